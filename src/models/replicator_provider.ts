@@ -1,0 +1,4 @@
+/** One replicated bucket of the catalogue. */
+export class ReplicatorProvider {
+  constructor(readonly bucket: string) {}
+}

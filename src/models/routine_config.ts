@@ -1,0 +1,2 @@
+/** The routine configuration returned by the routine request. */
+export class RoutineConfig {}

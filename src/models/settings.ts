@@ -1,0 +1,4 @@
+/** The registry of named settings. */
+export class Settings {
+  async load(): Promise<void> {}
+}

@@ -1,0 +1,4 @@
+export interface Analytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  readonly collectionEnabled: boolean;
+}

@@ -1,0 +1,18 @@
+export interface RecordedError {
+  message: string;
+  stack: string | null;
+  fatal: boolean;
+  /** Optional reason / context given by the caller. */
+  reason?: string;
+}
+
+/** Crash reporting: errors are recorded, never rethrown. */
+export interface CrashReporting {
+  init(): Promise<void>;
+  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+  /**
+   * Installs the process-wide hooks: every uncaught error and unhandled rejection is
+   * recorded as non-fatal and marked handled, so the app goes on. Returns an uninstaller.
+   */
+  installGlobalHandlers(): () => void;
+}

@@ -1,0 +1,31 @@
+import type { SecureStorage } from './secure_storage/types';
+import type { SharedPreferences } from './shared_preferences/types';
+import type { MobileServices } from './mobile_services/types';
+import type { AppLinks } from './app_links/types';
+import type { GooglePush, HuaweiPush } from './push/types';
+import type { CrashReporting } from './crash_reporting/types';
+import type { Analytics } from './analytics/types';
+import type { PackageInfo } from './package_info/types';
+import type { DeviceInfo } from './device_info/types';
+import type { ThemeStore } from './theme_store/types';
+import type { DocumentDbEngine } from './document_db/types';
+import type { BarcodeEngineInit } from './barcode/types';
+import type { DeviceLocale } from './device_locale/types';
+
+/** Every platform service the app uses. `main.tsx` builds the web set; tests build fakes. */
+export interface Platform {
+  secureStorage: SecureStorage;
+  sharedPreferences: SharedPreferences;
+  mobileServices: MobileServices;
+  appLinks: AppLinks;
+  googlePush: GooglePush;
+  huaweiPush: HuaweiPush;
+  crashReporting: CrashReporting;
+  analytics: Analytics;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  themeStore: ThemeStore;
+  documentDb: DocumentDbEngine;
+  barcode: BarcodeEngineInit;
+  deviceLocale: DeviceLocale;
+}
