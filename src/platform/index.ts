@@ -11,6 +11,11 @@ import type { ThemeStore } from './theme_store/types';
 import type { DocumentDbEngine } from './document_db/types';
 import type { BarcodeEngineInit } from './barcode/types';
 import type { DeviceLocale } from './device_locale/types';
+import type { Connectivity } from './connectivity/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { LocalNotifications } from './local_notifications/types';
+import type { UrlLauncher } from './url_launcher/types';
+import type { SystemBack } from './system_back/types';
 
 /** Every platform service the app uses. `main.tsx` builds the web set; tests build fakes. */
 export interface Platform {
@@ -28,4 +33,9 @@ export interface Platform {
   documentDb: DocumentDbEngine;
   barcode: BarcodeEngineInit;
   deviceLocale: DeviceLocale;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+  localNotifications: LocalNotifications;
+  urlLauncher: UrlLauncher;
+  systemBack: SystemBack;
 }

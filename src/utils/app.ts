@@ -1,7 +1,11 @@
 import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/types';
+import type { LocalNotifications } from '../platform/local_notifications/types';
 import { BroadcastEvent } from '../models/broadcast_event';
 import { Config } from '../models/config';
+import { User } from '../models/user';
+import { VLResponse } from '../API/vl_response';
+import { ApiContext } from '../API/api_context';
 import { Product } from '../models/product';
 import { ReplicatorProvider } from '../models/replicator_provider';
 import { RoutineConfig } from '../models/routine_config';
@@ -11,6 +15,10 @@ import { BroadcastStream } from './broadcast_stream';
 import { GlobalKey, NavigatorState, RouteObserver } from './navigator';
 import { Preferences } from './preferences';
 import { ValueNotifier } from './value_notifier';
+import { AppLocale, AppLocaleUtils, LocaleSettings, localePattern } from '../i18n/strings.g';
+import { VLAppLocale } from './extensions';
+import { LocalePluralResolver } from '../models/locale_plural_resolver';
+import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } from './offline_mode';
 
 /** A platform locale: language and country codes. */
 export interface PlatformLocale {
@@ -45,8 +53,25 @@ export class App {
   static readonly isReady = new ValueNotifier<boolean>(false);
   static readonly isOfflineModeEnabled = new ValueNotifier<boolean>(false);
   static readonly isRestrictionsEnabled = new ValueNotifier<boolean>(false);
-  static settings = new Settings();
-  static preferences = new Preferences();
+  private static _settings: Settings | null = null;
+  private static _preferences: Preferences | null = null;
+
+  // Made on first use: the modules that import App may not be loaded yet when this class is.
+  static get settings(): Settings {
+    return (App._settings ??= new Settings());
+  }
+
+  static set settings(value: Settings) {
+    App._settings = value;
+  }
+
+  static get preferences(): Preferences {
+    return (App._preferences ??= new Preferences());
+  }
+
+  static set preferences(value: Preferences) {
+    App._preferences = value;
+  }
   static replicators = new Map<string, ReplicatorProvider>();
   static productsUpdated = new Map<string, Product>();
   static config: Config | null = null;
@@ -56,7 +81,124 @@ export class App {
   static gmsAvailable = false;
   static hmsAvailable = false;
   static initialMessage: InitialMessage | null = null;
+  static localNotifications: LocalNotifications | null = null;
   static appVersion: string | null = null;
   static platformName = 'ios';
   static apiEnvironment: 'production' | 'development' = 'production';
+
+  /**
+   * The first-boot requests: the configuration and, when signed in, the account, in parallel.
+   * Without a configuration the app stops at a service-unavailable maintenance message; without
+   * the account the user is signed out on this device. Never fails.
+   */
+  static async initFirstBoot(): Promise<void> {
+    // Loaded here: the endpoint classes import App, and a static import would make a cycle.
+    let endpoints: [typeof import('../API/api_config'), typeof import('../API/api_account')];
+    try {
+      endpoints = await Promise.all([import('../API/api_config'), import('../API/api_account')]);
+    } catch {
+      App.config = Config.serviceUnavailable();
+      return;
+    }
+    const [{ APIConfig }, { APIAccount }] = endpoints;
+    const settle = <T extends object>(p: Promise<T>): Promise<T | VLResponse> =>
+      p.catch((e: unknown) => (e instanceof VLResponse ? e : VLResponse.failure()));
+
+    const signedIn = User.authValueNotifier.value;
+    const configRequest = settle(new APIConfig().getConfig());
+    const accountRequest = signedIn ? settle(new APIAccount().info(signedIn.userId)) : null;
+
+    const config = (await configRequest).results?.config;
+    if (!(config instanceof Config)) {
+      App.config = Config.serviceUnavailable();
+      return;
+    }
+    App.config = config;
+    if (!signedIn || !accountRequest) return;
+
+    const fresh = (await accountRequest).results?.user;
+    if (!(fresh instanceof User)) {
+      try {
+        await signedIn.deleteFromStore();
+      } catch {
+        // The user is signed out on this device even when the stored copy cannot be removed.
+      }
+      User.authValueNotifier.value = null;
+      return;
+    }
+    fresh.session = User.authValueNotifier.value?.session ?? null;
+    User.authValueNotifier.value = fresh;
+    void fresh.store().catch(() => undefined);
+    void fresh.registerNotificationToken();
+  }
+
+  /** Makes the local-notifications service current and initialises it with its tap handler. */
+  static async initLocalNotificationPlugin(): Promise<boolean | null> {
+    const { initLocalNotificationPlugin } = await import('./notification_action');
+    return initLocalNotificationPlugin();
+  }
+
+  static initOfflineMode(): Promise<void> {
+    return initOfflineMode();
+  }
+
+  static setOfflineMode(on: boolean): Promise<void> {
+    return setOfflineMode(on);
+  }
+
+  static initReplicators(): Promise<void> {
+    return initReplicators();
+  }
+
+  static stopReplicators(): void {
+    stopReplicators();
+  }
+
+  /**
+   * Makes the locale of `code` ("fr_FR", or the device's when none) current and installs its
+   * plural resolver. `App.locale` keeps the code as asked (fr, CA) even when the texts are those
+   * of the nearest supported locale (fr-FR). Completes with that locale.
+   */
+  static async setLocale(code?: string | null): Promise<AppLocale> {
+    const raw = code ?? App.findDeviceLocale();
+    const [languageCode = '', countryCode] = raw.split('_');
+    App.locale = { languageCode, countryCode: countryCode ?? null };
+    const settings = LocaleSettings.instance;
+    const locale = await settings.setLocaleRaw(raw);
+    // Installed in the locale the resolver is made for, even if another switch has begun since.
+    const resolver = new LocalePluralResolver(VLAppLocale.getCode(locale));
+    await settings.setPluralResolver(resolver.cardinalResolver, locale);
+    return locale;
+  }
+
+  /** The device locale as language "_" region ("fr_CA", "de_GB"); "en_GB" when unreadable. */
+  static findDeviceLocale(): string {
+    let name: string;
+    try {
+      name = App.platform.deviceLocale.localeName();
+    } catch {
+      return 'en_GB';
+    }
+    const match = localePattern.exec(name.replaceAll('.UTF-8', ''));
+    if (!match) return 'en_GB';
+    return `${match[1] ?? ''}_${match[3] ?? 'GB'}`;
+  }
+
+  /**
+   * The locale code of the stored "language" and "country" values, or null when either is
+   * missing; "_default_" stands for the supported locale nearest to the device's.
+   */
+  static formatLocale(language: string | null | undefined, country: string | null | undefined): string | null {
+    if (language == null || country == null) return null;
+    const device =
+      language === '_default_' || country === '_default_'
+        ? AppLocaleUtils.instance.parse(App.findDeviceLocale())
+        : null;
+    const lang = language === '_default_' && device ? device.languageCode : language;
+    const ctry = country === '_default_' && device ? device.countryCode : country;
+    return `${lang}_${ctry}`;
+  }
 }
+
+// The transport reads the request state through this binding (see api_context.ts).
+ApiContext.app = App;

@@ -42,7 +42,8 @@ export class Route<T = unknown> {
   readonly transition: RouteTransition;
   navigator: NavigatorState | null = null;
   private _element: ReactNode | undefined;
-  private _resolve!: (value: T | undefined) => void;
+  // Untyped on purpose: a Route<T> must stay assignable to Route<unknown>.
+  private _resolve!: (value: unknown) => void;
   private _guards = new Set<PopGuard>();
   readonly popped: Promise<T | undefined>;
   /** Set by the navigator once the route has left the stack. */
@@ -56,7 +57,7 @@ export class Route<T = unknown> {
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.opaque = options.opaque ?? true;
     this.transition = options.transition ?? 'page';
-    this.popped = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
+    this.popped = new Promise<T | undefined>((resolve) => (this._resolve = resolve as (value: unknown) => void));
   }
 
   get name(): string | null {
@@ -96,7 +97,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
-  complete(result: T | undefined): void {
+  complete(result: unknown): void {
     this.isDisposed = true;
     this._resolve(result);
   }

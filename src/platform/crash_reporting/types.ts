@@ -6,10 +6,16 @@ export interface RecordedError {
   reason?: string;
 }
 
+export interface RecordErrorOptions {
+  fatal?: boolean;
+  reason?: string;
+}
+
 /** Crash reporting: errors are recorded, never rethrown. */
 export interface CrashReporting {
   init(): Promise<void>;
-  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+  /** Records an error; `stack` defaults to the error's own stack. Non-fatal unless told otherwise. */
+  recordError(error: unknown, stack?: string | null, options?: RecordErrorOptions): Promise<void>;
   /**
    * Installs the process-wide hooks: every uncaught error and unhandled rejection is
    * recorded as non-fatal and marked handled, so the app goes on. Returns an uninstaller.

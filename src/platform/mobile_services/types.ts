@@ -9,6 +9,11 @@ export type GmsAvailability =
   | 'notAvailableOnPlatform'
   | 'unknown';
 
+/** Huawei Mobile Services result codes the app tells apart. */
+export const HMS_AVAILABLE = 0;
+export const HMS_UNAVAILABLE = 1;
+export const HMS_UPDATE_REQUIRED = 2;
+
 /** Availability checks of the two push/identity service families. */
 export interface MobileServices {
   /** Google Play services availability, asked without the resolution dialog. */

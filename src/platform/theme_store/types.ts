@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../emitter';
+
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** Where the chosen theme mode is kept between runs. */
@@ -8,5 +10,5 @@ export interface ThemeStore {
   /** Whether the platform's current brightness is dark. */
   systemIsDark(): boolean;
   /** Called when the platform's brightness changes. Returns an unsubscribe function. */
-  onSystemChange(listener: (dark: boolean) => void): () => void;
+  onSystemChange(listener: (dark: boolean) => void): Unsubscribe;
 }

@@ -1,0 +1,48 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Flags that keep Chromium from reaching outside this machine. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function onPath(name: string): string | null {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const p = r.stdout.trim();
+  return r.status === 0 && p ? p : null;
+}
+
+/** Finds Chromium: CHROMIUM_PATH, then chromium on PATH; null when there is none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? null;
+}
+
+/**
+ * Finds Chromium or, as root with apt available, installs Debian's package. Exits with a clear
+ * message when no browser can be had.
+ */
+export function ensureChromium(): string {
+  let found = findChromium();
+  if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('No Chromium found: installing Debian\'s chromium package…');
+    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
+      stdio: 'inherit',
+    });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'The end-to-end tests need Chromium, and none was found.\n' +
+        'Install it (on Debian: sudo apt-get install chromium) or point CHROMIUM_PATH at a Chromium or Chrome binary.',
+    );
+    process.exit(2);
+  }
+  return found;
+}

@@ -1,0 +1,106 @@
+// The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
+// the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
+import { routeModules } from './routes';
+
+export interface ServerOptions {
+  /** Serve this directory (the built app) for every other GET, index.html for unknown paths. */
+  staticDir?: string | null;
+  /** Initial switches; the rest take their defaults. */
+  controls?: Partial<ServerControls>;
+}
+
+export interface StartOptions extends ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234", no trailing slash. */
+  url: string;
+  port: number;
+  /** The live switches: tests change them directly. */
+  controls: ServerControls;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/**
+ * Every /api/ request carries the query parameters "os" and "version" and the headers
+ * "VL-API-Version" (2.0), "VL-Locale" and "VL-Env"; anything else gets a 400 envelope.
+ */
+function commonParameters(ctx: ServerContext): MiddlewareHandler {
+  return async (c, next) => {
+    for (const name of ['os', 'version']) {
+      if (!c.req.query(name)) return ctx.fail(c, 400, `Missing query parameter "${name}".`);
+    }
+    for (const name of ['VL-API-Version', 'VL-Locale', 'VL-Env']) {
+      if (!c.req.header(name)) return ctx.fail(c, 400, `Missing header "${name}".`);
+    }
+    if (c.req.header('VL-API-Version') !== '2.0') return ctx.fail(c, 400, 'Unsupported API version.');
+    await next();
+  };
+}
+
+export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext } {
+  const controls: ServerControls = { ...defaultControls(), ...options.controls };
+  const ctx = createContext(controls, freshData());
+  const app = new Hono();
+
+  // Lets a dev server on another loopback port call the API.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: ['Content-Type', 'VL-API-Version', 'VL-Locale', 'VL-Env', 'VL-Session-Id', 'VL-Session-Key', 'VL-Beta-Tester', 'VL-UUID'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+    }),
+  );
+  app.use('/api/*', commonParameters(ctx));
+  for (const module of routeModules) module.register(app, ctx);
+  app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  if (staticDir) {
+    if (!existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
+    app.use('*', serveStatic({ root: staticDir }));
+    app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
+  }
+  app.notFound((c) => ctx.fail(c, 404, 'Not found.'));
+  app.onError((err, c) => {
+    console.error(err);
+    return ctx.fail(c, 500, 'Internal server error.');
+  });
+  return { app, ctx };
+}
+
+/** Starts a server; resolves once it listens. */
+export function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { port = 8080, host = '127.0.0.1', ...rest } = options;
+  const { app, ctx } = createServer(rest);
+  return new Promise((resolvePromise, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      const urlHost = host.includes(':') ? `[${host}]` : host;
+      resolvePromise({
+        url: `http://${urlHost}:${info.port}`,
+        port: info.port,
+        controls: ctx.controls,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.close((err) => (err ? fail(err) : done()));
+          }),
+      });
+    });
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,113 @@
+// What every route module gets: the switches, the data of this server instance and the envelope helpers.
+import { timingSafeEqual } from 'node:crypto';
+import type { Context } from 'hono';
+import configFixture from './fixtures/config.json' with { type: 'json' };
+import accountsFixture from './fixtures/accounts.json' with { type: 'json' };
+import { encipher } from './crypto';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A maintenance or information message as the configuration sends it. */
+export interface ControlMessage {
+  active: boolean;
+  message: string;
+  title?: string | null;
+}
+
+/** Switches that tests (and POST /__control) flip to drive the app into its failure paths. */
+export interface ServerControls {
+  /** Replaces the configuration's "maintenance" (null: the fixture's inactive one). */
+  maintenance: ControlMessage | null;
+  /** Replaces the configuration's "info" (null: the fixture's inactive one). */
+  info: ControlMessage | null;
+  /** GET /api/config answers a 500 error envelope. */
+  failConfig: boolean;
+  /** GET /api/account/info/{id} answers a 500 error envelope. */
+  failAccount: boolean;
+  /** Whether answers are enciphered (the app reads both). */
+  encipher: boolean;
+}
+
+export function defaultControls(): ServerControls {
+  return { maintenance: null, info: null, failConfig: false, failAccount: false, encipher: true };
+}
+
+export interface Account {
+  user: JsonObject;
+  unreadNotificationIds: number[];
+}
+
+/** The mutable data of one server instance, copied from the fixtures so instances never share it. */
+export interface ServerData {
+  config: JsonObject;
+  accounts: Account[];
+  /** Push tokens by device identifier. */
+  pushTokens: Map<string, string>;
+}
+
+export function freshData(): ServerData {
+  return {
+    ...structuredClone({ config: configFixture as JsonObject, accounts: accountsFixture as Account[] }),
+    pushTokens: new Map(),
+  };
+}
+
+export interface ServerContext {
+  controls: ServerControls;
+  data: ServerData;
+  /** A success envelope {"code": 200, …payload}. */
+  ok(c: Context, payload?: JsonObject): Response;
+  /** An error envelope {"code", "message"} with the same HTTP status. */
+  fail(c: Context, status: number, message: string): Response;
+  /** The account whose session the request's headers carry, or null. */
+  sessionAccount(c: Context): Account | null;
+  /** The JSON object body of the request, or null when it is not one. */
+  jsonBody(c: Context): Promise<JsonObject | null>;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function createContext(controls: ServerControls, data: ServerData): ServerContext {
+  const send = (_c: Context, status: number, envelope: JsonObject): Response => {
+    const text = JSON.stringify(envelope);
+    const init = { status };
+    if (controls.encipher) {
+      return new Response(encipher(text), { ...init, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    }
+    return new Response(text, { ...init, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  };
+  return {
+    controls,
+    data,
+    ok: (c, payload = {}) => send(c, 200, { code: 200, ...payload }),
+    fail: (c, status, message) => send(c, status, { code: status, message }),
+    sessionAccount(c) {
+      const id = c.req.header('VL-Session-Id');
+      const key = c.req.header('VL-Session-Key');
+      if (!id || !key) return null;
+      return (
+        data.accounts.find((a) => {
+          const s = a.user.session;
+          return (
+            typeof s === 'object' && s !== null && !Array.isArray(s) &&
+            typeof s.id === 'string' && typeof s.key === 'string' &&
+            sameText(s.id, id) && sameText(s.key, key)
+          );
+        }) ?? null
+      );
+    },
+    async jsonBody(c) {
+      try {
+        const body: unknown = await c.req.json();
+        return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonObject) : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -1,0 +1,63 @@
+// The test switches over HTTP, from loopback only:
+//   GET  /__control            -> the current switches
+//   POST /__control  {…}       -> merges the given switches, answers them
+//        keys: "maintenance" and "info" ({"active", "message", "title"} or null), "failConfig",
+//        "failAccount", "encipher" (booleans), "reset": true (back to the defaults and fresh data)
+import type { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function message(v: unknown): ControlMessage | null | undefined {
+  if (v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const m = v as Record<string, unknown>;
+  if (typeof m.active !== 'boolean' || typeof m.message !== 'string') return undefined;
+  if (m.title !== undefined && m.title !== null && typeof m.title !== 'string') return undefined;
+  return { active: m.active, message: m.message, title: (m.title as string | null | undefined) ?? null };
+}
+
+/** Applies a switch update; answers an error text for a malformed one, changing nothing. */
+export function applyControls(controls: ServerControls, update: Record<string, unknown>, ctx?: ServerContext): string | null {
+  const next: ServerControls = { ...controls };
+  if (update.reset === true) Object.assign(next, defaultControls());
+  for (const key of ['maintenance', 'info'] as const) {
+    if (!(key in update)) continue;
+    const m = message(update[key]);
+    if (m === undefined) return `"${key}" must be null or {"active": boolean, "message": text, "title"?: text}`;
+    next[key] = m;
+  }
+  for (const key of ['failConfig', 'failAccount', 'encipher'] as const) {
+    if (!(key in update)) continue;
+    const v = update[key];
+    if (typeof v !== 'boolean') return `"${key}" must be a boolean`;
+    next[key] = v;
+  }
+  Object.assign(controls, next);
+  if (update.reset === true && ctx) Object.assign(ctx.data, freshData());
+  return null;
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  app.use('/__control', async (c, next) => {
+    const address = getConnInfo(c).remote.address ?? '';
+    if (!LOOPBACK.has(address)) return c.json({ message: 'Forbidden' }, 403);
+    await next();
+  });
+  app.get('/__control', (c) => c.json(ctx.controls));
+  app.post('/__control', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ message: 'Expected a JSON object' }, 400);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return c.json({ message: 'Expected a JSON object' }, 400);
+    }
+    const error = applyControls(ctx.controls, body as Record<string, unknown>, ctx);
+    if (error) return c.json({ message: error }, 400);
+    return c.json(ctx.controls);
+  });
+}

@@ -1,0 +1,14 @@
+// The route modules, registered in this order before the catch-all 404. Add a domain's module here.
+import type { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import * as account from './account';
+import * as catalogue from './catalogue';
+import * as config from './config';
+import * as control from './control';
+import * as notifications from './notifications';
+
+export interface RouteModule {
+  register(app: Hono, ctx: ServerContext): void;
+}
+
+export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue];

@@ -1,0 +1,358 @@
+import { describe, expect, it } from 'vitest';
+import { LocalePluralResolver } from '../models/locale_plural_resolver';
+import { baseTemplates } from './base_table.g';
+import { accessorParamKeys, interfaceKeys, type ParamKey } from './keys.g';
+import {
+  AppLocale,
+  AppLocaleUtils,
+  LocaleTranslations,
+  Translations,
+  real,
+  type TextFunction,
+  type TranslationsOptions,
+} from './strings.g';
+import type { LocaleTable } from './table';
+
+/** Small French and Polish tables standing in for the real ones, which later releases fill. */
+const frTable: LocaleTable = {
+  texts: { cancel: 'Annuler', photo: 'Photo', country_FR: 'France', country_XK: 'Kosovo', language_de: 'allemand' },
+  templates: {
+    searchIn: 'Rechercher dans {s}',
+    minutes_ago: { one: 'Il y a {d} minute', other: 'Il y a {d} minutes' },
+  },
+};
+const plTable: LocaleTable = {
+  texts: { cancel: 'Anuluj' },
+  templates: { countProducts: { one: '{d} Produkt', few: '{d} Produkty', other: '{d} Produktów' } },
+};
+
+class TestFr extends LocaleTranslations {
+  constructor(options?: TranslationsOptions) {
+    super(AppLocale.frFr, frTable, options);
+  }
+}
+class TestPl extends LocaleTranslations {
+  constructor(options?: TranslationsOptions) {
+    super(AppLocale.plPl, plTable, options);
+  }
+}
+
+const resolver = (code: string) => new LocalePluralResolver(code).cardinalResolver;
+const base = new Translations();
+
+function apply(tr: Translations, key: string, args?: Record<string, unknown>): string {
+  const fn = tr.get(key);
+  if (typeof fn !== 'function') throw new Error(`${key} is not a template`);
+  return fn(args);
+}
+
+describe('AppLocale', () => {
+  it('enumerates the 20 locales in index order, en-GB first', () => {
+    const codes = AppLocale.values.map((l) => `${l.languageCode}-${l.countryCode}`);
+    expect(codes).toEqual([
+      'en-GB', 'ar-MA', 'bg-BG', 'cs-CZ', 'de-DE', 'es-ES', 'fr-FR', 'he-IL', 'hr-HR', 'hu-HU',
+      'it-IT', 'ja-JP', 'ko-KR', 'nl-NL', 'pl-PL', 'pt-PT', 'ro-RO', 'sk-SK', 'sr-RS', 'tr-TR',
+    ]);
+    expect(AppLocale.values.map((l) => l.index)).toEqual([...Array(20).keys()]);
+    expect(new Set(codes.map((c) => c.slice(0, 2))).size).toBe(20);
+    expect(AppLocale.values.every((l) => l.scriptCode === null)).toBe(true);
+    expect(String(AppLocale.frFr)).toBe('AppLocale.frFr');
+  });
+
+  it('lists the supported platform locales with the base first', () => {
+    const utils = AppLocaleUtils.instance;
+    expect(utils.baseLocale).toBe(AppLocale.enGb);
+    expect(utils.supportedLocales).toHaveLength(20);
+    expect(utils.supportedLocales[0]).toEqual({ languageCode: 'en', countryCode: 'GB' });
+    expect(utils.supportedLocales[19]).toEqual({ languageCode: 'tr', countryCode: 'TR' });
+  });
+
+  it('builds a new object per call, of the locale class once its table is loaded', async () => {
+    expect(() => AppLocale.trTr.buildSync()).toThrow('The texts of AppLocale.trTr are not loaded');
+    const [a, b] = await Promise.all([AppLocale.trTr.build(), AppLocale.trTr.build()]);
+    expect(a).not.toBe(b);
+    expect(a.constructor.name).toBe('TranslationsTrTr');
+    expect(a.metadata.locale).toBe(AppLocale.trTr);
+    expect(AppLocale.trTr.buildSync().metadata.locale).toBe(AppLocale.trTr);
+    expect(AppLocale.enGb.buildSync()).toBeInstanceOf(Translations);
+  });
+
+  it('passes overrides and resolver on to the object', async () => {
+    const overrides = new Map([['cancel', 'X']]);
+    const cardinalResolver = resolver('de_DE');
+    const de = await AppLocale.deDe.build({ overrides, cardinalResolver });
+    expect(de.metadata.overrides).toBe(overrides);
+    expect(de.metadata.cardinalResolver).toBe(cardinalResolver);
+    // Overrides are carried, never read.
+    expect(de.cancel).toBe('Cancel');
+  });
+});
+
+describe('matching a raw locale code', () => {
+  it.each([
+    ['fr_FR', AppLocale.frFr],
+    ['fr_CA', AppLocale.frFr],
+    ['fr', AppLocale.frFr],
+    ['fr-FR', AppLocale.frFr],
+    ['en_US', AppLocale.enGb],
+    ['pt_BR', AppLocale.ptPt],
+    ['sr_Latn_RS', AppLocale.srRs],
+    ['es-419', AppLocale.esEs],
+    ['de_AT', AppLocale.deDe],
+    // A language no locale has falls back to the country.
+    ['ca_ES', AppLocale.esEs],
+    ['br_FR', AppLocale.frFr],
+    ['zh_CN', AppLocale.enGb],
+    ['nb_NO', AppLocale.enGb],
+    // Not a locale code.
+    ['FR_fr', AppLocale.enGb],
+    ['french', AppLocale.enGb],
+    ['', AppLocale.enGb],
+    ['fr_FR.UTF-8', AppLocale.enGb],
+  ])('%j gives %s', (raw, expected) => {
+    expect(AppLocaleUtils.instance.parse(raw)).toBe(expected);
+  });
+
+  it('reads the undefined locale as en-GB', () => {
+    expect(AppLocaleUtils.instance.parseLocaleParts('und', null, null)).toBe(AppLocale.enGb);
+  });
+});
+
+describe('lookup by key', () => {
+  const fr = new TestFr();
+
+  it.each([
+    // [object, key, expected]
+    ['base', 'country_XK', 'Kosovo'],
+    ['base', 'country_GB', 'United Kingdom'],
+    ['base', 'country_UK', null],
+    ['base', 'language_en', 'english'],
+    ['base', 'language_de', 'German'],
+    ['base', 'kDefault', 'Default'],
+    ['base', 'default', null],
+    ['base', 'Cancel', null],
+    ['base', '', null],
+    ['base', 'toString', null],
+    ['base', 'constructor', null],
+    ['fr', 'cancel', 'Annuler'],
+    ['fr', 'language_de', 'allemand'],
+    ['fr', 'country_XK', 'Kosovo'],
+    // Keys the locale lacks read the base table.
+    ['fr', 'ok', 'OK'],
+    ['fr', 'country_DE', 'Germany'],
+    ['fr', 'unknownKey', null],
+    ['fr', 'CANCEL', null],
+    ['fr', 'hasOwnProperty', null],
+  ] as const)('%s[%j] is %j', (which, key, expected) => {
+    expect((which === 'base' ? base : fr).get(key)).toBe(expected);
+  });
+
+  it('gives the same text through the accessor and the lookup, for every key', () => {
+    for (const tr of [base, fr, new TestPl()]) {
+      for (const key of interfaceKeys) expect(tr[key], key).toBe(tr.get(key));
+    }
+    expect(fr.cancel).toBe('Annuler');
+    expect(fr.photo).toBe('Photo');
+    expect(fr.ok).toBe('OK');
+  });
+
+  it('gives a new function for a parameterised key', () => {
+    const a = base.get('searchIn');
+    expect(typeof a).toBe('function');
+    expect(a).not.toBe(base.get('searchIn'));
+    expect((a as TextFunction)({ s: 'Lips' })).toBe('Search in Lips');
+    expect(apply(fr, 'searchIn', { s: 'Lèvres' })).toBe('Rechercher dans Lèvres');
+    expect(apply(fr, 'noResultIn', { s: 'Lips' })).toBe('No results in Lips');
+  });
+
+  it('keeps texts exactly as stored', () => {
+    for (const key of ['noFavorites', 'noFavoritesInCategory', 'noHistory'] as const) {
+      expect(base[key].split('\n'), key).toHaveLength(2);
+    }
+    expect(base.addCommentPlaceholder.endsWith('\u2026')).toBe(true);
+    expect(base.delete).toBe(base.remove);
+    expect(base.get('delete')).toBe('Remove');
+    expect(base.app_name).toBe('Velmora');
+    expect(base.howIngredientsAreRateText10).toContain('Velmora');
+  });
+});
+
+describe('metadata', () => {
+  it('holds the base record on a base object and an own record on a locale object', () => {
+    expect(base.metadata).toBe(base.baseMetadata);
+    expect(base.metadata.locale).toBe(AppLocale.enGb);
+    const overrides = new Map([['cancel', 'X']]);
+    const cardinalResolver = resolver('fr_FR');
+    const fr = new TestFr({ overrides, cardinalResolver });
+    expect(fr.metadata).not.toBe(fr.baseMetadata);
+    expect(fr.metadata.locale).toBe(AppLocale.frFr);
+    expect(fr.baseMetadata.locale).toBe(AppLocale.enGb);
+    expect(fr.metadata.overrides).toBe(overrides);
+    expect(fr.baseMetadata.overrides.size).toBe(0);
+    expect(fr.metadata.cardinalResolver).toBe(cardinalResolver);
+    expect(fr.baseMetadata.cardinalResolver).toBe(cardinalResolver);
+    expect(new TestFr().metadata.cardinalResolver).toBeNull();
+    expect(fr._root).toBe(fr);
+    expect(fr._root).toBe(fr._root);
+  });
+});
+
+const D = '"';
+
+// Every parameterised base template: [key, arguments, text]; plural keys give both forms.
+const simpleCases: [ParamKey | 'joinBathroom' | 'youReplyTo' | 'youReplyInPrivateTo', Record<string, unknown>, string][] = [
+  ['accountProvider', { s: 'Google' }, 'Google account'],
+  ['availableFreeSpace', { s1: '12 GB', s2: '64 GB' }, '12 GB available on 64 GB'],
+  ['bannedUntil', { s: '3/4/2025' }, 'You are banned from the discussion area until 3/4/2025.'],
+  ['changeVLPasswordTitle', { s: 'Velmora' }, 'Change your Velmora password?'],
+  ['continueWith', { s: 'Apple' }, 'Continue with Apple'],
+  ['hiddenAt', { s: '01/02/2025' }, 'Finished on 01/02/2025'],
+  ['joinBathroom', { s: 'Ana' }, 'Ana would love to share her bathroom with you, use the following link to join her:'],
+  ['noResultIn', { s: 'Lips' }, 'No results in Lips'],
+  ['openedAt', { s: '01/02/2025' }, 'Opened on 01/02/2025'],
+  ['percent', { s: 12 }, '12%'],
+  ['percentCosmetics', { s: real(12) }, 'Present in 12.0% of cosmetics.'],
+  ['productAddedToCategory', { s: 'Face' }, `Product added to category ${D}Face${D}`],
+  ['productMovedToCategory', { s: 'Face' }, `Product moved to category ${D}Face${D}`],
+  ['ratingAsOfDate', { s: '2025' }, 'Rating as of 2025'],
+  ['removeBrandX', { s: 'Acme' }, 'Delete the Acme brand'],
+  ['removeCategoryX', { s: 'Face' }, `Delete category ${D}Face${D}`],
+  ['scoreBetween', { s1: 0, s2: 10 }, 'Score from 0 to 10'],
+  ['searchIn', { s: '' }, 'Search in '],
+  ['seeAllProductsInCategory', { s: 'Face' }, 'View all products in the category Face'],
+  ['setVLPasswordTitle', { s: 'Velmora' }, 'Set your Velmora password?'],
+  ['showPreviousComments', { d: 10 }, 'See previous 10 comments.'],
+  ['stepXofY', { d1: 2, d2: 3 }, 'Step 2 of 3'],
+  ['use_value', { s: 'aqua' }, 'Use the aqua value'],
+  ['VLPasswordInfo', { s: 'Google, Apple, Huawei' }, 'Used for a connection with a username or email address. There is no relationship between this password and the one used for a connection with Google, Apple, Huawei.'],
+  ['youReplyInPrivateTo', { s: 'Ana' }, 'You reply in private to Ana'],
+  ['youReplyTo', { s: 'Ana' }, 'You reply to Ana'],
+];
+
+const pluralCases: [ParamKey, Record<string, unknown>, string, string][] = [
+  ['countFollowsDiscussions', { d: '1,200' }, '1,200 discussion followed', '1,200 discussions followed'],
+  ['countFollowsProducts', { d: 7 }, '7 product followed', '7 products followed'],
+  ['countIngredients', { d: 7 }, '7 ingredient', '7 ingredients'],
+  ['countIngredientsUnmatched', { d: 7 }, '7 unrecognized ingredient.', '7 unrecognized ingredients.'],
+  ['countPhotos', { d: 7 }, '7 photo', '7 photos'],
+  ['countProducts', { d: 7 }, '7 product', '7 products'],
+  ['countRestrictedIngredients', { d: 7 }, '7 ingredient in your restrictions.', '7 ingredients in your restrictions.'],
+  ['countUsersBlocked', { d: 7 }, '7 user blocked', '7 users blocked'],
+  ['countUsersFollowed', { d: 7 }, '7 user followed', '7 users followed'],
+  ['days_ago', { d: 7 }, '7 day ago', '7 days ago'],
+  ['descriptionDangerUnknow1', {}, 'We did not recognize this cosmetic ingredient.', 'We did not recognize these cosmetic ingredients.'],
+  ['historyLimit', { d: 20 }, 'History limited to 20 product.\nLog in for unlimited use.', 'History limited to 20 products.\nLog in for unlimited use.'],
+  ['hours_ago', { d: 7 }, '7 hour ago', '7 hours ago'],
+  ['ingredientsExcludedFromSearch', {}, 'Ingredient excluded from your searches:', 'Ingredients excluded from your searches:'],
+  ['memberSinceDays', { s: 7 }, 'Member for 7 day', 'Member for 7 days'],
+  ['memberSinceMonths', { s: 7 }, 'Member for 7 month', 'Member for 7 months'],
+  ['memberSinceYears', { s: 7 }, 'Member for 7 year', 'Member for 7 years'],
+  ['minutes_ago', { d: 7 }, '7 minute ago', '7 minutes ago'],
+  ['months_ago', { d: 7 }, '7 month ago', '7 months ago'],
+  ['naturalExtractExcludedFromSearch', {}, 'Natural extract excluded from your searches:', 'Natural extracts excluded from your searches:'],
+  ['news', {}, 'News', 'News'],
+  ['numberOfResults', { s: '1,234' }, '1,234 result', '1,234 results'],
+  ['possibleFunctions', {}, 'Possible function', 'Possible functions'],
+  ['productCount', { s: '1.2k' }, '1.2k product', '1.2k products'],
+  ['regulations', {}, 'Regulation', 'Regulations'],
+  ['usersBathroomAccess', {}, 'User with access', 'Users with access'],
+  ['viewCount', { s: 7 }, '7 view', '7 views'],
+  ['viewStat', {}, 'view', 'views'],
+  ['voteStat', {}, 'vote', 'votes'],
+  ['xOtherBrands', { d: 7 }, '7 other brand', '7 other brands'],
+  ['xOtherCategories', { d: 7 }, '7 other category', '7 other categories'],
+  ['xOtherIngredients', { d: 7 }, '7 other ingredient', '7 other ingredients'],
+  ['years_ago', { d: 7 }, '7 year ago', '7 years ago'],
+];
+
+type Method = (args?: Record<string, unknown>) => string;
+function method(tr: Translations, key: string): Method | null {
+  const value: unknown = Reflect.get(tr, key);
+  return typeof value === 'function' ? (value as Method).bind(tr) : null;
+}
+
+describe('parameterised base templates', () => {
+  it('covers every template of the base table', () => {
+    const tested = [...simpleCases.map((c) => c[0]), ...pluralCases.map((c) => c[0])];
+    expect(new Set(tested)).toEqual(new Set(Object.keys(baseTemplates)));
+  });
+
+  it.each(simpleCases)('%s', (key, args, expected) => {
+    expect(apply(base, key, args)).toBe(expected);
+    const accessor = method(base, key);
+    if (accessorParamKeys.includes(key as ParamKey)) expect(accessor?.(args)).toBe(expected);
+    else expect(accessor).toBeNull();
+  });
+
+  it.each(pluralCases)('%s', (key, printed, one, other) => {
+    expect(apply(base, key, { n: 1, ...printed })).toBe(one);
+    expect(method(base, key)?.({ n: 1, ...printed })).toBe(one);
+    for (const n of [0, 2, 5, 100]) expect(apply(base, key, { n, ...printed })).toBe(other);
+  });
+
+  it('fails on a missing or unknown argument', () => {
+    expect(() => apply(base, 'searchIn', {})).toThrow('Text "searchIn" needs the argument "s"');
+    expect(() => apply(base, 'stepXofY', { d1: 1 })).toThrow('needs the argument "d2"');
+    expect(() => apply(base, 'countProducts', { d: 1 })).toThrow('needs the argument "n"');
+    expect(() => apply(base, 'searchIn', { s: 'x', d: 1 })).toThrow('Text "searchIn" takes no argument "d"');
+    expect(() => apply(base, 'news', { n: 2, s: 'x' })).toThrow('takes no argument "s"');
+    expect(() => method(base, 'continueWith')?.()).toThrow('needs the argument "s"');
+    expect(() => apply(base, 'countProducts', { n: '1', d: 1 })).toThrow('needs a number as its count "n"');
+  });
+
+  it('prints arguments in their plain form', () => {
+    expect(base.percentCosmetics({ s: 7.25 })).toBe('Present in 7.25% of cosmetics.');
+    expect(base.percentCosmetics({ s: real(12.5) })).toBe('Present in 12.5% of cosmetics.');
+    expect(base.percent({ s: 12 })).toBe('12%');
+    expect(base.showPreviousComments({ d: -3 })).toBe('See previous -3 comments.');
+    // A replacement pattern in a value is inserted as it is.
+    expect(base.searchIn({ s: '$& {s}' })).toBe('Search in $& {s}');
+  });
+
+  it('fills in the product name when setVLPasswordTitle gets no argument', () => {
+    expect(base.setVLPasswordTitle()).toBe('Set your Velmora password?');
+  });
+});
+
+describe('plural forms', () => {
+  it('picks one for exactly 1 and other for the rest without a resolver', () => {
+    expect(base.countProducts({ n: 1, d: 1 })).toBe('1 product');
+    expect(base.countProducts({ n: 0, d: 0 })).toBe('0 products');
+    // The count picks the form, the printed text is independent of it.
+    expect(base.numberOfResults({ n: 1234, s: '1,234' })).toBe('1,234 results');
+    expect(base.numberOfResults({ n: 1, s: 'one' })).toBe('one result');
+  });
+
+  it('uses the installed resolver, also for base templates of a locale object', () => {
+    const pl = new TestPl({ cardinalResolver: resolver('pl_PL') });
+    expect(pl.countProducts({ n: 3, d: 3 })).toBe('3 Produkty');
+    expect(pl.countProducts({ n: 5, d: 5 })).toBe('5 Produktów');
+    expect(pl.countProducts({ n: 22, d: 22 })).toBe('22 Produkty');
+    // English forms: few falls back to other.
+    expect(pl.countUsersBlocked({ n: 3, d: 3 })).toBe('3 users blocked');
+    expect(new TestFr({ cardinalResolver: resolver('fr_FR') }).countProducts({ n: 0, d: 0 })).toBe('0 product');
+    const ja = new Translations({ cardinalResolver: resolver('ja_JP') });
+    expect(ja.countProducts({ n: 1, d: 1 })).toBe('1 products');
+    const cs = new Translations({ cardinalResolver: resolver('cs_CZ') });
+    expect(cs.countUsersBlocked({ n: 3, d: 3 })).toBe('3 users blocked');
+  });
+
+  it('reads the resolver through the lookup function as well', () => {
+    const ja = new Translations({ cardinalResolver: resolver('ja_JP') });
+    expect(apply(ja, 'countProducts', { n: 1, d: 1 })).toBe('1 products');
+    expect(apply(ja, 'news', { n: 2 })).toBe('News');
+  });
+
+  it("falls back to the rule of the text's own language without a resolver", () => {
+    const pl = new TestPl();
+    expect(pl.countProducts({ n: 1, d: 1 })).toBe('1 Produkt');
+    expect(pl.countProducts({ n: 3, d: 3 })).toBe('3 Produkty');
+    expect(pl.countProducts({ n: 12, d: 12 })).toBe('12 Produktów');
+    expect(pl.countProducts({ n: 0, d: 0 })).toBe('0 Produktów');
+    const fr = new TestFr();
+    expect(fr.minutes_ago({ n: 0, d: 0 })).toBe('Il y a 0 minute');
+    expect(fr.minutes_ago({ n: 2, d: 2 })).toBe('Il y a 2 minutes');
+    // A base template read on the French object keeps the English rule.
+    expect(fr.countProducts({ n: 0, d: 0 })).toBe('0 products');
+  });
+});

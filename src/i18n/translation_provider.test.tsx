@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Strings = typeof import('./strings.g');
+let m: Strings;
+let root: Root;
+let container: HTMLElement;
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeEach(async () => {
+  vi.resetModules();
+  m = await import('./strings.g');
+  container = document.createElement('div');
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+});
+
+/** Resolves once the provider update started by a switch has run. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('TranslationProvider', () => {
+  it('re-renders readers with the new locale after a switch, and only then', async () => {
+    const renders: string[] = [];
+    function Probe() {
+      const tr = m.useTranslations();
+      const data = m.useLocaleData();
+      renders.push(`${data.locale.name}:${tr.cancel}`);
+      return `${data.platformLocale.languageCode}-${data.platformLocale.countryCode}`;
+    }
+    const { TranslationProvider } = m;
+    act(() => root.render(<TranslationProvider><Probe /></TranslationProvider>));
+    expect(container.textContent).toBe('en-GB');
+
+    await act(() => m.LocaleSettings.instance.setLocaleRaw('he_IL'));
+    await settle();
+    expect(container.textContent).toBe('he-IL');
+    const count = renders.length;
+
+    // Same locale again: the same object is published, nothing re-renders.
+    await act(() => m.LocaleSettings.instance.setLocaleRaw('he_IL'));
+    await settle();
+    expect(renders.length).toBe(count);
+
+    // Installing a resolver republishes nothing, but readers get the new object on their next render.
+    await act(() =>
+      m.LocaleSettings.instance.setPluralResolver((_n, forms) => forms.other ?? '', m.AppLocale.heIl),
+    );
+    expect(renders.length).toBe(count);
+    expect(m.t.countProducts({ n: 1, d: 1 })).toBe('1 products');
+  });
+
+  it('publishes the locale that is current when it mounts', async () => {
+    await m.LocaleSettings.instance.setLocaleRaw('it_IT');
+    function Probe() {
+      return m.useLocaleData().locale.name;
+    }
+    const { TranslationProvider } = m;
+    act(() => root.render(<TranslationProvider><Probe /></TranslationProvider>));
+    expect(container.textContent).toBe('itIt');
+  });
+
+  it('tells a reader without a provider to wrap the app', () => {
+    function Probe() {
+      m.useTranslations();
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => act(() => root.render(<Probe />))).toThrow('Please wrap your app with "TranslationProvider".');
+  });
+});

@@ -1,0 +1,74 @@
+import type { Platform } from './platform';
+import type { ThemeMode } from './platform/theme_store/types';
+import type { PushMessage } from './platform/push/types';
+import { SystemMetadata } from './models/system_metadata';
+import { App } from './utils/app';
+import { LocalStorage } from './utils/local_storage';
+import { Utils } from './utils/utils';
+
+/** Starts the user interface with the stored theme mode; `main`'s last step. */
+export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;
+
+/** Binds the UI toolkit to the platform; `main`'s first step. */
+export type InitToolkit = () => void;
+
+/** Reads the package information into `App.appVersion` and `App.platformName`. */
+export async function _initPackageInfo(): Promise<void> {
+  const info = await App.platform.packageInfo.read();
+  App.appVersion = info.version;
+  App.platformName = 'android';
+}
+
+/** Reads the device information into `App.systemMetadata`. */
+export async function _initSystemMetadata(): Promise<void> {
+  const info = await App.platform.deviceInfo.androidInfo();
+  App.systemMetadata = new SystemMetadata('android', info.model, info.release, App.appVersion);
+}
+
+/** The launching message: the app link first, else the push service's launching message. */
+async function _readInitialMessage(platform: Platform): Promise<void> {
+  const link = await platform.appLinks.getInitialLink();
+  if (link) {
+    const message: PushMessage = { data: { url: link, open_url: false } };
+    App.initialMessage = message;
+  } else if (App.gmsAvailable) {
+    App.initialMessage = await platform.googlePush.getInitialMessage();
+  } else if (App.hmsAvailable) {
+    App.initialMessage = await platform.huaweiPush.getInitialNotification();
+  }
+}
+
+/** The process entry: prepares the app's state and services, then starts the interface. */
+export async function main(platform: Platform, initToolkit: InitToolkit, startUi: StartUi): Promise<void> {
+  App.platform = platform;
+  initToolkit();
+  App.gmsAvailable = await Utils.isGmsAvailable();
+  App.hmsAvailable = await Utils.isHmsAvailable();
+  await platform.crashReporting.init();
+  platform.crashReporting.installGlobalHandlers();
+  void platform.analytics.setCollectionEnabled(true);
+  await _readInitialMessage(platform);
+  await platform.barcode.init();
+  await platform.documentDb.init();
+
+  const storage = LocalStorage.get();
+  const language = await storage.read('language');
+  const country = await storage.read('country');
+  // Not awaited: the first frames may show the base texts until the locale is loaded.
+  void App.setLocale(App.formatLocale(language, country));
+
+  await _initPackageInfo();
+  void _initSystemMetadata().catch((e: unknown) => void platform.crashReporting.recordError(e));
+  const themeMode = await platform.themeStore.getSavedMode();
+  await startUi(themeMode);
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root')) {
+  void (async () => {
+    const [{ createWebPlatform }, { initToolkit, startUi }] = await Promise.all([
+      import('./platform/web'),
+      import('./start_ui'),
+    ]);
+    await main(createWebPlatform(), initToolkit, startUi);
+  })();
+}

@@ -1,0 +1,15 @@
+import { type JsonMap, reqString } from './json_read';
+
+/** The badge a sponsored product shows in place of its score. */
+export class AdBadge {
+  constructor(
+    public label: string,
+    /** A hexadecimal colour text. */
+    public backgroundColor: string,
+    public textColor: string,
+  ) {}
+
+  static fromJson(json: JsonMap): AdBadge {
+    return new AdBadge(reqString(json, 'label'), reqString(json, 'background_color'), reqString(json, 'text_color'));
+  }
+}

@@ -1,0 +1,13 @@
+import { type JsonMap, optString, reqString } from './json_read';
+
+/** What an ingredient does in a formula (emulsifier, preservative...). */
+export class InciFunction {
+  constructor(
+    public name: string,
+    public description?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): InciFunction {
+    return new InciFunction(reqString(json, 'name'), optString(json, 'description'));
+  }
+}

@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetApiState } from '../API/api_test_kit';
+import { ReplicaDatabase } from '../platform/document_db/databases';
+import { fixtureProduct, fixtureProducts } from './catalogue_test_kit';
+import type { JsonMap } from './json_read';
+import { Product } from './product';
+
+beforeEach(() => {
+  resetApiState();
+});
+
+const parse = (json: JsonMap): Product => Product.fromJson(json);
+
+describe('Product.fromJson', () => {
+  it('reads every product of the demo catalogue', () => {
+    const products = fixtureProducts().map(parse);
+    expect(products).toHaveLength(220);
+    for (const p of products) {
+      expect(p.ean).toMatch(/^\d{13}$/);
+      expect(p.informations.at(-1)?.displayType).toBe('barcode');
+    }
+    expect(products.some((p) => p.score.isUnrated)).toBe(true);
+    expect(products.some((p) => p.score.isApproximate)).toBe(true);
+    expect(products.some((p) => p.compositions.length === 3)).toBe(true);
+  });
+
+  it('reads a full product answer', () => {
+    const json = fixtureProduct((p) => p['compositionCount'] === 2);
+    const p = parse(json);
+    expect(p.id).toBe(String(json['id']));
+    expect(p.getTitle()).toBe(`${String(json['marque_produit'])} ${String(json['nom_produit'])}`);
+    expect(p.brand?.id).toBe(String(json['id_marque_produit']));
+    expect(p.category?.id).toBe(String(json['categorie_id']));
+    expect(p.compositions).toHaveLength(2);
+    const second = json['incis2'];
+    expect(p.compositions[1]?.incis.map((i) => i.name)).toEqual(Array.isArray(second) ? second.map((i: JsonMap) => i['nom']) : null);
+    expect(p.likes.count).toBeGreaterThanOrEqual(0);
+    expect(p.stats.has('commentaire')).toBe(true);
+    expect(p.stats.has('like')).toBe(false);
+  });
+
+  it.each([
+    ['a text', { ean: '3001' }, '3001'],
+    ['a list: its first text', { ean: ['3001', '3002'] }, '3001'],
+    ['"eans" replaces "ean"', { ean: '3001', eans: ['4001', '4002'] }, '4001'],
+    ['another value is ignored', { ean: 42 }, ''],
+  ])('EAN from %s', (_, json, ean) => {
+    expect(parse(json).ean).toBe(ean);
+  });
+
+  it.each([
+    ['"eans" empty', { eans: [] }],
+    ['"eans" not a list', { eans: '3001' }],
+    ['a wrongly typed key', { nom_produit: 3 }],
+    ['a stats entry that is not a map', { stats: { like: 3 } }],
+    ['a logo block without values', { information: [{ display_type: 'logo', values: [] }] }],
+    ['a header message that is not a map', { header_message: 'x' }],
+  ])('throws on %s', (_, json) => {
+    expect(() => parse(json)).toThrow();
+  });
+
+  it.each([
+    ['a numeric id gives its decimal text', { id: 42 }, (p: Product) => p.id === '42' && p.getCommentableTypeID() === '42'],
+    ['no id leaves it unset; the comment target is empty', {}, (p: Product) => p.id === undefined && p.getCommentableTypeID() === ''],
+    ['no brand id gives "0"; no brand name a leading space', { nom_produit: 'Cream' }, (p: Product) => p.brand?.id === '0' && p.getTitle() === ' Cream'],
+    ['a "nophoto" miniature is dropped', { miniature: 'https://x/nophoto.png' }, (p: Product) => p.miniature === undefined],
+    ['a parsed product without "can_add_photo" cannot add photos', {}, (p: Product) => !p.canAddPhoto],
+    ['the score falls back to "score"', { score: 12.5, is_unrated: true }, (p: Product) => p.score.value === 12.5 && p.score.isUnrated],
+    ['"valid_incis" wins over "validation_score"', { valid_incis: -1, validation_score: 3 }, (p: Product) => p.valid === -1],
+  ])('%s', (_, json, check) => {
+    expect(check(parse(json))).toBe(true);
+  });
+
+  it('a blank product can add photos and has no barcode block', () => {
+    const p = new Product({ ean: '3001' });
+    expect([p.canAddPhoto, p.informations.length, p.ean]).toEqual([true, 0, '3001']);
+  });
+
+  it.each([
+    [2, { incis: [{ nom: 'A' }], incis2: [{ nom: 'B' }] }, [['A'], ['B']]],
+    [0, { incis: [{ nom: 'A' }] }, []],
+    [undefined, { incis: [{ nom: 'A' }] }, []],
+  ])('compositionCount %s reads that many lists', (count, lists, names) => {
+    const p = parse({ ...lists, compositionCount: count });
+    expect(p.compositions.map((c) => c.incis.map((i) => i.name))).toEqual(names);
+  });
+
+  describe('information blocks', () => {
+    const route = (information: JsonMap[]) => {
+      const p = parse({ ean: '3001', information });
+      return {
+        informations: p.informations.map((i) => [i.name, i.displayType, i.values.map((v) => v.name)]),
+        precisions: p.precisions.map((v) => v.name),
+        other: p.informationsOther.map((i) => i.name),
+        sections: p.informationSections.map((i) => i.name),
+        consumer: p.consumerService?.name,
+      };
+    };
+    const barcode = ['Barcode', 'barcode', ['3001']];
+
+    it('with none, still holds the barcode block', () => {
+      expect(route([]).informations).toEqual([barcode]);
+    });
+
+    it.each([
+      [
+        'icon_grid: one block per value',
+        [{ display_type: 'icon_grid', values: [{ name: 'Vegan', image: '/v.svg' }, { name: 'Bio', image: '/b.svg' }] }],
+        { informations: [[undefined, undefined, ['Vegan']], [undefined, undefined, ['Bio']], barcode] },
+      ],
+      [
+        'no type, no name: values without image go to precisions',
+        [{ values: [{ name: 'Volume' }, { name: 'Logo', image: '/l.svg' }] }],
+        { precisions: ['Volume'], informations: [[undefined, undefined, ['Logo']], barcode] },
+      ],
+      ['logo whose first value has no image is dropped', [{ display_type: 'logo', name: 'L', values: [{ name: 'x' }] }], { informations: [barcode] }],
+      [
+        'logo with an image is kept',
+        [{ display_type: 'logo', name: 'L', values: [{ name: 'x', image: '/x.svg' }] }],
+        { informations: [['L', 'logo', ['x']], barcode] },
+      ],
+      ['"other" present, whatever its value', [{ name: 'O', other: false, values: [] }], { other: ['O'] }],
+      ['a header and no type: a section', [{ has_header: true, name: 'Use', values: [] }], { sections: ['Use'] }],
+      [
+        'consumer_service: the last one wins',
+        [
+          { has_header: true, display_type: 'consumer_service', name: 'A', values: [] },
+          { has_header: true, display_type: 'consumer_service', name: 'B', values: [] },
+        ],
+        { consumer: 'B' },
+      ],
+      ['a header and another type is not kept', [{ has_header: true, display_type: 'grid', name: 'G', values: [] }], { informations: [barcode] }],
+    ])('%s', (_, blocks, expected) => {
+      expect(route(blocks)).toMatchObject(expected);
+    });
+  });
+});
+
+describe('Product.fromDocument and getFromLocalDB', () => {
+  it('reads only EAN, name, validation and score', () => {
+    const p = Product.fromDocument({
+      id: '3001',
+      data: { name: 'Cream', validation_score: 2, score: 14, is_unrated: false, is_approximate_score: true, incis: [{}] },
+    });
+    expect([p.ean, p.name, p.valid, p.score.value, p.score.isApproximate, p.compositions.length]).toEqual(['3001', 'Cream', 2, 14, true, 0]);
+  });
+
+  it('a document without fields gives valid 0 and no score', () => {
+    const p = Product.fromDocument({ id: '3001', data: {} });
+    expect([p.valid, p.name, p.score.value, p.score.isUnrated]).toEqual([0, '', undefined, false]);
+  });
+
+  it('finds the document by EAN in the replicated catalogue, none for an unknown EAN', async () => {
+    const db = new ReplicaDatabase('vl_cosmetique');
+    await db.docs.put({ _id: '3001', name: 'Cream', validation_score: 1, score: 15.5 });
+    expect((await Product.getFromLocalDB(db.docs, '3001'))?.score.value).toBe(15.5);
+    expect(await Product.getFromLocalDB(db.docs, '9999')).toBeUndefined();
+    db.close();
+  });
+});

@@ -1,0 +1,20 @@
+import { type JsonMap, optBool, optMaps, optString } from './json_read';
+import { ProductInformationValue } from './product_information_value';
+
+/** A block of information shown under a product's ingredient lists. */
+export class ProductInformation {
+  constructor(
+    public name?: string,
+    public displayType?: string,
+    public values: ProductInformationValue[] = [],
+  ) {}
+
+  static fromJson(json: JsonMap): ProductInformation {
+    const name = optString(json, 'name');
+    const displayType = optString(json, 'display_type');
+    const values = optMaps(json, 'values').map(ProductInformationValue.fromJson);
+    optBool(json, 'has_header');
+    optBool(json, 'other');
+    return new ProductInformation(name, displayType, values);
+  }
+}

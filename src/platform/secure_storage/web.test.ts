@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { SecureStorageReadError } from './types';
+import { WebSecureStorage } from './web';
+import { rawRecords, rewriteRecords, textsIn } from './raw_idb';
+
+let n = 0;
+const freshName = () => `secure_test_${++n}`;
+
+describe('WebSecureStorage', () => {
+  it('reads back what was written, overwritten and deleted, across instances (a restart)', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    expect(await storage.read('uuid')).toBeNull();
+    await storage.write('uuid', 'first');
+    await storage.write('uuid', 'second');
+    await storage.write('empty', '');
+    await storage.write('text', 'Crème « hydratante » 🧴');
+    await storage.write('gone', 'x');
+    await storage.delete('gone');
+    await storage.delete('never-written');
+
+    const restarted = new WebSecureStorage(name);
+    expect(await restarted.read('uuid')).toBe('second');
+    expect(await restarted.read('empty')).toBe('');
+    expect(await restarted.read('text')).toBe('Crème « hydratante » 🧴');
+    expect(await restarted.read('gone')).toBeNull();
+  });
+
+  it('stores neither values nor key names in the clear, with keys that cannot be exported', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    const secrets = { user_session_for_42: '{"session_key":"k-7f3a9c21","email":"ana@example.org"}' };
+    for (const [k, v] of Object.entries(secrets)) await storage.write(k, v);
+
+    const raw = await rawRecords(name);
+    expect(raw.entries).toHaveLength(1);
+    const texts = textsIn(raw).join('\n');
+    for (const [k, v] of Object.entries(secrets)) {
+      expect(texts).not.toContain(k);
+      expect(texts).not.toContain(v);
+      expect(texts).not.toContain('k-7f3a9c21');
+      expect(texts).not.toContain('ana@example.org');
+    }
+    const keyRows = raw.keys ?? [];
+    expect(keyRows).toHaveLength(1);
+    const stored = Object.values(keyRows[0] as Record<string, unknown>).filter((v) => v instanceof CryptoKey);
+    expect(stored).toHaveLength(2);
+    for (const key of stored) expect((key as CryptoKey).extractable).toBe(false);
+  });
+
+  it('uses a fresh IV per value: the same text written twice is stored differently', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    await storage.write('a', 'same');
+    await storage.write('b', 'same');
+    const [ra, rb] = (await rawRecords(name)).entries as { iv: Uint8Array; data: Uint8Array }[];
+    expect(ra?.iv).not.toEqual(rb?.iv);
+    expect(ra?.data).not.toEqual(rb?.data);
+  });
+
+  it.each([
+    ['a flipped ciphertext byte', (r: { data: Uint8Array }) => ({ ...r, data: r.data.map((b, i) => (i === 0 ? b ^ 1 : b)) })],
+    ['a wrong IV', (r: { iv: Uint8Array }) => ({ ...r, iv: new Uint8Array(12) })],
+    ['a malformed record', (r: object) => ({ ...r, data: 'not bytes' })],
+  ])('throws SecureStorageReadError for %s', async (_label, tamper) => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    await storage.write('user', 'value');
+    await rewriteRecords(name, 'entries', (r) => tamper(r as { data: Uint8Array; iv: Uint8Array }));
+    await expect(new WebSecureStorage(name).read('user')).rejects.toBeInstanceOf(SecureStorageReadError);
+  });
+
+  it('will not read a value moved under another key', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    await storage.write('a', 'value of a');
+    await storage.write('b', 'value of b');
+    // Swap the encrypted payloads of the two records, keeping their ids.
+    const [ra, rb] = (await rawRecords(name)).entries as { id: string; iv: Uint8Array; data: Uint8Array }[];
+    await rewriteRecords(name, 'entries', (r) => {
+      const row = r as { id: string };
+      const other = row.id === ra?.id ? rb : ra;
+      return { ...other, id: row.id };
+    });
+    await expect(storage.read('a')).rejects.toBeInstanceOf(SecureStorageReadError);
+  });
+
+  it('applies operations started without waiting in the order they were made', async () => {
+    const storage = new WebSecureStorage(freshName());
+    const pending = [storage.write('k', 'a'), storage.write('k', 'b'), storage.delete('k'), storage.write('k', 'c')];
+    expect(await storage.read('k')).toBe('c');
+    await Promise.all(pending);
+  });
+
+  it('makes its keys once even when first used by several calls at once', async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    await Promise.all([storage.write('x', '1'), new WebSecureStorage(name).write('y', '2')]);
+    expect((await rawRecords(name)).keys).toHaveLength(1);
+    expect(await new WebSecureStorage(name).read('x')).toBe('1');
+    expect(await new WebSecureStorage(name).read('y')).toBe('2');
+  });
+});

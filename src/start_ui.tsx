@@ -1,0 +1,37 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './styles/app.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TranslationProvider } from './i18n/strings.g';
+import type { ThemeMode } from './platform/theme_store/types';
+import { App } from './utils/app';
+import { Velmora } from './velmora';
+
+export function initToolkit(): void {
+  setupIonicReact({ mode: 'md' });
+}
+
+export function startUi(themeMode: ThemeMode | null): void {
+  const crash = App.platform.crashReporting;
+  // Render errors are recorded as non-fatal, like every other uncaught error.
+  const record = (error: unknown, info: { componentStack?: string | null }) => {
+    console.error(error);
+    void crash.recordError(error, info.componentStack ?? null, { fatal: false });
+  };
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: record,
+    onCaughtError: record,
+  });
+  root.render(
+    <StrictMode>
+      <TranslationProvider>
+        <Velmora themeMode={themeMode} />
+      </TranslationProvider>
+    </StrictMode>,
+  );
+}

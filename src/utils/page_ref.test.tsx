@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { NestedNavigator } from '../widgets/layout/nested_navigator';
+import { Product } from '../models/product';
+import { GlobalKey, NavigatorState, Route } from './navigator';
+import { PageRef } from './page_ref';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+
+let root: Root | null = null;
+let host: HTMLElement;
+
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  setupIonicReact({ mode: 'md', animated: false });
+  Object.defineProperty(document, 'dir', { value: 'ltr' });
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  host?.remove();
+});
+
+it('loads the linked screen and shows its name and arguments, with a way back', async () => {
+  const key = new GlobalKey<NavigatorState>();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root!.render(
+      <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(() => null)} />,
+    ),
+  );
+  const ref = new PageRef('ProductPage', { product: new Product({ ean: '3600523' }), commentId: '42', referer: 'x' });
+  await act(async () => {
+    void key.currentState!.push(new Route(() => ref.element));
+  });
+  // The page's module loads on first use; wait for it rather than for a fixed time.
+  await vi.waitFor(
+    async () => {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(host.querySelector('[data-testid="placeholder-page"]')).not.toBeNull();
+    },
+    { timeout: 10_000, interval: 20 },
+  );
+  const page = host.querySelector('[data-testid="placeholder-page"]');
+  expect(page?.getAttribute('data-page')).toBe('ProductPage');
+  expect(page?.querySelector('[data-arg="ean"] dd')?.textContent).toBe('3600523');
+  expect(page?.querySelector('[data-arg="commentId"] dd')?.textContent).toBe('42');
+  const back = page?.querySelector('ion-button');
+  expect(back).not.toBeNull();
+  await act(async () => {
+    (back as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(key.currentState!.routes).toHaveLength(1);
+});

@@ -1,0 +1,197 @@
+import { HMS_AVAILABLE, HMS_UPDATE_REQUIRED } from '../platform/mobile_services/types';
+import { getNotificationDetails, notificationAction } from './notification_action';
+import type { NotificationDetails } from '../platform/local_notifications/types';
+import { App } from './app';
+import { LocalStorage } from './local_storage';
+import { formatDouble, formatLargeNumber } from './extensions';
+import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from './images';
+import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from './link_routing';
+import type { RouteSettings } from './navigator';
+import type { PageName, PageRef } from './page_ref';
+import { decrementNotificationRead } from './notification_read';
+import { tryCast, type CastTarget } from './try_cast';
+import type { ReactNode } from 'react';
+import { colorFilter } from '../styles/color_filter';
+import { ThemeHolder } from '../styles/theme_holder';
+import { showActionSheet } from '../widgets/action_sheet';
+import { presentConfirm, showAlert, type ConfirmOptions, type ConfirmResult } from '../widgets/confirm_dialog';
+import { showLoadingDialog, type LoadingOverlayEntry } from '../widgets/loading_dialog';
+import {
+  cameraPermissionNotGranted,
+  pickImageActionSheet,
+  pleaseDisableOfflineMode,
+  showBannedDialog,
+} from '../widgets/notices';
+import { showAlertSnackBar, showAlertSnackBarFromApi } from './snackbar';
+
+/** Secure-storage key of the installation identifier. */
+const UUID_KEY = 'uuid';
+
+/** App-wide static helpers. */
+export class Utils {
+  // Conversions and formatting (./extensions, ./try_cast, ./images). Methods, not fields holding
+  // the functions: fields would be read while modules that import each other are still loading.
+  static formatLargeNumber(value: number): string {
+    return formatLargeNumber(value);
+  }
+
+  static formatDouble(value: number): string {
+    return formatDouble(value);
+  }
+
+  static tryCast<T extends CastTarget>(target: T, value: unknown): ReturnType<typeof tryCast<T>> {
+    return tryCast(target, value);
+  }
+
+  static getDevicePixelRatio(): number {
+    return getDevicePixelRatio();
+  }
+
+  static getUIImageFromBytes(bytes: Uint8Array): Promise<ImageBitmap> {
+    return getUIImageFromBytes(bytes);
+  }
+
+  static getUIImageFromUrl(url: string): Promise<HTMLImageElement> {
+    return getUIImageFromUrl(url);
+  }
+
+  // Links (./link_routing).
+  static pageFromUrl(...args: Parameters<typeof pageFromUrl>): PageRef | null {
+    return pageFromUrl(...args);
+  }
+
+  static routeSettingsFromPage(page: PageRef | PageName): RouteSettings | null {
+    return routeSettingsFromPage(page);
+  }
+
+  static openUrl(...args: Parameters<typeof openUrl>): Promise<boolean> {
+    return openUrl(...args);
+  }
+
+  static isValidUrl(text: string): boolean {
+    return isValidUrl(text);
+  }
+
+  static makePhoneCall(phone: string): Promise<void> {
+    return makePhoneCall(phone);
+  }
+
+  static makeEmail(email: string): Promise<void> {
+    return makeEmail(email);
+  }
+
+  /** Lowers the unread-notification count by one (never below 0) and broadcasts `notificationRead`. */
+  static notificationAction(...args: Parameters<typeof notificationAction>): void {
+    notificationAction(...args);
+  }
+
+  static getNotificationDetails(): NotificationDetails {
+    return getNotificationDetails();
+  }
+
+  static decrementNotificationRead(): void {
+    decrementNotificationRead();
+  }
+
+  /**
+   * The installation identifier: made once (a version 4 UUID) and kept in secure storage, so it
+   * survives restarts, sign-in and sign-out.
+   */
+  static async getUuid(): Promise<string> {
+    const storage = LocalStorage.get();
+    const stored = await storage.read(UUID_KEY);
+    if (stored !== null) return stored;
+    const uuid = crypto.randomUUID();
+    storage
+      .write(UUID_KEY, uuid)
+      .catch((e: unknown) => App.platform.crashReporting.recordError(e, null, { reason: 'Installation id write failed' }));
+    return uuid;
+  }
+
+  /** Whether Google Play services answer "success"; any other answer, or a failed check, is false. */
+  static async isGmsAvailable(): Promise<boolean> {
+    try {
+      return (await App.platform.mobileServices.gmsAvailability()) === 'success';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether Huawei Mobile Services are available (0) or only need an update (2). */
+  static async isHmsAvailable(): Promise<boolean> {
+    try {
+      const code = await App.platform.mobileServices.hmsAvailabilityCode();
+      return code === HMS_AVAILABLE || code === HMS_UPDATE_REQUIRED;
+    } catch {
+      return false;
+    }
+  }
+
+  // Themes, dialogs, sheets and notices (../styles, ../widgets, ./snackbar).
+
+  /** Whether the theme in effect is the dark one. */
+  static isDarkMode(): boolean {
+    return ThemeHolder.instance.isDark;
+  }
+
+  /** `dark` in the dark theme, otherwise `light`. */
+  static color<C>(dark: C, light: C): C {
+    return ThemeHolder.instance.isDark ? dark : light;
+  }
+
+  /** The colour vector icons are painted in, or null to keep their own colours. */
+  static colorFilter(options: { color?: string | null } = {}): string | null {
+    return colorFilter(options);
+  }
+
+  /** Asks for a confirmation; see `presentConfirm`. */
+  static confirm(message: string | null, options: ConfirmOptions = {}): Promise<ConfirmResult> {
+    return presentConfirm(message, options).result;
+  }
+
+  /** Shows the bottom action sheet; settles with the value it was closed with. */
+  static showActionSheet<T = unknown>(options: ReactNode[], { title }: { title?: ReactNode } = {}): Promise<T | undefined> {
+    return showActionSheet<T>(options, { title });
+  }
+
+  /** A one-button alert; not awaited. */
+  static alert(buttonLabel: string, title: string): void {
+    showAlert(buttonLabel, title);
+  }
+
+  /** The busy overlay above the whole app; the caller removes the returned entry. */
+  static showLoadingDialog(): LoadingOverlayEntry {
+    return showLoadingDialog();
+  }
+
+  static showAlertSnackBar(text: string): void {
+    showAlertSnackBar(text);
+  }
+
+  /** The alert snack bar for the error value of a failed server call, passed unchanged. */
+  static showAlertSnackBarFromApi(error: unknown): void {
+    showAlertSnackBarFromApi(error);
+  }
+
+  static cameraPermissionNotGranted(): void {
+    cameraPermissionNotGranted();
+  }
+
+  /** Runs `action` at once when offline mode is off; otherwise offers to leave offline mode first. */
+  static pleaseDisableOfflineMode(action: () => void): void {
+    pleaseDisableOfflineMode(action);
+  }
+
+  static showBannedDialog(): void {
+    showBannedDialog();
+  }
+
+  /** The image-source sheet: take a photo, choose an image and, when given, search stock photos. */
+  static pickImageActionSheet(
+    takePhoto: () => void,
+    chooseImage: () => void,
+    options: { pickImageUnsplash?: (() => void) | null; title?: ReactNode } = {},
+  ): Promise<unknown> {
+    return pickImageActionSheet(takePhoto, chooseImage, options);
+  }
+}

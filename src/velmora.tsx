@@ -1,0 +1,59 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { App } from './utils/app';
+import type { ThemeMode } from './platform/theme_store/types';
+import { applyThemeToDocument, isDarkMode, ThemeHolder } from './styles/theme_holder';
+import { useListenable } from './utils/use_listenable';
+import { ModalHost } from './widgets/modal_host';
+import { Start } from './widgets/layout/start';
+import { useLocaleData } from './i18n/strings.g';
+
+const rtlLanguages = new Set(['ar', 'he']);
+import './styles/theme.css';
+
+export { isDarkMode };
+
+/** The root app: installs the stored theme mode, applies the theme in effect and hosts `Start`. */
+export function Velmora({ themeMode }: { themeMode: ThemeMode | null }) {
+  const holder = ThemeHolder.instance;
+  const store = App.platform.themeStore;
+
+  // During the first render (idempotent), so the first frame already has its colours.
+  useState(() => {
+    holder.save = (mode) => store.saveMode(mode);
+    holder.systemIsDark = store.systemIsDark();
+    holder.setModeQuietly(themeMode ?? 'system');
+    return null;
+  });
+
+  useEffect(
+    () =>
+      store.onSystemChange((dark) => {
+        holder.systemIsDark = dark;
+      }),
+    [holder, store],
+  );
+
+  const dark = useListenable(holder, () => holder.isDark);
+  useLayoutEffect(() => applyThemeToDocument(dark), [dark]);
+
+  useEffect(() => {
+    document.title = 'Velmora';
+  }, []);
+
+  // The application's locale is the published one; Arabic and Hebrew read right to left.
+  const { platformLocale } = useLocaleData();
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const lang = platformLocale.countryCode ? `${platformLocale.languageCode}-${platformLocale.countryCode}` : platformLocale.languageCode;
+    root.lang = lang;
+    root.dir = rtlLanguages.has(platformLocale.languageCode) ? 'rtl' : 'ltr';
+  }, [platformLocale.languageCode, platformLocale.countryCode]);
+
+  return (
+    <IonApp>
+      <Start />
+      <ModalHost />
+    </IonApp>
+  );
+}

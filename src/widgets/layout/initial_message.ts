@@ -1,0 +1,55 @@
+import { APINotifications } from '../../API/api_notifications';
+import { App, type InitialMessage } from '../../utils/app';
+import { openUrl, pageFromUrl, type PageRef } from '../../utils/link_routing';
+import { notificationIdOf } from '../../utils/notification_action';
+import { decrementNotificationRead } from '../../utils/notification_read';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value != null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The payload of the launching message: a push message's data map, or, for a Huawei
+ * notification, its "extras" reduced to a text "url" and the "notificationId".
+ */
+export function initialPayload(message: InitialMessage | null): Record<string, unknown> | null {
+  if (!isMap(message)) return null;
+  if (isMap(message.data)) return message.data;
+  if (isMap(message.extras)) {
+    const extras = message.extras;
+    const payload: Record<string, unknown> = {};
+    if (typeof extras.url === 'string') payload.url = extras.url;
+    if ('notificationId' in extras) payload.notificationId = extras.notificationId;
+    return payload;
+  }
+  return null;
+}
+
+/**
+ * Routes the message that launched the app and clears it. Resolves with the page its "url"
+ * names, to be shown above the home screen; an address that names none is opened outside
+ * unless the message says "open_url" false.
+ */
+export async function routeInitialMessage(): Promise<PageRef | null> {
+  const payload = initialPayload(App.initialMessage);
+  let page: PageRef | null = null;
+  if (payload) {
+    const url = payload.url;
+    if (typeof url === 'string') {
+      page = pageFromUrl(url);
+      if (!page) {
+        const open = 'open_url' in payload ? payload.open_url === true : true;
+        if (open) void openUrl(url);
+      }
+    }
+    const id = notificationIdOf(payload);
+    if (id != null) {
+      new APINotifications().markAsRead(id).then(
+        () => decrementNotificationRead(),
+        () => undefined,
+      );
+    }
+  }
+  App.initialMessage = null;
+  return page;
+}

@@ -1,0 +1,33 @@
+import { App } from '../../utils/app';
+import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
+import { Route } from '../../utils/navigator';
+import { HomePage } from '../home/home_page';
+import { Utils } from '../../utils/utils';
+import { showInformationSheet } from '../notices';
+import { routeInitialMessage } from './initial_message';
+import type { LauncherServices } from './launcher_state';
+
+/** Replaces the launcher by the home screen: with a fade, or at once with the linked page above it. */
+export function showHome(linkedPage: PageRef | null): void {
+  const nav = App.navigatorKey.currentState;
+  if (!nav) return;
+  const home = new Route(() => <HomePage />, {
+    settings: routeSettingsFromPage('HomePage') ?? { name: '/home' },
+    transition: linkedPage ? 'none' : 'fade',
+  });
+  nav.pushReplacement(home);
+  if (linkedPage) {
+    const settings = routeSettingsFromPage(linkedPage);
+    void nav.push(new Route(() => linkedPage.element, { transition: 'none', ...(settings ? { settings } : {}) }));
+  }
+}
+
+export function defaultLauncherServices(): LauncherServices {
+  return {
+    connectivity: () => App.platform.connectivity.connectionKinds(),
+    confirm: async ({ text, title }) => (await Utils.confirm(text, { title })).confirmed,
+    showInformation: (message) => showInformationSheet(message),
+    routeInitialMessage,
+    showHome,
+  };
+}

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import accounts from '../../../server/fixtures/accounts.json';
+import { createServer } from '../../../server/app';
+import type { ServerContext } from '../../../server/context';
+import { API } from '../../API/api';
+import { resetApiState } from '../../API/api_test_kit';
+import type { FakePlatform } from '../../platform/fake';
+import { User } from '../../models/user';
+import { App } from '../../utils/app';
+import type { PageRef } from '../../utils/link_routing';
+import { LauncherState, type LauncherServices } from './launcher_state';
+import { initialPayload, routeInitialMessage } from './initial_message';
+
+let platform: FakePlatform;
+let server: ServerContext;
+let requests: string[];
+
+beforeEach(() => {
+  platform = resetApiState();
+  const { app, ctx } = createServer();
+  server = ctx;
+  requests = [];
+  API.transport = {
+    ...API.transport,
+    fetch: async (url, init) => {
+      requests.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+      return app.fetch(new Request(url, init));
+    },
+  };
+  App.config = null;
+  App.isReady.value = false;
+  App.isOfflineModeEnabled.value = false;
+  App.isRestrictionsEnabled.value = false;
+  App.initialMessage = null;
+  App.preferences = new (Object.getPrototypeOf(App.preferences).constructor)();
+});
+
+interface Recorder extends LauncherServices {
+  asked: string[];
+  shown: string[];
+  home: (PageRef | null)[];
+}
+
+function services(overrides: Partial<LauncherServices> & { answer?: boolean; network?: boolean } = {}): Recorder {
+  const rec: Recorder = {
+    asked: [],
+    shown: [],
+    home: [],
+    connectivity: overrides.connectivity ?? (async () => (overrides.network === false ? ['none'] : ['wifi'])),
+    confirm: async ({ text }) => {
+      rec.asked.push(text);
+      return overrides.answer ?? false;
+    },
+    showInformation: async (m) => void rec.shown.push(m.message ?? ''),
+    routeInitialMessage: overrides.routeInitialMessage ?? routeInitialMessage,
+    showHome: (page) => void rec.home.push(page),
+  };
+  return rec;
+}
+
+async function storeSignedInUser(offline?: '1' | '0'): Promise<User> {
+  const user = User.fromJson(accounts[0]!.user);
+  await user.store();
+  if (offline) await platform.secureStorage.write(`offline_mode_enabled_${user.id}`, offline);
+  return user;
+}
+
+const ASK = 'We have not detected any Internet connection on your device. Would you like to use the application in offline mode?';
+
+describe('LauncherState', () => {
+  it('signed out with a network: loads the configuration, becomes ready and shows home', async () => {
+    const s = services();
+    const state = new LauncherState(s);
+    await state.start();
+    expect(requests).toEqual(['GET /api/config']);
+    expect(App.installUuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(App.config).not.toBeNull();
+    expect(App.isReady.value).toBe(true);
+    expect(s.home).toEqual([null]);
+    expect(state.message).toBeNull();
+  });
+
+  it('no network, signed out: no question, the no-connection message, and a retry on resume', async () => {
+    let network = false;
+    const s = services({ connectivity: async () => (network ? ['mobile'] : ['none']) });
+    const state = new LauncherState(s);
+    await state.start();
+    expect(s.asked).toEqual([]);
+    expect(state.message?.message).toBe('No internet connection');
+    expect(state.message?.title).toBeNull();
+    expect(s.home).toEqual([]);
+
+    state.didChangeAppLifecycleState('paused');
+    network = true;
+    state.didChangeAppLifecycleState('resumed');
+    await state.start();
+    expect(s.home).toEqual([null]);
+  });
+
+  it('no network, signed in, offline mode accepted: no first boot, home in offline mode', async () => {
+    await storeSignedInUser();
+    const s = services({ network: false, answer: true });
+    const state = new LauncherState(s);
+    await state.start();
+    expect(s.asked).toEqual([ASK]);
+    expect(App.isOfflineModeEnabled.value).toBe(true);
+    expect(requests).toEqual([]);
+    expect(App.config).toBeNull();
+    expect(s.home).toEqual([null]);
+  });
+
+  it('no network, signed in, declined: the no-connection message, asked again on each resume', async () => {
+    await storeSignedInUser();
+    const s = services({ network: false, answer: false });
+    const state = new LauncherState(s);
+    await state.start();
+    expect(state.message?.message).toBe('No internet connection');
+    state.didChangeAppLifecycleState('resumed');
+    await state.start();
+    expect(s.asked).toEqual([ASK, ASK]);
+  });
+
+  it('offline mode stored on with a network: no question and no first boot', async () => {
+    await storeSignedInUser('1');
+    const s = services();
+    await new LauncherState(s).start();
+    expect(s.asked).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(App.isOfflineModeEnabled.value).toBe(true);
+    expect(s.home).toEqual([null]);
+  });
+
+  it.each([true, false])('offline mode stored on, no network: asked, and either answer (%s) goes home', async (answer) => {
+    await storeSignedInUser('1');
+    const s = services({ network: false, answer });
+    await new LauncherState(s).start();
+    expect(s.asked).toEqual([ASK]);
+    expect(App.isOfflineModeEnabled.value).toBe(true);
+    expect(s.home).toEqual([null]);
+  });
+
+  it('a failed configuration request shows "Service unavailable" and a resume does not retry', async () => {
+    server.controls.failConfig = true;
+    const s = services();
+    const state = new LauncherState(s);
+    await state.start();
+    expect(state.message?.title).toBe('Service unavailable');
+    expect(state.message?.message).toMatch(/^The app is unable to connect to our services\./);
+    state.didChangeAppLifecycleState('resumed');
+    await Promise.resolve();
+    expect(requests).toEqual(['GET /api/config']);
+    expect(App.isReady.value).toBe(false);
+  });
+
+  it('an active maintenance message stops start-up; an active information message is shown, then home', async () => {
+    server.controls.info = { active: true, message: 'New: routines.' };
+    const s = services();
+    await new LauncherState(s).start();
+    expect(s.shown).toEqual(['New: routines.']);
+    expect(s.home).toEqual([null]);
+
+    server.controls.maintenance = { active: true, title: 'Works', message: 'Back soon.' };
+    const s2 = services();
+    const state = new LauncherState(s2);
+    await state.start();
+    expect(state.message?.message).toBe('Back soon.');
+    expect(s2.home).toEqual([]);
+  });
+
+  it('restores the ingredients-to-avoid switch from the stored preference', async () => {
+    const user = await storeSignedInUser();
+    await platform.secureStorage.write(`isRestrictionsEnabled-${user.id}`, 'true');
+    await new LauncherState(services()).start();
+    expect(App.isRestrictionsEnabled.value).toBe(true);
+  });
+
+  it('does not replace itself when it is no longer on screen', async () => {
+    const s = services();
+    const state = new LauncherState(s);
+    state.mounted = false;
+    await state.start();
+    expect(App.isReady.value).toBe(true);
+    expect(s.home).toEqual([]);
+  });
+});
+
+describe('the launching message', () => {
+  it.each([
+    ['a push message gives its data map', { data: { url: 'x', notificationId: 3 } }, { url: 'x', notificationId: 3 }],
+    ['a Huawei notification gives a text url and the id from its extras', { extras: { url: 'x', notificationId: '7', open_url: true, other: 1 } }, { url: 'x', notificationId: '7' }],
+    ['a Huawei url that is no text is dropped', { extras: { url: 5 } }, {}],
+    ['anything else gives nothing', { foo: 1 }, null],
+  ])('%s', (_name, message, expected) => {
+    expect(initialPayload(message)).toEqual(expected);
+  });
+
+  it('a link that names a page gives that page and is not opened outside', async () => {
+    App.initialMessage = { data: { url: 'https://www.velmora.app/produit/3401234567890', open_url: false } };
+    const page = await routeInitialMessage();
+    expect(page?.name).toBe('ProductPage');
+    expect(App.initialMessage).toBeNull();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it.each([
+    ['an app link (open_url false) that names no page is not opened', { url: 'https://example.org/a', open_url: false }, []],
+    ['a push message that names no page is opened outside', { url: 'https://example.org/a' }, ['https://example.org/a']],
+  ])('%s', async (_name, data, launched) => {
+    App.initialMessage = { data };
+    expect(await routeInitialMessage()).toBeNull();
+    await vi.waitFor(() => expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual(launched));
+  });
+
+  it.each([
+    ['"12" as text is marked read as 12', '12', 12],
+    ['an integer id is marked read', 12, 12],
+    ['a value that is no integer marks nothing', '12a', null],
+  ])('notificationId: %s', async (_name, notificationId, marked) => {
+    const user = await storeSignedInUser();
+    User.auth = user;
+    const unread = user.stats.get('notififications');
+    const before = unread?.count ?? 0;
+    App.initialMessage = { data: { notificationId } };
+    await routeInitialMessage();
+    if (marked == null) {
+      await Promise.resolve();
+      expect(requests).toEqual([]);
+      return;
+    }
+    await vi.waitFor(() => expect(requests).toEqual(['PUT /api/notification/message']));
+    if (unread && before > 0) await vi.waitFor(() => expect(unread.count).toBe(before - 1));
+  });
+});

@@ -1,0 +1,101 @@
+import { t } from '../../i18n/strings.g';
+import { ConfigMessage } from '../../models/config';
+import { User } from '../../models/user';
+import { App } from '../../utils/app';
+import type { PageRef } from '../../utils/link_routing';
+import { Utils } from '../../utils/utils';
+import { ChangeNotifier } from '../../utils/value_notifier';
+
+/** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
+export interface LauncherServices {
+  /** Current connection kinds; "none" in the list means no network. */
+  connectivity(): Promise<string[]>;
+  /** The yes/no question of the offline mode; resolves true when confirmed. */
+  confirm(options: { text: string; title: string }): Promise<boolean>;
+  /** Shows the information sheet and resolves when it is closed. */
+  showInformation(message: ConfigMessage): Promise<void>;
+  /**
+   * Routes the pending initial message and clears it; resolves with the linked page to push
+   * above the home screen, if any.
+   */
+  routeInitialMessage(): Promise<PageRef | null>;
+  /** Replaces the launcher by the home screen (and the linked page above it). */
+  showHome(linkedPage: PageRef | null): void;
+}
+
+/** The launcher's start-up sequence and what it shows meanwhile. */
+export class LauncherState extends ChangeNotifier {
+  /** The message on screen instead of the splash, if any. */
+  message: ConfigMessage | null = null;
+  /** Whether the last connectivity check found a network. */
+  hasNetwork = true;
+  /** Whether the launcher is still the page on screen. */
+  mounted = true;
+  private _running: Promise<void> | null = null;
+
+  constructor(private readonly services: LauncherServices) {
+    super();
+  }
+
+  /** Starts the sequence; a run already under way is joined rather than doubled. */
+  start(): Promise<void> {
+    if (!this._running) {
+      this._running = this._init().finally(() => (this._running = null));
+    }
+    return this._running;
+  }
+
+  /** Lifecycle: a start that found no network is retried when the app is resumed. */
+  didChangeAppLifecycleState(state: string): void {
+    if (state === 'resumed' && !this.hasNetwork) void this.start();
+  }
+
+  private _setMessage(message: ConfigMessage): void {
+    this.message = message;
+    this.notifyListeners();
+  }
+
+  private async _init(): Promise<void> {
+    const s = this.services;
+    App.installUuid = await Utils.getUuid();
+    User.authValueNotifier.value = await User.fromStore();
+    await App.initOfflineMode();
+
+    const kinds = await s.connectivity();
+    this.hasNetwork = !kinds.includes('none');
+
+    if (!this.hasNetwork && User.authValueNotifier.value && this.mounted) {
+      const yes = await s.confirm({ text: t.noInternetConnectionAskOfflineMode, title: t.offlineMode });
+      if (yes) await App.setOfflineMode(true);
+    }
+
+    if (!App.isOfflineModeEnabled.value) {
+      if (!this.hasNetwork) {
+          this._setMessage(new ConfigMessage(true, t.noInternetConnection, null));
+        return;
+      }
+      await App.initFirstBoot();
+    }
+
+    const maintenance = App.config?.maintenance;
+    if (maintenance && maintenance.active === true) {
+      this._setMessage(maintenance);
+      return;
+    }
+
+    const info = App.config?.info;
+    if (this.mounted && info && info.active === true) await s.showInformation(info);
+
+    await App.settings.load();
+    await App.preferences.load();
+    if (App.preferences.get('isRestrictionsEnabled') === 'true') App.isRestrictionsEnabled.value = true;
+
+    void App.initReplicators();
+
+    const linkedPage = await s.routeInitialMessage();
+
+    App.isReady.value = true;
+
+    if (this.mounted) s.showHome(linkedPage);
+  }
+}

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { App } from '../../utils/app';
+import { Route } from '../../utils/navigator';
+import { HomePage } from '../home/home_page';
+import { NestedNavigator } from './nested_navigator';
+import { Sidebar } from './sidebar';
+import { handleSystemBack } from './system_back';
+import './layout.css';
+
+interface Props {
+  /** The route the nested navigator shows first: the launcher. */
+  launcherRoute: Route;
+}
+
+/** Makes the route for a name of the nested navigator. */
+export function generateRoute(name: string, launcherRoute: Route): Route {
+  if (name === '/') return new Route(() => <HomePage />, { settings: { name: '/home' } });
+  return launcherRoute;
+}
+
+/** The frame: the side navigation beside the nested navigator that holds every screen. */
+export function Layout({ launcherRoute }: Props) {
+  useEffect(() => App.platform.systemBack.onBack(() => void handleSystemBack()), []);
+
+  return (
+    <div className="vl-layout">
+      <Sidebar navigatorKey={App.navigatorKey} />
+      <NestedNavigator
+        navigatorKey={App.navigatorKey}
+        observers={[App.routeObserver]}
+        initialRoute="route"
+        onGenerateRoute={(name) => generateRoute(name, launcherRoute)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { User } from '../../models/user';
+import type { Platform } from '../../platform';
+import type { Unsubscribe } from '../../platform/emitter';
+import type { HuaweiRemoteMessage, PushMessage } from '../../platform/push/types';
+import { App } from '../../utils/app';
+import { getNotificationDetails, localNotificationId, notificationAction } from '../../utils/notification_action';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value != null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * What `Start` connects to while the app runs: local notifications, the push service found at
+ * start (Google's, else Huawei's, else none) and incoming app links.
+ */
+export class StartState {
+  /** The live subscriptions, in the order they were made. */
+  readonly subscriptions: Unsubscribe[] = [];
+
+  constructor(private readonly platform: Platform = App.platform) {}
+
+  start(): void {
+    void App.initLocalNotificationPlugin();
+    if (App.gmsAvailable) this._initFirebaseMessaging();
+    else if (App.hmsAvailable) this._initPushKit();
+    this.subscriptions.push(this.platform.appLinks.onLink((link) => this._onLinkOpenedApp(link)));
+  }
+
+  dispose(): void {
+    for (const cancel of this.subscriptions.splice(0)) cancel();
+  }
+
+  private _initFirebaseMessaging(): void {
+    const push = this.platform.googlePush;
+    this.subscriptions.push(push.onMessage((m) => this._onMessageReceived(m)));
+    this.subscriptions.push(push.onMessageOpenedApp((m) => this._onMessageOpenedApp(m)));
+  }
+
+  private _initPushKit(): void {
+    const push = this.platform.huaweiPush;
+    this.subscriptions.push(push.onTokenEvent((token) => this._onPushKitTokenEvent(token)));
+    this.subscriptions.push(push.onMessageReceived((m) => this._onPushKitMessageReceived(m)));
+    this.subscriptions.push(push.onNotificationOpenedApp((e) => this._onPushKitMessageOpenedApp(e)));
+  }
+
+  private _show(title: string | null, body: string | null, payload: string | null): void {
+    const service = App.localNotifications;
+    if (!service) return;
+    void service.show(localNotificationId(), title, body, getNotificationDetails(), payload);
+  }
+
+  /** Google, app in front: only a message with a notification part is shown. */
+  _onMessageReceived(message: PushMessage): void {
+    const n = message.notification;
+    if (!n || !App.localNotifications) return;
+    this._show(n.title ?? null, n.body ?? null, JSON.stringify(message.data));
+  }
+
+  /** Huawei, app in front: shown with or without a notification part, carrying the data text. */
+  _onPushKitMessageReceived(message: HuaweiRemoteMessage): void {
+    if (!App.localNotifications) return;
+    this._show(message.notification?.title ?? null, message.notification?.body ?? null, message.data);
+  }
+
+  _onMessageOpenedApp(message: PushMessage): void {
+    if (App.initialMessage == null) notificationAction(message.data);
+  }
+
+  _onPushKitMessageOpenedApp(event: unknown): void {
+    if (App.initialMessage != null || !isMap(event) || !isMap(event.extras)) return;
+    notificationAction(event.extras);
+  }
+
+  /** An app link received while running: never the custom scheme, never opened outside. */
+  _onLinkOpenedApp(link: string): void {
+    if (App.initialMessage != null) return;
+    notificationAction({ url: link }, { openUrl: false, allowCustomScheme: false });
+  }
+
+  _onPushKitTokenEvent(token: string): void {
+    const user = User.authValueNotifier.value;
+    if (user) void user.saveNotificationToken(token);
+  }
+}

@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+import type { ModalContext } from './modal_stack';
+
+/** @internal Provided by `ModalHost` around each modal's content. */
+export const ModalReactContext = createContext<ModalContext | null>(null);
+
+/** The modal (sheet, dialog, action sheet) whose content is being rendered; null outside one. */
+export function useModal<T = unknown>(): ModalContext<T> | null {
+  return useContext(ModalReactContext) as ModalContext<T> | null;
+}

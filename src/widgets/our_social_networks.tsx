@@ -1,0 +1,29 @@
+import { BuildSettings } from '../utils/build_settings';
+import { openUrl } from '../utils/link_routing';
+import { SvgIcon } from './svg_icon';
+
+const NETWORKS = [
+  { icon: 'assets/icons/ic_instagram.svg', label: 'Instagram', url: () => BuildSettings.instagramUrl },
+  { icon: 'assets/icons/ic_facebook.svg', label: 'Facebook', url: () => BuildSettings.facebookUrl },
+  { icon: 'assets/icons/ic_youtube.svg', label: 'YouTube', url: () => BuildSettings.youtubeUrl },
+] as const;
+
+/** Links to the product's pages on a photo network, a social network and a video site, opened outside the app. */
+export function OurSocialNetworks() {
+  return (
+    <div className="vl-our-social-networks" data-testid="vl-our-social-networks" style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+      {NETWORKS.map((n) => (
+        <button
+          key={n.icon}
+          type="button"
+          aria-label={n.label}
+          data-testid="vl-social-network"
+          className="vl-plain-button"
+          onClick={() => void openUrl(n.url())}
+        >
+          <SvgIcon src={n.icon} width={32} />
+        </button>
+      ))}
+    </div>
+  );
+}

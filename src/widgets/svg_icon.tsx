@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { colorFilter } from '../styles/color_filter';
+import { ThemeHolder } from '../styles/theme_holder';
+import { useListenable } from '../utils/use_listenable';
+
+/** `src` made safe inside a CSS `url("…")`. */
+export function cssUrl(src: string): string {
+  return `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+interface SvgIconProps {
+  src: string;
+  width: number;
+  /** Square when not given. */
+  height?: number;
+  /** The colour to paint the icon in (through the colour filter). */
+  color?: string | null;
+  /**
+   * An explicit filter colour, or null for the icon's own colours; when not given, the filter of
+   * the theme in effect for `color`.
+   */
+  colorFilter?: string | null;
+  className?: string;
+  /** Accessible name; decorative when not given. */
+  label?: string;
+  testId?: string;
+}
+
+/**
+ * A vector icon drawn through the colour filter: painted in one colour with a mask, or drawn with
+ * its own colours when there is no filter. Re-renders when the theme changes.
+ */
+export function SvgIcon({ src, width, height = width, color = null, colorFilter: explicit, className, label, testId }: SvgIconProps) {
+  const dark = useListenable(ThemeHolder.instance, () => ThemeHolder.instance.isDark);
+  const filter = explicit !== undefined ? explicit : colorFilter({ color }, dark);
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  if (filter === null) {
+    return <img src={src} width={width} height={height} alt={label ?? ''} className={className} data-testid={testId} data-src={src} />;
+  }
+  const style: CSSProperties = {
+    display: 'inline-block',
+    flex: 'none',
+    width,
+    height,
+    backgroundColor: filter,
+    maskImage: cssUrl(src),
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    maskSize: 'contain',
+    WebkitMaskImage: cssUrl(src),
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+    WebkitMaskSize: 'contain',
+  };
+  return <span className={className} style={style} data-testid={testId} data-src={src} data-filter={filter} {...a11y} />;
+}
