@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push/types';
 import type { LocalNotifications } from '../platform/local_notifications/types';
+import type { SignOutServices } from '../platform/sign_out/types';
 import { BroadcastEvent } from '../models/broadcast_event';
 import { Config } from '../models/config';
 import { User } from '../models/user';
@@ -82,6 +83,8 @@ export class App {
   static hmsAvailable = false;
   static initialMessage: InitialMessage | null = null;
   static localNotifications: LocalNotifications | null = null;
+  /** The identity providers' and push services' side of signing out; none skips those steps. */
+  static signOutServices: SignOutServices | null = null;
   static appVersion: string | null = null;
   static platformName = 'ios';
   static apiEnvironment: 'production' | 'development' = 'production';

@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { test, expect } from './fixtures';
+import { reportNoNetwork, seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
+const camille = JSON.stringify(accounts[0]!.user);
+
+const stack = (page: import('@playwright/test').Page) =>
+  page.locator('.vl-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+
+test('a launching link opens its page above the home screen, and back returns home', async ({ openApp }, info) => {
+  const link = encodeURIComponent('https://www.velmora.app/topic/12');
+  const page = await openApp(`?link=${link}`);
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('placeholder-page')).toContainText('TopicPage');
+  await expect(page.getByTestId('placeholder-page')).toContainText('12');
+  expect(await stack(page)).toEqual(['/home', '']);
+  await page.screenshot({ path: info.outputPath('link.png') });
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+});
+
+test('no network and signed out: the no-connection message', async ({ page, openApp }) => {
+  await reportNoNetwork(page);
+  await openApp();
+  await expect(page.getByTestId('launcher-message')).toHaveText('No internet connection');
+  await expect(page.getByTestId('sidebar')).toHaveCount(0);
+});
+
+test('no network and signed in: the offline question, accepted, leads home', async ({ page, openApp }, info) => {
+  await openApp();
+  await seedSecureStorage(page, { user: camille });
+  await reportNoNetwork(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  const dialog = page.getByTestId('vl-confirm');
+  await expect(dialog).toContainText(
+    'We have not detected any Internet connection on your device. Would you like to use the application in offline mode?',
+  );
+  await expect(dialog).toContainText('Offline mode');
+  await page.screenshot({ path: info.outputPath('offline-question.png') });
+  await page.getByTestId('vl-confirm-yes').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // In offline mode the first boot is skipped.
+  expect(asked).toEqual([]);
+});
+
+test('the information message is shown in a sheet before home', async ({ openApp, server }, info) => {
+  server.controls.info = { active: true, message: 'Routines are here.' };
+  const page = await openApp();
+  const sheet = page.getByTestId('vl-sheet');
+  await expect(sheet).toContainText('Routines are here.');
+  await expect(sheet).toContainText('Information');
+  await page.screenshot({ path: info.outputPath('information.png') });
+  await sheet.getByTestId('vl-notice-ok').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('the side navigation shows only from 1024 wide, once start-up is done', async ({ page, openApp }, info) => {
+  await page.setViewportSize({ width: 1023, height: 800 });
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('sidebar')).toHaveCount(0);
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await expect(page.getByTestId('sidebar')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('sidebar.png') });
+  await page.getByTestId('sidebar-entry-settings').click();
+  await expect.poll(() => stack(page)).toEqual(['/home', '/sidebar/push']);
+});
+
+test('the side navigation is absent while the launcher runs', async ({ openApp, server, page }) => {
+  test.skip(test.info().project.name !== 'tablet', 'wide screens only');
+  server.controls.maintenance = { active: true, message: 'Back soon.' };
+  await openApp();
+  await expect(page.getByTestId('launcher-message')).toBeVisible();
+  await expect(page.getByTestId('sidebar')).toHaveCount(0);
+});
+
+test('Arabic lays the frame out right to left', async ({ page, openApp }, info) => {
+  await openApp();
+  await seedSecureStorage(page, { language: 'ar', country: 'MA' });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar-MA');
+  await page.screenshot({ path: info.outputPath('arabic.png') });
+});
