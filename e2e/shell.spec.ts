@@ -30,6 +30,7 @@ test('no network and signed out: the no-connection message', async ({ page, open
 
 test('no network and signed in: the offline question, accepted, leads home', async ({ page, openApp }, info) => {
   await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await seedSecureStorage(page, { user: camille });
   await reportNoNetwork(page);
   const asked: string[] = [];
@@ -82,6 +83,7 @@ test('the side navigation is absent while the launcher runs', async ({ openApp, 
 
 test('Arabic lays the frame out right to left', async ({ page, openApp }, info) => {
   await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await seedSecureStorage(page, { language: 'ar', country: 'MA' });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();

@@ -88,6 +88,32 @@ bench('search page of 24 products: decipher + parse + Product.fromJson', () => {
   return () => readAnswer(text, searchProducts);
 }, 200);
 
+bench('barcode: decode one 640 × 480 camera frame (zxing, as in the worker)', async () => {
+  const { execFileSync } = await import('node:child_process');
+  const { readFileSync } = await import('node:fs');
+  const { createRequire } = await import('node:module');
+  const { prepareZXingModule } = await import('zxing-wasm/reader');
+  const { decodeFrame } = await import('../src/platform/barcode/decode_frame');
+  const { kScannerFormats } = await import('../src/platform/barcode/types');
+  const bwipjs = (await import('bwip-js/node')).default;
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+  // A frame as the camera gives it: an EAN-13 of the catalogue, centred on white, as RGBA pixels.
+  const first = catalogue().products[0]?.ean;
+  const ean = typeof first === 'string' ? first : '3006000036244';
+  const png = await bwipjs.toBuffer({ bcid: 'ean13', text: ean, scale: 3, paddingwidth: 24, paddingheight: 24, backgroundcolor: 'FFFFFF' });
+  const rgba: Buffer = execFileSync(
+    'ffmpeg',
+    ['-loglevel', 'error', '-f', 'png_pipe', '-i', '-', '-vf', 'pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-'],
+    { input: png, maxBuffer: 1 << 24 },
+  );
+  const image = { data: new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, 640 * 480 * 4), width: 640, height: 480 };
+  const options = { formats: kScannerFormats, inverted: false };
+  const found = await decodeFrame(image, options);
+  if (found[0]?.text !== ean) throw new Error(`decoded ${JSON.stringify(found)}`);
+  return () => decodeFrame(image, options);
+}, 100);
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const selected = only.length ? benches.filter((b) => only.some((n) => b.name.includes(n))) : benches;

@@ -11,12 +11,18 @@ import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
 import { App } from './utils/app';
 import { Velmora } from './velmora';
+import { NoticeServices } from './widgets/notices';
 
 export function initToolkit(): void {
   setupIonicReact({ mode: 'md' });
 }
 
 export function startUi(themeMode: ThemeMode | null): void {
+  const permissions = App.platform.permissions;
+  NoticeServices.permissions = {
+    requestCamera: async () => (await permissions.requestCamera()) === 'granted',
+    openAppSettings: async () => void (await permissions.openAppSettings()),
+  };
   const crash = App.platform.crashReporting;
   // Render errors are recorded as non-fatal, like every other uncaught error.
   const record = (error: unknown, info: { componentStack?: string | null }) => {

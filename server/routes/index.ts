@@ -5,10 +5,11 @@ import * as account from './account';
 import * as catalogue from './catalogue';
 import * as config from './config';
 import * as control from './control';
+import * as history from './history';
 import * as notifications from './notifications';
 
 export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue];
+export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, history];

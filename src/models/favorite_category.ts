@@ -1,16 +1,27 @@
 import { type JsonMap, optInt, reqString } from './json_read';
 
-/** A favourites folder. */
+/** A favourites folder; `id` is absent for one made on the device and not saved yet. */
 export class FavoriteCategory {
-  /** Whether the product at hand is in this folder (set by the favourites requests). */
-  selected = false;
+  /** Whether the folder is checked in the product page's favourites sheet. */
+  isSelected = false;
 
   constructor(
     public name: string,
     public id?: number,
   ) {}
 
+  /** The same flag as `isSelected`. */
+  get selected(): boolean {
+    return this.isSelected;
+  }
+
+  set selected(value: boolean) {
+    this.isSelected = value;
+  }
+
+  /** "id" (integer or null) and "name"; a "count" must be an integer and is not kept. */
   static fromJson(json: JsonMap): FavoriteCategory {
+    optInt(json, 'count');
     return new FavoriteCategory(reqString(json, 'name'), optInt(json, 'id'));
   }
 }

@@ -1,4 +1,261 @@
-/** The registry of named settings. */
+import { APIAccount } from '../API/api_account';
+import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
+import { App } from '../utils/app';
+import { StringExtension } from '../utils/extensions';
+import { LocalStorage } from '../utils/local_storage';
+import { isJsonMap, JsonFormatError, listOrNone, mapsOf, type JsonMap } from './json_read';
+import { Setting, SettingValue } from './setting';
+import { User } from './user';
+
+/** Secure-storage key of the signed-out copy of the settings. */
+const SETTINGS_KEY = 'settings';
+/** The value of "language" and "country" that follows the device. */
+const DEVICE_DEFAULT = '_default_';
+
+/** What the registry sets on each replicator. */
+interface SyncSwitch {
+  readonly bucket: string;
+  syncEnabled?: boolean;
+}
+
+function textOf(translations: Translations, key: string): string | null {
+  const text = translations.get(key);
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** The `kDefault` choice first, then the others by their titles regardless of case and accents. */
+function sortChoices(choices: SettingValue[]): SettingValue[] {
+  const byDefault = t.kDefault;
+  const key = new Map(choices.map((c) => [c, StringExtension.clean(c.title)]));
+  return [...choices].sort((a, b) => {
+    const aFirst = a.title === byDefault;
+    const bFirst = b.title === byDefault;
+    if (aFirst !== bFirst) return aFirst ? -1 : 1;
+    const x = key.get(a) ?? '';
+    const y = key.get(b) ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/**
+ * The registry of named user settings. Every setting has a default; a signed-out device keeps
+ * its changed values in secure storage, a signed-in user's values come with the account. The
+ * language, country and theme belong to the device and are read from their own stores.
+ */
 export class Settings {
-  async load(): Promise<void> {}
+  /** Interface languages, "_default_" (the device's) first. */
+  static readonly langs: readonly string[] = [
+    '_default_', 'de', 'en', 'es', 'fr', 'it', 'pl', 'hr', 'sr', 'pt', 'bg',
+    'hu', 'nl', 'ja', 'ko', 'ar', 'he', 'tr', 'ro', 'cs', 'sk',
+  ];
+
+  /** Countries, "_default_" (the device's) first. */
+  static readonly countries: readonly string[] = [
+    '_default_',
+    ...('AD AE AF AG AI AL AM AO AQ AR AS AT AU AW AX AZ BA BB BD BE BF BG BH BI BJ BL BM BN BO BQ BR BS BT BV BW ' +
+      'BY BZ CA CC CD CF CG CH CI CK CL CM CN CO CR CU CV CW CX CY CZ DE DJ DK DM DO DZ EC EE EG EH ER ES ET FI FJ ' +
+      'FK FM FO FR GA GB GD GE GF GG GH GI GL GM GN GP GQ GR GS GT GU GW GY HK HM HN HR HT HU ID IE IL IM IN IO IQ ' +
+      'IR IS IT JE JM JO JP KE KG KH KI KM KN KP KR KW KY KZ LA LB LC LI LK LR LS LT LU LV LY MA MC MD ME MF MG MH ' +
+      'MK ML MM MN MO MP MQ MR MS MT MU MV MW MX MY MZ NA NC NE NF NG NI NL NO NP NR NU NZ OM PA PE PF PG PH PK PL ' +
+      'PM PN PR PS PT PW PY QA RE RO RS RU RW SA SB SC SD SE SG SH SI SJ SK SL SM SN SO SR SS ST SV SX SY SZ TC TD ' +
+      'TF TG TH TJ TK TL TM TN TO TR TT TV TW TZ UA UG UM US UY UZ VA VC VE VG VI VN VU WF WS XK YE YT ZA ZM ZW').split(' '),
+  ];
+
+  /** By name, in the order of the defaults. */
+  settings = new Map<string, Setting>();
+
+  /** The setting called `name`, or undefined; a missing setting is neither "1" nor "0". */
+  get(name: string): Setting | undefined {
+    return this.settings.get(name);
+  }
+
+  /** The value of the setting called `name`, or null when there is no such setting. */
+  valueOf(name: string): string | null {
+    return this.settings.get(name)?.value ?? null;
+  }
+
+  /** The setting that switches the replication of `bucket`, if any. */
+  static offlineSettingName(bucket: string): string | null {
+    if (bucket === 'vl_cosmetique') return 'offline_sync_products';
+    if (bucket === 'vl_photos') return 'offline_sync_photos';
+    return null;
+  }
+
+  /**
+   * Rebuilds the registry: the defaults, then the local copy when signed out or the account's copy
+   * when signed in; then each replicator's sync flag follows its bucket's setting.
+   */
+  async load(): Promise<void> {
+    await this.loadDefaultSettings();
+    if (User.auth == null) await this.loadLocalSettings();
+    else this.loadUserSettings();
+    for (const provider of App.replicators.values()) {
+      const replicator: SyncSwitch = provider;
+      const name = Settings.offlineSettingName(replicator.bucket);
+      replicator.syncEnabled = (name !== null && this.settings.get(name)?.isEnabled()) === true;
+    }
+  }
+
+  /**
+   * The built-in settings, titled in the current locale, then the device's language, country and
+   * theme. Each language is labelled in its own language, with its name in the interface language
+   * below it.
+   */
+  async loadDefaultSettings(): Promise<void> {
+    const settings = new Map<string, Setting>();
+    this.settings = settings;
+
+    const langs: SettingValue[] = [];
+    for (const code of Settings.langs) {
+      if (code === DEVICE_DEFAULT) {
+        langs.push(new SettingValue(t.kDefault, code));
+        continue;
+      }
+      const own = await AppLocaleUtils.instance.parseLocaleParts(code, null, null).build();
+      const key = `language_${code}`;
+      const subtitle = textOf(t, key);
+      langs.push(
+        new SettingValue(
+          StringExtension.capitalize(textOf(own, key) ?? code),
+          code,
+          subtitle === null ? null : StringExtension.capitalize(subtitle),
+        ),
+      );
+    }
+
+    const countries = Settings.countries.map((code) => {
+      if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
+      const name = textOf(t, `country_${code}`);
+      return new SettingValue(name === null ? code : StringExtension.capitalize(name), code);
+    });
+
+    const independent = { isIndependentSetting: true };
+    const defaults: Setting[] = [
+      new Setting('language', 'select', DEVICE_DEFAULT, { title: t.language, values: sortChoices(langs), ...independent }),
+      new Setting('country', 'select', DEVICE_DEFAULT, { title: t.countryOrRegion, values: sortChoices(countries), ...independent }),
+      new Setting('theme', 'select', 'system', {
+        title: t.theme,
+        values: [new SettingValue(t.kDefault, 'system'), new SettingValue('Light', 'light'), new SettingValue('Dark', 'dark')],
+        ...independent,
+      }),
+      new Setting('auto_translate_comments', 'switch', '0', { title: t.autoTranslateComments }),
+      new Setting('show_contribution_alert', 'switch', '1', { title: t.showContributionAlert }),
+      new Setting('scan_goto_product_description', 'switch', '1', { title: t.scanNoMiniDescription }),
+      new Setting('barcode_scanner', 'select', 'premium', {
+        title: t.barcodeScanner,
+        values: [new SettingValue('Basic', 'basic'), new SettingValue('Premium', 'premium')],
+      }),
+      new Setting('auto_upload', 'switch', '1', { title: t.sendAuto }),
+      new Setting('allow_mobile_data_upload', 'switch', '0', { title: t.sendMobileData }),
+      new Setting('allow_push_notification', 'switch', '1', { title: t.activeNotification }),
+      new Setting('allow_private_comment_notification', 'switch', '1', { title: t.allowPrivateCommentNotification }),
+      new Setting('allow_mention_notification', 'switch', '1', { title: t.allowMentionNotification }),
+      new Setting('notification_retention_periods', 'select', '12_months', {
+        title: t.notificationRetentionPeriods,
+        values: [
+          new SettingValue(t.period_7_days, '7_days'),
+          new SettingValue(t.period_15_days, '15_days'),
+          new SettingValue(t.period_1_month, '1_month'),
+          new SettingValue(t.period_3_months, '3_months'),
+          new SettingValue(t.period_6_months, '6_months'),
+          new SettingValue(t.period_12_months, '12_months'),
+          new SettingValue(t.period_do_not_delete, 'do_not_delete'),
+        ],
+      }),
+      new Setting('notification_comments', 'switch', '1', { title: t.notificationComment }),
+      new Setting('disable_history', 'switch', '0', { title: t.disableHistory }),
+      new Setting('allow_mobile_data_offline_sync', 'switch', '0', { title: t.offlineModeSyncMobileData }),
+      new Setting('offline_sync_products', 'switch', '1', { title: t.enableSync, isVisible: false }),
+      new Setting('offline_sync_photos', 'switch', '0', { title: t.enableSync, isVisible: false }),
+    ];
+    for (const s of defaults) settings.set(s.name, s);
+
+    // Written into this load's own map, so a later load is never changed by an earlier one.
+    const storage = LocalStorage.get();
+    const setValue = (name: string, value: string | null): void => {
+      const setting = settings.get(name);
+      if (setting && value != null) setting.value = value;
+    };
+    await Promise.all([
+      storage.read('language').then((v) => setValue('language', v)),
+      storage.read('country').then((v) => setValue('country', v)),
+      App.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
+    ]);
+  }
+
+  /** The signed-out copy over the defaults; a copy that cannot be read leaves the defaults. */
+  async loadLocalSettings(): Promise<void> {
+    try {
+      const stored = await Settings.fromStore();
+      if (stored) this.overloadSettings([...stored.settings.values()]);
+    } catch {
+      // An unreadable copy counts as none.
+    }
+  }
+
+  /** The signed-in user's copy over the defaults. */
+  loadUserSettings(): void {
+    const user = User.auth;
+    if (user && user.settings.length > 0) this.overloadSettings(user.settings);
+  }
+
+  /** Takes over the values of the given settings the registry holds, except the device's own. */
+  overloadSettings(settings: readonly Setting[]): void {
+    for (const given of settings) {
+      const own = this.settings.get(given.name);
+      if (own && !own.isIndependentSetting) own.value = given.value;
+    }
+  }
+
+  /** The signed-out copy kept in secure storage, or null when there is none. */
+  static async fromStore(): Promise<Settings | null> {
+    const text = await LocalStorage.get().read(SETTINGS_KEY);
+    if (text == null) return null;
+    const json: unknown = JSON.parse(text);
+    if (!isJsonMap(json)) throw new JsonFormatError('"settings": expected an object');
+    return Settings.fromJson(json);
+  }
+
+  static fromJson(json: JsonMap): Settings {
+    const registry = new Settings();
+    const list = listOrNone(json, 'settings');
+    if (list) {
+      for (const s of mapsOf(list, 'settings')) {
+        const setting = Setting.fromJson(s);
+        registry.settings.set(setting.name, setting);
+      }
+    }
+    return registry;
+  }
+
+  toJson(): JsonMap {
+    return { settings: [...this.settings.values()].map((s) => s.toJson()) };
+  }
+
+  /**
+   * Saves `settings`, or else the registry's saveable ones: signed out, the non-independent ones to
+   * the local copy; signed in, all of them to the account, whose copy then holds that list. Returns
+   * at once; a failed write or request is not reported and the values stay as set in memory.
+   */
+  save({ settings }: { settings?: Setting[] } = {}): Promise<void> {
+    const user = User.auth;
+    const all = [...this.settings.values()].filter((s) => s.isSaveable);
+    if (user == null) {
+      const list = settings ?? all.filter((s) => !s.isIndependentSetting);
+      void Promise.resolve()
+        .then(() => Settings.store(list))
+        .catch(() => undefined);
+    } else {
+      const list = settings ?? all;
+      void new APIAccount().saveSettings(list).catch(() => undefined);
+      user.settings = list;
+    }
+    return Promise.resolve();
+  }
+
+  /** Writes `settings` as the signed-out copy. */
+  static store(settings: readonly Setting[]): Promise<void> {
+    const json = { settings: settings.map((s) => s.toJson()) };
+    return LocalStorage.get().write(SETTINGS_KEY, JSON.stringify(json));
+  }
 }

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { resetApiState } from '../API/api_test_kit';
 import type { FakePlatform } from '../platform/fake';
 import { App } from '../utils/app';
+import { NavigatorState } from '../utils/navigator';
+import { Role } from './role';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';
 
 let platform: FakePlatform;
@@ -12,6 +14,8 @@ beforeEach(() => {
 });
 
 const camille = accounts[0]!.user;
+const noah = accounts[1]!.user;
+const base = { id: '5', username: 'a' };
 
 describe('User.fromJson', () => {
   it('reads a demo account', () => {
@@ -84,5 +88,218 @@ describe('registerNotificationToken', () => {
     App.gmsAvailable = true;
     platform.googlePush.requestPermission = () => Promise.reject(new Error('denied'));
     await expect(u.registerNotificationToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('User.fromJson, account parts', () => {
+  it('reads the providers, profile, badges, settings and polls of a demo account', () => {
+    const u = User.fromJson(camille);
+    expect([...u.providers]).toEqual([['google', '108244950012']]);
+    expect([u.createdAt, u.bannedUntil]).toEqual([1704067200, null]);
+    expect(u.profil?.bio).toBe('Sensitive skin, reads every label.');
+    expect(u.profil?.medias.map((m) => [m.id, m.objectId, m.platform.key, m.url])).toEqual([
+      ['m-1', '1201', 'instagram', 'https://instagram.com/camille'],
+    ]);
+    expect(u.badges.map((b) => [b.slug, b.uri])).toEqual([['top-contributor', 'https://cdn.velmora.app/badges/top-contributor.png']]);
+    expect(u.settings.map((x) => [x.name, x.type, x.value])).toEqual([
+      ['disable_history', 'switch', '1'],
+      ['barcode_scanner', 'select', 'basic'],
+      ['language', 'select', 'fr'],
+    ]);
+    expect(u.settings[0]?.os).toEqual(['android', 'ios']);
+    expect(u.sondages.map((x) => x.id)).toEqual(['s-7']);
+  });
+
+  it("reads an organisation's brands, roles and permissions, which count for hasPermission but not hasRole", () => {
+    const u = User.fromJson(noah);
+    expect([...u.providers.keys()]).toEqual(['apple']);
+    expect(u.brands().map((b) => [b.id, b.name, b.replyAs])).toEqual([['b-77', 'Lumen', 'Lumen team']]);
+    expect(u.hasPermission('comment.moderate')).toBe(true);
+    expect(u.hasPermission('comment.reply_as_brand')).toBe(true);
+    expect(u.hasPermission('comment.delete')).toBe(false);
+    expect(u.hasRole('brand-manager')).toBe(false);
+  });
+
+  it('finds a permission held only by the second organisation', () => {
+    const entite = (id: string, slug?: string) => ({ id, name: id, permissions: slug ? [{ slug, name: null }] : [] });
+    const u = User.fromJson({ ...base, entites: [entite('e1'), entite('e2', 'topic.pin')] });
+    expect(u.hasPermission('topic.pin')).toBe(true);
+  });
+
+  it('keeps the first position of a role whose slug comes twice, with the later role', () => {
+    const u = User.fromJson({
+      ...base,
+      roles: [
+        { id: '1', slug: 'a', name: 'first' },
+        { id: '2', slug: 'b', name: null },
+        { id: '3', slug: 'a', name: 'again' },
+      ],
+    });
+    expect([...u.roles.values()].map((r) => [r.id, r.slug])).toEqual([
+      ['3', 'a'],
+      ['2', 'b'],
+    ]);
+  });
+
+  it.each([
+    ['badges', { badges: { slug: 'x' } }, (u: User) => u.badges.length === 0],
+    ['settings', { settings: 'disable_history=1' }, (u: User) => u.settings.length === 0],
+    ['entites', { entites: {} }, (u: User) => u.entites.length === 0],
+    ['roles', { roles: { slug: 'x' } }, (u: User) => u.roles.size === 0],
+    ['permissions', { permissions: 3 }, (u: User) => u.permissions.size === 0],
+    ['restrictions', { restrictions: ['x'] }, (u: User) => u.restrictions.size === 0],
+    ['sondages', { sondages: 'x' }, (u: User) => u.sondages.length === 0],
+    ['medias', { profil: { bio: null, medias: {} } }, (u: User) => u.profil?.medias.length === 0],
+  ])('skips %s of another shape', (_, extra, check) => {
+    expect(check(User.fromJson({ ...base, ...extra }))).toBe(true);
+  });
+
+  it.each([
+    ['a text "created_at"', { created_at: '1704067200' }],
+    ['a real "banned_until"', { banned_until: 1.5 }],
+    ['a numeric provider id', { google_id: 42 }],
+    ['a badge that is not an object', { badges: ['x'] }],
+    ['a badge without a slug', { badges: [{ uri: 'u' }] }],
+    ['a setting without a value', { settings: [{ name: 'n', type: 'switch' }] }],
+    ['an organisation without a name', { entites: [{ id: 'e' }] }],
+    ['a brand with a numeric id', { entites: [{ id: 'e', name: 'E', brands: [{ id: 7 }] }] }],
+    ['a poll without "is_active"', { sondages: [{ id: 's', is_completed: false }] }],
+    ['a "profil" that is a list', { profil: [] }],
+    ['a media without a platform', { profil: { medias: [{ object_id: '1', url: 'u' }] } }],
+    ['a platform whose "domains" is a text', { profil: { medias: [{ object_id: '1', url: 'u', platform: { key: 'k', domains: 'x' } }] } }],
+    ['a "stats" entry that is a number', { stats: { count_photos: 3 } }],
+    ['a "count" that is a text', { stats: { count_photos: { count: '3' } } }],
+  ])('fails on %s', (_, extra) => {
+    expect(() => User.fromJson({ ...base, ...extra })).toThrow();
+  });
+});
+
+describe('stored form of an account with organisations', () => {
+  it('reads back id, name, avatar, session, permissions and organisations only', async () => {
+    await User.fromJson(noah).store();
+    const back = (await User.fromStore())!;
+    expect([back.userId, back.username, back.avatar?.avatar, back.session?.id]).toEqual([
+      '1202',
+      'noah',
+      'https://cdn.velmora.app/avatars/1202.jpg',
+      'sess-1202',
+    ]);
+    expect([...back.permissions.keys()]).toEqual(['comment.moderate']);
+    const [entite] = back.entites;
+    expect([entite?.id, entite?.type, [...(entite?.roles.keys() ?? [])], [...(entite?.permissions.keys() ?? [])]]).toEqual([
+      'e-3',
+      'brand_owner',
+      ['brand-manager'],
+      ['comment.reply_as_brand'],
+    ]);
+    // A brand is stored with its id and reply name only.
+    expect(back.brands().map((b) => [b.id, b.name, b.replyAs])).toEqual([['b-77', undefined, 'Lumen team']]);
+    expect([back.hasPassword, back.email, back.createdAt, back.roles.size, back.stats.size, back.settings.length, back.providers.size]).toEqual([
+      true,
+      null,
+      null,
+      0,
+      0,
+      0,
+      0,
+    ]);
+  });
+});
+
+describe('User.copy', () => {
+  it('is a new object sharing the same lists, maps and records', () => {
+    const u = User.fromJson(camille);
+    const c = User.copy(u);
+    expect(c).not.toBe(u);
+    expect([c.userId, c.username, c.email, c.cgu, c.createdAt]).toEqual([u.userId, u.username, u.email, u.cgu, u.createdAt]);
+    expect(c.stats).toBe(u.stats);
+    expect(c.roles).toBe(u.roles);
+    expect(c.settings).toBe(u.settings);
+    expect(c.session).toBe(u.session);
+    expect(c.avatar).toBe(u.avatar);
+  });
+
+  it('tells the listeners when published, where the same object is silent', () => {
+    const u = User.fromJson(camille);
+    User.auth = u;
+    const heard = vi.fn();
+    User.authValueNotifier.addListener(heard);
+    User.auth = u;
+    expect(heard).not.toHaveBeenCalled();
+    User.auth = User.copy(u);
+    expect(heard).toHaveBeenCalledTimes(1);
+    User.authValueNotifier.removeListener(heard);
+  });
+});
+
+describe('UserBadge addresses', () => {
+  afterEach(() => {
+    App.navigatorKey.currentState = null;
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for the picture of the screen density once a screen is shown', () => {
+    const json = { ...base, badges: [{ slug: 'b', uri: 'https://cdn/b.png' }] };
+    vi.stubGlobal('devicePixelRatio', 2.6);
+    expect(User.fromJson(json).badges[0]?.uri).toBe('https://cdn/b.png');
+    App.navigatorKey.currentState = new NavigatorState();
+    expect(User.fromJson(json).badges[0]?.uri).toBe('https://cdn/b.png@3x');
+  });
+});
+
+describe('membership', () => {
+  const DAY = 86_400;
+  const now = Date.UTC(2025, 5, 15, 12);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+  });
+  afterEach(() => vi.useRealTimers());
+  const member = (days: number | null, roles: string[] = []) => {
+    const u = new User('5', 'a');
+    u.createdAt = days === null ? null : Math.trunc(now / 1000) - days * DAY;
+    for (const slug of roles) u.roles.set(slug, new Role(slug, slug));
+    return u;
+  };
+
+  it.each([
+    [null, null],
+    [-3, 'Member for 1 day'],
+    [0, 'Member for 1 day'],
+    [29, 'Member for 29 days'],
+    [30, 'Member for 1 month'],
+    [359, 'Member for 11 months'],
+    [364, 'Member for 12 months'],
+    [365, 'Member for 1 year'],
+    [729, 'Member for 1 year'],
+    [730, 'Member for 2 years'],
+  ])('after %s days reads %s', (days, text) => {
+    expect(member(days).memberSince()).toBe(text);
+  });
+
+  it('counts whole days: a day less one second is the day before', () => {
+    const u = member(30);
+    u.createdAt! += 1;
+    expect(u.memberSince()).toBe('Member for 29 days');
+  });
+
+  it.each([
+    [null, [], false],
+    [28, [], false],
+    [29, [], true],
+    [400, ['beta-testeur'], true],
+    [400, ['traducteur'], false],
+    [400, ['traducteur-avance'], false],
+    [400, ['traducteur-certifie'], false],
+  ])('after %s days with roles %j, canBecomeTranslator is %s', (days, roles, expected) => {
+    expect(member(days, roles).canBecomeTranslator()).toBe(expected);
+  });
+
+  it('formats the end of a ban as a long date with the hour, and nothing without a ban', () => {
+    const u = member(10);
+    expect(u.bannedUntilFormatted()).toBeNull();
+    u.bannedUntil = Date.UTC(2025, 11, 25, 9, 5) / 1000;
+    const text = u.bannedUntilFormatted() ?? '';
+    expect(text).toMatch(/December 2025 \d\d:\d\d$/);
   });
 });

@@ -1,7 +1,10 @@
+import { FakeSignOutServices } from './sign_out/fake';
 import type { Platform } from './index';
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
-import { FakeBarcodeEngineInit } from './barcode/fake';
+import { FakeBarcodeEngineInit, FakeScannerEngines } from './barcode/fake';
+import { FakeGeolocation } from './geolocation/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -33,12 +36,16 @@ export interface FakePlatform extends Platform {
   themeStore: FakeThemeStore;
   documentDb: FakeDocumentDbEngine;
   barcode: FakeBarcodeEngineInit;
+  scannerEngines: FakeScannerEngines;
+  geolocation: FakeGeolocation;
+  permissions: FakePermissions;
   deviceLocale: FakeDeviceLocale;
   connectivity: FakeConnectivity;
   lifecycle: FakeAppLifecycle;
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
   systemBack: FakeSystemBack;
+  signOut: FakeSignOutServices;
 }
 
 /**
@@ -63,12 +70,16 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     themeStore: new FakeThemeStore(),
     documentDb: new FakeDocumentDbEngine(),
     barcode: new FakeBarcodeEngineInit(),
+    scannerEngines: new FakeScannerEngines(),
+    geolocation: new FakeGeolocation(),
+    permissions: new FakePermissions(),
     deviceLocale: new FakeDeviceLocale(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
     systemBack: new FakeSystemBack(),
+    signOut: new FakeSignOutServices(),
   };
   // The spread gives exactly this shape; TypeScript cannot follow `Omit` over a type parameter.
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

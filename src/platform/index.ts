@@ -1,3 +1,4 @@
+import type { SignOutServices } from './sign_out/types';
 import type { SecureStorage } from './secure_storage/types';
 import type { SharedPreferences } from './shared_preferences/types';
 import type { MobileServices } from './mobile_services/types';
@@ -9,7 +10,9 @@ import type { PackageInfo } from './package_info/types';
 import type { DeviceInfo } from './device_info/types';
 import type { ThemeStore } from './theme_store/types';
 import type { DocumentDbEngine } from './document_db/types';
-import type { BarcodeEngineInit } from './barcode/types';
+import type { BarcodeEngineInit, ScannerEngines } from './barcode/types';
+import type { Geolocation } from './geolocation/types';
+import type { Permissions } from './permissions/types';
 import type { DeviceLocale } from './device_locale/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppLifecycle } from './lifecycle/types';
@@ -32,10 +35,15 @@ export interface Platform {
   themeStore: ThemeStore;
   documentDb: DocumentDbEngine;
   barcode: BarcodeEngineInit;
+  /** The two barcode scanners over the camera. */
+  scannerEngines: ScannerEngines;
+  geolocation: Geolocation;
+  permissions: Permissions;
   deviceLocale: DeviceLocale;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
   systemBack: SystemBack;
+  signOut: SignOutServices;
 }

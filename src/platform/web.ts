@@ -1,7 +1,10 @@
+import { createWebSignOutServices } from './sign_out/web';
 import type { Platform } from './index';
 import { WebAnalytics } from './analytics/web';
 import { WebAppLinks } from './app_links/web';
-import { createWebBarcodeEngineInit } from './barcode/web';
+import { createWebBarcodeEngineInit, createWebScannerEngines } from './barcode/web';
+import { createWebGeolocation } from './geolocation/web';
+import { createWebPermissions } from './permissions/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebCrashReporting } from './crash_reporting/web';
 import { createWebDeviceInfo } from './device_info/web';
@@ -35,11 +38,15 @@ export function createWebPlatform(): Platform {
     themeStore: new WebThemeStore(),
     documentDb: createWebDocumentDbEngine(),
     barcode: createWebBarcodeEngineInit(),
+    scannerEngines: createWebScannerEngines(),
+    geolocation: createWebGeolocation(),
+    permissions: createWebPermissions(),
     deviceLocale: createWebDeviceLocale(),
     connectivity: new WebConnectivity(),
     lifecycle: new WebAppLifecycle(),
     localNotifications: new WebLocalNotifications(),
     urlLauncher: new WebUrlLauncher(),
     systemBack: new WebSystemBack(),
+    signOut: createWebSignOutServices(),
   } satisfies Platform;
 }

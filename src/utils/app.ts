@@ -84,7 +84,16 @@ export class App {
   static initialMessage: InitialMessage | null = null;
   static localNotifications: LocalNotifications | null = null;
   /** The identity providers' and push services' side of signing out; none skips those steps. */
-  static signOutServices: SignOutServices | null = null;
+  /** The identity-provider and push-token side of signing out (the platform's, unless a test sets one). */
+  private static _signOutServices: SignOutServices | null = null;
+
+  static get signOutServices(): SignOutServices | null {
+    return App._signOutServices ?? App._platform?.signOut ?? null;
+  }
+
+  static set signOutServices(services: SignOutServices | null) {
+    App._signOutServices = services;
+  }
   static appVersion: string | null = null;
   static platformName = 'ios';
   static apiEnvironment: 'production' | 'development' = 'production';

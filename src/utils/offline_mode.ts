@@ -29,11 +29,20 @@ export async function setOfflineMode(on: boolean): Promise<void> {
     await App.settings.load();
   }
   App.isOfflineModeEnabled.value = false;
+  void syncOfflineHistory();
+}
+
+/** Sends the offline history; loaded lazily, the history model imports App. */
+export async function syncOfflineHistory(): Promise<void> {
+  const { History } = await import('../models/history');
+  await History.sync();
 }
 
 /** Creates the replicator of each catalogue bucket; starts them for a signed-in user. */
 export async function initReplicators(): Promise<void> {
-  // The catalogue's buckets come with the replication layer; until then there are none.
+  // The catalogue's buckets come with the replication layer; until then there are none, and a
+  // signed-in user's start only sends the offline history.
+  if (User.authValueNotifier.value) void syncOfflineHistory().catch(() => undefined);
 }
 
 /** Stops every replicator. */

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { NestedNavigator } from '../widgets/layout/nested_navigator';
-import { Product } from '../models/product';
+import { Topic } from '../models/topic';
 import { GlobalKey, NavigatorState, Route } from './navigator';
 import { PageRef } from './page_ref';
 
@@ -37,7 +37,7 @@ it('loads the linked screen and shows its name and arguments, with a way back', 
       <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(() => null)} />,
     ),
   );
-  const ref = new PageRef('ProductPage', { product: new Product({ ean: '3600523' }), commentId: '42', referer: 'x' });
+  const ref = new PageRef('TopicPage', { topic: new Topic({ id: '3600523' }), commentId: '42' });
   await act(async () => {
     void key.currentState!.push(new Route(() => ref.element));
   });
@@ -52,8 +52,8 @@ it('loads the linked screen and shows its name and arguments, with a way back', 
     { timeout: 10_000, interval: 20 },
   );
   const page = host.querySelector('[data-testid="placeholder-page"]');
-  expect(page?.getAttribute('data-page')).toBe('ProductPage');
-  expect(page?.querySelector('[data-arg="ean"] dd')?.textContent).toBe('3600523');
+  expect(page?.getAttribute('data-page')).toBe('TopicPage');
+  expect(page?.querySelector('[data-arg="id"] dd')?.textContent).toBe('3600523');
   expect(page?.querySelector('[data-arg="commentId"] dd')?.textContent).toBe('42');
   const back = page?.querySelector('ion-button');
   expect(back).not.toBeNull();

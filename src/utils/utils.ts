@@ -23,6 +23,10 @@ import {
   showBannedDialog,
 } from '../widgets/notices';
 import { showAlertSnackBar, showAlertSnackBarFromApi } from './snackbar';
+import type { VLScore } from '../models/score';
+import { getDescriptionFromDanger } from '../widgets/product/danger_description';
+import { AlternativesHelp, showScoreHelp } from '../widgets/product/score_help';
+import { createElement } from 'react';
 
 /** Secure-storage key of the installation identifier. */
 const UUID_KEY = 'uuid';
@@ -193,5 +197,22 @@ export class Utils {
     options: { pickImageUnsplash?: (() => void) | null; title?: ReactNode } = {},
   ): Promise<unknown> {
     return pickImageActionSheet(takePhoto, chooseImage, options);
+  }
+
+  // Help on scores and dangers (../widgets/product/score_help, danger_description).
+
+  /** The sheet explaining how products are rated, for `score`. */
+  static showScoreHelp(score: VLScore): void {
+    showScoreHelp(score);
+  }
+
+  /** The explanation of a danger level; `count` picks the plural of the unrecognised text. */
+  static getDescriptionFromDanger(danger: number, options: { count?: number } = {}): string {
+    return getDescriptionFromDanger(danger, options);
+  }
+
+  /** The block telling how product alternatives are chosen. */
+  static getAlternativesHelp(): ReactNode {
+    return createElement(AlternativesHelp);
   }
 }

@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { chromiumArgs, findChromium } from '../scripts/browser';
+import { expect, test } from './fixtures';
+import { barcodeVideo, cameraFilming } from './support/barcode_video';
+
+interface CatalogueProduct {
+  ean: string;
+  nom_produit: string;
+}
+
+const catalogue: { products: CatalogueProduct[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
+const product = catalogue.products[0];
+if (!product) throw new Error('The demo catalogue has no product');
+
+// One browser per video: the fake camera is a launch flag.
+test.use({ launchOptions: cameraFilming(barcodeVideo({ bcid: 'ean13', text: product.ean }), findChromium() ?? undefined, chromiumArgs) });
+
+test('a filmed EAN-13 is confirmed and opens its product page', async ({ openApp, context, server }, testInfo) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  const page = await openApp();
+  const productRequest = page.waitForRequest((r) => r.url().includes(`/api/product/${product.ean}`));
+  const statistic = page.waitForRequest((r) => r.url().includes('/api/stats/view/product') && r.method() === 'POST');
+  await page.getByTestId('home-scan-button').click();
+  await expect(page.getByTestId('universal-scanner-page')).toBeVisible();
+  await expect(page.getByTestId('scanner-preview').locator('video')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('scanner.png') });
+
+  await productRequest;
+  expect((await statistic).postDataJSON()).toEqual({ ean: product.ean, is_scan: true, require_photos: false, is_mini_fiche: false });
+
+  const routeNames = () => page.locator('.vl-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
+  await expect.poll(routeNames).toEqual(['/home', 'UniversalScannerPage', 'ProductPage']);
+  await expect(page.locator('.vl-route').last().getByText(product.nom_produit).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('product.png') });
+
+  // Back on the scanner, the camera runs again.
+  await page.locator('.vl-route').last().getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(routeNames).toEqual(['/home', 'UniversalScannerPage']);
+  await expect(page.getByTestId('scanner-preview').locator('video')).toBeVisible();
+});

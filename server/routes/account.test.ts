@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ResponseCipher, keyFromText } from '../../src/API/response_cipher';
+import { DEMO_API_KEY } from '../../src/utils/build_settings';
+import { createServer } from '../app';
+import type { ServerContext } from '../context';
+
+const COMMON = 'os=android&version=3.2.0';
+const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production', 'Content-Type': 'application/json' };
+const CAMILLE = { ...HEADERS, 'VL-Session-Id': 'sess-1201', 'VL-Session-Key': 'k-4f1c9a0e7b2d' };
+
+let ctx: ServerContext;
+let call: (method: string, path: string, headers: Record<string, string>, body?: unknown) => Promise<{ status: number; json: Record<string, unknown> }>;
+
+beforeEach(() => {
+  ResponseCipher.key = keyFromText(DEMO_API_KEY);
+  const server = createServer();
+  ctx = server.ctx;
+  call = async (method, path, headers, body) => {
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    const res = await server.app.fetch(new Request(`http://127.0.0.1/api/account/${path}?${COMMON}`, init));
+    return { status: res.status, json: JSON.parse(await ResponseCipher.decrypt(await res.text())) as Record<string, unknown> };
+  };
+});
+
+describe('POST /api/account/signout', () => {
+  it("forgets the device's push token", async () => {
+    ctx.data.pushTokens.set('d-1', 'tok');
+    ctx.data.pushTokens.set('d-2', 'tok2');
+    const r = await call('POST', 'signout', CAMILLE, { deviceUUID: 'd-1' });
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect([...ctx.data.pushTokens.keys()]).toEqual(['d-2']);
+    expect((await call('POST', 'signout', CAMILLE, { deviceUUID: null })).status).toBe(200);
+  });
+
+  it.each([
+    ['without a session', HEADERS, { deviceUUID: null }, 401],
+    ['without "deviceUUID"', CAMILLE, {}, 400],
+    ['with a numeric "deviceUUID"', CAMILLE, { deviceUUID: 5 }, 400],
+    ['with a body that is not JSON', CAMILLE, 'deviceUUID', 400],
+  ])('refuses a sign-out %s', async (_, headers, body, status) => {
+    expect((await call('POST', 'signout', headers, body)).status).toBe(status);
+  });
+});
+
+describe('POST /api/account/parameters/save', () => {
+  it("replaces the saved values in the account's copy and keeps the others", async () => {
+    const parameters = [
+      { name: 'barcode_scanner', type: 'select', value: 'premium' },
+      { name: 'auto_upload', type: 'switch', value: '0' },
+    ];
+    expect((await call('POST', 'parameters/save', CAMILLE, { parameters })).status).toBe(200);
+    const info = await call('GET', 'info/1201', CAMILLE);
+    const user = info.json.user as { settings: { name: string; value: string }[] };
+    expect(user.settings.map((s) => [s.name, s.value])).toEqual([
+      ['disable_history', '1'],
+      ['barcode_scanner', 'premium'],
+      ['language', 'fr'],
+      ['auto_upload', '0'],
+    ]);
+  });
+
+  it.each([
+    ['without a session', HEADERS, { parameters: [] }, 401],
+    ['without "parameters"', CAMILLE, {}, 400],
+    ['with a numeric value', CAMILLE, { parameters: [{ name: 'auto_upload', type: 'switch', value: 0 }] }, 400],
+    ['with an unknown type', CAMILLE, { parameters: [{ name: 'auto_upload', type: 'toggle', value: '0' }] }, 400],
+  ])('refuses a save %s', async (_, headers, body, status) => {
+    const r = await call('POST', 'parameters/save', headers, body);
+    expect([r.status, r.json.code]).toEqual([status, status]);
+  });
+});

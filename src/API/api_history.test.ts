@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { History } from '../models/history';
+import { HistoryView } from '../models/history_view';
+import { APIHistory } from './api_history';
+import { httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
+
+beforeEach(() => {
+  resetApiState();
+});
+
+describe('APIHistory', () => {
+  it('builds one push task: URL with the common query, headers, group and items in record order', () => {
+    const bare = new History('3000000000001');
+    bare.createdAt = 10;
+    const full = new History('3000000000002', { userId: '42' });
+    full.createdAt = 20;
+    full.fromScan = true;
+    full.locale = 'fr_FR';
+    const view = new HistoryView();
+    view.createdAt = 19;
+    view.fromMiniFiche = true;
+    view.locale = 'fr_FR';
+    view.version = '3.2.0';
+    full.views.push(view, Object.assign(new HistoryView(), { createdAt: 20 }));
+
+    const task = new APIHistory().createPushTask([bare, full]);
+    expect(task?.url).toBe(`${TEST_ORIGIN}/api/history/push?os=android&version=3.2.0`);
+    expect(task).toMatchObject({ method: 'POST', group: 'push_offline_history', priority: 5, retries: 0, requiresWiFi: false });
+    expect(task?.headers['Content-Type']).toBe('application/json; charset=UTF-8');
+    expect(JSON.parse(task?.post ?? '')).toEqual({
+      items: [
+        { ean: '3000000000001', created_at: 10, is_scan: false, views: [] },
+        {
+          ean: '3000000000002',
+          created_at: 20,
+          is_scan: true,
+          id_user: '42',
+          locale_device: 'fr_FR',
+          views: [
+            { created_at: 19, is_scan: false, is_mini_fiche: true, require_photos: false, version: '3.2.0', locale_device: 'fr_FR' },
+            { created_at: 20, is_scan: false, is_mini_fiche: false, require_photos: false },
+          ],
+        },
+      ],
+    });
+    expect(new APIHistory().createPushTask([])).toBeNull();
+  });
+
+  it('reads a history page: entry ids, product ids and the paginator', async () => {
+    const sent = scriptFetch(() =>
+      httpResponse(200, JSON.stringify({ code: 200, results: [{ id: 5, id_produit: 77, ean: '3000000000001', nom_produit: 'Cream' }], cursorMark: 'abc', numFound: 30 })),
+    );
+    const r = await new APIHistory().getHistory({ cursorMark: undefined }, '42');
+    expect(sent[0]?.body).toBe('{}');
+    expect(new URL(sent[0]!.url).pathname).toBe('/api/history/42');
+    expect(r.results?.products.map((p) => [p.historytableId, p.id, p.name])).toEqual([['5', '77', 'Cream']]);
+    expect(r.paginator?.cursorMark).toBe('abc');
+    expect(r.paginator?.numFound).toBe(30);
+  });
+
+  it('deletes "_unknown" when the entry has no id', async () => {
+    const sent = scriptFetch(() => httpResponse(200, '{"code":200}'));
+    await new APIHistory().deleteHistory(null);
+    expect(sent[0]?.method).toBe('DELETE');
+    expect(new URL(sent[0]!.url).pathname).toBe('/api/history/_unknown');
+  });
+});

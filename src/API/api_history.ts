@@ -1,0 +1,105 @@
+import type { History } from '../models/history';
+import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../models/json_read';
+import { Product } from '../models/product';
+import type { SearchQuery } from '../models/search_query';
+import { backgroundTransfer } from '../platform/background_transfer';
+import type { DataTask } from '../platform/background_transfer/types';
+import { API, pathOf } from './api';
+import { Paginator, type VLResponse } from './vl_response';
+
+/** The group of the offline-history upload tasks. */
+export const kPushOfflineHistoryGroup = 'push_offline_history';
+
+/** The signed-in user's viewing history on the server, and the upload of the offline history. */
+export class APIHistory extends API {
+  /** POST "/api/history" {"userId", "ean", "is_scan"}. */
+  postHistory(ean: string, isScan: boolean, userId: string): Promise<VLResponse> {
+    return this.post('/api/history', { userId, ean, is_scan: isScan });
+  }
+
+  /** POST "/api/history/{userId}"; "products" (with their history entry ids) and a paginator when the answer has a cursor. */
+  getHistory(query: Pick<SearchQuery, 'cursorMark'>, userId: string): Promise<VLResponse<{ products: Product[] }>> {
+    const body: Record<string, unknown> = query.cursorMark != null ? { cursorMark: query.cursorMark } : {};
+    return this.request(
+      () => this.post(pathOf('/api/history/{userId}', { userId }), body),
+      (r) => {
+        const json: JsonMap = r.json ?? {};
+        const list = optList(json, 'results');
+        const products = (list ? mapsOf(list, 'results') : []).map((entry) => {
+          const p = Product.fromJson(entry);
+          p.historytableId = textOf(entry['id']);
+          p.id = textOf(entry['id_produit']);
+          return p;
+        });
+        const cursorMark = json['cursorMark'];
+        if (cursorMark !== undefined && cursorMark !== null) {
+          if (typeof cursorMark !== 'string') throw new JsonFormatError('"cursorMark": expected a text');
+          const paginator = new Paginator();
+          paginator.cursorMark = cursorMark;
+          paginator.numFound = optInt(json, 'numFound') ?? 0;
+          r.paginator = paginator;
+        }
+        return { products };
+      },
+    );
+  }
+
+  /** DELETE "/api/history/{id}"; a missing id is sent as "_unknown". */
+  deleteHistory(id: string | null | undefined): Promise<VLResponse> {
+    return this.delete(pathOf('/api/history/{id}', { id: id ?? '_unknown' }));
+  }
+
+  /** DELETE "/api/history/clear". */
+  clearHistory(): Promise<VLResponse> {
+    return this.delete('/api/history/clear');
+  }
+
+  /** One upload task carrying `records`; none for an empty list. */
+  createPushTask(records: readonly History[]): DataTask | null {
+    if (records.length === 0) return null;
+    const items = records.map((h) => {
+      const item: Record<string, unknown> = { ean: h.ean, created_at: h.createdAt, is_scan: h.fromScan };
+      if (h.userId !== null) item['id_user'] = h.userId;
+      if (h.locale !== null) item['locale_device'] = h.locale;
+      item['views'] = h.views.map((v) => {
+        const view: Record<string, unknown> = {
+          created_at: v.createdAt,
+          is_scan: v.fromScan,
+          is_mini_fiche: v.fromMiniFiche,
+          require_photos: v.requirePhotos,
+        };
+        if (v.version !== null) view['version'] = v.version;
+        if (v.locale !== null) view['locale_device'] = v.locale;
+        return view;
+      });
+      return item;
+    });
+    const url = this.getURI('/api/history/push', {});
+    return {
+      url,
+      method: 'POST',
+      headers: this.getHeaders(),
+      post: JSON.stringify({ items }),
+      group: kPushOfflineHistoryGroup,
+      priority: 5,
+      requiresWiFi: false,
+      retries: 0,
+      updates: 'status',
+      displayName: '',
+      metaData: '',
+    };
+  }
+
+  /** Hands every task to the background transfer service in one call; true when it took them. */
+  async push(tasks: readonly DataTask[]): Promise<boolean> {
+    if (tasks.length === 0) return false;
+    return backgroundTransfer().enqueueAll(tasks);
+  }
+}
+
+function textOf(v: unknown): string | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  throw new JsonFormatError('expected an identifier');
+}

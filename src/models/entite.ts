@@ -1,0 +1,49 @@
+import { Brand } from './brand';
+import { listOrNone, mapsOf, optString, reqString, type JsonMap } from './json_read';
+import { Permission } from './permission';
+import { Role } from './role';
+
+/** The roles of a "roles" list by slug; a later duplicate slug replaces the earlier role in place. */
+export function readRoles(json: JsonMap, into: Map<string, Role>): void {
+  const list = listOrNone(json, 'roles');
+  if (list) for (const r of mapsOf(list, 'roles')) into.set(reqString(r, 'slug'), Role.fromJson(r));
+}
+
+/** The permissions of a "permissions" list by slug. */
+export function readPermissions(json: JsonMap, into: Map<string, Permission>): void {
+  const list = listOrNone(json, 'permissions');
+  if (list) for (const p of mapsOf(list, 'permissions')) into.set(reqString(p, 'slug'), Permission.fromJson(p));
+}
+
+/** An organisation a user belongs to; its brands are those the user may reply as. */
+export class Entite {
+  brands: Brand[] = [];
+  roles = new Map<string, Role>();
+  permissions = new Map<string, Permission>();
+
+  constructor(
+    public id: string,
+    public name: string,
+    public type: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): Entite {
+    const entite = new Entite(reqString(json, 'id'), reqString(json, 'name'), optString(json, 'type') ?? null);
+    const brands = listOrNone(json, 'brands');
+    if (brands) entite.brands = mapsOf(brands, 'brands').map((b) => Brand.fromJson(b));
+    readRoles(json, entite.roles);
+    readPermissions(json, entite.permissions);
+    return entite;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      brands: this.brands.map((b) => b.toJson()),
+      roles: [...this.roles.values()].map((r) => r.toJson()),
+      permissions: [...this.permissions.values()].map((p) => p.toJson()),
+    };
+  }
+}

@@ -1,0 +1,211 @@
+import type { DecodeOptions } from './decode_frame';
+import { isDecodeReply, type DecodeRequest } from './decode_messages';
+import type { ReadBarcode } from './types';
+
+/** Frames are analysed at most this size (a 640 × 480 frame decodes in a few milliseconds). */
+export const kAnalysisWidth = 640;
+export const kAnalysisHeight = 480;
+
+/** Sends frames to the decoding worker, one at a time, and answers what it found. */
+export class WorkerDecoder {
+  private _worker: Worker | null = null;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, { resolve: (b: ReadBarcode[]) => void; reject: (e: Error) => void }>();
+
+  private _ensure(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const reply = event.data;
+      if (!isDecodeReply(reply)) return;
+      const pending = this._pending.get(reply.id);
+      if (!pending) return;
+      this._pending.delete(reply.id);
+      if ('error' in reply) pending.reject(new Error(reply.error));
+      else pending.resolve(reply.barcodes);
+    });
+    worker.addEventListener('error', () => this._failAll(new Error('The decoding worker failed')));
+    this._worker = worker;
+    return worker;
+  }
+
+  private _failAll(error: Error): void {
+    for (const p of this._pending.values()) p.reject(error);
+    this._pending.clear();
+  }
+
+  decode(image: ImageData, options: DecodeOptions): Promise<ReadBarcode[]> {
+    const worker = this._ensure();
+    const id = this._nextId++;
+    const buffer = image.data.buffer;
+    if (!(buffer instanceof ArrayBuffer)) return Promise.reject(new Error('Frame pixels are not transferable'));
+    const request: DecodeRequest = { id, width: image.width, height: image.height, buffer, options };
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      worker.postMessage(request, [buffer]);
+    });
+  }
+
+  dispose(): void {
+    this._failAll(new Error('Decoder closed'));
+    this._worker?.terminate();
+    this._worker = null;
+  }
+}
+
+interface TorchCapabilities {
+  torch?: boolean;
+}
+
+function trackHasTorch(track: MediaStreamTrack | null): boolean {
+  if (!track || typeof track.getCapabilities !== 'function') return false;
+  const caps: MediaTrackCapabilities & TorchCapabilities = track.getCapabilities();
+  return caps.torch === true;
+}
+
+/** A frame's size and the codes found in it. */
+export interface AnalysedFrame {
+  width: number;
+  height: number;
+  barcodes: ReadBarcode[];
+}
+
+/**
+ * The back camera in a `<video>`, and a loop that copies frames (scaled to fit 640 × 480) and
+ * has them decoded, one frame in flight at a time, so every analysed frame is reported.
+ */
+export class CameraPipeline {
+  readonly video: HTMLVideoElement;
+  private _stream: MediaStream | null = null;
+  private _running = false;
+  private _starting = false;
+  private _loopId = 0;
+  /** Moved on by every stop, so that a start overtaken by a stop releases what it opened. */
+  private _generation = 0;
+  private _canvas: HTMLCanvasElement | null = null;
+  private readonly _decoder = new WorkerDecoder();
+
+  constructor(
+    private readonly _options: () => DecodeOptions,
+    private readonly _onFrame: (frame: AnalysedFrame) => void,
+    private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+  ) {
+    this.video = document.createElement('video');
+    this.video.muted = true;
+    this.video.playsInline = true;
+    this.video.setAttribute('playsinline', '');
+    this.video.className = 'vl-scanner-video';
+  }
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  get isStarting(): boolean {
+    return this._starting;
+  }
+
+  private get _track(): MediaStreamTrack | null {
+    return this._stream?.getVideoTracks()[0] ?? null;
+  }
+
+  get hasTorch(): boolean {
+    return trackHasTorch(this._track);
+  }
+
+  async start(): Promise<void> {
+    if (this._running || this._starting) return;
+    if (!this._media?.getUserMedia) throw new Error('This device has no camera access');
+    this._starting = true;
+    const generation = this._generation;
+    try {
+      const stream = await this._media.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      });
+      if (generation !== this._generation) {
+        for (const track of stream.getTracks()) track.stop();
+        return;
+      }
+      this._stream = stream;
+      this.video.srcObject = stream;
+      await this.video.play().catch(() => undefined);
+      if (generation !== this._generation) return;
+      this._running = true;
+      void this._loop(++this._loopId);
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this._generation++;
+    this._loopId++;
+    this._running = false;
+    for (const track of this._stream?.getTracks() ?? []) track.stop();
+    this._stream = null;
+    this.video.srcObject = null;
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    const track = this._track;
+    if (!track || !trackHasTorch(track)) throw new Error('This camera has no torch');
+    const torch: MediaTrackConstraintSet & { torch?: boolean } = { torch: on };
+    await track.applyConstraints({ advanced: [torch] });
+  }
+
+  private _nextFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      if (typeof this.video.requestVideoFrameCallback === 'function') this.video.requestVideoFrameCallback(() => resolve());
+      else setTimeout(resolve, 33);
+    });
+  }
+
+  private _grab(): ImageData | null {
+    const { videoWidth, videoHeight } = this.video;
+    if (videoWidth === 0 || videoHeight === 0) return null;
+    const scale = Math.min(1, kAnalysisWidth / videoWidth, kAnalysisHeight / videoHeight);
+    const width = Math.max(1, Math.round(videoWidth * scale));
+    const height = Math.max(1, Math.round(videoHeight * scale));
+    const canvas = (this._canvas ??= document.createElement('canvas'));
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(this.video, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
+  }
+
+  private async _loop(id: number): Promise<void> {
+    while (id === this._loopId) {
+      await this._nextFrame();
+      if (id !== this._loopId) return;
+      const image = this._grab();
+      if (!image) continue;
+      const { width, height } = image;
+      let barcodes: ReadBarcode[];
+      try {
+        barcodes = await this._decoder.decode(image, this._options());
+      } catch {
+        // A frame that fails to decode reports nothing; the next one is tried.
+        continue;
+      }
+      if (id !== this._loopId) return;
+      this._onFrame({ width, height, barcodes });
+    }
+  }
+
+  dispose(): void {
+    void this.stop();
+    this._decoder.dispose();
+  }
+}
+
+/** A short vibration where the device has one. */
+export function vibrateOnce(): void {
+  try {
+    globalThis.navigator?.vibrate?.(50);
+  } catch {
+    // Not allowed before a user gesture in some browsers.
+  }
+}

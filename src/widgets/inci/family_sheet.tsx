@@ -1,0 +1,40 @@
+import { IonButton } from '@ionic/react';
+import type { Family } from '../../models/family';
+import { useTranslations } from '../../i18n/strings.g';
+import { ButtonStyles, Themes } from '../../styles/themes';
+import { SheetPage, showModalSheet } from '../modal_sheet';
+import type { ModalEntry } from '../modal_stack';
+import { References } from './references';
+import './inci.css';
+
+/**
+ * The family's information sheet: its name in the top bar, its description and references when
+ * it has them, and an OK button that closes it. A tap outside closes it too.
+ */
+export function showFamilySheet(family: Family): ModalEntry {
+  return showModalSheet({
+    name: 'family',
+    pages: [(context) => <FamilySheetPage family={family} close={() => context.close()} />],
+  });
+}
+
+function FamilySheetPage({ family, close }: { family: Family; close: () => void }) {
+  const tr = useTranslations();
+  return (
+    <SheetPage
+      title={family.name}
+      actionBar={
+        <div className="vl-sheet-full-button">
+          <IonButton expand="block" className={Themes.getButtonStyle(ButtonStyles.modalPrimary)} data-testid="vl-sheet-ok" onClick={close}>
+            {tr.ok}
+          </IonButton>
+        </div>
+      }
+    >
+      <div className="vl-inci-sheet-body">
+        {family.description !== '' ? <div className="vl-body-medium" data-testid="vl-family-description">{family.description}</div> : null}
+        {family.references.length > 0 ? <References references={family.references} /> : null}
+      </div>
+    </SheetPage>
+  );
+}

@@ -1,0 +1,366 @@
+import { IonButton } from '@ionic/react';
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Composition } from '../../models/composition';
+import type { CompositionSynthese } from '../../models/composition_synthese';
+import type { Product } from '../../models/product';
+import type { ProductInformationValue } from '../../models/product_information_value';
+import { useListenable } from '../../utils/use_listenable';
+import { useLogicalWidth } from '../../utils/use_logical_width';
+import { getDescriptionFromDanger } from '../product/danger_description';
+import { Score } from '../product/score_badge';
+import { ScoreSize, getColorFromDanger } from '../product/score_badge_model';
+import { kWideLayoutWidth } from '../sheet_presentation';
+import { SvgIcon } from '../svg_icon';
+import { InciCompositionsController, InciCompositionsState, rowSeparator } from './inci_compositions_state';
+import { InciItem, SeparatorSectionInci, openRestrictionsPage, type SyntheseRefreshDelegate } from './inci_item';
+import { useDragScroll } from './use_drag_scroll';
+import './inci.css';
+
+export { InciCompositionsController } from './inci_compositions_state';
+
+export interface InciCompositionsProps {
+  compositions: readonly Composition[];
+  controller: InciCompositionsController;
+  /** Shown as a page of its own in front of the lists. */
+  message?: string | null;
+  /** The product's precision lines, under the note of a list. */
+  precisions?: readonly ProductInformationValue[];
+  /** The product's information blocks, placed after the lists. */
+  productInformations?: ReactNode;
+}
+
+const kSwipeDistance = 50;
+
+/**
+ * The analysed ingredient lists: a pager of an optional message page, an overview page when
+ * there are several lists, and one page per list with its synthesis chips and rows.
+ */
+export function InciCompositions({ compositions, controller, message = null, precisions = [], productInformations = null }: InciCompositionsProps) {
+  const hasMessage = message !== null && message !== undefined;
+  const state = useMemo(
+    () => new InciCompositionsState(compositions, controller, { hasMessage }),
+    [compositions, controller, hasMessage],
+  );
+  useListenable(state, () => state.pageIndex);
+  // Rows hold the state weakly, as the delegate told when the restrictions page closes.
+  const delegate = useMemo(() => new WeakRef<SyntheseRefreshDelegate>(state), [state]);
+
+  const viewport = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const page = viewport.current?.querySelectorAll<HTMLElement>(':scope > .vl-compositions-track > .vl-compositions-page')[state.pageIndex];
+    if (!page) return;
+    const measure = () => setHeight(page.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(page);
+    return () => observer.disconnect();
+  });
+
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent) => {
+    swipe.current = e.pointerType === 'mouse' ? null : { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    if (Math.abs(dx) < kSwipeDistance || Math.abs(dx) < Math.abs(e.clientY - s.y) * 2) return;
+    const forward = (dx < 0) !== (document.dir === 'rtl');
+    state.setPage(state.pageIndex + (forward ? 1 : -1));
+  };
+
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  return (
+    <div
+      className="vl-compositions"
+      data-testid="vl-inci-compositions"
+      data-page={state.pageIndex}
+      ref={viewport}
+      style={height !== null ? { height } : undefined}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
+      <div className="vl-compositions-track" style={{ transform: `translateX(${(rtl ? 1 : -1) * state.pageIndex * 100}%)` }}>
+        {state.pages.map((page, i) => (
+          <div
+            key={page.kind === 'list' ? `list-${page.index}` : page.kind}
+            className="vl-compositions-page"
+            data-testid={`vl-compositions-page-${page.kind}`}
+            aria-hidden={i !== state.pageIndex || undefined}
+            inert={i !== state.pageIndex || undefined}
+          >
+            {page.kind === 'message' ? (
+              <div className="vl-body-large vl-compositions-message">{message}</div>
+            ) : page.kind === 'overview' ? (
+              <Overview state={state} productInformations={productInformations} />
+            ) : (
+              <ListPage
+                state={state}
+                index={page.index}
+                delegate={delegate}
+                precisions={precisions}
+                productInformations={productInformations}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function listTitle(composition: Composition, index: number, composantInci: string): string {
+  return composition.title ?? `${composantInci} #${index + 1}`;
+}
+
+function Overview({ state, productInformations }: { state: InciCompositionsState; productInformations: ReactNode }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-compositions-overview">
+      {state.compositions.map((c, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <div className="vl-fill-line" /> : null}
+          {/* Not a button: the badge inside it is one. */}
+          <div
+            role="button"
+            tabIndex={0}
+            className="vl-compositions-overview-row"
+            data-testid="vl-compositions-overview-row"
+            onClick={() => state.goToList(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                state.goToList(i);
+              }
+            }}
+          >
+            <span className="vl-compositions-overview-texts">
+              <span className="vl-title-medium vl-bold vl-clamp-2">{listTitle(c, i, tr.composantInci)}</span>
+              <span className="vl-secondary-label">{tr.countIngredients({ n: c.incis.length, d: c.incis.length })}</span>
+            </span>
+            <Score score={c.score} size={ScoreSize.small} animate showHelp={false} />
+          </div>
+        </Fragment>
+      ))}
+      {productInformations}
+    </div>
+  );
+}
+
+function NavButton({ icon, enabled, onPressed, testId }: { icon: string; enabled: boolean; onPressed: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className={enabled ? 'vl-round-button' : 'vl-round-button vl-round-button-disabled'}
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={onPressed}
+    >
+      <SvgIcon src={icon} width={16} colorFilter={enabled ? 'var(--vl-on-surface)' : 'var(--vl-secondary-label)'} />
+    </button>
+  );
+}
+
+function SyntheseChip({ entry, selected, first, last, onTap }: { entry: CompositionSynthese; selected: boolean; first: boolean; last: boolean; onTap: () => void }) {
+  const tr = useTranslations();
+  const cls = [
+    'vl-synthese-chip',
+    selected ? 'vl-synthese-chip-selected' : '',
+    first ? 'vl-synthese-chip-first' : '',
+    last && !selected ? 'vl-synthese-chip-last' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={cls} data-testid="vl-synthese-chip" data-danger={entry.danger} data-selected={selected ? 'true' : 'false'} onClick={onTap}>
+      {entry.isAll ? (
+        tr.all
+      ) : (
+        <>
+          {entry.isRestricted ? (
+            <SvgIcon src="assets/icons/ic_forbidden_filled_red.svg" width={16} colorFilter={null} />
+          ) : (
+            <span className="vl-synthese-square" style={{ background: getColorFromDanger(entry.danger) }} />
+          )}
+          <span data-testid="vl-synthese-count">{entry.count}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+interface ListPageProps {
+  state: InciCompositionsState;
+  index: number;
+  delegate: WeakRef<SyntheseRefreshDelegate>;
+  precisions: readonly ProductInformationValue[];
+  productInformations: ReactNode;
+}
+
+function ListPage({ state, index, delegate, precisions, productInformations }: ListPageProps) {
+  const tr = useTranslations();
+  const width = useLogicalWidth();
+  const chips = useDragScroll<HTMLDivElement>();
+  const list = state.compositions[index];
+  if (!list) return null;
+  const several = state.compositions.length >= 2;
+  const last = state.compositions.length - 1;
+  const selected = list.getFilterSyntheseSelected();
+  const rows = state.controller.filteredIncis.get(index) ?? [];
+  const activeBands = list.hasActive && selected.isAll;
+  const explained = state.selectedSynthese;
+
+  const selectFromCount = (position: number) => {
+    state.goToList(index);
+    state.selectSynthese(position);
+  };
+
+  let title: ReactNode = null;
+  if (several) title = <div className="vl-title-medium vl-bold vl-ellipsis">{listTitle(list, index, tr.composantInci)}</div>;
+  else if (width < kWideLayoutWidth) {
+    title = (
+      <div className="vl-title-medium vl-bold">
+        {tr.composantInci}
+        {list.title !== undefined ? ` (${list.title})` : ''}
+      </div>
+    );
+  }
+
+  return (
+    <div className="vl-composition" data-testid="vl-composition" data-index={index}>
+      <div className="vl-composition-header">
+        {several ? (
+          <NavButton icon="assets/icons/ic_arrow_double_left.svg" enabled={index !== 0} onPressed={() => state.goToList(index - 1)} testId="vl-composition-previous" />
+        ) : null}
+        <div className="vl-composition-title">
+          {title}
+          <div className="vl-composition-counts">
+            <button type="button" className="vl-plain-button vl-secondary-label" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
+              {tr.countIngredients({ n: list.incis.length, d: list.incis.length })}
+            </button>
+            {list.restrictedCount > 0 ? (
+              <button
+                type="button"
+                className="vl-plain-button vl-composition-restricted-count vl-ellipsis"
+                data-testid="vl-composition-restricted-count"
+                onClick={() => selectFromCount(list.synthese.length - 1)}
+              >
+                {tr.countRestrictedIngredients({ n: list.restrictedCount, d: list.restrictedCount })}
+              </button>
+            ) : null}
+          </div>
+        </div>
+        {several ? (
+          <>
+            <Score score={list.score} size={ScoreSize.small} animate showHelp={false} />
+            <NavButton icon="assets/icons/ic_arrow_double_right.svg" enabled={index !== last} onPressed={() => state.goToList(index + 1)} testId="vl-composition-next" />
+            <NavButton icon="assets/icons/ic_close.svg" enabled onPressed={() => state.goToList(-1)} testId="vl-composition-close" />
+          </>
+        ) : null}
+      </div>
+
+      <div className="vl-synthese-bar" ref={chips} data-testid="vl-synthese-bar">
+        {list.synthese.map((entry, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <span className="vl-synthese-divider" /> : null}
+            <SyntheseChip
+              entry={entry}
+              selected={entry === selected}
+              first={i === 0}
+              last={i === list.synthese.length - 1}
+              onTap={() => selectFromCount(i)}
+            />
+          </Fragment>
+        ))}
+      </div>
+
+      {activeBands ? <SeparatorSectionInci label={tr.labelActiveInci} /> : null}
+      <div className="vl-composition-rows" data-testid="vl-composition-rows">
+        {rows.map((inci, r) => {
+          const next = rows[r + 1];
+          const sep = next ? rowSeparator(inci, next, activeBands) : null;
+          return (
+            <Fragment key={`${inci.id ?? inci.name ?? ''}-${r}`}>
+              <div className="vl-composition-row">
+                <InciItem inci={inci} delegate={delegate} />
+              </div>
+              {sep === 'optional' ? (
+                <SeparatorSectionInci label={tr.labelFacultatif} />
+              ) : sep === 'inactive' ? (
+                <SeparatorSectionInci label={tr.labelInactiveInci} />
+              ) : sep === 'line' ? (
+                <div className="vl-fill-line" />
+              ) : null}
+            </Fragment>
+          );
+        })}
+      </div>
+
+      {selected.isAll && (list.note !== undefined || precisions.length > 0) ? (
+        <div className="vl-composition-note" data-testid="vl-composition-note">
+          <div className="vl-dashed-divider" />
+          {list.note !== undefined ? <div className="vl-secondary-label">{list.note}</div> : null}
+          {precisions.length > 0 ? (
+            <div className="vl-composition-precisions">
+              {precisions.map((p, i) => (
+                <div key={i} className="vl-secondary-label">
+                  {p.name}
+                </div>
+              ))}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+
+      {explained && !explained.isAll ? (
+        <div className="vl-composition-explanation" data-testid="vl-composition-explanation">
+          <div className="vl-pre-line">{getDescriptionFromDanger(explained.danger, { count: explained.count })}</div>
+          {state.showsBurstOrange() ? <div data-testid="vl-explanation-burst">{tr.descriptionDanger4}</div> : null}
+          {explained.isRestricted ? (
+            <div>
+              <IonButton
+                fill="outline"
+                data-testid="vl-edit-restrictions"
+                onClick={() => void openRestrictionsPage().then(() => state.refreshSynthese())}
+              >
+                {tr.editMyRestrictions}
+              </IonButton>
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+
+      {!several && selected.isAll ? productInformations : null}
+    </div>
+  );
+}
+
+/**
+ * The ingredient lists of a product as its composition tab shows them: the view with its
+ * controller filled as the owner page must, the product's message, precisions and information.
+ */
+export function IngredientLists({
+  product,
+  controller,
+  productInformations = null,
+}: {
+  product: Product;
+  /** The page's controller; made from the product's lists when not given. */
+  controller?: InciCompositionsController;
+  productInformations?: ReactNode;
+}) {
+  const own = useMemo(() => InciCompositionsController.forCompositions(product.compositions), [product]);
+  return (
+    <InciCompositions
+      compositions={product.compositions}
+      controller={controller ?? own}
+      message={product.message ?? null}
+      precisions={product.precisions}
+      productInformations={productInformations}
+    />
+  );
+}

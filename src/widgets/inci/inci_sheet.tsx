@@ -1,0 +1,23 @@
+import type { Inci } from '../../models/inci';
+import { showModalSheet } from '../modal_sheet';
+import type { ModalEntry } from '../modal_stack';
+import { InciPage } from './inci_page';
+import './inci.css';
+
+/**
+ * The ingredient sheet in a modal sheet of the full available height, without a top bar: a
+ * side sheet from a width of 1024, a bottom sheet below. A tap outside closes it.
+ */
+export function showInciSheet(inci: Inci): ModalEntry {
+  return showModalSheet({
+    name: 'inci',
+    chooser: 'sideSheetOrBottomSheet',
+    pages: [
+      () => (
+        <div className="vl-inci-sheet-scroll">
+          <InciPage inci={inci} />
+        </div>
+      ),
+    ],
+  });
+}

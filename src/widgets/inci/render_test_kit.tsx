@@ -1,0 +1,82 @@
+// Rendering helpers of the ingredient views' DOM tests (happy-dom): Ionic, translations, modals.
+import { setupIonicReact } from '@ionic/react';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { TranslationProvider } from '../../i18n/strings.g';
+import { ModalHost } from '../modal_host';
+import { ModalStack } from '../modal_stack';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+
+let ionicReady = false;
+
+export interface Mounted {
+  host: HTMLElement;
+  rerender(element: ReactNode): void;
+  unmount(): void;
+  /** Elements by `data-testid`, in the screen and its modals. */
+  all(testId: string): HTMLElement[];
+  one(testId: string): HTMLElement;
+  /** The open modal sheets by their `data-sheet` name. */
+  sheet(name: string): HTMLElement | null;
+}
+
+export function setWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+/** Renders `element` inside the translation provider, above the modal host. */
+export function mount(element: ReactNode): Mounted {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  if (!ionicReady) {
+    setupIonicReact({ mode: 'md', animated: false });
+    Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
+    ionicReady = true;
+  }
+  ModalStack.instance.closeDelay = () => 0;
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root: Root = createRoot(host);
+  const render = (el: ReactNode) =>
+    act(() =>
+      root.render(
+        <TranslationProvider>
+          <div data-testid="screen">{el}</div>
+          <ModalHost />
+        </TranslationProvider>,
+      ),
+    );
+  render(element);
+  const all = (testId: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
+  return {
+    host,
+    rerender: render,
+    unmount: () => {
+      act(() => ModalStack.instance.closeAll());
+      act(() => root.unmount());
+      host.remove();
+    },
+    all,
+    one: (testId) => {
+      const found = all(testId);
+      if (found.length !== 1) throw new Error(`${found.length} elements "${testId}"`);
+      return found[0]!;
+    },
+    sheet: (name) => host.querySelector<HTMLElement>(`[data-testid="vl-sheet"][data-sheet="${name}"]`),
+  };
+}
+
+export function click(el: Element | null | undefined): void {
+  if (!el) throw new Error('Nothing to click');
+  act(() => void (el as HTMLElement).click());
+}
+
+/** Lets pending promises and the effects they trigger run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

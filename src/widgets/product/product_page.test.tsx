@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { readFileSync } from 'node:fs';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { httpResponse, resetApiState, scriptFetch } from '../../API/api_test_kit';
+import { VLResponse } from '../../API/vl_response';
+import { VLError } from '../../API/vl_error';
+import { TranslationProvider } from '../../i18n/strings.g';
+import { isJsonMap } from '../../models/json_read';
+import { Product } from '../../models/product';
+import type { FakePlatform } from '../../platform/fake';
+import { ModalHost } from '../modal_host';
+import { ModalStack } from '../modal_stack';
+import { ProductPage } from './product_page';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+
+const catalogue: unknown = JSON.parse(readFileSync(`${process.cwd()}/server/fixtures/catalogue.json`, 'utf8'));
+const showcase = (() => {
+  const list = isJsonMap(catalogue) && Array.isArray(catalogue['products']) ? catalogue['products'] : [];
+  const found: unknown = list.find((p: unknown) => isJsonMap(p) && p['ean'] === '3770000000014');
+  if (!isJsonMap(found)) throw new Error('no showcase product');
+  return found;
+})();
+
+let root: Root;
+let host: HTMLElement;
+let platform: FakePlatform;
+
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  setupIonicReact({ mode: 'md', animated: false });
+  Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
+});
+
+beforeEach(() => {
+  platform = resetApiState();
+  ModalStack.instance.closeDelay = () => 0;
+  scriptFetch(() => httpResponse(200, '{"code":200}'));
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => ModalStack.instance.closeAll());
+  act(() => root.unmount());
+  host.remove();
+});
+
+async function render(product: Product, future: Promise<VLResponse<{ product: Product }>>): Promise<void> {
+  await act(async () => {
+    root.render(
+      <TranslationProvider>
+        <ProductPage product={product} future={future} fromScan referer="universal_scanner_page" />
+        <ModalHost />
+      </TranslationProvider>,
+    );
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+
+describe('ProductPage', () => {
+  it('shows placeholders, then the loaded product with its score, lists and information', async () => {
+    let resolve!: (r: VLResponse<{ product: Product }>) => void;
+    const future = new Promise<VLResponse<{ product: Product }>>((r) => (resolve = r));
+    await render(new Product({ ean: '3770000000014' }), future);
+    expect(q('product-photo-placeholder')).not.toBeNull();
+    expect(q('product-tabbar-placeholder')).not.toBeNull();
+    expect(q('product-app-bar-title')).toBeNull();
+
+    await act(async () => {
+      resolve(new VLResponse(200).withResults({ product: Product.fromJson(showcase) }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(q('product-brand')?.textContent).toBe('Aubelle');
+    expect(q('product-name')?.textContent).toBe('Showcase Day Cream Sensitive');
+    expect(q('product-header')?.querySelector('[data-testid="vl-score"]')).not.toBeNull();
+    expect(q('vl-tab-composition')?.textContent).toContain('3');
+    expect(q('vl-inci-compositions')).not.toBeNull();
+    expect(q('product-informations')?.textContent).toContain('Barcode');
+    expect(q('product-add-photo')).not.toBeNull();
+  });
+
+  it('a product the server does not know: the EAN as title and the not-analysed block, no tabs', async () => {
+    await render(new Product({ ean: '3000000000017' }), Promise.resolve(new VLResponse(200).withResults({ product: new Product({ ean: '3000000000017' }) })));
+    expect(q('product-not-found')).not.toBeNull();
+    expect(q('product-app-bar-title')?.textContent).toBe('3000000000017');
+    expect(q('product-tabbar')).toBeNull();
+    // Opened from a scan and signed out: the sign-in invitation.
+    expect(q('product-not-analysed-button')?.textContent).toBe('Log in');
+  });
+
+  it('a failed load shows the server message in the error dialog and reports it with the referer', async () => {
+    await render(new Product({ ean: '1' }), Promise.reject(VLResponse.failure(new VLError({ message: 'Not found.' }))));
+    const sheet = document.querySelector('[data-sheet="product-error"]');
+    expect(sheet?.getAttribute('data-presentation')).toBe('alert-dialog');
+    expect(sheet?.textContent).toContain('Oops!');
+    expect(sheet?.textContent).toContain('Not found.');
+    expect(platform.crashReporting.recorded.map((r) => r.message)).toEqual(['Error: [referer: universal_scanner_page] Not found.']);
+  });
+});

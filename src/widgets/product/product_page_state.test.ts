@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { VLResponse } from '../../API/vl_response';
+import { VLError } from '../../API/vl_error';
+import { Brand } from '../../models/brand';
+import { isJsonMap, type JsonMap } from '../../models/json_read';
+import { Product } from '../../models/product';
+import { User } from '../../models/user';
+import { App } from '../../utils/app';
+import { resetApiState } from '../../API/api_test_kit';
+import { VLTabId } from '../vl_tabbar_state';
+import { ProductPageState, shareText, type ProductPageArgs, type ProductPageServices, type ProductResponse } from './product_page_state';
+
+const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../server/fixtures/catalogue.json', import.meta.url), 'utf8'));
+function fixtureProduct(ean: string): JsonMap {
+  const products = isJsonMap(catalogue) && Array.isArray(catalogue['products']) ? catalogue['products'] : [];
+  const found: unknown = products.find((p: unknown) => isJsonMap(p) && p['ean'] === ean);
+  if (!isJsonMap(found)) throw new Error(`No fixture product ${ean}`);
+  return found;
+}
+const SHOWCASE = '3770000000014';
+const NOW = 1_800_000_000;
+
+function ok(product: Product): ProductResponse {
+  return new VLResponse(200).withResults({ product });
+}
+
+interface Harness {
+  state: ProductPageState;
+  services: ProductPageServices;
+  history: [string, boolean][];
+  stats: [string, boolean, boolean][];
+  sheets: string[];
+  closeSheet: () => void;
+  closed: number;
+  reports: string[];
+  requests: string[];
+  settings: Map<string, string>;
+}
+
+function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<ProductResponse> } = {}): Harness {
+  const h: Harness = {
+    history: [],
+    stats: [],
+    sheets: [],
+    closeSheet: () => undefined,
+    closed: 0,
+    reports: [],
+    requests: [],
+    settings: new Map(),
+  } as unknown as Harness;
+  const answer = args.answer ?? (() => Promise.resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE)))));
+  h.services = {
+    apiProduct: {
+      getProduct: (ean) => {
+        h.requests.push(ean);
+        return answer();
+      },
+      getAlternatives: () => Promise.resolve(new VLResponse(200).withResults({ alternatives: [] })),
+    },
+    apiPrices: {
+      hasPrices: () => Promise.resolve(new VLResponse(200).withResults({ hasPrices: false })),
+      getPrices: () => Promise.resolve(new VLResponse(200).withResults({})),
+    },
+    apiStats: {
+      postViewProduct: (ean, isScan, requirePhotos) => {
+        h.stats.push([ean, isScan, requirePhotos]);
+        return Promise.resolve(new VLResponse(200));
+      },
+    },
+    pushHistory: (ean, isScan) => void h.history.push([ean, isScan]),
+    settingValue: (name) => h.settings.get(name) ?? null,
+    showLoadingDialog: () => ({ remove: () => undefined }),
+    showErrorSheet: (text) => {
+      h.sheets.push(text);
+      return new Promise<void>((resolve) => (h.closeSheet = resolve));
+    },
+    closePage: () => void h.closed++,
+    reportError: (e) => void h.reports.push(e.message),
+    nowSeconds: () => NOW,
+  };
+  h.state = new ProductPageState({ product: new Product({ ean: SHOWCASE }), ...args }, h.services);
+  return h;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  resetApiState();
+  App.productsUpdated.clear();
+});
+
+afterEach(() => {
+  User.authValueNotifier.value = null;
+  vi.restoreAllMocks();
+});
+
+describe('the edit cache', () => {
+  it.each([
+    ['600 seconds old is applied', NOW - 600, true, true],
+    ['601 seconds old is removed', NOW - 601, false, false],
+    ['without a stamp is applied and kept', undefined, true, true],
+  ])('an entry %s', async (_, stamp, applied, kept) => {
+    const edit = new Product({ ean: SHOWCASE, name: 'Edited name' });
+    edit.brand = new Brand('7', 'Edited brand');
+    edit.updatedAt = stamp;
+    App.productsUpdated.set(SHOWCASE, edit);
+    const { state } = make();
+    state.start();
+    await settle();
+    expect(state.product.name === 'Edited name').toBe(applied);
+    expect(state.product.brand?.name === 'Edited brand').toBe(applied);
+    expect(App.productsUpdated.has(SHOWCASE)).toBe(kept);
+  });
+});
+
+describe('history and view statistics', () => {
+  const unknown = () => Promise.resolve(ok(new Product({ ean: SHOWCASE })));
+  it.each([
+    // opener, fromScan, fromMiniFiche, disable_history, answer, history, statistic
+    ['a list', false, false, null, undefined, [[SHOWCASE, false]], [[SHOWCASE, false, false]]],
+    ['the scanner', true, false, null, undefined, [[SHOWCASE, true]], []],
+    ['the mini sheet', true, true, null, undefined, [], []],
+    ['a list, history disabled', false, false, '1', undefined, [], [[SHOWCASE, false, false]]],
+    ['a list, history setting "0"', false, false, '0', undefined, [[SHOWCASE, false]], [[SHOWCASE, false, false]]],
+    ['a list, unknown product', false, false, null, unknown, [[SHOWCASE, false]], [[SHOWCASE, false, true]]],
+  ] as const)('opened from %s', async (_, fromScan, fromMiniFiche, disable, answer, history, stats) => {
+    const h = make({ fromScan, fromMiniFiche, ...(answer ? { answer } : {}) });
+    if (disable !== null) h.settings.set('disable_history', disable);
+    h.state.start();
+    await settle();
+    expect(h.history).toEqual(history);
+    expect(h.stats).toEqual(stats);
+  });
+
+  it('a sign-in reuses the scanner request and records the view again', async () => {
+    let calls = 0;
+    const future = Promise.resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE)))).then((r) => {
+      calls++;
+      return r;
+    });
+    const h = make({ future, fromScan: true });
+    h.state.start();
+    await settle();
+    User.authValueNotifier.value = new User('42', 'ada');
+    await settle();
+    expect(h.requests).toEqual([]);
+    expect(calls).toBe(1);
+    expect(h.history).toEqual([
+      [SHOWCASE, true],
+      [SHOWCASE, true],
+    ]);
+  });
+
+  it('a page closed before the answer records nothing and shows nothing', async () => {
+    let resolve!: (r: ProductResponse) => void;
+    const h = make({ answer: () => new Promise((r) => (resolve = r)) });
+    h.state.start();
+    h.state.stop();
+    resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE))));
+    await settle();
+    expect(h.history).toEqual([]);
+    expect(h.stats).toEqual([]);
+    expect(h.state.isLoading).toBe(true);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['a server message', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Unknown barcode.' }))), 'scan', 'Unknown barcode.', '[referer: scan] Unknown barcode.'],
+    ['no response', () => Promise.reject(new TypeError('boom')), null, 'An error has occurred.', '[referer: null] An error has occurred.'],
+  ] as const)('with %s shows the sheet, reports at once and closes the page when the sheet closes', async (_, answer, referer, text, report) => {
+    const h = make({ answer, referer });
+    h.state.start();
+    await settle();
+    expect(h.sheets).toEqual([text]);
+    expect(h.reports).toEqual([report]);
+    expect(h.closed).toBe(0);
+    h.closeSheet();
+    await settle();
+    expect(h.closed).toBe(1);
+  });
+
+  it('a sheet closed after the page already closed does not close another page', async () => {
+    const h = make({ answer: () => Promise.reject(new Error('x')) });
+    h.state.start();
+    await settle();
+    h.state.stop();
+    h.closeSheet();
+    await settle();
+    expect(h.closed).toBe(0);
+  });
+});
+
+describe('tabs and layout flags', () => {
+  it('applies the loaded product: list badge, comment badge, selection and flags', async () => {
+    const h = make();
+    h.state.start();
+    await settle();
+    const badge = (id: VLTabId) => h.state.tabs.find((t) => t.id === id)?.badge;
+    expect(badge(VLTabId.composition)).toBe('3');
+    expect(badge(VLTabId.comments)).toBe('7');
+    expect(h.state.isLoading).toBe(false);
+    expect(h.state.compositionsController.filteredIncis.size).toBe(3);
+    expect(h.state.compositionsController.currentIndex).toBe(-1);
+    expect(h.state.showsTabs).toBe(true);
+  });
+
+  it.each([
+    [VLTabId.comments, null, VLTabId.comments],
+    [null, 'c12', VLTabId.comments],
+    [VLTabId.info, null, VLTabId.composition],
+  ])('default tab %s with comment %s selects %s', (defaultTab, commentId, selected) => {
+    const { state } = make({ defaultTab, commentId });
+    expect(state.currentTabBarId).toBe(selected);
+    expect(state.tabs.filter((t) => t.isSelected).map((t) => t.id)).toEqual([selected]);
+    expect(state.tabController.index).toBe(state.tabs.findIndex((t) => t.id === selected));
+  });
+
+  it('a product the server does not know gets the not-found layout', async () => {
+    const h = make({ answer: () => Promise.resolve(ok(new Product({ ean: SHOWCASE }))) });
+    expect(h.state.showsTabs).toBe(true);
+    h.state.start();
+    await settle();
+    expect(h.state.showsTabs).toBe(false);
+    expect(h.state.showsAddPhotoButton).toBe(false);
+  });
+
+  it.each([
+    [39, true, 0, true],
+    [40, true, 1, true],
+    [199, true, 1, true],
+    [200, true, 1, false],
+  ])('scrolling to %i towards the end: title %s', (offset, towardsEnd, opacity, fab) => {
+    const { state } = make();
+    state.onScroll(offset, towardsEnd);
+    expect(state.titleOpacity.value).toBe(opacity);
+    expect(state.fabVisible.value).toBe(fab);
+    state.onScroll(offset, false);
+    expect(state.fabVisible.value).toBe(true);
+  });
+});
+
+describe('sharing', () => {
+  const product = (over: Partial<Product>) => Object.assign(new Product({ ean: '1', name: 'Cream' }), { shareLink: 'https://s/1', ...over });
+  it.each([
+    ['rated', { brand: new Brand('1', 'Aub') }, { value: 15 }, 'Aub Cream (15.0/20)\nhttps://s/1'],
+    ['half point', {}, { value: 12.5 }, 'Cream (12.5/20)\nhttps://s/1'],
+    ['approximate', { brand: new Brand('1', '') }, { value: 12, isApproximate: true }, 'Cream\nhttps://s/1'],
+    ['not searchable', { isSearchable: false }, { value: 12 }, 'https://s/1'],
+  ] as const)('%s', (_, over, score, text) => {
+    const p = product(over);
+    Object.assign(p.score, score);
+    expect(shareText(p)).toBe(text);
+  });
+
+  it('nothing without a share link', () => {
+    expect(shareText(new Product({ ean: '1' }))).toBeNull();
+  });
+});

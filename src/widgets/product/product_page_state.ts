@@ -1,0 +1,542 @@
+import { APIPrices } from '../../API/api_prices';
+import { APIProduct } from '../../API/api_product';
+import { APIStats } from '../../API/api_stats';
+import { VLResponse } from '../../API/vl_response';
+import { t } from '../../i18n/strings.g';
+import type { Brand } from '../../models/brand';
+import type { Category } from '../../models/category';
+import { History } from '../../models/history';
+import { Product } from '../../models/product';
+import { User } from '../../models/user';
+import { App } from '../../utils/app';
+import type { RouteAware } from '../../utils/navigator';
+import { ChangeNotifier, ValueNotifier } from '../../utils/value_notifier';
+import { InciCompositionsController } from '../inci/inci_compositions_state';
+import { TabController, VLTab, VLTabId } from '../vl_tabbar_state';
+import type { ProductRefreshDelegate } from './product_refresh_delegate';
+import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
+
+/** An edit made on this device is applied over the server's copy for this long (seconds). */
+export const kProductsUpdatedMaxAge = 600;
+/** From this outer scroll offset the app bar shows the product's name. */
+export const kTitleOffset = 40;
+/** Scrolling towards the end past this offset slides the add-photo button out. */
+export const kFabHideOffset = 200;
+
+export type ProductResponse = VLResponse<{ product: Product }>;
+
+/** What the product page is opened with. */
+export interface ProductPageArgs {
+  product: Product;
+  /** A product request the opener already started (the scanner). */
+  future?: Promise<ProductResponse> | null;
+  fromScan?: boolean;
+  fromMiniFiche?: boolean;
+  isReliableEANCapture?: boolean;
+  defaultTab?: VLTabId | null;
+  /** A comment the thread scrolls to. */
+  commentId?: string | null;
+  /** The opening screen's name, carried by failure reports. */
+  referer?: string | null;
+}
+
+/** The busy overlay of a reload. */
+export interface LoadingOverlay {
+  remove(): void;
+}
+
+/** The services the page state uses; tests replace them. */
+export interface ProductPageServices {
+  apiProduct: Pick<APIProduct, 'getProduct' | 'getAlternatives'>;
+  apiPrices: Pick<APIPrices, 'hasPrices' | 'getPrices'>;
+  apiStats: Pick<APIStats, 'postViewProduct'>;
+  pushHistory(ean: string, isScan: boolean): void;
+  /** A setting's value by name, or null when the registry has none. */
+  settingValue(name: string): string | null;
+  showLoadingDialog(): LoadingOverlay;
+  /** Shows the failure sheet; settles when it has closed, however it was closed. */
+  showErrorSheet(text: string): Promise<void>;
+  /** Closes the page (pops its route). */
+  closePage(): void;
+  /** Hands an error to crash reporting. */
+  reportError(error: Error): void;
+  /** Whole seconds since the epoch. */
+  nowSeconds(): number;
+}
+
+/** Reads a setting's value by name from the app's registry. */
+export function appSettingValue(name: string): string | null {
+  return App.settings.valueOf(name);
+}
+
+/** The text a failed load shows: the failure's message, else the generic error text. */
+export function failureText(error: unknown): string {
+  if (error instanceof VLResponse && error.error) return error.error.message;
+  return t.anErrorOccurred;
+}
+
+/** The text shared for a product, or null when it has no share link. */
+export function shareText(product: Product): string | null {
+  if (!product.shareLink) return null;
+  let text = '';
+  if (product.isSearchable) {
+    const brand = product.brand?.name;
+    let line = brand ? `${brand} ${product.name}` : product.name;
+    const { value, isUnrated, isApproximate } = product.score;
+    if (value !== undefined && !isUnrated && !isApproximate) {
+      line += ` (${Number.isInteger(value) ? value.toFixed(1) : String(value)}/20)`;
+    }
+    text = `${line}\n`;
+  }
+  return text + product.shareLink;
+}
+
+function makeTabs(): VLTab[] {
+  const tab = (id: VLTabId, title: string, icon: string, selected: boolean, active: boolean) =>
+    new VLTab({ id, title, icon, showLabel: false, badge: null, isSelected: selected, isLoaded: active });
+  return [
+    tab(VLTabId.composition, t.composantInci, 'assets/icons/ic_flask.svg', true, true),
+    tab(VLTabId.comments, t.comments, 'assets/icons/ic_comment.svg', false, true),
+    tab(VLTabId.alternatives, t.alternative, 'assets/icons/ic_alternative.svg', false, false),
+    tab(VLTabId.routines, t.routines, 'assets/icons/ic_face.svg', false, false),
+    tab(VLTabId.buy, t.buyButton, 'assets/icons/ic_buy.svg', false, false),
+  ];
+}
+
+export function defaultServices(navigatorPop: () => void): ProductPageServices {
+  return {
+    apiProduct: new APIProduct(),
+    apiPrices: new APIPrices(),
+    apiStats: new APIStats(),
+    pushHistory: (ean, isScan) => void History.push(ean, isScan),
+    settingValue: appSettingValue,
+    showLoadingDialog: () => ({ remove: () => undefined }),
+    showErrorSheet: async () => undefined,
+    closePage: navigatorPop,
+    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false }),
+    nowSeconds: () => Math.trunc(Date.now() / 1000),
+  };
+}
+
+/**
+ * The product page's state: the product shown, its loading, the view it records, the tabs, and
+ * what the screens above it and the components inside it tell it.
+ */
+export class ProductPageState extends ChangeNotifier implements RouteAware, ProductRefreshDelegate, ProductToolsMenuDelegate {
+  readonly product0: Product;
+  readonly future: Promise<ProductResponse> | null;
+  readonly fromScan: boolean;
+  readonly fromMiniFiche: boolean;
+  readonly isReliableEANCapture: boolean;
+  readonly defaultTab: VLTabId | null;
+  readonly commentId: string | null;
+  readonly referer: string | null;
+  /** The thread waits for the product's id when a comment was asked for on a placeholder. */
+  readonly delayCommentsRequest: boolean;
+
+  product: Product;
+  isVisible = true;
+  isHeaderLoading = true;
+  isLoading = true;
+  isAlternativesLoading = true;
+  isRoutinesLoading = true;
+  isPricesLoading = true;
+  isPhotoRefreshNeeded = false;
+  isPhotoRefreshing = false;
+  isCommentEditorExpanded = false;
+  isCommentTextSelected = false;
+  savedScrollOffset: number | null = null;
+  readonly fabVisible = new ValueNotifier(true);
+  readonly titleOpacity = new ValueNotifier(0);
+  readonly tabs: VLTab[] = makeTabs();
+  tabController: TabController;
+  currentTabBarId: VLTabId;
+  readonly compositionsController = new InciCompositionsController();
+  /** Moves the outer scroll view (set by the view). */
+  scrollTo: ((offset: number, durationMs: number) => void) | null = null;
+  /** Runs the actions of the tools menu and header menu the page does not handle itself. */
+  actions: Partial<Record<string, () => void>> = {};
+
+  private _open = true;
+  private _overlay: LoadingOverlay | null = null;
+  private _started = false;
+  private readonly _onAuth = () => {
+    if (User.authValueNotifier.value) this.userDidSignIn();
+  };
+  private readonly _onTab = () => this._tabMoved();
+
+  constructor(
+    args: ProductPageArgs,
+    private readonly _services: ProductPageServices,
+  ) {
+    super();
+    this.product0 = args.product;
+    this.future = args.future ?? null;
+    this.fromScan = args.fromScan ?? false;
+    this.fromMiniFiche = args.fromMiniFiche ?? false;
+    this.isReliableEANCapture = args.isReliableEANCapture ?? true;
+    this.commentId = args.commentId ?? null;
+    this.referer = args.referer ?? null;
+    this.defaultTab = args.defaultTab ?? (this.commentId !== null ? VLTabId.comments : null);
+    this.delayCommentsRequest = this.commentId !== null && args.product.id === undefined;
+    this.product = args.product;
+
+    const opening = this.defaultTab === null ? undefined : this.tabs.find((tab) => tab.id === this.defaultTab);
+    if (opening) {
+      for (const tab of this.tabs) tab.isSelected = false;
+      opening.isSelected = true;
+      opening.isLoaded = true;
+    }
+    this.currentTabBarId = (this.tabs.find((tab) => tab.isSelected) ?? this.tabs[0]!).id;
+    this.tabController = this._makeTabController();
+    if (this.product.id !== undefined) this.isHeaderLoading = false;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /**
+   * Starts (or, after `stop`, resumes) the page: the sign-in listener, and the first load once.
+   * A view mounted twice in a row (development checks) resumes the same state.
+   */
+  start(): void {
+    this._open = true;
+    User.authValueNotifier.removeListener(this._onAuth);
+    User.authValueNotifier.addListener(this._onAuth);
+    if (this._started) return;
+    this._started = true;
+    void this.get();
+  }
+
+  /** The page has closed: answers still running are dropped, and nothing is shown for them. */
+  stop(): void {
+    this._open = false;
+    User.authValueNotifier.removeListener(this._onAuth);
+    App.routeObserver.unsubscribe(this);
+    this._overlay?.remove();
+    this._overlay = null;
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.tabController.removeListener(this._onTab);
+    this.tabController.dispose();
+    super.dispose();
+  }
+
+  private _changed(): void {
+    if (this._open) this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** Loads (or reloads) the product; a page opened with a pending request reuses its answer. */
+  async get({ withLoadingDialog = false }: { withLoadingDialog?: boolean } = {}): Promise<void> {
+    let overlay: LoadingOverlay | null = null;
+    if (withLoadingDialog && this.isVisible) {
+      overlay = this._services.showLoadingDialog();
+      this._overlay = overlay;
+    }
+    const removeOverlay = () => {
+      if (!overlay) return;
+      overlay.remove();
+      if (this._overlay === overlay) this._overlay = null;
+    };
+    let response: ProductResponse;
+    try {
+      response = await (this.future ?? this._services.apiProduct.getProduct(this.product0.ean));
+    } catch (e) {
+      removeOverlay();
+      this._fail(e);
+      return;
+    }
+    removeOverlay();
+    const loaded = response.results?.product;
+    if (!(loaded instanceof Product) || !this._open) return;
+    try {
+      this._apply(loaded);
+    } catch (e) {
+      this._fail(e);
+      return;
+    }
+    this._afterLoad(loaded);
+  }
+
+  private _apply(loaded: Product): void {
+    this.product = loaded;
+    const edit = App.productsUpdated.get(loaded.ean);
+    if (edit) {
+      const stamp = edit.updatedAt;
+      if (stamp === undefined || this._services.nowSeconds() - stamp <= kProductsUpdatedMaxAge) {
+        this.setBrand(edit.brand ?? null, false);
+        this.setTitle(edit.name, false);
+        this.setCategory(edit.category ?? null, false);
+      } else {
+        App.productsUpdated.delete(loaded.ean);
+      }
+    }
+    const lists = loaded.compositions;
+    if (lists.length === 1) this.compositionsController.currentIndex = 0;
+    if (lists.length > 1) this._tab(VLTabId.composition).badge = String(lists.length);
+    lists.forEach((c, i) => this.compositionsController.filteredIncis.set(i, c.incis));
+    const comments = loaded.stats.get('commentaire');
+    if (comments && comments.count > 0) this._tab(VLTabId.comments).badge = comments.formattedCount;
+    this.isHeaderLoading = false;
+    this.isLoading = false;
+    this._changed();
+  }
+
+  private _afterLoad(loaded: Product): void {
+    if (loaded.isAlternativesSupported) void this._getAlternatives(loaded);
+    else {
+      this._tab(VLTabId.alternatives).isLoaded = true;
+      this.isAlternativesLoading = false;
+    }
+    void this._hasPrices(loaded);
+    if (this._services.settingValue('disable_history') !== '1' && !this.fromMiniFiche) {
+      this._services.pushHistory(loaded.ean, this.fromScan);
+    }
+    if (!this.fromScan && !this.fromMiniFiche) {
+      const requirePhotos = loaded.id === undefined || loaded.valid === 0;
+      this._services.apiStats.postViewProduct(loaded.ean, false, requirePhotos, null, false).catch(() => undefined);
+    }
+    this._changed();
+  }
+
+  /** The failed load: the failure sheet, the page closed once it has closed, and the report. */
+  private _fail(error: unknown): void {
+    if (!this._open) return;
+    const text = failureText(error);
+    void this._services.showErrorSheet(text).then(() => {
+      if (this._open) this._services.closePage();
+    });
+    this._services.reportError(new Error(`[referer: ${this.referer ?? 'null'}] ${text}`));
+  }
+
+  private async _getAlternatives(product: Product): Promise<void> {
+    try {
+      const response = await this._services.apiProduct.getAlternatives(product.ean);
+      this._tab(VLTabId.alternatives).isLoaded = true;
+      const alternatives = response.results?.alternatives;
+      if (alternatives && this._open) {
+        product.alternatives = alternatives;
+        if (alternatives.length > 0) this._tab(VLTabId.alternatives).badge = String(alternatives.length);
+      }
+      this.isAlternativesLoading = false;
+      this._changed();
+    } catch {
+      // The tab keeps its progress indicator: the page ends it only on an answer.
+    }
+  }
+
+  private async _hasPrices(product: Product): Promise<void> {
+    try {
+      const response = await this._services.apiPrices.hasPrices(product.ean);
+      const results = response.results;
+      if (results && this._open) {
+        product.hasPrices = results.hasPrices;
+        if (results.numFound !== undefined && results.numFound > 0) this._tab(VLTabId.buy).badge = String(results.numFound);
+        if (results.hasPrices) void this._getPrices(product);
+        else {
+          this._tab(VLTabId.buy).isLoaded = true;
+          this.isPricesLoading = false;
+        }
+      }
+      this._changed();
+    } catch {
+      // As for the alternatives.
+    }
+  }
+
+  private async _getPrices(product: Product): Promise<void> {
+    try {
+      const response = await this._services.apiPrices.getPrices(product.ean);
+      const prices = response.results?.prices;
+      if (prices && this._open) {
+        product.prices = prices;
+        if (prices.length > 0) this._tab(VLTabId.buy).isLoaded = true;
+      }
+    } catch {
+      // An empty offer list.
+    }
+    this.isPricesLoading = false;
+    this._changed();
+  }
+
+  // ---------------------------------------------------------------- sign-in and route events
+
+  userDidSignIn(): void {
+    void this.get({ withLoadingDialog: true });
+  }
+
+  didPushNext(): void {
+    this.isVisible = false;
+  }
+
+  didPopNext(): void {
+    this.isVisible = true;
+    if (this.isPhotoRefreshNeeded) {
+      this.isPhotoRefreshNeeded = false;
+      this.isPhotoRefreshing = true;
+      this._changed();
+      void this._refreshPhoto();
+    }
+  }
+
+  private async _refreshPhoto(): Promise<void> {
+    try {
+      const fresh = (await this._services.apiProduct.getProduct(this.product.ean)).results?.product;
+      if (fresh instanceof Product) {
+        this.product.image = fresh.image;
+        this.product.miniature = fresh.miniature;
+        this.product.headerMessage = fresh.headerMessage;
+        this.product.canAddPhoto = fresh.canAddPhoto;
+        this.product.cannotAddPhotoMessage = fresh.cannotAddPhotoMessage;
+      }
+    } catch {
+      // Only the placeholder ends.
+    }
+    this.isPhotoRefreshing = false;
+    this._changed();
+  }
+
+  // ---------------------------------------------------------------- what other screens tell the page
+
+  setTitle(title: string | null, redraw = true): void {
+    if (!this._open) return;
+    this.product.name = title ?? '';
+    if (redraw) this._changed();
+  }
+
+  setBrand(brand: Brand | null, redraw = true): void {
+    if (!this._open) return;
+    this.product.brand = brand ?? undefined;
+    if (redraw) this._changed();
+  }
+
+  setCategory(category: Category | null, redraw = true): void {
+    if (!this._open) return;
+    this.product.category = category ?? undefined;
+    if (redraw) this._changed();
+  }
+
+  refreshPhotoNeeded(): void {
+    this.isPhotoRefreshNeeded = true;
+  }
+
+  rebuildProductPage(): void {
+    this._changed();
+  }
+
+  refreshSynthese(): void {}
+
+  onTapToolMenu(code: string): void {
+    const known: string[] = Object.values(ProductToolCodes);
+    if (known.includes(code)) this.actions[code]?.();
+  }
+
+  // ---------------------------------------------------------------- scrolling and tabs
+
+  /** The outer scroll view moved to `offset`; `towardsEnd` tells the direction of the user's scroll. */
+  onScroll(offset: number, towardsEnd: boolean | null): void {
+    this.titleOpacity.value = offset >= kTitleOffset ? 1 : 0;
+    if (towardsEnd === true && offset >= kFabHideOffset) this.fabVisible.value = false;
+    else if (towardsEnd === false) this.fabVisible.value = true;
+  }
+
+  commentEditorExpandDidChange(expanded: boolean, currentOffset: number, maxOffset: number): void {
+    if (expanded) {
+      this.savedScrollOffset = currentOffset;
+      this.scrollTo?.(maxOffset, 0);
+    } else if (this.savedScrollOffset !== null) {
+      this.scrollTo?.(this.savedScrollOffset, 0);
+    }
+    this.isCommentEditorExpanded = expanded;
+    this._changed();
+  }
+
+  commentsDidScroll(offset: number): void {
+    if (this.isCommentEditorExpanded) return;
+    this.savedScrollOffset = offset;
+    this.scrollTo?.(offset, 0);
+  }
+
+  commentSelectionChanged(selection: string | null): void {
+    queueMicrotask(() => {
+      if (!this._open) return;
+      this.isCommentTextSelected = selection !== null && selection !== '';
+      this._changed();
+    });
+  }
+
+  /** Recreates the tab controller on the current tab (the related-list loaders do). */
+  initTabController(): void {
+    this.tabController.removeListener(this._onTab);
+    this.tabController.dispose();
+    this.tabController = this._makeTabController();
+    this._changed();
+  }
+
+  private _makeTabController(): TabController {
+    const index = Math.max(0, this.tabs.findIndex((tab) => tab.id === this.currentTabBarId));
+    const controller = new TabController(this.tabs.length, index);
+    controller.addListener(this._onTab);
+    return controller;
+  }
+
+  private _tabMoved(): void {
+    const target = this.tabs[this.tabController.index];
+    if (!target) return;
+    this.currentTabBarId = target.id;
+    const selected = this.tabs.find((tab) => tab.isSelected);
+    if (selected) selected.isSelected = false;
+    target.isSelected = true;
+    if (target.id === VLTabId.comments && this.savedScrollOffset !== null) this.scrollTo?.(this.savedScrollOffset, 150);
+    this._changed();
+  }
+
+  private _tab(id: VLTabId): VLTab {
+    const tab = this.tabs.find((x) => x.id === id);
+    if (!tab) throw new Error(`No tab ${id}`);
+    return tab;
+  }
+
+  // ---------------------------------------------------------------- what the layout reads
+
+  /** The tabbed layout shows while loading and for a product the server knows. */
+  get showsTabs(): boolean {
+    return this.isLoading || this.product.id !== undefined;
+  }
+
+  get showsHeaderActions(): boolean {
+    return !this.isLoading && this.product.valid > 0;
+  }
+
+  get showsAddPhotoButton(): boolean {
+    return (
+      this.currentTabBarId === VLTabId.composition &&
+      !this.isLoading &&
+      !this.isHeaderLoading &&
+      this.product.id !== undefined &&
+      this.product.valid >= 1
+    );
+  }
+
+  /** Whether the header message shows: it exists and is not only for pages opened from a scan. */
+  get showsHeaderMessage(): boolean {
+    const m = this.product.headerMessage;
+    return m !== undefined && (!m.viaScan || this.fromScan);
+  }
+
+  /** The tools menu entries (code, shown) of the header menu. */
+  get headerMenu(): { code: string; shown: boolean }[] {
+    return [
+      { code: 'SHARE', shown: true },
+      { code: ProductToolCodes.error, shown: true },
+      { code: ProductToolCodes.edit, shown: this.product.canEditInfo },
+      { code: ProductToolCodes.sendPhotos, shown: this.fromScan && this.isReliableEANCapture },
+      { code: 'ADD_TO_BATHROOM', shown: true },
+    ];
+  }
+}

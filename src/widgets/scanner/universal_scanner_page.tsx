@@ -1,0 +1,198 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslations } from '../../i18n/strings.g';
+import { themeCssVariables, vlThemeDark } from '../../styles/themes';
+import { App } from '../../utils/app';
+import { Route, type NavigatorState } from '../../utils/navigator';
+import { useListenable } from '../../utils/use_listenable';
+import { useRoute } from '../layout/nested_navigator';
+import { SvgIcon } from '../svg_icon';
+import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
+import { defaultScannerServices } from './universal_scanner_services';
+import { UniversalScannerState, type UniversalScannerServices } from './universal_scanner_state';
+import './universal_scanner_page.css';
+
+export interface UniversalScannerPageProps {
+  mode?: UniversalScannerMode;
+  /** The add mode's caller; held weakly. */
+  delegate?: UniversalScannerDelegate | null;
+  /** Replaces the app's services (tests). */
+  services?: (navigator: NavigatorState | null) => UniversalScannerServices;
+}
+
+/** Pushes the scanner: from the home screen in scan mode, from the routine product search in add mode. */
+export function openScanner({ mode = UniversalScannerMode.scan, delegate = null }: { mode?: UniversalScannerMode; delegate?: UniversalScannerDelegate | null } = {}): Promise<unknown> {
+  const navigator = App.navigatorKey.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.push(new Route(() => <UniversalScannerPage mode={mode} delegate={delegate} />, { settings: { name: 'UniversalScannerPage' } }));
+}
+
+/** The full-screen barcode scanner. */
+export function UniversalScannerPage({ mode = UniversalScannerMode.scan, delegate = null, services }: UniversalScannerPageProps) {
+  const route = useRoute();
+  const [state, setState] = useState<UniversalScannerState | null>(null);
+
+  useEffect(() => {
+    const navigator = route?.navigator ?? null;
+    const s = new UniversalScannerState(mode, delegate, (services ?? defaultScannerServices)(navigator));
+    // Started on the next turn, so that a mount undone at once (development double effects)
+    // never opens the camera or shows a dialog.
+    const timer = setTimeout(() => {
+      setState(s);
+      s.start();
+      if (route) s.attachRoute(route);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      if (s.mounted) s.dispose();
+    };
+    // The page's configuration is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage className="vl-scanner" data-testid="universal-scanner-page" style={themeCssVariables(vlThemeDark()) as CSSProperties}>
+      {state ? <ScannerBody state={state} /> : null}
+    </IonPage>
+  );
+}
+
+function BackButton({ onClick }: { onClick: () => void }) {
+  const tr = useTranslations();
+  return (
+    <button type="button" className="vl-scanner-back" aria-label={tr.back} data-testid="scanner-back" onClick={onClick}>
+      <IonIcon icon={arrowBack} />
+    </button>
+  );
+}
+
+function ToggleButton({ on, icon, offIcon, label, testId, onClick }: { on: boolean; icon: string; offIcon: string; label?: string; testId: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vl-scanner-toggle"
+      style={{ opacity: on ? 1 : 0.5 }}
+      aria-label={label}
+      aria-pressed={on}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <SvgIcon src={on ? icon : offIcon} width={24} color="#000000" colorFilter="#000000" />
+    </button>
+  );
+}
+
+/** Mounts the engine's own preview element. */
+function EngineView({ view }: { view: HTMLElement | null }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el || !view) return;
+    el.append(view);
+    return () => view.remove();
+  }, [view]);
+  return <div className="vl-scanner-preview" ref={host} data-testid="scanner-preview" />;
+}
+
+function ScannerBody({ state }: { state: UniversalScannerState }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  useListenable(state, () => null);
+  const pop = () => void route?.navigator?.maybePop();
+  const isScan = state.mode === UniversalScannerMode.scan;
+
+  if (state.permissionAnswered && state.cameraDenied) {
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} onClick={pop}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="vl-scanner-body" data-state="denied">
+          <div className="vl-scanner-denied" data-testid="scanner-camera-denied">
+            <div className="vl-title-large">{tr.cameraAccessDenied}</div>
+            <IonButton data-testid="scanner-open-settings" onClick={() => void App.platform.permissions.openAppSettings()}>
+              {tr.settings}
+            </IonButton>
+          </div>
+          {state.offlineDataMissing ? <OfflineCard state={state} top="64px" /> : null}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="vl-scanner-body" data-state={state.permissionAnswered ? 'camera' : 'waiting'}>
+      {state.permissionAnswered && !state.recreatingController ? (
+        <>
+          <EngineView view={state.engine?.view ?? null} />
+          {!state.isPremium ? (
+            <div className="vl-scanner-frame-layer">
+              <div className={`vl-scanner-frame${state.invertedMode ? ' vl-scanner-frame-inverted' : ''}`} data-testid="scanner-frame">
+                <span className="vl-scanner-frame-label">Velmora</span>
+              </div>
+            </div>
+          ) : null}
+        </>
+      ) : null}
+      <div className="vl-scanner-controls">
+        <BackButton onClick={pop} />
+        <div style={{ flex: 1 }} />
+        {!state.isPremium ? (
+          <ToggleButton
+            on={state.invertedMode}
+            icon="assets/icons/ic_invert_color.svg"
+            offIcon="assets/icons/ic_invert_color_off.svg"
+            label={state.invertedMode ? tr.brightOnDarkScanModeEnabled : tr.brightOnDarkScanModeDisabled}
+            testId="scanner-toggle-inverted"
+            onClick={() => state.toggleInvertedMode()}
+          />
+        ) : null}
+        {isScan ? (
+          <ToggleButton
+            on={state.isOfflineMode}
+            icon="assets/icons/ic_offline.svg"
+            offIcon="assets/icons/ic_online.svg"
+            label={state.isOfflineMode ? tr.offlineModeEnabled : tr.offlineModeDisabled}
+            testId="scanner-toggle-offline"
+            onClick={() => void state.toggleOfflineMode()}
+          />
+        ) : null}
+        {isScan ? (
+          <ToggleButton
+            on={state.miniSheetMode}
+            icon="assets/icons/ic_minifiche.svg"
+            offIcon="assets/icons/ic_minifiche_off.svg"
+            label={state.miniSheetMode ? tr.mini_fiche_on : tr.mini_fiche_off}
+            testId="scanner-toggle-mini-sheet"
+            onClick={() => state.toggleMiniSheet()}
+          />
+        ) : null}
+        <ToggleButton
+          on={state.torchOn}
+          icon="assets/icons/ic_flashlight.svg"
+          offIcon="assets/icons/ic_flashlight_off.svg"
+          testId="scanner-toggle-torch"
+          onClick={() => void state.toggleTorch()}
+        />
+      </div>
+      {state.offlineDataMissing ? <OfflineCard state={state} top="calc(var(--ion-safe-area-top, 0px) + 64px)" /> : null}
+    </div>
+  );
+}
+
+function OfflineCard({ state, top }: { state: UniversalScannerState; top: string }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-scanner-offline-card" style={{ top }} data-testid="scanner-offline-missing">
+      <div>{tr.offlineModeCheckSyncMessage}</div>
+      <IonButton onClick={() => void state.openOfflineModePage()}>{tr.settings}</IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,588 @@
+import type { APIProduct } from '../../API/api_product';
+import type { APIStats, GeolocParameters } from '../../API/api_stats';
+import type { VLResponse } from '../../API/vl_response';
+import { t } from '../../i18n/strings.g';
+import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
+import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
+import { Product } from '../../models/product';
+import type { Unsubscribe } from '../../platform/emitter';
+import { scannerTypeOf } from '../../platform/barcode';
+import type { ScannerEngine, ScannerEngines, ScannerEvent } from '../../platform/barcode/types';
+import type { Geolocation } from '../../platform/geolocation/types';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
+import type { Permissions } from '../../platform/permissions/types';
+import type { Route, RouteAware, RouteObserver } from '../../utils/navigator';
+import type { ValueNotifier } from '../../utils/value_notifier';
+import type { ProductPageArgs } from '../product/product_page_state';
+import {
+  CameraBarcodeConfirmation,
+  PremiumBarcodeConfirmation,
+  type Clock,
+  type ConfirmationHost,
+} from './barcode_confirmation';
+import {
+  ScannerCapture,
+  ScannerTypes,
+  UniversalScannerMode,
+  type MiniProductResponse,
+  type ScannerDelegate,
+  type UniversalScannerDelegate,
+} from './scanner_capture';
+
+/** The referer the product page is opened with. */
+export const kScannerReferer = 'universal_scanner_page';
+/** The preference set once the location explanation has been shown. */
+export const kPermissionLocationAsked = 'permissionLocationAsked';
+/** Metres the device must move before a new position counts. */
+export const kPositionDistanceFilter = 100;
+
+/** A bottom sheet or dialog the page opened; `closed` settles however it closes. */
+export interface SheetHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/** What the page shows and pushes; the page component provides it, tests record it. */
+export interface ScannerUi {
+  /** The mini product sheet over the running camera. */
+  showMiniSheet(capture: ScannerCapture, delegate: WeakRef<ScannerDelegate>): SheetHandle;
+  /** The add mode's sheet for an EAN the server does not know. */
+  showNoProductSheet(ean: string, onAddManually: () => void): SheetHandle;
+  /** The location explanation; settles true when closed by its Continue button. */
+  showLocationDialog(): { close(): void; readonly result: Promise<boolean> };
+  showSnackBar(text: string): void;
+  pushProductPage(args: ProductPageArgs): void;
+  /** The offline mode page; settles when it has been popped. */
+  pushOfflineModePage(): Promise<void>;
+}
+
+export interface UniversalScannerServices {
+  engines: ScannerEngines;
+  permissions: Permissions;
+  geolocation: Geolocation;
+  lifecycle: AppLifecycle;
+  routeObserver: RouteObserver;
+  clock: Clock;
+  /** A setting's value by name; null when the registry has no such setting. */
+  settingValue(name: string): string | null;
+  /** Changes a setting in memory when it exists. */
+  setSettingValue(name: string, value: string): void;
+  saveSettings(): Promise<void>;
+  preferences: { get(key: string): string | null; set(key: string, value: string): Promise<void> };
+  /** A new endpoint object (the add mode makes one per request). */
+  newApiProduct(): Pick<APIProduct, 'getProduct' | 'getProductMini'>;
+  newApiStats(): Pick<APIStats, 'postViewProduct'>;
+  isOfflineModeEnabled: ValueNotifier<boolean>;
+  setOfflineMode(on: boolean): Promise<void>;
+  /** Number of documents of the local catalogue; rejects when it cannot be opened. */
+  catalogueDocumentCount(): Promise<number>;
+  /** Last synchronisation of the catalogue in milliseconds, -1 when never synchronised. */
+  catalogueLastSync(): number;
+  gmsAvailable(): boolean;
+  /** Whether the server configuration is loaded with its "geoloc" flag on. */
+  geolocEnabledByConfig(): boolean;
+  /** The photo collections just sent, by EAN. */
+  sentCollections: { delete(ean: string): unknown };
+  /** Pops the top route of the navigator holding the page. */
+  popTopRoute(): void;
+  ui: ScannerUi;
+}
+
+/**
+ * The universal scanner page's state: the engine chosen by "barcode_scanner", the camera and
+ * location permissions, pausing with the app and the pages above, the switches, and the routing
+ * of each confirmed EAN to the product page, the mini sheet or the add-mode delegate.
+ */
+export class UniversalScannerState extends BroadcastReceiver implements ScannerDelegate, RouteAware, ConfirmationHost {
+  readonly capture = new ScannerCapture();
+  scannerType = ScannerTypes.basic;
+  permissionAnswered = false;
+  cameraDenied = false;
+  torchOn = false;
+  torchActive = false;
+  miniSheetMode = false;
+  miniSheetOpen = false;
+  settingsChanged = false;
+  pausedByRoute = false;
+  recreatingController = false;
+  locationSheetOpen = false;
+  observerAdded = false;
+  invertedMode = false;
+  offlineDataMissing = false;
+  positionRequest: Promise<GeolocParameters | null> | null = null;
+  geolocParameters: GeolocParameters | null = null;
+  /** The engine of this page (its controller, rebuilt by the inverted switch for the camera engine). */
+  engine: ScannerEngine | null = null;
+  /** The camera engine's confirmation rule (its `paused` is the page's camera-stopped flag). */
+  readonly confirmation: CameraBarcodeConfirmation;
+  private readonly _premiumConfirmation: PremiumBarcodeConfirmation;
+  private _sheet: SheetHandle | null = null;
+  private _locationDialog: { close(): void } | null = null;
+  private _engineUnsubscribe: Unsubscribe | null = null;
+  private _lifecycleUnsubscribe: Unsubscribe | null = null;
+  private readonly _delegate: WeakRef<UniversalScannerDelegate> | null;
+  private readonly _api: Pick<APIProduct, 'getProduct' | 'getProductMini'>;
+  private readonly _offlineListener = () => this.notifyListeners();
+  mounted = false;
+
+  constructor(
+    readonly mode: UniversalScannerMode,
+    delegate: UniversalScannerDelegate | null,
+    private readonly _s: UniversalScannerServices,
+  ) {
+    super();
+    this._delegate = delegate ? new WeakRef(delegate) : null;
+    this._api = _s.newApiProduct();
+    const clock = _s.clock;
+    this.confirmation = new CameraBarcodeConfirmation(this, clock);
+    this._premiumConfirmation = new PremiumBarcodeConfirmation(this, { setCaptureEnabled: (e) => this.engine?.setCaptureEnabled(e) }, clock);
+  }
+
+  get isOfflineMode(): boolean {
+    return this._s.isOfflineModeEnabled.value;
+  }
+
+  get isPremium(): boolean {
+    return this.scannerType === ScannerTypes.premium;
+  }
+
+  /** The camera engine's camera is stopped by the page. */
+  get paused(): boolean {
+    return this.confirmation.paused;
+  }
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  // Start ------------------------------------------------------------------------------------
+
+  /** Starts the page: engine, permissions and the offline check. Subscribe the route with `attachRoute`. */
+  start(): void {
+    this.mounted = true;
+    this.broadcastListen();
+    this._s.isOfflineModeEnabled.addListener(this._offlineListener);
+    this.scannerType = scannerTypeOf(this._s.settingValue('barcode_scanner')) === 'premium' ? ScannerTypes.premium : ScannerTypes.basic;
+    this.miniSheetMode = this._s.settingValue('scan_goto_product_description') === '0';
+    if (this.isPremium) {
+      void this._initPremiumScanner().then(async () => {
+        await this.checkPermissions();
+        await this.checkOfflineModeDatabase();
+      });
+    } else {
+      this._initBasicScanner();
+      void this.checkPermissions();
+      void this.checkOfflineModeDatabase();
+    }
+  }
+
+  /** Subscribes the page with its own route to the route observer. */
+  attachRoute(route: Route): void {
+    this._s.routeObserver.subscribe(this, route);
+  }
+
+  private _listenEngine(engine: ScannerEngine): void {
+    this._engineUnsubscribe?.();
+    this._engineUnsubscribe = engine.listen((event: ScannerEvent) => {
+      if (event.kind === 'frame') this.confirmation.onDetect(event.barcodes);
+      else this._premiumConfirmation.didScan(event.barcode);
+    });
+  }
+
+  private _initBasicScanner(): ScannerEngine {
+    const engine = this._s.engines.create('basic', { inverted: this.invertedMode });
+    this.engine = engine;
+    this._listenEngine(engine);
+    return engine;
+  }
+
+  private async _initPremiumScanner(): Promise<void> {
+    const engine = this._s.engines.create('premium');
+    this.engine = engine;
+    this._listenEngine(engine);
+    engine.setCaptureEnabled(true);
+    try {
+      await engine.start();
+    } catch {
+      // Without a camera nothing is captured; the page stays black.
+    }
+    this.notifyListeners();
+  }
+
+  // Permissions ------------------------------------------------------------------------------
+
+  async checkPermissions(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = (await this._s.permissions.requestCamera()) === 'granted';
+    } catch {
+      granted = false;
+    }
+    if (!this.mounted) return;
+    this.permissionAnswered = true;
+    this.cameraDenied = !granted;
+    this.notifyListeners();
+    if (await this._locationApplies()) {
+      if (!this.mounted) return;
+      if (this._s.preferences.get(kPermissionLocationAsked) === null) this.openLocationSheet();
+      else if (granted) await this.checkLocationPermission();
+    } else if (granted && this.mounted) {
+      this.resume();
+    }
+  }
+
+  private async _locationApplies(): Promise<boolean> {
+    if (this.isOfflineMode || !this._s.gmsAvailable()) return false;
+    let serviceOn: boolean;
+    try {
+      serviceOn = await this._s.geolocation.isLocationServiceEnabled();
+    } catch {
+      serviceOn = false;
+    }
+    return serviceOn && this._s.geolocEnabledByConfig();
+  }
+
+  /** The explanation before the location permission is asked; shown again until Continue closes it. */
+  openLocationSheet(): void {
+    this.locationSheetOpen = true;
+    this.notifyListeners();
+    const dialog = this._s.ui.showLocationDialog();
+    this._locationDialog = dialog;
+    void this._s.preferences.set(kPermissionLocationAsked, 'true').catch(() => undefined);
+    void dialog.result.then((continued) => {
+      this._locationDialog = null;
+      if (!this.mounted) return;
+      if (continued) {
+        this.locationSheetOpen = false;
+        this.notifyListeners();
+        void this.checkLocationPermission();
+      } else {
+        this.openLocationSheet();
+      }
+    });
+  }
+
+  async checkLocationPermission(): Promise<void> {
+    try {
+      const status = await this._s.permissions.requestLocationWhenInUse();
+      if (status === 'granted' && this.positionRequest === null) {
+        const request = this.getCurrentPosition();
+        this.positionRequest = request;
+        request.then(
+          (p) => (this.geolocParameters = p),
+          () => undefined,
+        );
+      }
+    } catch {
+      // A failing request still lets the camera start.
+    }
+    if (this.mounted) this.resume();
+  }
+
+  /** The position and its country; null when no place is known there. */
+  async getCurrentPosition(): Promise<GeolocParameters | null> {
+    const position = await this._s.geolocation.getCurrentPosition({ highAccuracy: true, distanceFilter: kPositionDistanceFilter });
+    const places = await this._s.geolocation.placemarkFromCoordinates(position);
+    const place = places[0];
+    if (!place) return null;
+    const parameters: GeolocParameters = { geolocLatitude: position.latitude, geolocLongitude: position.longitude };
+    if (place.isoCountryCode) parameters.geolocCountryCode = place.isoCountryCode;
+    return parameters;
+  }
+
+  // Offline ----------------------------------------------------------------------------------
+
+  async checkOfflineModeDatabase(): Promise<void> {
+    if (!this.isOfflineMode) {
+      this.offlineDataMissing = false;
+      this.notifyListeners();
+      return;
+    }
+    let missing = false;
+    let failed = false;
+    try {
+      missing = (await this._s.catalogueDocumentCount()) === 0;
+    } catch {
+      failed = true;
+    }
+    if (!missing || failed) missing = this._s.catalogueLastSync() === -1;
+    if (!this.mounted) return;
+    this.offlineDataMissing = missing;
+    this.notifyListeners();
+  }
+
+  /** The warning card's button: the offline mode page, then the check again. */
+  async openOfflineModePage(): Promise<void> {
+    await this._s.ui.pushOfflineModePage();
+    await this.checkOfflineModeDatabase();
+  }
+
+  // Camera -----------------------------------------------------------------------------------
+
+  pause(): void {
+    void this._torchOff();
+    if (this.isPremium) {
+      void this.engine?.stop();
+    } else {
+      this.confirmation.paused = true;
+      this.notifyListeners();
+      void this.engine?.stop();
+    }
+  }
+
+  resume(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    if (!this.isPremium && engine.isStarting) return;
+    engine.start().then(
+      async () => {
+        if (!this.mounted || engine !== this.engine) return;
+        this._firstStart();
+        if (this.torchOn) await this._torchOnHw();
+        if (!this.isPremium) {
+          this.confirmation.paused = false;
+          this.notifyListeners();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private _firstStart(): void {
+    if (this.observerAdded) return;
+    this.observerAdded = true;
+    this._lifecycleUnsubscribe = this._s.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.pausedByRoute) return;
+    if (state === 'resumed') void this.checkPermissions();
+    else if (state === 'paused') this.pause();
+  }
+
+  didPushNext(): void {
+    if (this.miniSheetMode || this.isOfflineMode) return;
+    this.pausedByRoute = true;
+    this.pause();
+  }
+
+  didPopNext(): void {
+    if (this.locationSheetOpen || this.miniSheetMode || this.isOfflineMode) return;
+    this.pausedByRoute = false;
+    this.resume();
+  }
+
+  pauseScanner(): void {
+    this.pausedByRoute = true;
+    this.pause();
+  }
+
+  resumeScanner(): void {
+    this.pausedByRoute = false;
+    this.resume();
+  }
+
+  override broadcastListener(event: BroadcastEvent): void {
+    if (event.type === BroadcastEventTypes.routineProductsUpdated) this._s.popTopRoute();
+  }
+
+  // Confirmation host ------------------------------------------------------------------------
+
+  vibrate(): void {
+    this.engine?.vibrate();
+  }
+
+  markReliable(): void {
+    this.capture.isReliableEANCapture = true;
+  }
+
+  removeSentCollection(ean: string): void {
+    this._s.sentCollections.delete(ean);
+  }
+
+  /** Routes a confirmed EAN. */
+  openProductPage(ean: string): void {
+    if (this.mode === UniversalScannerMode.add) {
+      this._openForDelegate(ean);
+    } else if (!this.miniSheetMode && !this.isOfflineMode) {
+      const request = this._api.getProduct(ean);
+      void this.futureWait(ean, request, false);
+      this._s.ui.pushProductPage({
+        product: new Product({ ean }),
+        future: request,
+        fromScan: true,
+        fromMiniFiche: false,
+        isReliableEANCapture: this.capture.isReliableEANCapture,
+        referer: kScannerReferer,
+      });
+    } else {
+      if (ean !== this.capture.ean.value && !this.isOfflineMode) {
+        const request: Promise<MiniProductResponse> = this._api.getProductMini(ean);
+        this.capture.request = request;
+        void this.futureWait(ean, request, true);
+      }
+      this.capture.ean.value = ean;
+      if (this.miniSheetOpen) return;
+      this._showSheet(this._s.ui.showMiniSheet(this.capture, new WeakRef<ScannerDelegate>(this)));
+      this.miniSheetOpen = true;
+      this.notifyListeners();
+    }
+  }
+
+  private _showSheet(sheet: SheetHandle): void {
+    this._sheet = sheet;
+    void sheet.closed.then(() => {
+      this.miniSheetOpen = false;
+      if (this._sheet === sheet) this._sheet = null;
+      if (this.mounted) this.notifyListeners();
+    });
+  }
+
+  private _closeSheet(): void {
+    this._sheet?.close();
+  }
+
+  private _openForDelegate(ean: string): void {
+    this._s
+      .newApiProduct()
+      .getProductMini(ean)
+      .then(
+        (response) => {
+          const product = response.results?.product;
+          if (product) {
+            this._closeSheet();
+            this.miniSheetMode = false;
+            this._delegate?.deref()?.productDidScan(product);
+            return;
+          }
+          if (!this.mounted) return;
+          this._closeSheet();
+          this.miniSheetMode = true;
+          const sheet = this._s.ui.showNoProductSheet(ean, () => {
+            sheet.close();
+            this.miniSheetMode = false;
+            this._delegate?.deref()?.productDidScan(null);
+          });
+          this._showSheet(sheet);
+          this.notifyListeners();
+        },
+        () => undefined,
+      );
+  }
+
+  /** The view statistic of a scan, once the request (and the position lookup, if any) succeeded. */
+  async futureWait(ean: string, request: Promise<VLResponse<{ product?: Product }>>, isMiniFiche = false): Promise<void> {
+    try {
+      const [response, position] = await Promise.all([request, this.positionRequest ?? Promise.resolve(null)]);
+      const product = response.results?.product;
+      if (!product) return;
+      const requirePhotos = product.id === undefined || product.id === '' || product.valid === 0;
+      await this._s.newApiStats().postViewProduct(ean, true, requirePhotos, position, isMiniFiche);
+    } catch {
+      // A failed request or position lookup posts nothing; the statistic's own failure is not shown.
+    }
+  }
+
+  // Switches ---------------------------------------------------------------------------------
+
+  private async _torchOnHw(): Promise<boolean> {
+    const engine = this.engine;
+    if (!engine) return false;
+    try {
+      if (this.isPremium || !this.torchActive) await engine.setTorch(true);
+      this.torchActive = true;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _torchOff(): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    try {
+      if (this.isPremium || this.torchActive) await engine.setTorch(false);
+      this.torchActive = false;
+    } catch {
+      // The torch stays as it was.
+    }
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (this.torchOn) {
+      this.torchOn = false;
+      await this._torchOff();
+    } else if (await this._torchOnHw()) {
+      this.torchOn = true;
+    }
+    this.notifyListeners();
+  }
+
+  toggleMiniSheet(): void {
+    if (this.mode !== UniversalScannerMode.scan) return;
+    this.miniSheetMode = !this.miniSheetMode;
+    this._s.setSettingValue('scan_goto_product_description', this.miniSheetMode ? '0' : '1');
+    this.settingsChanged = true;
+    this._s.ui.showSnackBar(this.miniSheetMode ? t.mini_fiche_on : t.mini_fiche_off);
+    this.notifyListeners();
+  }
+
+  async toggleOfflineMode(): Promise<void> {
+    if (this.mode !== UniversalScannerMode.scan) return;
+    const on = !this.isOfflineMode;
+    await this._s.setOfflineMode(on);
+    this._s.ui.showSnackBar(on ? t.offlineModeEnabled : t.offlineModeDisabled);
+    this.notifyListeners();
+    await this.checkOfflineModeDatabase();
+  }
+
+  toggleInvertedMode(): void {
+    if (this.isPremium || this.recreatingController) return;
+    this.invertedMode = !this.invertedMode;
+    this.recreatingController = true;
+    this.notifyListeners();
+    // After the frame that removed the camera view.
+    this._s.clock.schedule(() => {
+      const old = this.engine;
+      this._engineUnsubscribe?.();
+      this._engineUnsubscribe = null;
+      this.engine = null;
+      if (old) {
+        if (old.isRunning) void old.stop();
+        old.dispose();
+      }
+      if (!this.mounted) return;
+      this._initBasicScanner()
+        .start()
+        .catch(() => undefined);
+      this.recreatingController = false;
+      this.notifyListeners();
+      this._s.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
+    }, 0);
+  }
+
+  // Closing ----------------------------------------------------------------------------------
+
+  override dispose(): void {
+    this.mounted = false;
+    this.broadcastCancel();
+    this._s.isOfflineModeEnabled.removeListener(this._offlineListener);
+    this._closeSheet();
+    this._locationDialog?.close();
+    const engine = this.engine;
+    void this._torchOff();
+    this._lifecycleUnsubscribe?.();
+    this._lifecycleUnsubscribe = null;
+    this._s.routeObserver.unsubscribe(this);
+    this._engineUnsubscribe?.();
+    this._engineUnsubscribe = null;
+    if (engine) {
+      if (this.isPremium) engine.setCaptureEnabled(false);
+      else this.confirmation.disableCapture();
+      void engine.stop();
+      engine.dispose();
+    }
+    if (this.settingsChanged) void this._s.saveSettings().catch(() => undefined);
+    super.dispose();
+  }
+}
