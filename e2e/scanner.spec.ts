@@ -28,13 +28,21 @@ test('a filmed EAN-13 is confirmed and opens its product page', async ({ openApp
   await productRequest;
   expect((await statistic).postDataJSON()).toEqual({ ean: product.ean, is_scan: true, require_photos: false, is_mini_fiche: false });
 
-  const routeNames = () => page.locator('.vl-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
-  await expect.poll(routeNames).toEqual(['/home', 'UniversalScannerPage', 'ProductPage']);
-  await expect(page.locator('.vl-route').last().getByText(product.nom_produit).first()).toBeVisible();
+  // Home, the scanner, then the product page on top (screens other than home are pushed unnamed).
+  const routes = () =>
+    page.locator('.vl-route').evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-testid="universal-scanner-page"]') ? 'scanner' : e.querySelector('[data-testid="product-page"]') ? 'product' : e.getAttribute('data-route-name')),
+    );
+  await expect.poll(routes).toEqual(['/home', 'scanner', 'product']);
+  const shown = page.getByTestId('product-page');
+  await expect(shown.getByTestId('product-name')).toHaveText(product.nom_produit);
+  await expect(shown.getByTestId('product-brand')).toBeVisible();
+  await expect(shown.getByTestId('product-header').getByTestId('vl-score')).toBeVisible();
+  await expect(shown.getByTestId('vl-inci-compositions')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('product.png') });
 
   // Back on the scanner, the camera runs again.
   await page.locator('.vl-route').last().getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(routeNames).toEqual(['/home', 'UniversalScannerPage']);
+  await expect.poll(routes).toEqual(['/home', 'scanner']);
   await expect(page.getByTestId('scanner-preview').locator('video')).toBeVisible();
 });

@@ -16,5 +16,5 @@ test('a filmed GS1 link QR code opens the product of its GTIN', async ({ openApp
   const productRequest = page.waitForRequest((r) => /\/api\/product\/\d+/.test(r.url()));
   await page.getByTestId('home-scan-button').click();
   expect(new URL((await productRequest).url()).pathname).toBe(`/api/product/${ean}`);
-  await expect.poll(() => page.locator('.vl-route').last().getAttribute('data-route-name')).toBe('ProductPage');
+  await expect(page.locator('.vl-route').last().getByTestId('product-page')).toBeVisible();
 });

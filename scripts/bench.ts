@@ -20,15 +20,21 @@ type Product = InstanceType<typeof Product>;
 
 interface Bench {
   name: string;
+  /**
+   * Prepares the bench and returns the call to time. A call that resolves with a number times
+   * itself: that number (milliseconds) is taken instead of the call's wall time.
+   */
   setUp: () => Promise<() => unknown> | (() => unknown);
   /** Calls timed after the warm-up. */
   runs?: number;
+  /** Runs once after the timed calls. */
+  tearDown?: () => unknown;
 }
 
 const benches: Bench[] = [];
 
-function bench(name: string, setUp: Bench['setUp'], runs = 30): void {
-  benches.push({ name, setUp, runs });
+function bench(name: string, setUp: Bench['setUp'], runs = 30, tearDown?: Bench['tearDown']): void {
+  benches.push({ name, setUp, runs, tearDown });
 }
 
 function median(values: number[]): number {
@@ -114,6 +120,55 @@ bench('barcode: decode one 640 × 480 camera frame (zxing, as in the worker)', a
   return () => decodeFrame(image, options);
 }, 100);
 
+// From the confirmed code (the scanner starts the product request at that moment) to the product
+// page drawn with its name, in Chromium with a fake camera filming a catalogue barcode, against the
+// demo server on loopback.
+let stopScanBench: (() => Promise<void>) | null = null;
+bench(
+  'scan: confirmed code to product page drawn (Chromium, demo server on loopback)',
+  async () => {
+    const { existsSync } = await import('node:fs');
+    const { execFileSync } = await import('node:child_process');
+    const { chromium } = await import('playwright-core');
+    const { startServer } = await import('../server/app');
+    const { barcodeVideo, cameraFilming } = await import('../e2e/support/barcode_video');
+    const { chromiumArgs, ensureChromium } = await import('./browser');
+    if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    const product = catalogue().products[0];
+    const ean = typeof product?.ean === 'string' ? product.ean : '';
+    const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
+    const browser = await chromium.launch(cameraFilming(barcodeVideo({ bcid: 'ean13', text: ean }), ensureChromium(), chromiumArgs));
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['camera'], { origin: server.url });
+    await context.addInitScript(() => {
+      // The first frame that shows the product's name.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="product-page"] [data-testid="product-name"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => ((window as unknown as { __drawnAt: number }).__drawnAt = performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    stopScanBench = async () => {
+      await browser.close();
+      await server.close();
+    };
+    return async () => {
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      await page.getByTestId('home-scan-button').click();
+      await page.waitForFunction(() => typeof (window as unknown as { __drawnAt?: number }).__drawnAt === 'number');
+      const ms = await page.evaluate((code) => {
+        const request = performance.getEntriesByType('resource').find((e) => e.name.includes(`/api/product/${code}`));
+        return (window as unknown as { __drawnAt: number }).__drawnAt - (request?.startTime ?? NaN);
+      }, ean);
+      await page.close();
+      return ms;
+    };
+  },
+  10,
+  () => stopScanBench?.(),
+);
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const selected = only.length ? benches.filter((b) => only.some((n) => b.name.includes(n))) : benches;
@@ -125,9 +180,10 @@ async function main(): Promise<void> {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();
-      await fn();
-      times.push(performance.now() - start);
+      const own = await fn();
+      times.push(typeof own === 'number' ? own : performance.now() - start);
     }
+    await b.tearDown?.();
     console.log(`  median ${median(times).toFixed(2)} ms per call over ${runs} calls`);
   }
 }

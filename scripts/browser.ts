@@ -46,3 +46,21 @@ export function ensureChromium(): string {
   }
   return found;
 }
+
+/**
+ * Finds ffmpeg (the scanner tests make their camera videos with it) or, as root with apt
+ * available, installs Debian's package. Exits with a clear message when it cannot be had.
+ */
+export function ensureFfmpeg(): void {
+  if (onPath('ffmpeg')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("No ffmpeg found: installing Debian's ffmpeg package…");
+    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg'], {
+      stdio: 'inherit',
+    });
+  }
+  if (!onPath('ffmpeg')) {
+    console.error('The scanner tests need ffmpeg to make their camera videos. Install it (on Debian: sudo apt-get install ffmpeg).');
+    process.exit(2);
+  }
+}

@@ -2,7 +2,7 @@
 // Ends with one plain line "N passed, N failed" over all the tests that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium } from './browser';
+import { ensureChromium, ensureFfmpeg } from './browser';
 
 interface Counts {
   passed: number;
@@ -41,6 +41,7 @@ const unitOk = run('unit tests', 'npx', [
 ok = unitOk && ok;
 
 const chromium = ensureChromium();
+ensureFfmpeg();
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 ok = built && ok;
 const e2eOk = built && run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });

@@ -105,23 +105,20 @@ export class Settings {
     const settings = new Map<string, Setting>();
     this.settings = settings;
 
-    const langs: SettingValue[] = [];
-    for (const code of Settings.langs) {
-      if (code === DEVICE_DEFAULT) {
-        langs.push(new SettingValue(t.kDefault, code));
-        continue;
-      }
-      const own = await AppLocaleUtils.instance.parseLocaleParts(code, null, null).build();
-      const key = `language_${code}`;
-      const subtitle = textOf(t, key);
-      langs.push(
-        new SettingValue(
+    // Each language's own translations, loaded side by side (each table once, on first use).
+    const langs: SettingValue[] = await Promise.all(
+      Settings.langs.map(async (code) => {
+        if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
+        const own = await AppLocaleUtils.instance.parseLocaleParts(code, null, null).build();
+        const key = `language_${code}`;
+        const subtitle = textOf(t, key);
+        return new SettingValue(
           StringExtension.capitalize(textOf(own, key) ?? code),
           code,
           subtitle === null ? null : StringExtension.capitalize(subtitle),
-        ),
-      );
-    }
+        );
+      }),
+    );
 
     const countries = Settings.countries.map((code) => {
       if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);

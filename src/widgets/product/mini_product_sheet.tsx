@@ -40,7 +40,7 @@ export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefi
         defaultTab,
         referer: 'mini_product_sheet',
       });
-      return nav()?.push(new Route(() => page.element, { settings: { name: 'ProductPage' } })) ?? Promise.resolve();
+      return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
     },
     openCollections: ({ product, isReliableEANCapture }) => {
       beforeNavigate();

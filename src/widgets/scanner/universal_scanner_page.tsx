@@ -25,7 +25,7 @@ export interface UniversalScannerPageProps {
 export function openScanner({ mode = UniversalScannerMode.scan, delegate = null }: { mode?: UniversalScannerMode; delegate?: UniversalScannerDelegate | null } = {}): Promise<unknown> {
   const navigator = App.navigatorKey.currentState;
   if (!navigator) return Promise.resolve(undefined);
-  return navigator.push(new Route(() => <UniversalScannerPage mode={mode} delegate={delegate} />, { settings: { name: 'UniversalScannerPage' } }));
+  return navigator.push(new Route(() => <UniversalScannerPage mode={mode} delegate={delegate} />));
 }
 
 /** The full-screen barcode scanner. */

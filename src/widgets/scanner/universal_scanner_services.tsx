@@ -158,7 +158,7 @@ export function defaultScannerServices(navigator: NavigatorState | null): Univer
       showSnackBar: (text) => Utils.showAlertSnackBar(text),
       pushProductPage(args) {
         const page = new PageRef('ProductPage', args);
-        void nav()?.push(new Route(() => page.element, { settings: { name: 'ProductPage' } }));
+        void nav()?.push(new Route(() => page.element));
       },
       async pushOfflineModePage() {
         await nav()?.push(new Route(() => <PlaceholderPage name="OfflineModePage" args={{}} />, { settings: { name: 'OfflineModePage' } }));
