@@ -146,6 +146,18 @@ export function NoticeButtonRow({ onPressed, label }: { onPressed?: () => void; 
   );
 }
 
+/** A bar of one full-width filled `ok` button, for sheets whose action bar closes them. */
+export function FullWidthOkBar({ onPressed }: { onPressed: () => void }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-sheet-full-button">
+      <IonButton expand="block" className={Themes.getButtonStyle(ButtonStyles.modalPrimary)} data-testid="vl-sheet-ok" onClick={onPressed}>
+        {tr.ok}
+      </IonButton>
+    </div>
+  );
+}
+
 function SheetPager<T>({ pages, context }: { pages: ((context: ModalContext<T>) => ReactNode)[]; context: ModalContext<T> }) {
   const [index, setIndex] = useState(0);
   const state: SheetPagesState = {

@@ -1,8 +1,5 @@
-import { IonButton } from '@ionic/react';
 import type { Family } from '../../models/family';
-import { useTranslations } from '../../i18n/strings.g';
-import { ButtonStyles, Themes } from '../../styles/themes';
-import { SheetPage, showModalSheet } from '../modal_sheet';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modal_sheet';
 import type { ModalEntry } from '../modal_stack';
 import { References } from './references';
 import './inci.css';
@@ -19,18 +16,8 @@ export function showFamilySheet(family: Family): ModalEntry {
 }
 
 function FamilySheetPage({ family, close }: { family: Family; close: () => void }) {
-  const tr = useTranslations();
   return (
-    <SheetPage
-      title={family.name}
-      actionBar={
-        <div className="vl-sheet-full-button">
-          <IonButton expand="block" className={Themes.getButtonStyle(ButtonStyles.modalPrimary)} data-testid="vl-sheet-ok" onClick={close}>
-            {tr.ok}
-          </IonButton>
-        </div>
-      }
-    >
+    <SheetPage title={family.name} actionBar={<FullWidthOkBar onPressed={close} />}>
       <div className="vl-inci-sheet-body">
         {family.description !== '' ? <div className="vl-body-medium" data-testid="vl-family-description">{family.description}</div> : null}
         {family.references.length > 0 ? <References references={family.references} /> : null}

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { Family } from '../../models/family';
@@ -6,14 +5,13 @@ import type { Inci } from '../../models/inci';
 import type { InciAlert } from '../../models/inci_alert';
 import { VLColors } from '../../styles/colors';
 import { ThemeHolder } from '../../styles/theme_holder';
-import { ButtonStyles, Themes } from '../../styles/themes';
 import { App } from '../../utils/app';
 import { HexColor } from '../../utils/extensions';
 import { Route } from '../../utils/navigator';
 import { useListenable } from '../../utils/use_listenable';
 import { Utils } from '../../utils/utils';
 import { RestrictionsPage } from '../account/restrictions_page';
-import { SheetPage, showModalSheet } from '../modal_sheet';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modal_sheet';
 import type { ModalEntry } from '../modal_stack';
 import { getDescriptionFromDanger } from '../product/danger_description';
 import { SvgIcon } from '../svg_icon';
@@ -65,24 +63,13 @@ export async function openRestrictionsPage(): Promise<void> {
   await navigator.push(new Route(() => <RestrictionsPage />));
 }
 
-function FullWidthOk({ onPressed }: { onPressed: () => void }) {
-  const tr = useTranslations();
-  return (
-    <div className="vl-sheet-full-button">
-      <IonButton expand="block" className={Themes.getButtonStyle(ButtonStyles.modalPrimary)} data-testid="vl-sheet-ok" onClick={onPressed}>
-        {tr.ok}
-      </IonButton>
-    </div>
-  );
-}
-
 /** The sheet of an ingredient the analysis did not recognise. */
 export function showUnknownInciSheet(inci: Inci): ModalEntry<boolean> {
   return showModalSheet<boolean>({
     name: 'unknown-inci',
     pages: [
       (context) => (
-        <SheetPage title={t.unknown_ingredient} actionBar={<FullWidthOk onPressed={() => context.close(true)} />}>
+        <SheetPage title={t.unknown_ingredient} actionBar={<FullWidthOkBar onPressed={() => context.close(true)} />}>
           <div className="vl-inci-sheet-body">
             {inci.name ? <div className="vl-title-large vl-bold vl-clamp-3">{inci.name}</div> : null}
             <div className="vl-body-medium vl-pre-line" data-testid="vl-unknown-description">
@@ -107,7 +94,7 @@ function BrandSheetPage({ inci, close }: { inci: Inci; close: () => void }) {
   const tr = useTranslations();
   const file = inci.fileUrl;
   return (
-    <SheetPage title={tr.INCIBrandInformation} actionBar={<FullWidthOk onPressed={close} />}>
+    <SheetPage title={tr.INCIBrandInformation} actionBar={<FullWidthOkBar onPressed={close} />}>
       <div className="vl-inci-sheet-body vl-inci-brand-sheet">
         <div className="vl-inci-brand-texts">
           {inci.langDescription ? <div data-testid="vl-brand-description">{inci.langDescription}</div> : null}

@@ -1,9 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
-import { ButtonStyles, Themes } from '../../styles/themes';
-import { SheetPage, showModalSheet } from '../modal_sheet';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modal_sheet';
 import type { ModalEntry } from '../modal_stack';
 import { SvgIcon } from '../svg_icon';
 import {
@@ -84,13 +82,7 @@ function ScoreWarningPage({ text, close }: { text: string; close: () => void }) 
   return (
     <SheetPage
       title={tr.warning}
-      actionBar={
-        <div className="vl-sheet-full-button">
-          <IonButton expand="block" className={Themes.getButtonStyle(ButtonStyles.modalPrimary)} data-testid="vl-sheet-ok" onClick={close}>
-            {tr.ok}
-          </IonButton>
-        </div>
-      }
+      actionBar={<FullWidthOkBar onPressed={close} />}
     >
       <div className="vl-body-medium vl-score-warning-text" data-testid="vl-score-warning">
         {text}
