@@ -1,3 +1,4 @@
+import { isJsonMap } from '../models/json_read';
 import { APINotifications } from '../API/api_notifications';
 import type { NotificationDetails } from '../platform/local_notifications/types';
 import { App } from './app';
@@ -54,9 +55,7 @@ export function onLocalNotificationTap(payload: string | null): void {
   } catch {
     return;
   }
-  if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-    notificationAction(decoded as Record<string, unknown>);
-  }
+  if (isJsonMap(decoded)) notificationAction(decoded);
 }
 
 /** Makes the local-notifications service current and initialises it with the tap handler. */

@@ -1,21 +1,18 @@
+import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
 import { App, type InitialMessage } from '../../utils/app';
 import { openUrl, pageFromUrl, type PageRef } from '../../utils/link_routing';
 import { notificationIdOf } from '../../utils/notification_action';
 import { decrementNotificationRead } from '../../utils/notification_read';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The payload of the launching message: a push message's data map, or, for a Huawei
  * notification, its "extras" reduced to a text "url" and the "notificationId".
  */
 export function initialPayload(message: InitialMessage | null): Record<string, unknown> | null {
-  if (!isMap(message)) return null;
-  if (isMap(message.data)) return message.data;
-  if (isMap(message.extras)) {
+  if (!isJsonMap(message)) return null;
+  if (isJsonMap(message.data)) return message.data;
+  if (isJsonMap(message.extras)) {
     const extras = message.extras;
     const payload: Record<string, unknown> = {};
     if (typeof extras.url === 'string') payload.url = extras.url;

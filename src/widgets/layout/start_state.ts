@@ -1,13 +1,10 @@
+import { isJsonMap } from '../../models/json_read';
 import { User } from '../../models/user';
 import type { Platform } from '../../platform';
 import type { Unsubscribe } from '../../platform/emitter';
 import type { HuaweiRemoteMessage, PushMessage } from '../../platform/push/types';
 import { App } from '../../utils/app';
 import { getNotificationDetails, localNotificationId, notificationAction } from '../../utils/notification_action';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * What `Start` connects to while the app runs: local notifications, the push service found at
@@ -67,7 +64,7 @@ export class StartState {
   }
 
   _onPushKitMessageOpenedApp(event: unknown): void {
-    if (App.initialMessage != null || !isMap(event) || !isMap(event.extras)) return;
+    if (App.initialMessage != null || !isJsonMap(event) || !isJsonMap(event.extras)) return;
     notificationAction(event.extras);
   }
 
