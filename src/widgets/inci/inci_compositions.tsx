@@ -70,7 +70,10 @@ export function InciCompositions({ compositions, controller, message = null, pre
     const dx = e.clientX - s.x;
     if (Math.abs(dx) < kSwipeDistance || Math.abs(dx) < Math.abs(e.clientY - s.y) * 2) return;
     const forward = (dx < 0) !== (document.dir === 'rtl');
-    state.setPage(state.pageIndex + (forward ? 1 : -1));
+    const before = state.pageIndex;
+    state.setPage(before + (forward ? 1 : -1));
+    // Used here: the tab views around the lists must not take the same swipe.
+    if (state.pageIndex !== before) e.stopPropagation();
   };
 
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../utils/app';
@@ -219,7 +219,9 @@ function ProductBody({
       >
         <ProductHeader state={state} navigator={navigator} openPhotos={openPhotos} />
         <ProductTabBar state={state} />
-        <ProductTabView state={state} signIn={signIn} openPhotos={openPhotos} />
+        <div className="vl-product-tab-views" data-testid="product-tab-views" {...swipeHandlers((forward) => state.swipeTabs(forward))}>
+          <ProductTabView state={state} signIn={signIn} openPhotos={openPhotos} />
+        </div>
       </div>
       {state.showsAddPhotoButton && (
         <button
@@ -389,6 +391,30 @@ function ProductTabBar({ state }: { state: ProductPageState }) {
       </div>
     </div>
   );
+}
+
+const kTabSwipeDistance = 50;
+
+/**
+ * Pointer handlers that report a horizontal touch swipe (forward = towards the next tab, which
+ * lies to the left in right-to-left layouts). A swipe an inner pager already used (it stops the
+ * event) does not reach them.
+ */
+function swipeHandlers(onSwipe: (forward: boolean) => void) {
+  let start: { x: number; y: number } | null = null;
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      start = e.pointerType === 'mouse' ? null : { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      const s = start;
+      start = null;
+      if (!s) return;
+      const dx = e.clientX - s.x;
+      if (Math.abs(dx) < kTabSwipeDistance || Math.abs(dx) < Math.abs(e.clientY - s.y) * 2) return;
+      onSwipe((dx < 0) !== (document.dir === 'rtl'));
+    },
+  };
 }
 
 function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState; signIn: () => void; openPhotos: (assistant: boolean) => void }) {

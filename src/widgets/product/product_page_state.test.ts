@@ -217,6 +217,25 @@ describe('tabs and layout flags', () => {
     expect(state.tabController.index).toBe(state.tabs.findIndex((t) => t.id === selected));
   });
 
+  it('a swipe moves to the neighbouring tab, stops at the ends, and not while commenting', () => {
+    const { state } = make();
+    const first = state.tabs[0]!.id;
+    expect(state.swipeTabs(false)).toBe(false);
+    expect(state.swipeTabs(true)).toBe(true);
+    expect(state.currentTabBarId).toBe(state.tabs[1]!.id);
+    expect(state.tabs.filter((t) => t.isSelected).map((t) => t.id)).toEqual([state.tabs[1]!.id]);
+    state.isCommentTextSelected = true;
+    expect(state.swipeTabs(false)).toBe(false);
+    state.isCommentTextSelected = false;
+    state.isCommentEditorExpanded = true;
+    expect(state.swipeTabs(false)).toBe(false);
+    state.isCommentEditorExpanded = false;
+    expect(state.swipeTabs(false)).toBe(true);
+    expect(state.currentTabBarId).toBe(first);
+    for (let i = 0; i < state.tabs.length; i++) state.swipeTabs(true);
+    expect(state.tabController.index).toBe(state.tabs.length - 1);
+  });
+
   it('a product the server does not know gets the not-found layout', async () => {
     const h = make({ answer: () => Promise.resolve(ok(new Product({ ean: SHOWCASE }))) });
     expect(h.state.showsTabs).toBe(true);

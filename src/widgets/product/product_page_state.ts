@@ -478,6 +478,18 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._changed();
   }
 
+  /**
+   * A horizontal swipe over the tab views: the next or previous tab, unless the comment editor
+   * is expanded or comment text is selected. True when the tab changed.
+   */
+  swipeTabs(forward: boolean): boolean {
+    if (this.isCommentEditorExpanded || this.isCommentTextSelected) return false;
+    const target = this.tabController.index + (forward ? 1 : -1);
+    if (target < 0 || target >= this.tabs.length) return false;
+    this.tabController.animateTo(target);
+    return true;
+  }
+
   private _makeTabController(): TabController {
     const index = Math.max(0, this.tabs.findIndex((tab) => tab.id === this.currentTabBarId));
     const controller = new TabController(this.tabs.length, index);
