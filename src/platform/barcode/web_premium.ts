@@ -1,7 +1,7 @@
-import { Emitter, type Unsubscribe } from '../emitter';
+import { CameraScannerEngine } from './camera_scanner_engine';
 import { RecognitionMemory } from './recognition_memory';
-import { kScannerFormats, type ReadBarcode, type ScannerEngine, type ScannerEvent } from './types';
-import { CameraPipeline, vibrateOnce, type AnalysedFrame } from './web_camera';
+import type { ReadBarcode, ScannerEngine } from './types';
+import type { AnalysedFrame } from './web_camera';
 
 /** Side of the square viewfinder, as a share of the preview's shorter side. */
 const kViewfinderShare = 0.6;
@@ -11,11 +11,8 @@ const kViewfinderShare = 0.6;
  * recognised (see `RecognitionMemory`) is reported once and outlined in white. EAN and UPC codes
  * are read dark-on-light and light-on-dark.
  */
-export class WebPremiumScannerEngine implements ScannerEngine {
+export class WebPremiumScannerEngine extends CameraScannerEngine implements ScannerEngine {
   readonly type = 'premium' as const;
-  private readonly _events = new Emitter<ScannerEvent>();
-  private readonly _camera: CameraPipeline;
-  private readonly _view: HTMLElement;
   private readonly _overlay: HTMLCanvasElement;
   private readonly _memory = new RecognitionMemory();
   private _captureEnabled = true;
@@ -26,80 +23,45 @@ export class WebPremiumScannerEngine implements ScannerEngine {
     media?: MediaDevices,
     private readonly _now: () => number = () => performance.now(),
   ) {
-    this._camera = new CameraPipeline(
-      () => ({ formats: kScannerFormats, inverted: true }),
-      (frame) => this._onFrame(frame),
-      media,
-    );
-    this._view = document.createElement('div');
-    this._view.className = 'vl-scanner-engine-view';
-    this._view.dataset['engine'] = 'premium';
+    super('premium', true, media);
     this._overlay = document.createElement('canvas');
     this._overlay.className = 'vl-scanner-overlay';
     this._overlay.dataset['testid'] = 'scanner-viewfinder';
-    this._view.append(this._camera.video, this._overlay);
+    this.viewElement.append(this._overlay);
     if (typeof ResizeObserver !== 'undefined') {
       this._resizeObserver = new ResizeObserver(() => this._draw());
-      this._resizeObserver.observe(this._view);
+      this._resizeObserver.observe(this.viewElement);
     }
   }
 
-  get view(): HTMLElement {
-    return this._view;
-  }
-
-  get isStarting(): boolean {
-    return this._camera.isStarting;
-  }
-
-  get isRunning(): boolean {
-    return this._camera.isRunning;
-  }
-
-  get hasTorch(): boolean {
-    return this._camera.hasTorch;
-  }
-
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     this._memory.forget();
-    await this._camera.start();
+    await super.start();
     this._draw();
   }
 
-  async stop(): Promise<void> {
-    await this._camera.stop();
+  override async stop(): Promise<void> {
+    await super.stop();
     this._highlighted = null;
     this._draw();
-  }
-
-  setTorch(on: boolean): Promise<void> {
-    return this._camera.setTorch(on);
   }
 
   setCaptureEnabled(enabled: boolean): void {
     this._captureEnabled = enabled;
   }
 
-  listen(listener: (event: ScannerEvent) => void): Unsubscribe {
-    return this._events.listen(listener);
-  }
-
-  vibrate(): void {
-    vibrateOnce();
-  }
-
-  private _onFrame(frame: AnalysedFrame): void {
+  protected onFrame(frame: AnalysedFrame): void {
     const fresh = this._memory.see(frame.barcodes, this._now(), this._captureEnabled);
     this._highlighted = { frame, barcodes: frame.barcodes };
     this._draw();
-    for (const barcode of fresh) this._events.emit({ kind: 'recognised', barcode });
+    for (const barcode of fresh) this.events.emit({ kind: 'recognised', barcode });
   }
 
   /** The viewfinder, and the outline of each code of the last frame, over the cover-fitted preview. */
   private _draw(): void {
     const canvas = this._overlay;
-    const width = this._view.clientWidth;
-    const height = this._view.clientHeight;
+    const width = this.viewElement.clientWidth;
+    const height = this.viewElement.clientHeight;
     const ratio = globalThis.devicePixelRatio || 1;
     if (width === 0 || height === 0) return;
     canvas.width = Math.round(width * ratio);
@@ -142,10 +104,9 @@ export class WebPremiumScannerEngine implements ScannerEngine {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this._resizeObserver?.disconnect();
-    this._camera.dispose();
-    this._view.remove();
+    super.dispose();
   }
 }
 
