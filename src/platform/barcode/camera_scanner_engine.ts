@@ -1,6 +1,6 @@
 import { Emitter, type Unsubscribe } from '../emitter';
 import { kScannerFormats, type ScannerEvent } from './types';
-import { CameraPipeline, vibrateOnce, type AnalysedFrame } from './web_camera';
+import { CameraPipeline, type AnalysedFrame } from './camera_pipeline';
 
 /**
  * What both web engines share: the back camera's preview in a view of its own, the camera
@@ -65,5 +65,14 @@ export abstract class CameraScannerEngine {
   dispose(): void {
     this.camera.dispose();
     this.viewElement.remove();
+  }
+}
+
+/** A short vibration where the device has one. */
+function vibrateOnce(): void {
+  try {
+    globalThis.navigator?.vibrate?.(50);
+  } catch {
+    // Not allowed before a user gesture in some browsers.
   }
 }

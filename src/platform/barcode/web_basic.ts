@@ -1,6 +1,6 @@
 import { CameraScannerEngine } from './camera_scanner_engine';
 import type { ScannerEngine, ScannerEngineOptions } from './types';
-import type { AnalysedFrame } from './web_camera';
+import type { AnalysedFrame } from './camera_pipeline';
 
 /**
  * The open camera scanner: the back camera's preview, and every analysed frame reported with

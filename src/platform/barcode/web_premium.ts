@@ -1,7 +1,7 @@
 import { CameraScannerEngine } from './camera_scanner_engine';
 import { RecognitionMemory } from './recognition_memory';
 import type { ReadBarcode, ScannerEngine } from './types';
-import type { AnalysedFrame } from './web_camera';
+import type { AnalysedFrame } from './camera_pipeline';
 
 /** Side of the square viewfinder, as a share of the preview's shorter side. */
 const kViewfinderShare = 0.6;
