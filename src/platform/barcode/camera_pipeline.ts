@@ -1,6 +1,22 @@
-import type { DecodeOptions } from './decode_frame';
+import type { DecodeOptions, FrameImage } from './decode_frame';
 import type { ReadBarcode } from './types';
 import { WorkerDecoder } from './worker_decoder';
+
+/** Decodes captured frames (the worker decoder; a fake one in tests). */
+export interface FrameDecoder {
+  decode(image: FrameImage, options: DecodeOptions): Promise<ReadBarcode[]>;
+  /** Set once the decoder has given up: the pipeline stops and no longer starts. */
+  readonly failure: Error | null;
+  warmUp(): void;
+  dispose(): void;
+}
+
+export interface CameraPipelineDeps {
+  media?: Pick<MediaDevices, 'getUserMedia'>;
+  decoder?: FrameDecoder;
+  /** Copies the video's current frame for decoding; null while it has none. */
+  capture?: (video: HTMLVideoElement) => FrameImage | null;
+}
 
 /** Frames are analysed at most this size (a 640 × 480 frame decodes in a few milliseconds). */
 export const kAnalysisWidth = 640;
@@ -36,13 +52,18 @@ export class CameraPipeline {
   /** Moved on by every stop, so that a start overtaken by a stop releases what it opened. */
   private _generation = 0;
   private _canvas: HTMLCanvasElement | null = null;
-  private readonly _decoder = new WorkerDecoder();
+  private readonly _media: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  private readonly _decoder: FrameDecoder;
+  private readonly _capture: (video: HTMLVideoElement) => FrameImage | null;
 
   constructor(
     private readonly _options: () => DecodeOptions,
     private readonly _onFrame: (frame: AnalysedFrame) => void,
-    private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+    deps: CameraPipelineDeps = {},
   ) {
+    this._media = deps.media ?? globalThis.navigator?.mediaDevices;
+    this._decoder = deps.decoder ?? new WorkerDecoder();
+    this._capture = deps.capture ?? ((video) => this._grab(video));
     this.video = document.createElement('video');
     this.video.muted = true;
     this.video.playsInline = true;
@@ -68,8 +89,11 @@ export class CameraPipeline {
 
   async start(): Promise<void> {
     if (this._running || this._starting) return;
+    // A reader that was given up fails the start as a missing camera does.
+    if (this._decoder.failure) throw this._decoder.failure;
     if (!this._media?.getUserMedia) throw new Error('This device has no camera access');
     this._starting = true;
+    this._decoder.warmUp();
     const generation = this._generation;
     try {
       const stream = await this._media.getUserMedia({
@@ -114,8 +138,8 @@ export class CameraPipeline {
     });
   }
 
-  private _grab(): ImageData | null {
-    const { videoWidth, videoHeight } = this.video;
+  private _grab(video: HTMLVideoElement): ImageData | null {
+    const { videoWidth, videoHeight } = video;
     if (videoWidth === 0 || videoHeight === 0) return null;
     const scale = Math.min(1, kAnalysisWidth / videoWidth, kAnalysisHeight / videoHeight);
     const width = Math.max(1, Math.round(videoWidth * scale));
@@ -125,7 +149,7 @@ export class CameraPipeline {
     if (canvas.height !== height) canvas.height = height;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
-    context.drawImage(this.video, 0, 0, width, height);
+    context.drawImage(video, 0, 0, width, height);
     return context.getImageData(0, 0, width, height);
   }
 
@@ -133,14 +157,19 @@ export class CameraPipeline {
     while (id === this._loopId) {
       await this._nextFrame();
       if (id !== this._loopId) return;
-      const image = this._grab();
+      const image = this._capture(this.video);
       if (!image) continue;
       const { width, height } = image;
       let barcodes: ReadBarcode[];
       try {
         barcodes = await this._decoder.decode(image, this._options());
       } catch {
-        // A frame that fails to decode reports nothing; the next one is tried.
+        if (this._decoder.failure) {
+          // Without a reader the camera would run for nothing; the next start reports why.
+          if (id === this._loopId) void this.stop();
+          return;
+        }
+        // A frame that fails or times out reports nothing; the next one is tried.
         continue;
       }
       if (id !== this._loopId) return;

@@ -15,7 +15,7 @@ export abstract class CameraScannerEngine {
     this.camera = new CameraPipeline(
       () => ({ formats: kScannerFormats, inverted }),
       (frame) => this.onFrame(frame),
-      media,
+      { media },
     );
     this.viewElement = document.createElement('div');
     this.viewElement.className = 'vl-scanner-engine-view';

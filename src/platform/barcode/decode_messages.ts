@@ -12,6 +12,9 @@ export interface DecodeRequest {
 
 export type DecodeReply = { id: number; barcodes: ReadBarcode[] } | { id: number; error: string };
 
+/** Said once by a new worker: its reader is loaded, or could not be. */
+export type WorkerStatus = { ready: true } | { loadError: string };
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -41,4 +44,8 @@ export function isDecodeReply(value: unknown): value is DecodeReply {
   if (typeof value['error'] === 'string') return true;
   const barcodes = value['barcodes'];
   return Array.isArray(barcodes) && barcodes.every(isReadBarcode);
+}
+
+export function isWorkerStatus(value: unknown): value is WorkerStatus {
+  return isRecord(value) && (value['ready'] === true || typeof value['loadError'] === 'string');
 }

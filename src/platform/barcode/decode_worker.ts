@@ -3,11 +3,17 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, nativeDetector, type BarcodeDetectorLike, type DecodeOptions } from './decode_frame';
-import { isDecodeRequest, type DecodeReply } from './decode_messages';
+import { isDecodeRequest, type DecodeReply, type WorkerStatus } from './decode_messages';
 
-prepareZXingModule({
+// Loaded at once, so that a reader that cannot load is told apart from a slow frame.
+const reader = prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+  fireImmediately: true,
 });
+reader.then(
+  () => self.postMessage({ ready: true } satisfies WorkerStatus),
+  (e: unknown) => self.postMessage({ loadError: e instanceof Error ? e.message : String(e) } satisfies WorkerStatus),
+);
 
 let detector: Promise<BarcodeDetectorLike | null> | null = null;
 let detectorFormats = '';
@@ -28,6 +34,7 @@ self.addEventListener('message', (event: MessageEvent<unknown>) => {
   void (async () => {
     let reply: DecodeReply;
     try {
+      await reader;
       const barcodes = await decodeFrame(image, request.options, await detectorFor(request.options));
       reply = { id: request.id, barcodes };
     } catch (e) {
