@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import bwipjs from 'bwip-js/node';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import { decodeFrame, invertFrame, nativeDetector, type BarcodeDetectorLike, type FrameImage } from './decode_frame';
 import { kScannerFormats } from './types';
 
@@ -71,5 +75,35 @@ describe('nativeDetector', () => {
   ])('%s', async (_, scope, usable) => {
     const detector = await nativeDetector(kScannerFormats, scope);
     expect(detector !== null).toBe(usable);
+  });
+});
+
+/** A 2D symbol drawn by bwip-js, black on white with a quiet zone, as an RGBA frame. */
+function symbolFrame(bcid: string, text: string, scale = 4, quiet = 4): FrameImage {
+  const [symbol] = bwipjs.raw({ bcid, text });
+  if (!symbol || !('pixs' in symbol)) throw new Error(`${bcid} is not a 2D symbol`);
+  const width = (symbol.pixx + 2 * quiet) * scale;
+  const height = (symbol.pixy + 2 * quiet) * scale;
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const my = Math.floor(y / scale) - quiet;
+      const dark = mx >= 0 && my >= 0 && mx < symbol.pixx && my < symbol.pixy && symbol.pixs[my * symbol.pixx + mx] === 1;
+      if (dark) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+  }
+  return { data, width, height };
+}
+
+describe('decodeFrame with the zxing reader', () => {
+  beforeAll(async () => {
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+  });
+
+  it('answers a GS1 DataMatrix as its raw element string, a group separator ending the lot', async () => {
+    const found = await decodeFrame(symbolFrame('gs1datamatrix', '(01)03006000444704(10)LOT7(17)271231'), { formats: kScannerFormats, inverted: false });
+    expect(found.map((b) => [b.format, b.text])).toEqual([['dataMatrix', '010300600044470410LOT7\u001d17271231']]);
   });
 });

@@ -75,6 +75,9 @@ export async function decodeWithZxing(image: FrameImage, options: DecodeOptions)
       tryHarder: true,
       tryRotate: true,
       maxNumberOfSymbols: 8,
+      // The raw content, as the scanner's rules expect: a GS1 code's element string with its group
+      // separators, not the readable "(01)…" form.
+      textMode: 'Plain',
     },
   );
   return results.map(fromZxing).filter((b): b is ReadBarcode => b !== null);
