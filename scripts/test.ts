@@ -1,4 +1,5 @@
-// The project's whole check: type-check, lint, unit tests, then the end-to-end tests in Chromium.
+// The project's whole check: generated files up to date, type-check, lint, unit tests, then the
+// end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed" over all the tests that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,7 @@ rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 let ok = true;
+ok = run('generated files', 'npx', ['tsx', 'scripts/gen-i18n.ts', '--check']) && ok;
 ok = run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
 const unitOk = run('unit tests', 'npx', [
