@@ -1,20 +1,12 @@
-// The project's whole check: type-check, lint, unit tests, then the end-to-end tests in Chromium.
+// The project's whole check: generated files up to date, type-check, lint, unit tests, then the
+// end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed" over all the tests that ran.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureFfmpeg } from './browser';
+import { runEndToEnd, runStep } from './steps';
 
 interface Counts {
   passed: number;
   failed: number;
-}
-
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  console.log(`\n== ${label}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  const ok = r.status === 0;
-  if (!ok) console.log(`== ${label} FAILED (exit ${r.status ?? r.signal})`);
-  return ok;
 }
 
 function unitCounts(file: string): Counts {
@@ -33,19 +25,16 @@ rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 let ok = true;
-ok = run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
-ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
-const unitOk = run('unit tests', 'npx', [
+ok = runStep('generated files', 'npx', ['tsx', 'scripts/gen-i18n.ts', '--check']) && ok;
+ok = runStep('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
+ok = runStep('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+const unitOk = runStep('unit tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json',
 ]);
 ok = unitOk && ok;
 
-const chromium = ensureChromium();
-ensureFfmpeg();
-const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-ok = built && ok;
-const e2eOk = built && run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
-ok = e2eOk && ok;
+const { built, passed: e2eOk } = runEndToEnd();
+ok = built && e2eOk && ok;
 
 const unit = unitCounts('test-results/unit.json');
 const e2e = e2eCounts('test-results/e2e.json');

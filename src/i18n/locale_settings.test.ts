@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalePluralResolver } from '../models/locale_plural_resolver';
+import { LocalePluralResolver } from './locale_plural_resolver';
 
 type Strings = typeof import('./strings.g');
 let m: Strings;

@@ -12,8 +12,7 @@
  * other locale, each loaded with `import()` the first time that locale is needed.
  */
 import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { PluralResolver } from '../models/locale_plural_resolver';
-import type { PlatformLocale } from '../utils/app';
+import type { PluralResolver } from './locale_plural_resolver';
 import { baseTemplates, baseTexts } from './base_table.g';
 import { formatArg } from './format_arg';
 import {
@@ -39,6 +38,12 @@ export interface TranslationsOptions {
 }
 
 type LocaleClass = new (options?: TranslationsOptions) => Translations;
+
+/** A platform locale: language and country codes. */
+export interface PlatformLocale {
+  languageCode: string;
+  countryCode: string | null;
+}
 
 /** The interface locales, one per language, `enGb` (the base) first. */
 export class AppLocale {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalePluralResolver } from '../models/locale_plural_resolver';
+import { LocalePluralResolver } from './locale_plural_resolver';
 import { baseTemplates } from './base_table.g';
 import { accessorParamKeys, interfaceKeys, type ParamKey } from './keys.g';
 import {

@@ -1,5 +1,5 @@
 import type { PlainKey, PluralKey, SimpleTemplateKey } from './keys.g';
-import type { PluralForms } from '../models/locale_plural_resolver';
+import type { PluralForms } from './locale_plural_resolver';
 
 /** The plural forms of a template; every template has the form other. */
 export type TemplateForms = PluralForms & { other: string };

@@ -16,16 +16,10 @@ import { BroadcastStream } from './broadcast_stream';
 import { GlobalKey, NavigatorState, RouteObserver } from './navigator';
 import { Preferences } from './preferences';
 import { ValueNotifier } from './value_notifier';
-import { AppLocale, AppLocaleUtils, LocaleSettings, localePattern } from '../i18n/strings.g';
+import { AppLocale, AppLocaleUtils, LocaleSettings, localePattern, type PlatformLocale } from '../i18n/strings.g';
 import { VLAppLocale } from './extensions';
-import { LocalePluralResolver } from '../models/locale_plural_resolver';
+import { LocalePluralResolver } from '../i18n/locale_plural_resolver';
 import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } from './offline_mode';
-
-/** A platform locale: language and country codes. */
-export interface PlatformLocale {
-  languageCode: string;
-  countryCode: string | null;
-}
 
 /**
  * The pending initial message: the link or push message that launched the app. Huawei's
