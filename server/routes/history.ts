@@ -5,9 +5,9 @@
 // DELETE /api/history/clear, /api/history/{id}
 import type { Context, Hono } from 'hono';
 import type { Account, Json, JsonObject, ServerContext } from '../context';
-import { catalogue, cursorFor, offsetOf } from './catalogue';
+import { catalogue } from '../catalogue/store';
+import { offsetOf, page } from '../paging';
 
-const PAGE_SIZE = 24;
 const EAN = /^\d{8,14}$/;
 
 interface HistoryEntry {
@@ -130,12 +130,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     const mine = historyStore(ctx)
       .entries.filter((e) => e.userId === userIdOf(account))
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-    const results: Json[] = [];
-    for (const e of mine.slice(offset, offset + PAGE_SIZE)) {
+    const { items, cursorMark } = page(mine, offset);
+    const results: Json[] = items.map((e) => {
       const p = catalogue().products.find((q) => q.ean === e.ean);
-      results.push({ ...(p ?? { ean: e.ean, nom_produit: '' }), id: e.id, id_produit: p?.id ?? null });
-    }
-    const next = offset + PAGE_SIZE;
-    return ctx.ok(c, { results, numFound: mine.length, cursorMark: next < mine.length ? cursorFor(next) : cursorFor(offset) });
+      return { ...(p ?? { ean: e.ean, nom_produit: '' }), id: e.id, id_produit: p?.id ?? null };
+    });
+    return ctx.ok(c, { results, numFound: mine.length, cursorMark });
   });
 }
