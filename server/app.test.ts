@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseCipher, keyFromText } from '../src/API/response_cipher';
-import { startServer, type RunningServer } from './app';
+import { MAX_BODY_BYTES, startServer, type RunningServer } from './app';
 import { decipher, encipher, serverKey } from './crypto';
 import { defaultControls } from './context';
 
@@ -115,6 +115,37 @@ describe('request checks', () => {
       }).then((r) => r.headers.get('access-control-allow-origin'));
     expect(await ask('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
     expect(await ask('https://evil.example')).toBeNull();
+  });
+});
+
+describe('request bodies', () => {
+  const over = 'x'.repeat(MAX_BODY_BYTES + 1);
+  const chunked = (text: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        const bytes = new TextEncoder().encode(text);
+        for (let i = 0; i < bytes.length; i += 8192) controller.enqueue(bytes.subarray(i, i + 8192));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['a search', 'POST', `/api/search?${COMMON}`, 'whole', over],
+    ['a search', 'POST', `/api/search?${COMMON}`, 'in chunks', chunked(over)],
+    ['a notification update', 'PUT', `/api/notification/message?${COMMON}`, 'in chunks', chunked(over)],
+    ['a switch update', 'POST', '/__control', 'whole', over],
+  ])('refuses %s (%s %s) larger than the limit, sent %s, with a 413 envelope', async (_, method, path, _how, body) => {
+    const init = { method, body, duplex: 'half', headers: { 'Content-Type': 'application/json' } } as RequestInit;
+    const r = await call(path, init, { ...HEADERS, ...CAMILLE });
+    expect([r.status, r.json]).toEqual([413, { code: 413, message: 'The request body is larger than 64 KB.' }]);
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    const start = '{"keywords":"creme","pad":"';
+    const body = start + ' '.repeat(MAX_BODY_BYTES - start.length - 2) + '"}';
+    expect(new TextEncoder().encode(body).length).toBe(MAX_BODY_BYTES);
+    const r = await call(`/api/search?${COMMON}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    expect([r.status, r.json.code]).toEqual([200, 200]);
   });
 });
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -32,6 +33,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Every request body is read whole before it is parsed: this bounds what one request may hold. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /**
@@ -55,6 +59,19 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   const controls: ServerControls = { ...defaultControls(), ...options.controls };
   const ctx = createContext(controls, freshData());
   const app = new Hono();
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        const message = `The request body is larger than ${MAX_BODY_BYTES / 1024} KB.`;
+        // The app reads /api/ answers as envelopes, enciphered or not; other paths answer clear JSON.
+        if (c.req.path.startsWith('/api/')) return ctx.fail(c, 413, message);
+        return c.json({ code: 413, message }, 413);
+      },
+    }),
+  );
 
   // Lets a dev server on another loopback port call the API.
   app.use(

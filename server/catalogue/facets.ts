@@ -1,6 +1,6 @@
 // The search facets: the filters a product search narrows by, and the counts shown for each value.
 import type { Json, JsonObject } from '../context';
-import { catalogue, familiesOf, fold, labelsOf, num, productScore } from './store';
+import { catalogue, factsOf, fold, labelsOf, num, productScore } from './store';
 
 /** What the facets read of a search request. */
 export interface FacetSelection {
@@ -20,19 +20,23 @@ const FREE_FROM = [
 
 /** For each product, whether the selected facet values keep it. */
 export function facetFilters(req: FacetSelection, products: JsonObject[]): boolean[] {
+  const brands = req.brands && req.brands.length > 0 ? new Set(req.brands) : null;
+  const cats = new Set(req.filters.filter((f) => f.startsWith('cat_')));
+  const labels = [...new Set(req.filters.filter((f) => f.startsWith('label_')))];
+  const freeFrom = FREE_FROM.filter((f) => req.filters.includes(f.value)).map((f) => f.family);
   return products.map((p) => {
-    if (req.brands && req.brands.length > 0 && !req.brands.includes(String(p.id_marque_produit))) return false;
+    if (brands && !brands.has(String(p.id_marque_produit))) return false;
     if (req.scoreRange) {
       const s = productScore(p);
       if (s === null || s < req.scoreRange[0] || s > req.scoreRange[1]) return false;
     }
-    const cats = req.filters.filter((f) => f.startsWith('cat_'));
-    if (cats.length > 0 && !cats.includes(`cat_${String(p.categorie_id)}`)) return false;
-    const labels = labelsOf(p).map(labelValue);
-    if (!req.filters.filter((f) => f.startsWith('label_')).every((f) => labels.includes(f))) return false;
-    const families = familiesOf(p);
-    for (const f of FREE_FROM) if (req.filters.includes(f.value) && families.has(f.family)) return false;
-    return true;
+    if (cats.size > 0 && !cats.has(`cat_${String(p.categorie_id)}`)) return false;
+    const facts = factsOf(p);
+    if (labels.length > 0) {
+      const own = new Set(facts.labels.map(labelValue));
+      if (!labels.every((f) => own.has(f))) return false;
+    }
+    return !freeFrom.some((family) => facts.families.has(family));
   });
 }
 

@@ -9,6 +9,7 @@ import { SearchQuery } from '../../src/models/search_query';
 import { SearchTypes } from '../../src/models/search_types';
 import { App } from '../../src/utils/app';
 import { serveInProcess } from '../test_kit';
+import { MAX_KEYWORDS, MAX_LIST_ENTRIES } from './search';
 import { catalogue } from './store';
 
 beforeEach(() => {
@@ -180,5 +181,25 @@ describe('autocomplete', () => {
   it('suggests natural extracts', async () => {
     const extracts = await new APIInci().autocompleteNaturalExtract(new SearchQuery('al'));
     expect(extracts.results?.items.map((i) => i.keyword)).toEqual(['Aloe vera', 'Sweet almond']);
+  });
+});
+
+describe('what one request may ask', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+  const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => (e instanceof VLResponse ? [e.statusCode, e.error?.message] : e));
+
+  it.each([
+    ['search', (q: SearchQuery) => new APISearch().search(q)],
+    ['autocomplete', (q: SearchQuery) => new APISearch().autocomplete(q)],
+    ['natural extracts', (q: SearchQuery) => new APIInci().autocompleteNaturalExtract(q)],
+  ])('%s takes up to the keyword limit and refuses more with a 400', async (_, ask) => {
+    expect(await failure(ask(new SearchQuery(words(MAX_KEYWORDS))))).toBeNull();
+    expect(await failure(ask(new SearchQuery(` ${words(MAX_KEYWORDS + 1)} `)))).toEqual([400, `A search may hold at most ${MAX_KEYWORDS} keywords.`]);
+  });
+
+  it('refuses a list longer than the limit', async () => {
+    const ids = Array.from({ length: MAX_LIST_ENTRIES + 1 }, (_, i) => String(i));
+    const e = await failure(new APISearch().post('/api/search', { keywords: '', exclude_inci: ids }));
+    expect(e).toEqual([400, `"exclude_inci" may hold at most ${MAX_LIST_ENTRIES} entries.`]);
   });
 });

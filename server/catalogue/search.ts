@@ -7,12 +7,10 @@ import {
   catalogue,
   categoryOf,
   categoryPath,
-  familiesOf,
+  factsOf,
   fold,
-  isObject,
   num,
   productByEan,
-  productIngredients,
   productRow,
   productScore,
   str,
@@ -21,15 +19,20 @@ import {
 
 const SORTS = ['relevance', 'inci_score ASC', 'inci_score DESC', 'date_compo DESC', 'date_ligne DESC'];
 
-/** Reads an optional list of texts (numbers in text form); null when the value is of another kind. */
-function textList(v: Json | undefined): string[] | null {
+/** Bounds on what one request may ask, so that its cost stays small whatever it sends. */
+export const MAX_KEYWORDS = 20;
+export const MAX_LIST_ENTRIES = 1000;
+
+/** Reads an optional list of texts (numbers in text form); the reason when it is not one. */
+function textList(v: Json | undefined, key: string): string[] | string {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) return null;
+  if (!Array.isArray(v)) return `"${key}" must be a list of texts.`;
+  if (v.length > MAX_LIST_ENTRIES) return `"${key}" may hold at most ${MAX_LIST_ENTRIES} entries.`;
   const out: string[] = [];
   for (const e of v) {
     if (typeof e === 'string') out.push(e);
     else if (typeof e === 'number') out.push(String(e));
-    else return null;
+    else return `"${key}" must be a list of texts.`;
   }
   return out;
 }
@@ -69,21 +72,23 @@ export function parseSearchRequest(body: JsonObject): SearchRequest | string {
   }
   const lists: Record<string, string[]> = {};
   for (const k of ['filters', 'include_inci', 'exclude_inci', 'restrictions_familles', 'restrictions_ingredients', 'restrictions_natural_extracts']) {
-    const l = textList(body[k]);
-    if (l === null) return `"${k}" must be a list of texts.`;
+    const l = textList(body[k], k);
+    if (typeof l === 'string') return l;
     lists[k] = l;
   }
-  const brands = body.brands === undefined ? null : textList(body.brands);
-  if (brands === null && body.brands !== undefined) return '"brands" must be a list of texts.';
+  const brands = body.brands === undefined ? null : textList(body.brands, 'brands');
+  if (typeof brands === 'string') return brands;
   let scoreRange: [number, number] | null = null;
   if (body.inci_score !== undefined) {
-    const l = textList(body.inci_score);
-    if (l === null) return '"inci_score" must be a list.';
+    const l = textList(body.inci_score, 'inci_score');
+    if (typeof l === 'string') return l;
     const [lo, hi] = l.map((x) => (x.trim() === '' ? NaN : Number(x.replace(',', '.'))));
     if (l.length > 0) scoreRange = [Number.isFinite(lo) ? (lo ?? 0) : 0, Number.isFinite(hi) ? (hi ?? 20) : 20];
   }
+  const words = fold(keywords).split(/\s+/).filter(Boolean);
+  if (words.length > MAX_KEYWORDS) return `A search may hold at most ${MAX_KEYWORDS} keywords.`;
   return {
-    keywords: fold(keywords).split(/\s+/).filter(Boolean),
+    keywords: words,
     category,
     sort,
     offset,
@@ -101,11 +106,6 @@ export function parseSearchRequest(body: JsonObject): SearchRequest | string {
   };
 }
 
-function productText(p: JsonObject): string {
-  const cat = categoryOf(p);
-  return fold([str(p, 'nom_produit'), str(p, 'marque_produit'), cat?.name ?? '', cat ? categoryPath(cat) : '', ...productIngredients(p).map((e) => str(e, 'nom'))].join(' '));
-}
-
 function inCategory(p: JsonObject, category: SearchRequest['category']): boolean {
   if (!category) return true;
   const cat = categoryOf(p);
@@ -119,24 +119,20 @@ function baseMatches(req: SearchRequest): JsonObject[] {
   const r = req.restrictions;
   return catalogue().products.filter((p) => {
     if (p.is_searchable === false || !inCategory(p, req.category)) return false;
-    const text = productText(p);
-    if (!req.keywords.every((k) => text.includes(k))) return false;
-    const incis = productIngredients(p);
-    const ids = new Set(incis.map((e) => String(e.id)));
-    if (!req.includeInci.every((id) => ids.has(id))) return false;
-    if (req.excludeInci.some((id) => ids.has(id))) return false;
-    if (r.ingredients.some((id) => ids.has(id))) return false;
-    const families = familiesOf(p);
-    if (r.families.some((id) => families.has(id))) return false;
-    const extracts = new Set(incis.map((e) => (isObject(e.naturalExtract) ? str(e.naturalExtract, 'id') : '')));
-    if (r.extracts.some((id) => extracts.has(id))) return false;
+    const f = factsOf(p);
+    if (!req.keywords.every((k) => f.text.includes(k))) return false;
+    if (!req.includeInci.every((id) => f.ingredientIds.has(id))) return false;
+    if (req.excludeInci.some((id) => f.ingredientIds.has(id))) return false;
+    if (r.ingredients.some((id) => f.ingredientIds.has(id))) return false;
+    if (r.families.some((id) => f.families.has(id))) return false;
+    if (r.extracts.some((id) => f.extracts.has(id))) return false;
     return true;
   });
 }
 
 function relevance(p: JsonObject, keywords: string[]): number {
-  const name = fold(`${str(p, 'nom_produit')} ${str(p, 'marque_produit')}`);
-  return keywords.reduce((s, k) => s + (name.includes(k) ? 2 : 1), 0);
+  const title = factsOf(p).title;
+  return keywords.reduce((s, k) => s + (title.includes(k) ? 2 : 1), 0);
 }
 
 function sortProducts(products: JsonObject[], req: SearchRequest): JsonObject[] {

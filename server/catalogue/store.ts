@@ -1,5 +1,6 @@
 // The demo catalogue, read once from fixtures/catalogue.json, and the product facts that search,
-// pictures and routes share.
+// pictures and routes share. The catalogue never changes at run time, so what a search compares
+// is worked out once per product, and a request costs one pass over the products.
 import { readFileSync } from 'node:fs';
 import type { Json, JsonObject } from '../context';
 
@@ -121,4 +122,36 @@ export function familiesOf(p: JsonObject): Set<string> {
   const out = new Set<string>();
   for (const e of productIngredients(p)) for (const f of objects(e.familles)) out.add(str(f, 'id'));
   return out;
+}
+
+/** What searches compare of a product, folded for matching. */
+export interface ProductFacts {
+  /** Name, brand, category, parent category and ingredient names. */
+  text: string;
+  /** Name and brand. */
+  title: string;
+  ingredientIds: ReadonlySet<string>;
+  families: ReadonlySet<string>;
+  extracts: ReadonlySet<string>;
+  labels: readonly string[];
+}
+
+const facts = new WeakMap<JsonObject, ProductFacts>();
+
+export function factsOf(p: JsonObject): ProductFacts {
+  let f = facts.get(p);
+  if (!f) {
+    const cat = categoryOf(p);
+    const incis = productIngredients(p);
+    f = {
+      text: fold([str(p, 'nom_produit'), str(p, 'marque_produit'), cat?.name ?? '', cat ? categoryPath(cat) : '', ...incis.map((e) => str(e, 'nom'))].join(' ')),
+      title: fold(`${str(p, 'nom_produit')} ${str(p, 'marque_produit')}`),
+      ingredientIds: new Set(incis.map((e) => String(e.id))),
+      families: familiesOf(p),
+      extracts: new Set(incis.map((e) => (isObject(e.naturalExtract) ? str(e.naturalExtract, 'id') : ''))),
+      labels: labelsOf(p),
+    };
+    facts.set(p, f);
+  }
+  return f;
 }
