@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import { defaultControls } from './context';
 const COMMON = 'os=android&version=3.2.0';
 const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production' };
 const CAMILLE = { 'VL-Session-Id': 'sess-1201', 'VL-Session-Key': 'k-4f1c9a0e7b2d' };
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 let server: RunningServer;
 
@@ -26,6 +28,20 @@ async function call(path: string, init: RequestInit = {}, headers: Record<string
   return { status: res.status, type: res.headers.get('content-type'), text, json: JSON.parse(clear) as Record<string, unknown> };
 }
 
+/** A request over a socket of its own, with any Host header; answers the status and the body text. */
+function rawRequest(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(server.url + path, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 beforeAll(async () => {
   ResponseCipher.key = keyFromText('VelmoraDemoKey16');
   server = await startServer({ port: 0 });
@@ -35,7 +51,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   // Fresh switches and data for every test, through the control route itself.
-  const res = await fetch(server.url + '/__control', { method: 'POST', body: JSON.stringify({ reset: true }) });
+  const res = await fetch(server.url + '/__control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ reset: true }) });
   expect(res.status).toBe(200);
 });
 
@@ -158,7 +174,7 @@ describe('switches', () => {
   });
 
   it('set the maintenance and information messages over HTTP and reset them', async () => {
-    const post = (body: unknown) => fetch(server.url + '/__control', { method: 'POST', body: JSON.stringify(body) });
+    const post = (body: unknown) => fetch(server.url + '/__control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
     const res = await post({ maintenance: { active: true, message: 'Back soon' }, info: { active: true, message: 'Hi', title: 'News' } });
     expect(res.status).toBe(200);
     const r = await call(`/api/config?${COMMON}`);
@@ -170,6 +186,30 @@ describe('switches', () => {
     expect((await post({ failConfig: 1 })).status).toBe(400);
     await post({ reset: true });
     expect(await (await fetch(server.url + '/__control')).json()).toEqual(defaultControls());
+  });
+});
+
+describe('the switches over HTTP', () => {
+  it.each([
+    ['JSON without an Origin (a test or curl)', 200, JSON_TYPE],
+    ['JSON from a loopback page', 200, { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://localhost:5173' }],
+    ['text from a page of another site', 403, { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'https://evil.example' }],
+    ['JSON from a page of another site', 403, { ...JSON_TYPE, Origin: 'https://evil.example' }],
+    ['JSON from an opaque origin', 403, { ...JSON_TYPE, Origin: 'null' }],
+    ['JSON under a rebound host name', 403, { ...JSON_TYPE, Host: 'evil.example' }],
+    ['JSON under a host name that only starts like loopback', 403, { ...JSON_TYPE, Host: '127.0.0.1.evil.example' }],
+    ['text without an Origin', 415, { 'Content-Type': 'text/plain' }],
+    ['a form', 415, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['no content type', 415, {}],
+  ])('an update sent as %s gets %i, and only a 200 changes anything', async (_, status, headers) => {
+    const r = await rawRequest('POST', '/__control', headers, JSON.stringify({ failConfig: true }));
+    expect(r.status).toBe(status);
+    expect(server.controls.failConfig).toBe(status === 200);
+  });
+
+  it('does not show the switches under a rebound host name', async () => {
+    expect((await rawRequest('GET', '/__control', { Host: 'evil.example' })).status).toBe(403);
+    expect((await rawRequest('GET', '/__control', {})).status).toBe(200);
   });
 });
 
