@@ -16,6 +16,11 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Initial switches; the rest take their defaults. */
   controls?: Partial<ServerControls>;
+  /**
+   * The origin that addresses in answers (pictures) name. Default: the address the server listens
+   * on, or "http://127.0.0.1:8080" for a server that does not listen.
+   */
+  origin?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -32,6 +37,8 @@ export interface RunningServer {
   controls: ServerControls;
   close(): Promise<void>;
 }
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 /** Every request body is read whole before it is parsed: this bounds what one request may hold. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -57,7 +64,7 @@ function commonParameters(ctx: ServerContext): MiddlewareHandler {
 
 export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext } {
   const controls: ServerControls = { ...defaultControls(), ...options.controls };
-  const ctx = createContext(controls, freshData());
+  const ctx = createContext(controls, freshData(), (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''));
   const app = new Hono();
 
   app.use(
@@ -107,8 +114,10 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const urlHost = host.includes(':') ? `[${host}]` : host;
+      const url = `http://${urlHost}:${info.port}`;
+      if (rest.origin === undefined) ctx.origin = url;
       resolvePromise({
-        url: `http://${urlHost}:${info.port}`,
+        url,
         port: info.port,
         controls: ctx.controls,
         close: () =>

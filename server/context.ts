@@ -56,6 +56,11 @@ export function freshData(): ServerData {
 export interface ServerContext {
   controls: ServerControls;
   data: ServerData;
+  /**
+   * The server's own origin (e.g. "http://127.0.0.1:8080"), which addresses in answers name. Set
+   * when the server is made or starts listening; never taken from a request, whose Host anyone picks.
+   */
+  origin: string;
   /** A success envelope {"code": 200, …payload}. */
   ok(c: Context, payload?: JsonObject): Response;
   /** An error envelope {"code", "message"} with the same HTTP status. */
@@ -72,7 +77,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function createContext(controls: ServerControls, data: ServerData): ServerContext {
+export function createContext(controls: ServerControls, data: ServerData, origin: string): ServerContext {
   const send = (_c: Context, status: number, envelope: JsonObject): Response => {
     const text = JSON.stringify(envelope);
     const init = { status };
@@ -84,6 +89,7 @@ export function createContext(controls: ServerControls, data: ServerData): Serve
   return {
     controls,
     data,
+    origin,
     ok: (c, payload = {}) => send(c, 200, { code: 200, ...payload }),
     fail: (c, status, message) => send(c, status, { code: status, message }),
     sessionAccount(c) {

@@ -12,12 +12,8 @@ import { catalogue, isObject, productByEan, productRow, productScore } from '../
 
 const EAN = /^\d{8,14}$/;
 
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
-  const body = withImageOrigin(payload, origin(c));
+  const body = withImageOrigin(payload, ctx.origin);
   return ctx.ok(c, isObject(body) ? body : {});
 }
 
