@@ -67,6 +67,11 @@ describe('search paging', () => {
     const e2: unknown = await new APISearch().search(q2).catch((err: unknown) => err);
     expect(e2 instanceof VLResponse && e2.statusCode).toBe(400);
   });
+  it('answers a mark beyond the safe range with a 400, never a page whose mark it would refuse', async () => {
+    const q = new SearchQuery('', { cursorMark: Buffer.from('o:99999999999999999999999').toString('base64url') });
+    const e: unknown = await new APISearch().search(q).catch((err: unknown) => err);
+    expect(e instanceof VLResponse && [e.statusCode, e.error?.message]).toEqual([400, 'Unknown "cursorMark".']);
+  });
 });
 
 describe('search sorting', () => {
