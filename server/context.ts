@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import configFixture from './fixtures/config.json' with { type: 'json' };
 import accountsFixture from './fixtures/accounts.json' with { type: 'json' };
 import { encipher } from './crypto';
+import { PushTokens } from './push_tokens';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -38,18 +39,24 @@ export interface Account {
   unreadNotificationIds: number[];
 }
 
+/** The account's user id ("userId" of the fixture). */
+export function accountId(account: Account): string {
+  const id = account.user.userId ?? account.user.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
 /** The mutable data of one server instance, copied from the fixtures so instances never share it. */
 export interface ServerData {
   config: JsonObject;
   accounts: Account[];
-  /** Push tokens by device identifier. */
-  pushTokens: Map<string, string>;
+  /** Push tokens by account and device. */
+  pushTokens: PushTokens;
 }
 
 export function freshData(): ServerData {
   return {
     ...structuredClone({ config: configFixture as JsonObject, accounts: accountsFixture as Account[] }),
-    pushTokens: new Map(),
+    pushTokens: new PushTokens(),
   };
 }
 

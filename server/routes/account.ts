@@ -3,7 +3,7 @@
 // POST /api/account/signout {"deviceUUID"}: forgets the push token of that device.
 // POST /api/account/parameters/save {"parameters": [{"name", "type", "value"}, …]}: the account's copy of the settings.
 import type { Hono } from 'hono';
-import type { Account, Json, JsonObject, ServerContext } from '../context';
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -47,7 +47,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || (device !== null && typeof device !== 'string')) {
       return ctx.fail(c, 400, 'Expected a JSON body {"deviceUUID": text or null}.');
     }
-    if (typeof device === 'string') ctx.data.pushTokens.delete(device);
+    if (typeof device === 'string') ctx.data.pushTokens.forget(accountId(caller), device);
     return ctx.ok(c, { message: 'OK' });
   });
 
