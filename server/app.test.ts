@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -28,14 +29,24 @@ async function call(path: string, init: RequestInit = {}, headers: Record<string
   return { status: res.status, type: res.headers.get('content-type'), text, json: JSON.parse(clear) as Record<string, unknown> };
 }
 
-/** A request over a socket of its own, with any Host header; answers the status and the body text. */
-function rawRequest(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as sent, never decompressed. */
+  bytes: Buffer;
+  text: string;
+}
+
+/** A request over a socket of its own, with any Host header, to `base` (this file's server by default). */
+function rawRequest(method: string, path: string, headers: Record<string, string>, body = '', base = server.url): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(server.url + path, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    const req = httpRequest(base + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') });
+      });
     });
     req.on('error', reject);
     req.end(body);
@@ -223,11 +234,14 @@ describe('the switches over HTTP', () => {
 
 describe('static app', () => {
   let site: RunningServer;
+  // Big enough to be worth compressing.
+  const script = `${'console.log("Velmora");\n'.repeat(800)}`;
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'main.js'), script);
     site = await startServer({ port: 0, staticDir: dir });
   });
   afterAll(() => site.close());
@@ -244,5 +258,59 @@ describe('static app', () => {
   it('keeps /api/ answers as envelopes', async () => {
     const res = await fetch(`${site.url}/api/unknown?${COMMON}`, { headers: HEADERS });
     expect(res.status).toBe(404);
+  });
+
+  const decode = (r: RawAnswer): string => {
+    const encoding = r.headers['content-encoding'];
+    const bytes = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
+    return bytes.toString('utf8');
+  };
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('sends a script to "Accept-Encoding: %s" as %s', async (accept, encoding) => {
+    const r = await rawRequest('GET', '/assets/main.js', { 'Accept-Encoding': accept }, '', site.url);
+    expect([r.status, r.headers['content-encoding'], r.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+    if (encoding) expect(r.bytes.length).toBeLessThan(script.length / 4);
+    expect(decode(r)).toBe(script);
+  });
+
+  it('sends a script as it is without Accept-Encoding, and a tiny file as it is anyway', async () => {
+    const plain = await rawRequest('GET', '/assets/main.js', {}, '', site.url);
+    expect([plain.headers['content-encoding'], plain.headers['content-length']]).toEqual([undefined, String(script.length)]);
+    const tiny = await rawRequest('GET', '/assets/app.js', { 'Accept-Encoding': 'br' }, '', site.url);
+    expect([tiny.headers['content-encoding'], tiny.text]).toEqual([undefined, 'console.log(1)']);
+  });
+
+  it('compresses API answers too', async () => {
+    const r = await rawRequest('POST', `/api/search?${COMMON}`, { ...HEADERS, ...JSON_TYPE, 'Accept-Encoding': 'gzip' }, '{}', site.url);
+    expect([r.status, r.headers['content-encoding']]).toEqual([200, 'gzip']);
+    const json = JSON.parse(await ResponseCipher.decrypt(decode(r))) as { code: number; results: unknown[] };
+    expect([json.code, json.results.length]).toEqual([200, 24]);
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['a script', '/assets/main.js'],
+    ['an API answer', `/api/config?${COMMON}`],
+    ['an API error', '/api/config'],
+    ['a picture', '/images/nophoto.svg'],
+  ])('sends %s with nosniff and a policy that allows no inline script and no framing', async (_, path) => {
+    const r = await rawRequest('GET', path, HEADERS, '', site.url);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    const policy = new Map(String(r.headers['content-security-policy']).split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values] as const;
+    }));
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 });

@@ -9,6 +9,8 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
+import { compression } from './middleware/compression';
+import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
 
 export interface ServerOptions {
@@ -67,6 +69,8 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   const ctx = createContext(controls, freshData(), (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''));
   const app = new Hono();
 
+  app.use('*', securityHeaders());
+  app.use('*', compression());
   app.use(
     '*',
     bodyLimit({
