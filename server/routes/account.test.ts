@@ -3,6 +3,7 @@ import { ResponseCipher, keyFromText } from '../../src/API/response_cipher';
 import { DEMO_API_KEY } from '../../src/utils/build_settings';
 import { createServer } from '../app';
 import type { ServerContext } from '../context';
+import { MAX_SETTINGS } from './account';
 
 const COMMON = 'os=android&version=3.2.0';
 const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production', 'Content-Type': 'application/json' };
@@ -66,6 +67,16 @@ describe('POST /api/account/parameters/save', () => {
       ['language', 'fr'],
       ['auto_upload', '0'],
     ]);
+  });
+
+  it('keeps a bounded number of settings and refuses a save beyond it, changing nothing', async () => {
+    const kept = (await call('GET', 'info/1201', CAMILLE)).json.user as { settings: unknown[] };
+    const fill = Array.from({ length: MAX_SETTINGS - kept.settings.length }, (_, i) => ({ name: `s${i}`, type: 'switch', value: '1' }));
+    expect((await call('POST', 'parameters/save', CAMILLE, { parameters: fill })).status).toBe(200);
+    const more = await call('POST', 'parameters/save', CAMILLE, { parameters: [{ name: 'one_more', type: 'switch', value: '1' }] });
+    expect([more.status, more.json.message]).toEqual([400, `An account keeps at most ${MAX_SETTINGS} settings.`]);
+    const user = (await call('GET', 'info/1201', CAMILLE)).json.user as { settings: unknown[] };
+    expect(user.settings).toHaveLength(MAX_SETTINGS);
   });
 
   it.each([

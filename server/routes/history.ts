@@ -21,16 +21,17 @@ interface HistoryEntry {
 
 interface HistoryStore {
   entries: HistoryEntry[];
-  /** Every offline item received, as sent, for tests to read. */
-  pushed: JsonObject[];
   nextId: number;
 }
+
+/** Products kept in each user's history; a view of one more forgets the one seen longest ago. */
+export const MAX_HISTORY_PER_ACCOUNT = 1000;
 
 const stores = new WeakMap<ServerContext, HistoryStore>();
 
 export function historyStore(ctx: ServerContext): HistoryStore {
   let s = stores.get(ctx);
-  if (!s) stores.set(ctx, (s = { entries: [], pushed: [], nextId: 1 }));
+  if (!s) stores.set(ctx, (s = { entries: [], nextId: 1 }));
   return s;
 }
 
@@ -44,6 +45,11 @@ function record(store: HistoryStore, userId: string, ean: string, isScan: boolea
     return;
   }
   store.entries.push({ id: String(store.nextId++), userId, ean, isScan, createdAt, views: 1 });
+  const mine = store.entries.filter((e) => e.userId === userId);
+  if (mine.length > MAX_HISTORY_PER_ACCOUNT) {
+    const oldest = mine.reduce((a, b) => (b.createdAt < a.createdAt || (b.createdAt === a.createdAt && Number(b.id) < Number(a.id)) ? b : a));
+    store.entries.splice(store.entries.indexOf(oldest), 1);
+  }
 }
 
 /** Checks one offline item; answers the reason when it is malformed. */
@@ -92,7 +98,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     const store = historyStore(ctx);
     for (const item of items) {
       if (!isObject(item) || typeof item.ean !== 'string' || typeof item.created_at !== 'number') continue;
-      store.pushed.push(item);
       record(store, accountId(account), item.ean, item.is_scan === true, item.created_at);
     }
     return ctx.ok(c, { count: items.length });
