@@ -1,5 +1,6 @@
 // The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
 // the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
+// Every answer goes through the security headers and compression; every request body is bounded.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -71,6 +72,15 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
 
   app.use('*', securityHeaders());
   app.use('*', compression());
+  // Lets a dev server on another loopback port call the API.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: ['Content-Type', 'VL-API-Version', 'VL-Locale', 'VL-Env', 'VL-Session-Id', 'VL-Session-Key', 'VL-Beta-Tester', 'VL-UUID'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+    }),
+  );
   app.use(
     '*',
     bodyLimit({
@@ -84,15 +94,6 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
     }),
   );
 
-  // Lets a dev server on another loopback port call the API.
-  app.use(
-    '/api/*',
-    cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowHeaders: ['Content-Type', 'VL-API-Version', 'VL-Locale', 'VL-Env', 'VL-Session-Id', 'VL-Session-Key', 'VL-Beta-Tester', 'VL-UUID'],
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
-    }),
-  );
   app.use('/api/*', commonParameters(ctx));
   for (const module of routeModules) module.register(app, ctx);
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
