@@ -3,7 +3,8 @@
 // data once and answers the (possibly asynchronous) function to time.
 import { register } from 'node:module';
 import { encipher } from '../server/crypto';
-import { catalogue, searchAnswer, parseSearchRequest } from '../server/routes/catalogue';
+import { parseSearchRequest, searchAnswer } from '../server/catalogue/search';
+import { catalogue } from '../server/catalogue/store';
 import { isJsonMap, type JsonMap } from '../src/models/json_read';
 
 // The models reach shared UI helpers whose modules import stylesheets: load those as empty here.

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
+import { demoProductUrl } from '../server/demo_link';
 
 function newest(dir: string): number {
   let t = 0;
@@ -24,6 +25,7 @@ if (built < sources) {
 const port = Number(process.env.PORT ?? 8080);
 const server = await startServer({ port, host: '127.0.0.1', staticDir: 'dist' });
 console.log(`Velmora is running at ${server.url}/ (Ctrl+C to stop)`);
+console.log(`Open a demo product (no camera needed): ${demoProductUrl(server.url)}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => void server.close().then(() => process.exit(0)));
 }

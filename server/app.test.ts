@@ -1,15 +1,18 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseCipher, keyFromText } from '../src/API/response_cipher';
-import { startServer, type RunningServer } from './app';
+import { MAX_BODY_BYTES, startServer, type RunningServer } from './app';
 import { decipher, encipher, serverKey } from './crypto';
 import { defaultControls } from './context';
 
 const COMMON = 'os=android&version=3.2.0';
 const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production' };
 const CAMILLE = { 'VL-Session-Id': 'sess-1201', 'VL-Session-Key': 'k-4f1c9a0e7b2d' };
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 let server: RunningServer;
 
@@ -26,6 +29,30 @@ async function call(path: string, init: RequestInit = {}, headers: Record<string
   return { status: res.status, type: res.headers.get('content-type'), text, json: JSON.parse(clear) as Record<string, unknown> };
 }
 
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as sent, never decompressed. */
+  bytes: Buffer;
+  text: string;
+}
+
+/** A request over a socket of its own, with any Host header, to `base` (this file's server by default). */
+function rawRequest(method: string, path: string, headers: Record<string, string>, body = '', base = server.url): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(base + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 beforeAll(async () => {
   ResponseCipher.key = keyFromText('VelmoraDemoKey16');
   server = await startServer({ port: 0 });
@@ -35,7 +62,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   // Fresh switches and data for every test, through the control route itself.
-  const res = await fetch(server.url + '/__control', { method: 'POST', body: JSON.stringify({ reset: true }) });
+  const res = await fetch(server.url + '/__control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ reset: true }) });
   expect(res.status).toBe(200);
 });
 
@@ -118,6 +145,37 @@ describe('request checks', () => {
   });
 });
 
+describe('request bodies', () => {
+  const over = 'x'.repeat(MAX_BODY_BYTES + 1);
+  const chunked = (text: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        const bytes = new TextEncoder().encode(text);
+        for (let i = 0; i < bytes.length; i += 8192) controller.enqueue(bytes.subarray(i, i + 8192));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['a search', 'POST', `/api/search?${COMMON}`, 'whole', over],
+    ['a search', 'POST', `/api/search?${COMMON}`, 'in chunks', chunked(over)],
+    ['a notification update', 'PUT', `/api/notification/message?${COMMON}`, 'in chunks', chunked(over)],
+    ['a switch update', 'POST', '/__control', 'whole', over],
+  ])('refuses %s (%s %s) larger than the limit, sent %s, with a 413 envelope', async (_, method, path, _how, body) => {
+    const init = { method, body, duplex: 'half', headers: { 'Content-Type': 'application/json' } } as RequestInit;
+    const r = await call(path, init, { ...HEADERS, ...CAMILLE });
+    expect([r.status, r.json]).toEqual([413, { code: 413, message: 'The request body is larger than 64 KB.' }]);
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    const start = '{"keywords":"creme","pad":"';
+    const body = start + ' '.repeat(MAX_BODY_BYTES - start.length - 2) + '"}';
+    expect(new TextEncoder().encode(body).length).toBe(MAX_BODY_BYTES);
+    const r = await call(`/api/search?${COMMON}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    expect([r.status, r.json.code]).toEqual([200, 200]);
+  });
+});
+
 describe('switches', () => {
   it('fail the configuration and account requests', async () => {
     server.controls.failConfig = true;
@@ -127,7 +185,7 @@ describe('switches', () => {
   });
 
   it('set the maintenance and information messages over HTTP and reset them', async () => {
-    const post = (body: unknown) => fetch(server.url + '/__control', { method: 'POST', body: JSON.stringify(body) });
+    const post = (body: unknown) => fetch(server.url + '/__control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
     const res = await post({ maintenance: { active: true, message: 'Back soon' }, info: { active: true, message: 'Hi', title: 'News' } });
     expect(res.status).toBe(200);
     const r = await call(`/api/config?${COMMON}`);
@@ -142,13 +200,48 @@ describe('switches', () => {
   });
 });
 
+describe('addresses in answers', () => {
+  it("name the server's own origin whatever Host the request carries", async () => {
+    const r = await rawRequest('GET', `/api/product/3770000000014?${COMMON}`, { ...HEADERS, Host: 'evil.example' });
+    const product = JSON.parse(await ResponseCipher.decrypt(r.text)) as { image: string };
+    expect(product.image).toBe(`${server.url}/images/products/3770000000014.svg`);
+  });
+});
+
+describe('the switches over HTTP', () => {
+  it.each([
+    ['JSON without an Origin (a test or curl)', 200, JSON_TYPE],
+    ['JSON from a loopback page', 200, { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://localhost:5173' }],
+    ['text from a page of another site', 403, { 'Content-Type': 'text/plain;charset=UTF-8', Origin: 'https://evil.example' }],
+    ['JSON from a page of another site', 403, { ...JSON_TYPE, Origin: 'https://evil.example' }],
+    ['JSON from an opaque origin', 403, { ...JSON_TYPE, Origin: 'null' }],
+    ['JSON under a rebound host name', 403, { ...JSON_TYPE, Host: 'evil.example' }],
+    ['JSON under a host name that only starts like loopback', 403, { ...JSON_TYPE, Host: '127.0.0.1.evil.example' }],
+    ['text without an Origin', 415, { 'Content-Type': 'text/plain' }],
+    ['a form', 415, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['no content type', 415, {}],
+  ])('an update sent as %s gets %i, and only a 200 changes anything', async (_, status, headers) => {
+    const r = await rawRequest('POST', '/__control', headers, JSON.stringify({ failConfig: true }));
+    expect(r.status).toBe(status);
+    expect(server.controls.failConfig).toBe(status === 200);
+  });
+
+  it('does not show the switches under a rebound host name', async () => {
+    expect((await rawRequest('GET', '/__control', { Host: 'evil.example' })).status).toBe(403);
+    expect((await rawRequest('GET', '/__control', {})).status).toBe(200);
+  });
+});
+
 describe('static app', () => {
   let site: RunningServer;
+  // Big enough to be worth compressing.
+  const script = `${'console.log("Velmora");\n'.repeat(800)}`;
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'main.js'), script);
     site = await startServer({ port: 0, staticDir: dir });
   });
   afterAll(() => site.close());
@@ -165,5 +258,59 @@ describe('static app', () => {
   it('keeps /api/ answers as envelopes', async () => {
     const res = await fetch(`${site.url}/api/unknown?${COMMON}`, { headers: HEADERS });
     expect(res.status).toBe(404);
+  });
+
+  const decode = (r: RawAnswer): string => {
+    const encoding = r.headers['content-encoding'];
+    const bytes = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
+    return bytes.toString('utf8');
+  };
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('sends a script to "Accept-Encoding: %s" as %s', async (accept, encoding) => {
+    const r = await rawRequest('GET', '/assets/main.js', { 'Accept-Encoding': accept }, '', site.url);
+    expect([r.status, r.headers['content-encoding'], r.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+    if (encoding) expect(r.bytes.length).toBeLessThan(script.length / 4);
+    expect(decode(r)).toBe(script);
+  });
+
+  it('sends a script as it is without Accept-Encoding, and a tiny file as it is anyway', async () => {
+    const plain = await rawRequest('GET', '/assets/main.js', {}, '', site.url);
+    expect([plain.headers['content-encoding'], plain.headers['content-length']]).toEqual([undefined, String(script.length)]);
+    const tiny = await rawRequest('GET', '/assets/app.js', { 'Accept-Encoding': 'br' }, '', site.url);
+    expect([tiny.headers['content-encoding'], tiny.text]).toEqual([undefined, 'console.log(1)']);
+  });
+
+  it('compresses API answers too', async () => {
+    const r = await rawRequest('POST', `/api/search?${COMMON}`, { ...HEADERS, ...JSON_TYPE, 'Accept-Encoding': 'gzip' }, '{}', site.url);
+    expect([r.status, r.headers['content-encoding']]).toEqual([200, 'gzip']);
+    const json = JSON.parse(await ResponseCipher.decrypt(decode(r))) as { code: number; results: unknown[] };
+    expect([json.code, json.results.length]).toEqual([200, 24]);
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['a script', '/assets/main.js'],
+    ['an API answer', `/api/config?${COMMON}`],
+    ['an API error', '/api/config'],
+    ['a picture', '/images/nophoto.svg'],
+  ])('sends %s with nosniff and a policy that allows no inline script and no framing', async (_, path) => {
+    const r = await rawRequest('GET', path, HEADERS, '', site.url);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    const policy = new Map(String(r.headers['content-security-policy']).split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values] as const;
+    }));
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 });

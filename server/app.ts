@@ -1,13 +1,17 @@
 // The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
 // the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
+// Every answer goes through the security headers and compression; every request body is bounded.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
+import { compression } from './middleware/compression';
+import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
 
 export interface ServerOptions {
@@ -15,6 +19,11 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Initial switches; the rest take their defaults. */
   controls?: Partial<ServerControls>;
+  /**
+   * The origin that addresses in answers (pictures) name. Default: the address the server listens
+   * on, or "http://127.0.0.1:8080" for a server that does not listen.
+   */
+  origin?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -31,6 +40,11 @@ export interface RunningServer {
   controls: ServerControls;
   close(): Promise<void>;
 }
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+
+/** Every request body is read whole before it is parsed: this bounds what one request may hold. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -53,9 +67,11 @@ function commonParameters(ctx: ServerContext): MiddlewareHandler {
 
 export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext } {
   const controls: ServerControls = { ...defaultControls(), ...options.controls };
-  const ctx = createContext(controls, freshData());
+  const ctx = createContext(controls, freshData(), (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''));
   const app = new Hono();
 
+  app.use('*', securityHeaders());
+  app.use('*', compression());
   // Lets a dev server on another loopback port call the API.
   app.use(
     '/api/*',
@@ -65,6 +81,19 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
     }),
   );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        const message = `The request body is larger than ${MAX_BODY_BYTES / 1024} KB.`;
+        // The app reads /api/ answers as envelopes, enciphered or not; other paths answer clear JSON.
+        if (c.req.path.startsWith('/api/')) return ctx.fail(c, 413, message);
+        return c.json({ code: 413, message }, 413);
+      },
+    }),
+  );
+
   app.use('/api/*', commonParameters(ctx));
   for (const module of routeModules) module.register(app, ctx);
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
@@ -90,8 +119,10 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const urlHost = host.includes(':') ? `[${host}]` : host;
+      const url = `http://${urlHost}:${info.port}`;
+      if (rest.origin === undefined) ctx.origin = url;
       resolvePromise({
-        url: `http://${urlHost}:${info.port}`,
+        url,
         port: info.port,
         controls: ctx.controls,
         close: () =>

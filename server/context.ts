@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import configFixture from './fixtures/config.json' with { type: 'json' };
 import accountsFixture from './fixtures/accounts.json' with { type: 'json' };
 import { encipher } from './crypto';
+import { PushTokens } from './push_tokens';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -38,24 +39,35 @@ export interface Account {
   unreadNotificationIds: number[];
 }
 
+/** The account's user id ("userId" of the fixture). */
+export function accountId(account: Account): string {
+  const id = account.user.userId ?? account.user.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
 /** The mutable data of one server instance, copied from the fixtures so instances never share it. */
 export interface ServerData {
   config: JsonObject;
   accounts: Account[];
-  /** Push tokens by device identifier. */
-  pushTokens: Map<string, string>;
+  /** Push tokens by account and device. */
+  pushTokens: PushTokens;
 }
 
 export function freshData(): ServerData {
   return {
     ...structuredClone({ config: configFixture as JsonObject, accounts: accountsFixture as Account[] }),
-    pushTokens: new Map(),
+    pushTokens: new PushTokens(),
   };
 }
 
 export interface ServerContext {
   controls: ServerControls;
   data: ServerData;
+  /**
+   * The server's own origin (e.g. "http://127.0.0.1:8080"), which addresses in answers name. Set
+   * when the server is made or starts listening; never taken from a request, whose Host anyone picks.
+   */
+  origin: string;
   /** A success envelope {"code": 200, …payload}. */
   ok(c: Context, payload?: JsonObject): Response;
   /** An error envelope {"code", "message"} with the same HTTP status. */
@@ -72,7 +84,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function createContext(controls: ServerControls, data: ServerData): ServerContext {
+export function createContext(controls: ServerControls, data: ServerData, origin: string): ServerContext {
   const send = (_c: Context, status: number, envelope: JsonObject): Response => {
     const text = JSON.stringify(envelope);
     const init = { status };
@@ -84,6 +96,7 @@ export function createContext(controls: ServerControls, data: ServerData): Serve
   return {
     controls,
     data,
+    origin,
     ok: (c, payload = {}) => send(c, 200, { code: 200, ...payload }),
     fail: (c, status, message) => send(c, status, { code: status, message }),
     sessionAccount(c) {

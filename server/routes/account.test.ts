@@ -3,10 +3,12 @@ import { ResponseCipher, keyFromText } from '../../src/API/response_cipher';
 import { DEMO_API_KEY } from '../../src/utils/build_settings';
 import { createServer } from '../app';
 import type { ServerContext } from '../context';
+import { MAX_SETTINGS } from './account';
 
 const COMMON = 'os=android&version=3.2.0';
 const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production', 'Content-Type': 'application/json' };
 const CAMILLE = { ...HEADERS, 'VL-Session-Id': 'sess-1201', 'VL-Session-Key': 'k-4f1c9a0e7b2d' };
+const NOAH = { ...HEADERS, 'VL-Session-Id': 'sess-1202', 'VL-Session-Key': 'k-9d3e5b7a1c0f' };
 
 let ctx: ServerContext;
 let call: (method: string, path: string, headers: Record<string, string>, body?: unknown) => Promise<{ status: number; json: Record<string, unknown> }>;
@@ -25,12 +27,19 @@ beforeEach(() => {
 
 describe('POST /api/account/signout', () => {
   it("forgets the device's push token", async () => {
-    ctx.data.pushTokens.set('d-1', 'tok');
-    ctx.data.pushTokens.set('d-2', 'tok2');
+    ctx.data.pushTokens.register('1201', 'd-1', 'tok');
+    ctx.data.pushTokens.register('1201', 'd-2', 'tok2');
     const r = await call('POST', 'signout', CAMILLE, { deviceUUID: 'd-1' });
     expect([r.status, r.json.code]).toEqual([200, 200]);
-    expect([...ctx.data.pushTokens.keys()]).toEqual(['d-2']);
+    expect(ctx.data.pushTokens.devicesOf('1201')).toEqual(['d-2']);
     expect((await call('POST', 'signout', CAMILLE, { deviceUUID: null })).status).toBe(200);
+  });
+
+  it("leaves another account's device of the same id alone", async () => {
+    ctx.data.pushTokens.register('1201', 'd-1', 'camille-token');
+    ctx.data.pushTokens.register('1202', 'd-1', 'noah-token');
+    expect((await call('POST', 'signout', NOAH, { deviceUUID: 'd-1' })).status).toBe(200);
+    expect([ctx.data.pushTokens.tokenOf('1201', 'd-1'), ctx.data.pushTokens.tokenOf('1202', 'd-1')]).toEqual(['camille-token', undefined]);
   });
 
   it.each([
@@ -58,6 +67,16 @@ describe('POST /api/account/parameters/save', () => {
       ['language', 'fr'],
       ['auto_upload', '0'],
     ]);
+  });
+
+  it('keeps a bounded number of settings and refuses a save beyond it, changing nothing', async () => {
+    const kept = (await call('GET', 'info/1201', CAMILLE)).json.user as { settings: unknown[] };
+    const fill = Array.from({ length: MAX_SETTINGS - kept.settings.length }, (_, i) => ({ name: `s${i}`, type: 'switch', value: '1' }));
+    expect((await call('POST', 'parameters/save', CAMILLE, { parameters: fill })).status).toBe(200);
+    const more = await call('POST', 'parameters/save', CAMILLE, { parameters: [{ name: 'one_more', type: 'switch', value: '1' }] });
+    expect([more.status, more.json.message]).toEqual([400, `An account keeps at most ${MAX_SETTINGS} settings.`]);
+    const user = (await call('GET', 'info/1201', CAMILLE)).json.user as { settings: unknown[] };
+    expect(user.settings).toHaveLength(MAX_SETTINGS);
   });
 
   it.each([

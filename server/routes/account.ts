@@ -3,9 +3,12 @@
 // POST /api/account/signout {"deviceUUID"}: forgets the push token of that device.
 // POST /api/account/parameters/save {"parameters": [{"name", "type", "value"}, …]}: the account's copy of the settings.
 import type { Hono } from 'hono';
-import type { Account, Json, JsonObject, ServerContext } from '../context';
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
+
+/** Settings names an account keeps, so that saves of ever new names cannot grow it for ever. */
+export const MAX_SETTINGS = 100;
 
 /** The account as the info request answers it: no session, the unread count under "notifications". */
 export function accountInfo(account: Account): JsonObject {
@@ -47,7 +50,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || (device !== null && typeof device !== 'string')) {
       return ctx.fail(c, 400, 'Expected a JSON body {"deviceUUID": text or null}.');
     }
-    if (typeof device === 'string') ctx.data.pushTokens.delete(device);
+    if (typeof device === 'string') ctx.data.pushTokens.forget(accountId(caller), device);
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -63,6 +66,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const kept = Array.isArray(caller.user.settings) ? caller.user.settings.filter(isObject) : [];
     const byName = new Map<string, JsonObject>();
     for (const s of [...kept, ...parameters]) if (typeof s.name === 'string') byName.set(s.name, { ...byName.get(s.name), ...s });
+    if (byName.size > MAX_SETTINGS) return ctx.fail(c, 400, `An account keeps at most ${MAX_SETTINGS} settings.`);
     caller.user.settings = [...byName.values()];
     return ctx.ok(c, { message: 'OK' });
   });

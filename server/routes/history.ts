@@ -4,10 +4,10 @@
 // POST   /api/history/{userId}   {"cursorMark"?}                 the user's history, newest first, 24 a page
 // DELETE /api/history/clear, /api/history/{id}
 import type { Context, Hono } from 'hono';
-import type { Account, Json, JsonObject, ServerContext } from '../context';
-import { catalogue, cursorFor, offsetOf } from './catalogue';
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { catalogue } from '../catalogue/store';
+import { offsetOf, page } from '../paging';
 
-const PAGE_SIZE = 24;
 const EAN = /^\d{8,14}$/;
 
 interface HistoryEntry {
@@ -21,24 +21,21 @@ interface HistoryEntry {
 
 interface HistoryStore {
   entries: HistoryEntry[];
-  /** Every offline item received, as sent, for tests to read. */
-  pushed: JsonObject[];
   nextId: number;
 }
+
+/** Products kept in each user's history; a view of one more forgets the one seen longest ago. */
+export const MAX_HISTORY_PER_ACCOUNT = 1000;
 
 const stores = new WeakMap<ServerContext, HistoryStore>();
 
 export function historyStore(ctx: ServerContext): HistoryStore {
   let s = stores.get(ctx);
-  if (!s) stores.set(ctx, (s = { entries: [], pushed: [], nextId: 1 }));
+  if (!s) stores.set(ctx, (s = { entries: [], nextId: 1 }));
   return s;
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-const userIdOf = (a: Account): string => {
-  const id = a.user.userId ?? a.user.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-};
 
 function record(store: HistoryStore, userId: string, ean: string, isScan: boolean, createdAt: number): void {
   const existing = store.entries.find((e) => e.userId === userId && e.ean === ean);
@@ -48,6 +45,11 @@ function record(store: HistoryStore, userId: string, ean: string, isScan: boolea
     return;
   }
   store.entries.push({ id: String(store.nextId++), userId, ean, isScan, createdAt, views: 1 });
+  const mine = store.entries.filter((e) => e.userId === userId);
+  if (mine.length > MAX_HISTORY_PER_ACCOUNT) {
+    const oldest = mine.reduce((a, b) => (b.createdAt < a.createdAt || (b.createdAt === a.createdAt && Number(b.id) < Number(a.id)) ? b : a));
+    store.entries.splice(store.entries.indexOf(oldest), 1);
+  }
 }
 
 /** Checks one offline item; answers the reason when it is malformed. */
@@ -75,8 +77,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected {"userId", "ean", "is_scan"}.');
     }
     // A session records views for its own user only.
-    if (String(body.userId) !== userIdOf(account)) return ctx.fail(c, 403, 'This history is not yours.');
-    record(historyStore(ctx), userIdOf(account), body.ean, body.is_scan, Math.trunc(Date.now() / 1000));
+    if (String(body.userId) !== accountId(account)) return ctx.fail(c, 403, 'This history is not yours.');
+    record(historyStore(ctx), accountId(account), body.ean, body.is_scan, Math.trunc(Date.now() / 1000));
     return ctx.ok(c);
   });
 
@@ -89,15 +91,14 @@ export function register(app: Hono, ctx: ServerContext): void {
     for (const item of items) {
       const reason = checkItem(item);
       if (reason) return ctx.fail(c, 400, reason);
-      if (isObject(item) && item.id_user !== undefined && String(item.id_user) !== userIdOf(account)) {
+      if (isObject(item) && item.id_user !== undefined && String(item.id_user) !== accountId(account)) {
         return ctx.fail(c, 403, 'This history is not yours.');
       }
     }
     const store = historyStore(ctx);
     for (const item of items) {
       if (!isObject(item) || typeof item.ean !== 'string' || typeof item.created_at !== 'number') continue;
-      store.pushed.push(item);
-      record(store, userIdOf(account), item.ean, item.is_scan === true, item.created_at);
+      record(store, accountId(account), item.ean, item.is_scan === true, item.created_at);
     }
     return ctx.ok(c, { count: items.length });
   });
@@ -106,7 +107,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const account = signedIn(c);
     if (account instanceof Response) return account;
     const store = historyStore(ctx);
-    store.entries = store.entries.filter((e) => e.userId !== userIdOf(account));
+    store.entries = store.entries.filter((e) => e.userId !== accountId(account));
     return ctx.ok(c);
   });
 
@@ -114,7 +115,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const account = signedIn(c);
     if (account instanceof Response) return account;
     const store = historyStore(ctx);
-    const i = store.entries.findIndex((e) => e.id === c.req.param('id') && e.userId === userIdOf(account));
+    const i = store.entries.findIndex((e) => e.id === c.req.param('id') && e.userId === accountId(account));
     if (i < 0) return ctx.fail(c, 404, 'This history entry does not exist.');
     store.entries.splice(i, 1);
     return ctx.ok(c);
@@ -123,19 +124,18 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/history/:userId', async (c) => {
     const account = signedIn(c);
     if (account instanceof Response) return account;
-    if (c.req.param('userId') !== userIdOf(account)) return ctx.fail(c, 403, 'This history is not yours.');
+    if (c.req.param('userId') !== accountId(account)) return ctx.fail(c, 403, 'This history is not yours.');
     const body = (await ctx.jsonBody(c)) ?? {};
     const offset = offsetOf(body.cursorMark);
     if (offset === null) return ctx.fail(c, 400, 'Unknown "cursorMark".');
     const mine = historyStore(ctx)
-      .entries.filter((e) => e.userId === userIdOf(account))
+      .entries.filter((e) => e.userId === accountId(account))
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-    const results: Json[] = [];
-    for (const e of mine.slice(offset, offset + PAGE_SIZE)) {
+    const { items, cursorMark } = page(mine, offset);
+    const results: Json[] = items.map((e) => {
       const p = catalogue().products.find((q) => q.ean === e.ean);
-      results.push({ ...(p ?? { ean: e.ean, nom_produit: '' }), id: e.id, id_produit: p?.id ?? null });
-    }
-    const next = offset + PAGE_SIZE;
-    return ctx.ok(c, { results, numFound: mine.length, cursorMark: next < mine.length ? cursorFor(next) : cursorFor(offset) });
+      return { ...(p ?? { ean: e.ean, nom_produit: '' }), id: e.id, id_produit: p?.id ?? null };
+    });
+    return ctx.ok(c, { results, numFound: mine.length, cursorMark });
   });
 }

@@ -7,9 +7,10 @@ import * as config from './config';
 import * as control from './control';
 import * as history from './history';
 import * as notifications from './notifications';
+import * as stats from './stats';
 
 export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, history];
+export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history];

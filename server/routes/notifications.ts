@@ -1,7 +1,7 @@
 // PUT /api/notification/message {"ids": [n, …]}: marks the signed-in user's notifications read.
 // POST /api/notification/register {"uuid", "token", …}: records the push token of a signed-in user's device.
 import type { Hono } from 'hono';
-import type { ServerContext } from '../context';
+import { accountId, type ServerContext } from '../context';
 
 export function register(app: Hono, ctx: ServerContext): void {
   app.put('/api/notification/message', async (c) => {
@@ -23,7 +23,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof body?.uuid !== 'string' || typeof body.token !== 'string') {
       return ctx.fail(c, 400, 'Expected a JSON body {"uuid": text, "token": text}.');
     }
-    ctx.data.pushTokens.set(body.uuid, body.token);
+    ctx.data.pushTokens.register(accountId(account), body.uuid, body.token);
     return ctx.ok(c, { message: 'OK' });
   });
 }

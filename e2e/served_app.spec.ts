@@ -1,0 +1,49 @@
+import { demoProductUrl } from '../server/demo_link';
+import { test, expect } from './fixtures';
+
+test('the demo product address that npm run demo prints opens its product page', async ({ page, server, watch }) => {
+  void watch;
+  await page.goto(demoProductUrl(server.url));
+  await expect(page.getByTestId('product-page').getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+});
+
+test('the app runs compressed under the server policy: no violation, and an injected inline script is refused', async ({
+  page,
+  server,
+  watch,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  // The entry script (about 1.5 MB); chunks under 1 KB go as they are.
+  const entry: (string | undefined)[] = [];
+  page.on('response', (r) => {
+    if (/\/assets\/index-[^/]+\.js$/.test(r.url())) entry.push(r.headers()['content-encoding']);
+  });
+  const answer = await page.goto(demoProductUrl(server.url));
+  expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await page.getByTestId('vl-compositions-overview-row').first().click();
+  const row = page.getByTestId('product-page').locator('[data-testid="vl-inci-item"]:not([inert] *)').filter({ hasText: 'Methylparaben' }).first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page.getByTestId('vl-sheet').getByTestId('vl-inci-name')).toHaveText('Methylparaben');
+
+  const violations = () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  expect(await violations()).toEqual([]);
+  expect(entry).toEqual(['br']);
+
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injectedRan = true';
+    document.head.append(script);
+    return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(violations).toEqual(['script-src-elem inline']);
+  // The browser reports the refusal on the console too; that one is expected here.
+  const refused = watch.consoleErrors.filter((m) => m.startsWith('Executing inline script violates'));
+  expect(refused).toHaveLength(1);
+  watch.consoleErrors.splice(0, watch.consoleErrors.length, ...watch.consoleErrors.filter((m) => !refused.includes(m)));
+});

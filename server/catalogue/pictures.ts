@@ -1,0 +1,63 @@
+// The demo's pictures: small SVG cards drawn on request for products, categories, labels, flags,
+// extracts and shops, and the rewriting of the catalogue's "/images/…" paths into full addresses.
+import type { Json } from '../context';
+import { catalogue, isObject, productByEan, str } from './store';
+
+/** A copy of `value` whose "/images/…" addresses point at `base` (an origin, no trailing slash). */
+export function withImageOrigin(value: Json, base: string): Json {
+  if (typeof value === 'string') return value.startsWith('/images/') ? base + value : value;
+  if (Array.isArray(value)) return value.map((v) => withImageOrigin(v, base));
+  if (isObject(value)) {
+    const out: { [key: string]: Json } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withImageOrigin(v, base);
+    return out;
+  }
+  return value;
+}
+
+const escapeXml = (s: string): string =>
+  s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch);
+
+function hue(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
+/** A small picture: a tinted card with one or two lines of text. */
+export function pictureSvg(seed: string, title: string, subtitle = ''): string {
+  const h = hue(seed);
+  const lines = [title, subtitle].filter(Boolean).map((l) => escapeXml(l.slice(0, 28)));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" rx="24" fill="hsl(${h},45%,88%)"/>` +
+    `<rect x="70" y="40" width="100" height="120" rx="16" fill="hsl(${h},50%,55%)"/>` +
+    lines
+      .map((l, i) => `<text x="120" y="${190 + i * 22}" font-family="sans-serif" font-size="${i === 0 ? 18 : 14}" text-anchor="middle" fill="#263238">${l}</text>`)
+      .join('') +
+    `</svg>`
+  );
+}
+
+/** The SVG of `/images/{kind}/{name}.svg`, or null when there is no such picture. */
+export function picture(kind: string, name: string): string | null {
+  if (kind === 'products') {
+    const p = productByEan(name);
+    return p ? pictureSvg(name, str(p, 'marque_produit'), str(p, 'nom_produit')) : null;
+  }
+  if (kind === 'nophoto') return pictureSvg('nophoto', 'No photo');
+  if (kind === 'categories') {
+    const c = catalogue().categories.find((x) => String(x.id) === name);
+    return c ? pictureSvg(c.name, c.name) : null;
+  }
+  if (['labels', 'flags', 'extracts', 'shops'].includes(kind)) {
+    let text = name;
+    try {
+      text = decodeURIComponent(name);
+    } catch {
+      // Shown as sent.
+    }
+    return pictureSvg(name, text.replace(/_/g, ' '));
+  }
+  return null;
+}
