@@ -158,7 +158,8 @@ export interface BackgroundTransfer {
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void;
   /**
    * Reconciles the stored tasks (a task left running was cut short: it runs again if it has an
-   * attempt left, else fails) and starts running the queue. Later calls join the first.
+   * attempt left, else fails) and starts running the queue; nothing is sent before. Later
+   * calls join the first.
    */
   start(): Promise<void>;
 }

@@ -233,6 +233,15 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       });
     }
 
+    const busy = records.find((r) => this._batchOf.has(r.taskId));
+    if (busy) throw new TransferRefusedError('duplicateId', `Task "${busy.taskId}" is already queued`);
+    // Members before the store commits, so that no report of theirs can miss the batch.
+    if (batch) {
+      for (const r of records) {
+        batch.waiting.add(r.taskId);
+        this._batchOf.set(r.taskId, batch);
+      }
+    }
     const db = this._db;
     await db.transaction('rw', db.tasks, db.files, async () => {
       const all = await db.tasks.toArray();
@@ -251,15 +260,12 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       // An outcome no one heard gives way to the new task of the same id.
       await db.tasks.bulkPut(records);
       await db.files.bulkPut(files);
+    }).catch((e: unknown) => {
+      for (const r of records) if (this._batchOf.get(r.taskId) === batch) this._batchOf.delete(r.taskId);
+      throw e;
     });
 
-    for (const r of records) {
-      if (batch) {
-        batch.waiting.add(r.taskId);
-        this._batchOf.set(r.taskId, batch);
-      }
-      this._emitStatus(r, 'enqueued');
-    }
+    for (const r of records) this._emitStatus(r, 'enqueued');
     this._pump();
   }
 
