@@ -65,10 +65,14 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [{ createWebPlatform }, { initToolkit, startUi }] = await Promise.all([
-      import('./platform/web'),
-      import('./start_ui'),
-    ]);
+    const [{ createWebPlatform }, { initToolkit, startUi }, { backgroundTransfer }, { wireBackgroundTransfer }] =
+      await Promise.all([
+        import('./platform/web'),
+        import('./start_ui'),
+        import('./platform/background_transfer'),
+        import('./utils/wire_background_transfer'),
+      ]);
+    wireBackgroundTransfer(backgroundTransfer());
     await main(createWebPlatform(), initToolkit, startUi);
   })();
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { History } from '../models/history';
 import { HistoryView } from '../models/history_view';
+import { Session } from '../models/session';
+import { User } from '../models/user';
 import { APIHistory } from './api_history';
 import { httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
 
@@ -44,6 +46,20 @@ describe('APIHistory', () => {
       ],
     });
     expect(new APIHistory().createPushTask([])).toBeNull();
+  });
+
+  it.each([
+    ['signed in', 'u-1'],
+    ['signed out', null],
+  ])('%s: the stored task keeps no session header and names the user whose session it needs', (_, userId) => {
+    if (userId) {
+      const user = new User(userId, 'camille');
+      user.session = new Session('sid-9', 'skey-9');
+      User.authValueNotifier.value = user;
+    }
+    const task = new APIHistory().createPushTask([new History('3000000000001')]);
+    expect(task?.sessionUserId).toBe(userId);
+    expect(Object.keys(task?.headers ?? {}).sort()).toEqual(['Content-Type', 'VL-API-Version', 'VL-Env', 'VL-Locale']);
   });
 
   it('reads a history page: entry ids, product ids and the paginator', async () => {

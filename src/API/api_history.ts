@@ -3,8 +3,9 @@ import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../model
 import { Product } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import { backgroundTransfer } from '../platform/background_transfer';
-import type { DataTask } from '../platform/background_transfer/types';
+import { kSessionHeaderNames, type DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
+import { ApiContext } from './api_context';
 import { Paginator, type VLResponse } from './vl_response';
 
 /** The group of the offline-history upload tasks. */
@@ -54,7 +55,11 @@ export class APIHistory extends API {
     return this.delete('/api/history/clear');
   }
 
-  /** One upload task carrying `records`; none for an empty list. */
+  /**
+   * One upload task carrying `records`; none for an empty list. The task is stored until it
+   * runs, so it keeps the headers of now without the session: the service adds the signed-in
+   * user's when it sends it, and fails it unsent if that user has signed out meanwhile.
+   */
   createPushTask(records: readonly History[]): DataTask | null {
     if (records.length === 0) return null;
     const items = records.map((h) => {
@@ -75,10 +80,16 @@ export class APIHistory extends API {
       return item;
     });
     const url = this.getURI('/api/history/push', {});
+    const headers = this.getHeaders();
+    for (const name of Object.keys(headers)) {
+      if (kSessionHeaderNames.includes(name.toLowerCase())) delete headers[name];
+    }
+    const user = ApiContext.auth?.value;
     return {
       url,
       method: 'POST',
-      headers: this.getHeaders(),
+      headers,
+      sessionUserId: user?.session ? user.id : null,
       post: JSON.stringify({ items }),
       group: kPushOfflineHistoryGroup,
       priority: 5,

@@ -118,7 +118,7 @@ describe('History.sync', () => {
     await offlineRecords('7', 2);
     await History.sync();
     expect(transfer.calls).toHaveLength(sizes.length === 0 ? 0 : 1);
-    const bodies = (transfer.calls[0] ?? []).map((task) => JSON.parse(task.post) as { items: { id_user: string }[] });
+    const bodies = (transfer.calls[0] ?? []).map((task) => JSON.parse('post' in task ? task.post : '') as { items: { id_user: string }[] });
     expect(bodies.map((b) => b.items.length)).toEqual(sizes);
     expect(bodies.flatMap((b) => b.items).every((item) => item.id_user === '42')).toBe(true);
     const left = await appDatabase().history_offline.toArray();

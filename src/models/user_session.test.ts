@@ -129,6 +129,8 @@ describe('User.logout', () => {
     // The choice is written for the user who was signed in when it was made.
     expect(platform.secureStorage.values.get('offline_mode_enabled_1201')).toBe('0');
     expect(replicator.stops).toBe(0);
+    // Switching off sends the offline history without waiting: its modules must load before teardown.
+    await import('./history');
   });
 
   it('stops the replicators when offline mode is off', async () => {

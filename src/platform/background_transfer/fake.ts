@@ -1,14 +1,151 @@
-import type { BackgroundTransfer, DataTask } from './types';
+import { checkTasks } from './task_rules';
+import {
+  kFinalStatuses,
+  type BackgroundTransfer,
+  type BatchOutcome,
+  type RequestHeaderProvider,
+  type TaskRef,
+  type TaskStatus,
+  type TransferCallbacks,
+  type TransferTask,
+  TransferRefusedError,
+} from './types';
 
-/** Records every enqueue call; runs nothing. */
+interface FakeEntry {
+  ref: TaskRef;
+  status: TaskStatus;
+  updates: TransferTask['updates'];
+  batch: { callbacks: TransferCallbacks; outcome: BatchOutcome; waiting: Set<string>; resolve: (o: BatchOutcome) => void } | null;
+}
+
+/**
+ * Records every call and runs nothing: a test moves tasks along with `setStatus` and
+ * `reportProgress`, and the callbacks fire as the service's would. It refuses what the real
+ * service refuses (session headers, repeated ids), so callers' tests catch those faults.
+ */
 export class FakeBackgroundTransfer implements BackgroundTransfer {
-  readonly calls: DataTask[][] = [];
-  /** When set, `enqueueAll` rejects. */
+  /** The tasks of each enqueue call, in call order. */
+  readonly calls: TransferTask[][] = [];
+  /** Each `cancel` id, and "group:" + name for each `cancelGroup`. */
+  readonly cancelled: string[] = [];
+  /** When set, enqueues reject and store nothing. */
   failing = false;
+  provider: RequestHeaderProvider | null = null;
+  started = false;
+  private readonly _tasks = new Map<string, FakeEntry>();
+  private readonly _groups = new Map<string, Set<TransferCallbacks>>();
+  private _nextId = 1;
 
-  async enqueueAll(tasks: readonly DataTask[]): Promise<boolean> {
-    if (this.failing) throw new Error('The transfer service refused the tasks');
-    this.calls.push([...tasks]);
+  async enqueueAll(tasks: readonly TransferTask[]): Promise<boolean> {
+    this._take(tasks, null);
     return true;
+  }
+
+  enqueueBatch(tasks: readonly TransferTask[], callbacks: TransferCallbacks): Promise<BatchOutcome> {
+    return new Promise((resolve, reject) => {
+      const batch = { callbacks, outcome: new Map<string, TaskStatus>(), waiting: new Set<string>(), resolve };
+      try {
+        this._take(tasks, batch);
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
+      if (batch.waiting.size === 0) resolve(batch.outcome);
+    });
+  }
+
+  registerCallbacks(group: string, callbacks: TransferCallbacks): () => void {
+    let set = this._groups.get(group);
+    if (!set) this._groups.set(group, (set = new Set()));
+    set.add(callbacks);
+    return () => set.delete(callbacks);
+  }
+
+  async cancel(taskId: string): Promise<boolean> {
+    this.cancelled.push(taskId);
+    const entry = this._tasks.get(taskId);
+    if (!entry || kFinalStatuses.includes(entry.status)) return false;
+    this.setStatus(taskId, 'canceled');
+    return true;
+  }
+
+  async cancelGroup(group: string): Promise<number> {
+    this.cancelled.push(`group:${group}`);
+    let n = 0;
+    for (const [id, entry] of this._tasks) {
+      if (entry.ref.group === group && !kFinalStatuses.includes(entry.status)) {
+        this.setStatus(id, 'canceled');
+        n++;
+      }
+    }
+    return n;
+  }
+
+  async tasksIn(group: string): Promise<(TaskRef & { status: TaskStatus })[]> {
+    return [...this._tasks.values()].filter((e) => e.ref.group === group).map((e) => ({ ...e.ref, status: e.status }));
+  }
+
+  setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
+    this.provider = provider;
+  }
+
+  async start(): Promise<void> {
+    this.started = true;
+  }
+
+  /** The status of a task taken by this fake, if any. */
+  statusOf(taskId: string): TaskStatus | undefined {
+    return this._tasks.get(taskId)?.status;
+  }
+
+  /** Every task id taken, in enqueue order (data tasks get "task-1", "task-2"…). */
+  get taskIds(): string[] {
+    return [...this._tasks.keys()];
+  }
+
+  /** Moves a task to `status` and tells its batch and its group. */
+  setStatus(taskId: string, status: TaskStatus): void {
+    const entry = this._tasks.get(taskId);
+    if (!entry) throw new Error(`No task "${taskId}"`);
+    entry.status = status;
+    for (const c of this._listenersOf(entry)) c.onStatus?.({ task: entry.ref, status });
+    const batch = entry.batch;
+    if (batch && kFinalStatuses.includes(status)) {
+      entry.batch = null;
+      batch.outcome.set(taskId, status);
+      batch.waiting.delete(taskId);
+      if (batch.waiting.size === 0) batch.resolve(batch.outcome);
+    }
+  }
+
+  /** Reports progress as the service would: only for tasks that asked for it. */
+  reportProgress(taskId: string, progress: number): void {
+    const entry = this._tasks.get(taskId);
+    if (!entry) throw new Error(`No task "${taskId}"`);
+    if (entry.updates !== 'statusAndProgress') return;
+    for (const c of this._listenersOf(entry)) c.onProgress?.({ task: entry.ref, progress });
+  }
+
+  private _take(tasks: readonly TransferTask[], batch: FakeEntry['batch']): void {
+    if (this.failing) throw new Error('The transfer service refused the tasks');
+    checkTasks(tasks);
+    for (const t of tasks) {
+      const open = t.taskId !== undefined ? this._tasks.get(t.taskId) : undefined;
+      if (open && !kFinalStatuses.includes(open.status)) {
+        throw new TransferRefusedError('duplicateId', `Task "${t.taskId}" is already queued`);
+      }
+    }
+    this.calls.push([...tasks]);
+    for (const t of tasks) {
+      const taskId = t.taskId ?? `task-${this._nextId++}`;
+      const ref = { taskId, group: t.group, displayName: t.displayName, metaData: t.metaData };
+      this._tasks.set(taskId, { ref, status: 'enqueued', updates: t.updates, batch });
+      batch?.waiting.add(taskId);
+      this.setStatus(taskId, 'enqueued');
+    }
+  }
+
+  private _listenersOf(entry: FakeEntry): TransferCallbacks[] {
+    return [...(entry.batch ? [entry.batch.callbacks] : []), ...(this._groups.get(entry.ref.group) ?? [])];
   }
 }

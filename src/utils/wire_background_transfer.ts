@@ -1,0 +1,30 @@
+import { API } from '../API/api';
+import { User } from '../models/user';
+import type { BackgroundTransfer, SessionHeaders } from '../platform/background_transfer/types';
+import { App } from './app';
+
+/** Reaches `API.getHeaders` without being an endpoint of its own. */
+class LiveHeaders extends API {}
+
+/** The signed-in user's request headers as of now, or null without a session. */
+export async function liveSessionHeaders(): Promise<SessionHeaders | null> {
+  const user = User.authValueNotifier.value;
+  if (!user?.session) return null;
+  return { userId: user.id, headers: new LiveHeaders().getHeaders() };
+}
+
+/**
+ * Queued tasks store no session, so the service asks for the live headers when it sends one.
+ * Its queue starts once start-up has restored the signed-in user: a stored task that needs a
+ * session must not find the user still unread and fail.
+ */
+export function wireBackgroundTransfer(service: BackgroundTransfer): void {
+  service.setRequestHeaderProvider(liveSessionHeaders);
+  const startWhenReady = (): void => {
+    if (!App.isReady.value) return;
+    App.isReady.removeListener(startWhenReady);
+    void service.start().catch(() => undefined);
+  };
+  App.isReady.addListener(startWhenReady);
+  startWhenReady();
+}
