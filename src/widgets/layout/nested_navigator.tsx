@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../utils/navigator';
-import { useListenable } from '../../utils/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
 import './nested_navigator.css';
 
 const RouteContext = createContext<Route | null>(null);
@@ -31,13 +31,12 @@ interface Props {
  * only the top opaque route and the overlays above it are shown.
  */
 export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, initialRoute }: Props) {
-  const nav = useMemo(() => {
+  // The navigator is made once, like the frame that holds it.
+  const nav = useScreenState(() => {
     const state = new NavigatorState(observers);
-    state.push(onGenerateRoute(initialRoute));
+    void state.push(onGenerateRoute(initialRoute));
     return state;
-    // The navigator is made once, like the frame that holds it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     navigatorKey.currentState = nav;
@@ -46,7 +45,7 @@ export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, init
     };
   }, [nav, navigatorKey]);
 
-  const routes = useListenable(nav, () => [...nav.routes]);
+  const routes = [...nav.routes];
   // Index of the lowest route still visible: the top opaque one.
   let firstVisible = routes.length - 1;
   while (firstVisible > 0 && !routes[firstVisible]!.opaque) firstVisible--;

@@ -156,7 +156,7 @@ describe('history and view statistics', () => {
     let resolve!: (r: ProductResponse) => void;
     const h = make({ answer: () => new Promise((r) => (resolve = r)) });
     h.state.start();
-    h.state.stop();
+    h.state.dispose();
     resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE))));
     await settle();
     expect(h.history).toEqual([]);
@@ -185,7 +185,7 @@ describe('a failed load', () => {
     const h = make({ answer: () => Promise.reject(new Error('x')) });
     h.state.start();
     await settle();
-    h.state.stop();
+    h.state.dispose();
     h.closeSheet();
     await settle();
     expect(h.closed).toBe(0);

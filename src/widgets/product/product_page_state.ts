@@ -9,7 +9,7 @@ import { History } from '../../models/history';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
-import type { RouteAware } from '../../utils/navigator';
+import type { Route, RouteAware } from '../../utils/navigator';
 import { ChangeNotifier, ValueNotifier } from '../../utils/value_notifier';
 import { InciCompositionsController } from '../inci/inci_compositions_state';
 import { TabController, VLTab, VLTabId } from '../vl_tabbar_state';
@@ -159,7 +159,6 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
 
   private _open = true;
   private _overlay: LoadingOverlay | null = null;
-  private _started = false;
   private readonly _onAuth = () => {
     if (User.authValueNotifier.value) this.userDidSignIn();
   };
@@ -168,6 +167,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   constructor(
     args: ProductPageArgs,
     private readonly _services: ProductPageServices,
+    /** The page's route, told of the pages pushed above it. */
+    private readonly _route: Route | null = null,
   ) {
     super();
     this.product0 = args.product;
@@ -196,30 +197,20 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     return this._open;
   }
 
-  /**
-   * Starts (or, after `stop`, resumes) the page: the sign-in listener, and the first load once.
-   * A view mounted twice in a row (development checks) resumes the same state.
-   */
+  /** Starts the page: the sign-in listener, the route's events and the first load. */
   start(): void {
-    this._open = true;
-    User.authValueNotifier.removeListener(this._onAuth);
     User.authValueNotifier.addListener(this._onAuth);
-    if (this._started) return;
-    this._started = true;
+    if (this._route) App.routeObserver.subscribe(this, this._route);
     void this.get();
   }
 
   /** The page has closed: answers still running are dropped, and nothing is shown for them. */
-  stop(): void {
+  override dispose(): void {
     this._open = false;
     User.authValueNotifier.removeListener(this._onAuth);
     App.routeObserver.unsubscribe(this);
     this._overlay?.remove();
     this._overlay = null;
-  }
-
-  override dispose(): void {
-    this.stop();
     this.tabController.removeListener(this._onTab);
     this.tabController.dispose();
     super.dispose();
