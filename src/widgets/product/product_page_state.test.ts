@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { VLResponse } from '../../API/vl_response';
-import { VLError } from '../../API/vl_error';
+import { VLError, VLErrorKind } from '../../API/vl_error';
 import { Brand } from '../../models/brand';
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
@@ -169,6 +169,7 @@ describe('a failed load', () => {
   it.each([
     ['a server message', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Unknown barcode.' }))), 'scan', 'Unknown barcode.', '[referer: scan] Unknown barcode.'],
     ['no response', () => Promise.reject(new TypeError('boom')), null, 'An error has occurred.', '[referer: null] An error has occurred.'],
+    ['an empty server message', () => Promise.reject(VLResponse.failure(new VLError({ message: '', kind: VLErrorKind.refused }))), null, 'An error has occurred.', '[referer: null] An error has occurred.'],
   ] as const)('with %s shows the sheet, reports at once and closes the page when the sheet closes', async (_, answer, referer, text, report) => {
     const h = make({ answer, referer });
     h.state.start();

@@ -1,7 +1,8 @@
 import { APIPrices } from '../../API/api_prices';
 import { APIProduct } from '../../API/api_product';
 import { APIStats } from '../../API/api_stats';
-import { VLResponse } from '../../API/vl_response';
+import { failureText } from '../../API/failure_text';
+import type { VLResponse } from '../../API/vl_response';
 import { t } from '../../i18n/strings.g';
 import type { Brand } from '../../models/brand';
 import type { Category } from '../../models/category';
@@ -67,12 +68,6 @@ export interface ProductPageServices {
 /** Reads a setting's value by name from the app's registry. */
 export function appSettingValue(name: string): string | null {
   return App.settings.valueOf(name);
-}
-
-/** The text a failed load shows: the failure's message, else the generic error text. */
-export function failureText(error: unknown): string {
-  if (error instanceof VLResponse && error.error) return error.error.message;
-  return t.anErrorOccurred;
 }
 
 /** The text shared for a product, or null when it has no share link. */
