@@ -27,16 +27,29 @@ interface Props {
 }
 
 /**
+ * The navigator of a `NestedNavigator`. Its first route is pushed when the view starts, not when
+ * it is made: React may make a spare one and drop it, and a route joins one navigator only.
+ */
+class NestedNavigatorState extends NavigatorState {
+  constructor(
+    observers: NavigatorObserver[],
+    private readonly _firstRoute: () => Route,
+  ) {
+    super(observers);
+  }
+
+  start(): void {
+    void this.push(this._firstRoute());
+  }
+}
+
+/**
  * Renders a `NavigatorState`: every route stays mounted (so covered pages keep their state);
  * only the top opaque route and the overlays above it are shown.
  */
 export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, initialRoute }: Props) {
   // The navigator is made once, like the frame that holds it.
-  const nav = useScreenState(() => {
-    const state = new NavigatorState(observers);
-    void state.push(onGenerateRoute(initialRoute));
-    return state;
-  });
+  const nav = useScreenState(() => new NestedNavigatorState(observers, () => onGenerateRoute(initialRoute)));
 
   useEffect(() => {
     navigatorKey.currentState = nav;
