@@ -7,7 +7,7 @@ import { encipher } from '../../server/crypto';
 import { API, buildFormFields, CancelToken, decodeBody, pathOf, type HttpResponse } from './api';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
 import { ResponseCipher, keyFromText } from './response_cipher';
-import { APIErrorTypes } from './vl_error';
+import { APIErrorTypes, VLErrorKind } from './vl_error';
 import { BODY_ERROR_MARKER, STATUS_ERROR_MARKER, VLResponse } from './vl_response';
 
 const GENERIC = 'An error has occurred.';
@@ -184,24 +184,24 @@ describe('body text by charset', () => {
 
 describe('success rule', () => {
   it.each([
-    [200, '{"code":200}', null],
-    [200, '{"code":309,"message":"m"}', null],
-    [309, '{"code":200}', null],
-    [200, '{"code":310,"message":"Too far"}', 'Too far'],
-    [200, '{"code":199,"message":"Too low"}', 'Too low'],
-    [200, '{"code":"200"}', GENERIC],
-    [200, '{"message":"No code"}', 'No code'],
-    [200, '{}', GENERIC],
-    [200, '', GENERIC + BODY_ERROR_MARKER],
-    [200, 'null', GENERIC + BODY_ERROR_MARKER],
-    [200, '[{"code":200}]', GENERIC + BODY_ERROR_MARKER],
-    [200, 'not json', GENERIC + BODY_ERROR_MARKER],
-    [404, '{"code":404,"message":"Product not found"}', 'Product not found'],
-    [500, '<html><body>Oops</body></html>', GENERIC + STATUS_ERROR_MARKER],
-    [199, '{"code":200}', GENERIC + STATUS_ERROR_MARKER],
-    [310, '{"code":200}', GENERIC + STATUS_ERROR_MARKER],
-    [310, '{"code":200,"message":"Moved"}', 'Moved'],
-  ])('HTTP %i with %j', async (status, body, message) => {
+    [200, '{"code":200}', null, null],
+    [200, '{"code":309,"message":"m"}', null, null],
+    [309, '{"code":200}', null, null],
+    [200, '{"code":310,"message":"Too far"}', 'Too far', VLErrorKind.refused],
+    [200, '{"code":199,"message":"Too low"}', 'Too low', VLErrorKind.refused],
+    [200, '{"code":"200"}', GENERIC, VLErrorKind.notEnvelope],
+    [200, '{"message":"No code"}', 'No code', VLErrorKind.notEnvelope],
+    [200, '{}', GENERIC, VLErrorKind.notEnvelope],
+    [200, '', GENERIC + BODY_ERROR_MARKER, VLErrorKind.notEnvelope],
+    [200, 'null', GENERIC + BODY_ERROR_MARKER, VLErrorKind.notEnvelope],
+    [200, '[{"code":200}]', GENERIC + BODY_ERROR_MARKER, VLErrorKind.notEnvelope],
+    [200, 'not json', GENERIC + BODY_ERROR_MARKER, VLErrorKind.notEnvelope],
+    [404, '{"code":404,"message":"Product not found"}', 'Product not found', VLErrorKind.httpStatus],
+    [500, '<html><body>Oops</body></html>', GENERIC + STATUS_ERROR_MARKER, VLErrorKind.httpStatus],
+    [199, '{"code":200}', GENERIC + STATUS_ERROR_MARKER, VLErrorKind.httpStatus],
+    [310, '{"code":200}', GENERIC + STATUS_ERROR_MARKER, VLErrorKind.httpStatus],
+    [310, '{"code":200,"message":"Moved"}', 'Moved', VLErrorKind.httpStatus],
+  ])('HTTP %i with %j', async (status, body, message, kind) => {
     scriptFetch(() => httpResponse(status, body));
     const p = new TestAPI().get('/api/x');
     if (message === null) {
@@ -212,6 +212,7 @@ describe('success rule', () => {
       const r = await failure(p);
       expect(r.error?.message).toBe(message);
       expect(r.error?.type).toBe(APIErrorTypes.error);
+      expect(r.error?.kind).toBe(kind);
       expect(r.statusCode).toBe(status);
       expect(String(r)).toBe(message);
     }
@@ -229,22 +230,23 @@ describe('endpoint calls', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a thrown fetch', () => { throw new Error('boom'); }],
-  ])('turn %s into status 500 and the generic text', async (_, answer) => {
+    ['a body cut off while read', () => ({ ...httpResponse(200, '{"code":200}'), arrayBuffer: () => Promise.reject(new TypeError('network error')) })],
+  ])('turn %s into a network failure of status 500 and the generic text', async (_, answer) => {
     scriptFetch(answer as () => Promise<HttpResponse>);
     const api = new TestAPI();
     const r = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([r.statusCode, r.body, r.error?.message, r.error?.type]).toEqual([500, '', GENERIC, APIErrorTypes.error]);
+    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, '', GENERIC, APIErrorTypes.error, VLErrorKind.network]);
   });
 
   it('turn a failing reading step into the generic failure, and pass answer failures through unchanged', async () => {
     scriptFetch(() => httpResponse(200, '{"code":200}'));
     const api = new TestAPI();
     const broken = await failure(api.call(() => api.get('/api/x'), () => { throw new TypeError('bad type'); }));
-    expect([broken.statusCode, broken.error?.message]).toEqual([500, GENERIC]);
+    expect([broken.statusCode, broken.error?.message, broken.error?.kind]).toEqual([500, GENERIC, VLErrorKind.notEnvelope]);
 
     scriptFetch(() => httpResponse(403, '{"code":403,"message":"Forbidden here"}'));
     const refused = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([refused.statusCode, refused.error?.message]).toEqual([403, 'Forbidden here']);
+    expect([refused.statusCode, refused.error?.message, refused.error?.kind]).toEqual([403, 'Forbidden here', VLErrorKind.httpStatus]);
   });
 });
 
@@ -299,17 +301,17 @@ describe('API.upload', () => {
   });
 
   it.each([
-    ['a 2xx whose envelope code is 400', 200, '{"code":400,"message":"Bad photo"}', 200, 'Bad photo'],
-    ['a refused status with a message', 413, '{"code":413,"message":"Too large"}', 500, 'Too large'],
-    ['a refused status with an empty body', 413, '', 500, GENERIC],
-    ['a refused status with an HTML page', 502, '<html/>', 500, GENERIC + STATUS_ERROR_MARKER],
-    ['a 2xx that is not JSON', 201, 'created', 201, GENERIC + BODY_ERROR_MARKER],
-  ])('fails on %s', async (_, status, text, expectedStatus, message) => {
+    ['a 2xx whose envelope code is 400', 200, '{"code":400,"message":"Bad photo"}', 200, 'Bad photo', VLErrorKind.refused],
+    ['a refused status with a message', 413, '{"code":413,"message":"Too large"}', 500, 'Too large', VLErrorKind.httpStatus],
+    ['a refused status with an empty body', 413, '', 500, GENERIC, VLErrorKind.httpStatus],
+    ['a refused status with an HTML page', 502, '<html/>', 500, GENERIC + STATUS_ERROR_MARKER, VLErrorKind.httpStatus],
+    ['a 2xx that is not JSON', 201, 'created', 201, GENERIC + BODY_ERROR_MARKER, VLErrorKind.notEnvelope],
+  ])('fails on %s', async (_, status, text, expectedStatus, message, kind) => {
     const uploads = fakeUploads();
     const p = new TestAPI().upload('/api/photo', [file]);
     uploads[0]!.answer(status, text, text.startsWith('{') ? 'application/json' : 'text/html');
     const r = await failure(p);
-    expect([r.statusCode, r.error?.message, r.error?.type]).toEqual([expectedStatus, message, APIErrorTypes.error]);
+    expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([expectedStatus, message, APIErrorTypes.error, kind]);
   });
 
   it('fails with the generic text when the upload never gets an answer', async () => {
@@ -317,7 +319,7 @@ describe('API.upload', () => {
     const p = new TestAPI().upload('/api/photo', [file]);
     uploads[0]!.networkError();
     const r = await failure(p);
-    expect([r.statusCode, r.error?.message, r.error?.type]).toEqual([500, GENERIC, APIErrorTypes.error]);
+    expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, GENERIC, APIErrorTypes.error, VLErrorKind.network]);
   });
 
   it('fails with type cancel when its token is cancelled, and cancelling twice is harmless', async () => {
@@ -329,7 +331,7 @@ describe('API.upload', () => {
     api.cancelUpload('c1');
     api.cancelUpload('c1');
     const r = await failure(p);
-    expect([r.statusCode, r.error?.message, r.error?.type]).toEqual([500, GENERIC, APIErrorTypes.cancel]);
+    expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, GENERIC, APIErrorTypes.cancel, VLErrorKind.cancelled]);
     expect(uploads[0]!.aborted).toBe(true);
     expect(api.cancelTokens.has('c1')).toBe(false);
     // An answer arriving after the cancellation changes nothing.

@@ -2,7 +2,7 @@ import { BuildSettings } from '../utils/build_settings';
 import { ApiContext } from './api_context';
 import { ResponseCipher } from './response_cipher';
 import { VLResponse } from './vl_response';
-import { APIErrorTypes, VLError } from './vl_error';
+import { VLError, VLErrorKind } from './vl_error';
 
 /** The part of `XMLHttpRequest` an upload uses; tests hand in a fake. */
 export interface UploadRequest {
@@ -93,6 +93,11 @@ export class UploadFailure extends Error {
     super(`Upload failed: ${kind}`);
     this.name = 'UploadFailure';
   }
+}
+
+/** The failure of a call that got no answer. */
+function networkFailure(cause: unknown): VLResponse {
+  return VLResponse.failure(new VLError({ kind: VLErrorKind.network, cause }));
 }
 
 function appState(): NonNullable<typeof ApiContext.app> {
@@ -271,10 +276,29 @@ export abstract class API {
     try {
       const init: RequestInit = { method, headers: this.getHeaders() };
       if (body !== undefined) init.body = JSON.stringify(body);
-      const response = await API.transport.fetch(this.getURI(path, query), init);
+      const url = this.getURI(path, query);
+      let response: HttpResponse;
+      try {
+        response = await API.transport.fetch(url, init);
+      } catch (e) {
+        throw networkFailure(e);
+      }
       return await this.handleResponse(response);
     } catch (e) {
       return API.handleError(e);
+    }
+  }
+
+  /**
+   * Runs an endpoint's reading step on a successful answer. What it throws is an answer the
+   * endpoint could not read, unless it is already a failed response.
+   */
+  static read<T>(response: VLResponse, read: (response: VLResponse) => T): T {
+    try {
+      return read(response);
+    } catch (e) {
+      if (e instanceof VLResponse) throw e;
+      throw VLResponse.failure(new VLError({ kind: VLErrorKind.notEnvelope, cause: e }));
     }
   }
 
@@ -288,7 +312,7 @@ export abstract class API {
   ): Promise<VLResponse<T>> {
     return Promise.resolve()
       .then(send)
-      .then((response) => response.withResults(read(response)))
+      .then((response) => response.withResults(API.read(response, read)))
       .catch((e: unknown) => API.handleError(e));
   }
 
@@ -300,7 +324,12 @@ export abstract class API {
       if (typeof response.data === 'string') await result.setTextBody(response.data);
       else result.setJsonBody(response.data);
     } else {
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (e) {
+        throw networkFailure(e);
+      }
       const text = decodeBody(bytes, response.headers.get('content-type'));
       result = new VLResponse(response.status, text);
       await result.setTextBody(text);
@@ -321,14 +350,15 @@ export abstract class API {
       throw e;
     }
     if (e instanceof UploadFailure) {
-      if (e.kind === 'cancel') throw VLResponse.failure(new VLError({ type: APIErrorTypes.cancel }));
+      if (e.kind === 'cancel') throw VLResponse.failure(new VLError({ kind: VLErrorKind.cancelled }));
+      if (e.kind === 'transport') throw networkFailure(e);
       const data = e.answer?.data;
-      if (data === undefined || data === null || data === '') throw VLResponse.failure();
+      if (data === undefined || data === null || data === '') throw VLResponse.failure(new VLError({ kind: VLErrorKind.httpStatus }));
       // A refused status: its message when it sent one, at status 500 whatever it was.
       const refused = new VLResponse(500);
       if (typeof data === 'string') await refused.setTextBody(data);
       else refused.setJsonBody(data);
-      refused.error ??= new VLError();
+      refused.error ??= new VLError({ kind: VLErrorKind.httpStatus });
       throw refused;
     }
     throw VLResponse.failure(new VLError({ cause: e }));

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { t } from '../i18n/strings.g';
 import { ResponseCipher } from './response_cipher';
-import { VLError } from './vl_error';
+import { VLError, VLErrorKind } from './vl_error';
 
 /** Paging state of a list answer, filled by paged endpoints and advanced by the screens. */
 export class Paginator {
@@ -31,12 +31,12 @@ function messageOf(json: JsonMap | null): string | undefined {
  */
 export function successRuleError(status: number, json: JsonMap | null): VLError | null {
   if (!inRange(status)) {
-    return new VLError({ message: messageOf(json) ?? t.anErrorOccurred + STATUS_ERROR_MARKER });
+    return new VLError({ message: messageOf(json) ?? t.anErrorOccurred + STATUS_ERROR_MARKER, kind: VLErrorKind.httpStatus });
   }
-  if (json === null) return new VLError({ message: t.anErrorOccurred + BODY_ERROR_MARKER });
+  if (json === null) return new VLError({ message: t.anErrorOccurred + BODY_ERROR_MARKER, kind: VLErrorKind.notEnvelope });
   const code = json.code;
   if (typeof code === 'number' && inRange(code)) return null;
-  return new VLError({ message: messageOf(json) });
+  return new VLError({ message: messageOf(json), kind: typeof code === 'number' ? VLErrorKind.refused : VLErrorKind.notEnvelope });
 }
 
 /**
@@ -60,7 +60,7 @@ export class VLResponse<R extends object = Record<string, unknown>> {
     return new VLResponse(status || 200);
   }
 
-  /** A failure that did not come from an answer: status 500, empty body. */
+  /** A failure that did not come from an answer: status 500, empty body; the app's own unless `error` says otherwise. */
   static failure(error: VLError = new VLError(), json: JsonMap | null = null): VLResponse {
     const r = new VLResponse(500);
     r.json = json;

@@ -1,25 +1,21 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, unmountAll } from '../widgets/test_kit/render';
 
 type Strings = typeof import('./strings.g');
 let m: Strings;
-let root: Root;
 let container: HTMLElement;
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeEach(async () => {
   vi.resetModules();
+  // A fresh table module per test; the provider under test comes from it, so the kit adds none.
   m = await import('./strings.g');
-  container = document.createElement('div');
-  root = createRoot(container);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-});
+afterEach(unmountAll);
+
+const render = (element: ReactNode) => void (container = mount(element, { bare: true }).host);
 
 /** Resolves once the provider update started by a switch has run. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -34,7 +30,7 @@ describe('TranslationProvider', () => {
       return `${data.platformLocale.languageCode}-${data.platformLocale.countryCode}`;
     }
     const { TranslationProvider } = m;
-    act(() => root.render(<TranslationProvider><Probe /></TranslationProvider>));
+    render(<TranslationProvider><Probe /></TranslationProvider>);
     expect(container.textContent).toBe('en-GB');
 
     await act(() => m.LocaleSettings.instance.setLocaleRaw('he_IL'));
@@ -61,7 +57,7 @@ describe('TranslationProvider', () => {
       return m.useLocaleData().locale.name;
     }
     const { TranslationProvider } = m;
-    act(() => root.render(<TranslationProvider><Probe /></TranslationProvider>));
+    render(<TranslationProvider><Probe /></TranslationProvider>);
     expect(container.textContent).toBe('itIt');
   });
 
@@ -71,6 +67,6 @@ describe('TranslationProvider', () => {
       return null;
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => act(() => root.render(<Probe />))).toThrow('Please wrap your app with "TranslationProvider".');
+    expect(() => render(<Probe />)).toThrow('Please wrap your app with "TranslationProvider".');
   });
 });

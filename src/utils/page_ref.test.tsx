@@ -1,41 +1,19 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { NestedNavigator } from '../widgets/layout/nested_navigator';
+import { mount, unmountAll } from '../widgets/test_kit/render';
 import { Topic } from '../models/topic';
 import { GlobalKey, NavigatorState, Route } from './navigator';
 import { PageRef } from './page_ref';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
-let root: Root | null = null;
-let host: HTMLElement;
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md', animated: false });
-  Object.defineProperty(document, 'dir', { value: 'ltr' });
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  host?.remove();
-});
+afterEach(unmountAll);
 
 it('loads the linked screen and shows its name and arguments, with a way back', async () => {
   const key = new GlobalKey<NavigatorState>();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(() => null)} />,
-    ),
+  const { host } = mount(
+    <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(() => null)} />,
+    { bare: true },
   );
   const ref = new PageRef('TopicPage', { topic: new Topic({ id: '3600523' }), commentId: '42' });
   await act(async () => {

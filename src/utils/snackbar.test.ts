@@ -2,24 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLError } from '../API/vl_error';
 import { VLResponse } from '../API/vl_response';
 import { t } from '../i18n/strings.g';
-import { SnackBarMessenger, snackBarTextFromError } from './snackbar';
+import { showAlertSnackBarFromApi, SnackBarMessenger } from './snackbar';
 
-const failed = (message?: string) => VLResponse.failure(new VLError({ message }));
+describe('the snack bar of a failed server call', () => {
+  afterEach(() => SnackBarMessenger.instance.hide());
 
-describe('the snack bar text of a failed server call', () => {
   it.each([
-    ['a response with the server message', failed('Product not found'), 'Product not found'],
-    ['a response without one', failed(), t.anErrorOccurred],
-    ['a response with an empty message', failed(''), t.anErrorOccurred],
-    ['a bare error', new Error('TypeError: x is undefined'), t.anErrorOccurred],
-    ['a bare VLError', new VLError({ message: 'not from a response' }), t.anErrorOccurred],
-    ['nothing', undefined, t.anErrorOccurred],
-  ])('%s', (_name, error, expected) => {
-    expect(snackBarTextFromError(error)).toBe(expected);
-  });
-
-  it('is the generic text in English', () => {
-    expect(snackBarTextFromError(null)).toBe('An error has occurred.');
+    ['the server message', 'Product not found', 'Product not found'],
+    ['the generic text for an empty message', '', t.anErrorOccurred],
+  ])('shows %s', (_, message, expected) => {
+    showAlertSnackBarFromApi(VLResponse.failure(new VLError({ message })));
+    expect(SnackBarMessenger.instance.current?.text).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { VLResponse } from '../API/vl_response';
-import { t, useTranslations } from '../i18n/strings.g';
+import { failureText } from '../API/failure_text';
+import { useTranslations } from '../i18n/strings.g';
 import { cssColor } from '../styles/color';
 import { vlThemeDark } from '../styles/themes';
 import { useListenable } from './use_listenable';
@@ -54,18 +54,6 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 }
 
-/**
- * The text shown for a failed server call: a `VLResponse`'s error message, the generic error text
- * for any other value. An empty message would show an empty bar, so it gives the generic text too.
- */
-export function snackBarTextFromError(error: unknown): string {
-  if (error instanceof VLResponse) {
-    const message = error.error?.message;
-    if (message !== undefined && message.trim() !== '') return message;
-  }
-  return t.anErrorOccurred;
-}
-
 let darkContainer: string | null = null;
 
 /** The dark theme's highest surface container: the snack bar's background in both themes. */
@@ -104,5 +92,5 @@ export function showAlertSnackBar(text: string): void {
 
 /** Shows the alert snack bar for the error value of a failed server call, passed unchanged. */
 export function showAlertSnackBarFromApi(error: unknown): void {
-  showAlertSnackBar(snackBarTextFromError(error));
+  showAlertSnackBar(failureText(error));
 }

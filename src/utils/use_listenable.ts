@@ -1,25 +1,30 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Listenable } from './value_notifier';
+
+/**
+ * Subscribes the component to `listenable` (none when null) and answers its version. The version
+ * is the snapshot: React compares it once subscribed, so a notification that lands between the
+ * render and the subscription still re-renders.
+ */
+export function useNotifications(listenable: Listenable | null): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listenable) return () => {};
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  const version = () => listenable?.version ?? 0;
+  return useSyncExternalStore(subscribe, version, version);
+}
 
 /**
  * Re-renders the component whenever `listenable` notifies, and returns `select()`'s value.
  * The one bridge between our plain-TS state classes / notifiers and React.
  */
 export function useListenable<T>(listenable: Listenable, select: () => T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const l = () => {
-        version.current++;
-        onChange();
-      };
-      listenable.addListener(l);
-      return () => listenable.removeListener(l);
-    },
-    [listenable],
-  );
-  // Snapshot is the change counter, so mutable state classes re-render on every notify.
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  useNotifications(listenable);
   return select();
 }
 

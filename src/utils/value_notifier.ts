@@ -4,12 +4,15 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Grows with every notification, so a reader can tell whether it missed one. */
+  readonly version: number;
 }
 
 /** Base for state classes and notifiers: holds listeners and calls them on `notifyListeners`. */
 export class ChangeNotifier implements Listenable {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _version = 0;
 
   addListener(listener: Listener): void {
     if (!this._disposed) this._listeners.add(listener);
@@ -27,7 +30,12 @@ export class ChangeNotifier implements Listenable {
     return this._disposed;
   }
 
+  get version(): number {
+    return this._version;
+  }
+
   protected notifyListeners(): void {
+    this._version++;
     // Copy: a listener may remove itself while being called.
     for (const l of [...this._listeners]) l();
   }

@@ -1,28 +1,16 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Avatar } from '../models/avatar';
 import { User } from '../models/user';
 import { App } from '../utils/app';
 import { avatarBackground, avatarMark, avatarShowsPicture, UserAvatar } from './avatar';
+import { mount, unmountAll } from './test_kit/render';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
-let root: Root | null = null;
 let host: HTMLElement;
 
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
+  unmountAll();
   User.authValueNotifier.value = null;
   App.isOfflineModeEnabled.value = false;
 });
@@ -68,10 +56,7 @@ describe('UserAvatar rules', () => {
 
 describe('UserAvatar', () => {
   function render(node: React.ReactNode) {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() => root!.render(node));
+    host = mount(node, { bare: true }).host;
   }
 
   it('shows the person icon without a letter, and the letter circle when the picture fails', () => {

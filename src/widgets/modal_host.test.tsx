@@ -1,64 +1,32 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationProvider } from '../i18n/strings.g';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../models/config';
 import { ThemeHolder } from '../styles/theme_holder';
 import { App } from '../utils/app';
 import { Utils } from '../utils/utils';
 import { ActionSheetOption } from './action_sheet';
-import { ModalHost } from './modal_host';
 import { ModalStack } from './modal_stack';
 import { NoticeServices, pickImageActionSheet } from './notices';
 import { showLoadingDialog } from './loading_dialog';
+import { mount, setWidth, unmountAll } from './test_kit/render';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
-let root: Root | null = null;
-let host: HTMLElement;
 const stack = ModalStack.instance;
 
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md', animated: false });
-  Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
-});
-
 beforeEach(() => {
-  stack.closeDelay = () => 0;
   setWidth(390);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <TranslationProvider>
-        <ModalHost />
-      </TranslationProvider>,
-    ),
-  );
+  // The kit's tree holds the modal host.
+  mount(null);
 });
 
 afterEach(() => {
-  act(() => stack.closeAll());
-  act(() => root?.unmount());
-  root = null;
-  host.remove();
+  unmountAll();
   App.isOfflineModeEnabled.value = false;
   App.config = null;
   NoticeServices.permissions = null;
   ThemeHolder.instance.setModeQuietly('system');
   vi.restoreAllMocks();
 });
-
-function setWidth(width: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  act(() => void window.dispatchEvent(new Event('resize')));
-}
 
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);

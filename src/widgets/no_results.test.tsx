@@ -1,31 +1,14 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TranslationProvider } from '../i18n/strings.g';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NoResults } from './no_results';
+import { mount, unmountAll } from './test_kit/render';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
-let root: Root | null = null;
 let host: HTMLElement;
 
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
-});
+afterEach(unmountAll);
 
 function render(node: React.ReactNode) {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<TranslationProvider>{node}</TranslationProvider>));
+  host = mount(node).host;
 }
 
 describe('NoResults', () => {

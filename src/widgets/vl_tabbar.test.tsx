@@ -1,38 +1,17 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, setWidth, unmountAll } from './test_kit/render';
 import { VLTabBar } from './vl_tabbar';
 import { TabController, TabControllerContext, VLTab, VLTabId } from './vl_tabbar_state';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
 const icon = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>';
-let root: Root | null = null;
 let host: HTMLElement;
 
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  host?.remove();
-});
-
-function setWidth(width: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
+afterEach(unmountAll);
 
 function render(node: ReactNode): void {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(node));
+  host = mount(node, { bare: true }).host;
 }
 
 /** The product page's bar: icons, responsive titles and indicator, the second tab selected. */
@@ -70,7 +49,7 @@ describe('VLTabBar on the product page', () => {
   it('follows a resize, greys a tab that is not loaded and badges only the tab with a count', () => {
     setWidth(1023);
     render(productBar(new TabController(3, 1)));
-    act(() => setWidth(1366));
+    setWidth(1366);
     expect(label('composition')).toBe('Composition');
     expect(q('vl-tab-alternatives')?.querySelector('.vl-tab-item')?.classList.contains('vl-tab-item-dimmed')).toBe(true);
     expect(q('vl-tab-comments')?.querySelector('.vl-tab-item-dimmed')).toBeNull();

@@ -5,7 +5,7 @@ import { Family } from '../../models/family';
 import { InciReference } from '../../models/inci_reference';
 import { FamilyItem, FamilyItemMode } from './family_item';
 import { flowerFor } from './flower_item';
-import { click, mount, type Mounted } from './render_test_kit';
+import { click, mount, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {

@@ -5,7 +5,7 @@ import { signInWith } from '../../models/catalogue_test_kit';
 import { Composition } from '../../models/composition';
 import { User } from '../../models/user';
 import { InciCompositions, InciCompositionsController } from './inci_compositions';
-import { click, mount, setWidth, type Mounted } from './render_test_kit';
+import { click, mount, setWidth, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {

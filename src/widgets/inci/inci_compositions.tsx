@@ -5,8 +5,8 @@ import type { Composition } from '../../models/composition';
 import type { CompositionSynthese } from '../../models/composition_synthese';
 import type { Product } from '../../models/product';
 import type { ProductInformationValue } from '../../models/product_information_value';
-import { useListenable } from '../../utils/use_listenable';
 import { useLogicalWidth } from '../../utils/use_logical_width';
+import { useScreenState } from '../hooks/use_screen_state';
 import { getDescriptionFromDanger } from '../product/danger_description';
 import { Score } from '../product/score_badge';
 import { ScoreSize, getColorFromDanger } from '../product/score_badge_model';
@@ -38,11 +38,7 @@ const kSwipeDistance = 50;
  */
 export function InciCompositions({ compositions, controller, message = null, precisions = [], productInformations = null }: InciCompositionsProps) {
   const hasMessage = message !== null && message !== undefined;
-  const state = useMemo(
-    () => new InciCompositionsState(compositions, controller, { hasMessage }),
-    [compositions, controller, hasMessage],
-  );
-  useListenable(state, () => state.pageIndex);
+  const state = useScreenState(() => new InciCompositionsState(compositions, controller, { hasMessage }), [compositions, controller, hasMessage]);
   // Rows hold the state weakly, as the delegate told when the restrictions page closes.
   const delegate = useMemo(() => new WeakRef<SyntheseRefreshDelegate>(state), [state]);
 

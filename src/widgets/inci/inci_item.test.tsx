@@ -5,7 +5,7 @@ import { t } from '../../i18n/strings.g';
 import { Inci } from '../../models/inci';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { InciItem, InciItemServices, inciRowPicture } from './inci_item';
-import { click, mount, type Mounted } from './render_test_kit';
+import { click, mount, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {

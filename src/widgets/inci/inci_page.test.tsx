@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Inci } from '../../models/inci';
 import { InciPage, inciPicture } from './inci_page';
 import type { InciSource } from './inci_page_state';
-import { click, flush, mount, type Mounted } from './render_test_kit';
+import { click, flush, mount, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {

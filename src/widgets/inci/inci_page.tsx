@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { APIInci } from '../../API/api_inci';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
 import { VLColors } from '../../styles/colors';
-import { useListenable } from '../../utils/use_listenable';
 import { Utils } from '../../utils/utils';
+import { useScreenState } from '../hooks/use_screen_state';
 import { TabController, VLTab, VLTabBar, VLTabId } from '../vl_tabbar';
 import { InciPageState, type InciSource } from './inci_page_state';
 import { InciReglementations } from './inci_reglementations';
@@ -40,26 +40,13 @@ const kSwipeDistance = 60;
 /** The ingredient sheet: header, then the information tab and, with regulations, the regulations tab. */
 export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
   const tr = useTranslations();
-  const state = useMemo(
-    () => new InciPageState(inci, api ?? new APIInci(), (e) => Utils.showAlertSnackBarFromApi(e)),
-    // The sheet shows the ingredient it was opened with; one state per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  useListenable(state, () => state.inci);
-  useEffect(() => {
-    state.isShown = true;
-    void state.init();
-    return () => {
-      state.isShown = false;
-    };
-  }, [state]);
+  // The sheet shows the ingredient it was opened with: one state per opening.
+  const state = useScreenState(() => new InciPageState(inci, api ?? new APIInci(), (e) => Utils.showAlertSnackBarFromApi(e)));
 
   const shown = state.inci;
   const regs = shown.reglementations;
-  const [tabs] = useState(() => new TabController(2));
-  const tabIndex = useListenable(tabs, () => tabs.index);
-  const selectedTab = regs.length > 0 ? tabIndex : 0;
+  const tabs = useScreenState(() => new TabController(2));
+  const selectedTab = regs.length > 0 ? tabs.index : 0;
 
   const nameRef = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -43,6 +43,16 @@ export class InciPageState extends ChangeNotifier {
     this.inci = inci;
   }
 
+  start(): void {
+    void this.init();
+  }
+
+  /** The sheet has closed: an answer still on its way changes nothing. */
+  override dispose(): void {
+    this.isShown = false;
+    super.dispose();
+  }
+
   /** Starts the one fetch of the sheet when the ingredient has an id. */
   init(): Promise<void> {
     const id = this.inci.id;

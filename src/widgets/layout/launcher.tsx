@@ -1,25 +1,17 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { App } from '../../utils/app';
-import { useListenable } from '../../utils/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { defaultLauncherServices } from './launcher_services';
 import './launcher.css';
 
 /** The first page of the nested navigator: runs start-up and shows the splash or a message. */
 export function Launcher({ services }: { services?: LauncherServices }) {
-  const state = useMemo(() => new LauncherState(services ?? defaultLauncherServices()), [services]);
-  const message = useListenable(state, () => state.message);
+  const state = useScreenState(() => new LauncherState(services ?? defaultLauncherServices()), [services]);
+  const message = state.message;
 
-  useEffect(() => {
-    state.mounted = true;
-    const stop = App.platform.lifecycle.onChange((s) => state.didChangeAppLifecycleState(s));
-    void state.start();
-    return () => {
-      state.mounted = false;
-      stop();
-    };
-  }, [state]);
+  useEffect(() => App.platform.lifecycle.onChange((s) => state.didChangeAppLifecycleState(s)), [state]);
 
   return (
     <IonPage data-testid="launcher">

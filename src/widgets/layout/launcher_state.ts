@@ -29,7 +29,7 @@ export class LauncherState extends ChangeNotifier {
   message: ConfigMessage | null = null;
   /** Whether the last connectivity check found a network. */
   hasNetwork = true;
-  /** Whether the launcher is still the page on screen. */
+  /** Whether the launcher is still the page on screen (until it is disposed). */
   mounted = true;
   private _running: Promise<void> | null = null;
 
@@ -43,6 +43,11 @@ export class LauncherState extends ChangeNotifier {
       this._running = this._init().finally(() => (this._running = null));
     }
     return this._running;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
   }
 
   /** Lifecycle: a start that found no network is retried when the app is resumed. */

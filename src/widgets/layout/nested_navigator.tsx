@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../utils/navigator';
-import { useListenable } from '../../utils/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
 import './nested_navigator.css';
 
 const RouteContext = createContext<Route | null>(null);
@@ -27,17 +27,29 @@ interface Props {
 }
 
 /**
+ * The navigator of a `NestedNavigator`. Its first route is pushed when the view starts, not when
+ * it is made: React may make a spare one and drop it, and a route joins one navigator only.
+ */
+class NestedNavigatorState extends NavigatorState {
+  constructor(
+    observers: NavigatorObserver[],
+    private readonly _firstRoute: () => Route,
+  ) {
+    super(observers);
+  }
+
+  start(): void {
+    void this.push(this._firstRoute());
+  }
+}
+
+/**
  * Renders a `NavigatorState`: every route stays mounted (so covered pages keep their state);
  * only the top opaque route and the overlays above it are shown.
  */
 export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, initialRoute }: Props) {
-  const nav = useMemo(() => {
-    const state = new NavigatorState(observers);
-    state.push(onGenerateRoute(initialRoute));
-    return state;
-    // The navigator is made once, like the frame that holds it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The navigator is made once, like the frame that holds it.
+  const nav = useScreenState(() => new NestedNavigatorState(observers, () => onGenerateRoute(initialRoute)));
 
   useEffect(() => {
     navigatorKey.currentState = nav;
@@ -46,7 +58,7 @@ export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, init
     };
   }, [nav, navigatorKey]);
 
-  const routes = useListenable(nav, () => [...nav.routes]);
+  const routes = [...nav.routes];
   // Index of the lowest route still visible: the top opaque one.
   let firstVisible = routes.length - 1;
   while (firstVisible > 0 && !routes[firstVisible]!.opaque) firstVisible--;

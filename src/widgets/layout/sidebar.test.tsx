@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationProvider } from '../../i18n/strings.g';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
 import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
 import { Sidebar } from './sidebar';
+import { mount, setWidth, unmountAll } from '../test_kit/render';
 import type { SidebarServices } from './sidebar_state';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-
-let root: Root | null = null;
 let host: HTMLElement;
 let nav: NavigatorState;
 let services: SidebarServices;
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
 
 beforeEach(() => {
   nav = new NavigatorState();
@@ -47,29 +37,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  host?.remove();
+  unmountAll();
   App.isReady.value = false;
   User.authValueNotifier.value = null;
 });
 
-function setWidth(width: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
-
 function render(): void {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <TranslationProvider>
-        <Sidebar navigatorKey={services.navigatorKey} services={services} />
-      </TranslationProvider>,
-    ),
-  );
+  host = mount(<Sidebar navigatorKey={services.navigatorKey} services={services} />).one('screen');
 }
 
 const entries = () =>
@@ -84,7 +58,7 @@ describe('Sidebar', () => {
     act(() => (App.isReady.value = true));
     expect(host.querySelector('[data-testid="sidebar"]')).not.toBeNull();
 
-    act(() => setWidth(1023));
+    setWidth(1023);
     expect(host.innerHTML).toBe('');
   });
 

@@ -10,6 +10,7 @@ import type { GlobalKey, NavigatorState } from '../../utils/navigator';
 import { useLogicalWidth } from '../../utils/use_logical_width';
 import { useValue } from '../../utils/use_listenable';
 import { UserAvatar } from '../avatar';
+import { useScreenState } from '../hooks/use_screen_state';
 import { OurSocialNetworks } from '../our_social_networks';
 import { SvgIcon } from '../svg_icon';
 import { defaultSidebarServices } from './sidebar_services';
@@ -63,10 +64,7 @@ export function Sidebar({ navigatorKey, services }: Props) {
   const isReady = useValue(App.isReady);
   const width = useLogicalWidth();
   // One state for the life of the frame: it is the restrictions page's delegate even while hidden.
-  const state = useMemo(
-    () => new SidebarState(services ?? defaultSidebarServices(navigatorKey)),
-    [navigatorKey, services],
-  );
+  const state = useScreenState(() => new SidebarState(services ?? defaultSidebarServices(navigatorKey)), [navigatorKey, services]);
   const colors = useMemo(panelColors, []);
 
   if (!isSidebarVisible(isReady, width)) return null;

@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Route } from '../../utils/navigator';
+import { useScreenState } from '../hooks/use_screen_state';
 import { Launcher } from './launcher';
 import { Layout } from './layout';
 import { StartState } from './start_state';
@@ -8,11 +9,7 @@ import { StartState } from './start_state';
 export function Start() {
   const launcherRoute = useMemo(() => new Route(() => <Launcher />, { transition: 'none' }), []);
 
-  useEffect(() => {
-    const state = new StartState();
-    state.start();
-    return () => state.dispose();
-  }, []);
+  useScreenState(() => new StartState());
 
   return <Layout launcherRoute={launcherRoute} />;
 }

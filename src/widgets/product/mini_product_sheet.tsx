@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../utils/app';
 import { Route } from '../../utils/navigator';
 import { PageRef } from '../../utils/page_ref';
-import { useListenable } from '../../utils/use_listenable';
 import { Widgets } from '../../utils/widgets';
+import { useScreenState } from '../hooks/use_screen_state';
 import { showModalSheet } from '../modal_sheet';
 import type { ModalEntry } from '../modal_stack';
 import { PlaceholderPage } from '../placeholder_page';
@@ -66,12 +66,7 @@ interface MiniProductSheetProps {
 
 /** The short product card shown over the camera; it follows each newly confirmed code. */
 export function MiniProductSheet({ capture, delegate, navigation, services }: MiniProductSheetProps) {
-  const [state] = useState(() => new MiniProductSheetState(capture, delegate, navigation ?? appMiniSheetNavigation(), services));
-  useListenable(state, () => state.product);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = useScreenState(() => new MiniProductSheetState(capture, delegate, navigation ?? appMiniSheetNavigation(), services));
   return <MiniProductCard state={state} />;
 }
 

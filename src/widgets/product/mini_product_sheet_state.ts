@@ -78,15 +78,15 @@ export class MiniProductSheetState extends ChangeNotifier {
   }
 
   start(): void {
-    this._open = true;
-    this.capture.ean.removeListener(this._onEan);
     this.capture.ean.addListener(this._onEan);
     if (this.capture.ean.value !== '' && this._shownEan === null) void this.getProductInfo();
   }
 
-  stop(): void {
+  /** The sheet has closed: lookups still running show nothing. */
+  override dispose(): void {
     this._open = false;
     this.capture.ean.removeListener(this._onEan);
+    super.dispose();
   }
 
   private _changed(): void {

@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
 import { readFileSync } from 'node:fs';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch } from '../../API/api_test_kit';
 import { VLResponse } from '../../API/vl_response';
 import { VLError } from '../../API/vl_error';
-import { TranslationProvider } from '../../i18n/strings.g';
 import { isJsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
 import type { FakePlatform } from '../../platform/fake';
-import { ModalHost } from '../modal_host';
-import { ModalStack } from '../modal_stack';
+import { flush, mount, unmountAll, type Mounted } from '../test_kit/render';
 import { ProductPage } from './product_page';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
 
 const catalogue: unknown = JSON.parse(readFileSync(`${process.cwd()}/server/fixtures/catalogue.json`, 'utf8'));
 const showcase = (() => {
@@ -27,46 +19,22 @@ const showcase = (() => {
   return found;
 })();
 
-let root: Root;
-let host: HTMLElement;
+let view: Mounted;
 let platform: FakePlatform;
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md', animated: false });
-  Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
-});
 
 beforeEach(() => {
   platform = resetApiState();
-  ModalStack.instance.closeDelay = () => 0;
   scriptFetch(() => httpResponse(200, '{"code":200}'));
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => ModalStack.instance.closeAll());
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(unmountAll);
 
 async function render(product: Product, future: Promise<VLResponse<{ product: Product }>>): Promise<void> {
-  await act(async () => {
-    root.render(
-      <TranslationProvider>
-        <ProductPage product={product} future={future} fromScan referer="universal_scanner_page" />
-        <ModalHost />
-      </TranslationProvider>,
-    );
-  });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  view = mount(<ProductPage product={product} future={future} fromScan referer="universal_scanner_page" />);
+  await flush();
 }
 
-const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+const q = (id: string) => view.host.querySelector(`[data-testid="${id}"]`);
 
 describe('ProductPage', () => {
   it('shows placeholders, then the loaded product with its score, lists and information', async () => {

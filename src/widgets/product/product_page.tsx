@@ -3,7 +3,6 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
-import { App } from '../../utils/app';
 import { HexColor } from '../../utils/extensions';
 import { Route, type NavigatorState } from '../../utils/navigator';
 import { useListenable, useValue } from '../../utils/use_listenable';
@@ -11,6 +10,7 @@ import { useLogicalWidth } from '../../utils/use_logical_width';
 import { Utils } from '../../utils/utils';
 import { Widgets } from '../../utils/widgets';
 import { VLCircularProgressIndicator } from '../circular_progress';
+import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PlaceholderPage } from '../placeholder_page';
@@ -49,21 +49,14 @@ function pushPlaceholder(navigator: NavigatorState | null, name: string, args: R
 export function ProductPage(props: ProductPageProps) {
   const route = useRoute();
   const navigator = route?.navigator ?? null;
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const services = defaultServices(() => {
       if (route) route.navigator?.removeRoute(route);
     });
     services.showLoadingDialog = () => Utils.showLoadingDialog();
     services.showErrorSheet = (text) => showProductErrorSheet(text);
-    return new ProductPageState(props, services);
+    return new ProductPageState(props, services, route);
   });
-  useListenable(state, () => state.product);
-
-  useEffect(() => {
-    state.start();
-    if (route) App.routeObserver.subscribe(state, route);
-    return () => state.stop();
-  }, [state, route]);
 
   const openPhotos = (assistant: boolean) =>
     pushPlaceholder(navigator, 'CollectionsViewerPage', {

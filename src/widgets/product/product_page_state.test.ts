@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { VLResponse } from '../../API/vl_response';
-import { VLError } from '../../API/vl_error';
+import { VLError, VLErrorKind } from '../../API/vl_error';
 import { Brand } from '../../models/brand';
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
@@ -156,7 +156,7 @@ describe('history and view statistics', () => {
     let resolve!: (r: ProductResponse) => void;
     const h = make({ answer: () => new Promise((r) => (resolve = r)) });
     h.state.start();
-    h.state.stop();
+    h.state.dispose();
     resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE))));
     await settle();
     expect(h.history).toEqual([]);
@@ -169,6 +169,7 @@ describe('a failed load', () => {
   it.each([
     ['a server message', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Unknown barcode.' }))), 'scan', 'Unknown barcode.', '[referer: scan] Unknown barcode.'],
     ['no response', () => Promise.reject(new TypeError('boom')), null, 'An error has occurred.', '[referer: null] An error has occurred.'],
+    ['an empty server message', () => Promise.reject(VLResponse.failure(new VLError({ message: '', kind: VLErrorKind.refused }))), null, 'An error has occurred.', '[referer: null] An error has occurred.'],
   ] as const)('with %s shows the sheet, reports at once and closes the page when the sheet closes', async (_, answer, referer, text, report) => {
     const h = make({ answer, referer });
     h.state.start();
@@ -185,7 +186,7 @@ describe('a failed load', () => {
     const h = make({ answer: () => Promise.reject(new Error('x')) });
     h.state.start();
     await settle();
-    h.state.stop();
+    h.state.dispose();
     h.closeSheet();
     await settle();
     expect(h.closed).toBe(0);

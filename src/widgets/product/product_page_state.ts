@@ -1,7 +1,8 @@
 import { APIPrices } from '../../API/api_prices';
 import { APIProduct } from '../../API/api_product';
 import { APIStats } from '../../API/api_stats';
-import { VLResponse } from '../../API/vl_response';
+import { failureText } from '../../API/failure_text';
+import type { VLResponse } from '../../API/vl_response';
 import { t } from '../../i18n/strings.g';
 import type { Brand } from '../../models/brand';
 import type { Category } from '../../models/category';
@@ -9,7 +10,7 @@ import { History } from '../../models/history';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
-import type { RouteAware } from '../../utils/navigator';
+import type { Route, RouteAware } from '../../utils/navigator';
 import { ChangeNotifier, ValueNotifier } from '../../utils/value_notifier';
 import { InciCompositionsController } from '../inci/inci_compositions_state';
 import { TabController, VLTab, VLTabId } from '../vl_tabbar_state';
@@ -67,12 +68,6 @@ export interface ProductPageServices {
 /** Reads a setting's value by name from the app's registry. */
 export function appSettingValue(name: string): string | null {
   return App.settings.valueOf(name);
-}
-
-/** The text a failed load shows: the failure's message, else the generic error text. */
-export function failureText(error: unknown): string {
-  if (error instanceof VLResponse && error.error) return error.error.message;
-  return t.anErrorOccurred;
 }
 
 /** The text shared for a product, or null when it has no share link. */
@@ -159,7 +154,6 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
 
   private _open = true;
   private _overlay: LoadingOverlay | null = null;
-  private _started = false;
   private readonly _onAuth = () => {
     if (User.authValueNotifier.value) this.userDidSignIn();
   };
@@ -168,6 +162,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   constructor(
     args: ProductPageArgs,
     private readonly _services: ProductPageServices,
+    /** The page's route, told of the pages pushed above it. */
+    private readonly _route: Route | null = null,
   ) {
     super();
     this.product0 = args.product;
@@ -196,30 +192,20 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     return this._open;
   }
 
-  /**
-   * Starts (or, after `stop`, resumes) the page: the sign-in listener, and the first load once.
-   * A view mounted twice in a row (development checks) resumes the same state.
-   */
+  /** Starts the page: the sign-in listener, the route's events and the first load. */
   start(): void {
-    this._open = true;
-    User.authValueNotifier.removeListener(this._onAuth);
     User.authValueNotifier.addListener(this._onAuth);
-    if (this._started) return;
-    this._started = true;
+    if (this._route) App.routeObserver.subscribe(this, this._route);
     void this.get();
   }
 
   /** The page has closed: answers still running are dropped, and nothing is shown for them. */
-  stop(): void {
+  override dispose(): void {
     this._open = false;
     User.authValueNotifier.removeListener(this._onAuth);
     App.routeObserver.unsubscribe(this);
     this._overlay?.remove();
     this._overlay = null;
-  }
-
-  override dispose(): void {
-    this.stop();
     this.tabController.removeListener(this._onTab);
     this.tabController.dispose();
     super.dispose();

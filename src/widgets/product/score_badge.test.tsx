@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { LocaleSettings, t } from '../../i18n/strings.g';
 import { VLScore } from '../../models/score';
-import { click, mount, type Mounted } from '../inci/render_test_kit';
+import { click, mount, type Mounted } from '../test_kit/render';
 import { Score } from './score_badge';
 import { ScoreSize } from './score_badge_model';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { t } from '../../i18n/strings.g';
 import { VLScore } from '../../models/score';
-import { mount, type Mounted } from '../inci/render_test_kit';
+import { mount, type Mounted } from '../test_kit/render';
 import { AlternativesHelp, ScoreHelp } from './score_help';
 
 let view: Mounted | null = null;

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { themeCssVariables, vlThemeDark } from '../../styles/themes';
 import { App } from '../../utils/app';
 import { Route, type NavigatorState } from '../../utils/navigator';
-import { useListenable } from '../../utils/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
@@ -31,29 +31,14 @@ export function openScanner({ mode = UniversalScannerMode.scan, delegate = null 
 /** The full-screen barcode scanner. */
 export function UniversalScannerPage({ mode = UniversalScannerMode.scan, delegate = null, services }: UniversalScannerPageProps) {
   const route = useRoute();
-  const [state, setState] = useState<UniversalScannerState | null>(null);
-
-  useEffect(() => {
-    const navigator = route?.navigator ?? null;
-    const s = new UniversalScannerState(mode, delegate, (services ?? defaultScannerServices)(navigator));
-    // Started on the next turn, so that a mount undone at once (development double effects)
-    // never opens the camera or shows a dialog.
-    const timer = setTimeout(() => {
-      setState(s);
-      s.start();
-      if (route) s.attachRoute(route);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      if (s.mounted) s.dispose();
-    };
-    // The page's configuration is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The page's configuration is fixed for its life.
+  const state = useScreenState(
+    () => new UniversalScannerState(mode, delegate, (services ?? defaultScannerServices)(route?.navigator ?? null), route),
+  );
 
   return (
     <IonPage className="vl-scanner" data-testid="universal-scanner-page" style={themeCssVariables(vlThemeDark()) as CSSProperties}>
-      {state ? <ScannerBody state={state} /> : null}
+      <ScannerBody state={state} />
     </IonPage>
   );
 }
@@ -98,7 +83,6 @@ function EngineView({ view }: { view: HTMLElement | null }) {
 function ScannerBody({ state }: { state: UniversalScannerState }) {
   const tr = useTranslations();
   const route = useRoute();
-  useListenable(state, () => null);
   const pop = () => void route?.navigator?.maybePop();
   const isScan = state.mode === UniversalScannerMode.scan;
 

@@ -129,6 +129,8 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     readonly mode: UniversalScannerMode,
     delegate: UniversalScannerDelegate | null,
     private readonly _s: UniversalScannerServices,
+    /** The page's route, told of the pages pushed above it. */
+    private readonly _route: Route | null = null,
   ) {
     super();
     this._delegate = delegate ? new WeakRef(delegate) : null;
@@ -157,7 +159,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
 
   // Start ------------------------------------------------------------------------------------
 
-  /** Starts the page: engine, permissions and the offline check. Subscribe the route with `attachRoute`. */
+  /** Starts the page: engine, permissions, the offline check and the route's events. */
   start(): void {
     this.mounted = true;
     this.broadcastListen();
@@ -174,11 +176,9 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       void this.checkPermissions();
       void this.checkOfflineModeDatabase();
     }
-  }
-
-  /** Subscribes the page with its own route to the route observer. */
-  attachRoute(route: Route): void {
-    this._s.routeObserver.subscribe(this, route);
+    if (this._route) this._s.routeObserver.subscribe(this, this._route);
+    // The view shows the engine made above.
+    this.notifyListeners();
   }
 
   private _listenEngine(engine: ScannerEngine): void {

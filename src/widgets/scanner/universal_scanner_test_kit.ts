@@ -184,7 +184,7 @@ export function makeScanner(options: KitOptions = {}) {
     },
   };
 
-  const state = new UniversalScannerState(options.mode ?? UniversalScannerMode.scan, options.delegate ?? null, services);
+  const state = new UniversalScannerState(options.mode ?? UniversalScannerMode.scan, options.delegate ?? null, services, scannerRoute);
 
   const engine = (): FakeScannerEngine => {
     const e = engines.last;
@@ -195,7 +195,6 @@ export function makeScanner(options: KitOptions = {}) {
   /** Starts the page and lets the permission flow settle. */
   const start = async () => {
     state.start();
-    state.attachRoute(scannerRoute);
     await flush();
   };
 

@@ -1,6 +1,6 @@
-// Rendering helpers of the ingredient views' DOM tests (happy-dom): Ionic, translations, modals.
+// Rendering helpers of the React tests (happy-dom): one root per mount, Ionic, translations, modals.
 import { setupIonicReact } from '@ionic/react';
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TranslationProvider } from '../../i18n/strings.g';
 import { ModalHost } from '../modal_host';
@@ -11,6 +11,14 @@ declare global {
 }
 
 let ionicReady = false;
+const live = new Set<Mounted>();
+
+export interface MountOptions {
+  /** The element alone: no translation provider, no modal host (for a provider under test). */
+  bare?: boolean;
+  /** Inside `StrictMode`, as the app runs: effects run, are undone and run again. */
+  strict?: boolean;
+}
 
 export interface Mounted {
   host: HTMLElement;
@@ -19,6 +27,8 @@ export interface Mounted {
   /** Elements by `data-testid`, in the screen and its modals. */
   all(testId: string): HTMLElement[];
   one(testId: string): HTMLElement;
+  /** The first element by `data-testid`, or null. */
+  q(testId: string): HTMLElement | null;
   /** The open modal sheets by their `data-sheet` name. */
   sheet(name: string): HTMLElement | null;
 }
@@ -28,8 +38,8 @@ export function setWidth(width: number): void {
   act(() => void window.dispatchEvent(new Event('resize')));
 }
 
-/** Renders `element` inside the translation provider, above the modal host. */
-export function mount(element: ReactNode): Mounted {
+/** Renders `element` inside the translation provider, above the modal host, unless `bare`. */
+export function mount(element: ReactNode, { bare = false, strict = false }: MountOptions = {}): Mounted {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   if (!ionicReady) {
     setupIonicReact({ mode: 'md', animated: false });
@@ -40,21 +50,24 @@ export function mount(element: ReactNode): Mounted {
   const host = document.createElement('div');
   document.body.append(host);
   const root: Root = createRoot(host);
-  const render = (el: ReactNode) =>
-    act(() =>
-      root.render(
-        <TranslationProvider>
-          <div data-testid="screen">{el}</div>
-          <ModalHost />
-        </TranslationProvider>,
-      ),
+  const wrap = (el: ReactNode): ReactNode => {
+    const tree = bare ? (
+      el
+    ) : (
+      <TranslationProvider>
+        <div data-testid="screen">{el}</div>
+        <ModalHost />
+      </TranslationProvider>
     );
-  render(element);
+    return strict ? <StrictMode>{tree}</StrictMode> : tree;
+  };
+  const render = (el: ReactNode) => act(() => root.render(wrap(el)));
   const all = (testId: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
-  return {
+  const mounted: Mounted = {
     host,
     rerender: render,
     unmount: () => {
+      if (!live.delete(mounted)) return;
       act(() => ModalStack.instance.closeAll());
       act(() => root.unmount());
       host.remove();
@@ -65,8 +78,22 @@ export function mount(element: ReactNode): Mounted {
       if (found.length !== 1) throw new Error(`${found.length} elements "${testId}"`);
       return found[0]!;
     },
+    q: (testId) => all(testId)[0] ?? null,
     sheet: (name) => host.querySelector<HTMLElement>(`[data-testid="vl-sheet"][data-sheet="${name}"]`),
   };
+  live.add(mounted);
+  try {
+    render(element);
+  } catch (e) {
+    mounted.unmount();
+    throw e;
+  }
+  return mounted;
+}
+
+/** Unmounts every view still mounted (for `afterEach`). */
+export function unmountAll(): void {
+  for (const mounted of [...live]) mounted.unmount();
 }
 
 export function click(el: Element | null | undefined): void {
