@@ -62,7 +62,7 @@ function BackButton({ onClick }: { onClick: () => void }) {
   const tr = useTranslations();
   return (
     <button type="button" className="vl-scanner-back" aria-label={tr.back} data-testid="scanner-back" onClick={onClick}>
-      <IonIcon icon={arrowBack} />
+      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
     </button>
   );
 }
@@ -109,7 +109,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label={tr.back} onClick={pop}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -178,6 +178,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
           on={state.torchOn}
           icon="assets/icons/ic_flashlight.svg"
           offIcon="assets/icons/ic_flashlight_off.svg"
+          label={tr.a11yTorch}
           testId="scanner-toggle-torch"
           onClick={() => void state.toggleTorch()}
         />
