@@ -11,6 +11,8 @@ export const interfaceKeys = [
   "Pertinence",
   "SortByDate",
   "SortByPertinence",
+  "a11yPrevious",
+  "a11yTorch",
   "aProductWithoutBarcode",
   "about",
   "accept",

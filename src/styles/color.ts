@@ -40,3 +40,34 @@ export function cssColor(c: Argb): string {
 export function rgbTriplet(c: Argb): string {
   return `${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}`;
 }
+
+/** Relative luminance of an opaque colour (alpha ignored), as contrast ratios are defined. */
+export function relativeLuminance(c: Argb): number {
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(redOf(c)) + 0.7152 * channel(greenOf(c)) + 0.0722 * channel(blueOf(c));
+}
+
+/** Contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The contrast small text needs to be read on its background. */
+export const kReadableContrast = 4.5;
+
+const kBlack: Argb = 0xff000000;
+const kWhite: Argb = 0xffffffff;
+
+/**
+ * A text colour for `background`: `preferred` while it reads there, else black or white,
+ * whichever contrasts more (every colour reaches 4.5:1 with one of them).
+ */
+export function readableTextOn(background: Argb, preferred?: Argb): Argb {
+  if (preferred !== undefined && contrastRatio(preferred, background) >= kReadableContrast) return preferred;
+  return contrastRatio(kBlack, background) >= contrastRatio(kWhite, background) ? kBlack : kWhite;
+}

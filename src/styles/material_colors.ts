@@ -15,6 +15,6 @@ export const MaterialColors = {
 
 /** The system's secondary label and fill greys, by theme. */
 export const SystemColors = {
-  secondaryLabel: { light: 0x993c3c43, dark: 0x99ebebf5 },
+  secondaryLabel: { light: 0xcc3c3c43, dark: 0x99ebebf5 },
   secondaryFill: { light: 0x28787880, dark: 0x51787880 },
 } as const satisfies Record<string, { light: Argb; dark: Argb }>;

@@ -91,7 +91,7 @@ export function UserAvatar({ avatar = null, radius = 24, user = null, withBorder
             {letter}
           </span>
         ) : (
-          <IonIcon icon={personOutline} className="vl-avatar-person" style={{ width: glyph, height: glyph }} />
+          <IonIcon icon={personOutline} className="vl-avatar-person" style={{ width: glyph, height: glyph }} aria-hidden="true" />
         )}
       </span>
       {showPicture ? (

@@ -6,6 +6,7 @@ import { ThemeHolder } from '../styles/theme_holder';
 import { App } from '../utils/app';
 import { Utils } from '../utils/utils';
 import { ActionSheetOption } from './action_sheet';
+import { SheetPage, showModalSheet } from './modal_sheet';
 import { ModalStack } from './modal_stack';
 import { NoticeServices, pickImageActionSheet } from './notices';
 import { showLoadingDialog } from './loading_dialog';
@@ -76,6 +77,30 @@ describe('confirmation dialog', () => {
     act(() => void (p = Utils.confirm('Leave?')));
     click(document.querySelector('[data-testid="vl-confirm"] [data-testid="vl-modal-barrier"]'));
     await expect(p).resolves.toMatchObject({ confirmed: false });
+  });
+});
+
+describe('dialog name', () => {
+  /** The accessible name of the open modal's surface, from its label or the element it points at. */
+  const dialogName = () => {
+    const surface = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    const by = surface.getAttribute('aria-labelledby');
+    return surface.getAttribute('aria-label') ?? (by ? (document.getElementById(by)?.textContent ?? null) : null);
+  };
+
+  it('names a sheet by the title its page shows, one id per open sheet', () => {
+    act(() => void showModalSheet({ pages: [() => <SheetPage title="Warning">Body</SheetPage>] }));
+    expect(dialogName()).toBe('Warning');
+    act(() => void showModalSheet({ pages: [() => <SheetPage title="Details">Body</SheetPage>] }));
+    const ids = all('[role="dialog"]').map((d) => d.getAttribute('aria-labelledby'));
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.map((id) => document.getElementById(id!)?.textContent)).toEqual(['Warning', 'Details']);
+  });
+
+  it('keeps the label a dialog is given', () => {
+    act(() => void Utils.confirm('Leave?', { title: 'Offline mode' }));
+    expect(dialogName()).toBe('Offline mode');
+    expect(document.querySelector('[role="dialog"]')!.hasAttribute('aria-labelledby')).toBe(false);
   });
 });
 

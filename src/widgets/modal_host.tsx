@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } fr
 import { App } from '../utils/app';
 import { SnackBarLayer } from '../utils/snackbar';
 import { useListenable } from '../utils/use_listenable';
-import { ModalReactContext } from './modal_context';
+import { ModalReactContext, ModalTitleIdContext } from './modal_context';
 import { ModalStack, type ModalEntry } from './modal_stack';
 import { PRESENTATION_DURATIONS, screenWidth } from './sheet_presentation';
 import './modal_sheet.css';
@@ -105,6 +105,8 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
   }
 
   const draggable = presentation === 'bottom-sheet' && options.draggable === true;
+  // Without a label the dialog is named by the title its content shows (`useModalTitleId`).
+  const titleId = options.label ? undefined : `vl-modal-title-${entry.id}`;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!draggable || !(e.target instanceof Element) || !e.target.closest('[data-sheet-drag]')) return;
@@ -162,6 +164,7 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
         role="dialog"
         aria-modal="true"
         aria-label={options.label}
+        aria-labelledby={titleId}
         tabIndex={-1}
         ref={surfaceRef}
         onPointerDown={onPointerDown}
@@ -170,7 +173,9 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
         onPointerCancel={onPointerUp}
       >
         {draggable ? <div className="vl-sheet-drag-handle" data-sheet-drag aria-hidden="true" /> : null}
-        <ModalReactContext.Provider value={entry}>{entry.element}</ModalReactContext.Provider>
+        <ModalTitleIdContext.Provider value={titleId}>
+          <ModalReactContext.Provider value={entry}>{entry.element}</ModalReactContext.Provider>
+        </ModalTitleIdContext.Provider>
       </div>
     </div>
   );

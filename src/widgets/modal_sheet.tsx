@@ -3,17 +3,22 @@ import { close as closeIcon } from 'ionicons/icons';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/strings.g';
 import { ButtonStyles, Themes } from '../styles/themes';
-import { useModal } from './modal_context';
+import { useModal, useModalTitleId } from './modal_context';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import type { PresentationChooser } from './sheet_presentation';
 
 /** The title row of a sheet page; nothing when both the title and `leading` are absent. */
 export function SheetTitle({ title, leading }: { title?: string | null; leading?: ReactNode }) {
+  const titleId = useModalTitleId();
   if ((title === null || title === undefined) && (leading === null || leading === undefined)) return null;
   return (
     <div className="vl-sheet-title" data-testid="vl-sheet-title">
       {leading}
-      {title !== null && title !== undefined ? <h2 className="vl-title-large vl-sheet-title-text">{title}</h2> : null}
+      {title !== null && title !== undefined ? (
+        <h2 id={titleId} className="vl-title-large vl-sheet-title-text">
+          {title}
+        </h2>
+      ) : null}
     </div>
   );
 }
@@ -29,7 +34,7 @@ export function SheetCloseButton({ onPressed }: { onPressed: () => void }) {
       aria-label={tr.close}
       onClick={onPressed}
     >
-      <IonIcon slot="icon-only" icon={closeIcon} />
+      <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
     </IonButton>
   );
 }

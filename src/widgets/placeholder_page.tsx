@@ -17,7 +17,7 @@ export function PlaceholderPage({ name, args }: { name: string; args: Record<str
           {navigator && navigator.routes.length > 1 && (
             <IonButtons slot="start">
               <IonButton aria-label={t.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -100,7 +100,6 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
             data-testid={`vl-tab-${item.tab.id}`}
             data-selected={selected ? 'true' : 'false'}
             aria-selected={selected}
-            aria-label={item.tab.title}
             onClick={() => ctrl.animateTo(i)}
           >
             <VLTabBarItem tab={item.tab} responsiveLabel={item.responsiveLabel ?? false} />

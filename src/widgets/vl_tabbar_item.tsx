@@ -23,10 +23,13 @@ export function VLTabBarItem({ tab, responsiveLabel = false }: VLTabBarItemProps
     <span className={cls.join(' ')} data-testid="vl-tab-item">
       {/* Tinted with the content colour, like every vector icon. */}
       {tab.icon && <SvgIcon className="vl-tab-icon" src={tab.icon} width={24} color="currentColor" />}
-      {titleShown && (
+      {/* Named by its content, so what shows (the count) is part of what is read. */}
+      {titleShown ? (
         <span className="vl-tab-label" data-testid="vl-tab-label">
           {tab.title}
         </span>
+      ) : (
+        <span className="vl-visually-hidden">{tab.title}</span>
       )}
       {hasBadge && (
         <span className="vl-tab-badge" data-testid="vl-tab-badge">

@@ -22,7 +22,7 @@ export function HomePage() {
       <IonContent>
         <div className="vl-home">
           <IonButton size="large" data-testid="home-scan-button" onClick={() => void scan()}>
-            <IonIcon slot="start" icon={barcodeOutline} />
+            <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
             {t.homeScanWithBarcodeTitle}
           </IonButton>
         </div>

@@ -80,6 +80,19 @@ describe('InciCompositions', () => {
     expect([shownPage(), controller.currentIndex]).toEqual(['1', -1]);
   });
 
+  it('opens a list from the button of its overview row, which sits beside the badge, not around it', () => {
+    // An unknown ingredient (-2) makes the score approximate, and its badge a button.
+    const controller = render([list([0, -2]), list([3, -2])]);
+    const rows = view!.all('vl-compositions-overview-row');
+    for (const row of rows) {
+      const badge = row.querySelector('[data-testid="vl-score"]')!;
+      expect(badge.tagName).toBe('BUTTON');
+      expect(badge.parentElement!.closest('button, [role="button"]')).toBeNull();
+    }
+    click(rows[1]!.querySelector('[data-testid="vl-compositions-overview-open"]'));
+    expect(controller.currentIndex).toBe(1);
+  });
+
   it('filters the rows by the tapped chip and explains its level', () => {
     render([list([0, 4, 5, -2, 3])]);
     const chips = () => [...pageEl(0).querySelectorAll<HTMLElement>('[data-testid="vl-synthese-chip"]')];

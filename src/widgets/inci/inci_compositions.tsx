@@ -123,24 +123,13 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
       {state.compositions.map((c, i) => (
         <Fragment key={i}>
           {i > 0 ? <div className="vl-fill-line" /> : null}
-          {/* Not a button: the badge inside it is one. */}
-          <div
-            role="button"
-            tabIndex={0}
-            className="vl-compositions-overview-row"
-            data-testid="vl-compositions-overview-row"
-            onClick={() => state.goToList(i)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                state.goToList(i);
-              }
-            }}
-          >
-            <span className="vl-compositions-overview-texts">
+          {/* The whole row opens the list; its texts are the button, beside the badge's own
+              button rather than around it. The button's click reaches the row's handler. */}
+          <div className="vl-compositions-overview-row" data-testid="vl-compositions-overview-row" onClick={() => state.goToList(i)}>
+            <button type="button" className="vl-compositions-overview-texts" data-testid="vl-compositions-overview-open">
               <span className="vl-title-medium vl-bold vl-clamp-2">{listTitle(c, i, tr.composantInci)}</span>
               <span className="vl-secondary-label">{tr.countIngredients({ n: c.incis.length, d: c.incis.length })}</span>
-            </span>
+            </button>
             <Score score={c.score} size={ScoreSize.small} animate showHelp={false} />
           </div>
         </Fragment>
@@ -150,16 +139,32 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
   );
 }
 
-function NavButton({ icon, enabled, onPressed, testId }: { icon: string; enabled: boolean; onPressed: () => void; testId: string }) {
+interface NavButtonProps {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onPressed: () => void;
+  testId: string;
+  /** Arrows point the other way in right-to-left layouts, where the lists run from the right. */
+  mirrored?: boolean;
+}
+
+function NavButton({ icon, label, enabled, onPressed, testId, mirrored = false }: NavButtonProps) {
   return (
     <button
       type="button"
       className={enabled ? 'vl-round-button' : 'vl-round-button vl-round-button-disabled'}
       data-testid={testId}
+      aria-label={label}
       disabled={!enabled}
       onClick={onPressed}
     >
-      <SvgIcon src={icon} width={16} colorFilter={enabled ? 'var(--vl-on-surface)' : 'var(--vl-secondary-label)'} />
+      <SvgIcon
+        src={icon}
+        width={16}
+        className={mirrored ? 'vl-flip-rtl' : undefined}
+        colorFilter={enabled ? 'var(--vl-on-surface)' : 'var(--vl-secondary-label)'}
+      />
     </button>
   );
 }
@@ -233,7 +238,14 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
     <div className="vl-composition" data-testid="vl-composition" data-index={index}>
       <div className="vl-composition-header">
         {several ? (
-          <NavButton icon="assets/icons/ic_arrow_double_left.svg" enabled={index !== 0} onPressed={() => state.goToList(index - 1)} testId="vl-composition-previous" />
+          <NavButton
+            icon="assets/icons/ic_arrow_double_left.svg"
+            label={tr.a11yPrevious}
+            mirrored
+            enabled={index !== 0}
+            onPressed={() => state.goToList(index - 1)}
+            testId="vl-composition-previous"
+          />
         ) : null}
         <div className="vl-composition-title">
           {title}
@@ -256,8 +268,15 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
         {several ? (
           <>
             <Score score={list.score} size={ScoreSize.small} animate showHelp={false} />
-            <NavButton icon="assets/icons/ic_arrow_double_right.svg" enabled={index !== last} onPressed={() => state.goToList(index + 1)} testId="vl-composition-next" />
-            <NavButton icon="assets/icons/ic_close.svg" enabled onPressed={() => state.goToList(-1)} testId="vl-composition-close" />
+            <NavButton
+              icon="assets/icons/ic_arrow_double_right.svg"
+              label={tr.next}
+              mirrored
+              enabled={index !== last}
+              onPressed={() => state.goToList(index + 1)}
+              testId="vl-composition-next"
+            />
+            <NavButton icon="assets/icons/ic_close.svg" label={tr.close} enabled onPressed={() => state.goToList(-1)} testId="vl-composition-close" />
           </>
         ) : null}
       </div>

@@ -55,7 +55,8 @@ describe('InciPage', () => {
 
     const regTab = view.one('vl-tab-reglement');
     expect(regTab.textContent).toContain('3');
-    expect(regTab.getAttribute('aria-label')).toBe(t.regulations({ n: 3 }));
+    // Named by its content: the title (hidden while only the icon shows) and the count.
+    expect(regTab.textContent).toBe(`${t.regulations({ n: 3 })}3`);
     click(regTab);
     const chips = () => view!.all('vl-reglement-chip');
     expect(chips().map((c) => c.textContent)).toEqual(['ASEAN', 'United States', 'Canada']);

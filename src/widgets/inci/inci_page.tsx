@@ -5,6 +5,7 @@ import type { Inci } from '../../models/inci';
 import { VLColors } from '../../styles/colors';
 import { Utils } from '../../utils/utils';
 import { useScreenState } from '../hooks/use_screen_state';
+import { useModalTitleId } from '../modal_context';
 import { TabController, VLTab, VLTabBar, VLTabId } from '../vl_tabbar';
 import { InciPageState, type InciSource } from './inci_page_state';
 import { InciReglementations } from './inci_reglementations';
@@ -70,6 +71,8 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
     if (next !== tabs.index) tabs.animateTo(next);
   };
 
+  // In the sheet, the ingredient's name is the dialog's name.
+  const titleId = useModalTitleId();
   const picture = inciPicture(shown);
   const hasNames = !!shown.name || !!shown.langName;
 
@@ -103,11 +106,11 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
         {hasNames ? (
           <div className="vl-inci-names">
             {shown.name ? (
-              <div key={state.selectionKey} ref={nameRef} className="vl-title-large vl-bold vl-selectable" data-testid="vl-inci-name">
+              <div key={state.selectionKey} ref={nameRef} id={titleId} className="vl-title-large vl-bold vl-selectable" data-testid="vl-inci-name">
                 {shown.name}
               </div>
             ) : null}
-            {shown.langName ? <div className="vl-title-small vl-italic" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
+            {shown.langName ? <div id={shown.name ? undefined : titleId} className="vl-title-small vl-italic" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
           </div>
         ) : null}
       </div>

@@ -21,7 +21,7 @@ export function InciScaffoldPage({ inci }: InciScaffoldPageProps) {
           <IonButtons slot="start">
             {navigator && navigator.routes.length > 1 ? (
               <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             ) : null}
           </IonButtons>

@@ -288,7 +288,8 @@ function ConsumerService({ information }: { information: ProductInformation }) {
                 .filter((d) => d.type === 'address' && d.value !== undefined)
                 .map((d, j) => (
                   <div key={j} data-testid="consumer-service-address">
-                    {d.value}
+                    {/* Its own direction: "12 rue des Lilas" keeps its number first in a right-to-left page. */}
+                    <bdi>{d.value}</bdi>
                   </div>
                 ))}
             </div>
@@ -312,7 +313,10 @@ function ConsumerService({ information }: { information: ProductInformation }) {
           onClick={() => openContact(d.type ?? '', d.value ?? '')}
         >
           <SvgIcon src={CONTACT_ICONS[d.type ?? ''] ?? CONTACT_ICONS.link!} width={24} color="var(--vl-on-surface)" />
-          <span className="vl-consumer-service-value">{d.value}</span>
+          {/* Phone numbers, e-mail addresses and links read left to right in every layout. */}
+          <span className="vl-consumer-service-value" dir="ltr">
+            {d.value}
+          </span>
         </button>
       ))}
     </>

@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
+import { cssColor, readableTextOn, type Argb } from '../../styles/color';
 import { HexColor } from '../../utils/extensions';
 import { Route, type NavigatorState } from '../../utils/navigator';
 import { useListenable, useValue } from '../../utils/use_listenable';
@@ -123,7 +124,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         {navigator && navigator.routes.length > 1 && (
           <IonButtons slot="start">
             <IonButton aria-label={tr.back} data-testid="product-back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}
@@ -237,6 +238,7 @@ function ProductBody({
 }
 
 function ProductPhoto({ product, loading, fallback, onTap }: { product: Product; loading: boolean; fallback: 'noPhoto' | 'icon'; onTap?: () => void }) {
+  const tr = useTranslations();
   const [failed, setFailed] = useState(false);
   const src = safeImageUrl(product.miniature);
   if (loading) return <div className="vl-product-photo-placeholder vl-skeleton" data-testid="product-photo-placeholder" />;
@@ -260,7 +262,18 @@ function ProductPhoto({ product, loading, fallback, onTap }: { product: Product;
     content = <NoPhoto />;
   }
   return (
-    <div className="vl-product-photo-area" role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className="vl-product-photo-area"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={onTap ? tr.photos : undefined}
+      onClick={onTap}
+      onKeyDown={(e: ReactKeyboardEvent) => {
+        if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap();
+      }}
+    >
       {content}
     </div>
   );
@@ -337,7 +350,7 @@ function ProductHeader({
         <div
           className="vl-product-header-message"
           data-testid="product-header-message"
-          style={{ background: hexCss(message.backgroundColor) ?? 'grey', color: hexCss(message.textColor) ?? '#FFFFFF' }}
+          style={headerMessageColors(message.backgroundColor, message.textColor)}
           role={message.onclick ? 'button' : undefined}
           onClick={message.onclick === 'send_photos' ? () => openPhotos(true) : undefined}
         >
@@ -354,13 +367,25 @@ function ProductHeader({
   );
 }
 
-function hexCss(text: string | undefined): string | null {
+function hexArgb(text: string | undefined): Argb | null {
   if (!text) return null;
   try {
-    return HexColor.fromHex(text).css;
+    return HexColor.fromHex(text).value;
   } catch {
     return null;
   }
+}
+
+const kGreyArgb: Argb = 0xff808080;
+const kWhiteArgb: Argb = 0xffffffff;
+
+/**
+ * The server's colours of the header message; its text colour gives way to black or white where
+ * it would not read on the background (white on the usual orange is 3.8:1).
+ */
+function headerMessageColors(background: string | undefined, text: string | undefined): { background: string; color: string } {
+  const bg = hexArgb(background) ?? kGreyArgb;
+  return { background: cssColor(bg), color: cssColor(readableTextOn(bg, hexArgb(text) ?? kWhiteArgb)) };
 }
 
 function ProductTabBar({ state }: { state: ProductPageState }) {

@@ -17,10 +17,10 @@ export function LikeDislikeSlot({ product }: { product: Product }) {
   return (
     <div className="vl-like-slot" data-testid="product-likes">
       <span>
-        <IonIcon icon={thumbsUpOutline} /> {product.likes.formattedCount}
+        <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {product.likes.formattedCount}
       </span>
       <span>
-        <IonIcon icon={thumbsDownOutline} /> {product.dislikes.formattedCount}
+        <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {product.dislikes.formattedCount}
       </span>
     </div>
   );

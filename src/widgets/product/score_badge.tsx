@@ -8,6 +8,7 @@ import {
   SCORE_DIMENSIONS,
   ScoreSize,
   arcPath,
+  figureColorOn,
   ringArcs,
   scoreColor,
   scoreTap,
@@ -62,7 +63,7 @@ function FitRow({ maxWidth, className, children }: { maxWidth: number; className
     setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
   }, [maxWidth, children]);
   return (
-    <span ref={ref} className={className} data-testid="vl-score-value" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       {children}
     </span>
   );
@@ -124,15 +125,13 @@ export function Score({ score, message = null, animate = false, size, showHelp =
   const tr = useTranslations();
 
   if (size === ScoreSize.estimated) {
+    const band = scoreColor(score.value, { unratedIsGrey: true, isUnrated: score.isUnrated });
+    const text = score.isUnrated ? undefined : score.text();
     return (
-      <span
-        className="vl-score-estimated"
-        data-testid="vl-score"
-        data-size={size}
-        style={{ background: scoreColor(score.value, { unratedIsGrey: true, isUnrated: score.isUnrated }) }}
-      >
+      <span className="vl-score-estimated" data-testid="vl-score" data-size={size} style={{ background: band, color: figureColorOn(band) }}>
         <span>{tr.estimatedRating}</span>
-        <span>{score.text() ?? tr.unrated}</span>
+        {/* "12.5/20" reads left to right in every layout direction. */}
+        {text !== undefined ? <span dir="ltr">{text}</span> : <span>{tr.unrated}</span>}
       </span>
     );
   }
@@ -144,6 +143,7 @@ export function Score({ score, message = null, animate = false, size, showHelp =
   const fitContent = size === ScoreSize.small && score.isUnrated;
   const boxStyle: CSSProperties = fitContent ? { height: d.box, minWidth: d.box } : { height: d.box, width: d.box };
   const discStyle: CSSProperties = { inset: d.discInset };
+  const band = scoreColor(score.value);
 
   const content = (
     <>
@@ -153,12 +153,15 @@ export function Score({ score, message = null, animate = false, size, showHelp =
           <span className="vl-label-large vl-score-unrated-text">{tr.unrated}</span>
         </span>
       ) : (
-        <span className="vl-score-disc" style={{ ...discStyle, background: scoreColor(score.value) }} data-color={scoreColor(score.value)}>
-          <span className="vl-score-column" style={{ gap: d.valueGap }}>
+        <span className="vl-score-disc" style={{ ...discStyle, background: band }} data-color={band}>
+          <span className="vl-score-column" style={{ gap: d.valueGap, color: figureColorOn(band) }}>
             <FitRow maxWidth={d.box - 8} className={`vl-score-value ${d.valueStyle}`}>
               {`${score.isApproximate ? '±' : ''}${score.format()}`}
             </FitRow>
-            <span className={`vl-score-out-of ${d.outOfStyle}`}>/20</span>
+            {/* Isolated left to right: alone in a right-to-left line "/20" would read "20/". */}
+            <span className={`vl-score-out-of ${d.outOfStyle}`} dir="ltr">
+              /20
+            </span>
           </span>
         </span>
       )}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VLScore } from '../../models/score';
-import { getColorFromDanger, ringArcs, scoreColor, scoreTap, scoreWarning } from './score_badge_model';
+import { contrastRatio } from '../../styles/color';
+import { figureColorOn, getColorFromDanger, ringArcs, scoreColor, scoreTap, scoreWarning } from './score_badge_model';
 
 function scoreWith(counts: [number, number][], opts: ConstructorParameters<typeof VLScore>[0] = { value: 12 }): VLScore {
   const s = new VLScore(opts);
@@ -30,6 +31,15 @@ describe('scoreColor', () => {
     expect(scoreColor(17, { unratedIsGrey: true, isUnrated: false })).toBe('#31962A');
     // The disc itself goes by the value alone.
     expect(scoreColor(17, { isUnrated: true })).toBe('#31962A');
+  });
+});
+
+describe('figureColorOn', () => {
+  const argb = (css: string) => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+  const bands = [...new Set([20, 12, 9, 6, 0, undefined].map((v) => scoreColor(v)))];
+
+  it.each(bands)('draws readable figures on the band %s', (band) => {
+    expect(contrastRatio(argb(figureColorOn(band)), argb(band))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

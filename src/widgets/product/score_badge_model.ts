@@ -1,5 +1,6 @@
 import type { ScoreSynthese } from '../../models/score_synthese';
 import type { VLScore } from '../../models/score';
+import { cssColor, readableTextOn } from '../../styles/color';
 
 /** The forms of the score badge. */
 export enum ScoreSize {
@@ -75,6 +76,14 @@ export function scoreColor(value: number | undefined, { unratedIsGrey = false, i
   if (value >= 8) return '#FFC824';
   if (value >= 5.2) return '#DD6600';
   return '#FF0000';
+}
+
+/**
+ * The colour of the figures drawn on a band colour ("#RRGGBB"): white does not read on any of the
+ * bands (1.55:1 on the yellow), so the figures take whichever of black and white reads better.
+ */
+export function figureColorOn(band: string): string {
+  return cssColor(readableTextOn((0xff000000 | parseInt(band.slice(1, 7), 16)) >>> 0));
 }
 
 /** The colour of a danger level (an ingredient's, or a synthesis entry's; 100 is the user's restrictions). */

@@ -47,7 +47,7 @@ function BackButton({ onClick }: { onClick: () => void }) {
   const tr = useTranslations();
   return (
     <button type="button" className="vl-scanner-back" aria-label={tr.back} data-testid="scanner-back" onClick={onClick}>
-      <IonIcon icon={arrowBack} />
+      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
     </button>
   );
 }
@@ -93,7 +93,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label={tr.back} onClick={pop}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -162,6 +162,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
           on={state.torchOn}
           icon="assets/icons/ic_flashlight.svg"
           offIcon="assets/icons/ic_flashlight_off.svg"
+          label={tr.a11yTorch}
           testId="scanner-toggle-torch"
           onClick={() => void state.toggleTorch()}
         />

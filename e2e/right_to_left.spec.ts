@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { seedSecureStorage } from './support/secure_storage';
+
+const SHOWCASE = '3770000000014';
+const productLink = '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SHOWCASE}`);
+
+/** The characters of an element's text in the order they are drawn, left to right. */
+function drawnText(element: Locator): Promise<string> {
+  return element.evaluate((el) => {
+    const chars: { c: string; x: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) chars.push({ c: text[i]!, x: box.left });
+      }
+    }
+    return chars
+      .sort((a, b) => a.x - b.x)
+      .map((ch) => ch.c)
+      .join('');
+  });
+}
+
+/** Whether the icon is drawn mirrored: ion-icon flips its inner box, our masked icons themselves. */
+function isMirrored(icon: Locator): Promise<boolean> {
+  return icon.evaluate((el) => {
+    const drawn = el.shadowRoot?.querySelector('.icon-inner') ?? el;
+    return getComputedStyle(drawn).transform === 'matrix(-1, 0, 0, 1, 0, 0)';
+  });
+}
+
+async function openShowcase(page: Page, openApp: (query?: string) => Promise<Page>, stored: Record<string, string> | null) {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (stored) await seedSecureStorage(page, stored);
+  await openApp(productLink);
+}
+
+for (const { name, stored, dir, lang } of [
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, dir: 'rtl', lang: 'he-IL' },
+  { name: 'English', stored: null, dir: 'ltr', lang: 'en-GB' },
+]) {
+  test(`${name}: arrows point along the reading direction, scores read left to right`, async ({ page, openApp }, info) => {
+    const rtl = dir === 'rtl';
+    await openShowcase(page, openApp, stored);
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    const product = page.getByTestId('product-page');
+
+    expect(await isMirrored(product.getByTestId('product-back').locator('ion-icon'))).toBe(rtl);
+
+    const header = product.getByTestId('product-header').getByTestId('vl-score');
+    await expect(header).toHaveAttribute('aria-label', '±9.5/20');
+    expect(await drawnText(header.getByTestId('vl-score-value'))).toBe('±9.5');
+    expect(await drawnText(header.locator('.vl-score-out-of'))).toBe('/20');
+    const phone = product.getByTestId('consumer-service-contact').and(page.locator('[data-type="phone"]'));
+    expect(await drawnText(phone)).toBe(await phone.innerText());
+    await page.screenshot({ path: info.outputPath('product.png') });
+
+    await product.getByTestId('vl-compositions-overview-open').first().click();
+    const list = product.locator('[data-testid="vl-composition"]:not([inert] *)').first();
+    const previous = list.getByTestId('vl-composition-previous');
+    const next = list.getByTestId('vl-composition-next');
+    await expect(next).toBeEnabled();
+    expect(await isMirrored(previous.locator('[data-src]'))).toBe(rtl);
+    expect(await isMirrored(next.locator('[data-src]'))).toBe(rtl);
+    // The previous list lies on the side the lists start from.
+    const [p, n] = [await previous.boundingBox(), await next.boundingBox()];
+    expect(p!.x > n!.x).toBe(rtl);
+    expect(await drawnText(list.getByTestId('vl-score').locator('.vl-score-out-of'))).toBe('/20');
+    await page.screenshot({ path: info.outputPath('list.png') });
+  });
+}
