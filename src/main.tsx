@@ -63,12 +63,20 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   await startUi(themeMode);
 }
 
+/** Inside the Android shell: its bridge defines `window.Capacitor` before any page script runs. */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [{ createWebPlatform }, { initToolkit, startUi }] = await Promise.all([
-      import('./platform/web'),
+    const [platform, { initToolkit, startUi }] = await Promise.all([
+      isNativeShell()
+        ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
+        : import('./platform/web').then((m) => m.createWebPlatform()),
       import('./start_ui'),
     ]);
-    await main(createWebPlatform(), initToolkit, startUi);
+    await main(platform, initToolkit, startUi);
   })();
 }

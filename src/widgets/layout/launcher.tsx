@@ -11,6 +11,9 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   const state = useMemo(() => new LauncherState(services ?? defaultLauncherServices()), [services]);
   const message = useListenable(state, () => state.message);
 
+  // The splash below is the launch screen's picture: the app is on screen, the shell's cover can go.
+  useEffect(() => void App.platform.launchScreen.hide(), []);
+
   useEffect(() => {
     state.mounted = true;
     const stop = App.platform.lifecycle.onChange((s) => state.didChangeAppLifecycleState(s));
