@@ -12,14 +12,18 @@ export function runStep(label: string, cmd: string, args: readonly string[], env
 }
 
 /**
- * Builds the app, then runs Playwright in Chromium; `playwrightArgs` (spec files, --grep, …) go
- * to Playwright as they are.
+ * Builds the app, runs `afterBuild` on the build (when given), then runs Playwright in Chromium;
+ * `playwrightArgs` (spec files, --grep, …) go to Playwright as they are.
  */
-export function runEndToEnd(playwrightArgs: readonly string[] = []): { built: boolean; passed: boolean } {
+export function runEndToEnd(
+  playwrightArgs: readonly string[] = [],
+  afterBuild: () => boolean = () => true,
+): { built: boolean; afterBuild: boolean; passed: boolean } {
   const chromium = ensureChromium();
   ensureFfmpeg();
   const built = runStep('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+  const afterBuildOk = built && afterBuild();
   const passed =
     built && runStep('end-to-end tests', 'npx', ['playwright', 'test', ...playwrightArgs], { CHROMIUM_PATH: chromium });
-  return { built, passed };
+  return { built, afterBuild: afterBuildOk, passed };
 }

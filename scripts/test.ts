@@ -1,5 +1,5 @@
-// The project's whole check: generated files up to date, type-check, lint, unit tests, then the
-// end-to-end tests in Chromium.
+// The project's whole check: generated files up to date, type-check, lint, unit tests, the build
+// and its Android sync, then the end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed" over all the tests that ran.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { runEndToEnd, runStep } from './steps';
@@ -33,13 +33,17 @@ const unitOk = runStep('unit tests', 'npx', [
 ]);
 ok = unitOk && ok;
 
-const { built, passed: e2eOk } = runEndToEnd();
-ok = built && e2eOk && ok;
+// The committed Android project still syncs with the installed plugins (offline, under a second).
+const androidSync = (): boolean => runStep('android sync', 'npx', ['tsx', 'scripts/android_sync.ts', '--check']);
+const { built, afterBuild: syncOk, passed: e2eOk } = runEndToEnd([], androidSync);
+ok = built && syncOk && e2eOk && ok;
 
 const unit = unitCounts('test-results/unit.json');
 const e2e = e2eCounts('test-results/e2e.json');
-// A suite that crashed before reporting counts as one failure, so the total never reads clean.
-const crashed = (!unitOk && unit.failed === 0 ? 1 : 0) + (built && !e2eOk && e2e.failed === 0 ? 1 : 0);
+// A suite that crashed before reporting, or a failed sync, counts as one failure, so the total
+// never reads clean.
+const crashed =
+  (!unitOk && unit.failed === 0 ? 1 : 0) + (built && !e2eOk && e2e.failed === 0 ? 1 : 0) + (built && !syncOk ? 1 : 0);
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
 console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + crashed} failed`);
 process.exit(ok ? 0 : 1);

@@ -63,16 +63,23 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   await startUi(themeMode);
 }
 
+/** Inside the Android shell: its bridge defines `window.Capacitor` before any page script runs. */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [{ createWebPlatform }, { initToolkit, startUi }, { backgroundTransfer }, { wireBackgroundTransfer }] =
-      await Promise.all([
-        import('./platform/web'),
-        import('./start_ui'),
-        import('./platform/background_transfer'),
-        import('./utils/wire_background_transfer'),
-      ]);
+    const [platform, { initToolkit, startUi }, { backgroundTransfer }, { wireBackgroundTransfer }] = await Promise.all([
+      isNativeShell()
+        ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
+        : import('./platform/web').then((m) => m.createWebPlatform()),
+      import('./start_ui'),
+      import('./platform/background_transfer'),
+      import('./utils/wire_background_transfer'),
+    ]);
     wireBackgroundTransfer(backgroundTransfer());
-    await main(createWebPlatform(), initToolkit, startUi);
+    await main(platform, initToolkit, startUi);
   })();
 }

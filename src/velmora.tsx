@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { App } from './utils/app';
 import type { ThemeMode } from './platform/theme_store/types';
-import { applyThemeToDocument, isDarkMode, ThemeHolder } from './styles/theme_holder';
+import { applyThemeToDocument, isDarkMode, statusBarAppearance, ThemeHolder } from './styles/theme_holder';
 import { useListenable } from './utils/use_listenable';
 import { ModalHost } from './widgets/modal_host';
 import { Start } from './widgets/layout/start';
@@ -35,7 +35,10 @@ export function Velmora({ themeMode }: { themeMode: ThemeMode | null }) {
   );
 
   const dark = useListenable(holder, () => holder.isDark);
-  useLayoutEffect(() => applyThemeToDocument(dark), [dark]);
+  useLayoutEffect(() => {
+    applyThemeToDocument(dark);
+    void App.platform.statusBar.setAppearance(statusBarAppearance(holder.theme));
+  }, [dark, holder]);
 
   useEffect(() => {
     document.title = 'Velmora';

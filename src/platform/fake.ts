@@ -18,6 +18,8 @@ import { FakeGooglePush, FakeHuaweiPush } from './push/fake';
 import { FakeSecureStorage } from './secure_storage/fake';
 import { FakeSharedPreferences } from './shared_preferences/fake';
 import { FakeSystemBack } from './system_back/fake';
+import { FakeStatusBar } from './status_bar/fake';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { FakeThemeStore } from './theme_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -45,6 +47,8 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
   systemBack: FakeSystemBack;
+  statusBar: FakeStatusBar;
+  launchScreen: FakeLaunchScreen;
   signOut: FakeSignOutServices;
 }
 
@@ -79,6 +83,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
     systemBack: new FakeSystemBack(),
+    statusBar: new FakeStatusBar(),
+    launchScreen: new FakeLaunchScreen(),
     signOut: new FakeSignOutServices(),
   };
   // The spread gives exactly this shape; TypeScript cannot follow `Omit` over a type parameter.

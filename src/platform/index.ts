@@ -19,6 +19,8 @@ import type { AppLifecycle } from './lifecycle/types';
 import type { LocalNotifications } from './local_notifications/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { SystemBack } from './system_back/types';
+import type { StatusBar } from './status_bar/types';
+import type { LaunchScreen } from './launch_screen/types';
 
 /** Every platform service the app uses. `main.tsx` builds the web set; tests build fakes. */
 export interface Platform {
@@ -45,5 +47,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
   systemBack: SystemBack;
+  statusBar: StatusBar;
+  launchScreen: LaunchScreen;
   signOut: SignOutServices;
 }

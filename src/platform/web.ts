@@ -18,6 +18,8 @@ import { createWebGooglePush, createWebHuaweiPush } from './push/web';
 import { WebSecureStorage } from './secure_storage/web';
 import { WebSharedPreferences } from './shared_preferences/web';
 import { WebSystemBack } from './system_back/web';
+import { WebStatusBar } from './status_bar/web';
+import { WebLaunchScreen } from './launch_screen/web';
 import { WebThemeStore } from './theme_store/web';
 import { WebUrlLauncher } from './url_launcher/web';
 
@@ -47,6 +49,8 @@ export function createWebPlatform(): Platform {
     localNotifications: new WebLocalNotifications(),
     urlLauncher: new WebUrlLauncher(),
     systemBack: new WebSystemBack(),
+    statusBar: new WebStatusBar(),
+    launchScreen: new WebLaunchScreen(),
     signOut: createWebSignOutServices(),
   } satisfies Platform;
 }

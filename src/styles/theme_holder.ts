@@ -1,5 +1,7 @@
+import type { StatusBarAppearance } from '../platform/status_bar/types';
 import type { ThemeMode } from '../platform/theme_store/types';
 import { ChangeNotifier } from '../utils/value_notifier';
+import { cssColor } from './color';
 import { themeStyleSheet, vlThemeDark, vlThemeLight, type VLTheme } from './themes';
 
 /** Whether `mode` resolves to the dark theme given the platform's brightness. */
@@ -85,4 +87,9 @@ export function applyThemeToDocument(dark: boolean, doc: Document = document): v
   }
   root.dataset.theme = next;
   root.style.colorScheme = next;
+}
+
+/** The system status bar for `theme`: the page's own background, so the bar and the page read as one. */
+export function statusBarAppearance(theme: VLTheme): StatusBarAppearance {
+  return { dark: theme.brightness === 'dark', background: cssColor(theme.colorScheme.surface) };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cssColor } from './color';
 import { colorFilter } from './color_filter';
 import { VLColors } from './colors';
-import { ThemeHolder } from './theme_holder';
+import { statusBarAppearance, ThemeHolder } from './theme_holder';
 import { ButtonStyles, COLOR_ROLES, generatedScheme, themeCssVariables, Themes, vlThemeDark, vlThemeLight } from './themes';
 
 const hex = (c: number) => cssColor(c);
@@ -131,6 +131,13 @@ describe('colour filter and theme mode', () => {
     holder.setModeQuietly(mode);
     expect(holder.isDark).toBe(expected);
     expect(holder.theme.colorScheme.brightness).toBe(expected ? 'dark' : 'light');
+  });
+
+  it.each([
+    ['light', vlThemeLight(), false],
+    ['dark', vlThemeDark(), true],
+  ])('the %s theme paints the status bar as the page behind it, with icons that show on it', (_name, theme, dark) => {
+    expect(statusBarAppearance(theme)).toEqual({ dark, background: themeCssVariables(theme)['--ion-background-color'] });
   });
 });
 

@@ -8,7 +8,7 @@ import type { AppLinks } from './types';
  *   taken out of the address so a reload does not open it again;
  * - a link received while the app runs is a `velmora:app-link` event on `window` whose `detail`
  *   is the link text: `window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url }))`.
- *   The native shell's bridge and the end-to-end tests deliver links that way.
+ *   The end-to-end tests deliver links that way (the Android shell has `capacitor.ts`).
  */
 export const INITIAL_LINK_PARAM = 'link';
 export const APP_LINK_EVENT = 'velmora:app-link';

@@ -7,8 +7,8 @@ import type { SystemBack } from './types';
  * action, so the page stays. `exitApp` goes back past both entries (or closes a window the app
  * opened itself).
  *
- * The native shell's back button, and the end-to-end tests, may also fire a `velmora:back` event
- * on `window`.
+ * The end-to-end tests may also fire a `velmora:back` event on `window` (the Android shell's back
+ * button goes through `capacitor.ts`).
  */
 export const BACK_EVENT = 'velmora:back';
 const GUARD_STATE = { velmoraBackGuard: true };

@@ -11,6 +11,9 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   const state = useScreenState(() => new LauncherState(services ?? defaultLauncherServices()), [services]);
   const message = state.message;
 
+  // The splash below is the launch screen's picture: the app is on screen, the shell's cover can go.
+  useEffect(() => void App.platform.launchScreen.hide(), []);
+
   useEffect(() => App.platform.lifecycle.onChange((s) => state.didChangeAppLifecycleState(s)), [state]);
 
   return (
