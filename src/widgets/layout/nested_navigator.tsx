@@ -31,10 +31,17 @@ interface Props {
  * only the top opaque route and the overlays above it are shown.
  */
 export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, initialRoute }: Props) {
-  const nav = useMemo(() => {
+  const { nav, followsFirst } = useMemo(() => {
     const state = new NavigatorState(observers);
-    state.push(onGenerateRoute(initialRoute));
-    return state;
+    const first = onGenerateRoute(initialRoute);
+    state.push(first);
+    // The route that takes the first one's place (home after the splash) appears at once: a fade
+    // from nothing would only delay the first picture of the app.
+    let follower: Route | null = null;
+    state.addListener(() => {
+      if (!follower && state.routes[0] !== first) follower = state.routes[0] ?? null;
+    });
+    return { nav: state, followsFirst: (route: Route) => route === follower };
     // The navigator is made once, like the frame that holds it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -56,7 +63,7 @@ export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, init
       <div className="vl-navigator" data-testid="nested-navigator">
         {routes.map((route, i) => {
           const hidden = i < firstVisible;
-          const entering = i === routes.length - 1 && nav.lastAction !== 'pop';
+          const entering = i === routes.length - 1 && nav.lastAction !== 'pop' && !followsFirst(route);
           const cls = [
             'vl-route',
             hidden ? 'vl-route-hidden' : '',
