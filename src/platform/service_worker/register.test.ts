@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker } from './register';
 
 /** A window whose document is in `readyState`, with or without a service-worker container. */
-function fakeWindow(readyState: DocumentReadyState, register?: (url: string, options: RegistrationOptions) => Promise<unknown>) {
+function fakeWindow(
+  readyState: DocumentReadyState,
+  register?: (url: string, options: RegistrationOptions) => Promise<unknown>,
+  native?: boolean,
+) {
   const target = new EventTarget();
   const win = {
+    ...(native === undefined ? {} : { Capacitor: { isNativePlatform: () => native } }),
     document: { readyState },
     navigator: register ? { serviceWorker: { register } } : {},
     addEventListener: target.addEventListener.bind(target),
@@ -25,10 +30,15 @@ describe('registerServiceWorker', () => {
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   });
 
-  it('registers at once on a page already loaded', () => {
+  it.each([
+    ['a browser', undefined, 1],
+    ['the web build of the native runtime', false, 1],
+    // The installed package holds the files; a worker would keep serving an old version's.
+    ['the Android shell', true, 0],
+  ])('on a page already loaded, in %s: registered %i time(s)', (_, native, times) => {
     const register = vi.fn(async () => ({}));
-    registerServiceWorker(fakeWindow('complete', register));
-    expect(register).toHaveBeenCalledTimes(1);
+    registerServiceWorker(fakeWindow('complete', register, native));
+    expect(register).toHaveBeenCalledTimes(times);
   });
 
   it.each([

@@ -6,11 +6,20 @@
  */
 export function registerServiceWorker(win: Window = window, scriptUrl = '/sw.js'): void {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!container) return;
+  if (!container || isNativeShell(win)) return;
   const register = () => {
     // Refused where workers are unavailable (private modes, insecure origins): the app runs without.
     void Promise.resolve(container.register(scriptUrl, { scope: '/' })).catch(() => undefined);
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
+}
+
+/**
+ * Inside the Android shell the app's files come with the installed package: a worker there would
+ * serve the previous version's copies after an update.
+ */
+function isNativeShell(win: Window): boolean {
+  const shell = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() === true;
 }
