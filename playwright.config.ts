@@ -15,6 +15,9 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
     screenshot: 'only-on-failure',
     trace: 'off',
+    // The built app registers its service worker; only the specs about it let it run, so the
+    // others always see the network (and their routes) as they set it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true } },

@@ -1,6 +1,7 @@
 // Micro-benchmarks of the app's hot paths: `npm run bench [name…]` runs all (or the named) benches
 // and prints the median time per call. Add a bench with `bench(name, setUp)`: `setUp` prepares its
-// data once and answers the (possibly asynchronous) function to time.
+// data once and answers the (possibly asynchronous) function to time. A `report(name, run)` prints
+// figures of its own (Lighthouse: `npm run bench lighthouse`).
 import { register } from 'node:module';
 import { encipher } from '../server/crypto';
 import { parseSearchRequest, searchAnswer } from '../server/catalogue/search';
@@ -30,6 +31,8 @@ interface Bench {
   runs?: number;
   /** Runs once after the timed calls. */
   tearDown?: () => unknown;
+  /** A bench that prints its own figures instead of being timed. */
+  report?: () => Promise<void>;
 }
 
 const benches: Bench[] = [];
@@ -170,11 +173,27 @@ bench(
   () => stopScanBench?.(),
 );
 
+function report(name: string, run: () => Promise<void>): void {
+  benches.push({ name, setUp: () => () => undefined, report: run });
+}
+
+report('lighthouse: home and a product page of the built demo, mobile and desktop presets', async () => {
+  const { existsSync } = await import('node:fs');
+  const { execFileSync } = await import('node:child_process');
+  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const { lighthouseReport } = await import('./lighthouse');
+  await lighthouseReport(3);
+});
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const selected = only.length ? benches.filter((b) => only.some((n) => b.name.includes(n))) : benches;
   for (const b of selected) {
     console.log(b.name);
+    if (b.report) {
+      await b.report();
+      continue;
+    }
     const fn = await b.setUp();
     const runs = b.runs ?? 30;
     for (let i = 0; i < Math.min(5, runs); i++) await fn();

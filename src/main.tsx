@@ -1,6 +1,7 @@
 import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
+import { registerServiceWorker } from './platform/service_worker/register';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './utils/app';
 import { LocalStorage } from './utils/local_storage';
@@ -82,4 +83,5 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
     wireBackgroundTransfer(backgroundTransfer());
     await main(platform, initToolkit, startUi);
   })();
+  if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -4,6 +4,7 @@ import { App } from './utils/app';
 import type { ThemeMode } from './platform/theme_store/types';
 import { applyThemeToDocument, isDarkMode, statusBarAppearance, ThemeHolder } from './styles/theme_holder';
 import { useListenable } from './utils/use_listenable';
+import { writeStartHint } from './utils/start_hint';
 import { ModalHost } from './widgets/modal_host';
 import { Start } from './widgets/layout/start';
 import { useLocaleData } from './i18n/strings.g';
@@ -52,6 +53,11 @@ export function Velmora({ themeMode }: { themeMode: ThemeMode | null }) {
     root.lang = lang;
     root.dir = rtlLanguages.has(platformLocale.languageCode) ? 'rtl' : 'ltr';
   }, [platformLocale.languageCode, platformLocale.countryCode]);
+
+  // The next start's page splash is drawn in this mode and direction before any script runs.
+  const mode = useListenable(holder, () => holder.mode);
+  const rtl = rtlLanguages.has(platformLocale.languageCode);
+  useEffect(() => writeStartHint(mode, rtl), [mode, rtl]);
 
   return (
     <IonApp>

@@ -24,7 +24,10 @@ export function Layout({ launcherRoute }: Props) {
 
   return (
     <div className="vl-layout">
-      <Sidebar navigatorKey={App.navigatorKey} />
+      {/* From 1024 wide the panel's place is held from the first frame, so nothing moves when it arrives. */}
+      <div className="vl-sidebar-slot">
+        <Sidebar navigatorKey={App.navigatorKey} />
+      </div>
       <NestedNavigator
         navigatorKey={App.navigatorKey}
         observers={[App.routeObserver]}

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
-import { mount, unmountAll } from '../test_kit/render';
+import { mount, unmountAll, type Mounted } from '../test_kit/render';
 import { NestedNavigator } from './nested_navigator';
 
 afterEach(unmountAll);
@@ -17,4 +18,39 @@ it('under StrictMode puts its first route on one navigator, once, and shows it',
   expect(view.all('first-page')).toHaveLength(1);
   expect(key.currentState?.routes).toEqual([first]);
   expect(first.navigator).toBe(key.currentState);
+});
+
+describe('NestedNavigator entrances', () => {
+  function mountSplash(): { nav: NavigatorState; view: Mounted } {
+    const key = new GlobalKey<NavigatorState>();
+    const view = mount(
+      <NestedNavigator
+        navigatorKey={key}
+        observers={[]}
+        initialRoute="route"
+        onGenerateRoute={() => new Route(() => 'splash', { transition: 'none' })}
+      />,
+      { bare: true },
+    );
+    return { nav: key.currentState!, view };
+  }
+
+  /** The entrance animation class of each route on screen, bottom first. */
+  const entrances = (view: Mounted) =>
+    [...view.host.querySelectorAll('.vl-route')].map((el) => (el.className.match(/vl-route-(fade|page)-in/) ?? [''])[0]);
+
+  it('the route that replaces the first appears at once; every later route keeps its transition', () => {
+    const { nav, view } = mountSplash();
+    act(() => void nav.pushReplacement(new Route(() => 'home', { transition: 'fade' })));
+    expect(entrances(view)).toEqual(['']);
+
+    act(() => void nav.push(new Route(() => 'product')));
+    expect(entrances(view)).toEqual(['', 'vl-route-page-in']);
+
+    act(() => void nav.pushReplacement(new Route(() => 'other', { transition: 'fade' })));
+    expect(entrances(view)).toEqual(['', 'vl-route-fade-in']);
+
+    act(() => void nav.pushAndRemoveUntil(new Route(() => 'home again', { transition: 'fade' }), () => false));
+    expect(entrances(view)).toEqual(['vl-route-fade-in']);
+  });
 });

@@ -38,8 +38,23 @@ class NestedNavigatorState extends NavigatorState {
     super(observers);
   }
 
+  private _first: Route | null = null;
+  private _follower: Route | null = null;
+
   start(): void {
-    void this.push(this._firstRoute());
+    const first = this._firstRoute();
+    this._first = first;
+    // The route that takes the first one's place (home after the splash) appears at once: a fade
+    // from nothing would only delay the first picture of the app.
+    this.addListener(() => {
+      if (!this._follower && this.routes[0] !== first) this._follower = this.routes[0] ?? null;
+    });
+    void this.push(first);
+  }
+
+  /** Whether `route` is the one that replaced the first route. */
+  followsFirst(route: Route): boolean {
+    return this._first !== null && route === this._follower;
   }
 }
 
@@ -68,7 +83,7 @@ export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, init
       <div className="vl-navigator" data-testid="nested-navigator">
         {routes.map((route, i) => {
           const hidden = i < firstVisible;
-          const entering = i === routes.length - 1 && nav.lastAction !== 'pop';
+          const entering = i === routes.length - 1 && nav.lastAction !== 'pop' && !nav.followsFirst(route);
           const cls = [
             'vl-route',
             hidden ? 'vl-route-hidden' : '',
