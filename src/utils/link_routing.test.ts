@@ -58,6 +58,14 @@ describe('Utils.pageFromUrl', () => {
     ['velmora://topic/twelve', null],
     ['velmora://profil/34', 'ProfilPage user=34/'],
     ['velmora://profil/ana', null],
+    // The id is the whole path: digits followed by anything else name nothing.
+    ['velmora://topic/7abc', null],
+    ['velmora://topic/7/', null],
+    ['velmora://topic/7/8', null],
+    ['velmora://topic/', null],
+    ['velmora://profil/12x', null],
+    ['velmora://profil/12-ana', null],
+    ['velmora://topic/7?c=3#4', 'TopicPage topic=7 commentId=null'],
     ['velmora://settings', null],
     // Web links, on a domain or any subdomain, with an optional locale segment.
     ['https://www.velmora.app/fr/produit/123-some-slug?c=42', 'ProductPage product=123 commentId=42 referer=pageFromUrl'],
