@@ -229,22 +229,22 @@ describe('endpoint calls', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a thrown fetch', () => { throw new Error('boom'); }],
-  ])('turn %s into status 500 and the generic text', async (_, answer) => {
+  ])('turn %s into status 500 and the generic text, marked as no answer', async (_, answer) => {
     scriptFetch(answer as () => Promise<HttpResponse>);
     const api = new TestAPI();
     const r = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([r.statusCode, r.body, r.error?.message, r.error?.type]).toEqual([500, '', GENERIC, APIErrorTypes.error]);
+    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.noAnswer]).toEqual([500, '', GENERIC, APIErrorTypes.error, true]);
   });
 
   it('turn a failing reading step into the generic failure, and pass answer failures through unchanged', async () => {
     scriptFetch(() => httpResponse(200, '{"code":200}'));
     const api = new TestAPI();
     const broken = await failure(api.call(() => api.get('/api/x'), () => { throw new TypeError('bad type'); }));
-    expect([broken.statusCode, broken.error?.message]).toEqual([500, GENERIC]);
+    expect([broken.statusCode, broken.error?.message, broken.noAnswer]).toEqual([500, GENERIC, false]);
 
     scriptFetch(() => httpResponse(403, '{"code":403,"message":"Forbidden here"}'));
     const refused = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([refused.statusCode, refused.error?.message]).toEqual([403, 'Forbidden here']);
+    expect([refused.statusCode, refused.error?.message, refused.noAnswer]).toEqual([403, 'Forbidden here', false]);
   });
 });
 

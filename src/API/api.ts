@@ -271,7 +271,12 @@ export abstract class API {
     try {
       const init: RequestInit = { method, headers: this.getHeaders() };
       if (body !== undefined) init.body = JSON.stringify(body);
-      const response = await API.transport.fetch(this.getURI(path, query), init);
+      let response: HttpResponse;
+      try {
+        response = await API.transport.fetch(this.getURI(path, query), init);
+      } catch (e) {
+        throw VLResponse.noAnswer(e);
+      }
       return await this.handleResponse(response);
     } catch (e) {
       return API.handleError(e);

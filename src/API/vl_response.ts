@@ -49,11 +49,20 @@ export class VLResponse<R extends object = Record<string, unknown>> {
   results: R | null = null;
   paginator: Paginator | null = null;
   error: VLError | null = null;
+  /** The request got no answer at all (the network is down or the connection dropped). */
+  noAnswer = false;
 
   constructor(
     public statusCode: number,
     public body = '',
   ) {}
+
+  /** A failure of a request that got no answer at all. */
+  static noAnswer(cause: unknown): VLResponse {
+    const r = VLResponse.failure(new VLError({ cause }));
+    r.noAnswer = true;
+    return r;
+  }
 
   /** An answer of the upload client; its data is applied afterwards by the transport. */
   static fromUploadResponse(status: number | null | undefined): VLResponse {
