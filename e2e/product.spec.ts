@@ -58,3 +58,41 @@ test('a failed load shows the error sheet, then the page closes', async ({ openA
   expect(reports).toHaveLength(1);
   watch.consoleErrors.splice(0, watch.consoleErrors.length, ...watch.consoleErrors.filter((e) => !reports.includes(e)));
 });
+
+test("a product screen whose code can't be fetched shows the error with a retry, and the app stays usable", async ({ page, openApp, watch }, info) => {
+  watch.allowFailedRequests = true;
+  // The screen's script and its style sheet, as a cut network loses both.
+  const chunk = '**/assets/product_page-*';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openApp(link(SHOWCASE));
+  const error = page.getByTestId('screen-error');
+  await expect(error).toContainText('An error occurred during the operation. Please try again.');
+  await expect(error.getByTestId('screen-error-retry')).toBeVisible();
+  if (info.project.name === 'tablet') await expect(page.getByTestId('sidebar')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('chunk-error.png') });
+
+  await page.unroute(chunk);
+  await error.getByTestId('screen-error-retry').click();
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  // Its style sheet came back with it.
+  await expect(product.locator('.vl-product-header-texts')).toHaveCSS('flex-direction', 'column');
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // What the failed fetch printed, and nothing else.
+  const expected = /(Failed to fetch dynamically imported module: |Unable to preload CSS for )\S*\/assets\/product_page-/;
+  expect(watch.consoleErrors.filter((e) => !expected.test(e))).toEqual([]);
+  watch.consoleErrors.length = 0;
+});
+
+test('back from the error of an unreachable screen returns home', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.route('**/assets/product_page-*.js', (route) => route.abort('internetdisconnected'));
+  await openApp(link(SHOWCASE));
+  await page.getByTestId('screen-error').getByTestId('vl-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  watch.consoleErrors.length = 0;
+});

@@ -128,7 +128,7 @@ describe('Utils.pageFromUrl', () => {
       expect(nav.routes).toHaveLength(2);
       const pushed = nav.currentRoute!;
       expect(pushed.name).toBeNull();
-      const page = (pushed.element as ReactElement<{ children: ReactElement<object> }>).props.children;
+      const page = pushed.element as ReactElement<object>;
       expect(isValidElement(page) && page.props).toMatchObject({ join: true, routine: { id: '5', hash: 'x9' } });
     } finally {
       App.navigatorKey.currentState = null;
