@@ -96,3 +96,71 @@ test('back from the error of an unreachable screen returns home', async ({ page,
   await expect(page.getByTestId('screen-error')).toHaveCount(0);
   watch.consoleErrors.length = 0;
 });
+
+/** The colours of the ingredient-row placeholders and of the page under them. */
+async function placeholderLooks(page: import('@playwright/test').Page) {
+  const row = page.getByTestId('vl-inci-skeleton').first();
+  await expect(row).toBeVisible();
+  return row.evaluate((el) => {
+    const rgb = (css: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = css.trim();
+      document.body.append(probe);
+      const out = getComputedStyle(probe).color;
+      probe.remove();
+      return out;
+    };
+    // The first painted background under the row.
+    let under: Element | null = el.parentElement;
+    let page = 'rgba(0, 0, 0, 0)';
+    while (under && page === 'rgba(0, 0, 0, 0)') {
+      page = under.tagName === 'ION-CONTENT' ? rgb(getComputedStyle(under).getPropertyValue('--background')) : getComputedStyle(under).backgroundColor;
+      under = under.parentElement;
+    }
+    return {
+      page,
+      blocks: [...el.querySelectorAll('.vl-inci-skeleton-dot, .vl-inci-skeleton-bar')].map((b) => {
+        const cs = getComputedStyle(b);
+        return { stops: cs.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [], color: cs.backgroundColor, animation: cs.animationName };
+      }),
+    };
+  });
+}
+
+test.describe('the ingredient-row placeholders while a product loads', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`shimmer in theme colours, ${mode}`, async ({ page, openApp, server }, info) => {
+      await page.goto(server.url + '/');
+      await page.evaluate((m) => localStorage.setItem('velmora_theme_mode', m), mode);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/product/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(link(SHOWCASE));
+      const looks = await placeholderLooks(page);
+      expect(looks.blocks).toHaveLength(3);
+      for (const block of looks.blocks) {
+        expect(block.animation).toBe('vl-inci-shimmer');
+        // A band of another colour sweeps over the block; none is black, none is the page itself.
+        expect(new Set(block.stops).size).toBe(2);
+        for (const stop of block.stops) expect([looks.page, 'rgb(0, 0, 0)']).not.toContain(stop);
+      }
+      await page.screenshot({ path: info.outputPath(`placeholders-${mode}.png`) });
+      release();
+      await expect(page.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+    });
+  }
+
+  test('hold still, still visible, when motion is reduced', async ({ page, openApp }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.route('**/api/product/**', () => {});
+    await openApp(link(SHOWCASE));
+    const looks = await placeholderLooks(page);
+    for (const block of looks.blocks) {
+      expect([block.animation, block.stops]).toEqual(['none', []]);
+      expect([looks.page, 'rgb(0, 0, 0)']).not.toContain(block.color);
+    }
+  });
+});
