@@ -58,3 +58,109 @@ test('a failed load shows the error sheet, then the page closes', async ({ openA
   expect(reports).toHaveLength(1);
   watch.consoleErrors.splice(0, watch.consoleErrors.length, ...watch.consoleErrors.filter((e) => !reports.includes(e)));
 });
+
+test("a product screen whose code can't be fetched shows the error with a retry, and the app stays usable", async ({ page, openApp, watch }, info) => {
+  watch.allowFailedRequests = true;
+  // The screen's script and its style sheet, as a cut network loses both.
+  const chunk = '**/assets/product_page-*';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openApp(link(SHOWCASE));
+  const error = page.getByTestId('screen-error');
+  await expect(error).toContainText('An error occurred during the operation. Please try again.');
+  await expect(error.getByTestId('screen-error-retry')).toBeVisible();
+  if (info.project.name === 'tablet') await expect(page.getByTestId('sidebar')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('chunk-error.png') });
+
+  await page.unroute(chunk);
+  await error.getByTestId('screen-error-retry').click();
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  // Its style sheet came back with it.
+  await expect(product.locator('.vl-product-header-texts')).toHaveCSS('flex-direction', 'column');
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // What the failed fetch printed, and nothing else.
+  const expected = /(Failed to fetch dynamically imported module: |Unable to preload CSS for )\S*\/assets\/product_page-/;
+  expect(watch.consoleErrors.filter((e) => !expected.test(e))).toEqual([]);
+  watch.consoleErrors.length = 0;
+});
+
+test('back from the error of an unreachable screen returns home', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.route('**/assets/product_page-*.js', (route) => route.abort('internetdisconnected'));
+  await openApp(link(SHOWCASE));
+  await page.getByTestId('screen-error').getByTestId('vl-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  watch.consoleErrors.length = 0;
+});
+
+/** The colours of the ingredient-row placeholders and of the page under them. */
+async function placeholderLooks(page: import('@playwright/test').Page) {
+  const row = page.getByTestId('vl-inci-skeleton').first();
+  await expect(row).toBeVisible();
+  return row.evaluate((el) => {
+    const rgb = (css: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = css.trim();
+      document.body.append(probe);
+      const out = getComputedStyle(probe).color;
+      probe.remove();
+      return out;
+    };
+    // The first painted background under the row.
+    let under: Element | null = el.parentElement;
+    let page = 'rgba(0, 0, 0, 0)';
+    while (under && page === 'rgba(0, 0, 0, 0)') {
+      page = under.tagName === 'ION-CONTENT' ? rgb(getComputedStyle(under).getPropertyValue('--background')) : getComputedStyle(under).backgroundColor;
+      under = under.parentElement;
+    }
+    return {
+      page,
+      blocks: [...el.querySelectorAll('.vl-inci-skeleton-dot, .vl-inci-skeleton-bar')].map((b) => {
+        const cs = getComputedStyle(b);
+        return { stops: cs.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [], color: cs.backgroundColor, animation: cs.animationName };
+      }),
+    };
+  });
+}
+
+test.describe('the ingredient-row placeholders while a product loads', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`shimmer in theme colours, ${mode}`, async ({ page, openApp, server }, info) => {
+      await page.goto(server.url + '/');
+      await page.evaluate((m) => localStorage.setItem('velmora_theme_mode', m), mode);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/product/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(link(SHOWCASE));
+      const looks = await placeholderLooks(page);
+      expect(looks.blocks).toHaveLength(3);
+      for (const block of looks.blocks) {
+        expect(block.animation).toBe('vl-inci-shimmer');
+        // A band of another colour sweeps over the block; none is black, none is the page itself.
+        expect(new Set(block.stops).size).toBe(2);
+        for (const stop of block.stops) expect([looks.page, 'rgb(0, 0, 0)']).not.toContain(stop);
+      }
+      await page.screenshot({ path: info.outputPath(`placeholders-${mode}.png`) });
+      release();
+      await expect(page.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+    });
+  }
+
+  test('hold still, still visible, when motion is reduced', async ({ page, openApp }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.route('**/api/product/**', () => {});
+    await openApp(link(SHOWCASE));
+    const looks = await placeholderLooks(page);
+    for (const block of looks.blocks) {
+      expect([block.animation, block.stops]).toEqual(['none', []]);
+      expect([looks.page, 'rgb(0, 0, 0)']).not.toContain(block.color);
+    }
+  });
+});

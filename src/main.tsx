@@ -55,8 +55,7 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   const storage = LocalStorage.get();
   const language = await storage.read('language');
   const country = await storage.read('country');
-  // Not awaited: the first frames may show the base texts until the locale is loaded.
-  void App.setLocale(App.formatLocale(language, country));
+  App.beginStartLocale(App.formatLocale(language, country));
 
   await _initPackageInfo();
   void _initSystemMetadata().catch((e: unknown) => void platform.crashReporting.recordError(e));

@@ -231,22 +231,22 @@ describe('endpoint calls', () => {
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a thrown fetch', () => { throw new Error('boom'); }],
     ['a body cut off while read', () => ({ ...httpResponse(200, '{"code":200}'), arrayBuffer: () => Promise.reject(new TypeError('network error')) })],
-  ])('turn %s into a network failure of status 500 and the generic text', async (_, answer) => {
+  ])('turn %s into a network failure of status 500 and the generic text, marked as no answer', async (_, answer) => {
     scriptFetch(answer as () => Promise<HttpResponse>);
     const api = new TestAPI();
     const r = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, '', GENERIC, APIErrorTypes.error, VLErrorKind.network]);
+    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.error?.kind, r.noAnswer]).toEqual([500, '', GENERIC, APIErrorTypes.error, VLErrorKind.network, true]);
   });
 
   it('turn a failing reading step into the generic failure, and pass answer failures through unchanged', async () => {
     scriptFetch(() => httpResponse(200, '{"code":200}'));
     const api = new TestAPI();
     const broken = await failure(api.call(() => api.get('/api/x'), () => { throw new TypeError('bad type'); }));
-    expect([broken.statusCode, broken.error?.message, broken.error?.kind]).toEqual([500, GENERIC, VLErrorKind.notEnvelope]);
+    expect([broken.statusCode, broken.error?.message, broken.error?.kind, broken.noAnswer]).toEqual([500, GENERIC, VLErrorKind.notEnvelope, false]);
 
     scriptFetch(() => httpResponse(403, '{"code":403,"message":"Forbidden here"}'));
     const refused = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([refused.statusCode, refused.error?.message, refused.error?.kind]).toEqual([403, 'Forbidden here', VLErrorKind.httpStatus]);
+    expect([refused.statusCode, refused.error?.message, refused.error?.kind, refused.noAnswer]).toEqual([403, 'Forbidden here', VLErrorKind.httpStatus, false]);
   });
 });
 

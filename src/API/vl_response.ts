@@ -55,6 +55,11 @@ export class VLResponse<R extends object = Record<string, unknown>> {
     public body = '',
   ) {}
 
+  /** The request got no answer at all (the network is down or the connection dropped). */
+  get noAnswer(): boolean {
+    return this.error?.kind === VLErrorKind.network;
+  }
+
   /** An answer of the upload client; its data is applied afterwards by the transport. */
   static fromUploadResponse(status: number | null | undefined): VLResponse {
     return new VLResponse(status || 200);

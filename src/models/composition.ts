@@ -4,6 +4,9 @@ import { Inci } from './inci';
 import { type JsonMap, TryCast, has, optMaps, optString, optValue } from './json_read';
 import { VLScore } from './score';
 
+/** Keys of the lists after the first; "incis1" is never read. */
+const LIST_KEY = /^incis([2-9]|[1-9][0-9]+)$/;
+
 /** One ingredient list of a product: its ingredients in printed order, its score and synthesis. */
 export class Composition {
   score = new VLScore();
@@ -16,6 +19,21 @@ export class Composition {
   /** The raw text of a recognised list. */
   text?: string;
   ignoredTerms: string[] = [];
+
+  /**
+   * The numbers of the lists a product JSON holds, ascending, none above `count`: list 1 is
+   * "incis", list n "incis" + n. Read from the answer's own keys, so a claimed count alone
+   * never makes lists.
+   */
+  static indexesIn(json: JsonMap, count: number): number[] {
+    const indexes: number[] = [];
+    for (const key of Object.keys(json)) {
+      if (json[key] === null) continue;
+      const n = key === 'incis' ? 1 : Number(LIST_KEY.exec(key)?.[1] ?? NaN);
+      if (n >= 1 && n <= count) indexes.push(n);
+    }
+    return indexes.sort((a, b) => a - b);
+  }
 
   /** The list numbered `index` (1, 2, ...) of a product JSON. */
   static fromJson(index: number, json: JsonMap): Composition {

@@ -80,9 +80,20 @@ describe('Product.fromJson', () => {
     [2, { incis: [{ nom: 'A' }], incis2: [{ nom: 'B' }] }, [['A'], ['B']]],
     [0, { incis: [{ nom: 'A' }] }, []],
     [undefined, { incis: [{ nom: 'A' }] }, []],
-  ])('compositionCount %s reads that many lists', (count, lists, names) => {
+    // Only the lists the answer holds, none beyond the count, whatever the count claims.
+    [1, { incis: [{ nom: 'A' }], incis2: [{ nom: 'B' }] }, [['A']]],
+    [3, { incis3: [{ nom: 'C' }], incis: [{ nom: 'A' }] }, [['A'], ['C']]],
+    [3, { incis: [{ nom: 'A' }], incis1: [{ nom: 'X' }], incis02: [{ nom: 'X' }], incis2: null }, [['A']]],
+    [500_000, { incis: [{ nom: 'A' }] }, [['A']]],
+    [500_000, { incis: [{ nom: 'A' }], incis500000: [{ nom: 'Z' }] }, [['A'], ['Z']]],
+  ])('compositionCount %s reads the lists present up to it', (count, lists, names) => {
     const p = parse({ ...lists, compositionCount: count });
     expect(p.compositions.map((c) => c.incis.map((i) => i.name))).toEqual(names);
+  });
+
+  it('reads each list under its own number', () => {
+    const p = parse({ compositionCount: 5, incis: [], titre_incis4: 'Four', incis4: [{ nom: 'D' }], indice_sur20_incis_4: 12 });
+    expect(p.compositions.map((c) => [c.title, c.score.value])).toEqual([[undefined, undefined], ['Four', 12]]);
   });
 
   describe('information blocks', () => {

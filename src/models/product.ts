@@ -167,7 +167,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.cannotAddPhotoMessage = optString(json, 'cannot_add_photo_message');
 
     const compositionCount = optInt(json, 'compositionCount') ?? 0;
-    for (let i = 1; i <= compositionCount; i++) p.compositions.push(Composition.fromJson(i, json));
+    for (const i of Composition.indexesIn(json, compositionCount)) p.compositions.push(Composition.fromJson(i, json));
 
     for (const block of optMaps(json, 'information')) p.routeInformation(block);
     p.informations.push(

@@ -125,6 +125,16 @@ describe('the language and country choices', () => {
     expect(choices.find((c) => c.value === 'en')?.title).toBe('English');
   });
 
+  it('names the languages without loading any locale table', async () => {
+    const build = vi.spyOn(AppLocale.prototype, 'build');
+    try {
+      expect((await loaded()).get('language')?.values).toHaveLength(Settings.langs.length);
+      expect(build).not.toHaveBeenCalled();
+    } finally {
+      build.mockRestore();
+    }
+  });
+
   it('titles a country with only its first letter in capitals, the device choice first', async () => {
     const choices = (await loaded()).get('country')?.values ?? [];
     expect(choices).toHaveLength(251);

@@ -1,4 +1,5 @@
 import { APIAccount } from '../API/api_account';
+import { ownLanguageName } from '../i18n/locale_names.g';
 import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
 import { App } from '../utils/app';
 import { StringExtension } from '../utils/extensions';
@@ -105,20 +106,17 @@ export class Settings {
     const settings = new Map<string, Setting>();
     this.settings = settings;
 
-    // Each language's own translations, loaded side by side (each table once, on first use).
-    const langs: SettingValue[] = await Promise.all(
-      Settings.langs.map(async (code) => {
-        if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
-        const own = await AppLocaleUtils.instance.parseLocaleParts(code, null, null).build();
-        const key = `language_${code}`;
-        const subtitle = textOf(t, key);
-        return new SettingValue(
-          StringExtension.capitalize(textOf(own, key) ?? code),
-          code,
-          subtitle === null ? null : StringExtension.capitalize(subtitle),
-        );
-      }),
-    );
+    // Each language named in itself from the generated names, so no other locale's table loads.
+    const langs = Settings.langs.map((code) => {
+      if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
+      const own = ownLanguageName(AppLocaleUtils.instance.parseLocaleParts(code, null, null));
+      const subtitle = textOf(t, `language_${code}`);
+      return new SettingValue(
+        StringExtension.capitalize(own),
+        code,
+        subtitle === null ? null : StringExtension.capitalize(subtitle),
+      );
+    });
 
     const countries = Settings.countries.map((code) => {
       if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);

@@ -98,15 +98,9 @@ export class App {
    * the account the user is signed out on this device. Never fails.
    */
   static async initFirstBoot(): Promise<void> {
-    // Loaded here: the endpoint classes import App, and a static import would make a cycle.
-    let endpoints: [typeof import('../API/api_config'), typeof import('../API/api_account')];
-    try {
-      endpoints = await Promise.all([import('../API/api_config'), import('../API/api_account')]);
-    } catch {
-      App.config = Config.serviceUnavailable();
-      return;
-    }
-    const [{ APIConfig }, { APIAccount }] = endpoints;
+    // Loaded here: the endpoint classes import App, and a static import would make a cycle. A
+    // module that can't be fetched fails the start as a cut network does.
+    const [{ APIConfig }, { APIAccount }] = await Promise.all([import('../API/api_config'), import('../API/api_account')]);
     const settle = <T extends object>(p: Promise<T>): Promise<T | VLResponse> =>
       p.catch((e: unknown) => (e instanceof VLResponse ? e : VLResponse.failure()));
 
@@ -114,7 +108,10 @@ export class App {
     const configRequest = settle(new APIConfig().getConfig());
     const accountRequest = signedIn ? settle(new APIAccount().info(signedIn.userId)) : null;
 
-    const config = (await configRequest).results?.config;
+    const configAnswer = await configRequest;
+    // No answer at all is a cut network, for the caller to report as such; not a server fault.
+    if (configAnswer.noAnswer) throw configAnswer;
+    const config = configAnswer.results?.config;
     if (!(config instanceof Config)) {
       App.config = Config.serviceUnavailable();
       return;
@@ -158,6 +155,27 @@ export class App {
 
   static stopReplicators(): void {
     stopReplicators();
+  }
+
+  private static _startLocale: { code: string | null; loading: Promise<unknown> } | null = null;
+
+  /**
+   * Switches to the stored locale as the process starts, without waiting for its texts (the first
+   * frames may show the base texts); start-up waits for it through `ensureStartLocale`.
+   */
+  static beginStartLocale(code: string | null): void {
+    const loading = App.setLocale(code);
+    // Reported by start-up, which awaits it.
+    loading.catch(() => undefined);
+    App._startLocale = { code, loading };
+  }
+
+  /** Resolves once the start-up locale is in place; a switch that failed is tried again. */
+  static async ensureStartLocale(): Promise<void> {
+    const start = App._startLocale;
+    if (!start) return;
+    start.loading = start.loading.catch(() => App.setLocale(start.code));
+    await start.loading;
   }
 
   /**

@@ -65,7 +65,6 @@ describe('App.initFirstBoot', () => {
 
   it.each([
     ['an error envelope', () => (server.controls.failConfig = true)],
-    ['a network failure', () => offline.add('/api/config')],
     ['a configuration of the wrong shape', () => (server.data.config.geoloc = 'true')],
   ])('stops at the service-unavailable message after %s and keeps the user signed in', async (_, breakConfig) => {
     const user = await restoreCamille();
@@ -73,6 +72,15 @@ describe('App.initFirstBoot', () => {
     server.controls.failAccount = true;
     await App.initFirstBoot();
     expect(App.config?.maintenance).toEqual({ active: true, message: ISDOWN, title: 'Service unavailable' });
+    expect(User.auth).toBe(user);
+    expect(platform.secureStorage.values.has('user')).toBe(true);
+  });
+
+  it('fails, with no configuration and the user kept, when the configuration request gets no answer', async () => {
+    const user = await restoreCamille();
+    offline.add('/api/config');
+    await expect(App.initFirstBoot()).rejects.toMatchObject({ noAnswer: true });
+    expect(App.config).toBeNull();
     expect(User.auth).toBe(user);
     expect(platform.secureStorage.values.has('user')).toBe(true);
   });

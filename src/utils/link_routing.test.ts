@@ -58,6 +58,14 @@ describe('Utils.pageFromUrl', () => {
     ['velmora://topic/twelve', null],
     ['velmora://profil/34', 'ProfilPage user=34/'],
     ['velmora://profil/ana', null],
+    // The id is the whole path: digits followed by anything else name nothing.
+    ['velmora://topic/7abc', null],
+    ['velmora://topic/7/', null],
+    ['velmora://topic/7/8', null],
+    ['velmora://topic/', null],
+    ['velmora://profil/12x', null],
+    ['velmora://profil/12-ana', null],
+    ['velmora://topic/7?c=3#4', 'TopicPage topic=7 commentId=null'],
     ['velmora://settings', null],
     // Web links, on a domain or any subdomain, with an optional locale segment.
     ['https://www.velmora.app/fr/produit/123-some-slug?c=42', 'ProductPage product=123 commentId=42 referer=pageFromUrl'],
@@ -120,7 +128,7 @@ describe('Utils.pageFromUrl', () => {
       expect(nav.routes).toHaveLength(2);
       const pushed = nav.currentRoute!;
       expect(pushed.name).toBeNull();
-      const page = (pushed.element as ReactElement<{ children: ReactElement<object> }>).props.children;
+      const page = pushed.element as ReactElement<object>;
       expect(isValidElement(page) && page.props).toMatchObject({ join: true, routine: { id: '5', hash: 'x9' } });
     } finally {
       App.navigatorKey.currentState = null;

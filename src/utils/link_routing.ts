@@ -61,7 +61,8 @@ const TOPIC_PATH = new RegExp(`^/${LOCALE_SEGMENT}(?:forum/)?topic/([0-9]+)`, 'i
 const ROUTINE_PATH = new RegExp(`^/${LOCALE_SEGMENT}routine/([0-9]+)-([a-zA-Z0-9]+)`, 'i');
 const BATHROOM_INVITE_PATH = new RegExp(`^/${LOCALE_SEGMENT}bathroom/invite/([0-9]+)-([a-zA-Z0-9]+)`, 'i');
 const EAN_PATH = /^\/ean\/([0-9]+)/i;
-const ID_PATH = /^\/([0-9]+)/i;
+// Anchored at both ends: "/7abc" names no topic 7.
+const ID_PATH = /^\/([0-9]+)$/;
 const COMMENT_IN_PATH = /\/c\/([0-9]+)/i;
 
 function parseUrl(text: string): URL | null {

@@ -2,7 +2,7 @@
  * Screens that links open, named and made lazily: the router and `Utils` stay free of page code,
  * and each screen's module loads on its first use.
  */
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { ProfilPageProps } from '../widgets/account/profil_page';
 import type { SignInPageProps } from '../widgets/account/sign_in_page';
 import type { InciScaffoldPageProps } from '../widgets/inci/inci_scaffold_page';
@@ -10,6 +10,7 @@ import type { ProductPageProps } from '../widgets/product/product_page';
 import type { RoutineCommentsPageProps } from '../widgets/routine/routine_comments_page';
 import type { RoutinePageProps } from '../widgets/routine/routine_page';
 import type { TopicPageProps } from '../widgets/topic/topic_page';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 /** The props of every screen a `PageRef` can name. */
 export interface PageProps {
@@ -28,12 +29,10 @@ export interface PageProps {
 
 export type PageName = keyof PageProps;
 
-type LazyPage<P> = LazyExoticComponent<ComponentType<P>>;
-type Pages = { [N in PageName]: LazyPage<PageProps[N]> };
+type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 
-function page<P>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+// Each under its own error boundary: a module that can't be fetched shows the error and a retry.
+const page = lazyScreen;
 
 const pages: Pages = {
   HomePage: page(async () => (await import('../widgets/home/home_page')).HomePage),
@@ -58,8 +57,8 @@ export class PageRef<N extends PageName = PageName> {
 
   /** A new element of the page; nothing shows until its module has loaded. */
   get element(): ReactNode {
-    const component: LazyPage<PageProps[N]> = pages[this.name];
-    return <Suspense fallback={null}>{createElement(component, this.props)}</Suspense>;
+    const component: ComponentType<PageProps[N]> = pages[this.name];
+    return createElement(component, this.props);
   }
 
   /** Narrows to one page, for callers and tests that read its props. */

@@ -1,12 +1,16 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { barcodeOutline } from 'ionicons/icons';
 import { useTranslations } from '../../i18n/strings.g';
+import { App } from '../../utils/app';
+import { Route } from '../../utils/navigator';
+import { lazyScreen } from '../lazy_screen';
 import './home_page.css';
 
+const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
+
 /** Opens the scanner; its screen loads on first use. */
-async function scan(): Promise<void> {
-  const { openScanner } = await import('../scanner/universal_scanner_page');
-  await openScanner();
+function scan(): void {
+  void App.navigatorKey.currentState?.push(new Route(() => <ScannerScreen />));
 }
 
 /** The home screen. */
@@ -21,7 +25,7 @@ export function HomePage() {
       </IonHeader>
       <IonContent>
         <div className="vl-home">
-          <IonButton size="large" data-testid="home-scan-button" onClick={() => void scan()}>
+          <IonButton size="large" data-testid="home-scan-button" onClick={scan}>
             <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
             {t.homeScanWithBarcodeTitle}
           </IonButton>

@@ -6,6 +6,7 @@ import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
 import { User } from '../../models/user';
+import { LocaleSettings } from '../../i18n/strings.g';
 import { App } from '../../utils/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
@@ -14,16 +15,21 @@ import { initialPayload, routeInitialMessage } from './initial_message';
 let platform: FakePlatform;
 let server: ServerContext;
 let requests: string[];
+/** Paths whose requests get no answer, as with a cut network. */
+let unreachable: Set<string>;
 
 beforeEach(() => {
   platform = resetApiState();
   const { app, ctx } = createServer();
   server = ctx;
   requests = [];
+  unreachable = new Set();
   API.transport = {
     ...API.transport,
     fetch: async (url, init) => {
-      requests.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+      const path = new URL(url).pathname;
+      requests.push(`${init?.method ?? 'GET'} ${path}`);
+      if (unreachable.has(path)) throw new TypeError('Failed to fetch');
       return app.fetch(new Request(url, init));
     },
   };
@@ -150,6 +156,32 @@ describe('LauncherState', () => {
     await Promise.resolve();
     expect(requests).toEqual(['GET /api/config']);
     expect(App.isReady.value).toBe(false);
+  });
+
+  it.each([
+    ['the configuration request gets no answer', () => void unreachable.add('/api/config')],
+    [
+      "the current locale's texts cannot be fetched",
+      () => {
+        vi.spyOn(LocaleSettings.instance, 'setLocaleRaw').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+        App.beginStartLocale('en_GB');
+      },
+    ],
+    ['the settings cannot load', () => void vi.spyOn(App.settings, 'load').mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('when %s: the no-connection message, and a resume starts again', async (_, cut) => {
+    cut();
+    const s = services();
+    const state = new LauncherState(s);
+    await state.start();
+    expect([state.message?.message, state.message?.title]).toEqual(['No internet connection', null]);
+    expect([App.isReady.value, s.home]).toEqual([false, []]);
+
+    unreachable.clear();
+    vi.restoreAllMocks();
+    state.didChangeAppLifecycleState('resumed');
+    await state.start();
+    expect(s.home).toEqual([null]);
+    expect(App.isReady.value).toBe(true);
   });
 
   it('an active maintenance message stops start-up; an active information message is shown, then home', async () => {

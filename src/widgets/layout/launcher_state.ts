@@ -37,10 +37,19 @@ export class LauncherState extends ChangeNotifier {
     super();
   }
 
-  /** Starts the sequence; a run already under way is joined rather than doubled. */
+  /**
+   * Starts the sequence; a run already under way is joined rather than doubled. A run that fails
+   * (a request or a module that got no answer) ends in the no-connection message, retried on
+   * resume like a start without network.
+   */
   start(): Promise<void> {
     if (!this._running) {
-      this._running = this._init().finally(() => (this._running = null));
+      this._running = this._init()
+        .catch(() => {
+          this.hasNetwork = false;
+          this._setMessage(new ConfigMessage(true, t.noInternetConnection, null));
+        })
+        .finally(() => (this._running = null));
     }
     return this._running;
   }
@@ -62,6 +71,7 @@ export class LauncherState extends ChangeNotifier {
 
   private async _init(): Promise<void> {
     const s = this.services;
+    await App.ensureStartLocale();
     App.installUuid = await Utils.getUuid();
     User.authValueNotifier.value = await User.fromStore();
     await App.initOfflineMode();
@@ -76,7 +86,7 @@ export class LauncherState extends ChangeNotifier {
 
     if (!App.isOfflineModeEnabled.value) {
       if (!this.hasNetwork) {
-          this._setMessage(new ConfigMessage(true, t.noInternetConnection, null));
+        this._setMessage(new ConfigMessage(true, t.noInternetConnection, null));
         return;
       }
       await App.initFirstBoot();

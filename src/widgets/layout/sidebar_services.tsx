@@ -1,17 +1,18 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { t } from '../../i18n/strings.g';
 import type { ConfigMessage } from '../../models/config';
 import type { GlobalKey, NavigatorState } from '../../utils/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { Utils } from '../../utils/utils';
 import { HomePage } from '../home/home_page';
+import { lazyScreen } from '../lazy_screen';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modal_sheet';
 import type { SidebarPages, SidebarServices } from './sidebar_state';
 
-/** A screen whose module loads on its first opening. */
+/** A screen whose module loads on its first opening, under the screens' error boundary. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const component = lazy(async () => ({ default: await load() }));
-  return (props) => <Suspense fallback={null}>{createElement(component, props)}</Suspense>;
+  const component = lazyScreen(load);
+  return (props) => createElement(component, props);
 }
 
 const searchPage = lazyPage(async () => (await import('../search/search_page')).SearchPage);
