@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ResponseCipher, keyFromText } from '../src/API/response_cipher';
+import { ResponseCipher, keyFromText } from '../src/platform/foundation/response_cipher';
 import { startServer, type RunningServer } from './app';
 import { decipher, encipher, serverKey } from './crypto';
 import { defaultControls } from './context';

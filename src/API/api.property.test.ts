@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { encipher } from '../../server/crypto';
 import { API, CancelToken } from './api';
-import { bytesToBase64 } from './response_cipher';
+import { bytesToBase64 } from '../platform/foundation/response_cipher';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch } from './api_test_kit';
 import { VLError } from './vl_error';
 import { VLResponse } from './vl_response';

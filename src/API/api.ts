@@ -1,6 +1,6 @@
-import { BuildSettings } from '../utils/build_settings';
+import { BuildSettings } from '../platform/foundation/build_settings';
 import { ApiContext } from './api_context';
-import { ResponseCipher } from './response_cipher';
+import { ResponseCipher } from '../platform/foundation/response_cipher';
 import { VLResponse } from './vl_response';
 import { APIErrorTypes, VLError } from './vl_error';
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { t } from '../i18n/strings.g';
-import { ResponseCipher } from './response_cipher';
+import { ResponseCipher } from '../platform/foundation/response_cipher';
 import { VLError } from './vl_error';
 
 /** Paging state of a list answer, filled by paged endpoints and advanced by the screens. */

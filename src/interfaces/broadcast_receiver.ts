@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { BroadcastEvent } from '../models/broadcast_event';
 import { App } from '../utils/app';
-import type { StreamSubscription } from '../utils/broadcast_stream';
-import { ChangeNotifier } from '../utils/value_notifier';
+import type { StreamSubscription } from '../platform/foundation/broadcast_stream';
+import { ChangeNotifier } from '../platform/foundation/value_notifier';
 
 // TypeScript only accepts `any[]` as a mixin's constructor arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

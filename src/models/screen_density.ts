@@ -1,5 +1,5 @@
 import { App } from '../utils/app';
-import { getDevicePixelRatio } from '../utils/images';
+import { getDevicePixelRatio } from '../platform/foundation/images';
 
 /**
  * An image address asking the server for the screen's density ("?s=3x"), once a screen is shown;

@@ -3,7 +3,7 @@ import accounts from '../../server/fixtures/accounts.json';
 import { resetApiState } from '../API/api_test_kit';
 import type { FakePlatform } from '../platform/fake';
 import { App } from '../utils/app';
-import { NavigatorState } from '../utils/navigator';
+import { NavigatorState } from '../platform/foundation/navigator';
 import { Role } from './role';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';
 

@@ -6,7 +6,7 @@ import { t } from '../i18n/strings.g';
 import { App } from '../utils/app';
 import { VLDateTime, VLInt } from '../utils/extensions';
 import { LocalStorage } from '../utils/local_storage';
-import { ValueNotifier } from '../utils/value_notifier';
+import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { Avatar } from './avatar';
 import type { Brand } from './brand';
 import { Entite, readPermissions, readRoles } from './entite';

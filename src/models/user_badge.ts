@@ -1,5 +1,5 @@
 import { App } from '../utils/app';
-import { getDevicePixelRatio } from '../utils/images';
+import { getDevicePixelRatio } from '../platform/foundation/images';
 import { optString, reqString, type JsonMap } from './json_read';
 
 /** A badge shown beside a user's name: a network picture, or a packaged one with a colour filter. */

@@ -1,5 +1,5 @@
 import type { ThemeMode } from '../platform/theme_store/types';
-import { ChangeNotifier } from '../utils/value_notifier';
+import { ChangeNotifier } from '../platform/foundation/value_notifier';
 import { themeStyleSheet, vlThemeDark, vlThemeLight, type VLTheme } from './themes';
 
 /** Whether `mode` resolves to the dark theme given the platform's brightness. */

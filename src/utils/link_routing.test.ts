@@ -11,7 +11,7 @@ import { User } from '../models/user';
 import { createFakePlatform } from '../platform/fake';
 import { App } from './app';
 import { linkContextOfRoute, PageRef, type LinkContext } from './link_routing';
-import { NavigatorState, Route } from './navigator';
+import { NavigatorState, Route } from '../platform/foundation/navigator';
 import { Utils } from './utils';
 
 /** A page and its arguments in one line: models shown by their ids. */

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { NestedNavigator } from '../widgets/layout/nested_navigator';
 import { Topic } from '../models/topic';
-import { GlobalKey, NavigatorState, Route } from './navigator';
+import { GlobalKey, NavigatorState, Route } from '../platform/foundation/navigator';
 import { PageRef } from './page_ref';
 
 declare global {

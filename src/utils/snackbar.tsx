@@ -5,7 +5,7 @@ import { t, useTranslations } from '../i18n/strings.g';
 import { cssColor } from '../styles/color';
 import { vlThemeDark } from '../styles/themes';
 import { useListenable } from './use_listenable';
-import { ChangeNotifier } from './value_notifier';
+import { ChangeNotifier } from '../platform/foundation/value_notifier';
 import './snackbar.css';
 
 /** How long a snack bar stays, as the platform's default. */

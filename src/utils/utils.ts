@@ -4,9 +4,9 @@ import type { NotificationDetails } from '../platform/local_notifications/types'
 import { App } from './app';
 import { LocalStorage } from './local_storage';
 import { formatDouble, formatLargeNumber } from './extensions';
-import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from './images';
+import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from '../platform/foundation/images';
 import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from './link_routing';
-import type { RouteSettings } from './navigator';
+import type { RouteSettings } from '../platform/foundation/navigator';
 import type { PageName, PageRef } from './page_ref';
 import { decrementNotificationRead } from './notification_read';
 import { tryCast, type CastTarget } from './try_cast';

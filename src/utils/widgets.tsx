@@ -5,7 +5,7 @@ import type { ModalContext } from '../widgets/modal_stack';
 import { SheetCloseButton, SheetLoaderButton, SheetTitle } from '../widgets/modal_sheet';
 import { AlertSnackBar } from './snackbar';
 import { kSignInRouteName } from './link_routing';
-import { Route } from './navigator';
+import { Route } from '../platform/foundation/navigator';
 
 /** Shared display pieces of sheets, action sheets and snack bars. */
 export class Widgets {

@@ -7,7 +7,7 @@ import { VLColors } from '../../styles/colors';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { App } from '../../utils/app';
 import { HexColor } from '../../utils/extensions';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { useListenable } from '../../utils/use_listenable';
 import { Utils } from '../../utils/utils';
 import { RestrictionsPage } from '../account/restrictions_page';

@@ -1,6 +1,6 @@
 import { App } from '../../utils/app';
 import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
 import { Utils } from '../../utils/utils';
 import { showInformationSheet } from '../notices';

@@ -4,7 +4,7 @@ import { User } from '../../models/user';
 import { App } from '../../utils/app';
 import type { PageRef } from '../../utils/link_routing';
 import { Utils } from '../../utils/utils';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
 export interface LauncherServices {

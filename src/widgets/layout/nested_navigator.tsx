@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
-import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../utils/navigator';
+import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { useListenable } from '../../utils/use_listenable';
 import './nested_navigator.css';
 

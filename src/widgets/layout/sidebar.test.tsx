@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { TranslationProvider } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
-import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { Sidebar } from './sidebar';
 import type { SidebarServices } from './sidebar_state';
 

@@ -6,7 +6,7 @@ import { User } from '../../models/user';
 import { cssColor } from '../../styles/color';
 import { vlThemeDark } from '../../styles/themes';
 import { App } from '../../utils/app';
-import type { GlobalKey, NavigatorState } from '../../utils/navigator';
+import type { GlobalKey, NavigatorState } from '../../platform/foundation/navigator';
 import { useLogicalWidth } from '../../utils/use_logical_width';
 import { useValue } from '../../utils/use_listenable';
 import { UserAvatar } from '../avatar';

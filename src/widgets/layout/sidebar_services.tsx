@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { t } from '../../i18n/strings.g';
 import type { ConfigMessage } from '../../models/config';
-import type { GlobalKey, NavigatorState } from '../../utils/navigator';
+import type { GlobalKey, NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { Utils } from '../../utils/utils';
 import { HomePage } from '../home/home_page';

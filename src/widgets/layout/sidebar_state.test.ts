@@ -5,7 +5,7 @@ import { Config, ConfigMessage } from '../../models/config';
 import { Restriction, RestrictionType } from '../../models/restriction';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
-import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import {
   SidebarState,
   isSidebarVisible,

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { Launcher } from './launcher';
 import { Layout } from './layout';
 import { StartState } from './start_state';

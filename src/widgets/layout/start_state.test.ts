@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fake';
 import accounts from '../../../server/fixtures/accounts.json';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
-import { NavigatorState, Route } from '../../utils/navigator';
+import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { localNotificationId } from '../../utils/notification_action';
 import { StartState } from './start_state';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../utils/app';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { useListenable } from '../../utils/use_listenable';
 import { Widgets } from '../../utils/widgets';

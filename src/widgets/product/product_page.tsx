@@ -5,7 +5,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../utils/app';
 import { HexColor } from '../../utils/extensions';
-import { Route, type NavigatorState } from '../../utils/navigator';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable, useValue } from '../../utils/use_listenable';
 import { useLogicalWidth } from '../../utils/use_logical_width';
 import { Utils } from '../../utils/utils';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { themeCssVariables, vlThemeDark } from '../../styles/themes';
 import { App } from '../../utils/app';
-import { Route, type NavigatorState } from '../../utils/navigator';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable } from '../../utils/use_listenable';
 import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';

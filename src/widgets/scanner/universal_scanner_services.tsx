@@ -4,7 +4,7 @@ import { APIStats } from '../../API/api_stats';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { CATALOGUE_BUCKET, catalogueDatabase } from '../../platform/document_db/databases';
 import { App } from '../../utils/app';
-import { Route, type NavigatorState } from '../../utils/navigator';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { Utils } from '../../utils/utils';
 import { useListenable } from '../../utils/use_listenable';

@@ -11,8 +11,8 @@ import type { ScannerEngine, ScannerEngines, ScannerEvent } from '../../platform
 import type { Geolocation } from '../../platform/geolocation/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
 import type { Permissions } from '../../platform/permissions/types';
-import type { Route, RouteAware, RouteObserver } from '../../utils/navigator';
-import type { ValueNotifier } from '../../utils/value_notifier';
+import type { Route, RouteAware, RouteObserver } from '../../platform/foundation/navigator';
+import type { ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductPageArgs } from '../product/product_page_state';
 import {
   CameraBarcodeConfirmation,

@@ -5,8 +5,8 @@ import { FakeScannerEngines, readBarcode, type FakeScannerEngine } from '../../p
 import { FakeGeolocation } from '../../platform/geolocation/fake';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
-import { NavigatorState, Route, RouteObserver } from '../../utils/navigator';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { NavigatorState, Route, RouteObserver } from '../../platform/foundation/navigator';
+import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductPageArgs } from '../product/product_page_state';
 import { ManualClock } from './manual_clock';
 import { UniversalScannerMode, type ScannerCapture, type UniversalScannerDelegate } from './scanner_capture';

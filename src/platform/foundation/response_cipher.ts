@@ -1,4 +1,4 @@
-import { BuildSettings } from '../utils/build_settings';
+import { BuildSettings } from './build_settings';
 
 /**
  * Decipherment of response bodies: base64 of a 16-byte IV followed by AES-128-CBC ciphertext
