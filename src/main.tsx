@@ -3,7 +3,7 @@ import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './utils/app';
-import { LocalStorage } from './utils/local_storage';
+import { LocalStorage } from './models/local_storage';
 import { Utils } from './utils/utils';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */

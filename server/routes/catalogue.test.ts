@@ -6,7 +6,7 @@ import { APISearch } from '../../src/API/api_search';
 import { APIStats } from '../../src/API/api_stats';
 import { API } from '../../src/API/api';
 import { resetApiState } from '../../src/API/api_test_kit';
-import { VLResponse } from '../../src/API/vl_response';
+import { VLResponse } from '../../src/models/vl_response';
 import { signInWith } from '../../src/models/catalogue_test_kit';
 import { Filter } from '../../src/models/filter';
 import { FilterValue } from '../../src/models/filter_value';

@@ -7,8 +7,8 @@ import { encipher } from '../../server/crypto';
 import { API, buildFormFields, CancelToken, decodeBody, pathOf, type HttpResponse } from './api';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
 import { ResponseCipher, keyFromText } from '../platform/foundation/response_cipher';
-import { APIErrorTypes } from './vl_error';
-import { BODY_ERROR_MARKER, STATUS_ERROR_MARKER, VLResponse } from './vl_response';
+import { APIErrorTypes } from '../models/vl_error';
+import { BODY_ERROR_MARKER, STATUS_ERROR_MARKER, VLResponse } from '../models/vl_response';
 
 const GENERIC = 'An error has occurred.';
 

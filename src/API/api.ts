@@ -1,8 +1,8 @@
 import { BuildSettings } from '../platform/foundation/build_settings';
 import { ApiContext } from './api_context';
 import { ResponseCipher } from '../platform/foundation/response_cipher';
-import { VLResponse } from './vl_response';
-import { APIErrorTypes, VLError } from './vl_error';
+import { VLResponse } from '../models/vl_response';
+import { APIErrorTypes, VLError } from '../models/vl_error';
 
 /** The part of `XMLHttpRequest` an upload uses; tests hand in a fake. */
 export interface UploadRequest {

@@ -12,7 +12,7 @@ import { APIProduct } from './api_product';
 import { APISearch } from './api_search';
 import { APIStats } from './api_stats';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from './api_test_kit';
-import { VLResponse } from './vl_response';
+import { VLResponse } from '../models/vl_response';
 
 let sent: SentRequest[];
 let reply: unknown = { code: 200 };

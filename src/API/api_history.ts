@@ -5,7 +5,7 @@ import type { SearchQuery } from '../models/search_query';
 import { backgroundTransfer } from '../platform/background_transfer';
 import type { DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
-import { Paginator, type VLResponse } from './vl_response';
+import { Paginator, type VLResponse } from '../models/vl_response';
 
 /** The group of the offline-history upload tasks. */
 export const kPushOfflineHistoryGroup = 'push_offline_history';

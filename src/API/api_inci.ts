@@ -4,7 +4,7 @@ import { type JsonMap, mapsOf, optList, optString, reqMap } from '../models/json
 import type { SearchQuery } from '../models/search_query';
 import { API, pathOf } from './api';
 import { requestOptional } from './api_product';
-import { Paginator, type VLResponse } from './vl_response';
+import { Paginator, type VLResponse } from '../models/vl_response';
 
 /**
  * The paginator of a cursor-paged answer: made when the answer has a "cursorMark" or the query

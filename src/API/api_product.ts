@@ -3,7 +3,7 @@ import { type JsonMap, mapsOf, optInt, optList, optString } from '../models/json
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { API, pathOf } from './api';
-import { Paginator, type VLResponse } from './vl_response';
+import { Paginator, type VLResponse } from '../models/vl_response';
 
 /** The products of a "results" list (none when absent). */
 export function productsOf(json: JsonMap): Product[] {

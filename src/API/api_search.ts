@@ -14,7 +14,7 @@ import { App } from '../utils/app';
 import { API } from './api';
 import { cursorPaginator } from './api_inci';
 import { requestOptional } from './api_product';
-import type { VLResponse } from './vl_response';
+import type { VLResponse } from '../models/vl_response';
 
 /** The restriction kinds and the search parameter each travels under. */
 const RESTRICTION_PARAMS: readonly [string, string][] = [

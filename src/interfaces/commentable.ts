@@ -1,5 +1,5 @@
 import { API } from '../API/api';
-import type { VLResponse } from '../API/vl_response';
+import type { VLResponse } from '../models/vl_response';
 import type { Comment } from '../models/comment';
 import { CommentsOrder } from '../models/comments_order';
 import type { MixinBase } from './mixin';

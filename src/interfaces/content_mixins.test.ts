@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import { Product } from '../models/product';
 import { Stats } from '../models/stats';
 import { Commentable, setCommentSubscriptionRequest } from './commentable';

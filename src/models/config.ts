@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { LocalStorage } from '../utils/local_storage';
+import { LocalStorage } from './local_storage';
 import { HomeCarousel, HomeCarouselClosedCondition, HomeCarouselConditions } from './home_carousel';
 import {
   isJsonMap,

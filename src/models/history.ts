@@ -2,7 +2,7 @@ import { APIHistory } from '../API/api_history';
 import { t } from '../i18n/strings.g';
 import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
 import { App } from '../utils/app';
-import { currentLocaleTag, VLInt } from '../utils/extensions';
+import { currentLocaleTag, VLInt } from './extensions';
 import type { DataTask } from '../platform/background_transfer/types';
 import { HistoryView } from './history_view';
 import { isJsonMap, type JsonMap } from './json_read';

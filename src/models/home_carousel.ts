@@ -1,6 +1,6 @@
 import { compare, validate, type CompareOperator } from 'compare-versions';
 import { App } from '../utils/app';
-import { LocalStorage } from '../utils/local_storage';
+import { LocalStorage } from './local_storage';
 import { CatalogueUser } from './catalogue_user';
 import { closedCarouselKey } from './config';
 import {

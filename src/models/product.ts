@@ -4,7 +4,7 @@ import { Favoritable } from '../interfaces/favoritable';
 import { Historytable } from '../interfaces/historytable';
 import { Likable, type VoteType } from '../interfaces/likable';
 import { APIProduct } from '../API/api_product';
-import type { VLResponse } from '../API/vl_response';
+import type { VLResponse } from './vl_response';
 import { Brand } from './brand';
 import { Category } from './category';
 import { Comment } from './comment';

@@ -7,7 +7,7 @@ import { httpResponse, resetApiState, scriptFetch } from '../API/api_test_kit';
 import { AppLocale, t } from '../i18n/strings.g';
 import type { FakePlatform } from '../platform/fake';
 import { App } from '../utils/app';
-import { StringExtension } from '../utils/extensions';
+import { StringExtension } from './extensions';
 import { ReplicatorProvider } from './replicator_provider';
 import { Setting } from './setting';
 import { Settings } from './settings';

@@ -1,8 +1,8 @@
 import { APIAccount } from '../API/api_account';
 import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
 import { App } from '../utils/app';
-import { StringExtension } from '../utils/extensions';
-import { LocalStorage } from '../utils/local_storage';
+import { StringExtension } from './extensions';
+import { LocalStorage } from './local_storage';
 import { isJsonMap, JsonFormatError, listOrNone, mapsOf, type JsonMap } from './json_read';
 import { Setting, SettingValue } from './setting';
 import { User } from './user';

@@ -1,11 +1,11 @@
 import { APIAccount } from '../API/api_account';
 import { ApiContext } from '../API/api_context';
 import { APINotifications } from '../API/api_notifications';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from './vl_response';
 import { t } from '../i18n/strings.g';
 import { App } from '../utils/app';
-import { VLDateTime, VLInt } from '../utils/extensions';
-import { LocalStorage } from '../utils/local_storage';
+import { VLDateTime, VLInt } from './extensions';
+import { LocalStorage } from './local_storage';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { Avatar } from './avatar';
 import type { Brand } from './brand';

@@ -4,7 +4,7 @@ import configFixture from '../../server/fixtures/config.json';
 import { createServer } from '../../server/app';
 import { API } from '../API/api';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from './vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { FakeSignOutServices } from '../platform/sign_out/fake';
 import { App } from '../utils/app';

@@ -6,7 +6,7 @@ import { API } from '../API/api';
 import { APIAccount } from '../API/api_account';
 import { APINotifications } from '../API/api_notifications';
 import { resetApiState, TEST_ORIGIN } from '../API/api_test_kit';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { User } from '../models/user';
 import { App } from './app';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { APIAccount } from '../API/api_account';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import { Inci } from '../models/inci';
 import { Product } from '../models/product';
 import { Routine } from '../models/routine';

@@ -1,6 +1,6 @@
 import { User } from '../models/user';
 import { App } from './app';
-import { LocalStorage } from './local_storage';
+import { LocalStorage } from '../models/local_storage';
 
 const offlineKey = (userId: string) => `offline_mode_enabled_${userId}`;
 

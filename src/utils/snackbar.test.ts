@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VLError } from '../API/vl_error';
-import { VLResponse } from '../API/vl_response';
+import { VLError } from '../models/vl_error';
+import { VLResponse } from '../models/vl_response';
 import { t } from '../i18n/strings.g';
 import { SnackBarMessenger, snackBarTextFromError } from './snackbar';
 

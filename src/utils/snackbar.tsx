@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import { t, useTranslations } from '../i18n/strings.g';
 import { cssColor } from '../styles/color';
 import { vlThemeDark } from '../styles/themes';

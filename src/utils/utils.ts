@@ -2,8 +2,8 @@ import { HMS_AVAILABLE, HMS_UPDATE_REQUIRED } from '../platform/mobile_services/
 import { getNotificationDetails, notificationAction } from './notification_action';
 import type { NotificationDetails } from '../platform/local_notifications/types';
 import { App } from './app';
-import { LocalStorage } from './local_storage';
-import { formatDouble, formatLargeNumber } from './extensions';
+import { LocalStorage } from '../models/local_storage';
+import { formatDouble, formatLargeNumber } from '../models/extensions';
 import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from '../platform/foundation/images';
 import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from './link_routing';
 import type { RouteSettings } from '../platform/foundation/navigator';

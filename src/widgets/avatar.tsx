@@ -7,7 +7,7 @@ import { cssColor } from '../styles/color';
 import { MaterialColors } from '../styles/material_colors';
 import { SEED_COLOR } from '../styles/themes';
 import { App } from '../utils/app';
-import { HexColor } from '../utils/extensions';
+import { HexColor } from '../models/extensions';
 import { SvgIcon } from './svg_icon';
 import './avatar.css';
 

@@ -4,7 +4,7 @@ import type { ConfigMessage } from '../models/config';
 import { User } from '../models/user';
 import { t, useTranslations } from '../i18n/strings.g';
 import { App } from '../utils/app';
-import { VLDateTime, VLInt } from '../utils/extensions';
+import { VLDateTime, VLInt } from '../models/extensions';
 import { showActionSheet, ActionSheetOption } from './action_sheet';
 import { DisableOfflineModeModal } from './disable_offline_mode_modal';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';

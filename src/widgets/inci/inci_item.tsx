@@ -6,7 +6,7 @@ import type { InciAlert } from '../../models/inci_alert';
 import { VLColors } from '../../styles/colors';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { App } from '../../utils/app';
-import { HexColor } from '../../utils/extensions';
+import { HexColor } from '../../models/extensions';
 import { Route } from '../../platform/foundation/navigator';
 import { useListenable } from '../../utils/use_listenable';
 import { Utils } from '../../utils/utils';

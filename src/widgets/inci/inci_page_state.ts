@@ -1,4 +1,4 @@
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import type { Inci } from '../../models/inci';
 import type { InciAlert } from '../../models/inci_alert';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { Product } from '../../models/product';
 import type { HistoryPushOptions } from '../../models/history';
 import type { JsonMap } from '../../models/json_read';

@@ -1,5 +1,5 @@
 import { APIProduct } from '../../API/api_product';
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import { Brand } from '../../models/brand';
 import { History, type HistoryPushOptions } from '../../models/history';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../utils/app';
-import { HexColor } from '../../utils/extensions';
+import { HexColor } from '../../models/extensions';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable, useValue } from '../../utils/use_listenable';
 import { useLogicalWidth } from '../../utils/use_logical_width';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { VLResponse } from '../../API/vl_response';
-import { VLError } from '../../API/vl_error';
+import { VLResponse } from '../../models/vl_response';
+import { VLError } from '../../models/vl_error';
 import { Brand } from '../../models/brand';
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';

@@ -1,7 +1,7 @@
 import { APIPrices } from '../../API/api_prices';
 import { APIProduct } from '../../API/api_product';
 import { APIStats } from '../../API/api_stats';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import type { Brand } from '../../models/brand';
 import type { Category } from '../../models/category';

@@ -1,4 +1,4 @@
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import type { Product } from '../../models/product';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';
 

@@ -1,6 +1,6 @@
 import type { APIProduct } from '../../API/api_product';
 import type { APIStats, GeolocParameters } from '../../API/api_stats';
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';

@@ -1,5 +1,5 @@
 import type { GeolocParameters } from '../../API/api_stats';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { Product } from '../../models/product';
 import { FakeScannerEngines, readBarcode, type FakeScannerEngine } from '../../platform/barcode/fake';
 import { FakeGeolocation } from '../../platform/geolocation/fake';

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../platform/secure_storage/types';
-import { App } from './app';
+import { App } from '../utils/app';
 
 /**
  * Text values under text keys in the platform's encrypted storage. Instances hold no state: make

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../models/json_read';
+import { isJsonMap, type JsonMap } from './json_read';
 import { t } from '../i18n/strings.g';
 import { ResponseCipher } from '../platform/foundation/response_cipher';
 import { VLError } from './vl_error';

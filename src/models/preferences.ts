@@ -1,5 +1,5 @@
-import { User } from '../models/user';
-import { App } from './app';
+import { User } from './user';
+import { App } from '../utils/app';
 import { LocalStorage } from './local_storage';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // App first: it creates `App.preferences` while loading.
-import { App } from './app';
+import { App } from '../utils/app';
 import { Preferences } from './preferences';
-import { User } from '../models/user';
+import { User } from './user';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 
 let platform: FakePlatform;
