@@ -4,7 +4,7 @@ import type { PushMessage } from './platform/push/types';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './utils/app';
 import { LocalStorage } from './models/local_storage';
-import { Utils } from './utils/utils';
+import { Utils } from './widgets/utils';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */
 export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;

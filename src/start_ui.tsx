@@ -11,7 +11,7 @@ import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
 import { App } from './utils/app';
 import { Velmora } from './velmora';
-import { NoticeServices } from './widgets/notices';
+import { NoticeServices } from './widgets/modals/notices';
 
 export function initToolkit(): void {
   setupIonicReact({ mode: 'md' });

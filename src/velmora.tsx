@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { App } from './utils/app';
 import type { ThemeMode } from './platform/theme_store/types';
 import { applyThemeToDocument, isDarkMode, ThemeHolder } from './styles/theme_holder';
-import { useListenable } from './utils/use_listenable';
-import { ModalHost } from './widgets/modal_host';
+import { useListenable } from './widgets/hooks/use_listenable';
+import { ModalHost } from './widgets/modals/modal_host';
 import { Start } from './widgets/layout/start';
 import { useLocaleData } from './i18n/strings.g';
 

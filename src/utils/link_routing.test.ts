@@ -12,7 +12,7 @@ import { createFakePlatform } from '../platform/fake';
 import { App } from './app';
 import { linkContextOfRoute, PageRef, type LinkContext } from './link_routing';
 import { NavigatorState, Route } from '../platform/foundation/navigator';
-import { Utils } from './utils';
+import { Utils } from '../widgets/utils';
 
 /** A page and its arguments in one line: models shown by their ids. */
 function summary(ref: PageRef | null): string | null {

@@ -4,7 +4,7 @@ import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
 import { Stats } from '../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../models/user';
 import { App } from './app';
-import { Utils } from './utils';
+import { Utils } from '../widgets/utils';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
-import { Utils } from './utils';
+import { Utils } from '../widgets/utils';
 
 describe('Utils.tryCast', () => {
   it.each<[unknown, number | null]>([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from './app';
-import { Utils } from './utils';
+import { Utils } from '../widgets/utils';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { GmsAvailability } from '../platform/mobile_services/types';
 

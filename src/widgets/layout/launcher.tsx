@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { App } from '../../utils/app';
-import { useListenable } from '../../utils/use_listenable';
+import { useListenable } from '../hooks/use_listenable';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { defaultLauncherServices } from './launcher_services';
 import './launcher.css';

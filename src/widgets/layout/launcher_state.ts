@@ -3,7 +3,7 @@ import { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
 import type { PageRef } from '../../utils/link_routing';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../utils';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */

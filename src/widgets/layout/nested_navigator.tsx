@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../platform/foundation/navigator';
-import { useListenable } from '../../utils/use_listenable';
+import { useListenable } from '../hooks/use_listenable';
 import './nested_navigator.css';
 
 const RouteContext = createContext<Route | null>(null);

@@ -8,7 +8,7 @@ import { User } from '../../models/user';
 import { catalogueDatabase } from '../../platform/document_db/databases';
 import { App } from '../../utils/app';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
-import type { VLTabId } from '../vl_tabbar_state';
+import type { VLTabId } from '../tabbar/vl_tabbar_state';
 
 export type MiniProductResponse = VLResponse<{ product?: Product; message?: string }>;
 

@@ -11,8 +11,8 @@ import { TranslationProvider } from '../../i18n/strings.g';
 import { isJsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
 import type { FakePlatform } from '../../platform/fake';
-import { ModalHost } from '../modal_host';
-import { ModalStack } from '../modal_stack';
+import { ModalHost } from '../modals/modal_host';
+import { ModalStack } from '../modals/modal_stack';
 import { ProductPage } from './product_page';
 
 declare global {

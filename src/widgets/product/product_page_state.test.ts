@@ -8,7 +8,7 @@ import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { App } from '../../utils/app';
 import { resetApiState } from '../../API/api_test_kit';
-import { VLTabId } from '../vl_tabbar_state';
+import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { ProductPageState, shareText, type ProductPageArgs, type ProductPageServices, type ProductResponse } from './product_page_state';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../server/fixtures/catalogue.json', import.meta.url), 'utf8'));

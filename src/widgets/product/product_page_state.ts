@@ -12,7 +12,7 @@ import { App } from '../../utils/app';
 import type { RouteAware } from '../../platform/foundation/navigator';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
 import { InciCompositionsController } from '../inci/inci_compositions_state';
-import { TabController, VLTab, VLTabId } from '../vl_tabbar_state';
+import { TabController, VLTab, VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
 

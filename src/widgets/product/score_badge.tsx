@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
-import { FullWidthOkBar, SheetPage, showModalSheet } from '../modal_sheet';
-import type { ModalEntry } from '../modal_stack';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
 import { SvgIcon } from '../svg_icon';
 import {
   SCORE_DIMENSIONS,

@@ -5,7 +5,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { themeCssVariables, vlThemeDark } from '../../styles/themes';
 import { App } from '../../utils/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
-import { useListenable } from '../../utils/use_listenable';
+import { useListenable } from '../hooks/use_listenable';
 import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';

@@ -6,12 +6,12 @@ import { CATALOGUE_BUCKET, catalogueDatabase } from '../../platform/document_db/
 import { App } from '../../utils/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
-import { Utils } from '../../utils/utils';
-import { useListenable } from '../../utils/use_listenable';
+import { Utils } from '../utils';
+import { useListenable } from '../hooks/use_listenable';
 import { cssColor } from '../../styles/color';
 import { SystemColors } from '../../styles/material_colors';
 import { ThemeHolder } from '../../styles/theme_holder';
-import { ModalStack, type ModalEntry } from '../modal_stack';
+import { ModalStack, type ModalEntry } from '../modals/modal_stack';
 import { PlaceholderPage } from '../placeholder_page';
 import { appMiniSheetNavigation, MiniProductSheet } from '../product/mini_product_sheet';
 import { SvgIcon } from '../svg_icon';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../platform/foundation/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { presentationFor, screenWidth, type PresentationChooser, type SheetPresentation } from './sheet_presentation';
 
 /**

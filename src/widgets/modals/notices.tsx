@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { ConfigMessage } from '../models/config';
-import { User } from '../models/user';
-import { t, useTranslations } from '../i18n/strings.g';
-import { App } from '../utils/app';
-import { VLDateTime, VLInt } from '../models/extensions';
+import type { ConfigMessage } from '../../models/config';
+import { User } from '../../models/user';
+import { t, useTranslations } from '../../i18n/strings.g';
+import { App } from '../../utils/app';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import { showActionSheet, ActionSheetOption } from './action_sheet';
-import { DisableOfflineModeModal } from './disable_offline_mode_modal';
+import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_modal';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';
 import type { ModalContext, ModalEntry } from './modal_stack';
 

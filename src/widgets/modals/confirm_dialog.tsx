@@ -1,7 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useTranslations } from '../i18n/strings.g';
-import { useListenable } from '../utils/use_listenable';
-import { ChangeNotifier } from '../platform/foundation/value_notifier';
+import { useTranslations } from '../../i18n/strings.g';
+import { useListenable } from '../hooks/use_listenable';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import './confirm_dialog.css';
 

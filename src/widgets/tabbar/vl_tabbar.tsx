@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLogicalWidth } from '../utils/use_logical_width';
-import { useListenable } from '../utils/use_listenable';
+import { useLogicalWidth } from '../hooks/use_logical_width';
+import { useListenable } from '../hooks/use_listenable';
 import { VLTabBarItem, type VLTabBarItemProps } from './vl_tabbar_item';
 import {
   TabController,

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { ChangeNotifier } from '../platform/foundation/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** Which tab a `VLTab` is; pages find their tabs by it. */
 export enum VLTabId {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useTranslations } from '../i18n/strings.g';
-import { ThemeHolder } from '../styles/theme_holder';
+import { useTranslations } from '../../i18n/strings.g';
+import { ThemeHolder } from '../../styles/theme_holder';
 import { useModal } from './modal_context';
 import { ModalStack, type ModalContext } from './modal_stack';
-import { SvgIcon } from './svg_icon';
+import { SvgIcon } from '../svg_icon';
 import './action_sheet.css';
 
 /** The barrier of an action sheet: darker in the dark theme. */

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { useValue } from '../utils/use_listenable';
-import { ValueNotifier } from '../platform/foundation/value_notifier';
+import { useValue } from '../hooks/use_listenable';
+import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { ModalStack } from './modal_stack';
 import './loading_dialog.css';
 

@@ -1,5 +1,5 @@
-import { useLogicalWidth } from '../utils/use_logical_width';
-import { SvgIcon } from './svg_icon';
+import { useLogicalWidth } from '../hooks/use_logical_width';
+import { SvgIcon } from '../svg_icon';
 import { isTabDimmed, isTabTitleShown, type VLTab } from './vl_tabbar_state';
 import './vl_tabbar.css';
 

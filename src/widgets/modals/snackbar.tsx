@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { VLResponse } from '../models/vl_response';
-import { t, useTranslations } from '../i18n/strings.g';
-import { cssColor } from '../styles/color';
-import { vlThemeDark } from '../styles/themes';
-import { useListenable } from './use_listenable';
-import { ChangeNotifier } from '../platform/foundation/value_notifier';
+import { VLResponse } from '../../models/vl_response';
+import { t, useTranslations } from '../../i18n/strings.g';
+import { cssColor } from '../../styles/color';
+import { vlThemeDark } from '../../styles/themes';
+import { useListenable } from '../hooks/use_listenable';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import './snackbar.css';
 
 /** How long a snack bar stays, as the platform's default. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { App } from '../utils/app';
-import { SnackBarLayer } from '../utils/snackbar';
-import { useListenable } from '../utils/use_listenable';
+import { App } from '../../utils/app';
+import { SnackBarLayer } from './snackbar';
+import { useListenable } from '../hooks/use_listenable';
 import { ModalReactContext } from './modal_context';
 import { ModalStack, type ModalEntry } from './modal_stack';
 import { PRESENTATION_DURATIONS, screenWidth } from './sheet_presentation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VLError } from '../models/vl_error';
-import { VLResponse } from '../models/vl_response';
-import { t } from '../i18n/strings.g';
+import { VLError } from '../../models/vl_error';
+import { VLResponse } from '../../models/vl_response';
+import { t } from '../../i18n/strings.g';
 import { SnackBarMessenger, snackBarTextFromError } from './snackbar';
 
 const failed = (message?: string) => VLResponse.failure(new VLError({ message }));

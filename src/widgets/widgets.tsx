@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { SignInPage } from '../widgets/account/sign_in_page';
-import { ActionSheetOption, type ActionSheetOptionProps } from '../widgets/action_sheet';
-import type { ModalContext } from '../widgets/modal_stack';
-import { SheetCloseButton, SheetLoaderButton, SheetTitle } from '../widgets/modal_sheet';
-import { AlertSnackBar } from './snackbar';
-import { kSignInRouteName } from './link_routing';
+import { SignInPage } from './account/sign_in_page';
+import { ActionSheetOption, type ActionSheetOptionProps } from './modals/action_sheet';
+import type { ModalContext } from './modals/modal_stack';
+import { SheetCloseButton, SheetLoaderButton, SheetTitle } from './modals/modal_sheet';
+import { AlertSnackBar } from './modals/snackbar';
+import { kSignInRouteName } from '../utils/link_routing';
 import { Route } from '../platform/foundation/navigator';
 
 /** Shared display pieces of sheets, action sheets and snack bars. */

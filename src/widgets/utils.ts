@@ -1,31 +1,31 @@
 import { HMS_AVAILABLE, HMS_UPDATE_REQUIRED } from '../platform/mobile_services/types';
-import { getNotificationDetails, notificationAction } from './notification_action';
+import { getNotificationDetails, notificationAction } from '../utils/notification_action';
 import type { NotificationDetails } from '../platform/local_notifications/types';
-import { App } from './app';
+import { App } from '../utils/app';
 import { LocalStorage } from '../models/local_storage';
 import { formatDouble, formatLargeNumber } from '../models/extensions';
 import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from '../platform/foundation/images';
-import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from './link_routing';
+import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from '../utils/link_routing';
 import type { RouteSettings } from '../platform/foundation/navigator';
-import type { PageName, PageRef } from './page_ref';
-import { decrementNotificationRead } from './notification_read';
-import { tryCast, type CastTarget } from './try_cast';
+import type { PageName, PageRef } from '../utils/page_ref';
+import { decrementNotificationRead } from '../utils/notification_read';
+import { tryCast, type CastTarget } from '../utils/try_cast';
 import type { ReactNode } from 'react';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
-import { showActionSheet } from '../widgets/action_sheet';
-import { presentConfirm, showAlert, type ConfirmOptions, type ConfirmResult } from '../widgets/confirm_dialog';
-import { showLoadingDialog, type LoadingOverlayEntry } from '../widgets/loading_dialog';
+import { showActionSheet } from './modals/action_sheet';
+import { presentConfirm, showAlert, type ConfirmOptions, type ConfirmResult } from './modals/confirm_dialog';
+import { showLoadingDialog, type LoadingOverlayEntry } from './modals/loading_dialog';
 import {
   cameraPermissionNotGranted,
   pickImageActionSheet,
   pleaseDisableOfflineMode,
   showBannedDialog,
-} from '../widgets/notices';
-import { showAlertSnackBar, showAlertSnackBarFromApi } from './snackbar';
+} from './modals/notices';
+import { showAlertSnackBar, showAlertSnackBarFromApi } from './modals/snackbar';
 import type { VLScore } from '../models/score';
-import { getDescriptionFromDanger } from '../widgets/product/danger_description';
-import { AlternativesHelp, showScoreHelp } from '../widgets/product/score_help';
+import { getDescriptionFromDanger } from './product/danger_description';
+import { AlternativesHelp, showScoreHelp } from './product/score_help';
 import { createElement } from 'react';
 
 /** Secure-storage key of the installation identifier. */

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useTranslations } from '../i18n/strings.g';
-import { ButtonStyles, Themes } from '../styles/themes';
+import { useTranslations } from '../../i18n/strings.g';
+import { ButtonStyles, Themes } from '../../styles/themes';
 import { useModal } from './modal_context';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import type { PresentationChooser } from './sheet_presentation';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Listenable } from '../platform/foundation/value_notifier';
+import type { Listenable } from '../../platform/foundation/value_notifier';
 
 /**
  * Re-renders the component whenever `listenable` notifies, and returns `select()`'s value.
