@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
-import { App } from './utils/app';
+import { App } from './models/app';
 import { Velmora } from './velmora';
 import { NoticeServices } from './widgets/modals/notices';
 

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { App } from './utils/app';
+import { App } from './models/app';
 import type { ThemeMode } from './platform/theme_store/types';
 import { applyThemeToDocument, isDarkMode, ThemeHolder } from './styles/theme_holder';
 import { useListenable } from './widgets/hooks/use_listenable';

@@ -12,7 +12,7 @@ import { Filter } from '../../src/models/filter';
 import { FilterValue } from '../../src/models/filter_value';
 import { SearchQuery } from '../../src/models/search_query';
 import { SearchTypes } from '../../src/models/search_types';
-import { App } from '../../src/utils/app';
+import { App } from '../../src/models/app';
 import { createServer } from '../app';
 import type { ServerContext } from '../context';
 import { catalogue, cursorFor, offsetOf, productViews } from './catalogue';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { User } from '../models/user';
 import { Session } from '../models/session';
 import { Role } from '../models/role';

@@ -5,7 +5,7 @@ import { FilterValue } from '../models/filter_value';
 import { signInWith } from '../models/catalogue_test_kit';
 import { SearchQuery } from '../models/search_query';
 import { SearchTypes } from '../models/search_types';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { APIInci } from './api_inci';
 import { APIPrices } from './api_prices';
 import { APIProduct } from './api_product';

@@ -1,4 +1,4 @@
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { LocalStorage } from '../models/local_storage';
 import { API } from './api';
 import type { VLResponse } from '../models/vl_response';

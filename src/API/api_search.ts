@@ -10,7 +10,7 @@ import { Product } from '../models/product';
 import { SearchAd } from '../models/search_ad';
 import type { SearchQuery } from '../models/search_query';
 import { SearchResponse } from '../models/search_response';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { API } from './api';
 import { cursorPaginator } from './api_inci';
 import { requestOptional } from './api_product';

@@ -1,5 +1,5 @@
 // Test helpers for the transport: a scripted fetch, a fake upload request and a clean App state.
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { User } from '../models/user';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { API, defaultTransport, type HttpResponse, type UploadRequest } from './api';

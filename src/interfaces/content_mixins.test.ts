@@ -3,7 +3,7 @@ import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../A
 import { VLResponse } from '../models/vl_response';
 import { Product } from '../models/product';
 import { Stats } from '../models/stats';
-import { Commentable, setCommentSubscriptionRequest } from './commentable';
+import { Commentable, commentSubscriptionRequest } from './commentable';
 import { Likable, type VoteType } from './likable';
 
 let sent: SentRequest[];
@@ -118,7 +118,7 @@ describe('Commentable', () => {
     const topic = new Topic();
     topic.isSubscribed = true;
     let seen: boolean[] = [];
-    setCommentSubscriptionRequest((target) => {
+    commentSubscriptionRequest.plug((target) => {
       seen = [target.isSubscribed, target.isManualUnsubscribed];
       return Promise.reject(new Error('offline'));
     });
@@ -130,7 +130,7 @@ describe('Commentable', () => {
 
   it('keeps the new state when the toggle succeeds', async () => {
     const p = product(0, 0, 'neither');
-    setCommentSubscriptionRequest(() => Promise.resolve(new VLResponse(200)));
+    commentSubscriptionRequest.plug(() => Promise.resolve(new VLResponse(200)));
     await p.toggleSubscription();
     expect([p.isSubscribed, p.isManualUnsubscribed]).toEqual([true, false]);
   });

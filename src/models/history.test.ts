@@ -4,7 +4,7 @@ import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../A
 import { appDatabase, closeDocumentDatabases } from '../platform/document_db/databases';
 import { FakeBackgroundTransfer } from '../platform/background_transfer/fake';
 import { setBackgroundTransfer } from '../platform/background_transfer';
-import { App } from '../utils/app';
+import { App } from './app';
 import { History } from './history';
 import { HistoryView } from './history_view';
 import { User } from './user';

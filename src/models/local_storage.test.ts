@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../utils/app';
+import { App } from './app';
 import { LocalStorage } from './local_storage';
 import { createFakePlatform } from '../platform/fake';
 import { WebSecureStorage } from '../platform/secure_storage/web';

@@ -1,12 +1,12 @@
 import type { SecureStorage } from '../platform/secure_storage/types';
-import { App } from '../utils/app';
+import { AppEnvironment } from './app_environment';
 
 /**
  * Text values under text keys in the platform's encrypted storage. Instances hold no state: make
  * one for the occasion (`LocalStorage.get()`); all of them see the same values.
  */
 export class LocalStorage {
-  private readonly _storage: SecureStorage = App.platform.secureStorage;
+  private readonly _storage: SecureStorage = AppEnvironment.platform.secureStorage;
 
   static get(): LocalStorage {
     return new LocalStorage();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // App first: it creates `App.preferences` while loading.
-import { App } from '../utils/app';
+import { App } from './app';
 import { Preferences } from './preferences';
 import { User } from './user';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';

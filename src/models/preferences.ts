@@ -1,6 +1,6 @@
-import { User } from './user';
-import { App } from '../utils/app';
+import { AppEnvironment } from './app_environment';
 import { LocalStorage } from './local_storage';
+import { User } from './user';
 
 /**
  * Per-user preference values, held in memory and written through to storage. While a user is
@@ -37,10 +37,10 @@ export class Preferences {
     if (Preferences.secureKeys.includes(key)) {
       LocalStorage.get()
         .write(fullKey, value)
-        .catch((e: unknown) => App.platform.crashReporting.recordError(e, null, { reason: 'Preference write failed' }));
+        .catch((e: unknown) => AppEnvironment.platform.crashReporting.recordError(e, null, { reason: 'Preference write failed' }));
     }
     if (Preferences.plainKeys.includes(key)) {
-      await App.platform.sharedPreferences.setString(fullKey, value);
+      await AppEnvironment.platform.sharedPreferences.setString(fullKey, value);
     }
     this._values.set(fullKey, value);
   }
@@ -53,7 +53,7 @@ export class Preferences {
       const value = await storage.read(fullKey);
       if (value !== null) this._values.set(fullKey, value);
     }
-    const prefs = App.platform.sharedPreferences;
+    const prefs = AppEnvironment.platform.sharedPreferences;
     for (const key of Preferences.plainKeys) {
       const fullKey = this.getKey(key);
       const value = await prefs.getString(fullKey);

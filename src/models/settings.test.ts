@@ -6,7 +6,7 @@ import { APIAccount } from '../API/api_account';
 import { httpResponse, resetApiState, scriptFetch } from '../API/api_test_kit';
 import { AppLocale, t } from '../i18n/strings.g';
 import type { FakePlatform } from '../platform/fake';
-import { App } from '../utils/app';
+import { App } from './app';
 import { StringExtension } from './extensions';
 import { ReplicatorProvider } from './replicator_provider';
 import { Setting } from './setting';

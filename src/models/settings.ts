@@ -1,6 +1,6 @@
-import { APIAccount } from '../API/api_account';
 import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
-import { App } from '../utils/app';
+import { Port } from '../platform/foundation/port';
+import { AppEnvironment } from './app_environment';
 import { StringExtension } from './extensions';
 import { LocalStorage } from './local_storage';
 import { isJsonMap, JsonFormatError, listOrNone, mapsOf, type JsonMap } from './json_read';
@@ -11,6 +11,11 @@ import { User } from './user';
 const SETTINGS_KEY = 'settings';
 /** The value of "language" and "country" that follows the device. */
 const DEVICE_DEFAULT = '_default_';
+
+/** The request that keeps a signed-in user's settings on the account; `APIAccount` sends it. */
+export interface SettingsServer {
+  saveSettings(settings: readonly Setting[]): Promise<unknown>;
+}
 
 /** What the registry sets on each replicator. */
 interface SyncSwitch {
@@ -43,6 +48,8 @@ function sortChoices(choices: SettingValue[]): SettingValue[] {
  * language, country and theme belong to the device and are read from their own stores.
  */
 export class Settings {
+  static readonly server = new Port<SettingsServer>('the settings request');
+
   /** Interface languages, "_default_" (the device's) first. */
   static readonly langs: readonly string[] = [
     '_default_', 'de', 'en', 'es', 'fr', 'it', 'pl', 'hr', 'sr', 'pt', 'bg',
@@ -89,7 +96,7 @@ export class Settings {
     await this.loadDefaultSettings();
     if (User.auth == null) await this.loadLocalSettings();
     else this.loadUserSettings();
-    for (const provider of App.replicators.values()) {
+    for (const provider of AppEnvironment.replicators.values()) {
       const replicator: SyncSwitch = provider;
       const name = Settings.offlineSettingName(replicator.bucket);
       replicator.syncEnabled = (name !== null && this.settings.get(name)?.isEnabled()) === true;
@@ -176,7 +183,7 @@ export class Settings {
     await Promise.all([
       storage.read('language').then((v) => setValue('language', v)),
       storage.read('country').then((v) => setValue('country', v)),
-      App.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
+      AppEnvironment.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
     ]);
   }
 
@@ -244,7 +251,7 @@ export class Settings {
         .catch(() => undefined);
     } else {
       const list = settings ?? all;
-      void new APIAccount().saveSettings(list).catch(() => undefined);
+      void Settings.server.get().saveSettings(list).catch(() => undefined);
       user.settings = list;
     }
     return Promise.resolve();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { resetApiState } from '../API/api_test_kit';
 import type { FakePlatform } from '../platform/fake';
-import { App } from '../utils/app';
+import { App } from './app';
 import { NavigatorState } from '../platform/foundation/navigator';
 import { Role } from './role';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';

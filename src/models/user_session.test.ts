@@ -7,7 +7,7 @@ import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../A
 import { VLResponse } from './vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { FakeSignOutServices } from '../platform/sign_out/fake';
-import { App } from '../utils/app';
+import { App } from './app';
 import { Config } from './config';
 import { HomeCarouselClosedCondition } from './home_carousel';
 import { RecentSearches } from './recent_searches';

@@ -9,7 +9,7 @@ import { resetApiState, TEST_ORIGIN } from '../API/api_test_kit';
 import { VLResponse } from '../models/vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { User } from '../models/user';
-import { App } from './app';
+import { App } from '../models/app';
 
 const ISDOWN =
   'The app is unable to connect to our services. Please check your internet connection status, try relaunching the app, or try again later.';

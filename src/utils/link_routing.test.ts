@@ -9,7 +9,7 @@ import { Session } from '../models/session';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { createFakePlatform } from '../platform/fake';
-import { App } from './app';
+import { App } from '../models/app';
 import { linkContextOfRoute, PageRef, type LinkContext } from './link_routing';
 import { NavigatorState, Route } from '../platform/foundation/navigator';
 import { Utils } from '../widgets/utils';

@@ -10,7 +10,7 @@ import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { launchableUrl } from '../platform/url_launcher/launchable';
 import type { LaunchMode } from '../platform/url_launcher/types';
-import { App } from './app';
+import { App } from '../models/app';
 import { BuildSettings } from '../platform/foundation/build_settings';
 import { Route, type NavigatorState, type RouteSettings } from '../platform/foundation/navigator';
 import { PageRef, type PageName, type PageProps } from './page_ref';

@@ -3,7 +3,7 @@ import { LocaleSettings } from '../i18n/strings.g';
 import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
 import { Stats } from '../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../models/user';
-import { App } from './app';
+import { App } from '../models/app';
 import { Utils } from '../widgets/utils';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../models/user';
-import { App } from './app';
+import { App } from '../models/app';
 import { formatLargeNumber } from '../models/extensions';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from './app';
+import { App } from '../models/app';
 import { Utils } from '../widgets/utils';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { GmsAvailability } from '../platform/mobile_services/types';

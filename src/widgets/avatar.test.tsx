@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Avatar } from '../models/avatar';
 import { User } from '../models/user';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { avatarBackground, avatarMark, avatarShowsPicture, UserAvatar } from './avatar';
 
 declare global {

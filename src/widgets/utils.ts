@@ -1,7 +1,7 @@
 import { HMS_AVAILABLE, HMS_UPDATE_REQUIRED } from '../platform/mobile_services/types';
 import { getNotificationDetails, notificationAction } from '../utils/notification_action';
 import type { NotificationDetails } from '../platform/local_notifications/types';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { LocalStorage } from '../models/local_storage';
 import { formatDouble, formatLargeNumber } from '../models/extensions';
 import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from '../platform/foundation/images';

@@ -5,7 +5,7 @@ import type { Inci } from '../../models/inci';
 import type { InciAlert } from '../../models/inci_alert';
 import { VLColors } from '../../styles/colors';
 import { ThemeHolder } from '../../styles/theme_holder';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { HexColor } from '../../models/extensions';
 import { Route } from '../../platform/foundation/navigator';
 import { useListenable } from '../hooks/use_listenable';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { useListenable } from '../hooks/use_listenable';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { defaultLauncherServices } from './launcher_services';

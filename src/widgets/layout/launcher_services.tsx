@@ -1,4 +1,4 @@
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';

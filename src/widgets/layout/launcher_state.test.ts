@@ -6,7 +6,7 @@ import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { initialPayload, routeInitialMessage } from './initial_message';

@@ -1,7 +1,7 @@
 import { t } from '../../i18n/strings.g';
 import { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { Utils } from '../utils';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';

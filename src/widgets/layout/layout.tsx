@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
 import { NestedNavigator } from './nested_navigator';

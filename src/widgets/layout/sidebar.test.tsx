@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationProvider } from '../../i18n/strings.g';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { Sidebar } from './sidebar';
 import type { SidebarServices } from './sidebar_state';

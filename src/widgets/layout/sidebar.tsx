@@ -5,7 +5,7 @@ import { useTranslations, type Translations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import { cssColor } from '../../styles/color';
 import { vlThemeDark } from '../../styles/themes';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { GlobalKey, NavigatorState } from '../../platform/foundation/navigator';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useValue } from '../hooks/use_listenable';

@@ -4,7 +4,7 @@ import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast
 import { Config, ConfigMessage } from '../../models/config';
 import { Restriction, RestrictionType } from '../../models/restriction';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import {
   SidebarState,

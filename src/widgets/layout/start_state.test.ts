@@ -5,7 +5,7 @@ import { createServer } from '../../../server/app';
 import type { FakePlatform } from '../../platform/fake';
 import accounts from '../../../server/fixtures/accounts.json';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { localNotificationId } from '../../utils/notification_action';
 import { StartState } from './start_state';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { TranslationProvider } from '../../i18n/strings.g';
 import { Config } from '../../models/config';
 import { ThemeHolder } from '../../styles/theme_holder';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Utils } from '../utils';
 import { ActionSheetOption } from './action_sheet';
 import { ModalHost } from './modal_host';

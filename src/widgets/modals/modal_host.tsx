@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { SnackBarLayer } from './snackbar';
 import { useListenable } from '../hooks/use_listenable';
 import { ModalReactContext } from './modal_context';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';
 import { t, useTranslations } from '../../i18n/strings.g';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { VLDateTime, VLInt } from '../../models/extensions';
 import { showActionSheet, ActionSheetOption } from './action_sheet';
 import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_modal';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import type { ModalContext } from '../modals/modal_stack';
 import { SheetActionRow } from '../modals/modal_sheet';

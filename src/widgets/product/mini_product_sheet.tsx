@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { useListenable } from '../hooks/use_listenable';

@@ -6,7 +6,7 @@ import { History, type HistoryPushOptions } from '../../models/history';
 import { Product, type ProductDocumentCollection } from '../../models/product';
 import { User } from '../../models/user';
 import { catalogueDatabase } from '../../platform/document_db/databases';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { VLTabId } from '../tabbar/vl_tabbar_state';
 

@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { HexColor } from '../../models/extensions';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable, useValue } from '../hooks/use_listenable';

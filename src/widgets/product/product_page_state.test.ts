@@ -6,7 +6,7 @@ import { Brand } from '../../models/brand';
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { resetApiState } from '../../API/api_test_kit';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { ProductPageState, shareText, type ProductPageArgs, type ProductPageServices, type ProductResponse } from './product_page_state';

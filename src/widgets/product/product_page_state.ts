@@ -8,7 +8,7 @@ import type { Category } from '../../models/category';
 import { History } from '../../models/history';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { RouteAware } from '../../platform/foundation/navigator';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
 import { InciCompositionsController } from '../inci/inci_compositions_state';

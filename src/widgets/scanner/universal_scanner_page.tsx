@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { themeCssVariables, vlThemeDark } from '../../styles/themes';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable } from '../hooks/use_listenable';
 import { useRoute } from '../layout/nested_navigator';

@@ -3,7 +3,7 @@ import { APIProduct } from '../../API/api_product';
 import { APIStats } from '../../API/api_stats';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { CATALOGUE_BUCKET, catalogueDatabase } from '../../platform/document_db/databases';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { Utils } from '../utils';

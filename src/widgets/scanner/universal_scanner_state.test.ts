@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { Product } from '../../models/product';
 import { readBarcode } from '../../platform/barcode/fake';
