@@ -23,10 +23,18 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'An import cycle makes load order matter and the layers meaningless.',
+      comment:
+        'An import cycle makes load order matter. Type-only imports erase at build time, so they may close a loop: the data model is recursive (a product has a category, whose products are products).',
       severity: 'error',
-      from: { path: '^(src|server)/' },
-      to: { circular: true },
+      from: { path: '^(src|server)/', pathNot: '^src/i18n/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-circular-in-i18n',
+      comment: 'A locale table loaded on first use reads the base definitions back; any other cycle fails.',
+      severity: 'error',
+      from: { path: '^src/i18n/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     layer(
       'platform-is-the-bottom',

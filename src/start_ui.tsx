@@ -11,10 +11,12 @@ import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
 import { App } from './models/app';
 import { Velmora } from './velmora';
+import { installPages } from './widgets/layout/pages';
 import { NoticeServices } from './widgets/modals/notices';
 
 export function initToolkit(): void {
   setupIonicReact({ mode: 'md' });
+  installPages();
 }
 
 export function startUi(themeMode: ThemeMode | null): void {

@@ -2,5 +2,7 @@
 import 'fake-indexeddb/auto';
 import { installAppServices } from './utils/app_services';
 
-// The models' ports are plugged as `main` plugs them.
+// The models' ports are plugged as `main` plugs them; tests that build screens plug the screen
+// registry themselves (`installPages`).
 installAppServices();
+

@@ -4,6 +4,7 @@ import { APIProduct } from '../API/api_product';
 import { App } from '../models/app';
 import { History } from '../models/history';
 import { Product } from '../models/product';
+import { RoutineProduct } from '../models/routine_product';
 import { Settings } from '../models/settings';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
@@ -12,10 +13,12 @@ import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } fro
 import { userSession } from './user_session';
 
 /**
- * Plugs the endpoints and the app services into the ports the models declare. `main` does it
- * first; the unit tests' setup does it too, so models behave as in the app.
+ * Plugs the endpoints and the app services into the ports the models declare, and closes the one
+ * recursion of the data model's readers. `main` does it first; the unit tests' setup does it too,
+ * so models behave as in the app.
  */
 export function installAppServices(): void {
+  RoutineProduct.productReader.plug((json) => Product.fromJson(json));
   App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators });
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());

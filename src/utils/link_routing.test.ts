@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { APIAccount } from '../API/api_account';
 import { VLResponse } from '../models/vl_response';
@@ -12,7 +12,10 @@ import { createFakePlatform } from '../platform/fake';
 import { App } from '../models/app';
 import { linkContextOfRoute, PageRef, type LinkContext } from './link_routing';
 import { NavigatorState, Route } from '../platform/foundation/navigator';
+import { installPages } from '../widgets/layout/pages';
 import { Utils } from '../widgets/utils';
+
+beforeAll(installPages);
 
 /** A page and its arguments in one line: models shown by their ids. */
 function summary(ref: PageRef | null): string | null {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import { createServer } from '../../../server/app';
@@ -8,7 +8,10 @@ import { User } from '../../models/user';
 import { App } from '../../models/app';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { localNotificationId } from '../../utils/notification_action';
+import { installPages } from './pages';
 import { StartState } from './start_state';
+
+beforeAll(installPages);
 
 let platform: FakePlatform;
 let nav: NavigatorState;

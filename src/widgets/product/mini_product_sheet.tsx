@@ -13,6 +13,7 @@ import { PlaceholderPage } from '../placeholder_page';
 import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
+import type { ProductPageArgs } from './product_page_state';
 import { safeImageUrl } from './product_images';
 import { Score, ScoreSize } from './score_badge';
 import {
@@ -39,7 +40,7 @@ export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefi
         isReliableEANCapture,
         defaultTab,
         referer: 'mini_product_sheet',
-      });
+      } satisfies ProductPageArgs);
       return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
     },
     openCollections: ({ product, isReliableEANCapture }) => {

@@ -3,10 +3,11 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { NestedNavigator } from '../widgets/layout/nested_navigator';
-import { Topic } from '../models/topic';
-import { GlobalKey, NavigatorState, Route } from '../platform/foundation/navigator';
-import { PageRef } from './page_ref';
+import { Topic } from '../../models/topic';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
+import { PageRef } from '../../utils/page_ref';
+import { NestedNavigator } from './nested_navigator';
+import { installPages } from './pages';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -16,6 +17,7 @@ let root: Root | null = null;
 let host: HTMLElement;
 
 beforeAll(() => {
+  installPages();
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   setupIonicReact({ mode: 'md', animated: false });
   Object.defineProperty(document, 'dir', { value: 'ltr' });
