@@ -1,7 +1,7 @@
 import { Price } from '../models/price';
 import { mapsOf, optBool, optInt, optList } from '../models/json_read';
 import { API, pathOf } from './api';
-import { requestOptional } from './api_product';
+import { requestOptional } from './endpoint_helpers';
 import type { VLResponse } from '../models/vl_response';
 
 /** Shop offers of a product. */

@@ -12,8 +12,7 @@ import type { SearchQuery } from '../models/search_query';
 import { SearchResponse } from '../models/search_response';
 import { App } from '../models/app';
 import { API } from './api';
-import { cursorPaginator } from './api_inci';
-import { requestOptional } from './api_product';
+import { cursorPaginator, requestOptional } from './endpoint_helpers';
 import type { VLResponse } from '../models/vl_response';
 
 /** The restriction kinds and the search parameter each travels under. */
