@@ -81,16 +81,6 @@ describe('stored user', () => {
   });
 });
 
-describe('registerNotificationToken', () => {
-  it('does nothing without push services and never fails when they refuse', async () => {
-    const u = new User('1', 'a');
-    await u.registerNotificationToken();
-    App.gmsAvailable = true;
-    platform.googlePush.requestPermission = () => Promise.reject(new Error('denied'));
-    await expect(u.registerNotificationToken()).resolves.toBeUndefined();
-  });
-});
-
 describe('User.fromJson, account parts', () => {
   it('reads the providers, profile, badges, settings and polls of a demo account', () => {
     const u = User.fromJson(camille);

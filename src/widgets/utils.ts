@@ -1,8 +1,6 @@
-import { HMS_AVAILABLE, HMS_UPDATE_REQUIRED } from '../platform/mobile_services/types';
 import { getNotificationDetails, notificationAction } from '../utils/notification_action';
+import { getUuid, isGmsAvailable, isHmsAvailable } from '../utils/installation';
 import type { NotificationDetails } from '../platform/local_notifications/types';
-import { App } from '../models/app';
-import { LocalStorage } from '../models/local_storage';
 import { formatDouble, formatLargeNumber } from '../models/extensions';
 import { getDevicePixelRatio, getUIImageFromBytes, getUIImageFromUrl } from '../platform/foundation/images';
 import { isValidUrl, makeEmail, makePhoneCall, openUrl, pageFromUrl, routeSettingsFromPage } from '../utils/link_routing';
@@ -27,9 +25,6 @@ import type { VLScore } from '../models/score';
 import { getDescriptionFromDanger } from './product/danger_description';
 import { AlternativesHelp, showScoreHelp } from './product/score_help';
 import { createElement } from 'react';
-
-/** Secure-storage key of the installation identifier. */
-const UUID_KEY = 'uuid';
 
 /** App-wide static helpers. */
 export class Utils {
@@ -101,34 +96,18 @@ export class Utils {
    * The installation identifier: made once (a version 4 UUID) and kept in secure storage, so it
    * survives restarts, sign-in and sign-out.
    */
-  static async getUuid(): Promise<string> {
-    const storage = LocalStorage.get();
-    const stored = await storage.read(UUID_KEY);
-    if (stored !== null) return stored;
-    const uuid = crypto.randomUUID();
-    storage
-      .write(UUID_KEY, uuid)
-      .catch((e: unknown) => App.platform.crashReporting.recordError(e, null, { reason: 'Installation id write failed' }));
-    return uuid;
+  static getUuid(): Promise<string> {
+    return getUuid();
   }
 
   /** Whether Google Play services answer "success"; any other answer, or a failed check, is false. */
-  static async isGmsAvailable(): Promise<boolean> {
-    try {
-      return (await App.platform.mobileServices.gmsAvailability()) === 'success';
-    } catch {
-      return false;
-    }
+  static isGmsAvailable(): Promise<boolean> {
+    return isGmsAvailable();
   }
 
   /** Whether Huawei Mobile Services are available (0) or only need an update (2). */
-  static async isHmsAvailable(): Promise<boolean> {
-    try {
-      const code = await App.platform.mobileServices.hmsAvailabilityCode();
-      return code === HMS_AVAILABLE || code === HMS_UPDATE_REQUIRED;
-    } catch {
-      return false;
-    }
+  static isHmsAvailable(): Promise<boolean> {
+    return isHmsAvailable();
   }
 
   // Themes, dialogs, sheets and notices (../styles, ../widgets, ./snackbar).

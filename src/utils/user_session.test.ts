@@ -4,17 +4,17 @@ import configFixture from '../../server/fixtures/config.json';
 import { createServer } from '../../server/app';
 import { API } from '../API/api';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
-import { VLResponse } from './vl_response';
+import { VLResponse } from '../models/vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { FakeSignOutServices } from '../platform/sign_out/fake';
-import { App } from './app';
-import { Config } from './config';
-import { HomeCarouselClosedCondition } from './home_carousel';
-import { RecentSearches } from './recent_searches';
-import { ReplicatorProvider } from './replicator_provider';
-import { RulesOfConduct } from './rules_of_conduct';
-import { Settings } from './settings';
-import { User } from './user';
+import { App } from '../models/app';
+import { Config } from '../models/config';
+import { HomeCarouselClosedCondition } from '../models/home_carousel';
+import { RecentSearches } from '../models/recent_searches';
+import { ReplicatorProvider } from '../models/replicator_provider';
+import { RulesOfConduct } from '../models/rules_of_conduct';
+import { Settings } from '../models/settings';
+import { User } from '../models/user';
 
 let platform: FakePlatform;
 let services: FakeSignOutServices;
@@ -213,6 +213,14 @@ describe('User.getDeviceUuid', () => {
 });
 
 describe('push token registration', () => {
+  it('does nothing without push services and never fails when they refuse', async () => {
+    const u = new User('1', 'a');
+    await u.registerNotificationToken();
+    App.gmsAvailable = true;
+    platform.googlePush.requestPermission = () => Promise.reject(new Error('denied'));
+    await expect(u.registerNotificationToken()).resolves.toBeUndefined();
+  });
+
   it('registers the Google token with the device identifier', async () => {
     App.gmsAvailable = true;
     platform.googlePush.token = 'tok-1';

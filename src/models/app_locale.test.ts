@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import { FakeDeviceLocale } from '../platform/device_locale/fake';
 import { AppLocale, LocaleSettings, t } from '../i18n/strings.g';
-import { App } from '../models/app';
+import { App } from './app';
 
 const deviceLocale = new FakeDeviceLocale();
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../models/app';
-import { Utils } from '../widgets/utils';
+import { getUuid, isGmsAvailable, isHmsAvailable } from './installation';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { GmsAvailability } from '../platform/mobile_services/types';
 
@@ -15,19 +15,19 @@ beforeEach(() => {
 
 describe('Utils.getUuid', () => {
   it('makes a version 4 UUID once and returns the stored one at every later start', async () => {
-    const first = await Utils.getUuid();
+    const first = await getUuid();
     expect(first).toMatch(UUID_V4);
     expect(platform.secureStorage.values.get('uuid')).toBe(first);
-    expect(await Utils.getUuid()).toBe(first);
+    expect(await getUuid()).toBe(first);
     expect(platform.secureStorage.calls.filter((c) => c.op === 'write')).toHaveLength(1);
   });
 
   it('makes a new identifier when the stored one no longer decrypts', async () => {
     platform.secureStorage.values.set('uuid', 'old');
     platform.secureStorage.corrupt('uuid');
-    const fresh = await Utils.getUuid();
+    const fresh = await getUuid();
     expect(fresh).toMatch(UUID_V4);
-    expect(await Utils.getUuid()).toBe(fresh);
+    expect(await getUuid()).toBe(fresh);
   });
 });
 
@@ -43,7 +43,7 @@ describe('Utils.isGmsAvailable', () => {
     ['unknown', false],
   ])('%s gives %s', async (answer, expected) => {
     platform.mobileServices.gms = answer;
-    expect(await Utils.isGmsAvailable()).toBe(expected);
+    expect(await isGmsAvailable()).toBe(expected);
   });
 });
 
@@ -57,12 +57,12 @@ describe('Utils.isHmsAvailable', () => {
     [-1, false],
   ])('code %i gives %s', async (code, expected) => {
     platform.mobileServices.hmsCode = code;
-    expect(await Utils.isHmsAvailable()).toBe(expected);
+    expect(await isHmsAvailable()).toBe(expected);
   });
 });
 
 it('a failing availability check counts as unavailable for both services', async () => {
   platform.mobileServices.error = new Error('binder died');
-  expect(await Utils.isGmsAvailable()).toBe(false);
-  expect(await Utils.isHmsAvailable()).toBe(false);
+  expect(await isGmsAvailable()).toBe(false);
+  expect(await isHmsAvailable()).toBe(false);
 });
