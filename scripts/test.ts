@@ -1,4 +1,4 @@
-// The project's whole check: type-check, lint, unit tests, then the end-to-end tests in Chromium.
+// The project's whole check: type-check, lint and import rules, unit tests, then the end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed" over all the tests that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +35,7 @@ mkdirSync('test-results', { recursive: true });
 let ok = true;
 ok = run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+ok = run('import rules', 'npx', ['depcruise', 'src', 'server']) && ok;
 const unitOk = run('unit tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json',
 ]);
