@@ -26,10 +26,13 @@ import { getDescriptionFromDanger } from './product/danger_description';
 import { AlternativesHelp, showScoreHelp } from './product/score_help';
 import { createElement } from 'react';
 
-/** App-wide static helpers. */
+/**
+ * App-wide static helpers, for screens. Each lives in its own module below (formatting, links,
+ * notifications, the installation) or beside it (dialogs, sheets, notices); code below the widget
+ * layer imports those modules directly.
+ */
 export class Utils {
-  // Conversions and formatting (./extensions, ./try_cast, ./images). Methods, not fields holding
-  // the functions: fields would be read while modules that import each other are still loading.
+  // Conversions and formatting (models/extensions, utils/try_cast, platform/foundation/images).
   static formatLargeNumber(value: number): string {
     return formatLargeNumber(value);
   }
@@ -54,7 +57,7 @@ export class Utils {
     return getUIImageFromUrl(url);
   }
 
-  // Links (./link_routing).
+  // Links (utils/link_routing).
   static pageFromUrl(...args: Parameters<typeof pageFromUrl>): PageRef | null {
     return pageFromUrl(...args);
   }
@@ -110,7 +113,7 @@ export class Utils {
     return isHmsAvailable();
   }
 
-  // Themes, dialogs, sheets and notices (../styles, ../widgets, ./snackbar).
+  // Themes, dialogs, sheets and notices (styles/, widgets/modals/).
 
   /** Whether the theme in effect is the dark one. */
   static isDarkMode(): boolean {
@@ -178,7 +181,7 @@ export class Utils {
     return pickImageActionSheet(takePhoto, chooseImage, options);
   }
 
-  // Help on scores and dangers (../widgets/product/score_help, danger_description).
+  // Help on scores and dangers (widgets/product/score_help, danger_description).
 
   /** The sheet explaining how products are rated, for `score`. */
   static showScoreHelp(score: VLScore): void {
