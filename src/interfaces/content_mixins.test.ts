@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
 import { VLResponse } from '../models/vl_response';
 import { Product } from '../models/product';
 import { Stats } from '../models/stats';
 import { Commentable, commentSubscriptionRequest } from './commentable';
 import { Likable, type VoteType } from './likable';
+import { installAppServices } from '../utils/app_services';
+
+beforeAll(installAppServices);
 
 let sent: SentRequest[];
 let fail = false;

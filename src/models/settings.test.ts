@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { createServer } from '../../server/app';
 import { API } from '../API/api';
@@ -12,6 +12,9 @@ import { ReplicatorProvider } from './replicator_provider';
 import { Setting } from './setting';
 import { Settings } from './settings';
 import { User } from './user';
+import { installAppServices } from '../utils/app_services';
+
+beforeAll(installAppServices);
 
 let platform: FakePlatform;
 

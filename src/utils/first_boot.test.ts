@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { createServer } from '../../server/app';
 import type { ServerContext } from '../../server/context';
@@ -10,6 +10,9 @@ import { VLResponse } from '../models/vl_response';
 import type { FakePlatform } from '../platform/fake';
 import { User } from '../models/user';
 import { App } from '../models/app';
+import { installAppServices } from './app_services';
+
+beforeAll(installAppServices);
 
 const ISDOWN =
   'The app is unable to connect to our services. Please check your internet connection status, try relaunching the app, or try again later.';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import configFixture from '../../server/fixtures/config.json';
 import { createServer } from '../../server/app';
@@ -15,6 +15,9 @@ import { ReplicatorProvider } from '../models/replicator_provider';
 import { RulesOfConduct } from '../models/rules_of_conduct';
 import { Settings } from '../models/settings';
 import { User } from '../models/user';
+import { installAppServices } from './app_services';
+
+beforeAll(installAppServices);
 
 let platform: FakePlatform;
 let services: FakeSignOutServices;

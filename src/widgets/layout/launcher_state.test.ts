@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../../server/fixtures/accounts.json';
 import { createServer } from '../../../server/app';
 import type { ServerContext } from '../../../server/context';
@@ -10,6 +10,9 @@ import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { initialPayload, routeInitialMessage } from './initial_message';
+import { installAppServices } from '../../utils/app_services';
+
+beforeAll(installAppServices);
 
 let platform: FakePlatform;
 let server: ServerContext;

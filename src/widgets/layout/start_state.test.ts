@@ -7,11 +7,15 @@ import accounts from '../../../server/fixtures/accounts.json';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
+import { installAppServices } from '../../utils/app_services';
 import { localNotificationId } from '../../utils/notification_action';
 import { installPages } from './pages';
 import { StartState } from './start_state';
 
-beforeAll(installPages);
+beforeAll(() => {
+  installAppServices();
+  installPages();
+});
 
 let platform: FakePlatform;
 let nav: NavigatorState;
