@@ -16,7 +16,7 @@ register(
       ' return next(url, context); }',
   )}`,
 );
-const { VLResponse } = await import('../src/API/vl_response');
+const { VLResponse } = await import('../src/models/vl_response');
 const { Product } = await import('../src/models/product');
 type Product = InstanceType<typeof Product>;
 

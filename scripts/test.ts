@@ -28,6 +28,7 @@ let ok = true;
 ok = runStep('generated files', 'npx', ['tsx', 'scripts/gen-i18n.ts', '--check']) && ok;
 ok = runStep('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && ok;
 ok = runStep('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+ok = runStep('import rules', 'npx', ['depcruise', 'src', 'server']) && ok;
 const unitOk = runStep('unit tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json',
 ]);

@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ResponseCipher, keyFromText } from '../src/API/response_cipher';
+import { ResponseCipher, keyFromText } from '../src/platform/foundation/response_cipher';
 import { MAX_BODY_BYTES, startServer, type RunningServer } from './app';
 import { decipher, encipher, serverKey } from './crypto';
 import { defaultControls } from './context';

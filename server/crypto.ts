@@ -1,6 +1,6 @@
 // The response envelope cipher: base64(IV ‖ AES-128-CBC/PKCS7(text)), with the key the app is built with.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { DEMO_API_KEY } from '../src/utils/build_settings';
+import { DEMO_API_KEY } from '../src/platform/foundation/build_settings';
 
 /** The 16-byte key: VITE_API_KEY when set (the same variable the app is built with), else the demo key. */
 export function serverKey(text: string = process.env.VITE_API_KEY || DEMO_API_KEY): Buffer {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import type { Platform } from './platform';
 import { main } from './main';
-import { App } from './utils/app';
+import { App } from './models/app';
 import { LocaleSettings } from './i18n/strings.g';
 
 /**

@@ -3,9 +3,10 @@ import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { SystemMetadata } from './models/system_metadata';
-import { App } from './utils/app';
-import { LocalStorage } from './utils/local_storage';
-import { Utils } from './utils/utils';
+import { App } from './models/app';
+import { LocalStorage } from './models/local_storage';
+import { installAppServices } from './utils/app_services';
+import { Utils } from './widgets/utils';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */
 export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;
@@ -41,6 +42,7 @@ async function _readInitialMessage(platform: Platform): Promise<void> {
 
 /** The process entry: prepares the app's state and services, then starts the interface. */
 export async function main(platform: Platform, initToolkit: InitToolkit, startUi: StartUi): Promise<void> {
+  installAppServices();
   App.platform = platform;
   initToolkit();
   App.gmsAvailable = await Utils.isGmsAvailable();

@@ -9,12 +9,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
-import { App } from './utils/app';
+import { App } from './models/app';
 import { Velmora } from './velmora';
-import { NoticeServices } from './widgets/notices';
+import { installPages } from './widgets/layout/pages';
+import { NoticeServices } from './widgets/modals/notices';
 
 export function initToolkit(): void {
   setupIonicReact({ mode: 'md' });
+  installPages();
 }
 
 export function startUi(themeMode: ThemeMode | null): void {

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { App } from './utils/app';
+import { App } from './models/app';
 import type { ThemeMode } from './platform/theme_store/types';
 import { applyThemeToDocument, isDarkMode, statusBarAppearance, ThemeHolder } from './styles/theme_holder';
-import { useListenable } from './utils/use_listenable';
+import { useListenable } from './widgets/hooks/use_listenable';
 import { writeStartHint } from './utils/start_hint';
-import { ModalHost } from './widgets/modal_host';
+import { ModalHost } from './widgets/modals/modal_host';
 import { Start } from './widgets/layout/start';
 import { useLocaleData } from './i18n/strings.g';
 

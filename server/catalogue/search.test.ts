@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APIInci } from '../../src/API/api_inci';
 import { APISearch } from '../../src/API/api_search';
-import { VLResponse } from '../../src/API/vl_response';
+import { VLResponse } from '../../src/models/vl_response';
 import { signInWith } from '../../src/models/catalogue_test_kit';
 import { Filter } from '../../src/models/filter';
 import { FilterValue } from '../../src/models/filter_value';
 import { SearchQuery } from '../../src/models/search_query';
 import { SearchTypes } from '../../src/models/search_types';
-import { App } from '../../src/utils/app';
+import { App } from '../../src/models/app';
 import { serveInProcess } from '../test_kit';
 import { MAX_KEYWORDS, MAX_LIST_ENTRIES } from './search';
 import { catalogue } from './store';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResponseCipher, keyFromText } from '../../src/API/response_cipher';
-import { DEMO_API_KEY } from '../../src/utils/build_settings';
+import { ResponseCipher, keyFromText } from '../../src/platform/foundation/response_cipher';
+import { DEMO_API_KEY } from '../../src/platform/foundation/build_settings';
 import { createServer } from '../app';
 import type { ServerContext } from '../context';
 import { MAX_SETTINGS } from './account';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
-import { VLResponse } from '../../src/API/vl_response';
+import { VLResponse } from '../../src/models/vl_response';
 import { catalogue } from '../catalogue/store';
 import { ORIGIN, serveInProcess } from '../test_kit';
 

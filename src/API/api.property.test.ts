@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { encipher } from '../../server/crypto';
 import { API, CancelToken } from './api';
-import { bytesToBase64 } from './response_cipher';
+import { bytesToBase64 } from '../platform/foundation/response_cipher';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch } from './api_test_kit';
-import { VLError } from './vl_error';
-import { VLResponse } from './vl_response';
+import { VLError } from '../models/vl_error';
+import { VLResponse } from '../models/vl_response';
 
 class TestAPI extends API {
   call(read: (r: VLResponse) => object): Promise<VLResponse<object>> {

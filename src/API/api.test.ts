@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { User } from '../models/user';
 import { Session } from '../models/session';
 import { Role } from '../models/role';
 import { encipher } from '../../server/crypto';
 import { API, buildFormFields, CancelToken, decodeBody, pathOf, type HttpResponse } from './api';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
-import { ResponseCipher, keyFromText } from './response_cipher';
-import { APIErrorTypes, VLErrorKind } from './vl_error';
-import { BODY_ERROR_MARKER, STATUS_ERROR_MARKER, VLResponse } from './vl_response';
+import { ResponseCipher, keyFromText } from '../platform/foundation/response_cipher';
+import { APIErrorTypes, VLErrorKind } from '../models/vl_error';
+import { BODY_ERROR_MARKER, STATUS_ERROR_MARKER, VLResponse } from '../models/vl_response';
 
 const GENERIC = 'An error has occurred.';
 

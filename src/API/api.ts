@@ -1,8 +1,10 @@
-import { BuildSettings } from '../utils/build_settings';
-import { ApiContext } from './api_context';
-import { ResponseCipher } from './response_cipher';
-import { VLResponse } from './vl_response';
-import { VLError, VLErrorKind } from './vl_error';
+import { BuildSettings } from '../platform/foundation/build_settings';
+import { ResponseCipher } from '../platform/foundation/response_cipher';
+import { App } from '../models/app';
+import { User } from '../models/user';
+import { VLError, VLErrorKind } from '../models/vl_error';
+import { asFailure } from '../models/vl_failure';
+import { VLResponse } from '../models/vl_response';
 
 /** The part of `XMLHttpRequest` an upload uses; tests hand in a fake. */
 export interface UploadRequest {
@@ -98,11 +100,6 @@ export class UploadFailure extends Error {
 /** The failure of a call that got no answer. */
 function networkFailure(cause: unknown): VLResponse {
   return VLResponse.failure(new VLError({ kind: VLErrorKind.network, cause }));
-}
-
-function appState(): NonNullable<typeof ApiContext.app> {
-  if (!ApiContext.app) throw new Error('App is not loaded');
-  return ApiContext.app;
 }
 
 /** The text form of a value sent in a query or a form field. */
@@ -221,9 +218,8 @@ export abstract class API {
 
   /** The address of `path`; the caller's query (changed in place) gains "os" and "version". */
   getURI(path: string, query: Record<string, unknown> = {}): string {
-    const app = appState();
-    query.os = app.platformName;
-    query.version = app.appVersion;
+    query.os = App.platformName;
+    query.version = App.appVersion;
     const search = new URLSearchParams();
     for (const [k, v] of Object.entries(query)) search.append(k, textForm(v));
     return `${API.transport.origin()}${path}?${search.toString()}`;
@@ -231,23 +227,20 @@ export abstract class API {
 
   /** The headers of one request, built afresh so a sign-in or a locale change applies at once. */
   getHeaders(): Record<string, string> {
-    const app = appState();
-    const locale = app.locale.countryCode
-      ? `${app.locale.languageCode}_${app.locale.countryCode}`
-      : app.locale.languageCode;
+    const locale = App.locale.countryCode ? `${App.locale.languageCode}_${App.locale.countryCode}` : App.locale.languageCode;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=UTF-8',
       'VL-API-Version': '2.0',
       'VL-Locale': locale,
-      'VL-Env': app.apiEnvironment,
+      'VL-Env': App.apiEnvironment,
     };
-    const user = ApiContext.auth?.value;
+    const user = User.authValueNotifier.value;
     if (user?.session) {
       headers['VL-Session-Id'] = user.session.id;
       headers['VL-Session-Key'] = user.session.key;
       if (user.hasRole('beta-testeur')) headers['VL-Beta-Tester'] = 'true';
     }
-    if (app.installUuid != null) headers['VL-UUID'] = app.installUuid;
+    if (App.installUuid != null) headers['VL-UUID'] = App.installUuid;
     return headers;
   }
 
@@ -345,10 +338,6 @@ export abstract class API {
 
   /** Turns any failure into the one failure of this layer: a rejected `VLResponse` with a `VLError`. */
   static async handleError(e: unknown): Promise<never> {
-    if (e instanceof VLResponse) {
-      e.error ??= new VLError();
-      throw e;
-    }
     if (e instanceof UploadFailure) {
       if (e.kind === 'cancel') throw VLResponse.failure(new VLError({ kind: VLErrorKind.cancelled }));
       if (e.kind === 'transport') throw networkFailure(e);
@@ -361,7 +350,7 @@ export abstract class API {
       refused.error ??= new VLError({ kind: VLErrorKind.httpStatus });
       throw refused;
     }
-    throw VLResponse.failure(new VLError({ cause: e }));
+    throw asFailure(e);
   }
 
   /**

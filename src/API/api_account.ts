@@ -2,7 +2,7 @@ import { reqMap } from '../models/json_read';
 import type { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { API, pathOf } from './api';
-import type { VLResponse } from './vl_response';
+import type { VLResponse } from '../models/vl_response';
 
 export class APIAccount extends API {
   /** GET "/api/account/info/{id}"; results: {"user"} from the answer's "user" object, which must be there. */

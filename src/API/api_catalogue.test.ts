@@ -5,14 +5,14 @@ import { FilterValue } from '../models/filter_value';
 import { signInWith } from '../models/catalogue_test_kit';
 import { SearchQuery } from '../models/search_query';
 import { SearchTypes } from '../models/search_types';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { APIInci } from './api_inci';
 import { APIPrices } from './api_prices';
 import { APIProduct } from './api_product';
 import { APISearch } from './api_search';
 import { APIStats } from './api_stats';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from './api_test_kit';
-import { VLResponse } from './vl_response';
+import { VLResponse } from '../models/vl_response';
 
 let sent: SentRequest[];
 let reply: unknown = { code: 200 };

@@ -1,6 +1,6 @@
 import { Config } from '../models/config';
 import { API } from './api';
-import type { VLResponse } from './vl_response';
+import type { VLResponse } from '../models/vl_response';
 
 export class APIConfig extends API {
   /** GET "/api/config"; results: {"config"}. The closed carousels are marked without waiting. */

@@ -1,12 +1,12 @@
 import type { History } from '../models/history';
 import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../models/json_read';
 import { Product } from '../models/product';
+import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
 import { backgroundTransfer } from '../platform/background_transfer';
 import { kSessionHeaderNames, type DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
-import { ApiContext } from './api_context';
-import { Paginator, type VLResponse } from './vl_response';
+import { Paginator, type VLResponse } from '../models/vl_response';
 
 /** The group of the offline-history upload tasks. */
 export const kPushOfflineHistoryGroup = 'push_offline_history';
@@ -84,7 +84,7 @@ export class APIHistory extends API {
     for (const name of Object.keys(headers)) {
       if (kSessionHeaderNames.includes(name.toLowerCase())) delete headers[name];
     }
-    const user = ApiContext.auth?.value;
+    const user = User.authValueNotifier.value;
     return {
       url,
       method: 'POST',

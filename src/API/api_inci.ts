@@ -1,23 +1,10 @@
 import { AutocompleteResult } from '../models/autocomplete_result';
 import { Inci } from '../models/inci';
-import { type JsonMap, mapsOf, optList, optString, reqMap } from '../models/json_read';
+import { mapsOf, optList, reqMap } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { API, pathOf } from './api';
-import { requestOptional } from './api_product';
-import { Paginator, type VLResponse } from './vl_response';
-
-/**
- * The paginator of a cursor-paged answer: made when the answer has a "cursorMark" or the query
- * asked for its first page, so a later page without a cursor ends the list.
- */
-export function cursorPaginator(json: JsonMap, query: SearchQuery, numFound = 0): Paginator | null {
-  const cursorMark = optString(json, 'cursorMark');
-  if (cursorMark === undefined && !query.isFirstPage()) return null;
-  const p = new Paginator();
-  p.cursorMark = cursorMark ?? null;
-  p.numFound = numFound;
-  return p;
-}
+import { cursorPaginator, requestOptional } from './endpoint_helpers';
+import type { VLResponse } from '../models/vl_response';
 
 export class APIInci extends API {
   /** GET "/api/inci/{id}"; "inci" when the answer carries "results". */

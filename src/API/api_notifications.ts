@@ -1,7 +1,7 @@
-import { App } from '../utils/app';
-import { LocalStorage } from '../utils/local_storage';
+import { App } from '../models/app';
+import { LocalStorage } from '../models/local_storage';
 import { API } from './api';
-import type { VLResponse } from './vl_response';
+import type { VLResponse } from '../models/vl_response';
 
 /** Secure-storage key marking that this installation registered for push once. */
 const FIRST_REGISTRATION_KEY = 'unregisterForRemoteV1Notifications';

@@ -1,8 +1,8 @@
 import { Price } from '../models/price';
 import { mapsOf, optBool, optInt, optList } from '../models/json_read';
 import { API, pathOf } from './api';
-import { requestOptional } from './api_product';
-import type { VLResponse } from './vl_response';
+import { requestOptional } from './endpoint_helpers';
+import type { VLResponse } from '../models/vl_response';
 
 /** Shop offers of a product. */
 export class APIPrices extends API {

@@ -1,41 +1,10 @@
 import { Product } from '../models/product';
-import { type JsonMap, mapsOf, optInt, optList, optString } from '../models/json_read';
+import { optInt, optList, optString } from '../models/json_read';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { API, pathOf } from './api';
-import { Paginator, type VLResponse } from './vl_response';
-
-/** The products of a "results" list (none when absent). */
-export function productsOf(json: JsonMap): Product[] {
-  const list = optList(json, 'results');
-  return list ? mapsOf(list, 'results').map(Product.fromJson) : [];
-}
-
-/** Stores `results`, or leaves the response without a results map when there are none. */
-export function withOptionalResults<T extends object>(response: VLResponse, results: T | null): VLResponse<Partial<T>> {
-  const typed = response.withResults<Partial<T>>(results ?? {});
-  if (results === null) typed.results = null;
-  return typed;
-}
-
-/**
- * One endpoint call whose reading step may leave the response without a results map; every
- * failure of the request or of the reading goes through `API.handleError`.
- */
-export function requestOptional<T extends object>(
-  send: () => Promise<VLResponse>,
-  read: (response: VLResponse) => T | null,
-): Promise<VLResponse<Partial<T>>> {
-  return Promise.resolve()
-    .then(send)
-    .then((response) => withOptionalResults(response, API.read(response, read)))
-    .catch((e: unknown) => API.handleError(e));
-}
-
-/** The answer's "code" is exactly 200 (other success codes carry no product). */
-export function isCode200(json: JsonMap | null): boolean {
-  return json?.['code'] === 200;
-}
+import { isCode200, productsOf, requestOptional } from './endpoint_helpers';
+import { Paginator, type VLResponse } from '../models/vl_response';
 
 export interface ProductUpdate {
   ean: string;

@@ -10,11 +10,10 @@ import { Product } from '../models/product';
 import { SearchAd } from '../models/search_ad';
 import type { SearchQuery } from '../models/search_query';
 import { SearchResponse } from '../models/search_response';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { API } from './api';
-import { cursorPaginator } from './api_inci';
-import { requestOptional } from './api_product';
-import type { VLResponse } from './vl_response';
+import { cursorPaginator, requestOptional } from './endpoint_helpers';
+import type { VLResponse } from '../models/vl_response';
 
 /** The restriction kinds and the search parameter each travels under. */
 const RESTRICTION_PARAMS: readonly [string, string][] = [

@@ -1,5 +1,5 @@
 import { API } from './api';
-import type { VLResponse } from './vl_response';
+import type { VLResponse } from '../models/vl_response';
 
 /** The position sent with a product view. */
 export interface GeolocParameters {

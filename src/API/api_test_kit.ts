@@ -1,10 +1,10 @@
 // Test helpers for the transport: a scripted fetch, a fake upload request and a clean App state.
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { User } from '../models/user';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { API, defaultTransport, type HttpResponse, type UploadRequest } from './api';
-import { ResponseCipher, keyFromText } from './response_cipher';
-import { DEMO_API_KEY } from '../utils/build_settings';
+import { ResponseCipher, keyFromText } from '../platform/foundation/response_cipher';
+import { DEMO_API_KEY } from '../platform/foundation/build_settings';
 
 export const TEST_ORIGIN = 'https://api.test';
 

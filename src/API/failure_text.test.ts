@@ -3,8 +3,8 @@ import { t } from '../i18n/strings.g';
 import { API, CancelToken } from './api';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch } from './api_test_kit';
 import { failureText } from './failure_text';
-import { VLError, VLErrorKind } from './vl_error';
-import { VLResponse } from './vl_response';
+import { VLError, VLErrorKind } from '../models/vl_error';
+import { VLResponse } from '../models/vl_response';
 
 class TestAPI extends API {}
 

@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { VLResponse } from './vl_response';
+import { VLResponse } from '../models/vl_response';
 
 /**
  * The text shown to the user for a failed call: the failure's message, else the generic error

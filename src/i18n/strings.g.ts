@@ -25,6 +25,9 @@ import {
   type PlainAccessors,
 } from './keys.g';
 import type { LocaleTable, TemplateForms } from './table';
+import type { PlatformLocale } from '../platform/device_locale/types';
+
+export type { PlatformLocale };
 
 export { Real, real, type TextArg } from './format_arg';
 
@@ -38,12 +41,6 @@ export interface TranslationsOptions {
 }
 
 type LocaleClass = new (options?: TranslationsOptions) => Translations;
-
-/** A platform locale: language and country codes. */
-export interface PlatformLocale {
-  languageCode: string;
-  countryCode: string | null;
-}
 
 /** The interface locales, one per language, `enGb` (the base) first. */
 export class AppLocale {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { BroadcastReceiver, withBroadcastReceiver } from './broadcast_receiver';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import type { BroadcastEvent } from '../models/broadcast_event';
-import { App } from '../utils/app';
-import type { StreamSubscription } from '../utils/broadcast_stream';
-import { ChangeNotifier } from '../utils/value_notifier';
+import { App } from '../models/app';
+import type { StreamSubscription } from '../platform/foundation/broadcast_stream';
+import { ChangeNotifier } from '../platform/foundation/value_notifier';
 
 // TypeScript only accepts `any[]` as a mixin's constructor arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,11 +44,3 @@ export function withBroadcastReceiver<TBase extends Constructor>(Base: TBase) {
 /** A `ChangeNotifier` state class that receives the app-wide events. */
 export const BroadcastReceiver = withBroadcastReceiver(ChangeNotifier);
 export type BroadcastReceiver = InstanceType<typeof BroadcastReceiver>;
-
-/** Subscribes `receiver` while the calling component is mounted. */
-export function useBroadcastReceiver(receiver: BroadcastReceiving): void {
-  useEffect(() => {
-    receiver.broadcastListen();
-    return () => receiver.broadcastCancel();
-  }, [receiver]);
-}

@@ -1,7 +1,8 @@
-import { API } from '../API/api';
-import type { VLResponse } from '../API/vl_response';
+import { Port } from '../platform/foundation/port';
 import type { Comment } from '../models/comment';
 import { CommentsOrder } from '../models/comments_order';
+import { asFailure } from '../models/vl_failure';
+import type { VLResponse } from '../models/vl_response';
 import type { MixinBase } from './mixin';
 
 /** What a comment thread needs of its target. */
@@ -21,13 +22,10 @@ export interface CommentableTarget {
   toggleSubscription(): Promise<VLResponse>;
 }
 
-type SubscriptionRequest = (target: CommentableTarget) => Promise<VLResponse>;
-let subscriptionRequest: SubscriptionRequest | null = null;
+/** The thread-subscription toggle request; the comment endpoints send it. */
+export type CommentSubscriptionRequest = (target: CommentableTarget) => Promise<VLResponse>;
 
-/** The comment endpoints install the thread-subscription toggle request here. */
-export function setCommentSubscriptionRequest(request: SubscriptionRequest): void {
-  subscriptionRequest = request;
-}
+export const commentSubscriptionRequest = new Port<CommentSubscriptionRequest>('the comment subscription request');
 
 /** The target of a comment thread: products, topics and routines. */
 export function Commentable<TBase extends MixinBase>(Base: TBase) {
@@ -69,11 +67,10 @@ export function Commentable<TBase extends MixinBase>(Base: TBase) {
       };
       set(!before);
       try {
-        if (!subscriptionRequest) throw new Error('No comment subscription request installed');
-        return await subscriptionRequest(this);
+        return await commentSubscriptionRequest.get()(this);
       } catch (e) {
         set(before);
-        return API.handleError(e);
+        throw asFailure(e);
       }
     }
   }

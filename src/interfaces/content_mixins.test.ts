@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import { Product } from '../models/product';
 import { Stats } from '../models/stats';
-import { Commentable, setCommentSubscriptionRequest } from './commentable';
+import { Commentable, commentSubscriptionRequest } from './commentable';
 import { Likable, type VoteType } from './likable';
+import { installAppServices } from '../utils/app_services';
+
+beforeAll(installAppServices);
 
 let sent: SentRequest[];
 let fail = false;
@@ -118,7 +121,7 @@ describe('Commentable', () => {
     const topic = new Topic();
     topic.isSubscribed = true;
     let seen: boolean[] = [];
-    setCommentSubscriptionRequest((target) => {
+    commentSubscriptionRequest.plug((target) => {
       seen = [target.isSubscribed, target.isManualUnsubscribed];
       return Promise.reject(new Error('offline'));
     });
@@ -130,7 +133,7 @@ describe('Commentable', () => {
 
   it('keeps the new state when the toggle succeeds', async () => {
     const p = product(0, 0, 'neither');
-    setCommentSubscriptionRequest(() => Promise.resolve(new VLResponse(200)));
+    commentSubscriptionRequest.plug(() => Promise.resolve(new VLResponse(200)));
     await p.toggleSubscription();
     expect([p.isSubscribed, p.isManualUnsubscribed]).toEqual([true, false]);
   });

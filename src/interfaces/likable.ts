@@ -1,4 +1,4 @@
-import type { VLResponse } from '../API/vl_response';
+import type { VLResponse } from '../models/vl_response';
 import { Stats } from '../models/stats';
 import type { MixinBase } from './mixin';
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import configFixture from '../../server/fixtures/config.json';
 import { resetApiState } from '../API/api_test_kit';
 import type { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { closedCarouselKey, Config } from './config';
+import { Config } from './config';
+import { closedCarouselKey } from './home_carousel';
 import { HomeCarouselClosedCondition } from './home_carousel';
 import { User } from './user';
 

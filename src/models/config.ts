@@ -1,6 +1,6 @@
 import { t } from '../i18n/strings.g';
-import { LocalStorage } from '../utils/local_storage';
-import { HomeCarousel, HomeCarouselClosedCondition, HomeCarouselConditions } from './home_carousel';
+import { LocalStorage } from './local_storage';
+import { closedCarouselKey, HomeCarousel, HomeCarouselClosedCondition, HomeCarouselConditions } from './home_carousel';
 import {
   isJsonMap,
   JsonFormatError,
@@ -59,11 +59,6 @@ function readValues<T>(json: JsonMap, key: string, check: (v: unknown) => v is T
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-/** Secure-storage key recording that a user closed a carousel ("0" for signed out). */
-export function closedCarouselKey(carouselId: string | null, userPart: string): string {
-  return `home_carousel_closed::${carouselId ?? 'null'}::${userPart}`;
-}
 
 /** The remote configuration loaded at start. */
 export class Config {

@@ -16,13 +16,6 @@ export class Family {
     this.danger = danger;
   }
 
-  /** Shows the family's sheet (its description and references). */
-  async showSheet(): Promise<void> {
-    // The sheet is a screen; loading it here keeps the model free of screen code.
-    const { showFamilySheet } = await import('../widgets/inci/family_sheet');
-    showFamilySheet(this);
-  }
-
   static fromJson(json: JsonMap): Family {
     const f = new Family();
     f.id = TryCast.text(json['id']);

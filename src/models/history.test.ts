@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Dexie from 'dexie';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from '../API/api_test_kit';
 import { appDatabase, closeDocumentDatabases } from '../platform/document_db/databases';
 import { FakeBackgroundTransfer } from '../platform/background_transfer/fake';
 import { setBackgroundTransfer } from '../platform/background_transfer';
-import { App } from '../utils/app';
+import { App } from './app';
 import { History } from './history';
 import { HistoryView } from './history_view';
 import { User } from './user';
 import { Session } from './session';
+import { installAppServices } from '../utils/app_services';
+
+beforeAll(installAppServices);
 
 let transfer: FakeBackgroundTransfer;
 let sent: SentRequest[];

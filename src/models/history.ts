@@ -1,9 +1,9 @@
-import { APIHistory } from '../API/api_history';
 import { t } from '../i18n/strings.g';
-import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
-import { App } from '../utils/app';
-import { currentLocaleTag, VLInt } from '../utils/extensions';
 import type { DataTask } from '../platform/background_transfer/types';
+import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
+import { Port } from '../platform/foundation/port';
+import { App } from './app';
+import { currentLocaleTag, VLInt } from './extensions';
 import { HistoryView } from './history_view';
 import { isJsonMap, type JsonMap } from './json_read';
 import type { Product } from './product';
@@ -22,6 +22,15 @@ function localeText(): string {
   return countryCode ? `${languageCode}_${countryCode}` : languageCode;
 }
 
+/** The history requests and the upload of the offline history; `APIHistory` sends them. */
+export interface HistoryServer {
+  postHistory(ean: string, isScan: boolean, userId: string): Promise<unknown>;
+  /** One upload task carrying `records`; none for an empty list. */
+  createPushTask(records: readonly History[]): DataTask | null;
+  /** Hands every task to the background transfer service in one call; true when it took them. */
+  push(tasks: readonly DataTask[]): Promise<boolean>;
+}
+
 export interface HistoryPushOptions {
   fromMiniFiche?: boolean;
   requirePhotos?: boolean;
@@ -29,6 +38,8 @@ export interface HistoryPushOptions {
 
 /** One product view, or the accumulated views of one product. */
 export class History {
+  static readonly server = new Port<HistoryServer>('the history requests');
+
   ean: string;
   /** Seconds since the epoch. */
   createdAt = nowSeconds();
@@ -73,7 +84,7 @@ export class History {
         await record.saveOffline();
         return;
       }
-      await new APIHistory().postHistory(ean, isScan, user.id);
+      await History.server.get().postHistory(ean, isScan, user.id);
     } catch {
       // A lost history entry is not worth telling the user about.
     }
@@ -123,7 +134,7 @@ export class History {
     const user = User.authValueNotifier.value;
     if (!user) return;
     try {
-      const api = new APIHistory();
+      const api = History.server.get();
       const table = appDatabase().history_offline;
       const rows = await table.where('user_id').equals(user.id).toArray();
       const tasks: DataTask[] = [];

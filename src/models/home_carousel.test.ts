@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetApiState } from '../API/api_test_kit';
 import { LocaleSettings } from '../i18n/strings.g';
 import type { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { App } from '../utils/app';
+import { App } from './app';
 import { signInWith } from './catalogue_test_kit';
 import { Config } from './config';
 import { HomeCarousel, HomeCarouselConditionOperator, HomeCarouselRoleCondition } from './home_carousel';

@@ -1,8 +1,7 @@
 import { compare, validate, type CompareOperator } from 'compare-versions';
-import { App } from '../utils/app';
-import { LocalStorage } from '../utils/local_storage';
+import { AppEnvironment } from './app_environment';
+import { LocalStorage } from './local_storage';
 import { CatalogueUser } from './catalogue_user';
-import { closedCarouselKey } from './config';
 import {
   type JsonMap,
   JsonFormatError,
@@ -20,6 +19,11 @@ import {
   stringsOf,
 } from './json_read';
 import { currentLocale } from './locale_format';
+
+/** Secure-storage key recording that a user closed a carousel ("0" for signed out). */
+export function closedCarouselKey(carouselId: string | null, userPart: string): string {
+  return `home_carousel_closed::${carouselId ?? 'null'}::${userPart}`;
+}
 
 export enum HomeCarouselConditionOperator {
   and = 0,
@@ -88,7 +92,7 @@ export class HomeCarouselVersionCondition implements HomeCarouselMixin {
 
   isValid(): boolean {
     const op = VERSION_OPERATORS[this.operator];
-    const version = App.appVersion;
+    const version = AppEnvironment.appVersion;
     if (!op || !version || !validate(version) || !validate(this.number)) return false;
     return compare(version, this.number, op);
   }

@@ -1,10 +1,9 @@
 import { t } from '../i18n/strings.g';
+import { Port } from '../platform/foundation/port';
 import { Commentable } from '../interfaces/commentable';
 import { Favoritable } from '../interfaces/favoritable';
 import { Historytable } from '../interfaces/historytable';
 import { Likable, type VoteType } from '../interfaces/likable';
-import { APIProduct } from '../API/api_product';
-import type { VLResponse } from '../API/vl_response';
 import { Brand } from './brand';
 import { Category } from './category';
 import { Comment } from './comment';
@@ -34,6 +33,7 @@ import { ProductName } from './product_name';
 import { VLScore } from './score';
 import type { SearchAd } from './search_ad';
 import { Stats } from './stats';
+import type { VLResponse } from './vl_response';
 
 /** A replicated catalogue document, as the offline store hands it over. */
 export interface ProductDocument {
@@ -46,10 +46,18 @@ export interface ProductDocumentCollection {
   get(id: string): PromiseLike<JsonMap | null | undefined>;
 }
 
+/** A product's vote requests; `APIProduct` sends them. */
+export interface ProductServer {
+  vote(id: string, type: VoteType): Promise<VLResponse>;
+  cancelVote(id: string): Promise<VLResponse>;
+}
+
 class ContentBase {}
 
 /** A catalogue product: its EAN, names, score, ingredient lists, information and counters. */
 export class Product extends Historytable(Favoritable(Likable(Commentable(ContentBase)))) {
+  static readonly server = new Port<ProductServer>('the product vote requests');
+
   id?: string;
   name: string;
   hasTitle = true;
@@ -293,10 +301,10 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
   }
 
   protected sendVote(type: VoteType): Promise<VLResponse> {
-    return new APIProduct().vote(this.id ?? '', type);
+    return Product.server.get().vote(this.id ?? '', type);
   }
 
   protected sendVoteRemoval(): Promise<VLResponse> {
-    return new APIProduct().cancelVote(this.id ?? '');
+    return Product.server.get().cancelVote(this.id ?? '');
   }
 }

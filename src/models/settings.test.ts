@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { createServer } from '../../server/app';
 import { API } from '../API/api';
@@ -6,12 +6,15 @@ import { APIAccount } from '../API/api_account';
 import { httpResponse, resetApiState, scriptFetch } from '../API/api_test_kit';
 import { AppLocale, t } from '../i18n/strings.g';
 import type { FakePlatform } from '../platform/fake';
-import { App } from '../utils/app';
-import { StringExtension } from '../utils/extensions';
+import { App } from './app';
+import { StringExtension } from './extensions';
 import { ReplicatorProvider } from './replicator_provider';
 import { Setting } from './setting';
 import { Settings } from './settings';
 import { User } from './user';
+import { installAppServices } from '../utils/app_services';
+
+beforeAll(installAppServices);
 
 let platform: FakePlatform;
 

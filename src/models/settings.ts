@@ -1,9 +1,9 @@
-import { APIAccount } from '../API/api_account';
 import { ownLanguageName } from '../i18n/locale_names.g';
 import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
-import { App } from '../utils/app';
-import { StringExtension } from '../utils/extensions';
-import { LocalStorage } from '../utils/local_storage';
+import { Port } from '../platform/foundation/port';
+import { AppEnvironment } from './app_environment';
+import { StringExtension } from './extensions';
+import { LocalStorage } from './local_storage';
 import { isJsonMap, JsonFormatError, listOrNone, mapsOf, type JsonMap } from './json_read';
 import { Setting, SettingValue } from './setting';
 import { User } from './user';
@@ -12,6 +12,11 @@ import { User } from './user';
 const SETTINGS_KEY = 'settings';
 /** The value of "language" and "country" that follows the device. */
 const DEVICE_DEFAULT = '_default_';
+
+/** The request that keeps a signed-in user's settings on the account; `APIAccount` sends it. */
+export interface SettingsServer {
+  saveSettings(settings: readonly Setting[]): Promise<unknown>;
+}
 
 /** What the registry sets on each replicator. */
 interface SyncSwitch {
@@ -44,6 +49,8 @@ function sortChoices(choices: SettingValue[]): SettingValue[] {
  * language, country and theme belong to the device and are read from their own stores.
  */
 export class Settings {
+  static readonly server = new Port<SettingsServer>('the settings request');
+
   /** Interface languages, "_default_" (the device's) first. */
   static readonly langs: readonly string[] = [
     '_default_', 'de', 'en', 'es', 'fr', 'it', 'pl', 'hr', 'sr', 'pt', 'bg',
@@ -90,7 +97,7 @@ export class Settings {
     await this.loadDefaultSettings();
     if (User.auth == null) await this.loadLocalSettings();
     else this.loadUserSettings();
-    for (const provider of App.replicators.values()) {
+    for (const provider of AppEnvironment.replicators.values()) {
       const replicator: SyncSwitch = provider;
       const name = Settings.offlineSettingName(replicator.bucket);
       replicator.syncEnabled = (name !== null && this.settings.get(name)?.isEnabled()) === true;
@@ -174,7 +181,7 @@ export class Settings {
     await Promise.all([
       storage.read('language').then((v) => setValue('language', v)),
       storage.read('country').then((v) => setValue('country', v)),
-      App.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
+      AppEnvironment.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
     ]);
   }
 
@@ -242,7 +249,7 @@ export class Settings {
         .catch(() => undefined);
     } else {
       const list = settings ?? all;
-      void new APIAccount().saveSettings(list).catch(() => undefined);
+      void Settings.server.get().saveSettings(list).catch(() => undefined);
       user.settings = list;
     }
     return Promise.resolve();

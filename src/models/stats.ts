@@ -1,5 +1,5 @@
 import { optInt, optString, type JsonMap } from './json_read';
-import { formatLargeNumber } from '../utils/extensions';
+import { formatLargeNumber } from './extensions';
 
 /** A counter and its display text; changing the count recomputes the text. */
 export class Stats {

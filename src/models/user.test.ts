@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../server/fixtures/accounts.json';
 import { resetApiState } from '../API/api_test_kit';
 import type { FakePlatform } from '../platform/fake';
-import { App } from '../utils/app';
-import { NavigatorState } from '../utils/navigator';
+import { App } from './app';
+import { NavigatorState } from '../platform/foundation/navigator';
 import { Role } from './role';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';
 
@@ -78,16 +78,6 @@ describe('stored user', () => {
   ])('reads %s as no user', async (_, text) => {
     platform.secureStorage.values.set('user', text);
     expect(await User.fromStore()).toBeNull();
-  });
-});
-
-describe('registerNotificationToken', () => {
-  it('does nothing without push services and never fails when they refuse', async () => {
-    const u = new User('1', 'a');
-    await u.registerNotificationToken();
-    App.gmsAvailable = true;
-    platform.googlePush.requestPermission = () => Promise.reject(new Error('denied'));
-    await expect(u.registerNotificationToken()).resolves.toBeUndefined();
   });
 });
 

@@ -1,15 +1,10 @@
-import { APIAccount } from '../API/api_account';
-import { ApiContext } from '../API/api_context';
-import { APINotifications } from '../API/api_notifications';
-import { VLResponse } from '../API/vl_response';
 import { t } from '../i18n/strings.g';
-import { App } from '../utils/app';
-import { VLDateTime, VLInt } from '../utils/extensions';
-import { LocalStorage } from '../utils/local_storage';
-import { ValueNotifier } from '../utils/value_notifier';
+import { Port } from '../platform/foundation/port';
+import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { Avatar } from './avatar';
 import type { Brand } from './brand';
 import { Entite, readPermissions, readRoles } from './entite';
+import { VLDateTime, VLInt } from './extensions';
 import {
   isJsonMap,
   JsonFormatError,
@@ -24,15 +19,16 @@ import {
   stringsOf,
   type JsonMap,
 } from './json_read';
+import { LocalStorage } from './local_storage';
 import type { Permission } from './permission';
 import { Profil } from './profil';
-import { RecentSearches } from './recent_searches';
 import type { Role } from './role';
 import { Session } from './session';
 import { Setting } from './setting';
 import { Sondage } from './sondage';
 import { Stats } from './stats';
 import { UserBadge } from './user_badge';
+import type { VLResponse } from './vl_response';
 
 /** Secure-storage key of the signed-in user. */
 const USER_KEY = 'user';
@@ -60,19 +56,24 @@ function daysSince(seconds: number): number {
   return Math.trunc((Date.now() - VLInt.toDateTime(seconds).getTime()) / MS_PER_DAY);
 }
 
-/** Starts `work` and forgets it: a failure, even a synchronous one, changes nothing. */
-function detach(work: () => Promise<unknown> | undefined): void {
-  try {
-    void work()?.catch(() => undefined);
-  } catch {
-    // Nothing to report.
-  }
+/**
+ * What the signed-in user's life reaches beyond the user record: the server, the settings, the
+ * offline mode, the push services. `utils/user_session.ts` does it; `User` keeps the names.
+ */
+export interface UserSession {
+  publishSignedIn(user: User): void;
+  logout(user: User): Promise<void>;
+  refreshAuthInfo(): Promise<VLResponse | undefined>;
+  registerNotificationToken(user: User): Promise<void>;
+  saveNotificationToken(token: string): Promise<void>;
+  requireCGUApproval(): boolean;
 }
 
 /** An account or a public user. */
 export class User {
   /** The signed-in user, or null when signed out. Setting the same object again tells nobody. */
   static readonly authValueNotifier = new ValueNotifier<User | null>(null);
+  static readonly session = new Port<UserSession>('the user session');
 
   static get auth(): User | null {
     return User.authValueNotifier.value;
@@ -274,97 +275,34 @@ export class User {
    * recomputes the closed carousels for it. Only the publication happens before this returns.
    */
   static publishSignedIn(user: User): void {
-    User.auth = user;
-    RecentSearches.clearCache();
-    detach(() => user.store());
-    detach(() => user.registerNotificationToken());
-    detach(() => App.settings.load());
-    const config = App.config;
-    if (config) detach(() => config.setClosedCarouselConditions());
+    User.session.get().publishSignedIn(user);
   }
 
   /**
    * Signs out: at the identity providers, at the server, and in every piece of state bound to the
-   * user. Only the device identifier is awaited; the rest runs in one go and its work goes on in
-   * the background, where a failure changes nothing. The device identifier is kept.
+   * user. Only the device identifier is awaited; the rest goes on in the background, where a
+   * failure changes nothing. The device identifier is kept.
    */
-  async logout(): Promise<void> {
-    const deviceUuid = await User.getDeviceUuid({ autocreate: false });
-    const services = App.signOutServices;
-
-    for (const provider of this.providers.keys()) {
-      if (provider === 'google' && App.gmsAvailable) detach(() => services?.disconnectGoogle());
-      else if (provider === 'huawei' && App.hmsAvailable) detach(() => services?.signOutHuawei());
-    }
-
-    // Sent now, while the request headers still carry the session being closed.
-    detach(() => new APIAccount().signOut(deviceUuid));
-
-    if (App.isOfflineModeEnabled.value) detach(() => App.setOfflineMode(false));
-    else App.stopReplicators();
-
-    detach(() => this.deleteFromStore());
-    User.auth = null;
-    RecentSearches.clearCache();
-    App.isRestrictionsEnabled.value = false;
-    detach(() => App.settings.load());
-    const config = App.config;
-    if (config) detach(() => config.setClosedCarouselConditions());
-
-    if (App.gmsAvailable) detach(() => services?.deleteGooglePushToken());
-    else if (App.hmsAvailable) detach(() => services?.deleteHuaweiPushToken());
+  logout(): Promise<void> {
+    return User.session.get().logout(this);
   }
 
   /**
    * Reloads the signed-in user's account and publishes it with the current session, without
    * storing it. Never fails: a failed request is the completion's value and changes nothing.
    */
-  static async refreshAuthInfo(): Promise<VLResponse | undefined> {
-    const current = User.auth;
-    if (!current) return undefined;
-    try {
-      const response = await new APIAccount().info(current.userId);
-      const fresh = response.results?.user;
-      if (fresh) {
-        fresh.session = User.auth?.session ?? null;
-        User.auth = fresh;
-      }
-      return response;
-    } catch (e) {
-      return e instanceof VLResponse ? e : VLResponse.failure();
-    }
+  static refreshAuthInfo(): Promise<VLResponse | undefined> {
+    return User.session.get().refreshAuthInfo();
   }
 
-  /**
-   * Registers this device's push token for the user. With Google's services: asks for the
-   * notification permission, then the token. With Huawei's: asks for a token, which arrives on the
-   * token stream that the start screen observes. Never fails.
-   */
-  async registerNotificationToken(): Promise<void> {
-    try {
-      if (App.gmsAvailable) {
-        const push = App.platform.googlePush;
-        await push.requestPermission();
-        let token: string | null = null;
-        try {
-          token = await push.getToken();
-        } catch {
-          token = null;
-        }
-        if (token) void this.saveNotificationToken(token);
-      } else if (App.hmsAvailable) {
-        await App.platform.huaweiPush.getToken();
-      }
-    } catch {
-      // A refused permission or an unavailable service leaves the device unregistered.
-    }
+  /** Registers this device's push token for the user, through the available push service. Never fails. */
+  registerNotificationToken(): Promise<void> {
+    return User.session.get().registerNotificationToken(this);
   }
 
   /** Registers `token` with this device's identifier on the server, without waiting for the answer. */
-  async saveNotificationToken(token: string): Promise<void> {
-    const uuid = await User.getDeviceUuid();
-    if (!uuid) return;
-    detach(() => new APINotifications().register(uuid, token));
+  saveNotificationToken(token: string): Promise<void> {
+    return User.session.get().saveNotificationToken(token);
   }
 
   /**
@@ -390,20 +328,25 @@ export class User {
    * and the loaded configuration holds rules.
    */
   requireCGUApproval(): boolean {
-    const user = User.auth;
-    return user !== null && user.cgu === null && App.config?.rules != null;
+    return User.session.get().requireCGUApproval();
   }
 
   async isPredictionPresentationViewed(): Promise<boolean> {
     return (await LocalStorage.get().read(PREDICTION_PRESENTATION_KEY + this.userId)) === '1';
   }
 
+  /** Not awaited; a failed write, even a synchronous one, changes nothing. */
   setPredictionPresentationAsViewed(): void {
-    detach(() => LocalStorage.get().write(PREDICTION_PRESENTATION_KEY + this.userId, '1'));
+    try {
+      void LocalStorage.get()
+        .write(PREDICTION_PRESENTATION_KEY + this.userId, '1')
+        .catch(() => undefined);
+    } catch {
+      // The presentation shows again next time.
+    }
   }
 }
 
-ApiContext.auth = User.authValueNotifier;
 
 /** The nested "session" object, else the flat "session_id"/"session_key" keys, else none. */
 function readSession(json: JsonMap): Session | null {

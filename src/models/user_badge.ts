@@ -1,5 +1,5 @@
-import { App } from '../utils/app';
-import { getDevicePixelRatio } from '../utils/images';
+import { getDevicePixelRatio } from '../platform/foundation/images';
+import { AppEnvironment } from './app_environment';
 import { optString, reqString, type JsonMap } from './json_read';
 
 /** A badge shown beside a user's name: a network picture, or a packaged one with a colour filter. */
@@ -17,7 +17,7 @@ export class UserBadge {
    */
   static fromJson(json: JsonMap): UserBadge {
     let uri = optString(json, 'uri') ?? null;
-    if (uri !== null && App.navigatorKey.currentState !== null) uri = `${uri}@${getDevicePixelRatio()}x`;
+    if (uri !== null && AppEnvironment.navigatorKey.currentState !== null) uri = `${uri}@${getDevicePixelRatio()}x`;
     return new UserBadge(reqString(json, 'slug'), uri);
   }
 }

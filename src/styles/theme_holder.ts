@@ -1,6 +1,6 @@
 import type { StatusBarAppearance } from '../platform/status_bar/types';
 import type { ThemeMode } from '../platform/theme_store/types';
-import { ChangeNotifier } from '../utils/value_notifier';
+import { ChangeNotifier } from '../platform/foundation/value_notifier';
 import { cssColor } from './color';
 import { themeStyleSheet, vlThemeDark, vlThemeLight, type VLTheme } from './themes';
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { APIAccount } from '../API/api_account';
-import { VLResponse } from '../API/vl_response';
+import { VLResponse } from '../models/vl_response';
 import { Inci } from '../models/inci';
 import { Product } from '../models/product';
 import { Routine } from '../models/routine';
@@ -9,10 +9,22 @@ import { Session } from '../models/session';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { createFakePlatform } from '../platform/fake';
-import { App } from './app';
-import { linkContextOfRoute, PageRef, type LinkContext } from './link_routing';
-import { NavigatorState, Route } from './navigator';
-import { Utils } from './utils';
+import { App } from '../models/app';
+import {
+  isValidUrl,
+  linkContextOfRoute,
+  makeEmail,
+  makePhoneCall,
+  openUrl,
+  pageFromUrl,
+  PageRef,
+  routeSettingsFromPage,
+  type LinkContext,
+} from './link_routing';
+import { NavigatorState, Route } from '../platform/foundation/navigator';
+import { installPages } from '../widgets/layout/pages';
+
+beforeAll(installPages);
 
 /** A page and its arguments in one line: models shown by their ids. */
 function summary(ref: PageRef | null): string | null {
@@ -93,7 +105,7 @@ describe('Utils.pageFromUrl', () => {
     ['not an address', null],
     ['', null],
   ])('signed out: %s', (url, expected) => {
-    expect(summary(Utils.pageFromUrl(url))).toBe(expected);
+    expect(summary(pageFromUrl(url))).toBe(expected);
   });
 
   it.each([
@@ -105,14 +117,14 @@ describe('Utils.pageFromUrl', () => {
     ['https://velmora.app/fr/bathroom/invite/5-x9-slug', 'RoutinePage routine=5-x9 join=true'],
   ])('signed in: %s', (url, expected) => {
     signIn();
-    expect(summary(Utils.pageFromUrl(url))).toBe(expected);
+    expect(summary(pageFromUrl(url))).toBe(expected);
   });
 
   it('gives app-scheme addresses no in-app handling when custom schemes are refused', () => {
     signIn();
-    expect(Utils.pageFromUrl('velmora://notifications', { allowCustomScheme: false })).toBeNull();
-    expect(summary(Utils.pageFromUrl('vel-mora:///ean/1', { allowCustomScheme: false }))).toContain('ProductPage');
-    expect(summary(Utils.pageFromUrl('https://velmora.app/topic/3', { allowCustomScheme: false }))).toContain('TopicPage');
+    expect(pageFromUrl('velmora://notifications', { allowCustomScheme: false })).toBeNull();
+    expect(summary(pageFromUrl('vel-mora:///ean/1', { allowCustomScheme: false }))).toContain('ProductPage');
+    expect(summary(pageFromUrl('https://velmora.app/topic/3', { allowCustomScheme: false }))).toContain('TopicPage');
   });
 
   it('signed out, a bathroom invitation asks to sign in and then pushes the join page', () => {
@@ -120,7 +132,7 @@ describe('Utils.pageFromUrl', () => {
     void nav.push(new Route(() => null, { settings: { name: '/home' } }));
     App.navigatorKey.currentState = nav;
     try {
-      const ref = Utils.pageFromUrl('https://velmora.app/bathroom/invite/5-x9')!;
+      const ref = pageFromUrl('https://velmora.app/bathroom/invite/5-x9')!;
       expect(summary(ref)).toBe('SignInPage onSignIn=action');
       expect(nav.routes).toHaveLength(1);
       const onSignIn = ref.is('SignInPage') ? ref.props.onSignIn : null;
@@ -136,7 +148,7 @@ describe('Utils.pageFromUrl', () => {
   });
 
   it('skips the after-sign-in push without a navigator', () => {
-    const ref = Utils.pageFromUrl('https://velmora.app/bathroom/invite/5-x9')!;
+    const ref = pageFromUrl('https://velmora.app/bathroom/invite/5-x9')!;
     const onSignIn = ref.is('SignInPage') ? ref.props.onSignIn : null;
     expect(() => onSignIn?.()).not.toThrow();
   });
@@ -144,9 +156,9 @@ describe('Utils.pageFromUrl', () => {
 
 describe('Utils.routeSettingsFromPage', () => {
   it('names the sign-in and home routes only', () => {
-    expect(Utils.routeSettingsFromPage(Utils.pageFromUrl('velmora://signin')!)).toEqual({ name: '/signIn' });
-    expect(Utils.routeSettingsFromPage('HomePage')).toEqual({ name: '/home' });
-    expect(Utils.routeSettingsFromPage(Utils.pageFromUrl('velmora://topic/1')!)).toBeNull();
+    expect(routeSettingsFromPage(pageFromUrl('velmora://signin')!)).toEqual({ name: '/signIn' });
+    expect(routeSettingsFromPage('HomePage')).toEqual({ name: '/home' });
+    expect(routeSettingsFromPage(pageFromUrl('velmora://topic/1')!)).toBeNull();
   });
 });
 
@@ -168,7 +180,7 @@ describe('Utils.openUrl', () => {
     ['https://example.com/a?x=1', 'https://example.com/a?x=1'],
   ])('signed in, %s opens %s', async (url, opened) => {
     signIn();
-    expect(await Utils.openUrl(url)).toBe(true);
+    expect(await openUrl(url)).toBe(true);
     expect(launched()).toEqual([opened]);
   });
 
@@ -177,7 +189,7 @@ describe('Utils.openUrl', () => {
     ['signed in without a session', () => void signIn(null)],
   ])('%s, the session key is only removed', async (_, setUp) => {
     setUp();
-    await Utils.openUrl('https://translate.velmora.app/?{session}&x=1');
+    await openUrl('https://translate.velmora.app/?{session}&x=1');
     expect(launched()).toEqual(['https://translate.velmora.app/?x=1']);
   });
 
@@ -189,17 +201,17 @@ describe('Utils.openUrl', () => {
     'vel-mora:///ean/1',
     'not an address',
   ])('refuses %s', async (url) => {
-    expect(await Utils.openUrl(url)).toBe(false);
+    expect(await openUrl(url)).toBe(false);
     expect(launched()).toEqual([]);
   });
 
   it('opens mail and phone addresses and passes on the platform’s answer', async () => {
-    expect(await Utils.openUrl('mailto:help@velmora.app')).toBe(true);
-    expect(await Utils.openUrl('tel:+331234')).toBe(true);
+    expect(await openUrl('mailto:help@velmora.app')).toBe(true);
+    expect(await openUrl('tel:+331234')).toBe(true);
     platform.urlLauncher.answer = false;
-    expect(await Utils.openUrl('https://example.com/')).toBe(false);
+    expect(await openUrl('https://example.com/')).toBe(false);
     vi.spyOn(platform.urlLauncher, 'launch').mockRejectedValue(new Error('no browser'));
-    expect(await Utils.openUrl('https://example.com/')).toBe(false);
+    expect(await openUrl('https://example.com/')).toBe(false);
   });
 
   describe('in-app profile links', () => {
@@ -222,7 +234,7 @@ describe('Utils.openUrl', () => {
 
     it('looks the name up and pushes the profile', async () => {
       const spy = answerProfil(async () => responseWith(new User('9', 'bob')));
-      expect(await Utils.openUrl('velmora://profil/bob', { context })).toBe(true);
+      expect(await openUrl('velmora://profil/bob', { context })).toBe(true);
       expect(spy).toHaveBeenCalledWith('bob');
       expect(nav.routes).toHaveLength(2);
       expect(nav.currentRoute!.name).toBeNull();
@@ -234,14 +246,14 @@ describe('Utils.openUrl', () => {
       ['a failed lookup', () => answerProfil(() => Promise.reject(VLResponse.failure()))],
     ])('gives false for %s', async (_, setUp) => {
       setUp();
-      expect(await Utils.openUrl('velmora://profil/bob', { context })).toBe(false);
+      expect(await openUrl('velmora://profil/bob', { context })).toBe(false);
       expect(nav.routes).toHaveLength(1);
     });
 
     it('pushes nothing when the screen is gone before the answer', async () => {
       let answer!: (r: VLResponse<{ user?: User }>) => void;
       answerProfil(() => new Promise((resolve) => (answer = resolve)));
-      const opening = Utils.openUrl('velmora://profil/bob', { context });
+      const opening = openUrl('velmora://profil/bob', { context });
       nav.pushReplacement(new Route(() => null));
       answer(responseWith(new User('9', 'bob')));
       expect(await opening).toBe(false);
@@ -254,7 +266,7 @@ describe('Utils.openUrl', () => {
       ['velmora://topic/3', true],
     ])('gives false for %s (with a context: %s)', async (url, withContext) => {
       const spy = answerProfil(async () => responseWith(new User('9', 'bob')));
-      expect(await Utils.openUrl(url, withContext ? { context } : {})).toBe(false);
+      expect(await openUrl(url, withContext ? { context } : {})).toBe(false);
       expect(spy).not.toHaveBeenCalled();
       expect(launched()).toEqual([]);
     });
@@ -270,7 +282,7 @@ describe('Utils.isValidUrl', () => {
     ['mailto:a@b.c', false],
     ['not an address', false],
   ])('%s: %s', (text, valid) => {
-    expect(Utils.isValidUrl(text)).toBe(valid);
+    expect(isValidUrl(text)).toBe(valid);
   });
 });
 
@@ -278,13 +290,13 @@ describe('Utils.makePhoneCall and Utils.makeEmail', () => {
   it('launch tel and mailto addresses whose path is the text, and fail with the launch', async () => {
     const platform = createFakePlatform();
     App.platform = platform;
-    await Utils.makePhoneCall('+33 1 23 45#6');
-    await Utils.makeEmail('help@velmora.app');
+    await makePhoneCall('+33 1 23 45#6');
+    await makeEmail('help@velmora.app');
     expect(platform.urlLauncher.launched).toEqual([
       { url: 'tel:+33%201%2023%2045%236', mode: 'platformDefault' },
       { url: 'mailto:help@velmora.app', mode: 'platformDefault' },
     ]);
     vi.spyOn(platform.urlLauncher, 'launch').mockRejectedValue(new Error('no dialer'));
-    await expect(Utils.makePhoneCall('112')).rejects.toThrow('no dialer');
+    await expect(makePhoneCall('112')).rejects.toThrow('no dialer');
   });
 });

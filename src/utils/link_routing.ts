@@ -10,9 +10,9 @@ import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { launchableUrl } from '../platform/url_launcher/launchable';
 import type { LaunchMode } from '../platform/url_launcher/types';
-import { App } from './app';
-import { BuildSettings } from './build_settings';
-import { Route, type NavigatorState, type RouteSettings } from './navigator';
+import { App } from '../models/app';
+import { BuildSettings } from '../platform/foundation/build_settings';
+import { Route, type NavigatorState, type RouteSettings } from '../platform/foundation/navigator';
 import { PageRef, type PageName, type PageProps } from './page_ref';
 
 function pageRef<N extends PageName>(name: N, props: PageProps[N]): PageRef {

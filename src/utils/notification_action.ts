@@ -1,7 +1,7 @@
 import { isJsonMap } from '../models/json_read';
 import { APINotifications } from '../API/api_notifications';
 import type { NotificationDetails } from '../platform/local_notifications/types';
-import { App } from './app';
+import { App } from '../models/app';
 import { openUrl, pageFromUrl, routeForPage } from './link_routing';
 import { tryCast } from './try_cast';
 

@@ -3,8 +3,8 @@ import { LocaleSettings } from '../i18n/strings.g';
 import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
 import { Stats } from '../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../models/user';
-import { App } from './app';
-import { Utils } from './utils';
+import { App } from '../models/app';
+import { decrementNotificationRead } from './notification_read';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -37,7 +37,7 @@ describe('Utils.decrementNotificationRead', () => {
     [1500, 1499, '1.5k'],
   ])('from %d unread leaves %d ("%s") and sends notificationRead', async (before, after, text) => {
     const stats = signInWithUnread(before)!;
-    Utils.decrementNotificationRead();
+    decrementNotificationRead();
     expect(stats.count).toBe(after);
     expect(stats.formattedCount).toBe(text);
     await flush();
@@ -45,9 +45,9 @@ describe('Utils.decrementNotificationRead', () => {
   });
 
   it('changes and sends nothing signed out or without the counter', async () => {
-    Utils.decrementNotificationRead();
+    decrementNotificationRead();
     signInWithUnread(null);
-    Utils.decrementNotificationRead();
+    decrementNotificationRead();
     await flush();
     expect(events).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { BroadcastEvent, BroadcastEventTypes } from '../models/broadcast_event';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../models/user';
-import { App } from './app';
-import { formatLargeNumber } from './extensions';
+import { App } from '../models/app';
+import { formatLargeNumber } from '../models/extensions';
 
 /**
  * Lowers the signed-in user's unread-notification count by one, never below 0, and broadcasts

@@ -1,6 +1,8 @@
+import { App } from '../models/app';
+import { History } from '../models/history';
+import { LocalStorage } from '../models/local_storage';
 import { User } from '../models/user';
-import { App } from './app';
-import { LocalStorage } from './local_storage';
+import { initFirstBoot } from './first_boot';
 
 const offlineKey = (userId: string) => `offline_mode_enabled_${userId}`;
 
@@ -25,17 +27,16 @@ export async function setOfflineMode(on: boolean): Promise<void> {
     return;
   }
   if (App.config == null) {
-    await App.initFirstBoot();
+    await initFirstBoot();
     await App.settings.load();
   }
   App.isOfflineModeEnabled.value = false;
   void syncOfflineHistory();
 }
 
-/** Sends the offline history; loaded lazily, the history model imports App. */
-export async function syncOfflineHistory(): Promise<void> {
-  const { History } = await import('../models/history');
-  await History.sync();
+/** Sends the offline history. */
+export function syncOfflineHistory(): Promise<void> {
+  return History.sync();
 }
 
 /** Creates the replicator of each catalogue bucket; starts them for a signed-in user. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
-import { Utils } from './utils';
+import { tryCast } from './try_cast';
 
 describe('Utils.tryCast', () => {
   it.each<[unknown, number | null]>([
@@ -23,7 +23,7 @@ describe('Utils.tryCast', () => {
     [null, null],
     [undefined, null],
   ])('int of %j is %j', (value, expected) => {
-    expect(Utils.tryCast('int', value)).toBe(expected);
+    expect(tryCast('int', value)).toBe(expected);
   });
 
   it.each<[unknown, number | null]>([
@@ -38,7 +38,7 @@ describe('Utils.tryCast', () => {
     [false, null],
     [[1], null],
   ])('double of %j is %j', (value, expected) => {
-    expect(Utils.tryCast('double', value)).toBe(expected);
+    expect(tryCast('double', value)).toBe(expected);
   });
 
   it.each<[unknown, string | null]>([
@@ -48,14 +48,14 @@ describe('Utils.tryCast', () => {
     [{ a: 1 }, '{"a":1}'],
     [null, null],
   ])('string of %j is %j', (value, expected) => {
-    expect(Utils.tryCast('string', value)).toBe(expected);
+    expect(tryCast('string', value)).toBe(expected);
   });
 
   it('gives a value of a class target only when it is an instance', () => {
     const product = new Product({ ean: '123' });
-    expect(Utils.tryCast(Product, product)).toBe(product);
-    expect(Utils.tryCast(Product, { ean: '123' })).toBeNull();
-    expect(Utils.tryCast(Array, [1, 2])).toEqual([1, 2]);
-    expect(Utils.tryCast(Array, 'ab')).toBeNull();
+    expect(tryCast(Product, product)).toBe(product);
+    expect(tryCast(Product, { ean: '123' })).toBeNull();
+    expect(tryCast(Array, [1, 2])).toEqual([1, 2]);
+    expect(tryCast(Array, 'ab')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { resetApiState } from '../API/api_test_kit';
 import { Session } from '../models/session';
 import { User } from '../models/user';
 import { FakeBackgroundTransfer } from '../platform/background_transfer/fake';
-import { App } from './app';
+import { App } from '../models/app';
 import { wireBackgroundTransfer } from './wire_background_transfer';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { API } from '../API/api';
 import { User } from '../models/user';
 import type { BackgroundTransfer, SessionHeaders } from '../platform/background_transfer/types';
-import { App } from './app';
+import { App } from '../models/app';
 
 /** Reaches `API.getHeaders` without being an endpoint of its own. */
 class LiveHeaders extends API {}

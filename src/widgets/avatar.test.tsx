@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Avatar } from '../models/avatar';
 import { User } from '../models/user';
-import { App } from '../utils/app';
+import { App } from '../models/app';
 import { avatarBackground, avatarMark, avatarShowsPicture, UserAvatar } from './avatar';
 import { mount, unmountAll } from './test_kit/render';
 

@@ -6,8 +6,8 @@ import { User } from '../models/user';
 import { cssColor } from '../styles/color';
 import { MaterialColors } from '../styles/material_colors';
 import { SEED_COLOR } from '../styles/themes';
-import { App } from '../utils/app';
-import { HexColor } from '../utils/extensions';
+import { App } from '../models/app';
+import { HexColor } from '../models/extensions';
 import { SvgIcon } from './svg_icon';
 import './avatar.css';
 

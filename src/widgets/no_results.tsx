@@ -3,7 +3,7 @@ import { useTranslations } from '../i18n/strings.g';
 import { cssColor } from '../styles/color';
 import { SystemColors } from '../styles/material_colors';
 import { ThemeHolder } from '../styles/theme_holder';
-import { useListenable } from '../utils/use_listenable';
+import { useListenable } from './hooks/use_listenable';
 import { SvgIcon } from './svg_icon';
 
 interface NoResultsProps {

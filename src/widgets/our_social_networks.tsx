@@ -1,4 +1,4 @@
-import { BuildSettings } from '../utils/build_settings';
+import { BuildSettings } from '../platform/foundation/build_settings';
 import { openUrl } from '../utils/link_routing';
 import { SvgIcon } from './svg_icon';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
-import { useListenable } from '../utils/use_listenable';
+import { useListenable } from './hooks/use_listenable';
 
 /** `src` made safe inside a CSS `url("…")`. */
 export function cssUrl(src: string): string {

@@ -3,3 +3,9 @@ export interface DeviceLocale {
   /** The platform locale name; throws when it cannot be read. */
   localeName(): string;
 }
+
+/** A platform locale: language and country codes. */
+export interface PlatformLocale {
+  languageCode: string;
+  countryCode: string | null;
+}

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../utils/build_settings';
+import { BuildSettings } from '../foundation/build_settings';
 import { HMS_UNAVAILABLE, type GmsAvailability, type MobileServices } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../utils/build_settings';
+import { BuildSettings } from '../foundation/build_settings';
 import type { PackageInfo, PackageInfoData } from './types';
 
 export const APP_NAME = 'Velmora';

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { barcodeOutline } from 'ionicons/icons';
 import { useTranslations } from '../../i18n/strings.g';
-import { App } from '../../utils/app';
-import { Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { Route } from '../../platform/foundation/navigator';
 import { lazyScreen } from '../lazy_screen';
 import './home_page.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, Activity } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { mount, unmountAll } from '../test_kit/render';
 import { useScreenState } from './use_screen_state';
 

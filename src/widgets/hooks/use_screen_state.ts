@@ -1,6 +1,6 @@
 import { useEffect, useState, type DependencyList } from 'react';
-import { useNotifications } from '../../utils/use_listenable';
-import type { Listenable } from '../../utils/value_notifier';
+import { useNotifications } from './use_listenable';
+import type { Listenable } from '../../platform/foundation/value_notifier';
 
 /**
  * What a screen's state class offers its view. The life of one state runs one way: made (the

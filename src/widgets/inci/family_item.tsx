@@ -1,5 +1,6 @@
 import type { Family } from '../../models/family';
 import { SvgIcon } from '../svg_icon';
+import { showFamilySheet } from './family_sheet';
 import './inci.css';
 
 export enum FamilyItemMode {
@@ -54,7 +55,7 @@ export function FamilyItem({ family, icon = null, mode }: FamilyItemProps) {
       data-testid="vl-family-item"
       onClick={(e) => {
         e.stopPropagation();
-        void family.showSheet();
+        showFamilySheet(family);
       }}
     >
       {content}

@@ -1,6 +1,6 @@
 import type { Family } from '../../models/family';
-import { FullWidthOkBar, SheetPage, showModalSheet } from '../modal_sheet';
-import type { ModalEntry } from '../modal_stack';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
 import { References } from './references';
 import './inci.css';
 

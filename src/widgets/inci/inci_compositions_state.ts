@@ -1,7 +1,7 @@
 import { Composition } from '../../models/composition';
 import type { CompositionSynthese } from '../../models/composition_synthese';
 import type { Inci } from '../../models/inci';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /**
  * The selection shared by a page that shows ingredient lists and `InciCompositions`: the list

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

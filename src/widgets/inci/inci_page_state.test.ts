@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { fixtureIngredient } from '../../models/catalogue_test_kit';
 import { Inci } from '../../models/inci';
 import { InciAlert } from '../../models/inci_alert';

@@ -1,7 +1,7 @@
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import type { Inci } from '../../models/inci';
 import type { InciAlert } from '../../models/inci_alert';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the ingredient sheet needs of the ingredient endpoint. */
 export interface InciSource {

@@ -1,6 +1,6 @@
 import type { Inci } from '../../models/inci';
-import { showModalSheet } from '../modal_sheet';
-import type { ModalEntry } from '../modal_stack';
+import { showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
 import { InciPage } from './inci_page';
 import './inci.css';
 

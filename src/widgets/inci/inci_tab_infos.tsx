@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { real, useTranslations } from '../../i18n/strings.g';
 import { inciLevelLabel, type Inci } from '../../models/inci';
-import { Utils } from '../../utils/utils';
-import { LoadingDialog } from '../loading_dialog';
+import { Utils } from '../utils';
+import { LoadingDialog } from '../modals/loading_dialog';
 import { getDescriptionFromDanger } from '../product/danger_description';
 import { SvgIcon } from '../svg_icon';
 import { ExpandableText } from './expandable_text';

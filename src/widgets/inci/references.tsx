@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { InciReference } from '../../models/inci_reference';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../utils';
 import { SvgIcon } from '../svg_icon';
 import { referenceIcon, regulationDate } from './reglement_display';
 import './inci.css';

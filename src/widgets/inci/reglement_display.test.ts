@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReglementAnnotation } from '../../models/reglement_annotation';
 import { ReglementRule } from '../../models/reglement_rule';
 import { t } from '../../i18n/strings.g';
-import { VLDateTime, VLInt } from '../../utils/extensions';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import {
   annotationLine,
   isAnnotationMarker,

@@ -1,7 +1,7 @@
 import { t, real } from '../../i18n/strings.g';
 import { ReglementAnnotation } from '../../models/reglement_annotation';
 import type { ReglementRule } from '../../models/reglement_rule';
-import { VLDateTime, VLInt } from '../../utils/extensions';
+import { VLDateTime, VLInt } from '../../models/extensions';
 
 /** Whether a precision text is only an annotation marker such as "(2)". */
 export function isAnnotationMarker(text: string | undefined): boolean {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { ReglementRestriction } from '../../models/reglement_restriction';
 import type { ReglementRule } from '../../models/reglement_rule';
-import { StringExtension } from '../../utils/extensions';
+import { StringExtension } from '../../models/extensions';
 import { SvgIcon } from '../svg_icon';
 import { References } from './references';
 import {

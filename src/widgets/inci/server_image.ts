@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../utils/build_settings';
+import { BuildSettings } from '../../platform/foundation/build_settings';
 
 /**
  * The address of a picture the server names: absolute http(s) addresses as they are, paths

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
-import { App, type InitialMessage } from '../../utils/app';
+import { App, type InitialMessage } from '../../models/app';
 import { openUrl, pageFromUrl, type PageRef } from '../../utils/link_routing';
 import { notificationIdOf } from '../../utils/notification_action';
 import { decrementNotificationRead } from '../../utils/notification_read';

@@ -4,7 +4,7 @@ import { createServer } from '../../../server/app';
 import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { flush, mount, unmountAll } from '../test_kit/render';
 import { Launcher } from './launcher';

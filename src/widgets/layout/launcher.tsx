@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';
 import { handOverHtmlSplash, removeHtmlSplashWhenGone } from './html_splash';
 import { LauncherState, type LauncherServices } from './launcher_state';

@@ -1,9 +1,9 @@
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
-import { Utils } from '../../utils/utils';
-import { showInformationSheet } from '../notices';
+import { Utils } from '../utils';
+import { showInformationSheet } from '../modals/notices';
 import { routeInitialMessage } from './initial_message';
 import type { LauncherServices } from './launcher_state';
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../../server/fixtures/accounts.json';
 import { createServer } from '../../../server/app';
 import type { ServerContext } from '../../../server/context';
@@ -7,10 +7,13 @@ import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
 import { User } from '../../models/user';
 import { LocaleSettings } from '../../i18n/strings.g';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { initialPayload, routeInitialMessage } from './initial_message';
+import { installAppServices } from '../../utils/app_services';
+
+beforeAll(installAppServices);
 
 let platform: FakePlatform;
 let server: ServerContext;

@@ -1,10 +1,10 @@
 import { t } from '../../i18n/strings.g';
 import { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
-import { Utils } from '../../utils/utils';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { Utils } from '../utils';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
 export interface LauncherServices {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { App } from '../../utils/app';
-import { Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
 import { NestedNavigator } from './nested_navigator';
 import { Sidebar } from './sidebar';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { mount, unmountAll, type Mounted } from '../test_kit/render';
 import { NestedNavigator } from './nested_navigator';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../utils/navigator';
+import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import './nested_navigator.css';
 

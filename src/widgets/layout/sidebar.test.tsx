@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
-import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { Sidebar } from './sidebar';
 import { mount, setWidth, unmountAll } from '../test_kit/render';
 import type { SidebarServices } from './sidebar_state';

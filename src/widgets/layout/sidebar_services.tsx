@@ -1,12 +1,12 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { t } from '../../i18n/strings.g';
 import type { ConfigMessage } from '../../models/config';
-import type { GlobalKey, NavigatorState } from '../../utils/navigator';
+import type { GlobalKey, NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../utils';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
-import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modal_sheet';
+import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { SidebarPages, SidebarServices } from './sidebar_state';
 
 /** A screen whose module loads on its first opening, under the screens' error boundary. */

@@ -4,8 +4,8 @@ import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast
 import { Config, ConfigMessage } from '../../models/config';
 import { Restriction, RestrictionType } from '../../models/restriction';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
-import { GlobalKey, NavigatorState, Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import {
   SidebarState,
   isSidebarVisible,

@@ -4,10 +4,10 @@ import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_even
 import type { ConfigMessage } from '../../models/config';
 import type { Restriction } from '../../models/restriction';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { kHomeRouteName, kSignInRouteName } from '../../utils/link_routing';
-import { Route, type GlobalKey, type NavigatorState } from '../../utils/navigator';
-import { ChangeNotifier } from '../../utils/value_notifier';
+import { Route, type GlobalKey, type NavigatorState } from '../../platform/foundation/navigator';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** Width of the panel. */
 export const kSidebarWidth = 260;

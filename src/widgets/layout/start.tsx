@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Route } from '../../utils/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { Launcher } from './launcher';
 import { Layout } from './layout';

@@ -1,14 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import { createServer } from '../../../server/app';
 import type { FakePlatform } from '../../platform/fake';
 import accounts from '../../../server/fixtures/accounts.json';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
-import { NavigatorState, Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { NavigatorState, Route } from '../../platform/foundation/navigator';
+import { installAppServices } from '../../utils/app_services';
 import { localNotificationId } from '../../utils/notification_action';
+import { installPages } from './pages';
 import { StartState } from './start_state';
+
+beforeAll(() => {
+  installAppServices();
+  installPages();
+});
 
 let platform: FakePlatform;
 let nav: NavigatorState;

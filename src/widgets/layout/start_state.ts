@@ -3,7 +3,7 @@ import { User } from '../../models/user';
 import type { Platform } from '../../platform';
 import type { Unsubscribe } from '../../platform/emitter';
 import type { HuaweiRemoteMessage, PushMessage } from '../../platform/push/types';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { getNotificationDetails, localNotificationId, notificationAction } from '../../utils/notification_action';
 
 /**

@@ -1,4 +1,4 @@
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 
 /**
  * The system back action once nothing else handled it: pop the nested navigator's top route

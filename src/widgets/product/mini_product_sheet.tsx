@@ -2,17 +2,18 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
-import { App } from '../../utils/app';
-import { Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
-import { Widgets } from '../../utils/widgets';
+import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
-import { showModalSheet } from '../modal_sheet';
-import type { ModalEntry } from '../modal_stack';
+import { showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
 import { PlaceholderPage } from '../placeholder_page';
 import { SvgIcon } from '../svg_icon';
-import { VLTabId } from '../vl_tabbar_state';
+import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
+import type { ProductPageArgs } from './product_page_state';
 import { safeImageUrl } from './product_images';
 import { Score, ScoreSize } from './score_badge';
 import {
@@ -39,7 +40,7 @@ export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefi
         isReliableEANCapture,
         defaultTab,
         referer: 'mini_product_sheet',
-      });
+      } satisfies ProductPageArgs);
       return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
     },
     openCollections: ({ product, isReliableEANCapture }) => {

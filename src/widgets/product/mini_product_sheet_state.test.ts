@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { Product } from '../../models/product';
 import type { HistoryPushOptions } from '../../models/history';
 import type { JsonMap } from '../../models/json_read';
 import { User } from '../../models/user';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { MiniProductSheetState, type MiniProductResponse, type MiniSheetNavigation } from './mini_product_sheet_state';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,14 +1,14 @@
 import { APIProduct } from '../../API/api_product';
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import { Brand } from '../../models/brand';
 import { History, type HistoryPushOptions } from '../../models/history';
 import { Product, type ProductDocumentCollection } from '../../models/product';
 import { User } from '../../models/user';
 import { catalogueDatabase } from '../../platform/document_db/databases';
-import { App } from '../../utils/app';
-import { ChangeNotifier, ValueNotifier } from '../../utils/value_notifier';
-import type { VLTabId } from '../vl_tabbar_state';
+import { App } from '../../models/app';
+import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
+import type { VLTabId } from '../tabbar/vl_tabbar_state';
 
 export type MiniProductResponse = VLResponse<{ product?: Product; message?: string }>;
 

@@ -1,5 +1,5 @@
 import type { Price } from '../../models/price';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../utils';
 import { safeImageUrl } from './product_images';
 import { formatPrice } from './price_format';
 

@@ -1,5 +1,5 @@
 import { useTranslations } from '../../i18n/strings.g';
-import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modal_sheet';
+import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 
 /**
  * The failure of a product load, as a dialog at every width; it closes by a tap outside, the

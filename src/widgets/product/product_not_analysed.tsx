@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { User } from '../../models/user';
-import { useValue } from '../../utils/use_listenable';
+import { useValue } from '../hooks/use_listenable';
 
 interface ProductNotAnalysedProps {
   product: Product;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { VLResponse } from '../../API/vl_response';
-import { VLError, VLErrorKind } from '../../API/vl_error';
+import { VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { Brand } from '../../models/brand';
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
-import { App } from '../../utils/app';
+import { App } from '../../models/app';
 import { resetApiState } from '../../API/api_test_kit';
-import { VLTabId } from '../vl_tabbar_state';
+import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { ProductPageState, shareText, type ProductPageArgs, type ProductPageServices, type ProductResponse } from './product_page_state';
 
 const catalogue: unknown = JSON.parse(readFileSync(new URL('../../../server/fixtures/catalogue.json', import.meta.url), 'utf8'));

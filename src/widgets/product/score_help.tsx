@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FlowerItem } from '../inci/flower_item';
-import { showModalSheet } from '../modal_sheet';
-import type { ModalEntry } from '../modal_stack';
-import { Score } from './score_badge';
+import { showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
+import { ScoreFace } from './score_face';
 import { ScoreSize } from './score_badge_model';
 import '../inci/inci.css';
 import './score_badge.css';
@@ -51,7 +51,7 @@ export function ScoreHelp({ score }: { score: VLScore }) {
         <>
           <div data-testid="vl-help-rating020">{tr.productRating020}</div>
           <div className="vl-help-score-row">
-            <Score score={score} size={ScoreSize.normal} />
+            <ScoreFace score={score} size={ScoreSize.normal} />
             {score.isApproximate ? null : <div className="vl-secondary-label" data-testid="vl-help-rings">{tr.ringsAroundRating}</div>}
           </div>
         </>

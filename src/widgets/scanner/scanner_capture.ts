@@ -1,6 +1,6 @@
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import type { Product } from '../../models/product';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { ValueNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the scanner page is for: looking products up, or picking one for its delegate. */
 export enum UniversalScannerMode {

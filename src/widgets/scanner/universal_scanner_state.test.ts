@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
-import { App } from '../../utils/app';
-import { Route } from '../../utils/navigator';
+import { App } from '../../models/app';
+import { Route } from '../../platform/foundation/navigator';
 import { Product } from '../../models/product';
 import { readBarcode } from '../../platform/barcode/fake';
 import { ScannerTypes, UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';

@@ -1,6 +1,6 @@
 import type { APIProduct } from '../../API/api_product';
 import type { APIStats, GeolocParameters } from '../../API/api_stats';
-import type { VLResponse } from '../../API/vl_response';
+import type { VLResponse } from '../../models/vl_response';
 import { t } from '../../i18n/strings.g';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
@@ -11,8 +11,8 @@ import type { ScannerEngine, ScannerEngines, ScannerEvent } from '../../platform
 import type { Geolocation } from '../../platform/geolocation/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
 import type { Permissions } from '../../platform/permissions/types';
-import type { Route, RouteAware, RouteObserver } from '../../utils/navigator';
-import type { ValueNotifier } from '../../utils/value_notifier';
+import type { Route, RouteAware, RouteObserver } from '../../platform/foundation/navigator';
+import type { ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductPageArgs } from '../product/product_page_state';
 import {
   CameraBarcodeConfirmation,

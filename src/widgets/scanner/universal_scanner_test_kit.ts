@@ -1,12 +1,12 @@
 import type { GeolocParameters } from '../../API/api_stats';
-import { VLResponse } from '../../API/vl_response';
+import { VLResponse } from '../../models/vl_response';
 import { Product } from '../../models/product';
 import { FakeScannerEngines, readBarcode, type FakeScannerEngine } from '../../platform/barcode/fake';
 import { FakeGeolocation } from '../../platform/geolocation/fake';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
-import { NavigatorState, Route, RouteObserver } from '../../utils/navigator';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { NavigatorState, Route, RouteObserver } from '../../platform/foundation/navigator';
+import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductPageArgs } from '../product/product_page_state';
 import { ManualClock } from './manual_clock';
 import { UniversalScannerMode, type ScannerCapture, type UniversalScannerDelegate } from './scanner_capture';

@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TranslationProvider } from '../../i18n/strings.g';
-import { ModalHost } from '../modal_host';
-import { ModalStack } from '../modal_stack';
+import { ModalHost } from '../modals/modal_host';
+import { ModalStack } from '../modals/modal_stack';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;

@@ -1,0 +1,57 @@
+/**
+ * Screens that links open, by name, with the props a link gives them. Only the description lives
+ * here: the screen registry of the widget layer (`widgets/layout/pages.tsx`) makes the elements,
+ * so the router and `Utils` stay free of page code.
+ */
+import type { ReactNode } from 'react';
+import type { Inci } from '../models/inci';
+import type { Product } from '../models/product';
+import type { Routine } from '../models/routine';
+import type { Topic } from '../models/topic';
+import type { User } from '../models/user';
+import { Port } from '../platform/foundation/port';
+
+/** The props each screen a `PageRef` can name is opened with; each screen accepts at least these. */
+export interface PageProps {
+  HomePage: Record<string, never>;
+  ProductPage: { product: Product; commentId?: string | null; referer?: string | null };
+  InciScaffoldPage: { inci: Inci };
+  TopicPage: { topic: Topic; commentId?: string | null };
+  RoutinePage: { routine: Routine; join?: boolean };
+  RoutineCommentsPage: { routine: Routine; commentId?: string | null };
+  ProfilPage: { user: User };
+  NotificationsPage: Record<string, never>;
+  ManagePhotosPage: Record<string, never>;
+  SignInPage: { onSignIn?: (() => void) | null };
+  SignUpFormPage: Record<string, never>;
+}
+
+export type PageName = keyof PageProps;
+
+/** Makes a new element of the page a `PageRef` names. */
+export type PageBuilder = (page: PageRef) => ReactNode;
+
+/** The screen registry plugs itself in here when the interface starts. */
+export const pageBuilder = new Port<PageBuilder>('the screen registry');
+
+/**
+ * A screen about to be pushed: which page, and the props it is made with. A screen opening
+ * another may pass more than a link does (the product page's pending request, say); the page gets
+ * every prop given.
+ */
+export class PageRef<N extends PageName = PageName, P extends PageProps[N] = PageProps[N]> {
+  constructor(
+    readonly name: N,
+    readonly props: P,
+  ) {}
+
+  /** A new element of the page; nothing shows until its module has loaded. */
+  get element(): ReactNode {
+    return pageBuilder.get()(this as PageRef);
+  }
+
+  /** Narrows to one page, for callers and tests that read its props. */
+  is<M extends PageName>(name: M): this is PageRef<M> {
+    return (this.name as PageName) === name;
+  }
+}

@@ -1,0 +1,34 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { pageBuilder, type PageName, type PageProps, type PageRef } from '../../utils/page_ref';
+import { HomePage } from '../home/home_page';
+import { lazyScreen } from '../lazy_screen';
+
+type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
+
+// Each under its own error boundary: a module that can't be fetched shows the error and a retry.
+const page = lazyScreen;
+
+// Each screen's module loads on its first use; the home screen is part of the frame already.
+const pages: Pages = {
+  HomePage: page(async () => HomePage),
+  ProductPage: page(async () => (await import('../product/product_page')).ProductPage),
+  InciScaffoldPage: page(async () => (await import('../inci/inci_scaffold_page')).InciScaffoldPage),
+  TopicPage: page(async () => (await import('../topic/topic_page')).TopicPage),
+  RoutinePage: page(async () => (await import('../routine/routine_page')).RoutinePage),
+  RoutineCommentsPage: page(async () => (await import('../routine/routine_comments_page')).RoutineCommentsPage),
+  ProfilPage: page(async () => (await import('../account/profil_page')).ProfilPage),
+  NotificationsPage: page(async () => (await import('../account/notifications_page')).NotificationsPage),
+  ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
+  SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
+  SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
+};
+
+function buildPage(ref: PageRef): ReactNode {
+  const component = pages[ref.name] as ComponentType<PageProps[PageName]>;
+  return createElement(component, ref.props);
+}
+
+/** Makes `PageRef`s render through this registry. */
+export function installPages(): void {
+  pageBuilder.plug(buildPage);
+}

@@ -1,0 +1,197 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { t, useTranslations } from '../../i18n/strings.g';
+import type { VLScore } from '../../models/score';
+import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import type { ModalEntry } from '../modals/modal_stack';
+import { SvgIcon } from '../svg_icon';
+import {
+  SCORE_DIMENSIONS,
+  ScoreSize,
+  arcPath,
+  figureColorOn,
+  ringArcs,
+  scoreColor,
+  scoreTap,
+  scoreWarning,
+} from './score_badge_model';
+import '../inci/inci.css';
+import './score_badge.css';
+
+export interface ScoreFaceProps {
+  score: VLScore;
+  /** The warning sheet's text; the unrated or approximate warning when not given. */
+  message?: string | null;
+  /** The danger ring grows from empty to full when first drawn. */
+  animate?: boolean;
+  size: ScoreSize;
+  /** Run by a tap on an exact, rated score; without it such a score is not tappable. */
+  onHelp?: () => void;
+}
+
+const kRingGrowMs = 500;
+
+/** The ring's growth factor: from nearly 0 to 1 over 500 ms when animated, else 1 at once. */
+function useGrowFactor(animate: boolean): number {
+  const [factor, setFactor] = useState(animate ? 0.001 : 1);
+  useEffect(() => {
+    if (!animate || typeof requestAnimationFrame === 'undefined') {
+      setFactor(1);
+      return;
+    }
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const f = Math.min(1, Math.max(0.001, (now - start) / kRingGrowMs));
+      setFactor(f);
+      if (f < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [animate]);
+  return factor;
+}
+
+/** A row scaled down to fit `maxWidth` when it is wider. */
+function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const w = ref.current?.scrollWidth ?? 0;
+    setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
+  }, [maxWidth, children]);
+  return (
+    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+      {children}
+    </span>
+  );
+}
+
+/** The warning sheet of an unrated or approximate score. */
+export function showScoreMessage(score: VLScore, message?: string | null): ModalEntry<boolean> {
+  const text = scoreWarning(score, message, t);
+  return showModalSheet<boolean>({
+    name: 'score-warning',
+    pages: [(context) => <ScoreWarningPage text={text} close={() => context.close(true)} />],
+  });
+}
+
+function ScoreWarningPage({ text, close }: { text: string; close: () => void }) {
+  const tr = useTranslations();
+  return (
+    <SheetPage
+      title={tr.warning}
+      actionBar={<FullWidthOkBar onPressed={close} />}
+    >
+      <div className="vl-body-medium vl-score-warning-text" data-testid="vl-score-warning">
+        {text}
+      </div>
+    </SheetPage>
+  );
+}
+
+function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSize, ScoreSize.estimated>; animate: boolean }) {
+  const d = SCORE_DIMENSIONS[size];
+  const factor = useGrowFactor(animate);
+  const arcs = ringArcs(score.synthese, d.ringGap, factor);
+  if (arcs.length === 0) return null;
+  const diameter = Math.min(200, d.ringDiameter, d.box);
+  const c = diameter / 2;
+  return (
+    <svg
+      className="vl-score-ring"
+      data-testid="vl-score-ring"
+      width={diameter}
+      height={diameter}
+      viewBox={`0 0 ${diameter} ${diameter}`}
+      aria-hidden="true"
+    >
+      {arcs.map((a, i) =>
+        a.sweep <= 0 ? null : (
+          <path key={i} d={arcPath(c, c, a.start, a.sweep)} stroke={a.color} strokeWidth={d.ringWidth} fill="none" strokeLinecap="butt" data-color={a.color} />
+        ),
+      )}
+    </svg>
+  );
+}
+
+/**
+ * The drawn badge of a score out of 20: a disc in the score's band colour with the value and
+ * "/20", ringed by the split of its ingredients over the danger levels; or the compact estimated
+ * label. A tap on an unrated or approximate score opens its warning.
+ */
+export function ScoreFace({ score, message = null, animate = false, size, onHelp }: ScoreFaceProps) {
+  const tr = useTranslations();
+
+  if (size === ScoreSize.estimated) {
+    const band = scoreColor(score.value, { unratedIsGrey: true, isUnrated: score.isUnrated });
+    const text = score.isUnrated ? undefined : score.text();
+    return (
+      <span className="vl-score-estimated" data-testid="vl-score" data-size={size} style={{ background: band, color: figureColorOn(band) }}>
+        <span>{tr.estimatedRating}</span>
+        {/* "12.5/20" reads left to right in every layout direction. */}
+        {text !== undefined ? <span dir="ltr">{text}</span> : <span>{tr.unrated}</span>}
+      </span>
+    );
+  }
+
+  const d = SCORE_DIMENSIONS[size];
+  const tap = scoreTap(score, onHelp !== undefined);
+  const onTap = tap === 'message' ? () => void showScoreMessage(score, message) : tap === 'help' ? onHelp : undefined;
+  const fitContent = size === ScoreSize.small && score.isUnrated;
+  const boxStyle: CSSProperties = fitContent ? { height: d.box, minWidth: d.box } : { height: d.box, width: d.box };
+  const discStyle: CSSProperties = { inset: d.discInset };
+  const band = scoreColor(score.value);
+
+  const content = (
+    <>
+      {fitContent ? null : <Ring score={score} size={size} animate={animate} />}
+      {score.isUnrated ? (
+        <span className="vl-score-disc vl-score-disc-unrated" style={fitContent ? { position: 'relative', inset: 'auto' } : discStyle}>
+          <span className="vl-label-large vl-score-unrated-text">{tr.unrated}</span>
+        </span>
+      ) : (
+        <span className="vl-score-disc" style={{ ...discStyle, background: band }} data-color={band}>
+          <span className="vl-score-column" style={{ gap: d.valueGap, color: figureColorOn(band) }}>
+            <FitRow maxWidth={d.box - 8} className={`vl-score-value ${d.valueStyle}`}>
+              {`${score.isApproximate ? '±' : ''}${score.format()}`}
+            </FitRow>
+            {/* Isolated left to right: alone in a right-to-left line "/20" would read "20/". */}
+            <span className={`vl-score-out-of ${d.outOfStyle}`} dir="ltr">
+              /20
+            </span>
+          </span>
+        </span>
+      )}
+      {score.isApproximate ? (
+        <span className="vl-score-mark" style={{ top: d.markOffset, insetInlineEnd: d.markOffset }}>
+          <SvgIcon src="assets/icons/ic_info_filled_grey.svg" width={d.markWidth} colorFilter={null} testId="vl-score-mark" />
+        </span>
+      ) : null}
+    </>
+  );
+
+  const cls = `vl-score vl-score-${size}${fitContent ? ' vl-score-fit' : ''}`;
+  if (!onTap) {
+    return (
+      <span className={cls} data-testid="vl-score" data-size={size} style={boxStyle}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${cls} vl-score-tappable`}
+      data-testid="vl-score"
+      data-size={size}
+      style={boxStyle}
+      aria-label={score.text() ?? tr.unrated}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {content}
+    </button>
+  );
+}
