@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
 import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
 import { App } from '../../models/app';
+import { installAppServices } from '../../utils/app_services';
 import type { PageRef } from '../../utils/link_routing';
 import { flush, mount, unmountAll } from '../test_kit/render';
 import { Launcher } from './launcher';
@@ -22,6 +23,8 @@ const services: LauncherServices = {
   routeInitialMessage: async () => null,
   showHome: (page) => void home.push(page),
 };
+
+beforeAll(installAppServices);
 
 beforeEach(() => {
   platform = resetApiState();
