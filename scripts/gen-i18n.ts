@@ -1,41 +1,34 @@
 /**
- * Writes the generated i18n sources from scripts/i18n/base_texts.json and the locale tables:
+ * Writes the generated i18n sources from scripts/i18n/base_texts.json and the locale tables'
+ * data, scripts/i18n/locales/<xx_YY>.json:
  *   src/i18n/keys.g.ts           the key lists, argument specs and the typed accessor types
  *   src/i18n/base_table.g.ts     the en-GB texts and templates
  *   src/i18n/locale_names.g.ts   each locale's language named in that language
- *   src/i18n/strings_xx_YY.g.ts  an empty locale table, only when the file does not exist yet
+ *   src/i18n/strings_xx_YY.g.ts  each other locale's table and translations class
  *
- * `npm run gen:i18n` writes them; `npm run gen:i18n -- --check` writes nothing and fails,
- * naming the files, when any of them differs from what the data gives.
+ * Every locale table is held against the base first (locale_check.ts); a faulty one stops the
+ * generator with its faults listed. `npm run gen:i18n` writes the files;
+ * `npm run gen:i18n -- --check` writes nothing and fails, naming the files, when any of them
+ * differs from what the data gives.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AppLocale } from '../src/i18n/strings.g';
-import type { LocaleTable } from '../src/i18n/table';
+import {
+  isPlural,
+  localePlainTexts,
+  localeProblems,
+  placeholders,
+  pluralCategories,
+  type BaseData as Data,
+  type LocaleData,
+} from './i18n/locale_check';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const i18nDir = join(root, 'src', 'i18n');
 const dataPath = join(root, 'scripts', 'i18n', 'base_texts.json');
-
-interface SimpleEntry {
-  args: string[];
-  t: string;
-}
-interface PluralEntry {
-  args: string[];
-  one: string;
-  other: string;
-}
-interface Data {
-  interfaceTexts: Record<string, string>;
-  writtenTexts: Record<string, string>;
-  countryNames: Record<string, string>;
-  languageNames: Record<string, string>;
-  templates: Record<string, SimpleEntry | PluralEntry>;
-  lookupOnly: string[];
-  optionalArgs: string[];
-}
+const localesDir = join(root, 'scripts', 'i18n', 'locales');
 
 /** Members of `Translations` that no accessor may shadow. */
 const reservedNames = new Set(['constructor', 'metadata', 'baseMetadata', '_root', 'get', '_text', '_apply']);
@@ -53,14 +46,6 @@ function lit(text: string): string {
 
 function propName(key: string): string {
   return /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? key : lit(key);
-}
-
-function isPlural(entry: SimpleEntry | PluralEntry): entry is PluralEntry {
-  return 'one' in entry;
-}
-
-function placeholders(template: string): string[] {
-  return [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '');
 }
 
 function list(keys: readonly string[]): string {
@@ -194,27 +179,53 @@ function baseTableFile(keys: Keys, data: Data): string {
   return out;
 }
 
-function localeFileName(locale: AppLocale): string {
-  return `strings_${locale.languageCode}_${locale.countryCode}.g.ts`;
+function localeCode(locale: AppLocale): string {
+  return `${locale.languageCode}_${locale.countryCode}`;
 }
 
-function localeSkeleton(locale: AppLocale): string {
+function localeFile(locale: AppLocale, data: LocaleData): string {
+  const code = localeCode(locale);
   const className = `Translations${locale.name.charAt(0).toUpperCase()}${locale.name.slice(1)}`;
-  return `import { AppLocale, LocaleTranslations, type TranslationsOptions } from './strings.g';
-import type { LocaleTable } from './table';
-
-/** The ${locale.languageCode}-${locale.countryCode} texts; a key missing here reads the base text. */
-export const table: LocaleTable = {
-  texts: {},
-  templates: {},
-};
-
-export class ${className} extends LocaleTranslations {
+  const texts = localePlainTexts(data);
+  let out = header.replace('base_texts.json', `locales/${code}.json`);
+  out += "import { AppLocale, LocaleTranslations, type TranslationsOptions } from './strings.g';\n";
+  out += "import type { LocaleTable } from './table';\n\n";
+  out += `/** The ${locale.languageCode}-${locale.countryCode} texts; a key missing here reads the base text. */\n`;
+  out += 'export const table: LocaleTable = {\n';
+  const textKeys = Object.keys(texts).sort();
+  out += textKeys.length === 0 ? '  texts: {},\n' : '  texts: {\n';
+  for (const k of textKeys) out += `    ${propName(k)}: ${lit(texts[k] ?? fail(k))},\n`;
+  if (textKeys.length > 0) out += '  },\n';
+  const templateKeys = Object.keys(data.templates).sort();
+  out += templateKeys.length === 0 ? '  templates: {},\n' : '  templates: {\n';
+  for (const k of templateKeys) {
+    const entry = data.templates[k] ?? fail(k);
+    if ('t' in entry) {
+      out += `    ${propName(k)}: ${lit(entry.t)},\n`;
+    } else {
+      const forms = pluralCategories.filter((c) => entry[c] !== undefined).map((c) => `${c}: ${lit(entry[c] ?? '')}`);
+      out += `    ${propName(k)}: { ${forms.join(', ')} },\n`;
+    }
+  }
+  if (templateKeys.length > 0) out += '  },\n';
+  out += '};\n\n';
+  out += `export class ${className} extends LocaleTranslations {
   constructor(options: TranslationsOptions = {}) {
     super(AppLocale.${locale.name}, table, options);
   }
 }
 `;
+  return out;
+}
+
+/** Reads and checks a locale's data; fails with every fault it finds. */
+function readLocale(code: string, base: Data): LocaleData {
+  const path = join(localesDir, `${code}.json`);
+  if (!existsSync(path)) fail(`${relative(root, path)}: missing (an empty table has every section empty)`);
+  const value: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  const problems = localeProblems(base, value, code.slice(0, 2));
+  if (problems.length > 0) fail(`${relative(root, path)}:\n  ${problems.join('\n  ')}`);
+  return value as LocaleData;
 }
 
 /** `names` holds, by locale member, the text its own table gives its language key. */
@@ -249,6 +260,12 @@ async function main(check: boolean): Promise<number> {
 
   // Imported only now, so that a write above is what it reads.
   const strings = (await import(pathToFileURL(join(i18nDir, 'strings.g.ts')).href)) as typeof import('../src/i18n/strings.g');
+  const others = strings.AppLocale.values.filter((l) => l !== strings.AppLocale.enGb);
+  const codes = others.map(localeCode);
+  if (data.locales.join() !== codes.join()) fail(`locales: expected ${codes.join(', ')}`);
+  const strays = readdirSync(localesDir).filter((f) => !codes.some((c) => f === `${c}.json`));
+  if (strays.length > 0) fail(`scripts/i18n/locales holds files of no locale: ${strays.join(', ')}`);
+
   const names = new Map<AppLocale, string>();
   for (const locale of strings.AppLocale.values) {
     const key = `language_${locale.languageCode}`;
@@ -257,16 +274,10 @@ async function main(check: boolean): Promise<number> {
       names.set(locale, base);
       continue;
     }
-    const file = join(i18nDir, localeFileName(locale));
-    if (!existsSync(file)) emit(file, localeSkeleton(locale));
-    let own: string | undefined;
-    if (existsSync(file)) {
-      const { table } = (await import(pathToFileURL(file).href)) as { table: LocaleTable };
-      const texts: Readonly<Record<string, string | undefined>> = table.texts;
-      // As a lookup reads it: the table's own entry first, then the base text.
-      if (Object.hasOwn(texts, key)) own = texts[key];
-    }
-    names.set(locale, own ?? base);
+    const own = readLocale(localeCode(locale), data);
+    emit(join(i18nDir, `strings_${localeCode(locale)}.g.ts`), localeFile(locale, own));
+    // As a lookup reads it: the table's own entry first, then the base text.
+    names.set(locale, own.languageNames[key] ?? base);
   }
   emit(join(i18nDir, 'locale_names.g.ts'), localeNamesFile(names));
 
@@ -281,4 +292,10 @@ if (unknown.length > 0) {
   console.error(`Unknown arguments: ${unknown.join(' ')} (the only option is --check)`);
   process.exit(2);
 }
-process.exit(await main(args.includes('--check')));
+try {
+  process.exit(await main(args.includes('--check')));
+} catch (error) {
+  // A fault of the data: its message says what and where.
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,6 +1,7 @@
 import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
+import { backgroundTransfer } from './platform/background_transfer';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
@@ -73,12 +74,11 @@ function isNativeShell(): boolean {
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [platform, { initToolkit, startUi }, { backgroundTransfer }, { wireBackgroundTransfer }] = await Promise.all([
+    const [platform, { initToolkit, startUi }, { wireBackgroundTransfer }] = await Promise.all([
       isNativeShell()
         ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
         : import('./platform/web').then((m) => m.createWebPlatform()),
       import('./start_ui'),
-      import('./platform/background_transfer'),
       import('./utils/wire_background_transfer'),
     ]);
     wireBackgroundTransfer(backgroundTransfer());

@@ -16,13 +16,13 @@ const ownNames: Readonly<Record<string, string>> = {
   itIt: "italian",
   jaJp: "japanese",
   koKr: "korean",
-  nlNl: "dutch",
-  plPl: "polish",
-  ptPt: "portuguese",
-  roRo: "romanian",
-  skSk: "Slovak",
-  srRs: "serbian",
-  trTr: "turkish",
+  nlNl: "Nederlands",
+  plPl: "Polski",
+  ptPt: "português",
+  roRo: "Română",
+  skSk: "slovenský",
+  srRs: "Српски",
+  trTr: "Türkçe",
 };
 
 /**

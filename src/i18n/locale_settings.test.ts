@@ -93,12 +93,13 @@ describe('t', () => {
     expect(t.metadata.locale).toBe(AppLocale.plPl);
     expect(t).toBeInstanceOf(m.Translations);
     expect(t.constructor.name).toBe('TranslationsPlPl');
-    // Empty Polish table: English forms, chosen by the Polish rule.
-    expect(t.countProducts({ n: 3, d: 3 })).toBe('3 products');
-    expect(t.countProducts({ n: 1, d: 1 })).toBe('1 product');
+    expect(t.countProducts({ n: 3, d: 3 })).toBe('3 Produkty');
+    // A key the Polish table lacks: English forms, chosen by the Polish rule.
+    expect(t.countPhotos({ n: 3, d: 3 })).toBe('3 photos');
+    expect(t.countPhotos({ n: 1, d: 1 })).toBe('1 photo');
     expect(t.get('country_XK')).toBe('Kosovo');
     const { searchIn } = t;
-    expect(searchIn({ s: 'Lips' })).toBe('Search in Lips');
+    expect(searchIn({ s: 'Usta' })).toBe('Wyszukiwanie w Usta');
     await settings.setLocaleRaw('en_GB');
     expect(t.metadata.locale).toBe(AppLocale.enGb);
   });

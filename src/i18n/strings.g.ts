@@ -227,12 +227,21 @@ function requireArgs(key: string, args: Readonly<Record<string, unknown>> | unde
   return given;
 }
 
+/** Languages the built-in rule has rules of its own for; any other gets zero, one and other only. */
+const ownRuleLanguages: readonly string[] = ['cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'ru', 'sv', 'uk', 'vi'];
+const warnedLanguages = new Set<string>();
+
 /**
  * The rule used while no resolver is installed, for the language of the class whose table holds
  * the text. A category the text has no form for falls back to the form other.
  */
 function builtinRule(language: string): PluralResolver {
   return (n, forms) => {
+    if (!ownRuleLanguages.includes(language) && !warnedLanguages.has(language)) {
+      // Once per language: until the app installs a resolver, few and many forms are never chosen.
+      warnedLanguages.add(language);
+      console.warn(`No plural resolver is set for "${language}"; plural texts choose among zero, one and other`);
+    }
     const other = forms.other;
     if (other === undefined) throw new Error('Plural text has no "other" form');
     const whole = Number.isInteger(n);

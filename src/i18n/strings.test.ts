@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalePluralResolver } from './locale_plural_resolver';
 import { baseTemplates } from './base_table.g';
 import { accessorParamKeys, interfaceKeys, type ParamKey } from './keys.g';
@@ -354,5 +354,32 @@ describe('plural forms', () => {
     expect(fr.minutes_ago({ n: 2, d: 2 })).toBe('Il y a 2 minutes');
     // A base template read on the French object keeps the English rule.
     expect(fr.countProducts({ n: 0, d: 0 })).toBe('0 products');
+  });
+
+  it('warns once per language that the built-in rule has no rules for', async () => {
+    vi.resetModules();
+    const m = await import('./strings.g');
+    const news = { one: 'Novinka', few: 'Novinky', other: 'Noviniek' };
+    class Sk extends m.LocaleTranslations {
+      constructor(options?: TranslationsOptions) {
+        super(m.AppLocale.skSk, { texts: {}, templates: { news } }, options);
+      }
+    }
+    class Pl extends m.LocaleTranslations {
+      constructor() {
+        super(m.AppLocale.plPl, { texts: {}, templates: { news } });
+      }
+    }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const sk = new Sk();
+      expect([sk.news({ n: 1 }), sk.news({ n: 2 }), sk.news({ n: 0 })]).toEqual(['Novinka', 'Noviniek', 'Noviniek']);
+      expect(new Sk({ cardinalResolver: resolver('sk_SK') }).news({ n: 2 })).toBe('Novinky');
+      expect(new Pl().news({ n: 2 })).toBe('Novinky');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]?.[0]).toContain('"sk"');
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
