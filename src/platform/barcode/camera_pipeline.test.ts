@@ -18,12 +18,13 @@ function harness() {
   const stream = Object.assign(new MediaStream(), { getTracks: () => [track], getVideoTracks: () => [track] });
   const media = { getUserMedia: vi.fn(async () => stream) };
   const frames: AnalysedFrame[] = [];
+  const failures: Error[] = [];
   const pipeline = new CameraPipeline(
     () => ({ formats: kScannerFormats, inverted: false }),
     (frame) => frames.push(frame),
-    { media, decoder: new WorkerDecoder(spawn), capture: blankFrame },
+    { media, decoder: new WorkerDecoder(spawn), capture: blankFrame, onFailure: (e) => failures.push(e) },
   );
-  return { workers, track, media, frames, pipeline };
+  return { workers, track, media, frames, failures, pipeline };
 }
 
 describe('CameraPipeline frame loop', () => {
@@ -43,8 +44,8 @@ describe('CameraPipeline frame loop', () => {
     expect(pipeline.isRunning).toBe(true);
   });
 
-  it('stops the camera when the reader is given up, and fails the next start with its error', async () => {
-    const { workers, track, media, pipeline } = harness();
+  it('stops the camera when the reader is given up, says so once, and fails the next start with its error', async () => {
+    const { workers, track, media, failures, pipeline } = harness();
     await pipeline.start();
     workers[0]!.fail();
     await vi.advanceTimersByTimeAsync(kFrameMs);
@@ -52,6 +53,8 @@ describe('CameraPipeline frame loop', () => {
     await vi.advanceTimersByTimeAsync(kFrameMs);
 
     expect(pipeline.isRunning).toBe(false);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(ScannerReaderError);
     expect(track.stop).toHaveBeenCalled();
     expect(pipeline.video.srcObject).toBeNull();
     await expect(pipeline.start()).rejects.toBeInstanceOf(ScannerReaderError);

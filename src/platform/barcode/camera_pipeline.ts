@@ -16,6 +16,8 @@ export interface CameraPipelineDeps {
   decoder?: FrameDecoder;
   /** Copies the video's current frame for decoding; null while it has none. */
   capture?: (video: HTMLVideoElement) => FrameImage | null;
+  /** Told once, when the decoder gives up and the camera stops. */
+  onFailure?: (error: Error) => void;
 }
 
 /** Frames are analysed at most this size (a 640 × 480 frame decodes in a few milliseconds). */
@@ -55,6 +57,7 @@ export class CameraPipeline {
   private readonly _media: Pick<MediaDevices, 'getUserMedia'> | undefined;
   private readonly _decoder: FrameDecoder;
   private readonly _capture: (video: HTMLVideoElement) => FrameImage | null;
+  private readonly _onFailure: ((error: Error) => void) | undefined;
 
   constructor(
     private readonly _options: () => DecodeOptions,
@@ -64,6 +67,7 @@ export class CameraPipeline {
     this._media = deps.media ?? globalThis.navigator?.mediaDevices;
     this._decoder = deps.decoder ?? new WorkerDecoder();
     this._capture = deps.capture ?? ((video) => this._grab(video));
+    this._onFailure = deps.onFailure;
     this.video = document.createElement('video');
     this.video.muted = true;
     this.video.playsInline = true;
@@ -164,9 +168,13 @@ export class CameraPipeline {
       try {
         barcodes = await this._decoder.decode(image, this._options());
       } catch {
-        if (this._decoder.failure) {
+        const failure = this._decoder.failure;
+        if (failure) {
           // Without a reader the camera would run for nothing; the next start reports why.
-          if (id === this._loopId) void this.stop();
+          if (id === this._loopId) {
+            void this.stop();
+            this._onFailure?.(failure);
+          }
           return;
         }
         // A frame that fails or times out reports nothing; the next one is tried.

@@ -15,7 +15,7 @@ export abstract class CameraScannerEngine {
     this.camera = new CameraPipeline(
       () => ({ formats: kScannerFormats, inverted }),
       (frame) => this.onFrame(frame),
-      { media },
+      { media, onFailure: (error) => this.events.emit({ kind: 'failed', error }) },
     );
     this.viewElement = document.createElement('div');
     this.viewElement.className = 'vl-scanner-engine-view';

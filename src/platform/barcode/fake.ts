@@ -104,6 +104,11 @@ export class FakeScannerEngine implements ScannerEngine {
     this._events.emit({ kind: 'recognised', barcode });
   }
 
+  /** The code reader gives up, as a worker that keeps failing does. */
+  emitFailed(error = new Error('The code reader stopped')): void {
+    this._events.emit({ kind: 'failed', error });
+  }
+
   get listenerCount(): number {
     return this._events.listenerCount;
   }

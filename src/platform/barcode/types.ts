@@ -33,7 +33,9 @@ export interface ReadBarcode {
  */
 export type ScannerEvent =
   | { kind: 'frame'; barcodes: ReadBarcode[] }
-  | { kind: 'recognised'; barcode: ReadBarcode | null };
+  | { kind: 'recognised'; barcode: ReadBarcode | null }
+  /** The code reader was given up: the camera has stopped and this engine won't start again. */
+  | { kind: 'failed'; error: Error };
 
 export interface ScannerEngineOptions {
   /** Basic engine: also read light-on-dark codes. The premium engine always reads inverted EAN/UPC codes. */

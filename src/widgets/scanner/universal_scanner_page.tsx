@@ -112,8 +112,16 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
   }
 
   return (
-    <div className="vl-scanner-body" data-state={state.permissionAnswered ? 'camera' : 'waiting'}>
-      {state.permissionAnswered && !state.recreatingController ? (
+    <div className="vl-scanner-body" data-state={state.readerFailed ? 'failed' : state.permissionAnswered ? 'camera' : 'waiting'}>
+      {state.readerFailed ? (
+        <div className="vl-scanner-denied" role="alert" data-testid="scanner-reader-failed">
+          <div className="vl-title-large">{tr.anErrorOccurredTryAgain}</div>
+          <IonButton data-testid="scanner-reader-retry" onClick={() => state.retryReader()}>
+            {tr.refresh}
+          </IonButton>
+        </div>
+      ) : null}
+      {state.permissionAnswered && !state.recreatingController && !state.readerFailed ? (
         <>
           <EngineView view={state.engine?.view ?? null} />
           {!state.isPremium ? (

@@ -398,6 +398,23 @@ describe('switches', () => {
     expect(kit.rec.snacks.at(-1)).toBe('White barcode mode disabled');
   });
 
+  it.each([['basic'], ['premium']] as const)('a %s engine whose code reader gives up shows the failure; retry starts a new engine', async (type) => {
+    const kit = makeScanner({ geoloc: false, settings: { barcode_scanner: type } });
+    await kit.start();
+    const first = kit.engine();
+    first.emitFailed();
+    expect(kit.state.readerFailed).toBe(true);
+
+    kit.state.retryReader();
+    kit.clock.advance(0);
+    await flush();
+    const second = kit.engine();
+    expect([first.disposed, second === first, second.isRunning, kit.state.readerFailed]).toEqual([true, false, true, false]);
+    // A late failure of the old engine changes nothing.
+    first.emitFailed();
+    expect(kit.state.readerFailed).toBe(false);
+  });
+
   it('the offline switch changes the mode, tells the user and checks the local catalogue', async () => {
     const kit = makeScanner({ geoloc: false });
     kit.rec.docCount = 0;

@@ -98,6 +98,8 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   scannerType = ScannerTypes.basic;
   permissionAnswered = false;
   cameraDenied = false;
+  /** The engine's code reader gave up: the page says so and offers a fresh engine. */
+  readerFailed = false;
   torchOn = false;
   torchActive = false;
   miniSheetMode = false;
@@ -185,7 +187,11 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     this._engineUnsubscribe?.();
     this._engineUnsubscribe = engine.listen((event: ScannerEvent) => {
       if (event.kind === 'frame') this.confirmation.onDetect(event.barcodes);
-      else this._premiumConfirmation.didScan(event.barcode);
+      else if (event.kind === 'recognised') this._premiumConfirmation.didScan(event.barcode);
+      else if (engine === this.engine) {
+        this.readerFailed = true;
+        this.notifyListeners();
+      }
     });
   }
 
@@ -558,6 +564,30 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       this.recreatingController = false;
       this.notifyListeners();
       this._s.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
+    }, 0);
+  }
+
+  /** After the reader gave up: a new engine (with a new reader), started as the page does. */
+  retryReader(): void {
+    if (!this.readerFailed || this.recreatingController) return;
+    this.readerFailed = false;
+    this.recreatingController = true;
+    this.notifyListeners();
+    this._s.clock.schedule(() => {
+      const old = this.engine;
+      this._engineUnsubscribe?.();
+      this._engineUnsubscribe = null;
+      this.engine = null;
+      old?.dispose();
+      if (!this.mounted) return;
+      this.recreatingController = false;
+      if (this.isPremium) {
+        void this._initPremiumScanner();
+      } else {
+        this._initBasicScanner();
+        this.resume();
+      }
+      this.notifyListeners();
     }, 0);
   }
 
