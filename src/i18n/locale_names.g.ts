@@ -9,7 +9,7 @@ const ownNames: Readonly<Record<string, string>> = {
   csCz: "Czech",
   deDe: "German",
   esEs: "Spanish",
-  frFr: "French",
+  frFr: "français",
   heIl: "hebrew",
   hrHr: "croatian",
   huHu: "hungarian",
