@@ -13,7 +13,7 @@ const ownNames: Readonly<Record<string, string>> = {
   heIl: "hebrew",
   hrHr: "croatian",
   huHu: "hungarian",
-  itIt: "italian",
+  itIt: "italiano",
   jaJp: "japanese",
   koKr: "korean",
   nlNl: "dutch",
