@@ -14,7 +14,7 @@ const ownNames: Readonly<Record<string, string>> = {
   hrHr: "croatian",
   huHu: "hungarian",
   itIt: "italiano",
-  jaJp: "japanese",
+  jaJp: "日本",
   koKr: "korean",
   nlNl: "dutch",
   plPl: "polish",
