@@ -15,7 +15,7 @@ const ownNames: Readonly<Record<string, string>> = {
   huHu: "hungarian",
   itIt: "italiano",
   jaJp: "日本",
-  koKr: "korean",
+  koKr: "한국어",
   nlNl: "dutch",
   plPl: "polish",
   ptPt: "portuguese",
