@@ -12,7 +12,7 @@ const ownNames: Readonly<Record<string, string>> = {
   frFr: "français",
   heIl: "hebrew",
   hrHr: "croatian",
-  huHu: "hungarian",
+  huHu: "Magyar",
   itIt: "italiano",
   jaJp: "日本",
   koKr: "한국어",
