@@ -11,7 +11,7 @@ const ownNames: Readonly<Record<string, string>> = {
   esEs: "Spanish",
   frFr: "français",
   heIl: "hebrew",
-  hrHr: "croatian",
+  hrHr: "Hrvatski",
   huHu: "Magyar",
   itIt: "italiano",
   jaJp: "日本",
