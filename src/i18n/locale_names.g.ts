@@ -10,7 +10,7 @@ const ownNames: Readonly<Record<string, string>> = {
   deDe: "German",
   esEs: "Spanish",
   frFr: "français",
-  heIl: "hebrew",
+  heIl: "עִברִית",
   hrHr: "Hrvatski",
   huHu: "Magyar",
   itIt: "italiano",
