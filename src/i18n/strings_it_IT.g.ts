@@ -856,7 +856,7 @@ export const table: LocaleTable = {
     restrictions: "Restrizioni",
     restrictionsDisabled: "Restrizioni disattivate",
     restrictionsEnabled: "Restrizioni attivate",
-    ringsAroundRating: "Gli anelli attorno al voto rappresentano la proporzione di ingredienti di ogni colore.",
+    ringsAroundRating: "Gli anelli attorno alla valutazione rappresentano la proporzione di ingredienti di ogni colore.",
     routineCommentsDisabled: "I commenti sono disattivati nelle impostazioni della routine.",
     routineName: "Nome della routine",
     routines: "Routine",
