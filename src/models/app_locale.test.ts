@@ -55,8 +55,8 @@ describe('App.setLocale', () => {
     expect(App.locale).toEqual({ languageCode: 'fr', countryCode: 'CA' });
     expect(LocaleSettings.instance.currentLocale).toBe(AppLocale.frFr);
     expect(t.metadata.cardinalResolver).not.toBeNull();
-    // English forms chosen by the French rule: 0 is one.
-    expect(t.countProducts({ n: 0, d: 0 })).toBe('0 product');
+    // The French rule makes 0 singular.
+    expect(t.countProducts({ n: 0, d: 0 })).toBe('0 produit');
 
     expect(await App.setLocale('es_419')).toBe(AppLocale.esEs);
     expect(App.locale).toEqual({ languageCode: 'es', countryCode: '419' });
