@@ -32,7 +32,7 @@ test.describe('a French device', () => {
     await page.goto(new URL(page.url()).origin + '/' + link(SHOWCASE));
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
-    await expect(product.getByTestId('vl-tab-composition')).toHaveAttribute('aria-label', 'Composition');
+    await expect(product.getByTestId('vl-tab-composition')).toHaveAccessibleName(/Composition/);
     await expect(product.getByTestId('product-favorite')).toHaveAttribute('aria-label', 'Favoris');
     const informations = product.getByTestId('product-informations');
     await informations.scrollIntoViewIfNeeded();
@@ -65,7 +65,7 @@ test.describe('a Hebrew device', () => {
     await page.goto(new URL(page.url()).origin + '/' + link(SHOWCASE));
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
-    await expect(product.getByTestId('vl-tab-composition')).toHaveAttribute('aria-label', 'הרכב');
+    await expect(product.getByTestId('vl-tab-composition')).toHaveAccessibleName(/הרכב/);
     await expect(product.getByTestId('product-favorite')).toHaveAttribute('aria-label', 'מועדפים');
     const informations = product.getByTestId('product-informations');
     await informations.scrollIntoViewIfNeeded();

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevancia",
     SortByDate: "Rendezés dátum szerint",
     SortByPertinence: "Rendezés relevancia szerint",
+    a11yPrevious: "Előző",
+    a11yTorch: "Zseblámpa",
     aProductWithoutBarcode: "vonalkód nélküli termékről",
     about: "Annak tekintetében, hogy",
     accept: "Elfogad",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevantnosť",
     SortByDate: "Zoradiť podľa dátumu",
     SortByPertinence: "Zoradiť podľa relevantnosti",
+    a11yPrevious: "Predchádzajúce",
+    a11yTorch: "Baterka",
     aProductWithoutBarcode: "produktu bez čiarového kódu",
     about: "O aplikácii",
     accept: "Prijať",
