@@ -7,7 +7,7 @@ const ownNames: Readonly<Record<string, string>> = {
   arMa: "arabic",
   bgBg: "bulgarian",
   csCz: "Czech",
-  deDe: "German",
+  deDe: "deutsch",
   esEs: "Spanish",
   frFr: "French",
   heIl: "hebrew",
