@@ -8,7 +8,7 @@ const ownNames: Readonly<Record<string, string>> = {
   bgBg: "bulgarian",
   csCz: "Czech",
   deDe: "deutsch",
-  esEs: "Spanish",
+  esEs: "español",
   frFr: "French",
   heIl: "hebrew",
   hrHr: "croatian",

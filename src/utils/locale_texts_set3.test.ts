@@ -41,6 +41,28 @@ const current: Record<string, readonly Row[]> = {
     ['changeVLPasswordTitle', { s: 'Velmora' }, 'Ihr Velmora-Passwort ändern?'],
     ['percentCosmetics', { s: 12.5 }, 'In 12.5 % der Kosmetika enthalten.'],
   ],
+  es_ES: [
+    ['modify', null, 'Editar'],
+    ['edit', null, 'Editar'],
+    ['ok', null, 'OK'],
+    ['Ok', null, null],
+    ['country_XK', null, 'Kosovo'],
+    ['language_ar', null, 'Árabe'],
+    ['language_de', null, 'alemán'],
+    ['noHistory', null, 'Su historial no contiene elementos.\nVerifica un producto para verlo aparecer en esta lista.'],
+    ['howToCropIngredients', null, '¿Cómo recortar los ingredientes?'],
+    ['countPhotos', { n: 1, d: 4 }, '4 foto'],
+    ['countProducts', { n: 0, d: 0 }, '0 productos'],
+    ['countProducts', { n: 1000000, d: '1.000.000' }, '1.000.000 productos'],
+    ['news', { n: 1 }, 'Actualidad'],
+    ['news', { n: 2 }, 'Actualidades'],
+    ['memberSinceYears', { n: 3, s: '3' }, 'Miembro desde 3 años'],
+    ['historyLimit', { n: 1, d: 1 }, 'Historial limitado a 1 producto.\nInicie sesión para un uso ilimitado.'],
+    ['searchIn', { s: '' }, 'Buscar en '],
+    ['removeCategoryX', { s: 'Cara' }, 'Eliminar la categoría «Cara»'],
+    ['productAddedToCategory', { s: 'Cara' }, 'Producto añadido a la categoría "Cara"'],
+    ['setVLPasswordTitle', { s: 'Velmora' }, 'Definir su contraseña Velmora ?'],
+  ],
 };
 
 describe.each(Object.entries(current))('%s as the current locale', (code, rows) => {
