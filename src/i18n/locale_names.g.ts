@@ -6,7 +6,7 @@ const ownNames: Readonly<Record<string, string>> = {
   enGb: "english",
   arMa: "arabic",
   bgBg: "bulgarian",
-  csCz: "Czech",
+  csCz: "čeština",
   deDe: "deutsch",
   esEs: "español",
   frFr: "French",

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { t, type Translations } from '../i18n/strings.g';
+import { AppLocale, t, type Translations } from '../i18n/strings.g';
 import { App } from './app';
 
 /** A key, the arguments of its template (null for a plain text), and what the table answers. */
@@ -63,6 +63,26 @@ const current: Record<string, readonly Row[]> = {
     ['productAddedToCategory', { s: 'Cara' }, 'Producto añadido a la categoría "Cara"'],
     ['setVLPasswordTitle', { s: 'Velmora' }, 'Definir su contraseña Velmora ?'],
   ],
+  cs_CZ: [
+    ['language_cs', null, 'čeština'],
+    ['Language_cs', null, null],
+    ['country_XK', null, 'Kosovo'],
+    ['photo', null, 'Fotografie'],
+    ['photos', null, 'Fotografie'],
+    ['noHistory', null, 'Vaše historie neobsahuje žádné položky.\nKonzultujte produkt, aby se objevil v tomto seznamu.'],
+    ['memberSinceDays', { n: 1, s: '1' }, 'Členem 1 den'],
+    ['memberSinceDays', { n: 3, s: 'tři' }, 'Členem tři dny'],
+    ['memberSinceDays', { n: 22, s: '22' }, 'Členem 22 dní'],
+    ['memberSinceDays', { n: 0, s: '0' }, 'Členem 0 dní'],
+    ['months_ago', { n: 1, d: 1 }, 'Před 1 měsícem'],
+    ['months_ago', { n: 7, d: 7 }, 'Před 7 měsíci'],
+    ['viewStat', { n: 5 }, 'Zhlédnutí'],
+    ['availableFreeSpace', { s1: '1,5 GB', s2: '64 GB' }, '1,5 GB dostupno z 64 GB'],
+    // Keys the table lacks read the base text, their form chosen by the Czech rule.
+    ['days_ago', { n: 1, d: 1 }, '1 day ago'],
+    ['days_ago', { n: 3, d: 3 }, '3 days ago'],
+    ['stepXofY', { d1: 1, d2: 3 }, 'Step 1 of 3'],
+  ],
 };
 
 describe.each(Object.entries(current))('%s as the current locale', (code, rows) => {
@@ -76,5 +96,27 @@ describe.each(Object.entries(current))('%s as the current locale', (code, rows) 
   it.each(rows)('%j with %j reads %j', (key, args, expected) => {
     expect(t.metadata.cardinalResolver).not.toBeNull();
     expect(read(t, key, args)).toBe(expected);
+  });
+});
+
+// Rows of tables built without a resolver: the built-in rule of the table's language chooses,
+// and English's for the base texts of keys the table lacks.
+const withoutResolver: Record<string, readonly Row[]> = {
+  cs_CZ: [
+    ['memberSinceDays', { n: 3, s: '3' }, 'Členem 3 dny'],
+    ['memberSinceDays', { n: 1.5, s: '1,5' }, 'Členem 1,5 dní'],
+    ['months_ago', { n: 1, d: 1 }, 'Před 1 měsícem'],
+    ['days_ago', { n: 3, d: 3 }, '3 days ago'],
+  ],
+};
+
+describe.each(Object.entries(withoutResolver))('%s built without a resolver', (code, rows) => {
+  const locale = AppLocale.values.find((l) => `${l.languageCode}_${l.countryCode}` === code);
+
+  it.each(rows)('%j with %j reads %j', async (key, args, expected) => {
+    const tr = await (locale ?? AppLocale.enGb).build();
+    expect(tr.metadata.locale).toBe(locale);
+    expect(tr.metadata.cardinalResolver).toBeNull();
+    expect(read(tr, key, args)).toBe(expected);
   });
 });
