@@ -5,7 +5,7 @@ import type { AppLocale } from './strings.g';
 const ownNames: Readonly<Record<string, string>> = {
   enGb: "english",
   arMa: "arabic",
-  bgBg: "bulgarian",
+  bgBg: "български",
   csCz: "čeština",
   deDe: "deutsch",
   esEs: "español",

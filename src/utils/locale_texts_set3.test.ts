@@ -83,6 +83,27 @@ const current: Record<string, readonly Row[]> = {
     ['days_ago', { n: 3, d: 3 }, '3 days ago'],
     ['stepXofY', { d1: 1, d2: 3 }, 'Step 1 of 3'],
   ],
+  bg_BG: [
+    ['send', null, 'Изпращане'],
+    ['sendPreference', null, 'Изпращане'],
+    ['Send', null, null],
+    ['country_XK', null, 'Kosovo'],
+    ['language_bg', null, 'български'],
+    ['language_de', null, 'Немски'],
+    ['app_name', null, 'Velmora'],
+    ['days_ago', { n: 1, d: 1 }, 'Преди 1 ден'],
+    ['days_ago', { n: 21, d: 21 }, 'Преди 21 дни'],
+    ['countProducts', { n: 1, d: 5 }, '5 продукт'],
+    ['countProducts', { n: 5, d: 1 }, '1 продукти'],
+    ['minutes_ago', { n: 5, d: 5 }, '5 преди минути'],
+    ['historyLimit', { n: 20, d: 20 }, 'Историята е ограничена до 20 продукта.\nВлезте в системата за неограничено използване.'],
+    ['numberOfResults', { n: 1, s: '1' }, '1  резулат'],
+    ['changeVLPasswordTitle', { s: 'Velmora' }, 'Смени твоятa Velmora парола?'],
+    ['removeBrandX', { s: 'Aubelle' }, 'Изтрий марката  Aubelle'],
+    // Keys the table lacks read English.
+    ['percent', { s: 12 }, '12%'],
+    ['countPhotos', { n: 3, d: 3 }, '3 photos'],
+  ],
 };
 
 describe.each(Object.entries(current))('%s as the current locale', (code, rows) => {
