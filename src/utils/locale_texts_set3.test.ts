@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppLocale, t, type Translations } from '../i18n/strings.g';
+import { LocalePluralResolver } from '../i18n/locale_plural_resolver';
+import { AppLocale, LocaleTranslations, t, type Translations } from '../i18n/strings.g';
 import { App } from './app';
 
 /** A key, the arguments of its template (null for a plain text), and what the table answers. */
@@ -139,5 +140,24 @@ describe.each(Object.entries(withoutResolver))('%s built without a resolver', (c
     expect(tr.metadata.locale).toBe(locale);
     expect(tr.metadata.cardinalResolver).toBeNull();
     expect(read(tr, key, args)).toBe(expected);
+  });
+});
+
+describe('the built-in Arabic rule', () => {
+  const forms = { zero: 'zero', one: 'one', two: 'two', few: 'few', many: 'many', other: 'other' };
+  class TinyArabic extends LocaleTranslations {
+    constructor() {
+      super(AppLocale.arMa, { texts: {}, templates: { news: forms } });
+    }
+  }
+
+  it.each([
+    [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [10, 'few'], [11, 'many'], [99, 'many'],
+    [100, 'other'], [101, 'other'], [102, 'other'], [103, 'few'], [111, 'many'], [1000, 'other'], [1.5, 'other'],
+  ])('gives %d the %s form, as the resolver does', (n, expected) => {
+    const tr = new TinyArabic();
+    expect(tr.metadata.cardinalResolver).toBeNull();
+    expect(tr.news({ n })).toBe(expected);
+    expect(new LocalePluralResolver('ar_MA').cardinalResolver(n, forms)).toBe(expected);
   });
 });
