@@ -4,7 +4,7 @@ import type { AppLocale } from './strings.g';
 // So that naming every language needs no locale table but the current one.
 const ownNames: Readonly<Record<string, string>> = {
   enGb: "english",
-  arMa: "arabic",
+  arMa: "العربية",
   bgBg: "български",
   csCz: "čeština",
   deDe: "deutsch",

@@ -105,6 +105,30 @@ const current: Record<string, readonly Row[]> = {
     ['percent', { s: 12 }, '12%'],
     ['countPhotos', { n: 3, d: 3 }, '3 photos'],
   ],
+  ar_MA: [
+    ['language_de', null, 'ألمانية'],
+    ['Language_de', null, null],
+    ['country_XK', null, 'Kosovo'],
+    ['image', null, 'صورة'],
+    ['photo', null, 'صورة'],
+    ['general', null, 'عام'],
+    ['year', null, 'عام'],
+    ['noHistory', null, 'السجل الخاص بك لا يحتوي على عنصر\nاعرض منتجًا لمشاهدته يظهر في هذه القائمة.'],
+    ['months_ago', { n: 0, d: 0 }, 'منذ 0 أشهر'],
+    ['months_ago', { n: 1, d: 1 }, 'منذ 1 شهر'],
+    ['months_ago', { n: 10, d: 10 }, 'منذ 10 أشهر'],
+    ['months_ago', { n: 11, d: 11 }, 'منذ 11 شهرا'],
+    ['months_ago', { n: 102, d: 102 }, 'منذ 102 شهر'],
+    ['months_ago', { n: 111, d: 'مئة' }, 'منذ مئة شهرا'],
+    ['countIngredientsUnmatched', { n: 2, d: 2 }, '2 مكونان غير معروفان'],
+    ['countIngredientsUnmatched', { n: 12, d: 12 }, '12 مكونا غير معروفا'],
+    ['numberOfResults', { n: 1234, s: '+1,234' }, 'النتيجة +1,234'],
+    ['searchIn', { s: 'Aubelle' }, 'Aubelleإبحث  في'],
+    // Keys the table lacks read English; the Arabic rule's zero, two, few and many fall to other.
+    ['days_ago', { n: 1, d: 1 }, '1 day ago'],
+    ['days_ago', { n: 2, d: 2 }, '2 days ago'],
+    ['percent', { s: 40 }, '40%'],
+  ],
 };
 
 describe.each(Object.entries(current))('%s as the current locale', (code, rows) => {
@@ -129,6 +153,11 @@ const withoutResolver: Record<string, readonly Row[]> = {
     ['memberSinceDays', { n: 1.5, s: '1,5' }, 'Členem 1,5 dní'],
     ['months_ago', { n: 1, d: 1 }, 'Před 1 měsícem'],
     ['days_ago', { n: 3, d: 3 }, '3 days ago'],
+  ],
+  ar_MA: [
+    ['months_ago', { n: 2, d: 2 }, 'منذ 2 أشهر'],
+    ['countIngredientsUnmatched', { n: 11, d: 11 }, '11 مكونا غير معروفا'],
+    ['days_ago', { n: 0, d: 0 }, '0 days ago'],
   ],
 };
 
@@ -159,5 +188,17 @@ describe('the built-in Arabic rule', () => {
     expect(tr.metadata.cardinalResolver).toBeNull();
     expect(tr.news({ n })).toBe(expected);
     expect(new LocalePluralResolver('ar_MA').cardinalResolver(n, forms)).toBe(expected);
+  });
+});
+
+describe('the Arabic table', () => {
+  it('holds no direction mark or zero-width character: the layout orders mixed runs', async () => {
+    const { table } = await import('../i18n/strings_ar_MA.g');
+    const texts = [
+      ...Object.values(table.texts),
+      ...Object.values(table.templates).flatMap((entry) => (typeof entry === 'string' ? [entry] : Object.values(entry))),
+    ];
+    expect(texts.length).toBeGreaterThan(900);
+    expect(texts.filter((text) => /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/.test(text ?? ''))).toEqual([]);
   });
 });
