@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalePluralResolver } from '../i18n/locale_plural_resolver';
+import { baseTexts } from '../i18n/base_table.g';
+import { interfaceKeys, paramArgs, type ParamKey } from '../i18n/keys.g';
 import { AppLocale, LocaleTranslations, t, type Translations } from '../i18n/strings.g';
 import { App } from './app';
 
@@ -200,5 +202,20 @@ describe('the Arabic table', () => {
     ];
     expect(texts.length).toBeGreaterThan(900);
     expect(texts.filter((text) => /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/.test(text ?? ''))).toEqual([]);
+  });
+});
+
+describe.each(AppLocale.values.map((locale) => [locale.toString(), locale] as const))('%s built on its own', (_name, locale) => {
+  it('answers every key with a finished text, never its key name or an unfilled argument', async () => {
+    const tr = await locale.build();
+    // "or" is its own English text; any other text that reads as its key is a raw key.
+    const unfinished = (key: string, text: string) =>
+      text === '' || /[{}]/.test(text) || (text === key && text !== (baseTexts as Record<string, string>)[key]);
+    expect(interfaceKeys.filter((key) => unfinished(key, tr[key]))).toEqual([]);
+    const params = (Object.keys(paramArgs) as ParamKey[]).filter((key) => {
+      const args = Object.fromEntries(paramArgs[key].map((name) => [name, name === 'n' ? 3 : 'x']));
+      return unfinished(key, read(tr, key, args) ?? '');
+    });
+    expect(params).toEqual([]);
   });
 });
