@@ -548,7 +548,7 @@ export const table: LocaleTable = {
     home: "Domů",
     homeBathroomSubtitle: "Spravujte produkty ve své koupelně",
     homeFavoritesSubtitle: "Snadno najděte produkt",
-    homeHistorySubtitle: "Produkty, které jste si prohlédli",
+    homeHistorySubtitle: "Prohlédnuté produkty",
     homeLastTopicsSubtitle: "Zapojte se do komunity",
     homeNotificationsSubtitle: "Podívejte se na nejnovější oznámení",
     homeRoutinesSubtitle: "Sdílejte rutiny péče",

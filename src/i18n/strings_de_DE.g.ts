@@ -122,7 +122,7 @@ export const table: LocaleTable = {
     cameraAccessDenied: "Bitte erlauben Sie der App in den Einstellungen Ihres Geräts den Zugriff auf die Kamera.",
     cancel: "Abbrechen",
     cancelFinishProduct: "Möchten Sie dieses Produkt wieder aktivieren?",
-    cancelOpening: "Öffnen rückgängig machen",
+    cancelOpening: "Öffnung aufheben",
     cantAddNewPhotos: "Sie können keine neuen Fotos hinzufügen",
     cantDeleteCategoryWithProducts: "Eine Kategorie, die Produkte enthält, kann nicht gelöscht werden.",
     cantFindProduct: "Ich finde mein Produkt nicht.",
