@@ -4,11 +4,11 @@ import type { AppLocale } from './strings.g';
 // So that naming every language needs no locale table but the current one.
 const ownNames: Readonly<Record<string, string>> = {
   enGb: "english",
-  arMa: "arabic",
-  bgBg: "bulgarian",
-  csCz: "Czech",
-  deDe: "German",
-  esEs: "Spanish",
+  arMa: "العربية",
+  bgBg: "български",
+  csCz: "čeština",
+  deDe: "deutsch",
+  esEs: "español",
   frFr: "français",
   heIl: "עִברִית",
   hrHr: "Hrvatski",

@@ -84,7 +84,7 @@ describe('AppLocale', () => {
     expect(de.metadata.overrides).toBe(overrides);
     expect(de.metadata.cardinalResolver).toBe(cardinalResolver);
     // Overrides are carried, never read.
-    expect(de.cancel).toBe('Cancel');
+    expect(de.cancel).toBe('Abbrechen');
   });
 });
 
