@@ -208,9 +208,13 @@ describe('the Arabic table', () => {
 describe.each(AppLocale.values.map((locale) => [locale.toString(), locale] as const))('%s built on its own', (_name, locale) => {
   it('answers every key with a finished text, never its key name or an unfilled argument', async () => {
     const tr = await locale.build();
-    // "or" is its own English text; any other text that reads as its key is a raw key.
+    // "or" is its own English text, and a few keys are French words whose French text is the same
+    // word ("Pertinence"); any other text that reads as its key is a raw key.
+    const ownWord = new Set(['fr:Pertinence']);
     const unfinished = (key: string, text: string) =>
-      text === '' || /[{}]/.test(text) || (text === key && text !== (baseTexts as Record<string, string>)[key]);
+      text === '' ||
+      /[{}]/.test(text) ||
+      (text === key && text !== (baseTexts as Record<string, string>)[key] && !ownWord.has(`${locale.languageCode}:${key}`));
     expect(interfaceKeys.filter((key) => unfinished(key, tr[key]))).toEqual([]);
     const params = (Object.keys(paramArgs) as ParamKey[]).filter((key) => {
       const args = Object.fromEntries(paramArgs[key].map((name) => [name, name === 'n' ? 3 : 'x']));
