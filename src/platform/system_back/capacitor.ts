@@ -1,6 +1,7 @@
 import type { BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from '../emitter';
+import { BackListeners } from './back_listeners';
 import type { SystemBack } from './types';
 
 /** What the back action needs of the App plugin. */
@@ -11,25 +12,18 @@ export interface BackButtonPlugin {
 
 /** Android's back button and back gesture, through the App plugin. */
 export class CapacitorSystemBack implements SystemBack {
-  private readonly _listeners: (() => void)[] = [];
+  private readonly _listeners = new BackListeners();
 
   constructor(private readonly _plugin: BackButtonPlugin) {
     // Once listened to, the plugin leaves back to us entirely: the web view's own history is
     // never walked, and with nobody listening back must still leave the app.
     void _plugin.addListener('backButton', () => {
-      const latest = this._listeners.at(-1);
-      if (latest) latest();
-      else this.exitApp();
+      if (!this._listeners.callLatest()) this.exitApp();
     });
   }
 
   onBack(listener: () => void): Unsubscribe {
-    const entry = () => listener();
-    this._listeners.push(entry);
-    return () => {
-      const i = this._listeners.indexOf(entry);
-      if (i >= 0) this._listeners.splice(i, 1);
-    };
+    return this._listeners.add(listener);
   }
 
   exitApp(): void {

@@ -1,17 +1,13 @@
 import type { Unsubscribe } from '../emitter';
+import { BackListeners } from './back_listeners';
 import type { SystemBack } from './types';
 
 export class FakeSystemBack implements SystemBack {
-  private readonly _listeners: (() => void)[] = [];
+  private readonly _listeners = new BackListeners();
   exited = 0;
 
   onBack(listener: () => void): Unsubscribe {
-    const entry = () => listener();
-    this._listeners.push(entry);
-    return () => {
-      const i = this._listeners.indexOf(entry);
-      if (i >= 0) this._listeners.splice(i, 1);
-    };
+    return this._listeners.add(listener);
   }
 
   exitApp(): void {
@@ -20,6 +16,6 @@ export class FakeSystemBack implements SystemBack {
 
   /** Performs a system back action. */
   back(): void {
-    this._listeners.at(-1)?.();
+    this._listeners.callLatest();
   }
 }

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../emitter';
+import { BackListeners } from './back_listeners';
 import type { SystemBack } from './types';
 
 /**
@@ -14,7 +15,7 @@ export const BACK_EVENT = 'velmora:back';
 const GUARD_STATE = { velmoraBackGuard: true };
 
 export class WebSystemBack implements SystemBack {
-  private readonly _listeners: (() => void)[] = [];
+  private readonly _listeners = new BackListeners();
   private _guarded = false;
   private _exiting = false;
 
@@ -30,13 +31,9 @@ export class WebSystemBack implements SystemBack {
   }
 
   onBack(listener: () => void): Unsubscribe {
-    const entry = () => listener();
-    this._listeners.push(entry);
+    const stop = this._listeners.add(listener);
     this._guard();
-    return () => {
-      const i = this._listeners.indexOf(entry);
-      if (i >= 0) this._listeners.splice(i, 1);
-    };
+    return stop;
   }
 
   exitApp(): void {
@@ -61,6 +58,6 @@ export class WebSystemBack implements SystemBack {
   }
 
   private _back(): void {
-    this._listeners.at(-1)?.();
+    this._listeners.callLatest();
   }
 }

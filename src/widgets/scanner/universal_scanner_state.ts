@@ -545,9 +545,21 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   toggleInvertedMode(): void {
     if (this.isPremium || this.recreatingController) return;
     this.invertedMode = !this.invertedMode;
+    this._replaceEngine(() => {
+      this._initBasicScanner()
+        .start()
+        .catch(() => undefined);
+      this._s.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
+    });
+  }
+
+  /**
+   * Drops the engine and, after the frame that removed its view, makes the next one with `make`
+   * (unless the page has gone by then).
+   */
+  private _replaceEngine(make: () => void): void {
     this.recreatingController = true;
     this.notifyListeners();
-    // After the frame that removed the camera view.
     this._s.clock.schedule(() => {
       const old = this.engine;
       this._engineUnsubscribe?.();
@@ -558,12 +570,9 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
         old.dispose();
       }
       if (!this.mounted) return;
-      this._initBasicScanner()
-        .start()
-        .catch(() => undefined);
+      make();
       this.recreatingController = false;
       this.notifyListeners();
-      this._s.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
     }, 0);
   }
 
@@ -571,24 +580,14 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   retryReader(): void {
     if (!this.readerFailed || this.recreatingController) return;
     this.readerFailed = false;
-    this.recreatingController = true;
-    this.notifyListeners();
-    this._s.clock.schedule(() => {
-      const old = this.engine;
-      this._engineUnsubscribe?.();
-      this._engineUnsubscribe = null;
-      this.engine = null;
-      old?.dispose();
-      if (!this.mounted) return;
-      this.recreatingController = false;
+    this._replaceEngine(() => {
       if (this.isPremium) {
         void this._initPremiumScanner();
       } else {
         this._initBasicScanner();
         this.resume();
       }
-      this.notifyListeners();
-    }, 0);
+    });
   }
 
   // Closing ----------------------------------------------------------------------------------
