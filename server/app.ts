@@ -46,6 +46,9 @@ const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 /** Every request body is read whole before it is parsed: this bounds what one request may hold. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/** A multipart upload (pictures) may be larger, up to this. */
+export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /**
@@ -81,18 +84,20 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
     }),
   );
-  app.use(
-    '*',
+  const limit = (maxSize: number) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       onError: (c) => {
-        const message = `The request body is larger than ${MAX_BODY_BYTES / 1024} KB.`;
+        const message = `The request body is larger than ${maxSize / 1024} KB.`;
         // The app reads /api/ answers as envelopes, enciphered or not; other paths answer clear JSON.
         if (c.req.path.startsWith('/api/')) return ctx.fail(c, 413, message);
         return c.json({ code: 413, message }, 413);
       },
-    }),
-  );
+    });
+  const jsonLimit = limit(MAX_BODY_BYTES);
+  const uploadLimit = limit(MAX_UPLOAD_BYTES);
+  // Pictures come as multipart forms; each route checks the size of its own files.
+  app.use('*', (c, next) => ((c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data') ? uploadLimit : jsonLimit)(c, next));
 
   app.use('/api/*', commonParameters(ctx));
   for (const module of routeModules) module.register(app, ctx);

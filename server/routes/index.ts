@@ -5,12 +5,15 @@ import * as account from './account';
 import * as catalogue from './catalogue';
 import * as config from './config';
 import * as control from './control';
+import * as favorites from './favorites';
 import * as history from './history';
 import * as notifications from './notifications';
+import * as productActions from './product_actions';
+import * as routines from './routines';
 import * as stats from './stats';
 
 export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history];
+export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites];

@@ -29,7 +29,7 @@ export function requestOptional<T extends object>(
 ): Promise<VLResponse<Partial<T>>> {
   return Promise.resolve()
     .then(send)
-    .then((response) => withOptionalResults(response, read(response)))
+    .then((response) => withOptionalResults(response, API.read(response, read)))
     .catch((e: unknown) => API.handleError(e));
 }
 

@@ -1,9 +1,12 @@
 import { APIAccount } from '../API/api_account';
 import { APIHistory } from '../API/api_history';
 import { APIProduct } from '../API/api_product';
+import { APIRoutine } from '../API/api_routine';
 import { App } from '../models/app';
+import { Category } from '../models/category';
 import { History } from '../models/history';
 import { Product } from '../models/product';
+import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import { Settings } from '../models/settings';
 import { User } from '../models/user';
@@ -19,9 +22,11 @@ import { userSession } from './user_session';
  */
 export function installAppServices(): void {
   RoutineProduct.productReader.plug((json) => Product.fromJson(json));
+  RoutineProduct.categoryReader.plug((json) => Category.fromJson(json));
   App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators });
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());
   History.server.plug(new APIHistory());
   Product.server.plug(new APIProduct());
+  Routine.server.plug(new APIRoutine());
 }

@@ -13,6 +13,6 @@ export interface RoutineCommentsPageProps {
 /** The comment thread of a routine or a bathroom. */
 export function RoutineCommentsPage({ routine, commentId = null, referer = null }: RoutineCommentsPageProps) {
   return (
-    <PlaceholderPage name="RoutineCommentsPage" args={{ id: routine.id, hash: routine.hash, commentId, referer }} />
+    <PlaceholderPage name="RoutineCommentsPage" args={{ id: routine.id ?? null, hash: routine.hash ?? null, commentId, referer }} />
   );
 }

@@ -13,5 +13,5 @@ export interface RoutinePageProps {
 
 /** The page of a routine or a bathroom. */
 export function RoutinePage({ routine, join = false }: RoutinePageProps) {
-  return <PlaceholderPage name="RoutinePage" args={{ id: routine.id, hash: routine.hash, join: String(join) }} />;
+  return <PlaceholderPage name="RoutinePage" args={{ id: routine.id ?? null, hash: routine.hash ?? null, join: String(join) }} />;
 }

@@ -1,0 +1,125 @@
+// The favourite products of signed-in users, in categories ("0" is the default one):
+// GET    /api/favorites/categories                       the caller's categories with their counts
+// POST   /api/favorites/{userId} {"cursorMark"?, "categories"?}   the caller's favourites, 24 a page
+// POST   /api/favorites {"userId", "ean", "categories_id"?, "new_categories_name"?}
+// DELETE /api/favorites/{id}, /api/favorites/categories/delete/{id};  POST /api/favorites/categories/update
+import type { Context, Hono } from 'hono';
+import { accountId, type Json, type JsonObject, type ServerContext } from '../context';
+import { withImageOrigin } from '../catalogue/pictures';
+import { isObject, productByEan, productRow } from '../catalogue/store';
+import { offsetOf, page } from '../paging';
+import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
+
+const ids = (v: Json | undefined): number[] | null => {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.length > LIMITS.favoriteCategoriesPerUser) return null;
+  const out = v.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^-?\d{1,9}$/.test(x) ? Number(x) : NaN));
+  return out.every(Number.isInteger) ? out : null;
+};
+
+export function register(app: Hono, ctx: ServerContext): void {
+  const mine = (c: Context): { user: string; favs: UserFavorites } | Response => {
+    const account = ctx.sessionAccount(c);
+    if (!account) return ctx.fail(c, 401, 'Please sign in again.');
+    const store = routineStore(ctx);
+    const user = accountId(account);
+    let favs = store.favorites.get(user);
+    if (!favs) store.favorites.set(user, (favs = { categories: [{ id: 0, name: 'My favourites' }], items: [] }));
+    return { user, favs };
+  };
+  const countIn = (favs: UserFavorites, id: number): number => favs.items.filter((f) => f.categories.includes(id)).length;
+
+  app.get('/api/favorites/categories', (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    return ctx.ok(c, { results: m.favs.categories.map((cat) => ({ id: cat.id, name: cat.name, count: countIn(m.favs, cat.id) })) });
+  });
+
+  app.post('/api/favorites', async (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    const body = await ctx.jsonBody(c);
+    if (!body || typeof body.ean !== 'string') return ctx.fail(c, 400, 'Expected {"userId", "ean"}.');
+    if (String(body.userId) !== m.user) return ctx.fail(c, 403, 'These favourites are not yours.');
+    if (!productByEan(body.ean)) return ctx.fail(c, 404, 'This product is not in the catalogue.');
+    const chosen = ids(body.categories_id);
+    const names = body.new_categories_name ?? [];
+    if (!chosen || !Array.isArray(names) || names.length > 10) return ctx.fail(c, 400, '"categories_id" and "new_categories_name" must be lists.');
+    if (chosen.some((id) => !m.favs.categories.some((cat) => cat.id === id))) return ctx.fail(c, 404, 'This category does not exist.');
+    const created: JsonObject[] = [];
+    for (const n of names) {
+      const name = typeof n === 'string' ? n.trim() : '';
+      if (!name || name.length > LIMITS.name) return ctx.fail(c, 400, 'A category name holds 1 to 60 characters.');
+      if (m.favs.categories.length >= LIMITS.favoriteCategoriesPerUser) return ctx.fail(c, 400, 'You have too many categories.');
+      const cat = { id: Number(newId(routineStore(ctx))), name };
+      m.favs.categories.push(cat);
+      chosen.push(cat.id);
+      created.push(cat);
+    }
+    // Saved without a category, a product goes into the default one.
+    const categories = body.categories_id === undefined && names.length === 0 ? [0] : chosen;
+    let fav = m.favs.items.find((f) => f.ean === body.ean);
+    if (!fav) {
+      if (m.favs.items.length >= LIMITS.favoritesPerUser) return ctx.fail(c, 400, 'You have too many favourites.');
+      m.favs.items.unshift((fav = { id: newId(routineStore(ctx)), ean: body.ean, categories }));
+    } else fav.categories = categories;
+    return ctx.ok(c, { id: fav.id, userFavoriteCategories: fav.categories, newCategories: created });
+  });
+
+  app.post('/api/favorites/categories/update', async (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    const body = await ctx.jsonBody(c);
+    const cat = m.favs.categories.find((x) => String(x.id) === String(body?.id));
+    const name = typeof body?.name === 'string' ? body.name.trim() : '';
+    if (!cat) return ctx.fail(c, 404, 'This category does not exist.');
+    if (!name || name.length > LIMITS.name) return ctx.fail(c, 400, 'A category name holds 1 to 60 characters.');
+    cat.name = name;
+    return ctx.ok(c);
+  });
+
+  app.delete('/api/favorites/categories/delete/:id', (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    const id = c.req.param('id');
+    const cat = m.favs.categories.find((x) => String(x.id) === id);
+    if (!cat) return ctx.fail(c, 404, 'This category does not exist.');
+    if (cat.id === 0) return ctx.fail(c, 400, 'The default category stays.');
+    if (countIn(m.favs, cat.id) > 0) return ctx.fail(c, 400, 'This category still holds products.');
+    m.favs.categories = m.favs.categories.filter((x) => x !== cat);
+    return ctx.ok(c);
+  });
+
+  app.delete('/api/favorites/:id', (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    const i = m.favs.items.findIndex((f) => f.id === c.req.param('id'));
+    if (i < 0) return ctx.fail(c, 404, 'This favourite does not exist.');
+    m.favs.items.splice(i, 1);
+    return ctx.ok(c);
+  });
+
+  app.post('/api/favorites/:userId', async (c) => {
+    const m = mine(c);
+    if (m instanceof Response) return m;
+    if (c.req.param('userId') !== m.user) return ctx.fail(c, 403, 'These favourites are not yours.');
+    const body = (await ctx.jsonBody(c)) ?? {};
+    const offset = offsetOf(body.cursorMark);
+    const wanted = ids(body.categories);
+    if (offset === null) return ctx.fail(c, 400, 'Unknown "cursorMark".');
+    if (!wanted) return ctx.fail(c, 400, '"categories" must be a list of ids.');
+    const all = wanted.length === 0 || wanted.includes(-1);
+    const rows = m.favs.items.filter((f) => all || f.categories.some((id) => wanted.includes(id)));
+    const { items, cursorMark } = page(rows, offset);
+    const results: Json[] = items.map((f) => {
+      const p = productByEan(f.ean);
+      const row = withImageOrigin(p ? productRow(p) : { ean: f.ean, nom_produit: '' }, ctx.origin);
+      return { ...(isObject(row) ? row : {}), id: f.id, id_produit: p?.id ?? null, userFavoriteCategories: f.categories };
+    });
+    const categories: Json[] = [
+      { id: -1, name: 'All', count: m.favs.items.length },
+      ...m.favs.categories.map((cat) => ({ id: cat.id, name: cat.name, count: countIn(m.favs, cat.id) })),
+    ];
+    return ctx.ok(c, { results, categories, numFound: rows.length, cursorMark });
+  });
+}

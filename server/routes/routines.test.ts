@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API, type UploadRequest } from '../../src/API/api';
+import { LocaleSettings } from '../../src/i18n/strings.g';
+import { APIBathroom } from '../../src/API/api_bathroom';
+import { APIFavorites } from '../../src/API/api_favorites';
+import { APIProduct } from '../../src/API/api_product';
+import { APIRoutine } from '../../src/API/api_routine';
+import { APIUnsplash } from '../../src/API/api_unsplash';
+import { FavoriteCategory } from '../../src/models/favorite_category';
+import { Media } from '../../src/models/media';
+import { MediaPlatform } from '../../src/models/media_platform';
+import { Product } from '../../src/models/product';
+import { Routine } from '../../src/models/routine';
+import { RoutineProduct } from '../../src/models/routine_product';
+import { SearchQuery } from '../../src/models/search_query';
+import { Session } from '../../src/models/session';
+import { User } from '../../src/models/user';
+import { VLResponse } from '../../src/models/vl_response';
+import { installAppServices } from '../../src/utils/app_services';
+import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
+import { LIMITS, routineStore } from '../routines/store';
+
+installAppServices();
+
+let server: ReturnType<typeof serveInProcess>;
+
+/** Uploads of the app's transport answered by the server in process. */
+class InProcessUpload implements UploadRequest {
+  private method = 'POST';
+  private url = '';
+  private headers: Record<string, string> = {};
+  status = 0;
+  responseText = '';
+  private contentType: string | null = null;
+  readonly upload = { onprogress: null };
+  onload: ((ev: ProgressEvent) => unknown) | null = null;
+  onerror: ((ev: ProgressEvent) => unknown) | null = null;
+  onabort: ((ev: ProgressEvent) => unknown) | null = null;
+  ontimeout: ((ev: ProgressEvent) => unknown) | null = null;
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  send(body: FormData): void {
+    void Promise.resolve(server.app.fetch(new Request(this.url, { method: this.method, headers: this.headers, body }))).then(async (res) => {
+      this.status = res.status;
+      this.responseText = await res.text();
+      this.contentType = res.headers.get('content-type');
+      this.onload?.({} as ProgressEvent);
+    });
+  }
+
+  abort(): void {}
+
+  getResponseHeader(name: string): string | null {
+    return name.toLowerCase() === 'content-type' ? this.contentType : null;
+  }
+}
+
+function signIn(id: string, session: { 'VL-Session-Id': string; 'VL-Session-Key': string }): void {
+  const user = new User(id, `user${id}`);
+  user.session = new Session(session['VL-Session-Id'], session['VL-Session-Key']);
+  User.authValueNotifier.value = user;
+}
+
+beforeEach(() => {
+  server = serveInProcess();
+  API.transport = { ...API.transport, createUpload: () => new InProcessUpload() };
+  signIn('1201', CAMILLE);
+});
+
+const q = (cursorMark?: string, keywords = ''): SearchQuery => Object.assign(new SearchQuery(keywords), cursorMark ? { cursorMark } : {});
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46];
+
+/** The fixture routines of Camille (1201): routine 301 and bathroom 401, and their first products. */
+const morning = (): Routine => Object.assign(new Routine({ id: '301', hash: 'm0rn1ng' }), { filters: [], otherFilters: [] });
+const firstProduct = (routineId: string): string => routineStore(server.ctx).routines.find((r) => r.id === routineId)?.products[0]?.id ?? '';
+const catalogued = (ean: string): RoutineProduct =>
+  Object.assign(RoutineProduct.createRoutineProduct({ product: Object.assign(new Product({ ean }), { id: '50000' }) }));
+
+describe('the demo server answers every request of the client', () => {
+  it.each<[string, () => Promise<VLResponse>]>([
+    ['routine search', () => new APIRoutine().search(q(), { user_id: '1201', with_private: '1' })],
+    ['getRoutine', () => new APIRoutine().getRoutine('301', 'm0rn1ng')],
+    ['getSimilar', () => new APIRoutine().getSimilar('301', 'm0rn1ng')],
+    ['addRoutine', () => new APIRoutine().addRoutine({ title: 'Evening', filters: { moment: ['evening'] } })],
+    ['editRoutine', () => new APIRoutine().editRoutine(morning(), { title: 'Renamed' })],
+    ['setDescription', () => new APIRoutine().setDescription('301', 'New words')],
+    ['deleteRoutine', () => new APIRoutine().deleteRoutine('302')],
+    ['addBanner, a picture', () => new APIRoutine().addBanner('301', { bytes: JPEG })],
+    ['addBanner, a stock picture', () => new APIRoutine().addBanner('301', { banner_url: `${ORIGIN}/stock/sea-foam.svg`, banner_author: 'Tom Brevik' })],
+    ['deleteBanner', () => new APIRoutine().deleteBanner('301')],
+    ['addMedia', () => new APIRoutine().addMedia(new Media('301', new MediaPlatform('instagram'), 'https://example.com/me'), '301')],
+    ['actionProduct add', () => new APIRoutine().actionProduct('add', {}, '301', catalogued('3006000444704'))],
+    ['actionProduct add, typed by hand with a picture', () => new APIRoutine().actionProduct('add', { brand: 'Own', name: 'Balm', file: JPEG }, '301', RoutineProduct.createRoutineProduct())],
+    ['actionProduct edit', () => new APIRoutine().actionProduct('edit', {}, '301', Object.assign(catalogued('3006000165678'), { id: firstProduct('301') }))],
+    ['actionProduct replace', () => new APIRoutine().actionProduct('replace', { old: firstProduct('301') }, '301', catalogued('3006000444704'))],
+    ['actionProduct duplicate', () => new APIRoutine().actionProduct('duplicate', {}, '301', Object.assign(catalogued('3006000165678'), { id: firstProduct('301') }))],
+    ['actionProduct renew', () => new APIRoutine().actionProduct('renew', {}, '401', Object.assign(catalogued('3006000036244'), { id: firstProduct('401') }))],
+    ['actionProduct add to a new bathroom category', () => new APIRoutine().actionProduct('add', { new_categories_name: ['Hair'], pao: '6', price: 9.5, currency: 'EUR' }, '401', catalogued('3006000583922'))],
+    ['deleteProduct', () => new APIRoutine().deleteProduct('301', firstProduct('301'))],
+    ['updatePositionProduct', () => new APIRoutine().updatePositionProduct({ routine_id: '301', id: firstProduct('301'), after: routineStore(server.ctx).routines[0]?.products[2]?.id })],
+    ['addFavorite', () => new APIRoutine().addFavorite('311')],
+    ['deleteFavorite (routine)', () => new APIRoutine().deleteFavorite('311')],
+    ['getFilters', () => new APIRoutine().getFilters()],
+    ['postViewRoutine', () => new APIRoutine().postViewRoutine('311')],
+    ['vote', () => new APIRoutine().vote('311', 1)],
+    ['translate', () => new APIRoutine().translate('301', 'fr')],
+    ['bathroom search', () => new APIBathroom().search(q())],
+    ['getCategoryPage', () => new APIBathroom().getCategoryPage('401', '51', 1, 'opened')],
+    ['create', () => new APIBathroom().create('Guest room')],
+    ['hideProduct', () => new APIBathroom().hideProduct('401', firstProduct('401'), { parameters: { hidden_at: 1718000000 } })],
+    ['openProduct', () => new APIBathroom().openProduct('401', firstProduct('401'))],
+    ['updateCategory', () => new APIBathroom().updateCategory('51', 'Face care')],
+    ['deleteCategory', () => new APIBathroom().deleteCategory('52')],
+    ['getCategories', () => new APIFavorites().getCategories(new Product())],
+    ['getFavorites', () => new APIFavorites().getFavorites(q(), '1201')],
+    ['saveFavorite', () => new APIFavorites().saveFavorite('1201', '3006000036244', Object.assign(new Product({ ean: '3006000036244' }), { favoriteCategories: [Object.assign(new FavoriteCategory('Night'), { isSelected: true })] }))],
+    ['deleteFavorite', () => new APIFavorites().deleteFavorite('801')],
+    ['deleteFavoriteCategory', () => new APIFavorites().updateFavoriteCategory('71', 'Holidays').then(() => new APIFavorites().deleteFavorite('801')).then(() => new APIFavorites().deleteFavoriteCategory('71'))],
+    ['updateFavoriteCategory', () => new APIFavorites().updateFavoriteCategory('71', 'Holidays')],
+    ['stock search', () => new APIUnsplash().search(q(undefined, 'bathroom'), { type: 'bathroom' })],
+    ['getProductsSubscription', () => new APIProduct().getProductsSubscription(1)],
+    ['updateProduct', () => new APIProduct().updateProduct({ ean: '3006000036244', titleId: '50000', title: 'Day cream Pure+' })],
+    ['vote (product)', () => new APIProduct().vote('50000', 1)],
+    ['cancelVote', () => new APIProduct().cancelVote('50000')],
+  ])('%s', async (_, call) => {
+    const r = await call();
+    expect(r.error).toBeNull();
+  });
+
+  it('a bathroom is joined through its invitation, and left', async () => {
+    signIn('1202', NOAH);
+    await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
+    await new APIBathroom().join('401', 'inv-401-7f3a');
+    const r = await new APIRoutine().getRoutine('401', 'b4thr00m');
+    expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Face', 'Body', 'Finished']]);
+    expect(r.results?.routine?.canEdit()).toBe(true);
+    await new APIBathroom().leave('401');
+    await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
+  });
+
+  it('reads back what was written: products in their order, the banner, the stock pictures', async () => {
+    const api = new APIRoutine();
+    const ids = () => routineStore(server.ctx).routines[0]?.products.map((p) => p.id) ?? [];
+    const [a, b, c] = ids();
+    await api.updatePositionProduct({ routine_id: '301', id: c });
+    expect(ids()).toEqual([c, a, b]);
+    const stock = await new APIUnsplash().search(q(undefined, 'sea'));
+    const picked = stock.results?.items?.[0];
+    expect(picked?.url).toBe(`${ORIGIN}/stock/sea-foam.svg`);
+    await api.addBanner('301', { banner_url: picked?.url, banner_author: picked?.author?.name });
+    const read = await api.getRoutine('301', 'm0rn1ng');
+    expect([read.results?.routine?.banner?.url, read.results?.routine?.banner?.author?.name]).toEqual([picked?.url, 'Tom Brevik']);
+    const picture = await server.app.fetch(new Request(`${ORIGIN}/stock/sea-foam.svg`));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+
+  it('stores an uploaded banner under a name of its own and serves it as sent', async () => {
+    const r = await new APIRoutine().addBanner('301', { bytes: JPEG });
+    const url = r.results?.banner?.url ?? '';
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/pictures\/[0-9a-f]{24}\.jpg$/);
+    const served = await server.app.fetch(new Request(url));
+    expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/jpeg', JPEG]);
+  });
+
+  it('translates a routine and its products through the model', async () => {
+    const routine = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
+    if (!routine) throw new Error('no routine');
+    // The routine is written in English; the app speaks French.
+    await LocaleSettings.instance.setLocaleRaw('fr_FR');
+    try {
+      expect(await routine.translate()).toBe(true);
+      expect([routine.t('title'), routine.products[0]?.t('description')]).toEqual(['[fr] Gentle morning routine', '[fr] Lukewarm water, then pat dry.']);
+    } finally {
+      await LocaleSettings.instance.setLocaleRaw('en_GB');
+    }
+  });
+});
+
+/** A request of the session given, straight to the server. */
+async function send(method: string, path: string, session: Record<string, string>, body?: unknown, query = ''): Promise<number> {
+  const init: RequestInit = { method, headers: { ...API_HEADERS, ...session, 'Content-Type': 'application/json' } };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const res = await server.app.fetch(new Request(`${ORIGIN}${path}?${API_QUERY}${query}`, init));
+  return res.status;
+}
+
+describe('one user never reads or changes what is another\'s', () => {
+  it.each<[string, string, string, unknown, string]>([
+    ['a private routine', 'GET', '/api/routine/get/302-n1ght', undefined, ''],
+    ['a bathroom', 'GET', '/api/routine/get/401-b4thr00m', undefined, ''],
+    ['a bathroom category page', 'GET', '/api/routine/get/401/page/1', undefined, '&category_id=51'],
+    ['editing a routine', 'POST', '/api/routine/edit', { id: '301', title: 'Mine now' }, ''],
+    ['a description', 'POST', '/api/routine/description', { id: '301', description: 'x' }, ''],
+    ['deleting a routine', 'DELETE', '/api/routine/delete', undefined, '&id=301'],
+    ['a banner', 'DELETE', '/api/routine/banner/delete', undefined, '&routine_id=301'],
+    ['a link', 'POST', '/api/routine/media/add', { routine_id: '301', platform: 'instagram', url: 'https://e.example/x' }, ''],
+    ['adding a product', 'POST', '/api/routine/product', { routine_id: '301', ean: '3006000036244' }, ''],
+    ['deleting a product', 'DELETE', '/api/routine/product/delete', undefined, '&routine_id=301&id=1000'],
+    ['moving a product', 'POST', '/api/routine/product/update-position', { routine_id: '301', id: '1000' }, ''],
+    ['a bathroom product', 'POST', '/api/routine/product/open', { routine_id: '401', product_id: '1006', opened_at: 1 }, ''],
+    ['a bathroom category', 'POST', '/api/routine/categories/update', { id: '51', name: 'Mine' }, ''],
+    ['deleting a bathroom category', 'DELETE', '/api/routine/categories/delete', undefined, '&id=51'],
+    ['joining without the invitation', 'POST', '/api/routine/bathroom/join', { routine_id: '401', hash: 'b4thr00m' }, ''],
+    ['removing a member', 'POST', '/api/routine/bathroom/leave', { routine_id: '401', user_id: '1201' }, ''],
+    ['the favourites list', 'POST', '/api/favorites/1201', {}, ''],
+    ['saving into another\'s favourites', 'POST', '/api/favorites', { userId: '1201', ean: '3006000036244' }, ''],
+    ['a favourite', 'DELETE', '/api/favorites/801', undefined, ''],
+    ['a favourite category', 'POST', '/api/favorites/categories/update', { id: 71, name: 'Mine' }, ''],
+    ['deleting a favourite category', 'DELETE', '/api/favorites/categories/delete/71', undefined, ''],
+  ])('%s of Camille with Noah\'s session', async (_, method, path, body, query) => {
+    const before = JSON.stringify([...routineStore(server.ctx).routines.map((r) => ({ ...r, votes: [...r.votes] })), [...routineStore(server.ctx).favorites]]);
+    expect([403, 404]).toContain(await send(method, path, NOAH, body, query));
+    const after = JSON.stringify([...routineStore(server.ctx).routines.map((r) => ({ ...r, votes: [...r.votes] })), [...routineStore(server.ctx).favorites]]);
+    expect(after).toBe(before);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['POST', '/api/routine/bathroom/search', {}, ''],
+    ['POST', '/api/routine', { title: 'x' }, ''],
+    ['POST', '/api/routine/vote', { id: '301', vote: 1 }, ''],
+    ['GET', '/api/favorites/categories', undefined, ''],
+    ['GET', '/api/product/subscription', undefined, '&page=1'],
+    ['POST', '/api/like/add', { id: '50000', type: 1 }, ''],
+    ['POST', '/api/unsplash/photos/search', { keyword: '', page: '1' }, ''],
+  ])('%s %s needs a session', async (method, path, body, query) => {
+    expect(await send(method, path, {}, body, query)).toBe(401);
+  });
+});
+
+describe('uploads', () => {
+  const upload = (fields: Record<string, string>, file?: { bytes: Uint8Array; name: string }) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    if (file) form.append('banner', new Blob([new Uint8Array(file.bytes)]), file.name);
+    return server.app.fetch(new Request(`${ORIGIN}/api/routine/banner?${API_QUERY}`, { method: 'POST', headers: { ...API_HEADERS, ...CAMILLE }, body: form }));
+  };
+
+  it.each<[string, Uint8Array, number]>([
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 200],
+    ['a GIF named .jpg', new TextEncoder().encode('GIF89a....'), 415],
+    ['an HTML page', new TextEncoder().encode('<html><script>alert(1)</script>'), 415],
+    ['a JPEG over the size limit', Uint8Array.from({ length: LIMITS.pictureBytes + 1 }, (_, i) => (i < 3 ? [0xff, 0xd8, 0xff][i] ?? 0 : 0)), 413],
+  ])('%s answers %s', async (_, bytes, status) => {
+    expect((await upload({ routine_id: '301' }, { bytes, name: 'x.jpg' })).status).toBe(status);
+  });
+
+  it('refuses a stock banner that names another host', async () => {
+    expect((await upload({ routine_id: '301', banner_url: 'https://elsewhere.example/p.jpg' })).status).toBe(400);
+  });
+
+  it('refuses a form over the upload limit before reading it', async () => {
+    const res = await upload({ routine_id: '301' }, { bytes: new Uint8Array(3 * 1024 * 1024), name: 'big.jpg' });
+    expect(res.status).toBe(413);
+  });
+});
+
+describe('caps', () => {
+  it('refuses more routines than a user may keep, and over-long titles', async () => {
+    const api = new APIRoutine();
+    const own = () => routineStore(server.ctx).routines.filter((r) => r.owner === '1201' && r.type === 'routine').length;
+    while (own() < LIMITS.routinesPerUser) await api.addRoutine({ title: `R${own()}` });
+    await expect(api.addRoutine({ title: 'One more' })).rejects.toBeInstanceOf(VLResponse);
+    expect(own()).toBe(LIMITS.routinesPerUser);
+    await expect(api.editRoutine(morning(), { title: 'x'.repeat(LIMITS.title + 1) })).rejects.toBeInstanceOf(VLResponse);
+  });
+});

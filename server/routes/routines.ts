@@ -1,0 +1,833 @@
+// Routines, bathrooms and the stock pictures of banners:
+// POST   /api/routine/search, /api/routine/bathroom/search     cursor-paged lists (24 a page)
+// GET    /api/routine/get/{id}-{hash}[/similar], /api/routine/get/{id}/page/{page}?category_id&status
+// POST   /api/routine, /api/routine/edit, /api/routine/description;  DELETE /api/routine/delete?id
+// POST   /api/routine/banner (multipart);  DELETE /api/routine/banner/delete?routine_id
+// POST   /api/routine/media/add, /media/edit;  DELETE /api/routine/media/delete?id&routine_id
+// POST   /api/routine/product[/edit|/replace|/duplicate|/renew] (JSON, or multipart with an "image")
+// DELETE /api/routine/product/delete?routine_id&id;  POST /api/routine/product/update-position, /hide, /open
+// POST   /api/routine/favorite/add;  DELETE /api/routine/favorite/delete?routine_id
+// GET    /api/routine/filters;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
+// POST   /api/routine/bathroom/create, /join, /leave;  POST /api/routine/categories/update;  DELETE /api/routine/categories/delete?id
+// POST   /api/unsplash/photos/search;  GET /stock/{name}.svg, /pictures/{name} (uploads)
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { pictureSvg } from '../catalogue/pictures';
+import { productByEan } from '../catalogue/store';
+import { offsetOf, page } from '../paging';
+import { bannerJson, routineJson, routineProductJson } from '../routines/render';
+import {
+  LIMITS,
+  allowedMediaPlatforms,
+  canEdit,
+  canRead,
+  isMember,
+  newId,
+  pictureType,
+  publicationRules,
+  routineFilters,
+  routineStore,
+  stockPictures,
+  type RoutineProductRow,
+  type RoutineRow,
+  type RoutineStore,
+} from '../routines/store';
+
+type Fields = Record<string, Json>;
+
+const ACTIONS = ['add', 'edit', 'replace', 'duplicate', 'renew'] as const;
+const FREQUENCY_TYPES = [null, 'recurring', 'days'];
+const PERIODS = ['day', 'week', 'month'];
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const STOCK_PAGE = 10;
+
+class Refusal {
+  constructor(
+    readonly status: number,
+    readonly message: string,
+  ) {}
+}
+
+const refuse = (status: number, message: string): never => {
+  throw new Refusal(status, message);
+};
+
+/** A text field: trimmed, at most `max` characters; null when absent. */
+function text(fields: Fields, key: string, max: number): string | null {
+  const v = fields[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' && typeof v !== 'number') return refuse(400, `"${key}" must be a text.`);
+  const s = String(v).trim();
+  if (s.length > max) return refuse(400, `"${key}" is longer than ${max} characters.`);
+  return s;
+}
+
+function requiredText(fields: Fields, key: string, max: number): string {
+  const s = text(fields, key, max);
+  if (!s) return refuse(400, `"${key}" is required.`);
+  return s;
+}
+
+/** A whole number field (a form sends it as text); null when absent or empty. */
+function integer(fields: Fields, key: string, min: number, max: number): number | null {
+  const v = fields[key];
+  if (v === undefined || v === null || v === '') return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : NaN;
+  if (!Number.isInteger(n) || n < min || n > max) return refuse(400, `"${key}" must be a whole number from ${min} to ${max}.`);
+  return n;
+}
+
+/** A list field: a JSON list, or a form's repeated key[] fields. */
+function list(fields: Fields, key: string, maxItems: number): string[] {
+  const v = fields[key] ?? fields[`${key}[]`];
+  if (v === undefined || v === null) return [];
+  const items = Array.isArray(v) ? v : [v];
+  if (items.length > maxItems) return refuse(400, `"${key}" holds more than ${maxItems} items.`);
+  return items.map((item) => (typeof item === 'string' || typeof item === 'number' ? String(item).trim() : refuse(400, `"${key}" must hold texts.`)));
+}
+
+function routineById(store: RoutineStore, id: string | null, viewer: string | null): RoutineRow {
+  const r = store.routines.find((x) => x.id === id);
+  // A routine the caller may not read answers as one that does not exist.
+  if (!r || !canRead(r, viewer)) return refuse(404, 'This routine does not exist.');
+  return r;
+}
+
+function editable(store: RoutineStore, id: string | null, user: string): RoutineRow {
+  const r = routineById(store, id, user);
+  if (!canEdit(r, user)) return refuse(403, 'Only its owner may change this routine.');
+  return r;
+}
+
+function ownRoutine(store: RoutineStore, id: string | null, user: string): RoutineRow {
+  const r = routineById(store, id, user);
+  if (r.owner !== user) return refuse(403, 'Only its owner may change this routine.');
+  return r;
+}
+
+/** The routine of a "{id}-{hash}" path part; the hash must match. */
+function routineByRef(store: RoutineStore, ref: string, viewer: string | null): RoutineRow {
+  const dash = ref.indexOf('-');
+  const r = routineById(store, dash < 0 ? ref : ref.slice(0, dash), viewer);
+  if (dash < 0 || ref.slice(dash + 1) !== r.hash) return refuse(404, 'This routine does not exist.');
+  return r;
+}
+
+function checkFilterMap(v: Json | undefined, allowed: Record<string, string[]>): Record<string, string[]> | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) return refuse(400, '"filters" must map filter keys to values.');
+  const out: Record<string, string[]> = {};
+  for (const [key, values] of Object.entries(v)) {
+    const known = allowed[key];
+    if (!known || !Array.isArray(values) || values.some((x) => typeof x !== 'string' || !known.includes(x))) {
+      return refuse(400, `Unknown filter or value for "${key}".`);
+    }
+    out[key] = values as string[];
+  }
+  return out;
+}
+
+async function readFields(c: Context, ctx: ServerContext): Promise<{ fields: Fields; files: Map<string, File> }> {
+  const type = c.req.header('Content-Type') ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    const body = await ctx.jsonBody(c);
+    if (!body) return refuse(400, 'Expected a JSON object.');
+    return { fields: body, files: new Map() };
+  }
+  let form: Record<string, string | File | (string | File)[]>;
+  try {
+    form = await c.req.parseBody({ all: true });
+  } catch {
+    return refuse(400, 'Expected a multipart form.');
+  }
+  const fields: Fields = {};
+  const files = new Map<string, File>();
+  for (const [key, value] of Object.entries(form)) {
+    const values = Array.isArray(value) ? value : [value];
+    const texts = values.filter((x): x is string => typeof x === 'string');
+    for (const f of values) if (typeof f !== 'string') files.set(key, f);
+    if (texts.length === 0) continue;
+    fields[key] = key.endsWith('[]') ? texts : (texts[texts.length - 1] ?? '');
+  }
+  return { fields, files };
+}
+
+/** Stores an uploaded picture under a name the server makes; checks its kind and size. */
+async function storePicture(store: RoutineStore, ctx: ServerContext, file: File): Promise<string> {
+  if (file.size > LIMITS.pictureBytes) return refuse(413, `A picture may hold at most ${LIMITS.pictureBytes / 1024} KB.`);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const type = pictureType(bytes);
+  if (!type) return refuse(415, 'A picture must be a JPEG or a PNG.');
+  const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
+  store.pictures.set(name, { bytes, type });
+  return `${ctx.origin}/pictures/${name}`;
+}
+
+function stockUrl(ctx: ServerContext, name: string): string {
+  return `${ctx.origin}/stock/${encodeURIComponent(name)}.svg`;
+}
+
+function stockBanner(ctx: ServerContext, p: (typeof stockPictures)[number]): JsonObject {
+  return {
+    source: 'Velmora stock',
+    url: stockUrl(ctx, p.name),
+    thumbnail: stockUrl(ctx, p.name),
+    link: stockUrl(ctx, p.name),
+    author: { name: p.author, link: null },
+    placeholder: { colors: p.colors },
+  };
+}
+
+function countOf(store: RoutineStore, user: string, type: RoutineRow['type']): number {
+  return store.routines.filter((r) => r.owner === user && r.type === type).length;
+}
+
+/** Applies the product form's fields to a routine product. */
+async function applyProductFields(
+  store: RoutineStore,
+  ctx: ServerContext,
+  r: RoutineRow,
+  p: RoutineProductRow,
+  fields: Fields,
+  files: Map<string, File>,
+): Promise<void> {
+  const ean = text(fields, 'ean', 14);
+  if (ean) {
+    if (!productByEan(ean)) refuse(400, 'This product is not in the catalogue.');
+    Object.assign(p, { ean, brand: null, name: null, image: null });
+  } else if (fields.brand !== undefined || fields.name !== undefined) {
+    Object.assign(p, { ean: null, brand: requiredText(fields, 'brand', LIMITS.name), name: requiredText(fields, 'name', LIMITS.title) });
+    const image = files.get('image');
+    if (image) p.image = await storePicture(store, ctx, image);
+    else {
+      const url = text(fields, 'image', LIMITS.url);
+      // Only pictures this server holds: a product row never points elsewhere.
+      if (url && !url.startsWith(`${ctx.origin}/`)) refuse(400, '"image" must be a picture of this server.');
+      p.image = url;
+    }
+  } else if (p.ean === null && p.name === null) {
+    refuse(400, 'Expected "ean", or "brand" and "name".');
+  }
+  if ('description' in fields) p.description = text(fields, 'description', LIMITS.description);
+  if ('frequency_type' in fields) {
+    const type = text(fields, 'frequency_type', 20) || null;
+    if (!FREQUENCY_TYPES.includes(type)) refuse(400, 'Unknown "frequency_type".');
+    p.frequencyType = type;
+    if (type === 'recurring') {
+      p.recurringValue = integer(fields, 'frequency_recurring_value', 1, 100) ?? 1;
+      const period = text(fields, 'frequency_recurring_period', 10);
+      if (period !== null && !PERIODS.includes(period)) refuse(400, 'Unknown "frequency_recurring_period".');
+      p.recurringPeriod = period;
+    }
+    if (type === 'days') {
+      const days = list(fields, 'frequency_days', 7);
+      if (days.some((d) => !WEEKDAYS.includes(d))) refuse(400, '"frequency_days" must name weekdays.');
+      p.days = days;
+    }
+  }
+  if (r.type !== 'bathroom') return;
+  const categoryIds = list(fields, 'categories_id', 1);
+  const newNames = list(fields, 'new_categories_name', 1);
+  if (categoryIds[0] !== undefined) {
+    if (!r.categories.some((c) => c.id === categoryIds[0])) refuse(400, 'This category is not in this bathroom.');
+    p.category = categoryIds[0];
+  } else if (newNames[0] !== undefined) {
+    const name = newNames[0];
+    if (!name || name.length > LIMITS.name) refuse(400, 'A category name holds 1 to 60 characters.');
+    if (r.categories.length >= LIMITS.categoriesPerBathroom) refuse(400, 'This bathroom has too many categories.');
+    const category = { id: newId(store), name };
+    r.categories.push(category);
+    p.category = category.id;
+  }
+  if ('pao' in fields) p.pao = integer(fields, 'pao', 0, 240);
+  if ('ddm' in fields) p.ddm = integer(fields, 'ddm', 0, 4_102_444_800);
+  if ('price' in fields) {
+    const v = fields.price;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : null;
+    if (n !== null && (!Number.isFinite(n) || n < 0 || n > 1_000_000)) refuse(400, '"price" must be a price.');
+    p.price = n;
+  }
+  if ('currency' in fields) {
+    const currency = text(fields, 'currency', 3);
+    if (currency !== null && !/^[A-Z]{3}$/.test(currency)) refuse(400, '"currency" must be a currency code.');
+    p.currency = currency;
+  }
+}
+
+function blankProduct(store: RoutineStore): RoutineProductRow {
+  return {
+    id: newId(store),
+    ean: null,
+    brand: null,
+    name: null,
+    image: null,
+    description: null,
+    frequencyType: null,
+    recurringValue: 1,
+    recurringPeriod: null,
+    days: [],
+    category: null,
+    openedAt: null,
+    hiddenAt: null,
+    pao: null,
+    ddm: null,
+    price: null,
+    currency: null,
+    createdAt: Math.trunc(Date.now() / 1000),
+  };
+}
+
+function productIn(r: RoutineRow, id: string | null): RoutineProductRow {
+  const p = r.products.find((x) => x.id === id);
+  if (!p) return refuse(404, 'This product is not in this routine.');
+  return p;
+}
+
+/** Puts `p` after the product `after` (none: at the top when moving, at the end when adding). */
+function place(r: RoutineRow, p: RoutineProductRow, after: string | null, fallback: 'top' | 'end'): void {
+  const i = r.products.indexOf(p);
+  if (i >= 0) r.products.splice(i, 1);
+  if (after === null) {
+    if (fallback === 'top') r.products.unshift(p);
+    else r.products.push(p);
+    return;
+  }
+  const j = r.products.findIndex((x) => x.id === after);
+  if (j < 0) refuse(400, '"after" is not in this routine.');
+  r.products.splice(j + 1, 0, p);
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  const store = (): RoutineStore => routineStore(ctx);
+  const user = (c: Context): string | null => {
+    const a: Account | null = ctx.sessionAccount(c);
+    return a ? accountId(a) : null;
+  };
+  const signedIn = (c: Context): string => user(c) ?? refuse(401, 'Please sign in again.');
+  const render = (r: RoutineRow, viewer: string | null): JsonObject =>
+    routineJson(ctx.data, r, viewer, ctx.origin, viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false));
+
+  /** Runs a handler; a refusal becomes its error envelope. */
+  const handle =
+    (fn: (c: Context) => Promise<Response> | Response) =>
+    async (c: Context): Promise<Response> => {
+      try {
+        return await fn(c);
+      } catch (e) {
+        if (e instanceof Refusal) return ctx.fail(c, e.status, e.message);
+        throw e;
+      }
+    };
+  const body = async (c: Context): Promise<Fields> => (await ctx.jsonBody(c)) ?? refuse(400, 'Expected a JSON object.');
+
+  const listAnswer = (c: Context, rows: RoutineRow[], viewer: string | null, cursor: Json | undefined, extra: JsonObject = {}): Response => {
+    const offset = offsetOf(cursor);
+    if (offset === null) return refuse(400, 'Unknown "cursorMark".');
+    const { items, cursorMark } = page(rows, offset);
+    return ctx.ok(c, { results: items.map((r) => render(r, viewer)), numFound: rows.length, cursorMark, ...extra });
+  };
+
+  app.post(
+    '/api/routine/search',
+    handle(async (c) => {
+      const viewer = user(c);
+      const f = await body(c);
+      const owner = text(f, 'user_id', 40);
+      const ean = text(f, 'ean', 14);
+      const keywords = (text(f, 'keywords', 200) ?? '').toLowerCase();
+      const exclude = new Set(list(f, 'exclude_ids', 100));
+      const withPrivate = text(f, 'with_private', 1) === '1' && owner !== null && owner === viewer;
+      const chosen = checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues()));
+      const rows = store()
+        .routines.filter((r) => r.type === 'routine' && (r.visibility === 'public' || withPrivate) && canRead(r, viewer))
+        .filter((r) => owner === null || r.owner === owner)
+        .filter((r) => ean === null || r.products.some((p) => p.ean === ean))
+        .filter((r) => !exclude.has(r.id))
+        .filter((r) => keywords === '' || r.title.toLowerCase().includes(keywords) || r.description.toLowerCase().includes(keywords))
+        .filter((r) => !chosen || Object.entries(chosen).every(([k, vs]) => vs.every((v) => r.filters[k]?.includes(v))))
+        .sort((a, b) => (b.publishedAt ?? b.createdAt) - (a.publishedAt ?? a.createdAt));
+      const hasUserContent = viewer !== null && store().routines.some((r) => r.owner === viewer && r.type === 'routine');
+      return listAnswer(c, rows, viewer, f.cursorMark, { hasUserContent });
+    }),
+  );
+
+  app.post(
+    '/api/routine/bathroom/search',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const rows = store().routines.filter((r) => r.type === 'bathroom' && isMember(r, viewer));
+      return listAnswer(c, rows, viewer, f.cursorMark);
+    }),
+  );
+
+  app.get(
+    '/api/routine/get/:ref/similar',
+    handle((c) => {
+      const viewer = user(c);
+      const r = routineByRef(store(), c.req.param('ref') ?? '', viewer);
+      const similars = store()
+        .routines.filter((x) => x !== r && x.type === 'routine' && x.visibility === 'public')
+        .slice(0, 6);
+      return ctx.ok(c, { results: similars.map((x) => render(x, viewer)) });
+    }),
+  );
+
+  app.get(
+    '/api/routine/get/:id/page/:page',
+    handle((c) => {
+      const viewer = signedIn(c);
+      const r = routineById(store(), c.req.param('id') ?? null, viewer);
+      if (r.type !== 'bathroom') refuse(400, 'Only a bathroom has categories.');
+      const pageNumber = integer({ page: c.req.param('page') ?? '' }, 'page', 1, 10_000) ?? 1;
+      const category = c.req.query('category_id') ?? '';
+      const status = c.req.query('status');
+      let rows = r.products;
+      if (category === '-300') rows = rows.filter((p) => p.hiddenAt !== null);
+      else {
+        rows = rows.filter((p) => p.hiddenAt === null);
+        if (category === '-200') rows = rows.filter((p) => p.openedAt === null);
+        else if (r.categories.some((x) => x.id === category)) rows = rows.filter((p) => p.category === category);
+        else refuse(404, 'This category is not in this bathroom.');
+      }
+      if (status === 'opened') rows = rows.filter((p) => p.openedAt !== null);
+      else if (status === 'unopened') rows = rows.filter((p) => p.openedAt === null);
+      const from = (pageNumber - 1) * 24;
+      return ctx.ok(c, { results: { products: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) } });
+    }),
+  );
+
+  app.get(
+    '/api/routine/get/:ref',
+    handle((c) => {
+      const viewer = user(c);
+      const r = routineByRef(store(), c.req.param('ref') ?? '', viewer);
+      return ctx.ok(c, { results: render(r, viewer), allowed_media_platforms: allowedMediaPlatforms, publication_rules: publicationRules });
+    }),
+  );
+
+  app.post(
+    '/api/routine',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      if (countOf(store(), viewer, 'routine') >= LIMITS.routinesPerUser) refuse(400, 'You have too many routines.');
+      const r: RoutineRow = {
+        id: newId(store()),
+        hash: randomBytes(6).toString('hex'),
+        type: 'routine',
+        owner: viewer,
+        members: [],
+        invite: null,
+        title: requiredText(f, 'title', LIMITS.title),
+        language: (c.req.header('VL-Locale') ?? 'en').slice(0, 2),
+        description: '',
+        visibility: 'private',
+        numbers: 'visible',
+        filters: checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues())) ?? {},
+        createdAt: Math.trunc(Date.now() / 1000),
+        publishedAt: null,
+        products: [],
+        categories: [],
+        banner: null,
+        medias: [],
+        votes: new Map(),
+        views: 0,
+      };
+      store().routines.push(r);
+      return ctx.ok(c, { results: render(r, viewer) });
+    }),
+  );
+
+  app.post(
+    '/api/routine/edit',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = ownRoutine(store(), text(f, 'id', 40), viewer);
+      r.title = requiredText(f, 'title', LIMITS.title);
+      if (r.type === 'routine') r.filters = checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues())) ?? {};
+      const others = checkFilterMap(f.other_filters, { visibility: ['public', 'private'], numbers: ['visible', 'hidden'] });
+      const visibility = others?.visibility?.[0];
+      if (visibility === 'public' || visibility === 'private') {
+        if (r.type === 'bathroom' && visibility === 'public') refuse(400, 'A bathroom is never public.');
+        r.visibility = visibility;
+        if (visibility === 'public') r.publishedAt ??= Math.trunc(Date.now() / 1000);
+      }
+      const numbers = others?.numbers?.[0];
+      if (numbers === 'visible' || numbers === 'hidden') r.numbers = numbers;
+      return ctx.ok(c, { results: render(r, viewer) });
+    }),
+  );
+
+  app.post(
+    '/api/routine/description',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = editable(store(), text(f, 'id', 40), viewer);
+      r.description = text(f, 'description', LIMITS.description) ?? '';
+      return ctx.ok(c);
+    }),
+  );
+
+  app.delete(
+    '/api/routine/delete',
+    handle((c) => {
+      const viewer = signedIn(c);
+      const r = ownRoutine(store(), c.req.query('id') ?? null, viewer);
+      store().routines.splice(store().routines.indexOf(r), 1);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/routine/banner',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const { fields, files } = await readFields(c, ctx);
+      const r = editable(store(), text(fields, 'routine_id', 40), viewer);
+      const file = files.get('banner');
+      if (file) {
+        r.banner = { url: await storePicture(store(), ctx, file), source: null, link: null, author: null, authorLink: null, colors: [] };
+      } else {
+        const url = requiredText(fields, 'banner_url', LIMITS.url);
+        const picked = stockPictures.find((p) => stockUrl(ctx, p.name) === url);
+        // Only the stock pictures this server offers: a banner never names another host.
+        if (!picked) refuse(400, '"banner_url" must be one of the stock pictures.');
+        r.banner = {
+          url,
+          source: 'Velmora stock',
+          link: url,
+          author: picked?.author ?? null,
+          authorLink: null,
+          colors: picked?.colors ?? [],
+        };
+      }
+      return ctx.ok(c, { results: { banner: bannerJson(r.banner) } });
+    }),
+  );
+
+  app.delete(
+    '/api/routine/banner/delete',
+    handle((c) => {
+      const r = editable(store(), c.req.query('routine_id') ?? null, signedIn(c));
+      r.banner = null;
+      return ctx.ok(c);
+    }),
+  );
+
+  for (const op of ['add', 'edit'] as const) {
+    app.post(
+      `/api/routine/media/${op}`,
+      handle(async (c) => {
+        const viewer = signedIn(c);
+        const f = await body(c);
+        const r = ownRoutine(store(), text(f, 'routine_id', 40), viewer);
+        const platform = requiredText(f, 'platform', 40);
+        if (!allowedMediaPlatforms.some((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && p.key === platform)) {
+          refuse(400, 'This platform is not offered.');
+        }
+        const url = requiredText(f, 'url', LIMITS.url);
+        if (!/^https:\/\/[^\s]+$/.test(url)) refuse(400, '"url" must be an https address.');
+        if (op === 'add') {
+          if (r.medias.length >= LIMITS.mediasPerRoutine) refuse(400, 'This routine has too many links.');
+          const media = { id: newId(store()), platform, url };
+          r.medias.push(media);
+          return ctx.ok(c, { results: { id: media.id } });
+        }
+        const media = r.medias.find((m) => m.id === text(f, 'id', 40));
+        if (!media) return refuse(404, 'This link does not exist.');
+        Object.assign(media, { platform, url });
+        return ctx.ok(c, { results: { id: media.id } });
+      }),
+    );
+  }
+
+  app.delete(
+    '/api/routine/media/delete',
+    handle((c) => {
+      const r = ownRoutine(store(), c.req.query('routine_id') ?? null, signedIn(c));
+      const i = r.medias.findIndex((m) => m.id === c.req.query('id'));
+      if (i < 0) refuse(404, 'This link does not exist.');
+      r.medias.splice(i, 1);
+      return ctx.ok(c);
+    }),
+  );
+
+  for (const action of ACTIONS) {
+    app.post(
+      action === 'add' ? '/api/routine/product' : `/api/routine/product/${action}`,
+      handle(async (c) => {
+        const viewer = signedIn(c);
+        const { fields, files } = await readFields(c, ctx);
+        const r = editable(store(), text(fields, 'routine_id', 40), viewer);
+        const after = text(fields, 'after', 40);
+        if (action === 'edit') {
+          const p = productIn(r, text(fields, 'product_id', 40));
+          await applyProductFields(store(), ctx, r, p, fields, files);
+          return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        }
+        if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
+        const p = blankProduct(store());
+        if (action === 'duplicate' || action === 'renew') {
+          const source = productIn(r, text(fields, 'product_id', 40));
+          Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
+          await applyProductFields(store(), ctx, r, p, fields, files);
+          place(r, p, after ?? source.id, 'end');
+          return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        }
+        const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
+        await applyProductFields(store(), ctx, r, p, fields, files);
+        if (old) {
+          r.products.splice(r.products.indexOf(old), 1, p);
+          if (after !== null) place(r, p, after, 'end');
+        } else place(r, p, after, 'end');
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+      }),
+    );
+  }
+
+  app.delete(
+    '/api/routine/product/delete',
+    handle((c) => {
+      const r = editable(store(), c.req.query('routine_id') ?? null, signedIn(c));
+      const p = productIn(r, c.req.query('id') ?? null);
+      r.products.splice(r.products.indexOf(p), 1);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/routine/product/update-position',
+    handle(async (c) => {
+      const f = await body(c);
+      const r = editable(store(), text(f, 'routine_id', 40), signedIn(c));
+      place(r, productIn(r, text(f, 'id', 40)), text(f, 'after', 40), 'top');
+      return ctx.ok(c);
+    }),
+  );
+
+  for (const [op, key] of [
+    ['hide', 'hidden_at'],
+    ['open', 'opened_at'],
+  ] as const) {
+    app.post(
+      `/api/routine/product/${op}`,
+      handle(async (c) => {
+        const f = await body(c);
+        const r = editable(store(), text(f, 'routine_id', 40), signedIn(c));
+        if (r.type !== 'bathroom') refuse(400, 'Only a bathroom product is opened or finished.');
+        const p = productIn(r, text(f, 'product_id', 40));
+        const at = integer(f, key, 0, 4_102_444_800);
+        if (op === 'hide') p.hiddenAt = at;
+        else p.openedAt = at;
+        return ctx.ok(c);
+      }),
+    );
+  }
+
+  app.post(
+    '/api/routine/favorite/add',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const r = routineById(store(), text(await body(c), 'routine_id', 40), viewer);
+      const mine = store().starred.get(viewer) ?? new Set<string>();
+      if (!mine.has(r.id) && mine.size >= LIMITS.favoritesPerUser) refuse(400, 'You have too many favourite routines.');
+      mine.add(r.id);
+      store().starred.set(viewer, mine);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.delete(
+    '/api/routine/favorite/delete',
+    handle((c) => {
+      const viewer = signedIn(c);
+      const r = routineById(store(), c.req.query('routine_id') ?? null, viewer);
+      store().starred.get(viewer)?.delete(r.id);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersJson() } }));
+
+  app.post(
+    '/api/stats/view/routine',
+    handle(async (c) => {
+      const r = routineById(store(), text(await body(c), 'routine_id', 40), user(c));
+      r.views += 1;
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/routine/vote',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = routineById(store(), text(f, 'id', 40), viewer);
+      const vote = f.vote;
+      if (vote !== 1 && vote !== -1) refuse(400, '"vote" must be 1 or -1.');
+      // The same vote again withdraws it.
+      if (r.votes.get(viewer) === vote) r.votes.delete(viewer);
+      else r.votes.set(viewer, vote as 1 | -1);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/routine/translate',
+    handle(async (c) => {
+      const f = await body(c);
+      const r = routineById(store(), text(f, 'id', 40), user(c));
+      const to = requiredText(f, 'to', 8);
+      if (!/^[a-z]{2,3}$/.test(to)) refuse(400, '"to" must be a language code.');
+      // The demo's translation marks the text with its target language.
+      const into = (s: string): string => `[${to}] ${s}`;
+      return ctx.ok(c, {
+        results: {
+          title_translations: { [to]: into(r.title) },
+          description_translations: r.description ? { [to]: into(r.description) } : {},
+          products: r.products
+            .filter((p) => p.description && p.ean)
+            .map((p) => ({ product: { ean: [p.ean ?? ''] }, description_translations: { [to]: into(p.description ?? '') } })),
+        },
+      });
+    }),
+  );
+
+  app.post(
+    '/api/routine/bathroom/create',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      if (countOf(store(), viewer, 'bathroom') >= LIMITS.bathroomsPerUser) refuse(400, 'You have too many bathrooms.');
+      const r: RoutineRow = {
+        id: newId(store()),
+        hash: randomBytes(6).toString('hex'),
+        type: 'bathroom',
+        owner: viewer,
+        members: [],
+        invite: randomBytes(8).toString('hex'),
+        title: text(f, 'title', LIMITS.title) || 'My bathroom',
+        language: 'en',
+        description: '',
+        visibility: 'private',
+        numbers: 'hidden',
+        filters: {},
+        createdAt: Math.trunc(Date.now() / 1000),
+        publishedAt: null,
+        products: [],
+        categories: [],
+        banner: null,
+        medias: [],
+        votes: new Map(),
+        views: 0,
+      };
+      store().routines.push(r);
+      return ctx.ok(c, { results: render(r, viewer) });
+    }),
+  );
+
+  app.post(
+    '/api/routine/bathroom/join',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = store().routines.find((x) => x.id === text(f, 'routine_id', 40) && x.type === 'bathroom');
+      // A wrong invitation looks like no bathroom at all.
+      if (!r || r.invite === null || text(f, 'hash', 64) !== r.invite) return refuse(404, 'This invitation is not valid.');
+      if (!isMember(r, viewer)) {
+        if (r.members.length >= LIMITS.membersPerBathroom) refuse(400, 'This bathroom is full.');
+        r.members.push(viewer);
+      }
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/routine/bathroom/leave',
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = routineById(store(), text(f, 'routine_id', 40), viewer);
+      if (r.type !== 'bathroom') refuse(400, 'Only a bathroom has members.');
+      const leaving = text(f, 'user_id', 40) ?? viewer;
+      if (leaving !== viewer && r.owner !== viewer) refuse(403, 'Only the owner removes members.');
+      if (leaving === r.owner) refuse(400, 'The owner cannot leave the bathroom.');
+      if (!r.members.includes(leaving)) refuse(404, 'This user is not a member.');
+      r.members = r.members.filter((m) => m !== leaving);
+      return ctx.ok(c);
+    }),
+  );
+
+  const categoryOf = (viewer: string, id: string | null): { r: RoutineRow; category: { id: string; name: string } } => {
+    for (const r of store().routines) {
+      const category = r.type === 'bathroom' && canEdit(r, viewer) ? r.categories.find((x) => x.id === id) : undefined;
+      if (category) return { r, category };
+    }
+    return refuse(404, 'This category does not exist.');
+  };
+
+  app.post(
+    '/api/routine/categories/update',
+    handle(async (c) => {
+      const f = await body(c);
+      const { category } = categoryOf(signedIn(c), text(f, 'id', 40));
+      category.name = requiredText(f, 'name', LIMITS.name);
+      return ctx.ok(c);
+    }),
+  );
+
+  app.delete(
+    '/api/routine/categories/delete',
+    handle((c) => {
+      const { r, category } = categoryOf(signedIn(c), c.req.query('id') ?? null);
+      r.categories = r.categories.filter((x) => x !== category);
+      for (const p of r.products) if (p.category === category.id) p.category = null;
+      return ctx.ok(c);
+    }),
+  );
+
+  app.post(
+    '/api/unsplash/photos/search',
+    handle(async (c) => {
+      signedIn(c);
+      const f = await body(c);
+      const keyword = (text(f, 'keyword', 100) ?? '').toLowerCase();
+      const pageNumber = integer(f, 'page', 1, 1000) ?? 1;
+      const words = keyword.split(/\s+/).filter(Boolean);
+      const found = stockPictures.filter((p) => words.every((w) => p.title.toLowerCase().includes(w) || p.tags.some((t) => t.startsWith(w))));
+      const from = (pageNumber - 1) * STOCK_PAGE;
+      return ctx.ok(c, { results: found.slice(from, from + STOCK_PAGE).map((p) => stockBanner(ctx, p)), numFound: found.length });
+    }),
+  );
+
+  app.get('/stock/:file', (c) => {
+    const m = /^([a-z0-9-]{1,40})\.svg$/.exec(c.req.param('file'));
+    const p = m ? stockPictures.find((x) => x.name === m[1]) : undefined;
+    if (!p) return c.text('Not found', 404);
+    return c.body(pictureSvg(p.name, p.title, p.author), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  app.get('/pictures/:file', (c) => {
+    const picture = store().pictures.get(c.req.param('file'));
+    if (!picture) return c.text('Not found', 404);
+    return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type });
+  });
+}
+
+function routineFiltersJson(): Json[] {
+  return structuredClone(routineFilters);
+}
+
+/** Each routine filter's key and the values it offers. */
+function routinesFilterValues(): [string, string[]][] {
+  return routineFilters.flatMap((f) => {
+    if (typeof f !== 'object' || f === null || Array.isArray(f) || !Array.isArray(f.valeurs)) return [];
+    const values = f.valeurs.flatMap((v) => (typeof v === 'object' && v !== null && !Array.isArray(v) && typeof v.valeur === 'string' ? [v.valeur] : []));
+    return [[String(f.key), values]];
+  });
+}

@@ -1,0 +1,131 @@
+// The JSON of routines, bathrooms and their products as the app reads it.
+import type { Json, JsonObject, ServerData } from '../context';
+import { withImageOrigin } from '../catalogue/pictures';
+import { isObject, productByEan, productRow } from '../catalogue/store';
+import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
+
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+function filterJson(key: string, type: 'radio' | 'checkbox', values: [string | null, string][], selected: (v: string | null) => boolean): JsonObject {
+  return { key, champ: '', type, valeurs: values.map(([valeur, label]) => ({ valeur, label, isSelected: selected(valeur) })) };
+}
+
+/** The public part of an account: never its session or e-mail address. */
+export function publicUser(data: ServerData, userId: string): JsonObject {
+  const account = data.accounts.find((a) => String(a.user.userId) === userId);
+  const u = account?.user ?? {};
+  return { userId, username: typeof u.username === 'string' ? u.username : '', avatar: u.avatar ?? null };
+}
+
+export function bannerJson(b: BannerRow): JsonObject {
+  return {
+    source: b.source,
+    url: b.url,
+    thumbnail: b.url,
+    link: b.link,
+    author: b.author === null ? null : { name: b.author, link: b.authorLink },
+    placeholder: { colors: b.colors },
+  };
+}
+
+export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string): JsonObject {
+  const catalogued = p.ean ? productByEan(p.ean) : undefined;
+  const product: Json = catalogued
+    ? withImageOrigin(productRow(catalogued), origin)
+    : { ean: p.ean ?? '', nom_produit: p.name ?? '', marque_produit: p.brand ?? '', image: p.image };
+  const out: JsonObject = {
+    id: p.id,
+    created_at: p.createdAt,
+    product,
+    frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', 'By recurrence'], ['days', 'a day']], (v) => v === p.frequencyType),
+    frequencyRecurringValue: p.recurringValue,
+    frequencyRecurringPeriod: filterJson('frequency-recurring-period', 'radio', [['day', 'Day'], ['week', 'Week'], ['month', 'Month']], (v) => v === (p.recurringPeriod ?? 'day')),
+    frequencyDays: filterJson('frequency-days', 'checkbox', WEEKDAYS.map((d) => [d, d.toUpperCase()]), (v) => v !== null && p.days.includes(v)),
+    description: p.description,
+    language_description: p.description ? r.language : null,
+  };
+  if (r.type === 'bathroom') {
+    const category = r.categories.find((c) => c.id === p.category);
+    if (category) out.categories = [{ id: category.id, name: category.name }];
+    Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
+    if (p.ddm !== null) {
+      const expired = p.ddm * 1000 < Date.now();
+      out.expiration = { label: expired ? 'Expired' : 'Expires later', is_expired: expired, expire_at: p.ddm };
+    }
+  }
+  return out;
+}
+
+function filtersOf(r: RoutineRow): Json[] {
+  return routineFilters.map((f) => {
+    if (!isObject(f) || !Array.isArray(f.valeurs)) return f;
+    const chosen = r.filters[String(f.key)] ?? [];
+    const valeurs = f.valeurs.map((v) => (isObject(v) ? { ...v, isSelected: typeof v.valeur === 'string' ? chosen.includes(v.valeur) : chosen.length === 0 } : v));
+    return { ...f, valeurs };
+  });
+}
+
+/** A routine as `viewer` sees it (null: signed out). */
+export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, starred: boolean): JsonObject {
+  let votePlus = 0;
+  let voteMinus = 0;
+  for (const v of r.votes.values()) if (v === 1) votePlus++; else voteMinus++;
+  const mine = viewer === null ? undefined : r.votes.get(viewer);
+  const out: JsonObject = {
+    id: r.id,
+    hash: r.hash,
+    type: r.type,
+    is_banned: false,
+    status: null,
+    created_at: r.createdAt,
+    published_at: r.publishedAt,
+    banner: r.banner ? bannerJson(r.banner) : null,
+    title: r.title,
+    language_title: r.language,
+    description: r.description,
+    language_description: r.description ? r.language : null,
+    stats: {
+      vote: { count: votePlus - voteMinus },
+      vote_plus: { count: votePlus },
+      vote_minus: { count: voteMinus },
+      vues: { count: r.views },
+      produit: { count: r.products.length },
+      commentaire: { count: 0 },
+    },
+    is_like: mine === 1,
+    is_dislike: mine === -1,
+    filters: r.type === 'routine' ? filtersOf(r) : [],
+    otherFilters: [
+      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility),
+      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers),
+    ],
+    is_comments_disabled: false,
+    products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
+    user: publicUser(data, r.owner),
+    share_link: `${origin}/routine/${r.id}-${r.hash}`,
+    is_favorite: starred,
+    is_subscribed: false,
+    medias: r.medias.map((m) => ({
+      id: m.id,
+      object_id: r.id,
+      url: m.url,
+      platform: { key: m.platform, name: m.platform, icon: null },
+    })),
+  };
+  if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
+    out.access = r.members.map((m) => publicUser(data, m));
+    if (canEdit(r, viewer)) out.invite_link = `${origin}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
+    const live = r.products.filter((p) => p.hiddenAt === null);
+    out.categories = [
+      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
+      ...r.categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        count: live.filter((p) => p.category === c.id).length,
+        products: live.filter((p) => p.category === c.id).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
+      })),
+      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
+    ];
+  }
+  return out;
+}

@@ -1,0 +1,135 @@
+import { FavoriteCategory } from '../models/favorite_category';
+import { FilterValue } from '../models/filter_value';
+import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue } from '../models/json_read';
+import { Product } from '../models/product';
+import type { SearchQuery } from '../models/search_query';
+import type { VLResponse } from '../models/vl_response';
+import { API, pathOf } from './api';
+import { requestOptional } from './endpoint_helpers';
+import { kUnknownId, routinePaginator } from './api_routine';
+
+export interface FavoritesPage {
+  products: Product[];
+  categories: FilterValue[];
+  /** The "all categories" entry (id -1), when the server sends one. */
+  allOption: FilterValue | null;
+}
+
+/** An id sent as a number or a text, as a text. */
+function idText(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
+  throw new JsonFormatError(`"${key}": expected an identifier`);
+}
+
+/** Favourite products by category, and the favourite categories. */
+export class APIFavorites extends API {
+  /** GET "/api/favorites/categories"; "categories", the product's own ones marked, "0" first, then by name. */
+  getCategories(product: Pick<Product, 'favoriteCategoryIds'>): Promise<VLResponse<{ categories: FavoriteCategory[] }>> {
+    return this.request(
+      () => this.get('/api/favorites/categories'),
+      (r) => {
+        const categories = optMaps(r.json ?? {}, 'results').map((json) => {
+          const c = FavoriteCategory.fromJson(json);
+          c.isSelected = c.id !== undefined && product.favoriteCategoryIds.includes(c.id);
+          return c;
+        });
+        const name = (c: FavoriteCategory): string => c.name.toLowerCase();
+        categories.sort((a, b) => {
+          if (a.id === 0 || b.id === 0) return (a.id === 0 ? 0 : 1) - (b.id === 0 ? 0 : 1);
+          return name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0;
+        });
+        return { categories };
+      },
+    );
+  }
+
+  /** POST "/api/favorites/{userId}" {"cursorMark"?, "categories"?}; the products, the categories and the "all" entry. */
+  getFavorites(query: Pick<SearchQuery, 'cursorMark' | 'filters'>, userId: string): Promise<VLResponse<FavoritesPage>> {
+    const body: Record<string, unknown> = {};
+    if (query.cursorMark != null) body['cursorMark'] = query.cursorMark;
+    if (query.filters) {
+      body['categories'] = [...query.filters.values()].flatMap((f) =>
+        f.allOption?.isSelected ? [f.allOption.value ?? ''] : f.getSelectedValues(),
+      );
+    }
+    return this.request(
+      () => this.post(pathOf('/api/favorites/{userId}', { userId }), body),
+      (r) => {
+        const json: JsonMap = r.json ?? {};
+        const products = optMaps(json, 'results').map((entry) => {
+          const p = Product.fromJson(entry);
+          p.favoriteId = idText(entry['id'], 'id');
+          p.id = idText(entry['id_produit'], 'id_produit');
+          return p;
+        });
+        const categories: FilterValue[] = [];
+        let allOption: FilterValue | null = null;
+        for (const c of optMaps(json, 'categories')) {
+          const id = optValue(c, 'id');
+          const value = new FilterValue({ label: optString(c, 'name'), value: TryCast.text(id), count: optInt(c, 'count') });
+          if (id === -1) allOption = value;
+          else categories.push(value);
+        }
+        r.paginator = routinePaginator(json);
+        return { products, categories, allOption };
+      },
+    );
+  }
+
+  /**
+   * POST "/api/favorites" {"userId", "ean", "categories_id"?, "new_categories_name"?}. On success
+   * the product takes its favourite id and categories, and its new categories their ids.
+   */
+  saveFavorite(userId: string, ean: string, product: Product): Promise<VLResponse> {
+    const body: Record<string, unknown> = { userId, ean };
+    const shown = product.favoriteCategories;
+    if (shown.length > 0) {
+      const selected = shown.filter((c) => c.isSelected);
+      body['categories_id'] = selected.flatMap((c) => (c.id !== undefined && c.id !== 0 ? [c.id] : []));
+      body['new_categories_name'] = selected.filter((c) => c.id === undefined).map((c) => c.name);
+    }
+    return requestOptional<Record<string, never>>(
+      () => this.post('/api/favorites', body),
+      (r) => {
+        const json: JsonMap = r.json ?? {};
+        const favoriteId = idText(json['id'], 'id');
+        const ids = optList(json, 'userFavoriteCategories');
+        const categoryIds = ids ? mapsOfInts(ids) : [];
+        const named = optMaps(json, 'newCategories').map((c) => {
+          const created = FavoriteCategory.fromJson(c);
+          const target = shown.find((s) => s.name === created.name);
+          if (!target) throw new JsonFormatError(`"newCategories": no category named "${created.name}"`);
+          return [target, created.id] as const;
+        });
+        // Nothing changes on the product unless the whole answer reads.
+        product.favoriteId = favoriteId;
+        product.favoriteCategoryIds = categoryIds;
+        for (const [target, id] of named) target.id = id;
+        return null;
+      },
+    );
+  }
+
+  /** DELETE "/api/favorites/{id}", the product's favourite id or "_unknown". */
+  deleteFavorite(id: string | null | undefined): Promise<VLResponse> {
+    return this.delete(pathOf('/api/favorites/{id}', { id: id ?? kUnknownId }));
+  }
+
+  /** DELETE "/api/favorites/categories/delete/{id}", or "_unknown". */
+  deleteFavoriteCategory(id: string | null | undefined): Promise<VLResponse> {
+    return this.delete(pathOf('/api/favorites/categories/delete/{id}', { id: id ?? kUnknownId }));
+  }
+
+  /** POST "/api/favorites/categories/update" {"id", "name"}. */
+  updateFavoriteCategory(id: string, name: string): Promise<VLResponse> {
+    return this.post('/api/favorites/categories/update', { id, name });
+  }
+}
+
+function mapsOfInts(list: readonly unknown[]): number[] {
+  return list.map((v) => {
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw new JsonFormatError('"userFavoriteCategories": expected integers');
+  });
+}
