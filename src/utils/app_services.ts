@@ -1,11 +1,16 @@
 import { APIAccount } from '../API/api_account';
+import { APIComment } from '../API/api_comment';
 import { APIHistory } from '../API/api_history';
 import { APIProduct } from '../API/api_product';
+import { APITopic } from '../API/api_topic';
+import { commentSubscriptionRequest } from '../interfaces/commentable';
 import { App } from '../models/app';
+import { Comment } from '../models/comment';
 import { History } from '../models/history';
 import { Product } from '../models/product';
 import { RoutineProduct } from '../models/routine_product';
 import { Settings } from '../models/settings';
+import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 import { initLocalNotificationPlugin } from './notification_action';
@@ -24,4 +29,7 @@ export function installAppServices(): void {
   Settings.server.plug(new APIAccount());
   History.server.plug(new APIHistory());
   Product.server.plug(new APIProduct());
+  Comment.server.plug(new APIComment());
+  Topic.server.plug(new APITopic());
+  commentSubscriptionRequest.plug((target) => new APIComment().toggleSubscription(target));
 }
