@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as account from './account';
 import * as catalogue from './catalogue';
+import * as community from './community';
 import * as config from './config';
 import * as control from './control';
 import * as history from './history';
@@ -13,4 +14,4 @@ export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history];
+export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history, community];
