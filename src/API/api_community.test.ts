@@ -108,11 +108,11 @@ describe('every operation sends its request', () => {
     expect(describeRequest(sent[0])).toEqual({ method, path, query, body });
   });
 
-  it.each([
+  it.each<[string, [string, string | null, string | null, string | null], Record<string, string>]>([
     ['provider and id win over the current password', ['new', 'old', 'google', 'g-1'], { userId: '1201', email: 'camille@example.com', google_id: 'g-1', newPassword: 'new' }],
     ['the current password', ['new', 'old', null, null], { userId: '1201', email: 'camille@example.com', currentPassword: 'old', newPassword: 'new' }],
     ['a provider without its id proves nothing', ['new', null, 'apple', null], { userId: '1201', email: 'camille@example.com', newPassword: 'new' }],
-  ] as const)('updatePassword: %s, keys in order', async (_, args, expected) => {
+  ])('updatePassword: %s, keys in order', async (_, args, expected) => {
     signedIn();
     await new APIAccount().updatePassword(...args);
     expect(sent[0]?.method).toBe('PUT');
