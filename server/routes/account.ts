@@ -1,14 +1,44 @@
-// Account routes, each answered to the session of the account concerned only.
-// GET /api/account/info/{id}: that user's account.
-// POST /api/account/signout {"deviceUUID"}: forgets the push token of that device.
-// POST /api/account/parameters/save {"parameters": [{"name", "type", "value"}, …]}: the account's copy of the settings.
-import type { Hono } from 'hono';
+// Account routes. Every route that reads or changes an account works on the caller's own (the
+// session's) account only; public profiles show what others may see.
+//
+// Sign-in: POST signup, signin, signin/{provider} (fake provider tokens, see server/README.md), signout.
+// Account: GET info/{id}, PUT info/edit, PUT link/{provider}, POST cgu, POST parameters/save,
+//          POST reset-password/{send,check}-security-code, reset-password/set-new-password,
+//          POST delete/{send,check}-security-code.
+// Profile: GET profil/{id or name}, GET profil/medias/allowed, DELETE profil/media/delete?id=,
+//          POST profil/edit, POST and DELETE avatar (served under /media/avatars/).
+// Lists:   GET, POST and DELETE block and follow; GET restrictions, POST restriction; DELETE subscription.
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { catalogue } from '../catalogue/store';
+import {
+  LIMITS,
+  addCapped,
+  checkCode,
+  communityStore,
+  findAccount,
+  findByEmail,
+  findByName,
+  issueCode,
+  publicUser,
+  setOf,
+} from '../community/store';
+import { hashPassword, verifyPassword } from '../community/passwords';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
 /** Settings names an account keeps, so that saves of ever new names cannot grow it for ever. */
 export const MAX_SETTINGS = 100;
+
+export const PROVIDERS = ['google', 'apple', 'huawei'] as const;
+type Provider = (typeof PROVIDERS)[number];
+
+const USERNAME = /^[A-Za-z0-9_.-]{3,30}$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
+const PAGE = 24;
 
 /** The account as the info request answers it: no session, the unread count under "notifications". */
 export function accountInfo(account: Account): JsonObject {
@@ -16,9 +46,16 @@ export function accountInfo(account: Account): JsonObject {
   return { ...user, notifications: { count: account.unreadNotificationIds.length } };
 }
 
+/** The answer of a sign-in: the account at the top level, with its session. */
+function signedInAnswer(account: Account): JsonObject {
+  return { ...accountInfo(account), session: account.user.session ?? null };
+}
+
 function isObject(v: Json | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+const isText = (v: Json | undefined, max: number): v is string => typeof v === 'string' && v.length > 0 && v.length <= max;
 
 /** The {"name", "type", "value"} texts of each parameter, or null when one is malformed. */
 function readParameters(list: Json | undefined): JsonObject[] | null {
@@ -32,7 +69,35 @@ function readParameters(list: Json | undefined): JsonObject[] | null {
   return out;
 }
 
+/**
+ * The demo's provider tokens: "demo.{provider}.{id}" proves the provider account {id}. Google
+ * sends it as "idToken", Apple as "authorizationCode", Huawei as either.
+ */
+export function providerToken(provider: Provider, id: string): string {
+  return `demo.${provider}.${id}`;
+}
+
+function tokenProves(body: JsonObject, provider: Provider, id: string): boolean {
+  const token = provider === 'google' ? body.idToken : provider === 'apple' ? body.authorizationCode : (body.idToken ?? body.authorizationCode);
+  return token === providerToken(provider, id);
+}
+
+const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
+
+function newSession(): JsonObject {
+  return { id: `sess-${randomBytes(8).toString('hex')}`, key: randomBytes(16).toString('hex'), expire_at: Math.trunc(Date.now() / 1000) + 365 * 86400 };
+}
+
+function listPage(items: JsonObject[], pageValue: string | undefined): { results: JsonObject[]; numFound: number } | null {
+  const page = Number(pageValue ?? '1');
+  if (!Number.isSafeInteger(page) || page < 1) return null;
+  return { results: items.slice((page - 1) * PAGE, page * PAGE), numFound: items.length };
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
+  const store = () => communityStore(ctx);
+  const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, EXPIRED);
+
   app.get('/api/account/info/:id', (c) => {
     if (ctx.controls.failAccount) return ctx.fail(c, 500, 'The account service is unavailable.');
     const caller = ctx.sessionAccount(c);
@@ -40,6 +105,72 @@ export function register(app: Hono, ctx: ServerContext): void {
     const id = c.req.param('id');
     if (caller.user.userId !== id) return ctx.fail(c, 403, 'This account is not yours.');
     return ctx.ok(c, { user: accountInfo(caller) });
+  });
+
+  app.post('/api/account/signup', async (c) => {
+    const body = await ctx.jsonBody(c);
+    if (!body || !isText(body.username, 30) || !USERNAME.test(body.username)) {
+      return ctx.fail(c, 400, 'Choose a user name of 3 to 30 letters, digits, ".", "_" or "-".');
+    }
+    const email = body.email;
+    if (email !== undefined && email !== null && !(typeof email === 'string' && EMAIL.test(email))) return ctx.fail(c, 400, 'This e-mail address is not valid.');
+    const linked = PROVIDERS.filter((p) => typeof body[`${p}_id`] === 'string');
+    const password = body.password;
+    if (linked.length === 0 && !(typeof password === 'string' && password.length >= MIN_PASSWORD && password.length <= MAX_PASSWORD)) {
+      return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
+    }
+    if (linked.length === 0 && typeof email !== 'string') return ctx.fail(c, 400, 'An e-mail address is required.');
+    if (findByName(ctx, body.username)) return ctx.fail(c, 409, 'This user name is taken.');
+    if (typeof email === 'string' && findByEmail(ctx, email)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
+    for (const p of linked) {
+      if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
+    }
+    if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
+    const s = store();
+    const id = String(s.nextId++);
+    const user: JsonObject = {
+      userId: id,
+      username: body.username,
+      email: typeof email === 'string' ? email : null,
+      cgu: null,
+      cgu_routine: null,
+      hasPassword: linked.length === 0,
+      created_at: Math.trunc(Date.now() / 1000),
+      avatar: { letter: body.username.charAt(0).toUpperCase(), hexa: '#5C6BC0', avatar: null },
+      session: newSession(),
+      roles: [],
+      permissions: [],
+      restrictions: {},
+      stats: {},
+      settings: [],
+      profil: { bio: null, medias: [] },
+    };
+    for (const p of linked) user[`${p}_id`] = body[`${p}_id`] ?? null;
+    if (typeof password === 'string' && linked.length === 0) s.passwords.set(id, await hashPassword(password));
+    const account: Account = { user, unreadNotificationIds: [] };
+    ctx.data.accounts.push(account);
+    return ctx.ok(c, signedInAnswer(account));
+  });
+
+  app.post('/api/account/signin', async (c) => {
+    const body = await ctx.jsonBody(c);
+    if (!body || !isText(body.username_or_email, 254) || !isText(body.password, MAX_PASSWORD)) {
+      return ctx.fail(c, 400, 'Expected {"username_or_email", "password"}.');
+    }
+    const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
+    const ok = await verifyPassword(body.password, account ? store().passwords.get(accountId(account)) : undefined);
+    if (!account || !ok) return ctx.fail(c, 401, 'Wrong user name or password.');
+    return ctx.ok(c, signedInAnswer(account));
+  });
+
+  app.post('/api/account/signin/:provider', async (c) => {
+    const provider = asProvider(c.req.param('provider'));
+    const body = await ctx.jsonBody(c);
+    if (!provider || !body || body.provider !== provider || !isText(body.id, 200)) return ctx.fail(c, 400, 'Expected {"provider", "id"} of a known provider.');
+    if (!tokenProves(body, provider, body.id)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
+    const account = ctx.data.accounts.find((a) => a.user[`${provider}_id`] === body.id);
+    if (!account) return ctx.ok(c, { status: 'requires_username' });
+    return ctx.ok(c, signedInAnswer(account));
   });
 
   app.post('/api/account/signout', async (c) => {
@@ -51,6 +182,61 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected a JSON body {"deviceUUID": text or null}.');
     }
     if (typeof device === 'string') ctx.data.pushTokens.forget(accountId(caller), device);
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.put('/api/account/info/edit', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    if (!body || body.userId !== accountId(caller)) return ctx.fail(c, 403, 'This account is not yours.');
+    // The caller proves it with the current password or a linked provider's id.
+    const s = store();
+    const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`]);
+    const byPassword = typeof body.currentPassword === 'string' && (await verifyPassword(body.currentPassword, s.passwords.get(accountId(caller))));
+    if (!byProvider && !byPassword) return ctx.fail(c, 403, 'The current password is wrong.');
+    if (body.newPassword !== undefined) {
+      const next = body.newPassword;
+      if (typeof next !== 'string' || next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
+      s.passwords.set(accountId(caller), await hashPassword(next));
+      caller.user.hasPassword = true;
+      return ctx.ok(c, { message: 'OK' });
+    }
+    const email = body.email;
+    if (typeof email !== 'string' || !EMAIL.test(email)) return ctx.fail(c, 400, 'This e-mail address is not valid.');
+    const other = findByEmail(ctx, email);
+    if (other && other !== caller) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
+    caller.user.email = email;
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.put('/api/account/link/:provider', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const provider = asProvider(c.req.param('provider'));
+    const body = await ctx.jsonBody(c);
+    if (!provider || !body || body.provider !== provider) return ctx.fail(c, 400, 'Expected {"provider"} of a known provider.');
+    const key = `${provider}_id`;
+    if (body.id === undefined || body.id === null) {
+      const others = PROVIDERS.some((p) => p !== provider && typeof caller.user[`${p}_id`] === 'string');
+      if (!store().passwords.has(accountId(caller)) && !others) return ctx.fail(c, 409, 'Set a password before unlinking your only way to sign in.');
+      caller.user[key] = null;
+      return ctx.ok(c, { message: 'OK' });
+    }
+    if (!isText(body.id, 200)) return ctx.fail(c, 400, '"id" must be a text.');
+    const holder = ctx.data.accounts.find((a) => a.user[key] === body.id);
+    if (holder && holder !== caller) return ctx.fail(c, 409, 'This account is already linked.');
+    caller.user[key] = body.id;
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/account/cgu', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    if (body?.type !== 'cgu' && body?.type !== 'cgu_routine') return ctx.fail(c, 400, 'Expected {"type": "cgu" or "cgu_routine"}.');
+    const rules = ctx.data.config.rules;
+    caller.user[body.type] = isObject(rules) && typeof rules.version === 'string' ? rules.version : '1';
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -70,4 +256,227 @@ export function register(app: Hono, ctx: ServerContext): void {
     caller.user.settings = [...byName.values()];
     return ctx.ok(c, { message: 'OK' });
   });
+
+  // Password recovery: the answer never tells whether an address has an account.
+  app.post('/api/account/reset-password/send-security-code', async (c) => {
+    const body = await ctx.jsonBody(c);
+    if (!body || !isText(body.email, 254)) return ctx.fail(c, 400, 'Expected {"email"}.');
+    if (findByEmail(ctx, body.email)) issueCode(store(), body.email.toLowerCase(), 'reset');
+    return ctx.ok(c, { message: 'If an account uses this address, a code is on its way.' });
+  });
+
+  app.post('/api/account/reset-password/check-security-code', async (c) => {
+    const body = await ctx.jsonBody(c);
+    if (!body || !isText(body.email, 254) || !isText(body.code, 12)) return ctx.fail(c, 400, 'Expected {"email", "code"}.');
+    const account = findByEmail(ctx, body.email);
+    if (!account || !checkCode(store(), body.email.toLowerCase(), 'reset', body.code, false)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
+    return ctx.ok(c, { userId: accountId(account) });
+  });
+
+  app.post('/api/account/reset-password/set-new-password', async (c) => {
+    const body = await ctx.jsonBody(c);
+    if (!body || !isText(body.userId, 64) || !isText(body.code, 12) || typeof body.password !== 'string') return ctx.fail(c, 400, 'Expected {"userId", "code", "password"}.');
+    if (body.password.length < MIN_PASSWORD || body.password.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
+    const account = findAccount(ctx, body.userId);
+    const email = typeof account?.user.email === 'string' ? account.user.email.toLowerCase() : null;
+    if (!account || email === null || !checkCode(store(), email, 'reset', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
+    store().passwords.set(accountId(account), await hashPassword(body.password));
+    account.user.hasPassword = true;
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/account/delete/send-security-code', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    if (!body || typeof body.email !== 'string' || typeof caller.user.email !== 'string' || body.email.toLowerCase() !== caller.user.email.toLowerCase()) {
+      return ctx.fail(c, 403, 'This address is not the account\'s.');
+    }
+    issueCode(store(), body.email.toLowerCase(), 'delete');
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/account/delete/check-security-code', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const email = typeof caller.user.email === 'string' ? caller.user.email.toLowerCase() : null;
+    if (!body || !isText(body.code, 12) || email === null || typeof body.email !== 'string' || body.email.toLowerCase() !== email) {
+      return ctx.fail(c, 400, 'Expected {"email", "code"} of this account.');
+    }
+    if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
+    const id = accountId(caller);
+    ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
+    const s = store();
+    s.passwords.delete(id);
+    for (const map of [s.follows, s.blocks]) {
+      map.delete(id);
+      for (const set of map.values()) set.delete(id);
+    }
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: store().allowedMedias }));
+
+  app.delete('/api/account/profil/media/delete', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const id = c.req.query('id');
+    const profil = caller.user.profil;
+    const medias = isObject(profil) && Array.isArray(profil.medias) ? profil.medias : [];
+    const i = medias.findIndex((m) => isObject(m) && m.id === id);
+    if (!isObject(profil) || i < 0) return ctx.fail(c, 404, 'This link is not on your profile.');
+    profil.medias = medias.filter((_, j) => j !== i);
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/account/profil/edit', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    if (!body || typeof body.bio !== 'string' || body.bio.length > LIMITS.bioChars) return ctx.fail(c, 400, `Expected {"bio"} of at most ${LIMITS.bioChars} characters.`);
+    const profil = isObject(caller.user.profil) ? caller.user.profil : { medias: [] };
+    caller.user.profil = { ...profil, bio: body.bio };
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.get('/api/account/profil/:profil', (c) => {
+    const key = c.req.param('profil');
+    const account = findAccount(ctx, key) ?? findByName(ctx, key);
+    if (!account) return ctx.fail(c, 404, 'This user does not exist.');
+    return ctx.ok(c, { user: publicUser(ctx, account, ctx.sessionAccount(c)) });
+  });
+
+  app.post('/api/account/avatar', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody())['avatar'];
+    } catch {
+      return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
+    }
+    if (!(file instanceof File)) return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = imageKind(bytes);
+    if (!kind) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');
+    // Stored under a name the server makes; the sent file name is ignored.
+    const name = `${accountId(caller)}-${randomBytes(6).toString('hex')}.${kind}`;
+    const s = store();
+    const previous = isObject(caller.user.avatar) && typeof caller.user.avatar.avatar === 'string' ? caller.user.avatar.avatar : null;
+    if (previous?.startsWith(`${ctx.origin}/media/avatars/`)) s.avatars.delete(previous.slice(`${ctx.origin}/media/avatars/`.length));
+    s.avatars.set(name, bytes);
+    const url = `${ctx.origin}/media/avatars/${name}`;
+    const avatar = isObject(caller.user.avatar) ? caller.user.avatar : { letter: '?', hexa: '#5C6BC0' };
+    caller.user.avatar = { ...avatar, avatar: url, timestamp: Date.now() / 1000 };
+    return ctx.ok(c, { avatar_url: url });
+  });
+
+  app.delete('/api/account/avatar', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    if (isObject(caller.user.avatar)) caller.user.avatar = { ...caller.user.avatar, avatar: null };
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.get('/media/avatars/:name', (c) => {
+    const name = c.req.param('name');
+    const bytes = store().avatars.get(name);
+    if (!bytes) return c.json({ message: 'Not found.' }, 404);
+    return new Response(new Blob([new Uint8Array(bytes)]), { headers: { 'Content-Type': name.endsWith('.png') ? 'image/png' : 'image/jpeg' } });
+  });
+
+  app.get('/api/account/restrictions', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const r = isObject(caller.user.restrictions) ? caller.user.restrictions : {};
+    const s = store();
+    const results: JsonObject[] = [];
+    for (const [type, ids] of Object.entries(r)) {
+      if (!Array.isArray(ids)) continue;
+      for (const id of ids) results.push({ identifier: String(id), keyword: restrictionName(s.families, type, String(id)), type, active: true });
+    }
+    return ctx.ok(c, { results, families: s.families });
+  });
+
+  app.post('/api/account/restriction', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const type = body?.restriction_type;
+    if (!body || !isText(body.restriction_id, 64) || (type !== 'FAMILLE' && type !== 'NATURAL_EXTRACT' && type !== 'INGREDIENT') || (body.action !== 'add' && body.action !== 'delete')) {
+      return ctx.fail(c, 400, 'Expected {"restriction_id", "restriction_type", "action": "add" or "delete"}.');
+    }
+    const all = isObject(caller.user.restrictions) ? caller.user.restrictions : {};
+    const list = (Array.isArray(all[type]) ? all[type] : []).filter((x): x is string => typeof x === 'string');
+    const id = body.restriction_id;
+    const next = body.action === 'add' ? (list.includes(id) ? list : [...list, id]) : list.filter((x) => x !== id);
+    if (next.length > LIMITS.restrictionsPerType) return ctx.fail(c, 400, `At most ${LIMITS.restrictionsPerType} restrictions of a kind.`);
+    caller.user.restrictions = { ...all, [type]: next };
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  for (const [path, which] of [['block', 'blocks'], ['follow', 'follows']] as const) {
+    app.get(`/api/account/${path}`, (c) => {
+      const caller = signedIn(c);
+      if (caller instanceof Response) return caller;
+      const ids = [...(store()[which].get(accountId(caller)) ?? [])];
+      const users = ids.flatMap((id) => {
+        const a = findAccount(ctx, id);
+        return a ? [publicUser(ctx, a, caller)] : [];
+      });
+      const page = listPage(users, c.req.query('page'));
+      if (!page) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
+      return ctx.ok(c, page);
+    });
+
+    app.post(`/api/account/${path}`, async (c) => {
+      const caller = signedIn(c);
+      if (caller instanceof Response) return caller;
+      const body = await ctx.jsonBody(c);
+      const target = typeof body?.id_users === 'string' || typeof body?.id_users === 'number' ? String(body.id_users) : null;
+      if (target === null || !findAccount(ctx, target)) return ctx.fail(c, 404, 'This user does not exist.');
+      if (target === accountId(caller)) return ctx.fail(c, 400, 'You cannot do this to yourself.');
+      const set = setOf(store()[which], accountId(caller));
+      if (set.has(target)) set.delete(target);
+      else if (!addCapped(set, target)) return ctx.fail(c, 400, `At most ${LIMITS.perAccountSet} users.`);
+      return ctx.ok(c, { message: 'OK', [path === 'block' ? 'is_blocked' : 'is_followed']: set.has(target) });
+    });
+
+    app.delete(`/api/account/${path}`, (c) => {
+      const caller = signedIn(c);
+      if (caller instanceof Response) return caller;
+      store()[which].delete(accountId(caller));
+      return ctx.ok(c, { message: 'OK' });
+    });
+  }
+
+  app.delete('/api/account/subscription', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const type = c.req.query('type');
+    if (type !== undefined && type !== 'produit' && type !== 'topic') return ctx.fail(c, 400, '"type" must be "produit" or "topic".');
+    const set = store().subscriptions.get(accountId(caller));
+    if (set) for (const key of [...set]) if (type === undefined || key.startsWith(`${type}:`)) set.delete(key);
+    return ctx.ok(c, { message: 'OK' });
+  });
+}
+
+/** "jpg" or "png" by the file's first bytes, else null. */
+export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length > 8 && png.every((b, i) => bytes[i] === b)) return 'png';
+  return null;
+}
+
+function restrictionName(families: JsonObject[], type: string, id: string): string {
+  if (type === 'FAMILLE') {
+    const f = families.find((x) => String(x.id) === id);
+    return typeof f?.name === 'string' ? f.name : id;
+  }
+  const c = catalogue();
+  const list = type === 'NATURAL_EXTRACT' ? c.naturalExtracts : c.ingredients;
+  const found = list.find((x) => String(x.id) === id);
+  return found && typeof found.nom === 'string' ? found.nom : id;
 }

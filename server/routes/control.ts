@@ -8,6 +8,7 @@
 import type { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
+import { resetCommunity } from '../community/store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
@@ -40,7 +41,10 @@ export function applyControls(controls: ServerControls, update: Record<string, u
     next[key] = v;
   }
   Object.assign(controls, next);
-  if (update.reset === true && ctx) Object.assign(ctx.data, freshData());
+  if (update.reset === true && ctx) {
+    Object.assign(ctx.data, freshData());
+    resetCommunity(ctx);
+  }
   return null;
 }
 

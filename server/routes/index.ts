@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as account from './account';
 import * as catalogue from './catalogue';
+import * as community from './community';
 import * as config from './config';
 import * as control from './control';
 import * as favorites from './favorites';
@@ -16,4 +17,4 @@ export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites];
+export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites, community];

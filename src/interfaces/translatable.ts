@@ -1,31 +1,48 @@
-import { currentLanguage } from '../models/extensions';
-import { type JsonMap, TryCast, optMap, optString } from '../models/json_read';
+import { currentLocale } from '../models/locale_format';
+import { TryCast, isJsonMap, optString, type JsonMap } from '../models/json_read';
 import type { MixinBase } from './mixin';
 
-/** Stores each value of a "translations" object in turn under `key`: the last one wins. */
-export function readTranslations(json: JsonMap, jsonKey: string, into: Map<string, string>, key: string): void {
-  const object = optMap(json, jsonKey);
-  if (!object) return;
-  for (const value of Object.values(object)) {
-    const text = TryCast.text(value);
+/** What the text widgets need of user-written content that the server can translate. */
+export interface TranslatableTarget {
+  readonly translatableKeys: readonly string[];
+  showTranslation: boolean;
+  isTranslating: boolean;
+  t(key: string): string | undefined;
+  canTranslate(): boolean;
+  translate(): Promise<boolean>;
+}
+
+/**
+ * Stores each value of a JSON "translations" object in turn as the translation of `key`, so the
+ * last one wins. Any other shape is skipped.
+ */
+export function readTranslations(json: JsonMap, jsonKey: string, key: string, into: Map<string, string>): boolean {
+  const value = json[jsonKey];
+  if (!isJsonMap(value)) return false;
+  for (const v of Object.values(value)) {
+    const text = TryCast.text(v);
     if (text !== undefined) into.set(key, text);
   }
+  return true;
 }
 
 /** User-written texts with a machine translation into the app's language, loaded on first use. */
 export function Translatable<TBase extends MixinBase>(Base: TBase) {
-  abstract class TranslatableMixin extends Base {
-    /** The source texts, by key. */
+  abstract class TranslatableMixin extends Base implements TranslatableTarget {
+    /** Source texts, as written. */
     strings = new Map<string, string>();
     translations = new Map<string, string>();
     /** The language each source text was written in, as the server detected it. */
     languages = new Map<string, string>();
     showTranslation = false;
     isTranslating = false;
+    /** Set when a load starts, never cleared: nothing counts as missing afterwards. */
     translationRequested = false;
+    /** Set when a load fails, never cleared: nothing can be translated afterwards. */
     translationFailed = false;
 
     abstract get translatableKeys(): readonly string[];
+    /** Fetches the missing translations into `translations`; rejects when none came. */
     abstract loadTranslations(): Promise<void>;
 
     /** Reads a source text and its language from JSON keys. */
@@ -36,13 +53,15 @@ export function Translatable<TBase extends MixinBase>(Base: TBase) {
       if (language !== undefined) this.languages.set(key, language);
     }
 
+    /** A new source text drops the old text's translation. */
     setString(key: string, text: string): void {
       this.strings.set(key, text);
       this.translations.delete(key);
     }
 
     t(key: string): string | undefined {
-      if (this.showTranslation && this.translations.has(key)) return this.translations.get(key);
+      const translation = this.translations.get(key);
+      if (this.showTranslation && translation !== undefined) return translation;
       return this.strings.get(key);
     }
 
@@ -55,27 +74,28 @@ export function Translatable<TBase extends MixinBase>(Base: TBase) {
     }
 
     canTranslate(): boolean {
-      if (this.translationFailed) return false;
-      return this.translatableKeys.some((k) => this.canTranslateKey(k));
+      return !this.translationFailed && this.translatableKeys.some((k) => this.canTranslateKey(k));
     }
 
     canTranslateKey(key: string): boolean {
       if (this.translationFailed) return false;
       const language = this.languages.get(key);
       if (!language) return false;
-      return language !== currentLanguage();
+      return language !== currentLocale().languageCode;
     }
 
     isMissingTranslation(): boolean {
-      if (this.translationRequested) return false;
-      return this.translatableKeys.some((k) => this.isMissingTranslationKey(k));
+      return !this.translationRequested && this.translatableKeys.some((k) => this.isMissingTranslationKey(k));
     }
 
     isMissingTranslationKey(key: string): boolean {
       return !this.translationRequested && this.canTranslateKey(key) && !this.translations.has(key);
     }
 
-    /** The first call loads and shows the translation; later calls switch without a request. */
+    /**
+     * The first call loads and shows the translations (true once loaded); later calls switch
+     * between translation and source text without a request (false).
+     */
     async translate(): Promise<boolean> {
       if (!this.isMissingTranslation()) {
         this.showTranslation = !this.showTranslation;

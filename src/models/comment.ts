@@ -1,21 +1,180 @@
-import { type JsonMap, TryCast, optString, optValue } from './json_read';
+import { t } from '../i18n/strings.g';
+import { Port } from '../platform/foundation/port';
+import { ValueNotifier } from '../platform/foundation/value_notifier';
+import { EmojiLikable } from '../interfaces/emoji_likable';
+import { Translatable, readTranslations } from '../interfaces/translatable';
+import { App } from './app';
+import { Avatar } from './avatar';
+import { currentLocale } from './locale_format';
+import {
+  JsonFormatError,
+  isJsonMap,
+  listOrNone,
+  mapsOf,
+  optBool,
+  optInt,
+  optMap,
+  optString,
+  optValue,
+  reqString,
+  type JsonMap,
+} from './json_read';
+import { Stats } from './stats';
+import { User } from './user';
+import { UserBadge } from './user_badge';
+import { VLError } from './vl_error';
+import { VLResponse } from './vl_response';
 
-/**
- * A comment of a thread, as far as the catalogue needs it: its id and share-link template.
- * The thread screens extend it with author, votes, translations and replies.
- */
-export class Comment {
+/** The comment requests a comment sends itself: its translation and its emoji vote. */
+export interface CommentServer {
+  translate(id: string, to: string): Promise<VLResponse<{ translation: string | null }>>;
+  vote(id: string, emoji: string | null): Promise<VLResponse>;
+}
+
+/** Appended to the generic error text when a translation answer holds none. */
+export const NO_TRANSLATION_MARKER = ' (Error #14265)';
+
+/** An id that the server sends as a text, or as the number 0 for none. */
+function refId(json: JsonMap, key: string): string | undefined {
+  const v = optValue(json, key);
+  if (v === 0) return undefined;
+  if (v === undefined || typeof v === 'string') return v;
+  throw new JsonFormatError(`"${key}": expected a text or 0`);
+}
+
+function authorOf(json: JsonMap): User {
+  const user = new User(reqString(json, 'id_users'), reqString(json, 'username'));
+  user.isBlocked = optBool(json, 'is_blocked') ?? false;
+  user.isFollowed = optBool(json, 'is_followed') ?? false;
+  const avatar = optMap(json, 'avatar');
+  if (avatar) user.avatar = Avatar.fromJson(avatar);
+  const badges = listOrNone(json, 'badges');
+  if (badges) user.badges.push(...mapsOf(badges, 'badges').map((b) => UserBadge.fromJson(b)));
+  return user;
+}
+
+class CommentBase {}
+
+/** One message of a thread on a product, a routine or a topic, with its branch of replies. */
+export class Comment extends EmojiLikable(Translatable(CommentBase)) {
+  static readonly server = new Port<CommentServer>('the comment requests');
+
   /** Absent for a comment not saved yet. */
   id?: string;
+  /** The branch's top-level comment; absent on a top-level comment. */
+  idAutoRef?: string;
+  /** The comment this one answers directly. */
+  idAutoReply?: string;
+  /** The answered comment when it is itself a reply (set by the thread and the editor). */
+  replyTo?: Comment;
+  isFirst = false;
+  isPrivate = false;
+  privateToUserId?: string;
+  isCommentBlocked = false;
+  /** Seconds since the epoch. */
+  createdAt = Math.trunc(Date.now() / 1000);
   /** Its "{type}" and "{id_type}" are filled by the thread's target. */
   shareLink?: string;
   /** The address of the full article, on the first comment of a topic's thread. */
   readMoreLink?: string;
+  /** The thread page the comment was loaded with. */
+  page = 1;
+  readonly isHighlighted = new ValueNotifier(false);
+  private _isCollapsed = false;
+  replies: Comment[] = [];
 
+  constructor(public user: User) {
+    super();
+  }
+
+  get translatableKeys(): readonly string[] {
+    return ['text'];
+  }
+
+  /** Folds or unfolds the comment with every reply below it. */
+  get isCollapsed(): boolean {
+    return this._isCollapsed;
+  }
+
+  set isCollapsed(value: boolean) {
+    this._isCollapsed = value;
+    for (const r of this.replies) r.isCollapsed = value;
+  }
+
+  /** A comment and, at every depth, its replies; a blocked top-level branch starts folded. */
   static fromJson(json: JsonMap): Comment {
-    const c = new Comment();
-    c.id = TryCast.text(optValue(json, 'id_auto'));
+    const c = new Comment(authorOf(json));
+    c.id = optString(json, 'id_auto');
+    c.idAutoRef = refId(json, 'id_auto_ref');
+    c.idAutoReply = refId(json, 'id_auto_reply');
+    c.isFirst = optBool(json, 'is_first') ?? false;
+    c.isPrivate = optBool(json, 'is_private') ?? false;
+    c.privateToUserId = optString(json, 'private_to_user_id');
+    c.isCommentBlocked = optBool(json, 'is_comment_blocked') ?? false;
+    c.createdAt = optInt(json, 'created_at') ?? c.createdAt;
+    optInt(json, 'edited_at');
     c.shareLink = optString(json, 'share_link');
+
+    const text = optString(json, 'commentaire');
+    if (text !== undefined) c.strings.set('text', text);
+    const language = optString(json, 'detected_language');
+    if (language !== undefined) c.languages.set('text', language);
+    if (readTranslations(json, 'translations', 'text', c.translations)) {
+      c.showTranslation = App.settings.get('auto_translate_comments')?.isEnabled() ?? false;
+    }
+
+    const votes = json['vote_emojis'];
+    if (isJsonMap(votes)) {
+      for (const [emoji, counter] of Object.entries(votes)) {
+        if (!isJsonMap(counter)) throw new JsonFormatError(`"vote_emojis.${emoji}": expected an object`);
+        c.voteEmojis.set(emoji, Stats.fromJson(counter));
+      }
+    }
+    c.userVoteEmoji = optString(json, 'user_vote_emoji') ?? null;
+
+    const replies = listOrNone(json, 'reponses');
+    if (replies) c.replies = mapsOf(replies, 'reponses').map((r) => Comment.fromJson(r));
+    if (c.idAutoRef === undefined && (c.isCommentBlocked || c.user.isBlocked)) c.isCollapsed = true;
     return c;
+  }
+
+  /** The text on one line, or the blocked marker. */
+  singleLineText(): string {
+    let text: string;
+    if (this.user.isBlocked) text = `<${t.blockedUser}>`;
+    else if (this.isCommentBlocked) text = `<${t.blockedMessage}>`;
+    else text = this.t('text') ?? '';
+    return text.replace(/[\r\n]+/g, ' ');
+  }
+
+  /** Takes the signed-in user's new view of the author; an author no longer blocked unfolds. */
+  updateUserStatusFrom(user: User): void {
+    if (user.userId !== this.user.userId) return;
+    this.user.isBlocked = user.isBlocked;
+    this.user.isFollowed = user.isFollowed;
+    if (!this.user.isBlocked && this.isCollapsed) this.isCollapsed = false;
+  }
+
+  /** Same id, both exactly comments (two unsaved comments are equal). */
+  equals(other: unknown): boolean {
+    return other instanceof Comment && other.constructor === Comment && this.constructor === Comment && other.id === this.id;
+  }
+
+  hashCode(): number {
+    if (this.id === undefined) return 0;
+    let h = 0;
+    for (let i = 0; i < this.id.length; i++) h = (Math.imul(h, 31) + this.id.charCodeAt(i)) | 0;
+    return h;
+  }
+
+  async loadTranslations(): Promise<void> {
+    const r = await Comment.server.get().translate(this.id ?? '', currentLocale().languageCode);
+    const translation = r.results?.translation;
+    if (translation == null) throw VLResponse.failure(new VLError({ message: t.anErrorOccurred + NO_TRANSLATION_MARKER }));
+    this.translations.set('text', translation);
+  }
+
+  protected sendEmojiVote(emoji: string | null): Promise<VLResponse> {
+    return Comment.server.get().vote(this.id ?? '_unknown', emoji);
   }
 }

@@ -90,8 +90,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     if (banner) r.banner = Banner.fromJson(banner);
     r.readTranslatable(json, 'title', 'title', 'language_title');
     r.readTranslatable(json, 'description', 'description', 'language_description');
-    readTranslations(json, 'title_translations', r.translations, 'title');
-    readTranslations(json, 'description_translations', r.translations, 'description');
+    readTranslations(json, 'title_translations', 'title', r.translations);
+    readTranslations(json, 'description_translations', 'description', r.translations);
     if (optString(json, 'type') === 'bathroom') r.type = 'bathroom';
     const stats = optMap(json, 'stats');
     for (const [name, value] of Object.entries(stats ?? {})) {

@@ -87,7 +87,7 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
     r.frequencyRecurringPeriod = filter('frequencyRecurringPeriod');
     r.frequencyDays = filter('frequencyDays');
     r.readTranslatable(json, 'description', 'description', 'language_description');
-    readTranslations(json, 'description_translations', r.translations, 'description');
+    readTranslations(json, 'description_translations', 'description', r.translations);
     r.openedAt = optInt(json, 'opened_at');
     r.openedDuration = optString(json, 'opened_duration');
     r.hiddenAt = optInt(json, 'hidden_at');

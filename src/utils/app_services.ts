@@ -1,14 +1,19 @@
 import { APIAccount } from '../API/api_account';
+import { APIComment } from '../API/api_comment';
 import { APIHistory } from '../API/api_history';
 import { APIProduct } from '../API/api_product';
 import { APIRoutine } from '../API/api_routine';
+import { APITopic } from '../API/api_topic';
+import { commentSubscriptionRequest } from '../interfaces/commentable';
 import { App } from '../models/app';
 import { Category } from '../models/category';
+import { Comment } from '../models/comment';
 import { History } from '../models/history';
 import { Product } from '../models/product';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import { Settings } from '../models/settings';
+import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 import { initLocalNotificationPlugin } from './notification_action';
@@ -29,4 +34,7 @@ export function installAppServices(): void {
   History.server.plug(new APIHistory());
   Product.server.plug(new APIProduct());
   Routine.server.plug(new APIRoutine());
+  Comment.server.plug(new APIComment());
+  Topic.server.plug(new APITopic());
+  commentSubscriptionRequest.plug((target) => new APIComment().toggleSubscription(target));
 }

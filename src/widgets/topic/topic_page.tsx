@@ -10,5 +10,5 @@ export interface TopicPageProps {
 
 /** The page of a discussion topic. */
 export function TopicPage({ topic, commentId = null }: TopicPageProps) {
-  return <PlaceholderPage name="TopicPage" args={{ id: topic.id, commentId }} />;
+  return <PlaceholderPage name="TopicPage" args={{ id: topic.id ?? null, commentId }} />;
 }

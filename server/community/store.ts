@@ -1,0 +1,250 @@
+// The community state of one server instance, seeded from fixtures/community.json: passwords,
+// follows, blocks, reports, subscriptions, security codes, avatars, comments, topics and
+// notifications. Every collection is capped so that no run of requests grows it for ever.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import fixture from '../fixtures/community.json' with { type: 'json' };
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { CappedMap } from '../capped_map';
+
+export const LIMITS = {
+  accounts: 1000,
+  /** Follows, blocks and subscriptions per account. */
+  perAccountSet: 1000,
+  reports: 1000,
+  comments: 10_000,
+  topics: 2000,
+  notificationsPerAccount: 200,
+  avatars: 1000,
+  restrictionsPerType: 500,
+  securityCodes: 1000,
+  commentChars: 5000,
+  titleChars: 200,
+  bioChars: 1000,
+  reportChars: 1000,
+};
+
+/** Wrong tries a security code survives; a code lasts ten minutes. */
+const CODE_TRIES = 5;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+export interface StoredComment {
+  id: string;
+  type: string;
+  target: string;
+  author: string;
+  text: string;
+  createdAt: number;
+  isFirst: boolean;
+  /** The branch's top-level comment, none on a top-level one. */
+  ref: string | null;
+  reply: string | null;
+  privateTo: string | null;
+  language: string;
+  replyAs: string | null;
+  /** Emoji by voter. */
+  votes: Map<string, string>;
+  /** Accounts that reported it. */
+  flaggedBy: Set<string>;
+  deleted: boolean;
+}
+
+export interface StoredTopic {
+  id: string;
+  userId: string;
+  author: string;
+  title: string;
+  message: string;
+  themeId: number | null;
+  language: string;
+  createdAt: number;
+  link: string | null;
+  isPrivate: boolean;
+  isSolved: boolean;
+  type: string | null;
+  ean: string | null;
+  favoriteOf: Set<string>;
+}
+
+interface SecurityCode {
+  purpose: 'reset' | 'delete';
+  digest: Buffer;
+  expiresAt: number;
+  triesLeft: number;
+}
+
+export interface Report {
+  by: string;
+  userId: string;
+  message: string;
+}
+
+export interface CommunityStore {
+  passwords: Map<string, string>;
+  follows: Map<string, Set<string>>;
+  blocks: Map<string, Set<string>>;
+  /** "type:id" of followed products, routines and topics. */
+  subscriptions: Map<string, Set<string>>;
+  /** Comments each account blocked for itself. */
+  blockedComments: Map<string, Set<string>>;
+  reports: Report[];
+  codes: CappedMap<string, SecurityCode>;
+  /** The last code mailed to each address, for tests only: the demo sends no mail. */
+  lastCodeFor: CappedMap<string, string>;
+  avatars: CappedMap<string, Uint8Array>;
+  comments: StoredComment[];
+  topics: StoredTopic[];
+  notifications: Map<string, JsonObject[]>;
+  allowedMedias: JsonObject[];
+  families: JsonObject[];
+  themes: JsonObject[];
+  nextId: number;
+}
+
+const stores = new WeakMap<ServerContext, CommunityStore>();
+
+const text = (o: Record<string, unknown>, k: string): string | null => (typeof o[k] === 'string' ? o[k] : null);
+
+function seed(): CommunityStore {
+  const f = structuredClone(fixture) as unknown as Record<string, unknown> & typeof fixture;
+  const comments: StoredComment[] = f.comments.map((c: Record<string, unknown>) => ({
+    id: String(c.id),
+    type: String(c.type),
+    target: String(c.target),
+    author: String(c.author),
+    text: String(c.text),
+    createdAt: Number(c.created_at),
+    isFirst: c.is_first === true,
+    ref: text(c, 'ref'),
+    reply: text(c, 'reply'),
+    privateTo: text(c, 'private_to'),
+    language: text(c, 'language') ?? 'en',
+    replyAs: null,
+    votes: new Map(Object.entries((c.votes ?? {}) as Record<string, string>)),
+    flaggedBy: new Set(),
+    deleted: false,
+  }));
+  const topics: StoredTopic[] = f.topics.map((t: Record<string, unknown>) => ({
+    id: String(t.id),
+    userId: String(t.user_id),
+    author: String(t.author),
+    title: String(t.title),
+    message: String(t.message),
+    themeId: typeof t.theme_id === 'number' ? t.theme_id : null,
+    language: text(t, 'detected_language') ?? 'en',
+    createdAt: Number(t.created_at),
+    link: text(t, 'link'),
+    isPrivate: t.is_private === true,
+    isSolved: false,
+    type: null,
+    ean: null,
+    favoriteOf: new Set(),
+  }));
+  return {
+    passwords: new Map(Object.entries(f.passwords)),
+    follows: new Map(),
+    blocks: new Map(),
+    subscriptions: new Map([['1201', new Set(['topic:7001'])]]),
+    blockedComments: new Map(),
+    reports: [],
+    codes: new CappedMap(LIMITS.securityCodes),
+    lastCodeFor: new CappedMap(LIMITS.securityCodes),
+    avatars: new CappedMap(LIMITS.avatars),
+    comments,
+    topics,
+    notifications: new Map(Object.entries(f.notifications as Record<string, JsonObject[]>)),
+    allowedMedias: f.allowedMedias as JsonObject[],
+    families: f.families as JsonObject[],
+    themes: f.themes as unknown as JsonObject[],
+    nextId: 10_000,
+  };
+}
+
+export function communityStore(ctx: ServerContext): CommunityStore {
+  let s = stores.get(ctx);
+  if (!s) stores.set(ctx, (s = seed()));
+  return s;
+}
+
+/** Forgets the instance's community state, so the next request starts from the fixture. */
+export function resetCommunity(ctx: ServerContext): void {
+  stores.delete(ctx);
+}
+
+export function newId(store: CommunityStore): string {
+  return String(store.nextId++);
+}
+
+/** The set of `key` in `map`, made on first use. */
+export function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
+  let s = map.get(key);
+  if (!s) map.set(key, (s = new Set()));
+  return s;
+}
+
+/** Adds to a per-account set unless it is full; false when refused. */
+export function addCapped(set: Set<string>, value: string): boolean {
+  if (set.has(value)) return true;
+  if (set.size >= LIMITS.perAccountSet) return false;
+  set.add(value);
+  return true;
+}
+
+/** Keeps at most `cap` items, dropping the oldest (front) first. */
+export function pushCapped<T>(list: T[], item: T, cap: number): void {
+  list.push(item);
+  if (list.length > cap) list.splice(0, list.length - cap);
+}
+
+const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
+
+/** A new six-digit code for `email` and `purpose`; only its digest is kept. */
+export function issueCode(store: CommunityStore, email: string, purpose: SecurityCode['purpose']): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  store.codes.set(`${purpose}:${email}`, { purpose, digest: digest(code), expiresAt: Date.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+  store.lastCodeFor.set(`${purpose}:${email}`, code);
+  return code;
+}
+
+/** Whether `code` is the live code of `email`; a wrong try uses one of its few tries up. */
+export function checkCode(store: CommunityStore, email: string, purpose: SecurityCode['purpose'], code: string, consume: boolean): boolean {
+  const key = `${purpose}:${email}`;
+  const entry = store.codes.get(key);
+  if (!entry || entry.expiresAt < Date.now() || entry.triesLeft <= 0) return false;
+  const ok = timingSafeEqual(entry.digest, digest(code));
+  if (!ok) entry.triesLeft -= 1;
+  if (ok && consume) {
+    store.codes.delete(key);
+    store.lastCodeFor.delete(key);
+  }
+  return ok;
+}
+
+export function findAccount(ctx: ServerContext, id: string): Account | undefined {
+  return ctx.data.accounts.find((a) => accountId(a) === id);
+}
+
+export function findByName(ctx: ServerContext, name: string): Account | undefined {
+  const lower = name.toLowerCase();
+  return ctx.data.accounts.find((a) => typeof a.user.username === 'string' && a.user.username.toLowerCase() === lower);
+}
+
+export function findByEmail(ctx: ServerContext, email: string): Account | undefined {
+  const lower = email.toLowerCase();
+  return ctx.data.accounts.find((a) => typeof a.user.email === 'string' && a.user.email.toLowerCase() === lower);
+}
+
+/** A user as others see it: no session, e-mail, settings, providers or restrictions. */
+export function publicUser(ctx: ServerContext, account: Account, viewer: Account | null): JsonObject {
+  const u = account.user;
+  const id = accountId(account);
+  const store = communityStore(ctx);
+  const viewerId = viewer ? accountId(viewer) : null;
+  const out: JsonObject = { userId: id, username: u.username ?? '' };
+  for (const key of ['avatar', 'badges', 'created_at', 'profil', 'stats', 'roles']) {
+    const v: Json | undefined = u[key];
+    if (v !== undefined) out[key] = v;
+  }
+  out.is_blocked = viewerId !== null && (store.blocks.get(viewerId)?.has(id) ?? false);
+  out.is_followed = viewerId !== null && (store.follows.get(viewerId)?.has(id) ?? false);
+  return out;
+}

@@ -1,0 +1,467 @@
+// Comments, topics, themes and user reports. Private replies reach only their
+// author and the user they answer; a private topic only its author; edits, deletions and the
+// solved mark only the owner.
+//
+// Comments: GET commentaire/{type}/{id}?page=&id_commentaire=, GET commentaire/top/routine/{id},
+//           POST commentaire/{add,edit,list,like,flag,block,toggle-subscription,translate}, DELETE commentaire/{id}.
+// Topics:   GET topic/themes, POST topic/search, GET and DELETE topic/{id}, POST topic,
+//           POST topic/{solved,favorite,translate}, GET topic/subscription?page=.
+// Others:   POST user/flag, POST like/add, DELETE like/{id}.
+import type { Context, Hono } from 'hono';
+import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { catalogue } from '../catalogue/store';
+import {
+  LIMITS,
+  addCapped,
+  communityStore,
+  findAccount,
+  newId,
+  publicUser,
+  pushCapped,
+  setOf,
+  type CommunityStore,
+  type StoredComment,
+  type StoredTopic,
+} from '../community/store';
+import { offsetOf, page } from '../paging';
+
+const EXPIRED = 'Your session has expired. Please sign in again.';
+export const COMMENTS_PER_PAGE = 12;
+const TOPICS_PER_PAGE = 24;
+const TYPES = ['produit', 'routine', 'topic'];
+const EMOJIS = ['\u{1F44D}', '\u2764\uFE0F', '\u{1F914}'];
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const idText = (v: Json | undefined): string | null => (typeof v === 'string' && ID.test(v) ? v : typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : null);
+
+/** Whether `viewer` may read the comment: private replies only by their two parties. */
+function visible(c: StoredComment, viewer: string | null): boolean {
+  if (c.deleted) return false;
+  return c.privateTo === null || viewer === c.author || viewer === c.privateTo;
+}
+
+function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, viewer: Account | null, withReplies: boolean): JsonObject {
+  const viewerId = viewer ? accountId(viewer) : null;
+  const author = findAccount(ctx, c.author);
+  const pub = author ? publicUser(ctx, author, viewer) : { userId: c.author, username: 'deleted', is_blocked: false, is_followed: false };
+  const counts: Record<string, number> = {};
+  for (const e of c.votes.values()) counts[e] = (counts[e] ?? 0) + 1;
+  const out: JsonObject = {
+    id_auto: c.id,
+    id_users: c.author,
+    username: pub.username ?? '',
+    is_blocked: pub.is_blocked ?? false,
+    is_followed: pub.is_followed ?? false,
+    commentaire: c.text,
+    detected_language: c.language,
+    created_at: c.createdAt,
+    id_auto_ref: c.ref ?? 0,
+    id_auto_reply: c.reply ?? 0,
+    is_first: c.isFirst,
+    is_private: c.privateTo !== null,
+    private_to_user_id: c.privateTo,
+    is_comment_blocked: viewerId !== null && (s.blockedComments.get(viewerId)?.has(c.id) ?? false),
+    vote_emojis: Object.fromEntries(Object.entries(counts).map(([e, n]) => [e, { count: n }])),
+    user_vote_emoji: viewerId !== null ? (c.votes.get(viewerId) ?? null) : null,
+    share_link: `${ctx.origin}/share/{type}/{id_type}?comment=${c.id}`,
+  };
+  if (pub.avatar !== undefined) out.avatar = pub.avatar;
+  if (withReplies) {
+    out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false));
+  }
+  return out;
+}
+
+function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer: Account | null): JsonObject {
+  const viewerId = viewer ? accountId(viewer) : null;
+  const thread = s.comments.filter((c) => c.type === 'topic' && c.target === t.id && visible(c, viewerId));
+  const top = thread.filter((c) => c.ref === null);
+  const out: JsonObject = {
+    type: 'topic',
+    id: t.id,
+    user_id: t.userId,
+    author: t.author,
+    title: t.title,
+    detected_language: t.language,
+    created_at: t.createdAt,
+    theme_id: t.themeId,
+    link: t.link,
+    is_private: t.isPrivate,
+    is_solved: t.isSolved,
+    is_locked: false,
+    is_favorite: viewerId !== null && t.favoriteOf.has(viewerId),
+    is_subscribed: viewerId !== null && (s.subscriptions.get(viewerId)?.has(`topic:${t.id}`) ?? false),
+    topic_link: t.isPrivate ? null : `${ctx.origin}/share/topic/${t.id}`,
+    stats: { commentaire: { count: thread.length } },
+    comments: top.map((c) => commentJson(ctx, s, c, viewer, false)),
+  };
+  const first = top[0];
+  const last = thread.at(-1);
+  if (first) out.first_comment = commentJson(ctx, s, first, viewer, false);
+  if (last) out.last_comment = commentJson(ctx, s, last, viewer, false);
+  return out;
+}
+
+/** Whether the viewer may see the topic at all. */
+const canSee = (t: StoredTopic, viewer: string | null): boolean => !t.isPrivate || t.userId === viewer;
+
+function targetExists(s: CommunityStore, type: string, id: string): boolean {
+  if (type === 'topic') return s.topics.some((t) => t.id === id);
+  if (type === 'produit') return catalogue().products.some((p) => String(p.id) === id);
+  return ID.test(id);
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  const store = () => communityStore(ctx);
+  const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, EXPIRED);
+  const commentOf = (s: CommunityStore, id: Json | undefined, viewer: string): StoredComment | undefined =>
+    s.comments.find((x) => x.id === idText(id) && visible(x, viewer));
+
+  app.get('/api/commentaire/top/:type/:id', (c) => {
+    const s = store();
+    const viewer = ctx.sessionAccount(c);
+    const viewerId = viewer ? accountId(viewer) : null;
+    const limit = Math.min(Math.max(Number(c.req.query('limit') ?? '1') || 1, 1), COMMENTS_PER_PAGE);
+    const top = s.comments
+      .filter((x) => x.type === c.req.param('type') && x.target === c.req.param('id') && x.ref === null && visible(x, viewerId))
+      .sort((a, b) => b.votes.size - a.votes.size || b.createdAt - a.createdAt)
+      .slice(0, limit);
+    return ctx.ok(c, { results: top.map((x) => commentJson(ctx, s, x, viewer, true)) });
+  });
+
+  app.get('/api/commentaire/:type/:id', (c) => {
+    const type = c.req.param('type');
+    const id = c.req.param('id');
+    if (!TYPES.includes(type)) return ctx.fail(c, 404, 'Not found.');
+    const s = store();
+    const viewer = ctx.sessionAccount(c);
+    const viewerId = viewer ? accountId(viewer) : null;
+    const topic = type === 'topic' ? s.topics.find((t) => t.id === id) : undefined;
+    if (topic && !canSee(topic, viewerId)) return ctx.fail(c, 403, 'This discussion is private.');
+    // Newest top-level comments first, each with its branch.
+    const top = s.comments.filter((x) => x.type === type && x.target === id && x.ref === null && visible(x, viewerId)).sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+    let pageNo = Number(c.req.query('page') ?? '1');
+    if (!Number.isSafeInteger(pageNo) || pageNo < 1) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
+    const wanted = c.req.query('id_commentaire');
+    if (wanted) {
+      const target = s.comments.find((x) => x.id === wanted && visible(x, viewerId));
+      const i = target ? top.findIndex((x) => x.id === (target.ref ?? target.id)) : -1;
+      if (i >= 0) pageNo = Math.floor(i / COMMENTS_PER_PAGE) + 1;
+    }
+    const slice = top.slice((pageNo - 1) * COMMENTS_PER_PAGE, pageNo * COMMENTS_PER_PAGE);
+    const results = slice.map((x) => commentJson(ctx, s, x, viewer, true));
+    const privateCount = slice.reduce((n, x) => n + s.comments.filter((r) => r.ref === x.id && r.privateTo !== null && visible(r, viewerId)).length, 0);
+    const payload: JsonObject = { results, page: pageNo, total_count: top.length, page_private_count: privateCount, items_per_page: COMMENTS_PER_PAGE };
+    const newest = top[0];
+    if (newest) payload.last_comment = { id: newest.id, page: 1 };
+    return ctx.ok(c, payload);
+  });
+
+  app.post('/api/commentaire/add', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const type = body?.type;
+    const target = idText(body?.id);
+    const text = body?.commentaire;
+    if (!body || typeof type !== 'string' || !TYPES.includes(type) || target === null) return ctx.fail(c, 400, 'Expected {"id", "type": "produit", "routine" or "topic", "commentaire"}.');
+    if (typeof text !== 'string' || text.trim() === '' || text.length > LIMITS.commentChars) return ctx.fail(c, 400, `A comment holds 1 to ${LIMITS.commentChars} characters.`);
+    const s = store();
+    const me = accountId(caller);
+    if (!targetExists(s, type, target)) return ctx.fail(c, 404, 'Nothing to comment on here.');
+    const topic = type === 'topic' ? s.topics.find((t) => t.id === target) : undefined;
+    if (topic && !canSee(topic, me)) return ctx.fail(c, 403, 'This discussion is private.');
+    let ref: string | null = null;
+    let reply: string | null = null;
+    let privateTo: string | null = null;
+    if (body.reply_to !== undefined) {
+      const answered = commentOf(s, body.reply_to, me);
+      if (!answered || answered.type !== type || answered.target !== target) return ctx.fail(c, 404, 'The answered comment does not exist.');
+      ref = answered.ref ?? answered.id;
+      reply = answered.id;
+      if (body.private_to_user_id !== undefined) {
+        // A private reply goes to the answered comment's author, and to nobody else.
+        if (String(body.private_to_user_id) !== answered.author) return ctx.fail(c, 400, 'A private reply goes to the author of the answered comment.');
+        privateTo = answered.author;
+      }
+    }
+    let replyAs: string | null = null;
+    if (body.reply_as !== undefined) {
+      const brands = (Array.isArray(caller.user.entites) ? caller.user.entites : []).flatMap((e) => (isObject(e) && Array.isArray(e.brands) ? e.brands : []));
+      const brand = brands.find((b) => isObject(b) && b.replyAs === body.reply_as);
+      if (!brand) return ctx.fail(c, 403, 'You cannot reply for this brand.');
+      replyAs = String(body.reply_as);
+    }
+    const comment: StoredComment = {
+      id: newId(s), type, target, author: me, text, createdAt: Math.trunc(Date.now() / 1000), isFirst: false,
+      ref, reply, privateTo, language: 'en', replyAs, votes: new Map(), flaggedBy: new Set(), deleted: false,
+    };
+    pushCapped(s.comments, comment, LIMITS.comments);
+    return ctx.ok(c, { commentaire: commentJson(ctx, s, comment, caller, false) });
+  });
+
+  app.post('/api/commentaire/edit', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const text = body?.commentaire;
+    if (typeof text !== 'string' || text.trim() === '' || text.length > LIMITS.commentChars) return ctx.fail(c, 400, `A comment holds 1 to ${LIMITS.commentChars} characters.`);
+    const s = store();
+    const comment = commentOf(s, body?.id, accountId(caller));
+    if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
+    if (comment.author !== accountId(caller)) return ctx.fail(c, 403, 'This comment is not yours.');
+    comment.text = text;
+    return ctx.ok(c, { commentaire: commentJson(ctx, s, comment, caller, false) });
+  });
+
+  app.post('/api/commentaire/list', async (c) => {
+    const viewer = ctx.sessionAccount(c);
+    const viewerId = viewer ? accountId(viewer) : null;
+    const body = (await ctx.jsonBody(c)) ?? {};
+    const offset = offsetOf(body.cursorMark);
+    if (offset === null) return ctx.fail(c, 400, 'Unknown "cursorMark".');
+    const s = store();
+    const byUser = idText(body.userId ?? body.lastCommentUserId);
+    const topicAuthor = idText(body.topicAuthorId);
+    const themes = Array.isArray(body.themeId) ? body.themeId.map(String) : null;
+    const type = typeof body.type === 'string' ? body.type : null;
+    const latest = new Map<string, number>();
+    for (const x of s.comments) {
+      if (!visible(x, viewerId) || (byUser !== null && x.author !== byUser)) continue;
+      const key = `${x.type}:${x.target}`;
+      latest.set(key, Math.max(latest.get(key) ?? 0, x.createdAt));
+    }
+    const items: JsonObject[] = [];
+    for (const [key] of [...latest].sort((a, b) => b[1] - a[1])) {
+      const [t, id] = key.split(':') as [string, string];
+      if (type !== null && t !== type) continue;
+      if (t === 'topic') {
+        const topic = s.topics.find((x) => x.id === id);
+        if (!topic || !canSee(topic, viewerId)) continue;
+        if (topicAuthor !== null && topic.userId !== topicAuthor) continue;
+        if (themes && !themes.includes(String(topic.themeId))) continue;
+        items.push(topicJson(ctx, s, topic, viewer));
+      } else if (t === 'produit' && topicAuthor === null && !themes) {
+        const product = catalogue().products.find((p) => String(p.id) === id);
+        if (!product) continue;
+        const comments = s.comments.filter((x) => x.type === 'produit' && x.target === id && x.ref === null && visible(x, viewerId));
+        items.push({ ...product, type: 'produit', comments: comments.map((x) => commentJson(ctx, s, x, viewer, false)) });
+      }
+    }
+    const { items: results, cursorMark } = page(items, offset);
+    const payload: JsonObject = { results, cursorMark };
+    if (offset === 0 && byUser === null && topicAuthor === null) payload.trends = items.filter((i) => i.type === 'topic').slice(0, 3);
+    return ctx.ok(c, payload);
+  });
+
+  app.post('/api/commentaire/like', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const emoji = body?.emoji;
+    if (emoji !== null && !(typeof emoji === 'string' && EMOJIS.includes(emoji))) return ctx.fail(c, 400, `"emoji" must be one of ${EMOJIS.join(' ')} or null.`);
+    const comment = commentOf(store(), body?.id, accountId(caller));
+    if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
+    if (emoji === null) comment.votes.delete(accountId(caller));
+    else comment.votes.set(accountId(caller), emoji);
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/commentaire/flag', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const comment = commentOf(store(), (await ctx.jsonBody(c))?.id, accountId(caller));
+    if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
+    addCapped(comment.flaggedBy, accountId(caller));
+    return ctx.ok(c, { message: 'Thank you, a moderator will look at it.' });
+  });
+
+  app.post('/api/commentaire/block', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const s = store();
+    const comment = commentOf(s, (await ctx.jsonBody(c))?.id, accountId(caller));
+    if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
+    const set = setOf(s.blockedComments, accountId(caller));
+    if (set.has(comment.id)) set.delete(comment.id);
+    else if (!addCapped(set, comment.id)) return ctx.fail(c, 400, `At most ${LIMITS.perAccountSet} blocked comments.`);
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/commentaire/toggle-subscription', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const id = idText(body?.id);
+    const type = body?.type;
+    if (id === null || typeof type !== 'string' || !TYPES.includes(type)) return ctx.fail(c, 400, 'Expected {"id", "type"}.');
+    const s = store();
+    if (!targetExists(s, type, id)) return ctx.fail(c, 404, 'Nothing to follow here.');
+    const set = setOf(s.subscriptions, accountId(caller));
+    const key = `${type}:${id}`;
+    if (set.has(key)) set.delete(key);
+    else if (!addCapped(set, key)) return ctx.fail(c, 400, `At most ${LIMITS.perAccountSet} subscriptions.`);
+    return ctx.ok(c, { is_subscribed: set.has(key) });
+  });
+
+  // The demo "translates" by naming the language the text was asked in.
+  app.post('/api/commentaire/translate', async (c) => {
+    const body = await ctx.jsonBody(c);
+    const viewer = ctx.sessionAccount(c);
+    const comment = store().comments.find((x) => x.id === idText(body?.id) && visible(x, viewer ? accountId(viewer) : null));
+    if (!comment || typeof body?.to !== 'string' || !/^[a-z]{2,3}$/.test(body.to)) return ctx.fail(c, 404, 'This comment does not exist.');
+    return ctx.ok(c, { results: { translation: `[${body.to}] ${comment.text}` } });
+  });
+
+  app.delete('/api/commentaire/:id', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const s = store();
+    const comment = commentOf(s, c.req.param('id'), accountId(caller));
+    if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
+    if (comment.author !== accountId(caller)) return ctx.fail(c, 403, 'This comment is not yours.');
+    comment.deleted = true;
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.get('/api/topic/themes', (c) => ctx.ok(c, { results: store().themes }));
+
+  app.post('/api/topic/search', async (c) => {
+    const viewer = ctx.sessionAccount(c);
+    const viewerId = viewer ? accountId(viewer) : null;
+    const body = await ctx.jsonBody(c);
+    if (!body || typeof body.keywords !== 'string' || body.keywords.length > 200 || typeof body.exact !== 'boolean') return ctx.fail(c, 400, 'Expected {"keywords", "exact"}.');
+    const offset = offsetOf(body.cursorMark);
+    if (offset === null) return ctx.fail(c, 400, 'Unknown "cursorMark".');
+    const s = store();
+    const words = body.keywords.toLowerCase().split(/\s+/).filter(Boolean);
+    const phrase = body.keywords.toLowerCase().trim();
+    const theme = body.theme;
+    const found = s.topics.filter((t) => {
+      if (!canSee(t, viewerId)) return false;
+      if (theme !== undefined && theme !== null && theme !== 'products' && String(t.themeId) !== String(theme)) return false;
+      const hay = `${t.title} ${t.message}`.toLowerCase();
+      return body.exact ? hay.includes(phrase) : words.every((w) => hay.includes(w));
+    });
+    found.sort((a, b) => (body.sort === 'created_at ASC' ? a.createdAt - b.createdAt : b.createdAt - a.createdAt));
+    const { items, cursorMark } = page(found, offset);
+    return ctx.ok(c, { results: items.map((t) => topicJson(ctx, s, t, viewer)), numFound: found.length, cursorMark });
+  });
+
+  app.get('/api/topic/subscription', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const s = store();
+    const me = accountId(caller);
+    const pageNo = Number(c.req.query('page') ?? '1');
+    if (!Number.isSafeInteger(pageNo) || pageNo < 1) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
+    const mine = [...(s.subscriptions.get(me) ?? [])].flatMap((key) => {
+      const t = key.startsWith('topic:') ? s.topics.find((x) => `topic:${x.id}` === key && canSee(x, me)) : undefined;
+      return t ? [t] : [];
+    });
+    const results = mine.slice((pageNo - 1) * TOPICS_PER_PAGE, pageNo * TOPICS_PER_PAGE).map((t) => topicJson(ctx, s, t, caller));
+    return ctx.ok(c, { results, numFound: mine.length });
+  });
+
+  app.post('/api/topic/solved', async (c) => ownTopic(c, (t) => (t.isSolved = !t.isSolved)));
+
+  app.post('/api/topic/favorite', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const me = accountId(caller);
+    const body = await ctx.jsonBody(c);
+    const topic = store().topics.find((x) => x.id === idText(body?.id) && canSee(x, me));
+    if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
+    if (topic.favoriteOf.has(me)) topic.favoriteOf.delete(me);
+    else if (!addCapped(topic.favoriteOf, me)) return ctx.fail(c, 400, 'Too many favourites.');
+    return ctx.ok(c, { is_favorite: topic.favoriteOf.has(me) });
+  });
+
+  app.post('/api/topic/translate', async (c) => {
+    const body = await ctx.jsonBody(c);
+    const viewer = ctx.sessionAccount(c);
+    const topic = store().topics.find((x) => x.id === idText(body?.id) && canSee(x, viewer ? accountId(viewer) : null));
+    if (!topic || typeof body?.to !== 'string' || !/^[a-z]{2,3}$/.test(body.to)) return ctx.fail(c, 404, 'This discussion does not exist.');
+    return ctx.ok(c, { results: { translation: `[${body.to}] ${topic.title}` } });
+  });
+
+  app.post('/api/topic', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const title = body?.title;
+    const message = body?.message;
+    if (typeof title !== 'string' || title.trim() === '' || title.length > LIMITS.titleChars) return ctx.fail(c, 400, `A title holds 1 to ${LIMITS.titleChars} characters.`);
+    if (typeof message !== 'string' || message.trim() === '' || message.length > LIMITS.commentChars) return ctx.fail(c, 400, `A message holds 1 to ${LIMITS.commentChars} characters.`);
+    const s = store();
+    const me = accountId(caller);
+    if (body?.id !== undefined) {
+      const topic = s.topics.find((x) => x.id === idText(body.id));
+      if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
+      if (topic.userId !== me) return ctx.fail(c, 403, 'This discussion is not yours.');
+      topic.title = title;
+      topic.message = message;
+      const first = s.comments.find((x) => x.type === 'topic' && x.target === topic.id && x.isFirst);
+      if (first) first.text = message;
+      return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
+    }
+    const themeId = typeof body?.theme_id === 'number' && Number.isSafeInteger(body.theme_id) ? body.theme_id : null;
+    const now = Math.trunc(Date.now() / 1000);
+    const topic: StoredTopic = {
+      id: newId(s), userId: me, author: String(caller.user.username ?? ''), title, message, themeId, language: 'en', createdAt: now, link: null,
+      isPrivate: body?.type === 'report_error', isSolved: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
+      ean: typeof body?.ean === 'string' ? body.ean.slice(0, 14) : null, favoriteOf: new Set(),
+    };
+    pushCapped(s.topics, topic, LIMITS.topics);
+    pushCapped(s.comments, {
+      id: newId(s), type: 'topic', target: topic.id, author: me, text: message, createdAt: now, isFirst: true, ref: null, reply: null,
+      privateTo: null, language: 'en', replyAs: null, votes: new Map<string, string>(), flaggedBy: new Set<string>(), deleted: false,
+    }, LIMITS.comments);
+    return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
+  });
+
+  app.get('/api/topic/:id', (c) => {
+    const viewer = ctx.sessionAccount(c);
+    const s = store();
+    const topic = s.topics.find((x) => x.id === c.req.param('id'));
+    if (!topic || !canSee(topic, viewer ? accountId(viewer) : null)) return ctx.fail(c, 404, 'This discussion does not exist.');
+    return ctx.ok(c, { results: topicJson(ctx, s, topic, viewer) });
+  });
+
+  app.delete('/api/topic/:id', (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const s = store();
+    const i = s.topics.findIndex((x) => x.id === c.req.param('id'));
+    const topic = s.topics[i];
+    if (!topic || !canSee(topic, accountId(caller))) return ctx.fail(c, 404, 'This discussion does not exist.');
+    if (topic.userId !== accountId(caller)) return ctx.fail(c, 403, 'This discussion is not yours.');
+    s.topics.splice(i, 1);
+    for (const x of s.comments) if (x.type === 'topic' && x.target === topic.id) x.deleted = true;
+    return ctx.ok(c, { message: 'OK' });
+  });
+
+  app.post('/api/user/flag', async (c) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const id = idText(body?.id);
+    if (id === null || !findAccount(ctx, id)) return ctx.fail(c, 404, 'This user does not exist.');
+    if (id === accountId(caller)) return ctx.fail(c, 400, 'You cannot report yourself.');
+    if (typeof body?.message !== 'string' || body.message.trim() === '' || body.message.length > LIMITS.reportChars) return ctx.fail(c, 400, `A report holds 1 to ${LIMITS.reportChars} characters.`);
+    pushCapped(store().reports, { by: accountId(caller), userId: id, message: body.message }, LIMITS.reports);
+    return ctx.ok(c, { message: 'Thank you, a moderator will look at it.' });
+  });
+
+  async function ownTopic(c: Context, change: (t: StoredTopic) => void): Promise<Response> {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const topic = store().topics.find((x) => x.id === idText(body?.id) && canSee(x, accountId(caller)));
+    if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
+    if (topic.userId !== accountId(caller)) return ctx.fail(c, 403, 'This discussion is not yours.');
+    change(topic);
+    return ctx.ok(c, { is_solved: topic.isSolved });
+  }
+}
