@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
+import { bodyLimitOf } from './middleware/body_limits';
 import { compression } from './middleware/compression';
 import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
@@ -44,10 +45,7 @@ export interface RunningServer {
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 /** Every request body is read whole before it is parsed: this bounds what one request may hold. */
-export const MAX_BODY_BYTES = 64 * 1024;
-
-/** A multipart upload (pictures) may be larger, up to this. */
-export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+export { MAX_BODY_BYTES, MAX_FORM_BYTES, MAX_UPLOAD_BYTES } from './middleware/body_limits';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -84,20 +82,26 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
     }),
   );
-  const limit = (maxSize: number) =>
-    bodyLimit({
-      maxSize,
-      onError: (c) => {
-        const message = `The request body is larger than ${maxSize / 1024} KB.`;
-        // The app reads /api/ answers as envelopes, enciphered or not; other paths answer clear JSON.
-        if (c.req.path.startsWith('/api/')) return ctx.fail(c, 413, message);
-        return c.json({ code: 413, message }, 413);
-      },
-    });
-  const jsonLimit = limit(MAX_BODY_BYTES);
-  const uploadLimit = limit(MAX_UPLOAD_BYTES);
-  // Pictures come as multipart forms; each route checks the size of its own files.
-  app.use('*', (c, next) => ((c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data') ? uploadLimit : jsonLimit)(c, next));
+  // One limit per size, so each is made once; uploads of images get the larger one.
+  const limits = new Map<number, MiddlewareHandler>();
+  const limitOf = (maxSize: number): MiddlewareHandler => {
+    let limit = limits.get(maxSize);
+    if (!limit) {
+      const size = maxSize >= 1024 * 1024 ? `${maxSize / 1024 / 1024} MB` : `${maxSize / 1024} KB`;
+      limit = bodyLimit({
+        maxSize,
+        onError: (c) => {
+          const message = `The request body is larger than ${size}.`;
+          // The app reads /api/ answers as envelopes, enciphered or not; other paths answer clear JSON.
+          if (c.req.path.startsWith('/api/')) return ctx.fail(c, 413, message);
+          return c.json({ code: 413, message }, 413);
+        },
+      });
+      limits.set(maxSize, limit);
+    }
+    return limit;
+  };
+  app.use('*', (c, next) => limitOf(bodyLimitOf(c.req.path, c.req.header('Content-Type')))(c, next));
 
   app.use('/api/*', commonParameters(ctx));
   for (const module of routeModules) module.register(app, ctx);

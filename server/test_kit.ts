@@ -1,5 +1,5 @@
 // Test helpers for the demo server: the app's own transport talking to a server in process.
-import { API } from '../src/API/api';
+import { API, type UploadRequest } from '../src/API/api';
 import { resetApiState } from '../src/API/api_test_kit';
 import { createServer, type ServerOptions } from './app';
 
@@ -14,10 +14,65 @@ export const API_HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-
 export const CAMILLE = { 'VL-Session-Id': 'sess-1201', 'VL-Session-Key': 'k-4f1c9a0e7b2d' };
 export const NOAH = { 'VL-Session-Id': 'sess-1202', 'VL-Session-Key': 'k-9d3e5b7a1c0f' };
 
-/** A fresh server whose requests come from the app's real transport (enciphered answers included). */
+/** An upload request that the server answers in process (Node has no XMLHttpRequest). */
+class InProcessUpload implements UploadRequest {
+  private _method = 'POST';
+  private _url = '';
+  private readonly _headers = new Headers();
+  private _contentType: string | null = null;
+  private _aborted = false;
+  status = 0;
+  responseText = '';
+  readonly upload: UploadRequest['upload'] = { onprogress: null };
+  onload: UploadRequest['onload'] = null;
+  onerror: UploadRequest['onerror'] = null;
+  onabort: UploadRequest['onabort'] = null;
+  ontimeout: UploadRequest['ontimeout'] = null;
+
+  constructor(private readonly _fetch: (request: Request) => Response | Promise<Response>) {}
+
+  open(method: string, url: string): void {
+    this._method = method;
+    this._url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this._headers.set(name, value);
+  }
+
+  getResponseHeader(name: string): string | null {
+    return name.toLowerCase() === 'content-type' ? this._contentType : null;
+  }
+
+  abort(): void {
+    this._aborted = true;
+    this.onabort?.({} as ProgressEvent);
+  }
+
+  send(body: FormData): void {
+    void (async () => {
+      try {
+        const response = await this._fetch(new Request(this._url, { method: this._method, headers: this._headers, body }));
+        this.status = response.status;
+        this._contentType = response.headers.get('content-type');
+        this.responseText = await response.text();
+        if (!this._aborted) this.onload?.({} as ProgressEvent);
+      } catch {
+        if (!this._aborted) this.onerror?.({} as ProgressEvent);
+      }
+    })();
+  }
+}
+
+/** A fresh server whose requests and uploads come from the app's real transport (enciphered answers included). */
 export function serveInProcess(options: ServerOptions = {}): ReturnType<typeof createServer> {
   resetApiState();
   const server = createServer(options);
-  API.transport = { ...API.transport, origin: () => ORIGIN, fetch: async (url, init) => server.app.fetch(new Request(url, init)) };
+  API.transport = {
+    ...API.transport,
+    origin: () => ORIGIN,
+    fetch: async (url, init) => server.app.fetch(new Request(url, init)),
+    createUpload: () => new InProcessUpload((request) => server.app.fetch(request)),
+  };
   return server;
 }

@@ -245,22 +245,22 @@ export abstract class API {
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<VLResponse> {
-    return this.send('GET', path, query, undefined);
+    return this.sendRequest('GET', path, query, undefined);
   }
 
   delete(path: string, query?: Record<string, unknown>): Promise<VLResponse> {
-    return this.send('DELETE', path, query, undefined);
+    return this.sendRequest('DELETE', path, query, undefined);
   }
 
   post(path: string, body: Record<string, unknown>): Promise<VLResponse> {
-    return this.send('POST', path, undefined, body);
+    return this.sendRequest('POST', path, undefined, body);
   }
 
   put(path: string, body: Record<string, unknown>): Promise<VLResponse> {
-    return this.send('PUT', path, undefined, body);
+    return this.sendRequest('PUT', path, undefined, body);
   }
 
-  private async send(
+  private async sendRequest(
     method: string,
     path: string,
     query: Record<string, unknown> | undefined,

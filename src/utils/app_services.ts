@@ -9,6 +9,8 @@ import { App } from '../models/app';
 import { Category } from '../models/category';
 import { Comment } from '../models/comment';
 import { History } from '../models/history';
+import { PhotoCollection } from '../models/photo_collection';
+import { Prediction } from '../models/prediction';
 import { Product } from '../models/product';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
@@ -21,13 +23,14 @@ import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } fro
 import { userSession } from './user_session';
 
 /**
- * Plugs the endpoints and the app services into the ports the models declare, and closes the one
- * recursion of the data model's readers. `main` does it first; the unit tests' setup does it too,
+ * Plugs the endpoints and the app services into the ports the models declare, and closes the
+ * recursions of the data model's readers. `main` does it first; the unit tests' setup does it too,
  * so models behave as in the app.
  */
 export function installAppServices(): void {
   RoutineProduct.productReader.plug((json) => Product.fromJson(json));
   RoutineProduct.categoryReader.plug((json) => Category.fromJson(json));
+  PhotoCollection.predictionReader.plug((json) => Prediction.fromJson(json));
   App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators });
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());

@@ -67,6 +67,14 @@ export class BuildSettings {
     return readBuildEnv('VITE_API_KEY') ?? DEMO_API_KEY;
   }
 
+  /**
+   * The text appended to a collection id before digesting it into the zone image's part name
+   * (`VITE_ZONE_DIGEST_SUFFIX`); the server checks the digest with the same text.
+   */
+  static get zoneDigestSuffix(): string {
+    return readBuildEnv('VITE_ZONE_DIGEST_SUFFIX') ?? DEMO_ZONE_DIGEST_SUFFIX;
+  }
+
   /** Whether Google's services (push keys, client ids) are configured for this build. */
   static get gmsAvailable(): boolean {
     // Read by name so Vite puts the value in at build time (and Vitest's stubEnv reaches it);
@@ -107,6 +115,9 @@ export class BuildSettings {
     return readBuildEnv('VITE_YOUTUBE_URL') ?? DEMO_SOCIAL_URLS.youtube;
   }
 }
+
+/** The demo server's zone-image digest suffix. */
+export const DEMO_ZONE_DIGEST_SUFFIX = 'velmora-demo-zone';
 
 /** The demo's web domains; links on them and on their subdomains open screens of the app. */
 export const DEMO_WEB_DOMAINS: readonly string[] = ['velmora.app', 'velmora.fr'];

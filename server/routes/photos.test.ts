@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from '../app';
+import { decipher } from '../crypto';
+import photosFixture from '../fixtures/photos.json' with { type: 'json' };
+import { MAX_BYTES_PER_USER, MAX_IMAGE_BYTES, photoStore } from '../photos/store';
+import { applyControls } from './control';
+import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
+import { zoneDigest } from './photos';
+
+let server: ReturnType<typeof createServer>;
+
+beforeEach(() => {
+  server = createServer();
+});
+
+const JPEG = (size = 16): Uint8Array => {
+  const b = new Uint8Array(size);
+  b.set([0xff, 0xd8, 0xff]);
+  return b;
+};
+const camilleCollection = photosFixture.collections['1201'][0]?.id ?? '';
+
+async function call(method: string, path: string, session: Record<string, string> | null, body?: FormData | object): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { ...API_HEADERS, ...(session ?? {}) };
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const sep = path.includes('?') ? '&' : '?';
+  const response = await server.app.fetch(new Request(`${ORIGIN}${path}${sep}${API_QUERY}`, { method, headers, body: payload }));
+  const text = await response.text();
+  return { status: response.status, json: JSON.parse(text.startsWith('{') ? text : decipher(text)) as Record<string, unknown> };
+}
+
+function sendForm(collectionId: string, images: Uint8Array[], ean = '3006000036244'): FormData {
+  const form = new FormData();
+  form.append('collectionId', collectionId);
+  form.append('ean', ean);
+  images.forEach((_, j) => {
+    form.append(`photos[${j}][id]`, `photo_${j}`);
+    form.append(`photos[${j}][type]`, j === 0 ? 'product' : 'composition');
+    form.append(`photos[${j}][created_at]`, '1700000000');
+  });
+  images.forEach((bytes, j) => form.append(`photo_${j}`, new Blob([new Uint8Array(bytes)]), `photo_${j}.jpg`));
+  return form;
+}
+
+function imageForm(field: string, bytes: Uint8Array, fields: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append(field, new Blob([new Uint8Array(bytes)]), `${field}.png`);
+  return form;
+}
+
+const firstPredictionOf = async (session: Record<string, string>): Promise<number> => {
+  const list = await call('GET', '/api/prediction/list', session);
+  const first = (list.json.results as { id: number }[])[0];
+  if (!first) throw new Error('no prediction');
+  return first.id;
+};
+
+describe('photos and predictions belong to their user', () => {
+  it.each<[string, () => Promise<{ status: number; json: Record<string, unknown> }>, number]>([
+    ["listing another user's collections", () => call('GET', '/api/photos/list/user/1201', NOAH), 403],
+    ["deleting another user's collection", () => call('DELETE', `/api/photos/collection/${camilleCollection}`, NOAH), 404],
+    ["sending under another user's collection id", () => call('POST', '/api/photos/send', NOAH, sendForm(camilleCollection, [JPEG()])), 409],
+    [
+      "sending a zone of another user's collection",
+      () => call('POST', '/api/photos/zone', NOAH, imageForm(zoneDigest(camilleCollection), JPEG(), { collection_id: camilleCollection, ean: '3006000036244', composition: 'Aqua' })),
+      404,
+    ],
+    ["reading another user's prediction", async () => call('GET', `/api/prediction/variant/${await firstPredictionOf(CAMILLE)}`, NOAH), 404],
+    ["deleting another user's prediction", async () => call('DELETE', `/api/prediction/variant/${await firstPredictionOf(CAMILLE)}`, NOAH), 404],
+    [
+      "analysing over another user's prediction",
+      async () => {
+        const form = new FormData();
+        form.append('id', String(await firstPredictionOf(CAMILLE)));
+        form.append('composition', 'Aqua');
+        return call('POST', '/api/prediction/analyse', NOAH, form);
+      },
+      404,
+    ],
+  ])('%s is refused', async (_, attempt, status) => {
+    expect((await attempt()).status).toBe(status);
+    // Camille's data is as it was.
+    const mine = await call('GET', '/api/photos/list/user/1201', CAMILLE);
+    expect((mine.json.groups as { id: string }[]).map((g) => g.id)).toEqual([camilleCollection]);
+    expect((await call('GET', `/api/prediction/variant/${await firstPredictionOf(CAMILLE)}`, CAMILLE)).status).toBe(200);
+  });
+
+  it("lists by product only the caller's own collections", async () => {
+    await call('POST', '/api/photos/send', NOAH, sendForm('noah-1', [JPEG()]));
+    const groups = (await call('GET', '/api/photos/list/ean/3006000036244', CAMILLE)).json.groups as { id: string }[];
+    expect(groups.map((g) => g.id)).toEqual([camilleCollection]);
+  });
+
+  it.each([
+    ['GET', '/api/photos/list/user/1201'],
+    ['GET', '/api/photos/list/ean/3006000036244'],
+    ['DELETE', `/api/photos/collection/${camilleCollection}`],
+    ['GET', '/api/prediction/list'],
+    ['GET', '/api/prediction/variant/1'],
+    ['POST', '/api/prediction/match'],
+  ])('%s %s needs a session', async (method, path) => {
+    expect((await call(method, path, null, method === 'POST' ? { composition: 'Aqua' } : undefined)).status).toBe(401);
+  });
+});
+
+describe('uploads', () => {
+  it('stores images under names the server makes and serves them by those names only', async () => {
+    const sent = await call('POST', '/api/photos/send', CAMILLE, sendForm('c-1', [JPEG(), JPEG(20)]));
+    expect(sent.status).toBe(200);
+    const urls = ((sent.json.group as { photos: { url: string }[] }).photos ?? []).map((p) => p.url);
+    expect(urls.every((u) => /\/uploads\/[0-9a-f]{32}\.jpg$/.test(u))).toBe(true);
+    const image = await server.app.fetch(new Request(urls[1] ?? ''));
+    expect([image.status, image.headers.get('content-type'), (await image.arrayBuffer()).byteLength]).toEqual([200, 'image/jpeg', 20]);
+    expect((await server.app.fetch(new Request(`${ORIGIN}/uploads/photo_1.jpg`))).status).toBe(404);
+  });
+
+  it.each<[string, () => FormData, number, RegExp]>([
+    ['a file that is neither JPEG nor PNG', () => sendForm('c-1', [new TextEncoder().encode('<svg onload=alert(1)>')]), 415, /JPEG and PNG/],
+    ['an image over the size limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES + 1)]), 413, /larger than 2 MB/],
+    ['a body over the upload limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(10)]), 413, /larger than 8 MB/],
+    [
+      'a photo without its image',
+      () => {
+        const f = sendForm('c-1', []);
+        for (const [k, v] of [['photos[0][id]', 'p'], ['photos[0][type]', 'product'], ['photos[0][created_at]', '1']]) f.append(k ?? '', v ?? '');
+        return f;
+      },
+      400,
+      /No image/,
+    ],
+    ['a malformed collection id', () => sendForm('../x', [JPEG()]), 400, /collectionId/],
+  ])('refuses %s with a clear answer', async (_, form, status, message) => {
+    const r = await call('POST', '/api/photos/send', CAMILLE, form());
+    expect([r.status, r.json.code]).toEqual([status, status]);
+    expect(String(r.json.message)).toMatch(message);
+  });
+
+  it('keeps each user within a bounded number of stored bytes', async () => {
+    const perSend = 4;
+    const sends = Math.ceil(MAX_BYTES_PER_USER / (perSend * MAX_IMAGE_BYTES));
+    let last = 0;
+    for (let i = 0; i <= sends; i++) {
+      last = (await call('POST', '/api/photos/send', CAMILLE, sendForm(`c-${i}`, Array.from({ length: perSend }, () => JPEG(MAX_IMAGE_BYTES - 100))))).status;
+    }
+    expect(last).toBe(413);
+    const mine = [...photoStore(server.ctx).images.values()].filter((i) => i.owner === '1201');
+    expect(mine.reduce((n, i) => n + i.bytes.length, 0)).toBeLessThanOrEqual(MAX_BYTES_PER_USER);
+    expect((await call('POST', '/api/photos/send', NOAH, sendForm('noah-1', [JPEG()]))).status).toBe(200);
+  });
+
+  it('checks the zone image\'s digest name', async () => {
+    const fields = { collection_id: camilleCollection, ean: '3006000036244', composition: 'Aqua, Glycerin' };
+    expect((await call('POST', '/api/photos/zone', CAMILLE, imageForm('0'.repeat(32), JPEG(), fields))).status).toBe(400);
+    expect((await call('POST', '/api/photos/zone', CAMILLE, imageForm(zoneDigest(camilleCollection), JPEG(), fields))).status).toBe(200);
+    const group = ((await call('GET', '/api/photos/list/ean/3006000036244', CAMILLE)).json.groups as { status: string; prediction: unknown }[])[0];
+    expect(group?.status).toBe('analyzing');
+  });
+});
+
+describe('recognition', () => {
+  it.each<[string, string, string[]]>([
+    ['names in the order typed, unknown terms kept', 'Glycerin, aqua ; Moon dust', ['Glycerin:true', 'Aqua:true', 'Moon dust:false']],
+    ['optional ingredients after the marker', 'Aqua, [MAY CONTAIN +/- :, CI 77491', ['Aqua:true', 'CI 77491:true']],
+    ['nothing in an empty list', '', []],
+  ])('match reads %s', async (_, composition, expected) => {
+    const r = await call('POST', '/api/prediction/match', CAMILLE, { composition });
+    const incis = (r.json.results as { incis: { nom: string; match: boolean }[] }).incis;
+    expect(incis.map((i) => `${i.nom}:${i.match}`)).toEqual(expected);
+  });
+
+  it('analyses a list into ingredients with a score, and saves it for its user', async () => {
+    const form = new FormData();
+    form.append('title', 'Mine');
+    form.append('is_bio', 'true');
+    form.append('ignored_terms[0][term]', 'Ink');
+    form.append('composition', 'Aqua, Methylparaben, Ink');
+    const saved = (await call('POST', '/api/prediction/analyse', NOAH, form)).json.results as Record<string, unknown>;
+    const ingredients = ((saved.compositions as { ingredients: { package_name: string; match: boolean; ignore: boolean }[] }[])[0]?.ingredients ?? []).map(
+      (i) => `${i.package_name}:${i.match}:${i.ignore}`,
+    );
+    expect([saved.title, saved.score, saved.fields, ingredients]).toEqual(['Mine', 16, [{ field: 'is_bio', value: true }], ['Aqua:true:false', 'Methylparaben:true:false', 'Ink:false:true']]);
+    expect(((await call('GET', '/api/prediction/list', NOAH)).json.results as { title: string }[]).map((p) => p.title)).toEqual(['Mine', 'Hand soap']);
+  });
+
+  it('a reset brings back the fixtures', async () => {
+    await call('DELETE', `/api/photos/collection/${camilleCollection}`, CAMILLE);
+    applyControls(server.ctx.controls, { reset: true }, server.ctx);
+    expect(((await call('GET', '/api/photos/list/user/1201', CAMILLE)).json.groups as unknown[]).length).toBe(1);
+  });
+});
