@@ -386,7 +386,7 @@ export const table: LocaleTable = {
     country_SD: "Sudan",
     country_SE: "İsveç",
     country_SG: "Singapur",
-    country_SH: "Saint Helena",
+    country_SH: "Saint Helena, Ascension ve Tristan da Cunha",
     country_SI: "Slovenya",
     country_SJ: "Svalbard ve Jan Mayen",
     country_SK: "Slovakya",
