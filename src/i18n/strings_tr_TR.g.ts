@@ -941,7 +941,7 @@ export const table: LocaleTable = {
     unlimited: "Sınırsız",
     unlimitedLibelle: "Süre sınırı yok",
     unmarkAsSolved: "Çözülmedi olarak işaretle",
-    unrated: "Derecelendirilmedi",
+    unrated: "Puansız",
     unreadableIngredients: "Okunaksız içerikler",
     unreliableEANCaptureMessage: "Barkodu doğru okuduğumuzdan emin değiliz. Lütfen tekrar deneyin.",
     unsavedChangesMessage: "Değişiklikleriniz kaydedilmedi, kaybolacaklar.",
