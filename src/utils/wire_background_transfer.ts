@@ -1,4 +1,6 @@
 import { API } from '../API/api';
+import { kUploadAllPhotosGroup } from '../API/api_photos';
+import { PhotoCollection } from '../models/photo_collection';
 import { User } from '../models/user';
 import type { BackgroundTransfer, SessionHeaders } from '../platform/background_transfer/types';
 import { App } from '../models/app';
@@ -20,6 +22,13 @@ export async function liveSessionHeaders(): Promise<SessionHeaders | null> {
  */
 export function wireBackgroundTransfer(service: BackgroundTransfer): void {
   service.setRequestHeaderProvider(liveSessionHeaders);
+  // A photo batch may finish while the app is closed, or after the screen that queued it is gone:
+  // its collections are purged here too, or they would be offered (and sent) again.
+  service.registerCallbacks(kUploadAllPhotosGroup, {
+    onStatus: ({ task, status }) => {
+      if (status === 'complete') void PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
+    },
+  });
   const startWhenReady = (): void => {
     if (!App.isReady.value) return;
     App.isReady.removeListener(startWhenReady);
