@@ -7,10 +7,11 @@ import * as config from './config';
 import * as control from './control';
 import * as history from './history';
 import * as notifications from './notifications';
+import * as offline from './offline';
 import * as stats from './stats';
 
 export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history];
+export const routeModules: RouteModule[] = [control, config, account, notifications, catalogue, stats, history, offline];
