@@ -9,7 +9,9 @@ import { Settings } from '../models/settings';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 import { initLocalNotificationPlugin } from './notification_action';
-import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } from './offline_mode';
+import { APIOffline } from '../API/api_offline';
+import { ReplicatorProvider } from '../models/replicator_provider';
+import { initOfflineMode, initReplicators, maybeStartReplicators, setOfflineMode, stopReplicators } from './offline_mode';
 import { userSession } from './user_session';
 
 /**
@@ -19,7 +21,8 @@ import { userSession } from './user_session';
  */
 export function installAppServices(): void {
   RoutineProduct.productReader.plug((json) => Product.fromJson(json));
-  App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators });
+  App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators, maybeStartReplicators });
+  ReplicatorProvider.server.plug(new APIOffline());
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());
   History.server.plug(new APIHistory());
