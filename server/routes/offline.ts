@@ -6,7 +6,7 @@
 //                                           the changes after `since`, with their documents, and "last_seq"
 // Both sync paths refuse a request without a session cookie this server handed out (401).
 // POST /__control/sync (loopback, JSON)     {"cut": {"afterBytes"|"afterDocs", "times"?} | null,
-//                                           "delete": [ids], "revoke": [ids], "generate": n, "reset": true}
+//                                           "delete": [ids], "revoke": [ids], "generate": n, "delayMs": n, "reset": true}
 import type { Context, Hono } from 'hono';
 import { accountId, type JsonObject, type ServerContext } from '../context';
 import { CATALOGUE_DB, freshSyncServer, PHOTOS_DB } from '../sync/catalogue';
@@ -17,6 +17,7 @@ export const SYNC_COOKIE = 'SyncGatewaySession';
 /** Changes per answer when the request asks for none, and the most it may ask for. */
 export const DEFAULT_CHANGES_LIMIT = 1000;
 export const MAX_CHANGES_LIMIT = 10_000;
+const MAX_DELAY_MS = 30_000;
 const BUCKETS = [CATALOGUE_DB, PHOTOS_DB];
 const SEQ = /^\d{1,15}$/;
 const CHUNK = 64 * 1024;
@@ -105,7 +106,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     };
     app.get(`/${bucket}`, info);
     app.get(`/${bucket}/`, info);
-    app.get(`/${bucket}/_changes`, (c) => {
+    app.get(`/${bucket}/_changes`, async (c) => {
       if (!guard(c)) return unauthorized(c);
       const since = c.req.query('since') ?? '0';
       const limitText = c.req.query('limit');
@@ -115,6 +116,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (feed !== 'normal') return c.json({ error: 'Bad Request', reason: 'only the normal feed is served' }, 400);
       const limit = Math.min(MAX_CHANGES_LIMIT, Math.max(1, Number(limitText ?? DEFAULT_CHANGES_LIMIT)));
       const server = syncServerOf(ctx);
+      if (server.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, server.delayMs));
       const { entries, lastSeq } = server.database(bucket)?.changes(Number(since), limit) ?? { entries: [], lastSeq: Number(since) };
       return new Response(changesBody(entries, lastSeq, server.takeCut()), {
         headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
@@ -144,6 +146,11 @@ export function applySyncControls(ctx: ServerContext, body: Record<string, unkno
     const n = count(body.generate);
     if (n === undefined || n > MAX_GENERATED_DOCS) return `"generate" must be an integer from 0 to ${MAX_GENERATED_DOCS}`;
     server.databases.set(CATALOGUE_DB, generatedCatalogueDatabase(n));
+  }
+  if ('delayMs' in body) {
+    const ms = count(body.delayMs);
+    if (ms === undefined || ms > MAX_DELAY_MS) return `"delayMs" must be an integer from 0 to ${MAX_DELAY_MS}`;
+    server.delayMs = ms;
   }
   if ('cut' in body) {
     const cut = body.cut;

@@ -105,6 +105,8 @@ export class SyncServer {
   /** Session id to the account it was handed to. */
   readonly sessions = new CappedMap<string, string>(MAX_SYNC_SESSIONS);
   cut: CutRule | null = null;
+  /** Each changes answer waits this long before its first byte (a slow network). */
+  delayMs = 0;
 
   database(name: string): SyncDatabase | undefined {
     return this.databases.get(name);

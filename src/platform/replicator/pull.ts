@@ -142,8 +142,8 @@ export class PullRun {
       }
       const done = count < limit;
       const fraction = done || latest <= from ? 1 : Math.min(1, (seqNumber(since) - from) / (latest - from));
+      if (count > 0 || !done) this._emit({ activity: 'busy', progress: { completed, fraction }, error: null });
       if (done) return completed;
-      this._emit({ activity: 'busy', progress: { completed, fraction }, error: null });
     }
   }
 
