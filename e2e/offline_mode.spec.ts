@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
+import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
 const catalogue: { products: { ean: string; nom_produit: string }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
@@ -46,10 +47,13 @@ test('replicates the catalogue, then scans from the local copy with no network a
   await expect(card.getByTestId('offline-last-sync')).not.toHaveText('-');
   await expect(card.getByTestId('offline-disk-size')).toHaveText(/\d+ (KB|MB)/);
   await page.screenshot({ path: info.outputPath('synced.png') });
+  await expectNoSeriousViolations(page, 'offline mode page');
 
   // Offline mode on from its sheet, then the network goes.
   await page.getByTestId('vl-back').click();
   await page.getByTestId('home-offline-mode').click();
+  await expect(page.getByTestId('offline-mode-message')).toBeVisible();
+  await expectNoSeriousViolations(page, 'offline mode sheet');
   await page.getByTestId('offline-mode-enable').click();
   await context.setOffline(true);
 
