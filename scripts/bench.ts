@@ -177,6 +177,59 @@ function report(name: string, run: () => Promise<void>): void {
   benches.push({ name, setUp: () => () => undefined, report: run });
 }
 
+// The catalogue copy: the generated 100,000-document catalogue pulled from the demo sync server
+// into IndexedDB by the app's worker replicator, beside a raw Dexie bulkPut of the same documents.
+report('replication: 100,000 documents from the sync server into IndexedDB (Chromium, demo server on loopback)', async () => {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { build } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { chromiumArgs, ensureChromium } = await import('./browser');
+  const { ean13 } = await import('../server/sync/generate');
+  const COUNT = 100_000;
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-replication-'));
+  await build({ configFile: false, root: 'scripts/bench_replication', base: './', logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true } });
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: outDir, controls: { encipher: false } });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  try {
+    const generated = await fetch(`${server.url}/__control/sync`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ generate: COUNT }) });
+    if (!generated.ok) throw new Error(`generate: ${generated.status}`);
+    // A session for the fixture account, its cookie given to the browser as the server's Set-Cookie would.
+    const { API_HEADERS, API_QUERY, CAMILLE } = await import('../server/test_kit');
+    const answer = await fetch(`${server.url}/api/offline-mode/session/vl_cosmetique?${API_QUERY}`, { headers: { ...API_HEADERS, ...CAMILLE } });
+    const session = ((await answer.json()) as { results: { session_id: string } }).results.session_id;
+    const context = await browser.newContext();
+    await context.addCookies([{ name: 'SyncGatewaySession', value: session, domain: '127.0.0.1', path: '/vl_cosmetique', httpOnly: true, sameSite: 'Strict' }]);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    type BenchWindow = { bench: { replicate(): Promise<{ ms: number; docs: number; longestTaskMs: number; error: string | null }>; rawBulkPut(): Promise<{ ms: number; docs: number }>; lookups(e: string[]): Promise<number[]>; size(): Promise<{ documents: number | null; originUsage: number | null }> } };
+    const replicated = await page.evaluate(() => (window as unknown as BenchWindow).bench.replicate());
+    if (replicated.error || replicated.docs !== COUNT) throw new Error(`replication: ${replicated.docs} documents, ${replicated.error ?? 'no error'}`);
+    const raw = await page.evaluate(() => (window as unknown as BenchWindow).bench.rawBulkPut());
+    const eans = Array.from({ length: 1000 }, (_, i) => ean13(`37${String((i * 7919) % COUNT).padStart(10, '0')}`));
+    const times = (await page.evaluate((list) => (window as unknown as BenchWindow).bench.lookups(list), eans)).sort((a, b) => a - b);
+    const size = await page.evaluate(() => (window as unknown as BenchWindow).bench.size());
+    const rate = (docs: number, ms: number) => (docs / ms) * 1000;
+    const replicationRate = rate(replicated.docs, replicated.ms);
+    const rawRate = rate(raw.docs, raw.ms);
+    const pct = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? NaN;
+    const mb = (b: number | null) => (b === null ? '-' : `${(b / 1e6).toFixed(1)} MB`);
+    console.log(`  replication: ${replicated.docs} documents in ${(replicated.ms / 1000).toFixed(2)} s = ${replicationRate.toFixed(0)} documents/s`);
+    console.log(`  raw Dexie bulkPut (batches of 1000): ${(raw.ms / 1000).toFixed(2)} s = ${rawRate.toFixed(0)} documents/s`);
+    console.log(`  ratio replication / raw: ${(replicationRate / rawRate).toFixed(2)} (goal >= 0.7)`);
+    console.log(`  UI thread's longest task during replication: ${replicated.longestTaskMs.toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
+    console.log(`  EAN lookup from the copy: p50 ${pct(0.5).toFixed(2)} ms, p95 ${pct(0.95).toFixed(2)} ms (goal p95 <= 5 ms)`);
+    console.log(`  size on disk: documents ${mb(size.documents)}, origin usage ${mb(size.originUsage)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
+
 report('lighthouse: home and a product page of the built demo, mobile and desktop presets', async () => {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');

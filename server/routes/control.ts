@@ -5,7 +5,7 @@
 //   POST /__control  {…}       -> merges the given switches, answers them
 //        keys: "maintenance" and "info" ({"active", "message", "title"} or null), "failConfig",
 //        "failAccount", "encipher" (booleans), "reset": true (back to the defaults and fresh data)
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
 import { resetCommunity } from '../community/store';
@@ -49,7 +49,7 @@ export function applyControls(controls: ServerControls, update: Record<string, u
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
-  app.use('/__control', async (c, next) => {
+  const guard: MiddlewareHandler = async (c, next) => {
     const address = getConnInfo(c).remote.address ?? '';
     if (!LOOPBACK.has(address)) return c.json({ message: 'Forbidden' }, 403);
     if (!LOOPBACK_HOST.test(c.req.header('Host') ?? '')) return c.json({ message: 'Forbidden: the Host must be loopback' }, 403);
@@ -59,7 +59,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       return c.json({ message: 'Expected Content-Type: application/json' }, 415);
     }
     await next();
-  });
+  };
+  // The sync server's switches sit under /__control/sync, behind the same guard.
+  app.use('/__control', guard);
+  app.use('/__control/*', guard);
   app.get('/__control', (c) => c.json(ctx.controls));
   app.post('/__control', async (c) => {
     let body: unknown;

@@ -9,6 +9,7 @@ import * as control from './control';
 import * as favorites from './favorites';
 import * as history from './history';
 import * as notifications from './notifications';
+import * as offline from './offline';
 import * as photos from './photos';
 import * as productActions from './product_actions';
 import * as routines from './routines';
@@ -18,4 +19,4 @@ export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites, community, photos];
+export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites, community, photos, offline];

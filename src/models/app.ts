@@ -34,6 +34,7 @@ export interface AppBootSteps {
   setOfflineMode(on: boolean): Promise<void>;
   initReplicators(): Promise<void>;
   stopReplicators(): void;
+  maybeStartReplicators(): void;
 }
 
 /** App-wide state shared by every screen and service. */
@@ -126,6 +127,15 @@ export class App {
 
   static stopReplicators(): void {
     App.bootSteps.get().stopReplicators();
+  }
+
+  static maybeStartReplicators(): void {
+    App.bootSteps.get().maybeStartReplicators();
+  }
+
+  /** Whether the catalogue's replication is connecting or copying. */
+  static get isReplicatorRunning(): boolean {
+    return App.replicators.get('vl_cosmetique')?.isRunning === true;
   }
 
   private static _startLocale: { code: string | null; loading: Promise<unknown> } | null = null;

@@ -6,6 +6,7 @@ import { FakeBarcodeEngineInit, FakeScannerEngines } from './barcode/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeConnectivity } from './connectivity/fake';
+import { FakeReplicatorFactory } from './replicator/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeDeviceLocale } from './device_locale/fake';
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   deviceInfo: FakeDeviceInfo;
   themeStore: FakeThemeStore;
   documentDb: FakeDocumentDbEngine;
+  replicators: FakeReplicatorFactory;
   barcode: FakeBarcodeEngineInit;
   scannerEngines: FakeScannerEngines;
   geolocation: FakeGeolocation;
@@ -73,6 +75,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     deviceInfo: new FakeDeviceInfo(),
     themeStore: new FakeThemeStore(),
     documentDb: new FakeDocumentDbEngine(),
+    replicators: new FakeReplicatorFactory(),
     barcode: new FakeBarcodeEngineInit(),
     scannerEngines: new FakeScannerEngines(),
     geolocation: new FakeGeolocation(),

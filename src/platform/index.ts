@@ -21,6 +21,7 @@ import type { UrlLauncher } from './url_launcher/types';
 import type { SystemBack } from './system_back/types';
 import type { StatusBar } from './status_bar/types';
 import type { LaunchScreen } from './launch_screen/types';
+import type { ReplicatorFactory } from './replicator/types';
 
 /** Every platform service the app uses. `main.tsx` builds the web set; tests build fakes. */
 export interface Platform {
@@ -36,6 +37,8 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   themeStore: ThemeStore;
   documentDb: DocumentDbEngine;
+  /** Pull replicators of the catalogue copy. */
+  replicators: ReplicatorFactory;
   barcode: BarcodeEngineInit;
   /** The two barcode scanners over the camera. */
   scannerEngines: ScannerEngines;

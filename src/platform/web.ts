@@ -10,6 +10,7 @@ import { WebCrashReporting } from './crash_reporting/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebDeviceLocale } from './device_locale/web';
 import { createWebDocumentDbEngine } from './document_db/web';
+import { createWebReplicatorFactory } from './replicator/web';
 import { WebAppLifecycle } from './lifecycle/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { createWebMobileServices } from './mobile_services/web';
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     deviceInfo: createWebDeviceInfo(),
     themeStore: new WebThemeStore(),
     documentDb: createWebDocumentDbEngine(),
+    replicators: createWebReplicatorFactory(),
     barcode: createWebBarcodeEngineInit(),
     scannerEngines: createWebScannerEngines(),
     geolocation: createWebGeolocation(),

@@ -19,7 +19,9 @@ import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 import { initLocalNotificationPlugin } from './notification_action';
-import { initOfflineMode, initReplicators, setOfflineMode, stopReplicators } from './offline_mode';
+import { APIOffline } from '../API/api_offline';
+import { ReplicatorProvider } from '../models/replicator_provider';
+import { initOfflineMode, initReplicators, maybeStartReplicators, setOfflineMode, stopReplicators } from './offline_mode';
 import { userSession } from './user_session';
 
 /**
@@ -31,7 +33,8 @@ export function installAppServices(): void {
   RoutineProduct.productReader.plug((json) => Product.fromJson(json));
   RoutineProduct.categoryReader.plug((json) => Category.fromJson(json));
   PhotoCollection.predictionReader.plug((json) => Prediction.fromJson(json));
-  App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators });
+  App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators, maybeStartReplicators });
+  ReplicatorProvider.server.plug(new APIOffline());
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());
   History.server.plug(new APIHistory());

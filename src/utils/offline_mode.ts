@@ -1,6 +1,8 @@
 import { App } from '../models/app';
 import { History } from '../models/history';
 import { LocalStorage } from '../models/local_storage';
+import { CblBuckets, ReplicatorProvider } from '../models/replicator_provider';
+import { Settings } from '../models/settings';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 
@@ -39,14 +41,39 @@ export function syncOfflineHistory(): Promise<void> {
   return History.sync();
 }
 
-/** Creates the replicator of each catalogue bucket; starts them for a signed-in user. */
-export async function initReplicators(): Promise<void> {
-  // The catalogue's buckets come with the replication layer; until then there are none, and a
-  // signed-in user's start only sends the offline history.
+let replacing: Promise<void> = Promise.resolve();
+
+/**
+ * Makes a fresh provider per bucket and, for a signed-in user, starts it. Calls run one after
+ * another, and each stops the providers it replaces first, so a bucket never has two replicators.
+ */
+export function initReplicators(): Promise<void> {
+  const run = replacing.then(replaceReplicators);
+  replacing = run.catch(() => undefined);
+  return run;
+}
+
+async function replaceReplicators(): Promise<void> {
+  const replaced = [...App.replicators.values()];
+  await Promise.all(replaced.map((p) => p.dispose().catch(() => undefined)));
+  for (const bucket of CblBuckets.list) {
+    const provider = new ReplicatorProvider(bucket);
+    App.replicators.set(bucket, provider);
+    if (!User.authValueNotifier.value) continue;
+    const name = Settings.offlineSettingName(bucket);
+    provider.syncEnabled = name !== null && App.settings.get(name)?.isEnabled() === true;
+    await provider.getLastSyncDate();
+    void provider.maybeStartReplicator();
+  }
   if (User.authValueNotifier.value) void syncOfflineHistory().catch(() => undefined);
 }
 
 /** Stops every replicator. */
 export function stopReplicators(): void {
-  for (const provider of App.replicators.values()) provider.stop?.();
+  for (const provider of App.replicators.values()) void provider.stopReplicator();
+}
+
+/** Asks every replicator to start (a sign-in). */
+export function maybeStartReplicators(): void {
+  for (const provider of App.replicators.values()) void provider.maybeStartReplicator();
 }

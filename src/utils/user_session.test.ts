@@ -44,7 +44,7 @@ async function signIn(providers: Record<string, string> = {}): Promise<User> {
 
 class CountingReplicator extends ReplicatorProvider {
   stops = 0;
-  override stop(): void {
+  override async stopReplicator(): Promise<void> {
     this.stops++;
   }
 }

@@ -41,10 +41,13 @@ export class AppDatabase extends Dexie {
 export class ReplicaDatabase extends Dexie {
   /** The default collection; for the catalogue, product documents whose id is the EAN. */
   docs!: Table<DocumentRow, string>;
+  /** The replication's own records (its checkpoint), never sent anywhere. */
+  _local!: Table<DocumentRow, string>;
 
   constructor(readonly bucket: string) {
     super(bucket);
     this.version(1).stores({ docs: '_id' });
+    this.version(2).stores({ docs: '_id', _local: '_id' });
   }
 }
 
@@ -70,6 +73,12 @@ export function replicaDatabase(bucket: string): ReplicaDatabase {
 /** The replicated product catalogue. */
 export function catalogueDatabase(): ReplicaDatabase {
   return replicaDatabase(CATALOGUE_BUCKET);
+}
+
+/** Closes and forgets the handle of `bucket`, so that its database can be deleted or reopened. */
+export function closeReplicaDatabase(bucket: string): void {
+  replicas.get(bucket)?.close();
+  replicas.delete(bucket);
 }
 
 /** Closes every handle and forgets it; the next accessor call opens a fresh one. */

@@ -1,5 +1,26 @@
-import { appDatabase, catalogueDatabase } from './databases';
-import type { DocumentDbEngine } from './types';
+import Dexie from 'dexie';
+import { appDatabase, catalogueDatabase, closeReplicaDatabase } from './databases';
+import { measureReplicaSize } from './size';
+import type { DocumentDbEngine, StorageFigures } from './types';
+
+/** Runs the measurement in a worker of its own; without workers (tests), here. */
+function measureOffThread(name: string): Promise<number | null> {
+  if (typeof Worker !== 'function') return measureReplicaSize(name);
+  const worker = new Worker(new URL('./size_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<number | null>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ size?: number | null; error?: string }>) => {
+      worker.terminate();
+      if (event.data.error !== undefined) reject(new Error(event.data.error));
+      else resolve(event.data.size ?? null);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event.message || 'size worker failed'));
+    };
+    worker.postMessage(name);
+  });
+}
 
 /** Opens the app database and the replicated catalogue so schema upgrades run before any screen. */
 export function createWebDocumentDbEngine(): DocumentDbEngine {
@@ -7,6 +28,18 @@ export function createWebDocumentDbEngine(): DocumentDbEngine {
     async init(): Promise<void> {
       await appDatabase().open();
       await catalogueDatabase().open();
+    },
+    databaseSize: measureOffThread,
+    // IndexedDB frees removed rows itself and the copy keeps no revisions: nothing to rewrite.
+    async compact(): Promise<void> {},
+    async deleteDatabase(name: string): Promise<void> {
+      closeReplicaDatabase(name);
+      await Dexie.delete(name);
+    },
+    async storageFigures(): Promise<StorageFigures> {
+      const estimate = await navigator.storage.estimate();
+      const total = estimate.quota ?? 0;
+      return { total, free: Math.max(0, total - (estimate.usage ?? 0)) };
     },
   } satisfies DocumentDbEngine;
 }

@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { barcodeOutline } from 'ionicons/icons';
+import { barcodeOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { lazyScreen } from '../lazy_screen';
+import { openOfflineMode } from '../offline_mode/offline_mode_modal';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
@@ -28,6 +29,10 @@ export function HomePage() {
           <IonButton size="large" data-testid="home-scan-button" onClick={scan}>
             <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
             {t.homeScanWithBarcodeTitle}
+          </IonButton>
+          <IonButton fill="outline" data-testid="home-offline-mode" onClick={openOfflineMode}>
+            <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
+            {t.offlineMode}
           </IonButton>
         </div>
       </IonContent>

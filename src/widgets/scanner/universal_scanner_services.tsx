@@ -12,12 +12,14 @@ import { cssColor } from '../../styles/color';
 import { SystemColors } from '../../styles/material_colors';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { ModalStack, type ModalEntry } from '../modals/modal_stack';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyScreen } from '../lazy_screen';
 import { appMiniSheetNavigation, MiniProductSheet } from '../product/mini_product_sheet';
 import { SvgIcon } from '../svg_icon';
 import { systemClock } from './barcode_confirmation';
 import type { ScannerCapture, ScannerDelegate } from './scanner_capture';
 import type { SheetHandle, UniversalScannerServices } from './universal_scanner_state';
+
+const OfflineModeScreen = lazyScreen(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage);
 
 /**
  * Hooks other screens fill: the photo screens put here the map of collections just sent, by
@@ -34,14 +36,7 @@ function setAppSettingValue(name: string, value: string): void {
 
 /** The catalogue replicator's last synchronisation (milliseconds), -1 when never or unknown. */
 function catalogueLastSync(): number {
-  const provider = App.replicators.get(CATALOGUE_BUCKET);
-  if (!provider) return -1;
-  for (const key of ['lastSyncDate', 'lastSync', 'syncedAt']) {
-    const held: unknown = Reflect.get(provider, key);
-    const value: unknown = typeof held === 'object' && held !== null ? Reflect.get(held, 'value') : held;
-    if (typeof value === 'number') return value;
-  }
-  return -1;
+  return App.replicators.get(CATALOGUE_BUCKET)?.lastSyncNotifier.value ?? -1;
 }
 
 /** A bottom sheet over the running camera: transparent barrier, closed by a tap outside or a drag down. */
@@ -161,7 +156,7 @@ export function defaultScannerServices(navigator: NavigatorState | null): Univer
         void nav()?.push(new Route(() => page.element));
       },
       async pushOfflineModePage() {
-        await nav()?.push(new Route(() => <PlaceholderPage name="OfflineModePage" args={{}} />, { settings: { name: 'OfflineModePage' } }));
+        await nav()?.push(new Route(() => <OfflineModeScreen />, { settings: { name: 'OfflineModePage' } }));
       },
     },
   };

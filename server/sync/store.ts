@@ -1,0 +1,129 @@
+// The sync server's side of the catalogue copy: each bucket a database of documents keyed by
+// their id, and a feed of changes in sequence order. A document's latest change is the one
+// the feed serves; earlier entries of the same document are skipped. Documents are kept as
+// JSON text, so a large generated catalogue costs its bytes once and is never serialised again.
+import { randomBytes } from 'node:crypto';
+import { CappedMap } from '../capped_map';
+import type { JsonObject } from '../context';
+
+export type ChangeKind = 'update' | 'deleted' | 'removed';
+
+interface StoredDoc {
+  rev: number;
+  seq: number;
+  kind: ChangeKind;
+  /** The document's JSON, with its "_id" and "_rev"; for an update only. */
+  json: string | null;
+}
+
+/** Drops the connection of the next `times` changes answers after so many bytes or documents. */
+export interface CutRule {
+  afterBytes?: number;
+  afterDocs?: number;
+  times: number;
+}
+
+export class SyncDatabase {
+  private readonly _docs = new Map<string, StoredDoc>();
+  /** Ids in the order of their changes; an id recurs when it changed again. */
+  private readonly _log: { seq: number; id: string }[] = [];
+  private _seq = 0;
+
+  constructor(readonly name: string) {}
+
+  get updateSeq(): number {
+    return this._seq;
+  }
+
+  get docCount(): number {
+    let n = 0;
+    for (const d of this._docs.values()) if (d.kind === 'update') n++;
+    return n;
+  }
+
+  private _record(id: string, doc: StoredDoc): void {
+    this._docs.set(id, doc);
+    this._log.push({ seq: doc.seq, id });
+  }
+
+  /** Writes a new revision of a document (its body without "_id"/"_rev"). */
+  put(id: string, body: JsonObject): void {
+    const rev = (this._docs.get(id)?.rev ?? 0) + 1;
+    const seq = ++this._seq;
+    this._record(id, { rev, seq, kind: 'update', json: JSON.stringify({ _id: id, _rev: `${rev}-${seq.toString(16)}`, ...body }) });
+  }
+
+  /** Deletes or revokes access to a document; false for an id it does not hold. */
+  retire(id: string, kind: 'deleted' | 'removed'): boolean {
+    const doc = this._docs.get(id);
+    if (!doc || doc.kind !== 'update') return false;
+    this._record(id, { rev: doc.rev + 1, seq: ++this._seq, kind, json: null });
+    return true;
+  }
+
+  /** The ids of the documents the user can read now. */
+  liveIds(): string[] {
+    return [...this._docs].filter(([, d]) => d.kind === 'update').map(([id]) => id);
+  }
+
+  liveJson(id: string): string | null {
+    const d = this._docs.get(id);
+    return d?.kind === 'update' ? d.json : null;
+  }
+
+  /** The feed entries after `since`, at most `limit`, each as the JSON text of one result. */
+  changes(since: number, limit: number): { entries: string[]; lastSeq: number } {
+    let lo = 0;
+    let hi = this._log.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((this._log[mid]?.seq ?? 0) <= since) lo = mid + 1;
+      else hi = mid;
+    }
+    const entries: string[] = [];
+    let lastSeq = since;
+    for (let i = lo; i < this._log.length && entries.length < limit; i++) {
+      const { seq, id } = this._log[i] ?? { seq: 0, id: '' };
+      const doc = this._docs.get(id);
+      lastSeq = seq;
+      if (!doc || doc.seq !== seq) continue;
+      const rev = `${doc.rev}-${seq.toString(16)}`;
+      const head = `{"seq":${seq},"id":${JSON.stringify(id)},"changes":[{"rev":"${rev}"}]`;
+      if (doc.kind === 'update') entries.push(`${head},"doc":${doc.json ?? '{}'}}`);
+      else if (doc.kind === 'deleted') entries.push(`${head},"deleted":true,"doc":{"_id":${JSON.stringify(id)},"_rev":"${rev}","_deleted":true}}`);
+      else entries.push(`${head},"removed":["catalogue"],"doc":{"_id":${JSON.stringify(id)},"_rev":"${rev}","_removed":true}}`);
+    }
+    return { entries, lastSeq };
+  }
+}
+
+/** Sessions handed out per server, the ones most recently handed out kept. */
+export const MAX_SYNC_SESSIONS = 1000;
+
+export class SyncServer {
+  readonly databases = new Map<string, SyncDatabase>();
+  /** Session id to the account it was handed to. */
+  readonly sessions = new CappedMap<string, string>(MAX_SYNC_SESSIONS);
+  cut: CutRule | null = null;
+  /** Each changes answer waits this long before its first byte (a slow network). */
+  delayMs = 0;
+
+  database(name: string): SyncDatabase | undefined {
+    return this.databases.get(name);
+  }
+
+  newSession(accountId: string): string {
+    const id = randomBytes(20).toString('hex');
+    this.sessions.set(id, accountId);
+    return id;
+  }
+
+  /** Takes one use of the cut rule, if any. */
+  takeCut(): CutRule | null {
+    const rule = this.cut;
+    if (!rule) return null;
+    rule.times--;
+    if (rule.times <= 0) this.cut = null;
+    return rule;
+  }
+}

@@ -1,0 +1,240 @@
+// The pull against the demo sync server over real sockets, into fake-indexeddb.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import Dexie from 'dexie';
+import { createServer } from '../../../server/app';
+import { applySyncControls, syncServerOf } from '../../../server/routes/offline';
+import { closeDocumentDatabases, replicaDatabase, type DocumentRow } from '../document_db/databases';
+import { DexieReplicaStore } from '../document_db/replica_store';
+import { LocalReplicator } from './local';
+import type { ReplicaBatch, ReplicaStore } from './pull';
+import type { ReplicatorConfiguration, ReplicatorStatus } from './types';
+
+const DB = 'vl_cosmetique';
+let server: ReturnType<typeof createServer>;
+let http: ReturnType<typeof serve>;
+let base = '';
+let requests: string[] = [];
+
+beforeAll(async () => {
+  server = createServer();
+  await new Promise<void>((resolve) => {
+    http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      base = `http://127.0.0.1:${info.port}`;
+      resolve();
+    });
+  });
+});
+
+afterAll(async () => {
+  if ('closeAllConnections' in http) http.closeAllConnections();
+  await new Promise((resolve) => http.close(resolve));
+});
+
+afterEach(async () => {
+  closeDocumentDatabases();
+  await Dexie.delete(DB);
+  applySyncControls(server.ctx, { reset: true });
+  requests = [];
+});
+
+function config(sessionId = syncServerOf(server.ctx).newSession('1201')): ReplicatorConfiguration {
+  return { endpoint: `${base}/${DB}`, database: DB, sessionId, cookieName: 'SyncGatewaySession', heartbeatMs: 5000, autoPurge: true };
+}
+
+const recordingFetch: typeof fetch = (input, init) => {
+  requests.push(String(input));
+  return fetch(input, init);
+};
+
+/** One run to its end; the statuses it reported. */
+async function run(cfg: ReplicatorConfiguration, options: { batchSize?: number; maxAttempts?: number; store?: ReplicaStore } = {}) {
+  const statuses: ReplicatorStatus[] = [];
+  const store = options.store ?? new DexieReplicaStore(replicaDatabase(DB));
+  const r = new LocalReplicator(cfg, () => store, {
+    fetch: recordingFetch,
+    sendCookieHeader: true,
+    batchSize: options.batchSize ?? 50,
+    maxAttempts: options.maxAttempts ?? 1,
+    retryDelayMs: () => 0,
+  });
+  r.addChangeListener((s) => statuses.push(s));
+  await r.start();
+  await r.done;
+  return { statuses, last: statuses[statuses.length - 1] };
+}
+
+/** The server's documents as the app should hold them, by id. */
+function serverSet(): Map<string, DocumentRow> {
+  const db = syncServerOf(server.ctx).database(DB);
+  const out = new Map<string, DocumentRow>();
+  for (const id of db?.liveIds() ?? []) out.set(id, JSON.parse(db?.liveJson(id) ?? '{}') as DocumentRow);
+  return out;
+}
+
+async function localSet(): Promise<Map<string, DocumentRow>> {
+  const rows = await replicaDatabase(DB).docs.toArray();
+  return new Map(rows.map((r) => [r._id, r]));
+}
+
+const sinceOf = (url: string) => new URL(url).searchParams.get('since');
+
+describe('pull replication', () => {
+  it('copies the whole catalogue in batches, reporting connecting, busy with progress, then stopped', async () => {
+    const { statuses, last } = await run(config());
+    expect(await localSet()).toEqual(serverSet());
+    expect(statuses[0]?.activity).toBe('connecting');
+    const busy = statuses.filter((s) => s.activity === 'busy').map((s) => s.progress.fraction);
+    expect(busy.length).toBeGreaterThan(2);
+    expect(busy).toEqual([...busy].sort((a, b) => a - b));
+    expect(last).toEqual({ activity: 'stopped', progress: { completed: serverSet().size, fraction: 1 }, error: null });
+    const changes = requests.filter((u) => u.includes('_changes'));
+    expect(changes.every((u) => u.includes('feed=normal') && u.includes('include_docs=true'))).toBe(true);
+  });
+
+  it.each([
+    ['no session', 'nope'],
+    ['an empty session', ''],
+  ])('stops with the refusal and writes nothing with %s', async (_, session) => {
+    const { last } = await run(config(session));
+    expect(last?.activity).toBe('stopped');
+    expect(last?.error).toMatchObject({ kind: 'http', status: 401 });
+    expect(await replicaDatabase(DB).docs.count()).toBe(0);
+  });
+
+  it('removes deleted documents and purges revoked ones on the next run, resuming after its checkpoint', async () => {
+    const cfg = config();
+    await run(cfg);
+    const [a, b, c] = [...serverSet().keys()];
+    applySyncControls(server.ctx, { delete: [a], revoke: [b, c] });
+    requests = [];
+    const { last } = await run(cfg);
+    expect(last?.progress.completed).toBe(3);
+    expect(sinceOf(requests.find((u) => u.includes('_changes')) ?? '')).toBe(String(syncServerOf(server.ctx).database(DB)!.updateSeq - 3));
+    const local = await localSet();
+    expect([a, b, c].map((id) => local.has(id ?? ''))).toEqual([false, false, false]);
+    expect(local).toEqual(serverSet());
+  });
+
+  it('stores a checkpoint only with the documents it covers: a failed batch leaves both as they were', async () => {
+    const db = replicaDatabase(DB);
+    const store = new DexieReplicaStore(db);
+    const ids = [...serverSet().keys()];
+    // The 70th document fails to write: the second batch of 50 aborts whole.
+    const bad = ids[69];
+    const hook = (key: string) => {
+      if (key === bad) throw new Error('disk full');
+    };
+    db.docs.hook('creating', hook);
+    const { last } = await run(config(), { store });
+    expect(last?.error?.kind).toBe('local');
+    expect(await db.docs.count()).toBe(50);
+    expect(await store.checkpoint()).toBe('50');
+    db.docs.hook('creating').unsubscribe(hook);
+    await run(config(), { store });
+    expect(await localSet()).toEqual(serverSet());
+  });
+
+  it('goes offline when a request stays silent past the heartbeat, and tries again', async () => {
+    const statuses: ReplicatorStatus[] = [];
+    const silent: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const r = new LocalReplicator({ ...config(), heartbeatMs: 20 }, () => new DexieReplicaStore(replicaDatabase(DB)), {
+      fetch: silent,
+      sendCookieHeader: true,
+      maxAttempts: 2,
+      retryDelayMs: () => 0,
+    });
+    r.addChangeListener((s) => statuses.push(s));
+    await r.start();
+    await r.done;
+    expect(statuses.map((s) => s.activity)).toEqual(['connecting', 'offline', 'connecting', 'stopped']);
+    expect(statuses[3]?.error?.kind).toBe('network');
+  });
+
+  it('stops on request between batches without an error, keeping what it committed', async () => {
+    const cfg = config();
+    const store = new DexieReplicaStore(replicaDatabase(DB));
+    const r = new LocalReplicator(cfg, () => store, { fetch: recordingFetch, sendCookieHeader: true, batchSize: 20 });
+    const statuses: ReplicatorStatus[] = [];
+    r.addChangeListener((s) => {
+      statuses.push(s);
+      if (s.activity === 'busy' && s.progress.completed === 40) void r.stop();
+    });
+    await r.start();
+    await r.done;
+    expect(statuses[statuses.length - 1]).toMatchObject({ activity: 'stopped', error: null });
+    const count = await replicaDatabase(DB).docs.count();
+    expect(await store.checkpoint()).toBe(String(count));
+    expect(count).toBeLessThan(serverSet().size);
+  });
+});
+
+/** mulberry32, so a failing run can be replayed from its seed. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A store whose transaction dies before it commits, as when the page reloads mid-batch. */
+class DyingStore implements ReplicaStore {
+  dies = false;
+  constructor(private readonly _inner: DexieReplicaStore, private readonly _db = replicaDatabase(DB)) {}
+  checkpoint(): Promise<string | null> {
+    return this._inner.checkpoint();
+  }
+  async commit(batch: ReplicaBatch): Promise<void> {
+    if (!this.dies) return this._inner.commit(batch);
+    const db = this._db;
+    await db.transaction('rw', db.docs, db._local, async () => {
+      await db.docs.bulkPut(batch.upserts.slice(0, Math.ceil(batch.upserts.length / 2)));
+      throw new Error('page reloaded');
+    });
+  }
+}
+
+describe('replication cut at random points', () => {
+  const seeds = Array.from({ length: 32 }, (_, i) => 1000 + i);
+
+  it.each(seeds)('seed %i: every run resumes from its checkpoint and the copy ends equal to the server', async (seed) => {
+    const rand = prng(seed);
+    const int = (min: number, max: number) => min + Math.floor(rand() * (max - min + 1));
+    const sync = syncServerOf(server.ctx);
+    const cfg = config();
+    const batchSize = int(7, 60);
+    const ids = [...serverSet().keys()];
+    // The first runs are always interrupted, later ones now and then.
+    const forced = int(2, 6);
+    let interruptions = 0;
+    for (let attempt = 0; attempt < 200; attempt++) {
+      // Between runs the catalogue changes: a document deleted, one revoked, now and then.
+      if (rand() < 0.3) applySyncControls(server.ctx, { delete: [ids[int(0, ids.length - 1)] ?? ''] });
+      if (rand() < 0.3) applySyncControls(server.ctx, { revoke: [ids[int(0, ids.length - 1)] ?? ''] });
+      const inner = new DexieReplicaStore(replicaDatabase(DB));
+      const store = new DyingStore(inner);
+      const roll = attempt < forced ? rand() * 0.85 : rand();
+      if (roll < 0.35) sync.cut = { afterBytes: int(1, batchSize * 150), times: 1 };
+      else if (roll < 0.7) sync.cut = { afterDocs: int(0, batchSize - 1), times: 1 };
+      else if (roll < 0.85) store.dies = true;
+      const before = await inner.checkpoint();
+      requests = [];
+      const { last } = await run(cfg, { batchSize, store });
+      const firstSince = sinceOf(requests.find((u) => u.includes('_changes')) ?? '');
+      expect(firstSince).toBe(before ?? '0');
+      sync.cut = null;
+      if (last?.activity === 'stopped' && last.error === null && !store.dies) break;
+      interruptions++;
+    }
+    expect(interruptions).toBeGreaterThan(0);
+    const rows = await replicaDatabase(DB).docs.toArray();
+    expect(new Set(rows.map((r) => r._id)).size).toBe(rows.length);
+    expect(await localSet()).toEqual(serverSet());
+  });
+});
