@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+
+const cases = [
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+  { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const;
+
+for (const { scheme, stored, dir } of cases) {
+  test(`the offline mode page and sheet read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille), ...stored });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    // Signed in, the copy starts by itself: the entry opens its page once it runs, else the sheet
+    // that leads there.
+    await page.getByTestId('home-offline-mode').click();
+    const card = page.getByTestId('offline-card-vl_cosmetique');
+    const settings = page.getByTestId('offline-mode-settings');
+    await expect(settings.or(card)).toBeVisible();
+    if (await settings.isVisible()) {
+      await expectNoSeriousViolations(page, 'offline mode sheet before the first copy');
+      await settings.click();
+    }
+    await expect(card.getByTestId('offline-sync-now')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: info.outputPath('offline-page.png') });
+    await expectNoSeriousViolations(page, 'offline mode page');
+
+    await page.getByTestId('vl-back').click();
+    await page.getByTestId('home-offline-mode').click();
+    await expect(page.getByTestId('offline-mode-message')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('offline-sheet.png') });
+    await expectNoSeriousViolations(page, 'offline mode sheet');
+  });
+}
