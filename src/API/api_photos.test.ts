@@ -179,11 +179,14 @@ describe('APIPhotos.sendAll', () => {
       UploadStatus.running,
       UploadStatus.pending,
     ]);
+    // One notification for the group, counting the photos queued by this call, in the foreground.
+    expect(transfers.groupNotifications.get('upload_all_photos')).toEqual({ title: 'Sending in progress', body: '4 photos', progressBar: true });
+    expect(transfers.runInForeground).toBe('always');
   });
 
   it('answers 0 and changes nothing when no collection can be sent', async () => {
     expect(await api().sendAll([collection('c2', threePhotos(), null), collection('c4', [photo('x', PhotoType.product, 1, null)])])).toBe(0);
-    expect([transfers.calls.length, APIPhotos.uploadAllStatus.value]).toEqual([0, UploadStatus.pending]);
+    expect([transfers.calls.length, APIPhotos.uploadAllStatus.value, transfers.groupNotifications.size]).toEqual([0, UploadStatus.pending, 0]);
   });
 
   it('follows the tasks: progress, purge on completion, and the batch end', async () => {

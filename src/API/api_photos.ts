@@ -198,13 +198,21 @@ export class APIPhotos extends API {
       queued.push(c);
     }
     if (tasks.length === 0) return 0;
+    const service = backgroundTransfer();
+    service.setRunInForeground('always');
+    const photoCount = tasks.reduce((n, task) => n + task.files.length, 0);
+    service.setGroupNotification(kUploadAllPhotosGroup, {
+      title: t.upload_in_progress,
+      body: t.countPhotos({ n: photoCount, d: photoCount }),
+      progressBar: true,
+    });
     for (const c of queued) {
       APIPhotos.uploadAllTaskIds.set(c.id, 0);
       c.uploadStatus.value = UploadStatus.running;
     }
     APIPhotos.uploadAllStatus.value = UploadStatus.running;
     const photos = this._photos;
-    backgroundTransfer()
+    service
       .enqueueBatch(tasks, {
         onProgress: (update) => {
           APIPhotos.uploadAllTaskIds.set(update.task.taskId, Math.min(Math.abs(update.progress), 1));

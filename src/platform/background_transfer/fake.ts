@@ -3,7 +3,9 @@ import {
   kFinalStatuses,
   type BackgroundTransfer,
   type BatchOutcome,
+  type GroupNotification,
   type RequestHeaderProvider,
+  type RunInForeground,
   type TaskRef,
   type TaskStatus,
   type TransferCallbacks,
@@ -83,6 +85,19 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
 
   async tasksIn(group: string): Promise<(TaskRef & { status: TaskStatus })[]> {
     return [...this._tasks.values()].filter((e) => e.ref.group === group).map((e) => ({ ...e.ref, status: e.status }));
+  }
+
+  /** The notification set for each group (a browser tab shows none while it runs its queue). */
+  readonly groupNotifications = new Map<string, GroupNotification>();
+  runInForeground: RunInForeground = 'ifNeeded';
+
+  setGroupNotification(group: string, notification: GroupNotification | null): void {
+    if (notification) this.groupNotifications.set(group, notification);
+    else this.groupNotifications.delete(group);
+  }
+
+  setRunInForeground(mode: RunInForeground): void {
+    this.runInForeground = mode;
   }
 
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {

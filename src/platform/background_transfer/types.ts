@@ -68,6 +68,15 @@ export type TaskStatus = 'enqueued' | 'running' | 'complete' | 'failed' | 'cance
 
 export const kFinalStatuses: readonly TaskStatus[] = ['complete', 'failed', 'canceled'];
 
+/** A group's notification: its title and text, and whether it carries a progress bar. */
+export interface GroupNotification {
+  title: string;
+  body: string;
+  progressBar: boolean;
+}
+
+export type RunInForeground = 'always' | 'ifNeeded' | 'never';
+
 /** What updates say of their task (never its headers or body). */
 export interface TaskRef {
   taskId: string;
@@ -156,6 +165,10 @@ export interface BackgroundTransfer {
   tasksIn(group: string): Promise<(TaskRef & { status: TaskStatus })[]>;
   /** Where session headers come from when a task needs them; null removes it. */
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void;
+  /** The one notification of `group` while its tasks run (null: none). How it shows is the platform's. */
+  setGroupNotification(group: string, notification: GroupNotification | null): void;
+  /** Whether transfers run as a foreground service, so they go on while the app is not in front. */
+  setRunInForeground(mode: RunInForeground): void;
   /**
    * Reconciles the stored tasks (a task left running was cut short: it runs again if it has an
    * attempt left, else fails) and starts running the queue; nothing is sent before. Later

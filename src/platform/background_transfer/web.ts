@@ -8,7 +8,9 @@ import {
   TransferRefusedError,
   type BackgroundTransfer,
   type BatchOutcome,
+  type GroupNotification,
   type RequestHeaderProvider,
+  type RunInForeground,
   type TaskRef,
   type TaskStatus,
   type TransferCallbacks,
@@ -167,6 +169,19 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   async tasksIn(group: string): Promise<(TaskRef & { status: TaskStatus })[]> {
     const records = await this._db.tasks.where('group').equals(group).toArray();
     return records.sort(byRunOrder).map((r) => ({ ...refOf(r), status: r.status }));
+  }
+
+  /** The notification set for each group (a browser tab shows none while it runs its queue). */
+  readonly groupNotifications = new Map<string, GroupNotification>();
+  runInForeground: RunInForeground = 'ifNeeded';
+
+  setGroupNotification(group: string, notification: GroupNotification | null): void {
+    if (notification) this.groupNotifications.set(group, notification);
+    else this.groupNotifications.delete(group);
+  }
+
+  setRunInForeground(mode: RunInForeground): void {
+    this.runInForeground = mode;
   }
 
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
