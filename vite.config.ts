@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json';
 
 // The light theme's surface (themes.ts): the installed app's window before its first frame.
@@ -31,6 +32,8 @@ export default defineConfig({
       workbox: {
         // The whole app, so a start without network reaches every screen and the scanner.
         globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,webp,woff,woff2,webmanifest}'],
+        // The bundle map of an ANALYZE build is no part of the app.
+        globIgnores: ['stats.html'],
         // The main chunk and the decoder's wasm are over Workbox's 2 MB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed build outputs need no revision: the precache can take them from the HTTP cache.
@@ -44,6 +47,10 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // `ANALYZE=1 npx vite build` maps what each chunk holds, gzipped sizes included.
+    process.env.ANALYZE
+      ? visualizer({ filename: 'dist/stats.html', template: 'treemap', gzipSize: true, emitFile: false })
+      : null,
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,10 +1,10 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
 import './styles/app.css';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widgets/ionic/setup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationProvider } from './i18n/strings.g';
@@ -15,7 +15,7 @@ import { installPages } from './widgets/layout/pages';
 import { NoticeServices } from './widgets/modals/notices';
 
 export function initToolkit(): void {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   installPages();
 }
 

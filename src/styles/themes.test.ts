@@ -3,7 +3,8 @@ import { cssColor } from './color';
 import { colorFilter } from './color_filter';
 import { VLColors } from './colors';
 import { statusBarAppearance, ThemeHolder } from './theme_holder';
-import { ButtonStyles, COLOR_ROLES, generatedScheme, themeCssVariables, Themes, vlThemeDark, vlThemeLight } from './themes';
+import { ButtonStyles, COLOR_ROLES, themeCssVariables, Themes, vlThemeDark, vlThemeLight } from './themes';
+import { generatedScheme } from './tonal_spot';
 
 const hex = (c: number) => cssColor(c);
 
@@ -18,6 +19,7 @@ describe('the two themes', () => {
     expect(hex(vlThemeLight().colorScheme[role])).toBe(expected);
   });
 
+  // The stored schemes must be the generator's: after a seed change, `npm run gen:schemes`.
   it('overrides only the surfaces: white in the light theme, black in the dark one', () => {
     const light = vlThemeLight().colorScheme;
     const dark = vlThemeDark().colorScheme;

@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { cssColor, lerpArgb, rgbTriplet, withOpacity, type Argb } from './color';
 import { MaterialColors } from './material_colors';
+import { seedSchemes } from './seed_schemes.g';
 
 /** The one colour both themes are generated from. */
 export const SEED_COLOR: Argb = 0xff5b53b0;
@@ -154,64 +154,9 @@ export const LIGHT_SURFACE_CONTAINER_MIX: Record<
   surfaceContainerHighest: 0.89,
 };
 
-/** The Material 3 tonal-spot scheme of the seed at standard contrast, with no role overridden. */
-export function generatedScheme(brightness: Brightness, seed: Argb = SEED_COLOR): VLColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const roles: Record<ColorRole, Argb> = {
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    primaryFixed: s.primaryFixed,
-    primaryFixedDim: s.primaryFixedDim,
-    onPrimaryFixed: s.onPrimaryFixed,
-    onPrimaryFixedVariant: s.onPrimaryFixedVariant,
-    inversePrimary: s.inversePrimary,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    secondaryFixed: s.secondaryFixed,
-    secondaryFixedDim: s.secondaryFixedDim,
-    onSecondaryFixed: s.onSecondaryFixed,
-    onSecondaryFixedVariant: s.onSecondaryFixedVariant,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    tertiaryFixed: s.tertiaryFixed,
-    tertiaryFixedDim: s.tertiaryFixedDim,
-    onTertiaryFixed: s.onTertiaryFixed,
-    onTertiaryFixedVariant: s.onTertiaryFixedVariant,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceDim: s.surfaceDim,
-    surfaceBright: s.surfaceBright,
-    surfaceContainerLowest: s.surfaceContainerLowest,
-    surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer,
-    surfaceContainerHigh: s.surfaceContainerHigh,
-    surfaceContainerHighest: s.surfaceContainerHighest,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceTint: s.surfaceTint,
-    inverseSurface: s.inverseSurface,
-    onInverseSurface: s.inverseOnSurface,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    scrim: s.scrim,
-  };
-  // The generator gives opaque colours; normalise to unsigned 32-bit values.
-  for (const k of COLOR_ROLES) roles[k] = roles[k] >>> 0;
-  return { brightness, ...roles };
-}
-
+// The seed's tonal-spot schemes are stored (tonal_spot.ts makes them), so start-up runs no colour science.
 function lightScheme(): VLColorScheme {
-  const scheme = generatedScheme('light');
+  const scheme: VLColorScheme = { brightness: 'light', ...seedSchemes.light };
   scheme.surface = WHITE;
   for (const [role, t] of Object.entries(LIGHT_SURFACE_CONTAINER_MIX) as [keyof typeof LIGHT_SURFACE_CONTAINER_MIX, number][]) {
     scheme[role] = lerpArgb(SEED_COLOR, WHITE, t);
@@ -220,7 +165,7 @@ function lightScheme(): VLColorScheme {
 }
 
 function darkScheme(): VLColorScheme {
-  const scheme = generatedScheme('dark');
+  const scheme: VLColorScheme = { brightness: 'dark', ...seedSchemes.dark };
   scheme.surface = BLACK;
   return scheme;
 }

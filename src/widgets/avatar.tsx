@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { personOutline } from 'ionicons/icons';
+import { IonIcon } from './ionic/ion_icon';
+import { personOutline } from './ionic/icons';
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import type { Avatar } from '../models/avatar';
 import { User } from '../models/user';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/ion_spinner';
 
 /** An indeterminate circular progress indicator in a 48 × 48 box, centred in its space. */
 export function VLCircularProgressIndicator() {

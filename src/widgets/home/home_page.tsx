@@ -1,5 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { barcodeOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { barcodeOutline, cloudOfflineOutline } from '../ionic/icons';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { real, useTranslations } from '../../i18n/strings.g';
 import { inciLevelLabel, type Inci } from '../../models/inci';
 import { Utils } from '../utils';

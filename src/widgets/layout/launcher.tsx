@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useTranslations } from '../../i18n/strings.g';
 import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';

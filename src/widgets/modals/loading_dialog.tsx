@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useState } from 'react';
 import { useValue } from '../hooks/use_listenable';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';

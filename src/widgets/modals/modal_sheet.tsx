@@ -1,5 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButton } from '../ionic/ion_button';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { close as closeIcon } from '../ionic/icons';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { ButtonStyles, Themes } from '../../styles/themes';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import type { ReactNode } from 'react';
 import type { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';

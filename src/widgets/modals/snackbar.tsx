@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButton } from '../ionic/ion_button';
+import { IonIcon } from '../ionic/ion_icon';
+import { close as closeIcon } from '../ionic/icons';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { cssColor } from '../../styles/color';

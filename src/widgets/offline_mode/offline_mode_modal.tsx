@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';

@@ -1,5 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { arrowBack, refreshOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, refreshOutline, trashOutline } from '../ionic/icons';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToggle } from '../ionic/ion_toggle';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { FileSizeExtensions, VLDateTime } from '../../models/extensions';
 import { ReplicatorDirStatus, type ReplicatorProvider } from '../../models/replicator_provider';

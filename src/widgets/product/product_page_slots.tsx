@@ -3,8 +3,8 @@
  * like buttons, product rows). Each keeps the props
  * the real component takes, so swapping it in is a one-line change where it is used.
  */
-import { IonIcon } from '@ionic/react';
-import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion_icon';
+import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import type { Product } from '../../models/product';
 
 /** SLOT for the comment thread of a product. */

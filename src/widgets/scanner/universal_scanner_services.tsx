@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { APIProduct } from '../../API/api_product';
 import { APIStats } from '../../API/api_stats';
 import { t, useTranslations } from '../../i18n/strings.g';

@@ -1,5 +1,5 @@
 // Rendering helpers of the React tests (happy-dom): one root per mount, Ionic, translations, modals.
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../ionic/setup';
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TranslationProvider } from '../../i18n/strings.g';
@@ -42,7 +42,7 @@ export function setWidth(width: number): void {
 export function mount(element: ReactNode, { bare = false, strict = false }: MountOptions = {}): Mounted {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   if (!ionicReady) {
-    setupIonicReact({ mode: 'md', animated: false });
+    setupIonic({ mode: 'md', animated: false });
     Object.defineProperty(document, 'dir', { value: 'ltr', configurable: true });
     ionicReady = true;
   }

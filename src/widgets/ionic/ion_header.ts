@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+import { ionComponent } from './element';
+
+export const IonHeader = ionComponent('ion-header', defineCustomElement, 'IonHeader');
