@@ -33,7 +33,7 @@ test.describe('a French device', () => {
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
     await expect(product.getByTestId('vl-tab-composition')).toHaveAccessibleName(/Composition/);
-    await expect(product.getByTestId('product-favorite')).toHaveAttribute('aria-label', 'Favoris');
+    await expect(product.getByRole('button', { name: 'Favoris', exact: true })).toBeVisible();
     const informations = product.getByTestId('product-informations');
     await informations.scrollIntoViewIfNeeded();
     await expect(informations).toContainText('Informations');
@@ -66,7 +66,7 @@ test.describe('a Hebrew device', () => {
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
     await expect(product.getByTestId('vl-tab-composition')).toHaveAccessibleName(/הרכב/);
-    await expect(product.getByTestId('product-favorite')).toHaveAttribute('aria-label', 'מועדפים');
+    await expect(product.getByRole('button', { name: 'מועדפים', exact: true })).toBeVisible();
     const informations = product.getByTestId('product-informations');
     await informations.scrollIntoViewIfNeeded();
     await expect(informations).toContainText('מידע');

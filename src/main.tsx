@@ -1,7 +1,6 @@
 import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
-import { backgroundTransfer } from './platform/background_transfer';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
@@ -66,6 +65,27 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   await startUi(themeMode);
 }
 
+/**
+ * Runs `work` once start-up is done and the browser is idle: the background queue resumes its
+ * stored tasks then, and its code stays out of the first screen's load.
+ */
+function whenIdleAfterStart(work: () => void): void {
+  // A moment after the first screen, when the browser is idle: the queue can wait that long.
+  const idle = (): void => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+      else work();
+    }, 1000);
+  };
+  const onReady = (): void => {
+    if (!App.isReady.value) return;
+    App.isReady.removeListener(onReady);
+    idle();
+  };
+  App.isReady.addListener(onReady);
+  onReady();
+}
+
 /** Inside the Android shell: its bridge defines `window.Capacitor` before any page script runs. */
 function isNativeShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -74,14 +94,17 @@ function isNativeShell(): boolean {
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [platform, { initToolkit, startUi }, { wireBackgroundTransfer }] = await Promise.all([
+    const [platform, { initToolkit, startUi }] = await Promise.all([
       isNativeShell()
         ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
         : import('./platform/web').then((m) => m.createWebPlatform()),
       import('./start_ui'),
-      import('./utils/wire_background_transfer'),
     ]);
-    wireBackgroundTransfer(backgroundTransfer());
+    whenIdleAfterStart(() => {
+      void Promise.all([import('./platform/background_transfer'), import('./utils/wire_background_transfer')]).then(
+        ([{ backgroundTransfer }, { wireBackgroundTransfer }]) => wireBackgroundTransfer(backgroundTransfer()),
+      );
+    });
     await main(platform, initToolkit, startUi);
   })();
   if (import.meta.env.PROD) registerServiceWorker();

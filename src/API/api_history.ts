@@ -3,7 +3,6 @@ import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../model
 import { Product } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
-import { backgroundTransfer } from '../platform/background_transfer';
 import { kSessionHeaderNames, type DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
 import { Paginator, type VLResponse } from '../models/vl_response';
@@ -104,6 +103,8 @@ export class APIHistory extends API {
   /** Hands every task to the background transfer service in one call; true when it took them. */
   async push(tasks: readonly DataTask[]): Promise<boolean> {
     if (tasks.length === 0) return false;
+    // Loaded with the first push: the queue's code stays out of the first load.
+    const { backgroundTransfer } = await import('../platform/background_transfer');
     return backgroundTransfer().enqueueAll(tasks);
   }
 }

@@ -3,7 +3,6 @@ import { type JsonMap, TryCast, mapsOf, optList, optValue } from '../models/json
 import { PhotoCollection } from '../models/photo_collection';
 import { PhotoCollectionStatus } from '../models/photo_collection_status';
 import { photosTable, type Photo, type PhotoTable } from '../models/photo';
-import type { Prediction } from '../models/prediction';
 import { UploadStatus } from '../models/upload_status';
 import { User } from '../models/user';
 import { VLError, VLErrorKind } from '../models/vl_error';
@@ -22,6 +21,11 @@ import { BuildSettings } from '../platform/foundation/build_settings';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { API, CancelToken, type FilePart, pathOf } from './api';
 import { requestOptional } from './endpoint_helpers';
+import { Prediction } from '../models/prediction';
+
+// A collection holds its prediction, read by `Prediction.fromJson`: collections are read here only,
+// so this module plugs the reader (the two models can't import each other).
+PhotoCollection.predictionReader.plug((json) => Prediction.fromJson(json));
 
 /** The group of the background photo uploads. */
 export const kUploadAllPhotosGroup = 'upload_all_photos';

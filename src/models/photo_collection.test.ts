@@ -14,7 +14,11 @@ import { UploadStatus } from './upload_status';
 let db: AppDatabase;
 let n = 0;
 
-beforeAll(() => installAppServices());
+beforeAll(async () => {
+  installAppServices();
+  // The endpoint that reads collections plugs their prediction reader.
+  await import('../API/api_photos');
+});
 
 beforeEach(async () => {
   resetApiState();

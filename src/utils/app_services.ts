@@ -1,16 +1,11 @@
 import { APIAccount } from '../API/api_account';
-import { APIComment } from '../API/api_comment';
 import { APIHistory } from '../API/api_history';
 import { APIProduct } from '../API/api_product';
-import { APIRoutine } from '../API/api_routine';
-import { APITopic } from '../API/api_topic';
 import { commentSubscriptionRequest } from '../interfaces/commentable';
 import { App } from '../models/app';
 import { Category } from '../models/category';
 import { Comment } from '../models/comment';
 import { History } from '../models/history';
-import { PhotoCollection } from '../models/photo_collection';
-import { Prediction } from '../models/prediction';
 import { Product } from '../models/product';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
@@ -19,9 +14,9 @@ import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { initFirstBoot } from './first_boot';
 import { initLocalNotificationPlugin } from './notification_action';
-import { APIOffline } from '../API/api_offline';
 import { ReplicatorProvider } from '../models/replicator_provider';
 import { initOfflineMode, initReplicators, maybeStartReplicators, setOfflineMode, stopReplicators } from './offline_mode';
+import { loadedOnFirstUse } from './loaded_on_first_use';
 import { userSession } from './user_session';
 
 /**
@@ -32,15 +27,16 @@ import { userSession } from './user_session';
 export function installAppServices(): void {
   RoutineProduct.productReader.plug((json) => Product.fromJson(json));
   RoutineProduct.categoryReader.plug((json) => Category.fromJson(json));
-  PhotoCollection.predictionReader.plug((json) => Prediction.fromJson(json));
   App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators, maybeStartReplicators });
-  ReplicatorProvider.server.plug(new APIOffline());
+  ReplicatorProvider.server.plug(loadedOnFirstUse(async () => new (await import('../API/api_offline')).APIOffline()));
   User.session.plug(userSession);
   Settings.server.plug(new APIAccount());
   History.server.plug(new APIHistory());
   Product.server.plug(new APIProduct());
-  Routine.server.plug(new APIRoutine());
-  Comment.server.plug(new APIComment());
-  Topic.server.plug(new APITopic());
-  commentSubscriptionRequest.plug((target) => new APIComment().toggleSubscription(target));
+  // Loaded with the first request: the screens that make these requests load later too.
+  Routine.server.plug(loadedOnFirstUse(async () => new (await import('../API/api_routine')).APIRoutine()));
+  const comments = loadedOnFirstUse(async () => new (await import('../API/api_comment')).APIComment());
+  Comment.server.plug(comments);
+  Topic.server.plug(loadedOnFirstUse(async () => new (await import('../API/api_topic')).APITopic()));
+  commentSubscriptionRequest.plug((target) => comments.toggleSubscription(target));
 }

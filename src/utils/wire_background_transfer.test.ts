@@ -35,7 +35,7 @@ describe('wireBackgroundTransfer', () => {
     resetApiState();
     const purge = vi.spyOn(PhotoCollection, 'purgeSent').mockResolvedValue();
     const service = new FakeBackgroundTransfer();
-    wireBackgroundTransfer(service);
+    await wireBackgroundTransfer(service);
     const task = {
       taskId: 'c-7',
       url: 'http://127.0.0.1/api/photos/send',

@@ -1,6 +1,4 @@
 import { API } from '../API/api';
-import { kUploadAllPhotosGroup } from '../API/api_photos';
-import { PhotoCollection } from '../models/photo_collection';
 import { User } from '../models/user';
 import type { BackgroundTransfer, SessionHeaders } from '../platform/background_transfer/types';
 import { App } from '../models/app';
@@ -20,15 +18,19 @@ export async function liveSessionHeaders(): Promise<SessionHeaders | null> {
  * Its queue starts once start-up has restored the signed-in user: a stored task that needs a
  * session must not find the user still unread and fail.
  */
-export function wireBackgroundTransfer(service: BackgroundTransfer): void {
+export function wireBackgroundTransfer(service: BackgroundTransfer): Promise<void> {
   service.setRequestHeaderProvider(liveSessionHeaders);
   // A photo batch may finish while the app is closed, or after the screen that queued it is gone:
   // its collections are purged here too, or they would be offered (and sent) again.
-  service.registerCallbacks(kUploadAllPhotosGroup, {
-    onStatus: ({ task, status }) => {
-      if (status === 'complete') void PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
-    },
+  // Loaded apart: the service keeps the outcomes nobody heard until a listener registers.
+  const listening = Promise.all([import('../API/api_photos'), import('../models/photo_collection')]).then(([{ kUploadAllPhotosGroup }, { PhotoCollection }]) => {
+    service.registerCallbacks(kUploadAllPhotosGroup, {
+      onStatus: ({ task, status }) => {
+        if (status === 'complete') void PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
+      },
+    });
   });
+  const settled = listening.catch(() => undefined);
   const startWhenReady = (): void => {
     if (!App.isReady.value) return;
     App.isReady.removeListener(startWhenReady);
@@ -36,4 +38,5 @@ export function wireBackgroundTransfer(service: BackgroundTransfer): void {
   };
   App.isReady.addListener(startWhenReady);
   startWhenReady();
+  return settled;
 }

@@ -10,10 +10,14 @@ import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { lazyScreen } from '../lazy_screen';
-import { openOfflineMode } from '../offline_mode/offline_mode_modal';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
+
+/** The offline mode sheet or page; its code loads on first use. */
+function openOfflineMode(): void {
+  void import('../offline_mode/offline_mode_modal').then((m) => m.openOfflineMode());
+}
 
 /** Opens the scanner; its screen loads on first use. */
 function scan(): void {

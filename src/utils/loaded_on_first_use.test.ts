@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { loadedOnFirstUse } from './loaded_on_first_use';
+
+describe('loadedOnFirstUse', () => {
+  it('loads the service once, on the first call, and forwards every call with its arguments', async () => {
+    let loads = 0;
+    const service = loadedOnFirstUse(async () => {
+      loads++;
+      return { greet: async (name: string) => `hello ${name}`, count: async () => loads };
+    });
+    expect(loads).toBe(0);
+    expect(await Promise.all([service.greet('a'), service.greet('b')])).toEqual(['hello a', 'hello b']);
+    expect(await service.count()).toBe(1);
+  });
+
+  it('fails the call, not the app, when the module cannot be loaded', async () => {
+    const service = loadedOnFirstUse<{ run(): Promise<void> }>(() => Promise.reject(new Error('offline')));
+    await expect(service.run()).rejects.toThrow('offline');
+  });
+});
