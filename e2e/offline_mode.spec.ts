@@ -24,6 +24,8 @@ test('replicates the catalogue, then scans from the local copy with no network a
   watch,
 }, info) => {
   await context.grantPermissions(['camera'], { origin: server.url });
+  // Without transitions, axe reads each sheet's colours as they settle.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   // The network cut makes the page's own requests fail on purpose.
   watch.allowFailedRequests = true;
   await openApp();
