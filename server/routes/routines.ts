@@ -24,6 +24,7 @@ import {
   canRead,
   isMember,
   newId,
+  newRow,
   pictureType,
   publicationRules,
   routineFilters,
@@ -413,28 +414,14 @@ export function register(app: Hono, ctx: ServerContext): void {
       const viewer = signedIn(c);
       const f = await body(c);
       if (countOf(store(), viewer, 'routine') >= LIMITS.routinesPerUser) refuse(400, 'You have too many routines.');
-      const r: RoutineRow = {
-        id: newId(store()),
-        hash: randomBytes(6).toString('hex'),
+      const r = newRow(store(), viewer, {
         type: 'routine',
-        owner: viewer,
-        members: [],
         invite: null,
         title: requiredText(f, 'title', LIMITS.title),
         language: (c.req.header('VL-Locale') ?? 'en').slice(0, 2),
-        description: '',
-        visibility: 'private',
         numbers: 'visible',
         filters: checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues())) ?? {},
-        createdAt: Math.trunc(Date.now() / 1000),
-        publishedAt: null,
-        products: [],
-        categories: [],
-        banner: null,
-        medias: [],
-        votes: new Map(),
-        views: 0,
-      };
+      });
       store().routines.push(r);
       return ctx.ok(c, { results: render(r, viewer) });
     }),
@@ -704,28 +691,14 @@ export function register(app: Hono, ctx: ServerContext): void {
       const viewer = signedIn(c);
       const f = await body(c);
       if (countOf(store(), viewer, 'bathroom') >= LIMITS.bathroomsPerUser) refuse(400, 'You have too many bathrooms.');
-      const r: RoutineRow = {
-        id: newId(store()),
-        hash: randomBytes(6).toString('hex'),
+      const r = newRow(store(), viewer, {
         type: 'bathroom',
-        owner: viewer,
-        members: [],
         invite: randomBytes(8).toString('hex'),
         title: text(f, 'title', LIMITS.title) || 'My bathroom',
         language: 'en',
-        description: '',
-        visibility: 'private',
         numbers: 'hidden',
         filters: {},
-        createdAt: Math.trunc(Date.now() / 1000),
-        publishedAt: null,
-        products: [],
-        categories: [],
-        banner: null,
-        medias: [],
-        votes: new Map(),
-        views: 0,
-      };
+      });
       store().routines.push(r);
       return ctx.ok(c, { results: render(r, viewer) });
     }),

@@ -1,5 +1,6 @@
 // The routines, bathrooms, favourites and followed products of one server instance, seeded from
 // fixtures/routines.json. Every list a request can grow is capped.
+import { randomBytes } from 'node:crypto';
 import type { Json, JsonObject, ServerContext } from '../context';
 import fixture from '../fixtures/routines.json' with { type: 'json' };
 import { CappedMap } from '../capped_map';
@@ -231,6 +232,31 @@ export function routineStore(ctx: ServerContext): RoutineStore {
 
 export function newId(store: RoutineStore): string {
   return String(store.nextId++);
+}
+
+/** A new, private and empty routine or bathroom of `owner`. */
+export function newRow(
+  store: RoutineStore,
+  owner: string,
+  own: Pick<RoutineRow, 'type' | 'invite' | 'title' | 'language' | 'numbers' | 'filters'>,
+): RoutineRow {
+  return {
+    id: newId(store),
+    hash: randomBytes(6).toString('hex'),
+    owner,
+    members: [],
+    description: '',
+    visibility: 'private',
+    createdAt: Math.trunc(Date.now() / 1000),
+    publishedAt: null,
+    products: [],
+    categories: [],
+    banner: null,
+    medias: [],
+    votes: new Map(),
+    views: 0,
+    ...own,
+  };
 }
 
 export const routineFilters = fixture.filters as unknown as Json[];

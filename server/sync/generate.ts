@@ -3,20 +3,11 @@
 import type { JsonObject } from '../context';
 import { CATALOGUE_DB } from './catalogue';
 import { SyncDatabase } from './store';
+import { prng } from '../prng';
 
 /** The largest catalogue the server agrees to make. */
 export const MAX_GENERATED_DOCS = 200_000;
 
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The EAN-13 of 12 digits plus their check digit. */
 export function ean13(twelve: string): string {

@@ -1,10 +1,10 @@
 import { Product } from '../models/product';
-import { optInt, optList, optString } from '../models/json_read';
+import { optList, optString } from '../models/json_read';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { API, pathOf } from './api';
-import { isCode200, productsOf, requestOptional } from './endpoint_helpers';
-import { Paginator, type VLResponse } from '../models/vl_response';
+import { isCode200, numFoundPaginator, productsOf, requestOptional } from './endpoint_helpers';
+import type { VLResponse } from '../models/vl_response';
 
 export interface ProductUpdate {
   ean: string;
@@ -66,11 +66,8 @@ export class APIProduct extends API {
       () => this.get('/api/product/subscription', { page }),
       (r) => {
         const json = r.json ?? {};
-        const numFound = optInt(json, 'numFound');
-        if (numFound !== undefined) {
-          r.paginator = new Paginator();
-          r.paginator.numFound = numFound;
-        }
+        const paginator = numFoundPaginator(json);
+        if (paginator) r.paginator = paginator;
         return { products: productsOf(json) };
       },
     );

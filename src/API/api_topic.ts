@@ -1,12 +1,12 @@
 import { DiscussionTheme } from '../models/discussion_theme';
-import { mapsOf, optInt, optList, optMap, optString, reqInt } from '../models/json_read';
+import { mapsOf, optList, optMap, optString, reqInt } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Topic } from '../models/topic';
 import { Paginator, type VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
 import { metadataOf } from './api_comment';
 import { type MixedItem, mixedItemsOf, translationOf } from './community_items';
-import { isCode200, requestOptional } from './endpoint_helpers';
+import { isCode200, numFoundPaginator, requestOptional } from './endpoint_helpers';
 
 /** Discussion themes and topics. */
 export class APITopic extends API {
@@ -91,11 +91,8 @@ export class APITopic extends API {
       () => this.get('/api/topic/subscription', { page }),
       (r) => {
         const json = r.json ?? {};
-        const numFound = optInt(json, 'numFound');
-        if (numFound !== undefined) {
-          r.paginator = new Paginator();
-          r.paginator.numFound = numFound;
-        }
+        const paginator = numFoundPaginator(json);
+        if (paginator) r.paginator = paginator;
         return { topics: mapsOf(optList(json, 'results') ?? [], 'results').map((t) => Topic.fromJson(t)) };
       },
     );

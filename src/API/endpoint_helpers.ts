@@ -1,7 +1,7 @@
 // What several endpoint classes share: results that may be absent, the exact "code" 200, product
 // lists and cursor paging.
 import { Product } from '../models/product';
-import { type JsonMap, mapsOf, optList, optString } from '../models/json_read';
+import { type JsonMap, mapsOf, optInt, optList, optString } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Paginator, type VLResponse } from '../models/vl_response';
 import { API } from './api';
@@ -51,3 +51,12 @@ export function cursorPaginator(json: JsonMap, query: SearchQuery, numFound = 0)
   return p;
 }
 
+
+/** A page-numbered answer's paginator: set when the answer says how many items there are in all. */
+export function numFoundPaginator(json: JsonMap): Paginator | null {
+  const numFound = optInt(json, 'numFound');
+  if (numFound === undefined) return null;
+  const p = new Paginator();
+  p.numFound = numFound;
+  return p;
+}

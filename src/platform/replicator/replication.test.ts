@@ -10,6 +10,7 @@ import { DexieReplicaStore } from '../document_db/replica_store';
 import { LocalReplicator } from './local';
 import type { ReplicaBatch, ReplicaStore } from './pull';
 import type { ReplicatorConfiguration, ReplicatorStatus } from './types';
+import { prng } from '../../../server/prng';
 
 const DB = 'vl_cosmetique';
 let server: ReturnType<typeof createServer>;
@@ -171,17 +172,6 @@ describe('pull replication', () => {
   });
 });
 
-/** mulberry32, so a failing run can be replayed from its seed. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A store whose transaction dies before it commits, as when the page reloads mid-batch. */
 class DyingStore implements ReplicaStore {
