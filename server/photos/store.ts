@@ -6,6 +6,7 @@ import type { Json, JsonObject, ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
 import photosFixture from '../fixtures/photos.json' with { type: 'json' };
 import { scoreOf, termsOf } from './recognition';
+import { imageTypeOf, type ImageType } from '../image_type';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 export const MAX_PHOTOS_PER_COLLECTION = 10;
@@ -16,7 +17,7 @@ export const MAX_BYTES_IN_ALL = 64 * 1024 * 1024;
 
 export interface StoredImage {
   owner: string;
-  type: 'image/jpeg' | 'image/png';
+  type: ImageType;
   bytes: Uint8Array;
 }
 
@@ -63,13 +64,6 @@ export interface PhotoStore {
   nextPredictionId: number;
 }
 
-/** The image type its first bytes give: JPEG or PNG only, whatever the request claims. */
-export function imageTypeOf(bytes: Uint8Array): StoredImage['type'] | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'image/png';
-  return null;
-}
 
 // Keyed by the accounts list, which a reset of the server's data replaces: a reset starts afresh.
 const stores = new WeakMap<object, PhotoStore>();

@@ -25,6 +25,7 @@ import {
   setOf,
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
+import { imageTypeOf } from '../image_type';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -358,10 +359,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (!(file instanceof File)) return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = imageKind(bytes);
-    if (!kind) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');
+    const type = imageTypeOf(bytes);
+    if (!type) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');
     // Stored under a name the server makes; the sent file name is ignored.
-    const name = `${accountId(caller)}-${randomBytes(6).toString('hex')}.${kind}`;
+    const name = `${accountId(caller)}-${randomBytes(6).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
     const s = store();
     const previous = isObject(caller.user.avatar) && typeof caller.user.avatar.avatar === 'string' ? caller.user.avatar.avatar : null;
     if (previous?.startsWith(`${ctx.origin}/media/avatars/`)) s.avatars.delete(previous.slice(`${ctx.origin}/media/avatars/`.length));
@@ -462,13 +463,6 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 }
 
-/** "jpg" or "png" by the file's first bytes, else null. */
-export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > 8 && png.every((b, i) => bytes[i] === b)) return 'png';
-  return null;
-}
 
 function restrictionName(families: JsonObject[], type: string, id: string): string {
   if (type === 'FAMILLE') {

@@ -2,6 +2,7 @@
 // fixtures/routines.json. Every list a request can grow is capped.
 import { randomBytes } from 'node:crypto';
 import type { Json, JsonObject, ServerContext } from '../context';
+import type { ImageType } from '../image_type';
 import fixture from '../fixtures/routines.json' with { type: 'json' };
 import { CappedMap } from '../capped_map';
 
@@ -98,7 +99,7 @@ export interface StockPicture {
 
 export interface Picture {
   bytes: Uint8Array;
-  type: 'image/jpeg' | 'image/png';
+  type: ImageType;
 }
 
 export interface RoutineStore {
@@ -279,10 +280,3 @@ export function canEdit(r: RoutineRow, userId: string): boolean {
   return r.owner === userId || (r.type === 'bathroom' && r.members.includes(userId));
 }
 
-/** The kind of picture the bytes hold, by their first bytes (never by what the sender says). */
-export function pictureType(bytes: Uint8Array): Picture['type'] | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png';
-  return null;
-}
