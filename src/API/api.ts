@@ -1,3 +1,4 @@
+import { kSessionHeaderNames } from '../platform/background_transfer/types';
 import { BuildSettings } from '../platform/foundation/build_settings';
 import { ResponseCipher } from '../platform/foundation/response_cipher';
 import { App } from '../models/app';
@@ -223,6 +224,18 @@ export abstract class API {
     const search = new URLSearchParams();
     for (const [k, v] of Object.entries(query)) search.append(k, textForm(v));
     return `${API.transport.origin()}${path}?${search.toString()}`;
+  }
+
+  /**
+   * The headers a queued background task may store: today's, less the session (the transfer
+   * service adds the live one when the task runs).
+   */
+  queuedTaskHeaders(): Record<string, string> {
+    const headers = this.getHeaders();
+    for (const name of Object.keys(headers)) {
+      if (kSessionHeaderNames.includes(name.toLowerCase())) delete headers[name];
+    }
+    return headers;
   }
 
   /** The headers of one request, built afresh so a sign-in or a locale change applies at once. */

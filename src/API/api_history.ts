@@ -3,7 +3,7 @@ import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../model
 import { Product } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
-import { kSessionHeaderNames, type DataTask } from '../platform/background_transfer/types';
+import type { DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
 import { Paginator, type VLResponse } from '../models/vl_response';
 
@@ -79,10 +79,7 @@ export class APIHistory extends API {
       return item;
     });
     const url = this.getURI('/api/history/push', {});
-    const headers = this.getHeaders();
-    for (const name of Object.keys(headers)) {
-      if (kSessionHeaderNames.includes(name.toLowerCase())) delete headers[name];
-    }
+    const headers = this.queuedTaskHeaders();
     const user = User.authValueNotifier.value;
     return {
       url,

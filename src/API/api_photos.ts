@@ -10,7 +10,6 @@ import { VLResponse } from '../models/vl_response';
 import { t } from '../i18n/strings.g';
 import { backgroundTransfer } from '../platform/background_transfer';
 import {
-  kSessionHeaderNames,
   type TaskProgressUpdate,
   type TaskStatusUpdate,
   type UploadFile,
@@ -167,10 +166,7 @@ export class APIPhotos extends API {
   async sendAll(collections: readonly PhotoCollection[]): Promise<number> {
     const tasks: UploadTask[] = [];
     const queued: PhotoCollection[] = [];
-    const headers = this.getHeaders();
-    for (const name of Object.keys(headers)) {
-      if (kSessionHeaderNames.includes(name.toLowerCase())) delete headers[name];
-    }
+    const headers = this.queuedTaskHeaders();
     const user = User.authValueNotifier.value;
     const url = this.getURI('/api/photos/send', {});
     for (const c of collections) {
