@@ -13,6 +13,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   SortByDate: "Sort by date",
   SortByPertinence: "Sort by relevance",
   a11yPrevious: "Previous",
+  a11yShowPassword: "Show password",
   a11yTorch: "Torch",
   aProductWithoutBarcode: "of a product without a barcode",
   about: "About",

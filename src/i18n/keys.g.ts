@@ -12,6 +12,7 @@ export const interfaceKeys = [
   "SortByDate",
   "SortByPertinence",
   "a11yPrevious",
+  "a11yShowPassword",
   "a11yTorch",
   "aProductWithoutBarcode",
   "about",

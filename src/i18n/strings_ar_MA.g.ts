@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "الترتيب حسب التاريخ",
     SortByPertinence: "الترتيب حسب الصلة",
     a11yPrevious: "السابق",
+    a11yShowPassword: "إظهار كلمة المرور",
     a11yTorch: "المصباح",
     aProductWithoutBarcode: "لمنتج بدون رمز شريطي",
     about: "حول التطبيق",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Подреди по дата",
     SortByPertinence: "Подреди по релевантност",
     a11yPrevious: "Предишен",
+    a11yShowPassword: "Показване на паролата",
     a11yTorch: "Фенерче",
     aProductWithoutBarcode: "на продукт без баркод",
     about: "За приложението",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Seřadit podle data",
     SortByPertinence: "Seřadit podle relevance",
     a11yPrevious: "Předchozí",
+    a11yShowPassword: "Zobrazit heslo",
     a11yTorch: "Svítilna",
     aProductWithoutBarcode: "produktu bez čárového kódu",
     about: "O aplikaci",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Nach Datum sortieren",
     SortByPertinence: "Nach Relevanz sortieren",
     a11yPrevious: "Vorherige",
+    a11yShowPassword: "Passwort anzeigen",
     a11yTorch: "Taschenlampe",
     aProductWithoutBarcode: "eines Produkts ohne Barcode",
     about: "Über",

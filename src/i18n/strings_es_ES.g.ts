@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Ordenar por fecha",
     SortByPertinence: "Ordenar por relevancia",
     a11yPrevious: "Anterior",
+    a11yShowPassword: "Mostrar contraseña",
     a11yTorch: "Linterna",
     aProductWithoutBarcode: "de un producto sin código de barras",
     about: "Acerca de",

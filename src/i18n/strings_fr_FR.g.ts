@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Trier par date",
     SortByPertinence: "Trier par pertinence",
     a11yPrevious: "Précédent",
+    a11yShowPassword: "Afficher le mot de passe",
     a11yTorch: "Lampe torche",
     aProductWithoutBarcode: "d'un produit sans code-barres",
     about: "À propos",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "מיין לפי תאריך",
     SortByPertinence: "מיין לפי רלוונטיות",
     a11yPrevious: "הקודם",
+    a11yShowPassword: "הצגת הסיסמה",
     a11yTorch: "פנס",
     aProductWithoutBarcode: "של מוצר ללא ברקוד",
     about: "אודות",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Poredati po datumu",
     SortByPertinence: "Poredati po relevantnosti",
     a11yPrevious: "Prethodno",
+    a11yShowPassword: "Prikaži lozinku",
     a11yTorch: "Svjetiljka",
     aProductWithoutBarcode: "proizvoda bez crtičnog koda",
     about: "O aplikaciji",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Rendezés dátum szerint",
     SortByPertinence: "Rendezés relevancia szerint",
     a11yPrevious: "Előző",
+    a11yShowPassword: "Jelszó megjelenítése",
     a11yTorch: "Zseblámpa",
     aProductWithoutBarcode: "vonalkód nélküli termékről",
     about: "Annak tekintetében, hogy",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Ordina per data",
     SortByPertinence: "Ordina per pertinenza",
     a11yPrevious: "Precedente",
+    a11yShowPassword: "Mostra password",
     a11yTorch: "Torcia",
     aProductWithoutBarcode: "di un prodotto senza codice a barre",
     about: "Informazioni",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "日付順に並べ替える",
     SortByPertinence: "関連度順に並べ替える",
     a11yPrevious: "前へ",
+    a11yShowPassword: "パスワードを表示",
     a11yTorch: "ライト",
     aProductWithoutBarcode: "バーコードのない商品の",
     about: "アプリについて",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "날짜순 정렬",
     SortByPertinence: "관련성순 정렬",
     a11yPrevious: "이전",
+    a11yShowPassword: "비밀번호 표시",
     a11yTorch: "손전등",
     aProductWithoutBarcode: "바코드가 없는 제품의",
     about: "앱 정보",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Sorteren op datum",
     SortByPertinence: "Sorteren op relevantie",
     a11yPrevious: "Vorige",
+    a11yShowPassword: "Wachtwoord tonen",
     a11yTorch: "Zaklamp",
     aProductWithoutBarcode: "van een product zonder streepjescode",
     about: "Over",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Sortuj według daty",
     SortByPertinence: "Sortuj według trafności",
     a11yPrevious: "Poprzedni",
+    a11yShowPassword: "Pokaż hasło",
     a11yTorch: "Latarka",
     aProductWithoutBarcode: "produktu bez kodu kreskowego",
     about: "O aplikacji",

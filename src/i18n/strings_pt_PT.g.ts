@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Ordenar por data",
     SortByPertinence: "Ordenar por relevância",
     a11yPrevious: "Anterior",
+    a11yShowPassword: "Mostrar palavra-passe",
     a11yTorch: "Lanterna",
     aProductWithoutBarcode: "de um produto sem código de barras",
     about: "Sobre",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Sortare după dată",
     SortByPertinence: "Sortare după relevanță",
     a11yPrevious: "Anterior",
+    a11yShowPassword: "Afișează parola",
     a11yTorch: "Lanternă",
     aProductWithoutBarcode: "unui produs fără cod de bare",
     about: "Despre",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Zoradiť podľa dátumu",
     SortByPertinence: "Zoradiť podľa relevantnosti",
     a11yPrevious: "Predchádzajúce",
+    a11yShowPassword: "Zobraziť heslo",
     a11yTorch: "Baterka",
     aProductWithoutBarcode: "produktu bez čiarového kódu",
     about: "O aplikácii",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Сортирај по датуму",
     SortByPertinence: "Сортирај по релевантности",
     a11yPrevious: "Претходно",
+    a11yShowPassword: "Прикажи лозинку",
     a11yTorch: "Батеријска лампа",
     aProductWithoutBarcode: "производа без бар-кода",
     about: "О апликацији",

@@ -14,6 +14,7 @@ export const table: LocaleTable = {
     SortByDate: "Tarihe göre sırala",
     SortByPertinence: "Alaka düzeyine göre sırala",
     a11yPrevious: "Önceki",
+    a11yShowPassword: "Şifreyi göster",
     a11yTorch: "El feneri",
     aProductWithoutBarcode: "barkodu olmayan bir ürünün",
     about: "Hakkında",

@@ -39,12 +39,15 @@ export function linkContextOfRoute(route: Route): LinkContext {
 
 export const kSignInRouteName = '/signIn';
 export const kHomeRouteName = '/home';
+/** The first step of password recovery; its last step pops back below it. */
+export const kForgotPasswordRouteName = '/initiateForgotPassword';
 
-/** The route name of a screen about to be pushed: "/signIn", "/home", or none. */
+/** The route name of a screen about to be pushed: "/signIn", "/home", "/initiateForgotPassword", or none. */
 export function routeSettingsFromPage(page: PageRef | PageName): RouteSettings | null {
   const name = page instanceof PageRef ? page.name : page;
   if (name === 'SignInPage') return { name: kSignInRouteName };
   if (name === 'HomePage') return { name: kHomeRouteName };
+  if (name === 'ForgotPasswordStep1Page') return { name: kForgotPasswordRouteName };
   return null;
 }
 

@@ -23,7 +23,16 @@ export interface PageProps {
   NotificationsPage: Record<string, never>;
   ManagePhotosPage: Record<string, never>;
   SignInPage: { onSignIn?: (() => void) | null };
-  SignUpFormPage: Record<string, never>;
+  SignUpFormPage: { onSignIn?: (() => void) | null };
+  SignInFormPage: { onSignIn?: (() => void) | null };
+  AccountInfosPage: Record<string, never>;
+  AccountPasswordPage: Record<string, never>;
+  ForgotPasswordStep1Page: { email?: string | null };
+  ForgotPasswordStep2Page: { email: string };
+  ForgotPasswordStep3Page: { userId: string; code: string };
+  DeleteAccountStep1Page: Record<string, never>;
+  DeleteAccountStep2Page: { email: string };
+  DeleteAccountStep3Page: Record<string, never>;
 }
 
 export type PageName = keyof PageProps;

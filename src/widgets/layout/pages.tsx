@@ -21,6 +21,15 @@ const pages: Pages = {
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
+  SignInFormPage: page(async () => (await import('../account/sign_in_form_page')).SignInFormPage),
+  AccountInfosPage: page(async () => (await import('../account/account_infos_page')).AccountInfosPage),
+  AccountPasswordPage: page(async () => (await import('../account/account_password_page')).AccountPasswordPage),
+  ForgotPasswordStep1Page: page(async () => (await import('../account/forgot_password_pages')).ForgotPasswordStep1Page),
+  ForgotPasswordStep2Page: page(async () => (await import('../account/forgot_password_pages')).ForgotPasswordStep2Page),
+  ForgotPasswordStep3Page: page(async () => (await import('../account/forgot_password_pages')).ForgotPasswordStep3Page),
+  DeleteAccountStep1Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep1Page),
+  DeleteAccountStep2Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep2Page),
+  DeleteAccountStep3Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep3Page),
 };
 
 function buildPage(ref: PageRef): ReactNode {
