@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Релевантност",
     SortByDate: "Подреди по дата",
     SortByPertinence: "Подреди по релевантност",
+    a11yCollectionMenu: "Действия с колекцията снимки",
+    a11yPhotoTips: "Съвети за снимки",
     a11yPrevious: "Предишен",
     a11yShowPassword: "Показване на паролата",
     a11yTorch: "Фенерче",
