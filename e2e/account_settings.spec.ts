@@ -29,11 +29,15 @@ function answerProvider(page: Page, answer: string | null): void {
   page.once('dialog', (dialog) => void (answer === null ? dialog.dismiss() : dialog.accept(answer)));
 }
 
-/** Opens an entry of the signed-in user's profile menu. */
+/** Opens an entry of the signed-in user's profile menu, from home or from the profile page. */
 async function openMenu(page: Page, entry: string): Promise<void> {
-  const avatar = page.getByTestId('home-avatar');
-  test.skip((await avatar.count()) === 0, 'the profile page is not reachable from home in this build');
-  await avatar.click();
+  if ((await page.getByTestId('profil-page').count()) === 0) {
+    const sidebar = page.getByTestId('sidebar-entry-profile');
+    const avatar = page.getByTestId('home-avatar');
+    const way = (await sidebar.count()) > 0 ? sidebar : avatar;
+    test.skip((await way.count()) === 0, 'the profile page is not reachable in this build');
+    await way.click();
+  }
   const row = page.getByTestId(`profil-menu-${entry}`);
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -52,8 +56,9 @@ test('changes the e-mail, re-authenticating with the password sheet, and a wrong
   await signInWithPassword(page, 'rin', 'rin-demo-2024');
   await openMenu(page, 'connectionInformation');
   const infos = page.getByTestId('account-infos-page');
-  await expect(infos.getByTestId('account-infos-save')).toBeDisabled();
+  await expect(infos.getByTestId('account-infos-save')).toHaveAttribute('aria-disabled', 'true');
   await infos.getByTestId('account-infos-email').fill('rin@example.com');
+  await expect(infos.getByTestId('account-infos-save')).not.toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousViolations(page, 'login information');
   await infos.getByTestId('account-infos-save').click();
   const sheet = page.getByTestId('vl-sheet');
@@ -65,7 +70,7 @@ test('changes the e-mail, re-authenticating with the password sheet, and a wrong
   await sheet.getByTestId('vl-sheet-confirm').click();
   await expect(snackBar(page)).toContainText('Modifications have been saved.');
   await expect(page.getByTestId('vl-sheet')).toHaveCount(0);
-  await expect(infos.getByTestId('account-infos-save')).toBeDisabled();
+  await expect(infos.getByTestId('account-infos-save')).toHaveAttribute('aria-disabled', 'true');
 });
 
 test('changes the e-mail of a Google account by signing in to it again', async ({ openApp }) => {
@@ -110,14 +115,14 @@ test('a Google-only account sets its first password, then changes it with the cu
   await expect(snackBar(page)).toContainText('Modifications have been saved.');
 });
 
-test('recovers a forgotten password with the code; a wrong and an expired code each say so and keep the step', async ({ openApp, server, watch }) => {
+test('recovers a password with the code (a Google-only account gets its first one); a wrong and an expired code each say so and keep the step', async ({ openApp, server, watch }) => {
   watch.allowFailedRequests = true;
   const page = await openApp(SIGN_IN);
   await page.getByTestId('sign-in-form-button').click();
   await page.getByTestId('sign-in-forgot').click();
   const step1 = page.getByTestId('forgot-step-1');
   await expect(step1.getByTestId('bar-step')).toHaveAttribute('data-step', '1');
-  await step1.getByTestId('forgot-email').fill(' noah@example.com ');
+  await step1.getByTestId('forgot-email').fill(' lou@example.com ');
   await expectNoSeriousViolations(page, 'recovery step 1');
   await step1.getByTestId('forgot-send').click();
   const step2 = page.getByTestId('forgot-step-2');
@@ -126,7 +131,7 @@ test('recovers a forgotten password with the code; a wrong and an expired code e
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2.getByTestId('forgot-code')).toHaveValue('000000');
 
-  const expired = await lastCode(server, 'reset', 'noah@example.com');
+  const expired = await lastCode(server, 'reset', 'lou@example.com');
   await fetch(`${server.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ expireCodes: true }) });
   await step2.getByTestId('forgot-code').fill(expired);
   await step2.getByTestId('forgot-check').click();
@@ -135,7 +140,7 @@ test('recovers a forgotten password with the code; a wrong and an expired code e
 
   await page.getByTestId('forgot-step-2').getByTestId('vl-back').click();
   await step1.getByTestId('forgot-send').click();
-  const code = await lastCode(server, 'reset', 'noah@example.com');
+  const code = await lastCode(server, 'reset', 'lou@example.com');
   await step2.getByTestId('forgot-code').fill(` ${code} `);
   await step2.getByTestId('forgot-check').click();
   const step3 = page.getByTestId('forgot-step-3');
@@ -145,7 +150,7 @@ test('recovers a forgotten password with the code; a wrong and an expired code e
   await page.getByTestId('vl-notice-ok').click();
   await expect(page.getByTestId('sign-in-form-page')).toBeVisible();
   await expect(page.locator('[data-testid^="forgot-step-"]')).toHaveCount(0);
-  await page.getByTestId('sign-in-identifier').fill('noah');
+  await page.getByTestId('sign-in-identifier').fill('lou');
   await page.getByTestId('sign-in-password').fill(' brand new pass ');
   await page.getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -154,7 +159,7 @@ test('recovers a forgotten password with the code; a wrong and an expired code e
 test('deletes the account with the code and lands signed out', async ({ openApp, server, watch }) => {
   watch.allowFailedRequests = true;
   const page = await openApp(SIGN_IN);
-  await signInWithPassword(page, 'camille', 'camille-demo-2024');
+  await signInWithProvider(page, 'google', 'google-lou-1203');
   await openMenu(page, 'deleteMyAccount');
   const step1 = page.getByTestId('delete-step-1');
   await expectNoSeriousViolations(page, 'deletion step 1');
@@ -164,7 +169,7 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await step2.getByTestId('delete-check').click();
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2).toBeVisible();
-  await step2.getByTestId('delete-code').fill(await lastCode(server, 'delete', 'camille@example.com'));
+  await step2.getByTestId('delete-code').fill(await lastCode(server, 'delete', 'lou@example.com'));
   await step2.getByTestId('delete-check').click();
   await expect(page.getByTestId('delete-step-3')).toContainText('Account deleted!');
   await page.getByTestId('delete-ok').click();
@@ -172,4 +177,25 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await expect(page.getByTestId('profil-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-avatar')).toHaveCount(0);
+});
+
+test('signs up, signs out, and signs in again with the new password', async ({ openApp }) => {
+  const page = await openApp(SIGN_IN);
+  await page.getByTestId('sign-in-form-button').click();
+  await page.getByTestId('sign-in-register').click();
+  const form = page.getByTestId('sign-up-form-page');
+  await form.getByTestId('sign-up-username').fill('mira');
+  await form.getByTestId('sign-up-email').fill('mira@example.com');
+  await form.getByTestId('sign-up-password').fill('mira password');
+  await form.getByTestId('sign-up-terms-label').click();
+  await form.getByTestId('sign-up-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page, 'logout');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('profil-page')).toHaveCount(0);
+  // Signed out: the side navigation (wide screens) or home offers to sign in again.
+  const signInAgain = page.getByTestId('sidebar-entry-signIn').or(page.getByTestId('home-sign-in')).first();
+  await expect(signInAgain).toBeVisible();
+  await signInAgain.click();
+  await signInWithPassword(page, 'mira@example.com', 'mira password');
 });
