@@ -1,7 +1,7 @@
 /**
  * The rules-of-conduct gates of community writing and routine publication.
  *
- *   showRulesOfConduct(action, { onError }?)       community rules ("cgu"): before a new topic,
+ *   showRulesOfConduct(action, onError?)           community rules ("cgu"): before a new topic,
  *                                                  a comment, a reply or an edit
  *   showRoutinePublishRulesOfConduct(action)       routine publication rules ("cgu_routine")
  *
@@ -19,7 +19,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { passRulesGate } from './rules_of_conduct_gate_state';
 
-export function showRulesOfConduct(action: () => void, { onError }: { onError?: (() => void) | null } = {}): void {
+export function showRulesOfConduct(action: () => void, onError?: (() => void) | null): void {
   void passRulesGate('cgu', action, openRulesSheet, { onError });
 }
 
