@@ -14,6 +14,7 @@ import { AccountInfosState, AccountPasswordState, type AccountPageServices } fro
 import { DeleteAccountStep2State, ForgotPasswordStep2State, ForgotPasswordStep3State, type StepServices } from './account_steps_state';
 import type { AuthProviderSheets } from './auth_provider_controller';
 import { passRulesGate } from './rules_of_conduct_gate_state';
+import { SignInPageState, SignUpFormState } from './sign_in_states';
 
 function user(json: Record<string, unknown> = {}): User {
   return User.fromJson({ userId: '1201', username: 'camille', email: 'camille@example.com', ...json });
@@ -300,5 +301,46 @@ describe('rules-of-conduct gates', () => {
     await passRulesGate('cgu', action, sheet, { api, onError });
     await passRulesGate('cgu', action, sheet, { api, onError });
     expect([action.mock.calls.length, sheet.mock.calls.length, onError.mock.calls.length, User.auth?.cgu]).toEqual([2, 2, 2, null]);
+  });
+});
+
+describe('registration', () => {
+  const sheetServices = () => ({ alert: (t: string) => alerts.push(t), openUsernameSheet: vi.fn(), closeUsernameSheet: vi.fn() });
+
+  it.each([
+    ['with the e-mail the provider shared', 'a@example.com', { username: 'lea_b', google_id: 'g-new', email: 'a@example.com', idToken: 'tok' }],
+    ['without "email" when it shared none', null, { username: 'lea_b', google_id: 'g-new', idToken: 'tok' }],
+  ])('the user-name step registers the provider account %s, with the provider proof', async (_, email, body) => {
+    providers.answer('google', { id: 'g-new', email, idToken: 'tok' });
+    vi.spyOn(APIAccount.prototype, 'signInProvider').mockResolvedValue(ok({ requires_username: true as const }));
+    const signUp = vi.spyOn(APIAccount.prototype, 'signUp').mockRejectedValueOnce(refused('This user name is taken.'));
+    const services = sheetServices();
+    const state = new SignInPageState(shownRoute().route, services);
+    await state.signInWith('google');
+    expect(services.openUsernameSheet).toHaveBeenCalledOnce();
+    state.setUsername('   ');
+    await state.submitUsername();
+    expect(signUp).not.toHaveBeenCalled();
+    state.setUsername(' lea_b ');
+    await state.submitUsername();
+    expect(signUp.mock.calls[0]?.[0]).toStrictEqual(body);
+    expect([state.busy, state.username.text, alerts, User.auth]).toEqual([false, ' lea_b ', ['This user name is taken.'], null]);
+  });
+
+  it('sends nothing without the terms, then the password as typed; a failure gives the button back', async () => {
+    const signUp = vi.spyOn(APIAccount.prototype, 'signUp').mockRejectedValue(refused('This e-mail address is not valid.'));
+    const state = new SignUpFormState(shownRoute().route, { alert: (t) => alerts.push(t) });
+    state.set('username', ' lea ');
+    state.set('email', ' lea@example.com ');
+    state.set('password', '  ');
+    await state.submit();
+    expect(state.password.error).toBe('Invalid password.');
+    state.set('password', ' pass word ');
+    await state.submit();
+    expect([signUp.mock.calls.length, alerts]).toEqual([0, ['Please accept the Terms of Service.']]);
+    state.setTermsAccepted(true);
+    await state.submit();
+    expect(signUp.mock.calls[0]?.[0]).toStrictEqual({ username: 'lea', email: 'lea@example.com', password: ' pass word ' });
+    expect([state.busy, alerts.at(-1)]).toEqual([false, 'This e-mail address is not valid.']);
   });
 });
