@@ -24,6 +24,8 @@ export interface ManagePhotosServices extends SendServices {
   openStore(): Promise<PhotoTable>;
   confirm(message: string): Promise<{ confirmed: boolean; close: () => void }>;
   showFailure(error: unknown): void;
+  /** Settles once the tasks of a batch left by an earlier run are known again. */
+  batchResumed(): Promise<void>;
 }
 
 /** All the signed-in user's photo collections: the unsent ones first, then the server's, page by page. */
@@ -91,6 +93,7 @@ export class ManagePhotosState extends ChangeNotifier {
   private async _getLocalPhotos(): Promise<PhotoCollection[]> {
     try {
       this.store ??= await this.services.openStore();
+      await this.services.batchResumed();
       const local = (await PhotoCollection.getFromLocal(this.store)) ?? [];
       if (local.length === 0) return [];
       // A batch started earlier still runs: its collections show as sending.
