@@ -100,6 +100,7 @@ test('signs in with the demo provider, through the user-name step the first time
   await page.getByTestId('sign-in-google').click();
   const sheet = page.getByTestId('vl-sheet');
   await expect(sheet).toContainText('Choose a username (Nickname)');
+  await expect(sheet.getByTestId('username-sheet-field')).toBeFocused();
   await expectNoSeriousViolations(page, 'user-name sheet');
   await sheet.getByTestId('username-sheet-field').fill('x');
   await sheet.getByTestId('vl-sheet-confirm').click();

@@ -123,15 +123,17 @@ export function BarStep({ step, steps }: { step: number; steps: number }) {
   );
 }
 
-/** Focuses the element once it is on screen (the fields the Parts open focused). */
+/**
+ * Focuses the element once it is on screen. Deferred by a task: a sheet focuses its own surface
+ * when it opens, after the effects of its content.
+ */
 export function useAutoFocus<T extends HTMLElement>(): (el: T | null) => void {
   const done = useRef(false);
   const el = useRef<T | null>(null);
   useEffect(() => {
-    if (!done.current && el.current) {
-      done.current = true;
-      el.current.focus();
-    }
+    if (done.current || !el.current) return;
+    done.current = true;
+    setTimeout(() => el.current?.focus(), 0);
   });
   return (node) => {
     el.current = node;
