@@ -40,8 +40,7 @@ export function AccountPasswordPage() {
         </>
       ) : (
         <form
-          className="vl-account-column"
-          style={{ padding: 0 }}
+          className="vl-account-form"
           noValidate
           onSubmit={(e) => {
             e.preventDefault();

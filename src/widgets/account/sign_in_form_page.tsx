@@ -16,8 +16,7 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
     <AccountPage route={route} title={tr.loginTitle} testId="sign-in-form-page">
       <AccountLogo />
       <form
-        className="vl-account-column"
-        style={{ padding: 0 }}
+        className="vl-account-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();

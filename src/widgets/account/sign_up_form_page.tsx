@@ -21,8 +21,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
     <AccountPage route={route} title={tr.register} testId="sign-up-form-page">
       <AccountLogo />
       <form
-        className="vl-account-column"
-        style={{ padding: 0, gap: 24 }}
+        className="vl-account-form" style={{ gap: 24 }}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();

@@ -23,8 +23,7 @@ export function StepLayout({
       <AccountLogo />
       <h1 className="vl-title-large vl-account-centered">{title}</h1>
       <form
-        className="vl-account-column"
-        style={{ padding: 0 }}
+        className="vl-account-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
