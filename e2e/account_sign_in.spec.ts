@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
 import { test, expect } from './fixtures';
 
 /** The app opened on the sign-in page by a link. */
@@ -122,3 +123,25 @@ test('signs in to an existing provider account at once', async ({ openApp }) => 
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+for (const { scheme, stored, dir } of [
+  { scheme: 'dark', stored: null, dir: 'ltr' },
+  { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const) {
+  test(`the sign-in screens in ${scheme}, ${dir}: no serious violation, the Apple button in its white variant`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    if (stored) await seedSecureStorage(page, stored);
+    await openApp(SIGN_IN);
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByTestId('sign-in-apple')).toHaveClass(/vl-account-provider-apple-white/);
+    await expectNoSeriousViolations(page, `sign-in page, ${scheme} ${dir}`);
+    await page.screenshot({ path: info.outputPath('sign-in.png') });
+    await page.getByTestId('sign-in-form-button').click();
+    await page.getByTestId('sign-in-register').click();
+    await page.getByTestId('sign-up-submit').click();
+    await expectNoSeriousViolations(page, `registration form, ${scheme} ${dir}`);
+    await page.screenshot({ path: info.outputPath('sign-up.png') });
+  });
+}
