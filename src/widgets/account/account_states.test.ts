@@ -11,7 +11,7 @@ import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { installIdentityProviders } from '../../platform/identity';
 import { FakeIdentityProviders } from '../../platform/identity/fake';
 import { AccountInfosState, AccountPasswordState, type AccountPageServices } from './account_pages_state';
-import { DeleteAccountStep2State, ForgotPasswordStep2State, ForgotPasswordStep3State, type StepServices } from './account_steps_state';
+import { DeleteAccountStep1State, DeleteAccountStep2State, ForgotPasswordStep2State, ForgotPasswordStep3State, type StepServices } from './account_steps_state';
 import type { AuthProviderSheets } from './auth_provider_controller';
 import { passRulesGate } from './rules_of_conduct_gate_state';
 import { SignInPageState, SignUpFormState } from './sign_in_states';
@@ -125,6 +125,16 @@ describe('re-authentication before an e-mail change', () => {
     expect([alerts, state.controller.isLoading, sheets.isPasswordSheetOpen]).toEqual([['The current password is wrong.'], false, true]);
   });
 
+  it('leaving with an unsaved address asks first, and stays when refused; without a change it leaves at once', async () => {
+    User.auth = user();
+    const confirmLeave = vi.fn(async () => false);
+    const state = new AccountInfosState(shownRoute().route, { ...services(), confirmLeave });
+    expect(await state.mayLeave()).toBe(true);
+    state.setEmail('other@example.com');
+    expect(await state.mayLeave()).toBe(false);
+    expect(confirmLeave).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['the same address', 'camille@example.com', false],
     ['only spaces', '   ', false],
@@ -235,6 +245,15 @@ describe('recovery and deletion steps', () => {
     expect(vi.mocked(api!.resetPasswordSetNewPassword)).toHaveBeenCalledWith('123456', ' spaced ', '1202');
     expect(dialog).toHaveBeenCalledOnce();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('deletion of an account without an e-mail asks for one and sends nothing', async () => {
+    User.auth = user({ email: null });
+    const send = vi.fn();
+    const emailNeededSheet = vi.fn();
+    const state = new DeleteAccountStep1State(shownRoute().route, stepServices({ api: { deleteAccountSendSecurityCode: send } as unknown as StepServices['api'], emailNeededSheet }));
+    await state.submit();
+    expect([send.mock.calls.length, emailNeededSheet.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('deletion: a refused code keeps the user signed in; an accepted one signs out before the confirmation', async () => {

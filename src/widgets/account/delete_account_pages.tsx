@@ -13,7 +13,7 @@ import { StepLayout } from './step_layout';
 function emailNeededSheet(route: Route | null): void {
   const entry = showModalSheet({
     name: 'email-needed',
-    chooser: 'alertDialog',
+    chooser: 'alertDialogOrBottomSheet',
     pages: [
       () => (
         <SheetPage

@@ -28,7 +28,7 @@ export function showRoutinePublishRulesOfConduct(action: () => void): void {
 }
 
 function openRulesSheet(rules: RulesOfConduct): Promise<boolean | undefined> {
-  return showModalSheet<boolean>({ name: 'rules-of-conduct', chooser: 'alertDialog', pages: [() => <RulesOfConductModal rules={rules} />] }).result;
+  return showModalSheet<boolean>({ name: 'rules-of-conduct', chooser: 'dialogOrBottomSheet', pages: [() => <RulesOfConductModal rules={rules} />] }).result;
 }
 
 /** The sheet page of one set of rules: Accept closes it with true, Refuse with false. */

@@ -103,7 +103,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
 }
 
 function showHelp(): void {
-  showModalSheet({ name: 'sign-up-help', chooser: 'alertDialog', pages: [() => <HelpSheet />] });
+  showModalSheet({ name: 'sign-up-help', chooser: 'alertDialogOrBottomSheet', pages: [() => <HelpSheet />] });
 }
 
 function HelpSheet() {
