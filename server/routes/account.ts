@@ -10,6 +10,7 @@
 // Lists:   GET, POST and DELETE block and follow; GET restrictions, POST restriction; DELETE subscription.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
 import {
@@ -79,6 +80,15 @@ function tokenOf(body: JsonObject, provider: Provider): Json | undefined {
 }
 
 const MINUTE = 60 * 1000;
+
+/** The sender's network address; requests answered in process have none. */
+function senderOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'in-process';
+  }
+}
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 
 const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
@@ -176,7 +186,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || !isText(body.username_or_email, 254) || !isText(body.password, MAX_PASSWORD)) {
       return ctx.fail(c, 400, 'Expected {"username_or_email", "password"}.');
     }
-    if (!allow(`signin:${body.username_or_email.toLowerCase()}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!allow(`signin:${body.username_or_email.toLowerCase()}`, 10, 15 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
+      return ctx.fail(c, 429, TOO_MANY);
+    }
     const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
     const ok = await verifyPassword(body.password, account ? store().passwords.get(accountId(account)) : undefined);
     if (!account || !ok) return ctx.fail(c, 401, 'Wrong user name or password.');
@@ -288,7 +300,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/send-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254)) return ctx.fail(c, 400, 'Expected {"email"}.');
-    if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
+      return ctx.fail(c, 429, TOO_MANY);
+    }
     if (findByEmail(ctx, body.email)) issueCode(store(), body.email.toLowerCase(), 'reset');
     return ctx.ok(c, { message: 'If an account uses this address, a code is on its way.' });
   });
