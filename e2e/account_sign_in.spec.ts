@@ -66,6 +66,13 @@ test('an unknown user and a server error show their message', async ({ openApp, 
   await form.getByTestId('sign-in-submit').click();
   await expect(snackBar(page)).toContainText('Too many attempts.');
   await expect(form.getByTestId('sign-in-password')).toHaveValue('whatever-it-is');
+  // A server that fails without a message: the generic text.
+  await page.route('**/api/account/signin?*', (route) => route.fulfill({ status: 500, body: '' }));
+  await form.getByTestId('sign-in-identifier').fill('camille');
+  await form.getByTestId('sign-in-submit').click();
+  await expect(snackBar(page)).toContainText('An error has occurred.');
+  await expect(form.getByTestId('sign-in-identifier')).toHaveValue('camille');
+  await expect(form.getByTestId('sign-in-password')).toHaveValue('whatever-it-is');
 });
 
 test('registers a new account and returns below the sign-in page', async ({ openApp }) => {
