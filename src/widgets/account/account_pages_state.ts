@@ -64,10 +64,7 @@ export class AccountInfosState extends AccountScreenState implements AuthProvide
 
   onAuthChecked(email: string | null): void {
     const user = User.auth;
-    if (user) {
-      user.email = email;
-      User.auth = User.copy(user);
-    }
+    if (user) user.email = email;
     if (this.services.sheets.isPasswordSheetOpen) this.services.sheets.closePasswordSheet();
     this.changedFlag = false;
     this.changed();
