@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
 import { NavigatorState, Route } from '../platform/foundation/navigator';
-import { AuthListener, providerSignIn, requireAuth, signIn, signInProvider, type AuthContext } from './authenticable';
+import { AuthListener, providerSignIn, requireAuth, returnFromSignIn, signIn, signInProvider, type AuthContext } from './authenticable';
 import { APIAccount } from '../API/api_account';
 import { VLError } from '../models/vl_error';
 import { VLResponse } from '../models/vl_response';
@@ -165,5 +165,17 @@ describe('provider sign-ins', () => {
     expect(await providerSignIn(context, 'apple', false)).toBeNull();
     expect(await providerSignIn(context, 'google', false)).toBeNull();
     expect(alerts).toEqual(['popup blocked']);
+  });
+});
+
+describe('returning from a sign-in', () => {
+  it.each([
+    ['without a sign-in route (a registration opened by a link), only the form goes', ['/home', null], ['/home']],
+    ['never the last route', [null], [null]],
+  ])('%s', (_, names, left) => {
+    const nav = new NavigatorState();
+    for (const name of names) void nav.push(new Route(() => null, name ? { settings: { name } } : {}));
+    returnFromSignIn(nav);
+    expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(left);
   });
 });
