@@ -20,6 +20,8 @@ export const LIMITS = {
   commentChars: 5000,
   titleChars: 200,
   bioChars: 1000,
+  mediaUrlChars: 500,
+  mediasPerProfil: 10,
   reportChars: 1000,
 };
 
@@ -244,6 +246,11 @@ export function publicUser(ctx: ServerContext, account: Account, viewer: Account
     const v: Json | undefined = u[key];
     if (v !== undefined) out[key] = v;
   }
+  // Follower counts are worked out from the follows, so a follow shows on the profile at once.
+  let followers = 0;
+  for (const set of store.follows.values()) if (set.has(id)) followers += 1;
+  const stats = u.stats !== null && typeof u.stats === 'object' && !Array.isArray(u.stats) ? u.stats : {};
+  out.stats = { ...stats, count_followers: { count: followers }, count_following: { count: store.follows.get(id)?.size ?? 0 } };
   out.is_blocked = viewerId !== null && (store.blocks.get(viewerId)?.has(id) ?? false);
   out.is_followed = viewerId !== null && (store.follows.get(viewerId)?.has(id) ?? false);
   return out;

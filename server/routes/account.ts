@@ -331,6 +331,33 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
+  // Adds or edits one https link of an allowed platform on the caller's own profile.
+  for (const op of ['add', 'edit'] as const) {
+    app.post(`/api/account/profil/media/${op}`, async (c) => {
+      const caller = signedIn(c);
+      if (caller instanceof Response) return caller;
+      const body = await ctx.jsonBody(c);
+      const platform = store().allowedMedias.find((p) => p.key === body?.platform);
+      if (!body || !platform) return ctx.fail(c, 400, 'This platform is not offered.');
+      if (!isText(body.url, LIMITS.mediaUrlChars) || !/^https:\/\/[^\s/?#]+[^\s]*$/.test(body.url)) return ctx.fail(c, 400, '"url" must be an https address.');
+      const profil = isObject(caller.user.profil) ? caller.user.profil : { bio: null, medias: [] };
+      const medias = (Array.isArray(profil.medias) ? profil.medias : []).filter(isObject);
+      const key = (m: JsonObject) => (isObject(m.platform) ? m.platform.key : null);
+      if (op === 'add') {
+        if (medias.some((m) => key(m) === platform.key)) return ctx.fail(c, 400, 'This platform already has a link.');
+        if (medias.length >= LIMITS.mediasPerProfil) return ctx.fail(c, 400, 'This profile has too many links.');
+        const id = `m-${randomBytes(6).toString('hex')}`;
+        caller.user.profil = { ...profil, medias: [...medias, { id, object_id: accountId(caller), platform, url: body.url }] };
+        return ctx.ok(c, { results: { id } });
+      }
+      const media = medias.find((m) => m.id === body.id);
+      if (!media) return ctx.fail(c, 404, 'This link is not on your profile.');
+      media.url = body.url;
+      caller.user.profil = { ...profil, medias };
+      return ctx.ok(c, { results: { id: media.id ?? null } });
+    });
+  }
+
   app.post('/api/account/profil/edit', async (c) => {
     const caller = signedIn(c);
     if (caller instanceof Response) return caller;
