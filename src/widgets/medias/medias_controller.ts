@@ -51,7 +51,6 @@ export class MediasController extends ChangeNotifier {
   private readonly _delegate: WeakRef<ProfilDelegate> | null;
   private readonly _endpoint: MediasEndpoint;
   private readonly _services: MediasServices;
-  private _disposed = false;
 
   /** The text of the address field. */
   url = '';
@@ -126,7 +125,7 @@ export class MediasController extends ChangeNotifier {
     try {
       await this._endpoint.save(media, url);
     } catch {
-      if (this._disposed) return;
+      if (this.disposed) return;
       this.isSaving = false;
       this.url = '';
       this.closeForm?.();
@@ -134,7 +133,7 @@ export class MediasController extends ChangeNotifier {
       this._services.showAlert(t.anErrorOccurredTryAgain);
       return;
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.isSaving = false;
     this.url = '';
     if (!editing) this.medias.push(media);
@@ -157,21 +156,16 @@ export class MediasController extends ChangeNotifier {
     try {
       await this._endpoint.delete(parameters);
     } catch (e) {
-      if (!this._disposed) this._services.showFailure(e);
+      if (!this.disposed) this._services.showFailure(e);
       answer.close();
       return;
     }
     answer.close();
-    if (this._disposed) return;
+    if (this.disposed) return;
     const id = parameters['id'];
     if (id === undefined) return;
     for (let i = this.medias.length - 1; i >= 0; i--) if (this.medias[i]?.id === id) this.medias.splice(i, 1);
     this.notifyListeners();
     this._delegate?.deref()?.profilUpdated();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    super.dispose();
   }
 }
