@@ -153,7 +153,7 @@ function seed(): CommunityStore {
     avatars: new CappedMap(LIMITS.avatars),
     comments,
     topics,
-    notifications: new Map(Object.entries(f.notifications as Record<string, JsonObject[]>)),
+    notifications: new Map(Object.entries(f.notifications as unknown as Record<string, JsonObject[]>)),
     allowedMedias: f.allowedMedias as JsonObject[],
     families: f.families as JsonObject[],
     themes: f.themes as unknown as JsonObject[],
