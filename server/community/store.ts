@@ -236,6 +236,21 @@ export function findByEmail(ctx: ServerContext, email: string): Account | undefi
 }
 
 /** A user as others see it: no session, e-mail, settings, providers or restrictions. */
+/** Where the fixtures' pictures live; answers name the server's own copy of them instead. */
+export const FIXTURE_PICTURES = 'https://cdn.velmora.app/';
+
+/** `value` with every fixture picture address moved to the server's `/cdn/` path. */
+export function localPictures<T extends Json>(ctx: ServerContext, value: T): T {
+  if (typeof value === 'string') return (value.startsWith(FIXTURE_PICTURES) ? `${ctx.origin}/cdn/${value.slice(FIXTURE_PICTURES.length)}` : value) as T;
+  if (Array.isArray(value)) return value.map((v) => localPictures(ctx, v)) as T;
+  if (value !== null && typeof value === 'object') {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = localPictures(ctx, v);
+    return out as T;
+  }
+  return value;
+}
+
 export function publicUser(ctx: ServerContext, account: Account, viewer: Account | null): JsonObject {
   const u = account.user;
   const id = accountId(account);
@@ -244,7 +259,7 @@ export function publicUser(ctx: ServerContext, account: Account, viewer: Account
   const out: JsonObject = { userId: id, username: u.username ?? '' };
   for (const key of ['avatar', 'badges', 'created_at', 'profil', 'stats', 'roles']) {
     const v: Json | undefined = u[key];
-    if (v !== undefined) out[key] = v;
+    if (v !== undefined) out[key] = localPictures(ctx, v);
   }
   // Follower counts are worked out from the follows, so a follow shows on the profile at once.
   let followers = 0;

@@ -21,6 +21,7 @@ import {
   findByEmail,
   findByName,
   issueCode,
+  localPictures,
   publicUser,
   setOf,
 } from '../community/store';
@@ -105,7 +106,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!caller) return ctx.fail(c, 401, EXPIRED);
     const id = c.req.param('id');
     if (caller.user.userId !== id) return ctx.fail(c, 403, 'This account is not yours.');
-    return ctx.ok(c, { user: accountInfo(caller) });
+    return ctx.ok(c, { user: localPictures(ctx, accountInfo(caller)) });
   });
 
   app.post('/api/account/signup', async (c) => {
@@ -317,7 +318,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
-  app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: store().allowedMedias }));
+  app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: localPictures(ctx, store().allowedMedias) }));
+
+  // The fixtures' badges, platform icons and avatars: one drawn picture, named by its path.
+  app.get('/cdn/*', (c) => {
+    const name = c.req.path.slice('/cdn/'.length).split('/').pop() ?? '';
+    const letter = (name.match(/[a-z]/i)?.[0] ?? '?').toUpperCase();
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#5c6bc0"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+    return new Response(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+  });
 
   app.delete('/api/account/profil/media/delete', (c) => {
     const caller = signedIn(c);
