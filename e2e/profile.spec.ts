@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
 import type { Page } from '@playwright/test';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string; avatar: object } }[];
 // Stored as the app keeps it after its first account request: pictures served by the demo server.

@@ -97,17 +97,19 @@ export function NotificationsPage() {
         {state.loading ? (
           <VLCircularProgressIndicator />
         ) : (
+          <>
+          {chip}
           <PagedList
             state={state.list}
             label={tr.notifications}
             prefetch={3}
             estimateSize={112}
             testId="notifications-list"
-            header={chip}
             onRefresh={async () => void state.reload()}
             empty={<NoResults image={<SvgIcon src="assets/icons/ic_bell.svg" width={128} color="var(--vl-surface-container-highest)" />} messageString={tr.noNotification} />}
             renderItem={(n) => <NotificationItem notification={n} onOpen={() => void state.open(n, openTarget)} onDelete={() => void state.delete(n)} />}
           />
+          </>
         )}
       </div>
     </IonPage>
