@@ -127,3 +127,29 @@ test('followed and blocked users: open them and undo one', async ({ openApp, pag
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-block')).toHaveText('Unblock');
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-follow')).toHaveText('Follow');
 });
+
+test('right to left and dark: the profile, its menu screens and the notifications', async ({ openApp, page }, info) => {
+  await page.emulateMedia({ reducedMotion: 'reduce', colorScheme: 'dark' });
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { user: JSON.stringify(noah), language: 'he', country: 'IL' });
+  await page.goto(page.url().split('?')[0] + link('velmora://profil/1202'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const profil = page.getByTestId('profil-page');
+  await expect(profil.getByTestId('profil-menu')).toBeVisible();
+  await expectNoSeriousViolations(page, 'own profile, right to left');
+  for (const [entry, screen] of [
+    ['myFollows', 'follows-page'],
+    ['myUsers', 'users-page'],
+    ['notifications', 'notifications-page'],
+    ['editProfile', 'profil-edit-page'],
+  ] as const) {
+    await profil.getByTestId(`profil-menu-${entry}`).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.getByTestId(screen).locator('[data-testid="paged-list-loading"], ion-spinner')).toHaveCount(0);
+    await expectNoSeriousViolations(page, `${screen}, right to left`);
+    await page.screenshot({ path: info.outputPath(`${screen}.png`) });
+    await page.getByTestId(screen).getByTestId('vl-back').click();
+    await expect(profil).toBeVisible();
+  }
+});
