@@ -15,6 +15,8 @@ export const LIMITS = {
   topics: 2000,
   notificationsPerAccount: 200,
   avatars: 1000,
+  /** An avatar is at most 300 by 300: no JPEG of it comes near this. */
+  avatarBytes: 512 * 1024,
   restrictionsPerType: 500,
   securityCodes: 1000,
   commentChars: 5000,

@@ -394,6 +394,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
     }
     if (!(file instanceof File)) return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
+    if (file.size > LIMITS.avatarBytes) return ctx.fail(c, 413, `The avatar must be at most ${LIMITS.avatarBytes / 1024} KB.`);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = imageTypeOf(bytes);
     if (!type) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');

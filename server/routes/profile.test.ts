@@ -73,3 +73,21 @@ describe("noah's notifications", () => {
     expect(results.filter((n) => !n.vu)).toHaveLength(3);
   });
 });
+
+describe('the avatar upload', () => {
+  const upload = (bytes: Uint8Array, session: Record<string, string> | null = CAMILLE) => {
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), '1201.jpg');
+    return server.app.fetch(new Request(`${ORIGIN}/api/account/avatar?${API_QUERY}`, { method: 'POST', headers: { ...API_HEADERS, ...(session ?? {}) }, body: form }));
+  };
+  const jpeg = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i === 0 ? 0xff : i === 1 ? 0xd8 : i === 2 ? 0xff : 0));
+
+  it.each([
+    ['a JPEG', jpeg(1000), CAMILLE, 200],
+    ['no session', jpeg(1000), null, 401],
+    ['bytes of no picture type', new Uint8Array(1000), CAMILLE, 415],
+    ['a picture over 512 KB', jpeg(512 * 1024 + 1), CAMILLE, 413],
+  ])('answers %s', async (_, bytes, session, status) => {
+    expect((await upload(bytes, session)).status).toBe(status);
+  });
+});
