@@ -1,3 +1,5 @@
+import { fitWithin } from '../../platform/image_picker/image_picker';
+
 /** The largest side of an avatar sent to the server, and of a picked picture before cropping. */
 export const AVATAR_MAX_SIDE = 300;
 export const PICKED_MAX_SIDE = 3840;
@@ -16,9 +18,7 @@ export interface CropRect {
 
 /** A crop wider or higher than 300 is scaled down to 300 on its longer side; a smaller one keeps its size. */
 export function avatarTargetSize(width: number, height: number, max = AVATAR_MAX_SIDE): Size {
-  if (width <= max && height <= max) return { width, height };
-  const factor = max / Math.max(width, height);
-  return { width: Math.floor(width * factor), height: Math.floor(height * factor) };
+  return fitWithin(width, height, max);
 }
 
 /**

@@ -23,6 +23,7 @@ import { Medias } from '../medias/medias';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
+import { pickImageFile } from '../../platform/image_picker/image_picker';
 import { decodePicked, encodeAvatar } from './avatar_image';
 import { showAvatarCropper } from './avatar_cropper';
 import { defaultProfilEditServices, ProfilEditPageState } from './profil_edit_page_state';
@@ -36,19 +37,6 @@ const profilLinks: MediasEndpoint = {
   save: (media, url) => new APIAccount().saveMedia(media, url),
   delete: (parameters) => new APIAccount().deleteMedia({ id: parameters['id'] ?? '' }),
 };
-
-/** Opens the system's picker; settles with the chosen file, or null when none was chosen. */
-function pickFile(camera: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/jpeg,image/png,image/webp';
-    if (camera) input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
 
 async function confirmLeave(): Promise<boolean> {
   const { confirmed } = await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle });
@@ -73,7 +61,7 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
   if (!user) return <IonPage data-testid="profil-edit-page" />;
 
   const newAvatar = async (camera: boolean) => {
-    const file = await pickFile(camera);
+    const file = await pickImageFile(camera ? 'camera' : 'gallery');
     if (!file || state.disposed) return;
     const picture = await decodePicked(file);
     if (!picture || state.disposed) return;
