@@ -8,6 +8,7 @@ import bwipjs from 'bwip-js/node';
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string; avatar: object } }[];
 // Stored as the app keeps it after its first account request: pictures served by the demo server.
 const noah = { ...accounts[1]!.user, avatar: { ...accounts[1]!.user.avatar, avatar: null } };
+const camille = { ...accounts[0]!.user, avatar: { ...accounts[0]!.user.avatar, avatar: null } };
 const link = (url: string) => '?link=' + encodeURIComponent(url);
 
 async function signInAs(page: Page, user: object, query: string): Promise<void> {
@@ -152,4 +153,32 @@ test('right to left and dark: the profile, its menu screens and the notification
     await page.getByTestId(screen).getByTestId('vl-back').click();
     await expect(profil).toBeVisible();
   }
+});
+
+test('followed products and discussions: end one, then all of a kind', async ({ openApp, page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await signInAs(page, camille, link('velmora://profil/1201'));
+  await page.getByTestId('profil-menu-myFollows').click();
+  const follows = page.getByTestId('follows-page');
+  await expect(follows.getByTestId('list-count')).toHaveText('2 products followed');
+  const toggled = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/commentaire/toggle-subscription');
+  await follows.locator('[data-testid^="follow-row-product-"]').first().getByTestId('row-delete').click();
+  expect(JSON.parse((await toggled).postData() ?? '{}')).toMatchObject({ type: 'produit' });
+  await expect(follows.getByTestId('list-count')).toHaveText('1 product followed');
+
+  await follows.getByTestId('vl-tab-discussions').click();
+  await expect(follows.getByTestId('discussion-item')).toHaveCount(1);
+  await expectNoSeriousViolations(page, 'followed discussions');
+  await follows.getByTestId('list-menu').click();
+  await page.getByTestId('menu-deleteAllDiscussionsFollowed').click();
+  const cleared = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/account/subscription' && r.method() === 'DELETE');
+  await page.getByTestId('vl-confirm-yes').click();
+  expect(new URL((await cleared).url()).searchParams.get('type')).toBe('topic');
+  await expect(follows.getByText('No discussion')).toBeVisible();
+
+  // Both lists are read again from the server: the product ended above stays ended.
+  await follows.getByTestId('vl-back').click();
+  await page.getByTestId('profil-menu-myFollows').click();
+  await expect(page.getByTestId('follows-page').getByTestId('list-count')).toHaveText('1 product followed');
 });

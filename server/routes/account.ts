@@ -26,6 +26,7 @@ import {
   setOf,
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
+import { clearProductSubscriptions } from '../community/product_subscriptions';
 import { imageTypeOf } from '../image_type';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -496,6 +497,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (type !== undefined && type !== 'produit' && type !== 'topic') return ctx.fail(c, 400, '"type" must be "produit" or "topic".');
     const set = store().subscriptions.get(accountId(caller));
     if (set) for (const key of [...set]) if (type === undefined || key.startsWith(`${type}:`)) set.delete(key);
+    if (type !== 'topic') clearProductSubscriptions(ctx, accountId(caller));
     return ctx.ok(c, { message: 'OK' });
   });
 }

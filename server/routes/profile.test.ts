@@ -91,3 +91,19 @@ describe('the avatar upload', () => {
     expect((await upload(bytes, session)).status).toBe(status);
   });
 });
+
+describe('followed products', () => {
+  const followedAt = async () => {
+    const res = await server.app.fetch(new Request(`${ORIGIN}/api/product/subscription?${API_QUERY}&page=1`, { headers: { ...API_HEADERS, ...CAMILLE } }));
+    return ((JSON.parse(await ResponseCipher.decrypt(await res.text())) as { results: { ean: string }[] }).results ?? []).map((p) => p.ean);
+  };
+
+  it("are the same list for the thread's toggle, the followed page and the clearing", async () => {
+    expect(await followedAt()).toEqual(['3006000036244', '3006000085365']);
+    const off = await call('POST', 'commentaire/toggle-subscription', CAMILLE, { id: '50000', type: 'produit' });
+    expect([off.status, off.json.is_subscribed, await followedAt()]).toEqual([200, false, ['3006000085365']]);
+    expect((await call('POST', 'commentaire/toggle-subscription', CAMILLE, { id: '99999999', type: 'produit' })).status).toBe(404);
+    await call('DELETE', 'account/subscription', CAMILLE);
+    expect(await followedAt()).toEqual([]);
+  });
+});
