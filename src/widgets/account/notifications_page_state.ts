@@ -159,6 +159,7 @@ export class NotificationsPageState extends ChangeNotifier {
    * the server has marked it read.
    */
   async open(n: VLNotification, openTarget: (target: NotificationTarget) => void): Promise<void> {
+    if (this.disposed) return;
     const target = notificationTarget(n);
     if (target) openTarget(target);
     try {
@@ -176,6 +177,8 @@ export class NotificationsPageState extends ChangeNotifier {
 
   /** A swipe: the row leaves at once and comes back when the server refuses the deletion. */
   async delete(n: VLNotification): Promise<void> {
+    // A row swiped after its screen has gone changes nothing.
+    if (this.disposed) return;
     const undo = this.list.remove(String(n.id));
     this.notifyListeners();
     try {
