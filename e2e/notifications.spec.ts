@@ -56,12 +56,20 @@ test('mark all as read, then delete one', async ({ openApp, page }) => {
   await openNotifications(page);
   const screen = page.getByTestId('notifications-page');
   await expect(screen.locator('[data-unread]')).toHaveCount(3);
-  await expect(screen.getByTestId('notifications-unread-only')).toBeVisible();
+  const chip = screen.getByTestId('notifications-unread-only');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByTestId('notification-item')).toHaveCount(3);
+  await expectNoSeriousViolations(page, 'unread notifications');
 
   await screen.getByTestId('list-menu').click();
   await page.getByTestId('menu-markAllAsRead').click();
   await expect(screen.locator('[data-unread]')).toHaveCount(0);
-  await expect(screen.getByTestId('notifications-unread-only')).toHaveCount(0);
+  await expect(chip).toHaveCount(0);
+  // The list is not read again: the rows read just now stay until a reload.
+  await expect(screen.getByTestId('notification-item')).toHaveCount(3);
+  await page.goto(page.url().split('?')[0] + notificationsLink);
+  await expect(screen.getByTestId('notification-item')).toHaveCount(7);
 
   const deleted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/notification/message/delete');
   await row(page, 605).getByTestId('row-delete').click();

@@ -63,7 +63,7 @@ export function NotificationsPage() {
       <IonButton
         fill="outline"
         className={state.unreadOnly ? 'vl-chip-selected' : undefined}
-        aria-pressed={state.unreadOnly}
+        aria-pressed={state.unreadOnly ? 'true' : 'false'}
         data-testid="notifications-unread-only"
         onClick={() => state.toggleUnreadOnly()}
       >
