@@ -102,6 +102,16 @@ describe('the profile page', () => {
     expect([logout.mock.calls.length, navigator.routes.map((r) => r.name)]).toEqual([1, ['/home']]);
   });
 
+  it('closes itself when the account deletion pages come back with nobody signed in', async () => {
+    User.authValueNotifier.value = new User('1201', 'camille');
+    const { state, navigator, route } = page(new User('1201', 'camille'));
+    state.runMenu('deleteMyAccount');
+    expect(navigator.currentRoute).not.toBe(route);
+    User.authValueNotifier.value = null;
+    navigator.pop();
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/home']));
+  });
+
   it('shows the edited bio, links and avatar of the signed-in user as soon as the edit is saved', () => {
     const me = new User('1201', 'camille');
     me.profil = new Profil('New bio');
