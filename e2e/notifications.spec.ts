@@ -29,7 +29,7 @@ test('each kind of notification opens its screen', async ({ openApp, page }) => 
     [603, (p) => expect(p.getByTestId('product-page').last()).toBeVisible()],
     [604, (p) => expect(p.getByTestId('product-page').last()).toBeVisible()],
     [605, (p) => expect(p.locator('[data-page="RoutinePage"], [data-testid="routine-page"]').last()).toBeVisible()],
-    [606, (p) => expect(p.locator('[data-page="CollectionsViewerPage"]').last()).toBeVisible()],
+    [606, (p) => expect(p.getByTestId('collections-viewer-page').last()).toBeVisible()],
     [607, (p) => expect(p.getByTestId('profil-page').last()).toHaveAttribute('data-user', '1201')],
   ];
   for (const [id, opened] of cases) {

@@ -1,6 +1,5 @@
 import { t, useTranslations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
-import { Route } from '../../platform/foundation/navigator';
 import { linkContextOfRoute, routeForPage } from '../../utils/link_routing';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
@@ -16,7 +15,6 @@ import { arrowBack } from '../ionic/icons';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
-import { PlaceholderPage } from '../placeholder_page';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
@@ -52,10 +50,7 @@ export function NotificationsPage() {
 
   const openTarget = (target: NotificationTarget) => {
     if (target.kind === 'page') void navigator?.push(routeForPage(target.page));
-    else if (target.kind === 'photos') {
-      const args = { ean: target.ean, fromScan: 'false', isReliableEANCapture: 'true', openAssistant: 'false' };
-      void navigator?.push(new Route(() => <PlaceholderPage name="CollectionsViewerPage" args={args} />, { settings: { name: 'CollectionsViewerPage' } }));
-    } else void Utils.openUrl(target.url, { context: route ? linkContextOfRoute(route) : null });
+    else void Utils.openUrl(target.url, { context: route ? linkContextOfRoute(route) : null });
   };
 
   const chip = state.showsUnreadChip ? (

@@ -33,7 +33,7 @@ describe('what a notification opens', () => {
     ['a product comment', { actionMessage: 'open_comment', type: 'produit', ean: '3006000036244', idCommentaire: '9005' }, 'page ProductPage'],
     ['a product sheet of another type', { actionMessage: 'open_fiche', type: 'product', ean: '3006000036244' }, 'nothing'],
     ['a routine', { actionMessage: 'open_routine', type: 'routine', idSolr: '301' }, 'page RoutinePage'],
-    ['photos', { actionMessage: 'open_photos', ean: '3006000036244' }, 'photos'],
+    ['photos', { actionMessage: 'open_photos', ean: '3006000036244' }, 'page CollectionsViewerPage'],
     ['an outside address', { actionMessage: 'open_url', url: 'https://velmora.app/help' }, 'url'],
     ['an outside address without open_url', { actionMessage: 'open_topic', url: 'https://velmora.app/help' }, 'nothing'],
     ['anything else', { actionMessage: 'dance' }, 'nothing'],

@@ -39,8 +39,8 @@ export function defaultNotificationsServices(showFailure: (error: unknown) => vo
   };
 }
 
-/** What a tapped notification opens: a screen, the photos of a product, or an outside address. */
-export type NotificationTarget = { kind: 'page'; page: PageRef } | { kind: 'photos'; ean: string } | { kind: 'url'; url: string };
+/** What a tapped notification opens: a screen, or an outside address. */
+export type NotificationTarget = { kind: 'page'; page: PageRef } | { kind: 'url'; url: string };
 
 /** The first rule that applies, in order; none opens nothing. */
 export function notificationTarget(n: VLNotification): NotificationTarget | null {
@@ -61,7 +61,10 @@ export function notificationTarget(n: VLNotification): NotificationTarget | null
   if (action === 'open_routine' && n.type === 'routine' && n.idSolr) {
     return { kind: 'page', page: new PageRef('RoutinePage', { routine: new Routine({ id: n.idSolr }), join: false }) };
   }
-  if (action === 'open_photos' && n.ean) return { kind: 'photos', ean: n.ean };
+  if (action === 'open_photos' && n.ean) {
+    const product = new Product({ ean: n.ean });
+    return { kind: 'page', page: new PageRef('CollectionsViewerPage', { product, fromScan: false, isReliableEANCapture: true, openAssistant: false }) };
+  }
   if (action === 'open_url' && n.url) return { kind: 'url', url: n.url };
   return null;
 }
