@@ -19,6 +19,8 @@ async function openNotifications(page: Page): Promise<Page> {
 const row = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
 
 test('each kind of notification opens its screen', async ({ openApp, page }) => {
+  // Seven screens opened and left in turn.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await openNotifications(page);
@@ -51,6 +53,8 @@ test('each kind of notification opens its screen', async ({ openApp, page }) => 
 });
 
 test('mark all as read, then delete one', async ({ openApp, page }) => {
+  // Two visits of the list and an accessibility pass.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await openNotifications(page);

@@ -18,6 +18,8 @@ async function signInAs(page: Page, user: object, query: string): Promise<void> 
 }
 
 test("another user's profile from a link: follow, block and report", async ({ openApp, page }) => {
+  // A whole flow across several screens, with accessibility passes.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await signInAs(page, noah, link('velmora://profil/1201'));
@@ -51,6 +53,8 @@ test("another user's profile from a link: follow, block and report", async ({ op
 });
 
 test('the own profile: edit the bio, a link and the avatar', async ({ openApp, page }) => {
+  // A whole flow across several screens, with accessibility passes.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await signInAs(page, noah, link('velmora://profil/1202'));
@@ -103,6 +107,8 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
 });
 
 test('followed and blocked users: open them and undo one', async ({ openApp, page }) => {
+  // A whole flow across several screens, with accessibility passes.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await signInAs(page, noah, link('velmora://profil/1201'));
@@ -129,33 +135,34 @@ test('followed and blocked users: open them and undo one', async ({ openApp, pag
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-follow')).toHaveText('Follow');
 });
 
-test('right to left and dark: the profile, its menu screens and the notifications', async ({ openApp, page }, info) => {
-  await page.emulateMedia({ reducedMotion: 'reduce', colorScheme: 'dark' });
-  await openApp();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await seedSecureStorage(page, { user: JSON.stringify(noah), language: 'he', country: 'IL' });
-  await page.goto(page.url().split('?')[0] + link('velmora://profil/1202'));
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const profil = page.getByTestId('profil-page');
-  await expect(profil.getByTestId('profil-menu')).toBeVisible();
-  await expectNoSeriousViolations(page, 'own profile, right to left');
-  for (const [entry, screen] of [
-    ['myFollows', 'follows-page'],
-    ['myUsers', 'users-page'],
-    ['notifications', 'notifications-page'],
-    ['editProfile', 'profil-edit-page'],
-  ] as const) {
+for (const [entry, screen] of [
+  ['myFollows', 'follows-page'],
+  ['myUsers', 'users-page'],
+  ['notifications', 'notifications-page'],
+  ['editProfile', 'profil-edit-page'],
+] as const) {
+  test(`right to left and dark: the own profile and its ${screen}`, async ({ openApp, page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce', colorScheme: 'dark' });
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await seedSecureStorage(page, { user: JSON.stringify(noah), language: 'he', country: 'IL' });
+    await page.goto(page.url().split('?')[0] + link('velmora://profil/1202'));
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const profil = page.getByTestId('profil-page');
+    await expect(profil.getByTestId('profil-menu')).toBeVisible();
+    if (entry === 'myFollows') await expectNoSeriousViolations(page, 'own profile, right to left');
     await profil.getByTestId(`profil-menu-${entry}`).click();
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page.getByTestId(screen).locator('[data-testid="paged-list-loading"], ion-spinner')).toHaveCount(0);
     await expectNoSeriousViolations(page, `${screen}, right to left`);
-    await page.screenshot({ path: info.outputPath(`${screen}.png`) });
     await page.getByTestId(screen).getByTestId('vl-back').click();
     await expect(profil).toBeVisible();
-  }
-});
+  });
+}
 
 test('followed products and discussions: end one, then all of a kind', async ({ openApp, page }) => {
+  // A whole flow across several screens, with accessibility passes.
+  test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await signInAs(page, camille, link('velmora://profil/1201'));

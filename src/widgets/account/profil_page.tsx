@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MixedItem } from '../../API/community_items';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
-import type { User } from '../../models/user';
+import { User } from '../../models/user';
 import { Badges } from '../badges';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -25,7 +25,6 @@ import type { PagedListState } from '../paged_list/paged_list_state';
 import { RoutineItem } from '../routine/routine_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { User as UserModel } from '../../models/user';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
 import { RoundMediaItem } from './round_media_item';
@@ -55,7 +54,7 @@ export function ProfilPage({ user }: ProfilPageProps) {
     [user],
   );
   // The follow and block buttons follow the signed-in state.
-  useValue(UserModel.authValueNotifier);
+  useValue(User.authValueNotifier);
   const [tab, setTab] = useState(0);
   const [titleShown, setTitleShown] = useState(false);
   const shown = state.user;
