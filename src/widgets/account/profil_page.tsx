@@ -168,16 +168,16 @@ function Bio({ text }: { text: string }) {
   const tr = useTranslations();
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState(false);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && !expanded) setCut(el.scrollHeight > el.clientHeight + 1);
   }, [text, expanded]);
   return (
     <button type="button" className="vl-profil-bio" data-testid="profil-bio" aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
-      <div ref={ref} className={expanded ? 'vl-profil-bio-text' : 'vl-profil-bio-text vl-profil-bio-collapsed'}>
+      <span ref={ref} className={expanded ? 'vl-profil-bio-text' : 'vl-profil-bio-text vl-profil-bio-collapsed'}>
         {text}
-      </div>
+      </span>
       {cut && !expanded ? <span className="vl-profil-see-more">{tr.seeMore}</span> : null}
     </button>
   );
