@@ -4,7 +4,12 @@
  * so the router and `Utils` stay free of page code.
  */
 import type { ReactNode } from 'react';
+import type { CropImage } from '../models/crop_image';
 import type { Inci } from '../models/inci';
+import type { PhotoCollection } from '../models/photo_collection';
+import type { Prediction } from '../models/prediction';
+import type { PredictionDelegateRef, PredictionEditFormats, PredictionEditMode } from '../interfaces/prediction_delegate';
+import type { RasterImage } from '../platform/image_crop/raster';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
 import type { Topic } from '../models/topic';
@@ -24,6 +29,22 @@ export interface PageProps {
   ManagePhotosPage: Record<string, never>;
   SignInPage: { onSignIn?: (() => void) | null };
   SignUpFormPage: Record<string, never>;
+  PredictionsPage: Record<string, never>;
+  PredictionPresentationPage: Record<string, never>;
+  PredictionEditPage: {
+    mode: PredictionEditMode;
+    format: PredictionEditFormats;
+    prediction?: Prediction | null;
+    collection?: PhotoCollection | null;
+    cropImage?: CropImage<RasterImage> | null;
+    index?: number | null;
+    delegate?: PredictionDelegateRef | null;
+  };
+  PredictionCropPage: { cropImage: CropImage<RasterImage> };
+  AutocompletePage: { kind: 'ingredients' | 'categories'; title: string; initial?: string | null };
+  PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
+  PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
+  PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
 }
 
 export type PageName = keyof PageProps;

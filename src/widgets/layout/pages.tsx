@@ -21,6 +21,14 @@ const pages: Pages = {
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
+  PredictionsPage: page(async () => (await import('../prediction/predictions_page')).PredictionsPage),
+  PredictionPresentationPage: page(async () => (await import('../prediction/prediction_presentation_page')).PredictionPresentationPage),
+  PredictionEditPage: page(async () => (await import('../prediction/prediction_edit_page')).PredictionEditPage),
+  PredictionCropPage: page(async () => (await import('../prediction/prediction_crop_page')).PredictionCropPage),
+  AutocompletePage: page(async () => (await import('../prediction/autocomplete_page')).AutocompletePage),
+  PredictionTagsPage: page(async () => (await import('../prediction/prediction_tags_page')).PredictionTagsPage),
+  PredictionInfoEditPage: page(async () => (await import('../prediction/prediction_info_edit_page')).PredictionInfoEditPage),
+  PredictionPage: page(async () => (await import('../prediction/prediction_page')).PredictionPage),
 };
 
 function buildPage(ref: PageRef): ReactNode {
