@@ -105,3 +105,15 @@ export async function encodeImage(
   const blob = await blobOf(canvas, type, type === 'image/jpeg' ? 1 : undefined);
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/** A canvas drawn on the device (a rectangular crop), as a picture the views can show. */
+export async function rasterOfCanvas(canvas: HTMLCanvasElement): Promise<RasterImage> {
+  const blob = await blobOf(canvas, 'image/png');
+  return { width: canvas.width, height: canvas.height, source: canvas, url: URL.createObjectURL(blob) };
+}
+
+/** The encoded picture behind an image's address (an object URL of the device, mostly). */
+export async function blobOfRaster(image: RasterImage): Promise<Blob> {
+  if (image.source instanceof HTMLCanvasElement) return blobOf(image.source, 'image/png');
+  return (await fetch(image.url)).blob();
+}

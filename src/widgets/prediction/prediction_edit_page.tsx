@@ -5,7 +5,9 @@ import { t, useTranslations } from '../../i18n/strings.g';
 import { PredictionEditFormats } from '../../interfaces/prediction_delegate';
 import { APIPhotos } from '../../API/api_photos';
 import { APIPrediction } from '../../API/api_prediction';
-import { decodeSize } from '../../platform/image_crop/raster';
+import { blobOfRaster, decodeSize, rasterOfCanvas, type RasterImage } from '../../platform/image_crop/raster';
+import type { NavigatorState } from '../../platform/foundation/navigator';
+import { openRectCropper } from '../photos/rect_cropper_page';
 import { pickImage } from '../../platform/image_pick/web';
 import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
@@ -19,9 +21,37 @@ import { ScreenHeader } from './screen_header';
 import { BusyLabel } from './busy_label';
 import './prediction.css';
 
-function cropMenu(state: PredictionEditPageState): void {
+async function cropSimple(state: PredictionEditPageState, navigator: NavigatorState | null): Promise<void> {
+  const c = state.cropImage;
+  if (!navigator || !c.canRenderImage()) return;
+  let result: RasterImage | null = null;
+  try {
+    const source = c.cropResult ? await blobOfRaster(c.cropResult) : c.file!;
+    const confirmed = await openRectCropper(navigator, source, async (canvas) => {
+      result = await rasterOfCanvas(canvas);
+    });
+    if (!confirmed) return;
+  } catch {
+    // A failing cropper changes nothing.
+    return;
+  }
+  await state.cropSimpleDone(result);
+}
+
+function cropMenu(state: PredictionEditPageState, navigator: NavigatorState | null): void {
   void Utils.showActionSheet(
     [
+      <ActionSheetOption
+        key="simple"
+        testId="crop-simple"
+        title={t.cropSimple}
+        leadingIcon="assets/icons/ic_crop_rectangle.svg"
+        subtitle={<span className="vl-secondary vl-small">{t.rectangularCrop}</span>}
+        action={(sheet) => {
+          sheet.close();
+          void cropSimple(state, navigator);
+        }}
+      />,
       <ActionSheetOption
         key="complex"
         testId="crop-complex"
@@ -154,16 +184,16 @@ export function PredictionEditPage(props: PredictionEditProps) {
                       {state.loading ? (
                         <span>{tr.ingredientDectionInProgress}</span>
                       ) : (
-                        <button type="button" className="vl-outlined-button" data-testid="improve-cropping" onClick={() => cropMenu(state)}>
+                        <button type="button" className="vl-outlined-button" data-testid="improve-cropping" onClick={() => cropMenu(state, navigator)}>
                           {tr.improveCropping}
                         </button>
                       )}
-                      <button type="button" className="vl-filled-button" data-testid="composition-validate" disabled={state.loading} onClick={() => void state.next(() => cropMenu(state))}>
+                      <button type="button" className="vl-filled-button" data-testid="composition-validate" disabled={state.loading} onClick={() => void state.next(() => cropMenu(state, navigator))}>
                         <BusyLabel busy={state.loading} label={tr.valid} />
                       </button>
                     </>
                   ) : (
-                    <button type="button" className="vl-filled-button" data-testid="composition-next" onClick={() => void state.next(() => cropMenu(state))}>
+                    <button type="button" className="vl-filled-button" data-testid="composition-next" onClick={() => void state.next(() => cropMenu(state, navigator))}>
                       {tr.next}
                     </button>
                   )}

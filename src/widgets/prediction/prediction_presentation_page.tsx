@@ -86,7 +86,6 @@ export function PredictionPresentationPage() {
               <div className="vl-center">
                 <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} />
               </div>
-              <p>{tr.descAnalysisFunction}</p>
               <hr />
               <p>{tr.analysisWhatYouCanDo}</p>
               {(
