@@ -1,5 +1,6 @@
 // Decoding, cropping and re-encoding pictures on a canvas. Pictures never leave the device as the
 // bytes the user picked: what is sent is always re-encoded from pixels.
+import { encodeJpeg, encodePng, pickImageFile, reencodeJpeg, type ImageSource } from '../image_picker/image_picker';
 
 /** A decoded picture the views can show by address and the canvas can draw. */
 export interface RasterImage {
@@ -81,19 +82,8 @@ export async function cropImage(image: RasterImage, request: CropRequest): Promi
   return { width, height, source: canvas, url: URL.createObjectURL(blob) };
 }
 
-/** The size a picture is sent for reading at: at most `maxSide` on its longer side, rounded down. */
-export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
-  if (width <= maxSide && height <= maxSide) return { width, height };
-  const scale = maxSide / Math.max(width, height);
-  return { width: Math.floor(width * scale), height: Math.floor(height * scale) };
-}
-
-/** The picture re-encoded at `size`, in `type` (JPEG at full quality unless said). */
-export async function encodeImage(
-  image: RasterImage,
-  size: { width: number; height: number },
-  type: 'image/jpeg' | 'image/png' = 'image/jpeg',
-): Promise<Uint8Array> {
+/** The picture re-encoded at `size`: JPEG at full quality (on white), or PNG. */
+export function encodeImage(image: RasterImage, size: { width: number; height: number }, type: 'image/jpeg' | 'image/png' = 'image/jpeg'): Promise<Uint8Array> {
   const canvas = canvasOf(Math.max(1, size.width), Math.max(1, size.height));
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No canvas.');
@@ -101,9 +91,19 @@ export async function encodeImage(
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
   }
+  ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image.source, 0, 0, canvas.width, canvas.height);
-  const blob = await blobOf(canvas, type, type === 'image/jpeg' ? 1 : undefined);
-  return new Uint8Array(await blob.arrayBuffer());
+  return type === 'image/jpeg' ? encodeJpeg(canvas, 100) : encodePng(canvas);
+}
+
+/** A photo from the camera or the files, scaled down and re-encoded as JPEG when larger than `maxSide`; null when none was picked. */
+export async function pickPhoto(source: ImageSource, maxSide: number): Promise<File | null> {
+  const file = await pickImageFile(source);
+  if (!file) return null;
+  const size = await decodeSize(file);
+  if (size.width <= maxSide && size.height <= maxSide) return file;
+  const bytes = await reencodeJpeg(file, { max: maxSide });
+  return new File([bytes.slice()], 'photo.jpg', { type: 'image/jpeg' });
 }
 
 /** A canvas drawn on the device (a rectangular crop), as a picture the views can show. */

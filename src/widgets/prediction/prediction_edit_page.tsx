@@ -5,10 +5,9 @@ import { t, useTranslations } from '../../i18n/strings.g';
 import { PredictionEditFormats } from '../../interfaces/prediction_delegate';
 import { APIPhotos } from '../../API/api_photos';
 import { APIPrediction } from '../../API/api_prediction';
-import { blobOfRaster, decodeSize, rasterOfCanvas, type RasterImage } from '../../platform/image_crop/raster';
+import { blobOfRaster, decodeSize, pickPhoto, rasterOfCanvas, type RasterImage } from '../../platform/image_crop/raster';
 import type { NavigatorState } from '../../platform/foundation/navigator';
 import { openRectCropper } from '../photos/rect_cropper_page';
-import { pickImage } from '../../platform/image_pick/web';
 import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -78,7 +77,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
     () =>
       new PredictionEditPageState(props, {
         decodeSize,
-        pickImage: (source) => pickImage(source, { maxSide: kPickMaxSide }),
+        pickImage: (source) => pickPhoto(source, kPickMaxSide),
         loadPhoto,
         encodeForOcr,
         ocr: (bytes, forCollection) => (forCollection ? new APIPhotos().ocr(bytes) : api.ocr(bytes)),

@@ -9,7 +9,7 @@ import { PhotoType } from '../../models/photo_type';
 import { Prediction } from '../../models/prediction';
 import { VLResponse } from '../../models/vl_response';
 import type { RasterImage } from '../../platform/image_crop/raster';
-import { fitWithin } from '../../platform/image_crop/raster';
+import { fitWithin } from '../../platform/image_picker/image_picker';
 import { PredictionEditPageState, type PredictionEditProps, type PredictionEditServices } from './prediction_edit_page_state';
 
 const raster = (w = 100, h = 80): RasterImage => ({ width: w, height: h, url: 'r', source: {} as CanvasImageSource });

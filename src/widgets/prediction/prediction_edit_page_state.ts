@@ -11,7 +11,7 @@ import { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { RasterImage } from '../../platform/image_crop/raster';
-import type { ImageSource } from '../../platform/image_pick/web';
+import type { ImageSource } from '../../platform/image_picker/image_picker';
 
 /** Photos are taken or chosen at most this large on a side. */
 export const kPickMaxSide = 3840;

@@ -6,8 +6,8 @@ import type { PredictionDelegateRef, PredictionEditMode } from '../../interfaces
 import type { Category } from '../../models/category';
 import type { Prediction } from '../../models/prediction';
 import { APIPrediction } from '../../API/api_prediction';
-import { decodeFile, encodeImage, fitWithin } from '../../platform/image_crop/raster';
-import { pickImage, type ImageSource } from '../../platform/image_pick/web';
+import { decodeFile, encodeImage, pickPhoto } from '../../platform/image_crop/raster';
+import { fitWithin, type ImageSource } from '../../platform/image_picker/image_picker';
 import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
@@ -21,7 +21,7 @@ import './prediction.css';
 
 /** A picked picture as PNG; a gallery picture still larger than 1024 is scaled down first. */
 async function pickPng(source: ImageSource): Promise<Uint8Array | null> {
-  const file = await pickImage(source, { maxSide: source === 'camera' ? kInfoImageMaxSide : 4 * kInfoImageMaxSide });
+  const file = await pickPhoto(source, source === 'camera' ? kInfoImageMaxSide : 4 * kInfoImageMaxSide);
   if (!file) return null;
   const image = await decodeFile(file);
   URL.revokeObjectURL(image.url);

@@ -5,7 +5,7 @@ import type { Prediction } from '../../models/prediction';
 import { PredictionField } from '../../models/prediction_field';
 import type { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
-import type { ImageSource } from '../../platform/image_pick/web';
+import type { ImageSource } from '../../platform/image_picker/image_picker';
 
 /** A composition's picture is stored at most this large on a side. */
 export const kInfoImageMaxSide = 1024;
