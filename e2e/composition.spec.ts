@@ -146,3 +146,52 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Typed serum');
 });
+
+test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'he', country: 'IL' });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('home-menu-ANALYSE').click();
+  await expect(page.getByTestId('prediction-presentation')).toBeVisible();
+  await expectNoSeriousViolations(page, 'presentation');
+  await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
+
+  await page.getByTestId('home-menu-ANALYSE').click();
+  await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
+  const chooser = page.waitForEvent('filechooser');
+  // Straight to a photo, through the list's add menu.
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const next = page.getByTestId('presentation-next');
+  await expect(async () => {
+    await next.click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+  await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'composition input');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles(label);
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-complex').click();
+  await expect(page.getByTestId('crop-image')).toBeVisible();
+  await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'free-hand crop');
+  await page.screenshot({ path: testInfo.outputPath('crop-rtl-dark.png'), animations: 'disabled' });
+  await page.getByTestId('crop-done').click();
+
+  const tags = page.getByTestId('prediction-tags-page');
+  await expect(tags.getByTestId('tag-row')).toHaveCount(5);
+  await tags.getByTestId('tags-help').click();
+  await expect(page.getByTestId('tags-help-sheet')).toBeVisible();
+  await expectNoSeriousViolations(page, 'tags help');
+  await page.getByTestId('tags-help-sheet').getByTestId('help-ignored').getByTestId('tag').dblclick();
+  await expect(page.getByTestId('help-ignored')).toHaveAttribute('data-kind', 'ignored');
+  await page.getByTestId('vl-sheet-close').click();
+  await tags.getByTestId('tags-next').click();
+  await page.getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('prediction-info-page')).toBeVisible();
+  await expectNoSeriousViolations(page, 'composition information');
+});

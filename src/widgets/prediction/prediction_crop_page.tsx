@@ -77,7 +77,6 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
   const local = (e: ReactPointerEvent) => ({ x: e.nativeEvent.offsetX, y: e.nativeEvent.offsetY });
   const overlay = state.painter.paint();
   const polygon = overlay.points.map((p) => `${p.x},${p.y}`).join(' ');
-  const margins = state.margins();
   const drawn = cropImage.endPoints.length > 0;
 
   const onAreaPointerDown = (e: ReactPointerEvent) => {
@@ -111,7 +110,7 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
             state.wheel(e.deltaY, e.clientX - rect.left, e.clientY - rect.top);
           }}
         >
-          <div className="vl-crop-scene" style={{ transform: state.zoom.css, padding: `${margins.top}px ${margins.right}px ${margins.bottom}px ${margins.left}px` }}>
+          <div className="vl-crop-scene" style={{ transform: state.zoom.css }}>
             <div className="vl-crop-turn" style={{ transform: `rotate(${cropImage.rotation}rad)` }}>
               <div
                 ref={viewRef}

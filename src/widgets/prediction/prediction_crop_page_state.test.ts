@@ -170,3 +170,14 @@ describe('viewerMargins', () => {
     expect(viewerMargins(area, image)).toEqual({ left, top, right, bottom });
   });
 });
+
+describe('PredictionCropPageState panning', () => {
+  it('pans only in move mode, and no further than the margins', () => {
+    const { s } = setup();
+    s.pan(30, 0);
+    expect(s.zoom.tx).toBe(0);
+    s.setMode(CropModes.move);
+    s.pan(500, -500);
+    expect([s.zoom.tx, s.zoom.ty]).toEqual([64, -64]);
+  });
+});

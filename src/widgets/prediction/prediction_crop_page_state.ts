@@ -153,6 +153,12 @@ export class PredictionCropPageState extends ChangeNotifier {
   pan(dx: number, dy: number): void {
     if (this.mode !== CropModes.move) return;
     this.zoom.translate(dx, dy);
+    // The photo may leave the work area by the margins only, so it can always be brought back.
+    const m = this.margins();
+    const { width, height } = this.area;
+    const s = this.zoom.scale;
+    this.zoom.tx = Math.min(m.left, Math.max(-(s - 1) * width - m.right, this.zoom.tx));
+    this.zoom.ty = Math.min(m.top, Math.max(-(s - 1) * height - m.bottom, this.zoom.ty));
     this._rebuild();
   }
 

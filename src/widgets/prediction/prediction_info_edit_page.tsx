@@ -91,18 +91,19 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
             <span>{tr.title}</span>
             <input type="text" data-testid="info-title" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
           </label>
-          <div className="vl-switch-row">
-            <span id="vl-info-bio">{tr.organicProduct}</span>
-            <IonToggle
-              aria-labelledby="vl-info-bio"
-              data-testid="info-bio"
-              checked={state.isBio}
-              onIonChange={(e) => {
-                blur();
-                state.setBio(e.detail.checked);
-              }}
-            />
-          </div>
+          <IonToggle
+            className="vl-switch-row"
+            labelPlacement="start"
+            justify="space-between"
+            data-testid="info-bio"
+            checked={state.isBio}
+            onIonChange={(e) => {
+              blur();
+              state.setBio(e.detail.checked);
+            }}
+          >
+            {tr.organicProduct}
+          </IonToggle>
           <div className="vl-category-row">
             <button
               type="button"

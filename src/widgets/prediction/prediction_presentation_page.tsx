@@ -66,11 +66,11 @@ export function PredictionPresentationPage() {
   const scoreAndRows = (score: ReturnType<() => PredictionPresentationState['ocrScore']>, incis: Inci[]) => (
     <>
       <Score score={score} size={ScoreSize.normal} animate showHelp={false} />
-      <ul className="vl-tag-list">
+      <div>
         {incis.map((i) => (
           <InciItem key={i.name} inci={i} />
         ))}
-      </ul>
+      </div>
     </>
   );
 
