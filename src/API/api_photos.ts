@@ -109,6 +109,7 @@ export class APIPhotos extends API {
     APIPhotos._progressUpdates = null;
     APIPhotos._statusUpdates = null;
     APIPhotos._collectionUpdates = null;
+    APIPhotos._resumed = null;
   }
 
   /** Where the documents of sent collections are purged. */
@@ -247,8 +248,16 @@ export class APIPhotos extends API {
    * show as sending again (never as unsent, which would offer them twice), and their progress and
    * outcomes reach the photo screens as those of a batch started in this run do.
    */
-  static async resumeBatch(service: BackgroundTransfer): Promise<void> {
+  static resumeBatch(service: BackgroundTransfer = backgroundTransfer()): Promise<void> {
+    return (APIPhotos._resumed ??= APIPhotos._resume(service).catch(() => undefined));
+  }
+
+  private static _resumed: Promise<void> | null = null;
+
+  private static async _resume(service: BackgroundTransfer): Promise<void> {
     const tasks = await service.tasksIn(kUploadAllPhotosGroup);
+    // Sent while the app was closed: gone from the device before anyone reads the unsent ones.
+    for (const task of tasks) if (task.status === 'complete') await PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
     const open = new Set(tasks.filter((task) => task.status === 'enqueued' || task.status === 'running').map((task) => task.taskId));
     if (open.size === 0) return;
     for (const id of open) if (!APIPhotos.uploadAllTaskIds.has(id)) APIPhotos.uploadAllTaskIds.set(id, 0);

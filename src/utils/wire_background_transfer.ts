@@ -30,7 +30,7 @@ export function wireBackgroundTransfer(service: BackgroundTransfer): Promise<voi
       },
     });
     // Tasks left by an earlier run: their collections are sending, not waiting to be sent.
-    await APIPhotos.resumeBatch(service).catch(() => undefined);
+    await APIPhotos.resumeBatch(service);
   });
   const settled = listening.catch(() => undefined);
   const startWhenReady = (): void => {

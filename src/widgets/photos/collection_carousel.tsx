@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslations } from '../../i18n/strings.g';
 import type { Photo } from '../../models/photo';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { Route } from '../../platform/foundation/navigator';
@@ -8,7 +9,7 @@ import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useRoute } from '../layout/nested_navigator';
 import { NoPhoto } from '../product/no_photo';
 import { Score, ScoreSize } from '../product/score_badge';
-import { useBytesUrl } from './photo_image';
+import { PhotoImage } from './photo_image';
 import { PhotoViewerPage } from './photo_viewer_page';
 import './photos.css';
 
@@ -28,15 +29,7 @@ export function carouselBadge(collection: PhotoCollection, showProductScore: boo
   return null;
 }
 
-/** The image of a photo: its bytes on the device, else its address on the server. */
-export function PhotoImage({ photo, className, thumbnail = false, onError }: { photo: Photo; className?: string; thumbnail?: boolean; onError?: () => void }) {
-  const bytesUrl = useBytesUrl(photo.bytes);
-  const src = bytesUrl ?? (thumbnail ? (photo.thumbnail ?? null) : (photo.url ?? null));
-  if (!src) return null;
-  return <img src={src} alt="" className={className} decoding="async" draggable={false} onError={onError} />;
-}
-
-function Page({ photo, current, onOpen }: { photo: Photo; current: boolean; onOpen: () => void }) {
+function Page({ photo, current, onOpen, label }: { photo: Photo; current: boolean; onOpen: () => void; label: string }) {
   const [failed, setFailed] = useState(false);
   const missing = !photo.url && !photo.bytes;
   return (
@@ -46,7 +39,7 @@ function Page({ photo, current, onOpen }: { photo: Photo; current: boolean; onOp
           <NoPhoto width={120} height={160} />
         </div>
       ) : (
-        <button type="button" className="vl-carousel-photo" onClick={onOpen} data-testid="carousel-photo">
+        <button type="button" className="vl-carousel-photo" onClick={onOpen} data-testid="carousel-photo" aria-label={label}>
           <PhotoImage photo={photo} onError={() => setFailed(true)} />
         </button>
       )}
@@ -56,6 +49,7 @@ function Page({ photo, current, onOpen }: { photo: Photo; current: boolean; onOp
 
 /** One photo collection as a carousel with its counter, score badge and the server's message. */
 export function CollectionCarousel({ collection, showProductScore }: { collection: PhotoCollection; showProductScore: boolean }) {
+  const tr = useTranslations();
   const wide = useLogicalWidth() >= kWideFrom;
   const route = useRoute();
   const strip = useRef<HTMLDivElement>(null);
@@ -98,6 +92,7 @@ export function CollectionCarousel({ collection, showProductScore }: { collectio
               <Page
                 photo={photo}
                 current={i === index}
+                label={`${tr.photo} ${i + 1}/${count}`}
                 onOpen={() => void route?.navigator?.push(new Route(() => <PhotoViewerPage collection={collection} initialIndex={i} heroTag={`photo-viewer-${photo.id ?? ''}`} />))}
               />
             </div>

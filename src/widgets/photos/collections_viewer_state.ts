@@ -11,6 +11,7 @@ import { User } from '../../models/user';
 import { t } from '../../i18n/strings.g';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductRefreshDelegate } from '../product/product_refresh_delegate';
+import { deleteCollection } from './delete_collection';
 import { sendCollection, type SendServices } from './send_collection';
 
 /** The screen that opens the photo assistant, told after each save. */
@@ -218,42 +219,18 @@ export class CollectionsViewerState extends ChangeNotifier implements PhotoDeleg
     this.services.api.cancelUpload(collection.id);
   }
 
-  async deleteCollection(collection: PhotoCollection): Promise<void> {
-    const { confirmed, close } = await this.services.confirm(t.confirmDeletePhotos);
-    if (!confirmed) return;
-    if (collection.isLocal.value) {
-      try {
-        if (!this.store) throw new Error('No photo store');
-        await collection.deleteFromLocal(this.store);
-      } catch {
-        if (this._mounted) this.services.showSnackBar(t.anErrorOccurredTryAgain);
-        close();
-        return;
-      }
-      collection.uploadStatus.value = UploadStatus.resourceDeleted;
-      APIPhotos.announceCollection(collection);
-      if (PhotoCollection.sent.get(this.product.ean) === collection.id) PhotoCollection.sent.delete(this.product.ean);
-      this._removeItem(collection);
-      if (this._mounted) this.services.showSnackBar(t.photosDeleted);
-      App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.pendingUploadCollectionDeleted));
-      close();
-      return;
-    }
-    try {
-      await this.services.api.deleteCollection(collection.id);
-    } catch (e) {
-      close();
-      if (this._mounted) this.services.showFailure(e);
-      return;
-    }
-    close();
-    this._removeItem(collection);
-    if (this._mounted) this.services.showSnackBar(t.photosDeleted);
-  }
-
-  private _removeItem(collection: PhotoCollection): void {
-    this.collections = this.collections.filter((c) => c !== collection);
-    this._changed();
-    if (!collection.isLocal.value && collection.uploadStatus.value !== UploadStatus.resourceDeleted) this.props.refreshDelegate?.deref()?.refreshPhotoNeeded?.();
+  deleteCollection(collection: PhotoCollection): Promise<void> {
+    return deleteCollection(collection, {
+      store: this.store,
+      services: this.services,
+      isMounted: () => this._mounted,
+      remove: (wasLocal) => {
+        // A copy left behind by a send whose purge failed no longer holds back new photos.
+        if (wasLocal && PhotoCollection.sent.get(this.product.ean) === collection.id) PhotoCollection.sent.delete(this.product.ean);
+        this.collections = this.collections.filter((c) => c !== collection);
+        this._changed();
+        if (!wasLocal) this.props.refreshDelegate?.deref()?.refreshPhotoNeeded?.();
+      },
+    });
   }
 }

@@ -66,7 +66,7 @@ export function ManagePhotosPage() {
   const tr = useTranslations();
   const route = useRoute();
   const navigator = (): NavigatorState | null => route?.navigator ?? null;
-  const state = useScreenState(() => new ManagePhotosState({ ...photoServices(navigator), confirm: (m) => confirmKeptOpen(m, tr.delete) }));
+  const state = useScreenState(() => new ManagePhotosState({ ...photoServices(navigator), confirm: (m) => confirmKeptOpen(m, tr.delete), batchResumed: () => APIPhotos.resumeBatch() }));
   const list = state.list;
 
   const openMenu = (c: PhotoCollection): void => {

@@ -13,6 +13,7 @@ import type { TaskProgressUpdate, TaskStatusUpdate } from '../../platform/backgr
 import type { StreamSubscription } from '../../platform/foundation/broadcast_stream';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { deleteCollection } from './delete_collection';
 import { sendCollection, uploadAllowed, type SendServices } from './send_collection';
 
 export const kCollectionsPerPage = 12;
@@ -24,6 +25,8 @@ export interface ManagePhotosServices extends SendServices {
   openStore(): Promise<PhotoTable>;
   confirm(message: string): Promise<{ confirmed: boolean; close: () => void }>;
   showFailure(error: unknown): void;
+  /** Settles once the tasks of a batch left by an earlier run are known again. */
+  batchResumed(): Promise<void>;
 }
 
 /** All the signed-in user's photo collections: the unsent ones first, then the server's, page by page. */
@@ -91,6 +94,7 @@ export class ManagePhotosState extends ChangeNotifier {
   private async _getLocalPhotos(): Promise<PhotoCollection[]> {
     try {
       this.store ??= await this.services.openStore();
+      await this.services.batchResumed();
       const local = (await PhotoCollection.getFromLocal(this.store)) ?? [];
       if (local.length === 0) return [];
       // A batch started earlier still runs: its collections show as sending.
@@ -206,41 +210,16 @@ export class ManagePhotosState extends ChangeNotifier {
     return !c.isHidden && c.status === undefined && p !== undefined && p.valid >= 1 && !p.score.isUnrated;
   }
 
-  async deleteCollection(collection: PhotoCollection): Promise<void> {
-    const { confirmed, close } = await this.services.confirm(t.confirmDeletePhotos);
-    if (!confirmed) return;
-    if (collection.isLocal.value) {
-      try {
-        if (!this.store) throw new Error('No photo store');
-        await collection.deleteFromLocal(this.store);
-      } catch {
-        if (this._mounted) this.services.showSnackBar(t.anErrorOccurredTryAgain);
-        close();
-        return;
-      }
-      collection.uploadStatus.value = UploadStatus.resourceDeleted;
-      APIPhotos.announceCollection(collection);
-      this._removeItem(collection);
-      if (this._mounted) this.services.showSnackBar(t.photosDeleted);
-      App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.pendingUploadCollectionDeleted));
-      close();
-      return;
-    }
-    try {
-      await this.services.api.deleteCollection(collection.id);
-    } catch (e) {
-      close();
-      if (this._mounted) this.services.showFailure(e);
-      return;
-    }
-    close();
-    this._removeItem(collection);
-    if (this._mounted) this.services.showSnackBar(t.photosDeleted);
-  }
-
-  private _removeItem(collection: PhotoCollection): void {
-    if (!this._mounted) return;
-    this.list.remove(collection.id);
-    this._updateHasLocal();
+  deleteCollection(collection: PhotoCollection): Promise<void> {
+    return deleteCollection(collection, {
+      store: this.store,
+      services: this.services,
+      isMounted: () => this._mounted,
+      remove: () => {
+        if (!this._mounted) return;
+        this.list.remove(collection.id);
+        this._updateHasLocal();
+      },
+    });
   }
 }

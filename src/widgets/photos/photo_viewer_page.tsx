@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
-import { PhotoImage } from './collection_carousel';
+import { PhotoImage } from './photo_image';
 import { PageBar } from './page_bar';
 import { ZoomView } from './zoom_view';
 import './photos.css';
