@@ -52,7 +52,7 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
   const state = useScreenState(() => new PredictionCropPageState(cropImage, webCropServices, () => navigator?.removeRoute(route!)), [cropImage]);
   const areaRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
-  const pan = useRef<{ id: number; x: number; y: number } | null>(null);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
   const longPress = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
 
   useEffect(() => {
@@ -79,19 +79,30 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
   const polygon = overlay.points.map((p) => `${p.x},${p.y}`).join(' ');
   const drawn = cropImage.endPoints.length > 0;
 
+  // Move mode: one pointer pans, two pinch about their middle.
   const onAreaPointerDown = (e: ReactPointerEvent) => {
     if (state.mode !== CropModes.move) return;
-    pan.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
   };
   const onAreaPointerMove = (e: ReactPointerEvent) => {
-    const p = pan.current;
-    if (!p || p.id !== e.pointerId || e.buttons === 0) return;
-    state.pan(e.clientX - p.x, e.clientY - p.y);
-    pan.current = { id: p.id, x: e.clientX, y: e.clientY };
+    const map = pointers.current;
+    const last = map.get(e.pointerId);
+    if (!last || e.buttons === 0) return;
+    if (map.size >= 2) {
+      const [a, b] = [...map.values()];
+      const other = a === last ? b! : a!;
+      const before = Math.hypot(last.x - other.x, last.y - other.y);
+      const after = Math.hypot(e.clientX - other.x, e.clientY - other.y);
+      const rect = e.currentTarget.getBoundingClientRect();
+      if (before > 0) state.pinch(after / before, (e.clientX + other.x) / 2 - rect.left, (e.clientY + other.y) / 2 - rect.top);
+    } else {
+      state.pan(e.clientX - last.x, e.clientY - last.y);
+    }
+    map.set(e.pointerId, { x: e.clientX, y: e.clientY });
   };
   const onAreaPointerEnd = (e: ReactPointerEvent) => {
-    if (pan.current?.id === e.pointerId) pan.current = null;
+    pointers.current.delete(e.pointerId);
   };
 
   return (

@@ -181,3 +181,17 @@ describe('PredictionCropPageState panning', () => {
     expect([s.zoom.tx, s.zoom.ty]).toEqual([64, -64]);
   });
 });
+
+describe('PredictionCropPageState pinch', () => {
+  it('zooms about the fingers in move mode only, between 1 and 10', () => {
+    const { s } = setup();
+    s.pinch(3, 100, 100);
+    expect(s.zoom.scale).toBe(1);
+    s.setMode(CropModes.move);
+    s.pinch(4, 100, 100);
+    s.pinch(4, 100, 100);
+    expect(s.zoom.scale).toBe(10);
+    s.pinch(0.01, 100, 100);
+    expect(s.zoom.scale).toBe(1);
+  });
+});

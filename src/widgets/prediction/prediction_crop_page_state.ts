@@ -163,8 +163,12 @@ export class PredictionCropPageState extends ChangeNotifier {
   }
 
   wheel(deltaY: number, cx: number, cy: number): void {
+    this.pinch(Math.exp(-deltaY / 500), cx, cy);
+  }
+
+  /** A pinch or wheel zoom of move mode about (`cx`, `cy`), kept within 1 and 10. */
+  pinch(factor: number, cx: number, cy: number): void {
     if (this.mode !== CropModes.move) return;
-    const factor = Math.exp(-deltaY / 500);
     const target = Math.min(kMaxZoom, Math.max(kMinZoom, this.zoom.scale * factor));
     this.zoom.scaleAbout(target / this.zoom.scale, cx, cy);
     this._rebuild();

@@ -16,6 +16,7 @@ import { Utils } from '../utils';
 import { PredictionEditPageState, kPickMaxSide, type PredictionEditProps } from './prediction_edit_page_state';
 import { encodeForOcr, loadPhoto, push } from './prediction_routes';
 import { CropImageView } from './raster_view';
+import { ZoomView } from './zoom_view';
 import { ScreenHeader } from './screen_header';
 import { BusyLabel } from './busy_label';
 import './prediction.css';
@@ -174,9 +175,9 @@ export function PredictionEditPage(props: PredictionEditProps) {
             )}
             {c.canRenderImage() && (
               <>
-                <div className="vl-pred-preview" key={state.previewGeneration}>
+                <ZoomView className="vl-pred-preview" key={state.previewGeneration}>
                   <CropImageView source={c.imageSource()} alt={tr.editPhoto} testId="composition-preview" />
-                </div>
+                </ZoomView>
                 <div className="vl-pred-edit-bottom">
                   {c.cropResult ? (
                     <>

@@ -22,6 +22,7 @@ import { PredictionTagsHelp } from './prediction_tags_help';
 import { PredictionTagsPageState } from './prediction_tags_page_state';
 import { pageRoute, pickInci, push } from './prediction_routes';
 import { CropImageView } from './raster_view';
+import { ZoomView } from './zoom_view';
 import { ScreenHeader } from './screen_header';
 import { TagRow, useReorder } from './tag_row';
 import './prediction.css';
@@ -190,7 +191,9 @@ export function PredictionTagsPage({ mode, prediction, collection = null, delega
                   </button>
                 </div>
               )}
-              <div className="vl-tags-viewer">{selectedCrop && <CropImageView source={selectedCrop.imageSource()} alt={tr.editPhoto} testId="tags-photo" />}</div>
+              <ZoomView className="vl-tags-viewer" key={state.selected}>
+                {selectedCrop && <CropImageView source={selectedCrop.imageSource()} alt={tr.editPhoto} testId="tags-photo" />}
+              </ZoomView>
             </div>
           )}
           <div className="vl-tags-main">
