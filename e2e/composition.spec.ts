@@ -25,6 +25,16 @@ async function openCompositions(page: Page): Promise<void> {
   await expect(page.getByTestId('predictions-page')).toBeVisible();
 }
 
+async function swipeTowardsStart(page: Page, tag: ReturnType<Page['getByTestId']>, rtl: boolean): Promise<void> {
+  const box = (await tag.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = rtl ? [box.x + 10, box.x + box.width * 0.8] : [box.x + box.width - 10, box.x + box.width * 0.2];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 6 });
+  await page.mouse.up();
+}
+
 async function rowsText(page: Page): Promise<string[]> {
   return page.getByTestId('tag-row').getByTestId('tag').allInnerTexts();
 }
@@ -55,6 +65,8 @@ async function backToList(page: Page): Promise<void> {
 }
 
 test('a typed list and a photographed one are analysed, listed and one is deleted', async ({ openApp, page }, testInfo) => {
+  // Two whole flows, each through five screens.
+  test.setTimeout(90_000);
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
@@ -95,6 +107,11 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.mouse.up();
   expect((await rowsText(page)).map((t) => t.split('\n')[0])).toEqual(['Glycerin', 'Aqua', 'Cetearyl Alcohol', 'Parfum', 'Sodium Benzoate']);
   await page.screenshot({ path: testInfo.outputPath('tags.png'), animations: 'disabled' });
+
+  // Swipe the last tag towards the start and remove it.
+  await swipeTowardsStart(page, tags.getByTestId('tag-row').nth(4).getByTestId('tag'), false);
+  await tags.getByTestId('tag-remove').click();
+  await expect(tags.getByTestId('tag-row')).toHaveCount(4);
 
   await analyseFromTags(page, 'Typed serum', false);
   await expectNoSeriousViolations(page, 'analysis result');
@@ -189,6 +206,9 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   await expectNoSeriousViolations(page, 'tags help');
   await page.getByTestId('tags-help-sheet').getByTestId('help-ignored').getByTestId('tag').dblclick();
   await expect(page.getByTestId('help-ignored')).toHaveAttribute('data-kind', 'ignored');
+  await swipeTowardsStart(page, page.getByTestId('help-deleted').getByTestId('tag'), true);
+  await page.getByTestId('help-deleted').getByTestId('tag-remove').click();
+  await expect(page.getByTestId('help-deleted')).toHaveCount(0);
   await page.getByTestId('vl-sheet-close').click();
   await tags.getByTestId('tags-next').click();
   await page.getByTestId('vl-sheet-confirm').click();
