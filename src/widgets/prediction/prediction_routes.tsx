@@ -26,7 +26,7 @@ export function openResult(navigator: NavigatorState | null, prediction: Predict
 /** How long a collection's photo may take to load before the screen offers a retry. */
 export const kPhotoLoadTimeout = 20_000;
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The picture took too long to load.')), ms);
     promise.then(
