@@ -43,10 +43,9 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
         close: () => {
           if (route && navigator && route.isActive) navigator.removeRoute(route);
         },
-        replaceWithResult: (saved) => {
+        replaceWithResult: (saved, link) => {
           if (!navigator || !route?.isActive) return;
-          // The result keeps the flow's link to the list, so a refresh or a delete there reaches it.
-          navigator.replace(route, pageRoute('PredictionPage', { prediction: saved, fetch: false, mode, delegate }));
+          navigator.replace(route, pageRoute('PredictionPage', { prediction: saved, fetch: false, mode, delegate: link }));
         },
         showSnack: (text) => Utils.showAlertSnackBar(text),
         showSnackFromApi: (e) => Utils.showAlertSnackBarFromApi(e),

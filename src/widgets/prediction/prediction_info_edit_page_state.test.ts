@@ -64,6 +64,7 @@ describe('composition information', () => {
     await state.save();
     expect(opener.predictionDidSave).toHaveBeenCalledOnce();
     expect(services[leave]).toHaveBeenCalledOnce();
+    if (leave === 'replaceWithResult') expect(services.replaceWithResult.mock.calls[0]![1]?.deref()).toBe(opener);
     expect(original.title).toBe('Old');
   });
 });

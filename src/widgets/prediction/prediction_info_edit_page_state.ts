@@ -16,8 +16,11 @@ export interface PredictionInfoServices {
   pickCategory(current: Category | undefined): Promise<Category | null>;
   analyse(prediction: Prediction): Promise<VLResponse<Partial<{ prediction: Prediction }>>>;
   close(): void;
-  /** In the creation flow the result takes this screen's place. */
-  replaceWithResult(saved: Prediction): void;
+  /**
+   * In the creation flow the result takes this screen's place, linked to this screen's opener, so
+   * a refresh or a deletion there still reaches the list.
+   */
+  replaceWithResult(saved: Prediction, delegate: PredictionDelegateRef | null): void;
   showSnack(text: string): void;
   showSnackFromApi(error: unknown): void;
 }
@@ -129,6 +132,6 @@ export class PredictionInfoEditPageState extends ChangeNotifier {
     }
     this.loading = false;
     this._rebuild();
-    this._services.replaceWithResult(saved);
+    this._services.replaceWithResult(saved, this._delegate);
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PredictionEditMode, type PredictionDelegate } from '../../interfaces/prediction_delegate';
+import { PredictionEditFormats, PredictionEditMode, type PredictionDelegate } from '../../interfaces/prediction_delegate';
 import { Composition } from '../../models/composition';
 import { CropImage } from '../../models/crop_image';
 import { Inci } from '../../models/inci';
 import { PhotoCollection } from '../../models/photo_collection';
 import { Prediction } from '../../models/prediction';
 import { VLResponse } from '../../models/vl_response';
+import { PredictionEditPageState, type PredictionEditServices } from './prediction_edit_page_state';
 import { PredictionTagsPageState, RequestStatus, moveItem, tagsStatus, type PredictionTagsServices } from './prediction_tags_page_state';
 
 const inci = (name: string, { match = true, ignore = false } = {}) => Object.assign(new Inci(), { name, match, ignore });
@@ -142,3 +143,26 @@ describe('tags review', () => {
     expect([services.zone.mock.calls.length, services.analyse.mock.calls.length, services.showSnack.mock.calls.length]).toEqual([0, 0, 1]);
   });
 });
+
+describe('the flow between a result and the list', () => {
+  it('passes saves and deletions of a result opened at the end of the flow on to the list', () => {
+    const list = { predictionDidSave: vi.fn(), predictionWillDelete: vi.fn(), predictionDeleteDidSuccess: vi.fn(), predictionDeleteDidFail: vi.fn() };
+    const edit = new PredictionEditPageState(
+      { mode: PredictionEditMode.create, format: PredictionEditFormats.text, delegate: new WeakRef<PredictionDelegate>(list) },
+      {} as PredictionEditServices,
+    );
+    const { state: tags } = setup({ compositions: [list1()] });
+    const chained = new PredictionTagsPageState(PredictionEditMode.create, tags.prediction, null, new WeakRef<PredictionDelegate>(edit), {} as PredictionTagsServices);
+    const saved = Object.assign(new Prediction(), { id: 3 });
+    chained.predictionDidSave(saved);
+    chained.predictionWillDelete(saved);
+    chained.predictionDeleteDidFail(saved);
+    chained.predictionDeleteDidSuccess(saved);
+    for (const f of Object.values(list)) expect(f).toHaveBeenCalledWith(saved);
+    expect(chained.prediction.id).toBe(3);
+  });
+});
+
+function list1(): Composition {
+  return list(inci('A'));
+}
