@@ -114,6 +114,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await expect(tags.getByTestId('tag-row')).toHaveCount(4);
 
   await analyseFromTags(page, 'Typed serum', false);
+  await page.screenshot({ path: testInfo.outputPath('result.png'), animations: 'disabled' });
   await expectNoSeriousViolations(page, 'analysis result');
   await backToList(page);
   await expect(rows).toHaveCount(2);
@@ -152,6 +153,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toHaveCount(1);
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toContainText('GLYCERINN');
+  await page.screenshot({ path: testInfo.outputPath('tags-photo.png'), animations: 'disabled' });
   await analyseFromTags(page, 'Label photo', true);
   await backToList(page);
 

@@ -68,6 +68,11 @@ function cropMenu(state: PredictionEditPageState, navigator: NavigatorState | nu
   );
 }
 
+/** A tap beside the controls puts the keyboard away. */
+function blurOutside(e: React.MouseEvent): void {
+  if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 /** The composition input screen: a photo of the ingredient list, or its text. */
 export function PredictionEditPage(props: PredictionEditProps) {
   const tr = useTranslations();
@@ -114,7 +119,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
       <ScreenHeader title={state.title} />
       <IonContent>
         {isText ? (
-          <div className="vl-pred-edit">
+          <div className="vl-pred-edit" onClick={blurOutside}>
             <label htmlFor="vl-pred-text">{tr.descFormAnalyse}</label>
             <textarea
               id="vl-pred-text"

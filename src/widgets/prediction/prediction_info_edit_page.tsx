@@ -57,7 +57,12 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
     <IonPage data-testid="prediction-info-page">
       <ScreenHeader title={tr.changeInformation} />
       <IonContent>
-        <div className="vl-info-page">
+        <div
+          className="vl-info-page"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) blur();
+          }}
+        >
           <div className="vl-info-box">{tr.predictionOptionalInfo}</div>
           <div className="vl-info-image-row">
             <PredictionPicture prediction={p} size={128} className="vl-info-image" />
