@@ -5,15 +5,19 @@ import type { CropImage } from '../../models/crop_image';
 import { cropImage as cropRaster, decodeFile, type RasterImage } from '../../platform/image_crop/raster';
 import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
-import { showModalSheet } from '../modals/modal_sheet';
-import { SheetPage } from '../modals/modal_sheet';
+import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { CropModes, PredictionCropPageState, type CropServices } from './prediction_crop_page_state';
 import { CropImageView } from './raster_view';
 import './prediction.css';
 
 const webCropServices: CropServices = {
-  decode: decodeFile,
+  // Only its pixels are drawn: the address made for it is not needed.
+  decode: async (file) => {
+    const image = await decodeFile(file);
+    URL.revokeObjectURL(image.url);
+    return image;
+  },
   crop: (source, rotation, c, size) => cropRaster(source, { rotation, path: c.cropPath(size).points, rect: c.cropRect(size) }),
 };
 
