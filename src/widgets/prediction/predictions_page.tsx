@@ -41,7 +41,7 @@ export function PredictionItem({ prediction, delegate, onOpen }: { prediction: P
   const text = prediction.compositions[0]?.text;
   return (
     <div className="vl-pred-row" data-testid="prediction-row" data-id={prediction.id}>
-      <button type="button" className="vl-pred-row-text" style={{ all: 'unset', flex: 1, minWidth: 0, cursor: 'pointer', display: 'flex', gap: 12, alignItems: 'center' }} onClick={onOpen}>
+      <button type="button" className="vl-pred-row-open" data-testid="prediction-open" onClick={onOpen}>
         <PredictionPicture prediction={prediction} size={48} className="vl-pred-row-picture" />
         <span className="vl-pred-row-text">
           {prediction.title && <span className="vl-pred-row-title vl-ellipsis">{prediction.title}</span>}
