@@ -10,6 +10,8 @@ import type { PhotoCollection } from '../models/photo_collection';
 import type { Prediction } from '../models/prediction';
 import type { PredictionDelegateRef, PredictionEditFormats, PredictionEditMode } from '../interfaces/prediction_delegate';
 import type { RasterImage } from '../platform/image_crop/raster';
+import type { ProfilDelegate } from '../interfaces/profil_delegate';
+import type { RestrictionsDelegate } from '../interfaces/restrictions_delegate';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
 import type { Topic } from '../models/topic';
@@ -25,6 +27,13 @@ export interface PageProps {
   RoutinePage: { routine: Routine; join?: boolean };
   RoutineCommentsPage: { routine: Routine; commentId?: string | null };
   ProfilPage: { user: User };
+  ProfilEditPage: { delegate?: WeakRef<ProfilDelegate> | null };
+  FollowsPage: Record<string, never>;
+  UsersPage: Record<string, never>;
+  RestrictionsPage: { delegate?: WeakRef<RestrictionsDelegate> | null };
+  AccountInfosPage: Record<string, never>;
+  AccountPasswordPage: Record<string, never>;
+  DeleteAccountStep1Page: Record<string, never>;
   NotificationsPage: Record<string, never>;
   ManagePhotosPage: Record<string, never>;
   CollectionsViewerPage: {
