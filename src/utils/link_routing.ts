@@ -2,6 +2,7 @@
  * Every address that opens a screen of the app goes through `pageFromUrl`; addresses that open
  * nothing in the app are launched outside with `openUrl`.
  */
+import { kPredictionsRouteName } from '../interfaces/prediction_delegate';
 import { APIAccount } from '../API/api_account';
 import { Inci } from '../models/inci';
 import { Product } from '../models/product';
@@ -48,6 +49,8 @@ export function routeSettingsFromPage(page: PageRef | PageName): RouteSettings |
   if (name === 'SignInPage') return { name: kSignInRouteName };
   if (name === 'HomePage') return { name: kHomeRouteName };
   if (name === 'ForgotPasswordStep1Page') return { name: kForgotPasswordRouteName };
+  // The end of a composition's flow returns to the list by this name.
+  if (name === 'PredictionsPage') return { name: kPredictionsRouteName };
   return null;
 }
 

@@ -35,6 +35,14 @@ const pages: Pages = {
   DeleteAccountStep1Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep1Page),
   DeleteAccountStep2Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep2Page),
   DeleteAccountStep3Page: page(async () => (await import('../account/delete_account_pages')).DeleteAccountStep3Page),
+  PredictionsPage: page(async () => (await import('../prediction/predictions_page')).PredictionsPage),
+  PredictionPresentationPage: page(async () => (await import('../prediction/prediction_presentation_page')).PredictionPresentationPage),
+  PredictionEditPage: page(async () => (await import('../prediction/prediction_edit_page')).PredictionEditPage),
+  PredictionCropPage: page(async () => (await import('../prediction/prediction_crop_page')).PredictionCropPage),
+  AutocompletePage: page(async () => (await import('../prediction/autocomplete_page')).AutocompletePage),
+  PredictionTagsPage: page(async () => (await import('../prediction/prediction_tags_page')).PredictionTagsPage),
+  PredictionInfoEditPage: page(async () => (await import('../prediction/prediction_info_edit_page')).PredictionInfoEditPage),
+  PredictionPage: page(async () => (await import('../prediction/prediction_page')).PredictionPage),
 };
 
 function buildPage(ref: PageRef): ReactNode {
