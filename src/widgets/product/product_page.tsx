@@ -10,30 +10,28 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
 import { HexColor } from '../../models/extensions';
-import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import type { NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable, useValue } from '../hooks/use_listenable';
-import { useLogicalWidth } from '../hooks/use_logical_width';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
-import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
-import { PlaceholderPage } from '../placeholder_page';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
-import { PriceItem } from './price_item';
+import { AlternativesTab, BuyTab } from './product_related_tabs';
 import { safeImageUrl } from './product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
-import { CommentsSlot, LikeDislikeSlot, SearchItemSlot } from './product_page_slots';
+import { CommentsSlot, LikeDislikeSlot } from './product_page_slots';
 import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
-import { defaultServices, ProductPageState, shareText, type ProductPageArgs } from './product_page_state';
+import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
+import { productPageNavigation, pushPlaceholder } from './product_page_navigation';
 import './product_page.css';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
@@ -47,10 +45,6 @@ export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
 const kBrandPlaceholder = '------ --- ------';
 const kNamePlaceholder = '--- -- ------- --- ------- --- ----- - ------';
 
-function pushPlaceholder(navigator: NavigatorState | null, name: string, args: Record<string, string | null>): void {
-  void navigator?.push(new Route(() => <PlaceholderPage name={name} args={args} />, { settings: { name } }));
-}
-
 /** The screen of one product: header, pinned tabs, ingredient lists and information, or the unknown-product layout. */
 export function ProductPage(props: ProductPageProps) {
   const route = useRoute();
@@ -61,17 +55,13 @@ export function ProductPage(props: ProductPageProps) {
     });
     services.showLoadingDialog = () => Utils.showLoadingDialog();
     services.showErrorSheet = (text) => showProductErrorSheet(text);
-    return new ProductPageState(props, services, route);
+    let page: ProductPageState | null = null;
+    services.navigation = productPageNavigation(navigator, () => page!);
+    page = new ProductPageState(props, services, route);
+    return page;
   });
 
-  const openPhotos = (assistant: boolean) =>
-    pushPlaceholder(navigator, 'CollectionsViewerPage', {
-      ean: state.product.ean,
-      fromScan: String(state.fromScan),
-      isReliableEANCapture: String(state.isReliableEANCapture),
-      openAssistant: String(assistant),
-    });
-  state.actions.SEND_PHOTOS ??= () => openPhotos(false);
+  const openPhotos = (assistant: boolean) => state.services.navigation.openPhotos(assistant);
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -110,7 +100,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
     const options = entries.map((code) => {
       switch (code) {
         case 'SHARE':
-          return option(code, 'assets/icons/ic_share.svg', tr.share, () => share(state.product));
+          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.share());
         case 'ERROR':
           return option(code, 'assets/icons/ic_alert.svg', tr.reportError, () => state.onTapToolMenu(code));
         case 'EDIT':
@@ -118,7 +108,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         case 'SEND_PHOTOS':
           return option(code, 'assets/icons/ic_camera.svg', tr.sendNewPhotos, () => state.onTapToolMenu(code));
         default:
-          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.actions[code]?.());
+          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
       }
     });
     void Utils.showActionSheet(options);
@@ -138,14 +128,14 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         </div>
         {state.showsHeaderActions && (
           <IonButtons slot="end">
-            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.FAVORITES?.()}>
+            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.actions.SUBSCRIPTION?.()}>
+            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
@@ -161,13 +151,6 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
       </IonToolbar>
     </IonHeader>
   );
-}
-
-function share(product: Product): void {
-  const text = shareText(product);
-  if (text === null) return;
-  if (typeof window.navigator.share === 'function') void window.navigator.share({ text }).catch(() => undefined);
-  else void window.navigator.clipboard?.writeText(text).catch(() => undefined);
 }
 
 function ProductBody({
@@ -442,32 +425,20 @@ function swipeHandlers(onSwipe: (forward: boolean) => void) {
 
 function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState; signIn: () => void; openPhotos: (assistant: boolean) => void }) {
   const tr = useTranslations();
-  const width = useLogicalWidth();
-  const narrow = width < 1024;
   const product = state.product;
   const delegate = new WeakRef(state);
   switch (state.currentTabBarId) {
     case VLTabId.comments:
       return <CommentsSlot product={product} waiting={state.delayCommentsRequest && product.id === undefined} />;
     case VLTabId.alternatives:
-      if (state.isAlternativesLoading) return <TabLoading />;
-      return (
-        <div className="vl-product-tab-list" data-testid="product-alternatives">
-          {narrow && <h3 className="vl-title-medium vl-bold">{tr.alternative}</h3>}
-          {product.alternatives.length === 0 ? (
-            <NoResults messageString={tr.noAlternative} />
-          ) : (
-            product.alternatives.map((p, i) => <SearchItemSlot key={p.ean || i} product={p} referer="product_page" />)
-          )}
-        </div>
-      );
+      return <AlternativesTab state={state} />;
     case VLTabId.routines:
       return (
         <div className="vl-product-tab-list" data-testid="product-routines">
           <NoResults
             messageString={tr.noRoutines}
             child={
-              <button type="button" className="vl-product-routine-create" onClick={() => state.onTapToolMenu('CREATE_ROUTINE')}>
+              <button type="button" className="vl-product-routine-create" onClick={() => state.createRoutine()}>
                 {tr.createRoutineFromProduct}
               </button>
             }
@@ -475,17 +446,7 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
         </div>
       );
     case VLTabId.buy:
-      if (state.isPricesLoading) return <TabLoading />;
-      return (
-        <div className="vl-product-tab-list" data-testid="product-prices">
-          {narrow && <h3 className="vl-title-medium vl-bold">{tr.buyButton}</h3>}
-          {product.hasPrices && product.prices.length > 0 ? (
-            product.prices.map((p, i) => <PriceItem key={i} price={p} />)
-          ) : (
-            <NoResults messageString={tr.noPrices} />
-          )}
-        </div>
-      );
+      return <BuyTab state={state} />;
     default:
       if (state.isLoading) return <CompositionSkeleton />;
       if (product.valid < 1) {
@@ -513,14 +474,6 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
         />
       );
   }
-}
-
-function TabLoading() {
-  return (
-    <div className="vl-product-tab-loading">
-      <VLCircularProgressIndicator />
-    </div>
-  );
 }
 
 function CompositionSkeleton() {

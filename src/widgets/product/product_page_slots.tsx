@@ -5,7 +5,9 @@
  */
 import { IonIcon } from '../ionic/ion_icon';
 import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
+import { t } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
+import type { Routine } from '../../models/routine';
 
 /** SLOT for the comment thread of a product. */
 export function CommentsSlot({ product, waiting }: { product: Product; waiting: boolean }) {
@@ -32,5 +34,29 @@ export function SearchItemSlot({ product, referer }: { product: Product; referer
     <div className="vl-search-item-slot" data-testid="search-item" data-referer={referer}>
       <strong>{product.brand?.name}</strong> {product.name}
     </div>
+  );
+}
+
+/** SLOT for a bathroom's card in pick mode: its title, a tap opens it, its add button adds the product. */
+export function BathroomItemSlot({ bathroom, onAdd, onOpen }: { bathroom: Routine; onAdd: () => void; onOpen: () => void }) {
+  const title = bathroom.t('title') ?? '';
+  return (
+    <div className="vl-bathroom-item-slot" data-testid="bathroom-item">
+      <button type="button" className="vl-bathroom-item-open" onClick={onOpen}>
+        {title}
+      </button>
+      <button type="button" className="vl-bathroom-item-add" data-testid="bathroom-item-add" aria-label={`${t.add} ${title}`} onClick={onAdd}>
+        +
+      </button>
+    </div>
+  );
+}
+
+/** SLOT for a compact routine row: its title; a tap opens the routine. */
+export function RoutineInlineItemSlot({ routine, onTap }: { routine: Routine; onTap: () => void }) {
+  return (
+    <button type="button" className="vl-routine-inline-slot" data-testid="routine-inline-item" onClick={onTap}>
+      {routine.t('title') ?? ''}
+    </button>
   );
 }
