@@ -16,12 +16,11 @@ import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
-import { NoResults } from '../no_results';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
-import { AlternativesTab, BuyTab } from './product_related_tabs';
+import { AlternativesTab, BuyTab, RoutinesTab } from './product_related_tabs';
 import { safeImageUrl } from './product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
@@ -202,7 +201,7 @@ function ProductBody({
         <ProductHeader state={state} navigator={navigator} openPhotos={openPhotos} />
         <ProductTabBar state={state} />
         <div className="vl-product-tab-views" data-testid="product-tab-views" {...swipeHandlers((forward) => state.swipeTabs(forward))}>
-          <ProductTabView state={state} signIn={signIn} openPhotos={openPhotos} />
+          <ProductTabView state={state} navigator={navigator} signIn={signIn} openPhotos={openPhotos} />
         </div>
       </div>
       {state.showsAddPhotoButton && (
@@ -423,8 +422,17 @@ function swipeHandlers(onSwipe: (forward: boolean) => void) {
   };
 }
 
-function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState; signIn: () => void; openPhotos: (assistant: boolean) => void }) {
-  const tr = useTranslations();
+function ProductTabView({
+  state,
+  navigator,
+  signIn,
+  openPhotos,
+}: {
+  state: ProductPageState;
+  navigator: NavigatorState | null;
+  signIn: () => void;
+  openPhotos: (assistant: boolean) => void;
+}) {
   const product = state.product;
   const delegate = new WeakRef(state);
   switch (state.currentTabBarId) {
@@ -433,18 +441,7 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
     case VLTabId.alternatives:
       return <AlternativesTab state={state} />;
     case VLTabId.routines:
-      return (
-        <div className="vl-product-tab-list" data-testid="product-routines">
-          <NoResults
-            messageString={tr.noRoutines}
-            child={
-              <button type="button" className="vl-product-routine-create" onClick={() => state.createRoutine()}>
-                {tr.createRoutineFromProduct}
-              </button>
-            }
-          />
-        </div>
-      );
+      return <RoutinesTab state={state} navigator={navigator} />;
     case VLTabId.buy:
       return <BuyTab state={state} />;
     default:

@@ -28,15 +28,6 @@ export function LikeDislikeSlot({ product }: { product: Product }) {
   );
 }
 
-/** SLOT for a product row of a list. */
-export function SearchItemSlot({ product, referer }: { product: Product; referer: string }) {
-  return (
-    <div className="vl-search-item-slot" data-testid="search-item" data-referer={referer}>
-      <strong>{product.brand?.name}</strong> {product.name}
-    </div>
-  );
-}
-
 /** SLOT for a bathroom's card in pick mode: its title, a tap opens it, its add button adds the product. */
 export function BathroomItemSlot({ bathroom, onAdd, onOpen }: { bathroom: Routine; onAdd: () => void; onOpen: () => void }) {
   const title = bathroom.t('title') ?? '';

@@ -377,7 +377,8 @@ describe('related lists', () => {
   it('routines page by cursor: the first page sets the badge, a repeated cursor or a short page ends the list', async () => {
     const { Routine } = await import('../../models/routine');
     const { Paginator } = await import('../../models/vl_response');
-    const routines = (n: number) => Array.from({ length: n }, (_, i) => Routine.fromJson({ id: i + 1, title: `R${i}` }));
+    let made = 0;
+    const routines = (n: number) => Array.from({ length: n }, () => Routine.fromJson({ id: ++made, title: `R${made}` }));
     const pages: [number, string | null][] = [[24, 'A'], [24, 'B'], [24, 'B']];
     const sentCursors: unknown[] = [];
     const h = make({
@@ -399,11 +400,14 @@ describe('related lists', () => {
     });
     h.state.start();
     await settle();
-    const first = await h.state.routinesFetchPage(1);
-    expect([first.items.length, first.next, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.isRoutinesLoading]).toEqual([24, 2, '30', true, false]);
-    expect((await h.state.routinesFetchPage(2)).next).toBe(3);
-    const repeated = await h.state.routinesFetchPage(3);
-    expect([repeated.items.length, repeated.next]).toEqual([24, null]);
+    const list = h.state.routinesList!;
+    expect([list.items.length, list.hasMore, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.isRoutinesLoading]).toEqual([24, true, '30', true, false]);
+    list.loadMore();
+    await settle();
+    expect([list.items.length, list.hasMore]).toEqual([48, true]);
+    list.loadMore();
+    await settle();
+    expect([list.items.length, list.hasMore]).toEqual([72, false]);
     expect(sentCursors).toEqual([[undefined, SHOWCASE], ['A', SHOWCASE], ['B', SHOWCASE]]);
   });
 
@@ -414,8 +418,8 @@ describe('related lists', () => {
     const h = make({ services: { apiRoutine: { search } } });
     h.state.start();
     await settle();
-    const page = await h.state.routinesFetchPage(1);
-    expect([page.items.length, page.next, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.isRoutinesLoading]).toEqual([0, null, badge, false, false]);
+    const list = h.state.routinesList!;
+    expect([list.isEmpty, list.hasMore, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.isRoutinesLoading]).toEqual([true, false, badge, false, false]);
   });
 });
 

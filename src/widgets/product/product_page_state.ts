@@ -17,6 +17,7 @@ import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { Route, RouteAware } from '../../platform/foundation/navigator';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
+import { PagedListState } from '../paged_list/paged_list_state';
 import { InciCompositionsController } from '../inci/inci_compositions_state';
 import { TabController, VLTab, VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
@@ -204,8 +205,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   pricesError: unknown = null;
   /** Paging of the routines holding the product; a new one with each load. */
   routinesPaginator = new Paginator();
-  /** Bumped with each load so the view makes a new routines list. */
-  routinesGeneration = 0;
+  /** The routines tab's list; a new one with each load. */
+  routinesList: PagedListState<number, Routine> | null = null;
   isPhotoRefreshNeeded = false;
   isPhotoRefreshing = false;
   isCommentEditorExpanded = false;
@@ -276,6 +277,7 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._overlay = null;
     this.tabController.removeListener(this._onTab);
     this.tabController.dispose();
+    this.routinesList?.dispose();
     super.dispose();
   }
 
@@ -343,7 +345,13 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
 
   private _afterLoad(loaded: Product): void {
     this.routinesPaginator = new Paginator();
-    this.routinesGeneration++;
+    this.routinesList?.dispose();
+    this.routinesList = new PagedListState<number, Routine>({
+      firstKey: 1,
+      load: (key) => this.routinesFetchPage(key),
+      itemKey: (routine) => `${routine.id ?? ''}-${routine.hash ?? ''}`,
+    });
+    this.routinesList.start();
     if (loaded.isAlternativesSupported) void this._getAlternatives(loaded);
     else {
       this._tab(VLTabId.alternatives).isLoaded = true;

@@ -7,7 +7,12 @@ import { VLCircularProgressIndicator } from '../circular_progress';
 import { NoResults } from '../no_results';
 import { Utils } from '../utils';
 import { PriceItem } from './price_item';
-import { SearchItemSlot } from './product_page_slots';
+import { SearchItem } from '../search/search_item';
+import { PagedList } from '../paged_list/paged_list';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import type { NavigatorState } from '../../platform/foundation/navigator';
+import { RoutineInlineItemSlot } from './product_page_slots';
 import type { ProductPageState } from './product_page_state';
 
 /** The failure of a list that ends loading only on an answer, with a retry. */
@@ -50,7 +55,9 @@ export function AlternativesTab({ state }: { state: ProductPageState }) {
       {alternatives.length === 0 ? (
         <NoResults messageString={tr.noAlternative} />
       ) : (
-        alternatives.map((p, i) => <SearchItemSlot key={p.ean || i} product={p} referer="product_page" />)
+        alternatives.map((p, i) => (
+          <SearchItem key={p.ean || i} product={p} referer="product_page" isTappable showEanWithoutBrand={false} showStats={false} />
+        ))
       )}
       {Utils.getAlternativesHelp()}
     </div>
@@ -75,6 +82,32 @@ export function BuyTab({ state }: { state: ProductPageState }) {
     <div className="vl-product-tab-list" data-testid="product-prices">
       {narrow && <h2 className="vl-title-medium vl-bold vl-product-tab-title">{tr.buyButton}</h2>}
       {content}
+    </div>
+  );
+}
+
+export function RoutinesTab({ state, navigator }: { state: ProductPageState; navigator: NavigatorState | null }) {
+  const tr = useTranslations();
+  const list = state.routinesList;
+  if (state.isRoutinesLoading || list === null) return <TabLoading />;
+  const create = (
+    <button type="button" className="vl-product-routine-create" data-testid="product-routine-create" onClick={() => state.createRoutine()}>
+      {tr.createRoutineFromProduct}
+    </button>
+  );
+  return (
+    <div className={`vl-product-routines${state.product.hasRoutines ? ' vl-product-routines-filled' : ''}`} data-testid="product-routines">
+      <PagedList
+        state={list}
+        label={tr.routines}
+        estimateSize={64}
+        prefetch={3}
+        header={state.product.hasRoutines ? create : null}
+        empty={<NoResults messageString={tr.noRoutines} child={create} />}
+        renderItem={(routine) => (
+          <RoutineInlineItemSlot routine={routine} onTap={() => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine })))} />
+        )}
+      />
     </div>
   );
 }
