@@ -47,7 +47,7 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     },
     openRoutineNew: (routineProduct) => pushPlaceholder(navigator, 'RoutineNewPage', { ean: routineProduct.product?.ean ?? null }),
     openPhotos: photos,
-    openEdit: (product) => pushPlaceholder(navigator, 'ProductEditPage', { ean: product.ean }),
+    openEdit: (product, delegate) => void import('./product_edit_page').then(({ pushProductEditPage }) => pushProductEditPage(navigator, product, delegate)),
     showUnderModification: () => void Utils.confirm(t.underModificationMessage, { title: t.warning, onlyYes: true }),
     showScoreHelp: (product) => Utils.showScoreHelp(product.score),
     openErrorReport: () => pushPlaceholder(navigator, 'ProductErrorSheet', { ean: state().product.ean }),

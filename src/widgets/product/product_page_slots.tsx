@@ -6,6 +6,9 @@
 import { IonIcon } from '../ionic/ion_icon';
 import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { t } from '../../i18n/strings.g';
+import { useState } from 'react';
+import { Brand } from '../../models/brand';
+import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 
@@ -49,5 +52,46 @@ export function RoutineInlineItemSlot({ routine, onTap }: { routine: Routine; on
     <button type="button" className="vl-routine-inline-slot" data-testid="routine-inline-item" onClick={onTap}>
       {routine.t('title') ?? ''}
     </button>
+  );
+}
+
+/**
+ * SLOT for the brand picker embedded in the edit form: here only its typed-value choice and its
+ * remove button. The suggestions come with the search screens' picker.
+ */
+export function BrandPickerSlot({ current, onPick, onRemove }: { current: Brand | null; onPick: (brand: Brand) => void; onRemove: () => void }) {
+  return <TypedValuePicker label={t.brand} current={current?.name ?? ''} onPick={(name) => onPick(new Brand('', name))} onRemove={onRemove} testId="brand-picker" />;
+}
+
+/** SLOT for the category picker embedded in the edit form, as for the brand. */
+export function CategoryPickerSlot({ current, onPick, onRemove }: { current: Category | null; onPick: (category: Category) => void; onRemove: () => void }) {
+  return <TypedValuePicker label={t.category} current={current?.name ?? ''} onPick={(name) => onPick(new Category(name))} onRemove={onRemove} testId="category-picker" />;
+}
+
+function TypedValuePicker({ label, current, onPick, onRemove, testId }: { label: string; current: string; onPick: (name: string) => void; onRemove: () => void; testId: string }) {
+  const [text, setText] = useState('');
+  const typed = text.trim();
+  return (
+    <div className="vl-edit-column" data-testid={testId}>
+      <input
+        className="vl-edit-picker-field"
+        data-testid={`${testId}-field`}
+        aria-label={label}
+        placeholder={t.placeholderSearch}
+        autoCapitalize="characters"
+        value={text}
+        onChange={(e) => setText(e.currentTarget.value)}
+      />
+      {typed !== '' && (
+        <button type="button" className="vl-edit-picker-use" data-testid={`${testId}-use`} onClick={() => onPick(typed)}>
+          {t.use_value({ s: typed })}
+        </button>
+      )}
+      {current !== '' && (
+        <button type="button" className="vl-edit-picker-remove" data-testid={`${testId}-remove`} onClick={onRemove}>
+          {`${t.delete} ${current}`}
+        </button>
+      )}
+    </div>
   );
 }
