@@ -6,6 +6,7 @@ import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { PlaceholderPage } from '../placeholder_page';
 import { Utils } from '../utils';
+import type { ModalEntry } from '../modals/modal_stack';
 import type { ProductPageNavigation, ProductPageState } from './product_page_state';
 import { shareText } from './product_page_state';
 
@@ -32,6 +33,7 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
       openAssistant: String(assistant),
     });
   };
+  let errorSheet: ModalEntry | null = null;
   return {
     requireAuth: (action) => void requireAuth(navigator, action),
     openFavorites: (product) => pushPlaceholder(navigator, 'AddToFavoritesSheet', { ean: product.ean, idFavorites: product.favoriteId ?? null }),
@@ -50,7 +52,19 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     openEdit: (product, delegate) => void import('./product_edit_page').then(({ pushProductEditPage }) => pushProductEditPage(navigator, product, delegate)),
     showUnderModification: () => void Utils.confirm(t.underModificationMessage, { title: t.warning, onlyYes: true }),
     showScoreHelp: (product) => Utils.showScoreHelp(product.score),
-    openErrorReport: () => pushPlaceholder(navigator, 'ProductErrorSheet', { ean: state().product.ean }),
+    openErrorReport: () => {
+      void import('./product_error_report_sheet').then(({ showErrorReportSheet }) => {
+        errorSheet = showErrorReportSheet(state(), () => {
+          const topic = state().sentTopic;
+          if (topic) void navigator?.push(routeForPage(new PageRef('TopicPage', { topic })));
+        });
+      });
+    },
+    closeErrorReport: () => {
+      if (errorSheet?.isOpen) errorSheet.close();
+    },
+    openTopic: (topic) => void navigator?.push(routeForPage(new PageRef('TopicPage', { topic }))),
+    showAlert: (text) => Utils.showAlertSnackBar(text),
     share,
   };
 }

@@ -7,6 +7,9 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
+import { Topic } from '../../models/topic';
+import { Avatar } from '../../models/avatar';
+import { errorReportBody } from './product_error_controller';
 import { Stats } from '../../models/stats';
 import { RoutineProduct } from '../../models/routine_product';
 import { commentSubscriptionRequest } from '../../interfaces/commentable';
@@ -44,6 +47,8 @@ interface Harness {
   prefs: Map<string, string>;
   reviews: number;
   reviewAvailable: boolean;
+  topicBodies: Record<string, unknown>[];
+  topicAnswer: () => Promise<VLResponse<Partial<{ topic: Topic }>>>;
 }
 
 function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<ProductResponse>; services?: Partial<ProductPageServices> } = {}): Harness {
@@ -60,6 +65,8 @@ function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<ProductR
     prefs: new Map(),
     reviews: 0,
     reviewAvailable: true,
+    topicBodies: [],
+    topicAnswer: () => Promise.resolve(new VLResponse(200).withResults({ topic: Topic.fromJson({ id: 77, title: 'T' }) })),
   } as unknown as Harness;
   const record =
     (name: string) =>
@@ -94,6 +101,12 @@ function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<ProductR
     closePage: () => void h.closed++,
     reportError: (e) => void h.reports.push(e.message),
     apiRoutine: { search: () => Promise.resolve(new VLResponse(200).withResults({ items: [] })) },
+    apiTopic: {
+      addTopic: (body) => {
+        h.topicBodies.push(body);
+        return h.topicAnswer();
+      },
+    },
     nowSeconds: () => NOW,
     navigation: {
       requireAuth: (action) => {
@@ -109,6 +122,9 @@ function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<ProductR
       showUnderModification: record('underModification'),
       showScoreHelp: record('scoreHelp'),
       openErrorReport: record('errorReport'),
+      closeErrorReport: record('closeErrorReport'),
+      openTopic: record('topic'),
+      showAlert: record('alert'),
       share: record('share'),
     },
     preferences: {
@@ -506,5 +522,61 @@ describe('actions', () => {
     signIn(50);
     await h.state.inAppReview();
     expect(h.reviews).toBe(0);
+  });
+});
+
+describe('error reports', () => {
+  const loaded = async () => {
+    User.authValueNotifier.value = new User('1202', 'noah');
+    const h = make();
+    h.state.start();
+    await settle();
+    return h;
+  };
+
+  it.each([
+    ['a brand', 'Acme', null, { title: 'Acme Cream', avatar: undefined }],
+    ['a brand with an empty name', '', 12, { title: 'Cream', avatar: '12.0' }],
+    ['no brand', undefined, 1.5, { title: 'Cream', avatar: '1.5' }],
+  ] as const)('the report of a product with %s', (_, brand, timestamp, expected) => {
+    const p = Object.assign(new Product({ ean: '3001' }), { name: 'Cream', brand: brand === undefined ? undefined : new Brand('1', brand) });
+    const user = new User('1', 'noah');
+    if (timestamp !== null) user.avatar = new Avatar('N', 'FFF', null, timestamp);
+    expect(errorReportBody(p, '  Wrong brand \n', user)).toEqual({
+      title: expected.title,
+      message: 'Wrong brand',
+      type: 'report_error',
+      ean: '3001',
+      username: 'noah',
+      ...(expected.avatar === undefined ? {} : { avatar: expected.avatar }),
+    });
+  });
+
+  it('two taps send one report; a sent report shows the thanks and its topic, and empties the message', async () => {
+    const h = await loaded();
+    const c = h.state.errorController!;
+    h.state.sendError();
+    expect(h.topicBodies).toEqual([]);
+    c.setMessage('Wrong brand');
+    h.state.sendError();
+    h.state.sendError();
+    expect(c.isSending).toBe(true);
+    await settle();
+    expect([h.topicBodies.length, h.state.isErrorSent, h.state.sentTopic?.id, c.message, c.isSending]).toEqual([1, true, '77', '', false]);
+    h.state.errorSheetDidClose();
+    expect([h.state.isErrorSent, h.state.sentTopic]).toEqual([false, null]);
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Down' }))), ['[product_error_controller] Down']],
+    ['an answer without topic', () => Promise.resolve(new VLResponse(200).withResults({})), []],
+  ])('%s closes the sheet, asks to try again and keeps the message', async (_, answer, reports) => {
+    const h = await loaded();
+    h.topicAnswer = answer as Harness['topicAnswer'];
+    h.state.errorController!.setMessage('Wrong brand');
+    h.state.sendError();
+    await settle();
+    expect(h.opened.map(([name, arg]) => [name, arg])).toEqual([['closeErrorReport', undefined], ['alert', 'An error occurred during the operation. Please try again.']]);
+    expect([h.state.isErrorSent, h.state.errorController!.message, h.reports]).toEqual([false, 'Wrong brand', reports]);
   });
 });

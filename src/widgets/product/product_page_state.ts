@@ -1,6 +1,9 @@
 import { APIPrices } from '../../API/api_prices';
 import { APIProduct } from '../../API/api_product';
 import { APIRoutine } from '../../API/api_routine';
+import { APITopic } from '../../API/api_topic';
+import type { Topic } from '../../models/topic';
+import { ProductErrorController } from './product_error_controller';
 import { APIStats } from '../../API/api_stats';
 import { failureText } from '../../API/failure_text';
 import { Paginator, type VLResponse } from '../../models/vl_response';
@@ -59,6 +62,9 @@ export interface ProductPageNavigation {
   showUnderModification(): void;
   showScoreHelp(product: Product): void;
   openErrorReport(): void;
+  closeErrorReport(): void;
+  openTopic(topic: Topic): void;
+  showAlert(text: string): void;
   share(product: Product): void;
 }
 
@@ -88,6 +94,7 @@ export interface ProductPageServices {
   apiPrices: Pick<APIPrices, 'hasPrices' | 'getPrices'>;
   apiStats: Pick<APIStats, 'postViewProduct'>;
   apiRoutine: Pick<APIRoutine, 'search'>;
+  apiTopic: Pick<APITopic, 'addTopic'>;
   pushHistory(ean: string, isScan: boolean): void;
   /** A setting's value by name, or null when the registry has none. */
   settingValue(name: string): string | null;
@@ -119,6 +126,9 @@ const noNavigation: ProductPageNavigation = {
   showUnderModification: () => undefined,
   showScoreHelp: () => undefined,
   openErrorReport: () => undefined,
+  closeErrorReport: () => undefined,
+  openTopic: () => undefined,
+  showAlert: () => undefined,
   share: () => undefined,
 };
 
@@ -161,6 +171,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     apiPrices: new APIPrices(),
     apiStats: new APIStats(),
     apiRoutine: new APIRoutine(),
+    apiTopic: new APITopic(),
     pushHistory: (ean, isScan) => void History.push(ean, isScan),
     settingValue: appSettingValue,
     showLoadingDialog: () => ({ remove: () => undefined }),
@@ -205,6 +216,11 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   pricesError: unknown = null;
   /** Paging of the routines holding the product; a new one with each load. */
   routinesPaginator = new Paginator();
+  /** Sends the error report of the product shown; a new one with each load. */
+  errorController: ProductErrorController | null = null;
+  /** The open error sheet's report was sent: it shows the thanks and the created topic. */
+  isErrorSent = false;
+  sentTopic: Topic | null = null;
   /** The routines tab's list; a new one with each load. */
   routinesList: PagedListState<number, Routine> | null = null;
   isPhotoRefreshNeeded = false;
@@ -344,6 +360,9 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   }
 
   private _afterLoad(loaded: Product): void {
+    this.errorController = new ProductErrorController(loaded, new WeakRef<ProductToolsMenuDelegate>(this), this.services.apiTopic, (e) =>
+      this.services.reportError(e),
+    );
     this.routinesPaginator = new Paginator();
     this.routinesList?.dispose();
     this.routinesList = new PagedListState<number, Routine>({
@@ -658,6 +677,37 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
 
   willOpenError(): void {
     this._nav.requireAuth(() => this._nav.openErrorReport());
+  }
+
+  /** The error sheet closed, however: the next one starts on the message. */
+  errorSheetDidClose(): void {
+    this.isErrorSent = false;
+    this.sentTopic = null;
+    this._changed();
+  }
+
+  /** Starts a report from the sheet's Send button (a second tap while sending does nothing). */
+  sendError(): void {
+    this.isErrorSent = false;
+    void this.errorController?.send();
+  }
+
+  onSendingError(): void {
+    this._changed();
+  }
+
+  onSentError(topic: unknown): void {
+    if (!this._open) return;
+    this.isErrorSent = true;
+    this.sentTopic = topic as Topic;
+    this._changed();
+  }
+
+  onFailedError(): void {
+    if (!this._open) return;
+    this._changed();
+    this._nav.closeErrorReport();
+    this._nav.showAlert(t.anErrorOccurredTryAgain);
   }
 
   share(): void {
