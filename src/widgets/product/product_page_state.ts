@@ -600,7 +600,9 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._changed();
   }
 
-  refreshSynthese(): void {}
+  refreshSynthese(): void {
+    this.compositionsController.refreshSynthese();
+  }
 
   onTapToolMenu(code: string): void {
     switch (code) {
