@@ -79,6 +79,7 @@ export function InciCompositions({ compositions, controller, message = null, pre
       className="vl-compositions"
       data-testid="vl-inci-compositions"
       data-page={state.pageIndex}
+      data-own-swipe={state.pages.length > 1 ? 'true' : undefined}
       ref={viewport}
       style={height !== null ? { height } : undefined}
       onPointerDown={onPointerDown}

@@ -31,6 +31,7 @@ import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
 import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
 import { productPageNavigation, pushPlaceholder } from './product_page_navigation';
+import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
@@ -200,9 +201,10 @@ function ProductBody({
       >
         <ProductHeader state={state} navigator={navigator} openPhotos={openPhotos} />
         <ProductTabBar state={state} />
-        <div className="vl-product-tab-views" data-testid="product-tab-views" {...swipeHandlers((forward) => state.swipeTabs(forward))}>
-          <ProductTabView state={state} navigator={navigator} signIn={signIn} openPhotos={openPhotos} />
-        </div>
+        <SwipeableTabViews
+          state={state}
+          render={(tabId) => <ProductTabView tabId={tabId} state={state} navigator={navigator} signIn={signIn} openPhotos={openPhotos} />}
+        />
       </div>
       {state.showsAddPhotoButton && (
         <button
@@ -398,36 +400,106 @@ function ProductTabBar({ state }: { state: ProductPageState }) {
   );
 }
 
-const kTabSwipeDistance = 50;
+/** How long the views take to settle on a tab or spring back after a swipe. */
+const kSettleMs = 200;
 
 /**
- * Pointer handlers that report a horizontal touch swipe (forward = towards the next tab, which
- * lies to the left in right-to-left layouts). A swipe an inner pager already used (it stops the
- * event) does not reach them.
+ * The tab views under the pinned bar. During a horizontal touch swipe they follow the finger with
+ * the neighbouring tab beside them; on release they settle on it or spring back. A touch that
+ * starts on an inner pager of its own (several ingredient lists) is left to it.
  */
-function swipeHandlers(onSwipe: (forward: boolean) => void) {
-  let start: { x: number; y: number } | null = null;
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      start = e.pointerType === 'mouse' ? null : { x: e.clientX, y: e.clientY };
-    },
-    onPointerUp: (e: ReactPointerEvent) => {
-      const s = start;
-      start = null;
-      if (!s) return;
-      const dx = e.clientX - s.x;
-      if (Math.abs(dx) < kTabSwipeDistance || Math.abs(dx) < Math.abs(e.clientY - s.y) * 2) return;
-      onSwipe((dx < 0) !== (document.dir === 'rtl'));
-    },
+function SwipeableTabViews({ state, render }: { state: ProductPageState; render: (id: VLTabId) => ReactNode }) {
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  const index = state.tabs.findIndex((tab) => tab.id === state.currentTabBarId);
+  const previousId = state.tabs[index - 1]?.id ?? null;
+  const nextId = state.tabs[index + 1]?.id ?? null;
+  const neighbours = useRef({ previous: false, next: false });
+  neighbours.current = { previous: previousId !== null && state.canSwipeTabs, next: nextId !== null && state.canSwipeTabs };
+  const [tracker] = useState(() => new TabSwipe(rtl, () => neighbours.current));
+  const [drag, setDrag] = useState<{ offset: number; settling: boolean }>({ offset: 0, settling: false });
+  const views = useRef<HTMLDivElement>(null);
+  const pointer = useRef<number | null>(null);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse' || drag.settling || !state.canSwipeTabs) return;
+    if ((e.target as Element).closest?.('[data-own-swipe="true"]')) return;
+    pointer.current = e.pointerId;
+    tracker.begin(e.clientX, e.clientY, e.timeStamp);
   };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
+    if (!views.current?.hasPointerCapture?.(e.pointerId)) views.current?.setPointerCapture?.(e.pointerId);
+    setDrag({ offset: tracker.offset, settling: false });
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = null;
+    const width = views.current?.clientWidth ?? window.innerWidth;
+    const outcome = tracker.end(e.clientX, e.timeStamp, width);
+    if (outcome === 'back') {
+      setDrag({ offset: 0, settling: drag.offset !== 0 });
+      if (drag.offset !== 0) window.setTimeout(() => setDrag({ offset: 0, settling: false }), kSettleMs);
+      return;
+    }
+    const forward = outcome === 'next';
+    // The next tab lies to the left in left-to-right layouts.
+    const towardsLeft = forward !== rtl;
+    setDrag({ offset: towardsLeft ? -width : width, settling: true });
+    window.setTimeout(() => {
+      state.swipeTabs(forward);
+      setDrag({ offset: 0, settling: false });
+    }, kSettleMs);
+  };
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = null;
+    tracker.cancel();
+    setDrag({ offset: 0, settling: false });
+  };
+
+  const moving = drag.offset !== 0 || drag.settling;
+  // Physical sides: the previous tab is to the left in left-to-right layouts.
+  const side = (id: VLTabId | null, before: boolean) =>
+    id === null ? null : (
+      <div className="vl-product-tab-neighbour" style={{ left: (before !== rtl ? -100 : 100) + '%' }} aria-hidden="true" inert data-testid="product-tab-neighbour" data-tab={id}>
+        {render(id)}
+      </div>
+    );
+  return (
+    <div
+      ref={views}
+      className="vl-product-tab-views"
+      data-testid="product-tab-views"
+      data-offset={Math.round(drag.offset)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <div
+        className="vl-product-tab-track"
+        data-testid="product-tab-track"
+        style={{ transform: moving ? `translateX(${drag.offset}px)` : undefined, transition: drag.settling ? `transform ${kSettleMs}ms ease-out` : 'none' }}
+      >
+        {moving && side(previousId, true)}
+        <div className="vl-product-tab-current" data-tab={state.currentTabBarId}>
+          {render(state.currentTabBarId)}
+        </div>
+        {moving && side(nextId, false)}
+      </div>
+    </div>
+  );
 }
 
 function ProductTabView({
+  tabId,
   state,
   navigator,
   signIn,
   openPhotos,
 }: {
+  tabId: VLTabId;
   state: ProductPageState;
   navigator: NavigatorState | null;
   signIn: () => void;
@@ -435,7 +507,7 @@ function ProductTabView({
 }) {
   const product = state.product;
   const delegate = new WeakRef(state);
-  switch (state.currentTabBarId) {
+  switch (tabId) {
     case VLTabId.comments:
       return <CommentsSlot product={product} waiting={state.delayCommentsRequest && product.id === undefined} />;
     case VLTabId.alternatives:

@@ -783,8 +783,13 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
    * A horizontal swipe over the tab views: the next or previous tab, unless the comment editor
    * is expanded or comment text is selected. True when the tab changed.
    */
+  /** The tab views cannot be swiped while the comment editor is expanded or comment text is selected. */
+  get canSwipeTabs(): boolean {
+    return !this.isCommentEditorExpanded && !this.isCommentTextSelected;
+  }
+
   swipeTabs(forward: boolean): boolean {
-    if (this.isCommentEditorExpanded || this.isCommentTextSelected) return false;
+    if (!this.canSwipeTabs) return false;
     const target = this.tabController.index + (forward ? 1 : -1);
     if (target < 0 || target >= this.tabs.length) return false;
     this.tabController.animateTo(target);
