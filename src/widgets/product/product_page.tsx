@@ -429,7 +429,11 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
   const onPointerMove = (e: ReactPointerEvent) => {
     if (pointer.current !== e.pointerId) return;
     if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
-    if (!views.current?.hasPointerCapture?.(e.pointerId)) views.current?.setPointerCapture?.(e.pointerId);
+    try {
+      if (!views.current?.hasPointerCapture?.(e.pointerId)) views.current?.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer that is no longer active cannot be captured; the moves still arrive here.
+    }
     setDrag({ offset: tracker.offset, settling: false });
   };
   const onPointerUp = (e: ReactPointerEvent) => {
