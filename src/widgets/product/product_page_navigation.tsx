@@ -26,12 +26,14 @@ function share(product: Product): void {
 export function productPageNavigation(navigator: NavigatorState | null, state: () => ProductPageState): ProductPageNavigation {
   const photos = (assistant: boolean) => {
     const s = state();
-    pushPlaceholder(navigator, 'CollectionsViewerPage', {
-      ean: s.product.ean,
-      fromScan: String(s.fromScan),
-      isReliableEANCapture: String(s.isReliableEANCapture),
-      openAssistant: String(assistant),
+    const page = new PageRef('CollectionsViewerPage', {
+      product: s.product,
+      fromScan: s.fromScan,
+      isReliableEANCapture: s.isReliableEANCapture,
+      openAssistant: assistant,
+      refreshDelegate: new WeakRef(s),
     });
+    void navigator?.push(new Route(() => page.element));
   };
   let errorSheet: ModalEntry | null = null;
   return {
