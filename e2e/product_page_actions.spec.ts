@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
 const SHOWCASE = '3770000000014';
@@ -172,4 +173,57 @@ test('300 ingredients: only the rows near the view are in the page, down to the 
   // The 300th row repeats the 12th ingredient of the 16 the list cycles through.
   await expect(last).toContainText('PHENOXYETHANOL');
   expect(await rows.count()).toBeLessThan(100);
+});
+
+for (const look of ['light', 'dark', 'right to left'] as const) {
+  test(`the product page's sheets, edit screen and related tabs have no serious accessibility violation, ${look}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: look === 'light' ? 'light' : 'dark', reducedMotion: 'reduce' });
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await seedSecureStorage(page, look === 'right to left' ? { user: camille, language: 'he', country: 'IL' } : { user: camille });
+    await openApp(link(LISTED));
+    const product = page.getByTestId('product-page');
+    await expect(product.getByTestId('product-name')).toBeVisible();
+    if (look === 'right to left') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    for (const tab of ['alternatives', 'routines', 'buy']) {
+      await product.getByTestId(`vl-tab-${tab}`).click();
+      await expect(product.getByTestId('product-tab-loading')).toHaveCount(0);
+      // The tab's own content; the bar is checked with the page in the accessibility spec.
+      await expectNoSeriousViolations(page, `${tab} tab`, '[data-testid="product-tab-views"]');
+    }
+
+    await product.getByTestId('product-menu').click();
+    await page.getByTestId('product-menu-ERROR').click();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+    const sheet = page.locator('[data-sheet="product-error-report"]');
+    await expect(sheet.getByTestId('error-report-message')).toBeVisible();
+    await expectNoSeriousViolations(page, 'error report');
+    await page.screenshot({ path: info.outputPath('error-report.png') });
+    await sheet.getByTestId('error-report-cancel').click();
+    await expect(sheet).toHaveCount(0);
+
+    await product.getByTestId('product-menu').click();
+    await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+    const bathrooms = page.locator('[data-sheet="product-bathrooms"]');
+    await expect(bathrooms.getByTestId('bathrooms-list')).toBeVisible();
+    await expectNoSeriousViolations(page, 'bathrooms sheet');
+    await page.screenshot({ path: info.outputPath('bathrooms.png') });
+    await bathrooms.getByTestId('bathrooms-cancel').click();
+    await expect(bathrooms).toHaveCount(0);
+  });
+}
+
+test('the edit screen has no serious accessibility violation, dark', async ({ page, openApp }, info) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  const product = await signedIn(openApp, SHOWCASE);
+  await openMenu(page, product, 'EDIT');
+  const edit = page.getByTestId('product-edit-page');
+  await expect(edit.getByTestId('edit-tile-brand')).toBeVisible();
+  await expectNoSeriousViolations(page, 'edit screen');
+  await page.screenshot({ path: info.outputPath('edit-dark.png') });
+  await edit.getByTestId('edit-tile-brand').click();
+  await expect(page.getByTestId('brand-picker-field')).toBeVisible();
+  await expectNoSeriousViolations(page, 'brand form');
 });

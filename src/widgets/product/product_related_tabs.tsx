@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { IonButton } from '../ionic/ion_button';
+import { useNotifications } from '../hooks/use_listenable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { NoResults } from '../no_results';
@@ -89,6 +90,7 @@ export function BuyTab({ state }: { state: ProductPageState }) {
 export function RoutinesTab({ state, navigator }: { state: ProductPageState; navigator: NavigatorState | null }) {
   const tr = useTranslations();
   const list = state.routinesList;
+  useNotifications(list);
   if (state.isRoutinesLoading || list === null) return <TabLoading />;
   const create = (
     <button type="button" className="vl-product-routine-create" data-testid="product-routine-create" onClick={() => state.createRoutine()}>
@@ -97,12 +99,12 @@ export function RoutinesTab({ state, navigator }: { state: ProductPageState; nav
   );
   return (
     <div className={`vl-product-routines${state.product.hasRoutines ? ' vl-product-routines-filled' : ''}`} data-testid="product-routines">
+      {state.product.hasRoutines && !list.isEmpty ? create : null}
       <PagedList
         state={list}
         label={tr.routines}
         estimateSize={64}
         prefetch={3}
-        header={state.product.hasRoutines ? create : null}
         empty={<NoResults messageString={tr.noRoutines} child={create} />}
         renderItem={(routine) => (
           <RoutineInlineItemSlot routine={routine} onTap={() => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine })))} />
