@@ -634,8 +634,13 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._nav.requireAuth(() => this._nav.openFavorites(this.product));
   }
 
-  /** The favourites sheet saved or removed the favourite: the star shows the new state. */
-  favoriteDidChange(): void {
+  /** The favourites sheet saved the favourite (its id and categories are on the product): the star fills. */
+  favoriteDidSave(): void {
+    this._changed();
+  }
+
+  /** The favourites sheet removed the favourite: the star empties. */
+  favoriteDidDelete(): void {
     this._changed();
   }
 
