@@ -189,7 +189,7 @@ for (const look of ['light', 'dark', 'right to left'] as const) {
     for (const tab of ['alternatives', 'routines', 'buy']) {
       await product.getByTestId(`vl-tab-${tab}`).click();
       await expect(product.getByTestId('product-tab-loading')).toHaveCount(0);
-      // The tab's own content; the bar is checked with the page in the accessibility spec.
+      // The tab's own content; e2e/accessibility.spec.ts checks the bar with the page.
       await expectNoSeriousViolations(page, `${tab} tab`, '[data-testid="product-tab-views"]');
     }
 
