@@ -30,11 +30,20 @@ export function pushInciAutocompletePage(navigator: NavigatorState, title: React
 }
 
 /** Names the ingredient a term stands for: the server's suggestions, or the text as typed. */
-export function InciAutocompletePage({ title, initialText = null }: { title: ReactNode; initialText?: string | null }) {
+export function InciAutocompletePage({
+  title,
+  initialText = null,
+  api,
+}: {
+  title: ReactNode;
+  initialText?: string | null;
+  /** The autocomplete endpoint; tests give their own. */
+  api?: Pick<APISearch, 'autocomplete'>;
+}) {
   const tr = useTranslations();
   const route = useRoute();
   const navigator = route?.navigator ?? null;
-  const state = useScreenState(() => new InciAutocompleteState(new APISearch(), initialText));
+  const state = useScreenState(() => new InciAutocompleteState(api ?? new APISearch(), initialText));
   const keyword = useValue(state.keyword);
   const done = (inci: Inci) => {
     if (route?.isActive) route.navigator?.removeRoute(route, inci);
