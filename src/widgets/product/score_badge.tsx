@@ -14,17 +14,15 @@ export interface ScoreProps {
   size: ScoreSize;
   /** A tap on an exact, rated score opens the score help. */
   showHelp?: boolean;
-  /** Drawn only, never a button: inside a row that is itself tappable. */
-  readOnly?: boolean;
 }
 
 /**
  * The badge of a score out of 20 (`ScoreFace`); a tap on an unrated or approximate score opens
  * its warning and, with `showHelp`, a tap on an exact one the score help.
  */
-export function Score({ score, message = null, animate = false, size, showHelp = false, readOnly = false }: ScoreProps) {
+export function Score({ score, message = null, animate = false, size, showHelp = false }: ScoreProps) {
   const onHelp = showHelp ? () => void showScoreHelp(score) : undefined;
-  return <ScoreFace score={score} message={message} animate={animate} size={size} onHelp={onHelp} readOnly={readOnly} />;
+  return <ScoreFace score={score} message={message} animate={animate} size={size} onHelp={onHelp} />;
 }
 
 /** The same badge under the name the product screens use. */

@@ -26,8 +26,6 @@ export interface ScoreFaceProps {
   size: ScoreSize;
   /** Run by a tap on an exact, rated score; without it such a score is not tappable. */
   onHelp?: () => void;
-  /** Drawn only, never a button: inside a row that is itself tappable. */
-  readOnly?: boolean;
 }
 
 const kRingGrowMs = 500;
@@ -121,7 +119,7 @@ function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSiz
  * "/20", ringed by the split of its ingredients over the danger levels; or the compact estimated
  * label. A tap on an unrated or approximate score opens its warning.
  */
-export function ScoreFace({ score, message = null, animate = false, size, onHelp, readOnly = false }: ScoreFaceProps) {
+export function ScoreFace({ score, message = null, animate = false, size, onHelp }: ScoreFaceProps) {
   const tr = useTranslations();
 
   if (size === ScoreSize.estimated) {
@@ -138,7 +136,7 @@ export function ScoreFace({ score, message = null, animate = false, size, onHelp
 
   const d = SCORE_DIMENSIONS[size];
   const tap = scoreTap(score, onHelp !== undefined);
-  const onTap = readOnly ? undefined : tap === 'message' ? () => void showScoreMessage(score, message) : tap === 'help' ? onHelp : undefined;
+  const onTap = tap === 'message' ? () => void showScoreMessage(score, message) : tap === 'help' ? onHelp : undefined;
   const fitContent = size === ScoreSize.small && score.isUnrated;
   const boxStyle: CSSProperties = fitContent ? { height: d.box, minWidth: d.box } : { height: d.box, width: d.box };
   const discStyle: CSSProperties = { inset: d.discInset };

@@ -148,7 +148,7 @@ export function SearchItem(props: SearchItemProps) {
       </div>
       {showsScore(product) && (
         <div className="vl-search-item-score">
-          <Score score={product.score} size={ScoreSize.small} readOnly={isTappable} />
+          <Score score={product.score} size={ScoreSize.small} />
         </div>
       )}
     </div>
