@@ -12,6 +12,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   Pertinence: "Relevance",
   SortByDate: "Sort by date",
   SortByPertinence: "Sort by relevance",
+  a11yClearSearch: "Clear the search",
   a11yPrevious: "Previous",
   a11yTorch: "Torch",
   aProductWithoutBarcode: "of a product without a barcode",

@@ -11,6 +11,7 @@ export const interfaceKeys = [
   "Pertinence",
   "SortByDate",
   "SortByPertinence",
+  "a11yClearSearch",
   "a11yPrevious",
   "a11yTorch",
   "aProductWithoutBarcode",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "الصلة",
     SortByDate: "الترتيب حسب التاريخ",
     SortByPertinence: "الترتيب حسب الصلة",
+    a11yClearSearch: "مسح البحث",
     a11yPrevious: "السابق",
     a11yTorch: "المصباح",
     aProductWithoutBarcode: "لمنتج بدون رمز شريطي",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Релевантност",
     SortByDate: "Подреди по дата",
     SortByPertinence: "Подреди по релевантност",
+    a11yClearSearch: "Изчистване на търсенето",
     a11yPrevious: "Предишен",
     a11yTorch: "Фенерче",
     aProductWithoutBarcode: "на продукт без баркод",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevance",
     SortByDate: "Seřadit podle data",
     SortByPertinence: "Seřadit podle relevance",
+    a11yClearSearch: "Vymazat hledání",
     a11yPrevious: "Předchozí",
     a11yTorch: "Svítilna",
     aProductWithoutBarcode: "produktu bez čárového kódu",

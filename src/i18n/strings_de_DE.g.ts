@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevanz",
     SortByDate: "Nach Datum sortieren",
     SortByPertinence: "Nach Relevanz sortieren",
+    a11yClearSearch: "Suche löschen",
     a11yPrevious: "Vorherige",
     a11yTorch: "Taschenlampe",
     aProductWithoutBarcode: "eines Produkts ohne Barcode",

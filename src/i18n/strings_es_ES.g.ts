@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevancia",
     SortByDate: "Ordenar por fecha",
     SortByPertinence: "Ordenar por relevancia",
+    a11yClearSearch: "Borrar la búsqueda",
     a11yPrevious: "Anterior",
     a11yTorch: "Linterna",
     aProductWithoutBarcode: "de un producto sin código de barras",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Pertinence",
     SortByDate: "Trier par date",
     SortByPertinence: "Trier par pertinence",
+    a11yClearSearch: "Effacer la recherche",
     a11yPrevious: "Précédent",
     a11yTorch: "Lampe torche",
     aProductWithoutBarcode: "d'un produit sans code-barres",

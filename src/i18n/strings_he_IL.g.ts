@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "רלוונטיות",
     SortByDate: "מיין לפי תאריך",
     SortByPertinence: "מיין לפי רלוונטיות",
+    a11yClearSearch: "ניקוי החיפוש",
     a11yPrevious: "הקודם",
     a11yTorch: "פנס",
     aProductWithoutBarcode: "של מוצר ללא ברקוד",

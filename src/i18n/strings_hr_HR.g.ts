@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevantnost",
     SortByDate: "Poredati po datumu",
     SortByPertinence: "Poredati po relevantnosti",
+    a11yClearSearch: "Očisti pretragu",
     a11yPrevious: "Prethodno",
     a11yTorch: "Svjetiljka",
     aProductWithoutBarcode: "proizvoda bez crtičnog koda",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevancia",
     SortByDate: "Rendezés dátum szerint",
     SortByPertinence: "Rendezés relevancia szerint",
+    a11yClearSearch: "Keresés törlése",
     a11yPrevious: "Előző",
     a11yTorch: "Zseblámpa",
     aProductWithoutBarcode: "vonalkód nélküli termékről",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Pertinenza",
     SortByDate: "Ordina per data",
     SortByPertinence: "Ordina per pertinenza",
+    a11yClearSearch: "Cancella la ricerca",
     a11yPrevious: "Precedente",
     a11yTorch: "Torcia",
     aProductWithoutBarcode: "di un prodotto senza codice a barre",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "관련성",
     SortByDate: "날짜순 정렬",
     SortByPertinence: "관련성순 정렬",
+    a11yClearSearch: "검색어 지우기",
     a11yPrevious: "이전",
     a11yTorch: "손전등",
     aProductWithoutBarcode: "바코드가 없는 제품의",

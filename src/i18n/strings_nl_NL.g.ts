@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevantie",
     SortByDate: "Sorteren op datum",
     SortByPertinence: "Sorteren op relevantie",
+    a11yClearSearch: "Zoekopdracht wissen",
     a11yPrevious: "Vorige",
     a11yTorch: "Zaklamp",
     aProductWithoutBarcode: "van een product zonder streepjescode",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Trafność",
     SortByDate: "Sortuj według daty",
     SortByPertinence: "Sortuj według trafności",
+    a11yClearSearch: "Wyczyść wyszukiwanie",
     a11yPrevious: "Poprzedni",
     a11yTorch: "Latarka",
     aProductWithoutBarcode: "produktu bez kodu kreskowego",

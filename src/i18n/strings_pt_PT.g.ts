@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevância",
     SortByDate: "Ordenar por data",
     SortByPertinence: "Ordenar por relevância",
+    a11yClearSearch: "Limpar a pesquisa",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanterna",
     aProductWithoutBarcode: "de um produto sem código de barras",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevanță",
     SortByDate: "Sortare după dată",
     SortByPertinence: "Sortare după relevanță",
+    a11yClearSearch: "Șterge căutarea",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanternă",
     aProductWithoutBarcode: "unui produs fără cod de bare",

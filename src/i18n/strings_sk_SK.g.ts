@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Relevantnosť",
     SortByDate: "Zoradiť podľa dátumu",
     SortByPertinence: "Zoradiť podľa relevantnosti",
+    a11yClearSearch: "Vymazať hľadanie",
     a11yPrevious: "Predchádzajúce",
     a11yTorch: "Baterka",
     aProductWithoutBarcode: "produktu bez čiarového kódu",

@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Релевантност",
     SortByDate: "Сортирај по датуму",
     SortByPertinence: "Сортирај по релевантности",
+    a11yClearSearch: "Obriši pretragu",
     a11yPrevious: "Претходно",
     a11yTorch: "Батеријска лампа",
     aProductWithoutBarcode: "производа без бар-кода",

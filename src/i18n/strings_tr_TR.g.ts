@@ -13,6 +13,7 @@ export const table: LocaleTable = {
     Pertinence: "Alaka düzeyi",
     SortByDate: "Tarihe göre sırala",
     SortByPertinence: "Alaka düzeyine göre sırala",
+    a11yClearSearch: "Aramayı temizle",
     a11yPrevious: "Önceki",
     a11yTorch: "El feneri",
     aProductWithoutBarcode: "barkodu olmayan bir ürünün",
