@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 import type { Inci } from '../models/inci';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
+import type { SearchQuery } from '../models/search_query';
+import type { SearchService } from '../models/search_service';
 import type { Topic } from '../models/topic';
 import type { User } from '../models/user';
 import { Port } from '../platform/foundation/port';
@@ -24,6 +26,8 @@ export interface PageProps {
   ManagePhotosPage: Record<string, never>;
   SignInPage: { onSignIn?: (() => void) | null };
   SignUpFormPage: Record<string, never>;
+  /** Without a service the page makes (and later disposes) its own. */
+  SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null };
 }
 
 export type PageName = keyof PageProps;

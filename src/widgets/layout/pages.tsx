@@ -21,6 +21,7 @@ const pages: Pages = {
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
+  SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
 };
 
 function buildPage(ref: PageRef): ReactNode {
