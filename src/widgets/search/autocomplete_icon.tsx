@@ -4,7 +4,7 @@ import { SvgIcon } from '../svg_icon';
 export function AutocompleteIcon({ icon }: { icon: string }) {
   return (
     <span className="vl-autocomplete-icon" aria-hidden="true">
-      <SvgIcon src={icon} width={28} color="var(--vl-secondary-label, #6b6b6b)" colorFilter={null} />
+      <SvgIcon src={icon} width={28} color="var(--vl-secondary-label, #6b6b6b)" />
     </span>
   );
 }
