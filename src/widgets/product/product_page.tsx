@@ -1,3 +1,6 @@
+import { SearchQuery } from '../../models/search_query';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonHeader } from '../ionic/ion_header';
@@ -317,7 +320,7 @@ function ProductHeader({
                   type="button"
                   className="vl-product-brand"
                   data-testid="product-brand"
-                  onClick={() => pushPlaceholder(navigator, 'SearchPage', { keywords: brand })}
+                  onClick={() => void navigator?.push(routeForPage(new PageRef('SearchPage', { initialSearchQuery: new SearchQuery(brand) })))}
                 >
                   {brand}
                 </button>
