@@ -155,9 +155,16 @@ export function SearchItem(props: SearchItemProps) {
   );
 
   const row = isTappable ? (
-    <button type="button" className="vl-search-item" data-testid="search-item" data-ean={product.ean} onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}>
+    // A covering button rather than a wrapping one: the score inside may be a button of its own.
+    <div className="vl-search-item vl-search-item-tappable" data-testid="search-item" data-ean={product.ean}>
+      <button
+        type="button"
+        className="vl-search-item-tap"
+        aria-label={[brand, product.getTitle()].filter(Boolean).join(' ')}
+        onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}
+      />
       {body}
-    </button>
+    </div>
   ) : (
     <div className="vl-search-item" data-testid="search-item" data-ean={product.ean}>
       {body}
