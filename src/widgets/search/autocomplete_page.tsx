@@ -46,7 +46,7 @@ export function AutocompletePage({ keywords, results, delegate }: AutocompletePa
   const navigator = useRoute()?.navigator;
   const env = { navigator, delegate, showError: () => showAlertSnackBar(tr.anErrorOccurred) };
   return (
-    <div className="vl-autocomplete-page" data-testid="autocomplete-page">
+    <div className="vl-autocomplete-page" data-testid="autocomplete-page" data-keywords={keywords}>
       {!hasResults(results) && <p className="vl-secondary-label">{tr.noAutocomplete}</p>}
       {kAutocompleteGroups.map((group) => {
         const g = results.get(group);

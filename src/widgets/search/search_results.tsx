@@ -110,6 +110,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
       className="vl-search-results"
       data-testid="search-results"
       data-status={list.status}
+      data-keywords={query.keywords}
       onScrollCapture={(e: UIEvent<HTMLDivElement>) => onScroll?.((e.target as HTMLElement).scrollTop ?? 0)}
     >
       {state.showsHeader && (
