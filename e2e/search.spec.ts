@@ -146,3 +146,30 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   // The rerun leaves out every product holding the avoided ingredient.
   await expect.poll(async () => ((await results.getAttribute('data-status')) === 'ready' ? await results.getByTestId('search-item').count() : Infinity)).toBeLessThan(before);
 });
+
+for (const { mode, stored } of [
+  { mode: 'dark', stored: null },
+  { mode: 'light', stored: { language: 'he', country: 'IL' } },
+] as const) {
+  test(`results and their filter sheet in ${mode}${stored ? ', right to left' : ''}`, async ({ page, openApp, server }, info) => {
+    const wide = info.project.name === 'tablet';
+    await page.goto(server.url + '/');
+    await page.evaluate((m) => localStorage.setItem('velmora_theme_mode', m), mode);
+    await openApp();
+    if (stored) {
+      await seedSecureStorage(page, stored);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await openSearch(page, wide);
+    await typeInSearch(page, 'Essentiel');
+    await page.getByTestId('search-field').press('Enter');
+    const results = page.getByTestId('search-results');
+    await expect(results.getByTestId('search-item').first()).toBeVisible();
+    await expectNoSeriousViolations(page, `search results ${mode}`);
+    await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
+    await expect(page.locator('[data-sheet="filters"]').getByTestId('filters-row').first()).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`filters-${mode}.png`) });
+    await expectNoSeriousViolations(page, `filter sheet ${mode}`);
+  });
+}

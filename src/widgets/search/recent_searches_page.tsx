@@ -72,7 +72,7 @@ export function RecentSearchesPage({ searchService, delegate }: RecentSearchesPa
         )}
         {state.list.items.length > 0 && (
           <button type="button" className="vl-restrictions-fab vl-recent-delete-all" data-testid="recent-delete-all" disabled={!state.canDelete} onClick={() => void state.deleteAll()}>
-            <SvgIcon src="assets/icons/ic_trash.svg" width={24} color="var(--ion-color-primary-contrast, #fff)" />
+            <SvgIcon src="assets/icons/ic_trash.svg" width={24} color="currentColor" />
             <span>{tr.deleteAll}</span>
           </button>
         )}

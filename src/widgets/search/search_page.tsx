@@ -155,7 +155,7 @@ export function SearchPage({ initialSearchQuery = null, searchService = null }: 
           aria-label={tr.restrictions}
           onClick={() => openRestrictionsMenu(state, navigator)}
         >
-          <SvgIcon src="assets/icons/ic_flask_minus.svg" width={32} color="var(--ion-color-primary-contrast, #fff)" />
+          <SvgIcon src="assets/icons/ic_flask_minus.svg" width={32} color="currentColor" />
           <span className="vl-restrictions-fab-label" aria-hidden="true">
             {tr.restrictions}
           </span>
