@@ -13,6 +13,8 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   SortByDate: "Sort by date",
   SortByPertinence: "Sort by relevance",
   a11yClearSearch: "Clear the search",
+  a11yCollectionMenu: "Photo collection actions",
+  a11yPhotoTips: "Photo tips",
   a11yPrevious: "Previous",
   a11yTorch: "Torch",
   aProductWithoutBarcode: "of a product without a barcode",

@@ -12,6 +12,8 @@ export const interfaceKeys = [
   "SortByDate",
   "SortByPertinence",
   "a11yClearSearch",
+  "a11yCollectionMenu",
+  "a11yPhotoTips",
   "a11yPrevious",
   "a11yTorch",
   "aProductWithoutBarcode",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "الترتيب حسب التاريخ",
     SortByPertinence: "الترتيب حسب الصلة",
     a11yClearSearch: "مسح البحث",
+    a11yCollectionMenu: "إجراءات مجموعة الصور",
+    a11yPhotoTips: "نصائح التصوير",
     a11yPrevious: "السابق",
     a11yTorch: "المصباح",
     aProductWithoutBarcode: "لمنتج بدون رمز شريطي",

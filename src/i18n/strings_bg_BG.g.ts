@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Подреди по дата",
     SortByPertinence: "Подреди по релевантност",
     a11yClearSearch: "Изчистване на търсенето",
+    a11yCollectionMenu: "Действия с колекцията снимки",
+    a11yPhotoTips: "Съвети за снимки",
     a11yPrevious: "Предишен",
     a11yTorch: "Фенерче",
     aProductWithoutBarcode: "на продукт без баркод",

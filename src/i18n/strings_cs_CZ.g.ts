@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Seřadit podle data",
     SortByPertinence: "Seřadit podle relevance",
     a11yClearSearch: "Vymazat hledání",
+    a11yCollectionMenu: "Akce sbírky fotek",
+    a11yPhotoTips: "Tipy k fotkám",
     a11yPrevious: "Předchozí",
     a11yTorch: "Svítilna",
     aProductWithoutBarcode: "produktu bez čárového kódu",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Nach Datum sortieren",
     SortByPertinence: "Nach Relevanz sortieren",
     a11yClearSearch: "Suche löschen",
+    a11yCollectionMenu: "Aktionen der Fotosammlung",
+    a11yPhotoTips: "Fototipps",
     a11yPrevious: "Vorherige",
     a11yTorch: "Taschenlampe",
     aProductWithoutBarcode: "eines Produkts ohne Barcode",

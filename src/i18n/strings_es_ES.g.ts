@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Ordenar por fecha",
     SortByPertinence: "Ordenar por relevancia",
     a11yClearSearch: "Borrar la búsqueda",
+    a11yCollectionMenu: "Acciones de la colección de fotos",
+    a11yPhotoTips: "Consejos para las fotos",
     a11yPrevious: "Anterior",
     a11yTorch: "Linterna",
     aProductWithoutBarcode: "de un producto sin código de barras",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Trier par date",
     SortByPertinence: "Trier par pertinence",
     a11yClearSearch: "Effacer la recherche",
+    a11yCollectionMenu: "Actions de la collection de photos",
+    a11yPhotoTips: "Conseils photo",
     a11yPrevious: "Précédent",
     a11yTorch: "Lampe torche",
     aProductWithoutBarcode: "d'un produit sans code-barres",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Poredati po datumu",
     SortByPertinence: "Poredati po relevantnosti",
     a11yClearSearch: "Očisti pretragu",
+    a11yCollectionMenu: "Radnje zbirke fotografija",
+    a11yPhotoTips: "Savjeti za fotografije",
     a11yPrevious: "Prethodno",
     a11yTorch: "Svjetiljka",
     aProductWithoutBarcode: "proizvoda bez crtičnog koda",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Rendezés dátum szerint",
     SortByPertinence: "Rendezés relevancia szerint",
     a11yClearSearch: "Keresés törlése",
+    a11yCollectionMenu: "Fotógyűjtemény műveletei",
+    a11yPhotoTips: "Fotózási tippek",
     a11yPrevious: "Előző",
     a11yTorch: "Zseblámpa",
     aProductWithoutBarcode: "vonalkód nélküli termékről",

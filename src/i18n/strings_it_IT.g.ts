@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Ordina per data",
     SortByPertinence: "Ordina per pertinenza",
     a11yClearSearch: "Cancella la ricerca",
+    a11yCollectionMenu: "Azioni della raccolta di foto",
+    a11yPhotoTips: "Consigli per le foto",
     a11yPrevious: "Precedente",
     a11yTorch: "Torcia",
     aProductWithoutBarcode: "di un prodotto senza codice a barre",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "日付順に並べ替える",
     SortByPertinence: "関連度順に並べ替える",
     a11yClearSearch: "検索をクリア",
+    a11yCollectionMenu: "写真コレクションの操作",
+    a11yPhotoTips: "写真のヒント",
     a11yPrevious: "前へ",
     a11yTorch: "ライト",
     aProductWithoutBarcode: "バーコードのない商品の",

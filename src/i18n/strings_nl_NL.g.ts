@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Sorteren op datum",
     SortByPertinence: "Sorteren op relevantie",
     a11yClearSearch: "Zoekopdracht wissen",
+    a11yCollectionMenu: "Acties voor fotoverzameling",
+    a11yPhotoTips: "Fototips",
     a11yPrevious: "Vorige",
     a11yTorch: "Zaklamp",
     aProductWithoutBarcode: "van een product zonder streepjescode",

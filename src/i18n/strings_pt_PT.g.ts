@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Ordenar por data",
     SortByPertinence: "Ordenar por relevância",
     a11yClearSearch: "Limpar a pesquisa",
+    a11yCollectionMenu: "Ações da coleção de fotos",
+    a11yPhotoTips: "Dicas de fotografia",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanterna",
     aProductWithoutBarcode: "de um produto sem código de barras",

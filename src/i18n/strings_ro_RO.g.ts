@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Sortare după dată",
     SortByPertinence: "Sortare după relevanță",
     a11yClearSearch: "Șterge căutarea",
+    a11yCollectionMenu: "Acțiuni pentru colecția de fotografii",
+    a11yPhotoTips: "Sfaturi pentru fotografii",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanternă",
     aProductWithoutBarcode: "unui produs fără cod de bare",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Zoradiť podľa dátumu",
     SortByPertinence: "Zoradiť podľa relevantnosti",
     a11yClearSearch: "Vymazať hľadanie",
+    a11yCollectionMenu: "Akcie zbierky fotiek",
+    a11yPhotoTips: "Tipy na fotky",
     a11yPrevious: "Predchádzajúce",
     a11yTorch: "Baterka",
     aProductWithoutBarcode: "produktu bez čiarového kódu",

@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Сортирај по датуму",
     SortByPertinence: "Сортирај по релевантности",
     a11yClearSearch: "Obriši pretragu",
+    a11yCollectionMenu: "Radnje kolekcije fotografija",
+    a11yPhotoTips: "Saveti za fotografije",
     a11yPrevious: "Претходно",
     a11yTorch: "Батеријска лампа",
     aProductWithoutBarcode: "производа без бар-кода",

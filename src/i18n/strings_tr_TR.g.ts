@@ -14,6 +14,8 @@ export const table: LocaleTable = {
     SortByDate: "Tarihe göre sırala",
     SortByPertinence: "Alaka düzeyine göre sırala",
     a11yClearSearch: "Aramayı temizle",
+    a11yCollectionMenu: "Fotoğraf koleksiyonu işlemleri",
+    a11yPhotoTips: "Fotoğraf ipuçları",
     a11yPrevious: "Önceki",
     a11yTorch: "El feneri",
     aProductWithoutBarcode: "barkodu olmayan bir ürünün",
