@@ -1,6 +1,5 @@
 import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
-import { PageRef } from '../../utils/page_ref';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonHeader } from '../ionic/ion_header';
@@ -22,7 +21,6 @@ import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
-import { PlaceholderPage } from '../placeholder_page';
 import { PageRef } from '../../utils/page_ref';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
@@ -50,10 +48,6 @@ export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
 
 const kBrandPlaceholder = '------ --- ------';
 const kNamePlaceholder = '--- -- ------- --- ------- --- ----- - ------';
-
-function pushPlaceholder(navigator: NavigatorState | null, name: string, args: Record<string, string | null>): void {
-  void navigator?.push(new Route(() => <PlaceholderPage name={name} args={args} />, { settings: { name } }));
-}
 
 /** The screen of one product: header, pinned tabs, ingredient lists and information, or the unknown-product layout. */
 export function ProductPage(props: ProductPageProps) {
