@@ -145,6 +145,15 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   await expect(search.getByTestId('restrictions-fab')).toHaveAttribute('data-on', 'true');
   // The rerun leaves out every product holding the avoided ingredient.
   await expect.poll(async () => ((await results.getAttribute('data-status')) === 'ready' ? await results.getByTestId('search-item').count() : Infinity)).toBeLessThan(before);
+
+  // A product's ingredient list flags the avoided ingredient.
+  await typeInSearch(page, '3770000000014');
+  await page.getByTestId('search-field').press('Enter');
+  const product = page.getByTestId('product-page').last();
+  await expect(product.getByTestId('vl-inci-compositions')).toBeVisible();
+  await product.getByText('Original formula', { exact: true }).first().click();
+  const aqua = product.getByTestId('vl-inci-item').filter({ hasText: /aqua/i }).first();
+  await expect(aqua.getByTestId('vl-inci-restricted')).toBeVisible();
 });
 
 for (const { mode, stored } of [
