@@ -17,6 +17,10 @@ export interface FilterPageProps {
   /** Inside the filter list: OK and Reset go back to it instead of closing. */
   embedded: boolean;
   showActions: boolean;
+  /** Whether a checkbox list scrolls in the remaining height; by default when it has a search field or an all option. */
+  expandList?: boolean;
+  /** The divider under the all option. */
+  allOptionDividerHeight?: number;
   /** Closes a sheet of its own (a chip's editor), with false after Reset. */
   close?: (result?: boolean) => void;
 }
@@ -44,7 +48,7 @@ function ValueRow({ value, kind, onTap, disabled = false }: { value: FilterValue
 }
 
 /** Edits one filter's selection in place, by its type. */
-export function FilterPage({ controller, embedded, showActions, close }: FilterPageProps) {
+export function FilterPage({ controller, embedded, showActions, expandList, allOptionDividerHeight = 1, close }: FilterPageProps) {
   const tr = useTranslations();
   useNotifications(controller);
   useNotifications(controller.minController);
@@ -64,7 +68,11 @@ export function FilterPage({ controller, embedded, showActions, close }: FilterP
         return (
           <>
             {controller.showsValueSearch && <TextFieldSearch controller={controller.searchController} testId="filter-value-search" />}
-            <div className="vl-filter-values" role="group" aria-label={f.name ?? ''}>
+            <div
+              className={`vl-filter-values${(expandList ?? (controller.showsValueSearch || f.allOption !== undefined)) ? ' vl-filter-values-expanded' : ''}`}
+              role="group"
+              aria-label={f.name ?? ''}
+            >
               {controller.shownValues.map((v, i) => (
                 <ValueRow key={`${i}-${v.value ?? ''}`} value={v} kind="checkbox" onTap={() => controller.tapValue(v)} />
               ))}
@@ -159,7 +167,7 @@ export function FilterPage({ controller, embedded, showActions, close }: FilterP
       {f.allOption && (
         <>
           <ValueRow value={{ ...f.allOption, label: f.allOption.label ?? tr.all } as FilterValue} kind="checkbox" onTap={() => controller.tapAllOption()} />
-          <hr className="vl-divider" />
+          <hr className="vl-divider" style={{ borderTopWidth: allOptionDividerHeight }} />
         </>
       )}
       <div className="vl-filter-page-body">{body()}</div>
