@@ -8,6 +8,7 @@ import { Category } from '../../models/category';
 import { Filter } from '../../models/filter';
 import { FilterValue } from '../../models/filter_value';
 import { RecentSearch } from '../../models/recent_search';
+import { RestrictionChanges } from '../../models/restriction_changes';
 import { SearchQuery } from '../../models/search_query';
 import type { SearchService } from '../../models/search_service';
 import { SearchTypes } from '../../models/search_types';
@@ -183,6 +184,21 @@ describe('SearchPageState', () => {
     await p.s.restrictionsPageDidClose();
     expect(App.isRestrictionsEnabled.value).toBe(after);
     expect(p.saved).toHaveLength(reruns);
+  });
+
+  it('reruns the search only once every change sent from the restrictions page is answered', async () => {
+    App.isRestrictionsEnabled.value = true;
+    const p = page();
+    p.s.willOpenRestrictions();
+    p.s.restrictionDidChange();
+    let answer!: () => void;
+    RestrictionChanges.track(new Promise<void>((r) => (answer = r)));
+    const closed = p.s.restrictionsPageDidClose();
+    await settle();
+    expect(p.saved).toEqual([]);
+    answer();
+    await closed;
+    expect(p.saved).toEqual([true]);
   });
 
   it('scrolling down hides the button label, back up shows it', () => {
