@@ -14,6 +14,8 @@ import type { ProfilDelegate } from '../interfaces/profil_delegate';
 import type { RestrictionsDelegate } from '../interfaces/restrictions_delegate';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
+import type { SearchQuery } from '../models/search_query';
+import type { SearchService } from '../models/search_service';
 import type { Topic } from '../models/topic';
 import type { User } from '../models/user';
 import { Port } from '../platform/foundation/port';
@@ -68,6 +70,8 @@ export interface PageProps {
   PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
   PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
   PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
+  /** Without a service the page makes (and later disposes) its own. */
+  SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null };
 }
 
 export type PageName = keyof PageProps;

@@ -43,6 +43,7 @@ const pages: Pages = {
   PredictionTagsPage: page(async () => (await import('../prediction/prediction_tags_page')).PredictionTagsPage),
   PredictionInfoEditPage: page(async () => (await import('../prediction/prediction_info_edit_page')).PredictionInfoEditPage),
   PredictionPage: page(async () => (await import('../prediction/prediction_page')).PredictionPage),
+  SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
 };
 
 function buildPage(ref: PageRef): ReactNode {
