@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 import type { Inci } from '../models/inci';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
+import type { RoutineProduct } from '../models/routine_product';
+import type { FilterValue } from '../models/filter_value';
 import type { Topic } from '../models/topic';
 import type { User } from '../models/user';
 import { Port } from '../platform/foundation/port';
@@ -24,6 +26,24 @@ export interface PageProps {
   ManagePhotosPage: Record<string, never>;
   SignInPage: { onSignIn?: (() => void) | null };
   SignUpFormPage: Record<string, never>;
+  SearchPage: Record<string, never>;
+  DiscussionsPage: { isMainPage?: boolean; showSearchBar?: boolean; sort?: string; exactSearch?: boolean };
+  RoutinesSearchPage: Record<string, never>;
+  BathroomsPage: Record<string, never>;
+  PredictionsPage: Record<string, never>;
+  PredictionPresentationPage: Record<string, never>;
+  OfflineModePage: Record<string, never>;
+  FavoritesPage: ProductPickerProps & { category?: FilterValue | null };
+  HistoryPage: ProductPickerProps;
+  SettingsPage: Record<string, never>;
+}
+
+/** What the routine product picker hands the favourites and the history when it opens them. */
+export interface ProductPickerProps {
+  referer?: string | null;
+  routine?: Routine | null;
+  after?: string | null;
+  routineProduct?: RoutineProduct | null;
 }
 
 export type PageName = keyof PageProps;

@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { pageBuilder, type PageName, type PageProps, type PageRef } from '../../utils/page_ref';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
+import { PlaceholderPage } from '../placeholder_page';
 
 type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 
@@ -21,7 +22,24 @@ const pages: Pages = {
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
+  SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
+  DiscussionsPage: page(async () => (await import('../discussions/discussions_page')).DiscussionsPage),
+  RoutinesSearchPage: placeholder('RoutinesSearchPage'),
+  BathroomsPage: placeholder('BathroomsPage'),
+  PredictionsPage: placeholder('PredictionsPage'),
+  PredictionPresentationPage: placeholder('PredictionPresentationPage'),
+  OfflineModePage: page(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage),
+  FavoritesPage: page(async () => (await import('../favorites/favorites_page')).FavoritesPage),
+  HistoryPage: page(async () => (await import('../history/history_page')).HistoryPage),
+  SettingsPage: page(async () => (await import('../settings/settings_page')).SettingsPage),
 };
+
+/** A screen still to come: its frame, named, with no arguments. */
+function placeholder(name: string): ComponentType<Record<string, never>> {
+  return function Placeholder() {
+    return <PlaceholderPage name={name} args={{}} />;
+  };
+}
 
 function buildPage(ref: PageRef): ReactNode {
   const component = pages[ref.name] as ComponentType<PageProps[PageName]>;
