@@ -5,7 +5,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
@@ -34,6 +34,8 @@ import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
 import { defaultServices, ProductPageState, shareText, type ProductPageArgs } from './product_page_state';
+import type { FavoriteController } from '../favorites/favorite_controller';
+import { requireAuth } from '../../utils/authenticable';
 import './product_page.css';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
@@ -72,6 +74,16 @@ export function ProductPage(props: ProductPageProps) {
       openAssistant: String(assistant),
     });
   state.actions.SEND_PHOTOS ??= () => openPhotos(false);
+  // The favourites sheet keeps one controller for the page's life, so a typed category survives it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const favorites = useRef<FavoriteController | null>(null);
+  state.actions.FAVORITES ??= () =>
+    requireAuth(navigator, () => {
+      void import('../favorites/add_to_favorites_sheet').then((m) => {
+        favorites.current ??= m.makeFavoriteController(state.product, { favoriteDidSave: redraw, favoriteDidDelete: redraw });
+        m.presentAddToFavorites(favorites.current);
+      });
+    });
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
