@@ -23,6 +23,7 @@ import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet
 import { APIFavorites } from '../../API/api_favorites';
 import { FavoriteCategoryForm } from './favorite_category_form';
 import { FavoritesPageState, type FavoriteCategoryDelegate } from './favorites_page_state';
+import { RemovableRow } from './removable_row';
 import { ScreenHeader } from './screen_header';
 import './favorites.css';
 
@@ -246,17 +247,26 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
         estimateSize={112}
         prefetch={3}
         onRefresh={() => state.refresh()}
-        renderItem={(product: Product) => (
-          <SearchItem
-            product={product}
-            dismissibleKey={product.favoriteId}
-            delegate={state}
-            isTappable
-            showEanWithoutBrand
-            showStats
-            referer="favorites_page"
-          />
-        )}
+        renderItem={(product: Product) => {
+          const item = (
+            <SearchItem
+              product={product}
+              dismissibleKey={product.favoriteId}
+              delegate={state}
+              isTappable
+              showEanWithoutBrand
+              showStats
+              referer="favorites_page"
+            />
+          );
+          return product.favoriteId === undefined ? (
+            item
+          ) : (
+            <RemovableRow label={tr.removeFromFavorites} onRemove={() => state.onDismissed(product)}>
+              {item}
+            </RemovableRow>
+          );
+        }}
         empty={
           <NoResults
             image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--ion-color-step-200, #c8c6cf)" />}

@@ -64,7 +64,7 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
 
   /** The tiles show on the root screen while categories are known and no choice is applied. */
   get showsTiles(): boolean {
-    return this.filter !== null && this.filter.values.length > 0 && !this.filterActive;
+    return this.category === null && this.filter !== null && this.filter.values.length > 0 && !this.filterActive;
   }
 
   /** The tiles: the all-option first when there is one, then the categories in the server's order. */

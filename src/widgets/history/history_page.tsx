@@ -17,6 +17,7 @@ import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
+import { RemovableRow } from '../favorites/removable_row';
 import { ScreenHeader } from '../favorites/screen_header';
 import { HistoryMode, HistoryPageState } from './history_page_state';
 import { localHistoryStore } from './local_history_store';
@@ -95,18 +96,26 @@ export function HistoryPage() {
     });
   };
 
-  const row = (product: Product, date: number, swipeable: boolean) => (
-    <SearchItem
-      product={product}
-      historyDate={date}
-      dismissibleKey={swipeable ? product.historytableId : undefined}
-      delegate={swipeable ? state : null}
-      isTappable
-      showEanWithoutBrand
-      showStats
-      referer="history_page"
-    />
-  );
+  const row = (product: Product, date: number, swipeable: boolean) => {
+    const item = (
+      <SearchItem
+        product={product}
+        historyDate={date}
+        dismissibleKey={swipeable ? product.historytableId : undefined}
+        delegate={swipeable ? state : null}
+        isTappable
+        showEanWithoutBrand
+        showStats
+        referer="history_page"
+      />
+    );
+    if (!swipeable || product.historytableId === undefined) return item;
+    return (
+      <RemovableRow label={tr.delete} onRemove={() => state.onDismissed(product)}>
+        {item}
+      </RemovableRow>
+    );
+  };
 
   let body;
   if (state.loading) {

@@ -130,7 +130,7 @@ export function HomePage() {
                   </button>
                 ) : (
                   <button type="button" className="vl-home-user" aria-label={tr.signInOrSignUp} data-testid="home-sign-in" onClick={() => state.signIn()}>
-                    <SvgIcon src="assets/icons/ic_user.svg" width={40} color="#ffffff" colorFilter={null} />
+                    <SvgIcon src="assets/icons/ic_user.svg" width={40} color="#ffffff" />
                   </button>
                 )
               ) : null}
