@@ -11,10 +11,10 @@ function registry(): Settings {
   add(new Setting('country', 'select', '_default_', { title: 'Country', values: [new SettingValue('Default', '_default_'), new SettingValue('France', 'FR')], ...independent }));
   add(new Setting('theme', 'select', 'system', { title: 'Theme', values: [new SettingValue('Default', 'system'), new SettingValue('Dark', 'dark')], ...independent }));
   add(new Setting('auto_translate_comments', 'switch', '0', { title: 'Translate' }));
-  add(new Setting('barcode_scanner', 'select', 'premium', { title: 'Engine', isVisible: false }));
+  add(new Setting('barcode_scanner', 'select', 'premium', { title: 'Engine' }));
   add(new Setting('scan_goto_product_description', 'switch', '1', { title: 'Scan' }));
   add(new Setting('disable_history', 'switch', '0', { title: 'History' }));
-  add(new Setting('allow_mobile_data_offline_sync', 'switch', '0', { isVisible: false }));
+  add(new Setting('allow_mobile_data_offline_sync', 'switch', '0'));
   add(new Setting('offline_sync_products', 'switch', '1', { isVisible: false }));
   vi.spyOn(r, 'save').mockResolvedValue();
   vi.spyOn(r, 'load').mockResolvedValue();
@@ -55,6 +55,13 @@ describe('SettingsPageState', () => {
       ['About', ['privacy']],
     ]);
     expect(state.groups.flatMap((g) => g.rows).find((r) => r.name === 'privacy')).toBeInstanceOf(SettingLink);
+  });
+
+  it('signed in, the barcode engine and the offline group show', () => {
+    const { state } = kit({ signedIn: true });
+    const names = state.visibleGroups.flatMap((g) => g.rows.map((r) => r.name));
+    expect(names).toEqual(expect.arrayContaining(['barcode_scanner', 'allow_mobile_data_offline_sync', 'offline_sync_parameters']));
+    expect(names).not.toContain('offline_sync_products');
   });
 
   it('edits copies: a flip and a flip back still count as a change, the registry is untouched', () => {

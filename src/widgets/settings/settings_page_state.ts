@@ -32,6 +32,8 @@ const GROUPS: readonly { title: () => string; names: readonly string[] }[] = [
   { title: () => t.about, names: ['cgu', 'privacy'] },
 ];
 
+const ACCOUNT_ONLY = new Set(['barcode_scanner', 'allow_mobile_data_offline_sync']);
+
 export interface SettingsServices {
   registry: Settings;
   isSignedIn(): boolean;
@@ -91,7 +93,11 @@ export class SettingsPageState extends ChangeNotifier {
           if (url) rows.push(new SettingLink(name === 'cgu' ? t.cgu : t.privacy, name, url, true));
         } else {
           const entry = registry.get(name);
-          if (entry) rows.push(Setting.copy(entry));
+          if (!entry) continue;
+          const copy = Setting.copy(entry);
+          // The barcode engine and the sync over mobile data are the account's choices only.
+          if (ACCOUNT_ONLY.has(name) && !signedIn) copy.isVisible = false;
+          rows.push(copy);
         }
       }
       return { title: title(), rows };
