@@ -12,6 +12,8 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   Pertinence: "Relevance",
   SortByDate: "Sort by date",
   SortByPertinence: "Sort by relevance",
+  a11yCollectionMenu: "Photo collection actions",
+  a11yPhotoTips: "Photo tips",
   a11yPrevious: "Previous",
   a11yTorch: "Torch",
   aProductWithoutBarcode: "of a product without a barcode",

@@ -11,6 +11,8 @@ export const interfaceKeys = [
   "Pertinence",
   "SortByDate",
   "SortByPertinence",
+  "a11yCollectionMenu",
+  "a11yPhotoTips",
   "a11yPrevious",
   "a11yTorch",
   "aProductWithoutBarcode",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "الصلة",
     SortByDate: "الترتيب حسب التاريخ",
     SortByPertinence: "الترتيب حسب الصلة",
+    a11yCollectionMenu: "إجراءات مجموعة الصور",
+    a11yPhotoTips: "نصائح التصوير",
     a11yPrevious: "السابق",
     a11yTorch: "المصباح",
     aProductWithoutBarcode: "لمنتج بدون رمز شريطي",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Релевантност",
     SortByDate: "Подреди по дата",
     SortByPertinence: "Подреди по релевантност",
+    a11yCollectionMenu: "Действия с колекцията снимки",
+    a11yPhotoTips: "Съвети за снимки",
     a11yPrevious: "Предишен",
     a11yTorch: "Фенерче",
     aProductWithoutBarcode: "на продукт без баркод",

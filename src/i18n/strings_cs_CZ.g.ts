@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevance",
     SortByDate: "Seřadit podle data",
     SortByPertinence: "Seřadit podle relevance",
+    a11yCollectionMenu: "Akce sbírky fotek",
+    a11yPhotoTips: "Tipy k fotkám",
     a11yPrevious: "Předchozí",
     a11yTorch: "Svítilna",
     aProductWithoutBarcode: "produktu bez čárového kódu",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevanz",
     SortByDate: "Nach Datum sortieren",
     SortByPertinence: "Nach Relevanz sortieren",
+    a11yCollectionMenu: "Aktionen der Fotosammlung",
+    a11yPhotoTips: "Fototipps",
     a11yPrevious: "Vorherige",
     a11yTorch: "Taschenlampe",
     aProductWithoutBarcode: "eines Produkts ohne Barcode",

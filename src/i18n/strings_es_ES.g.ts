@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevancia",
     SortByDate: "Ordenar por fecha",
     SortByPertinence: "Ordenar por relevancia",
+    a11yCollectionMenu: "Acciones de la colección de fotos",
+    a11yPhotoTips: "Consejos para las fotos",
     a11yPrevious: "Anterior",
     a11yTorch: "Linterna",
     aProductWithoutBarcode: "de un producto sin código de barras",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Pertinence",
     SortByDate: "Trier par date",
     SortByPertinence: "Trier par pertinence",
+    a11yCollectionMenu: "Actions de la collection de photos",
+    a11yPhotoTips: "Conseils photo",
     a11yPrevious: "Précédent",
     a11yTorch: "Lampe torche",
     aProductWithoutBarcode: "d'un produit sans code-barres",

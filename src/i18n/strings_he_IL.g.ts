@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "רלוונטיות",
     SortByDate: "מיין לפי תאריך",
     SortByPertinence: "מיין לפי רלוונטיות",
+    a11yCollectionMenu: "פעולות על אוסף התמונות",
+    a11yPhotoTips: "טיפים לצילום",
     a11yPrevious: "הקודם",
     a11yTorch: "פנס",
     aProductWithoutBarcode: "של מוצר ללא ברקוד",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevantnost",
     SortByDate: "Poredati po datumu",
     SortByPertinence: "Poredati po relevantnosti",
+    a11yCollectionMenu: "Radnje zbirke fotografija",
+    a11yPhotoTips: "Savjeti za fotografije",
     a11yPrevious: "Prethodno",
     a11yTorch: "Svjetiljka",
     aProductWithoutBarcode: "proizvoda bez crtičnog koda",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevancia",
     SortByDate: "Rendezés dátum szerint",
     SortByPertinence: "Rendezés relevancia szerint",
+    a11yCollectionMenu: "Fotógyűjtemény műveletei",
+    a11yPhotoTips: "Fotózási tippek",
     a11yPrevious: "Előző",
     a11yTorch: "Zseblámpa",
     aProductWithoutBarcode: "vonalkód nélküli termékről",

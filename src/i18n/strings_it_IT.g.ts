@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Pertinenza",
     SortByDate: "Ordina per data",
     SortByPertinence: "Ordina per pertinenza",
+    a11yCollectionMenu: "Azioni della raccolta di foto",
+    a11yPhotoTips: "Consigli per le foto",
     a11yPrevious: "Precedente",
     a11yTorch: "Torcia",
     aProductWithoutBarcode: "di un prodotto senza codice a barre",

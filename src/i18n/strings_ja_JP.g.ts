@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "関連度",
     SortByDate: "日付順に並べ替える",
     SortByPertinence: "関連度順に並べ替える",
+    a11yCollectionMenu: "写真コレクションの操作",
+    a11yPhotoTips: "写真のヒント",
     a11yPrevious: "前へ",
     a11yTorch: "ライト",
     aProductWithoutBarcode: "バーコードのない商品の",

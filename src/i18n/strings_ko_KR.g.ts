@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "관련성",
     SortByDate: "날짜순 정렬",
     SortByPertinence: "관련성순 정렬",
+    a11yCollectionMenu: "사진 모음 작업",
+    a11yPhotoTips: "사진 촬영 팁",
     a11yPrevious: "이전",
     a11yTorch: "손전등",
     aProductWithoutBarcode: "바코드가 없는 제품의",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevantie",
     SortByDate: "Sorteren op datum",
     SortByPertinence: "Sorteren op relevantie",
+    a11yCollectionMenu: "Acties voor fotoverzameling",
+    a11yPhotoTips: "Fototips",
     a11yPrevious: "Vorige",
     a11yTorch: "Zaklamp",
     aProductWithoutBarcode: "van een product zonder streepjescode",

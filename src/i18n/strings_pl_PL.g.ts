@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Trafność",
     SortByDate: "Sortuj według daty",
     SortByPertinence: "Sortuj według trafności",
+    a11yCollectionMenu: "Działania kolekcji zdjęć",
+    a11yPhotoTips: "Wskazówki dotyczące zdjęć",
     a11yPrevious: "Poprzedni",
     a11yTorch: "Latarka",
     aProductWithoutBarcode: "produktu bez kodu kreskowego",

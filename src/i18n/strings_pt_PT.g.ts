@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevância",
     SortByDate: "Ordenar por data",
     SortByPertinence: "Ordenar por relevância",
+    a11yCollectionMenu: "Ações da coleção de fotos",
+    a11yPhotoTips: "Dicas de fotografia",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanterna",
     aProductWithoutBarcode: "de um produto sem código de barras",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevanță",
     SortByDate: "Sortare după dată",
     SortByPertinence: "Sortare după relevanță",
+    a11yCollectionMenu: "Acțiuni pentru colecția de fotografii",
+    a11yPhotoTips: "Sfaturi pentru fotografii",
     a11yPrevious: "Anterior",
     a11yTorch: "Lanternă",
     aProductWithoutBarcode: "unui produs fără cod de bare",

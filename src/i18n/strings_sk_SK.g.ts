@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Relevantnosť",
     SortByDate: "Zoradiť podľa dátumu",
     SortByPertinence: "Zoradiť podľa relevantnosti",
+    a11yCollectionMenu: "Akcie zbierky fotiek",
+    a11yPhotoTips: "Tipy na fotky",
     a11yPrevious: "Predchádzajúce",
     a11yTorch: "Baterka",
     aProductWithoutBarcode: "produktu bez čiarového kódu",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Релевантност",
     SortByDate: "Сортирај по датуму",
     SortByPertinence: "Сортирај по релевантности",
+    a11yCollectionMenu: "Radnje kolekcije fotografija",
+    a11yPhotoTips: "Saveti za fotografije",
     a11yPrevious: "Претходно",
     a11yTorch: "Батеријска лампа",
     aProductWithoutBarcode: "производа без бар-кода",

@@ -13,6 +13,8 @@ export const table: LocaleTable = {
     Pertinence: "Alaka düzeyi",
     SortByDate: "Tarihe göre sırala",
     SortByPertinence: "Alaka düzeyine göre sırala",
+    a11yCollectionMenu: "Fotoğraf koleksiyonu işlemleri",
+    a11yPhotoTips: "Fotoğraf ipuçları",
     a11yPrevious: "Önceki",
     a11yTorch: "El feneri",
     aProductWithoutBarcode: "barkodu olmayan bir ürünün",
