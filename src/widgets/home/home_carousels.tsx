@@ -3,6 +3,7 @@ import { IonButton } from '../ionic/ion_button';
 import { useTranslations } from '../../i18n/strings.g';
 import type { HomeCarousel } from '../../models/home_carousel';
 import { SvgIcon } from '../svg_icon';
+import { carouselAction, closeCarousel } from './home_carousel_actions';
 import type { HomePageState } from './home_page_state';
 
 function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
@@ -11,7 +12,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
   const text = item.getText();
   const button = item.getButtonText();
   return (
-    <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => state.carouselAction(item)}>
+    <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => carouselAction(state, item)}>
       <div className="vl-home-card-strip vl-home-carousel-strip">
         {item.logo && !logoFailed ? <img src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
       </div>
@@ -22,7 +23,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
             data-testid="home-carousel-button"
             onClick={(e) => {
               e.stopPropagation();
-              state.carouselAction(item);
+              carouselAction(state, item);
             }}
           >
             {button}
@@ -36,7 +37,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
         data-testid="home-carousel-close"
         onClick={(e) => {
           e.stopPropagation();
-          state.closeCarousel(item);
+          closeCarousel(state, item);
         }}
       >
         <SvgIcon src="assets/icons/ic_close.svg" width={24} color="var(--ion-color-primary)" />

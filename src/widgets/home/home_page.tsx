@@ -1,100 +1,40 @@
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
-import { IonButton } from '../ionic/ion_button';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useTranslations, type Translations } from '../../i18n/strings.g';
-import { App } from '../../models/app';
+import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { lazyScreen } from '../lazy_screen';
 import { UserAvatar } from '../avatar';
-import { OurSocialNetworks } from '../our_social_networks';
 import { SvgIcon } from '../svg_icon';
 import { usePullToRefresh } from '../paged_list/pull_to_refresh';
-import { HomePageState, type HomeMenuEntry, type HomeMenuId } from './home_page_state';
+import { HomePageState } from './home_page_state';
 import { defaultHomeServices } from './home_services';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
-// The information section's heavier parts load when they first show.
-const HomeCarousels = lazy(async () => ({ default: (await import('./home_carousels')).HomeCarousels }));
-const UnsentPhotosCard = lazy(async () => ({ default: (await import('./unsent_photos_card')).UnsentPhotosCard }));
+const HomeBody = lazy(async () => ({ default: (await import('./home_body')).HomeBody }));
+
+/**
+ * True once the header has been painted and the browser is idle: the menu and the information
+ * section then load, so the first frame of home waits for no more code than its header.
+ */
+function useAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => setShown(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(show, { timeout: 200 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(show, 16);
+    return () => clearTimeout(id);
+  }, []);
+  return shown;
+}
 
 const kWide = 1024;
-
-interface TileLook {
-  icon: string;
-  title: (t: Translations) => string;
-  subtitle?: (t: Translations) => string;
-}
-
-const TILES: Record<HomeMenuId, TileLook> = {
-  ANALYSE: { icon: 'ic_flask.svg', title: (t) => t.analyseWithoutBarcodes },
-  DISCUSSIONS: { icon: 'ic_comments.svg', title: (t) => t.topics, subtitle: (t) => t.homeLastTopicsSubtitle },
-  ROUTINES: { icon: 'ic_face.svg', title: (t) => t.routines, subtitle: (t) => t.homeRoutinesSubtitle },
-  NOTIFICATIONS: { icon: 'ic_bell_ring_filled.svg', title: (t) => t.notifications, subtitle: (t) => t.homeNotificationsSubtitle },
-  SIGN_IN: { icon: 'ic_user.svg', title: (t) => t.signInOrSignUp },
-  FAVORITES: { icon: 'ic_star.svg', title: (t) => t.favorites, subtitle: (t) => t.homeFavoritesSubtitle },
-  BATHROOM: { icon: 'ic_bathroom.svg', title: (t) => t.myBathroom, subtitle: (t) => t.homeBathroomSubtitle },
-  HISTORY: { icon: 'ic_history.svg', title: (t) => t.history, subtitle: (t) => t.homeHistorySubtitle },
-  OFFLINE_MODE: { icon: 'ic_offline.svg', title: (t) => t.offlineMode },
-  SETTINGS: { icon: 'ic_settings.svg', title: (t) => t.settings, subtitle: (t) => t.homeSettingsSubtitle },
-  BECOME_TRANSLATOR: { icon: 'ic_translator.svg', title: (t) => t.becomeTranslator, subtitle: (t) => t.becomeTranslatorDescription },
-};
-
-/** One tile of the menu; a dimmed tile still answers taps. */
-function HomeMenuItem({ state, entry }: { state: HomePageState; entry: Extract<HomeMenuEntry, { kind: 'tile' }> }) {
-  const tr = useTranslations();
-  const look = TILES[entry.id];
-  let second: ReactNode = null;
-  if (entry.syncing) {
-    second = (
-      <span className="vl-home-tile-sub vl-home-tile-sync">
-        <IonSpinner name="crescent" className="vl-home-tile-ring" aria-hidden="true" />
-        {tr.syncInProgress}
-      </span>
-    );
-  } else if (look.subtitle) {
-    second = <span className="vl-home-tile-sub">{look.subtitle(tr)}</span>;
-  }
-  return (
-    <button
-      type="button"
-      className={`vl-home-tile${entry.dimmed ? ' vl-home-dimmed' : ''}`}
-      data-testid={`home-menu-${entry.id}`}
-      onClick={() => void state.onTapMenu(entry.id)}
-    >
-      <SvgIcon src={`assets/icons/${look.icon}`} width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
-      <span className="vl-home-tile-text">
-        <span className="vl-home-tile-title">{look.title(tr)}</span>
-        {second}
-      </span>
-      {entry.badge !== undefined ? (
-        <span className="vl-home-badge" data-testid="home-menu-badge">
-          {entry.badge}
-        </span>
-      ) : null}
-    </button>
-  );
-}
-
-function OfflineBanner({ state }: { state: HomePageState }) {
-  const tr = useTranslations();
-  return (
-    <div className="vl-home-card" data-testid="home-offline-banner">
-      <div className="vl-home-card-strip">
-        <SvgIcon src="assets/icons/ic_offline.svg" width={48} color="var(--ion-color-primary)" />
-      </div>
-      <div className="vl-home-card-body">
-        <h2 className="vl-home-card-title">{tr.offlineModeEnabled}</h2>
-        <IonButton data-testid="home-offline-disable" disabled={state.busy} onClick={() => void state.disableOfflineMode()}>
-          {state.busy ? <IonSpinner name="crescent" className="vl-home-busy" aria-label={tr.disable} /> : tr.disable}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
 
 /** The landing screen: header with the scan and search cards, one information section, the menu. */
 export function HomePage() {
@@ -106,7 +46,7 @@ export function HomePage() {
   const user = state.user;
   const offline = state.isOffline;
   const narrow = width < kWide;
-  const section = state.section;
+  const bodyShown = useAfterFirstPaint();
 
   return (
     <IonPage data-testid="home-page">
@@ -150,34 +90,23 @@ export function HomePage() {
                 <span>{tr.search}</span>
               </button>
             </div>
-            <HomeMenuItem state={state} entry={{ kind: 'tile', id: 'ANALYSE', dimmed: offline }} />
+            <button
+              type="button"
+              className={`vl-home-tile${offline ? ' vl-home-dimmed' : ''}`}
+              data-testid="home-menu-ANALYSE"
+              onClick={() => void state.onTapMenu('ANALYSE')}
+            >
+              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
+              <span className="vl-home-tile-text">
+                <span className="vl-home-tile-title">{tr.analyseWithoutBarcodes}</span>
+              </span>
+            </button>
           </header>
-          <Suspense fallback={null}>
-            {section === 'offline' ? <OfflineBanner state={state} /> : null}
-            {section === 'unsent' ? <UnsentPhotosCard state={state} /> : null}
-            {section === 'carousel' ? <HomeCarousels state={state} /> : null}
-          </Suspense>
-          <div className="vl-home-menu" data-testid="home-menu">
-            {state.menu().map((entry, i) =>
-              entry.kind === 'tile' ? (
-                <HomeMenuItem key={entry.id} state={state} entry={entry} />
-              ) : entry.kind === 'label' ? (
-                <h2 key={`label-${i}`} className="vl-home-for-me">
-                  {tr.forMe}
-                </h2>
-              ) : (
-                <div key={`gap-${i}`} className="vl-home-gap" />
-              ),
-            )}
-            {narrow ? (
-              <div className="vl-home-foot">
-                <span className="vl-home-version" data-testid="home-version">
-                  {tr.version} {App.appVersion ?? ''}
-                </span>
-                <OurSocialNetworks />
-              </div>
-            ) : null}
-          </div>
+          {bodyShown ? (
+            <Suspense fallback={null}>
+              <HomeBody state={state} narrow={narrow} />
+            </Suspense>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>

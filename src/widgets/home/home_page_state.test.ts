@@ -13,6 +13,8 @@ import type { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import type { PageRef } from '../../utils/page_ref';
 import { HomePageState, type HomeServices } from './home_page_state';
 import { defaultHomeServices } from './home_services';
+import { carouselAction, closeCarousel } from './home_carousel_actions';
+import { unsentThumbnails } from './unsent_photos_card';
 
 function collection(id: string, ...photos: { type: PhotoType; bytes?: boolean }[]): PhotoCollection {
   const c = new PhotoCollection(id, { isLocal: true });
@@ -155,8 +157,8 @@ describe('HomePageState unsent photos', () => {
     found[0]!.photos[1]!.bytes = new Uint8Array([9]);
     const state = new HomePageState(services({ readUnsentCollections: async () => found }).s);
     await state.checkUnsentPhotos();
-    expect(state.unsentThumbnails.map((t) => t.id)).toEqual(['1', '3', '4', '5']);
-    expect(state.unsentThumbnails[0]!.bytes).toEqual(new Uint8Array([9]));
+    expect(unsentThumbnails(state.unsent).map((t) => t.id)).toEqual(['1', '3', '4', '5']);
+    expect(unsentThumbnails(state.unsent)[0]!.bytes).toEqual(new Uint8Array([9]));
   });
 
   it('keeps the card after a failed read, drops a completed upload and hides on allCollectionsSent', async () => {
@@ -198,7 +200,7 @@ describe('HomePageState carousels', () => {
     App.config = Config.fromJson(config);
     const state = new HomePageState(services({ loadCarousels: defaultHomeServices(() => null).loadCarousels }).s);
     await state.reloadCarousels();
-    state.closeCarousel(state.carousels[0]!);
+    closeCarousel(state, state.carousels[0]!);
     expect(state.carousels.map((c) => c.id)).toEqual(['8']);
     expect(App.config.carousels.map((c) => c.id)).toEqual(['8']);
     await flush();
@@ -215,7 +217,7 @@ describe('HomePageState carousels', () => {
     });
     const { s, opened } = services();
     const state = new HomePageState(s);
-    for (const item of App.config.carousels) state.carouselAction(item);
+    for (const item of App.config.carousels) carouselAction(state, item);
     expect(opened.map((p) => p.name)).toEqual(['ProductPage']);
     expect(s.openUrl).toHaveBeenCalledExactlyOnceWith('https://example.org/news');
   });

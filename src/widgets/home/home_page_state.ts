@@ -2,12 +2,10 @@ import { App } from '../../models/app';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import type { HomeCarousel } from '../../models/home_carousel';
 import type { PhotoCollection } from '../../models/photo_collection';
-import { PhotoType } from '../../models/photo_type';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { AuthListener } from '../../utils/authenticable';
-import { pageFromUrl } from '../../utils/link_routing';
-import { PageRef, type PageName, type PageProps } from '../../utils/page_ref';
+import { PageRef } from '../../utils/page_ref';
 
 /** The ids of the menu's tiles, handed to `onTapMenu`. */
 export type HomeMenuId =
@@ -56,8 +54,6 @@ export interface HomeServices {
   /** Where the translators' site lives; "/translate?{session}" is appended. */
   translatorsSite: string;
 }
-
-export const kTranslateSuffix = '/translate?{session}';
 
 /** The home screen: its sections, its menu and what they open. */
 export class HomePageState extends ChangeNotifier {
@@ -119,19 +115,9 @@ export class HomePageState extends ChangeNotifier {
   /** Which information section shows: the first that applies. */
   get section(): 'offline' | 'unsent' | 'carousel' | null {
     if (this.isOffline) return 'offline';
-    if (this.unsentThumbnails.length > 0 && this.unsent?.[0]?.photos[0]?.bytes) return 'unsent';
+    if (this.unsent?.[0]?.photos[0]?.bytes) return 'unsent';
     if (this.carousels.length > 0) return 'carousel';
     return null;
-  }
-
-  /** The image bytes of the first five unsent collections that have some, in list order. */
-  get unsentThumbnails(): { id: string; bytes: Uint8Array }[] {
-    const out: { id: string; bytes: Uint8Array }[] = [];
-    for (const c of (this.unsent ?? []).slice(0, 5)) {
-      const photo = c.photos.find((p) => p.type === PhotoType.product && p.bytes) ?? c.photos.find((p) => p.bytes);
-      if (photo?.bytes) out.push({ id: c.id, bytes: photo.bytes });
-    }
-    return out;
   }
 
   broadcastListener(event: BroadcastEvent): void {
@@ -228,7 +214,7 @@ export class HomePageState extends ChangeNotifier {
   }
 
   search(): void {
-    this.guarded('SearchPage', {});
+    this.services.pleaseDisableOfflineMode(() => this.services.open(new PageRef('SearchPage', {})));
   }
 
   openProfile(): void {
@@ -265,47 +251,15 @@ export class HomePageState extends ChangeNotifier {
     return entries;
   }
 
-  private guarded<N extends PageName>(name: N, props: PageProps[N]): void {
-    this.services.pleaseDisableOfflineMode(() => this.services.open(new PageRef(name, props)));
+  /** Opens a tile's destination; that code loads with the first tap, as the destinations do. */
+  async onTapMenu(id: HomeMenuId): Promise<void> {
+    const { openMenuDestination } = await import('./home_menu_actions');
+    await openMenuDestination(this, this.services, id);
   }
 
-  async onTapMenu(id: HomeMenuId): Promise<void> {
-    switch (id) {
-      case 'ANALYSE': {
-        const user = this.user;
-        if (!user) {
-          this.services.open(new PageRef('PredictionPresentationPage', {}));
-          return;
-        }
-        const viewed = await user.isPredictionPresentationViewed();
-        if (this._gone) return;
-        this.services.open(new PageRef(viewed ? 'PredictionsPage' : 'PredictionPresentationPage', {}));
-        return;
-      }
-      case 'DISCUSSIONS':
-        return this.guarded('DiscussionsPage', { isMainPage: true, showSearchBar: true, sort: 'relevance', exactSearch: false });
-      case 'ROUTINES':
-        return this.guarded('RoutinesSearchPage', {});
-      case 'NOTIFICATIONS':
-        return this.guarded('NotificationsPage', {});
-      case 'FAVORITES':
-        return this.guarded('FavoritesPage', {});
-      case 'BATHROOM':
-        return this.guarded('BathroomsPage', {});
-      case 'HISTORY':
-        return this.guarded('HistoryPage', {});
-      case 'SETTINGS':
-        return this.guarded('SettingsPage', {});
-      case 'SIGN_IN':
-        return this.guarded('SignInPage', {});
-      case 'OFFLINE_MODE':
-        if (App.isReplicatorRunning) this.services.open(new PageRef('OfflineModePage', {}));
-        else this.services.showOfflineModeSheet();
-        return;
-      case 'BECOME_TRANSLATOR':
-        this.services.pleaseDisableOfflineMode(() => void this.services.openUrl(this.services.translatorsSite + kTranslateSuffix));
-        return;
-    }
+  /** False once the screen has gone: nothing opens for it any more. */
+  get isShown(): boolean {
+    return !this._gone;
   }
 
   async reloadCarousels(): Promise<void> {
@@ -320,21 +274,13 @@ export class HomePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A tap on an announcement: its screen in the app, else its address outside. */
-  carouselAction(item: HomeCarousel): void {
-    const url = item.getUrl();
-    if (url === '') return;
-    const page = pageFromUrl(url, { allowCustomScheme: true });
-    if (page) this.services.open(page);
-    else void this.services.openUrl(url);
+  /** Replaces the announcements shown (an item closed for good leaves at once). */
+  setCarousels(items: HomeCarousel[]): void {
+    this.carousels = items;
+    this.notifyListeners();
   }
 
-  /** Closed for good: gone now, and its mark keeps it away for this user at the next starts. */
-  closeCarousel(item: HomeCarousel): void {
-    const config = App.config;
-    if (config) config.carousels = config.carousels.filter((c) => c !== item);
-    this.carousels = this.carousels.filter((c) => c !== item);
-    this.notifyListeners();
-    item.doNotShowAgain();
+  get homeServices(): HomeServices {
+    return this.services;
   }
 }

@@ -1,8 +1,20 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { useTranslations } from '../../i18n/strings.g';
+import type { PhotoCollection } from '../../models/photo_collection';
+import { PhotoType } from '../../models/photo_type';
 import { SvgIcon } from '../svg_icon';
 import type { HomePageState } from './home_page_state';
+
+/** The image bytes of the first five unsent collections that have some, the product photo first. */
+export function unsentThumbnails(unsent: readonly PhotoCollection[] | null): { id: string; bytes: Uint8Array }[] {
+  const out: { id: string; bytes: Uint8Array }[] = [];
+  for (const c of (unsent ?? []).slice(0, 5)) {
+    const photo = c.photos.find((p) => p.type === PhotoType.product && p.bytes) ?? c.photos.find((p) => p.bytes);
+    if (photo?.bytes) out.push({ id: c.id, bytes: photo.bytes });
+  }
+  return out;
+}
 
 /** Where thumbnail i of the stack sits: 24 lower each, the odd ones 2 to the left, turned alternately. */
 export function thumbnailTransform(i: number): string {
@@ -27,7 +39,7 @@ function Thumbnail({ bytes, index }: { bytes: Uint8Array; index: number }) {
 /** The card of the photo collections waiting to be sent. */
 export function UnsentPhotosCard({ state }: { state: HomePageState }) {
   const tr = useTranslations();
-  const thumbs = state.unsentThumbnails;
+  const thumbs = unsentThumbnails(state.unsent);
   return (
     <div className="vl-home-card" data-testid="home-unsent-card">
       <div className="vl-home-card-strip vl-home-wood">
