@@ -10,12 +10,33 @@ const camille = accounts[0]!.user;
 const VIEWED = ['3006000165678', '3006000288728', '3006000338119'];
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
-/** Opens each product's page in turn, as a user browsing them would. */
-async function view(page: Page, base: string): Promise<void> {
-  for (const ean of VIEWED) {
+/** How many views this device has kept for signed-out use. */
+function storedViews(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const req = indexedDB.open('velmora');
+        req.onsuccess = () => {
+          const count = req.result.transaction('history').objectStore('history').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        req.onerror = () => resolve(-1);
+      }),
+  );
+}
+
+/**
+ * Opens each product's page in turn, as a user browsing them would; each view is recorded (on
+ * the server, or on the device) before the next page loads the app again.
+ */
+async function view(page: Page, base: string, { signedIn = false } = {}): Promise<void> {
+  for (const [i, ean] of VIEWED.entries()) {
+    const recorded = signedIn ? page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST') : null;
     await page.goto(base + link(ean));
     await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', ean);
     await expect(page.getByTestId('product-name')).toBeVisible();
+    if (recorded) await recorded;
+    else await expect.poll(() => storedViews(page)).toBe(i + 1);
   }
   await page.getByTestId('product-back').click();
   await page.getByTestId('home-menu-HISTORY').click();
@@ -43,7 +64,7 @@ test('signed in: the history switched on in the settings, one entry removed, the
   await page.getByTestId('settings-disable_history').locator('ion-toggle').click();
   await page.getByTestId('settings-save').click();
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
-  await view(page, server.url + '/');
+  await view(page, server.url + '/', { signedIn: true });
   await expect(page.getByTestId('history-page')).toHaveAttribute('data-mode', 'online');
   await expect.poll(async () => (await eans(page)).slice(0, 3)).toEqual([...VIEWED].reverse());
 
