@@ -2,12 +2,19 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { pageBuilder, type PageName, type PageProps, type PageRef } from '../../utils/page_ref';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
-import { PlaceholderPage } from '../placeholder_page';
 
 type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 
 // Each under its own error boundary: a module that can't be fetched shows the error and a retry.
 const page = lazyScreen;
+
+/** A screen another area builds: its placeholder until it lands. */
+async function placeholder(name: string): Promise<ComponentType<Record<string, never>>> {
+  const { PlaceholderPage } = await import('../placeholder_page');
+  return function Placeholder() {
+    return <PlaceholderPage name={name} args={{}} />;
+  };
+}
 
 // Each screen's module loads on its first use; the home screen is part of the frame already.
 const pages: Pages = {
@@ -18,6 +25,13 @@ const pages: Pages = {
   RoutinePage: page(async () => (await import('../routine/routine_page')).RoutinePage),
   RoutineCommentsPage: page(async () => (await import('../routine/routine_comments_page')).RoutineCommentsPage),
   ProfilPage: page(async () => (await import('../account/profil_page')).ProfilPage),
+  ProfilEditPage: page(async () => (await import('../account/profil_edit_page')).ProfilEditPage),
+  FollowsPage: page(async () => (await import('../account/follows_page')).FollowsPage),
+  UsersPage: page(async () => (await import('../account/users_page')).UsersPage),
+  RestrictionsPage: page(async () => (await import('../account/restrictions_page')).RestrictionsPage),
+  AccountInfosPage: page(() => placeholder('AccountInfosPage')),
+  AccountPasswordPage: page(() => placeholder('AccountPasswordPage')),
+  DeleteAccountStep1Page: page(() => placeholder('DeleteAccountStep1Page')),
   NotificationsPage: page(async () => (await import('../account/notifications_page')).NotificationsPage),
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   CollectionsViewerPage: page(async () => (await import('../photos/collections_viewer_page')).CollectionsViewerPage),
@@ -25,22 +39,15 @@ const pages: Pages = {
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
   SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
   DiscussionsPage: page(async () => (await import('../discussions/discussions_page')).DiscussionsPage),
-  RoutinesSearchPage: placeholder('RoutinesSearchPage'),
-  BathroomsPage: placeholder('BathroomsPage'),
-  PredictionsPage: placeholder('PredictionsPage'),
-  PredictionPresentationPage: placeholder('PredictionPresentationPage'),
+  RoutinesSearchPage: page(() => placeholder('RoutinesSearchPage')),
+  BathroomsPage: page(() => placeholder('BathroomsPage')),
+  PredictionsPage: page(() => placeholder('PredictionsPage')),
+  PredictionPresentationPage: page(() => placeholder('PredictionPresentationPage')),
   OfflineModePage: page(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage),
   FavoritesPage: page(async () => (await import('../favorites/favorites_page')).FavoritesPage),
   HistoryPage: page(async () => (await import('../history/history_page')).HistoryPage),
   SettingsPage: page(async () => (await import('../settings/settings_page')).SettingsPage),
 };
-
-/** A screen still to come: its frame, named, with no arguments. */
-function placeholder(name: string): ComponentType<Record<string, never>> {
-  return function Placeholder() {
-    return <PlaceholderPage name={name} args={{}} />;
-  };
-}
 
 function buildPage(ref: PageRef): ReactNode {
   const component = pages[ref.name] as ComponentType<PageProps[PageName]>;
