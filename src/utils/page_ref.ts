@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { Inci } from '../models/inci';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
+import type { RoutineProduct } from '../models/routine_product';
 import type { Topic } from '../models/topic';
 import type { User } from '../models/user';
 import { Port } from '../platform/foundation/port';
@@ -17,7 +18,9 @@ export interface PageProps {
   ProductPage: { product: Product; commentId?: string | null; referer?: string | null };
   InciScaffoldPage: { inci: Inci };
   TopicPage: { topic: Topic; commentId?: string | null };
-  RoutinePage: { routine: Routine; join?: boolean };
+  RoutinePage: { routine: Routine; join?: boolean; routineProduct?: RoutineProduct | null };
+  RoutinesSearchPage: { preset?: Record<string, string> };
+  BathroomsPage: Record<string, never>;
   RoutineCommentsPage: { routine: Routine; commentId?: string | null };
   ProfilPage: { user: User };
   NotificationsPage: Record<string, never>;

@@ -10,6 +10,8 @@ import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { lazyScreen } from '../lazy_screen';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
@@ -22,6 +24,11 @@ function openOfflineMode(): void {
 /** Opens the scanner; its screen loads on first use. */
 function scan(): void {
   void App.navigatorKey.currentState?.push(new Route(() => <ScannerScreen />));
+}
+
+/** The routines tab, or the user's bathrooms; their screens load on first use. */
+function openPage(name: 'RoutinesSearchPage' | 'BathroomsPage'): void {
+  void App.navigatorKey.currentState?.push(routeForPage(new PageRef(name, {})));
 }
 
 /** The home screen. */
@@ -43,6 +50,12 @@ export function HomePage() {
           <IonButton fill="outline" data-testid="home-offline-mode" onClick={openOfflineMode}>
             <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
             {t.offlineMode}
+          </IonButton>
+          <IonButton fill="outline" data-testid="home-routines" onClick={() => openPage('RoutinesSearchPage')}>
+            {t.routines}
+          </IonButton>
+          <IonButton fill="outline" data-testid="home-bathrooms" onClick={() => openPage('BathroomsPage')}>
+            {t.myBathroom}
           </IonButton>
         </div>
       </IonContent>

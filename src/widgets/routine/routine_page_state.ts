@@ -5,7 +5,9 @@ import { t } from '../../i18n/strings.g';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { App } from '../../models/app';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
-import { Routine } from '../../models/routine';
+import type { Banner } from '../../models/banner';
+import type { Routine } from '../../models/routine';
+import { User } from '../../models/user';
 import type { RoutineProduct } from '../../models/routine_product';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { AuthListener } from '../../utils/authenticable';
@@ -47,6 +49,8 @@ export interface RoutinePageServices {
   openProductForm(routine: Routine, routineProduct: RoutineProduct): void;
   /** Whole seconds since the epoch. */
   now(): number;
+  /** Asks the signed-in user before joining a bathroom through an invitation link. */
+  confirmJoin(): Promise<boolean>;
 }
 
 export interface RoutinePageArgs {
@@ -89,14 +93,7 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     this.broadcastListen();
     const page = this.args.routine;
     if (this.args.join) {
-      void this.services.bathrooms.join(page.id ?? '', page.hash ?? '').then(
-        () => this.get(),
-        (error: unknown) => {
-          if (!this.isMounted) return;
-          this.services.showAlertSnackBarFromApi(error);
-          this.services.close();
-        },
-      );
+      void this.join();
     } else {
       void this.get();
       // Judged on the routine the page was given: a bathroom never counts, a bare link always does.
@@ -105,6 +102,27 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
       }
     }
     this.pendingRoutineProduct = this.args.routineProduct ?? null;
+  }
+
+  /**
+   * Joins through an invitation, once the user said yes: a link met in a comment must not make
+   * anyone join a stranger's bathroom silently. Refusing or failing closes the page.
+   */
+  private async join(): Promise<void> {
+    const page = this.args.routine;
+    if (!(await this.services.confirmJoin())) {
+      if (this.isMounted) this.services.close();
+      return;
+    }
+    try {
+      await this.services.bathrooms.join(page.id ?? '', page.hash ?? '');
+    } catch (error) {
+      if (!this.isMounted) return;
+      this.services.showAlertSnackBarFromApi(error);
+      this.services.close();
+      return;
+    }
+    if (this.isMounted) await this.get();
   }
 
   override broadcastListener(event: BroadcastEvent): void {
@@ -255,6 +273,105 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     );
   }
 
+  /** What the publish button does first: the banned notice, the problems to fix, the rules gate or the confirmation. */
+  publishStep(): { kind: 'banned' } | { kind: 'alert'; text: string } | { kind: 'confirm' } | { kind: 'rules' } {
+    const signedIn = User.authValueNotifier.value;
+    if (signedIn && signedIn.bannedUntil !== null) return { kind: 'banned' };
+    const alert = this.routine.getAlertBeforePublish();
+    if (alert !== undefined) return { kind: 'alert', text: alert };
+    const version = App.routineConfig?.publicationRules?.version ?? null;
+    const accepted = this.routine.user?.cguRoutine ?? null;
+    if (accepted !== null && accepted === version) return { kind: 'confirm' };
+    if (signedIn && signedIn.cguRoutine !== null && signedIn.cguRoutine === version) return { kind: 'confirm' };
+    return { kind: 'rules' };
+  }
+
+  /**
+   * Makes the routine public. The visibility is changed on the routine sent; a refused request
+   * puts the earlier selection back, so no later edit sends "public" past the checks.
+   */
+  async publish(): Promise<void> {
+    const visibility = this.routine.otherFilters.find((f) => f.key === 'visibility');
+    if (!visibility) return;
+    const before = visibility.values.map((v) => v.isSelected);
+    for (const v of visibility.values) v.isSelected = v.value === 'public';
+    try {
+      await this.services.routines.editRoutine(this.routine);
+    } catch (error) {
+      visibility.values.forEach((v, i) => (v.isSelected = before[i] ?? false));
+      if (!this.isMounted) return;
+      this.notifyListeners();
+      this.services.showAlertSnackBarFromApi(error);
+      return;
+    }
+    void this.get();
+    this.sendBroadcast(BroadcastEventTypes.routineUpdated);
+  }
+
+  /** Leaves the bathroom, or (with `userId`) the owner removes that member. True on success. */
+  async leave(userId?: string): Promise<boolean> {
+    const params: Record<string, unknown> = userId !== undefined ? { user_id: userId } : {};
+    try {
+      await this.services.bathrooms.leave(this.routine.id ?? '', params);
+    } catch (error) {
+      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+      return false;
+    }
+    if (userId === undefined) {
+      this.sendBroadcast(BroadcastEventTypes.routineDeleted);
+    } else {
+      void this.get();
+      this.sendBroadcast(BroadcastEventTypes.routineUpdated);
+    }
+    return true;
+  }
+
+  /** Deletes the routine or bathroom. True on success. */
+  async deleteRoutine(): Promise<boolean> {
+    try {
+      await this.services.routines.deleteRoutine(this.routine.id ?? '');
+    } catch (error) {
+      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+      return false;
+    }
+    this.sendBroadcast(BroadcastEventTypes.routineDeleted);
+    return true;
+  }
+
+  /** Uploads a picture ("bytes") or sets a stock picture; the routine takes the banner the server answers. */
+  async addBanner(params: Record<string, unknown>): Promise<void> {
+    let banner: Banner | undefined;
+    try {
+      banner = (await this.services.routines.addBanner(this.routine.id ?? '', params)).results?.banner;
+    } catch (error) {
+      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+      return;
+    }
+    if (!banner) return;
+    this.routine.banner = banner;
+    this.changed();
+    this.sendBroadcast(BroadcastEventTypes.routineUpdated);
+  }
+
+  /** A stock picture chosen in the library. */
+  bannerPicked(banner: Banner): Promise<void> {
+    return this.addBanner(stockBannerParams(banner));
+  }
+
+  /** Removes the banner. True on success. */
+  async deleteBanner(): Promise<boolean> {
+    try {
+      await this.services.routines.deleteBanner(this.routine.id ?? '');
+    } catch (error) {
+      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+      return false;
+    }
+    this.routine.banner = undefined;
+    this.changed();
+    this.sendBroadcast(BroadcastEventTypes.routineUpdated);
+    return true;
+  }
+
   /** Local change made by an action; the view redraws. */
   changed(): void {
     if (this.isMounted) this.notifyListeners();
@@ -270,6 +387,23 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
 }
 
 function ignore(): void {}
+
+/** The fields that set a stock picture as the banner. */
+export function stockBannerParams(banner: Banner): Record<string, unknown> {
+  const params: Record<string, unknown> = { banner_url: banner.url ?? null, banner_link: banner.link ?? null };
+  if (banner.author) {
+    params['banner_author'] = banner.author.name ?? null;
+    params['banner_author_link'] = banner.author.link ?? null;
+  }
+  const p = banner.placeholder;
+  if (p) {
+    params['banner_colors'] = p.colors;
+    params['blur_hash'] = p.blurHash ?? null;
+    params['blur_hash_width'] = p.blurHashWidth ?? null;
+    params['blur_hash_height'] = p.blurHashHeight ?? null;
+  }
+  return params;
+}
 
 /** The new-product route of the routine page: the plus of row `index` adds before it. */
 export function addAfterIdForRow(routine: Routine, index: number): string | null {

@@ -1,0 +1,56 @@
+import { APIRoutine } from '../../API/api_routine';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Product } from '../../models/product';
+import type { Routine } from '../../models/routine';
+import { RoutineProduct } from '../../models/routine_product';
+import { Route } from '../../platform/foundation/navigator';
+import { useRoute } from '../layout/nested_navigator';
+import { SvgIcon } from '../svg_icon';
+import { RoutineProductFormPage } from './routine_product_form_page';
+
+export interface FormTarget {
+  routine: Routine;
+  after?: string | null;
+  replacedRoutineProduct?: RoutineProduct | null;
+}
+
+export function formRoute(target: FormTarget, routineProduct: RoutineProduct, showRoutineAfterSave = false): Route {
+  return new Route(
+    () => (
+      <RoutineProductFormPage
+        routine={target.routine}
+        routineProduct={routineProduct}
+        after={target.after ?? null}
+        replacedRoutineProduct={target.replacedRoutineProduct ?? null}
+        action={target.replacedRoutineProduct ? 'replace' : null}
+        origin="fromRoutineSearchProductPage"
+        showRoutineAfterSave={showRoutineAfterSave}
+      />
+    ),
+    { settings: { name: '/routine/product' } },
+  );
+}
+
+/** The round add button in front of a product row in pick mode: the product's form takes the page's place. */
+export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ...target }: FormTarget & { product: Product; reloadRoutine?: boolean }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const add = async () => {
+    let routine = target.routine;
+    if (reloadRoutine) {
+      try {
+        routine = (await new APIRoutine().getRoutine(routine.id, routine.hash)).results?.routine ?? routine;
+      } catch {
+        return;
+      }
+    }
+    if (!route?.isActive) return;
+    void route.navigator?.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
+  };
+  return (
+    <button type="button" className="vl-leading-add" aria-label={tr.addProduct} onClick={() => void add()} data-testid="leading-add">
+      <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
+    </button>
+  );
+}
+
