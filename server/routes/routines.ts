@@ -439,6 +439,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       const visibility = others?.visibility?.[0];
       if (visibility === 'public' || visibility === 'private') {
         if (r.type === 'bathroom' && visibility === 'public') refuse(400, 'A bathroom is never public.');
+        // The app checks before publishing; the server holds the same line for any other client.
+        if (visibility === 'public' && r.visibility !== 'public') {
+          const missing = publicationProblems(r);
+          if (missing.length > 0) refuse(400, `Please correct the following: ${missing.join(', ')}.`);
+        }
         r.visibility = visibility;
         if (visibility === 'public') r.publishedAt ??= Math.trunc(Date.now() / 1000);
       }
@@ -790,6 +795,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!picture) return c.text('Not found', 404);
     return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type });
   });
+}
+
+/** What a routine lacks to be published: two products, a description and a banner. */
+export function publicationProblems(r: Pick<RoutineRow, 'products' | 'description' | 'banner'>): string[] {
+  const missing: string[] = [];
+  if (r.products.length < 2) missing.push('at least two products');
+  if (r.description.trim() === '') missing.push('a description');
+  if (!r.banner) missing.push('a picture');
+  return missing;
 }
 
 function routineFiltersJson(): Json[] {

@@ -11,10 +11,17 @@ function filterJson(key: string, type: 'radio' | 'checkbox', values: [string | n
 }
 
 /** The public part of an account: never its session or e-mail address. */
-export function publicUser(data: ServerData, userId: string): JsonObject {
+export function publicUser(data: ServerData, userId: string, origin: string): JsonObject {
   const account = data.accounts.find((a) => String(a.user.userId) === userId);
   const u = account?.user ?? {};
-  return { userId, username: typeof u.username === 'string' ? u.username : '', avatar: u.avatar ?? null };
+  return { userId, username: typeof u.username === 'string' ? u.username : '', avatar: ownAvatar(u.avatar, origin) };
+}
+
+/** An avatar whose picture is served by this server; a picture elsewhere is left out. */
+function ownAvatar(avatar: Json | undefined, origin: string): Json {
+  if (typeof avatar !== 'object' || avatar === null || Array.isArray(avatar)) return null;
+  const url = avatar.avatar;
+  return typeof url === 'string' && !url.startsWith(`${origin}/`) ? { ...avatar, avatar: null } : avatar;
 }
 
 export function bannerJson(b: BannerRow): JsonObject {
@@ -101,7 +108,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     ],
     is_comments_disabled: false,
     products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
-    user: publicUser(data, r.owner),
+    user: publicUser(data, r.owner, origin),
     share_link: `${origin}/routine/${r.id}-${r.hash}`,
     is_favorite: starred,
     is_subscribed: false,
@@ -113,7 +120,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     })),
   };
   if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
-    out.access = r.members.map((m) => publicUser(data, m));
+    out.access = r.members.map((m) => publicUser(data, m, origin));
     if (canEdit(r, viewer)) out.invite_link = `${origin}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [

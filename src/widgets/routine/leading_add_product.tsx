@@ -48,7 +48,11 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
     void route.navigator?.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
   };
   return (
-    <button type="button" className="vl-leading-add" aria-label={tr.addProduct} onClick={() => void add()} data-testid="leading-add">
+    <button type="button" className="vl-leading-add" aria-label={tr.addProduct} onClick={(e) => {
+        // The row behind opens the product page; this button only adds.
+        e.stopPropagation();
+        void add();
+      }} data-testid="leading-add">
       <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
     </button>
   );

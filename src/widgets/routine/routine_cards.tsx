@@ -83,13 +83,15 @@ export function RoutineItem({ routine }: { routine: Routine }) {
         {description && <p className="vl-routine-card-description">{description}</p>}
       </div>
       <div className="vl-routine-card-buttons">
-        <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={tr.a11yLike} onClick={() => vote(true)}>
+        <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
           <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
         </button>
-        <button type="button" className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`} aria-pressed={routine.isDislike} aria-label={tr.a11yDislike} onClick={() => vote(false)}>
+        <button type="button" className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`} aria-pressed={routine.isDislike} aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`} onClick={() => vote(false)}>
           <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
         </button>
-        <button type="button" className="vl-chip-button" aria-label={tr.comments} onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}>
+        <button type="button" className="vl-chip-button" aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
+          onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
+        >
           <SvgIcon src="assets/icons/ic_comments.svg" width={20} color="var(--vl-on-surface)" />
           {routine.isCommentsDisabled ? '' : String(routine.stats.get('commentaire')?.count ?? 0)}
         </button>

@@ -186,6 +186,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
   const productsStat = routine.stats.get('produit');
 
   return (
+    <div className="vl-routine-frame">
     <div className="vl-routine-scroll" data-testid="routine-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
       <div className="vl-routine-banner">
         {bannerUrl ? <img src={bannerUrl} alt="" /> : <img src="assets/images/routine_banner.svg" alt="" />}
@@ -213,7 +214,6 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             )}
         </div>
       </div>
-      <FloatingHeader state={state} navigator={navigator} />
       <div className="vl-routine-content">
         {title && (
           <div className="vl-routine-title-row">
@@ -270,7 +270,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           <button
             type="button"
             className="vl-chip-button"
-            aria-label={tr.comments}
+            aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
             onClick={() => push(new PageRef('RoutineCommentsPage', { routine }))}
             data-testid="routine-comments"
           >
@@ -345,6 +345,8 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {!isRoutine && canEdit && <div style={{ height: 48 }} />}
       </div>
     </div>
+      <FloatingHeader state={state} navigator={navigator} />
+    </div>
   );
 }
 
@@ -373,14 +375,14 @@ function LikeButtons({ state, navigator }: { state: RoutinePageState; navigator:
     });
   return (
     <span className="vl-like-buttons">
-      <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={tr.a11yLike} onClick={() => vote(true)}>
+      <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
         <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
       </button>
       <button
         type="button"
         className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`}
         aria-pressed={routine.isDislike}
-        aria-label={tr.a11yDislike}
+        aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`}
         onClick={() => vote(false)}
       >
         <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
