@@ -111,7 +111,10 @@ function ownRoutine(store: RoutineStore, id: string | null, user: string): Routi
 function routineByRef(store: RoutineStore, ref: string, viewer: string | null): RoutineRow {
   const dash = ref.indexOf('-');
   const r = routineById(store, dash < 0 ? ref : ref.slice(0, dash), viewer);
-  if (dash < 0 || ref.slice(dash + 1) !== r.hash) return refuse(404, 'This routine does not exist.');
+  const hash = dash < 0 ? null : ref.slice(dash + 1);
+  // A member who joined through the invitation may still name the bathroom by that link's hash.
+  const invited = r.type === 'bathroom' && r.invite !== null && hash === r.invite && viewer !== null && isMember(r, viewer);
+  if (hash !== r.hash && !invited) return refuse(404, 'This routine does not exist.');
   return r;
 }
 

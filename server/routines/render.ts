@@ -55,12 +55,30 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     const category = r.categories.find((c) => c.id === p.category);
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
-    if (p.ddm !== null) {
-      const expired = p.ddm * 1000 < Date.now();
-      out.expiration = { label: expired ? 'Expired' : 'Expires later', is_expired: expired, expire_at: p.ddm };
-    }
+    const expiration = expirationOf(p, Date.now() / 1000);
+    if (expiration) out.expiration = expiration;
   }
   return out;
+}
+
+const kMonthSeconds = 30.44 * 86_400;
+
+/**
+ * When a bathroom product stops being good: its expiry date, or its opening plus its period after
+ * opening, whichever comes first; and how much of that life is used, in percent.
+ */
+export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pao' | 'createdAt'>, now: number): JsonObject | null {
+  const ends: number[] = [];
+  if (p.ddm !== null) ends.push(p.ddm);
+  if (p.openedAt !== null && p.pao !== null) ends.push(p.openedAt + Math.round(p.pao * kMonthSeconds));
+  if (ends.length === 0) return null;
+  const end = Math.min(...ends);
+  const start = p.openedAt ?? p.createdAt;
+  const expired = end <= now;
+  const span = end - start;
+  const percent = expired ? 100 : span <= 0 ? 0 : Math.max(0, Math.min(100, Math.round(((now - start) / span) * 100)));
+  const day = new Date(end * 1000).toISOString().slice(0, 10);
+  return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
 }
 
 function filtersOf(r: RoutineRow): Json[] {
