@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { codeOfCurrencyText, currencyFieldText, defaultCurrencyCode, filterCurrencies, allCurrencies } from '../../platform/currency/currencies';
+import { fitWithin } from '../../platform/image_pick/image_pick';
+import { linkSegments } from './linkified_text';
+import { dayOfIso, isoOfDay } from './date_picker_sheet';
+
+describe('links in user texts', () => {
+  it('cuts web addresses out of the text, trailing punctuation left out', () => {
+    expect(linkSegments('See https://example.com/a, then http://x.org.')).toEqual([
+      { text: 'See ' },
+      { text: 'https://example.com/a', url: 'https://example.com/a' },
+      { text: ', then ' },
+      { text: 'http://x.org', url: 'http://x.org' },
+      { text: '.' },
+    ]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '<a href="https://x.org">x</a>'])('makes no link of %s but the web address itself', (text) => {
+    expect(linkSegments(text).every((s) => s.url === undefined || /^https?:\/\/[^"<>]+$/.test(s.url))).toBe(true);
+  });
+});
+
+describe('currencies', () => {
+  it.each([
+    ['fr-FR', 'EUR', '€ - EUR'],
+    ['en-GB', 'GBP', '£ - GBP'],
+    ['en-US', 'USD', '$ - USD'],
+  ])('%s defaults to %s, shown as %s', (tag, code, text) => {
+    expect(defaultCurrencyCode(tag)).toBe(code);
+    expect(currencyFieldText(code, tag)).toBe(text);
+    expect(codeOfCurrencyText(text)).toBe(code);
+  });
+
+  it('finds a currency by its code or its name', () => {
+    const all = allCurrencies('en-GB');
+    expect(filterCurrencies(all, 'eur').map((c) => c.code)).toContain('EUR');
+    expect(filterCurrencies(all, 'swiss franc').map((c) => c.code)).toEqual(['CHF']);
+  });
+});
+
+describe('picked pictures and days', () => {
+  it.each([
+    [8000, 6000, 3840, { width: 3840, height: 2880 }],
+    [100, 50, 3840, { width: 100, height: 50 }],
+  ])('%i × %i fits %i as %j', (w, h, max, size) => {
+    expect(fitWithin(w, h, max)).toEqual(size);
+  });
+
+  it('reads a date input day as picked, and refuses a day that does not exist', () => {
+    expect(dayOfIso('2024-03-05')).toEqual({ year: 2024, month: 2, day: 5 });
+    expect(isoOfDay({ year: 2024, month: 2, day: 5 })).toBe('2024-03-05');
+    expect(dayOfIso('2023-02-29')).toBeNull();
+  });
+});
