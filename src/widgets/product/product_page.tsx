@@ -14,6 +14,7 @@ import { Route, type NavigatorState } from '../../platform/foundation/navigator'
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { Utils } from '../utils';
+import { requireAuth } from '../../utils/authenticable';
 import { Widgets } from '../widgets';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
@@ -72,6 +73,14 @@ export function ProductPage(props: ProductPageProps) {
       openAssistant: String(assistant),
     });
   state.actions.SEND_PHOTOS ??= () => openPhotos(false);
+  state.actions.CREATE_ROUTINE ??= () =>
+    requireAuth(navigator, () =>
+      void Promise.all([import('../routine/routine_new_page'), import('../../models/routine_product')]).then(([{ RoutineNewPage }, { RoutineProduct }]) =>
+        navigator?.push(new Route(() => <RoutineNewPage routineProduct={RoutineProduct.createRoutineProduct({ product: state.product })} />)),
+      ),
+    );
+  state.actions.ADD_TO_BATHROOM ??= () =>
+    requireAuth(navigator, () => void import('../bathroom/bathrooms_page').then(({ showAddToBathroomSheet }) => showAddToBathroomSheet(state.product)));
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>

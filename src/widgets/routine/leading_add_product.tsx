@@ -5,6 +5,7 @@ import type { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
 import { Route } from '../../platform/foundation/navigator';
 import { useRoute } from '../layout/nested_navigator';
+import { useModal } from '../modals/modal_context';
 import { SvgIcon } from '../svg_icon';
 import { RoutineProductFormPage } from './routine_product_form_page';
 
@@ -35,6 +36,7 @@ export function formRoute(target: FormTarget, routineProduct: RoutineProduct, sh
 export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ...target }: FormTarget & { product: Product; reloadRoutine?: boolean }) {
   const tr = useTranslations();
   const route = useRoute();
+  const sheet = useModal();
   const add = async () => {
     let routine = target.routine;
     if (reloadRoutine) {
@@ -45,6 +47,8 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
       }
     }
     if (!route?.isActive) return;
+    // From the product page's sheet of bathrooms: the sheet goes, the form takes the page's place.
+    sheet?.close();
     void route.navigator?.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
   };
   return (
