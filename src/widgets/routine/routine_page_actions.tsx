@@ -5,7 +5,7 @@ import type { Routine } from '../../models/routine';
 import { App } from '../../models/app';
 import { User } from '../../models/user';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
-import { pickJpeg } from '../../platform/image_pick/image_pick';
+import { pickJpeg } from './pick_jpeg';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';

@@ -13,7 +13,7 @@ import { currentLocaleTag } from '../../models/extensions';
 import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { allCurrencies, filterCurrencies } from '../../platform/currency/currencies';
-import { pickJpeg } from '../../platform/image_pick/image_pick';
+import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';

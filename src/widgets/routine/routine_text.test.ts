@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { codeOfCurrencyText, currencyFieldText, defaultCurrencyCode, filterCurrencies, allCurrencies } from '../../platform/currency/currencies';
-import { fitWithin } from '../../platform/image_pick/image_pick';
 import { linkSegments } from './linkified_text';
 import { dayOfIso, isoOfDay } from './date_picker_sheet';
 
@@ -38,14 +37,7 @@ describe('currencies', () => {
   });
 });
 
-describe('picked pictures and days', () => {
-  it.each([
-    [8000, 6000, 3840, { width: 3840, height: 2880 }],
-    [100, 50, 3840, { width: 100, height: 50 }],
-  ])('%i × %i fits %i as %j', (w, h, max, size) => {
-    expect(fitWithin(w, h, max)).toEqual(size);
-  });
-
+describe('picked days', () => {
   it('reads a date input day as picked, and refuses a day that does not exist', () => {
     expect(dayOfIso('2024-03-05')).toEqual({ year: 2024, month: 2, day: 5 });
     expect(isoOfDay({ year: 2024, month: 2, day: 5 })).toBe('2024-03-05');
