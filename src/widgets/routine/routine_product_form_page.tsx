@@ -116,7 +116,14 @@ export function RoutineProductFormPage(props: RoutineProductFormPageProps) {
             <SearchItem product={p.product} isTappable showEanWithoutBrand showStats={false} referer="routine_product_form_page" />
           ) : (
             <div className="vl-form-manual">
-              <button type="button" className="vl-form-photo" onClick={tapPhoto} aria-label={tr.image} data-testid="form-photo">
+              <button
+                type="button"
+                className="vl-form-photo"
+                onClick={tapPhoto}
+                // Without a picture the button's own text ("Add a picture") names it.
+                aria-label={state.imageBytes || p.product?.image ? tr.image : undefined}
+                data-testid="form-photo"
+              >
                 <ImageUrl bytes={state.imageBytes} fallback={p.product?.image} />
               </button>
               <div className="vl-form-manual-fields">
