@@ -16,6 +16,9 @@ async function confirmDay(page: Page): Promise<void> {
   await expect(page.locator('[data-sheet="date-picker"]')).toHaveCount(0);
 }
 
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
 test('a bathroom: create it, add a dated product in euros, see its gauge, invite a member, move, throw away and renew', async ({ openApp, page, browser, server }) => {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });

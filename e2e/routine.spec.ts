@@ -24,6 +24,9 @@ test('a visitor opens a public routine from a link: its products, owner and simi
   await expectNoSeriousViolations(page, 'routine page');
 });
 
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
 test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }) => {
   await context.grantPermissions(['camera'], { origin: server.url });
   await openApp();

@@ -7,6 +7,9 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const camille = accounts[0]!.user;
 const link = (path: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/${path}`);
 
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
 for (const { scheme, stored, dir } of [
   { scheme: 'light', stored: null, dir: 'ltr' },
   { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },

@@ -500,7 +500,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           colors: picked?.colors ?? [],
         };
       }
-      return ctx.ok(c, { results: { banner: bannerJson(r.banner) } });
+      return ctx.ok(c, { results: { banner: bannerJson(r.banner, ctx.origin) } });
     }),
   );
 

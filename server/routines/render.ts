@@ -24,12 +24,14 @@ function ownAvatar(avatar: Json | undefined, origin: string): Json {
   return typeof url === 'string' && !url.startsWith(`${origin}/`) ? { ...avatar, avatar: null } : avatar;
 }
 
-export function bannerJson(b: BannerRow): JsonObject {
+export function bannerJson(b: BannerRow, origin: string): JsonObject {
+  // Seeded banners are addressed from the server's root; answers always carry full addresses.
+  const full = (u: string | null) => (u?.startsWith('/') ? `${origin}${u}` : u);
   return {
     source: b.source,
-    url: b.url,
-    thumbnail: b.url,
-    link: b.link,
+    url: full(b.url),
+    thumbnail: full(b.url),
+    link: full(b.link),
     author: b.author === null ? null : { name: b.author, link: b.authorLink },
     placeholder: { colors: b.colors },
   };
@@ -104,7 +106,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     status: null,
     created_at: r.createdAt,
     published_at: r.publishedAt,
-    banner: r.banner ? bannerJson(r.banner) : null,
+    banner: r.banner ? bannerJson(r.banner, origin) : null,
     title: r.title,
     language_title: r.language,
     description: r.description,

@@ -1,12 +1,13 @@
 import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack, thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
@@ -27,6 +28,7 @@ import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
+import { usePullToRefresh } from '../paged_list/pull_to_refresh';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BlurHashCanvas, safeBannerUrl } from './routine_banner';
@@ -184,10 +186,21 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
   const showPublish = isRoutine && canEdit && visibility?.value !== 'public' && !routine.isBanned;
   const push = (page: PageRef) => void navigator?.push(routeForPage(page));
   const productsStat = routine.stats.get('produit');
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scrollRef, () => state.refresh());
 
   return (
     <div className="vl-routine-frame">
-    <div className="vl-routine-scroll" data-testid="routine-scroll" onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}>
+    <div
+      ref={scrollRef}
+      className="vl-routine-scroll"
+      data-testid="routine-scroll"
+      onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+      {...pull.handlers}
+    >
+      <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
+        {pull.distance > 0 && <IonSpinner />}
+      </div>
       <div className="vl-routine-banner">
         {bannerUrl ? <img src={bannerUrl} alt="" /> : <img src="assets/images/routine_banner.svg" alt="" />}
         {canEdit && !routine.banner && (
