@@ -115,3 +115,18 @@ test('create a routine from the routines tab, add products by search and by scan
   await comments.getByTestId('routine-comment-send').click();
   await expect(comments.getByTestId('routine-comment').last()).toContainText('My first comment');
 });
+
+test('a routine created from a product page opens with that product\'s form', async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link(`produit/${searched.ean}`));
+  const productPage = page.getByTestId('product-page');
+  await productPage.getByText('Create a routine using this product').first().click();
+  const creating = page.getByTestId('routine-new-page');
+  await creating.getByTestId('new-routine-name').fill('From a product');
+  await creating.getByTestId('new-routine-next').click();
+  const form = page.getByTestId('routine-product-form');
+  await expect(form).toBeVisible();
+  await form.getByTestId('form-save').click();
+  await expect(page.getByTestId('routine-page').getByTestId('routine-product-item')).toHaveCount(1);
+});

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 export function safeBannerUrl(url: string | undefined | null): string | null {
   if (!url) return null;
   try {
-    const parsed = new URL(url, window.location.href);
+    const parsed = new URL(url);
     return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
   } catch {
     return null;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { codeOfCurrencyText, currencyFieldText, defaultCurrencyCode, filterCurrencies, allCurrencies } from '../../platform/currency/currencies';
 import { linkSegments } from './linkified_text';
 import { dayOfIso, isoOfDay } from './date_picker_sheet';
+import { safeBannerUrl } from './routine_banner';
 
 describe('links in user texts', () => {
   it('cuts web addresses out of the text, trailing punctuation left out', () => {
@@ -16,6 +17,19 @@ describe('links in user texts', () => {
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '<a href="https://x.org">x</a>'])('makes no link of %s but the web address itself', (text) => {
     expect(linkSegments(text).every((s) => s.url === undefined || /^https?:\/\/[^"<>]+$/.test(s.url))).toBe(true);
+  });
+});
+
+describe('banner addresses', () => {
+  it.each([
+    ['https://127.0.0.1:8080/stock/sea.svg', 'https://127.0.0.1:8080/stock/sea.svg'],
+    ['http://127.0.0.1:8080/pictures/a.jpg', 'http://127.0.0.1:8080/pictures/a.jpg'],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml,<svg/>', null],
+    ['/relative.jpg', null],
+    [undefined, null],
+  ])('%s is shown as %s', (url, shown) => {
+    expect(safeBannerUrl(url)).toBe(shown);
   });
 });
 
