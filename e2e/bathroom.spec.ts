@@ -112,3 +112,19 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await expect(second.getByTestId('routine-page').getByTestId('routine-title')).toHaveText('Test bathroom');
   await other.close();
 });
+
+test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it', async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${catalogue.products[3]!.ean}`));
+  await page.getByTestId('product-page').getByTestId('product-menu').click();
+  await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
+  const sheet = page.locator('[data-sheet="add-to-bathroom"]');
+  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('leading-add').click();
+  const form = page.getByTestId('routine-product-form');
+  await form.getByTestId('form-pao').fill('6');
+  await form.getByTestId('form-save').click();
+  const bathroom = page.getByTestId('routine-page');
+  await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');
+  await expect(bathroom.getByTestId('routine-count')).toContainText('4');
+});

@@ -1,4 +1,5 @@
 import { APIRoutine } from '../../API/api_routine';
+import { App } from '../../models/app';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
@@ -46,10 +47,12 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
         return;
       }
     }
-    if (!route?.isActive) return;
+    // In a sheet (outside the pages) the page the form replaces is the navigator's top one.
+    const navigator = route ? (route.isActive ? route.navigator : null) : App.navigatorKey.currentState;
+    if (!navigator) return;
     // From the product page's sheet of bathrooms: the sheet goes, the form takes the page's place.
     sheet?.close();
-    void route.navigator?.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
+    void navigator.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
   };
   return (
     <button type="button" className="vl-leading-add" aria-label={tr.addProduct} onClick={(e) => {
