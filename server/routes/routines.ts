@@ -114,7 +114,10 @@ function routineByRef(store: RoutineStore, ref: string, viewer: string | null): 
   const hash = dash < 0 ? null : ref.slice(dash + 1);
   // A member who joined through the invitation may still name the bathroom by that link's hash.
   const invited = r.type === 'bathroom' && r.invite !== null && hash === r.invite && viewer !== null && isMember(r, viewer);
-  if (hash !== r.hash && !invited) return refuse(404, 'This routine does not exist.');
+  // A notification names a routine by its id alone: enough for a public routine (listed anyway)
+  // and for the routine's own owner or members; a private routine's link needs its hash.
+  const known = (r.type === 'routine' && r.visibility === 'public') || (viewer !== null && canEdit(r, viewer));
+  if (hash !== r.hash && !invited && !known) return refuse(404, 'This routine does not exist.');
   return r;
 }
 
