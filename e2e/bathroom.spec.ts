@@ -119,8 +119,8 @@ test('a product page adds its product to one of the user\'s bathrooms, whose pag
   await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${catalogue.products[3]!.ean}`));
   await page.getByTestId('product-page').getByTestId('product-menu').click();
   await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
-  const sheet = page.locator('[data-sheet="add-to-bathroom"]');
-  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('leading-add').click();
+  const sheet = page.locator('[data-sheet="product-bathrooms"]');
+  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('bathroom-item-add').click();
   const form = page.getByTestId('routine-product-form');
   await form.getByTestId('form-pao').fill('6');
   await form.getByTestId('form-save').click();

@@ -167,29 +167,3 @@ export function BathroomsPage() {
   );
 }
 
-function AddToBathroomSheet({ product }: { product: Product }) {
-  const tr = useTranslations();
-  const state = useScreenState(
-    () =>
-      new BathroomsState({
-        bathrooms: new APIBathroom(),
-        showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
-        openBathroom: () => Promise.resolve(),
-      }),
-  );
-  return (
-    <SheetPage title={tr.addProductToBathroom}>
-      <div className="vl-add-to-bathroom">
-        {state.list.items.map((b) => (
-          <BathroomItem key={b.id ?? ''} bathroom={b} pickMode product={product} />
-        ))}
-        {state.list.isEmpty && <p>{tr.noResult}</p>}
-      </div>
-    </SheetPage>
-  );
-}
-
-/** The product page's add-to-bathroom sheet: each of the user's bathrooms with an add button. */
-export function showAddToBathroomSheet(product: Product): void {
-  showModalSheet({ name: 'add-to-bathroom', pages: [() => <AddToBathroomSheet product={product} />] });
-}

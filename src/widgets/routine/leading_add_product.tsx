@@ -4,7 +4,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
-import { Route } from '../../platform/foundation/navigator';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useRoute } from '../layout/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SvgIcon } from '../svg_icon';
@@ -65,3 +65,17 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
   );
 }
 
+
+/**
+ * Adds `product` to a routine loaded afresh (a bathroom picked on the product page): its form
+ * replaces the top page and gives way to the routine's page once saved. A failed load opens nothing.
+ */
+export async function addToReloadedRoutine(navigator: NavigatorState | null, routine: Routine, product: Product): Promise<void> {
+  let fresh: Routine;
+  try {
+    fresh = (await new APIRoutine().getRoutine(routine.id, routine.hash)).results?.routine ?? routine;
+  } catch {
+    return;
+  }
+  void navigator?.pushReplacement(formRoute({ routine: fresh }, RoutineProduct.createRoutineProduct({ product }), true));
+}
