@@ -138,7 +138,7 @@ describe('the demo server answers every request of the client', () => {
   it('a bathroom is joined through its invitation, and left', async () => {
     signIn('1202', NOAH);
     await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
-    await new APIBathroom().join('401', 'inv-401-7f3a');
+    await new APIBathroom().join('401', 'inv4017f3a');
     const r = await new APIRoutine().getRoutine('401', 'b4thr00m');
     expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Face', 'Body', 'Finished']]);
     expect(r.results?.routine?.canEdit()).toBe(true);

@@ -111,7 +111,13 @@ function ownRoutine(store: RoutineStore, id: string | null, user: string): Routi
 function routineByRef(store: RoutineStore, ref: string, viewer: string | null): RoutineRow {
   const dash = ref.indexOf('-');
   const r = routineById(store, dash < 0 ? ref : ref.slice(0, dash), viewer);
-  if (dash < 0 || ref.slice(dash + 1) !== r.hash) return refuse(404, 'This routine does not exist.');
+  const hash = dash < 0 ? null : ref.slice(dash + 1);
+  // A member who joined through the invitation may still name the bathroom by that link's hash.
+  const invited = r.type === 'bathroom' && r.invite !== null && hash === r.invite && viewer !== null && isMember(r, viewer);
+  // A notification names a routine by its id alone: enough for a public routine (listed anyway)
+  // and for the routine's own owner or members; a private routine's link needs its hash.
+  const known = (r.type === 'routine' && r.visibility === 'public') || (viewer !== null && canEdit(r, viewer));
+  if (hash !== r.hash && !invited && !known) return refuse(404, 'This routine does not exist.');
   return r;
 }
 
@@ -439,6 +445,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       const visibility = others?.visibility?.[0];
       if (visibility === 'public' || visibility === 'private') {
         if (r.type === 'bathroom' && visibility === 'public') refuse(400, 'A bathroom is never public.');
+        // The app checks before publishing; the server holds the same line for any other client.
+        if (visibility === 'public' && r.visibility !== 'public') {
+          const missing = publicationProblems(r);
+          if (missing.length > 0) refuse(400, `Please correct the following: ${missing.join(', ')}.`);
+        }
         r.visibility = visibility;
         if (visibility === 'public') r.publishedAt ??= Math.trunc(Date.now() / 1000);
       }
@@ -492,7 +503,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           colors: picked?.colors ?? [],
         };
       }
-      return ctx.ok(c, { results: { banner: bannerJson(r.banner) } });
+      return ctx.ok(c, { results: { banner: bannerJson(r.banner, ctx.origin) } });
     }),
   );
 
@@ -790,6 +801,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!picture) return c.text('Not found', 404);
     return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type });
   });
+}
+
+/** What a routine lacks to be published: two products, a description and a banner. */
+export function publicationProblems(r: Pick<RoutineRow, 'products' | 'description' | 'banner'>): string[] {
+  const missing: string[] = [];
+  if (r.products.length < 2) missing.push('at least two products');
+  if (r.description.trim() === '') missing.push('a description');
+  if (!r.banner) missing.push('a picture');
+  return missing;
 }
 
 function routineFiltersJson(): Json[] {

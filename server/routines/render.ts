@@ -11,18 +11,27 @@ function filterJson(key: string, type: 'radio' | 'checkbox', values: [string | n
 }
 
 /** The public part of an account: never its session or e-mail address. */
-export function publicUser(data: ServerData, userId: string): JsonObject {
+export function publicUser(data: ServerData, userId: string, origin: string): JsonObject {
   const account = data.accounts.find((a) => String(a.user.userId) === userId);
   const u = account?.user ?? {};
-  return { userId, username: typeof u.username === 'string' ? u.username : '', avatar: u.avatar ?? null };
+  return { userId, username: typeof u.username === 'string' ? u.username : '', avatar: ownAvatar(u.avatar, origin) };
 }
 
-export function bannerJson(b: BannerRow): JsonObject {
+/** An avatar whose picture is served by this server; a picture elsewhere is left out. */
+function ownAvatar(avatar: Json | undefined, origin: string): Json {
+  if (typeof avatar !== 'object' || avatar === null || Array.isArray(avatar)) return null;
+  const url = avatar.avatar;
+  return typeof url === 'string' && !url.startsWith(`${origin}/`) ? { ...avatar, avatar: null } : avatar;
+}
+
+export function bannerJson(b: BannerRow, origin: string): JsonObject {
+  // Seeded banners are addressed from the server's root; answers always carry full addresses.
+  const full = (u: string | null) => (u?.startsWith('/') ? `${origin}${u}` : u);
   return {
     source: b.source,
-    url: b.url,
-    thumbnail: b.url,
-    link: b.link,
+    url: full(b.url),
+    thumbnail: full(b.url),
+    link: full(b.link),
     author: b.author === null ? null : { name: b.author, link: b.authorLink },
     placeholder: { colors: b.colors },
   };
@@ -48,12 +57,30 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     const category = r.categories.find((c) => c.id === p.category);
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
-    if (p.ddm !== null) {
-      const expired = p.ddm * 1000 < Date.now();
-      out.expiration = { label: expired ? 'Expired' : 'Expires later', is_expired: expired, expire_at: p.ddm };
-    }
+    const expiration = expirationOf(p, Date.now() / 1000);
+    if (expiration) out.expiration = expiration;
   }
   return out;
+}
+
+const kMonthSeconds = 30.44 * 86_400;
+
+/**
+ * When a bathroom product stops being good: its expiry date, or its opening plus its period after
+ * opening, whichever comes first; and how much of that life is used, in percent.
+ */
+export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pao' | 'createdAt'>, now: number): JsonObject | null {
+  const ends: number[] = [];
+  if (p.ddm !== null) ends.push(p.ddm);
+  if (p.openedAt !== null && p.pao !== null) ends.push(p.openedAt + Math.round(p.pao * kMonthSeconds));
+  if (ends.length === 0) return null;
+  const end = Math.min(...ends);
+  const start = p.openedAt ?? p.createdAt;
+  const expired = end <= now;
+  const span = end - start;
+  const percent = expired ? 100 : span <= 0 ? 0 : Math.max(0, Math.min(100, Math.round(((now - start) / span) * 100)));
+  const day = new Date(end * 1000).toISOString().slice(0, 10);
+  return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
 }
 
 function filtersOf(r: RoutineRow): Json[] {
@@ -79,7 +106,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     status: null,
     created_at: r.createdAt,
     published_at: r.publishedAt,
-    banner: r.banner ? bannerJson(r.banner) : null,
+    banner: r.banner ? bannerJson(r.banner, origin) : null,
     title: r.title,
     language_title: r.language,
     description: r.description,
@@ -101,7 +128,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     ],
     is_comments_disabled: false,
     products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
-    user: publicUser(data, r.owner),
+    user: publicUser(data, r.owner, origin),
     share_link: `${origin}/routine/${r.id}-${r.hash}`,
     is_favorite: starred,
     is_subscribed: false,
@@ -113,7 +140,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     })),
   };
   if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
-    out.access = r.members.map((m) => publicUser(data, m));
+    out.access = r.members.map((m) => publicUser(data, m, origin));
     if (canEdit(r, viewer)) out.invite_link = `${origin}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [

@@ -155,6 +155,14 @@ function productRow(id: string, p: FixtureProduct, createdAt: number): RoutinePr
   };
 }
 
+/** A fixture routine's stock banner, addressed from the server's root until it is answered. */
+function seededBanner(name: string | undefined): BannerRow | null {
+  const picture = fixture.stockPictures.find((p) => p.name === name);
+  if (!picture) return null;
+  const url = `/stock/${picture.name}.svg`;
+  return { url, source: 'Velmora stock', link: url, author: picture.author, authorLink: null, colors: [...picture.colors] };
+}
+
 function seed(): RoutineStore {
   let nextId = 1000;
   const id = (): string => String(nextId++);
@@ -177,7 +185,7 @@ function seed(): RoutineStore {
       publishedAt: r.published_at,
       products: r.products.map((p) => productRow(id(), p as FixtureProduct, r.created_at)),
       categories: [],
-      banner: null,
+      banner: seededBanner((r as { banner?: string }).banner),
       medias: [],
       votes: new Map(),
       views: 0,

@@ -236,7 +236,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
       if (!texts) continue;
       const eans = listOrNone(optMap(entry, 'product') ?? {}, 'ean');
       const target = this.products.find((p) => p.product !== undefined && p.product.ean === eans?.[0]);
-      if (!target) throw VLResponse.failure(new VLError({ cause: new Error('No routine product with this EAN') }));
+      // A product the routine no longer holds is skipped: the title and description stay translated.
+      if (!target) continue;
       for (const value of Object.values(texts)) {
         const text = TryCast.text(value);
         if (text === undefined) continue;

@@ -28,7 +28,9 @@ export interface PageProps {
   ProductPage: { product: Product; commentId?: string | null; referer?: string | null };
   InciScaffoldPage: { inci: Inci };
   TopicPage: { topic: Topic; commentId?: string | null };
-  RoutinePage: { routine: Routine; join?: boolean };
+  RoutinePage: { routine: Routine; join?: boolean; routineProduct?: RoutineProduct | null };
+  RoutinesSearchPage: { preset?: Record<string, string> };
+  BathroomsPage: Record<string, never>;
   RoutineCommentsPage: { routine: Routine; commentId?: string | null };
   ProfilPage: { user: User };
   ProfilEditPage: { delegate?: WeakRef<ProfilDelegate> | null };
@@ -75,8 +77,6 @@ export interface PageProps {
   /** Without a service the page makes (and later disposes) its own. */
   SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null };
   DiscussionsPage: { isMainPage?: boolean; showSearchBar?: boolean; sort?: string; exactSearch?: boolean };
-  RoutinesSearchPage: Record<string, never>;
-  BathroomsPage: Record<string, never>;
   OfflineModePage: Record<string, never>;
   FavoritesPage: ProductPickerProps & { category?: FilterValue | null };
   HistoryPage: ProductPickerProps;

@@ -9,14 +9,6 @@ type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 // Each under its own error boundary: a module that can't be fetched shows the error and a retry.
 const page = lazyScreen;
 
-/** A screen another area builds: its placeholder until it lands. */
-async function placeholder(name: string): Promise<ComponentType<Record<string, never>>> {
-  const { PlaceholderPage } = await import('../placeholder_page');
-  return function Placeholder() {
-    return <PlaceholderPage name={name} args={{}} />;
-  };
-}
-
 // Each screen's module loads on its first use; the home screen is part of the frame already.
 const pages: Pages = {
   HomePage: page(async () => HomePage),
@@ -54,8 +46,8 @@ const pages: Pages = {
   PredictionPage: page(async () => (await import('../prediction/prediction_page')).PredictionPage),
   SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
   DiscussionsPage: page(async () => (await import('../discussions/discussions_page')).DiscussionsPage),
-  RoutinesSearchPage: page(() => placeholder('RoutinesSearchPage')),
-  BathroomsPage: page(() => placeholder('BathroomsPage')),
+  RoutinesSearchPage: page(async () => (await import('../routine/routines_search_page')).RoutinesSearchPage),
+  BathroomsPage: page(async () => (await import('../bathroom/bathrooms_page')).BathroomsPage),
   OfflineModePage: page(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage),
   FavoritesPage: page(async () => (await import('../favorites/favorites_page')).FavoritesPage),
   HistoryPage: page(async () => (await import('../history/history_page')).HistoryPage),

@@ -47,17 +47,20 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
         m.presentAddToFavorites(favorites);
       });
     },
-    openBathroomsPage: () => pushPlaceholder(navigator, 'BathroomsPage', {}),
+    openBathroomsPage: () => void navigator?.push(routeForPage(new PageRef('BathroomsPage', {}))),
     openBathroomsSheet: (product) => {
       void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>
         showBathroomsSheet(product, {
-          addTo: (bathroom) => pushPlaceholder(navigator, 'RoutineProductFormPage', { bathroom: bathroom.id ?? null, ean: product.ean }),
+          addTo: (bathroom) => void import('../routine/leading_add_product').then(({ addToReloadedRoutine }) => addToReloadedRoutine(navigator, bathroom, product)),
           open: (bathroom) => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom }))),
-          createBathroom: () => pushPlaceholder(navigator, 'BathroomsPage', {}),
+          createBathroom: () => void navigator?.push(routeForPage(new PageRef('BathroomsPage', {}))),
         }),
       );
     },
-    openRoutineNew: (routineProduct) => pushPlaceholder(navigator, 'RoutineNewPage', { ean: routineProduct.product?.ean ?? null }),
+    openRoutineNew: (routineProduct) =>
+      void import('../routine/routine_new_page').then(({ RoutineNewPage }) =>
+        navigator?.push(new Route(() => <RoutineNewPage routineProduct={routineProduct} />, { settings: { name: '/routine/new' } })),
+      ),
     openPhotos: photos,
     openEdit: (product, delegate) => void import('./product_edit_page').then(({ pushProductEditPage }) => pushProductEditPage(navigator, product, delegate)),
     showUnderModification: () => void Utils.confirm(t.underModificationMessage, { title: t.warning, onlyYes: true }),

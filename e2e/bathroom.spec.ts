@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+const noah = accounts[1]!.user;
+const catalogue: { products: { ean: string; nom_produit: string }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
+const product = catalogue.products[0]!;
+
+/** Confirms the date picker's day and waits for the sheet to leave. */
+async function confirmDay(page: Page): Promise<void> {
+  await page.locator('[data-sheet="date-picker"]').getByTestId('vl-sheet-confirm').click();
+  await expect(page.locator('[data-sheet="date-picker"]')).toHaveCount(0);
+}
+
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
+test('a bathroom: create it, add a dated product in euros, see its gauge, invite a member, move, throw away and renew', async ({ openApp, page, browser, server }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-bathrooms').click();
+  await page.getByTestId('bathrooms-page').getByTestId('new-bathroom').click();
+  await page.getByTestId('bathroom-name').fill('Test bathroom');
+  await page.locator('[data-sheet="new-bathroom"]').getByTestId('vl-sheet-confirm').click();
+  const bathroom = page.getByTestId('routine-page');
+  await expect(bathroom.getByTestId('routine-title')).toHaveText('Test bathroom');
+
+  // A product with a new category, its period after opening, expiry date and price.
+  await bathroom.getByTestId('routine-fab').click();
+  const picker = page.getByTestId('routine-search-product');
+  await picker.getByTestId('picker-search').fill(product.nom_produit.split(' ')[0]!);
+  await picker.getByTestId('leading-add').first().click();
+  const form = page.getByTestId('routine-product-form');
+  await form.getByTestId('category-add').click();
+  await page.getByTestId('category-name').fill('Face');
+  await page.locator('[data-sheet="new-category"]').getByTestId('vl-sheet-confirm').click();
+  await form.getByTestId('form-pao').fill('12');
+  await form.getByTestId('form-ddm').click();
+  await page.getByTestId('date-picker-input').fill(`${new Date().getFullYear() + 1}-11-01`);
+  await confirmDay(page);
+  await form.getByTestId('form-price').fill('12,50');
+  await form.getByTestId('form-currency').click();
+  await page.getByTestId('currency-search').fill('EUR');
+  await page.getByTestId('currency-EUR').click();
+  await expect(form.getByTestId('form-currency')).toHaveValue('€ - EUR');
+  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/product' && r.method() === 'POST');
+  await form.getByTestId('form-save').click();
+  const body = (await saved).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ price: 12.5, currency: 'EUR', pao: '12', new_categories_name: ['Face'] });
+  expect(body['ddm']).toBe(Date.UTC(new Date().getFullYear() + 1, 10, 1) / 1000);
+
+  // The category holds it, with its expiry gauge.
+  const face = bathroom.getByTestId('category-row').filter({ hasText: 'Face' });
+  await face.click();
+  const category = page.getByTestId('bathroom-category-page');
+  const row = category.getByTestId('routine-product-item');
+  await expect(row.getByTestId('expiry-gauge')).toBeVisible();
+  await expect(row.getByTestId('expiry-gauge').locator('[data-color="primary"]').first()).toBeVisible();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expectNoSeriousViolations(page, 'bathroom category');
+
+  // Opened today, thrown away today, then renewed.
+  await row.getByRole('button', { name: 'Open' }).click();
+  await confirmDay(page);
+  await expect(row.getByRole('button', { name: 'Trash' })).toBeVisible();
+  await row.getByRole('button', { name: 'Trash' }).click();
+  await confirmDay(page);
+  await expect(row).toHaveCount(0);
+  await category.getByRole('button', { name: 'Back' }).click();
+  const finished = bathroom.getByTestId('category-row').filter({ hasText: 'Finished' });
+  await finished.click();
+  const ended = page.getByTestId('bathroom-category-page').getByTestId('routine-product-item');
+  await ended.getByRole('button', { name: 'Renew' }).click();
+  await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+  await page.getByTestId('bathroom-category-page').getByRole('button', { name: 'Back' }).click();
+  await expect(bathroom.getByTestId('category-row').filter({ hasText: 'Face' })).toBeVisible();
+
+  // Moved to another category through its form.
+  await bathroom.getByTestId('category-row').filter({ hasText: 'Face' }).click();
+  const faceRow = page.getByTestId('bathroom-category-page').getByTestId('routine-product-item');
+  await faceRow.getByTestId('routine-product-menu').click();
+  await page.getByTestId('product-menu-edit').click();
+  const edit = page.getByTestId('routine-product-form');
+  await edit.getByTestId('category-add').click();
+  await page.getByTestId('category-name').fill('Shelf');
+  await page.locator('[data-sheet="new-category"]').getByTestId('vl-sheet-confirm').click();
+  await edit.getByTestId('form-save').click();
+  await expect(page.getByText('Product moved to category "Shelf"')).toBeVisible();
+  await page.getByTestId('bathroom-category-page').getByRole('button', { name: 'Back' }).click();
+
+  // The invitation link: the second user confirms and joins.
+  await bathroom.getByTestId('routine-invite').click();
+  const invite = (await page.getByTestId('invite-link').textContent()) ?? '';
+  expect(invite).toContain('/bathroom/invite/');
+  const other = await browser.newContext({ viewport: page.viewportSize() ?? undefined, serviceWorkers: 'block' });
+  const second = await other.newPage();
+  await second.goto(server.url + '/');
+  await expect(second.getByTestId('nested-navigator')).toBeVisible();
+  await seedSecureStorage(second, { user: JSON.stringify(noah) });
+  const path = new URL(invite).pathname;
+  await second.goto(server.url + '/?link=' + encodeURIComponent('https://www.velmora.app' + path));
+  const dialog = second.getByRole('dialog');
+  await expect(dialog).toContainText('Invitation');
+  const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
+  await dialog.getByRole('button', { name: 'Accept' }).click();
+  await joined;
+  await expect(second.getByTestId('routine-page').getByTestId('routine-title')).toHaveText('Test bathroom');
+  await other.close();
+});
+
+test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it', async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${catalogue.products[3]!.ean}`));
+  await page.getByTestId('product-page').getByTestId('product-menu').click();
+  await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
+  const sheet = page.locator('[data-sheet="product-bathrooms"]');
+  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('bathroom-item-add').click();
+  const form = page.getByTestId('routine-product-form');
+  await form.getByTestId('form-pao').fill('6');
+  await form.getByTestId('form-save').click();
+  const bathroom = page.getByTestId('routine-page');
+  await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');
+  await expect(bathroom.getByTestId('routine-count')).toContainText('4');
+});

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { chromiumArgs, findChromium } from '../scripts/browser';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { barcodeVideo, cameraFilming } from './support/barcode_video';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+const catalogue: { products: { ean: string; nom_produit: string }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
+const scanned = catalogue.products[1]!;
+const searched = catalogue.products[0]!;
+const link = (path: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/${path}`);
+
+test.use({ launchOptions: cameraFilming(barcodeVideo({ bcid: 'ean13', text: scanned.ean }), findChromium() ?? undefined, chromiumArgs) });
+
+test('a visitor opens a public routine from a link: its products, owner and similar routines', async ({ openApp, page }) => {
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-title')).toHaveText('Gentle morning routine');
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(3);
+  await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expectNoSeriousViolations(page, 'routine page');
+});
+
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
+test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-routines').click();
+  await expect(page.getByTestId('routines-search-page').getByTestId('routine-card').first()).toBeVisible();
+  await page.getByTestId('new-routine').click();
+  const creating = page.getByTestId('routine-new-page');
+  // A blank name is refused.
+  await creating.getByTestId('new-routine-name').fill('   ');
+  await creating.getByTestId('new-routine-next').click();
+  await expect(creating.getByRole('alert')).toBeVisible();
+  await creating.getByTestId('new-routine-name').fill('Evening test routine');
+  await creating.getByTestId('new-filter-47-evening').click();
+  await creating.getByTestId('new-routine-next').click();
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-title')).toHaveText('Evening test routine');
+
+  // By search, with a periodicity of two days.
+  await routine.getByTestId('routine-add-product').click();
+  const picker = page.getByTestId('routine-search-product');
+  await picker.getByTestId('picker-search').fill(searched.nom_produit.split(' ')[0]!);
+  await picker.getByTestId('leading-add').first().click();
+  const form = page.getByTestId('routine-product-form');
+  await form.getByTestId('frequency-days').click();
+  await form.getByTestId('day-monday').click();
+  await form.getByTestId('day-thursday').click();
+  await form.getByTestId('form-description').fill('See https://example.com/tips for more.');
+  await form.getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(1);
+
+  // By scan.
+  await routine.getByTestId('routine-add-product').click();
+  await page.getByTestId('routine-search-product').getByTestId('picker-scan').click();
+  const scanForm = page.getByTestId('routine-product-form');
+  await expect(scanForm).toBeVisible({ timeout: 15_000 });
+  await scanForm.getByTestId('frequency-recurring').click();
+  await scanForm.getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(2);
+  await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+
+  // Reorder with the keyboard: the second product moves up.
+  const second = routine.getByTestId('routine-product-item').nth(1);
+  const secondId = await second.getAttribute('data-id');
+  await second.getByTestId('drag-handle').focus();
+  // The sortable list moves one step per key, with its own short animation.
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(200);
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Space');
+  await expect(routine.getByTestId('routine-product-item').first()).toHaveAttribute('data-id', secondId ?? '');
+
+  // Publishing lists what is missing: a description and a picture.
+  await routine.getByTestId('routine-publish').click();
+  const sheet = page.getByTestId('vl-sheet');
+  await expect(sheet).toContainText('Add a description');
+  await expect(sheet).toContainText('Add a picture');
+  await sheet.getByTestId('vl-sheet-ok').click();
+
+  // A description with a link, a stock banner, then publication.
+  await routine.getByTestId('add-description').click();
+  const editor = page.getByTestId('routine-edit-description');
+  await editor.getByTestId('description-text').fill('Calm evening steps, see https://example.com/evening');
+  await editor.getByTestId('description-save').click();
+  await expect(routine.getByTestId('routine-description')).toContainText('https://example.com/evening');
+  await expect(routine.getByTestId('routine-description').locator('a')).toHaveCount(0);
+  await routine.getByTestId('banner-add').click();
+  await page.getByTestId('vl-action-sheet').getByText('Unsplash', { exact: false }).click();
+  await page.getByTestId('unsplash-picker').locator('.vl-unsplash-item').first().click();
+  await expect(routine.getByTestId('banner-menu')).toBeVisible();
+  await routine.getByTestId('routine-publish').click();
+  const publish = page.locator('[data-sheet="publish-rules"], [data-sheet="publish"]');
+  await expect(publish).toBeVisible();
+  if (await page.locator('[data-sheet="publish-rules"]').count()) {
+    await page.locator('[data-sheet="publish-rules"]').getByTestId('vl-sheet-confirm').click();
+  }
+  await page.locator('[data-sheet="publish"]').getByTestId('vl-sheet-confirm').click();
+  await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
+
+  // A comment on it.
+  await routine.getByTestId('routine-comments').click();
+  const comments = page.getByTestId('routine-comments-page');
+  await comments.getByTestId('routine-comment-input').fill('My first comment');
+  await comments.getByTestId('routine-comment-send').click();
+  await expect(comments.getByTestId('routine-comment').last()).toContainText('My first comment');
+});
+
+test('a routine created from a product page opens with that product\'s form', async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link(`produit/${searched.ean}`));
+  const productPage = page.getByTestId('product-page');
+  await productPage.getByText('Create a routine using this product').first().click();
+  const creating = page.getByTestId('routine-new-page');
+  await creating.getByTestId('new-routine-name').fill('From a product');
+  await creating.getByTestId('new-routine-next').click();
+  const form = page.getByTestId('routine-product-form');
+  await expect(form).toBeVisible();
+  await form.getByTestId('form-save').click();
+  await expect(page.getByTestId('routine-page').getByTestId('routine-product-item')).toHaveCount(1);
+});

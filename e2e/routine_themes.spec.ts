@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+const link = (path: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/${path}`);
+
+// A long road through many screens: more time than one screen's test needs.
+test.describe.configure({ timeout: 120_000 });
+
+for (const { scheme, stored, dir } of [
+  { scheme: 'light', stored: null, dir: 'ltr' },
+  { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const) {
+  test(`routine and bathroom screens read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille), ...(stored ?? {}) });
+    await openApp(link('routine/302-n1ght'));
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const routine = page.getByTestId('routine-page');
+    await expect(routine.getByTestId('routine-title')).toBeVisible();
+    await expectNoSeriousViolations(page, `own routine, ${scheme}`);
+    await page.screenshot({ path: info.outputPath('routine.png') });
+
+    await routine.getByTestId('routine-product-item').first().getByTestId('routine-product-menu').click();
+    await page.getByTestId('product-menu-edit').click();
+    await expect(page.getByTestId('routine-product-form')).toBeVisible();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+    await expectNoSeriousViolations(page, `routine product form, ${scheme}`);
+    await page.getByTestId('routine-product-form').getByRole('button').first().click();
+
+    await openApp(link('routine/401-b4thr00m'));
+    const bathroom = page.getByTestId('routine-page');
+    await expect(bathroom.getByTestId('category-row').first()).toBeVisible();
+    await expectNoSeriousViolations(page, `bathroom, ${scheme}`);
+    await bathroom.getByTestId('routine-fab').click();
+    await expect(page.getByTestId('routine-search-product').getByTestId('picker-manual')).toBeVisible();
+    await expectNoSeriousViolations(page, `product picker, ${scheme}`);
+    await page.getByTestId('routine-search-product').getByTestId('picker-manual').click();
+    await expect(page.getByTestId('routine-product-form').getByTestId('form-pao')).toBeVisible();
+    await expectNoSeriousViolations(page, `bathroom product form, ${scheme}`);
+    await page.screenshot({ path: info.outputPath('bathroom-form.png'), fullPage: true });
+  });
+}

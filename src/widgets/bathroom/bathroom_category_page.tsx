@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { IonPage } from '../ionic/ion_page';
+import { APIBathroom } from '../../API/api_bathroom';
+import { APIRoutine } from '../../API/api_routine';
+import { t, useTranslations } from '../../i18n/strings.g';
+import type { Category } from '../../models/category';
+import type { Routine } from '../../models/routine';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { ActionSheetOption } from '../modals/action_sheet';
+import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { RoutineProductItem } from '../routine/routine_product_item';
+import { openProductMenu, productAction } from '../routine/routine_product_actions';
+import { willAddProduct } from '../routine/routine_navigation';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { BathroomCategoryState } from './bathroom_category_state';
+import '../routine/routine.css';
+
+function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {
+  const tr = useTranslations();
+  const [name, setName] = useState(state.category.name);
+  return (
+    <SheetPage
+      title={tr.category}
+      actionBar={<SheetActionRow cancelLabel={tr.cancel} onCancel={close} confirmLabel={tr.modify} onConfirm={() => void state.rename(name).then((ok) => ok && close())} />}
+    >
+      <label className="vl-form-section">
+        <span>{tr.categoryName}</span>
+        <input autoFocus value={name} autoCapitalize="sentences" onChange={(e) => setName(e.target.value)} data-testid="rename-category" />
+      </label>
+    </SheetPage>
+  );
+}
+
+/** The products of one category of a bathroom. */
+export function BathroomCategoryPage({ routine, category }: { routine: Routine; category: Category }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new BathroomCategoryState(routine, category, {
+        bathrooms: new APIBathroom(),
+        routines: new APIRoutine(),
+        showAlertSnackBar: (text) => Utils.showAlertSnackBar(text),
+        showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
+        close: () => {
+          if (route?.isActive) route.navigator?.removeRoute(route);
+        },
+      }),
+  );
+  const c = state.category;
+  const status = c.filters.find((f) => f.key === 'status');
+  const delegate = new WeakRef(state);
+  const menu = () =>
+    void Utils.showActionSheet(
+      [
+        <ActionSheetOption
+          key="m"
+          title={tr.modify}
+          leadingIcon="assets/icons/ic_edit.svg"
+          action={(s) => {
+            s.close();
+            showModalSheet({ name: 'rename-category', draggable: false, pages: [(context) => <RenameSheet state={state} close={() => context.close()} />] });
+          }}
+        />,
+        <ActionSheetOption
+          key="d"
+          title={tr.delete}
+          leadingIcon="assets/icons/ic_trash.svg"
+          action={(s) => {
+            s.close();
+            void (async () => {
+              const { confirmed, context } = await Utils.confirm(t.confirmDeleteBathroomCategoryMessage, { title: t.confirmDeleteCategory, closeOnConfirm: false });
+              if (!confirmed) return;
+              const ok = await state.deleteCategory();
+              context.close();
+              if (ok && route?.isActive) route.navigator?.removeRoute(route);
+            })();
+          }}
+        />,
+      ],
+      { title: c.name },
+    );
+
+  return (
+    <IonPage data-testid="bathroom-category-page">
+      <div className="vl-category-header">
+        <button type="button" className="vl-banner-circle" aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
+          <SvgIcon src="assets/icons/ic_arrow_back.svg" width={20} color="#ffffff" />
+        </button>
+        <h1 className="vl-category-title">{c.name}</h1>
+        {state.canEditCategory && (
+          <button type="button" className="vl-outlined-white" onClick={menu} data-testid="category-edit">
+            {tr.edit}
+          </button>
+        )}
+      </div>
+      <div className="vl-routine-list-host">
+        <PagedList
+          state={state.list}
+          label={c.name}
+          estimateSize={220}
+          onRefresh={() => state.refresh()}
+          header={
+            <div>
+              {c.count !== undefined && <div className="vl-count-line">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
+              {status && (
+                <div className="vl-status-chips">
+                  {status.values.map((v) => (
+                    <button
+                      type="button"
+                      key={v.value ?? ''}
+                      aria-pressed={v.value === state.status}
+                      className={v.value === state.status ? 'vl-filled' : 'vl-outlined'}
+                      onClick={() => state.chooseStatus(v.value ?? '')}
+                    >
+                      {v.label}
+                      {(v.count ?? 0) > 0 && <span className="vl-pill">{v.count}</span>}
+                    </button>
+                  ))}
+                </div>
+              )}
+            </div>
+          }
+          empty={<NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageString={tr.noProducts} />}
+          renderItem={(p, i) => (
+            <RoutineProductItem
+              routine={routine}
+              routineProduct={p}
+              position={i + 1}
+              delegate={delegate}
+              onMenu={() => openProductMenu(routine, p, navigator, delegate)}
+              onOpen={() => productAction('open', routine, p, navigator, delegate)}
+              onTrash={() => productAction('trash', routine, p, navigator, delegate)}
+              onRenew={() => productAction('renew', routine, p, navigator, delegate)}
+              onReactivate={() => productAction('reactivate', routine, p, navigator, delegate)}
+            />
+          )}
+        />
+      </div>
+      {state.canAddProduct && (
+        <button type="button" className="vl-fab vl-fab-extended" aria-label={tr.addProduct} onClick={() => willAddProduct(navigator, routine, null, c)} data-testid="category-fab">
+          <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
+          <span className="vl-fab-label">{tr.addProduct}</span>
+        </button>
+      )}
+    </IonPage>
+  );
+}

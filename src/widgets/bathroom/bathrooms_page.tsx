@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIBathroom } from '../../API/api_bathroom';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Product } from '../../models/product';
+import type { Routine } from '../../models/routine';
+import { requireAuth } from '../../utils/authenticable';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import { UserAvatar } from '../avatar';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { PagedList } from '../paged_list/paged_list';
+import { routineThumb } from '../routine/routine_cards';
+import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { BathroomsState } from './bathrooms_state';
+import '../routine/routine.css';
+
+/** One bathroom: banner, owner and members, title and product count. */
+export function BathroomItem({ bathroom, pickMode = false, product = null }: { bathroom: Routine; pickMode?: boolean; product?: Product | null }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const open = () => void route?.navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom })));
+  const owner = bathroom.user;
+  const count = bathroom.stats.get('produit');
+  const members = bathroom.access;
+  return (
+    <div className="vl-bathroom-item" data-testid="bathroom-item">
+      <button type="button" className="vl-bathroom-item-open" onClick={open}>
+        <img src={routineThumb(bathroom)} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />
+        <span className="vl-bathroom-item-text">
+          {!pickMode && owner && (
+            <span className="vl-inline">
+              {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={16} />}
+              <span className="vl-ellipsis">{owner.username}</span>
+              {members.length > 0 && <span className="vl-member-more">{`+${members.length}`}</span>}
+            </span>
+          )}
+          {bathroom.t('title') && <strong className="vl-clamp-2">{bathroom.t('title')}</strong>}
+          <span className="vl-secondary">{count && count.count > 0 ? tr.productCount({ n: count.count, s: count.formattedCount }) : tr.noProducts}</span>
+        </span>
+      </button>
+      {pickMode && product && <LeadingAddProductSearchItem product={product} routine={bathroom} reloadRoutine />}
+    </div>
+  );
+}
+
+function Presentation({ onStart }: { onStart: () => void }) {
+  const tr = useTranslations();
+  const rows: [string, string, string][] = [
+    ['assets/icons/ic_cute_clock_warning.svg', tr.expirationDate, tr.expirationDateLibelle],
+    ['assets/icons/ic_cute_categories.svg', tr.categories, tr.categoriesBathroomLibelle],
+    ['assets/icons/ic_cute_users_add.svg', tr.invitation, tr.invitationLibelle],
+  ];
+  return (
+    <div className="vl-bathroom-presentation" data-testid="bathroom-presentation">
+      <img src="assets/icons/ic_bathroom.svg" width={100} alt="" />
+      {rows.map(([icon, title, text]) => (
+        <div key={title} className="vl-presentation-row">
+          <SvgIcon src={icon} width={64} color="var(--vl-primary)" />
+          <div>
+            <strong>{title}</strong>
+            <p>{text}</p>
+          </div>
+        </div>
+      ))}
+      <button type="button" className="vl-filled" onClick={onStart} data-testid="bathroom-start">
+        {tr.start}
+      </button>
+    </div>
+  );
+}
+
+function CreateSheet({ onCancel, onValid }: { onCancel: () => void; onValid: (title: string) => void }) {
+  const tr = useTranslations();
+  const [name, setName] = useState('');
+  return (
+    <SheetPage title={tr.newBathroom} actionBar={<SheetActionRow cancelLabel={tr.cancel} onCancel={onCancel} confirmLabel={tr.valid} onConfirm={() => onValid(name.trim())} />}>
+      <label className="vl-form-section">
+        <span>{tr.bathroomName}</span>
+        <input autoFocus value={name} onChange={(e) => setName(e.target.value)} data-testid="bathroom-name" />
+      </label>
+    </SheetPage>
+  );
+}
+
+/** The signed-in user's bathrooms. */
+export function BathroomsPage() {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new BathroomsState({
+        bathrooms: new APIBathroom(),
+        showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
+        openBathroom: (bathroom) => navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom }))) ?? Promise.resolve(),
+      }),
+  );
+  const list = state.list;
+  const none = list.isEmpty;
+  const willCreate = () =>
+    showModalSheet({
+      name: 'new-bathroom',
+      draggable: false,
+      pages: [
+        (context) => (
+          <CreateSheet
+            onCancel={() => context.close()}
+            onValid={(title) => {
+              context.close();
+              void state.create(title);
+            }}
+          />
+        ),
+      ],
+    });
+  return (
+    <IonPage data-testid="bathrooms-page">
+      <IonHeader>
+        <IonToolbar>
+          {navigator && navigator.routes.length > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{tr.myBathroom}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-routine-list-host">
+        <PagedList
+          state={list}
+          label={tr.myBathroom}
+          estimateSize={124}
+          prefetch={3}
+          onRefresh={() => state.refresh()}
+          empty={<Presentation onStart={() => requireAuth(navigator, () => void state.create(null), () => void state.refresh())} />}
+          renderItem={(b) => <BathroomItem bathroom={b} />}
+        />
+      </div>
+      {!none && list.items.length > 0 && (
+        <button
+          type="button"
+          className="vl-fab vl-fab-extended"
+          data-testid="new-bathroom"
+          aria-label={tr.newBathroom}
+          disabled={state.isCreating}
+          onClick={() => requireAuth(navigator, willCreate, () => void state.refresh())}
+        >
+          <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
+          <span className="vl-fab-label">{tr.newBathroom}</span>
+        </button>
+      )}
+    </IonPage>
+  );
+}
+

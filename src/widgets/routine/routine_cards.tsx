@@ -1,0 +1,187 @@
+import { useState } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
+import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
+import { useTranslations } from '../../i18n/strings.g';
+import { VLDateTime, VLInt } from '../../models/extensions';
+import type { Routine } from '../../models/routine';
+import { requireAuth } from '../../utils/authenticable';
+import { openUrl, routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import { UserAvatar } from '../avatar';
+import { useRoute } from '../layout/nested_navigator';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { safeBannerUrl } from './routine_banner';
+
+const kDefaultBanner = 'assets/images/routine_banner.svg';
+
+/** The status badge's text and colour, or none for a routine neither under moderation nor banned. */
+export function moderationBadge(routine: Pick<Routine, 'status' | 'isBanned'>): { key: 'publicationLimited' | 'publicationRefused' | 'publicationUnderReview'; red: boolean } | null {
+  if (routine.status === undefined && !routine.isBanned) return null;
+  if (routine.status === undefined) return { key: 'publicationLimited', red: true };
+  if (routine.status === 'refused') return { key: 'publicationRefused', red: true };
+  return { key: 'publicationUnderReview', red: routine.isBanned };
+}
+
+/** A small picture of a routine: its banner's thumbnail, else its url, else the default. */
+export function routineThumb(routine: Routine): string {
+  return safeBannerUrl(routine.banner?.thumbnail) ?? safeBannerUrl(routine.banner?.url) ?? kDefaultBanner;
+}
+
+function useOpenRoutine(routine: Routine) {
+  const route = useRoute();
+  return () => void route?.navigator?.push(routeForPage(new PageRef('RoutinePage', { routine })));
+}
+
+/** The full card of a routine in the routines tab and on profiles. */
+export function RoutineItem({ routine }: { routine: Routine }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const open = useOpenRoutine(routine);
+  const [, redraw] = useState(0);
+  const owner = routine.user;
+  const visibility = routine.isOwner() ? routine.getVisibility() : undefined;
+  const banner = safeBannerUrl(routine.banner?.url) ?? kDefaultBanner;
+  const views = routine.stats.get('vues');
+  const products = routine.stats.get('produit');
+  const badge = moderationBadge(routine);
+  const title = routine.t('title');
+  const description = routine.t('description');
+  const vote = (like: boolean) =>
+    requireAuth(navigator, () => {
+      const done = like ? routine.like() : routine.dislike();
+      redraw((n) => n + 1);
+      void done.catch((e: unknown) => {
+        redraw((n) => n + 1);
+        Utils.showAlertSnackBarFromApi(e);
+      });
+    });
+  return (
+    <article className="vl-routine-card" data-testid="routine-card" data-id={routine.id ?? ''}>
+      <div className="vl-routine-card-open" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} aria-label={title ?? ''}>
+        {owner && (
+          <div className="vl-routine-card-owner">
+            {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={12} />}
+            <span>{owner.username}</span>
+            {visibility?.image && <img src={visibility.image} width={24} alt={visibility.label ?? ''} />}
+          </div>
+        )}
+        <div className="vl-routine-card-banner">
+          <img src={banner} alt="" loading="lazy" />
+          {routine.banner?.source && routine.banner.author?.name && (
+            <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
+          )}
+        </div>
+        {title && <h3 className="vl-routine-card-title">{title}</h3>}
+        <div className="vl-secondary vl-small">
+          {VLDateTime.ilya(VLInt.toDateTime(routine.publishedAt ?? routine.createdAt))}
+          {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
+          {products ? ` · ${tr.productCount({ n: products.count, s: products.formattedCount })}` : ''}
+        </div>
+        {badge && <span className={`vl-status-badge${badge.red ? ' vl-status-red' : ''}`}>{tr[badge.key]}</span>}
+        {description && <p className="vl-routine-card-description">{description}</p>}
+      </div>
+      <div className="vl-routine-card-buttons">
+        <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
+          <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
+        </button>
+        <button type="button" className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`} aria-pressed={routine.isDislike} aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`} onClick={() => vote(false)}>
+          <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
+        </button>
+        <button type="button" className="vl-chip-button" aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
+          onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
+        >
+          <SvgIcon src="assets/icons/ic_comments.svg" width={20} color="var(--vl-on-surface)" />
+          {routine.isCommentsDisabled ? '' : String(routine.stats.get('commentaire')?.count ?? 0)}
+        </button>
+        {routine.canTranslate() && (
+          <button
+            type="button"
+            className="vl-chip-button"
+            aria-label={tr.translate}
+            onClick={() => {
+              const done = routine.translate();
+              redraw((n) => n + 1);
+              void done.then(
+                () => redraw((n) => n + 1),
+                () => redraw((n) => n + 1),
+              );
+            }}
+          >
+            {routine.showTranslation ? tr.original : tr.translate}
+          </button>
+        )}
+        {routine.medias.map((m) => (
+          <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
+            {m.platform.icon ? <img src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
+          </button>
+        ))}
+      </div>
+    </article>
+  );
+}
+
+/** The compact row of a routine (the product page's routines). */
+export function RoutineInlineItem({ routine }: { routine: Routine }) {
+  const open = useOpenRoutine(routine);
+  const views = routine.stats.get('vues');
+  const comments = routine.stats.get('commentaire');
+  const owner = routine.user;
+  return (
+    <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
+      <img src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" />
+      <span className="vl-routine-inline-text">
+        <strong>{routine.t('title')}</strong>
+        <span className="vl-clamp-2">{routine.t('description')}</span>
+        {(views || comments || owner) && (
+          <span className="vl-small vl-inline">
+            {views && (
+              <>
+                <SvgIcon src="assets/icons/ic_eye.svg" width={16} color="var(--vl-secondary-label)" /> {views.formattedCount}
+              </>
+            )}
+            {comments && (
+              <>
+                <SvgIcon src="assets/icons/ic_comments.svg" width={16} color="var(--vl-secondary-label)" /> {comments.formattedCount}
+              </>
+            )}
+            {owner && (
+              <>
+                {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={8} />} {owner.username}
+              </>
+            )}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+function SmallCard({ routine }: { routine: Routine }) {
+  const open = useOpenRoutine(routine);
+  return (
+    <button type="button" className="vl-routine-small" onClick={open} data-testid="routine-small">
+      <img src={routineThumb(routine)} width={140} height={140} alt="" className="vl-rounded" loading="lazy" />
+      <span className="vl-clamp-2">{routine.t('title')}</span>
+      <span className="vl-small vl-inline">
+        <SvgIcon src="assets/icons/ic_eye.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('vues')?.formattedCount ?? '0'}
+        <SvgIcon src="assets/icons/ic_comments.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('commentaire')?.formattedCount ?? '0'}
+      </span>
+    </button>
+  );
+}
+
+/** A titled, horizontally scrolling block of small routine cards. */
+export function RoutinesBloc({ title, routines }: { title: string; routines: readonly Routine[] }) {
+  return (
+    <section className="vl-routines-bloc" aria-label={title}>
+      <h2 className="vl-bloc-title">{title}</h2>
+      <div className="vl-routines-bloc-row">
+        {routines.map((r) => (
+          <SmallCard key={r.id ?? r.t('title')} routine={r} />
+        ))}
+      </div>
+    </section>
+  );
+}

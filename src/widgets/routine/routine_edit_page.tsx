@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIRoutine } from '../../API/api_routine';
+import { t, useTranslations } from '../../i18n/strings.g';
+import type { Filter } from '../../models/filter';
+import type { Routine } from '../../models/routine';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { Utils } from '../utils';
+import type { RoutineDelegate } from './routine_delegate';
+import { RoutineEditState } from './routine_edit_state';
+import './routine.css';
+
+/** Chooses one value (or the all-option) of a filter in place; a value with an alert shows it instead. */
+export function chooseFilterValue(filter: Filter, index: number | 'all'): boolean {
+  if (index === 'all') {
+    for (const v of filter.values) v.isSelected = false;
+    if (filter.allOption) filter.allOption.isSelected = true;
+    return true;
+  }
+  const v = filter.values[index];
+  if (!v) return false;
+  if (v.alert) {
+    Utils.showAlertSnackBar(v.alert);
+    return false;
+  }
+  if (filter.type === 'radio') filter.values.forEach((o, i) => (o.isSelected = i === index));
+  else v.isSelected = !v.isSelected;
+  if (filter.allOption) filter.allOption.isSelected = !filter.values.some((o) => o.isSelected);
+  return true;
+}
+
+function FilterSheet({ filter, onTap }: { filter: Filter; onTap: () => void }) {
+  const [, redraw] = useState(0);
+  const tap = (i: number | 'all') => {
+    if (chooseFilterValue(filter, i)) onTap();
+    redraw((n) => n + 1);
+  };
+  const type = filter.type === 'radio' ? 'radio' : 'checkbox';
+  return (
+    <SheetPage title={filter.name ?? ''}>
+      {filter.allOption && (
+        <label className="vl-radio-row vl-thick-bottom">
+          <input type={type} name={`f-${filter.key}`} checked={filter.allOption.isSelected} onChange={() => tap('all')} />
+          {filter.allOption.label ?? ''}
+        </label>
+      )}
+      {filter.values.map((v, i) => (
+        <label key={v.value ?? i} className={`vl-radio-row${v.alert ? ' vl-greyed' : ''}`}>
+          <input type={type} name={`f-${filter.key}`} checked={v.isSelected} onChange={() => tap(i)} data-testid={`edit-value-${filter.key}-${v.value ?? 'none'}`} />
+          {v.label ?? ''}
+        </label>
+      ))}
+    </SheetPage>
+  );
+}
+
+function showFilter(filter: Filter, state: RoutineEditState): void {
+  showModalSheet({ name: `filter-${filter.key}`, pages: [() => <FilterSheet filter={filter} onTap={() => state.filterValueOnTap()} />] });
+}
+
+function RoutineFilterItem({ filter, state, open }: { filter: Filter; state: RoutineEditState; open: boolean }) {
+  useEffect(() => {
+    if (open) showFilter(filter, state);
+  }, [open, filter, state]);
+  return (
+    <button type="button" className="vl-filter-row" onClick={() => showFilter(filter, state)} data-testid={`edit-filter-${filter.key}`}>
+      <span>{filter.name ?? ''}</span>
+      <span className="vl-secondary vl-filter-label">{filter.getLabel({ displayFilterName: false })}</span>
+      <span aria-hidden="true">›</span>
+    </button>
+  );
+}
+
+/** Changes a routine's name, filters and visibility (a bathroom: its name). */
+export function RoutineEditPage({ routine, filterKey = null, delegate = null }: { routine: Routine; filterKey?: string | null; delegate?: WeakRef<RoutineDelegate> | null }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const close = () => {
+    if (route?.isActive) route.navigator?.removeRoute(route);
+  };
+  const state = useScreenState(
+    () => new RoutineEditState(routine, delegate, filterKey, { routines: new APIRoutine(), showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e), close }),
+  );
+  useEffect(() => {
+    if (!state.isAllowed) close();
+    if (!route) return;
+    return route.addPopGuard(async () => (state.hasChanges ? (await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle })).confirmed : true));
+    // Once: a page opened by someone else than the owner closes at once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const isRoutine = state.copy.type === 'routine';
+  const shown = state.filterToOpen && (state.copy.otherFilters.includes(state.filterToOpen) || state.visibleFilters.includes(state.filterToOpen)) ? state.filterToOpen : null;
+  return (
+    <IonPage data-testid="routine-edit-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={tr.back} onClick={() => void route?.navigator?.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton disabled={!state.hasChanges || state.isSaving} onClick={() => void state.save()} data-testid="edit-save">
+              {state.isSaving ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : tr.save}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-form-scroll">
+        <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.save())}>
+          <h1 className="vl-form-title">{isRoutine ? tr.editRoutineTitle : tr.editBathroomTitle}</h1>
+          <label className="vl-form-section">
+            <span>{isRoutine ? tr.routineName : tr.bathroomName}</span>
+            <input
+              value={state.name}
+              autoCapitalize="sentences"
+              onChange={(e) => state.setName(e.target.value)}
+              aria-invalid={state.nameError !== null}
+              data-testid="edit-name"
+              ref={(el) => {
+                if (el && state.nameError) el.focus();
+              }}
+            />
+          </label>
+          {state.nameError && (
+            <span className="vl-field-error" role="alert">
+              {state.nameError}
+            </span>
+          )}
+          {isRoutine && (
+            <>
+              <div className="vl-filter-box">
+                {state.visibleFilters.map((f) => (
+                  <RoutineFilterItem key={f.key} filter={f} state={state} open={f === shown} />
+                ))}
+              </div>
+              <div className="vl-filter-box">
+                {state.copy.otherFilters.map((f) => (
+                  <RoutineFilterItem key={f.key} filter={f} state={state} open={f === shown} />
+                ))}
+              </div>
+            </>
+          )}
+        </form>
+      </div>
+    </IonPage>
+  );
+}

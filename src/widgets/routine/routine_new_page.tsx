@@ -1,0 +1,126 @@
+import { useEffect } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIRoutine } from '../../API/api_routine';
+import { failureText } from '../../API/failure_text';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Filter } from '../../models/filter';
+import type { RoutineProduct } from '../../models/routine_product';
+import { User } from '../../models/user';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import { VLCircularProgressIndicator } from '../circular_progress';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { RoutineNewState } from './routine_new_state';
+import './routine.css';
+
+function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter: Filter; onTap: (index: number) => void }) {
+  return (
+    <fieldset className="vl-form-section">
+      <legend className="vl-form-title">{label}</legend>
+      <div className="vl-frequency-grid">
+        {filter.values.map((v, i) => (
+          <button
+            type="button"
+            key={v.value ?? 'none'}
+            aria-pressed={v.isSelected}
+            aria-label={v.label ?? label}
+            className={`vl-frequency-tile${v.isSelected ? ' vl-selected' : ''}`}
+            onClick={() => onTap(i)}
+            data-testid={`new-filter-${filter.key}-${v.value ?? 'none'}`}
+          >
+            {v.image ? <img src={v.image} width={32} height={32} alt="" /> : <SvgIcon src="assets/icons/ic_close.svg" width={32} color="var(--vl-on-surface)" />}
+            {v.value && v.label ? <span>{v.label}</span> : null}
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+/** Creates a routine; the routine's page takes its place. */
+export function RoutineNewPage({ routineProduct = null }: { routineProduct?: RoutineProduct | null }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new RoutineNewState({
+        routines: new APIRoutine(),
+        showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
+        showRoutine: (routine) => {
+          if (route?.isActive) void route.navigator?.pushReplacement(routeForPage(new PageRef('RoutinePage', { routine, routineProduct })));
+        },
+      }),
+  );
+  useEffect(() => {
+    if (!User.authValueNotifier.value && route?.isActive) route.navigator?.removeRoute(route);
+  }, [route]);
+  const labels: Record<string, string> = { '47': tr.addRoutineLabelPeriod, '22': tr.addRoutineLabelAge, '49': tr.addRoutineLabelBodyPart };
+  return (
+    <IonPage data-testid="routine-new-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr.addRoutineTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-form-scroll">
+        <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.submit())}>
+          <p>{tr.addRoutineDescription}</p>
+          <label className="vl-form-section">
+            <span>{tr.routineName}</span>
+            <input
+              value={state.name}
+              autoCapitalize="sentences"
+              onChange={(e) => state.setName(e.target.value)}
+              aria-invalid={state.nameError !== null}
+              data-testid="new-routine-name"
+              ref={(el) => {
+                if (el && state.nameError) el.focus();
+              }}
+            />
+          </label>
+          {state.nameError && (
+            <span className="vl-field-error" role="alert">
+              {state.nameError}
+            </span>
+          )}
+          <p className="vl-secondary vl-small vl-end">{`${tr.exemple} ${tr.addRoutineTitlePlaceholder}`}</p>
+          {state.loadError !== null ? (
+            <div role="alert">
+              <p>{failureText(state.loadError)}</p>
+              <button type="button" className="vl-outlined" onClick={() => void state.loadFilters()}>
+                {tr.refresh}
+              </button>
+            </div>
+          ) : state.isLoading ? (
+            <VLCircularProgressIndicator />
+          ) : (
+            <>
+              {state.filters.map((f) => (
+                <NewRoutineFilterItem key={f.key} label={labels[f.key] ?? f.name ?? ""} filter={f} onTap={(i) => state.check(f, i)} />
+              ))}
+              <button type="submit" className="vl-filled" disabled={state.isSaving} data-testid="new-routine-next">
+                <strong>{tr.next}</strong> ›
+              </button>
+            </>
+          )}
+        </form>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,340 @@
+import type { ReactNode } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { t } from '../../i18n/strings.g';
+import type { Routine } from '../../models/routine';
+import { App } from '../../models/app';
+import { User } from '../../models/user';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import { pickJpeg } from './pick_jpeg';
+import { ButtonStyles, Themes } from '../../styles/themes';
+import { ActionSheetOption } from '../modals/action_sheet';
+import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { UserAvatar } from '../avatar';
+import { Utils } from '../utils';
+import { LinkifiedText } from './linkified_text';
+import type { RoutinePageState } from './routine_page_state';
+
+/** A sheet with a title, a text and one OK button. */
+export function showNotice(title: string, body: ReactNode): void {
+  showModalSheet({
+    pages: [
+      (context) => (
+        <SheetPage title={title} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
+          <div className="vl-routine-sheet-text">{body}</div>
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+/** The publish button: the checks, the rules, then the confirmation and the request. */
+export function willPublish(state: RoutinePageState): void {
+  const step = state.publishStep();
+  if (step.kind === 'banned') return Utils.showBannedDialog();
+  if (step.kind === 'alert') return showNotice(t.warning, step.text);
+  if (step.kind === 'rules') return showPublishRules(() => confirmPublish(state));
+  confirmPublish(state);
+}
+
+/**
+ * The routine publication rules: accepting records the version on the signed-in user, runs
+ * `action`, then tells the server; a refused post clears the version again.
+ */
+function showPublishRules(action: () => void): void {
+  const rules = App.routineConfig?.publicationRules;
+  const user = User.authValueNotifier.value;
+  if (!rules || !user) return action();
+  showModalSheet({
+    name: 'publish-rules',
+    pages: [
+      (context) => (
+        <SheetPage
+          title={rules.title}
+          actionBar={
+            <SheetActionRow
+              cancelLabel={t.cancel}
+              onCancel={() => context.close()}
+              confirmLabel={t.accept}
+              onConfirm={() => {
+                context.close();
+                user.cguRoutine = rules.version;
+                action();
+                void import('../../API/api_account').then(({ APIAccount }) =>
+                  new APIAccount().acceptCGU('cgu_routine').catch(() => {
+                    user.cguRoutine = null;
+                  }),
+                );
+              }}
+            />
+          }
+        >
+          <div className="vl-routine-sheet-text">{rules.text}</div>
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+function confirmPublish(state: RoutinePageState): void {
+  showModalSheet({
+    name: 'publish',
+    pages: [
+      (context) => (
+        <SheetPage
+          title={t.publish}
+          actionBar={
+            <SheetActionRow
+              cancelLabel={t.cancel}
+              onCancel={() => context.close()}
+              confirmLabel={t.publish}
+              onConfirm={() => {
+                context.close();
+                void state.publish();
+              }}
+            />
+          }
+        >
+          <div className="vl-routine-sheet-text">
+            <p className="vl-title-medium">{t.confirmPublishRoutine}</p>
+            <p>{t.confirmPublishRoutineMessage}</p>
+          </div>
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+/** The status block's sheet: the refusal or ban reasons. */
+export function openStatus(routine: Routine): void {
+  showNotice(routine.refusedReasons ? t.publicationRefused : t.publicationLimited, routine.refusedReasons ?? routine.banReason ?? '');
+}
+
+/** Asks, then leaves (or removes a member); closes the top route on success. */
+export async function leave(state: RoutinePageState, navigator: NavigatorState | null, userId?: string): Promise<void> {
+  const { confirmed, context } = await Utils.confirm(userId === undefined ? t.confirmLeaveBathroom : t.confirmDeleteInvite, {
+    title: t.confirm,
+    closeOnConfirm: false,
+  });
+  if (!confirmed) return;
+  const ok = await state.leave(userId);
+  context.close();
+  if (ok && state.isMounted) navigator?.pop();
+}
+
+export async function deleteRoutine(state: RoutinePageState, navigator: NavigatorState | null): Promise<void> {
+  const { confirmed, context } = await Utils.confirm(state.routine.type === 'bathroom' ? t.confirmDeleteBathroom : t.confirmDeleteRoutine, {
+    title: t.confirm,
+    closeOnConfirm: false,
+  });
+  if (!confirmed) return;
+  const ok = await state.deleteRoutine();
+  context.close();
+  if (ok && state.isMounted) navigator?.pop();
+}
+
+function UserAccessItem({ user, isOwner, onRemove }: { user: User; isOwner: boolean; onRemove?: (() => void) | null }) {
+  return (
+    <div className="vl-user-access" data-testid="user-access">
+      <UserAvatar user={user} avatar={user.avatar} radius={24} />
+      <span className="vl-user-access-name">{user.username}</span>
+      {isOwner && <span className="vl-secondary">{t.owner}</span>}
+      {onRemove && (
+        <button type="button" className="vl-user-access-remove" aria-label={t.delete} onClick={onRemove}>
+          ⊗
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The users with access to a bathroom; the owner may remove members. */
+export function openAccess(state: RoutinePageState, navigator: NavigatorState | null): void {
+  const routine = state.routine;
+  const owner = routine.user;
+  showModalSheet({
+    name: 'access',
+    pages: [
+      (context) => (
+        <SheetPage
+          title={t.usersBathroomAccess({ n: 2 })}
+          hasCloseButton={false}
+          actionBar={<FullWidthOkBar onPressed={() => context.close()} />}
+          leading={
+            routine.inviteLink ? (
+              <IonButton
+                className={Themes.getButtonStyle(ButtonStyles.modalPrimary)}
+                onClick={() => {
+                  context.close();
+                  openInvite(state);
+                }}
+              >
+                {t.invite}
+              </IonButton>
+            ) : undefined
+          }
+        >
+          {owner && <UserAccessItem user={owner} isOwner />}
+          {routine.access.map((u) => (
+            <UserAccessItem
+              key={u.userId}
+              user={u}
+              isOwner={false}
+              onRemove={routine.isOwner() ? () => void leave(state, navigator, String(u.userId)) : null}
+            />
+          ))}
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+/** The invitation link, to copy or share. */
+export function openInvite(state: RoutinePageState): void {
+  const routine = state.routine;
+  const link = routine.inviteLink ?? '';
+  showModalSheet({
+    name: 'invite',
+    pages: [
+      (context) => (
+        <SheetPage
+          title={t.invite}
+          actionBar={
+            <div className="vl-sheet-action-row">
+              <IonButton
+                className={Themes.getButtonStyle(ButtonStyles.modalNormal)}
+                data-testid="invite-copy"
+                onClick={() => {
+                  void navigator.clipboard?.writeText(link).then(() => {
+                    if (context.isOpen) Utils.showAlertSnackBar(t.copied);
+                  });
+                }}
+              >
+                {t.copyLink}
+              </IonButton>
+              <IonButton
+                className={Themes.getButtonStyle(ButtonStyles.modalNormal)}
+                onClick={() => {
+                  context.close();
+                  const title = routine.t('title');
+                  void shareText(title ? `${title}\n${link}` : link);
+                }}
+              >
+                {t.share}
+              </IonButton>
+            </div>
+          }
+        >
+          <p>{t.bathroomInviteLibelle}</p>
+          <p className="vl-invite-link" data-testid="invite-link">
+            {link}
+          </p>
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+/** The platform share sheet, else the clipboard. */
+export async function shareText(text: string): Promise<void> {
+  try {
+    if (navigator.share) await navigator.share({ text });
+    else await navigator.clipboard?.writeText(text);
+  } catch {
+    // Dismissed by the user.
+  }
+}
+
+/** The full description with the routine's numbers. */
+export function openDescription(routine: Routine): void {
+  const views = routine.stats.get('vues');
+  const date = routine.publishedAt ?? routine.createdAt;
+  const description = routine.t('description');
+  showModalSheet({
+    name: 'description',
+    pages: [
+      () => (
+        <div className="vl-routine-description-sheet" data-sheet-drag>
+          {routine.t('title') && <h2>{routine.t('title')}</h2>}
+          <div className="vl-routine-numbers">
+            {views && (
+              <div>
+                <strong>{views.formattedCount}</strong>
+                <span>{t.viewStat({ n: views.count })}</span>
+              </div>
+            )}
+            <div>
+              <strong>{routine.likes.formattedCount}</strong>
+              <span>{`${t.voteStat({ n: routine.likes.count })} +`}</span>
+            </div>
+            <div>
+              <strong>{routine.dislikes.formattedCount}</strong>
+              <span>{`${t.voteStat({ n: routine.dislikes.count })} -`}</span>
+            </div>
+          </div>
+          <p className="vl-secondary">
+            <strong>{new Intl.DateTimeFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
+          </p>
+          {description && (
+            <p className="vl-routine-description-full">
+              <LinkifiedText text={description} />
+            </p>
+          )}
+        </div>
+      ),
+    ],
+  });
+}
+
+/** The banner's source menu: camera, gallery or the stock pictures. */
+export function menuImage(state: RoutinePageState, navigator: NavigatorState | null): void {
+  const pick = (capture: boolean) =>
+    void pickJpeg({ capture, maxSize: 3840 }).then((bytes) => {
+      if (bytes && state.isMounted) void state.addBanner({ bytes });
+    });
+  void Utils.pickImageActionSheet(
+    () => pick(true),
+    () => pick(false),
+    {
+      pickImageUnsplash: () =>
+        void import('./unsplash_picker_page').then(({ UnsplashPickerPage }) =>
+          navigator?.push(
+            new Route(() => <UnsplashPickerPage type={state.routine.type} onPicked={(b) => void state.bannerPicked(b)} />, {
+              settings: { name: '/unsplash' },
+            }),
+          ),
+        ),
+    },
+  );
+}
+
+/** The menu of an existing banner: change it or remove it. */
+export function menuWillImage(state: RoutinePageState, navigator: NavigatorState | null): void {
+  void Utils.showActionSheet(
+    [
+      <ActionSheetOption
+        key="modify"
+        title={t.modify}
+        leadingIcon="assets/icons/ic_edit.svg"
+        action={(sheet) => {
+          sheet.close();
+          menuImage(state, navigator);
+        }}
+      />,
+      <ActionSheetOption
+        key="delete"
+        title={t.delete}
+        leadingIcon="assets/icons/ic_trash.svg"
+        action={(sheet) => {
+          sheet.close();
+          void (async () => {
+            const { confirmed, context } = await Utils.confirm(t.confirmDeletePhoto, { title: t.confirm, closeOnConfirm: false });
+            if (!confirmed) return;
+            await state.deleteBanner();
+            context.close();
+          })();
+        }}
+      />,
+    ],
+    { title: t.image },
+  );
+}

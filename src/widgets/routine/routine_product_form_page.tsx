@@ -1,0 +1,409 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIRoutine } from '../../API/api_routine';
+import { t, useTranslations } from '../../i18n/strings.g';
+import { currentLocaleTag } from '../../models/extensions';
+import type { Routine } from '../../models/routine';
+import type { RoutineProduct } from '../../models/routine_product';
+import { allCurrencies, filterCurrencies } from '../../platform/currency/currencies';
+import { pickJpeg } from './pick_jpeg';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { ActionSheetOption } from '../modals/action_sheet';
+import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { SearchItem } from '../search/search_item';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { dayWithin, pickDay, today } from './date_picker_sheet';
+import { RoutineProductFormState, type RoutineProductFormAction, type RoutineProductFormOrigin } from './routine_product_form_state';
+import './routine.css';
+
+export interface RoutineProductFormPageProps {
+  routine: Routine;
+  routineProduct: RoutineProduct;
+  showRoutineAfterSave?: boolean;
+  after?: string | null;
+  replacedRoutineProduct?: RoutineProduct | null;
+  action?: RoutineProductFormAction | null;
+  origin?: RoutineProductFormOrigin | null;
+}
+
+function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: string }) {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null), [bytes]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const src = url ?? fallback;
+  return src ? <img src={src} alt="" className="vl-form-photo-img" /> : <span className="vl-form-photo-empty">{t.addImage}</span>;
+}
+
+/** Adds a product to a routine or bathroom, or edits, replaces, duplicates or renews one. */
+export function RoutineProductFormPage(props: RoutineProductFormPageProps) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new RoutineProductFormState(props, {
+        routines: new APIRoutine(),
+        showAlertSnackBar: (text) => Utils.showAlertSnackBar(text),
+        showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
+        close: () => {
+          if (route?.isActive) route.navigator?.removeRoute(route);
+        },
+        showRoutine: (routine) => {
+          if (route?.isActive) void route.navigator?.pushReplacement(routeForPage(new PageRef('RoutinePage', { routine })));
+        },
+      }),
+  );
+
+  // Leaving with unsaved changes asks first; the categories made here go when the user agrees.
+  useEffect(() => {
+    if (!route) return;
+    return route.addPopGuard(async () => {
+      if (!state.hasChanges) return true;
+      const { confirmed } = await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle });
+      if (confirmed) state.discard();
+      return confirmed;
+    });
+  }, [route, state]);
+
+  const p = state.routineProduct;
+  const isBathroom = state.isBathroom;
+
+  const pickImage = (capture: boolean) =>
+    void pickJpeg({ capture, maxSize: 3840 }).then((bytes) => {
+      if (bytes && !state.disposed) state.setImage(bytes);
+    });
+  const menuImage = () => void Utils.pickImageActionSheet(() => pickImage(true), () => pickImage(false));
+  const tapPhoto = () => {
+    if (!state.imageBytes && !p.product?.image) return menuImage();
+    void Utils.showActionSheet(
+      [
+        <ActionSheetOption key="m" title={tr.modify} leadingIcon="assets/icons/ic_edit.svg" action={(s) => (s.close(), menuImage())} />,
+        <ActionSheetOption key="d" title={tr.delete} leadingIcon="assets/icons/ic_trash.svg" action={(s) => (s.close(), state.deleteImage())} />,
+      ],
+      { title: tr.image },
+    );
+  };
+
+  return (
+    <IonPage data-testid="routine-product-form">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton data-testid="form-save" disabled={state.isSaving} onClick={() => void state.save()}>
+              {state.isSaving ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : tr.save}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-form-scroll">
+        <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.save())}>
+          {state.showsCatalogueProduct && p.product ? (
+            <SearchItem product={p.product} isTappable showEanWithoutBrand showStats={false} referer="routine_product_form_page" />
+          ) : (
+            <div className="vl-form-manual">
+              <button
+                type="button"
+                className="vl-form-photo"
+                onClick={tapPhoto}
+                // Without a picture the button's own text ("Add a picture") names it.
+                aria-label={state.imageBytes || p.product?.image ? tr.image : undefined}
+                data-testid="form-photo"
+              >
+                <ImageUrl bytes={state.imageBytes} fallback={p.product?.image} />
+              </button>
+              <div className="vl-form-manual-fields">
+                <label>
+                  <span>{tr.brand}</span>
+                  <input value={state.brand} onChange={(e) => state.setBrand(e.target.value)} data-testid="form-brand" />
+                </label>
+                <label>
+                  <span>{tr.productName}</span>
+                  <input
+                    value={state.name}
+                    onChange={(e) => state.setName(e.target.value)}
+                    aria-invalid={state.nameError !== null}
+                    aria-describedby="vl-form-name-error"
+                    autoCapitalize="sentences"
+                    data-testid="form-name"
+                    ref={(el) => {
+                      if (el && state.nameError) el.focus();
+                    }}
+                  />
+                </label>
+                {state.nameError && (
+                  <span id="vl-form-name-error" className="vl-field-error" role="alert">
+                    {state.nameError}
+                  </span>
+                )}
+              </div>
+            </div>
+          )}
+          <label className="vl-form-section">
+            <span className="vl-form-title">{tr.description}</span>
+            <textarea
+              rows={isBathroom ? 3 : 6}
+              value={state.description}
+              autoCapitalize="sentences"
+              onChange={(e) => state.setDescription(e.target.value)}
+              data-testid="form-description"
+            />
+          </label>
+          {!isBathroom ? <Periodicity state={state} /> : <BathroomFields state={state} />}
+        </form>
+      </div>
+    </IonPage>
+  );
+}
+
+function Periodicity({ state }: { state: RoutineProductFormState }) {
+  const tr = useTranslations();
+  const p = state.routineProduct;
+  const type = p.frequencyType;
+  const period = p.frequencyRecurringPeriod;
+  const selectedPeriod = period?.getSelectedFilterValues()[0] ?? period?.values.find((v) => v.isSelected);
+  const fr = currentLocaleTag() === 'fr-FR';
+  return (
+    <fieldset className="vl-form-section">
+      <legend className="vl-form-title">{tr.periodicity}</legend>
+      <div className="vl-frequency-grid" role="radiogroup" aria-label={tr.periodicity}>
+        {type?.values.map((v, i) => (
+          <button
+            type="button"
+            role="radio"
+            aria-checked={v.isSelected}
+            key={v.value ?? 'none'}
+            className={`vl-frequency-tile${v.isSelected ? ' vl-selected' : ''}`}
+            onClick={() => state.selectOnly(type, i)}
+            data-testid={`frequency-${v.value ?? 'none'}`}
+            aria-label={v.value ? (v.label ?? v.value) : tr.close}
+          >
+            <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_close.svg'} width={32} color="var(--vl-on-surface)" />
+            {v.value && v.label ? <span>{v.label}</span> : null}
+          </button>
+        ))}
+      </div>
+      {p.isRecurring() && (
+        <div className="vl-recurring-row">
+          <input
+            className="vl-count-input"
+            inputMode="numeric"
+            aria-label={tr.periodicity}
+            value={state.recurringCount}
+            onChange={(e) => state.setRecurringCount(e.target.value)}
+            data-testid="form-count"
+          />
+          <span>{fr ? 'fois par' : '×'}</span>
+          <button
+            type="button"
+            className="vl-period-box"
+            data-testid="form-period"
+            onClick={() =>
+              void Utils.showActionSheet(
+                (period?.values ?? []).map((v, i) => (
+                  <ActionSheetOption key={v.value} title={v.label ?? ''} action={(s) => (s.close(), state.selectOnly(period, i))} />
+                )),
+              )
+            }
+          >
+            {selectedPeriod?.label} ▾
+          </button>
+        </div>
+      )}
+      {p.isDays() && (
+        <div className="vl-days-row" role="group" aria-label={tr.periodicity}>
+          {p.frequencyDays?.values.map((v, i) => (
+            <button
+              type="button"
+              key={v.value}
+              aria-pressed={v.isSelected}
+              aria-label={v.label}
+              className={`vl-day-chip${v.isSelected ? ' vl-selected' : ''}`}
+              onClick={() => state.toggleDay(i)}
+              data-testid={`day-${v.value}`}
+            >
+              {v.summary}
+            </button>
+          ))}
+        </div>
+      )}
+    </fieldset>
+  );
+}
+
+function helpSheet(title: string, lines: string[]): void {
+  showModalSheet({
+    pages: [
+      (context) => (
+        <SheetPage title={title} hasCloseButton={false} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
+          <div className="vl-routine-sheet-text">
+            {lines.map((l, i) => (
+              <p key={i}>{l}</p>
+            ))}
+          </div>
+        </SheetPage>
+      ),
+    ],
+  });
+}
+
+function openNewCategory(state: RoutineProductFormState): void {
+  showModalSheet({
+    name: 'new-category',
+    pages: [(context) => <NewCategorySheet state={state} close={() => context.close()} />],
+  });
+}
+
+function NewCategorySheet({ state, close }: { state: RoutineProductFormState; close: () => void }) {
+  const tr = useTranslations();
+  const [name, setName] = useState(state.categoryName);
+  return (
+    <SheetPage
+      title={tr.category}
+      actionBar={
+        <SheetActionRow
+          cancelLabel={tr.cancel}
+          onCancel={close}
+          confirmLabel={tr.add}
+          onConfirm={() => {
+            state.categoryName = name;
+            if (state.addCategory()) close();
+          }}
+        />
+      }
+    >
+      <label className="vl-form-section">
+        <span>{tr.categoryName}</span>
+        <input
+          autoFocus
+          value={name}
+          autoCapitalize="sentences"
+          data-testid="category-name"
+          onChange={(e) => {
+            setName(e.target.value);
+            state.categoryName = e.target.value;
+          }}
+        />
+      </label>
+    </SheetPage>
+  );
+}
+
+function openCurrencies(state: RoutineProductFormState): void {
+  showModalSheet({ name: 'currencies', pages: [(context) => <CurrencySheet onPick={(code) => (context.close(), state.chooseCurrency(code))} />] });
+}
+
+function CurrencySheet({ onPick }: { onPick: (code: string) => void }) {
+  const tr = useTranslations();
+  const all = useMemo(() => allCurrencies(currentLocaleTag()), []);
+  const [query, setQuery] = useState('');
+  const shown = filterCurrencies(all, query);
+  return (
+    <SheetPage title={tr.search}>
+      <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" />
+      <ul className="vl-currency-list">
+        {shown.map((c) => (
+          <li key={c.code}>
+            <button type="button" onClick={() => onPick(c.code)} data-testid={`currency-${c.code}`}>
+              <span className="vl-currency-symbol">{c.symbol}</span> {c.name} <span className="vl-secondary">{c.code}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </SheetPage>
+  );
+}
+
+function BathroomFields({ state }: { state: RoutineProductFormState }) {
+  const tr = useTranslations();
+  const categories = state.routine.getCategoriesIdPositive();
+  const pao = state.pao.trim();
+  const openPicker = async () => {
+    const stored = state.expiryDay ?? today();
+    const initial = state.routineProduct.ddm !== undefined ? stored : today();
+    const day = await pickDay({
+      initial,
+      first: { year: initial.year - 10, month: 0, day: 1 },
+      last: { year: initial.year + 10, month: 0, day: 1 },
+      confirmLabel: tr.ok,
+    });
+    state.pickerClosed(day && dayWithin(day, { year: initial.year - 10, month: 0, day: 1 }, { year: initial.year + 10, month: 0, day: 1 }) ? day : null);
+  };
+  return (
+    <>
+      <fieldset className="vl-form-section">
+        <div className="vl-form-header">
+          <legend className="vl-form-title">{tr.categories}</legend>
+          <button type="button" className="vl-outlined" onClick={() => openNewCategory(state)} data-testid="category-add">
+            + {tr.add}
+          </button>
+        </div>
+        {categories.map((c, i) => (
+          <label key={c.id ?? `new-${i}`} className="vl-radio-row">
+            <input type="radio" name="category" checked={state.selectedCategory === c} onChange={() => state.chooseCategory(c)} />
+            {c.name}
+          </label>
+        ))}
+      </fieldset>
+      <section className="vl-form-section">
+        <div className="vl-form-header">
+          <h2 className="vl-form-title">{tr.pao}</h2>
+          <button type="button" className="vl-help" aria-label={tr.pao} onClick={() => helpSheet(tr.pao, [tr.paoHelp1, tr.paoHelp2, tr.exemple, tr.paoHelp3])}>
+            ?
+          </button>
+        </div>
+        <div className="vl-pao-row">
+          <span className="vl-pao-symbol" aria-hidden="true">
+            <img src="assets/icons/pao.svg" width={80} alt="" />
+            {pao !== '' && <span className="vl-pao-badge">{`${pao}M`}</span>}
+          </span>
+          <div>
+            <p>{tr.enterPao}</p>
+            <label className="vl-inline">
+              <input className="vl-pao-input" inputMode="numeric" value={state.pao} onChange={(e) => state.setPao(e.target.value)} aria-label={tr.pao} data-testid="form-pao" />
+              {tr.month}
+            </label>
+          </div>
+        </div>
+      </section>
+      <section className="vl-form-section">
+        <div className="vl-form-header">
+          <h2 className="vl-form-title">{tr.ddm}</h2>
+          <button type="button" className="vl-help" aria-label={tr.ddm} onClick={() => helpSheet(tr.ddm, [tr.ddmHelp1, tr.ddmHelp2, tr.ddmHelp3, tr.exemples, tr.ddmHelp4, tr.ddmHelp5])}>
+            ?
+          </button>
+        </div>
+        <p>{tr.enterExpirationDate}</p>
+        <div className="vl-inline">
+          <input readOnly className="vl-date-field" value={state.expiryText} aria-label={tr.ddm} onClick={() => void openPicker()} data-testid="form-ddm" />
+          {state.expiryText !== '' && (
+            <button type="button" className="vl-clear-date" aria-label={tr.delete} onClick={() => state.clearExpiry()} data-testid="form-ddm-clear">
+              ✕
+            </button>
+          )}
+        </div>
+      </section>
+      <section className="vl-form-section">
+        <h2 className="vl-form-title">{tr.purchasePrice}</h2>
+        <div className="vl-inline">
+          <input className="vl-price-input" inputMode="decimal" value={state.price} onChange={(e) => state.setPrice(e.target.value)} aria-label={tr.purchasePrice} data-testid="form-price" />
+          <input readOnly className="vl-currency-field" value={state.currency} aria-label={tr.search} onClick={() => openCurrencies(state)} data-testid="form-currency" />
+        </div>
+      </section>
+    </>
+  );
+}

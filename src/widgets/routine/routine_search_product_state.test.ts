@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../../models/product';
+import { Routine } from '../../models/routine';
+import type { SearchQuery } from '../../models/search_query';
+import { SearchResponse } from '../../models/search_response';
+import { Paginator, VLResponse } from '../../models/vl_response';
+import { RoutineSearchProductState, kManualEntryDelay } from './routine_search_product_state';
+
+function answer(eans: string[], cursorMark: string | null) {
+  const r = new VLResponse<{ search: SearchResponse }>(200);
+  const search = new SearchResponse();
+  search.products = eans.map((ean) => new Product({ ean }));
+  r.results = { search };
+  if (cursorMark !== null) {
+    r.paginator = new Paginator();
+    r.paginator.cursorMark = cursorMark;
+  }
+  return r;
+}
+
+describe('product picker', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function picker(search: (q: SearchQuery) => Promise<VLResponse<{ search: SearchResponse }>>) {
+    const s = new RoutineSearchProductState({ routine: new Routine({ id: '1', hash: 'h' }) }, { search: { search }, popTop: vi.fn() });
+    s.start();
+    return s;
+  }
+
+  it('sends one search after a pause, and nothing more for a trailing space', async () => {
+    const search = vi.fn((q: SearchQuery) => Promise.resolve(answer(['1'], q.cursorMark ?? 'm1')));
+    const s = picker(search);
+    s.inputDidChange('cr');
+    s.inputDidChange('cream');
+    await vi.advanceTimersByTimeAsync(350);
+    s.inputDidChange('cream ');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(search.mock.calls.map((c) => c[0].keywords)).toEqual(['cream']);
+    expect(s.keyword).toBe('cream');
+    s.dispose();
+  });
+
+  it('ends the list when an answer gives back the mark it was sent', async () => {
+    const search = vi.fn<(q: SearchQuery) => Promise<VLResponse<{ search: SearchResponse }>>>().mockResolvedValueOnce(answer(['1'], 'm1')).mockResolvedValueOnce(answer(['2'], 'm1'));
+    const s = picker(search);
+    s.inputDidChange('cream');
+    await vi.advanceTimersByTimeAsync(350);
+    s.list.loadMore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.list.items.length, s.list.hasMore]).toEqual([2, false]);
+    expect(search.mock.calls[1]![0].cursorMark).toBe('m1');
+    s.dispose();
+  });
+
+  it.each([
+    ['products', answer(['1'], 'm1'), kManualEntryDelay],
+    ['nothing', answer([], null), 0],
+  ])('offers the manual entry after a first page of %s', async (_, first, delay) => {
+    const s = picker(() => Promise.resolve(first));
+    s.inputDidChange('cream');
+    await vi.advanceTimersByTimeAsync(350);
+    if (delay > 0) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(s.showManualEntry).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.showManualEntry).toBe(true);
+    s.dispose();
+  });
+});

@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n/strings.g';
+import { App } from '../../models/app';
+import { Banner } from '../../models/banner';
+import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
+import { Category } from '../../models/category';
+import { Filter } from '../../models/filter';
+import { FilterValue } from '../../models/filter_value';
+import { Product } from '../../models/product';
+import { Routine } from '../../models/routine';
+import { RoutineProduct } from '../../models/routine_product';
+import { User } from '../../models/user';
+import { VLResponse } from '../../models/vl_response';
+import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { RoutineEditDescriptionState } from './routine_edit_description_state';
+import { RoutineEditState } from './routine_edit_state';
+import { RoutineNewState, checkValue } from './routine_new_state';
+import { RoutinePageState, type RoutinePageServices } from './routine_page_state';
+import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_state';
+import { gaugeSegments } from './routine_product_item_model';
+import { RoutinesSearchState } from './routines_search_state';
+
+const owner = new User('1201', 'camille');
+const ok = <R extends object>(results: R | null = null): VLResponse<R> => {
+  const r = new VLResponse<R>(200);
+  r.results = results;
+  return r;
+};
+const refused = () => VLResponse.failure();
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The events sent on the app's bus during each test of the calling block. */
+function events(): BroadcastEvent[] {
+  const seen: BroadcastEvent[] = [];
+  let sub: { cancel(): void } | null = null;
+  beforeEach(() => {
+    seen.length = 0;
+    sub = App.broadcast.listen((e) => seen.push(e));
+  });
+  afterEach(() => sub?.cancel());
+  return seen;
+}
+
+function visibility(selected: 'public' | 'private'): Filter {
+  const f = new Filter('visibility', { type: 'radio' });
+  f.values = [new FilterValue({ value: 'public', label: 'Public', isSelected: selected === 'public' }), new FilterValue({ value: 'private', label: 'Private', isSelected: selected === 'private' })];
+  return f;
+}
+
+function routine(type: 'routine' | 'bathroom' = 'routine'): Routine {
+  const r = new Routine({ id: '301', hash: 'h' });
+  r.type = type;
+  r.user = owner;
+  r.setString('title', 'Morning');
+  return r;
+}
+
+function bathroomWith(...categories: [string | undefined, string][]): Routine {
+  const b = routine('bathroom');
+  b.categories = categories.map(([id, name]) => Object.assign(new Category(name), { id }));
+  return b;
+}
+
+beforeEach(() => {
+  User.authValueNotifier.value = owner;
+});
+
+describe('routine product form', () => {
+  const save = vi.fn<(action: string, data: Record<string, unknown>) => Promise<VLResponse>>();
+  const services = { routines: { actionProduct: save }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() };
+  const form = (args: Partial<RoutineProductFormArgs> & { routine: Routine }) =>
+    new RoutineProductFormState({ routineProduct: RoutineProduct.createRoutineProduct({ product: Object.assign(new Product({ ean: '3006000036244' }), { id: '50000' }) }), ...args }, services);
+  const seen = events();
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    save.mockReset().mockResolvedValue(ok());
+  });
+
+  it.each([
+    ['12,50', 12.5],
+    ['12.5', 12.5],
+    ['12', 12],
+    ['-1e2', -100],
+    ['1,234.5', null],
+    ['abc', null],
+    ['12,5,0', null],
+  ])('reads the price %s as %s', (text, value) => {
+    expect(parsePrice(text)).toBe(value);
+  });
+
+  it('sends a price typed with a comma as a number, with its currency', async () => {
+    const f = form({ routine: bathroomWith(['0', 'Default']) });
+    f.setPrice('12,50');
+    f.chooseCurrency('EUR');
+    await f.save();
+    expect(save.mock.calls[0]![1]).toMatchObject({ price: 12.5, currency: 'EUR', categories_id: ['0'] });
+  });
+
+  it('keeps the picked day as 00:00 UTC, whatever the time zone, and never re-reads the shown text', async () => {
+    const seconds = Date.UTC(2025, 10, 1) / 1000;
+    expect(dayOfUtcSeconds(seconds)).toEqual({ year: 2025, month: 10, day: 1 });
+    const p = RoutineProduct.createRoutineProduct();
+    p.ddm = seconds;
+    const f = form({ routine: bathroomWith(['0', 'Default']), routineProduct: p });
+    f.setName('Hand cream');
+    await f.save();
+    expect(save.mock.calls[0]![1]['ddm']).toBe(seconds);
+    expect(utcSecondsOfDay({ year: 2024, month: 2, day: 5 })).toBe(Date.UTC(2024, 2, 5) / 1000);
+  });
+
+  it.each([
+    ['an unchanged category on edit', '5', '5', 'edit', []],
+    ['a move to another category', '5', '6', 'edit', [BroadcastEventTypes.bathroomProductMovedToCategory]],
+    ['a new product into a category', undefined, '6', null, [BroadcastEventTypes.bathroomProductAddedToCategory]],
+    ['a new product into the default category', undefined, '0', null, []],
+  ] as const)('broadcasts for %s', async (_, from, to, action, extra) => {
+    const b = bathroomWith(['0', 'Default'], ['5', 'Face'], ['6', 'Body']);
+    const p = RoutineProduct.createRoutineProduct({ product: Object.assign(new Product({ ean: '3006000036244' }), { id: '50000' }) });
+    if (from) p.category = b.categories.find((c) => c.id === from);
+    const f = new RoutineProductFormState({ routine: b, routineProduct: p, action, origin: 'routine' }, services);
+    const target = b.categories.find((c) => c.id === to)!;
+    if (f.selectedCategory !== target) f.chooseCategory(target);
+    await f.save();
+    await flush();
+    expect(seen.map((e) => e.type)).toEqual([BroadcastEventTypes.routineProductsUpdated, ...extra]);
+  });
+
+  it('refuses a days periodicity without a day, and sends nothing', async () => {
+    const f = form({ routine: routine() });
+    f.selectOnly(f.routineProduct.frequencyType, 2);
+    await f.save();
+    expect(services.showAlertSnackBar).toHaveBeenCalledWith(t.alertDayWeek);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('stays open and changed after a refused save, then sends again', async () => {
+    save.mockRejectedValueOnce(refused());
+    const f = form({ routine: routine() });
+    await f.save();
+    expect([f.hasChanges, f.isSaving, services.close.mock.calls.length]).toEqual([true, false, 0]);
+    await f.save();
+    expect(services.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the categories made in the form when the user leaves without saving', () => {
+    const b = bathroomWith(['0', 'Default']);
+    const f = form({ routine: b });
+    f.categoryName = '   ';
+    expect(f.addCategory()).toBe(false);
+    f.categoryName = 'Shelf';
+    expect(f.addCategory()).toBe(true);
+    expect(b.categories.map((c) => c.name)).toEqual(['Default', 'Shelf']);
+    f.discard();
+    expect(b.categories.map((c) => c.name)).toEqual(['Default']);
+  });
+});
+
+describe('routine page', () => {
+  function page(r: Routine, overrides: Partial<RoutinePageServices['routines']> = {}, join = false) {
+    const services: RoutinePageServices = {
+      routines: {
+        getRoutine: vi.fn().mockResolvedValue(ok({ routine: r })),
+        getSimilar: vi.fn().mockResolvedValue(ok({ similars: [] })),
+        search: vi.fn().mockResolvedValue(ok({ items: [] })),
+        postViewRoutine: vi.fn().mockResolvedValue(ok()),
+        addFavorite: vi.fn().mockResolvedValue(ok()),
+        deleteFavorite: vi.fn().mockResolvedValue(ok()),
+        updatePositionProduct: vi.fn().mockResolvedValue(ok()),
+        setDescription: vi.fn(),
+        deleteRoutine: vi.fn(),
+        editRoutine: vi.fn().mockResolvedValue(ok()),
+        addBanner: vi.fn(),
+        deleteBanner: vi.fn(),
+        ...overrides,
+      } as RoutinePageServices['routines'],
+      bathrooms: { join: vi.fn().mockResolvedValue(ok()), leave: vi.fn() },
+      comments: { topComments: vi.fn().mockResolvedValue(ok()) },
+      showAlertSnackBar: vi.fn(),
+      showAlertSnackBarFromApi: vi.fn(),
+      close: vi.fn(),
+      openProductForm: vi.fn(),
+      now: () => 1_000_000,
+      confirmJoin: vi.fn().mockResolvedValue(false),
+    };
+    return { state: new RoutinePageState({ routine: r, join }, services), services };
+  }
+
+  function publishable(): Routine {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    r.products = [new RoutineProduct(), new RoutineProduct()];
+    r.setString('description', 'Steps');
+    r.banner = new Banner();
+    return r;
+  }
+
+  it('puts the visibility back when the publication is refused, so a later edit sends it private', async () => {
+    const editRoutine = vi.fn().mockRejectedValue(refused());
+    const r = publishable();
+    const { state, services } = page(r, { editRoutine });
+    await state.publish();
+    expect(r.isPrivate()).toBe(true);
+    expect(services.showAlertSnackBarFromApi).toHaveBeenCalled();
+  });
+
+  it('puts the product order back when the move is refused, and says so', async () => {
+    const r = routine();
+    r.products = ['a', 'b', 'c'].map((id) => Object.assign(new RoutineProduct(), { id }));
+    const updatePositionProduct = vi.fn().mockRejectedValue(refused());
+    const { state, services } = page(r, { updatePositionProduct });
+    await state.moveProduct(0, 3);
+    expect(updatePositionProduct).toHaveBeenCalledWith({ routine_id: '301', id: 'a', after: 'c' });
+    expect(r.products.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+    expect(services.showAlertSnackBarFromApi).toHaveBeenCalled();
+  });
+
+  it('joins a bathroom from an invitation only after the user agrees', async () => {
+    const { state, services } = page(routine('bathroom'), {}, true);
+    state.start();
+    await flush();
+    expect(services.bathrooms.join).not.toHaveBeenCalled();
+    expect(services.close).toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('counts no view and sends no follow-up for a bathroom', async () => {
+    const b = routine('bathroom');
+    const { state, services } = page(b);
+    state.start();
+    await flush();
+    expect(services.routines.postViewRoutine).not.toHaveBeenCalled();
+    expect(services.routines.getSimilar).not.toHaveBeenCalled();
+    expect(services.comments.topComments).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('lists what is missing before publishing, in order', () => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    const step = page(r).state.publishStep();
+    expect(step).toEqual({ kind: 'alert', text: `${t.pleaseCorrectFollowing} \n \n· ${t.alertPublishRoutineWithoutProduct} \n· ${t.addDescription} \n· ${t.addImage}` });
+  });
+});
+
+describe('routine editing', () => {
+  it('still asks before leaving when the name is put back after a filter change', () => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    const s = new RoutineEditState(r, null, null, { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
+    s.filterValueOnTap();
+    s.setName('Evening');
+    s.setName('Morning');
+    expect(s.hasChanges).toBe(true);
+  });
+
+  it('greys the public choice while the routine is not ready to be published', () => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    const s = new RoutineEditState(r, null, 'visibility', { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
+    expect(s.filterToOpen?.values.map((v) => v.alert !== undefined)).toEqual([true, false]);
+  });
+});
+
+describe('new routine', () => {
+  const services = () => ({
+    routines: { getFilters: vi.fn(), addRoutine: vi.fn<(data: Record<string, unknown>) => Promise<VLResponse<{ routine?: Routine }>>>() },
+    showAlertSnackBarFromApi: vi.fn(),
+    showRoutine: vi.fn<(routine: Routine) => void>(),
+  });
+
+  it('refuses a blank name with the required message', async () => {
+    const deps = services();
+    const s = new RoutineNewState(deps);
+    s.setName('   ');
+    await s.submit();
+    expect(s.nameError).toBe(t.required);
+    expect(deps.routines.addRoutine).not.toHaveBeenCalled();
+  });
+
+  it('lets Next work again when the answer holds no routine', async () => {
+    const deps = services();
+    deps.routines.addRoutine.mockResolvedValue(ok({}));
+    const s = new RoutineNewState(deps);
+    s.setName('Evening');
+    await s.submit();
+    expect([s.isSaving, deps.showRoutine.mock.calls.length]).toEqual([false, 0]);
+    expect(deps.showAlertSnackBarFromApi).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['checkbox', [0, 2], [false, false, true]],
+    ['checkbox', [1, 0], [true, false, false]],
+    ['radio', [1, 2], [false, false, true]],
+    ['checkbox', [1, 1], [true, false, false]],
+  ] as const)('a %s group tapped at %j leaves %j', (type, taps, selected) => {
+    const f = new Filter('22', { type });
+    f.values = [new FilterValue({ isSelected: true }), new FilterValue({ value: 'women' }), new FilterValue({ value: 'men' })];
+    for (const i of taps) checkValue(f, i);
+    expect(f.values.map((v) => v.isSelected)).toEqual(selected);
+  });
+});
+
+describe('routines tab', () => {
+  it('shows a failed filter load with a retry instead of a spinner for ever', async () => {
+    const getFilters = vi.fn().mockRejectedValueOnce(refused()).mockResolvedValue(ok({ filters: [] }));
+    const search = vi.fn().mockResolvedValue(ok({ items: [] }));
+    const s = new RoutinesSearchState({ routines: { getFilters, search } });
+    await s.loadFilters();
+    expect([s.filtersLoaded, s.filtersError !== null]).toEqual([false, true]);
+    await s.loadFilters();
+    expect([s.filtersLoaded, s.filtersError]).toEqual([true, null]);
+    s.dispose();
+  });
+});
+
+describe('description editor', () => {
+  it('edits and saves the user text while the translation is shown', async () => {
+    const r = routine();
+    r.setString('description', 'Mon texte');
+    r.translations.set('description', 'My text');
+    r.showTranslation = true;
+    const setDescription = vi.fn().mockResolvedValue(ok());
+    const s = new RoutineEditDescriptionState(r, { routines: { setDescription }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
+    expect(s.text).toBe('Mon texte');
+    s.setText('Mon texte, revu');
+    await s.save();
+    expect(setDescription).toHaveBeenCalledWith('301', 'Mon texte, revu');
+  });
+});
+
+describe('bathroom category', () => {
+  it('closes with a message when the category is gone after a reload', async () => {
+    const b = bathroomWith(['5', 'Face']);
+    const reloaded = bathroomWith(['6', 'Body']);
+    const services = {
+      bathrooms: { getCategoryPage: vi.fn().mockResolvedValue(ok({ products: [] })), updateCategory: vi.fn(), deleteCategory: vi.fn() },
+      routines: { getRoutine: vi.fn().mockResolvedValue(ok({ routine: reloaded })) },
+      showAlertSnackBar: vi.fn(),
+      showAlertSnackBarFromApi: vi.fn(),
+      close: vi.fn(),
+    };
+    const s = new BathroomCategoryState(b, b.categories[0]!, services);
+    await s.refresh();
+    await flush();
+    expect(services.close).toHaveBeenCalled();
+    expect(services.showAlertSnackBar).toHaveBeenCalledWith(t.resourceNotFound);
+    s.dispose();
+  });
+
+  it('ends the list on a page without products', async () => {
+    const b = bathroomWith(['5', 'Face']);
+    const getCategoryPage = vi.fn().mockResolvedValueOnce(ok({ products: [Object.assign(new RoutineProduct(), { id: '1' })] })).mockResolvedValue(ok({ products: [] }));
+    const s = new BathroomCategoryState(b, b.categories[0]!, {
+      bathrooms: { getCategoryPage, updateCategory: vi.fn(), deleteCategory: vi.fn() },
+      routines: { getRoutine: vi.fn() },
+      showAlertSnackBar: vi.fn(),
+      showAlertSnackBarFromApi: vi.fn(),
+      close: vi.fn(),
+    });
+    s.list.start();
+    await flush();
+    s.list.loadMore();
+    await flush();
+    s.list.loadMore();
+    await flush();
+    expect([getCategoryPage.mock.calls.length, s.list.hasMore, s.list.items.length]).toEqual([2, false, 1]);
+    s.dispose();
+  });
+});
+
+describe('expiry gauge', () => {
+  it.each([
+    [{ isExpired: true, percent: 10 }, 20, 'red'],
+    [{ isExpired: false, percent: undefined }, 1, 'primary'],
+    [{ isExpired: false, percent: 7 }, 2, 'primary'],
+    [{ isExpired: false, percent: 50 }, 10, 'primary'],
+    [{ isExpired: false, percent: 100 }, 20, 'primary'],
+  ])('%j lights %i segments', (expiration, lit, colour) => {
+    expect(gaugeSegments(expiration).filter((c) => c === colour)).toHaveLength(lit);
+  });
+});

@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIRoutine } from '../../API/api_routine';
+import { failureText } from '../../API/failure_text';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Filter } from '../../models/filter';
+import { Route } from '../../platform/foundation/navigator';
+import { requireAuth } from '../../utils/authenticable';
+import { VLCircularProgressIndicator } from '../circular_progress';
+import { useLogicalWidth } from '../hooks/use_logical_width';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { SvgIcon } from '../svg_icon';
+import { RoutineItem } from './routine_cards';
+import { RoutinesSearchState, type UserContentMenu } from './routines_search_state';
+import './routine.css';
+
+export interface RoutinesSearchPageProps {
+  /** Preset filter values: a filter key to the value text to select. */
+  preset?: Record<string, string>;
+}
+
+/** Toggles one value of a filter by its kind: a radio keeps one, a checkbox many. */
+export function toggleFilterValue(filter: Filter, index: number): void {
+  const v = filter.values[index];
+  if (!v) return;
+  if (filter.type === 'radio') filter.values.forEach((o, i) => (o.isSelected = i === index));
+  else v.isSelected = !v.isSelected;
+}
+
+function FiltersSheet({ state, close }: { state: RoutinesSearchState; close: () => void }) {
+  const tr = useTranslations();
+  const [, redraw] = useState(0);
+  const shown = state.filters.filter((f) => !f.key.startsWith('_'));
+  return (
+    <SheetPage
+      title={tr.filters}
+      actionBar={
+        <SheetActionRow
+          cancelLabel={tr.reinit}
+          onCancel={() => {
+            for (const f of shown) f.reset();
+            close();
+            state.filtersDidChange();
+          }}
+          confirmLabel={tr.ok}
+          onConfirm={() => {
+            close();
+            state.filtersDidChange();
+          }}
+        />
+      }
+    >
+      {shown.map((f) => (
+        <fieldset key={f.key} className="vl-filter-group">
+          <legend>{f.name}</legend>
+          {f.values.map((v, i) => (
+            <label key={v.value ?? `none-${i}`} className="vl-radio-row">
+              <input
+                type={f.type === 'radio' ? 'radio' : 'checkbox'}
+                name={`filter-${f.key}`}
+                checked={v.isSelected}
+                onChange={() => {
+                  toggleFilterValue(f, i);
+                  redraw((n) => n + 1);
+                }}
+              />
+              {v.label ?? ''}
+            </label>
+          ))}
+        </fieldset>
+      ))}
+    </SheetPage>
+  );
+}
+
+/** The routines tab: search, filters, all / mine / favourites, and a new routine. */
+export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine() }, preset));
+  const [text, setText] = useState('');
+  const [extended, setExtended] = useState(true);
+  const wide = useLogicalWidth() >= 1024;
+  const menuFilter = state.menuFilter;
+  const choice = (label: string, value: UserContentMenu) => (
+    <button type="button" className={`vl-user-content${state.menu === value ? ' vl-selected' : ''}`} aria-pressed={state.menu === value} onClick={() => state.filterUserContent(value)}>
+      {label}
+    </button>
+  );
+  const openFilters = () => showModalSheet({ name: 'routine-filters', pages: [(context) => <FiltersSheet state={state} close={() => context.close()} />] });
+  const count = state.numFound >= 1 ? <span className="vl-count-line">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
+  const chip = menuFilter ? (
+    <button type="button" className={`vl-filter-chip${menuFilter.values[0]?.isSelected ? ' vl-selected' : ''}`} onClick={openFilters} data-testid="routine-filters-chip">
+      {tr.filters}
+    </button>
+  ) : null;
+
+  let body;
+  if (state.filtersError !== null) {
+    body = (
+      <div className="vl-routine-error" role="alert">
+        <NoResults
+          hideImage
+          messageString={failureText(state.filtersError)}
+          child={
+            <button type="button" className="vl-outlined" onClick={() => void state.loadFilters()} data-testid="routine-filters-retry">
+              {tr.refresh}
+            </button>
+          }
+        />
+      </div>
+    );
+  } else if (!state.filtersLoaded) {
+    body = <VLCircularProgressIndicator />;
+  } else {
+    body = (
+      <div className="vl-routine-list-host">
+        <PagedList
+          state={state.list}
+          label={tr.routines}
+          estimateSize={430}
+          prefetch={3}
+          onRefresh={() => state.refresh()}
+          className={wide ? 'vl-routine-grid' : undefined}
+          header={
+            state.hasUserContent ? (
+              <div className="vl-routines-header">
+                <div className="vl-routines-choices">
+                  {chip}
+                  {choice(tr.allRoutines, '')}
+                  {choice(tr.myRoutines, 'my-routines')}
+                  {choice(tr.favorites, 'my-favorites')}
+                </div>
+                {count}
+              </div>
+            ) : (
+              <div className="vl-routines-header vl-inline">
+                {chip}
+                {count}
+              </div>
+            )
+          }
+          empty={<NoResults image={<SvgIcon src="assets/icons/ic_face.svg" width={128} color="var(--vl-secondary-label)" />} messageString={tr.noResult} />}
+          renderItem={(routine) => <RoutineItem routine={routine} />}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="routines-search-page">
+      <IonHeader>
+        <IonToolbar>
+          {navigator && navigator.routes.length > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <form
+            role="search"
+            className="vl-routine-search-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              state.search(text);
+            }}
+          >
+            <input type="search" aria-label={tr.placeholderSearch} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid="routines-search" />
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <div
+        className="vl-routines-body"
+        onWheel={(e) => setExtended(e.deltaY < 0)}
+        onTouchMove={() => setExtended(false)}
+        onTouchEnd={() => undefined}
+      >
+        {body}
+      </div>
+      <button
+        type="button"
+        className={`vl-fab${extended ? ' vl-fab-extended' : ''}`}
+        data-testid="new-routine"
+        aria-label={tr.newRoutine}
+        onClick={() =>
+          requireAuth(navigator, () =>
+            void import('./routine_new_page').then(({ RoutineNewPage }) => navigator?.push(new Route(() => <RoutineNewPage />, { settings: { name: '/routine/new' } }))),
+          )
+        }
+      >
+        <SvgIcon src="assets/icons/ic_plus.svg" width={24} color="var(--vl-on-primary)" />
+        <span className="vl-fab-label">{tr.newRoutine}</span>
+      </button>
+    </IonPage>
+  );
+}

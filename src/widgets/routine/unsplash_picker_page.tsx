@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { APIUnsplash } from '../../API/api_unsplash';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Banner } from '../../models/banner';
+import type { RoutineType } from '../../models/routine';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useRoute } from '../layout/nested_navigator';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { safeBannerUrl } from './routine_banner';
+
+type Search = Pick<APIUnsplash, 'search'>;
+
+/** The stock-picture search: pages numbered from 1, the keywords kept between pages. */
+export class UnsplashPickerState {
+  keywords = '';
+  readonly list: PagedListState<number, Banner>;
+
+  constructor(
+    readonly type: RoutineType,
+    api: Search = new APIUnsplash(),
+  ) {
+    this.list = new PagedListState<number, Banner>({
+      firstKey: 1,
+      itemKey: (b) => b.url ?? '',
+      load: async (page): Promise<Page<number, Banner>> => {
+        const params: Record<string, unknown> = type === 'bathroom' ? { type: 'bathroom' } : {};
+        const r = await api.search({ keywords: this.keywords, cursorMark: String(page) }, params);
+        const items = r.results?.items;
+        return { items: items ?? [], next: items ? page + 1 : null };
+      },
+    });
+  }
+
+  start(): void {
+    this.list.start();
+  }
+
+  search(text: string): void {
+    this.keywords = text;
+    void this.list.refresh();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}
+
+/** Picks a banner among the stock pictures. */
+export function UnsplashPickerPage({ type, onPicked }: { type: RoutineType; onPicked: (banner: Banner) => void }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const state = useScreenState(() => new UnsplashPickerState(type));
+  const [text, setText] = useState('');
+  return (
+    <IonPage data-testid="unsplash-picker">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={tr.back} onClick={() => void route?.navigator?.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <form
+            role="search"
+            className="vl-routine-search-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              state.search(text.trim());
+            }}
+          >
+            <input type="search" aria-label={tr.search} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} />
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-routine-list-host">
+        <PagedList
+          state={state.list}
+          label={tr.search}
+          estimateSize={176}
+          empty={<NoResults hideImage messageString={tr.noResult} />}
+          renderItem={(banner) => (
+            <button
+              type="button"
+              className="vl-unsplash-item"
+              onClick={() => {
+                onPicked(banner);
+                route?.navigator?.pop();
+              }}
+            >
+              <img src={safeBannerUrl(banner.url) ?? ''} alt={banner.author?.name ?? ''} loading="lazy" />
+              {banner.source && banner.author?.name && <span className="vl-banner-credit">{`${banner.author.name} - ${banner.source}`}</span>}
+            </button>
+          )}
+        />
+      </div>
+    </IonPage>
+  );
+}
