@@ -23,7 +23,7 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
-  await page.getByTestId('home-bathrooms').click();
+  await page.getByTestId('home-menu-BATHROOM').click();
   await page.getByTestId('bathrooms-page').getByTestId('new-bathroom').click();
   await page.getByTestId('bathroom-name').fill('Test bathroom');
   await page.locator('[data-sheet="new-bathroom"]').getByTestId('vl-sheet-confirm').click();

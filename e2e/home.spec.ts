@@ -19,7 +19,7 @@ test('the scan card opens the scanner and the search card the search', async ({ 
   await expect(page.getByTestId('universal-scanner-page')).toBeVisible();
   await page.getByTestId('scanner-back').click();
   await page.getByTestId('home-search-button').click();
-  await expect(page.locator('[data-page="SearchPage"]')).toBeVisible();
+  await expect(page.getByTestId('search-page')).toBeVisible();
 });
 
 test('the menu follows the sign-in state and offline mode', async ({ page, openApp }) => {

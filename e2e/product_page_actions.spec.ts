@@ -70,8 +70,8 @@ test('a failed offers request shows its failure with a retry that loads them', a
 test('signed out, the star asks to sign in', async ({ openApp }) => {
   const page = await openApp(link(SHOWCASE));
   await page.getByTestId('product-favorite').click();
-  await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
-  await expect(page.locator('[data-page="AddToFavoritesSheet"]')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.locator('[data-sheet="favorites"]')).toHaveCount(0);
 });
 
 test('favourites, the comment subscription, an error report and a brand edit', async ({ page, openApp }, info) => {
@@ -79,8 +79,10 @@ test('favourites, the comment subscription, an error report and a brand edit', a
 
   // The favourites sheet of its own screen.
   await product.getByTestId('product-favorite').click();
-  await expect(page.locator('[data-page="AddToFavoritesSheet"]')).toBeVisible();
-  await page.locator('[data-page="AddToFavoritesSheet"]').getByRole('button', { name: 'Back' }).click();
+  const favorites = page.locator('[data-sheet="favorites"]');
+  await expect(favorites).toBeVisible();
+  await favorites.getByTestId('vl-sheet-close').click();
+  await expect(favorites).toHaveCount(0);
 
   // The bell flips at once and stays.
   await product.getByTestId('product-subscription').click();

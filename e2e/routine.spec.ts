@@ -32,7 +32,7 @@ test('create a routine from the routines tab, add products by search and by scan
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
-  await page.getByTestId('home-routines').click();
+  await page.getByTestId('home-menu-ROUTINES').click();
   await expect(page.getByTestId('routines-search-page').getByTestId('routine-card').first()).toBeVisible();
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');

@@ -314,8 +314,7 @@ describe('my photo collections', () => {
     const { ManagePhotosState } = await import('./manage_photos_state');
     const state = new ManagePhotosState({ ...sendServices(), api, openStore: async () => table(), confirm: async () => ({ confirmed: true, close: () => undefined }), showFailure: vi.fn(), batchResumed: async () => undefined });
     state.start();
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(['ready', 'error']).toContain(state.list.status));
     return { state, sendAll, Photos };
   }
 
@@ -331,7 +330,7 @@ describe('my photo collections', () => {
     const task = (taskId: string) => ({ taskId, group: 'upload_all_photos', displayName: '', metaData: '' });
     Photos.statusUpdates().add({ task: task('a'), status: 'complete' });
     Photos.statusUpdates().add({ task: task('b'), status: 'failed' });
-    await flush();
+    await vi.waitFor(() => expect(state.endedCount).toBe(2));
     sub.cancel();
     const [a, b] = state.list.items;
     expect(a!.isLocal.value).toBe(false);
