@@ -448,7 +448,14 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
   const delegate = new WeakRef(state);
   switch (state.currentTabBarId) {
     case VLTabId.comments:
-      return <CommentsSlot product={product} waiting={state.delayCommentsRequest && product.id === undefined} />;
+      return (
+        <CommentsSlot
+          product={product}
+          waiting={state.delayCommentsRequest && product.id === undefined}
+          commentId={state.commentId}
+          delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+        />
+      );
     case VLTabId.alternatives:
       if (state.isAlternativesLoading) return <TabLoading />;
       return (
