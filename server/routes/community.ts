@@ -68,11 +68,17 @@ function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, vi
     user_vote_emoji: viewerId !== null ? (c.votes.get(viewerId) ?? null) : null,
     share_link: `${ctx.origin}/share/{type}/{id_type}?comment=${c.id}`,
   };
-  if (pub.avatar !== undefined) out.avatar = pub.avatar;
+  if (pub.avatar !== undefined) out.avatar = ownPicture(ctx, pub.avatar);
   if (withReplies) {
     out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false));
   }
   return out;
+}
+
+/** An avatar whose picture is not served by the demo keeps its letter and colour only. */
+function ownPicture(ctx: ServerContext, avatar: Json): Json {
+  if (!isObject(avatar) || typeof avatar.avatar !== 'string' || avatar.avatar.startsWith(ctx.origin)) return avatar;
+  return { ...avatar, avatar: null };
 }
 
 function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer: Account | null): JsonObject {

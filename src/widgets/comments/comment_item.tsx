@@ -304,8 +304,8 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
             >
               <span className="vl-comment-name-row">
                 {!collapsed && badgesOf(comment).length > 0 ? <Badges badges={badgesOf(comment)} /> : null}
-                <button
-                  type="button"
+                {/* The avatar button is the profile's accessible way in; the name is a shortcut for pointers. */}
+                <span
                   className="vl-comment-author vl-one-line"
                   data-testid="comment-author"
                   onClick={(e) => {
@@ -314,7 +314,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
                   }}
                 >
                   {author.username}
-                </button>
+                </span>
                 {collapsed ? dateRow : null}
               </span>
               {collapsed ? null : dateRow}

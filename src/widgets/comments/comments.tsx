@@ -48,7 +48,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
   const tr = useTranslations();
   const list = useRef<HTMLDivElement>(null);
   const state = useScreenState(
-    () => new CommentsState({ commentable, commentId, api: new APIComment(), controller, rulesOfConduct: (action) => showRulesOfConduct(action) }),
+    () => new CommentsState({ commentable, commentId, isPending, api: new APIComment(), controller, rulesOfConduct: (action) => showRulesOfConduct(action) }),
     [],
   );
   state.commentable = commentable;
@@ -120,7 +120,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         ref={list}
         className="vl-comments-list"
         data-testid="comments-list"
-        role="feed"
+        role="region"
         aria-busy={busy}
         aria-label={tr.comments}
         onScroll={(e) => {

@@ -43,6 +43,8 @@ export interface CommentsOptions {
   rulesOfConduct: (action: () => void) => void;
   /** Waits for the next frame, so that a rebuild is on screen before a scroll. */
   nextFrame?: () => Promise<void>;
+  /** The owner is not ready: nothing is asked for until `setPending(false)`. */
+  isPending?: boolean;
 }
 
 interface FetchOptions {
@@ -101,6 +103,7 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
     this.controller = options.controller ?? null;
     this.rulesOfConduct = options.rulesOfConduct;
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
+    this.isPending = options.isPending ?? false;
     this.paginator.itemsPerPage = kCommentsPageSize;
     this.paginator.page = 0;
   }
