@@ -69,6 +69,7 @@ function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, vi
     share_link: `${ctx.origin}/share/{type}/{id_type}?comment=${c.id}`,
   };
   if (pub.avatar !== undefined) out.avatar = ownPicture(ctx, pub.avatar);
+  if (Array.isArray(pub.badges)) out.badges = pub.badges.filter((b) => isObject(b) && typeof b.uri === 'string' && b.uri.startsWith(ctx.origin));
   if (withReplies) {
     out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false));
   }

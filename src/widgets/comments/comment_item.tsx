@@ -206,14 +206,6 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
         <button type="button" className="vl-comment-action" aria-label={tr.react} title={tr.react} aria-haspopup="menu" aria-expanded={reactOpen} data-testid="comment-react" onClick={() => setReactOpen(!reactOpen)}>
           <SvgIcon src="/assets/icons/ic_smiley.svg" width={20} color="var(--vl-on-surface)" />
         </button>
-        {reactOpen ? (
-          <PopupMenuWidget
-            onPick={(emoji) => {
-              setReactOpen(false);
-              voteOn(comment, emoji, rebuild, { checkBan: false });
-            }}
-          />
-        ) : null}
       </span>
     );
   })();
@@ -268,6 +260,15 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
             </button>
           ) : null}
         </div>
+      ) : null}
+      {!blocked && reactOpen && viewer && !banned && !isAuthor ? (
+        // Outside the sideways-scrolling action row, which would clip it.
+        <PopupMenuWidget
+          onPick={(emoji) => {
+            setReactOpen(false);
+            voteOn(comment, emoji, rebuild, { checkBan: false });
+          }}
+        />
       ) : null}
     </div>
   );
