@@ -109,18 +109,8 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
   }
 
   const card = (
-    <div
-      className="vl-discussion-item"
-      role="button"
-      tabIndex={0}
-      data-testid="discussion-item"
-      data-kind={product ? 'product' : 'topic'}
-      data-id={product ? (product.id ?? '') : (topic!.id ?? '')}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-    >
+    // The whole card answers a pointer; the title is the row's button for keyboards and readers.
+    <div className="vl-discussion-item" data-testid="discussion-item" data-kind={product ? 'product' : 'topic'} data-id={product ? (product.id ?? '') : (topic!.id ?? '')} onClick={onTap}>
       <div className="vl-discussion-line">
         <div className="vl-discussion-picture">
           {picture && !imageFailed ? (
@@ -137,9 +127,17 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
           ) : null}
         </div>
         <div className="vl-discussion-heading">
-          <div className="vl-title-medium vl-discussion-title" data-testid="discussion-title">
+          <button
+            type="button"
+            className="vl-title-medium vl-discussion-title"
+            data-testid="discussion-title"
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap();
+            }}
+          >
             {title}
-          </div>
+          </button>
           <div className="vl-discussion-info vl-body-small">
             {last ? (
               <>

@@ -252,10 +252,12 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             <IonSpinner name="circular" />
           </div>
         ) : (
-          <PagedList<number, MixedItem>
+          <>
+            {/* Above the list, not inside it: a list holds only its rows. */}
+            <div className="vl-discussions-top-region">{header}</div>
+            <PagedList<number, MixedItem>
             state={state.list}
             label={state.title ?? tr.topics}
-            header={header}
             estimateSize={160}
             prefetch={3}
             onRefresh={() => state.refresh()}
@@ -263,6 +265,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             empty={<NoResults image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />} messageWidget={<span />} />}
             renderItem={(item) => <DiscussionItem item={item} delegate={state} isSearchResult={state.searchQuery.keywords !== ''} />}
           />
+          </>
         )}
         {state.showsNewTopicButton ? (
           <button
