@@ -77,7 +77,7 @@ describe('CommentEditorState', () => {
   ])('%s: sends the trimmed text with its ids', async (_n, make, ids) => {
     signIn();
     const { state, controller, save, props, told } = editor();
-    const p = make();
+    const p: Partial<CommentEditorState['props']> = make();
     props(p);
     controller.setText('  Hello  ');
     state.send();
@@ -85,7 +85,8 @@ describe('CommentEditorState', () => {
     await vi.waitFor(() => expect(told.at(-1)).toMatch(/^save/));
     const [comment, text, , ...rest] = save.mock.calls[0]! as unknown as [Comment, string, unknown, ...unknown[]];
     expect([text, ...rest]).toEqual(['Hello', ...ids]);
-    if ('replyTo' in p && p.replyTo?.idAutoRef) expect(comment.replyTo).toBe(p.replyTo);
+    // Only a reply to a reply keeps the answered comment as its quote.
+    expect(comment.replyTo ?? null).toBe(p.replyTo?.idAutoRef ? p.replyTo : null);
     expect(told).toEqual(['status loading', 'status success', 'clear', 'save new true']);
     expect(controller.text.value).toBe('');
   });

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { createElement, useReducer, useState, type ReactNode } from 'react';
 import type { MixedItem } from '../../API/community_items';
 import { useTranslations } from '../../i18n/strings.g';
@@ -22,25 +21,54 @@ import { TopicPage, Privated, Solved } from '../topic/topic_page';
 import type { TopicDelegate } from '../topic/topic_delegate';
 
 /** The only markup a search result's text keeps: the highlight of the words found. */
-const kHighlightTags = ['em', 'strong', 'b', 'mark'];
+const kHighlightTags = new Set(['em', 'strong', 'b', 'mark']);
+const kEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return kEntities[name.toLowerCase()] ?? whole;
+  });
+}
 
 /**
- * A search result's highlighted text as React elements: sanitised to the highlight tags without
- * any attribute, then rebuilt node by node, so nothing else the server or a user wrote is markup.
+ * A search result's highlighted text as React elements: the highlight tags become elements
+ * without any attribute, every other tag is dropped (a script or style with its content), and the
+ * rest is text. Nothing the server or a user wrote ever becomes markup of its own.
  */
 export function highlightNodes(html: string): ReactNode[] {
-  const fragment = DOMPurify.sanitize(html, { ALLOWED_TAGS: kHighlightTags, ALLOWED_ATTR: [], RETURN_DOM_FRAGMENT: true });
-  const walk = (nodes: NodeListOf<ChildNode>): ReactNode[] =>
-    [...nodes].map((node, i) => {
-      if (node.nodeType === Node.TEXT_NODE) return node.textContent;
-      if (node.nodeType === Node.ELEMENT_NODE) {
-        const tag = (node as Element).tagName.toLowerCase();
-        const children = walk(node.childNodes);
-        return kHighlightTags.includes(tag) ? createElement(tag, { key: i }, ...children) : children;
+  const cleaned = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
+  const root: ReactNode[] = [];
+  const stack: { tag: string; children: ReactNode[] }[] = [];
+  const current = (): ReactNode[] => stack.at(-1)?.children ?? root;
+  let key = 0;
+  const tags = /<\/?([a-z][a-z0-9]*)\b[^>]*>/gi;
+  let at = 0;
+  for (const m of cleaned.matchAll(tags)) {
+    if (m.index > at) current().push(decodeEntities(cleaned.slice(at, m.index)));
+    at = m.index + m[0].length;
+    const tag = m[1]!.toLowerCase();
+    if (!kHighlightTags.has(tag)) continue;
+    if (!m[0].startsWith('</')) {
+      stack.push({ tag, children: [] });
+    } else if (stack.some((open) => open.tag === tag)) {
+      // Close up to the matching tag; tags left open inside it close with it.
+      while (stack.length > 0) {
+        const open = stack.pop()!;
+        current().push(createElement(open.tag, { key: key++ }, ...open.children));
+        if (open.tag === tag) break;
       }
-      return null;
-    });
-  return fragment ? walk(fragment.childNodes) : [];
+    }
+  }
+  if (at < cleaned.length) current().push(decodeEntities(cleaned.slice(at)));
+  while (stack.length > 0) {
+    const open = stack.pop()!;
+    current().push(createElement(open.tag, { key: key++ }, ...open.children));
+  }
+  return root;
 }
 
 interface DiscussionItemProps {
