@@ -180,6 +180,13 @@ function productThread(): StoredComment[] {
   const thread: StoredComment[] = [];
   for (let n = 1; n <= SEEDED_THREAD_SIZE; n++) thread.push(make(n, n % 2 === 0 ? '1201' : '1202', `Serum note #${n}: absorbs well, no sting.`));
   thread.push(make(31, '1201', 'Which skin type do you have?', '9120', '9120'), make(32, '1202', 'Combination, rather dry in winter.', '9120', '9131'));
+  // Camille's public morning routine gets a short thread of its own.
+  const routine = (n: number, author: string, text: string, ref: string | null = null): StoredComment => ({
+    ...make(n, author, text, ref, ref),
+    type: 'routine',
+    target: '301',
+  });
+  thread.push(routine(41, '1202', 'Nice order, the serum before the cream.'), routine(42, '1201', 'Thanks, it works for me.', '9141'));
   return thread;
 }
 

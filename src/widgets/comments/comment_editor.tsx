@@ -34,7 +34,7 @@ async function chooseReplyAs(choices: ReplyAsChoice[]): Promise<string | undefin
   const options = choices.map((c, i) => (
     <ActionSheetOption key={i} testId="reply-as-option" title={c.label} action={(sheet) => sheet.close(c.value)} />
   ));
-  const value = await showActionSheet<string>(options, { title: <strong>{t.replyAs}</strong> });
+  const value = await showActionSheet<string>(options, { label: t.replyAs, title: <strong>{t.replyAs}</strong> });
   return typeof value === 'string' ? value : undefined;
 }
 

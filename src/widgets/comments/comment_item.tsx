@@ -164,6 +164,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
       />
     ));
     void showActionSheet(options, {
+      label: author.username,
       title: (
         <div className="vl-comment-menu-title">
           <UserAvatar avatar={author.avatar} user={author} radius={16} />

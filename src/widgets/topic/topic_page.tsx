@@ -133,7 +133,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         }}
       />,
     ];
-    void showActionSheet(options, { title: <strong className="vl-one-line">{title}</strong> });
+    void showActionSheet(options, { label: title || tr.a11yMoreActions, title: <strong className="vl-one-line">{title}</strong> });
   };
 
   const actions = state.isLoading ? null : (
