@@ -128,6 +128,19 @@ describe('CommentsState paging', () => {
     expect(state.pageNumbers).toEqual([2]);
   });
 
+  it('a failed restart is retried on the page it wanted', async () => {
+    const srv = server(40);
+    const { state } = thread(new Product({ ean: '1' }), srv.api);
+    state.start();
+    await settle();
+    srv.api.getComments.mockRejectedValueOnce(new Error('offline'));
+    await state.restartFromPage(3);
+    expect([state.pages.length, state.error]).not.toEqual([0, null]);
+    state.retry();
+    await settle();
+    expect(state.pageNumbers).toEqual([3]);
+  });
+
   it('links a reply to the reply it answers within its block, and leaves a missing one unset', async () => {
     const api = {
       getComments: vi.fn(async () => {

@@ -89,6 +89,7 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
   /** Bumped by every restart: answers of an older generation are dropped. */
   private generation = 0;
   private forwardInFlight = false;
+  private failedRequest: { pageNumber: number; options: FetchOptions } | null = null;
   private isPending = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -157,11 +158,19 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
     void this.fetchPage(this.paginator.page + 1);
   }
 
-  /** Asks again for the page that failed, by the forward rule. */
+  /**
+   * Asks again after a failure: by the forward rule, or, for a thread left empty by a failed
+   * restart, for the very page the restart wanted.
+   */
   retry(): void {
     this.error = null;
     this.hasNext = true;
-    if (!this.paginator.hasMore && this.pages.length === 0) this.paginator.hasMore = true;
+    const failed = this.failedRequest;
+    this.failedRequest = null;
+    if (this.pages.length === 0 && failed) {
+      void this.fetchPage(failed.pageNumber, failed.options);
+      return;
+    }
     this.loadMore();
   }
 
@@ -190,6 +199,7 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
       if (forward) this.forwardInFlight = false;
       this.paginator.isLoading = false;
       this.error = e;
+      this.failedRequest = { pageNumber, options: { highlight, prepend, scrollToComment } };
       this.notifyListeners();
       return;
     }
