@@ -131,7 +131,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         {control}
         {items.map((c, i) =>
           c.idAutoRef !== undefined && c.isCollapsed ? null : (
-            <Fragment key={`${c.id ?? 'new'}-${i}`}>
+            <Fragment key={c.id ?? `unsaved-${i}`}>
               <CommentItem comment={c} commentable={commentable} delegate={state} userDelegate={state} />
               {bandAfter(items, i) ? <div className="vl-comments-band" aria-hidden="true" /> : null}
             </Fragment>
