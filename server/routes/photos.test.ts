@@ -121,7 +121,8 @@ describe('uploads', () => {
   });
 
   it.each<[string, () => FormData, number, RegExp]>([
-    ['a file that is neither JPEG nor PNG', () => sendForm('c-1', [new TextEncoder().encode('<svg onload=alert(1)>')]), 415, /JPEG and PNG/],
+    ['a file that is not a JPEG', () => sendForm('c-1', [new TextEncoder().encode('<svg onload=alert(1)>')]), 415, /must be JPEG/],
+    ['a PNG', () => sendForm('c-1', [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]), 415, /must be JPEG/],
     ['an image over the size limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES + 1)]), 413, /larger than 2 MB/],
     ['a body over the upload limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(10)]), 413, /larger than 8 MB/],
     [

@@ -11,6 +11,7 @@
 // POST   /api/prediction/analyse      multipart: id?, title?, category_id?, collection_id?, is_bio?, ignored_terms[i][term], composition, image? or the part "image"
 // POST   /api/prediction/match        {"composition"}
 // GET    /uploads/{name}              a stored image, by the name this server gave it
+import { imageTypeOf } from '../image_type';
 import type { Context, Hono } from 'hono';
 import SparkMD5 from 'spark-md5';
 import { accountId, type Account, type Json, type ServerContext } from '../context';
@@ -102,7 +103,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!ID.test(photoId) || (type !== 'product' && type !== 'composition') || !Number.isSafeInteger(createdAt)) {
         return ctx.fail(c, 400, `Photo ${j} needs an id, a type and a creation time.`);
       }
-      if (!form.files.has(photoId)) return ctx.fail(c, 400, `No image for the photo "${photoId}".`);
+      const image = form.files.get(photoId);
+      if (!image) return ctx.fail(c, 400, `No image for the photo "${photoId}".`);
+      // Contribution photos are JPEG, re-encoded on the device; anything else is refused unstored.
+      if (imageTypeOf(image) !== 'image/jpeg') return ctx.fail(c, 415, 'Contribution photos must be JPEG images.');
       listed.push({ id: photoId, type, createdAt });
     }
     if (listed.length === 0) return ctx.fail(c, 400, 'A collection needs at least one photo.');

@@ -156,7 +156,7 @@ describe('APIPhotos.sendAll', () => {
     const tasks = (transfers.calls[0] ?? []) as UploadTask[];
     expect(tasks.map((t) => t.taskId)).toEqual(['c1', 'c3']);
     const task = tasks[0];
-    expect(task).toMatchObject({ group: 'upload_all_photos', priority: 5, retries: 0, requiresWiFi: false, updates: 'statusAndProgress', sessionUserId: '7' });
+    expect(task).toMatchObject({ group: 'upload_all_photos', priority: 5, retries: 2, requiresWiFi: false, updates: 'statusAndProgress', sessionUserId: '7' });
     expect(task?.url).toBe('https://api.test/api/photos/send?os=android&version=3.2.0');
     expect(Object.keys(task?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('vl-session-key');
     expect(task?.fields).toEqual({

@@ -10,6 +10,8 @@ import { VLResponse } from '../models/vl_response';
 import { t } from '../i18n/strings.g';
 import { backgroundTransfer } from '../platform/background_transfer';
 import {
+  kFinalStatuses,
+  type BackgroundTransfer,
   type TaskProgressUpdate,
   type TaskStatusUpdate,
   type UploadFile,
@@ -107,6 +109,7 @@ export class APIPhotos extends API {
     APIPhotos._progressUpdates = null;
     APIPhotos._statusUpdates = null;
     APIPhotos._collectionUpdates = null;
+    APIPhotos._resumed = null;
   }
 
   /** Where the documents of sent collections are purged. */
@@ -188,7 +191,9 @@ export class APIPhotos extends API {
         group: kUploadAllPhotosGroup,
         priority: 5,
         requiresWiFi: false,
-        retries: 0,
+        // A send cut short by the app closing runs again at the next start; the server takes a
+        // collection sent twice as one (same id), so nothing is stored twice.
+        retries: 2,
         updates: 'statusAndProgress',
         displayName: '',
         metaData: '',
@@ -236,6 +241,44 @@ export class APIPhotos extends API {
         },
       );
     return tasks.length;
+  }
+
+  /**
+   * After a restart: the batch's tasks still queued run on in the service, so their collections
+   * show as sending again (never as unsent, which would offer them twice), and their progress and
+   * outcomes reach the photo screens as those of a batch started in this run do.
+   */
+  static resumeBatch(service: BackgroundTransfer = backgroundTransfer()): Promise<void> {
+    return (APIPhotos._resumed ??= APIPhotos._resume(service).catch(() => undefined));
+  }
+
+  private static _resumed: Promise<void> | null = null;
+
+  private static async _resume(service: BackgroundTransfer): Promise<void> {
+    const tasks = await service.tasksIn(kUploadAllPhotosGroup);
+    // Sent while the app was closed: gone from the device before anyone reads the unsent ones.
+    for (const task of tasks) if (task.status === 'complete') await PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
+    const open = new Set(tasks.filter((task) => task.status === 'enqueued' || task.status === 'running').map((task) => task.taskId));
+    if (open.size === 0) return;
+    for (const id of open) if (!APIPhotos.uploadAllTaskIds.has(id)) APIPhotos.uploadAllTaskIds.set(id, 0);
+    APIPhotos.uploadAllStatus.value = UploadStatus.running;
+    const stop = service.registerCallbacks(kUploadAllPhotosGroup, {
+      onProgress: (update) => {
+        if (!open.has(update.task.taskId)) return;
+        APIPhotos.uploadAllTaskIds.set(update.task.taskId, Math.min(Math.abs(update.progress), 1));
+        APIPhotos._progressUpdates?.add(update);
+      },
+      onStatus: (update) => {
+        const id = update.task.taskId;
+        if (!open.has(id) || !kFinalStatuses.includes(update.status)) return;
+        open.delete(id);
+        APIPhotos.uploadAllTaskIds.delete(id);
+        APIPhotos._statusUpdates?.add(update);
+        if (open.size > 0) return;
+        stop();
+        APIPhotos.uploadAllStatus.value = UploadStatus.complete;
+      },
+    });
   }
 
   /** Cancels a collection's upload: its background task when it has one, else its foreground send. */

@@ -191,14 +191,18 @@ export class PhotoCollection {
    * keeps it out of the unsent collections and tries again at the next read.
    */
   static async purgeSent(id: string, table: PhotoTable = photosTable()): Promise<void> {
+    // Noted first: should the app close before the purge ends, the next read still leaves it out.
+    const ids = await unpurged.load();
+    ids.delete(id);
+    ids.add(id);
+    await unpurged.save();
     try {
       await PhotoCollection.deleteFromLocalById(table, id);
     } catch {
-      const ids = await unpurged.load();
-      ids.delete(id);
-      ids.add(id);
-      await unpurged.save();
+      return;
     }
+    ids.delete(id);
+    await unpurged.save();
   }
 
   /** Retries the purges that failed; answers the ids still waiting. */

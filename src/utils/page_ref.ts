@@ -22,6 +22,14 @@ export interface PageProps {
   ProfilPage: { user: User };
   NotificationsPage: Record<string, never>;
   ManagePhotosPage: Record<string, never>;
+  CollectionsViewerPage: {
+    product: Product;
+    fromScan?: boolean;
+    isReliableEANCapture?: boolean;
+    openAssistant?: boolean;
+    /** The product page to tell about changes, held weakly. */
+    refreshDelegate?: WeakRef<object> | null;
+  };
   SignInPage: { onSignIn?: (() => void) | null };
   SignUpFormPage: Record<string, never>;
 }

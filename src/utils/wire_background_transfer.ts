@@ -23,12 +23,14 @@ export function wireBackgroundTransfer(service: BackgroundTransfer): Promise<voi
   // A photo batch may finish while the app is closed, or after the screen that queued it is gone:
   // its collections are purged here too, or they would be offered (and sent) again.
   // Loaded apart: the service keeps the outcomes nobody heard until a listener registers.
-  const listening = Promise.all([import('../API/api_photos'), import('../models/photo_collection')]).then(([{ kUploadAllPhotosGroup }, { PhotoCollection }]) => {
+  const listening = Promise.all([import('../API/api_photos'), import('../models/photo_collection')]).then(async ([{ APIPhotos, kUploadAllPhotosGroup }, { PhotoCollection }]) => {
     service.registerCallbacks(kUploadAllPhotosGroup, {
       onStatus: ({ task, status }) => {
         if (status === 'complete') void PhotoCollection.purgeSent(task.taskId).catch(() => undefined);
       },
     });
+    // Tasks left by an earlier run: their collections are sending, not waiting to be sent.
+    await APIPhotos.resumeBatch(service);
   });
   const settled = listening.catch(() => undefined);
   const startWhenReady = (): void => {

@@ -19,6 +19,7 @@ const pages: Pages = {
   ProfilPage: page(async () => (await import('../account/profil_page')).ProfilPage),
   NotificationsPage: page(async () => (await import('../account/notifications_page')).NotificationsPage),
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
+  CollectionsViewerPage: page(async () => (await import('../photos/collections_viewer_page')).CollectionsViewerPage),
   SignInPage: page(async () => (await import('../account/sign_in_page')).SignInPage),
   SignUpFormPage: page(async () => (await import('../account/sign_up_form_page')).SignUpFormPage),
 };

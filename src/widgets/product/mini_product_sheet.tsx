@@ -9,7 +9,6 @@ import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
 import { showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
-import { PlaceholderPage } from '../placeholder_page';
 import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
@@ -45,11 +44,8 @@ export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefi
     },
     openCollections: ({ product, isReliableEANCapture }) => {
       beforeNavigate();
-      const args = { ean: product.ean, fromScan: 'true', isReliableEANCapture: String(isReliableEANCapture), openAssistant: 'false' };
-      return (
-        nav()?.push(new Route(() => <PlaceholderPage name="CollectionsViewerPage" args={args} />, { settings: { name: 'CollectionsViewerPage' } })) ??
-        Promise.resolve()
-      );
+      const page = new PageRef('CollectionsViewerPage', { product, fromScan: true, isReliableEANCapture, openAssistant: false });
+      return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
     },
     signIn: (onSignIn) => {
       beforeNavigate();

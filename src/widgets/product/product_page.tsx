@@ -20,6 +20,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PlaceholderPage } from '../placeholder_page';
+import { PageRef } from '../../utils/page_ref';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
@@ -64,13 +65,16 @@ export function ProductPage(props: ProductPageProps) {
     return new ProductPageState(props, services, route);
   });
 
-  const openPhotos = (assistant: boolean) =>
-    pushPlaceholder(navigator, 'CollectionsViewerPage', {
-      ean: state.product.ean,
-      fromScan: String(state.fromScan),
-      isReliableEANCapture: String(state.isReliableEANCapture),
-      openAssistant: String(assistant),
+  const openPhotos = (assistant: boolean) => {
+    const page = new PageRef('CollectionsViewerPage', {
+      product: state.product,
+      fromScan: state.fromScan,
+      isReliableEANCapture: state.isReliableEANCapture,
+      openAssistant: assistant,
+      refreshDelegate: new WeakRef(state),
     });
+    void navigator?.push(new Route(() => page.element));
+  };
   state.actions.SEND_PHOTOS ??= () => openPhotos(false);
 
   return (

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/browser';
+import { expect, test } from './fixtures';
+import { barcodeVideo, cameraFilming } from './support/barcode_video';
+import { seedSecureStorage } from './support/secure_storage';
+import { expectNoSeriousViolations } from './support/axe';
+
+const UNKNOWN = '3000000000014';
+const isSend = (url: URL): boolean => url.pathname === '/api/photos/send';
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string; session: { id: string; key: string } } }[];
+const camille = accounts[0]!.user;
+
+test.use({ launchOptions: cameraFilming(barcodeVideo({ bcid: 'ean13', text: UNKNOWN }), findChromium() ?? undefined, chromiumArgs), reducedMotion: 'reduce' });
+
+async function signedIn(page: Page, openApp: () => Promise<Page>): Promise<void> {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function choose(page: Page, trigger: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles(`e2e/fixtures/photos/${file}`);
+}
+
+async function cropIngredients(page: Page, trigger: () => Promise<void>): Promise<void> {
+  await choose(page, trigger, 'ingredients.jpg');
+  const cropper = page.getByTestId('rect-cropper-page');
+  await expect(cropper.getByTestId('crop-hint')).toBeVisible();
+  await expect(cropper.getByTestId('rect-cropper')).toHaveAttribute('data-ready', 'true');
+  await cropper.getByTestId('cropper-done').click();
+  await expect(cropper).toHaveCount(0);
+}
+
+test('photos of an unknown product: assistant, crops, a cancelled send, a refused one offline, then sent', async ({ page, openApp, context, server, watch }, info) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  await signedIn(page, openApp);
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('product-not-analysed-button').click();
+
+  const assistant = page.getByTestId('assistant-page');
+  await expect(assistant).toBeVisible();
+  await choose(page, () => assistant.getByTestId('assistant-take-front').click(), 'front.jpg');
+  await expect(assistant.getByTestId('assistant-retake-front')).toBeVisible();
+  await cropIngredients(page, () => assistant.getByTestId('assistant-take-ingredients').click());
+  await cropIngredients(page, () => assistant.getByTestId('assistant-add-ingredient').click());
+  await expect(assistant.getByTestId('assistant-ingredient-strip').getByTestId('assistant-thumb')).toHaveCount(2);
+  await expectNoSeriousViolations(page, info.title);
+  await page.screenshot({ path: info.outputPath('assistant.png') });
+
+  // The first send waits until the test lets it through, so it can be cancelled.
+  let release: () => void = () => undefined;
+  await page.route(isSend, async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue().catch(() => undefined);
+  });
+  await assistant.getByTestId('assistant-save').click();
+  const viewer = page.getByTestId('collections-viewer-page');
+  const item = viewer.getByTestId('collection-item').first();
+  await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'running');
+  await item.getByTestId('upload-stop').click();
+  await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'pending');
+  release();
+  await page.unroute(isSend);
+
+  // The app's own requests fail while the network is cut; the browser logs each.
+  watch.allowFailedRequests = true;
+  await context.setOffline(true);
+  await item.getByTestId('collection-menu').click();
+  await page.getByTestId('collection-menu-send').click();
+  await expect(page.getByTestId('collection-menu-send')).toHaveCount(0);
+  await expect(page.getByTestId('vl-snack-bar')).toContainText('No internet connection');
+  await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'pending');
+  await context.setOffline(false);
+
+  await item.getByTestId('collection-menu').click();
+  await page.getByTestId('collection-menu-send').click();
+  await expect(viewer.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0);
+  await expect(viewer.getByTestId('collection-item')).toHaveCount(1);
+  await expect(page.getByTestId('collection-menu-send')).toHaveCount(0);
+  await expectNoSeriousViolations(page, info.title);
+  await page.screenshot({ path: info.outputPath('sent.png') });
+});
+
+test('three collections sent in one background batch survive a reload mid-batch, each sent once', async ({ page, openApp, server }, info) => {
+  await signedIn(page, openApp);
+  const ids = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
+  const jpeg = [...readFileSync('e2e/fixtures/photos/front.jpg')];
+  await page.evaluate(
+    async ({ ids, userId, jpeg }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('velmora');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction('photos', 'readwrite');
+      ids.forEach((id, i) => {
+        for (const type of ['product', 'composition']) {
+          tx.objectStore('photos').put({
+            _id: `photo_${id.slice(0, 8)}-${type}`,
+            ean: `300000000${String(i + 1).padStart(3, '0')}4`,
+            type,
+            user_id: userId,
+            collection_id: id,
+            created_at: 1_700_000_000 + i,
+            bytes: new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }),
+          });
+        }
+      });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { ids, userId: camille.userId, jpeg },
+  );
+
+  // Each upload takes a while, so the reload lands in the middle of the batch.
+  const sent: string[] = [];
+  const statuses: string[] = [];
+  await page.route(isSend, async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    const response = await route.fetch().catch(() => null);
+    if (!response) return route.abort().catch(() => undefined);
+    sent.push(new URL(route.request().url()).pathname);
+    statuses.push(`${sent.length}:${response.status()}`);
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+  const manage = page.getByTestId('manage-photos-page');
+  await expect(manage.locator('[data-testid="collection-item"][data-local]')).toHaveCount(3);
+  await expectNoSeriousViolations(page, info.title);
+  await manage.getByTestId('send-all').click();
+  await expect(manage.getByTestId('send-all-stop')).toBeVisible();
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+
+  await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+  const again = page.getByTestId('manage-photos-page');
+  await expect(again.getByTestId('collection-item').first()).toBeVisible();
+  // What is still queued shows as sending, never as waiting to be sent.
+  for (const status of await again.locator('[data-testid="collection-item"][data-local] [data-testid="upload-status"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))) {
+    expect(status).toBe('running');
+  }
+  // Once the batch has ended, the server lists each collection once and none is left unsent.
+  await expect(again.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0, { timeout: 20_000 });
+  await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+  const listed = page.getByTestId('manage-photos-page').getByTestId('collection-item');
+  await expect(listed.first()).toBeVisible();
+  await expect(page.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0);
+  const shown = await listed.evaluateAll((els) => els.map((e) => e.getAttribute('data-collection')));
+  expect(shown.filter((id) => id !== null && ids.includes(id)).sort()).toEqual(ids);
+  expect(statuses.filter((x) => !x.endsWith(':200'))).toEqual([]);
+});
