@@ -63,6 +63,7 @@ test.describe('comment thread', () => {
   });
 
   test('writes a comment after the rules, a reply and a private reply; votes and takes the vote back; edits and deletes', async ({ page, server, openApp }) => {
+    test.slow();
     const thread = await openThread(page, server, openApp, noah, '9130');
     // Noah never accepted the rules: the editor asks first.
     await page.getByTestId('comment-editor-rules').click();

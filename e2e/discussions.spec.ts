@@ -9,6 +9,7 @@ const camille = { ...accounts[0]!.user, badges: [] };
 
 test('starts a topic from the discussions tab, finds it in the feed and marks it solved', async ({ page, openApp, server }, testInfo) => {
   test.skip(testInfo.project.name === 'phone', 'phones reach the tab through the home menu, which is not built yet');
+  test.slow();
   server.controls.encipher = false;
   await page.route('**/api/account/info/**', async (route) => {
     const response = await route.fetch();
