@@ -297,6 +297,11 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
               aria-expanded={!collapsed}
               data-testid="comment-header"
               onClick={toggleCollapse}
+              // A long press (the context menu on touch screens) folds as a tap does.
+              onContextMenu={(e) => {
+                e.preventDefault();
+                toggleCollapse();
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
