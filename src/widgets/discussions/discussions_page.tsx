@@ -140,7 +140,8 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
   };
 
   const cardLabel = (card: DiscussionCardType | null): string => cards.find((c) => c.id === card)?.label(tr) ?? '';
-  const items = state.list.items;
+  // The page draws its header by the list's rows, so it follows the list too.
+  const items = useListenable(state.list, () => state.list.items);
   const trendsTitle = state.cardType ? `${cardLabel(state.cardType)} (${tr.trends})` : tr.trends;
 
   const header = (
@@ -253,8 +254,8 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
           </div>
         ) : (
           <>
-            {/* Above the list, not inside it: a list holds only its rows. */}
-            <div className="vl-discussions-top-region">{header}</div>
+            {/* The header scrolls with the first row (a list holds only rows); before any row it stands alone. */}
+            {items.length === 0 ? <div className="vl-discussions-top-region">{header}</div> : null}
             <PagedList<number, MixedItem>
             state={state.list}
             label={state.title ?? tr.topics}
@@ -263,7 +264,12 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             onRefresh={() => state.refresh()}
             testId="discussions-list"
             empty={<NoResults image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />} messageWidget={<span />} />}
-            renderItem={(item) => <DiscussionItem item={item} delegate={state} isSearchResult={state.searchQuery.keywords !== ''} />}
+            renderItem={(item, index) => (
+              <>
+                {index === 0 ? header : null}
+                <DiscussionItem item={item} delegate={state} isSearchResult={state.searchQuery.keywords !== ''} />
+              </>
+            )}
           />
           </>
         )}
