@@ -49,10 +49,22 @@ const row = (page: Page, id: string) => page.getByTestId('comments-list').locato
 
 test.describe('comment thread', () => {
   test('opened on a comment of page 3: earlier pages prepend and the comment is highlighted', async ({ page, server, openApp }) => {
+    // The highlight lasts 750 ms: record every row that lit up rather than race it.
+    await page.addInitScript(() => {
+      const lit: string[] = [];
+      (window as unknown as { litComments: string[] }).litComments = lit;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (el.dataset?.highlighted === 'true') lit.push(el.dataset.commentId ?? '');
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-highlighted'] });
+    });
     const thread = await openThread(page, server, openApp, camille, '9103');
     const target = row(page, '9103');
-    await expect(target).toHaveAttribute('data-highlighted', 'true');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { litComments: string[] }).litComments)).toContain('9103');
     await expect(target).toHaveAttribute('data-highlighted', 'false');
+    await expect(target).toBeInViewport();
     await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9106');
     await thread.getByTestId('comments-previous').click();
     await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9118');
