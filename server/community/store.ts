@@ -15,11 +15,15 @@ export const LIMITS = {
   topics: 2000,
   notificationsPerAccount: 200,
   avatars: 1000,
+  /** An avatar is at most 300 by 300: no JPEG of it comes near this. */
+  avatarBytes: 512 * 1024,
   restrictionsPerType: 500,
   securityCodes: 1000,
   commentChars: 5000,
   titleChars: 200,
   bioChars: 1000,
+  mediaUrlChars: 500,
+  mediasPerProfil: 10,
   reportChars: 1000,
 };
 
@@ -155,7 +159,7 @@ function seed(): CommunityStore {
     avatars: new CappedMap(LIMITS.avatars),
     comments,
     topics,
-    notifications: new Map(Object.entries(f.notifications as Record<string, JsonObject[]>)),
+    notifications: new Map(Object.entries(f.notifications as unknown as Record<string, JsonObject[]>)),
     allowedMedias: f.allowedMedias as JsonObject[],
     families: f.families as JsonObject[],
     themes: f.themes as unknown as JsonObject[],
@@ -265,6 +269,21 @@ export function findByEmail(ctx: ServerContext, email: string): Account | undefi
 }
 
 /** A user as others see it: no session, e-mail, settings, providers or restrictions. */
+/** Where the fixtures' pictures live; answers name the server's own copy of them instead. */
+export const FIXTURE_PICTURES = 'https://cdn.velmora.app/';
+
+/** `value` with every fixture picture address moved to the server's `/cdn/` path. */
+export function localPictures<T extends Json>(ctx: ServerContext, value: T): T {
+  if (typeof value === 'string') return (value.startsWith(FIXTURE_PICTURES) ? `${ctx.origin}/cdn/${value.slice(FIXTURE_PICTURES.length)}` : value) as T;
+  if (Array.isArray(value)) return value.map((v) => localPictures(ctx, v)) as T;
+  if (value !== null && typeof value === 'object') {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = localPictures(ctx, v);
+    return out as T;
+  }
+  return value;
+}
+
 export function publicUser(ctx: ServerContext, account: Account, viewer: Account | null): JsonObject {
   const u = account.user;
   const id = accountId(account);
@@ -273,8 +292,13 @@ export function publicUser(ctx: ServerContext, account: Account, viewer: Account
   const out: JsonObject = { userId: id, username: u.username ?? '' };
   for (const key of ['avatar', 'badges', 'created_at', 'profil', 'stats', 'roles']) {
     const v: Json | undefined = u[key];
-    if (v !== undefined) out[key] = v;
+    if (v !== undefined) out[key] = localPictures(ctx, v);
   }
+  // Follower counts are worked out from the follows, so a follow shows on the profile at once.
+  let followers = 0;
+  for (const set of store.follows.values()) if (set.has(id)) followers += 1;
+  const stats = u.stats !== null && typeof u.stats === 'object' && !Array.isArray(u.stats) ? u.stats : {};
+  out.stats = { ...stats, count_followers: { count: followers }, count_following: { count: store.follows.get(id)?.size ?? 0 } };
   out.is_blocked = viewerId !== null && (store.blocks.get(viewerId)?.has(id) ?? false);
   out.is_followed = viewerId !== null && (store.follows.get(viewerId)?.has(id) ?? false);
   return out;

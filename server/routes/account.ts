@@ -21,10 +21,12 @@ import {
   findByEmail,
   findByName,
   issueCode,
+  localPictures,
   publicUser,
   setOf,
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
+import { clearProductSubscriptions } from '../community/product_subscriptions';
 import { imageTypeOf } from '../image_type';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -105,7 +107,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!caller) return ctx.fail(c, 401, EXPIRED);
     const id = c.req.param('id');
     if (caller.user.userId !== id) return ctx.fail(c, 403, 'This account is not yours.');
-    return ctx.ok(c, { user: accountInfo(caller) });
+    return ctx.ok(c, { user: localPictures(ctx, accountInfo(caller)) });
   });
 
   app.post('/api/account/signup', async (c) => {
@@ -317,7 +319,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
-  app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: store().allowedMedias }));
+  app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: localPictures(ctx, store().allowedMedias) }));
+
+  // The fixtures' badges, platform icons and avatars: one drawn picture, named by its path.
+  app.get('/cdn/*', (c) => {
+    const name = c.req.path.slice('/cdn/'.length).split('/').pop() ?? '';
+    const letter = (name.match(/[a-z]/i)?.[0] ?? '?').toUpperCase();
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#5c6bc0"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+    return new Response(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+  });
 
   app.delete('/api/account/profil/media/delete', (c) => {
     const caller = signedIn(c);
@@ -330,6 +340,33 @@ export function register(app: Hono, ctx: ServerContext): void {
     profil.medias = medias.filter((_, j) => j !== i);
     return ctx.ok(c, { message: 'OK' });
   });
+
+  // Adds or edits one https link of an allowed platform on the caller's own profile.
+  for (const op of ['add', 'edit'] as const) {
+    app.post(`/api/account/profil/media/${op}`, async (c) => {
+      const caller = signedIn(c);
+      if (caller instanceof Response) return caller;
+      const body = await ctx.jsonBody(c);
+      const platform = store().allowedMedias.find((p) => p.key === body?.platform);
+      if (!body || !platform) return ctx.fail(c, 400, 'This platform is not offered.');
+      if (!isText(body.url, LIMITS.mediaUrlChars) || !/^https:\/\/[^\s/?#]+[^\s]*$/.test(body.url)) return ctx.fail(c, 400, '"url" must be an https address.');
+      const profil = isObject(caller.user.profil) ? caller.user.profil : { bio: null, medias: [] };
+      const medias = (Array.isArray(profil.medias) ? profil.medias : []).filter(isObject);
+      const key = (m: JsonObject) => (isObject(m.platform) ? m.platform.key : null);
+      if (op === 'add') {
+        if (medias.some((m) => key(m) === platform.key)) return ctx.fail(c, 400, 'This platform already has a link.');
+        if (medias.length >= LIMITS.mediasPerProfil) return ctx.fail(c, 400, 'This profile has too many links.');
+        const id = `m-${randomBytes(6).toString('hex')}`;
+        caller.user.profil = { ...profil, medias: [...medias, { id, object_id: accountId(caller), platform, url: body.url }] };
+        return ctx.ok(c, { results: { id } });
+      }
+      const media = medias.find((m) => m.id === body.id);
+      if (!media) return ctx.fail(c, 404, 'This link is not on your profile.');
+      media.url = body.url;
+      caller.user.profil = { ...profil, medias };
+      return ctx.ok(c, { results: { id: media.id ?? null } });
+    });
+  }
 
   app.post('/api/account/profil/edit', async (c) => {
     const caller = signedIn(c);
@@ -359,6 +396,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
     }
     if (!(file instanceof File)) return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
+    if (file.size > LIMITS.avatarBytes) return ctx.fail(c, 413, `The avatar must be at most ${LIMITS.avatarBytes / 1024} KB.`);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = imageTypeOf(bytes);
     if (!type) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');
@@ -460,6 +498,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (type !== undefined && type !== 'produit' && type !== 'topic') return ctx.fail(c, 400, '"type" must be "produit" or "topic".');
     const set = store().subscriptions.get(accountId(caller));
     if (set) for (const key of [...set]) if (type === undefined || key.startsWith(`${type}:`)) set.delete(key);
+    if (type !== 'topic') clearProductSubscriptions(ctx, accountId(caller));
     return ctx.ok(c, { message: 'OK' });
   });
 }

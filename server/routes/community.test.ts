@@ -168,9 +168,9 @@ describe('what the answers hold', () => {
   it('pages notifications newest first by last id, and the unread ones apart', async () => {
     const api = new APINotifications();
     const first = (await api.getNotifications(null, false)).results?.notifications ?? [];
-    expect([first.length, first[0]?.id, first[0]?.vu, first.at(-1)?.id]).toEqual([NOTIFICATIONS_PER_PAGE, 503, false, 484]);
+    expect([first.length, first[0]?.id, first[0]?.vu, first.at(-1)?.id]).toEqual([NOTIFICATIONS_PER_PAGE, 503, false, 504 - NOTIFICATIONS_PER_PAGE]);
     const next = (await api.getNotifications(first.at(-1)?.id ?? null, false)).results?.notifications ?? [];
-    expect(next.map((n) => n.id)).toEqual([483, 482, 481, 480, 479]);
+    expect(next.map((n) => n.id)).toEqual([479]);
     await api.markAsRead(502);
     expect((await api.getNotifications(null, true)).results?.notifications?.map((n) => n.id)).toEqual([503, 501]);
   });

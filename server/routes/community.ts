@@ -10,6 +10,7 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { toggleProductSubscription } from '../community/product_subscriptions';
 import {
   LIMITS,
   addCapped,
@@ -338,6 +339,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const type = body?.type;
     if (id === null || typeof type !== 'string' || !TYPES.includes(type)) return ctx.fail(c, 400, 'Expected {"id", "type"}.');
     const s = store();
+    if (type === 'produit') {
+      const followed = toggleProductSubscription(ctx, accountId(caller), id);
+      return followed === null ? ctx.fail(c, 404, 'Nothing to follow here.') : ctx.ok(c, { is_subscribed: followed });
+    }
     if (!targetExists(s, type, id)) return ctx.fail(c, 404, 'Nothing to follow here.');
     const set = setOf(s.subscriptions, accountId(caller));
     const key = `${type}:${id}`;

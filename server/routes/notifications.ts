@@ -1,5 +1,5 @@
 // The signed-in user's notifications and push token; each works on the session's own account only.
-// GET  /api/notification/message/{userId}?unreadOnly=&lastId=  newest first, 20 a page, those older than lastId
+// GET  /api/notification/message/{userId}?unreadOnly=&lastId=  newest first, 24 a page, those older than lastId
 // PUT  /api/notification/message {"ids": [n, …]}                 marks them read
 // POST /api/notification/message/delete {"id": [n, …]}, message/deleteAll, message/markAllAsRead
 // POST /api/notification/register {"uuid", "token", …}            records the push token of a device
@@ -7,7 +7,7 @@ import type { Context, Hono } from 'hono';
 import { accountId, type Account, type JsonObject, type ServerContext } from '../context';
 import { communityStore } from '../community/store';
 
-export const NOTIFICATIONS_PER_PAGE = 20;
+export const NOTIFICATIONS_PER_PAGE = 24;
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
 const integers = (v: unknown): v is number[] => Array.isArray(v) && v.length <= 1000 && v.every((id) => typeof id === 'number' && Number.isInteger(id));

@@ -1,5 +1,6 @@
 import { Family } from '../models/family';
-import { TryCast, has, mapsOf, optInt, optList, optString, reqMap, type JsonMap } from '../models/json_read';
+import { TryCast, has, mapsOf, optInt, optList, optMap, optString, optValue, reqMap, type JsonMap } from '../models/json_read';
+import type { Media } from '../models/media';
 import { MediaPlatform } from '../models/media_platform';
 import { Restriction, RestrictionType } from '../models/restriction';
 import type { Setting } from '../models/setting';
@@ -152,6 +153,26 @@ export class APIAccount extends API {
     return this.request(
       () => this.get('/api/account/profil/medias/allowed'),
       (r) => ({ platforms: mapsOf(optList(r.json ?? {}, 'results') ?? [], 'results').map((m) => MediaPlatform.fromJson(m)) }),
+    );
+  }
+
+  /**
+   * Adds a profile link (POST "/api/account/profil/media/add" {"platform", "url"}) or edits one that
+   * has an id (".../media/edit" with "id"). The link is changed only once the server accepted it: a
+   * new one takes the id the server gives, an edited one the address sent.
+   */
+  saveMedia(media: Media, url: string): Promise<VLResponse<{ id: string | null }>> {
+    const isNew = media.id === null;
+    const body: Record<string, unknown> = { platform: media.platform.key, url };
+    if (!isNew) body['id'] = media.id;
+    return this.request(
+      () => this.post(isNew ? '/api/account/profil/media/add' : '/api/account/profil/media/edit', body),
+      (r) => {
+        const id = TryCast.text(optValue(optMap(r.json ?? {}, 'results') ?? {}, 'id')) ?? null;
+        if (isNew && id !== null) media.id = id;
+        media.url = url;
+        return { id: media.id };
+      },
     );
   }
 

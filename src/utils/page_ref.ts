@@ -5,6 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import type { Inci } from '../models/inci';
+import type { ProfilDelegate } from '../interfaces/profil_delegate';
+import type { RestrictionsDelegate } from '../interfaces/restrictions_delegate';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
 import type { Topic } from '../models/topic';
@@ -20,6 +22,13 @@ export interface PageProps {
   RoutinePage: { routine: Routine; join?: boolean };
   RoutineCommentsPage: { routine: Routine; commentId?: string | null };
   ProfilPage: { user: User };
+  ProfilEditPage: { delegate?: WeakRef<ProfilDelegate> | null };
+  FollowsPage: Record<string, never>;
+  UsersPage: Record<string, never>;
+  RestrictionsPage: { delegate?: WeakRef<RestrictionsDelegate> | null };
+  AccountInfosPage: Record<string, never>;
+  AccountPasswordPage: Record<string, never>;
+  DeleteAccountStep1Page: Record<string, never>;
   NotificationsPage: Record<string, never>;
   ManagePhotosPage: Record<string, never>;
   CollectionsViewerPage: {

@@ -1,6 +1,112 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { t, useTranslations } from '../../i18n/strings.g';
+import { User } from '../../models/user';
+import { linkContextOfRoute, routeForPage } from '../../utils/link_routing';
+import { VLCircularProgressIndicator } from '../circular_progress';
+import { useValue } from '../hooks/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { useRoute } from '../layout/nested_navigator';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { Widgets } from '../widgets';
+import { NotificationItem } from './notification_item';
+import { defaultNotificationsServices, NotificationsPageState, type NotificationTarget } from './notifications_page_state';
+import './notification_item.css';
+
+type MenuChoice = 'markAllAsRead' | 'deleteAll';
+
+async function menu(state: NotificationsPageState): Promise<void> {
+  const choice = await Utils.showActionSheet<MenuChoice>([
+    Widgets.getActionSheetOption((sheet) => sheet.close('markAllAsRead'), t.markAllAsRead, { leadingIcon: 'assets/icons/ic_check.svg', testId: 'menu-markAllAsRead' }),
+    Widgets.getActionSheetOption((sheet) => sheet.close('deleteAll'), t.deleteAll, { leadingIcon: 'assets/icons/ic_trash.svg', testId: 'menu-deleteAll' }),
+  ]);
+  if (choice === 'markAllAsRead') {
+    void state.markAllAsRead();
+  } else if (choice === 'deleteAll') {
+    const { confirmed, context } = await Utils.confirm(t.confirmDeleteAll, { title: t.confirm, closeOnConfirm: false });
+    if (!confirmed) return;
+    await state.deleteAll();
+    context.close();
+  }
+}
 
 /** The signed-in user's notification list. */
 export function NotificationsPage() {
-  return <PlaceholderPage name="NotificationsPage" args={{}} />;
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(() => new NotificationsPageState(defaultNotificationsServices((e) => Utils.showAlertSnackBarFromApi(e)), route));
+  // The chip follows the signed-in user's unread count.
+  useValue(User.authValueNotifier);
+
+  const openTarget = (target: NotificationTarget) => {
+    if (target.kind === 'page') void navigator?.push(routeForPage(target.page));
+    else void Utils.openUrl(target.url, { context: route ? linkContextOfRoute(route) : null });
+  };
+
+  const chip = state.showsUnreadChip ? (
+    <div className="vl-notifications-chip">
+      <IonButton
+        fill="outline"
+        className={state.unreadOnly ? 'vl-chip-selected' : undefined}
+        aria-pressed={state.unreadOnly ? 'true' : 'false'}
+        data-testid="notifications-unread-only"
+        onClick={() => state.toggleUnreadOnly()}
+      >
+        {tr.notificationsUnreadOnly}
+      </IonButton>
+    </div>
+  ) : null;
+
+  return (
+    <IonPage data-testid="notifications-page">
+      <IonHeader>
+        <IonToolbar>
+          {navigator && navigator.routes.length > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{tr.notifications}</IonTitle>
+          {state.showsMenu ? (
+            <IonButtons slot="end">
+              <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={() => void menu(state)}>
+                <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-notifications-body">
+        {state.loading ? (
+          <VLCircularProgressIndicator />
+        ) : (
+          <>
+          {chip}
+          <PagedList
+            state={state.list}
+            label={tr.notifications}
+            prefetch={3}
+            estimateSize={112}
+            testId="notifications-list"
+            onRefresh={async () => void state.reload()}
+            empty={<NoResults image={<SvgIcon src="assets/icons/ic_bell.svg" width={128} color="var(--vl-surface-container-highest)" />} messageString={tr.noNotification} />}
+            renderItem={(n) => <NotificationItem notification={n} onOpen={() => void state.open(n, openTarget)} onDelete={() => void state.delete(n)} />}
+          />
+          </>
+        )}
+      </div>
+    </IonPage>
+  );
 }

@@ -71,6 +71,11 @@ export function highlightNodes(html: string): ReactNode[] {
   return root;
 }
 
+/** The title a feed row shows for a product or a topic (its own text, for labels of its controls). */
+export function discussionTitle(content: MixedItem): string {
+  return content instanceof Product ? content.name : (content.getString('title') ?? '');
+}
+
 interface DiscussionItemProps {
   item: MixedItem;
   delegate?: TopicDelegate | null;
@@ -138,7 +143,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
 
   const card = (
     // The whole card answers a pointer; the title is the row's button for keyboards and readers.
-    <div className="vl-discussion-item" data-testid="discussion-item" data-kind={product ? 'product' : 'topic'} data-id={product ? (product.id ?? '') : (topic!.id ?? '')} onClick={onTap}>
+    <div className="vl-discussion-row" data-testid="discussion-item" data-kind={product ? 'product' : 'topic'} data-id={product ? (product.id ?? '') : (topic!.id ?? '')} onClick={onTap}>
       <div className="vl-discussion-line">
         <div className="vl-discussion-picture">
           {picture && !imageFailed ? (

@@ -8,6 +8,14 @@ type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 // Each under its own error boundary: a module that can't be fetched shows the error and a retry.
 const page = lazyScreen;
 
+/** A screen another area builds: its placeholder until it lands. */
+async function placeholder(name: string): Promise<ComponentType<Record<string, never>>> {
+  const { PlaceholderPage } = await import('../placeholder_page');
+  return function Placeholder() {
+    return <PlaceholderPage name={name} args={{}} />;
+  };
+}
+
 // Each screen's module loads on its first use; the home screen is part of the frame already.
 const pages: Pages = {
   HomePage: page(async () => HomePage),
@@ -17,6 +25,13 @@ const pages: Pages = {
   RoutinePage: page(async () => (await import('../routine/routine_page')).RoutinePage),
   RoutineCommentsPage: page(async () => (await import('../routine/routine_comments_page')).RoutineCommentsPage),
   ProfilPage: page(async () => (await import('../account/profil_page')).ProfilPage),
+  ProfilEditPage: page(async () => (await import('../account/profil_edit_page')).ProfilEditPage),
+  FollowsPage: page(async () => (await import('../account/follows_page')).FollowsPage),
+  UsersPage: page(async () => (await import('../account/users_page')).UsersPage),
+  RestrictionsPage: page(async () => (await import('../account/restrictions_page')).RestrictionsPage),
+  AccountInfosPage: page(() => placeholder('AccountInfosPage')),
+  AccountPasswordPage: page(() => placeholder('AccountPasswordPage')),
+  DeleteAccountStep1Page: page(() => placeholder('DeleteAccountStep1Page')),
   NotificationsPage: page(async () => (await import('../account/notifications_page')).NotificationsPage),
   ManagePhotosPage: page(async () => (await import('../photos/manage_photos_page')).ManagePhotosPage),
   CollectionsViewerPage: page(async () => (await import('../photos/collections_viewer_page')).CollectionsViewerPage),

@@ -154,12 +154,18 @@ export function SearchItem(props: SearchItemProps) {
     </div>
   );
 
-  const row = isTappable ? (
-    <button type="button" className="vl-search-item" data-testid="search-item" data-ean={product.ean} onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}>
-      {body}
-    </button>
-  ) : (
+  // The tap target covers the card under the score badge, which keeps its own tap: no control
+  // holds another.
+  const row = (
     <div className="vl-search-item" data-testid="search-item" data-ean={product.ean}>
+      {isTappable && (
+        <button
+          type="button"
+          className="vl-search-item-hit"
+          aria-label={[brand, product.getTitle()].filter((x) => x !== '').join(', ')}
+          onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}
+        />
+      )}
       {body}
     </div>
   );

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n/strings.g';
+import { MediasSource } from '../../interfaces/profil_delegate';
+import { Media } from '../../models/media';
+import { MediaPlatform } from '../../models/media_platform';
+import { MediasController, type MediasEndpoint } from './medias_controller';
+
+const insta = new MediaPlatform('instagram', 'Instagram');
+const tube = new MediaPlatform('youtube', 'YouTube');
+
+function editor({ source = MediasSource.profil, fail = false, confirm = true }: { source?: MediasSource; fail?: boolean; confirm?: boolean } = {}) {
+  const link = Object.assign(new Media('1201', insta, 'https://instagram.com/old'), { id: 'm-1' });
+  const medias = [link];
+  const saved: string[] = [];
+  const deleted: Record<string, string>[] = [];
+  const endpoint: MediasEndpoint = {
+    async save(media, url) {
+      saved.push(url);
+      if (fail) throw new Error('refused');
+      if (media.id === null) media.id = 'm-new';
+      media.url = url;
+    },
+    async delete(parameters) {
+      deleted.push(parameters);
+      if (fail) throw new Error('refused');
+    },
+  };
+  const alerts: string[] = [];
+  const failures: unknown[] = [];
+  const closed = vi.fn();
+  const profilUpdated = vi.fn();
+  const owner = { profilUpdated };
+  const controller = new MediasController({
+    source,
+    objectId: '1201',
+    platforms: [insta, tube],
+    medias,
+    delegate: new WeakRef(owner),
+    endpoint,
+    services: {
+      confirm: async () => ({ confirmed: confirm, close: closed }),
+      showAlert: (text) => alerts.push(text),
+      showFailure: (e) => failures.push(e),
+    },
+  });
+  controller.closeForm = vi.fn();
+  return { controller, link, medias, saved, deleted, alerts, failures, closed, profilUpdated, owner };
+}
+
+describe('the media links editor', () => {
+  it.each([
+    ['plain http', 'http://youtube.com/me', [t.invalidURL], []],
+    ['no host', 'https://', [t.invalidURL], []],
+    ['spaces around a secure address', '  https://youtube.com/me  ', [], ['https://youtube.com/me']],
+    ['only spaces', '   ', [], []],
+  ])('checks the address before sending: %s', async (_, text, alerts, saved) => {
+    const e = editor();
+    e.controller.openForAdd(tube);
+    e.controller.setUrl(text);
+    await e.controller.send();
+    expect([e.alerts, e.saved]).toEqual([alerts, saved]);
+  });
+
+  it('adds a link with the id the server gave, and no more platform is left to add', async () => {
+    const e = editor();
+    expect(e.controller.freePlatforms).toEqual([tube]);
+    e.controller.openForAdd(tube);
+    e.controller.setUrl('https://youtube.com/me');
+    await e.controller.send();
+    expect(e.medias.map((m) => [m.id, m.platform.key, m.url])).toEqual([
+      ['m-1', 'instagram', 'https://instagram.com/old'],
+      ['m-new', 'youtube', 'https://youtube.com/me'],
+    ]);
+    expect([e.controller.canAdd, e.controller.isSaving, e.controller.url]).toEqual([false, false, '']);
+    expect(e.profilUpdated).toHaveBeenCalledOnce();
+    expect(e.controller.closeForm).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the old address of a link whose edit the server refused, and tells nobody', async () => {
+    const e = editor({ fail: true });
+    e.controller.openForEdit(e.link);
+    e.controller.setUrl('https://instagram.com/new');
+    await e.controller.send();
+    expect(e.link.url).toBe('https://instagram.com/old');
+    expect(e.alerts).toEqual([t.anErrorOccurredTryAgain]);
+    expect(e.profilUpdated).not.toHaveBeenCalled();
+    expect(e.medias).toHaveLength(1);
+  });
+
+  it('a refused new link never joins the list', async () => {
+    const e = editor({ fail: true });
+    e.controller.openForAdd(tube);
+    e.controller.setUrl('https://youtube.com/me');
+    await e.controller.send();
+    expect(e.medias).toEqual([e.link]);
+  });
+
+  it('sends one save at a time', async () => {
+    const e = editor();
+    e.controller.openForEdit(e.link);
+    e.controller.setUrl('https://instagram.com/new');
+    await Promise.all([e.controller.send(), e.controller.send()]);
+    expect(e.saved).toEqual(['https://instagram.com/new']);
+  });
+
+  it.each([
+    [MediasSource.profil, { id: 'm-1' }],
+    [MediasSource.routine, { id: 'm-1', routine_id: '1201' }],
+  ])('deletes a link of source %s with its parameters, then lists it no more', async (source, parameters) => {
+    const e = editor({ source });
+    await e.controller.willDeleteMedia(e.controller.deleteParameters(e.link));
+    expect(e.deleted).toEqual([parameters]);
+    expect([e.medias.length, e.controller.canAdd, e.closed.mock.calls.length, e.profilUpdated.mock.calls.length]).toEqual([0, true, 1, 1]);
+  });
+
+  it('keeps a link whose deletion failed or was declined', async () => {
+    const failed = editor({ fail: true });
+    await failed.controller.willDeleteMedia({ id: 'm-1' });
+    expect([failed.medias.length, failed.failures.length]).toEqual([1, 1]);
+    const declined = editor({ confirm: false });
+    await declined.controller.willDeleteMedia({ id: 'm-1' });
+    expect([declined.medias.length, declined.deleted.length]).toEqual([1, 0]);
+  });
+});
