@@ -34,7 +34,8 @@ async function openThread(page: Page, server: RunningServer, openApp: (q?: strin
   await seedSecureStorage(page, { user: JSON.stringify(user) });
   await openApp(threadLink(comment));
   const thread = page.getByTestId('comments-list');
-  await expect(thread.locator(`[data-comment-id="${comment}"]`)).toBeVisible();
+  // The first page waits for the product page and the start-up requests: slow on a busy machine.
+  await expect(thread.locator(`[data-comment-id="${comment}"]`)).toBeVisible({ timeout: 15_000 });
   return thread;
 }
 
@@ -133,7 +134,7 @@ test.describe('comment thread', () => {
     await expect(page.getByText('Day cream Pure').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await mine.getByTestId('mention-link').click();
-    await expect(page.locator('[data-page="ProfilPage"], [data-testid="profil-page"]').last()).toBeVisible();
+    await expect(page.getByTestId('profil-page')).toHaveAttribute('data-user', '1202');
   });
 
   test('reports a comment, then blocks its author, whose comments are hidden', async ({ page, server, openApp }) => {

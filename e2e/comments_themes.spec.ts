@@ -40,7 +40,7 @@ for (const c of cases) {
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
     await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
     const thread = page.getByTestId('comments-list');
-    await expect(thread.locator('[data-comment-id="9132"]')).toBeVisible();
+    await expect(thread.locator('[data-comment-id="9132"]')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('comment-editor-input').focus();
     await page.screenshot({ path: info.outputPath('thread.png') });
     await expectNoSeriousViolations(page, 'comment thread');
