@@ -230,6 +230,67 @@ report('replication: 100,000 documents from the sync server into IndexedDB (Chro
   }
 });
 
+// The product page of a 300-ingredient list on the built app: time from the link to the first
+// paint of the composition tab, and the longest task while its rows scroll by to the end.
+report('product page: 300 ingredient rows, first paint of the composition tab and scrolling to the end (Chromium, built app)', async () => {
+  const { existsSync } = await import('node:fs');
+  const { execFileSync } = await import('node:child_process');
+  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { chromiumArgs, ensureChromium } = await import('./browser');
+  const { LONG_LIST_EAN } = await import('../server/routes/catalogue');
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  const firstPaints: number[] = [];
+  const longest: number[] = [];
+  try {
+    for (let run = 0; run < 5; run++) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`${server.url}/`);
+      await page.waitForSelector('[data-testid="home-page"]');
+      // The product page's code is loaded once, so the figure is the page's own work.
+      const link = `https://www.velmora.app/produit/${LONG_LIST_EAN}`;
+      // Passed as text: the runner's transform would name the functions it builds.
+      const painted = (await page.evaluate(`(async () => {
+        const start = performance.now();
+        window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: ${JSON.stringify(link)} }));
+        await new Promise((resolve) => {
+          (function check() {
+            if (document.querySelector('[data-testid="vl-composition-rows"] .vl-composition-row')) resolve();
+            else requestAnimationFrame(check);
+          })();
+        });
+        await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - start;
+      })()`)) as number;
+      firstPaints.push(painted);
+      const task = (await page.evaluate(`(async () => {
+        let max = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) max = Math.max(max, e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const scroller = document.querySelector('[data-testid="product-scroll"]');
+        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+          scroller.scrollBy(0, 300);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        await new Promise((r) => setTimeout(r, 200));
+        observer.disconnect();
+        return max;
+      })()`)) as number;
+      longest.push(task);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`  first paint of the composition tab after the link: median ${median(firstPaints).toFixed(0)} ms over ${firstPaints.length} runs`);
+  console.log(`  longest task while scrolling to the end: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
+});
+
 report('lighthouse: home and a product page of the built demo, mobile and desktop presets', async () => {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');

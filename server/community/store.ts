@@ -1,7 +1,7 @@
 // The community state of one server instance, seeded from fixtures/community.json: passwords,
 // follows, blocks, reports, subscriptions, security codes, avatars, comments, topics and
 // notifications. Every collection is capped so that no run of requests grows it for ever.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import fixture from '../fixtures/community.json' with { type: 'json' };
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { CappedMap } from '../capped_map';
@@ -19,6 +19,9 @@ export const LIMITS = {
   avatarBytes: 512 * 1024,
   restrictionsPerType: 500,
   securityCodes: 1000,
+  providerTokens: 1000,
+  /** Senders and accounts whose recent attempts are counted. */
+  rateKeys: 10_000,
   commentChars: 5000,
   titleChars: 200,
   bioChars: 1000,
@@ -71,6 +74,20 @@ export interface StoredTopic {
   favoriteOf: Set<string>;
 }
 
+/** A provider token the demo's identity provider issued: it proves `id` for ten minutes. */
+export interface ProviderToken {
+  provider: string;
+  id: string;
+  email: string | null;
+  expiresAt: number;
+}
+
+/** Attempts counted in a window that starts with the first of them. */
+interface RateWindow {
+  startedAt: number;
+  count: number;
+}
+
 interface SecurityCode {
   purpose: 'reset' | 'delete';
   digest: Buffer;
@@ -96,6 +113,9 @@ export interface CommunityStore {
   codes: CappedMap<string, SecurityCode>;
   /** The last code mailed to each address, for tests only: the demo sends no mail. */
   lastCodeFor: CappedMap<string, string>;
+  /** Issued provider tokens, keyed by their digest. */
+  providerTokens: CappedMap<string, ProviderToken>;
+  rates: CappedMap<string, RateWindow>;
   avatars: CappedMap<string, Uint8Array>;
   comments: StoredComment[];
   topics: StoredTopic[];
@@ -156,6 +176,8 @@ function seed(): CommunityStore {
     reports: [],
     codes: new CappedMap(LIMITS.securityCodes),
     lastCodeFor: new CappedMap(LIMITS.securityCodes),
+    providerTokens: new CappedMap(LIMITS.providerTokens),
+    rates: new CappedMap(LIMITS.rateKeys),
     avatars: new CappedMap(LIMITS.avatars),
     comments,
     topics,
@@ -231,6 +253,7 @@ export function pushCapped<T>(list: T[], item: T, cap: number): void {
 }
 
 const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
+const digestText = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** A new six-digit code for `email` and `purpose`; only its digest is kept. */
 export function issueCode(store: CommunityStore, email: string, purpose: SecurityCode['purpose']): string {
@@ -252,6 +275,49 @@ export function checkCode(store: CommunityStore, email: string, purpose: Securit
     store.lastCodeFor.delete(key);
   }
   return ok;
+}
+
+/** Makes every live security code expire, so a test can try one that has. */
+export function expireCodes(store: CommunityStore): void {
+  for (const key of [...store.codes.keys()]) {
+    const entry = store.codes.get(key);
+    if (entry) entry.expiresAt = 0;
+  }
+}
+
+const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+
+/** A new random token proving the provider account `id`; only its digest is kept. */
+export function issueProviderToken(store: CommunityStore, provider: string, id: string, email: string | null): string {
+  const token = randomBytes(24).toString('base64url');
+  store.providerTokens.set(digestText(token), { provider, id, email, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+  return token;
+}
+
+/** Whether `token` is a live token of `provider` for `id`; `consume` makes it unusable afterwards. */
+export function checkProviderToken(store: CommunityStore, token: unknown, provider: string, id: string, consume: boolean): boolean {
+  if (typeof token !== 'string' || token.length === 0 || token.length > 200) return false;
+  const key = digestText(token);
+  const entry = store.providerTokens.get(key);
+  if (!entry || entry.expiresAt < Date.now() || entry.provider !== provider || entry.id !== id) return false;
+  if (consume) store.providerTokens.delete(key);
+  return true;
+}
+
+/**
+ * Counts one attempt under `key`; false once `max` attempts were made in the last `windowMs`
+ * (the refused attempt is not counted, so the window ends on time).
+ */
+export function allowAttempt(store: CommunityStore, key: string, max: number, windowMs: number): boolean {
+  const now = Date.now();
+  const entry = store.rates.get(key);
+  if (!entry || now - entry.startedAt >= windowMs) {
+    store.rates.set(key, { startedAt: now, count: 1 });
+    return true;
+  }
+  if (entry.count >= max) return false;
+  entry.count += 1;
+  return true;
 }
 
 export function findAccount(ctx: ServerContext, id: string): Account | undefined {

@@ -3,7 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { JsonObject } from '../context';
 import { catalogue, fold, str } from '../catalogue/store';
+import jpeg from 'jpeg-js';
 import photosFixture from '../fixtures/photos.json' with { type: 'json' };
+import labelsFixture from '../fixtures/labels.json' with { type: 'json' };
 
 /** Opens the optional ingredients of a list the app sends back. */
 export const MAY_CONTAIN_MARKER = '[MAY CONTAIN +/- :';
@@ -36,9 +38,60 @@ function labelTexts(): Map<string, string> {
   return imageTexts;
 }
 
-/** The text the OCR reads on an image: a fixture label's, else none. */
-export function readImage(bytes: Uint8Array): string {
-  return labelTexts().get(sha256(bytes)) ?? '';
+/** A decoded picture is looked at on a grid of about this many points. */
+const SAMPLES = 40_000;
+/** How close (per channel, summed) a pixel must be to a label's paper to count as paper. */
+const PAPER_DISTANCE = 60;
+/** The share of paper pixels from which a picture reads as that label. */
+const PAPER_SHARE = 0.2;
+
+/** The fixture photo whose paper fills enough of a JPEG picture (a crop of it, re-encoded): its text. */
+export function labelByPaper(bytes: Uint8Array): string | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let image: { width: number; height: number; data: Uint8Array };
+  try {
+    // Bounded: a picture of more than 16 megapixels, or one needing more memory, is refused.
+    image = jpeg.decode(bytes, { useTArray: true, maxResolutionInMP: 16, maxMemoryUsageInMB: 128 });
+  } catch {
+    return null;
+  }
+  const pixels = image.width * image.height;
+  if (pixels === 0) return null;
+  const step = Math.max(1, Math.floor(Math.sqrt(pixels / SAMPLES)));
+  for (const label of labelsFixture.labels) {
+    const [r, g, b] = label.paper as [number, number, number];
+    let seen = 0;
+    let paper = 0;
+    for (let y = 0; y < image.height; y += step) {
+      for (let x = 0; x < image.width; x += step) {
+        const i = (y * image.width + x) * 4;
+        seen++;
+        if (Math.abs(image.data[i]! - r) + Math.abs(image.data[i + 1]! - g) + Math.abs(image.data[i + 2]! - b) <= PAPER_DISTANCE) paper++;
+      }
+    }
+    if (paper / seen >= PAPER_SHARE) return label.text;
+  }
+  return null;
+}
+
+/** What the OCR reads on an image: the lines and the ingredients found in them. */
+export interface Reading {
+  lines: string;
+  incis: JsonObject[];
+}
+
+/**
+ * Reads a fixture label known by its bytes (its catalogue ingredients), or a photo of a fixture
+ * label known by its paper, cropped or not (every term of its list, recognised or not, so a
+ * misprint reads as an unrecognised tag); any other image reads as no text.
+ */
+export function readImage(bytes: Uint8Array): Reading {
+  const exact = labelTexts().get(sha256(bytes));
+  if (exact !== undefined) return { lines: exact, incis: ingredientsInText(exact) };
+  const label = labelByPaper(bytes);
+  if (label === null) return { lines: '', incis: [] };
+  const list = /ingr[eé]dients?\s*:([^.]*)/i.exec(label)?.[1] ?? '';
+  return { lines: label, incis: matchList(list) };
 }
 
 /** What the app reads of an ingredient found in a text. */

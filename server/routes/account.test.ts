@@ -89,3 +89,57 @@ describe('POST /api/account/parameters/save', () => {
     expect([r.status, r.json.code]).toEqual([status, status]);
   });
 });
+
+describe('the proofs and limits of the account roads', () => {
+  const LOU = { ...HEADERS, 'VL-Session-Id': 'sess-1203', 'VL-Session-Key': 'k-2b6d8f0a4c1e' };
+  let app: ReturnType<typeof createServer>['app'];
+  beforeEach(() => {
+    const server = createServer();
+    ctx = server.ctx;
+    app = server.app;
+    call = async (method, path, headers, body) => {
+      const res = await app.fetch(new Request(`http://127.0.0.1/api/account/${path}?${COMMON}`, { method, headers, body: JSON.stringify(body) }));
+      return { status: res.status, json: JSON.parse(await ResponseCipher.decrypt(await res.text())) as Record<string, unknown> };
+    };
+  });
+  const token = async (provider: string, id: string): Promise<string> => {
+    const res = await app.fetch(new Request(`http://127.0.0.1/demo-identity/${provider}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) }));
+    return ((await res.json()) as { token: string }).token;
+  };
+
+  it('takes a provider road only with a token it issued for that very account, and a sign-in token once', async () => {
+    const good = await token('google', 'google-lou-1203');
+    expect((await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'google-lou-1203', idToken: 'demo.google.google-lou-1203' })).status).toBe(401);
+    expect((await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'google-lou-1203', idToken: await token('google', 'someone') })).status).toBe(401);
+    expect((await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'google-lou-1203', idToken: good })).json.userId).toBe('1203');
+    expect((await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'google-lou-1203', idToken: good })).status).toBe(401);
+  });
+
+  it('re-authenticates a linked id only with a fresh token of it, and makes a provider account only with one', async () => {
+    const body = { userId: '1203', email: 'lou2@example.com', google_id: 'google-lou-1203' };
+    expect((await call('PUT', 'info/edit', LOU, body)).status).toBe(403);
+    expect((await call('PUT', 'info/edit', LOU, { ...body, idToken: await token('google', 'google-lou-1203') })).status).toBe(200);
+    expect((await call('PUT', 'link/google', LOU, { provider: 'google' })).status).toBe(403);
+    expect((await call('POST', 'signup', HEADERS, { username: 'newbie', google_id: 'g-new' })).status).toBe(401);
+    expect((await call('POST', 'signup', HEADERS, { username: 'newbie', google_id: 'g-new', idToken: await token('google', 'g-new') })).json.username).toBe('newbie');
+  });
+
+  it('limits sign-in tries per account and code requests per address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 11; i++) statuses.push((await call('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'wrong password' })).status);
+    expect(statuses.slice(9)).toEqual([401, 429]);
+    const sends = [];
+    for (let i = 0; i < 6; i++) sends.push((await call('POST', 'reset-password/send-security-code', HEADERS, { email: 'noah@example.com' })).status);
+    expect(sends.slice(4)).toEqual([200, 429]);
+  });
+
+  it('lets a loopback test read the last code and make codes expire', async () => {
+    await call('POST', 'reset-password/send-security-code', HEADERS, { email: 'noah@example.com' });
+    const control = (path: string, init?: RequestInit) => app.fetch(new Request(`http://127.0.0.1/__control${path}`, { ...init, headers: { Host: '127.0.0.1', 'Content-Type': 'application/json' } }), { incoming: { socket: { remoteAddress: '127.0.0.1' } } });
+    const { code } = (await (await control('/codes?purpose=reset&email=NOAH@example.com')).json()) as { code: string };
+    expect(code).toMatch(/^\d{6}$/);
+    await control('', { method: 'POST', body: JSON.stringify({ expireCodes: true }) });
+    const r = await call('POST', 'reset-password/check-security-code', HEADERS, { email: 'noah@example.com', code });
+    expect([r.status, r.json.message]).toEqual([400, 'This code is wrong or has expired.']);
+  });
+});

@@ -1,7 +1,7 @@
 // Account routes. Every route that reads or changes an account works on the caller's own (the
 // session's) account only; public profiles show what others may see.
 //
-// Sign-in: POST signup, signin, signin/{provider} (fake provider tokens, see server/README.md), signout.
+// Sign-in: POST signup, signin, signin/{provider} (tokens of the demo identity provider, see server/README.md), signout.
 // Account: GET info/{id}, PUT info/edit, PUT link/{provider}, POST cgu, POST parameters/save,
 //          POST reset-password/{send,check}-security-code, reset-password/set-new-password,
 //          POST delete/{send,check}-security-code.
@@ -10,17 +10,21 @@
 // Lists:   GET, POST and DELETE block and follow; GET restrictions, POST restriction; DELETE subscription.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
 import {
   LIMITS,
   addCapped,
+  allowAttempt,
   checkCode,
+  checkProviderToken,
   communityStore,
   findAccount,
   findByEmail,
   findByName,
   issueCode,
+  issueProviderToken,
   localPictures,
   publicUser,
   setOf,
@@ -72,18 +76,22 @@ function readParameters(list: Json | undefined): JsonObject[] | null {
   return out;
 }
 
-/**
- * The demo's provider tokens: "demo.{provider}.{id}" proves the provider account {id}. Google
- * sends it as "idToken", Apple as "authorizationCode", Huawei as either.
- */
-export function providerToken(provider: Provider, id: string): string {
-  return `demo.${provider}.${id}`;
+/** The fresh provider token a body carries: Google's "idToken", Apple's "authorizationCode", Huawei's either. */
+function tokenOf(body: JsonObject, provider: Provider): Json | undefined {
+  return provider === 'google' ? body.idToken : provider === 'apple' ? body.authorizationCode : (body.idToken ?? body.authorizationCode);
 }
 
-function tokenProves(body: JsonObject, provider: Provider, id: string): boolean {
-  const token = provider === 'google' ? body.idToken : provider === 'apple' ? body.authorizationCode : (body.idToken ?? body.authorizationCode);
-  return token === providerToken(provider, id);
+const MINUTE = 60 * 1000;
+
+/** The sender's network address; requests answered in process have none. */
+function senderOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'in-process';
+  }
 }
+const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 
 const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
 
@@ -100,6 +108,24 @@ function listPage(items: JsonObject[], pageValue: string | undefined): { results
 export function register(app: Hono, ctx: ServerContext): void {
   const store = () => communityStore(ctx);
   const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, EXPIRED);
+  const proves = (body: JsonObject, provider: Provider, id: string, consume: boolean) => checkProviderToken(store(), tokenOf(body, provider), provider, id, consume);
+  const allow = (key: string, max: number, windowMs: number) => allowAttempt(store(), key, max, windowMs);
+
+  // The demo build's identity provider: a token that proves a provider account for ten minutes.
+  // Answers clear JSON, outside /api/, as a provider's own service would.
+  app.post('/demo-identity/:provider', async (c) => {
+    const provider = asProvider(c.req.param('provider'));
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const b = isObject(body as Json) ? (body as JsonObject) : null;
+    if (!provider || !b || !isText(b.id, 200)) return c.json({ message: 'Expected {"id", "email"?} of a known provider.' }, 400);
+    const email = typeof b.email === 'string' && EMAIL.test(b.email) ? b.email : null;
+    return c.json({ token: issueProviderToken(store(), provider, b.id, email), id: b.id, email });
+  });
 
   app.get('/api/account/info/:id', (c) => {
     if (ctx.controls.failAccount) return ctx.fail(c, 500, 'The account service is unavailable.');
@@ -126,8 +152,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (findByName(ctx, body.username)) return ctx.fail(c, 409, 'This user name is taken.');
     if (typeof email === 'string' && findByEmail(ctx, email)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
     for (const p of linked) {
+      if (!proves(body, p, String(body[`${p}_id`]), false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
       if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
     }
+    for (const p of linked) proves(body, p, String(body[`${p}_id`]), true);
     if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
     const s = store();
     const id = String(s.nextId++);
@@ -160,6 +188,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || !isText(body.username_or_email, 254) || !isText(body.password, MAX_PASSWORD)) {
       return ctx.fail(c, 400, 'Expected {"username_or_email", "password"}.');
     }
+    if (!allow(`signin:${body.username_or_email.toLowerCase()}`, 10, 15 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
+      return ctx.fail(c, 429, TOO_MANY);
+    }
     const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
     const ok = await verifyPassword(body.password, account ? store().passwords.get(accountId(account)) : undefined);
     if (!account || !ok) return ctx.fail(c, 401, 'Wrong user name or password.');
@@ -170,9 +201,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     const provider = asProvider(c.req.param('provider'));
     const body = await ctx.jsonBody(c);
     if (!provider || !body || body.provider !== provider || !isText(body.id, 200)) return ctx.fail(c, 400, 'Expected {"provider", "id"} of a known provider.');
-    if (!tokenProves(body, provider, body.id)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
+    if (!allow(`signin:${provider}:${body.id}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!proves(body, provider, body.id, false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
     const account = ctx.data.accounts.find((a) => a.user[`${provider}_id`] === body.id);
+    // The token stays good for the sign-up that names the new account.
     if (!account) return ctx.ok(c, { status: 'requires_username' });
+    proves(body, provider, body.id, true);
     return ctx.ok(c, signedInAnswer(account));
   });
 
@@ -193,9 +227,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (caller instanceof Response) return caller;
     const body = await ctx.jsonBody(c);
     if (!body || body.userId !== accountId(caller)) return ctx.fail(c, 403, 'This account is not yours.');
-    // The caller proves it with the current password or a linked provider's id.
+    // The caller proves it with the current password, or a linked provider's id with a fresh token of it.
     const s = store();
-    const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`]);
+    if (!allow(`edit:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`] && proves(body, p, String(body[`${p}_id`]), true));
     const byPassword = typeof body.currentPassword === 'string' && (await verifyPassword(body.currentPassword, s.passwords.get(accountId(caller))));
     if (!byProvider && !byPassword) return ctx.fail(c, 403, 'The current password is wrong.');
     if (body.newPassword !== undefined) {
@@ -221,12 +256,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!provider || !body || body.provider !== provider) return ctx.fail(c, 400, 'Expected {"provider"} of a known provider.');
     const key = `${provider}_id`;
     if (body.id === undefined || body.id === null) {
+      const linkedId = caller.user[key];
+      if (typeof linkedId !== 'string' || !proves(body, provider, linkedId, true)) return ctx.fail(c, 403, 'Sign in again to the linked account first.');
       const others = PROVIDERS.some((p) => p !== provider && typeof caller.user[`${p}_id`] === 'string');
       if (!store().passwords.has(accountId(caller)) && !others) return ctx.fail(c, 409, 'Set a password before unlinking your only way to sign in.');
       caller.user[key] = null;
       return ctx.ok(c, { message: 'OK' });
     }
     if (!isText(body.id, 200)) return ctx.fail(c, 400, '"id" must be a text.');
+    if (!proves(body, provider, body.id, true)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
     const holder = ctx.data.accounts.find((a) => a.user[key] === body.id);
     if (holder && holder !== caller) return ctx.fail(c, 409, 'This account is already linked.');
     caller.user[key] = body.id;
@@ -264,6 +302,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/send-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254)) return ctx.fail(c, 400, 'Expected {"email"}.');
+    if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
+      return ctx.fail(c, 429, TOO_MANY);
+    }
     if (findByEmail(ctx, body.email)) issueCode(store(), body.email.toLowerCase(), 'reset');
     return ctx.ok(c, { message: 'If an account uses this address, a code is on its way.' });
   });
@@ -271,6 +312,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/check-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254) || !isText(body.code, 12)) return ctx.fail(c, 400, 'Expected {"email", "code"}.');
+    if (!allow(`reset-check:${body.email.toLowerCase()}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     const account = findByEmail(ctx, body.email);
     if (!account || !checkCode(store(), body.email.toLowerCase(), 'reset', body.code, false)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     return ctx.ok(c, { userId: accountId(account) });
@@ -295,6 +337,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || typeof body.email !== 'string' || typeof caller.user.email !== 'string' || body.email.toLowerCase() !== caller.user.email.toLowerCase()) {
       return ctx.fail(c, 403, 'This address is not the account\'s.');
     }
+    if (!allow(`delete-send:${accountId(caller)}`, 5, 60 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     issueCode(store(), body.email.toLowerCase(), 'delete');
     return ctx.ok(c, { message: 'OK' });
   });
@@ -307,6 +350,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || !isText(body.code, 12) || email === null || typeof body.email !== 'string' || body.email.toLowerCase() !== email) {
       return ctx.fail(c, 400, 'Expected {"email", "code"} of this account.');
     }
+    if (!allow(`delete-check:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     const id = accountId(caller);
     ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);

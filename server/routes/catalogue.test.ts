@@ -3,8 +3,9 @@ import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
 import { VLResponse } from '../../src/models/vl_response';
-import { catalogue } from '../catalogue/store';
+import { catalogue, isObject } from '../catalogue/store';
 import { ORIGIN, serveInProcess } from '../test_kit';
+import { LONG_LIST_EAN, LONG_LIST_SIZE } from './catalogue';
 
 beforeEach(() => {
   serveInProcess();
@@ -32,6 +33,20 @@ describe('catalogue endpoints', () => {
     expect([inci?.name, inci?.level]).toEqual(['Retinol', 3]);
     const e: unknown = await new APIInci().getInci('nope').catch((err: unknown) => err);
     expect(e instanceof VLResponse && e.error?.message).toBe('This ingredient does not exist.');
+  });
+
+  it('draws the logo of every shop of the offers, whatever the script of its name', async () => {
+    const server = serveInProcess();
+    const shops = new Set(Object.values(catalogue().prices).flatMap((offers) => offers.map((o) => (isObject(o) ? String(o.url_logo_boutique ?? '') : ''))));
+    const paths = [...shops].filter((u) => u.includes('/images/shops/')).map((u) => u.slice(u.indexOf('/images/')));
+    expect(paths.some((p) => /%[0-9A-F]{2}/i.test(p))).toBe(true);
+    for (const path of paths) expect([path, (await server.app.fetch(new Request(ORIGIN + path))).status]).toEqual([path, 200]);
+  });
+
+  it('serves a product of 300 ingredients in one list, outside every search', async () => {
+    const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product;
+    expect([p?.compositions.length, p?.compositions[0]?.incis.length]).toEqual([1, LONG_LIST_SIZE]);
+    expect(catalogue().products.some((x) => x.ean === LONG_LIST_EAN)).toBe(false);
   });
 
   it('answers prices', async () => {

@@ -12,6 +12,45 @@ import { catalogue, isObject, productByEan, productRow, productScore } from '../
 
 const EAN = /^\d{8,14}$/;
 
+/** A product with one list of 300 ingredients, for measuring long lists; it is in no search. */
+export const LONG_LIST_EAN = '3770000000306';
+export const LONG_LIST_SIZE = 300;
+const LONG_LIST_MODEL = '3006003597124';
+
+let longList: JsonObject | undefined;
+
+/** The long-list product, made once from a one-list product of the catalogue. */
+function longListProduct(): JsonObject | undefined {
+  if (longList) return longList;
+  const model = productByEan(LONG_LIST_MODEL);
+  const incis = model?.incis;
+  if (!model || !Array.isArray(incis) || incis.length === 0) return undefined;
+  const rows = Array.from({ length: LONG_LIST_SIZE }, (_, i) => incis[i % incis.length] as JsonObject);
+  const counts = new Map<number, number>();
+  for (const row of rows) {
+    const danger = typeof row.danger === 'number' ? row.danger : -2;
+    counts.set(danger, (counts.get(danger) ?? 0) + 1);
+  }
+  const synthese = [...counts].sort(([a], [b]) => a - b).map(([danger, count]) => ({ danger, count }));
+  longList = {
+    ...model,
+    id: 59_999,
+    ean: LONG_LIST_EAN,
+    nom_produit: 'Long List Body Lotion',
+    is_alternatives_supported: false,
+    share_link: `https://velmora.example/product/${LONG_LIST_EAN}`,
+    incis: rows,
+    synthese_couleurs1: synthese,
+    synthese_couleurs: synthese,
+  };
+  return longList;
+}
+
+/** A product of the catalogue, or the long-list product. */
+function productPage(ean: string): JsonObject | undefined {
+  return ean === LONG_LIST_EAN ? longListProduct() : productByEan(ean);
+}
+
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
   const body = withImageOrigin(payload, ctx.origin);
   return ctx.ok(c, isObject(body) ? body : {});
@@ -52,7 +91,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/product/:ean', (c) => {
     const ean = c.req.param('ean');
     if (!EAN.test(ean)) return notFound(c);
-    const p = productByEan(ean);
+    const p = productPage(ean);
     if (!p) return ctx.ok(c, { code: 206, message: 'This product is not in our catalogue yet.' });
     return answer(ctx, c, p);
   });
@@ -93,7 +132,8 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get('/images/:kind/:file', (c) => {
     const file = c.req.param('file');
-    const m = /^([A-Za-z0-9_%.-]+)\.svg$/.exec(file);
+    // Names come decoded: shop names hold letters of any script ("beauté_express").
+    const m = /^([\p{L}\p{N}_%.-]{1,120})\.svg$/u.exec(file);
     const svg = m?.[1] ? picture(c.req.param('kind'), m[1]) : null;
     if (!svg) return c.text('Not found', 404);
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });

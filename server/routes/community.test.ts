@@ -16,9 +16,8 @@ import { Session } from '../../src/models/session';
 import { VLResponse } from '../../src/models/vl_response';
 import { installAppServices } from '../../src/utils/app_services';
 import type { ServerContext } from '../context';
-import { communityStore, issueCode } from '../community/store';
+import { communityStore, issueCode, issueProviderToken } from '../community/store';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
-import { providerToken } from './account';
 import { NOTIFICATIONS_PER_PAGE } from './notifications';
 
 beforeAll(installAppServices);
@@ -28,6 +27,9 @@ const PASSWORDS = { camille: 'camille-demo-2024', noah: 'noah-demo-2024' };
 
 let server: ReturnType<typeof serveInProcess>;
 let ctx: ServerContext;
+
+/** A token of the demo identity provider for the provider account `id`. */
+const providerToken = (provider: string, id: string): string => issueProviderToken(communityStore(ctx), provider, id, null);
 
 const as = (id: string, name: string, session: Record<string, string>): User => {
   const u = new User(id, name);
@@ -80,7 +82,7 @@ describe('the demo server answers every operation the client sends', () => {
     ['signOut', () => new APIAccount().signOut('d-1')],
     ['editInfo', () => new APIAccount().editInfo({ userId: '1201', email: 'c2@example.com', currentPassword: PASSWORDS.camille })],
     ['updatePassword', () => new APIAccount().updatePassword('a new password', PASSWORDS.camille)],
-    ['updateLinkProvider', () => new APIAccount().updateLinkProvider({ provider: 'huawei', id: 'h-1' })],
+    ['updateLinkProvider', () => new APIAccount().updateLinkProvider({ provider: 'huawei', id: 'h-1', idToken: providerToken('huawei', 'h-1') })],
     ['acceptCGU', () => new APIAccount().acceptCGU('cgu_routine')],
     ['resetPasswordSendSecurityCode', () => new APIAccount().resetPasswordSendSecurityCode('noah@example.com')],
     ['resetPasswordCheckSecurityCode', () => new APIAccount().resetPasswordCheckSecurityCode(issueCode(communityStore(ctx), 'noah@example.com', 'reset'), 'noah@example.com')],

@@ -4,11 +4,14 @@
 //   GET  /__control            -> the current switches
 //   POST /__control  {…}       -> merges the given switches, answers them
 //        keys: "maintenance" and "info" ({"active", "message", "title"} or null), "failConfig",
-//        "failAccount", "encipher" (booleans), "reset": true (back to the defaults and fresh data)
+//        "failAccount", "encipher" (booleans), "reset": true (back to the defaults and fresh data),
+//        "expireCodes": true (every security code issued so far has expired)
+//   GET  /__control/codes?purpose=reset|delete&email=…  -> {"code"}: the last code mailed there
+//        (the demo sends no mail), or null
 import type { Hono, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
-import { resetCommunity } from '../community/store';
+import { communityStore, expireCodes, resetCommunity } from '../community/store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
@@ -45,6 +48,7 @@ export function applyControls(controls: ServerControls, update: Record<string, u
     Object.assign(ctx.data, freshData());
     resetCommunity(ctx);
   }
+  if (update.expireCodes === true && ctx) expireCodes(communityStore(ctx));
   return null;
 }
 
@@ -64,6 +68,12 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.use('/__control', guard);
   app.use('/__control/*', guard);
   app.get('/__control', (c) => c.json(ctx.controls));
+  app.get('/__control/codes', (c) => {
+    const purpose = c.req.query('purpose');
+    const email = c.req.query('email');
+    if ((purpose !== 'reset' && purpose !== 'delete') || !email) return c.json({ message: 'Expected ?purpose=reset|delete&email=…' }, 400);
+    return c.json({ code: communityStore(ctx).lastCodeFor.get(`${purpose}:${email.toLowerCase()}`) ?? null });
+  });
   app.post('/__control', async (c) => {
     let body: unknown;
     try {

@@ -17,7 +17,7 @@ import SparkMD5 from 'spark-md5';
 import { accountId, type Account, type Json, type ServerContext } from '../context';
 import { DEMO_ZONE_DIGEST_SUFFIX } from '../../src/platform/foundation/build_settings';
 import { catalogue } from '../catalogue/store';
-import { ingredientsInText, matchList, readImage } from '../photos/recognition';
+import { matchList, readImage } from '../photos/recognition';
 import {
   MAX_COLLECTIONS_PER_USER,
   MAX_PHOTOS_PER_COLLECTION,
@@ -203,8 +203,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const file = storeImage(store, accountId(account), image);
     if (isRefusal(file)) return ctx.fail(c, file.status, file.message);
     forgetImages(store, [file]);
-    const lines = readImage(image);
-    return ctx.ok(c, { results: { incis: ingredientsInText(lines), lines } });
+    const { lines, incis } = readImage(image);
+    return ctx.ok(c, { results: { incis, lines } });
   };
   app.post('/api/photos/ocr', ocr);
   app.post('/api/prediction/ocr', ocr);

@@ -98,13 +98,20 @@ export class APIAccount extends API {
 
   /**
    * PUT "/api/account/info/edit" with "newPassword": proved by a provider id when both are given,
-   * else by the current password. The server tells it from `editInfo` by its keys.
+   * else by the current password. The server tells it from `editInfo` by its keys. `proof` holds
+   * the provider's fresh token ("idToken" or "authorizationCode") that goes with a provider id.
    */
-  updatePassword(newPassword: string, currentPassword?: string | null, provider?: string | null, providerId?: string | null): Promise<VLResponse> {
+  updatePassword(
+    newPassword: string,
+    currentPassword?: string | null,
+    provider?: string | null,
+    providerId?: string | null,
+    proof: Readonly<Record<string, string>> = {},
+  ): Promise<VLResponse> {
     const user = User.authValueNotifier.value;
     const body: Record<string, unknown> = { userId: user?.userId ?? null };
     if (user?.email) body['email'] = user.email;
-    if (provider && providerId) body[`${provider}_id`] = providerId;
+    if (provider && providerId) Object.assign(body, { [`${provider}_id`]: providerId }, proof);
     else if (currentPassword != null) body['currentPassword'] = currentPassword;
     body['newPassword'] = newPassword;
     return this.put('/api/account/info/edit', body);

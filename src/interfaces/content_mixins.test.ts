@@ -60,6 +60,20 @@ describe('Likable on a product', () => {
     expect(p.likes.formattedCount).toBe(new Stats(10).formattedCount);
   });
 
+  it.each([
+    ['withdrawing a like', 'liked', 'like', false, [0, 0, false, false]],
+    ['turning a like into a dislike, refused', 'liked', 'dislike', true, [0, 0, true, false]],
+    ['withdrawing a dislike, refused', 'disliked', 'dislike', true, [0, 0, false, true]],
+  ] as const)('%s on counters at 0 never goes below 0 and rolls back exactly', async (_, before, action, refused, after) => {
+    fail = refused;
+    const p = product(0, 0, before);
+    const pending = action === 'like' ? p.like() : p.dislike();
+    expect([p.likes.count, p.dislikes.count].every((n) => n >= 0)).toBe(true);
+    await pending.catch(() => undefined);
+    expect(state(p)).toEqual(after);
+    expect([p.likes.formattedCount, p.dislikes.formattedCount]).toEqual(['0', '0']);
+  });
+
   it('a product without an identifier likes with the empty text', async () => {
     await product(0, 0, 'neither', null).like();
     expect(sent[0]?.body).toBe('{"id":"","type":1}');

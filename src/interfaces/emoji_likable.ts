@@ -15,10 +15,21 @@ export function EmojiLikable<TBase extends MixinBase>(Base: TBase) {
     /** Sends the vote; null withdraws the user's vote. */
     protected abstract sendEmojiVote(emoji: string | null): Promise<VLResponse>;
 
-    private bump(emoji: string, delta: number): void {
+    /**
+     * Moves a counter, never below 0 (the server's counters may lag behind the user's own vote),
+     * and answers the change actually made, so that a rollback undoes exactly that.
+     */
+    private bump(emoji: string, delta: number): number {
       const counter = this.voteEmojis.get(emoji);
-      if (counter) counter.count += delta;
-      else if (delta > 0) this.voteEmojis.set(emoji, new Stats(delta));
+      if (!counter) {
+        if (delta <= 0) return 0;
+        this.voteEmojis.set(emoji, new Stats(delta));
+        return delta;
+      }
+      const next = Math.max(0, counter.count + delta);
+      const applied = next - counter.count;
+      if (applied !== 0) counter.count = next;
+      return applied;
     }
 
     /**
@@ -28,14 +39,14 @@ export function EmojiLikable<TBase extends MixinBase>(Base: TBase) {
     async emojiVote(emoji: string | null): Promise<VLResponse> {
       const old = this.userVoteEmoji;
       this.userVoteEmoji = emoji;
-      if (old !== null && this.voteEmojis.has(old)) this.bump(old, -1);
-      if (emoji !== null) this.bump(emoji, 1);
+      const lowered = old !== null ? this.bump(old, -1) : 0;
+      const raised = emoji !== null ? this.bump(emoji, 1) : 0;
       try {
         return await this.sendEmojiVote(emoji);
       } catch (e) {
         this.userVoteEmoji = old;
-        if (old !== null) this.bump(old, 1);
-        if (emoji !== null) this.bump(emoji, -1);
+        if (emoji !== null) this.bump(emoji, -raised);
+        if (old !== null) this.bump(old, -lowered);
         throw e;
       }
     }

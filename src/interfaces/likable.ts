@@ -61,13 +61,22 @@ export function Likable<TBase extends MixinBase>(Base: TBase) {
         [this.dislikes, delta.dislikes ?? 0],
       ];
       if (this.tracksNetVotes()) applied.push([this.votes, delta.votes ?? 0]);
-      for (const [s, d] of applied) if (d !== 0) s.count += d;
+      // Like and dislike counts never go below 0 (the server's may lag behind the user's flags);
+      // each keeps the change actually made, so a rollback undoes exactly that. The net vote may
+      // be negative.
+      const move = (s: Stats, d: number): number => {
+        const next = s === this.votes ? s.count + d : Math.max(0, s.count + d);
+        const made = next - s.count;
+        if (made !== 0) s.count = next;
+        return made;
+      };
+      for (const entry of applied) entry[1] = move(entry[0], entry[1]);
       this.isLike = isLike;
       this.isDislike = isDislike;
       try {
         return await send();
       } catch (e) {
-        for (const [s, d] of applied) if (d !== 0) s.count -= d;
+        for (const [s, d] of applied) move(s, -d);
         this.isLike = before.isLike;
         this.isDislike = before.isDislike;
         throw e;

@@ -112,6 +112,24 @@ describe('emoji votes', () => {
   });
 });
 
+describe('emoji votes against counters that lag behind the vote', () => {
+  const [up, heart] = ['\u{1F44D}', '\u2764\uFE0F'];
+  const counts = (c: Comment) => Object.fromEntries([...c.voteEmojis].map(([e, s]) => [e, [s.count, s.formattedCount]]));
+
+  it.each([
+    ['withdrawn', null, 'ok', { [up]: [0, '0'] }, null],
+    ['moved, then refused', heart, 'down', { [up]: [0, '0'], [heart]: [0, '0'] }, up],
+    ['withdrawn, then refused', null, 'down', { [up]: [0, '0'] }, up],
+  ] as const)('a vote on a counter at 0 %s never shows a count below 0', async (_, emoji, outcome, after, vote) => {
+    const c = Comment.fromJson(json({ vote_emojis: { [up]: { count: 0 } }, user_vote_emoji: up }));
+    if (outcome === 'down') reply = 'down';
+    const pending = c.emojiVote(emoji);
+    for (const [count] of Object.values(counts(c))) expect(count).toBeGreaterThanOrEqual(0);
+    await pending.catch(() => undefined);
+    expect([counts(c), c.userVoteEmoji]).toEqual([after, vote]);
+  });
+});
+
 describe('Topic', () => {
   it('reads its keys, the later title and picture winning, and its thread target values', () => {
     const t = Topic.fromJson({ id: 42, nom_produit: 'Cream', title: 'About the cream', miniature: 'a.jpg', image: 'b.jpg', link: 'https://x', is_private: true, topic_link: 'https://s' });

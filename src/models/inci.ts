@@ -91,6 +91,8 @@ export class Inci {
   langOrigins: string[] = [];
   /** The ingredient's index in a recognised list. */
   position = 0;
+  /** The number a help example shows in place of its position; 0 for every real ingredient. */
+  displayNumber = 0;
 
   constructor({ id }: { id?: string } = {}) {
     this.id = id;

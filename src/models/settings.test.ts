@@ -58,6 +58,23 @@ function storeLocalCopy(settings: { name: string; type: string; value: string }[
 }
 
 describe('Settings.load, signed out', () => {
+  it('keeps the previous registry readable while it reloads, and the latest load wins', async () => {
+    storeLocalCopy([{ name: 'disable_history', type: 'switch', value: '1' }]);
+    const s = await loaded();
+    const seen: (string | null)[] = [];
+    const first = s.load();
+    // Each await of the reload gives a reader its chance; none may find the switch off or missing.
+    for (let i = 0; i < 20; i++) {
+      seen.push(s.valueOf('disable_history'));
+      await Promise.resolve();
+    }
+    storeLocalCopy([{ name: 'disable_history', type: 'switch', value: '0' }]);
+    const second = s.load();
+    await Promise.all([first, second]);
+    expect(new Set(seen)).toEqual(new Set(['1']));
+    expect(s.valueOf('disable_history')).toBe('0');
+  });
+
   it('holds exactly the defaults when nothing is stored', async () => {
     const s = await loaded();
     expect(valuesOf(s)).toEqual(DEFAULTS);

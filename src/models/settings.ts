@@ -71,6 +71,7 @@ export class Settings {
 
   /** By name, in the order of the defaults. */
   settings = new Map<string, Setting>();
+  private _loadGeneration = 0;
 
   /** The setting called `name`, or undefined; a missing setting is neither "1" nor "0". */
   get(name: string): Setting | undefined {
@@ -94,9 +95,15 @@ export class Settings {
    * when signed in; then each replicator's sync flag follows its bucket's setting.
    */
   async load(): Promise<void> {
-    await this.loadDefaultSettings();
-    if (User.auth == null) await this.loadLocalSettings();
-    else this.loadUserSettings();
+    // Built aside and put in whole: while it loads, readers keep the previous registry (never an
+    // empty or half-applied one, in which "disable_history" would read as off). The latest load wins.
+    const generation = ++this._loadGeneration;
+    const next = new Settings();
+    await next.loadDefaultSettings();
+    if (User.auth == null) await next.loadLocalSettings();
+    else next.loadUserSettings();
+    if (generation !== this._loadGeneration) return;
+    this.settings = next.settings;
     for (const provider of AppEnvironment.replicators.values()) {
       const replicator: SyncSwitch = provider;
       const name = Settings.offlineSettingName(replicator.bucket);

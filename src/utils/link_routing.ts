@@ -2,6 +2,7 @@
  * Every address that opens a screen of the app goes through `pageFromUrl`; addresses that open
  * nothing in the app are launched outside with `openUrl`.
  */
+import { kPredictionsRouteName } from '../interfaces/prediction_delegate';
 import { APIAccount } from '../API/api_account';
 import { Inci } from '../models/inci';
 import { Product } from '../models/product';
@@ -39,12 +40,17 @@ export function linkContextOfRoute(route: Route): LinkContext {
 
 export const kSignInRouteName = '/signIn';
 export const kHomeRouteName = '/home';
+/** The first step of password recovery; its last step pops back below it. */
+export const kForgotPasswordRouteName = '/initiateForgotPassword';
 
-/** The route name of a screen about to be pushed: "/signIn", "/home", or none. */
+/** The route name of a screen about to be pushed: "/signIn", "/home", "/initiateForgotPassword", or none. */
 export function routeSettingsFromPage(page: PageRef | PageName): RouteSettings | null {
   const name = page instanceof PageRef ? page.name : page;
   if (name === 'SignInPage') return { name: kSignInRouteName };
   if (name === 'HomePage') return { name: kHomeRouteName };
+  if (name === 'ForgotPasswordStep1Page') return { name: kForgotPasswordRouteName };
+  // The end of a composition's flow returns to the list by this name.
+  if (name === 'PredictionsPage') return { name: kPredictionsRouteName };
   return null;
 }
 

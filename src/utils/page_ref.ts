@@ -4,7 +4,12 @@
  * so the router and `Utils` stay free of page code.
  */
 import type { ReactNode } from 'react';
+import type { CropImage } from '../models/crop_image';
 import type { Inci } from '../models/inci';
+import type { PhotoCollection } from '../models/photo_collection';
+import type { Prediction } from '../models/prediction';
+import type { PredictionDelegateRef, PredictionEditFormats, PredictionEditMode } from '../interfaces/prediction_delegate';
+import type { RasterImage } from '../platform/image_crop/raster';
 import type { ProfilDelegate } from '../interfaces/profil_delegate';
 import type { RestrictionsDelegate } from '../interfaces/restrictions_delegate';
 import type { Product } from '../models/product';
@@ -26,9 +31,6 @@ export interface PageProps {
   FollowsPage: Record<string, never>;
   UsersPage: Record<string, never>;
   RestrictionsPage: { delegate?: WeakRef<RestrictionsDelegate> | null };
-  AccountInfosPage: Record<string, never>;
-  AccountPasswordPage: Record<string, never>;
-  DeleteAccountStep1Page: Record<string, never>;
   NotificationsPage: Record<string, never>;
   ManagePhotosPage: Record<string, never>;
   CollectionsViewerPage: {
@@ -40,7 +42,32 @@ export interface PageProps {
     refreshDelegate?: WeakRef<object> | null;
   };
   SignInPage: { onSignIn?: (() => void) | null };
-  SignUpFormPage: Record<string, never>;
+  SignUpFormPage: { onSignIn?: (() => void) | null };
+  SignInFormPage: { onSignIn?: (() => void) | null };
+  AccountInfosPage: Record<string, never>;
+  AccountPasswordPage: Record<string, never>;
+  ForgotPasswordStep1Page: { email?: string | null };
+  ForgotPasswordStep2Page: { email: string };
+  ForgotPasswordStep3Page: { userId: string; code: string };
+  DeleteAccountStep1Page: Record<string, never>;
+  DeleteAccountStep2Page: { email: string };
+  DeleteAccountStep3Page: Record<string, never>;
+  PredictionsPage: Record<string, never>;
+  PredictionPresentationPage: Record<string, never>;
+  PredictionEditPage: {
+    mode: PredictionEditMode;
+    format: PredictionEditFormats;
+    prediction?: Prediction | null;
+    collection?: PhotoCollection | null;
+    cropImage?: CropImage<RasterImage> | null;
+    index?: number | null;
+    delegate?: PredictionDelegateRef | null;
+  };
+  PredictionCropPage: { cropImage: CropImage<RasterImage> };
+  AutocompletePage: { kind: 'ingredients' | 'categories'; title: string; initial?: string | null };
+  PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
+  PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
+  PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
 }
 
 export type PageName = keyof PageProps;

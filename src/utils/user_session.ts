@@ -16,18 +16,20 @@ function detach(work: () => Promise<unknown> | undefined): void {
 }
 
 /**
- * Makes `user`, just signed in, the signed-in user: publishes it, forgets the signed-out recent
- * searches, stores it, registers the push token, reloads the settings with the account's copy and
- * recomputes the closed carousels for it. Only the publication happens before this returns.
+ * Makes `user`, just signed in, the signed-in user, in this order: forgets the cached recent
+ * searches (so listeners that reload them read the new user's), publishes the user (every
+ * sign-in listener runs here), stores it, registers the push token, recomputes the closed
+ * carousels, and reloads the settings with the account's copy, then starts the replicators they
+ * enable (a failed load starts none). Only the publication happens before this returns.
  */
 function publishSignedIn(user: User): void {
-  User.auth = user;
   RecentSearches.clearCache();
+  User.auth = user;
   detach(() => user.store());
   detach(() => user.registerNotificationToken());
-  detach(() => App.settings.load());
   const config = App.config;
   if (config) detach(() => config.setClosedCarouselConditions());
+  detach(() => App.settings.load().then(() => App.maybeStartReplicators()));
 }
 
 /**

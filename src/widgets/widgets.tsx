@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { SignInPage } from './account/sign_in_page';
 import { ActionSheetOption, type ActionSheetOptionProps } from './modals/action_sheet';
 import type { ModalContext } from './modals/modal_stack';
 import { SheetCloseButton, SheetLoaderButton, SheetTitle } from './modals/modal_sheet';
 import { AlertSnackBar } from './modals/snackbar';
 import { kSignInRouteName } from '../utils/link_routing';
+import { PageRef } from '../utils/page_ref';
 import { Route } from '../platform/foundation/navigator';
 
 /** Shared display pieces of sheets, action sheets and snack bars. */
@@ -38,7 +38,8 @@ export class Widgets {
   }
 
   static signInPage({ onSignIn = null }: { onSignIn?: (() => void) | null } = {}): ReactNode {
-    return <SignInPage onSignIn={onSignIn} />;
+    // Through the screen registry, so the sign-in screens load on first use.
+    return new PageRef('SignInPage', { onSignIn }).element;
   }
 
   /** The floating alert snack bar of `text`. */

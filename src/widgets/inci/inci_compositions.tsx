@@ -15,6 +15,7 @@ import { SvgIcon } from '../svg_icon';
 import { InciCompositionsController, InciCompositionsState, rowSeparator } from './inci_compositions_state';
 import { InciItem, SeparatorSectionInci, openRestrictionsPage, type SyntheseRefreshDelegate } from './inci_item';
 import { useDragScroll } from './use_drag_scroll';
+import { VirtualRows } from './virtual_rows';
 import './inci.css';
 
 export { InciCompositionsController } from './inci_compositions_state';
@@ -78,6 +79,7 @@ export function InciCompositions({ compositions, controller, message = null, pre
       className="vl-compositions"
       data-testid="vl-inci-compositions"
       data-page={state.pageIndex}
+      data-own-swipe={state.pages.length > 1 ? 'true' : undefined}
       ref={viewport}
       style={height !== null ? { height } : undefined}
       onPointerDown={onPointerDown}
@@ -297,12 +299,18 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
       </div>
 
       {activeBands ? <SeparatorSectionInci label={tr.labelActiveInci} /> : null}
-      <div className="vl-composition-rows" data-testid="vl-composition-rows">
-        {rows.map((inci, r) => {
+      <VirtualRows
+        className="vl-composition-rows"
+        testId="vl-composition-rows"
+        count={rows.length}
+        estimateSize={72}
+        rowKey={(r) => `${rows[r]?.id ?? rows[r]?.name ?? ''}-${r}`}
+        renderRow={(r) => {
+          const inci = rows[r]!;
           const next = rows[r + 1];
           const sep = next ? rowSeparator(inci, next, activeBands) : null;
           return (
-            <Fragment key={`${inci.id ?? inci.name ?? ''}-${r}`}>
+            <>
               <div className="vl-composition-row">
                 <InciItem inci={inci} delegate={delegate} />
               </div>
@@ -313,10 +321,10 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
               ) : sep === 'line' ? (
                 <div className="vl-fill-line" />
               ) : null}
-            </Fragment>
+            </>
           );
-        })}
-      </div>
+        }}
+      />
 
       {selected.isAll && (list.note !== undefined || precisions.length > 0) ? (
         <div className="vl-composition-note" data-testid="vl-composition-note">

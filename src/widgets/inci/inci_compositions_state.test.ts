@@ -102,6 +102,19 @@ describe('restriction refresh', () => {
   });
 });
 
+describe('restriction refresh from the owner page', () => {
+  it('reaches the view showing the lists through the shared controller, and redraws it', () => {
+    signInWith({ FAMILLE: ['fam_r'] });
+    const a = list([[0, 'fam_r'], 3]);
+    const { controller, state } = stateOf([a]);
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    signInWith({ FAMILLE: [] });
+    controller.refreshSynthese();
+    expect([a.restrictedCount, redraws]).toEqual([0, 1]);
+  });
+});
+
 describe('pages', () => {
   it('opens a single list at once, without overview', () => {
     const { controller, state } = stateOf([list([0, 3])]);

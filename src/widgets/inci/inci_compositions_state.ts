@@ -10,6 +10,13 @@ import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 export class InciCompositionsController {
   currentIndex = -1;
   filteredIncis = new Map<number, Inci[]>();
+  /** The view showing the lists, held weakly: the owner page forwards restriction changes to it. */
+  view: WeakRef<{ refreshSynthese(): void }> | null = null;
+
+  /** The user's restrictions changed: the lists shown re-mark, recount and refilter. */
+  refreshSynthese(): void {
+    this.view?.deref()?.refreshSynthese();
+  }
 
   /** The owner page's duty once the lists arrive: one list is shown at once; every list starts complete. */
   static forCompositions(compositions: readonly Composition[]): InciCompositionsController {
@@ -62,6 +69,7 @@ export class InciCompositionsState extends ChangeNotifier {
     if (compositions.length >= 2) pages.push({ kind: 'overview' });
     compositions.forEach((_, index) => pages.push({ kind: 'list', index }));
     this.pages = pages;
+    controller.view = new WeakRef(this);
     this.filterSynthese();
   }
 

@@ -10,31 +10,28 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
 import { HexColor } from '../../models/extensions';
-import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import type { NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable, useValue } from '../hooks/use_listenable';
-import { useLogicalWidth } from '../hooks/use_logical_width';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
-import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
-import { NoResults } from '../no_results';
-import { PlaceholderPage } from '../placeholder_page';
-import { PageRef } from '../../utils/page_ref';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
-import { PriceItem } from './price_item';
+import { AlternativesTab, BuyTab, RoutinesTab } from './product_related_tabs';
 import { safeImageUrl } from './product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
-import { CommentsSlot, LikeDislikeSlot, SearchItemSlot } from './product_page_slots';
+import { CommentsSlot, LikeDislikeSlot } from './product_page_slots';
 import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
-import { defaultServices, ProductPageState, shareText, type ProductPageArgs } from './product_page_state';
+import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
+import { productPageNavigation, pushPlaceholder } from './product_page_navigation';
+import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
@@ -48,10 +45,6 @@ export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
 const kBrandPlaceholder = '------ --- ------';
 const kNamePlaceholder = '--- -- ------- --- ------- --- ----- - ------';
 
-function pushPlaceholder(navigator: NavigatorState | null, name: string, args: Record<string, string | null>): void {
-  void navigator?.push(new Route(() => <PlaceholderPage name={name} args={args} />, { settings: { name } }));
-}
-
 /** The screen of one product: header, pinned tabs, ingredient lists and information, or the unknown-product layout. */
 export function ProductPage(props: ProductPageProps) {
   const route = useRoute();
@@ -62,20 +55,13 @@ export function ProductPage(props: ProductPageProps) {
     });
     services.showLoadingDialog = () => Utils.showLoadingDialog();
     services.showErrorSheet = (text) => showProductErrorSheet(text);
-    return new ProductPageState(props, services, route);
+    let page: ProductPageState | null = null;
+    services.navigation = productPageNavigation(navigator, () => page!);
+    page = new ProductPageState(props, services, route);
+    return page;
   });
 
-  const openPhotos = (assistant: boolean) => {
-    const page = new PageRef('CollectionsViewerPage', {
-      product: state.product,
-      fromScan: state.fromScan,
-      isReliableEANCapture: state.isReliableEANCapture,
-      openAssistant: assistant,
-      refreshDelegate: new WeakRef(state),
-    });
-    void navigator?.push(new Route(() => page.element));
-  };
-  state.actions.SEND_PHOTOS ??= () => openPhotos(false);
+  const openPhotos = (assistant: boolean) => state.services.navigation.openPhotos(assistant);
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -114,7 +100,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
     const options = entries.map((code) => {
       switch (code) {
         case 'SHARE':
-          return option(code, 'assets/icons/ic_share.svg', tr.share, () => share(state.product));
+          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.share());
         case 'ERROR':
           return option(code, 'assets/icons/ic_alert.svg', tr.reportError, () => state.onTapToolMenu(code));
         case 'EDIT':
@@ -122,7 +108,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         case 'SEND_PHOTOS':
           return option(code, 'assets/icons/ic_camera.svg', tr.sendNewPhotos, () => state.onTapToolMenu(code));
         default:
-          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.actions[code]?.());
+          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
       }
     });
     void Utils.showActionSheet(options);
@@ -142,14 +128,14 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         </div>
         {state.showsHeaderActions && (
           <IonButtons slot="end">
-            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.FAVORITES?.()}>
+            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.actions.SUBSCRIPTION?.()}>
+            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
@@ -165,13 +151,6 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
       </IonToolbar>
     </IonHeader>
   );
-}
-
-function share(product: Product): void {
-  const text = shareText(product);
-  if (text === null) return;
-  if (typeof window.navigator.share === 'function') void window.navigator.share({ text }).catch(() => undefined);
-  else void window.navigator.clipboard?.writeText(text).catch(() => undefined);
 }
 
 function ProductBody({
@@ -222,9 +201,10 @@ function ProductBody({
       >
         <ProductHeader state={state} navigator={navigator} openPhotos={openPhotos} />
         <ProductTabBar state={state} />
-        <div className="vl-product-tab-views" data-testid="product-tab-views" {...swipeHandlers((forward) => state.swipeTabs(forward))}>
-          <ProductTabView state={state} signIn={signIn} openPhotos={openPhotos} />
-        </div>
+        <SwipeableTabViews
+          state={state}
+          render={(tabId) => <ProductTabView tabId={tabId} state={state} navigator={navigator} signIn={signIn} openPhotos={openPhotos} />}
+        />
       </div>
       {state.showsAddPhotoButton && (
         <button
@@ -420,37 +400,118 @@ function ProductTabBar({ state }: { state: ProductPageState }) {
   );
 }
 
-const kTabSwipeDistance = 50;
+/** How long the views take to settle on a tab or spring back after a swipe. */
+const kSettleMs = 200;
 
 /**
- * Pointer handlers that report a horizontal touch swipe (forward = towards the next tab, which
- * lies to the left in right-to-left layouts). A swipe an inner pager already used (it stops the
- * event) does not reach them.
+ * The tab views under the pinned bar. During a horizontal touch swipe they follow the finger with
+ * the neighbouring tab beside them; on release they settle on it or spring back. A touch that
+ * starts on an inner pager of its own (several ingredient lists) is left to it.
  */
-function swipeHandlers(onSwipe: (forward: boolean) => void) {
-  let start: { x: number; y: number } | null = null;
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      start = e.pointerType === 'mouse' ? null : { x: e.clientX, y: e.clientY };
-    },
-    onPointerUp: (e: ReactPointerEvent) => {
-      const s = start;
-      start = null;
-      if (!s) return;
-      const dx = e.clientX - s.x;
-      if (Math.abs(dx) < kTabSwipeDistance || Math.abs(dx) < Math.abs(e.clientY - s.y) * 2) return;
-      onSwipe((dx < 0) !== (document.dir === 'rtl'));
-    },
+function SwipeableTabViews({ state, render }: { state: ProductPageState; render: (id: VLTabId) => ReactNode }) {
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  const index = state.tabs.findIndex((tab) => tab.id === state.currentTabBarId);
+  const previousId = state.tabs[index - 1]?.id ?? null;
+  const nextId = state.tabs[index + 1]?.id ?? null;
+  const neighbours = useRef({ previous: false, next: false });
+  neighbours.current = { previous: previousId !== null && state.canSwipeTabs, next: nextId !== null && state.canSwipeTabs };
+  const [tracker] = useState(() => new TabSwipe(rtl, () => neighbours.current));
+  const [drag, setDrag] = useState<{ offset: number; settling: boolean }>({ offset: 0, settling: false });
+  const views = useRef<HTMLDivElement>(null);
+  const pointer = useRef<number | null>(null);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse' || drag.settling || !state.canSwipeTabs) return;
+    if ((e.target as Element).closest?.('[data-own-swipe="true"]')) return;
+    pointer.current = e.pointerId;
+    tracker.begin(e.clientX, e.clientY, e.timeStamp);
   };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
+    try {
+      if (!views.current?.hasPointerCapture?.(e.pointerId)) views.current?.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer that is no longer active cannot be captured; the moves still arrive here.
+    }
+    setDrag({ offset: tracker.offset, settling: false });
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = null;
+    const width = views.current?.clientWidth ?? window.innerWidth;
+    const outcome = tracker.end(e.clientX, e.timeStamp, width);
+    if (outcome === 'back') {
+      setDrag({ offset: 0, settling: drag.offset !== 0 });
+      if (drag.offset !== 0) window.setTimeout(() => setDrag({ offset: 0, settling: false }), kSettleMs);
+      return;
+    }
+    const forward = outcome === 'next';
+    // The next tab lies to the left in left-to-right layouts.
+    const towardsLeft = forward !== rtl;
+    setDrag({ offset: towardsLeft ? -width : width, settling: true });
+    window.setTimeout(() => {
+      state.swipeTabs(forward);
+      setDrag({ offset: 0, settling: false });
+    }, kSettleMs);
+  };
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = null;
+    tracker.cancel();
+    setDrag({ offset: 0, settling: false });
+  };
+
+  const moving = drag.offset !== 0 || drag.settling;
+  // Physical sides: the previous tab is to the left in left-to-right layouts.
+  const side = (id: VLTabId | null, before: boolean) =>
+    id === null ? null : (
+      <div className="vl-product-tab-neighbour" style={{ left: (before !== rtl ? -100 : 100) + '%' }} aria-hidden="true" inert data-testid="product-tab-neighbour" data-tab={id}>
+        {render(id)}
+      </div>
+    );
+  return (
+    <div
+      ref={views}
+      className="vl-product-tab-views"
+      data-testid="product-tab-views"
+      data-offset={Math.round(drag.offset)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <div
+        className="vl-product-tab-track"
+        data-testid="product-tab-track"
+        style={{ transform: moving ? `translateX(${drag.offset}px)` : undefined, transition: drag.settling ? `transform ${kSettleMs}ms ease-out` : 'none' }}
+      >
+        {moving && side(previousId, true)}
+        <div className="vl-product-tab-current" data-tab={state.currentTabBarId}>
+          {render(state.currentTabBarId)}
+        </div>
+        {moving && side(nextId, false)}
+      </div>
+    </div>
+  );
 }
 
-function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState; signIn: () => void; openPhotos: (assistant: boolean) => void }) {
-  const tr = useTranslations();
-  const width = useLogicalWidth();
-  const narrow = width < 1024;
+function ProductTabView({
+  tabId,
+  state,
+  navigator,
+  signIn,
+  openPhotos,
+}: {
+  tabId: VLTabId;
+  state: ProductPageState;
+  navigator: NavigatorState | null;
+  signIn: () => void;
+  openPhotos: (assistant: boolean) => void;
+}) {
   const product = state.product;
   const delegate = new WeakRef(state);
-  switch (state.currentTabBarId) {
+  switch (tabId) {
     case VLTabId.comments:
       return (
         <CommentsSlot
@@ -461,42 +522,11 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
         />
       );
     case VLTabId.alternatives:
-      if (state.isAlternativesLoading) return <TabLoading />;
-      return (
-        <div className="vl-product-tab-list" data-testid="product-alternatives">
-          {narrow && <h3 className="vl-title-medium vl-bold">{tr.alternative}</h3>}
-          {product.alternatives.length === 0 ? (
-            <NoResults messageString={tr.noAlternative} />
-          ) : (
-            product.alternatives.map((p, i) => <SearchItemSlot key={p.ean || i} product={p} referer="product_page" />)
-          )}
-        </div>
-      );
+      return <AlternativesTab state={state} />;
     case VLTabId.routines:
-      return (
-        <div className="vl-product-tab-list" data-testid="product-routines">
-          <NoResults
-            messageString={tr.noRoutines}
-            child={
-              <button type="button" className="vl-product-routine-create" onClick={() => state.onTapToolMenu('CREATE_ROUTINE')}>
-                {tr.createRoutineFromProduct}
-              </button>
-            }
-          />
-        </div>
-      );
+      return <RoutinesTab state={state} navigator={navigator} />;
     case VLTabId.buy:
-      if (state.isPricesLoading) return <TabLoading />;
-      return (
-        <div className="vl-product-tab-list" data-testid="product-prices">
-          {narrow && <h3 className="vl-title-medium vl-bold">{tr.buyButton}</h3>}
-          {product.hasPrices && product.prices.length > 0 ? (
-            product.prices.map((p, i) => <PriceItem key={i} price={p} />)
-          ) : (
-            <NoResults messageString={tr.noPrices} />
-          )}
-        </div>
-      );
+      return <BuyTab state={state} />;
     default:
       if (state.isLoading) return <CompositionSkeleton />;
       if (product.valid < 1) {
@@ -524,14 +554,6 @@ function ProductTabView({ state, signIn, openPhotos }: { state: ProductPageState
         />
       );
   }
-}
-
-function TabLoading() {
-  return (
-    <div className="vl-product-tab-loading">
-      <VLCircularProgressIndicator />
-    </div>
-  );
 }
 
 function CompositionSkeleton() {

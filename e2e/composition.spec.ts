@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+const label = 'e2e/fixtures/ingredient_label.jpg';
+
+async function openCompositions(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const presentation = page.getByTestId('prediction-presentation');
+  await expect(presentation).toBeVisible();
+  const next = presentation.getByTestId('presentation-next');
+  await expect(next).toHaveText('Next');
+  await next.click();
+  await expect(presentation.locator('.vl-present-dot[data-current="true"]')).toHaveCount(1);
+  await expect(async () => {
+    await next.click();
+    await expect(next).toHaveText('OK', { timeout: 1000 });
+  }).toPass();
+  await expect(presentation.getByTestId('typing')).not.toBeEmpty();
+  await next.click();
+  await expect(page.getByTestId('predictions-page')).toBeVisible();
+}
+
+async function swipeTowardsStart(page: Page, tag: ReturnType<Page['getByTestId']>, rtl: boolean): Promise<void> {
+  const box = (await tag.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = rtl ? [box.x + 10, box.x + box.width * 0.8] : [box.x + box.width - 10, box.x + box.width * 0.2];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function rowsText(page: Page): Promise<string[]> {
+  return page.getByTestId('tag-row').getByTestId('tag').allInnerTexts();
+}
+
+async function analyseFromTags(page: Page, title: string, confirmUnmatched: boolean): Promise<void> {
+  await page.getByTestId('tags-next').click();
+  if (confirmUnmatched) await page.getByTestId('vl-sheet-confirm').click();
+  const info = page.getByTestId('prediction-info-page');
+  await expect(info).toBeVisible();
+  await info.getByTestId('info-title').fill(title);
+  await info.getByTestId('info-category').click();
+  const picker = page.getByTestId('autocomplete-page');
+  await picker.getByTestId('autocomplete-field').fill('Day cr');
+  await picker.getByTestId('autocomplete-suggestion').filter({ hasText: 'Day creams' }).click();
+  await expect(info.getByTestId('info-category')).toContainText('Day creams');
+  await info.getByTestId('info-validate').click();
+  const result = page.getByTestId('prediction-page');
+  await expect(result.getByTestId('result-title')).toHaveText(title);
+  await expect(result.getByTestId('result-score')).toHaveAttribute('data-score', /\/20$/);
+  await expect(result.getByTestId('result-compositions')).toBeVisible();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId('prediction-page').getByTestId('vl-back').click();
+  await page.getByTestId('result-back-done').click();
+  await expect(page.getByTestId('predictions-page')).toBeVisible();
+  await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+}
+
+test('a typed list and a photographed one are analysed, listed and one is deleted', async ({ openApp, page }, testInfo) => {
+  // Two whole flows, each through five screens.
+  test.setTimeout(90_000);
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openCompositions(page);
+  // Camille's fixture composition.
+  const rows = page.getByTestId('prediction-row');
+  await expect(rows).toHaveCount(1);
+
+  // A typed list with a misprint.
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-text').click();
+  const edit = page.getByTestId('prediction-edit-page');
+  await edit.getByTestId('composition-text').fill('aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
+  await edit.getByTestId('composition-validate').click();
+  const tags = page.getByTestId('prediction-tags-page');
+  await expect(tags.getByTestId('tag-row')).toHaveCount(5);
+  await expect(tags.getByTestId('tags-status')).toHaveText(/1 unrecognized ingredient\./);
+  await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toHaveCount(1);
+  await expectNoSeriousViolations(page, 'tags review');
+
+  // Correct the misprint.
+  await tags.getByTestId('tag-row').nth(1).getByTestId('tag').click();
+  const picker = page.getByTestId('autocomplete-page');
+  await picker.getByTestId('autocomplete-field').fill('glycerin');
+  await picker.getByTestId('autocomplete-suggestion').filter({ hasText: /^Glycerin$/ }).click();
+  await expect(tags.getByTestId('tags-status')).toHaveAttribute('data-status', 'allMatched');
+
+  // Ignore one by a double tap; reorder by dragging the first below the second.
+  await tags.getByTestId('tag-row').nth(3).getByTestId('tag').dblclick();
+  await expect(tags.getByTestId('tag-row').nth(3)).toHaveAttribute('data-kind', 'ignored');
+  const handle = tags.getByTestId('tag-row').nth(0).getByTestId('tag-handle');
+  const target = await tags.getByTestId('tag-row').nth(1).boundingBox();
+  const from = await handle.boundingBox();
+  await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from!.x + from!.width / 2, target!.y + target!.height * 0.9, { steps: 5 });
+  await page.mouse.up();
+  expect((await rowsText(page)).map((t) => t.split('\n')[0])).toEqual(['Glycerin', 'Aqua', 'Cetearyl Alcohol', 'Parfum', 'Sodium Benzoate']);
+  await page.screenshot({ path: testInfo.outputPath('tags.png'), animations: 'disabled' });
+
+  // Swipe the last tag towards the start and remove it.
+  await swipeTowardsStart(page, tags.getByTestId('tag-row').nth(4).getByTestId('tag'), false);
+  await tags.getByTestId('tag-remove').click();
+  await expect(tags.getByTestId('tag-row')).toHaveCount(4);
+
+  await analyseFromTags(page, 'Typed serum', false);
+  await page.screenshot({ path: testInfo.outputPath('result.png'), animations: 'disabled' });
+  await expectNoSeriousViolations(page, 'analysis result');
+  await backToList(page);
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Typed serum');
+
+  // From a photo: strokes around the list, a quarter turn, then Done crops precisely.
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles(label);
+  await expect(page.getByTestId('composition-preview')).toBeVisible();
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-complex').click();
+  const crop = page.getByTestId('prediction-crop-page');
+  const view = crop.getByTestId('crop-view');
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  const box = (await view.boundingBox())!;
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  await page.mouse.move(...at(0.25, 0.3));
+  await page.mouse.down();
+  for (const [fx, fy] of [
+    [0.75, 0.3],
+    [0.75, 0.7],
+  ] as const)
+    await page.mouse.move(...at(fx, fy), { steps: 4 });
+  await page.mouse.up();
+  await page.mouse.click(...at(0.25, 0.7));
+  await expect(crop.getByTestId('crop-cut')).toBeVisible();
+  await crop.getByTestId('crop-cut').click();
+  await expect(crop.getByTestId('crop-done')).toBeVisible();
+  await expect(crop.getByTestId('crop-mode-move')).toHaveAttribute('aria-checked', 'true');
+  await crop.getByTestId('crop-rotate').click();
+  await crop.getByTestId('crop-done').click();
+  await expect(tags.getByTestId('tag-row')).toHaveCount(5);
+  await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
+  await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toHaveCount(1);
+  await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toContainText('GLYCERINN');
+  await page.screenshot({ path: testInfo.outputPath('tags-photo.png'), animations: 'disabled' });
+  await analyseFromTags(page, 'Label photo', true);
+  await backToList(page);
+
+  await expect(rows).toHaveCount(3);
+  await expect(rows.first()).toContainText('Label photo');
+  await expectNoSeriousViolations(page, 'my compositions');
+  await rows.first().getByTestId('prediction-delete').click();
+  await page.getByTestId('vl-confirm-yes').click();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Typed serum');
+});
+
+test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'he', country: 'IL' });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('home-menu-ANALYSE').click();
+  await expect(page.getByTestId('prediction-presentation')).toBeVisible();
+  await expectNoSeriousViolations(page, 'presentation');
+  await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
+
+  await page.getByTestId('home-menu-ANALYSE').click();
+  await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
+  const chooser = page.waitForEvent('filechooser');
+  // Straight to a photo, through the list's add menu.
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const next = page.getByTestId('presentation-next');
+  await expect(async () => {
+    await next.click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+  await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'composition input');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles(label);
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-complex').click();
+  await expect(page.getByTestId('crop-image')).toBeVisible();
+  await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'free-hand crop');
+  await page.screenshot({ path: testInfo.outputPath('crop-rtl-dark.png'), animations: 'disabled' });
+  await page.getByTestId('crop-done').click();
+
+  const tags = page.getByTestId('prediction-tags-page');
+  await expect(tags.getByTestId('tag-row')).toHaveCount(5);
+  await tags.getByTestId('tags-help').click();
+  await expect(page.getByTestId('tags-help-sheet')).toBeVisible();
+  await expectNoSeriousViolations(page, 'tags help');
+  await page.getByTestId('tags-help-sheet').getByTestId('help-ignored').getByTestId('tag').dblclick();
+  await expect(page.getByTestId('help-ignored')).toHaveAttribute('data-kind', 'ignored');
+  await swipeTowardsStart(page, page.getByTestId('help-deleted').getByTestId('tag'), true);
+  await page.getByTestId('help-deleted').getByTestId('tag-remove').click();
+  await expect(page.getByTestId('help-deleted')).toHaveCount(0);
+  await page.getByTestId('vl-sheet-close').click();
+  await tags.getByTestId('tags-next').click();
+  await page.getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('prediction-info-page')).toBeVisible();
+  await expectNoSeriousViolations(page, 'composition information');
+});

@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const SHOWCASE = '3770000000014';
+/** In a published routine, with shop offers and alternatives. */
+const LISTED = '3006000036244';
+const LONG_LIST = '3770000000306';
+const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: unknown }[];
+const camille = JSON.stringify(accounts[0]!.user);
+
+async function signedIn(openApp: (q?: string) => Promise<Page>, ean: string): Promise<Locator> {
+  const page = await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { user: camille });
+  await openApp(link(ean));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toBeVisible();
+  return product;
+}
+
+async function openMenu(page: Page, product: Locator, code: string): Promise<void> {
+  await product.getByTestId('product-menu').click();
+  await page.getByTestId(`product-menu-${code}`).click();
+}
+
+test('alternatives, offers and the routines holding the product', async ({ page, openApp }, info) => {
+  await openApp(link(LISTED));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toBeVisible();
+
+  await product.getByTestId('vl-tab-alternatives').click();
+  const alternatives = product.getByTestId('product-alternatives');
+  await expect(alternatives).toBeVisible();
+  const rows = await alternatives.getByTestId('search-item').count();
+  if (rows > 0) await expect(product.getByTestId('vl-tab-alternatives').getByTestId('vl-tab-badge')).toHaveText(String(rows));
+
+  await product.getByTestId('vl-tab-buy').click();
+  const offers = product.getByTestId('product-prices').getByTestId('vl-price-item');
+  await expect(offers.first()).toBeVisible();
+  // The badge counts the offers the tab shows.
+  await expect(product.getByTestId('vl-tab-buy').getByTestId('vl-tab-badge')).toHaveText(String(await offers.count()));
+  await page.screenshot({ path: info.outputPath('prices.png') });
+
+  await product.getByTestId('vl-tab-routines').click();
+  await expect(product.getByTestId('product-routines').getByTestId('routine-inline-item').first()).toBeVisible();
+  await expect(product.getByTestId('product-routine-create')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('routines.png') });
+});
+
+test('a failed offers request shows its failure with a retry that loads them', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.route('**/api/prix/has/**', (route) => route.abort('internetdisconnected'));
+  await openApp(link(LISTED));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-tab-buy').click();
+  const failure = product.getByTestId('product-prices-failure');
+  await expect(failure).toBeVisible();
+  await expect(product.getByTestId('vl-tab-buy').getByTestId('vl-tab-badge')).toHaveCount(0);
+  await page.unroute('**/api/prix/has/**');
+  await failure.getByTestId('product-prices-failure-retry').click();
+  await expect(product.getByTestId('product-prices').getByTestId('vl-price-item').first()).toBeVisible();
+  watch.consoleErrors.length = 0;
+});
+
+test('signed out, the star asks to sign in', async ({ openApp }) => {
+  const page = await openApp(link(SHOWCASE));
+  await page.getByTestId('product-favorite').click();
+  await expect(page.locator('[data-page="SignInPage"]')).toBeVisible();
+  await expect(page.locator('[data-page="AddToFavoritesSheet"]')).toHaveCount(0);
+});
+
+test('favourites, the comment subscription, an error report and a brand edit', async ({ page, openApp }, info) => {
+  const product = await signedIn(openApp, SHOWCASE);
+
+  // The favourites sheet of its own screen.
+  await product.getByTestId('product-favorite').click();
+  await expect(page.locator('[data-page="AddToFavoritesSheet"]')).toBeVisible();
+  await page.locator('[data-page="AddToFavoritesSheet"]').getByRole('button', { name: 'Back' }).click();
+
+  // The bell flips at once and stays.
+  await product.getByTestId('product-subscription').click();
+  await expect(product.getByTestId('product-subscription').locator('[data-src*="ic_bell_ring_filled"], [style*="ic_bell_ring_filled"]')).toHaveCount(1);
+
+  // An error report becomes a topic on the server.
+  await openMenu(page, product, 'ERROR');
+  const sheet = page.locator('[data-sheet="product-error-report"]');
+  await sheet.getByTestId('error-report-message').fill('The brand is wrong.');
+  await page.screenshot({ path: info.outputPath('error-report.png') });
+  await sheet.getByTestId('error-report-send').click();
+  await expect(sheet.getByTestId('error-report-sent')).toHaveText('Thank you for reporting an error.');
+  await sheet.getByTestId('error-report-topic').click();
+  // The created topic opens: it is on the server under the id it was given.
+  const topic = page.locator('[data-page="TopicPage"]');
+  await expect(topic).toBeVisible();
+  await expect(topic.locator('[data-arg="id"] dd')).toHaveText(/^\d+$/);
+  await topic.getByRole('button', { name: 'Back' }).click();
+
+  // A brand edit shows at once, and again on the next load of the page.
+  await expect(product.getByTestId('product-name')).toBeVisible();
+  await openMenu(page, product, 'EDIT');
+  const edit = page.getByTestId('product-edit-page');
+  await edit.getByTestId('edit-tile-brand').click();
+  const form = page.getByTestId('product-edit-form');
+  await form.getByTestId('brand-picker-field').fill('Bloom Lab');
+  await form.getByTestId('brand-picker-use').click();
+  await expect(edit.getByTestId('edit-tile-brand-value')).toHaveText('Bloom Lab');
+  await page.screenshot({ path: info.outputPath('edit.png') });
+  await edit.getByTestId('edit-save').click();
+  await expect(edit).toHaveCount(0);
+  await expect(product.getByTestId('product-brand')).toHaveText('Bloom Lab');
+  await product.getByTestId('product-back').click();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  // The product opened again in the same run, within 600 s: the server still has the old brand.
+  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), `https://www.velmora.app/produit/${SHOWCASE}`);
+  await expect(page.getByTestId('product-page').getByTestId('product-brand')).toHaveText('Bloom Lab');
+  // Editing again is refused while the change is processed.
+  await openMenu(page, page.getByTestId('product-page'), 'EDIT');
+  await expect(page.getByText('Changes are being processed. Please try again later.')).toBeVisible();
+});
+
+test('the tab views follow the finger and settle on the neighbour', async ({ openApp }, info) => {
+  const page = await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('vl-inci-compositions')).toBeVisible();
+  const views = product.getByTestId('product-tab-views');
+  const box = (await views.boundingBox())!;
+  const y = box.y + 40;
+  const x0 = box.x + box.width * 0.8;
+  const touch = (type: string, x: number) =>
+    views.evaluate((el, [t, cx, cy]) => el.dispatchEvent(new PointerEvent(t as string, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: cx as number, clientY: cy as number, bubbles: true })), [type, x, y] as const);
+  await touch('pointerdown', x0);
+  for (const dx of [20, 60, 120]) await touch('pointermove', x0 - dx);
+  // Mid-swipe: the views moved with the finger and the comments tab is beside them.
+  await expect(views).toHaveAttribute('data-offset', '-120');
+  await expect(product.getByTestId('product-tab-neighbour')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('swipe.png') });
+  await touch('pointermove', x0 - box.width * 0.4);
+  await touch('pointerup', x0 - box.width * 0.4);
+  await expect(product.getByTestId('product-comments')).toBeVisible();
+  await expect(views).toHaveAttribute('data-offset', '0');
+
+  // A short slow drag springs back.
+  await touch('pointerdown', x0);
+  await touch('pointermove', x0 - 30);
+  await page.waitForTimeout(150);
+  await touch('pointerup', x0 - 30);
+  await expect(product.getByTestId('product-comments')).toBeVisible();
+});
+
+test('300 ingredients: only the rows near the view are in the page, down to the last one', async ({ openApp }) => {
+  const page = await openApp(link(LONG_LIST));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('vl-composition-count')).toHaveText('300 ingredients');
+  const rows = product.getByTestId('vl-composition-rows').locator('.vl-composition-row');
+  const built = await rows.count();
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(100);
+  // Scrolled to the end (its speed is measured by the bench), the last rows are built, still far fewer than the list.
+  await page.evaluate(async () => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="product-scroll"]')!;
+    for (let i = 0; i < 80 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2; i++) {
+      scroller.scrollBy(0, 400);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+  });
+  const last = product.getByTestId('vl-composition-rows').locator('[data-index="299"]');
+  await expect(last).toBeVisible();
+  // The 300th row repeats the 12th ingredient of the 16 the list cycles through.
+  await expect(last).toContainText('PHENOXYETHANOL');
+  expect(await rows.count()).toBeLessThan(100);
+});
+
+for (const look of ['light', 'dark', 'right to left'] as const) {
+  test(`the product page's sheets, edit screen and related tabs have no serious accessibility violation, ${look}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: look === 'light' ? 'light' : 'dark', reducedMotion: 'reduce' });
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await seedSecureStorage(page, look === 'right to left' ? { user: camille, language: 'he', country: 'IL' } : { user: camille });
+    await openApp(link(LISTED));
+    const product = page.getByTestId('product-page');
+    await expect(product.getByTestId('product-name')).toBeVisible();
+    if (look === 'right to left') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    for (const tab of ['alternatives', 'routines', 'buy']) {
+      await product.getByTestId(`vl-tab-${tab}`).click();
+      await expect(product.getByTestId('product-tab-loading')).toHaveCount(0);
+      // The tab's own content; e2e/accessibility.spec.ts checks the bar with the page.
+      await expectNoSeriousViolations(page, `${tab} tab`, '[data-testid="product-tab-views"]');
+    }
+
+    await product.getByTestId('product-menu').click();
+    await page.getByTestId('product-menu-ERROR').click();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+    const sheet = page.locator('[data-sheet="product-error-report"]');
+    await expect(sheet.getByTestId('error-report-message')).toBeVisible();
+    await expectNoSeriousViolations(page, 'error report');
+    await page.screenshot({ path: info.outputPath('error-report.png') });
+    await sheet.getByTestId('error-report-cancel').click();
+    await expect(sheet).toHaveCount(0);
+
+    await product.getByTestId('product-menu').click();
+    await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+    const bathrooms = page.locator('[data-sheet="product-bathrooms"]');
+    await expect(bathrooms.getByTestId('bathrooms-list')).toBeVisible();
+    await expectNoSeriousViolations(page, 'bathrooms sheet');
+    await page.screenshot({ path: info.outputPath('bathrooms.png') });
+    await bathrooms.getByTestId('bathrooms-cancel').click();
+    await expect(bathrooms).toHaveCount(0);
+  });
+}
+
+test('the edit screen has no serious accessibility violation, dark', async ({ page, openApp }, info) => {
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  const product = await signedIn(openApp, SHOWCASE);
+  await openMenu(page, product, 'EDIT');
+  const edit = page.getByTestId('product-edit-page');
+  await expect(edit.getByTestId('edit-tile-brand')).toBeVisible();
+  await expectNoSeriousViolations(page, 'edit screen');
+  await page.screenshot({ path: info.outputPath('edit-dark.png') });
+  await edit.getByTestId('edit-tile-brand').click();
+  await expect(page.getByTestId('brand-picker-field')).toBeVisible();
+  await expectNoSeriousViolations(page, 'brand form');
+});

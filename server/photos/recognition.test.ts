@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
+import { describe, expect, it } from 'vitest';
+import { labelByPaper, readImage } from './recognition';
+
+const label = readFileSync(new URL('../fixtures/ingredient_label.jpg', import.meta.url));
+
+/** A part of the fixture photo, re-encoded as the app does before reading; outside `keep` turns white. */
+function cropOf(left: number, top: number, width: number, height: number, keep: (x: number, y: number) => boolean = () => true): Uint8Array {
+  const image = jpeg.decode(label, { useTArray: true });
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = ((top + y) * image.width + left + x) * 4;
+      const to = (y * width + x) * 4;
+      for (let c = 0; c < 4; c++) data[to + c] = keep(x, y) ? image.data[from + c]! : 255;
+    }
+  }
+  return jpeg.encode({ data, width, height }, 100).data;
+}
+
+describe('demo OCR', () => {
+  it.each([
+    ['the whole photo', () => new Uint8Array(label)],
+    ['a rectangle around the list', () => cropOf(250, 250, 700, 400)],
+    ['a polygon, white outside', () => cropOf(200, 200, 800, 500, (x, y) => x + y > 150 && x + y < 1150)],
+  ])('reads %s: recognised terms matched, the misprint unmatched', (_, bytes) => {
+    const { lines, incis } = readImage(bytes());
+    expect(lines).toContain('GLYCERINN');
+    expect(incis.map((i) => [i.nom, i.match])).toEqual([
+      ['Aqua', true],
+      ['GLYCERINN', false],
+      ['Cetearyl Alcohol', true],
+      ['Phenoxyethanol', true],
+      ['Parfum', true],
+    ]);
+  });
+
+  it.each([
+    ['the table around the label', () => cropOf(0, 0, 150, 150)],
+    ['bytes that are no picture', () => new Uint8Array([0xff, 0xd8, 1, 2, 3])],
+    ['a PNG', () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])],
+  ])('reads nothing on %s', (_, bytes) => {
+    expect(labelByPaper(bytes())).toBeNull();
+    expect(readImage(bytes())).toEqual({ lines: '', incis: [] });
+  });
+});

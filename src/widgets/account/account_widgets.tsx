@@ -1,0 +1,141 @@
+import { useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Route } from '../../platform/foundation/navigator';
+import { showAlertSnackBar } from '../modals/snackbar';
+import { SvgIcon } from '../svg_icon';
+import type { AccountServices } from './account_screen_state';
+import './account.css';
+
+export const accountServices: AccountServices = { alert: showAlertSnackBar };
+
+/** An account screen: a header with the back button and a title, and the centred column. */
+export function AccountPage({ route, title, testId, actions, children }: { route: Route | null; title?: string; testId: string; actions?: ReactNode; children?: ReactNode }) {
+  const tr = useTranslations();
+  const navigator = route?.navigator ?? null;
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          {navigator && navigator.routes.length > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          {title ? <IonTitle>{title}</IonTitle> : null}
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="vl-account-column">{children}</main>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function AccountLogo() {
+  return <img className="vl-account-logo" src="assets/icons/vl_logo_text.svg" width={128} height={32} alt="Velmora" />;
+}
+
+interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
+  label: string;
+  icon: string;
+  value: string;
+  onText(text: string): void;
+  error?: string | null;
+  testId: string;
+  /** Password fields: whether the text shows, and its toggle. */
+  reveal?: { shown: boolean; toggle(): void };
+  focusRef?: (input: HTMLInputElement | null) => void;
+}
+
+/** A labelled text field with its leading icon, the message of the last submit and, for passwords, the show button. */
+export function AccountField({ label, icon, value, onText, error, testId, reveal, focusRef, id, type, ...input }: FieldProps) {
+  const tr = useTranslations();
+  const inputId = id ?? `vl-field-${testId}`;
+  const errorId = `${inputId}-error`;
+  return (
+    <div className="vl-account-field">
+      <label htmlFor={inputId}>{label}</label>
+      <div className="vl-account-input">
+        <SvgIcon src={icon} width={24} color="var(--vl-secondary-label)" />
+        <input
+          {...input}
+          id={inputId}
+          ref={focusRef}
+          data-testid={testId}
+          type={reveal ? (reveal.shown ? 'text' : 'password') : (type ?? 'text')}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(e) => onText(e.target.value)}
+        />
+        {reveal ? (
+          <button type="button" className="vl-account-icon-button" aria-label={tr.a11yShowPassword} aria-pressed={reveal.shown} data-testid={`${testId}-reveal`} onClick={reveal.toggle}>
+            <SvgIcon src="assets/icons/ic_show_password.svg" width={24} color={reveal.shown ? 'var(--vl-primary)' : 'var(--vl-secondary-label)'} />
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <div className="vl-account-field-error" id={errorId} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A full-width 48 high filled button, or the progress indicator in its place while busy. */
+export function MainButton({ label, onPress, busy = false, disabled = false, testId, type = 'button' }: { label: string; onPress?: () => void; busy?: boolean; disabled?: boolean; testId: string; type?: 'button' | 'submit' }) {
+  const tr = useTranslations();
+  if (busy) return <IonSpinner className="vl-account-spinner" name="crescent" aria-label={tr.inProgress} data-testid={`${testId}-busy`} />;
+  return (
+    // A native button, so the enclosing form submits as password managers expect.
+    <button type={type} className="vl-account-main-button" data-testid={testId} disabled={disabled} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** The step indicator of the recovery and deletion flows. */
+export function BarStep({ step, steps }: { step: number; steps: number }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-bar-step" data-testid="bar-step" data-step={step}>
+      <span>{tr.stepXofY({ d1: step, d2: steps })}</span>
+      <div className="vl-bar-step-segments" aria-hidden="true">
+        {Array.from({ length: Math.max(0, Math.min(steps, 10)) }, (_, i) => (
+          <div key={i} className="vl-bar-step-segment" data-filled={i < step} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Focuses the element once it is on screen. Deferred by a task: a sheet focuses its own surface
+ * when it opens, after the effects of its content.
+ */
+export function useAutoFocus<T extends HTMLElement>(): (el: T | null) => void {
+  const done = useRef(false);
+  const el = useRef<T | null>(null);
+  useEffect(() => {
+    if (done.current || !el.current) return;
+    done.current = true;
+    setTimeout(() => el.current?.focus(), 0);
+  });
+  return (node) => {
+    el.current = node;
+  };
+}

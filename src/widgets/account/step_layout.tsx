@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { Route } from '../../platform/foundation/navigator';
+import { AccountLogo, AccountPage, BarStep } from './account_widgets';
+
+/** The layout of the recovery and deletion steps: wordmark, title, explanation, the form, the step indicator. */
+export function StepLayout({
+  route,
+  testId,
+  title,
+  children,
+  step,
+  onSubmit,
+}: {
+  route: Route | null;
+  testId: string;
+  title: string;
+  children: ReactNode;
+  step?: number;
+  onSubmit?: () => void;
+}) {
+  return (
+    <AccountPage route={route} testId={testId}>
+      <AccountLogo />
+      <h1 className="vl-title-large vl-account-centered">{title}</h1>
+      <form
+        className="vl-account-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit?.();
+        }}
+      >
+        {children}
+      </form>
+      {step ? <BarStep step={step} steps={3} /> : null}
+    </AccountPage>
+  );
+}

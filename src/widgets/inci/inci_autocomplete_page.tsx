@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { APISearch } from '../../API/api_search';
+import { useTranslations } from '../../i18n/strings.g';
+import type { Inci } from '../../models/inci';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import { cssColor } from '../../styles/color';
+import { SystemColors } from '../../styles/material_colors';
+import { useValue } from '../hooks/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack, close as closeIcon } from '../ionic/icons';
+import { useRoute } from '../layout/nested_navigator';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { SvgIcon } from '../svg_icon';
+import { InciAutocompleteState } from './inci_autocomplete_state';
+import './inci_autocomplete.css';
+
+/** Opens the ingredient picker; settles with the chosen ingredient, or nothing when the user goes back. */
+export function pushInciAutocompletePage(navigator: NavigatorState, title: ReactNode, initialText: string | null = null): Promise<Inci | undefined> {
+  return navigator.push(
+    new Route<Inci>(() => <InciAutocompletePage title={title} initialText={initialText} />, { settings: { name: 'InciAutocompletePage' }, transition: 'page' }),
+  );
+}
+
+/** Names the ingredient a term stands for: the server's suggestions, or the text as typed. */
+export function InciAutocompletePage({
+  title,
+  initialText = null,
+  api,
+}: {
+  title: ReactNode;
+  initialText?: string | null;
+  /** The autocomplete endpoint; tests give their own. */
+  api?: Pick<APISearch, 'autocomplete'>;
+}) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(() => new InciAutocompleteState(api ?? new APISearch(), initialText));
+  const keyword = useValue(state.keyword);
+  const done = (inci: Inci) => {
+    if (route?.isActive) route.navigator?.removeRoute(route, inci);
+  };
+  return (
+    <IonPage data-testid="inci-autocomplete-page">
+      <IonHeader>
+        <IonToolbar>
+          {navigator && navigator.routes.length > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-inci-autocomplete">
+        <SearchField initialText={initialText ?? ''} onChange={(text) => state.onTextChanged(text)} />
+        {keyword !== '' && (
+          <div className="vl-inci-keep" data-testid="inci-keep">
+            <span>{tr.none_of_the_proposals_below}</span>
+            <IonButton fill="clear" data-testid="inci-keep-button" onClick={() => done(state.keepTyped())}>
+              {tr.use_value({ s: keyword })}
+            </IonButton>
+          </div>
+        )}
+        {keyword !== '' && (
+          <PagedList
+            key={state.query.keywords}
+            state={state.list}
+            label={tr.placeholderSearch}
+            estimateSize={56}
+            prefetch={3}
+            empty={
+              <NoResults
+                image={<SvgIcon src="assets/icons/ic_flask.svg" width={128} colorFilter={cssColor(SystemColors.secondaryLabel.light)} />}
+                messageString={tr.noResult}
+              />
+            }
+            renderItem={(result) => (
+              <button type="button" className="vl-inci-result" data-testid="inci-result" onClick={() => done(state.choose(result))}>
+                <span>{result.keyword}</span>
+                {result.path && <small className="vl-inci-result-path">{result.path}</small>}
+              </button>
+            )}
+          />
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function SearchField({ initialText, onChange }: { initialText: string; onChange: (text: string) => void }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-inci-search">
+      <textarea
+        className="vl-inci-search-field"
+        data-testid="inci-search-field"
+        aria-label={tr.placeholderSearch}
+        placeholder={tr.placeholderSearch}
+        autoCapitalize="characters"
+        rows={1}
+        defaultValue={initialText}
+        onInput={(e) => {
+          const el = e.currentTarget;
+          el.style.height = 'auto';
+          el.style.height = `${Math.min(el.scrollHeight, 250)}px`;
+          onChange(el.value);
+        }}
+      />
+      <IonButton
+        fill="clear"
+        aria-label={tr.delete}
+        data-testid="inci-search-clear"
+        onClick={(e) => {
+          const field = (e.currentTarget as HTMLElement).parentElement?.querySelector('textarea');
+          if (!field) return;
+          field.value = '';
+          onChange('');
+        }}
+      >
+        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
+import { IonToggle } from '../ionic/ion_toggle';
+import { t, useTranslations } from '../../i18n/strings.g';
+import type { PredictionDelegateRef, PredictionEditMode } from '../../interfaces/prediction_delegate';
+import type { Category } from '../../models/category';
+import type { Prediction } from '../../models/prediction';
+import { APIPrediction } from '../../API/api_prediction';
+import { decodeFile, encodeImage, pickPhoto } from '../../platform/image_crop/raster';
+import { fitWithin, type ImageSource } from '../../platform/image_picker/image_picker';
+import { useRoute } from '../layout/nested_navigator';
+import { useScreenState } from '../hooks/use_screen_state';
+import { SvgIcon } from '../svg_icon';
+import { Utils } from '../utils';
+import { BusyLabel } from './busy_label';
+import { PredictionInfoEditPageState, kInfoImageMaxSide } from './prediction_info_edit_page_state';
+import { pageRoute, push } from './prediction_routes';
+import { PredictionPicture } from './prediction_picture';
+import { ScreenHeader } from './screen_header';
+import './prediction.css';
+
+/** A picked picture as PNG; a gallery picture still larger than 1024 is scaled down first. */
+async function pickPng(source: ImageSource): Promise<Uint8Array | null> {
+  const file = await pickPhoto(source, source === 'camera' ? kInfoImageMaxSide : 4 * kInfoImageMaxSide);
+  if (!file) return null;
+  const image = await decodeFile(file);
+  URL.revokeObjectURL(image.url);
+  const size = source === 'gallery' ? fitWithin(image.width, image.height, kInfoImageMaxSide) : { width: image.width, height: image.height };
+  return encodeImage(image, size, 'image/png');
+}
+
+export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode }) {
+  const tr = useTranslations();
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new PredictionInfoEditPageState(prediction, delegate, mode, {
+        pickImage: pickPng,
+        pickCategory: async (current) =>
+          ((await push(navigator, 'AutocompletePage', { kind: 'categories', title: t.categories, initial: current?.name ?? null })) as Category | undefined) ?? null,
+        analyse: (p) => new APIPrediction().analyse(p),
+        close: () => {
+          if (route && navigator && route.isActive) navigator.removeRoute(route);
+        },
+        replaceWithResult: (saved, link) => {
+          if (!navigator || !route?.isActive) return;
+          navigator.replace(route, pageRoute('PredictionPage', { prediction: saved, fetch: false, mode, delegate: link }));
+        },
+        showSnack: (text) => Utils.showAlertSnackBar(text),
+        showSnackFromApi: (e) => Utils.showAlertSnackBarFromApi(e),
+      }),
+  );
+  const p = state.prediction;
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  return (
+    <IonPage data-testid="prediction-info-page">
+      <ScreenHeader title={tr.changeInformation} />
+      <IonContent>
+        <div
+          className="vl-info-page"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) blur();
+          }}
+        >
+          <div className="vl-info-box">{tr.predictionOptionalInfo}</div>
+          <div className="vl-info-image-row">
+            <PredictionPicture prediction={p} size={128} className="vl-info-image" />
+            <div className="vl-info-buttons">
+              <button
+                type="button"
+                className="vl-text-button"
+                data-testid="info-edit-photo"
+                onClick={() => {
+                  blur();
+                  void Utils.pickImageActionSheet(
+                    () => void state.pickImage('camera'),
+                    () => void state.pickImage('gallery'),
+                    { title: <span className="vl-title-medium">{tr.editPhoto}</span> },
+                  );
+                }}
+              >
+                <SvgIcon src="assets/icons/ic_camera.svg" width={20} color="currentColor" />
+                {tr.editPhoto}
+              </button>
+              {p.hasImage() && (
+                <button type="button" className="vl-text-button vl-info-delete" data-testid="info-delete-photo" onClick={() => state.deleteImage()}>
+                  <SvgIcon src="assets/icons/ic_trash.svg" width={20} color="currentColor" />
+                  {tr.deletePhoto}
+                </button>
+              )}
+            </div>
+          </div>
+          <label className="vl-field">
+            <span>{tr.title}</span>
+            <input type="text" data-testid="info-title" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
+          </label>
+          <IonToggle
+            className="vl-switch-row"
+            labelPlacement="start"
+            justify="space-between"
+            data-testid="info-bio"
+            checked={state.isBio}
+            onIonChange={(e) => {
+              blur();
+              state.setBio(e.detail.checked);
+            }}
+          >
+            {tr.organicProduct}
+          </IonToggle>
+          <div className="vl-category-row">
+            <button
+              type="button"
+              className="vl-category-field"
+              data-testid="info-category"
+              aria-label={`${tr.categories}: ${p.category?.name ?? tr.noCategory}`}
+              onClick={() => {
+                blur();
+                void state.chooseCategory();
+              }}
+            >
+              <span className={p.category ? '' : 'vl-secondary'}>{p.category?.name ?? tr.noCategory}</span>
+            </button>
+            <button type="button" className="vl-icon-button vl-plain" aria-label={tr.delete} data-testid="info-category-clear" onClick={() => state.clearCategory()}>
+              ×
+            </button>
+          </div>
+          <div className="vl-row-end">
+            <button type="button" className="vl-filled-button" data-testid="info-validate" disabled={state.loading} onClick={() => void state.save()}>
+              <BusyLabel busy={state.loading} label={tr.valid} />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+

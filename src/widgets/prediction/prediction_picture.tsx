@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react';
+import type { Prediction } from '../../models/prediction';
+import { SvgIcon } from '../svg_icon';
+
+/** A composition's picture covering its box, or the cosmetic-products icon without one. */
+export function PredictionPicture({ prediction, size, className }: { prediction: Prediction; size: number; className?: string }) {
+  const source = prediction.hasImage() ? prediction.imageWidget() : null;
+  const bytes = source?.kind === 'bytes' ? source.bytes : null;
+  const [bytesUrl, setBytesUrl] = useState<{ bytes: Uint8Array; url: string } | null>(null);
+  useEffect(() => {
+    if (!bytes) return;
+    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    setBytesUrl({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  const url = source?.kind === 'network' ? source.url : bytesUrl?.bytes === bytes ? bytesUrl?.url : null;
+  if (url) return <img src={url} alt="" width={size} height={size} className={className} data-testid="prediction-picture" />;
+  return <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={size} className={className} testId="prediction-no-picture" />;
+}

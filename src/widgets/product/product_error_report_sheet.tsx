@@ -1,0 +1,80 @@
+import { useTranslations } from '../../i18n/strings.g';
+import { ButtonStyles, Themes } from '../../styles/themes';
+import { useNotifications } from '../hooks/use_listenable';
+import { IonButton } from '../ionic/ion_button';
+import { useModal } from '../modals/modal_context';
+import type { ModalEntry } from '../modals/modal_stack';
+import { SheetLoaderButton, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import type { ProductPageState } from './product_page_state';
+
+/** Opens the error report sheet over the product page; the page is told when it closes. */
+export function showErrorReportSheet(state: ProductPageState, onGoToTopic: () => void): ModalEntry {
+  const entry = showModalSheet({
+    name: 'product-error-report',
+    draggable: false,
+    pages: [() => <ErrorReportPage state={state} onGoToTopic={onGoToTopic} />],
+  });
+  void entry.result.then(() => state.errorSheetDidClose());
+  return entry;
+}
+
+function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGoToTopic: () => void }) {
+  const tr = useTranslations();
+  const modal = useModal();
+  const controller = state.errorController;
+  useNotifications(state);
+  useNotifications(controller);
+  const close = () => modal?.close();
+  const sent = state.isErrorSent && state.sentTopic !== null;
+  const bar = sent ? (
+    <div className="vl-sheet-action-row">
+      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="error-report-close" onClick={close}>
+        {tr.close}
+      </IonButton>
+      <IonButton
+        className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`}
+        data-testid="error-report-topic"
+        onClick={() => {
+          close();
+          onGoToTopic();
+        }}
+      >
+        {tr.goToTopic}
+      </IonButton>
+    </div>
+  ) : (
+    <div className="vl-sheet-action-row">
+      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="error-report-cancel" onClick={close}>
+        {tr.cancel}
+      </IonButton>
+      <IonButton
+        className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`}
+        data-testid="error-report-send"
+        onClick={() => state.sendError()}
+      >
+        {controller?.isSending ? <SheetLoaderButton /> : tr.send}
+      </IonButton>
+    </div>
+  );
+  return (
+    <SheetPage title={tr.reportError} actionBar={bar}>
+      {sent ? (
+        <p className="vl-bold" data-testid="error-report-sent">
+          {tr.reportErrorSent}
+        </p>
+      ) : (
+        <label className="vl-error-report-field">
+          <span>{tr.message}</span>
+          <textarea
+            data-testid="error-report-message"
+            rows={6}
+            autoFocus
+            autoCapitalize="sentences"
+            value={controller?.message ?? ''}
+            onChange={(e) => controller?.setMessage(e.currentTarget.value)}
+          />
+        </label>
+      )}
+    </SheetPage>
+  );
+}

@@ -1,0 +1,72 @@
+import { t } from '../../i18n/strings.g';
+import type { Product } from '../../models/product';
+import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import { requireAuth } from '../../utils/authenticable';
+import { routeForPage } from '../../utils/link_routing';
+import { PageRef } from '../../utils/page_ref';
+import { PlaceholderPage } from '../placeholder_page';
+import { Utils } from '../utils';
+import type { ModalEntry } from '../modals/modal_stack';
+import type { ProductPageNavigation, ProductPageState } from './product_page_state';
+import { shareText } from './product_page_state';
+
+/** Pushes the placeholder of a screen another part of the app builds, naming its arguments. */
+export function pushPlaceholder(navigator: NavigatorState | null, name: string, args: Record<string, string | null>): void {
+  void navigator?.push(new Route(() => <PlaceholderPage name={name} args={args} />, { settings: { name } }));
+}
+
+function share(product: Product): void {
+  const text = shareText(product);
+  if (text === null) return;
+  if (typeof window.navigator.share === 'function') void window.navigator.share({ text }).catch(() => undefined);
+  else void window.navigator.clipboard?.writeText(text).catch(() => undefined);
+}
+
+/** Where the product page's actions lead, on the page's own navigator. */
+export function productPageNavigation(navigator: NavigatorState | null, state: () => ProductPageState): ProductPageNavigation {
+  const photos = (assistant: boolean) => {
+    const s = state();
+    const page = new PageRef('CollectionsViewerPage', {
+      product: s.product,
+      fromScan: s.fromScan,
+      isReliableEANCapture: s.isReliableEANCapture,
+      openAssistant: assistant,
+      refreshDelegate: new WeakRef(s),
+    });
+    void navigator?.push(new Route(() => page.element));
+  };
+  let errorSheet: ModalEntry | null = null;
+  return {
+    requireAuth: (action) => void requireAuth(navigator, action),
+    openFavorites: (product) => pushPlaceholder(navigator, 'AddToFavoritesSheet', { ean: product.ean, idFavorites: product.favoriteId ?? null }),
+    openBathroomsPage: () => pushPlaceholder(navigator, 'BathroomsPage', {}),
+    openBathroomsSheet: (product) => {
+      void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>
+        showBathroomsSheet(product, {
+          addTo: (bathroom) => pushPlaceholder(navigator, 'RoutineProductFormPage', { bathroom: bathroom.id ?? null, ean: product.ean }),
+          open: (bathroom) => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom }))),
+          createBathroom: () => pushPlaceholder(navigator, 'BathroomsPage', {}),
+        }),
+      );
+    },
+    openRoutineNew: (routineProduct) => pushPlaceholder(navigator, 'RoutineNewPage', { ean: routineProduct.product?.ean ?? null }),
+    openPhotos: photos,
+    openEdit: (product, delegate) => void import('./product_edit_page').then(({ pushProductEditPage }) => pushProductEditPage(navigator, product, delegate)),
+    showUnderModification: () => void Utils.confirm(t.underModificationMessage, { title: t.warning, onlyYes: true }),
+    showScoreHelp: (product) => Utils.showScoreHelp(product.score),
+    openErrorReport: () => {
+      void import('./product_error_report_sheet').then(({ showErrorReportSheet }) => {
+        errorSheet = showErrorReportSheet(state(), () => {
+          const topic = state().sentTopic;
+          if (topic) void navigator?.push(routeForPage(new PageRef('TopicPage', { topic })));
+        });
+      });
+    },
+    closeErrorReport: () => {
+      if (errorSheet?.isOpen) errorSheet.close();
+    },
+    openTopic: (topic) => void navigator?.push(routeForPage(new PageRef('TopicPage', { topic }))),
+    showAlert: (text) => Utils.showAlertSnackBar(text),
+    share,
+  };
+}
