@@ -143,6 +143,7 @@ test.describe('comment thread', () => {
     await page.getByTestId('comment-menu-reportComment').click();
     await page.getByTestId('vl-confirm-yes').click();
     await expect(page.getByText('Thank you for your report.')).toBeVisible();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
 
     await row(page, '9129').getByTestId('comment-menu').click();
     await page.getByTestId('comment-menu-blockUser').click();

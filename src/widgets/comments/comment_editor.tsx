@@ -19,7 +19,7 @@ import { SvgIcon } from '../svg_icon';
 import type { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorState, type ReplyAsChoice } from './comment_editor_state';
 import type { CommentsDelegate } from './comments_delegate';
-import { showRulesOfConduct } from './rules_of_conduct_gate';
+import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
 
 interface CommentEditorProps {
   commentable: CommentableTarget;

@@ -3,7 +3,7 @@ import { APITopic } from '../../API/api_topic';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import type { Topic } from '../../models/topic';
-import { showRulesOfConduct } from '../comments/rules_of_conduct_gate';
+import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
