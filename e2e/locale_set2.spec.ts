@@ -18,7 +18,7 @@ test.describe('a French device', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr-FR');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const home = page.getByTestId('home-page');
-    await expect(home.locator('ion-title')).toHaveText('Accueil');
+    await expect(home.locator('.vl-home-tagline')).toHaveText('Analysez vos cosmétiques');
     await expect(page.getByTestId('home-scan-button')).toHaveText('Scanner un code-barres');
     await page.screenshot({ path: info.outputPath('home-fr.png') });
 
@@ -53,7 +53,7 @@ test.describe('a Hebrew device', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'he-IL');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const home = page.getByTestId('home-page');
-    await expect(home.locator('ion-title')).toHaveText('דף הבית');
+    await expect(home.locator('.vl-home-tagline')).toHaveText('נתח את מוצרי הקוסמטיקה שלך');
     await expect(page.getByTestId('home-scan-button')).toHaveText('סרוק ברקוד');
     await page.screenshot({ path: info.outputPath('home-he.png') });
 

@@ -13,7 +13,7 @@ const devices = [
   {
     locale: 'de-DE',
     dir: 'ltr',
-    home: 'Startseite',
+    tagline: 'Analysieren Sie Ihre Kosmetik',
     scan: 'Scannen Sie einen Barcode',
     cameraDenied: 'Bitte erlauben Sie der App in den Einstellungen Ihres Geräts den Zugriff auf die Kamera.',
     settings: 'Einstellungen',
@@ -23,7 +23,7 @@ const devices = [
   {
     locale: 'ar-MA',
     dir: 'rtl',
-    home: 'الصفحة الرئيسية',
+    tagline: 'حلل مستحضرات التجميل الخاصة بك',
     scan: 'مسح الرمز الشريطي ضوئيًا',
     cameraDenied: 'يرجى السماح للتطبيق بالوصول إلى الكاميرا من إعدادات جهازك.',
     settings: 'الإعدادات',
@@ -41,7 +41,7 @@ for (const device of devices) {
       const page = await openApp();
       await expect(page.locator('html')).toHaveAttribute('dir', device.dir);
       const home = page.getByTestId('home-page');
-      await expect(home.locator('ion-title')).toHaveText(device.home);
+      await expect(home.locator('.vl-home-tagline')).toHaveText(device.tagline);
       await expect(page.getByTestId('home-scan-button')).toHaveText(device.scan);
       await page.screenshot({ path: info.outputPath('home.png') });
 

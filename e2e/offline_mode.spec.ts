@@ -40,7 +40,7 @@ test('replicates the catalogue, then scans from the local copy with no network a
 
   // Signed in with the catalogue's sync on, the copy starts by itself: the entry opens the page.
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/offline-mode/session/')))).toBe(true);
-  await page.getByTestId('home-offline-mode').click();
+  await page.getByTestId('home-menu-OFFLINE_MODE').click();
   const card = page.getByTestId('offline-card-vl_cosmetique');
   await expect(card.getByTestId('offline-running')).toBeVisible();
   await expect(card.getByTestId('offline-progress')).toBeVisible();
@@ -53,7 +53,7 @@ test('replicates the catalogue, then scans from the local copy with no network a
 
   // Offline mode on from its sheet, then the network goes.
   await page.getByTestId('vl-back').click();
-  await page.getByTestId('home-offline-mode').click();
+  await page.getByTestId('home-menu-OFFLINE_MODE').click();
   await expect(page.getByTestId('offline-mode-message')).toBeVisible();
   await expectNoSeriousViolations(page, 'offline mode sheet');
   await page.getByTestId('offline-mode-enable').click();

@@ -24,7 +24,7 @@ for (const { scheme, stored, dir } of cases) {
 
     // Signed in, the copy starts by itself: the entry opens its page once it runs, else the sheet
     // that leads there.
-    await page.getByTestId('home-offline-mode').click();
+    await page.getByTestId('home-menu-OFFLINE_MODE').click();
     const card = page.getByTestId('offline-card-vl_cosmetique');
     const settings = page.getByTestId('offline-mode-settings');
     await expect(settings.or(card)).toBeVisible();
@@ -37,7 +37,7 @@ for (const { scheme, stored, dir } of cases) {
     await expectNoSeriousViolations(page, 'offline mode page');
 
     await page.getByTestId('vl-back').click();
-    await page.getByTestId('home-offline-mode').click();
+    await page.getByTestId('home-menu-OFFLINE_MODE').click();
     await expect(page.getByTestId('offline-mode-message')).toBeVisible();
     await page.screenshot({ path: info.outputPath('offline-sheet.png') });
     await expectNoSeriousViolations(page, 'offline mode sheet');

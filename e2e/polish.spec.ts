@@ -12,7 +12,7 @@ const SHOWCASE = '3770000000014';
 test('a Polish device shows home and the camera notice in Polish', async ({ openApp }, info) => {
   const page = await openApp();
   const home = page.getByTestId('home-page');
-  await expect(home.locator('ion-title')).toHaveText('Strona główna');
+  await expect(home.locator('.vl-home-tagline')).toHaveText('Analizuj swoje kosmetyki');
   await expect(page.getByTestId('home-scan-button')).toHaveText('Zeskanuj kod kreskowy');
   await page.screenshot({ path: info.outputPath('home.png') });
 

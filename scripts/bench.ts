@@ -173,6 +173,94 @@ bench(
   () => stopScanBench?.(),
 );
 
+// The search road in Chromium against the demo server on loopback, 1280 wide (the side navigation
+// opens the search page): a keystroke to the suggestions for the new text painted (the field's
+// 350 ms pause included), and a submitted search to its first result rows painted.
+async function searchPage(): Promise<{ page: import('playwright-core').Page; stop: () => Promise<void> }> {
+  const { existsSync } = await import('node:fs');
+  const { execFileSync } = await import('node:child_process');
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { chromiumArgs, ensureChromium } = await import('./browser');
+  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  await page.goto(server.url + '/');
+  await page.getByTestId('sidebar-entry-search').click();
+  await page.getByTestId('search-field').waitFor();
+  return {
+    page,
+    stop: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Milliseconds from the moment `act` starts to the frame after `selector` shows up. */
+async function timeToPaint(page: import('playwright-core').Page, selector: string, act: () => Promise<void>): Promise<number> {
+  // No named functions inside: the script runner would wrap them in a helper the page lacks.
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __start: number; __painted: number | null };
+    w.__painted = null;
+    w.__start = performance.now();
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.__painted = performance.now()));
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  }, selector);
+  await act();
+  await page.waitForFunction(() => (window as unknown as { __painted: number | null }).__painted !== null);
+  return page.evaluate(() => {
+    const w = window as unknown as { __start: number; __painted: number };
+    return w.__painted - w.__start;
+  });
+}
+
+// Words that name no category, so every answer lists products rather than a category tree.
+const kSearchWords = ['essentiel', 'balm', 'nutri', 'hydra', 'pure', 'daily', 'spf', 'dry'];
+let stopSuggestBench: (() => Promise<void>) | null = null;
+let suggestRun = 0;
+bench(
+  'search: keystroke to suggestions painted (Chromium, demo server on loopback)',
+  async () => {
+    const { page, stop } = await searchPage();
+    stopSuggestBench = stop;
+    const field = page.getByTestId('search-field');
+    await field.click();
+    return async () => {
+      const word = kSearchWords[suggestRun++ % kSearchWords.length]!;
+      await field.fill(word.slice(0, -1));
+      return timeToPaint(page, `[data-testid="autocomplete-page"][data-keywords="${word}"] [data-testid="autocomplete-row"]`, () => field.press(word.slice(-1)));
+    };
+  },
+  16,
+  () => stopSuggestBench?.(),
+);
+
+let stopResultsBench: (() => Promise<void>) | null = null;
+let resultsRun = 0;
+bench(
+  'search: submitted search to first result rows painted (Chromium, demo server on loopback)',
+  async () => {
+    const { page, stop } = await searchPage();
+    stopResultsBench = stop;
+    const field = page.getByTestId('search-field');
+    return async () => {
+      const word = kSearchWords[resultsRun++ % kSearchWords.length]!;
+      await field.click();
+      await field.fill(word);
+      return timeToPaint(page, `[data-testid="search-results"][data-keywords="${word}"] [data-testid="search-item"], [data-testid="search-results"][data-keywords="${word}"] [data-testid="category-item"]`, () =>
+        field.press('Enter'),
+      );
+    };
+  },
+  16,
+  () => stopResultsBench?.(),
+);
+
 function report(name: string, run: () => Promise<void>): void {
   benches.push({ name, setUp: () => () => undefined, report: run });
 }

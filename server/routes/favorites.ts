@@ -116,6 +116,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       const row = withImageOrigin(p ? productRow(p) : { ean: f.ean, nom_produit: '' }, ctx.origin);
       return { ...(isObject(row) ? row : {}), id: f.id, id_produit: p?.id ?? null, userFavoriteCategories: f.categories };
     });
+    // The categories come with the answers to requests that name none, as the real server does.
+    if (wanted.length > 0) return ctx.ok(c, { results, numFound: rows.length, cursorMark });
     const categories: Json[] = [
       { id: -1, name: 'All', count: m.favs.items.length },
       ...m.favs.categories.map((cat) => ({ id: cat.id, name: cat.name, count: countIn(m.favs, cat.id) })),

@@ -5,7 +5,8 @@
 // DELETE /api/history/clear, /api/history/{id}
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { catalogue } from '../catalogue/store';
+import { withImageOrigin } from '../catalogue/pictures';
+import { catalogue, productRow } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 
 const EAN = /^\d{8,14}$/;
@@ -134,7 +135,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const { items, cursorMark } = page(mine, offset);
     const results: Json[] = items.map((e) => {
       const p = catalogue().products.find((q) => q.ean === e.ean);
-      return { ...(p ?? { ean: e.ean, nom_produit: '' }), id: e.id, id_produit: p?.id ?? null };
+      const row = withImageOrigin(p ? productRow(p) : { ean: e.ean, nom_produit: '' }, ctx.origin);
+      // The entry's own time: when the user last viewed the product.
+      return { ...(isObject(row) ? row : {}), id: e.id, id_produit: p?.id ?? null, created_at: e.createdAt };
     });
     return ctx.ok(c, { results, numFound: mine.length, cursorMark });
   });

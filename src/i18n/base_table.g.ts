@@ -14,6 +14,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   SortByPertinence: "Sort by relevance",
   a11yAddPhoto: "Add a photo",
   a11yChangeAvatar: "Change the avatar",
+  a11yClearSearch: "Clear the search",
   a11yCollectionMenu: "Photo collection actions",
   a11yCropArea: "Cropped area, move it with the arrow keys",
   a11yDeleteAvatar: "Delete the avatar",

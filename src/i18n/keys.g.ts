@@ -13,6 +13,7 @@ export const interfaceKeys = [
   "SortByPertinence",
   "a11yAddPhoto",
   "a11yChangeAvatar",
+  "a11yClearSearch",
   "a11yCollectionMenu",
   "a11yCropArea",
   "a11yDeleteAvatar",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "الترتيب حسب الصلة",
     a11yAddPhoto: "إضافة صورة",
     a11yChangeAvatar: "تغيير الصورة الرمزية",
+    a11yClearSearch: "مسح البحث",
     a11yCollectionMenu: "إجراءات مجموعة الصور",
     a11yCropArea: "منطقة الاقتصاص، حرّكها بمفاتيح الأسهم",
     a11yDeleteAvatar: "حذف الصورة الرمزية",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Подреди по релевантност",
     a11yAddPhoto: "Добавяне на снимка",
     a11yChangeAvatar: "Смяна на аватара",
+    a11yClearSearch: "Изчистване на търсенето",
     a11yCollectionMenu: "Действия с колекцията снимки",
     a11yCropArea: "Област за изрязване, местете я със стрелките",
     a11yDeleteAvatar: "Изтриване на аватара",

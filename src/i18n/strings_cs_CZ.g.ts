@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Seřadit podle relevance",
     a11yAddPhoto: "Přidat fotku",
     a11yChangeAvatar: "Změnit avatar",
+    a11yClearSearch: "Vymazat hledání",
     a11yCollectionMenu: "Akce sbírky fotek",
     a11yCropArea: "Oblast ořezu, posuňte ji šipkami",
     a11yDeleteAvatar: "Smazat avatar",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Nach Relevanz sortieren",
     a11yAddPhoto: "Foto hinzufügen",
     a11yChangeAvatar: "Avatar ändern",
+    a11yClearSearch: "Suche löschen",
     a11yCollectionMenu: "Aktionen der Fotosammlung",
     a11yCropArea: "Zuschnittbereich, mit den Pfeiltasten verschieben",
     a11yDeleteAvatar: "Avatar löschen",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Ordenar por relevancia",
     a11yAddPhoto: "Añadir una foto",
     a11yChangeAvatar: "Cambiar el avatar",
+    a11yClearSearch: "Borrar la búsqueda",
     a11yCollectionMenu: "Acciones de la colección de fotos",
     a11yCropArea: "Zona de recorte, muévela con las flechas",
     a11yDeleteAvatar: "Eliminar el avatar",

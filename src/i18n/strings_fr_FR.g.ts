@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Trier par pertinence",
     a11yAddPhoto: "Ajouter une photo",
     a11yChangeAvatar: "Changer l'avatar",
+    a11yClearSearch: "Effacer la recherche",
     a11yCollectionMenu: "Actions de la collection de photos",
     a11yCropArea: "Zone de recadrage, déplacez-la avec les flèches",
     a11yDeleteAvatar: "Supprimer l'avatar",

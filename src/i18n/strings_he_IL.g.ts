@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "מיין לפי רלוונטיות",
     a11yAddPhoto: "הוספת תמונה",
     a11yChangeAvatar: "שינוי תמונת הפרופיל",
+    a11yClearSearch: "ניקוי החיפוש",
     a11yCollectionMenu: "פעולות על אוסף התמונות",
     a11yCropArea: "אזור החיתוך, הזיזו אותו בעזרת מקשי החצים",
     a11yDeleteAvatar: "מחיקת תמונת הפרופיל",

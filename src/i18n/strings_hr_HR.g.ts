@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Poredati po relevantnosti",
     a11yAddPhoto: "Dodaj fotografiju",
     a11yChangeAvatar: "Promijeni avatar",
+    a11yClearSearch: "Očisti pretragu",
     a11yCollectionMenu: "Radnje zbirke fotografija",
     a11yCropArea: "Područje obrezivanja, pomičite ga strelicama",
     a11yDeleteAvatar: "Izbriši avatar",

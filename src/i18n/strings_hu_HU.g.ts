@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Rendezés relevancia szerint",
     a11yAddPhoto: "Fotó hozzáadása",
     a11yChangeAvatar: "Avatar módosítása",
+    a11yClearSearch: "Keresés törlése",
     a11yCollectionMenu: "Fotógyűjtemény műveletei",
     a11yCropArea: "Vágási terület, a nyílbillentyűkkel mozgatható",
     a11yDeleteAvatar: "Avatar törlése",

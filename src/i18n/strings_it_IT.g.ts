@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Ordina per pertinenza",
     a11yAddPhoto: "Aggiungi una foto",
     a11yChangeAvatar: "Cambia l'avatar",
+    a11yClearSearch: "Cancella la ricerca",
     a11yCollectionMenu: "Azioni della raccolta di foto",
     a11yCropArea: "Area di ritaglio, spostala con i tasti freccia",
     a11yDeleteAvatar: "Elimina l'avatar",

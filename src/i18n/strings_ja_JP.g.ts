@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "関連度順に並べ替える",
     a11yAddPhoto: "写真を追加",
     a11yChangeAvatar: "アバターを変更",
+    a11yClearSearch: "検索をクリア",
     a11yCollectionMenu: "写真コレクションの操作",
     a11yCropArea: "切り抜き範囲（矢印キーで移動）",
     a11yDeleteAvatar: "アバターを削除",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "관련성순 정렬",
     a11yAddPhoto: "사진 추가",
     a11yChangeAvatar: "아바타 변경",
+    a11yClearSearch: "검색어 지우기",
     a11yCollectionMenu: "사진 모음 작업",
     a11yCropArea: "자르기 영역, 화살표 키로 이동",
     a11yDeleteAvatar: "아바타 삭제",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Sorteren op relevantie",
     a11yAddPhoto: "Foto toevoegen",
     a11yChangeAvatar: "Avatar wijzigen",
+    a11yClearSearch: "Zoekopdracht wissen",
     a11yCollectionMenu: "Acties voor fotoverzameling",
     a11yCropArea: "Uitsnede, verplaats met de pijltjestoetsen",
     a11yDeleteAvatar: "Avatar verwijderen",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Sortuj według trafności",
     a11yAddPhoto: "Dodaj zdjęcie",
     a11yChangeAvatar: "Zmień awatar",
+    a11yClearSearch: "Wyczyść wyszukiwanie",
     a11yCollectionMenu: "Działania kolekcji zdjęć",
     a11yCropArea: "Obszar kadrowania, przesuwaj go strzałkami",
     a11yDeleteAvatar: "Usuń awatar",

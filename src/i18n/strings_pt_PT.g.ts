@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Ordenar por relevância",
     a11yAddPhoto: "Adicionar uma foto",
     a11yChangeAvatar: "Alterar o avatar",
+    a11yClearSearch: "Limpar a pesquisa",
     a11yCollectionMenu: "Ações da coleção de fotos",
     a11yCropArea: "Área de recorte, mova-a com as setas",
     a11yDeleteAvatar: "Eliminar o avatar",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Sortare după relevanță",
     a11yAddPhoto: "Adaugă o fotografie",
     a11yChangeAvatar: "Schimbă avatarul",
+    a11yClearSearch: "Șterge căutarea",
     a11yCollectionMenu: "Acțiuni pentru colecția de fotografii",
     a11yCropArea: "Zona de decupare, mut-o cu tastele săgeți",
     a11yDeleteAvatar: "Șterge avatarul",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Zoradiť podľa relevantnosti",
     a11yAddPhoto: "Pridať fotku",
     a11yChangeAvatar: "Zmeniť avatar",
+    a11yClearSearch: "Vymazať hľadanie",
     a11yCollectionMenu: "Akcie zbierky fotiek",
     a11yCropArea: "Oblasť orezania, posúvajte ju šípkami",
     a11yDeleteAvatar: "Odstrániť avatar",

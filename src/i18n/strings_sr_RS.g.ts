@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Сортирај по релевантности",
     a11yAddPhoto: "Dodaj fotografiju",
     a11yChangeAvatar: "Промени аватар",
+    a11yClearSearch: "Obriši pretragu",
     a11yCollectionMenu: "Radnje kolekcije fotografija",
     a11yCropArea: "Област исецања, померајте је стрелицама",
     a11yDeleteAvatar: "Обриши аватар",

@@ -15,6 +15,7 @@ export const table: LocaleTable = {
     SortByPertinence: "Alaka düzeyine göre sırala",
     a11yAddPhoto: "Fotoğraf ekle",
     a11yChangeAvatar: "Avatarı değiştir",
+    a11yClearSearch: "Aramayı temizle",
     a11yCollectionMenu: "Fotoğraf koleksiyonu işlemleri",
     a11yCropArea: "Kırpma alanı, ok tuşlarıyla taşıyın",
     a11yDeleteAvatar: "Avatarı sil",

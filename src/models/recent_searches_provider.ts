@@ -1,38 +1,70 @@
 import type { Table } from 'dexie';
 import { AppDatabase, type DocumentRow } from '../platform/document_db/databases';
+import { BroadcastStream, type StreamSubscription } from '../platform/foundation/broadcast_stream';
+import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { RecentSearches } from './recent_searches';
 
+/** What happened to the shared recent-searches collection. */
+export enum CblCollectionChanges {
+  deleted = 0,
+}
+
 /**
- * The recent-searches store of the search screen: one database handle for the screen's life,
- * and the cached latest searches loaded through it.
+ * The recent-searches store of one search service: its own handle on the local database, the
+ * collection in it, and the cached latest searches loaded through it. Several providers live at
+ * once (one per search service); a flush made by one reaches all through one shared stream.
  */
 export class RecentSearchesProvider {
-  isReady = false;
+  /** Shared by every provider, never closed. */
+  static readonly streamController = new BroadcastStream<CblCollectionChanges>();
+
+  readonly isReady = new ValueNotifier(false);
   private _db: AppDatabase | null = null;
+  private _collection: Table<DocumentRow, string> | null = null;
+  private _subscription: StreamSubscription | null = null;
+
+  get database(): AppDatabase | null {
+    return this._db;
+  }
 
   get collection(): Table<DocumentRow, string> | null {
-    return this._db?.recent_searches ?? null;
+    return this._collection;
   }
 
-  async init(): Promise<void> {
+  async init(): Promise<boolean> {
     try {
       await this.refreshLatest();
-      this.isReady = true;
+      if (!this.isReady.disposed) this.isReady.value = true;
+      this._subscription = RecentSearchesProvider.streamController.listen((event) => {
+        if (event !== CblCollectionChanges.deleted) return;
+        this._collection = this._db ? this._db.recent_searches : null;
+      });
     } catch {
-      this.isReady = false;
+      if (!this.isReady.disposed) this.isReady.value = false;
     }
+    return this.isReady.disposed ? false : this.isReady.value;
   }
 
-  /** Opens the database once (its tables exist from its schema) and reloads `latest` through it. */
+  /** Opens the store once and loads the latest searches when the cache is absent (after a sign-in or sign-out). */
   async refreshLatest(): Promise<void> {
     this._db ??= new AppDatabase();
     await this._db.open();
-    RecentSearches.clearCache();
-    await RecentSearches.getLatest(this._db.recent_searches);
+    this._collection = this._db.recent_searches;
+    void RecentSearches.getLatest(this._collection);
+  }
+
+  /** Deletes every recent search; the cache becomes empty (not absent, so nothing reloads it). */
+  async flush(): Promise<void> {
+    if (this._db) await this._db.recent_searches.clear();
+    RecentSearches.latest = [];
+    RecentSearchesProvider.streamController.add(CblCollectionChanges.deleted);
   }
 
   dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
     this._db?.close();
     this._db = null;
+    this.isReady.dispose();
   }
 }

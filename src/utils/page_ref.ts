@@ -14,6 +14,10 @@ import type { ProfilDelegate } from '../interfaces/profil_delegate';
 import type { RestrictionsDelegate } from '../interfaces/restrictions_delegate';
 import type { Product } from '../models/product';
 import type { Routine } from '../models/routine';
+import type { SearchQuery } from '../models/search_query';
+import type { SearchService } from '../models/search_service';
+import type { RoutineProduct } from '../models/routine_product';
+import type { FilterValue } from '../models/filter_value';
 import type { Topic } from '../models/topic';
 import type { User } from '../models/user';
 import { Port } from '../platform/foundation/port';
@@ -68,6 +72,23 @@ export interface PageProps {
   PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
   PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
   PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
+  /** Without a service the page makes (and later disposes) its own. */
+  SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null };
+  DiscussionsPage: { isMainPage?: boolean; showSearchBar?: boolean; sort?: string; exactSearch?: boolean };
+  RoutinesSearchPage: Record<string, never>;
+  BathroomsPage: Record<string, never>;
+  OfflineModePage: Record<string, never>;
+  FavoritesPage: ProductPickerProps & { category?: FilterValue | null };
+  HistoryPage: ProductPickerProps;
+  SettingsPage: Record<string, never>;
+}
+
+/** What the routine product picker hands the favourites and the history when it opens them. */
+export interface ProductPickerProps {
+  referer?: string | null;
+  routine?: Routine | null;
+  after?: string | null;
+  routineProduct?: RoutineProduct | null;
 }
 
 export type PageName = keyof PageProps;

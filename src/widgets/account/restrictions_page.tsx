@@ -1,12 +1,106 @@
 import type { RestrictionsDelegate } from '../../interfaces/restrictions_delegate';
-import { PlaceholderPage } from '../placeholder_page';
+import { RestrictionType } from '../../models/restriction';
+import { useTranslations } from '../../i18n/strings.g';
+import { useState } from 'react';
+import { useListenable } from '../hooks/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToggle } from '../ionic/ion_toggle';
+import { IonToolbar } from '../ionic/ion_toolbar';
+import { arrowBack } from '../ionic/icons';
+import { showFamilySheet } from '../inci/family_sheet';
+import { useRoute } from '../layout/nested_navigator';
+import { LoadingDialog } from '../modals/loading_dialog';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
+import { TabController, VLTab, VLTabBar, VLTabId } from '../tabbar/vl_tabbar';
+import { RestrictionsAutocomplete } from './restrictions_autocomplete';
+import { RestrictionsPageState } from './restrictions_page_state';
+import './restrictions_page.css';
 
 export interface RestrictionsPageProps {
   /** Told after each change the user makes to the list, while it still exists. */
   delegate?: WeakRef<RestrictionsDelegate> | null;
 }
 
+const badge = (n: number): string | null => (n >= 1 ? String(n) : null);
+
 /** The signed-in user's list of ingredients to avoid. */
 export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
-  return <PlaceholderPage name="RestrictionsPage" args={{ delegate: delegate ? 'yes' : null }} />;
+  const tr = useTranslations();
+  const navigator = useRoute()?.navigator ?? null;
+  const state = useScreenState(
+    () =>
+      new RestrictionsPageState(delegate, {
+        close: () => void navigator?.maybePop(),
+        showError: (e) => showAlertSnackBarFromApi(e),
+      }),
+    [],
+  );
+  const [tabs] = useState(() => new TabController(3));
+  const index = useListenable(tabs, () => tabs.index);
+  const me = new WeakRef(state);
+  return (
+    <IonPage data-testid="restrictions-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr.myRestriction}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="vl-restrictions-content">
+        <div className="vl-restrictions-page">
+          <VLTabBar
+            controller={tabs}
+            tabs={[
+              { tab: new VLTab({ id: VLTabId.families, title: tr.familiesRestrictions, showLabel: true, badge: badge(state.count(RestrictionType.family)), isSelected: index === 0 }) },
+              { tab: new VLTab({ id: VLTabId.plants, title: tr.plants, showLabel: true, badge: badge(state.count(RestrictionType.naturalExtract)), isSelected: index === 1 }) },
+              { tab: new VLTab({ id: VLTabId.ingredients, title: tr.ingredients, showLabel: true, badge: badge(state.count(RestrictionType.inci)), isSelected: index === 2 }) },
+            ]}
+          />
+          <div className="vl-restrictions-tab" data-testid="restrictions-tab" data-tab={index}>
+            {state.isLoading ? (
+              <LoadingDialog blurStrength={0} />
+            ) : index === 0 ? (
+              <div className="vl-restrictions-families">
+                <p className="vl-restrictions-note">{tr.headerFamilyRestriction}</p>
+                <ul className="vl-restrictions-rows">
+                  {state.families.map((f) => (
+                    <li key={f.id ?? f.name} className="vl-restrictions-family" data-testid="restriction-family">
+                      <div className="vl-restrictions-family-texts">
+                        <strong id={`family-${f.id ?? ''}`}>{f.name}</strong>
+                        {f.description !== '' && (
+                          <button type="button" className="vl-restrictions-family-description vl-secondary-label" onClick={() => showFamilySheet(f)}>
+                            {f.description}
+                          </button>
+                        )}
+                      </div>
+                      <IonToggle
+                        checked={state.isFamilyOn(f)}
+                        aria-labelledby={`family-${f.id ?? ''}`}
+                        data-testid="restriction-family-toggle"
+                        onIonChange={(e) => state.setRestriction(f.id ?? '', e.detail.checked, f.name, RestrictionType.family)}
+                      />
+                    </li>
+                  ))}
+                </ul>
+              </div>
+            ) : index === 1 ? (
+              <RestrictionsAutocomplete title={tr.addNaturalExtract} type={RestrictionType.naturalExtract} restrictions={state.active(RestrictionType.naturalExtract)} delegate={me} />
+            ) : (
+              <RestrictionsAutocomplete title={tr.addIngredient} type={RestrictionType.inci} restrictions={state.active(RestrictionType.inci)} delegate={me} />
+            )}
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
 }

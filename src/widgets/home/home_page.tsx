@@ -1,49 +1,112 @@
-import { IonButton } from '../ionic/ion_button';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { barcodeOutline, cloudOfflineOutline } from '../ionic/icons';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useTranslations } from '../../i18n/strings.g';
-import { App } from '../../models/app';
-import { Route } from '../../platform/foundation/navigator';
+import { useScreenState } from '../hooks/use_screen_state';
+import { useLogicalWidth } from '../hooks/use_logical_width';
 import { lazyScreen } from '../lazy_screen';
+import { UserAvatar } from '../avatar';
+import { SvgIcon } from '../svg_icon';
+import { usePullToRefresh } from '../paged_list/pull_to_refresh';
+import { HomePageState } from './home_page_state';
+import { defaultHomeServices } from './home_services';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
+const HomeBody = lazy(async () => ({ default: (await import('./home_body')).HomeBody }));
 
-/** The offline mode sheet or page; its code loads on first use. */
-function openOfflineMode(): void {
-  void import('../offline_mode/offline_mode_modal').then((m) => m.openOfflineMode());
+/**
+ * True once the header has been painted and the browser is idle: the menu and the information
+ * section then load, so the first frame of home waits for no more code than its header.
+ */
+function useAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => setShown(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(show, { timeout: 200 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(show, 16);
+    return () => clearTimeout(id);
+  }, []);
+  return shown;
 }
 
-/** Opens the scanner; its screen loads on first use. */
-function scan(): void {
-  void App.navigatorKey.currentState?.push(new Route(() => <ScannerScreen />));
-}
+const kWide = 1024;
 
-/** The home screen. */
+/** The landing screen: header with the scan and search cards, one information section, the menu. */
 export function HomePage() {
-  const t = useTranslations();
+  const tr = useTranslations();
+  const width = useLogicalWidth();
+  const state = useScreenState(() => new HomePageState(defaultHomeServices(() => <ScannerScreen />)));
+  const scroll = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroll, () => state.refresh());
+  const user = state.user;
+  const offline = state.isOffline;
+  const narrow = width < kWide;
+  const bodyShown = useAfterFirstPaint();
+
   return (
     <IonPage data-testid="home-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.home}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vl-home">
-          <IonButton size="large" data-testid="home-scan-button" onClick={scan}>
-            <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
-            {t.homeScanWithBarcodeTitle}
-          </IonButton>
-          <IonButton fill="outline" data-testid="home-offline-mode" onClick={openOfflineMode}>
-            <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
-            {t.offlineMode}
-          </IonButton>
+      <IonContent {...{ scrollY: false }}>
+        <div className="vl-home-scroll" ref={scroll} {...pull.handlers} data-testid="home-scroll">
+          {pull.distance > 0 ? (
+            <div className="vl-home-pull" style={{ height: pull.distance }}>
+              <IonSpinner name="crescent" aria-label={tr.inProgress} />
+            </div>
+          ) : null}
+          <header className={`vl-home-header${offline ? ' vl-home-header-offline' : ''}`}>
+            <div className="vl-home-top">
+              <div className="vl-home-wordmark">
+                <h1 className="vl-home-name">Velmora</h1>
+                <span className="vl-home-tagline">{tr.analyseCosmetics}</span>
+              </div>
+              {narrow ? (
+                user ? (
+                  <button type="button" className="vl-home-avatar" aria-label={user.username} data-testid="home-avatar" onClick={() => state.openProfile()}>
+                    <UserAvatar user={user} radius={18} />
+                  </button>
+                ) : (
+                  <button type="button" className="vl-home-user" aria-label={tr.signInOrSignUp} data-testid="home-sign-in" onClick={() => state.signIn()}>
+                    <SvgIcon src="assets/icons/ic_user.svg" width={40} color="#ffffff" />
+                  </button>
+                )
+              ) : null}
+            </div>
+            <div className="vl-home-cards">
+              <button type="button" className="vl-home-big-card vl-home-scan" data-testid="home-scan-button" onClick={() => state.scan()}>
+                <SvgIcon src="assets/icons/ic_barcode.svg" width={64} color="var(--ion-text-color)" />
+                <span>{tr.scanABarcode}</span>
+              </button>
+              <button
+                type="button"
+                className={`vl-home-big-card vl-home-search${offline ? ' vl-home-dimmed' : ''}`}
+                data-testid="home-search-button"
+                onClick={() => state.search()}
+              >
+                <SvgIcon src="assets/icons/ic_search_more.svg" width={64} color="var(--ion-text-color)" />
+                <span>{tr.search}</span>
+              </button>
+            </div>
+            <button
+              type="button"
+              className={`vl-home-tile${offline ? ' vl-home-dimmed' : ''}`}
+              data-testid="home-menu-ANALYSE"
+              onClick={() => void state.onTapMenu('ANALYSE')}
+            >
+              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
+              <span className="vl-home-tile-text">
+                <span className="vl-home-tile-title">{tr.analyseWithoutBarcodes}</span>
+              </span>
+            </button>
+          </header>
+          {bodyShown ? (
+            <Suspense fallback={null}>
+              <HomeBody state={state} narrow={narrow} />
+            </Suspense>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>

@@ -8,6 +8,14 @@ type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
 // Each under its own error boundary: a module that can't be fetched shows the error and a retry.
 const page = lazyScreen;
 
+/** A screen another area builds: its placeholder until it lands. */
+async function placeholder(name: string): Promise<ComponentType<Record<string, never>>> {
+  const { PlaceholderPage } = await import('../placeholder_page');
+  return function Placeholder() {
+    return <PlaceholderPage name={name} args={{}} />;
+  };
+}
+
 // Each screen's module loads on its first use; the home screen is part of the frame already.
 const pages: Pages = {
   HomePage: page(async () => HomePage),
@@ -43,6 +51,14 @@ const pages: Pages = {
   PredictionTagsPage: page(async () => (await import('../prediction/prediction_tags_page')).PredictionTagsPage),
   PredictionInfoEditPage: page(async () => (await import('../prediction/prediction_info_edit_page')).PredictionInfoEditPage),
   PredictionPage: page(async () => (await import('../prediction/prediction_page')).PredictionPage),
+  SearchPage: page(async () => (await import('../search/search_page')).SearchPage),
+  DiscussionsPage: page(async () => (await import('../discussions/discussions_page')).DiscussionsPage),
+  RoutinesSearchPage: page(() => placeholder('RoutinesSearchPage')),
+  BathroomsPage: page(() => placeholder('BathroomsPage')),
+  OfflineModePage: page(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage),
+  FavoritesPage: page(async () => (await import('../favorites/favorites_page')).FavoritesPage),
+  HistoryPage: page(async () => (await import('../history/history_page')).HistoryPage),
+  SettingsPage: page(async () => (await import('../settings/settings_page')).SettingsPage),
 };
 
 function buildPage(ref: PageRef): ReactNode {

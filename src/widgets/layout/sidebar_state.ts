@@ -3,6 +3,7 @@ import type { RestrictionsDelegate } from '../../interfaces/restrictions_delegat
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
 import type { ConfigMessage } from '../../models/config';
 import type { Restriction } from '../../models/restriction';
+import { RestrictionChanges } from '../../models/restriction_changes';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import { kHomeRouteName, kSignInRouteName } from '../../utils/link_routing';
@@ -149,7 +150,8 @@ export class SidebarState extends ChangeNotifier implements RestrictionsDelegate
         this._restrictionsChanged = false;
         const delegate = new WeakRef<RestrictionsDelegate>(this);
         const closed = push(() => pages.restrictions(delegate), kSidebarPushRouteName, pushAndRemoveUntilSidebarPredicate);
-        void closed.then(() => this._restrictionsPageClosed());
+        // The search waits for the changes still on their way, so it runs with the list the server holds.
+        void closed.then(() => RestrictionChanges.settled()).then(() => this._restrictionsPageClosed());
         return;
       }
       case 'history':

@@ -1,3 +1,5 @@
+import { SearchQuery } from '../../models/search_query';
+import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonHeader } from '../ionic/ion_header';
@@ -16,6 +18,7 @@ import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
+import { PageRef } from '../../utils/page_ref';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
@@ -30,7 +33,7 @@ import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
 import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
-import { productPageNavigation, pushPlaceholder } from './product_page_navigation';
+import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 
@@ -301,7 +304,7 @@ function ProductHeader({
                   type="button"
                   className="vl-product-brand"
                   data-testid="product-brand"
-                  onClick={() => pushPlaceholder(navigator, 'SearchPage', { keywords: brand })}
+                  onClick={() => void navigator?.push(routeForPage(new PageRef('SearchPage', { initialSearchQuery: new SearchQuery(brand) })))}
                 >
                   {brand}
                 </button>

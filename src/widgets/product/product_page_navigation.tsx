@@ -7,6 +7,7 @@ import { PageRef } from '../../utils/page_ref';
 import { PlaceholderPage } from '../placeholder_page';
 import { Utils } from '../utils';
 import type { ModalEntry } from '../modals/modal_stack';
+import type { FavoriteController } from '../favorites/favorite_controller';
 import type { ProductPageNavigation, ProductPageState } from './product_page_state';
 import { shareText } from './product_page_state';
 
@@ -36,9 +37,16 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     void navigator?.push(new Route(() => page.element));
   };
   let errorSheet: ModalEntry | null = null;
+  // One controller for the page's life, so a category typed in the sheet survives closing it.
+  let favorites: FavoriteController | null = null;
   return {
     requireAuth: (action) => void requireAuth(navigator, action),
-    openFavorites: (product) => pushPlaceholder(navigator, 'AddToFavoritesSheet', { ean: product.ean, idFavorites: product.favoriteId ?? null }),
+    openFavorites: (product) => {
+      void import('../favorites/add_to_favorites_sheet').then((m) => {
+        favorites ??= m.makeFavoriteController(product, state());
+        m.presentAddToFavorites(favorites);
+      });
+    },
     openBathroomsPage: () => pushPlaceholder(navigator, 'BathroomsPage', {}),
     openBathroomsSheet: (product) => {
       void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>

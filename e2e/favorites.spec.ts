@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+const SHOWCASE = '3770000000014';
+const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
+
+/** Drags a row from near its end most of the way towards the start. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const rtl = await row.evaluate((e) => getComputedStyle(e).direction === 'rtl');
+  const [from, to] = rtl ? [box.x + 20, box.x + box.width * 0.9] : [box.x + box.width - 20, box.x + box.width * 0.1];
+  const y = box.y + box.height / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+  await page.mouse.up();
+}
+
+test('a product filed in a new category from its page, found, renamed and swiped away', async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.goto(page.url().split('?')[0] + link(SHOWCASE));
+  await expect(page.getByTestId('product-page')).toBeVisible();
+
+  await page.getByTestId('product-favorite').click();
+  const sheet = page.locator('[data-sheet="favorites"]');
+  await expect(sheet.getByTestId('favorites-checklist')).toBeVisible();
+  await sheet.getByTestId('favorites-new-category').fill('Travel');
+  await sheet.getByTestId('favorites-add-category').click();
+  await expect(sheet.getByTestId('favorites-check-row').nth(1)).toContainText('Travel');
+  await sheet.getByTestId('favorites-save').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('product-back').click();
+  await page.getByTestId('home-menu-FAVORITES').click();
+  const tiles = page.getByTestId('favorites-tiles');
+  await expect(tiles).toBeVisible();
+  await expectNoSeriousViolations(page, 'favourites tiles');
+  await tiles.getByTestId('favorites-category-tile').filter({ hasText: 'Travel' }).click();
+
+  const screen = page.getByTestId('favorites-page').last();
+  await expect(screen.getByTestId('favorites-title')).toHaveText('Travel');
+  await expect(screen.getByTestId('favorites-count')).toHaveText('1 product');
+  await expect(screen.locator(`[data-testid="search-item"][data-ean="${SHOWCASE}"]`)).toBeVisible();
+
+  await screen.getByTestId('favorites-category-menu').click();
+  await page.getByTestId('favorites-menu-edit').click();
+  const field = page.getByTestId('favorites-rename-field');
+  await field.fill('Trips');
+  await page.locator('[data-sheet="favorites-rename"]').getByTestId('vl-sheet-confirm').click();
+  await expect(screen.getByTestId('favorites-title')).toHaveText('Trips');
+
+  await swipeAway(page, screen.locator('[data-testid^="dismissible-"]').first());
+  await expect(screen.locator(`[data-testid="search-item"][data-ean="${SHOWCASE}"]`)).toHaveCount(0);
+  await expect(screen.getByTestId('favorites-count')).toHaveCount(0);
+
+  // The root screen took the new name without a reload; after the deletion the count is 0.
+  await screen.getByTestId('vl-back').click();
+  await expect(page.getByTestId('favorites-category-tile').filter({ hasText: 'Trips' })).toBeVisible();
+  await page.getByTestId('favorites-page').getByTestId('favorites-filter').click();
+  await expect(page.locator('[data-sheet="favorites-filter"]')).toBeVisible();
+});
+
+test('signed out, the favourites ask to sign in', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByTestId('home-menu-FAVORITES').click();
+  await expect(page.getByTestId('favorites-sign-in-prompt')).toBeVisible();
+});
+
+const looks = [
+  { scheme: 'light', stored: {}, dir: 'ltr' },
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const;
+
+for (const { scheme, stored, dir } of looks) {
+  test(`the favourites read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille), ...stored });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.getByTestId('home-menu-FAVORITES').click();
+    await page.getByTestId('favorites-category-tile').filter({ hasText: 'Summer' }).click();
+    const screen = page.getByTestId('favorites-page').last();
+    await expect(screen.getByTestId('search-item').first()).toBeVisible();
+    await page.screenshot({ path: info.outputPath('favorites.png') });
+    await expectNoSeriousViolations(page, 'favourites category');
+  });
+}

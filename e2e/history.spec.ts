@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+// Camille's account starts with the history switched off.
+const camille = accounts[0]!.user;
+const VIEWED = ['3006000165678', '3006000288728', '3006000338119'];
+const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
+
+/** How many views this device has kept for signed-out use. */
+function storedViews(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const req = indexedDB.open('velmora');
+        req.onsuccess = () => {
+          const count = req.result.transaction('history').objectStore('history').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        req.onerror = () => resolve(-1);
+      }),
+  );
+}
+
+/**
+ * Opens each product's page in turn, as a user browsing them would; each view is recorded (on
+ * the server, or on the device) before the next page loads the app again.
+ */
+async function view(page: Page, base: string, { signedIn = false } = {}): Promise<void> {
+  for (const [i, ean] of VIEWED.entries()) {
+    const recorded = signedIn ? page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST') : null;
+    await page.goto(base + link(ean));
+    await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', ean);
+    await expect(page.getByTestId('product-name')).toBeVisible();
+    if (recorded) await recorded;
+    else await expect.poll(() => storedViews(page)).toBe(i + 1);
+  }
+  await page.getByTestId('product-back').click();
+  await page.getByTestId('home-menu-HISTORY').click();
+}
+
+const eans = (page: Page) => page.getByTestId('history-page').getByTestId('search-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-ean')));
+
+test('signed out: the products viewed on this device, newest first, then cleared', async ({ page, openApp, server }) => {
+  await openApp();
+  await view(page, server.url + '/');
+  await expect(page.getByTestId('history-invite')).toBeVisible();
+  await expect.poll(() => eans(page)).toEqual([...VIEWED].reverse());
+
+  await page.getByTestId('history-clear').click();
+  await page.locator('[data-sheet="history-clear"]').getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('history-page').getByTestId('search-item')).toHaveCount(0);
+  await expect(page.getByTestId('history-clear')).toHaveCount(0);
+});
+
+test('signed in: the history switched on in the settings, one entry removed, then cleared', async ({ page, openApp, server }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-disable_history').locator('ion-toggle').click();
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await view(page, server.url + '/', { signedIn: true });
+  await expect(page.getByTestId('history-page')).toHaveAttribute('data-mode', 'online');
+  await expect.poll(async () => (await eans(page)).slice(0, 3)).toEqual([...VIEWED].reverse());
+
+  // The row's own delete button does what a swipe does.
+  const first = page.getByTestId('history-page').locator('.vl-removable-row').first();
+  await first.getByTestId('row-delete').click();
+  await expect.poll(async () => (await eans(page)).slice(0, 2)).toEqual([VIEWED[1], VIEWED[0]]);
+  await page.reload();
+  await page.getByTestId('home-menu-HISTORY').click();
+  await expect.poll(async () => (await eans(page)).slice(0, 2)).toEqual([VIEWED[1], VIEWED[0]]);
+
+  await page.getByTestId('history-clear').click();
+  await page.locator('[data-sheet="history-clear"]').getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('history-page').getByTestId('search-item')).toHaveCount(0);
+});
+
+test('with the history switched off, a banner leads to the settings', async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-menu-HISTORY').click();
+  await page.getByTestId('history-disabled').getByRole('button').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+});
+
+const looks = [
+  { scheme: 'light', stored: {}, dir: 'ltr' },
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const;
+
+for (const { scheme, stored, dir } of looks) {
+  test(`the history reads well, ${scheme}, ${dir}`, async ({ page, openApp, server }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { ...stored });
+    await view(page, server.url + '/');
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByTestId('history-page').getByTestId('search-item')).toHaveCount(3);
+    await page.screenshot({ path: info.outputPath('history.png') });
+    await expectNoSeriousViolations(page, 'history');
+  });
+}

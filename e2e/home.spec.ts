@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
+const camille = accounts[0]!.user;
+
+const tiles = (page: Page) =>
+  page
+    .getByTestId('home-menu')
+    .locator('[data-testid^="home-menu-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('home-menu-', '')));
+
+test('the scan card opens the scanner and the search card the search', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByTestId('home-scan-button').click();
+  await expect(page.getByTestId('universal-scanner-page')).toBeVisible();
+  await page.getByTestId('scanner-back').click();
+  await page.getByTestId('home-search-button').click();
+  await expect(page.locator('[data-page="SearchPage"]')).toBeVisible();
+});
+
+test('the menu follows the sign-in state and offline mode', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.getByTestId('home-menu-SIGN_IN')).toBeVisible();
+  expect(await tiles(page)).toEqual(['DISCUSSIONS', 'ROUTINES', 'SIGN_IN', 'FAVORITES', 'BATHROOM', 'HISTORY', 'OFFLINE_MODE', 'SETTINGS']);
+
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await expect(page.getByTestId('home-menu-FAVORITES')).toBeVisible();
+  await expect(page.getByTestId('home-menu-SIGN_IN')).toHaveCount(0);
+  await page.getByTestId('home-menu-HISTORY').click();
+  await expect(page.getByTestId('history-page')).toBeVisible();
+  await page.getByTestId('vl-back').click();
+
+  await seedSecureStorage(page, { user: JSON.stringify(camille), [`offline_mode_enabled_${camille.userId}`]: '1' });
+  await page.reload();
+  await expect(page.getByTestId('home-offline-banner')).toBeVisible();
+  await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
+  await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
+  // A dimmed tile first offers to leave offline mode.
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await expect(page.locator('[data-sheet="offline-guard"]')).toBeVisible();
+});
+
+test('a carousel link opens its screen, and an item closed stays closed for that user only', async ({ page, openApp }) => {
+  await openApp();
+  const item = page.locator('[data-testid="home-carousel-item"][data-id="32"]');
+  await expect(item).toBeVisible();
+  await item.getByTestId('home-carousel-button').click();
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', '3770000000014');
+  await page.getByTestId('product-back').click();
+
+  await item.getByTestId('home-carousel-close').click();
+  await expect(item).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await expect(page.getByTestId('home-carousel')).toHaveCount(0);
+
+  // Closed while signed out: a signed-in user still sees it, with the item for signed-in users.
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await expect(page.locator('[data-testid="home-carousel-item"][data-id="32"]')).toBeVisible();
+  await expect(page.getByTestId('home-carousel').getByRole('button', { name: '1 / 2' })).toBeVisible();
+});
+
+const looks = [
+  { scheme: 'light', stored: {}, dir: 'ltr' },
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const;
+
+for (const { scheme, stored, dir } of looks) {
+  test(`home reads well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { ...stored });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByTestId('home-carousel')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('home.png'), fullPage: true });
+    await expectNoSeriousViolations(page, 'home');
+  });
+}

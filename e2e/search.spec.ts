@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const camille = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: unknown }[])[0]!.user;
+const productLink = '?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000014');
+
+/** Opens the search page the way the width offers: the side navigation, or a product's brand. */
+async function openSearch(page: Page, wide: boolean): Promise<void> {
+  if (wide) {
+    await page.getByTestId('sidebar-entry-search').click();
+  } else {
+    await page.goto(page.url().split('?')[0] + productLink);
+    await page.getByTestId('product-brand').click();
+  }
+  await expect(page.getByTestId('search-page')).toBeVisible();
+}
+
+async function typeInSearch(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('search-field');
+  // A fresh focus opens the panel over the results.
+  await field.blur();
+  await field.click();
+  await field.fill(text);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await expect(page.getByTestId('nested-navigator')).toBeVisible();
+}
+
+test.use({ reducedMotion: 'reduce' });
+
+test('suggestions, results with sort and filters, a brand pick, a barcode and recent searches, signed out', async ({ openApp }, info) => {
+  const wide = info.project.name === 'tablet';
+  const page = await openApp();
+  await openSearch(page, wide);
+  const search = page.getByTestId('search-page');
+
+  // A partial name: grouped suggestions; a keyword suggestion opens its results.
+  await typeInSearch(page, 'essent');
+  const keywords = search.getByTestId('autocomplete-group-Keywords');
+  await expect(keywords).toBeVisible();
+  await expect(search.getByTestId('autocomplete-page')).toContainText('Search suggestions');
+  await page.screenshot({ path: info.outputPath('suggestions.png') });
+  await expectNoSeriousViolations(page, 'search suggestions');
+  await keywords.getByTestId('autocomplete-row').first().click();
+  const results = search.getByTestId('search-results');
+  await expect(results.getByTestId('search-item').first()).toBeVisible();
+  const count = results.getByTestId('search-results-count');
+  await expect(count).toContainText('result');
+  const before = await count.textContent();
+
+  // Sort: the sort chip's sheet, a radio value, OK.
+  await results.locator('[data-testid="filter-chip"][data-filter="sort"]').click();
+  const sheet = page.locator('[data-sheet="filter"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('filter-value').filter({ hasText: 'Rating: Low to High' }).click();
+  await sheet.getByTestId('filter-ok').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(results.locator('[data-testid="filter-chip"][data-filter="sort"]')).toContainText('Rating: Low to High');
+
+  // A brand picked in its chip's editor narrows the results.
+  await results.locator('[data-testid="filter-chip"][data-filter="brand"]').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('filter-value').first().click();
+  await sheet.getByTestId('filter-ok').click();
+  const brandChip = results.locator('[data-testid="filter-chip"][data-filter="brand"]');
+  await expect(brandChip).toHaveClass(/vl-filter-chip-active/);
+  await expect(count).not.toHaveText(before ?? '');
+  await page.screenshot({ path: info.outputPath('filtered.png') });
+  await expectNoSeriousViolations(page, 'search results');
+
+  // Reset everything from the filter sheet.
+  await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
+  const filters = page.locator('[data-sheet="filters"]');
+  await expect(filters.getByTestId('filters-row').first()).toBeVisible();
+  await filters.getByTestId('filters-reset-all').click();
+  await expect(count).toHaveText(before ?? '');
+  await expect(brandChip).not.toHaveClass(/vl-filter-chip-active/);
+
+  // The search was saved: an empty field shows it, and a tap reopens it.
+  await typeInSearch(page, '');
+  const recents = search.getByTestId('search-recents');
+  await expect(recents.getByTestId('recent-search-item').first()).toBeVisible();
+  await recents.getByTestId('recent-search-item').first().click();
+  await expect(results.getByTestId('search-item').first()).toBeVisible();
+
+  // A 12-digit number opens the product page.
+  await typeInSearch(page, '377000000001');
+  await page.getByTestId('search-field').press('Enter');
+  await expect(page.getByTestId('product-page').last()).toBeVisible();
+});
+
+test('the recent searches page lists and deletes them all', async ({ openApp }, info) => {
+  const wide = info.project.name === 'tablet';
+  const page = await openApp();
+  await openSearch(page, wide);
+  const search = page.getByTestId('search-page');
+  await typeInSearch(page, 'Serum Essentiel');
+  await page.getByTestId('search-field').press('Enter');
+  await expect(search.getByTestId('search-item').first()).toBeVisible();
+  await typeInSearch(page, '');
+  await search.getByTestId('search-see-all').click();
+  const recent = page.getByTestId('recent-searches-page');
+  await expect(recent.getByTestId('recent-search-item').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'recent searches');
+  await recent.getByTestId('recent-delete-all').click();
+  await page.getByTestId("vl-confirm-yes").click();
+  await expect(recent.getByText('You have not yet performed a search.')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('recent-deleted.png') });
+});
+
+test('signed in: an ingredient to avoid turns the switch on and the results leave it out', async ({ openApp }, info) => {
+  const wide = info.project.name === 'tablet';
+  const page = await openApp();
+  await signIn(page);
+  await openSearch(page, wide);
+  const search = page.getByTestId('search-page');
+  await typeInSearch(page, 'Serum Essentiel');
+  await page.getByTestId('search-field').press('Enter');
+  const results = search.getByTestId('search-results');
+  await expect(search.getByTestId('search-results-count')).not.toHaveText(/^222 /);
+  await expect(results).toHaveAttribute('data-status', 'ready');
+  const before = await results.getByTestId('search-item').count();
+  expect(before).toBeGreaterThan(0);
+  await expect(search.getByTestId('restrictions-fab')).toHaveAttribute('data-on', 'false');
+
+  await search.getByTestId('restrictions-fab').click();
+  await page.getByTestId('restrictions-modify').click();
+  const restrictions = page.getByTestId('restrictions-page');
+  await expect(restrictions).toBeVisible();
+  await restrictions.getByTestId('vl-tab-ingredients').click();
+  await restrictions.getByTestId('restrictions-field-inci').fill('Aqua');
+  const item = restrictions.getByTestId('autocomplete-item').filter({ hasText: 'Aqua' }).first();
+  await item.click();
+  await expect(item).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: info.outputPath('restrictions.png') });
+  await expectNoSeriousViolations(page, 'restrictions');
+  await restrictions.getByRole('button', { name: 'Back' }).first().click();
+
+  await expect(search.getByTestId('restrictions-fab')).toHaveAttribute('data-on', 'true');
+  // The rerun leaves out every product holding the avoided ingredient.
+  await expect.poll(async () => ((await results.getAttribute('data-status')) === 'ready' ? await results.getByTestId('search-item').count() : Infinity)).toBeLessThan(before);
+
+  // A product's ingredient list flags the avoided ingredient.
+  await typeInSearch(page, '3770000000014');
+  await page.getByTestId('search-field').press('Enter');
+  const product = page.getByTestId('product-page').last();
+  await expect(product.getByTestId('vl-inci-compositions')).toBeVisible();
+  await product.getByText('Original formula', { exact: true }).first().click();
+  const aqua = product.getByTestId('vl-inci-item').filter({ hasText: /aqua/i }).first();
+  await expect(aqua.getByTestId('vl-inci-restricted')).toBeVisible();
+});
+
+for (const { mode, stored } of [
+  { mode: 'dark', stored: null },
+  { mode: 'light', stored: { language: 'he', country: 'IL' } },
+] as const) {
+  test(`results and their filter sheet in ${mode}${stored ? ', right to left' : ''}`, async ({ page, openApp, server }, info) => {
+    const wide = info.project.name === 'tablet';
+    await page.goto(server.url + '/');
+    await page.evaluate((m) => localStorage.setItem('velmora_theme_mode', m), mode);
+    await openApp();
+    if (stored) {
+      await seedSecureStorage(page, stored);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await openSearch(page, wide);
+    await typeInSearch(page, 'Essentiel');
+    await page.getByTestId('search-field').press('Enter');
+    const results = page.getByTestId('search-results');
+    await expect(results.getByTestId('search-item').first()).toBeVisible();
+    await expectNoSeriousViolations(page, `search results ${mode}`);
+    await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
+    await expect(page.locator('[data-sheet="filters"]').getByTestId('filters-row').first()).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`filters-${mode}.png`) });
+    await expectNoSeriousViolations(page, `filter sheet ${mode}`);
+  });
+}

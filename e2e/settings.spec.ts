@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+test('French and the dark theme, applied at once and after a reload', async ({ page, openApp }) => {
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  await openApp();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  const settings = page.getByTestId('settings-page');
+  await expect(settings.getByTestId('settings-save')).toHaveJSProperty('disabled', true);
+
+  await settings.getByTestId('settings-language').click();
+  await page.locator('[data-sheet="settings-choices"] [data-value="fr"]').click();
+  await settings.getByTestId('settings-theme').click();
+  await page.locator('[data-sheet="settings-choices"] [data-value="dark"]').click();
+  await expect(settings.getByTestId('settings-theme')).toContainText('Dark');
+  await settings.getByTestId('settings-save').click();
+
+  // A new locale closes every screen above home.
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('html')).toHaveAttribute('lang', /^fr/);
+  await expect(page.getByTestId('home-menu-SETTINGS')).toContainText('Paramètres');
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByTestId('home-menu-SETTINGS')).toContainText('Paramètres');
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await expect(page.getByTestId('settings-language')).toContainText('Français');
+});
+
+test('leaving with unsaved changes asks first', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-auto_translate_comments').locator('ion-toggle').click();
+  await page.getByTestId('settings-page').getByTestId('vl-back').click();
+  await expect(page.getByTestId('vl-confirm-yes')).toBeVisible();
+  await page.getByTestId('vl-confirm-no').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByTestId('settings-page').getByTestId('vl-back').click();
+  await page.getByTestId('vl-confirm-yes').last().click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+});
+
+const looks = [
+  { scheme: 'light', stored: {}, dir: 'ltr' },
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+] as const;
+
+for (const { scheme, stored, dir } of looks) {
+  test(`the settings read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await openApp();
+    await seedSecureStorage(page, { ...stored });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.getByTestId('home-menu-SETTINGS').click();
+    await expect(page.getByTestId('settings-language')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('settings.png') });
+    await expectNoSeriousViolations(page, 'settings');
+    await page.getByTestId('settings-country').click();
+    await expect(page.getByTestId('settings-choices')).toBeVisible();
+    await expectNoSeriousViolations(page, 'settings choices');
+  });
+}

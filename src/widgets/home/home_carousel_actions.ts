@@ -1,0 +1,21 @@
+import { App } from '../../models/app';
+import type { HomeCarousel } from '../../models/home_carousel';
+import { pageFromUrl } from '../../utils/link_routing';
+import type { HomePageState } from './home_page_state';
+
+/** A tap on an announcement: its screen in the app, else its address outside. */
+export function carouselAction(state: HomePageState, item: HomeCarousel): void {
+  const url = item.getUrl();
+  if (url === '') return;
+  const page = pageFromUrl(url, { allowCustomScheme: true });
+  if (page) state.homeServices.open(page);
+  else void state.homeServices.openUrl(url);
+}
+
+/** Closed for good: gone now, and its mark keeps it away for this user at the next starts. */
+export function closeCarousel(state: HomePageState, item: HomeCarousel): void {
+  const config = App.config;
+  if (config) config.carousels = config.carousels.filter((c) => c !== item);
+  state.setCarousels(state.carousels.filter((c) => c !== item));
+  item.doNotShowAgain();
+}

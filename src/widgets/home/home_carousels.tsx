@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { IonButton } from '../ionic/ion_button';
+import { useTranslations } from '../../i18n/strings.g';
+import type { HomeCarousel } from '../../models/home_carousel';
+import { SvgIcon } from '../svg_icon';
+import { carouselAction, closeCarousel } from './home_carousel_actions';
+import type { HomePageState } from './home_page_state';
+
+function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
+  const tr = useTranslations();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const text = item.getText();
+  const button = item.getButtonText();
+  return (
+    <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => carouselAction(state, item)}>
+      <div className="vl-home-card-strip vl-home-carousel-strip">
+        {item.logo && !logoFailed ? <img src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
+      </div>
+      <div className="vl-home-card-body">
+        {text !== '' ? <p className="vl-home-carousel-text">{text}</p> : null}
+        {button !== '' ? (
+          <IonButton
+            data-testid="home-carousel-button"
+            onClick={(e) => {
+              e.stopPropagation();
+              carouselAction(state, item);
+            }}
+          >
+            {button}
+          </IonButton>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className="vl-home-card-close"
+        aria-label={tr.close}
+        data-testid="home-carousel-close"
+        onClick={(e) => {
+          e.stopPropagation();
+          closeCarousel(state, item);
+        }}
+      >
+        <SvgIcon src="assets/icons/ic_close.svg" width={24} color="var(--ion-color-primary)" />
+      </button>
+    </div>
+  );
+}
+
+/** The announcements, one full-width page each, with dots from two items on. */
+export function HomeCarousels({ state }: { state: HomePageState }) {
+  const items = state.carousels;
+  const [page, setPage] = useState(0);
+  const current = Math.min(page, items.length - 1);
+  const track = (el: HTMLDivElement | null, index: number): void => {
+    el?.parentElement?.scrollTo({ left: el.offsetLeft - (el.parentElement.offsetLeft ?? 0), behavior: 'smooth' });
+    setPage(index);
+  };
+  return (
+    <section className="vl-home-carousel" data-testid="home-carousel" aria-roledescription="carousel">
+      <div
+        className="vl-home-carousel-pages"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
+          if (i !== current) setPage(i);
+        }}
+      >
+        {items.map((item) => (
+          <div className="vl-home-carousel-page" key={item.id ?? ''} id={`vl-carousel-${item.id ?? ''}`}>
+            <CarouselPage state={state} item={item} />
+          </div>
+        ))}
+      </div>
+      {items.length >= 2 ? (
+        <div className="vl-home-dots">
+          {items.map((item, i) => (
+            <button
+              type="button"
+              key={item.id ?? i}
+              className={`vl-home-dot${i === current ? ' vl-home-dot-current' : ''}`}
+              aria-label={`${i + 1} / ${items.length}`}
+              aria-current={i === current ? 'true' : undefined}
+              onClick={() => track(document.getElementById(`vl-carousel-${item.id ?? ''}`) as HTMLDivElement | null, i)}
+            />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,148 @@
+import type { UIEvent } from 'react';
+import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
+import type { SearchQuery } from '../../models/search_query';
+import type { SearchService } from '../../models/search_service';
+import type { ValueNotifier } from '../../platform/foundation/value_notifier';
+import { useTranslations } from '../../i18n/strings.g';
+import { useNotifications } from '../hooks/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
+import { IonButton } from '../ionic/ion_button';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { useRoute } from '../layout/nested_navigator';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
+import { SvgIcon } from '../svg_icon';
+import { CategoryItem, CategoryItemModes } from './category_item';
+import { FilterItem } from './filter_item';
+import { showFiltersSheet } from './filters_page';
+import { SearchBrandItem } from './search_brand_item';
+import { SearchIngredientItem } from './search_ingredient_item';
+import { SearchItem } from './search_item';
+import { pushSearchPage } from './search_navigation';
+import { resultCountLabel, SearchResultsState, type SearchRow } from './search_results_state';
+import './search_results.css';
+
+export interface SearchResultsProps {
+  searchQueryNotifier: ValueNotifier<SearchQuery>;
+  searchService: SearchService;
+  delegate: WeakDelegate<SearchDelegate>;
+  /** The list's scroll, for the page's floating button. */
+  onScroll?: (top: number) => void;
+}
+
+/** The results of the page's current query, page by page, with the count, the category and the chip bar. */
+export function SearchResults({ searchQueryNotifier, searchService, delegate, onScroll }: SearchResultsProps) {
+  const tr = useTranslations();
+  const navigator = useRoute()?.navigator;
+  const state = useScreenState(
+    () =>
+      new SearchResultsState(searchQueryNotifier, searchService, delegate, {
+        openSearchPage: (q, service) => void pushSearchPage(navigator, q, service),
+        showFilters: (filters, special) => showFiltersSheet(new WeakRef(state), filters, special),
+      }),
+    [searchQueryNotifier],
+  );
+  const list = state.list;
+  useNotifications(list);
+  const query = state.query;
+  const category = query.category;
+  const weak = new WeakRef(state);
+  const bar = state.barFilters;
+
+  function row(r: SearchRow) {
+    switch (r.kind) {
+      case 'product':
+        return <SearchItem product={r.product} isTappable showEanWithoutBrand showStats referer="search_results" />;
+      case 'tree':
+        return <CategoryItem category={r.category} searchService={searchService} mode={CategoryItemModes.nav} />;
+      case 'category':
+        return <CategoryItem category={r.category} delegate={delegate} mode={CategoryItemModes.list} />;
+      case 'brand':
+        return <SearchBrandItem brand={r.brand} delegate={delegate} />;
+      default:
+        return <SearchIngredientItem inci={r.inci} />;
+    }
+  }
+
+  const empty = (
+    <NoResults
+      image={<SvgIcon src="assets/icons/ic_no_results.svg" width={128} color="var(--vl-secondary-label, #6b6b6b)" />}
+      messageString={category ? tr.noResultIn({ s: category.name }) : tr.noResult}
+      child={
+        state.hasActiveFilter ? (
+          <IonButton fill="outline" data-testid="search-modify-filter" onClick={() => state.showFiltersMenu()}>
+            {tr.modifyFilter}
+          </IonButton>
+        ) : category ? (
+          <IonButton fill="outline" data-testid="search-all" onClick={() => state.searchAll()}>
+            {tr.searchAll}
+          </IonButton>
+        ) : undefined
+      }
+    />
+  );
+
+  let body;
+  if (list.items.length === 0 && list.status === 'error') {
+    body = <NoResults hideImage messageString={tr.anErrorOccurredTryAgain} />;
+  } else if (list.items.length === 0 && (list.status === 'loading' || list.status === 'idle')) {
+    body = (
+      <div className="vl-search-results-progress" data-testid="search-results-loading">
+        <IonSpinner aria-hidden="true" />
+      </div>
+    );
+  } else {
+    body = (
+      <PagedList
+        state={list}
+        label={tr.search}
+        estimateSize={96}
+        prefetch={3}
+        empty={empty}
+        testId="search-results-list"
+        renderItem={(r) => <div className="vl-search-results-row">{row(r)}</div>}
+      />
+    );
+  }
+
+  return (
+    <div
+      className="vl-search-results"
+      data-testid="search-results"
+      data-status={list.status}
+      data-keywords={query.keywords}
+      onScrollCapture={(e: UIEvent<HTMLDivElement>) => onScroll?.((e.target as HTMLElement).scrollTop ?? 0)}
+    >
+      {state.showsHeader && (
+        <div className={`vl-search-results-header${category ? ' vl-with-category' : ''}`} data-testid="search-results-header">
+          {category ? (
+            <button
+              type="button"
+              className="vl-search-results-category"
+              data-testid="search-results-category"
+              onClick={() => {
+                if (state.categoryButton()) void navigator?.maybePop();
+              }}
+            >
+              <SvgIcon src="assets/icons/ic_close.svg" width={20} color="currentColor" />
+              <span>{category.name}</span>
+            </button>
+          ) : (
+            <span />
+          )}
+          <span className="vl-search-results-count vl-secondary-label" data-testid="search-results-count">
+            {tr.numberOfResults({ n: state.paginator.numFound, s: resultCountLabel(state.paginator.numFound) })}
+          </span>
+        </div>
+      )}
+      {bar.length > 0 && (
+        <div className="vl-search-filter-bar" data-testid="search-filter-bar" role="toolbar" aria-label={tr.filters}>
+          {bar.map((f, i) => (
+            <FilterItem key={`${f.key}-${i}`} filter={f} delegate={weak} />
+          ))}
+        </div>
+      )}
+      <div className="vl-search-results-body">{body}</div>
+    </div>
+  );
+}

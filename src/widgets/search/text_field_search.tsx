@@ -1,0 +1,114 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import type { WeakDelegate } from '../../interfaces/search_delegate';
+import { useTranslations } from '../../i18n/strings.g';
+import { useNotifications } from '../hooks/use_listenable';
+import { useScreenState } from '../hooks/use_screen_state';
+import { SvgIcon } from '../svg_icon';
+import type { TextFieldSearchController } from './text_field_search_controller';
+import { FocusStyles, TextFieldSearchState, type TextFieldSearchOwner } from './text_field_search_state';
+import './text_field_search.css';
+
+export interface TextFieldSearchProps {
+  /** Put into the controller when the field starts. */
+  text?: string;
+  controller: TextFieldSearchController;
+  delegate?: WeakDelegate<TextFieldSearchOwner>;
+  focusStyle?: FocusStyles;
+  /** Every letter in capitals (ingredient names). */
+  capitalizeCharacters?: boolean;
+  autofocus?: boolean;
+  hintText?: string;
+  /** The field is filled (the search app bar). */
+  filled?: boolean;
+  /** Wraps over several lines, growing up to this height. */
+  maxHeight?: number;
+  testId?: string;
+}
+
+/** The one search field of the app: trims, reports after a pause, offers a clear button. */
+export function TextFieldSearch({
+  text,
+  controller,
+  delegate = null,
+  focusStyle = FocusStyles.none,
+  capitalizeCharacters = false,
+  autofocus = false,
+  hintText,
+  filled = false,
+  maxHeight,
+  testId = 'text-field-search',
+}: TextFieldSearchProps) {
+  const tr = useTranslations();
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const [initial] = useState(text);
+  const state = useScreenState(
+    () => {
+      const s = new TextFieldSearchState(controller, delegate, focusStyle);
+      return { field: s, start: () => s.start(initial), dispose: () => s.dispose() };
+    },
+    [controller],
+  ).field;
+  useNotifications(controller.textController);
+  const [, redraw] = useState(0);
+  const value = controller.textController.text;
+  const hint = hintText ?? tr.placeholderSearch;
+  const focused = state.focusedLook;
+  const common = {
+    ref: input,
+    className: 'vl-text-field-search-input',
+    value,
+    placeholder: hint,
+    'aria-label': hint,
+    autoFocus: autofocus,
+    autoCapitalize: capitalizeCharacters ? 'characters' : 'off',
+    autoCorrect: 'off',
+    spellCheck: false,
+    enterKeyHint: 'search' as const,
+    'data-testid': testId,
+    onChange: (e: { target: { value: string } }) => {
+      const next = capitalizeCharacters ? e.target.value.toUpperCase() : e.target.value;
+      controller.textController.text = next;
+    },
+    onFocus: () => {
+      state.focusDidChange(true);
+      redraw((n) => n + 1);
+    },
+    onBlur: () => {
+      state.focusDidChange(false);
+      // The focused look lingers a moment so a tap on the clear button still lands.
+      setTimeout(() => redraw((n) => n + 1), 250);
+    },
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' && !e.shiftKey) {
+        e.preventDefault();
+        state.submit();
+      }
+    },
+  };
+  return (
+    <div
+      className={`vl-text-field-search${focused ? ' vl-text-field-search-focused' : ''}${filled ? ' vl-text-field-search-filled' : ''}`}
+      role="search"
+    >
+      {!focused && <SvgIcon src="assets/icons/ic_magnifying_glass.svg" width={20} className="vl-text-field-search-icon" />}
+      {maxHeight !== undefined ? (
+        <textarea {...common} rows={1} style={{ maxHeight }} />
+      ) : (
+        <input {...common} type="search" inputMode="search" />
+      )}
+      <button
+        type="button"
+        className="vl-text-field-search-clear"
+        aria-label={tr.a11yClearSearch}
+        data-testid={`${testId}-clear`}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => {
+          state.clear();
+          input.current?.focus();
+        }}
+      >
+        <SvgIcon src="assets/icons/ic_close.svg" width={18} />
+      </button>
+    </div>
+  );
+}

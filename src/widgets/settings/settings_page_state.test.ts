@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Setting, SettingLink, SettingValue } from '../../models/setting';
+import { Settings } from '../../models/settings';
+import { SettingsPageState, type SettingsServices } from './settings_page_state';
+
+function registry(): Settings {
+  const r = new Settings();
+  const add = (s: Setting) => r.settings.set(s.name, s);
+  const independent = { isIndependentSetting: true };
+  add(new Setting('language', 'select', '_default_', { title: 'Language', values: [new SettingValue('Default', '_default_'), new SettingValue('Français', 'fr')], ...independent }));
+  add(new Setting('country', 'select', '_default_', { title: 'Country', values: [new SettingValue('Default', '_default_'), new SettingValue('France', 'FR')], ...independent }));
+  add(new Setting('theme', 'select', 'system', { title: 'Theme', values: [new SettingValue('Default', 'system'), new SettingValue('Dark', 'dark')], ...independent }));
+  add(new Setting('auto_translate_comments', 'switch', '0', { title: 'Translate' }));
+  add(new Setting('barcode_scanner', 'select', 'premium', { title: 'Engine' }));
+  add(new Setting('scan_goto_product_description', 'switch', '1', { title: 'Scan' }));
+  add(new Setting('disable_history', 'switch', '0', { title: 'History' }));
+  add(new Setting('allow_mobile_data_offline_sync', 'switch', '0'));
+  add(new Setting('offline_sync_products', 'switch', '1', { isVisible: false }));
+  vi.spyOn(r, 'save').mockResolvedValue();
+  vi.spyOn(r, 'load').mockResolvedValue();
+  return r;
+}
+
+function kit({ signedIn = false, links = null as Map<string, string> | null, locale = 'en_GB' } = {}) {
+  const reg = registry();
+  const s = {
+    registry: reg,
+    isSignedIn: () => signedIn,
+    links: () => links,
+    writeStorage: vi.fn(async () => undefined),
+    setThemeMode: vi.fn(),
+    currentLocale: () => locale,
+    formatLocale: (l: string | null, c: string | null) => `${l === '_default_' ? 'en' : l}_${c === '_default_' ? 'GB' : c}`,
+    setLocale: vi.fn(async () => undefined),
+    saveOnServer: vi.fn(async (settings: Setting[]) => void settings),
+    showText: vi.fn(),
+    showFailure: vi.fn(),
+    close: vi.fn(),
+  } satisfies SettingsServices;
+  return { s, state: new SettingsPageState(s) };
+}
+
+const row = (state: SettingsPageState, name: string) => state.groups.flatMap((g) => g.rows).find((r) => r.name === name) as Setting;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SettingsPageState', () => {
+  it('draws only groups with a visible row, and the About group from the configuration links', () => {
+    const { state } = kit({ links: new Map([['PRIVACY', 'https://www.velmora.app/privacy']]) });
+    const drawn = state.visibleGroups.map((g) => [g.title, g.rows.map((r) => r.name)]);
+    expect(drawn).toEqual([
+      ['For this device', ['language', 'country', 'theme']],
+      ['General', ['auto_translate_comments']],
+      ['Barcode scanner', ['scan_goto_product_description']],
+      ['History', ['disable_history']],
+      ['About', ['privacy']],
+    ]);
+    expect(state.groups.flatMap((g) => g.rows).find((r) => r.name === 'privacy')).toBeInstanceOf(SettingLink);
+  });
+
+  it('signed in, the barcode engine and the offline group show', () => {
+    const { state } = kit({ signedIn: true });
+    const names = state.visibleGroups.flatMap((g) => g.rows.map((r) => r.name));
+    expect(names).toEqual(expect.arrayContaining(['barcode_scanner', 'allow_mobile_data_offline_sync', 'offline_sync_parameters']));
+    expect(names).not.toContain('offline_sync_products');
+  });
+
+  it('edits copies: a flip and a flip back still count as a change, the registry is untouched', () => {
+    const { s, state } = kit();
+    const toggle = row(state, 'auto_translate_comments');
+    state.setSelectValue(toggle, '1');
+    state.setSelectValue(toggle, '0');
+    expect(state.modified).toBe(true);
+    state.setSelectValue(toggle, '1');
+    expect(s.registry.valueOf('auto_translate_comments')).toBe('0');
+  });
+
+  it('signed out: keeps the device settings apart, applies theme and locale, and returns home on a new locale', async () => {
+    const { s, state } = kit();
+    state.setSelectValue(row(state, 'language'), 'fr');
+    state.setSelectValue(row(state, 'country'), 'FR');
+    state.setSelectValue(row(state, 'theme'), 'dark');
+    state.setSelectValue(row(state, 'disable_history'), '1');
+    await state.save();
+    expect(s.writeStorage.mock.calls).toEqual([
+      ['language', 'fr'],
+      ['country', 'FR'],
+    ]);
+    expect(s.setThemeMode).toHaveBeenCalledWith('dark');
+    expect(s.setLocale).toHaveBeenCalledWith('fr_FR');
+    const saved = vi.mocked(s.registry.save).mock.calls[0]![0]!.settings!.map((x) => x.name);
+    expect(saved).not.toContain('language');
+    expect(saved).toContain('offline_sync_products');
+    expect(s.registry.valueOf('disable_history')).toBe('1');
+    expect(s.close).toHaveBeenCalledWith(true);
+    await settle();
+    expect(s.showText).toHaveBeenCalledWith('Modifications have been saved.');
+  });
+
+  it('an unchanged locale just closes the screen', async () => {
+    const { s, state } = kit();
+    state.setSelectValue(row(state, 'theme'), 'dark');
+    await state.save();
+    expect(s.close).toHaveBeenCalledWith(false);
+  });
+
+  it('signed in: sends every setting, device ones included, and counts them saved once the server took them', async () => {
+    const { s, state } = kit({ signedIn: true });
+    state.setSelectValue(row(state, 'disable_history'), '1');
+    await state.save();
+    const sent = s.saveOnServer.mock.calls[0]![0];
+    expect(sent.map((x) => x.name)).toContain('language');
+    expect(sent.every((x) => x.title === null)).toBe(true);
+    expect(s.registry.save).not.toHaveBeenCalled();
+    expect(s.registry.valueOf('disable_history')).toBe('1');
+    expect(s.close).toHaveBeenCalledOnce();
+  });
+
+  it('signed in: a refusal puts the rows back, tells why and applies nothing', async () => {
+    const { s, state } = kit({ signedIn: true });
+    s.saveOnServer.mockRejectedValueOnce(new Error('refused'));
+    state.setSelectValue(row(state, 'disable_history'), '1');
+    state.setSelectValue(row(state, 'theme'), 'dark');
+    await state.save();
+    expect([row(state, 'disable_history').value, row(state, 'theme').value]).toEqual(['0', 'system']);
+    expect(s.registry.valueOf('disable_history')).toBe('0');
+    expect(s.showFailure).toHaveBeenCalledOnce();
+    expect([s.setThemeMode.mock.calls.length, s.writeStorage.mock.calls.length, s.close.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(state.modified).toBe(false);
+  });
+
+  it('shows the title of the current choice, or the raw value', () => {
+    const { state } = kit();
+    const language = row(state, 'language');
+    expect(SettingsPageState.choiceTitle(language)).toBe('Default');
+    language.value = 'xx';
+    expect(SettingsPageState.choiceTitle(language)).toBe('xx');
+  });
+});

@@ -1,0 +1,197 @@
+import { t } from '../../i18n/strings.g';
+import { Setting, SettingLink } from '../../models/setting';
+import type { Settings } from '../../models/settings';
+import type { ThemeMode } from '../../platform/theme_store/types';
+import { ChangeNotifier } from '../../platform/foundation/value_notifier';
+
+export type SettingsRow = Setting | SettingLink;
+
+export interface SettingsGroup {
+  title: string;
+  rows: SettingsRow[];
+}
+
+/** The rows of each group, by setting name, in display order. */
+const GROUPS: readonly { title: () => string; names: readonly string[] }[] = [
+  { title: () => t.forThisDevice, names: ['language', 'country', 'theme'] },
+  { title: () => t.general, names: ['auto_translate_comments', 'show_contribution_alert'] },
+  { title: () => t.barcodeScanner, names: ['scan_goto_product_description', 'barcode_scanner'] },
+  { title: () => t.sendPreference, names: ['auto_upload', 'allow_mobile_data_upload'] },
+  {
+    title: () => t.notifications,
+    names: [
+      'allow_push_notification',
+      'allow_private_comment_notification',
+      'allow_mention_notification',
+      'notification_retention_periods',
+      'notification_comments',
+    ],
+  },
+  { title: () => t.history, names: ['disable_history'] },
+  { title: () => t.offlineMode, names: ['allow_mobile_data_offline_sync', 'offline_sync_parameters', 'offline_sync_products', 'offline_sync_photos'] },
+  { title: () => t.about, names: ['cgu', 'privacy'] },
+];
+
+const ACCOUNT_ONLY = new Set(['barcode_scanner', 'allow_mobile_data_offline_sync']);
+
+export interface SettingsServices {
+  registry: Settings;
+  isSignedIn(): boolean;
+  /** The configuration's web links ("CGU", "PRIVACY"), or none without a configuration. */
+  links(): ReadonlyMap<string, string> | null;
+  writeStorage(key: string, value: string): Promise<void>;
+  setThemeMode(mode: ThemeMode): void;
+  /** The current locale as language "_" country. */
+  currentLocale(): string;
+  formatLocale(language: string | null, country: string | null): string | null;
+  setLocale(code: string | null): Promise<unknown>;
+  /** Sends the signed-in user's settings and keeps them on the account; rejects when the server refuses them. */
+  saveOnServer(settings: Setting[]): Promise<unknown>;
+  showText(text: string): void;
+  showFailure(error: unknown): void;
+  /** Closes the screen, or every screen above home after a change of locale. */
+  close(localeChanged: boolean): void;
+}
+
+/** Visible rows only; a group without one is not drawn. */
+export function isVisible(row: SettingsRow): boolean {
+  return row.isVisible;
+}
+
+/**
+ * The settings screen edits copies of the registry's entries; Save stores them (on the server
+ * for a signed-in user, where they count as saved only once the server took them), applies
+ * the device's language, country and theme, and puts the copies into the registry.
+ */
+export class SettingsPageState extends ChangeNotifier {
+  groups: SettingsGroup[] = [];
+  modified = false;
+  saving = false;
+  private _gone = false;
+
+  constructor(private readonly services: SettingsServices) {
+    super();
+    this.initSettings();
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    super.dispose();
+  }
+
+  initSettings(): void {
+    const registry = this.services.registry;
+    const signedIn = this.services.isSignedIn();
+    const links = this.services.links();
+    this.groups = GROUPS.map(({ title, names }) => {
+      const rows: SettingsRow[] = [];
+      for (const name of names) {
+        if (name === 'offline_sync_parameters') {
+          rows.push(new SettingLink(t.offlineModeSyncParameters, name, null, signedIn));
+        } else if (name === 'cgu' || name === 'privacy') {
+          const url = links?.get(name === 'cgu' ? 'CGU' : 'PRIVACY');
+          if (url) rows.push(new SettingLink(name === 'cgu' ? t.cgu : t.privacy, name, url, true));
+        } else {
+          const entry = registry.get(name);
+          if (!entry) continue;
+          const copy = Setting.copy(entry);
+          // The barcode engine and the sync over mobile data are the account's choices only.
+          if (ACCOUNT_ONLY.has(name) && !signedIn) copy.isVisible = false;
+          rows.push(copy);
+        }
+      }
+      return { title: title(), rows };
+    });
+  }
+
+  /** The groups drawn: those with a visible row, with only their visible rows. */
+  get visibleGroups(): SettingsGroup[] {
+    return this.groups.map((g) => ({ title: g.title, rows: g.rows.filter(isVisible) })).filter((g) => g.rows.length > 0);
+  }
+
+  setSelectValue(setting: Setting, value: string): void {
+    setting.value = value;
+    this.modified = true;
+    this.notifyListeners();
+  }
+
+  /** The title of the current choice of a select row, or its raw value. */
+  static choiceTitle(setting: Setting): string {
+    return setting.values.find((v) => v.value === setting.value)?.title ?? setting.value;
+  }
+
+  private get settingRows(): Setting[] {
+    return this.groups.flatMap((g) => g.rows.filter((r): r is Setting => r instanceof Setting));
+  }
+
+  /** Puts the registry's values back into the screen's rows. */
+  private revert(): void {
+    for (const row of this.settingRows) {
+      const entry = this.services.registry.get(row.name);
+      if (entry) row.value = entry.value;
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.notifyListeners();
+    try {
+      await this.saveSteps();
+    } finally {
+      this.saving = false;
+      if (!this._gone) this.notifyListeners();
+    }
+  }
+
+  private async saveSteps(): Promise<void> {
+    const s = this.services;
+    const signedIn = s.isSignedIn();
+    const rows = this.settingRows.filter((r) => r.isSaveable);
+    const list = rows.filter((r) => signedIn || !r.isIndependentSetting).map((r) => new Setting(r.name, r.type, r.value));
+
+    if (signedIn) {
+      try {
+        await s.saveOnServer(list);
+      } catch (error) {
+        if (this._gone) return;
+        this.revert();
+        this.modified = false;
+        s.showFailure(error);
+        return;
+      }
+    }
+
+    let language: string | null = null;
+    let country: string | null = null;
+    for (const row of rows) {
+      if (row.name === 'language') {
+        language = row.value;
+        await s.writeStorage('language', row.value);
+      } else if (row.name === 'country') {
+        country = row.value;
+        await s.writeStorage('country', row.value);
+      } else if (row.name === 'theme' && !this._gone) {
+        s.setThemeMode(row.value === 'light' || row.value === 'dark' ? row.value : 'system');
+      }
+    }
+
+    const locale = s.formatLocale(language, country);
+    const changed = locale !== s.currentLocale();
+    void s
+      .setLocale(locale)
+      .then(() => {
+        void s.registry.load().catch(() => undefined);
+        if (!this._gone) s.showText(t.modificationSaved);
+      })
+      .catch(() => undefined);
+
+    // Signed in, the server has them already; signed out, the device keeps its own copy.
+    if (!signedIn) void s.registry.save({ settings: list });
+    for (const row of rows) {
+      if (s.registry.settings.has(row.name)) s.registry.settings.set(row.name, row);
+    }
+    this.modified = false;
+    if (!this._gone) s.close(changed);
+  }
+}
