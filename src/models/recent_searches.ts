@@ -2,6 +2,7 @@ import type { Table } from 'dexie';
 import { AppDatabase, type DocumentRow } from '../platform/document_db/databases';
 import { CatalogueUser } from './catalogue_user';
 import { RecentSearch } from './recent_search';
+import { clearRecentSearchesCache, recentSearchesCache } from './recent_searches_cache';
 
 /** How many recent searches the search screen keeps and shows. */
 export const RECENT_SEARCHES_CACHE_SIZE = 8;
@@ -23,7 +24,13 @@ export function recentSearchRows(
 /** The cache of the current user's latest recent searches, shared by every screen. */
 export class RecentSearches {
   /** At most 8, newest first; absent until loaded. */
-  static latest: RecentSearch[] | undefined;
+  static get latest(): RecentSearch[] | undefined {
+    return recentSearchesCache.latest;
+  }
+
+  static set latest(value: RecentSearch[] | undefined) {
+    recentSearchesCache.latest = value;
+  }
 
   /** Loads `latest` once; never fails (a failed reading answers what it read). */
   static async getLatest(collection?: Table<DocumentRow, string>): Promise<RecentSearch[]> {
@@ -56,6 +63,6 @@ export class RecentSearches {
 
   /** Forgets the cache (on sign-in and sign-out) so the next reading loads the new user's searches. */
   static clearCache(): void {
-    RecentSearches.latest = undefined;
+    clearRecentSearchesCache();
   }
 }

@@ -140,8 +140,9 @@ describe('Utils.pageFromUrl', () => {
       expect(nav.routes).toHaveLength(2);
       const pushed = nav.currentRoute!;
       expect(pushed.name).toBeNull();
-      const page = pushed.element as ReactElement<object>;
-      expect(isValidElement(page) && page.props).toMatchObject({ join: true, routine: { id: '5', hash: 'x9' } });
+      const page = pushed.element as ReactElement<{ pageRef?: PageRef }>;
+      expect(isValidElement(page) && page.props.pageRef?.name).toBe('RoutinePage');
+      expect(page.props.pageRef?.props).toMatchObject({ join: true, routine: { id: '5', hash: 'x9' } });
     } finally {
       App.navigatorKey.currentState = null;
     }

@@ -1,7 +1,7 @@
 import { APIAccount } from '../API/api_account';
 import { APINotifications } from '../API/api_notifications';
 import { App } from '../models/app';
-import { RecentSearches } from '../models/recent_searches';
+import { clearRecentSearchesCache } from '../models/recent_searches_cache';
 import { User, type UserSession } from '../models/user';
 import { VLResponse } from '../models/vl_response';
 import { setOfflineMode, stopReplicators } from './offline_mode';
@@ -23,7 +23,7 @@ function detach(work: () => Promise<unknown> | undefined): void {
  * enable (a failed load starts none). Only the publication happens before this returns.
  */
 function publishSignedIn(user: User): void {
-  RecentSearches.clearCache();
+  clearRecentSearchesCache();
   User.auth = user;
   detach(() => user.store());
   detach(() => user.registerNotificationToken());
@@ -54,7 +54,7 @@ async function logout(user: User): Promise<void> {
 
   detach(() => user.deleteFromStore());
   User.auth = null;
-  RecentSearches.clearCache();
+  clearRecentSearchesCache();
   App.isRestrictionsEnabled.value = false;
   detach(() => App.settings.load());
   const config = App.config;

@@ -161,12 +161,13 @@ describe('HomePageState unsent photos', () => {
     expect(unsentThumbnails(state.unsent)[0]!.bytes).toEqual(new Uint8Array([9]));
   });
 
-  it('keeps the card after a failed read, drops a completed upload and hides on allCollectionsSent', async () => {
+  it('keeps the card after a failed read, drops a completed upload, and after a batch keeps what is still unsent', async () => {
     let fail = false;
+    let left = ['a', 'b'];
     const kit = services({
       readUnsentCollections: async () => {
         if (fail) throw new Error('no database');
-        return [collection('a', { type: PhotoType.product, bytes: true }), collection('b', { type: PhotoType.product, bytes: true })];
+        return left.map((id) => collection(id, { type: PhotoType.product, bytes: true }));
       },
     });
     const state = new HomePageState(kit.s);
@@ -177,7 +178,15 @@ describe('HomePageState unsent photos', () => {
     kit.status('a', false);
     kit.status('a', true);
     expect(state.unsent?.map((c) => c.id)).toEqual(['b']);
+    // The batch ended with b failed: the card stays.
+    fail = false;
+    left = ['b'];
     state.broadcastListener(new BroadcastEvent(BroadcastEventTypes.allCollectionsSent));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.unsent?.map((c) => c.id)).toEqual(['b']);
+    left = [];
+    state.broadcastListener(new BroadcastEvent(BroadcastEventTypes.allCollectionsSent));
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.section).toBeNull();
   });
 });

@@ -125,14 +125,12 @@ export class HomePageState extends ChangeNotifier {
       case BroadcastEventTypes.notificationRead:
         this._redraw();
         break;
+      // A batch ends with failed or cancelled tasks too: what is still unsent keeps the card.
       case BroadcastEventTypes.pendingUploadCollectionSaved:
+      case BroadcastEventTypes.pendingUploadCollectionDeleted:
       case BroadcastEventTypes.collectionSent:
-        void this.checkUnsentPhotos();
-        break;
       case BroadcastEventTypes.allCollectionsSent:
-        if (this._gone) return;
-        this.unsent = null;
-        this.notifyListeners();
+        void this.checkUnsentPhotos();
         break;
       default:
         break;
