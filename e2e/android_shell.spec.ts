@@ -5,10 +5,9 @@ test('in the Android shell the launch link, the back button, the status bar and 
   page,
   openApp,
 }, info) => {
-  await installAndroidShell(page, { launchUrl: 'https://www.velmora.app/topic/12' });
+  await installAndroidShell(page, { launchUrl: 'https://www.velmora.app/topic/7001' });
   await openApp();
-  await expect(page.getByTestId('placeholder-page')).toContainText('TopicPage');
-  await expect(page.getByTestId('placeholder-page')).toContainText('12');
+  await expect(page.getByTestId('topic-title')).toHaveText('Which cleanser for reactive skin?');
   await expect.poll(() => shellCalls(page)).toEqual(
     expect.arrayContaining(['SplashScreen.hide {}', 'StatusBar.setStyle {"style":"LIGHT"}', 'StatusBar.setBackgroundColor {"color":"#ffffff"}']),
   );
@@ -17,7 +16,7 @@ test('in the Android shell the launch link, the back button, the status bar and 
   // The first back closes the linked page, the next one, on the home screen, leaves the app.
   await pressShellBack(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
   expect(await shellCalls(page)).not.toContain('App.exitApp {}');
   await pressShellBack(page);
   await expect.poll(() => shellCalls(page)).toContain('App.exitApp {}');
@@ -37,9 +36,8 @@ test('in the Android shell a link opened while the app runs shows its page; a da
     expect.arrayContaining(['StatusBar.setStyle {"style":"DARK"}', 'StatusBar.setBackgroundColor {"color":"#000000"}']),
   );
 
-  expect(await fireShellEvent(page, 'App', 'appUrlOpen', { url: 'https://velmora.fr/topic/7' })).toBe(1);
-  await expect(page.getByTestId('placeholder-page')).toContainText('TopicPage');
-  await expect(page.getByTestId('placeholder-page')).toContainText('7');
+  expect(await fireShellEvent(page, 'App', 'appUrlOpen', { url: 'https://velmora.fr/topic/7002' })).toBe(1);
+  await expect(page.getByTestId('topic-title')).toHaveText('Shampoing sans sulfates');
 });
 
 test('in a browser no script of the Android shell is loaded', async ({ page, openApp }) => {

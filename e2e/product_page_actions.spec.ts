@@ -97,9 +97,9 @@ test('favourites, the comment subscription, an error report and a brand edit', a
   await expect(sheet.getByTestId('error-report-sent')).toHaveText('Thank you for reporting an error.');
   await sheet.getByTestId('error-report-topic').click();
   // The created topic opens: it is on the server under the id it was given.
-  const topic = page.locator('[data-page="TopicPage"]');
+  const topic = page.getByTestId('topic-page');
   await expect(topic).toBeVisible();
-  await expect(topic.locator('[data-arg="id"] dd')).toHaveText(/^\d+$/);
+  await expect(topic.getByTestId('comment-item').first()).toContainText('The brand is wrong.');
   await topic.getByRole('button', { name: 'Back' }).click();
 
   // A brand edit shows at once, and again on the next load of the page.

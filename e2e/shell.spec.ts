@@ -9,16 +9,15 @@ const stack = (page: import('@playwright/test').Page) =>
   page.locator('.vl-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name')));
 
 test('a launching link opens its page above the home screen, and back returns home', async ({ openApp }, info) => {
-  const link = encodeURIComponent('https://www.velmora.app/topic/12');
+  const link = encodeURIComponent('https://www.velmora.app/topic/7001');
   const page = await openApp(`?link=${link}`);
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
-  await expect(page.getByTestId('placeholder-page')).toContainText('TopicPage');
-  await expect(page.getByTestId('placeholder-page')).toContainText('12');
+  await expect(page.getByTestId('topic-page')).toBeVisible();
+  await expect(page.getByTestId('topic-title')).toHaveText('Which cleanser for reactive skin?');
   expect(await stack(page)).toEqual(['/home', '']);
   await page.screenshot({ path: info.outputPath('link.png') });
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('topic-page')).toHaveCount(0);
 });
 
 test('no network and signed out: the no-connection message', async ({ page, openApp }) => {

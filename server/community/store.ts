@@ -62,6 +62,8 @@ export interface StoredTopic {
   title: string;
   message: string;
   themeId: number | null;
+  /** A theme of its own inside the base theme ("12-1"), none when not filed under one. */
+  subThemeId: string | null;
   language: string;
   createdAt: number;
   link: string | null;
@@ -154,6 +156,7 @@ function seed(): CommunityStore {
     title: String(t.title),
     message: String(t.message),
     themeId: typeof t.theme_id === 'number' ? t.theme_id : null,
+    subThemeId: text(t, 'sub_theme_id'),
     language: text(t, 'detected_language') ?? 'en',
     createdAt: Number(t.created_at),
     link: text(t, 'link'),
@@ -163,6 +166,7 @@ function seed(): CommunityStore {
     ean: null,
     favoriteOf: new Set(),
   }));
+  comments.push(...productThread());
   return {
     passwords: new Map(Object.entries(f.passwords)),
     follows: new Map(),
@@ -183,6 +187,33 @@ function seed(): CommunityStore {
     themes: f.themes as unknown as JsonObject[],
     nextId: 10_000,
   };
+}
+
+/** The product whose long thread the demo seeds (three pages of top-level comments). */
+export const SEEDED_THREAD_PRODUCT = '50001';
+export const SEEDED_THREAD_SIZE = 30;
+
+/**
+ * A thread of 30 top-level comments on one product, one an hour, ids 9101 (oldest) to 9130, and
+ * two replies under 9120; the oldest ones land on its third page.
+ */
+function productThread(): StoredComment[] {
+  const base = 1_735_000_000;
+  const make = (n: number, author: string, text: string, ref: string | null = null, reply: string | null = null): StoredComment => ({
+    id: String(9100 + n), type: 'produit', target: SEEDED_THREAD_PRODUCT, author, text, createdAt: base + n * 3600, isFirst: false,
+    ref, reply, privateTo: null, language: 'en', replyAs: null, votes: new Map(), flaggedBy: new Set(), deleted: false,
+  });
+  const thread: StoredComment[] = [];
+  for (let n = 1; n <= SEEDED_THREAD_SIZE; n++) thread.push(make(n, n % 2 === 0 ? '1201' : '1202', `Serum note #${n}: absorbs well, no sting.`));
+  thread.push(make(31, '1201', 'Which skin type do you have?', '9120', '9120'), make(32, '1202', 'Combination, rather dry in winter.', '9120', '9131'));
+  // Camille's public morning routine gets a short thread of its own.
+  const routine = (n: number, author: string, text: string, ref: string | null = null): StoredComment => ({
+    ...make(n, author, text, ref, ref),
+    type: 'routine',
+    target: '301',
+  });
+  thread.push(routine(41, '1202', 'Nice order, the serum before the cream.'), routine(42, '1201', 'Thanks, it works for me.', '9141'));
+  return thread;
 }
 
 export function communityStore(ctx: ServerContext): CommunityStore {

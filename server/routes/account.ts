@@ -424,7 +424,8 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get('/api/account/profil/:profil', (c) => {
     const key = c.req.param('profil');
-    const account = findAccount(ctx, key) ?? findByName(ctx, key);
+    // A mention in a comment asks for "@name".
+    const account = key.startsWith('@') ? findByName(ctx, key.slice(1)) : (findAccount(ctx, key) ?? findByName(ctx, key));
     if (!account) return ctx.fail(c, 404, 'This user does not exist.');
     return ctx.ok(c, { user: publicUser(ctx, account, ctx.sessionAccount(c)) });
   });

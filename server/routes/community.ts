@@ -27,6 +27,8 @@ import {
 import { offsetOf, page } from '../paging';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
+/** The base theme of the discussions feed; the news feed's is 13. */
+const DISCUSSIONS_THEME = 12;
 export const COMMENTS_PER_PAGE = 12;
 const TOPICS_PER_PAGE = 24;
 const TYPES = ['produit', 'routine', 'topic'];
@@ -67,11 +69,18 @@ function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, vi
     user_vote_emoji: viewerId !== null ? (c.votes.get(viewerId) ?? null) : null,
     share_link: `${ctx.origin}/share/{type}/{id_type}?comment=${c.id}`,
   };
-  if (pub.avatar !== undefined) out.avatar = pub.avatar;
+  if (pub.avatar !== undefined) out.avatar = ownPicture(ctx, pub.avatar);
+  if (Array.isArray(pub.badges)) out.badges = pub.badges.filter((b) => isObject(b) && typeof b.uri === 'string' && b.uri.startsWith(ctx.origin));
   if (withReplies) {
     out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false));
   }
   return out;
+}
+
+/** An avatar whose picture is not served by the demo keeps its letter and colour only. */
+function ownPicture(ctx: ServerContext, avatar: Json): Json {
+  if (!isObject(avatar) || typeof avatar.avatar !== 'string' || avatar.avatar.startsWith(ctx.origin)) return avatar;
+  return { ...avatar, avatar: null };
 }
 
 function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer: Account | null): JsonObject {
@@ -103,6 +112,26 @@ function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer
   if (last) out.last_comment = commentJson(ctx, s, last, viewer, false);
   return out;
 }
+
+/** Moderators may edit and delete anyone's comments and topics. */
+export const MODERATE_COMMENTS = 'moderate.comments';
+
+function isModerator(account: Account): boolean {
+  const permissions = Array.isArray(account.user.permissions) ? account.user.permissions : [];
+  return permissions.some((p) => isObject(p) && p.slug === MODERATE_COMMENTS);
+}
+
+/** Whether `caller` may change what `owner` wrote: its author, or a moderator. */
+const mayChange = (caller: Account, owner: string): boolean => accountId(caller) === owner || isModerator(caller);
+
+/** A topic's base theme ("12") or its own sub-theme ("12-1") matches a feed's theme entry. */
+const inTheme = (t: StoredTopic, theme: string): boolean => String(t.themeId) === theme || t.subThemeId === theme;
+
+const commentCount = (item: JsonObject): number => {
+  const stats = item.stats;
+  const counter = isObject(stats) ? stats.commentaire : undefined;
+  return isObject(counter) && typeof counter.count === 'number' ? counter.count : 0;
+};
 
 /** Whether the viewer may see the topic at all. */
 const canSee = (t: StoredTopic, viewer: string | null): boolean => !t.isPrivate || t.userId === viewer;
@@ -154,8 +183,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     const results = slice.map((x) => commentJson(ctx, s, x, viewer, true));
     const privateCount = slice.reduce((n, x) => n + s.comments.filter((r) => r.ref === x.id && r.privateTo !== null && visible(r, viewerId)).length, 0);
     const payload: JsonObject = { results, page: pageNo, total_count: top.length, page_private_count: privateCount, items_per_page: COMMENTS_PER_PAGE };
-    const newest = top[0];
-    if (newest) payload.last_comment = { id: newest.id, page: 1 };
+    // The comment added last, reply or not, and the page its branch is on.
+    const all = s.comments.filter((x) => x.type === type && x.target === id && visible(x, viewerId));
+    const newest = all.reduce<StoredComment | undefined>((a, x) => (!a || x.createdAt > a.createdAt || (x.createdAt === a.createdAt && Number(x.id) > Number(a.id)) ? x : a), undefined);
+    const branch = newest ? top.findIndex((x) => x.id === (newest.ref ?? newest.id)) : -1;
+    if (newest && branch >= 0) payload.last_comment = { id: newest.id, page: Math.floor(branch / COMMENTS_PER_PAGE) + 1 };
     return ctx.ok(c, payload);
   });
 
@@ -211,8 +243,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const comment = commentOf(s, body?.id, accountId(caller));
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
-    if (comment.author !== accountId(caller)) return ctx.fail(c, 403, 'This comment is not yours.');
+    if (!mayChange(caller, comment.author)) return ctx.fail(c, 403, 'This comment is not yours.');
     comment.text = text;
+    if (comment.isFirst && comment.type === 'topic') {
+      const topic = s.topics.find((t) => t.id === comment.target);
+      if (topic) topic.message = text;
+    }
     return ctx.ok(c, { commentaire: commentJson(ctx, s, comment, caller, false) });
   });
 
@@ -225,7 +261,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const byUser = idText(body.userId ?? body.lastCommentUserId);
     const topicAuthor = idText(body.topicAuthorId);
-    const themes = Array.isArray(body.themeId) ? body.themeId.map(String) : null;
+    const themes = Array.isArray(body.themeId) ? body.themeId.slice(0, 20).map(String) : null;
+    const subTheme = typeof body.subThemeId === 'string' ? body.subThemeId : null;
+    const trendsOnly = body.trends === true;
     const type = typeof body.type === 'string' ? body.type : null;
     const latest = new Map<string, number>();
     for (const x of s.comments) {
@@ -241,18 +279,21 @@ export function register(app: Hono, ctx: ServerContext): void {
         const topic = s.topics.find((x) => x.id === id);
         if (!topic || !canSee(topic, viewerId)) continue;
         if (topicAuthor !== null && topic.userId !== topicAuthor) continue;
-        if (themes && !themes.includes(String(topic.themeId))) continue;
+        if (themes && !themes.every((theme) => inTheme(topic, theme))) continue;
+        if (subTheme !== null && topic.subThemeId !== subTheme) continue;
         items.push(topicJson(ctx, s, topic, viewer));
-      } else if (t === 'produit' && topicAuthor === null && !themes) {
+      } else if (t === 'produit' && topicAuthor === null && !themes && subTheme === null) {
         const product = catalogue().products.find((p) => String(p.id) === id);
         if (!product) continue;
         const comments = s.comments.filter((x) => x.type === 'produit' && x.target === id && x.ref === null && visible(x, viewerId));
         items.push({ ...product, type: 'produit', comments: comments.map((x) => commentJson(ctx, s, x, viewer, false)) });
       }
     }
-    const { items: results, cursorMark } = page(items, offset);
+    // Trends: the three topics of the feed with the most comments.
+    const trending = items.filter((i) => i.type === 'topic').sort((a, b) => commentCount(b) - commentCount(a)).slice(0, 3);
+    const { items: results, cursorMark } = page(trendsOnly ? trending : items, offset);
     const payload: JsonObject = { results, cursorMark };
-    if (offset === 0 && byUser === null && topicAuthor === null) payload.trends = items.filter((i) => i.type === 'topic').slice(0, 3);
+    if (offset === 0 && !trendsOnly && byUser === null && topicAuthor === null) payload.trends = trending;
     return ctx.ok(c, payload);
   });
 
@@ -325,8 +366,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const comment = commentOf(s, c.req.param('id'), accountId(caller));
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
-    if (comment.author !== accountId(caller)) return ctx.fail(c, 403, 'This comment is not yours.');
+    if (!mayChange(caller, comment.author)) return ctx.fail(c, 403, 'This comment is not yours.');
     comment.deleted = true;
+    for (const x of s.comments) if (x.ref === comment.id) x.deleted = true;
+    // A topic's opening message goes with its topic.
+    if (comment.isFirst && comment.type === 'topic') {
+      const i = s.topics.findIndex((t) => t.id === comment.target);
+      if (i >= 0) s.topics.splice(i, 1);
+      for (const x of s.comments) if (x.type === 'topic' && x.target === comment.target) x.deleted = true;
+    }
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -345,7 +393,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const theme = body.theme;
     const found = s.topics.filter((t) => {
       if (!canSee(t, viewerId)) return false;
-      if (theme !== undefined && theme !== null && theme !== 'products' && String(t.themeId) !== String(theme)) return false;
+      if (theme !== undefined && theme !== null && theme !== 'products' && !inTheme(t, String(theme))) return false;
       const hay = `${t.title} ${t.message}`.toLowerCase();
       return body.exact ? hay.includes(phrase) : words.every((w) => hay.includes(w));
     });
@@ -404,17 +452,17 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (body?.id !== undefined) {
       const topic = s.topics.find((x) => x.id === idText(body.id));
       if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
-      if (topic.userId !== me) return ctx.fail(c, 403, 'This discussion is not yours.');
+      if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
       topic.title = title;
       topic.message = message;
       const first = s.comments.find((x) => x.type === 'topic' && x.target === topic.id && x.isFirst);
       if (first) first.text = message;
       return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
     }
-    const themeId = typeof body?.theme_id === 'number' && Number.isSafeInteger(body.theme_id) ? body.theme_id : null;
+    const themeId = typeof body?.theme_id === 'number' && Number.isSafeInteger(body.theme_id) ? body.theme_id : DISCUSSIONS_THEME;
     const now = Math.trunc(Date.now() / 1000);
     const topic: StoredTopic = {
-      id: newId(s), userId: me, author: String(caller.user.username ?? ''), title, message, themeId, language: 'en', createdAt: now, link: null,
+      id: newId(s), userId: me, author: String(caller.user.username ?? ''), title, message, themeId, subThemeId: null, language: 'en', createdAt: now, link: null,
       isPrivate: body?.type === 'report_error', isSolved: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
       ean: typeof body?.ean === 'string' ? body.ean.slice(0, 14) : null, favoriteOf: new Set(),
     };
@@ -441,7 +489,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const i = s.topics.findIndex((x) => x.id === c.req.param('id'));
     const topic = s.topics[i];
     if (!topic || !canSee(topic, accountId(caller))) return ctx.fail(c, 404, 'This discussion does not exist.');
-    if (topic.userId !== accountId(caller)) return ctx.fail(c, 403, 'This discussion is not yours.');
+    if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
     s.topics.splice(i, 1);
     for (const x of s.comments) if (x.type === 'topic' && x.target === topic.id) x.deleted = true;
     return ctx.ok(c, { message: 'OK' });
@@ -465,7 +513,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await ctx.jsonBody(c);
     const topic = store().topics.find((x) => x.id === idText(body?.id) && canSee(x, accountId(caller)));
     if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
-    if (topic.userId !== accountId(caller)) return ctx.fail(c, 403, 'This discussion is not yours.');
+    if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
     change(topic);
     return ctx.ok(c, { is_solved: topic.isSolved });
   }

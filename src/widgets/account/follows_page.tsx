@@ -101,7 +101,7 @@ export function FollowsPage() {
       empty={<NoResults image={emptyIcon('assets/icons/ic_comments.svg')} messageString={tr.noDiscussion} />}
       renderItem={(topic) => (
         <RowWithDelete label={`${tr.delete} ${discussionTitle(topic)}`} onDelete={() => state.onDismissed(topic)} testId={`follow-row-topic-${topicKey(topic)}`}>
-          <DiscussionItem content={topic} dismissibleKey={`discussion-${topicKey(topic)}`} delegate={state} />
+          <DiscussionItem item={topic} isCompact dismissibleKey={`discussion-${topicKey(topic)}`} dismissableDelegate={state} />
         </RowWithDelete>
       )}
     />

@@ -212,7 +212,7 @@ function FeedList({ list, label, icon, text }: { list: PagedListState<string, Mi
       estimateSize={80}
       testId="profil-list"
       empty={<EmptyList icon={icon} text={text} />}
-      renderItem={(item) => <DiscussionItem content={item} />}
+      renderItem={(item) => <DiscussionItem item={item} />}
     />
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { Topic } from '../../models/topic';
+import { Routine } from '../../models/routine';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { mount, unmountAll } from '../test_kit/render';
@@ -17,7 +17,7 @@ it('loads the linked screen and shows its name and arguments, with a way back', 
     <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(() => null)} />,
     { bare: true },
   );
-  const ref = new PageRef('TopicPage', { topic: new Topic({ id: '3600523' }), commentId: '42' });
+  const ref = new PageRef('RoutineCommentsPage', { routine: new Routine({ id: '3600523', hash: 'a1b2' }), commentId: '42' });
   await act(async () => {
     void key.currentState!.push(new Route(() => ref.element));
   });
@@ -32,7 +32,7 @@ it('loads the linked screen and shows its name and arguments, with a way back', 
     { timeout: 10_000, interval: 20 },
   );
   const page = host.querySelector('[data-testid="placeholder-page"]');
-  expect(page?.getAttribute('data-page')).toBe('TopicPage');
+  expect(page?.getAttribute('data-page')).toBe('RoutineCommentsPage');
   expect(page?.querySelector('[data-arg="id"] dd')?.textContent).toBe('3600523');
   expect(page?.querySelector('[data-arg="commentId"] dd')?.textContent).toBe('42');
   const back = page?.querySelector('ion-button');

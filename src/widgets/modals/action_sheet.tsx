@@ -15,11 +15,13 @@ export function actionSheetBarrierOpacity(isDark: boolean): number {
  * Shows the bottom action sheet with `options` (normally `ActionSheetOption`s) and an optional
  * title. Settles with the value the sheet was closed with; nothing for Cancel or a tap outside.
  */
-export function showActionSheet<T = unknown>(options: ReactNode[], { title }: { title?: ReactNode } = {}): Promise<T | undefined> {
+export function showActionSheet<T = unknown>(options: ReactNode[], { title, label }: { title?: ReactNode; label?: string } = {}): Promise<T | undefined> {
   const opacity = actionSheetBarrierOpacity(ThemeHolder.instance.isDark);
   const entry = ModalStack.instance.show<T>({
     kind: 'action-sheet',
     testId: 'vl-action-sheet',
+    // The dialog's accessible name.
+    label,
     barrierDismissible: true,
     draggable: true,
     barrierColor: `rgba(0, 0, 0, ${opacity})`,

@@ -516,7 +516,14 @@ function ProductTabView({
   const delegate = new WeakRef(state);
   switch (tabId) {
     case VLTabId.comments:
-      return <CommentsSlot product={product} waiting={state.delayCommentsRequest && product.id === undefined} />;
+      return (
+        <CommentsSlot
+          product={product}
+          waiting={state.delayCommentsRequest && product.id === undefined}
+          commentId={state.commentId}
+          delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+        />
+      );
     case VLTabId.alternatives:
       return <AlternativesTab state={state} />;
     case VLTabId.routines:

@@ -3,8 +3,9 @@
  * like buttons, product rows). Each keeps the props
  * the real component takes, so swapping it in is a one-line change where it is used.
  */
-import { IonIcon } from '../ionic/ion_icon';
-import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
+import { Comments } from '../comments/comments';
+import type { CommentsDelegate } from '../comments/comments_delegate';
+import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { t } from '../../i18n/strings.g';
 import { useState } from 'react';
 import { Brand } from '../../models/brand';
@@ -12,23 +13,28 @@ import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 
-/** SLOT for the comment thread of a product. */
-export function CommentsSlot({ product, waiting }: { product: Product; waiting: boolean }) {
-  return <div className="vl-comments-slot" data-testid="product-comments" data-waiting={waiting ? 'true' : 'false'} data-id={product.id ?? ''} />;
-}
-
-/** SLOT for the like and dislike buttons, stacked. */
-export function LikeDislikeSlot({ product }: { product: Product }) {
+/** The comment thread of a product, opened on `commentId` when given. */
+export function CommentsSlot({
+  product,
+  waiting,
+  commentId = null,
+  delegate = null,
+}: {
+  product: Product;
+  waiting: boolean;
+  commentId?: string | null;
+  delegate?: CommentsDelegate | null;
+}) {
   return (
-    <div className="vl-like-slot" data-testid="product-likes">
-      <span>
-        <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {product.likes.formattedCount}
-      </span>
-      <span>
-        <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {product.dislikes.formattedCount}
-      </span>
+    <div className="vl-product-comments" data-testid="product-comments" data-waiting={waiting ? 'true' : 'false'} data-id={product.id ?? ''}>
+      <Comments commentable={product} commentId={commentId} isPending={waiting} delegate={delegate} topOffset={48} />
     </div>
   );
+}
+
+/** The like and dislike buttons, stacked. */
+export function LikeDislikeSlot({ product }: { product: Product }) {
+  return <LikeDislikeButtons likable={product} />;
 }
 
 /** SLOT for a bathroom's card in pick mode: its title, a tap opens it, its add button adds the product. */

@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
+import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
+import { seedSecureStorage } from './support/secure_storage';
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
+// The demo cannot serve the pictures of the fixture's CDN: the seeded users show their letters.
+const local = (user: Record<string, unknown>) => ({ ...user, avatar: { ...(user.avatar as object), avatar: null }, badges: [] });
+const camille = local(accounts[0]!.user);
+const noah = local(accounts[1]!.user);
+const SERUM = '3006000085365';
+const threadLink = (comment: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SERUM}?c=${comment}`);
+
+/**
+ * The fixture's accounts name pictures on a CDN the demo does not serve (and the page's policy
+ * refuses): the refreshed account is handed to the app with its letters instead.
+ */
+async function withLocalPictures(page: Page, server: RunningServer) {
+  server.controls.encipher = false;
+  await page.route('**/api/account/info/**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { user?: Record<string, unknown> };
+    if (json.user) json.user = local(json.user);
+    await route.fulfill({ response, json });
+  });
+}
+
+async function openThread(page: Page, server: RunningServer, openApp: (q?: string) => Promise<Page>, user: object, comment: string) {
+  await withLocalPictures(page, server);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(user) });
+  await openApp(threadLink(comment));
+  const thread = page.getByTestId('comments-list');
+  // The first page waits for the product page and the start-up requests: slow on a busy machine.
+  await expect(thread.locator(`[data-comment-id="${comment}"]`)).toBeVisible({ timeout: 15_000 });
+  return thread;
+}
+
+/** Sends what the editor holds, answering as oneself when the brand sheet asks. */
+async function send(page: Page, text: string, { asBrand = true } = {}) {
+  await page.getByTestId('comment-editor-input').fill(text);
+  await page.getByTestId('comment-editor-send').click();
+  if (asBrand) await page.getByTestId('reply-as-option').first().click();
+}
+
+const row = (page: Page, id: string) => page.getByTestId('comments-list').locator(`[data-comment-id="${id}"]`);
+
+test.describe('comment thread', () => {
+  test('opened on a comment of page 3: earlier pages prepend and the comment is highlighted', async ({ page, server, openApp }) => {
+    // The highlight lasts 750 ms: record every row that lit up rather than race it.
+    await page.addInitScript(() => {
+      const lit: string[] = [];
+      (window as unknown as { litComments: string[] }).litComments = lit;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (el.dataset?.highlighted === 'true') lit.push(el.dataset.commentId ?? '');
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-highlighted'] });
+    });
+    const thread = await openThread(page, server, openApp, camille, '9103');
+    const target = row(page, '9103');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { litComments: string[] }).litComments)).toContain('9103');
+    await expect(target).toHaveAttribute('data-highlighted', 'false');
+    await expect(target).toBeInViewport();
+    await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9106');
+    await thread.getByTestId('comments-previous').click();
+    await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9118');
+    await thread.getByTestId('comments-previous').click();
+    await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9130');
+    await expect(thread.getByTestId('comments-previous')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'comment thread');
+  });
+
+  test('writes a comment after the rules, a reply and a private reply; votes and takes the vote back; edits and deletes', async ({ page, server, openApp }) => {
+    test.slow();
+    const thread = await openThread(page, server, openApp, noah, '9130');
+    // Noah never accepted the rules: the editor asks first.
+    await page.getByTestId('comment-editor-rules').click();
+    await page.getByTestId('rules-accept').click();
+    await expect(page.getByTestId('comment-editor-input')).toBeFocused();
+    await send(page, 'Lovely texture, see www.velmora.app/produit/3006000036244 and ask @camille');
+    const mine = thread.getByTestId('comment-item').first();
+    await expect(mine).toContainText('Lovely texture');
+    const myId = await mine.getAttribute('data-comment-id');
+
+    await row(page, '9130').getByTestId('comment-reply').click();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
+    await send(page, '@camille Thanks for the tip');
+    const reply = thread.getByTestId('comment-item').filter({ hasText: 'Thanks for the tip' });
+    await expect(reply).toHaveClass(/vl-comment-reply-item/);
+    const order = await thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+    expect(order.findIndex((t) => t.includes('Thanks for the tip'))).toBe(order.findIndex((t) => t.includes('Serum note #30')) + 1);
+
+    await row(page, '9128').getByTestId('comment-menu').click();
+    await page.getByTestId('comment-menu-replyInPrivate').click();
+    await expect(page.getByTestId('comment-editor')).toHaveAttribute('data-private', 'true');
+    await send(page, 'Just between us: which shop?');
+    const privateReply = thread.getByTestId('comment-item').filter({ hasText: 'Just between us' });
+    await expect(privateReply).toHaveClass(/vl-comment-private/);
+
+    // Vote with an emoji on camille's comment, then take it back.
+    await row(page, '9126').getByTestId('comment-react').click();
+    await page.getByTestId('react-emoji').first().click();
+    const chip = row(page, '9126').getByTestId('emoji-chip').first();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip.getByTestId('emoji-count')).toHaveText('1');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await expect(chip.getByTestId('emoji-count')).toHaveText('0');
+
+    // Edit, then delete, the first comment.
+    await row(page, myId!).getByTestId('comment-menu').click();
+    await page.getByTestId('comment-menu-modify').click();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue(/^Lovely texture/);
+    await page.getByTestId('comment-editor-input').fill('Lovely texture, edited');
+    await page.getByTestId('comment-editor-send').click();
+    await expect(row(page, myId!)).toContainText('Lovely texture, edited');
+    await row(page, myId!).getByTestId('comment-menu').click();
+    await page.getByTestId('comment-menu-delete').click();
+    await page.getByTestId('vl-confirm-yes').click();
+    await expect(row(page, myId!)).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'comment thread with a private reply');
+  });
+
+  test('a web address and a mention in a comment each open the right place', async ({ page, server, openApp }) => {
+    const thread = await openThread(page, server, openApp, camille, '9130');
+    await send(page, 'Compare with https://www.velmora.app/produit/3006000036244 says @noah', { asBrand: false });
+    const mine = thread.getByTestId('comment-item').filter({ hasText: 'Compare with' });
+    await mine.getByTestId('url-link').click();
+    await expect(page.getByText('Day cream Pure').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await mine.getByTestId('mention-link').click();
+    await expect(page.getByTestId('profil-page')).toHaveAttribute('data-user', '1202');
+  });
+
+  test('reports a comment, then blocks its author, whose comments are hidden', async ({ page, server, openApp }) => {
+    await openThread(page, server, openApp, camille, '9129');
+    await row(page, '9129').getByTestId('comment-menu').click();
+    await page.getByTestId('comment-menu-reportComment').click();
+    await page.getByTestId('vl-confirm-yes').click();
+    await expect(page.getByText('Thank you for your report.')).toBeVisible();
+    await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
+
+    await row(page, '9129').getByTestId('comment-menu').click();
+    await page.getByTestId('comment-menu-blockUser').click();
+    await expect(row(page, '9129').getByTestId('comment-blocked')).toHaveText('<Blocked user>');
+    await expect(row(page, '9127').getByTestId('comment-blocked')).toHaveText('<Blocked user>');
+    await expect(row(page, '9127').getByTestId('comment-actions')).toHaveCount(0);
+    await expect(row(page, '9128').getByTestId('comment-blocked')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,86 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APIAccount } from '../../src/API/api_account';
+import { APIComment } from '../../src/API/api_comment';
+import { APITopic } from '../../src/API/api_topic';
+import { Comment } from '../../src/models/comment';
+import { Product } from '../../src/models/product';
+import { Session } from '../../src/models/session';
+import { Topic } from '../../src/models/topic';
+import { User } from '../../src/models/user';
+import { installAppServices } from '../../src/utils/app_services';
+import type { ServerContext } from '../context';
+import { communityStore, SEEDED_THREAD_PRODUCT } from '../community/store';
+import { CAMILLE, NOAH, serveInProcess } from '../test_kit';
+import { MODERATE_COMMENTS } from './community';
+
+beforeAll(installAppServices);
+
+let ctx: ServerContext;
+beforeEach(() => {
+  const server = serveInProcess();
+  ctx = server.ctx;
+});
+
+const signIn = (id: string, name: string, session: Record<string, string>): User => {
+  const u = new User(id, name);
+  u.session = new Session(session['VL-Session-Id'] ?? '', session['VL-Session-Key'] ?? '');
+  User.authValueNotifier.value = u;
+  return u;
+};
+const serum = () => Object.assign(new Product({ ean: '3006000085365' }), { id: SEEDED_THREAD_PRODUCT });
+const saved = (id: string, author = '1201') => Object.assign(new Comment(new User(author, '')), { id });
+
+describe('comment threads of the demo', () => {
+  it('pages 12 top-level comments, finds the page of a comment, and names the comment added last', async () => {
+    const api = new APIComment();
+    const first = await api.getComments(serum(), { page: 1 });
+    expect(first.results?.comments.map((c) => c.id).slice(0, 2)).toEqual(['9130', '9129']);
+    expect(first.results?.last_comment).toEqual({ id: '9132', page: 1 });
+    const opened = await api.getComments(serum(), { page: 1, id_commentaire: '9103' });
+    expect([opened.paginator?.page, opened.results?.comments.map((c) => c.id)]).toEqual([3, ['9106', '9105', '9104', '9103', '9102', '9101']]);
+    const branch = first.results?.comments.find((c) => c.id === '9120');
+    expect(branch?.replies.map((r) => [r.id, r.idAutoRef, r.idAutoReply])).toEqual([
+      ['9131', '9120', '9120'],
+      ['9132', '9120', '9131'],
+    ]);
+  });
+
+  it('a moderator edits and deletes anyone\'s comment; deleting a branch head takes its replies', async () => {
+    signIn('1202', 'noah', NOAH);
+    await expect(new APIComment().save(saved('9120'), 'moderated', serum())).rejects.toBeTruthy();
+    const noah = ctx.data.accounts.find((a) => a.user.userId === '1202')!;
+    noah.user.permissions = [{ slug: MODERATE_COMMENTS, name: 'Moderate comments' }];
+    await new APIComment().save(saved('9120'), 'moderated', serum());
+    await new APIComment().deleteComment(saved('9120'));
+    const store = communityStore(ctx);
+    expect(store.comments.filter((c) => ['9120', '9131', '9132'].includes(c.id)).map((c) => c.deleted)).toEqual([true, true, true]);
+  });
+
+  it('deleting the opening message of a topic deletes the topic', async () => {
+    signIn('1201', 'camille', CAMILLE);
+    await new APIComment().deleteComment(Object.assign(saved('9001'), { isFirst: true }));
+    await expect(new APITopic().getTopic('7001')).rejects.toBeTruthy();
+  });
+
+  it.each([
+    ['the discussions card', { themeId: ['12'] }, ['7002', '7001']],
+    ['a sub-theme', { themeId: ['12', '12-1'], subThemeId: '12-1' }, ['7001']],
+    ['the news card', { themeId: ['13'] }, ['7004']],
+  ])('the feed of %s', async (_n, params, ids) => {
+    const feed = await new APIComment().lastComments({ ...params }, {});
+    expect(feed.results?.items?.map((i) => (i instanceof Topic ? i.id : 'product'))).toEqual(ids);
+  });
+
+  it('a new topic files under discussions; "trends" lists the trending topics alone', async () => {
+    signIn('1201', 'camille', CAMILLE);
+    const made = await new APITopic().addTopic({ title: 'Sunscreen under make-up?', message: 'Does it pill?', username: 'camille' });
+    const mine = await new APIComment().lastComments({ themeId: ['12'], userId: '1201' }, {});
+    expect(mine.results?.items?.map((i) => (i as Topic).id)).toContain(made.results?.topic?.id);
+    const trends = await new APIComment().lastComments({ trends: true }, {});
+    expect([trends.results?.items?.every((i) => i instanceof Topic), trends.results?.trends]).toEqual([true, undefined]);
+  });
+
+  it('a mention finds its user by "@name"', async () => {
+    expect((await new APIAccount().getProfil('@camille')).results?.user?.userId).toBe('1201');
+  });
+});

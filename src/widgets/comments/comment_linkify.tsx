@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { mediumImpact } from '../../platform/share/share';
+import { linkContextOfRoute, openUrl, pageFromUrl, routeForPage } from '../../utils/link_routing';
+import { useRoute } from '../layout/nested_navigator';
+import type { CommentsDelegate } from './comments_delegate';
+import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
+import type { ShakeController } from './shake_animation';
+
+interface CommentLinkifyProps {
+  text: string;
+  shakeController?: ShakeController | null;
+  delegate?: CommentsDelegate | null;
+  selectable?: boolean;
+  className?: string;
+}
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A user's text with its web addresses and @mentions as links. Each piece is a React node: the
+ * text never becomes HTML. A mention opens the profile found under that name; an address opens
+ * its page in the app when it names one, else outside the app.
+ */
+export function CommentLinkify({ text, shakeController = null, delegate = null, selectable = false, className }: CommentLinkifyProps) {
+  const route = useRoute();
+  const [pending, setPending] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const selection = useRef<string | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (selection.current !== null) {
+        selection.current = null;
+        delegate?.commentSelectionChanged?.(null);
+      }
+    };
+  }, [delegate]);
+
+  useEffect(() => {
+    if (!selectable) return;
+    const onSelection = (): void => {
+      const s = document.getSelection();
+      const inside = s && root.current && s.rangeCount > 0 && root.current.contains(s.anchorNode);
+      const value = inside ? s.toString() : '';
+      const next = value === '' ? null : value;
+      if (next === selection.current) return;
+      selection.current = next;
+      delegate?.commentSelectionChanged?.(next);
+    };
+    document.addEventListener('selectionchange', onSelection);
+    return () => document.removeEventListener('selectionchange', onSelection);
+  }, [selectable, delegate]);
+
+  const onTap = async (link: CustomLinkableElement): Promise<void> => {
+    const url = parsed(link.url);
+    if (!url) return;
+    if (url.protocol === 'velmora:') {
+      if (url.hostname.toLowerCase() !== 'profil' || url.pathname.replace(/^\//, '') === '') return;
+      setPending(link.text);
+      const opened = route ? await openUrl(link.url, { context: linkContextOfRoute(route) }) : false;
+      if (!mounted.current) return;
+      setPending(null);
+      if (!opened) {
+        mediumImpact();
+        shakeController?.shake();
+      }
+      return;
+    }
+    const page = pageFromUrl(link.url);
+    if (page && route?.navigator) void route.navigator.push(routeForPage(page));
+    else void openUrl(link.url);
+  };
+
+  const elements = linkify(text);
+  if (elements.length === 0) return null;
+  return (
+    <div ref={root} className={`vl-linkify vl-body-medium ${selectable ? 'vl-selectable' : ''} ${className ?? ''}`} data-testid="comment-text">
+      {elements.map((e, i) => {
+        if (!(e instanceof CustomLinkableElement)) return <span key={i}>{e.text}</span>;
+        const style: CSSProperties | undefined = pending === e.text ? { opacity: 0.5, fontWeight: 700 } : undefined;
+        return (
+          <a
+            key={i}
+            href={e.type === LinkTypes.url ? e.url : undefined}
+            role="link"
+            tabIndex={0}
+            className={`vl-link ${e.type === LinkTypes.userTag ? 'vl-link-user' : ''}`}
+            style={style}
+            data-testid={e.type === LinkTypes.userTag ? 'mention-link' : 'url-link'}
+            rel="noopener noreferrer"
+            onClick={(ev) => {
+              ev.preventDefault();
+              void onTap(e);
+            }}
+            onKeyDown={(ev) => {
+              if (ev.key === 'Enter') {
+                ev.preventDefault();
+                void onTap(e);
+              }
+            }}
+          >
+            {e.text}
+          </a>
+        );
+      })}
+    </div>
+  );
+}

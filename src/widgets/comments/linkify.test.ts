@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { CustomLinkableElement, LinkTypes, linkify, type LinkifyElement } from './linkify';
+
+/** Plain text as itself, links as [shown -> target]. */
+const show = (elements: LinkifyElement[]) => elements.map((e) => (e instanceof CustomLinkableElement ? `[${e.text} -> ${e.url}]` : e.text));
+
+describe('linkify', () => {
+  it.each([
+    ['an address without scheme ending a sentence', 'See www.example.com.', ['See ', '[www.example.com -> http://www.example.com]', '.']],
+    [
+      'a long path, a query and a fragment',
+      'https://shop.example.com/abcdefghijklmnopqrstuvwxy?q=1#top',
+      ['[shop.example.com/abcdefghijklmnopqrst... -> https://shop.example.com/abcdefghijklmnopqrstuvwxy?q=1#top]'],
+    ],
+    ['a path of exactly "/"', 'https://example.com/ ok', ['[example.com -> https://example.com/]', ' ok']],
+    ['two addresses', 'a http://a.io b https://b.io/x', ['a ', '[a.io -> http://a.io]', ' b ', '[b.io/x -> https://b.io/x]']],
+    ['a mention followed by a full stop keeps it', 'hi @anna.', ['hi', ' ', '[@anna. -> velmora://profil/%40anna.]']],
+    ["a mention ends before an apostrophe", "@bob's", ['[@bob -> velmora://profil/%40bob]', "'", 's']],
+    ['an "@" inside a word starts no mention', 'mail me at a@b.org', ['mail me at a@b.org']],
+    ['two mentions and one on a later line', '@a @b\n@c', ['[@a -> velmora://profil/%40a]', ' ', '[@b -> velmora://profil/%40b]', '\n', '[@c -> velmora://profil/%40c]']],
+    ['a mention inside an address stays part of it', 'https://x.io/@bob', ['[x.io/@bob -> https://x.io/@bob]']],
+    ['a name with letters of any script, encoded in its path', 'merci @José', ['merci', ' ', '[@José -> velmora://profil/%40Jos%C3%A9]']],
+  ])('%s', (_name, text, expected) => {
+    expect(show(linkify(text))).toEqual(expected);
+  });
+
+  it('an empty text gives nothing; shown texts join back into the text', () => {
+    expect(linkify('')).toEqual([]);
+    const text = 'one @two three\nfour';
+    expect(linkify(text).map((e) => e.text).join('')).toBe(text);
+  });
+
+  it('a link element prints its target and shown text, and keeps its origin text and type', () => {
+    const [link] = linkify('www.a.io.');
+    expect(String(link)).toBe("LinkElement: 'http://www.a.io' (www.a.io)");
+    expect([(link as CustomLinkableElement).originText, (link as CustomLinkableElement).type]).toEqual(['www.a.io', LinkTypes.url]);
+  });
+});

@@ -1,0 +1,8 @@
+import type { Topic } from '../../models/topic';
+
+/** What the screens that open topics hear of them; every member is optional. */
+export interface TopicDelegate {
+  onTopicAdded?(): void;
+  onTopicUpdated?(): void;
+  onTopicDeleted?(topic: Topic): void;
+}
