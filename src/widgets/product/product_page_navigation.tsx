@@ -4,17 +4,11 @@ import { Route, type NavigatorState } from '../../platform/foundation/navigator'
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import { PlaceholderPage } from '../placeholder_page';
 import { Utils } from '../utils';
 import type { ModalEntry } from '../modals/modal_stack';
 import type { FavoriteController } from '../favorites/favorite_controller';
 import type { ProductPageNavigation, ProductPageState } from './product_page_state';
 import { shareText } from './product_page_state';
-
-/** Pushes the placeholder of a screen another part of the app builds, naming its arguments. */
-export function pushPlaceholder(navigator: NavigatorState | null, name: string, args: Record<string, string | null>): void {
-  void navigator?.push(new Route(() => <PlaceholderPage name={name} args={args} />, { settings: { name } }));
-}
 
 function share(product: Product): void {
   const text = shareText(product);
