@@ -24,7 +24,7 @@ import { APIFavorites } from '../../API/api_favorites';
 import { FavoriteCategoryForm } from './favorite_category_form';
 import { FavoritesPageState, type FavoriteCategoryDelegate } from './favorites_page_state';
 import { RemovableRow } from './removable_row';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './favorites.css';
 
 export interface FavoritesPageProps extends ProductPickerProps {

@@ -18,7 +18,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { RemovableRow } from '../favorites/removable_row';
-import { ScreenHeader } from '../favorites/screen_header';
+import { ScreenHeader } from '../screen_header';
 import { HistoryMode, HistoryPageState } from './history_page_state';
 import { localHistoryStore } from './local_history_store';
 import './history.css';

@@ -14,7 +14,7 @@ import { requestCameraThen, cameraPermissionNotGranted } from '../modals/notices
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { AssistantState, kFrontMaxSize, kIngredientPickMaxSize, kStoredMaxSize, type AssistantProps } from './assistant_state';
-import { PageBar } from './page_bar';
+import { ScreenHeader } from '../screen_header';
 import { useBytesUrl } from './photo_image';
 import { showIngredientsPhotoTips, showProductPhotoTips } from './photo_tips_sheet';
 import { openRectCropper } from './rect_cropper_page';
@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <PageBar onBack={() => void route?.navigator?.maybePop()} translucent={previewed !== null} />
+      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className={previewed !== null ? 'vl-photo-bar-translucent vl-photo-white-back' : 'vl-photo-white-back'} />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">

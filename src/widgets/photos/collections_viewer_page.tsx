@@ -23,7 +23,7 @@ import { NoResults } from '../no_results';
 import { SvgIcon } from '../svg_icon';
 import { failureText } from '../../API/failure_text';
 import { CollectionItem, collectionDate, menuOptions, type MenuEntry } from './collection_item';
-import { PageBar } from './page_bar';
+import { ScreenHeader } from '../screen_header';
 import { CollectionsViewerState, type CollectionsViewerProps, type CollectionsViewerServices } from './collections_viewer_state';
 import { showMobileDataSheet } from './mobile_data_sheet';
 import { openPredictionEdit, openPredictionPage } from './prediction_entries';
@@ -146,7 +146,7 @@ export function CollectionsViewerPage(props: CollectionsViewerProps) {
 
   return (
     <IonPage data-testid="collections-viewer-page" data-ean={state.product.ean}>
-      <PageBar title={tr.photos} />
+      <ScreenHeader title={tr.photos} />
       <IonContent scrollY={false}>
         {body}
         {state.showsFab && <AddPhotoButton state={state} />}

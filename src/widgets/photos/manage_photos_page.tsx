@@ -20,7 +20,7 @@ import { SvgIcon } from '../svg_icon';
 import { CollectionItem, collectionDate, menuOptions, ratingPrefix, type MenuEntry } from './collection_item';
 import { confirmKeptOpen, photoServices } from './collections_viewer_page';
 import { ManagePhotosState } from './manage_photos_state';
-import { PageBar } from './page_bar';
+import { ScreenHeader } from '../screen_header';
 import { openPredictionEdit, openPredictionPage } from './prediction_entries';
 import { StopProgressButton } from './upload_status_line';
 import './photos.css';
@@ -86,7 +86,7 @@ export function ManagePhotosPage() {
   const tube = (src: string) => <SvgIcon src={src} width={128} color="var(--vl-surface-container-highest)" />;
   return (
     <IonPage data-testid="manage-photos-page">
-      <PageBar title={tr.managerPhoto} end={<SendAllAction state={state} />} />
+      <ScreenHeader title={tr.managerPhoto} actions={<SendAllAction state={state} />} />
       <IonContent scrollY={false}>
         {failedFirst ? (
           <NoResults image={tube('assets/icons/ic_camera.svg')} messageString={tr.anErrorOccurredTryAgain} child={<IonButton onClick={() => list.retry()}>{tr.refresh}</IonButton>} />

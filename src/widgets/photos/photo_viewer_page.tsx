@@ -3,7 +3,7 @@ import type { PhotoCollection } from '../../models/photo_collection';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { PhotoImage } from './photo_image';
-import { PageBar } from './page_bar';
+import { ScreenHeader } from '../screen_header';
 import { ZoomView } from './zoom_view';
 import './photos.css';
 
@@ -56,7 +56,7 @@ export function PhotoViewerPage({ collection, initialIndex, heroTag }: PhotoView
 
   return (
     <IonPage data-testid="photo-viewer-page">
-      <PageBar />
+      <ScreenHeader />
       <IonContent scrollY={false}>
         <div className="vl-viewer">
           <ZoomView className="vl-viewer-zoom" testId="photo-viewer-zoom">

@@ -7,7 +7,7 @@ import { SearchTypes } from '../../models/search_types';
 import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { AutocompletePageState, type AutocompleteKind, type AutocompleteSource } from './autocomplete_page_state';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 
 const source: AutocompleteSource = {

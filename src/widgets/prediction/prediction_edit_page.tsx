@@ -17,7 +17,7 @@ import { PredictionEditPageState, kPickMaxSide, type PredictionEditProps } from 
 import { encodeForOcr, loadPhoto, push } from './prediction_routes';
 import { CropImageView } from './raster_view';
 import { ZoomView } from './zoom_view';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import { BusyLabel } from './busy_label';
 import './prediction.css';
 

@@ -16,7 +16,7 @@ import { BusyLabel } from './busy_label';
 import { PredictionInfoEditPageState, kInfoImageMaxSide } from './prediction_info_edit_page_state';
 import { pageRoute, push } from './prediction_routes';
 import { PredictionPicture } from './prediction_picture';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 
 /** A picked picture as PNG; a gallery picture still larger than 1024 is scaled down first. */

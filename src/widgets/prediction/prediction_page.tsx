@@ -18,7 +18,7 @@ import { Utils } from '../utils';
 import { PredictionPageState } from './prediction_page_state';
 import { PredictionPicture } from './prediction_picture';
 import { push } from './prediction_routes';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 
 async function confirmDelete(): Promise<boolean> {

@@ -12,7 +12,7 @@ import { SvgIcon } from '../svg_icon';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { PredictionPresentationState, kPageCount, kSampleComposition } from './prediction_presentation_state';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 
 function ExampleTag({ inci }: { inci: Inci }) {

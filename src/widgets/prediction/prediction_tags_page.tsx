@@ -23,7 +23,7 @@ import { PredictionTagsPageState } from './prediction_tags_page_state';
 import { pageRoute, pickInci, push } from './prediction_routes';
 import { CropImageView } from './raster_view';
 import { ZoomView } from './zoom_view';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import { TagRow, useReorder } from './tag_row';
 import './prediction.css';
 

@@ -17,7 +17,7 @@ import { Utils } from '../utils';
 import { PredictionPicture } from './prediction_picture';
 import { openResult, push } from './prediction_routes';
 import { PredictionsPageState } from './predictions_page_state';
-import { ScreenHeader } from './screen_header';
+import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 
 async function deleteAnalyse(prediction: Prediction, delegate: PredictionDelegateRef): Promise<void> {

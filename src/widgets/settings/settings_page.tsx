@@ -17,7 +17,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
-import { ScreenHeader } from '../favorites/screen_header';
+import { ScreenHeader } from '../screen_header';
 import { SettingsPageState, type SettingsServices } from './settings_page_state';
 import './settings.css';
 
