@@ -64,6 +64,8 @@ test('mark all as read, then delete one', async ({ openApp, page }) => {
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('notification-item')).toHaveCount(3);
+  // The pointer left on the chip lightens it with the hover overlay; the check reads it at rest.
+  await page.mouse.move(0, 0);
   await expectNoSeriousViolations(page, 'unread notifications');
 
   await screen.getByTestId('list-menu').click();

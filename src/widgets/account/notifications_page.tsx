@@ -55,15 +55,15 @@ export function NotificationsPage() {
 
   const chip = state.showsUnreadChip ? (
     <div className="vl-notifications-chip">
-      <IonButton
-        fill="outline"
-        className={state.unreadOnly ? 'vl-chip-selected' : undefined}
+      <button
+        type="button"
+        className={`vl-chip${state.unreadOnly ? ' vl-chip-selected' : ''}`}
         aria-pressed={state.unreadOnly ? 'true' : 'false'}
         data-testid="notifications-unread-only"
         onClick={() => state.toggleUnreadOnly()}
       >
         {tr.notificationsUnreadOnly}
-      </IonButton>
+      </button>
     </div>
   ) : null;
 
