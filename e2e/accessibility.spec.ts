@@ -2,7 +2,7 @@ import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const productLink = '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SHOWCASE}`);
 
 // Chromium's own test pattern as the camera: the scanner stays open, with nothing to read.

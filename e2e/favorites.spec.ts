@@ -6,7 +6,7 @@ import { seedSecureStorage } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 const camille = accounts[0]!.user;
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
 /** Drags a row from near its end most of the way towards the start. */

@@ -137,7 +137,8 @@ test('nothing shifts while the app starts, and a largest contentful paint is rec
   if (page.viewportSize()!.width >= 1024) await expect(page.getByTestId('sidebar')).toBeVisible();
   // Shifts are reported after the frame that showed them.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const seen = await page.evaluate(() => (window as unknown as { __seen: { shift: number; lcp: number } }).__seen);
-  expect(seen.shift).toBe(0);
-  expect(seen.lcp).toBeGreaterThan(0);
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: { shift: number; lcp: number } }).__seen);
+  // The largest paint is reported some frames after it happened, on a busy machine later still.
+  await expect.poll(async () => (await seen()).lcp).toBeGreaterThan(0);
+  expect((await seen()).shift).toBe(0);
 });

@@ -50,7 +50,7 @@ test('a carousel link opens its screen, and an item closed stays closed for that
   const item = page.locator('[data-testid="home-carousel-item"][data-id="32"]');
   await expect(item).toBeVisible();
   await item.getByTestId('home-carousel-button').click();
-  await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', '3770000000014');
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', '3770000000016');
   await page.getByTestId('product-back').click();
 
   await item.getByTestId('home-carousel-close').click();

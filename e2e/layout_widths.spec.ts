@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const productLink = '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SHOWCASE}`);
 
 // The width rules do not depend on the device profile: run them once.

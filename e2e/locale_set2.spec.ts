@@ -1,8 +1,8 @@
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 
-const SHOWCASE = '3770000000014';
-const UNKNOWN = '3000000000017';
+const SHOWCASE = '3770000000016';
+const UNKNOWN = '3000000000014';
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
 // A refused camera, so that the scanner shows its notice.

@@ -6,7 +6,7 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--deny-permission-prompts'] },
 });
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
 const devices = [

@@ -20,8 +20,8 @@ test('the offline history reaches the server through the background queue, which
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('history_offline', 'readwrite');
       tx.objectStore('history_offline').put({
-        _id: `3000000000017::${userId}`,
-        ean: '3000000000017',
+        _id: `3000000000014::${userId}`,
+        ean: '3000000000014',
         created_at: 1_700_000_000,
         uuid: null,
         user_id: userId,
@@ -41,7 +41,7 @@ test('the offline history reaches the server through the background queue, which
   expect((await request.response())?.status()).toBe(200);
   expect(request.headers()['vl-session-key']).toBe(camille.session.key);
   expect((JSON.parse(request.postData() ?? '{}') as { items: { ean: string }[] }).items.map((i) => i.ean)).toEqual([
-    '3000000000017',
+    '3000000000014',
   ]);
 
   const readQueue = () =>

@@ -7,7 +7,7 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--deny-permission-prompts'] },
 });
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 
 test('a Polish device shows home and the camera notice in Polish', async ({ openApp }, info) => {
   const page = await openApp();

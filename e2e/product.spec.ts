@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 
-const SHOWCASE = '3770000000014';
-const UNKNOWN = '3000000000017';
+const SHOWCASE = '3770000000016';
+const UNKNOWN = '3000000000014';
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
 test('a product link opens the product page: header, score, ingredient lists and information', async ({ openApp }, info) => {

@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 /** In a published routine, with shop offers and alternatives. */
 const LISTED = '3006000036244';
 const LONG_LIST = '3770000000306';

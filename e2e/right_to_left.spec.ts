@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const productLink = '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SHOWCASE}`);
 
 /** The characters of an element's text in the order they are drawn, left to right. */

@@ -5,7 +5,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
 const camille = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: unknown }[])[0]!.user;
-const productLink = '?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000014');
+const productLink = '?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000016');
 
 /** Opens the search page the way the width offers: the side navigation, or a product's brand. */
 async function openSearch(page: Page, wide: boolean): Promise<void> {
@@ -147,7 +147,7 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   await expect.poll(async () => ((await results.getAttribute('data-status')) === 'ready' ? await results.getByTestId('search-item').count() : Infinity)).toBeLessThan(before);
 
   // A product's ingredient list flags the avoided ingredient.
-  await typeInSearch(page, '3770000000014');
+  await typeInSearch(page, '3770000000016');
   await page.getByTestId('search-field').press('Enter');
   const product = page.getByTestId('product-page').last();
   await expect(product.getByTestId('vl-inci-compositions')).toBeVisible();

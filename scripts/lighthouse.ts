@@ -30,7 +30,7 @@ const before: Partial<Record<string, Partial<Figures>>> = {
 
 const goals = { lcp: 1500, tbt: 150, cls: 0.02 };
 
-const kShowcaseEan = '3770000000014';
+const kShowcaseEan = '3770000000016';
 const pages = [
   { name: 'home', path: '/' },
   // A web link the app opens at start, as a shared product address does.

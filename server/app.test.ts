@@ -202,9 +202,9 @@ describe('switches', () => {
 
 describe('addresses in answers', () => {
   it("name the server's own origin whatever Host the request carries", async () => {
-    const r = await rawRequest('GET', `/api/product/3770000000014?${COMMON}`, { ...HEADERS, Host: 'evil.example' });
+    const r = await rawRequest('GET', `/api/product/3770000000016?${COMMON}`, { ...HEADERS, Host: 'evil.example' });
     const product = JSON.parse(await ResponseCipher.decrypt(r.text)) as { image: string };
-    expect(product.image).toBe(`${server.url}/images/products/3770000000014.svg`);
+    expect(product.image).toBe(`${server.url}/images/products/3770000000016.svg`);
   });
 });
 

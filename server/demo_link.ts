@@ -3,7 +3,7 @@
 // and a product web link on the demo's web domain opens that product.
 
 /** "Showcase Day Cream Sensitive" of the fixtures, with three ingredient lists. */
-export const DEMO_PRODUCT_EAN = '3770000000014';
+export const DEMO_PRODUCT_EAN = '3770000000016';
 
 /** The demo product's address on the server at `serverUrl` (no trailing slash). */
 export function demoProductUrl(serverUrl: string): string {

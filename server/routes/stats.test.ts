@@ -31,10 +31,10 @@ describe('POST /api/stats/view/product', () => {
 
   it.each([
     ['too short', '377000000001'],
-    ['too long', '37700000000140'],
+    ['too long', '37700000000160'],
     ['not digits', '377000000001a'],
     ['a large text', '3'.repeat(20_000)],
-    ['a number', 3770000000014],
+    ['a number', 3770000000016],
   ])('refuses an EAN that is %s and keeps nothing of it', async (_, ean) => {
     expect((await post(view(ean))).status).toBe(400);
     expect(viewedProductCount(server.ctx)).toBe(0);

@@ -10,6 +10,7 @@ import { HistoryView } from './history_view';
 import { User } from './user';
 import { Session } from './session';
 import { installAppServices } from '../utils/app_services';
+import { localHistoryStore } from '../widgets/history/local_history_store';
 
 beforeAll(installAppServices);
 
@@ -99,6 +100,18 @@ describe('the signed-out history', () => {
     expect(ids).toHaveLength(21);
     expect(ids).toContain('9999999999999');
     expect(ids).not.toContain('3000000000000');
+  });
+
+  it('orders views made within one second as they were made', async () => {
+    const viewed = ['3000000000001', '3000000000002', '3000000000003', '3000000000004'];
+    for (const ean of viewed) {
+      const h = new History(ean, { uuid: 'install-1' });
+      h.createdAt = 5000;
+      await h.save();
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    const docs = (await localHistoryStore.read('install-1', 20)).map((d) => d['ean']);
+    expect(docs).toEqual([...viewed].reverse());
   });
 });
 

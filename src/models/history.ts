@@ -94,9 +94,9 @@ export class History {
   async save(): Promise<boolean> {
     try {
       const table = appDatabase().history;
-      await table.put(this.toMutableDoc());
+      await table.put({ ...this.toMutableDoc(), saved_ms: Date.now() });
       const mine = await table.filter((d) => (d['uuid'] ?? null) === this.uuid).toArray();
-      mine.sort((a, b) => createdAtOf(b) - createdAtOf(a));
+      mine.sort(newestLocalFirst);
       for (const stale of mine.slice(kLocalHistorySize)) await table.delete(stale._id);
       return true;
     } catch {
@@ -212,6 +212,15 @@ export class History {
   }
 }
 
-function createdAtOf(d: DocumentRow): number {
-  return typeof d['created_at'] === 'number' ? d['created_at'] : 0;
+const numberOf = (d: JsonMap, key: string): number => {
+  const v = d[key];
+  return typeof v === 'number' ? v : 0;
+};
+
+/**
+ * Newest first. "created_at" holds whole seconds, so views within one second are told apart by
+ * the moment the device saved them ("saved_ms", kept beside it on the device only).
+ */
+export function newestLocalFirst(a: JsonMap, b: JsonMap): number {
+  return numberOf(b, 'created_at') - numberOf(a, 'created_at') || numberOf(b, 'saved_ms') - numberOf(a, 'saved_ms');
 }

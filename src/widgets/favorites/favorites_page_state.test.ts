@@ -168,7 +168,7 @@ describe('FavoritesPageState', () => {
 
 describe('FavoriteController', () => {
   function controller(names: [string, number | undefined][], ids: number[] = [], favoriteId?: string) {
-    const product = new Product({ ean: '3770000000014' });
+    const product = new Product({ ean: '3770000000016' });
     product.favoriteId = favoriteId;
     product.favoriteCategoryIds = ids;
     const api = {
@@ -233,7 +233,7 @@ describe('FavoriteController', () => {
     const { c, api, delegate, product } = controller(cats2, [5], 'f1');
     await c.loadCategories();
     expect(await c.save()).toBe(true);
-    expect(api.saveFavorite).toHaveBeenCalledWith('1201', '3770000000014', product);
+    expect(api.saveFavorite).toHaveBeenCalledWith('1201', '3770000000016', product);
     expect(delegate.favoriteDidSave).toHaveBeenCalledOnce();
     api.deleteFavorite.mockRejectedValueOnce(new Error('no'));
     expect(await c.delete()).toBe(false);

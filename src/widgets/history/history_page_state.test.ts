@@ -35,7 +35,7 @@ function kit(docs: JsonMap[] = [], pages: VLResponse<{ products: Product[] }>[] 
     products: {
       getProducts: vi.fn(async (eans: readonly string[]) => {
         const r = new VLResponse<{ products: Product[] }>(200);
-        r.results = { products: eans.filter((e) => e !== '3000000000017').map((ean) => new Product({ ean, name: `P ${ean}` })) };
+        r.results = { products: eans.filter((e) => e !== '3000000000014').map((ean) => new Product({ ean, name: `P ${ean}` })) };
         return r;
       }),
     },
@@ -63,24 +63,24 @@ afterEach(() => {
 describe('HistoryPageState', () => {
   it('signed out: reads this installation only, attaches the products, and keeps an entry whose product is unknown', async () => {
     const { services } = kit([
-      { ean: '3770000000014', uuid: 'install-1', created_at: 30 },
-      { ean: '3000000000017', uuid: 'install-1', created_at: 20 },
-      { ean: '3770000000021', uuid: 'install-2', created_at: 10 },
+      { ean: '3770000000016', uuid: 'install-1', created_at: 30 },
+      { ean: '3000000000014', uuid: 'install-1', created_at: 20 },
+      { ean: '3770000000023', uuid: 'install-2', created_at: 10 },
     ]);
     const state = new HistoryPageState(services);
     state.start();
     await settle();
     expect(state.mode).toBe(HistoryMode.local);
     expect(state.entries.map((e) => [e.ean, e.product?.ean ?? null])).toEqual([
-      ['3770000000014', '3770000000014'],
-      ['3000000000017', null],
+      ['3770000000016', '3770000000016'],
+      ['3000000000014', null],
     ]);
     expect(services.local.read).toHaveBeenCalledWith('install-1', 20);
     expect([state.loading, state.canClear]).toEqual([false, true]);
   });
 
   it('keeps the entries without products when the product request fails', async () => {
-    const { services } = kit([{ ean: '3770000000014', uuid: 'install-1', created_at: 30 }]);
+    const { services } = kit([{ ean: '3770000000016', uuid: 'install-1', created_at: 30 }]);
     services.products.getProducts.mockRejectedValueOnce(new Error('offline'));
     const state = new HistoryPageState(services);
     state.start();
@@ -91,8 +91,8 @@ describe('HistoryPageState', () => {
 
   it('clears only this installation, then shows nothing to clear', async () => {
     const { services, stored } = kit([
-      { ean: '3770000000014', uuid: 'install-1', created_at: 30 },
-      { ean: '3770000000021', uuid: 'install-2', created_at: 10 },
+      { ean: '3770000000016', uuid: 'install-1', created_at: 30 },
+      { ean: '3770000000023', uuid: 'install-2', created_at: 10 },
     ]);
     const state = new HistoryPageState(services);
     state.start();

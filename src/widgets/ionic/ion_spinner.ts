@@ -15,5 +15,5 @@ const Spinner = ionComponent<IonSpinnerProps>('ion-spinner', defineCustomElement
  */
 export function IonSpinner(props: HostProps<IonSpinnerProps>) {
   const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
-  return createElement(Spinner, named ? props : { 'aria-hidden': true, ...props });
+  return createElement(Spinner, named ? props : { 'aria-hidden': 'true', ...props });
 }

@@ -5,6 +5,7 @@ import { arrowBack, barcodeOutline, close, personOutline, thumbsDownOutline, thu
 import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonPage } from './ion_page';
+import { IonSpinner } from './ion_spinner';
 
 afterEach(unmountAll);
 
@@ -23,6 +24,18 @@ describe('the Ionic layer', () => {
     expect(el.classList.contains('vl-x')).toBe(true);
     click(el);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  // React writes a boolean on a custom element as an empty attribute, which hides nothing.
+  it('hides a nameless busy indicator from assistive technology, and shows a named one', () => {
+    const m = mount(
+      <>
+        <IonSpinner data-testid="plain" />
+        <IonSpinner data-testid="named" aria-label="Loading" />
+      </>,
+    );
+    expect(m.one('plain').getAttribute('aria-hidden')).toBe('true');
+    expect(m.one('named').hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('keeps the page layout class beside the screen own', () => {

@@ -14,7 +14,7 @@ import { ProductPage } from './product_page';
 const catalogue: unknown = JSON.parse(readFileSync(`${process.cwd()}/server/fixtures/catalogue.json`, 'utf8'));
 const showcase = (() => {
   const list = isJsonMap(catalogue) && Array.isArray(catalogue['products']) ? catalogue['products'] : [];
-  const found: unknown = list.find((p: unknown) => isJsonMap(p) && p['ean'] === '3770000000014');
+  const found: unknown = list.find((p: unknown) => isJsonMap(p) && p['ean'] === '3770000000016');
   if (!isJsonMap(found)) throw new Error('no showcase product');
   return found;
 })();
@@ -40,7 +40,7 @@ describe('ProductPage', () => {
   it('shows placeholders, then the loaded product with its score, lists and information', async () => {
     let resolve!: (r: VLResponse<{ product: Product }>) => void;
     const future = new Promise<VLResponse<{ product: Product }>>((r) => (resolve = r));
-    await render(new Product({ ean: '3770000000014' }), future);
+    await render(new Product({ ean: '3770000000016' }), future);
     expect(q('product-photo-placeholder')).not.toBeNull();
     expect(q('product-tabbar-placeholder')).not.toBeNull();
     expect(q('product-app-bar-title')).toBeNull();
@@ -59,9 +59,9 @@ describe('ProductPage', () => {
   });
 
   it('a product the server does not know: the EAN as title and the not-analysed block, no tabs', async () => {
-    await render(new Product({ ean: '3000000000017' }), Promise.resolve(new VLResponse(200).withResults({ product: new Product({ ean: '3000000000017' }) })));
+    await render(new Product({ ean: '3000000000014' }), Promise.resolve(new VLResponse(200).withResults({ product: new Product({ ean: '3000000000014' }) })));
     expect(q('product-not-found')).not.toBeNull();
-    expect(q('product-app-bar-title')?.textContent).toBe('3000000000017');
+    expect(q('product-app-bar-title')?.textContent).toBe('3000000000014');
     expect(q('product-tabbar')).toBeNull();
     // Opened from a scan and signed out: the sign-in invitation.
     expect(q('product-not-analysed-button')?.textContent).toBe('Log in');

@@ -24,7 +24,7 @@ function fixtureProduct(ean: string): JsonMap {
   if (!isJsonMap(found)) throw new Error(`No fixture product ${ean}`);
   return found;
 }
-const SHOWCASE = '3770000000014';
+const SHOWCASE = '3770000000016';
 const NOW = 1_800_000_000;
 
 function ok(product: Product): ProductResponse {
