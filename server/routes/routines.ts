@@ -13,7 +13,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { pictureSvg } from '../catalogue/pictures';
+import { bannerSvg } from '../catalogue/pictures';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 import { bannerJson, routineJson, routineProductJson } from '../routines/render';
@@ -793,7 +793,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(c.req.param('file'));
     const p = m ? stockPictures.find((x) => x.name === m[1]) : undefined;
     if (!p) return c.text('Not found', 404);
-    return c.body(pictureSvg(p.name, p.title, p.author), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+    return c.body(bannerSvg(p.name, p.title), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   });
 
   app.get('/pictures/:file', (c) => {

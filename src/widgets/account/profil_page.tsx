@@ -29,6 +29,7 @@ import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
 import { RoundMediaItem } from './round_media_item';
 import './profil_page.css';
+import '../modals/modal_sheet.css';
 
 export interface ProfilPageProps {
   /** The user; it may hold only an id and an empty user name, the page then loading the rest. */

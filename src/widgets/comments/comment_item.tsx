@@ -25,6 +25,7 @@ import { CommentLinkify } from './comment_linkify';
 import type { CommentsDelegate, UserDelegate } from './comments_delegate';
 import { EmojiVotes, PopupMenuWidget, voteOn } from './emoji_votes';
 import { ShakeAnimation, ShakeController } from './shake_animation';
+import './comments.css';
 
 /** Under a day old, a comment's date shows in the green label. */
 export const kNewCommentSeconds = 86_400;
@@ -278,7 +279,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
   return (
     <ShakeAnimation controller={shake}>
       <article
-        className={`vl-comment ${isReply ? 'vl-comment-reply-item' : ''} ${highlighted ? 'vl-comment-highlighted' : ''} ${isPrivate ? 'vl-comment-private' : ''} ${collapsed ? 'vl-comment-collapsed' : ''}`}
+        className={`vl-comment ${isReply ? 'vl-comment-reply-item' : ''} ${highlighted ? 'vl-comment-highlighted' : ''} ${isPrivate ? 'vl-comment-private' : ''}`}
         data-testid="comment-item"
         data-comment-id={comment.id ?? ''}
         data-highlighted={highlighted ? 'true' : 'false'}

@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { requireAuth } from '../../utils/authenticable';
 import { useRoute } from '../layout/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
+import './comments.css';
 
 export interface EmojiLikableDelegate {
   emojiLikableOnSignIn?(): void;

@@ -19,6 +19,7 @@ import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { TopicPage, Privated, Solved } from '../topic/topic_page';
 import type { TopicDelegate } from '../topic/topic_delegate';
+import './discussions.css';
 
 /** The only markup a search result's text keeps: the highlight of the words found. */
 const kHighlightTags = new Set(['em', 'strong', 'b', 'mark']);

@@ -5,6 +5,7 @@ import type { HomeCarousel } from '../../models/home_carousel';
 import { SvgIcon } from '../svg_icon';
 import { carouselAction, closeCarousel } from './home_carousel_actions';
 import type { HomePageState } from './home_page_state';
+import './home_page.css';
 
 function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
   const tr = useTranslations();
@@ -56,7 +57,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
     setPage(index);
   };
   return (
-    <section className="vl-home-carousel" data-testid="home-carousel" aria-roledescription="carousel">
+    <section data-testid="home-carousel" aria-roledescription="carousel">
       <div
         className="vl-home-carousel-pages"
         onScroll={(e) => {

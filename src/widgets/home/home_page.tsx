@@ -76,13 +76,13 @@ export function HomePage() {
               ) : null}
             </div>
             <div className="vl-home-cards">
-              <button type="button" className="vl-home-big-card vl-home-scan" data-testid="home-scan-button" onClick={() => state.scan()}>
+              <button type="button" className="vl-home-big-card" data-testid="home-scan-button" onClick={() => state.scan()}>
                 <SvgIcon src="assets/icons/ic_barcode.svg" width={64} color="var(--ion-text-color)" />
                 <span>{tr.scanABarcode}</span>
               </button>
               <button
                 type="button"
-                className={`vl-home-big-card vl-home-search${offline ? ' vl-home-dimmed' : ''}`}
+                className={`vl-home-big-card${offline ? ' vl-home-dimmed' : ''}`}
                 data-testid="home-search-button"
                 onClick={() => state.search()}
               >
@@ -96,7 +96,7 @@ export function HomePage() {
               data-testid="home-menu-ANALYSE"
               onClick={() => void state.onTapMenu('ANALYSE')}
             >
-              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
+              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" />
               <span className="vl-home-tile-text">
                 <span className="vl-home-tile-title">{tr.analyseWithoutBarcodes}</span>
               </span>

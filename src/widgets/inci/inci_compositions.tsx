@@ -121,7 +121,7 @@ function listTitle(composition: Composition, index: number, composantInci: strin
 function Overview({ state, productInformations }: { state: InciCompositionsState; productInformations: ReactNode }) {
   const tr = useTranslations();
   return (
-    <div className="vl-compositions-overview">
+    <div>
       {state.compositions.map((c, i) => (
         <Fragment key={i}>
           {i > 0 ? <div className="vl-fill-line" /> : null}
@@ -237,7 +237,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
   }
 
   return (
-    <div className="vl-composition" data-testid="vl-composition" data-index={index}>
+    <div data-testid="vl-composition" data-index={index}>
       <div className="vl-composition-header">
         {several ? (
           <NavButton
@@ -300,7 +300,6 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
 
       {activeBands ? <SeparatorSectionInci label={tr.labelActiveInci} /> : null}
       <VirtualRows
-        className="vl-composition-rows"
         testId="vl-composition-rows"
         count={rows.length}
         estimateSize={72}

@@ -264,7 +264,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
                   </div>
                 ) : null}
                 {inci.isRestricted ? (
-                  <button type="button" className="vl-plain-button vl-inci-item-restricted" data-testid="vl-inci-restricted" onClick={openRestrictions}>
+                  <button type="button" className="vl-plain-button" data-testid="vl-inci-restricted" onClick={openRestrictions}>
                     <FamilyItem
                       family={new Family({ name: tr.in_your_restrictions, danger: 10 })}
                       icon="assets/icons/ic_forbidden_filled_red.svg"

@@ -117,7 +117,6 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
       {regs.length > 0 ? (
         <VLTabBar
           controller={tabs}
-          className="vl-inci-tabbar"
           tabs={[
             { tab: new VLTab({ id: VLTabId.info, title: tr.informations, icon: 'assets/icons/ic_datas.svg', isSelected: selectedTab === 0 }) },
             {
@@ -132,7 +131,7 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
           ]}
         />
       ) : null}
-      <div className="vl-inci-tab-content" data-testid="vl-inci-tab-content" data-tab={selectedTab === 0 ? 'info' : 'reglement'}>
+      <div data-testid="vl-inci-tab-content" data-tab={selectedTab === 0 ? 'info' : 'reglement'}>
         {selectedTab === 0 || regs.length === 0 ? (
           <InciTabInfos inci={shown} isLoading={state.isLoading} />
         ) : (

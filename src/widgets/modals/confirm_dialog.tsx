@@ -113,11 +113,11 @@ export function ConfirmDialog({ state }: { state: ConfirmDialogState }) {
         ) : (
           <>
             {onlyYes ? null : (
-              <IonButton fill="clear" className="vl-button" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
+              <IonButton fill="clear" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
                 {no ?? tr.cancel}
               </IonButton>
             )}
-            <IonButton fill="clear" className="vl-button" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
+            <IonButton fill="clear" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
               {yes ?? tr.ok}
             </IonButton>
           </>
@@ -138,7 +138,7 @@ export function showAlert(buttonLabel: string, title: string): void {
       <div className="vl-alert-dialog">
         <h2 className="vl-headline-small vl-alert-dialog-title">{title}</h2>
         <div className="vl-alert-dialog-actions">
-          <IonButton fill="clear" className="vl-button" data-testid="vl-alert-button" onClick={() => context.close()}>
+          <IonButton fill="clear" data-testid="vl-alert-button" onClick={() => context.close()}>
             {buttonLabel}
           </IonButton>
         </div>

@@ -8,6 +8,7 @@ import { ButtonStyles, Themes } from '../../styles/themes';
 import { useModal, useModalTitleId } from './modal_context';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import type { PresentationChooser } from './sheet_presentation';
+import './modal_sheet.css';
 
 /** The title row of a sheet page; nothing when both the title and `leading` are absent. */
 export function SheetTitle({ title, leading }: { title?: string | null; leading?: ReactNode }) {

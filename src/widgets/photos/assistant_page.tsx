@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className={previewed !== null ? 'vl-photo-bar-translucent vl-photo-white-back' : 'vl-photo-white-back'} />
+      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className="vl-photo-white-back" />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">
@@ -241,7 +241,7 @@ export function AssistantPage(props: AssistantProps) {
               {previewed && (
                 <div className="vl-assistant-compact">
                   <div className="vl-compact-step">
-                    <span className="vl-compact-label">
+                    <span>
                       <b className={stepColor(front !== null)}>1.</b> <b className="vl-primary-text">{tr.frontFace}</b>
                     </span>
                     {front ? (
@@ -251,7 +251,7 @@ export function AssistantPage(props: AssistantProps) {
                     )}
                   </div>
                   <div className="vl-compact-step vl-compact-fill">
-                    <span className="vl-compact-label">
+                    <span>
                       <b className={stepColor(ingredients.length > 0)}>2.</b> <b className="vl-primary-text">{tr.ingredients}</b>
                     </span>
                     <div className="vl-assistant-strip">

@@ -11,6 +11,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { BathroomsListState } from './bathrooms_list_state';
 import { BathroomItemSlot } from './product_page_slots';
+import './product_page.css';
 
 export interface BathroomsSheetActions {
   /** The add button of a bathroom's card. */
@@ -53,7 +54,7 @@ export function BathroomsList({ product, actions }: { product: Product; actions:
   }
   const none = state.error === null && state.bathrooms.length === 0;
   return (
-    <div className="vl-bathrooms-list" data-testid="bathrooms-list" data-ean={product.ean}>
+    <div data-testid="bathrooms-list" data-ean={product.ean}>
       {state.error !== null ? (
         <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty" role="alert">
           {failureText(state.error)}

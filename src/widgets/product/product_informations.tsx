@@ -59,7 +59,7 @@ export function ProductInformations({ product, fromScan, isReliableEANCapture, i
       ))}
       {product.consumerService && <ProductCardSection information={product.consumerService} type={ProductCardSectionType.consumerServices} />}
       {!isLoading && (
-        <div className="vl-product-tools" data-testid="product-tools">
+        <div data-testid="product-tools">
           <h3 className="vl-title-medium vl-bold">{tr.tools}</h3>
           <div className="vl-product-tools-card">
             {tools.main.map((code, i) => (
@@ -90,7 +90,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
           const first = block.values[0];
           if (first?.name === undefined) return null;
           return (
-            <div key={i} className="vl-product-other-row">
+            <div key={i}>
               {block.name !== undefined && <strong>{block.name} :</strong>} <span>{first.name}</span>
             </div>
           );
@@ -99,7 +99,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
     );
   }
   return (
-    <section className="vl-product-information-section" data-testid="product-information-strip">
+    <section data-testid="product-information-strip">
       {title && <h3 className="vl-title-medium vl-bold">{title}</h3>}
       <DragScrollRow>
         {product.informations.map((block, i) => (
@@ -171,7 +171,7 @@ export function ProductInformationItem({ information }: { information: ProductIn
         tabIndex={opens ? 0 : undefined}
         onClick={opens ? () => showInformationDetail(first) : undefined}
       >
-        {first.name !== undefined && <span className="vl-product-information-name">{first.name}</span>}
+        {first.name !== undefined && <span>{first.name}</span>}
         {first.image !== undefined && <TileImage src={first.image} width={80} height={60} />}
       </div>
     );
@@ -234,7 +234,7 @@ function InformationDetail({ value, close }: { value: ProductInformationValue; c
 /** A free-text section, or the consumer-service card. */
 export function ProductCardSection({ information, type }: { information: ProductInformation; type: ProductCardSectionType }) {
   return (
-    <section className="vl-product-card-section" data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
+    <section data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
       {information.name !== undefined && <h3 className="vl-title-medium vl-bold">{information.name}</h3>}
       <div className={`vl-product-card${type === ProductCardSectionType.consumerServices ? ' vl-product-card-bordered' : ''}`}>
         {type === ProductCardSectionType.section ? <SectionText text={information.values[0]?.name ?? ''} /> : <ConsumerService information={information} />}
@@ -280,7 +280,7 @@ function ConsumerService({ information }: { information: ProductInformation }) {
   return (
     <>
       <div className="vl-consumer-service-head">
-        <div className="vl-consumer-service-names">
+        <div>
           {information.values.map((v, i) => (
             <div key={i}>
               <strong>{v.name ?? '\u00a0'}</strong>

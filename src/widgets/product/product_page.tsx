@@ -84,7 +84,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
       product.id === undefined ? (
         <span data-testid="product-app-bar-title">{product.ean}</span>
       ) : (
-        <span className="vl-title-medium vl-product-app-bar-name" data-testid="product-app-bar-title">
+        <span className="vl-title-medium" data-testid="product-app-bar-title">
           {product.name}
         </span>
       );
@@ -117,7 +117,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
     void Utils.showActionSheet(options);
   };
   return (
-    <IonHeader className="vl-product-header-bar">
+    <IonHeader>
       <IonToolbar>
         {navigator && navigator.routes.length > 1 && (
           <IonButtons slot="start">
@@ -490,7 +490,7 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
         style={{ transform: moving ? `translateX(${drag.offset}px)` : undefined, transition: drag.settling ? `transform ${kSettleMs}ms ease-out` : 'none' }}
       >
         {moving && side(previousId, true)}
-        <div className="vl-product-tab-current" data-tab={state.currentTabBarId}>
+        <div data-tab={state.currentTabBarId}>
           {render(state.currentTabBarId)}
         </div>
         {moving && side(nextId, false)}

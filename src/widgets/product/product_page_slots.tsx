@@ -12,6 +12,8 @@ import { Brand } from '../../models/brand';
 import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
+import './product_page.css';
+import './product_edit.css';
 
 /** The comment thread of a product, opened on `commentId` when given. */
 export function CommentsSlot({

@@ -15,6 +15,7 @@ import { PageRef } from '../../utils/page_ref';
 import type { NavigatorState } from '../../platform/foundation/navigator';
 import { RoutineInlineItemSlot } from './product_page_slots';
 import type { ProductPageState } from './product_page_state';
+import './product_page.css';
 
 /** The failure of a list that ends loading only on an answer, with a retry. */
 export function TabFailure({ error, onRetry, testId }: { error: unknown; onRetry: () => void; testId: string }) {
@@ -52,7 +53,7 @@ export function AlternativesTab({ state }: { state: ProductPageState }) {
   const alternatives = state.product.alternatives;
   return (
     <div className="vl-product-tab-list" data-testid="product-alternatives">
-      {narrow && <h2 className="vl-title-medium vl-bold vl-product-tab-title">{tr.alternative}</h2>}
+      {narrow && <h2 className="vl-title-medium vl-bold">{tr.alternative}</h2>}
       {alternatives.length === 0 ? (
         <NoResults messageString={tr.noAlternative} />
       ) : (
@@ -81,7 +82,7 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   }
   return (
     <div className="vl-product-tab-list" data-testid="product-prices">
-      {narrow && <h2 className="vl-title-medium vl-bold vl-product-tab-title">{tr.buyButton}</h2>}
+      {narrow && <h2 className="vl-title-medium vl-bold">{tr.buyButton}</h2>}
       {content}
     </div>
   );

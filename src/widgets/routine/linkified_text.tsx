@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { openUrl } from '../../utils/link_routing';
+import './routine.css';
 
 const URL_PATTERN = /\bhttps?:\/\/[^\s<>"']+/gi;
 

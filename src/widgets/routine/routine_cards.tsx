@@ -12,6 +12,7 @@ import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { safeBannerUrl } from './routine_banner';
+import './routine.css';
 
 const kDefaultBanner = 'assets/images/routine_banner.svg';
 
@@ -175,7 +176,7 @@ function SmallCard({ routine }: { routine: Routine }) {
 /** A titled, horizontally scrolling block of small routine cards. */
 export function RoutinesBloc({ title, routines }: { title: string; routines: readonly Routine[] }) {
   return (
-    <section className="vl-routines-bloc" aria-label={title}>
+    <section aria-label={title}>
       <h2 className="vl-bloc-title">{title}</h2>
       <div className="vl-routines-bloc-row">
         {routines.map((r) => (

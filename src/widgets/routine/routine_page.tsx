@@ -528,11 +528,11 @@ function ProductRows({ state, navigator }: { state: RoutinePageState; navigator:
       )}
     </SortableRow>
   ));
-  if (!reorderable) return <div className="vl-routine-products">{rows}</div>;
+  if (!reorderable) return <div>{rows}</div>;
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div className="vl-routine-products">{rows}</div>
+        <div>{rows}</div>
       </SortableContext>
     </DndContext>
   );
@@ -551,7 +551,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       data-testid="routine-top-comment"
       onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
     >
-      <div className="vl-top-comment-head">
+      <div>
         <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›
       </div>
       <div className="vl-top-comment-author">
@@ -568,7 +568,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
   const routine = state.routine;
   const categories = routine.getCategoriesWithProducts();
   return (
-    <div className="vl-category-rows">
+    <div>
       {categories.map((c, i) => {
         const prev = categories[i - 1];
         const gap = i > 0 && c.id !== undefined && c.type !== undefined && prev !== undefined && Number(prev.id) >= 0;

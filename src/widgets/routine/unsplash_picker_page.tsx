@@ -16,6 +16,7 @@ import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { safeBannerUrl } from './routine_banner';
+import './routine.css';
 
 type Search = Pick<APIUnsplash, 'search'>;
 

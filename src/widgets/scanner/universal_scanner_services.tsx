@@ -18,6 +18,7 @@ import { SvgIcon } from '../svg_icon';
 import { systemClock } from './barcode_confirmation';
 import type { ScannerCapture, ScannerDelegate } from './scanner_capture';
 import type { SheetHandle, UniversalScannerServices } from './universal_scanner_state';
+import './universal_scanner_page.css';
 
 const OfflineModeScreen = lazyScreen(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage);
 

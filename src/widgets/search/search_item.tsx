@@ -107,7 +107,7 @@ export function SearchItem(props: SearchItemProps) {
       </div>
       <div className="vl-search-item-text">
         <div className="vl-search-item-brand-line">
-          <span className={`vl-search-item-brand vl-title-small${ad ? '' : ' vl-ellipsis'}`}>{brand}</span>
+          <span className={`vl-title-small${ad ? '' : ' vl-ellipsis'}`}>{brand}</span>
           {ad && (
             <span className="vl-search-item-ad" style={{ color: colorOf(ad.badge.textColor), background: colorOf(ad.badge.backgroundColor) }}>
               {ad.badge.label}

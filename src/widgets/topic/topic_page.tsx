@@ -184,8 +184,8 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
       <div className="vl-topic-header-text">
         {state.isLoading && title === '' ? (
           <>
-            <div className="vl-skeleton vl-topic-skeleton-date" />
-            <div className="vl-skeleton vl-topic-skeleton-title" />
+            <div className="vl-topic-skeleton-date" />
+            <div className="vl-topic-skeleton-title" />
           </>
         ) : (
           <>
