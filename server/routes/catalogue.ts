@@ -9,6 +9,8 @@ import type { JsonObject, ServerContext } from '../context';
 import { picture, withImageOrigin } from '../catalogue/pictures';
 import { autocompleteAnswer, naturalExtractAnswer, parseSearchRequest, searchAnswer } from '../catalogue/search';
 import { catalogue, isObject, productByEan, productRow, productScore } from '../catalogue/store';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 
 const EAN = /^\d{8,14}$/;
 
@@ -52,7 +54,7 @@ function productPage(ean: string): JsonObject | undefined {
 }
 
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
-  const body = withImageOrigin(payload, ctx.origin);
+  const body = withCommentCounts(withImageOrigin(payload, ctx.origin), communityStore(ctx));
   return ctx.ok(c, isObject(body) ? body : {});
 }
 
