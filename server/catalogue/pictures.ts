@@ -66,7 +66,8 @@ export function picture(kind: string, name: string): string | null {
     const c = catalogue().categories.find((x) => String(x.id) === name);
     return c ? pictureSvg(c.name, c.name) : null;
   }
-  if (['labels', 'flags', 'extracts', 'shops'].includes(kind)) {
+  // Platforms: the icons of a routine's media links.
+  if (['labels', 'flags', 'extracts', 'shops', 'platforms'].includes(kind)) {
     let text = name;
     try {
       text = decodeURIComponent(name);

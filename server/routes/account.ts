@@ -53,9 +53,9 @@ export function accountInfo(account: Account): JsonObject {
   return { ...user, notifications: { count: account.unreadNotificationIds.length } };
 }
 
-/** The answer of a sign-in: the account at the top level, with its session. */
-function signedInAnswer(account: Account): JsonObject {
-  return { ...accountInfo(account), session: account.user.session ?? null };
+/** The answer of a sign-in: the account at the top level, with its session and the server's own copies of its pictures. */
+function signedInAnswer(ctx: ServerContext, account: Account): JsonObject {
+  return localPictures(ctx, { ...accountInfo(account), session: account.user.session ?? null });
 }
 
 function isObject(v: Json | undefined): v is JsonObject {
@@ -180,7 +180,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof password === 'string' && linked.length === 0) s.passwords.set(id, await hashPassword(password));
     const account: Account = { user, unreadNotificationIds: [] };
     ctx.data.accounts.push(account);
-    return ctx.ok(c, signedInAnswer(account));
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signin', async (c) => {
@@ -194,7 +194,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
     const ok = await verifyPassword(body.password, account ? store().passwords.get(accountId(account)) : undefined);
     if (!account || !ok) return ctx.fail(c, 401, 'Wrong user name or password.');
-    return ctx.ok(c, signedInAnswer(account));
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signin/:provider', async (c) => {
@@ -207,7 +207,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     // The token stays good for the sign-up that names the new account.
     if (!account) return ctx.ok(c, { status: 'requires_username' });
     proves(body, provider, body.id, true);
-    return ctx.ok(c, signedInAnswer(account));
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signout', async (c) => {

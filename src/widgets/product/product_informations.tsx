@@ -83,6 +83,7 @@ export function ProductInformations({ product, fromScan, isReliableEANCapture, i
 
 /** A horizontal strip of information tiles, or the column of other facts. */
 export function ProductHorizontalSection({ product, title, type }: { product: Product; title?: string; type: ProductHorizontalSectionType }) {
+  const tr = useTranslations();
   if (type === ProductHorizontalSectionType.informationsOther) {
     return (
       <div className="vl-product-other-informations" data-testid="product-other-informations">
@@ -101,7 +102,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
   return (
     <section data-testid="product-information-strip">
       {title && <h3 className="vl-title-medium vl-bold">{title}</h3>}
-      <DragScrollRow>
+      <DragScrollRow label={title ?? tr.informations}>
         {product.informations.map((block, i) => (
           <div key={i} className="vl-product-information-cell">
             {i > 0 && <span className="vl-product-information-rule" aria-hidden="true" />}
@@ -113,12 +114,15 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
   );
 }
 
-/** A row that scrolls horizontally by touch, and by dragging with a mouse. */
-function DragScrollRow({ children }: { children: ReactNode }) {
+/** A row that scrolls horizontally by touch, by dragging with a mouse, and by the arrow keys once focused. */
+function DragScrollRow({ label, children }: { label: string; children: ReactNode }) {
   const [drag, setDrag] = useState<{ x: number; left: number } | null>(null);
   return (
     <div
       className="vl-product-information-row"
+      role="group"
+      aria-label={label}
+      tabIndex={0}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse') setDrag({ x: e.clientX, left: e.currentTarget.scrollLeft });
       }}
@@ -231,8 +235,9 @@ function InformationDetail({ value, close }: { value: ProductInformationValue; c
   );
 }
 
-/** A free-text section, or the consumer-service card. */
+/** A free-text section, or the consumer-service card; a section without text shows nothing. */
 export function ProductCardSection({ information, type }: { information: ProductInformation; type: ProductCardSectionType }) {
+  if (type === ProductCardSectionType.section && !information.values[0]?.name) return null;
   return (
     <section data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
       {information.name !== undefined && <h3 className="vl-title-medium vl-bold">{information.name}</h3>}
