@@ -18,7 +18,11 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
         {item.logo && !logoFailed ? <img src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
       </div>
       <div className="vl-home-card-body">
-        {text !== '' ? <p className="vl-home-carousel-text">{text}</p> : null}
+        {text !== '' ? (
+          <p className="vl-home-carousel-text" dir="auto">
+            {text}
+          </p>
+        ) : null}
         {button !== '' ? (
           <IonButton
             data-testid="home-carousel-button"

@@ -84,7 +84,8 @@ export function HomePage() {
                 type="button"
                 className={`vl-home-big-card${offline ? ' vl-home-dimmed' : ''}`}
                 data-testid="home-search-button"
-                onClick={() => state.search()}
+                // From the keyboard (a click with no pointer, detail 0) the search field takes the focus, so typing can start.
+                onClick={(e) => state.search(e.detail === 0)}
               >
                 <SvgIcon src="assets/icons/ic_search_more.svg" width={64} color="var(--ion-text-color)" />
                 <span>{tr.search}</span>

@@ -130,7 +130,9 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
           <div className="vl-compositions-overview-row" data-testid="vl-compositions-overview-row" onClick={() => state.goToList(i)}>
             <button type="button" className="vl-compositions-overview-texts" data-testid="vl-compositions-overview-open">
               <span className="vl-title-medium vl-bold vl-clamp-2">{listTitle(c, i, tr.composantInci)}</span>
-              <span className="vl-secondary-label">{tr.countIngredients({ n: c.incis.length, d: c.incis.length })}</span>
+              <span className="vl-secondary-label" dir="auto">
+                {tr.countIngredients({ n: c.incis.length, d: c.incis.length })}
+              </span>
             </button>
             <Score score={c.score} size={ScoreSize.small} animate showHelp={false} />
           </div>
@@ -252,7 +254,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
         <div className="vl-composition-title">
           {title}
           <div className="vl-composition-counts">
-            <button type="button" className="vl-plain-button vl-secondary-label" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
+            <button type="button" className="vl-plain-button vl-secondary-label" dir="auto" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
               {tr.countIngredients({ n: list.incis.length, d: list.incis.length })}
             </button>
             {list.restrictedCount > 0 ? (

@@ -71,7 +71,11 @@ export function showUnknownInciSheet(inci: Inci): ModalEntry<boolean> {
       (context) => (
         <SheetPage title={t.unknown_ingredient} actionBar={<FullWidthOkBar onPressed={() => context.close(true)} />}>
           <div className="vl-inci-sheet-body">
-            {inci.name ? <div className="vl-title-large vl-bold vl-clamp-3">{inci.name}</div> : null}
+            {inci.name ? (
+              <div className="vl-title-large vl-bold vl-clamp-3" dir="auto">
+                {inci.name}
+              </div>
+            ) : null}
             <div className="vl-body-medium vl-pre-line" data-testid="vl-unknown-description">
               {getDescriptionFromDanger(-2)}
             </div>
@@ -253,7 +257,11 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
               {(inci.name ?? '').toUpperCase()}
             </div>
             {inci.danger === -2 ? <div className="vl-bold vl-italic">{tr.unknown_ingredient}</div> : null}
-            {inci.langName ? <div className="vl-italic vl-clamp-3">{inci.langName}</div> : null}
+            {inci.langName ? (
+              <div className="vl-italic vl-clamp-3" dir="auto">
+                {inci.langName}
+              </div>
+            ) : null}
             {families.length > 0 || inci.isRestricted ? (
               <div className="vl-inci-item-tags">
                 {families.length > 0 ? (

@@ -106,11 +106,11 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
         {hasNames ? (
           <div className="vl-inci-names">
             {shown.name ? (
-              <div key={state.selectionKey} ref={nameRef} id={titleId} className="vl-title-large vl-bold vl-selectable" data-testid="vl-inci-name">
+              <div key={state.selectionKey} ref={nameRef} id={titleId} className="vl-title-large vl-bold vl-selectable" dir="auto" data-testid="vl-inci-name">
                 {shown.name}
               </div>
             ) : null}
-            {shown.langName ? <div id={shown.name ? undefined : titleId} className="vl-title-small vl-italic" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
+            {shown.langName ? <div id={shown.name ? undefined : titleId} className="vl-title-small vl-italic" dir="auto" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
           </div>
         ) : null}
       </div>

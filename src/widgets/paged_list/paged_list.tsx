@@ -147,22 +147,36 @@ function PagedListInner<K, T>(
           {pull.distance > 0 && <IonSpinner />}
         </div>
       )}
-      <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* The header and the footer lie beside the list, so that the list holds only its items;
+          every row is placed in the same box, so the layer changes no position. */}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
+          if (slot.kind === 'item') return null;
           return (
-            <div
-              key={row.key}
-              role={slot.kind === 'item' ? 'listitem' : 'presentation'}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="vl-paged-list-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {slot.kind === 'header' ? header : slot.kind === 'footer' ? footer() : renderItem(slot.item, slot.index)}
+            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="vl-paged-list-row" style={{ transform: `translateY(${row.start}px)` }}>
+              {slot.kind === 'header' ? header : footer()}
             </div>
           );
         })}
+        <div role="list" aria-label={label} className="vl-paged-list-items">
+          {virtualRows.map((row) => {
+            const slot = slots[row.index]!;
+            if (slot.kind !== 'item') return null;
+            return (
+              <div
+                key={row.key}
+                role="listitem"
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className="vl-paged-list-row"
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {renderItem(slot.item, slot.index)}
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

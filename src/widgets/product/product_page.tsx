@@ -84,7 +84,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
       product.id === undefined ? (
         <span data-testid="product-app-bar-title">{product.ean}</span>
       ) : (
-        <span className="vl-title-medium" data-testid="product-app-bar-title">
+        <span className="vl-title-medium" dir="auto" data-testid="product-app-bar-title">
           {product.name}
         </span>
       );
@@ -114,7 +114,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
           return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
       }
     });
-    void Utils.showActionSheet(options);
+    void Utils.showActionSheet(options, { label: tr.tools });
   };
   return (
     <IonHeader>
@@ -303,6 +303,7 @@ function ProductHeader({
                 <button
                   type="button"
                   className="vl-product-brand"
+                  dir="auto"
                   data-testid="product-brand"
                   onClick={() => void navigator?.push(routeForPage(new PageRef('SearchPage', { initialSearchQuery: new SearchQuery(brand) })))}
                 >
@@ -311,6 +312,7 @@ function ProductHeader({
               )}
               <div
                 className={`vl-product-name${expanded ? '' : ' vl-clamp-3'}`}
+                dir="auto"
                 data-testid="product-name"
                 role="button"
                 tabIndex={0}

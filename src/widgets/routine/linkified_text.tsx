@@ -24,7 +24,7 @@ export function linkSegments(text: string): { text: string; url?: string }[] {
 /** A user text shown as text, its web addresses as links opened through the app's link rules. */
 export function LinkifiedText({ text }: { text: string }) {
   return (
-    <span className="vl-linkified">
+    <span className="vl-linkified" dir="auto">
       {linkSegments(text).map((s, i) =>
         s.url ? (
           <a

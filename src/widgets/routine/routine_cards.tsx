@@ -60,28 +60,37 @@ export function RoutineItem({ routine }: { routine: Routine }) {
     });
   return (
     <article className="vl-routine-card" data-testid="routine-card" data-id={routine.id ?? ''}>
-      <div className="vl-routine-card-open" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} aria-label={title ?? ''}>
+      {/* Named by what it shows (author, title, dates, description), so the name starts as the card reads. */}
+      <div className="vl-routine-card-open" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}>
         {owner && (
           <div className="vl-routine-card-owner">
             {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={12} />}
-            <span>{owner.username}</span>
+            <span dir="auto">{owner.username}</span>
             {visibility?.image && <img src={visibility.image} width={24} alt={visibility.label ?? ''} />}
           </div>
         )}
         <div className="vl-routine-card-banner">
           <img src={banner} alt="" loading="lazy" />
           {routine.banner?.source && routine.banner.author?.name && (
-            <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
+            <span className="vl-banner-credit" dir="auto">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
           )}
         </div>
-        {title && <h3 className="vl-routine-card-title">{title}</h3>}
+        {title && (
+          <h3 className="vl-routine-card-title" dir="auto">
+            {title}
+          </h3>
+        )}
         <div className="vl-secondary vl-small">
           {VLDateTime.ilya(VLInt.toDateTime(routine.publishedAt ?? routine.createdAt))}
           {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
           {products ? ` · ${tr.productCount({ n: products.count, s: products.formattedCount })}` : ''}
         </div>
         {badge && <span className={`vl-status-badge${badge.red ? ' vl-status-red' : ''}`}>{tr[badge.key]}</span>}
-        {description && <p className="vl-routine-card-description">{description}</p>}
+        {description && (
+          <p className="vl-routine-card-description" dir="auto">
+            {description}
+          </p>
+        )}
       </div>
       <div className="vl-routine-card-buttons">
         <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
@@ -133,8 +142,10 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
     <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
       <img src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" />
       <span className="vl-routine-inline-text">
-        <strong>{routine.t('title')}</strong>
-        <span className="vl-clamp-2">{routine.t('description')}</span>
+        <strong dir="auto">{routine.t('title')}</strong>
+        <span className="vl-clamp-2" dir="auto">
+          {routine.t('description')}
+        </span>
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (
@@ -164,7 +175,9 @@ function SmallCard({ routine }: { routine: Routine }) {
   return (
     <button type="button" className="vl-routine-small" onClick={open} data-testid="routine-small">
       <img src={routineThumb(routine)} width={140} height={140} alt="" className="vl-rounded" loading="lazy" />
-      <span className="vl-clamp-2">{routine.t('title')}</span>
+      <span className="vl-clamp-2" dir="auto">
+        {routine.t('title')}
+      </span>
       <span className="vl-small vl-inline">
         <SvgIcon src="assets/icons/ic_eye.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('vues')?.formattedCount ?? '0'}
         <SvgIcon src="assets/icons/ic_comments.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('commentaire')?.formattedCount ?? '0'}

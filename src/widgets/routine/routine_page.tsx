@@ -209,7 +209,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           </button>
         )}
         {routine.banner?.source && routine.banner.author?.name && (
-          <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
+          <span className="vl-banner-credit" dir="auto">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
         )}
         {showPublish && (
           <button type="button" className="vl-banner-publish" onClick={() => willPublish(state)} data-testid="routine-publish">
@@ -230,7 +230,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
       <div className="vl-routine-content">
         {title && (
           <div className="vl-routine-title-row">
-            <h1 className="vl-routine-title" data-testid="routine-title">
+            <h1 className="vl-routine-title" dir="auto" data-testid="routine-title">
               {title}
             </h1>
             {!isRoutine && routine.access.length > 0 && <MemberAvatars routine={routine} onTap={() => openAccess(state, navigator)} />}
@@ -239,7 +239,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {isRoutine && routine.user && <OwnerLine state={state} navigator={navigator} />}
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
-          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine)} data-testid="routine-description">
+          <button type="button" className="vl-routine-description" dir="auto" onClick={() => openDescription(routine)} data-testid="routine-description">
             {description}
           </button>
         ) : isRoutine && isOwner ? (
@@ -593,7 +593,9 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               ) : (
                 <img src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
               )}
-              <span className="vl-category-name">{c.name}</span>
+              <span className="vl-category-name" dir="auto">
+                {c.name}
+              </span>
               <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>
               <span aria-hidden="true">›</span>
             </button>

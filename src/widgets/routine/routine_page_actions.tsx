@@ -225,10 +225,12 @@ export function openInvite(state: RoutinePageState): void {
             </div>
           }
         >
-          <p>{t.bathroomInviteLibelle}</p>
-          <p className="vl-invite-link" data-testid="invite-link">
-            {link}
-          </p>
+          <div className="vl-routine-sheet-text">
+            <p>{t.bathroomInviteLibelle}</p>
+            <p className="vl-invite-link" data-testid="invite-link">
+              {link}
+            </p>
+          </div>
         </SheetPage>
       ),
     ],

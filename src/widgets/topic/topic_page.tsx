@@ -195,7 +195,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
               {shown.isPrivate ? <Privated /> : null}
             </div>
             {title ? (
-              <h1 className="vl-title-large vl-topic-title" data-testid="topic-title">
+              <h1 className="vl-title-large vl-topic-title" dir="auto" data-testid="topic-title">
                 {title}
               </h1>
             ) : null}
