@@ -20,6 +20,13 @@ test('the scan card opens the scanner and the search card the search', async ({ 
   await page.getByTestId('scanner-back').click();
   await page.getByTestId('home-search-button').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
+
+  // From the keyboard, the search card puts the focus in the search field.
+  await page.getByTestId('search-app-bar-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-search-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search-page').last().getByTestId('search-field')).toBeFocused();
 });
 
 test('the menu follows the sign-in state and offline mode', async ({ page, openApp }) => {

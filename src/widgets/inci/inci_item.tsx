@@ -253,7 +253,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
       <div className="vl-inci-item-main">
         <div className="vl-inci-item-row">
           <div className="vl-inci-item-texts">
-            <div className="vl-body-medium vl-clamp-3" data-testid="vl-inci-item-name">
+            <div className="vl-body-medium vl-clamp-3" dir="auto" data-testid="vl-inci-item-name">
               {(inci.name ?? '').toUpperCase()}
             </div>
             {inci.danger === -2 ? <div className="vl-bold vl-italic">{tr.unknown_ingredient}</div> : null}

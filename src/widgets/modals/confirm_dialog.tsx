@@ -88,7 +88,8 @@ export function presentConfirm(message: string | null, options: ConfirmOptions =
   const entry = ModalStack.instance.show<boolean>({
     kind: 'dialog',
     testId: 'vl-confirm',
-    label: options.title ?? undefined,
+    // Named by its title, else by its message.
+    label: options.title ?? message ?? undefined,
     barrierDismissible: state.closeOnConfirm,
     blur: 15,
     build: () => <ConfirmDialog state={state} />,

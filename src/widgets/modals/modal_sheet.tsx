@@ -188,6 +188,8 @@ export interface ShowModalSheetOptions<T> {
   draggable?: boolean;
   /** `data-sheet` of the sheet's root, to tell sheets apart. */
   name?: string;
+  /** The dialog's accessible name, for a sheet whose pages show no title. */
+  label?: string;
 }
 
 /**
@@ -200,6 +202,7 @@ export function showModalSheet<T = unknown>(options: ShowModalSheetOptions<T>): 
     kind: 'sheet',
     testId: 'vl-sheet',
     name: options.name,
+    label: options.label,
     chooser: options.chooser ?? 'default',
     barrierDismissible: options.barrierDismissible ?? true,
     draggable: options.draggable ?? true,
