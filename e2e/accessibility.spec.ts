@@ -75,6 +75,8 @@ test('the main road: home, the scanner, the product page, a list and an ingredie
 });
 
 test("the product page's other tabs, its menu and its sheets", async ({ page, openApp }) => {
+  // Seven screens, each checked in both themes.
+  test.slow();
   await signedIn(page, openApp);
   await openApp(productLink);
   const product = page.getByTestId('product-page');
@@ -118,6 +120,8 @@ test("the product page's other tabs, its menu and its sheets", async ({ page, op
 });
 
 test('routines and bathrooms: the routines tab, a routine, the bathrooms, a bathroom, its invitation and a category', async ({ page, openApp }, info) => {
+  // Seven screens, each checked in both themes.
+  test.slow();
   const narrow = info.project.name === 'phone';
   await signedIn(page, openApp);
   await page.reload();
@@ -166,7 +170,7 @@ test("another user's profile: its actions fit the window", async ({ page, openAp
   await expectNoSeriousViolations(page, "another user's profile");
 });
 
-test('right to left, in Hebrew: home, search, a product and its thread, a routine, a profile and the settings', async ({ page, openApp }) => {
+test('right to left, in Hebrew: home, search and the settings', async ({ page, openApp }) => {
   await signedIn(page, openApp, { language: 'he', country: 'IL' });
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -181,7 +185,16 @@ test('right to left, in Hebrew: home, search, a product and its thread, a routin
   await expect(page.getByTestId('search-results').getByTestId('search-item').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'search results, right to left');
 
+  await openApp();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expectNoSeriousViolations(page, 'settings, right to left');
+});
+
+test('right to left, in Hebrew: a comment thread, a routine and a profile', async ({ page, openApp }) => {
+  await signedIn(page, openApp, { language: 'he', country: 'IL' });
   await openApp(link('produit/3006000085365?c=9103'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const thread = page.getByTestId('product-page').getByTestId('comments');
   await expect(thread.getByTestId('comment-text').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'comment thread, right to left');
@@ -193,9 +206,4 @@ test('right to left, in Hebrew: home, search, a product and its thread, a routin
   await openApp('?link=' + encodeURIComponent('velmora://profil/1202'));
   await expect(page.getByTestId('profil-page').getByTestId('profil-username')).toBeVisible();
   await expectNoSeriousViolations(page, 'profile, right to left');
-
-  await openApp();
-  await page.getByTestId('home-menu-SETTINGS').click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
-  await expectNoSeriousViolations(page, 'settings, right to left');
 });
