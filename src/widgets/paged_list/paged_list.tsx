@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
@@ -23,6 +23,8 @@ export interface PagedListProps<K, T> {
   empty?: ReactNode;
   /** Scrolls with the rows, above them. */
   header?: ReactNode;
+  /** Below `header`: stays at the top of the list's view while the header and rows scroll under it. */
+  pinned?: ReactNode;
   /** Turns pull-to-refresh on. */
   onRefresh?: () => Promise<unknown>;
   /** How many rows before the end trigger the next page. */
@@ -33,21 +35,29 @@ export interface PagedListProps<K, T> {
   testId?: string;
 }
 
-type Slot<T> = { kind: 'header' } | { kind: 'item'; item: T; index: number } | { kind: 'footer' };
+type Slot<T> = { kind: 'item'; item: T; index: number } | { kind: 'footer' };
 
 function PagedListInner<K, T>(
-  { state, renderItem, estimateSize = 72, empty, header, onRefresh, prefetch = 5, label, className, testId }: PagedListProps<K, T>,
+  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, label, className, testId }: PagedListProps<K, T>,
   ref: React.ForwardedRef<PagedListHandle>,
 ) {
   useNotifications(state);
   const tr = useTranslations();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const items = state.items;
-  const headerCount = header !== undefined && header !== null ? 1 : 0;
   const slots: Slot<T>[] = [];
-  if (headerCount) slots.push({ kind: 'header' });
   items.forEach((item, index) => slots.push({ kind: 'item', item, index }));
   slots.push({ kind: 'footer' });
+
+  // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
+  // change without telling the rows. Checked after every render; each update is guarded.
+  const [margin, setMargin] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const offset = rowsRef.current?.offsetTop ?? 0;
+    if (offset !== margin) setMargin(offset);
+  });
 
   const virtualizer = useVirtualizer({
     count: slots.length,
@@ -59,6 +69,7 @@ function PagedListInner<K, T>(
       return `row-${state.keyOf(slot.item)}`;
     },
     overscan: 6,
+    scrollMargin: margin,
   });
 
   useImperativeHandle(
@@ -67,11 +78,11 @@ function PagedListInner<K, T>(
       scrollToKey(key: string): boolean {
         const index = state.items.findIndex((item) => state.keyOf(item) === key);
         if (index < 0) return false;
-        virtualizer.scrollToIndex(index + headerCount, { align: 'center' });
+        virtualizer.scrollToIndex(index, { align: 'center' });
         return true;
       },
     }),
-    [state, virtualizer, headerCount],
+    [state, virtualizer],
   );
 
   const virtualRows = virtualizer.getVirtualItems();
@@ -80,8 +91,8 @@ function PagedListInner<K, T>(
 
   // Next page a few rows before the end; the earlier page once the top is reached.
   useEffect(() => {
-    if (lastIndex >= 0 && lastIndex >= headerCount + items.length - prefetch) state.loadMore();
-  }, [lastIndex, items.length, headerCount, prefetch, state]);
+    if (lastIndex >= 0 && lastIndex >= items.length - prefetch) state.loadMore();
+  }, [lastIndex, items.length, prefetch, state]);
   useEffect(() => {
     if (firstIndex === 0 && state.hasPrevious && items.length > 0) state.loadPrevious();
   }, [firstIndex, items.length, state]);
@@ -94,7 +105,7 @@ function PagedListInner<K, T>(
     const held = anchor.current;
     if (held && firstKey !== previousFirst.current) {
       const index = state.items.findIndex((item) => state.keyOf(item) === held.key);
-      if (index > 0) virtualizer.scrollToIndex(index + headerCount, { align: 'start' });
+      if (index > 0) virtualizer.scrollToIndex(index, { align: 'start' });
     }
     previousFirst.current = firstKey;
     const top = virtualRows.find((row) => slots[row.index]?.kind === 'item');
@@ -104,10 +115,13 @@ function PagedListInner<K, T>(
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
+  const pinnedBar = pinned !== undefined && pinned !== null ? <div className="vl-paged-list-pinned">{pinned}</div> : null;
+
   if (state.isEmpty && empty !== undefined) {
     return (
       <div className={`vl-paged-list vl-paged-list-empty ${className ?? ''}`} data-testid={testId}>
         {header}
+        {pinnedBar}
         {empty}
       </div>
     );
@@ -147,7 +161,9 @@ function PagedListInner<K, T>(
           {pull.distance > 0 && <IonSpinner />}
         </div>
       )}
-      <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {header}
+      {pinnedBar}
+      <div ref={rowsRef} role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
           return (
@@ -157,9 +173,9 @@ function PagedListInner<K, T>(
               data-index={row.index}
               ref={virtualizer.measureElement}
               className="vl-paged-list-row"
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ transform: `translateY(${row.start - margin}px)` }}
             >
-              {slot.kind === 'header' ? header : slot.kind === 'footer' ? footer() : renderItem(slot.item, slot.index)}
+              {slot.kind === 'footer' ? footer() : renderItem(slot.item, slot.index)}
             </div>
           );
         })}
