@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Smazat můj účet",
     deletePermanently: "Trvale smazat",
     deletePhoto: "Smazat fotografii",
+    descAnalysisFunction: "Vyfoťte seznam složek produktu nebo ho napište a získejte jeho hodnocení a podrobnosti o každé složce, i bez čárového kódu.",
     descFormAnalyse: "Níže zadejte seznam složek.",
     description: "Popis",
     descriptionDanger0: "Zelený květ označuje složky bez známých rizik a bez penalizace.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Mijn account verwijderen",
     deletePermanently: "Definitief verwijderen",
     deletePhoto: "Foto verwijderen",
+    descAnalysisFunction: "Maak een foto van de ingrediëntenlijst van een product of typ hem in, en krijg de beoordeling en de details van elk ingrediënt, ook zonder barcode.",
     descFormAnalyse: "Voer hieronder de ingrediëntenlijst in.",
     description: "Beschrijving",
     descriptionDanger0: "De groene bloem staat voor ingrediënten zonder bekende risico's en zonder strafpunten.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Usuń moje konto",
     deletePermanently: "Usuń trwale",
     deletePhoto: "Usuń zdjęcie",
+    descAnalysisFunction: "Zrób zdjęcie listy składników produktu lub wpisz ją i otrzymaj jego ocenę oraz szczegóły każdego składnika, nawet bez kodu kreskowego.",
     descFormAnalyse: "Wpisz poniżej listę składników.",
     description: "Opis",
     descriptionDanger0: "Zielony kwiat oznacza składniki bez znanego ryzyka i bez kary.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Ștergeți-mi contul",
     deletePermanently: "Ștergeți definitiv",
     deletePhoto: "Ștergeți fotografia",
+    descAnalysisFunction: "Fotografiați lista de ingrediente a unui produs sau scrieți-o și obțineți evaluarea sa și detaliile fiecărui ingredient, chiar și fără cod de bare.",
     descFormAnalyse: "Introduceți mai jos lista de ingrediente.",
     description: "Descriere",
     descriptionDanger0: "Floarea verde se referă la ingredientele fără riscuri cunoscute și fără penalizare.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Odstrániť môj účet",
     deletePermanently: "Odstrániť natrvalo",
     deletePhoto: "Odstrániť fotografiu",
+    descAnalysisFunction: "Odfoťte zoznam zložiek produktu alebo ho napíšte a získajte jeho hodnotenie a podrobnosti o každej zložke, aj bez čiarového kódu.",
     descFormAnalyse: "Nižšie zadajte zoznam zložiek.",
     description: "Popis",
     descriptionDanger0: "Zelený kvet označuje zložky bez známych rizík a bez sankcie.",

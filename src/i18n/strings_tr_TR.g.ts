@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Hesabımı sil",
     deletePermanently: "Kalıcı olarak sil",
     deletePhoto: "Fotoğrafı sil",
+    descAnalysisFunction: "Bir ürünün içerik listesinin fotoğrafını çekin ya da yazın; barkod olmasa bile puanını ve her içeriğin ayrıntısını öğrenin.",
     descFormAnalyse: "İçerik listesini aşağıya girin.",
     description: "Açıklama",
     descriptionDanger0: "Yeşil çiçek, bilinen riski olmayan ve ceza almayan içerikleri ifade eder.",
