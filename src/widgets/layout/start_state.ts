@@ -13,6 +13,9 @@ import { getNotificationDetails, localNotificationId, notificationAction } from 
 export class StartState {
   /** The live subscriptions, in the order they were made. */
   readonly subscriptions: Unsubscribe[] = [];
+  /** What arrived before start-up was over, to route once the home screen is up. */
+  private _held: (() => void)[] = [];
+  private _readyListener: (() => void) | null = null;
 
   constructor(private readonly platform: Platform = App.platform) {}
 
@@ -25,6 +28,34 @@ export class StartState {
 
   dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
+    this._held = [];
+    if (this._readyListener) App.isReady.removeListener(this._readyListener);
+    this._readyListener = null;
+  }
+
+  /**
+   * Routes at once once the app is ready; before that, holds the action: a page pushed while the
+   * launcher runs would be replaced by the home screen (or shown past a maintenance message).
+   * The launcher turns ready just before it shows home, in the same turn: the held actions run
+   * right after it.
+   */
+  private _whenReady(action: () => void): void {
+    if (App.isReady.value) {
+      action();
+      return;
+    }
+    this._held.push(action);
+    if (this._readyListener) return;
+    const listener = (): void => {
+      if (!App.isReady.value) return;
+      App.isReady.removeListener(listener);
+      this._readyListener = null;
+      queueMicrotask(() => {
+        for (const held of this._held.splice(0)) held();
+      });
+    };
+    this._readyListener = listener;
+    App.isReady.addListener(listener);
   }
 
   private _initFirebaseMessaging(): void {
@@ -60,18 +91,19 @@ export class StartState {
   }
 
   _onMessageOpenedApp(message: PushMessage): void {
-    if (App.initialMessage == null) notificationAction(message.data);
+    if (App.initialMessage == null) this._whenReady(() => notificationAction(message.data));
   }
 
   _onPushKitMessageOpenedApp(event: unknown): void {
     if (App.initialMessage != null || !isJsonMap(event) || !isJsonMap(event.extras)) return;
-    notificationAction(event.extras);
+    const extras = event.extras;
+    this._whenReady(() => notificationAction(extras));
   }
 
   /** An app link received while running: never the custom scheme, never opened outside. */
   _onLinkOpenedApp(link: string): void {
     if (App.initialMessage != null) return;
-    notificationAction({ url: link }, { openUrl: false, allowCustomScheme: false });
+    this._whenReady(() => notificationAction({ url: link }, { openUrl: false, allowCustomScheme: false }));
   }
 
   _onPushKitTokenEvent(token: string): void {
