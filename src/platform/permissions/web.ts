@@ -23,6 +23,17 @@ export class WebPermissions implements Permissions {
     }
   }
 
+  /** The browser lists its video inputs (without their names until the camera is allowed). */
+  async hasCamera(): Promise<boolean> {
+    const media = this._nav?.mediaDevices;
+    if (!media?.enumerateDevices) return true;
+    try {
+      return (await media.enumerateDevices()).some((d) => d.kind === 'videoinput');
+    } catch {
+      return true;
+    }
+  }
+
   async requestCamera(): Promise<PermissionStatus> {
     const state = await this._state('camera');
     if (state === 'granted') return 'granted';
