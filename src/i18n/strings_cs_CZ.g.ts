@@ -105,7 +105,7 @@ export const table: LocaleTable = {
     assistantHelpPhotosNotSuitable: "Následující fotografie nejsou vhodné",
     assistantHelpRoundedProduct: "Složky nejsou vidět na jediné fotografii",
     associate: "Propojit",
-    associated: "Propojeno",
+    associated: "Propojit",
     at_risk: "Vysoká penalizace",
     attachedDocument: "Přiložený dokument",
     authentication: "Ověření",

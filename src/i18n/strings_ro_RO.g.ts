@@ -686,7 +686,7 @@ export const table: LocaleTable = {
     mini_fiche_on: "Descrierea scurtă a produsului este activată",
     modCheck: "Un moderator va verifica acest conținut.",
     modificationSaved: "Modificările au fost salvate.",
-    modify: "Modificați",
+    modify: "Editați",
     modifyFilter: "Modificați filtrele",
     month: "Lună",
     moveZoom: "Mutare/Zoom",
