@@ -98,7 +98,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={pop}>
+              <IonButton aria-label={tr.back} data-testid="scanner-back" onClick={pop}>
                 <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
