@@ -70,7 +70,8 @@ export interface PageProps {
     delegate?: PredictionDelegateRef | null;
   };
   PredictionCropPage: { cropImage: CropImage<RasterImage> };
-  AutocompletePage: { kind: 'ingredients' | 'categories'; title: string; initial?: string | null };
+  InciAutocompletePage: { title: ReactNode; initialText?: string | null };
+  AutocompleteCategoriesPage: { title?: string; keywords?: string; allowCustomValue: boolean; withScaffold?: boolean };
   PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
   PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
   PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
