@@ -12,6 +12,7 @@ import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { safeBannerUrl } from './routine_banner';
+import './routine.css';
 
 const kDefaultBanner = 'assets/images/routine_banner.svg';
 
@@ -132,8 +133,8 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
     <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
       <img src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" />
       <span className="vl-routine-inline-text">
-        <strong>{routine.t('title')}</strong>
-        <span className="vl-clamp-2">{routine.t('description')}</span>
+        {routine.t('title') && <strong className="vl-clamp-2">{routine.t('title')}</strong>}
+        {routine.t('description') && <span className="vl-clamp-2">{routine.t('description')}</span>}
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (
