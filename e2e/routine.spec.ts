@@ -111,9 +111,13 @@ test('create a routine from the routines tab, add products by search and by scan
   // A comment on it.
   await routine.getByTestId('routine-comments').click();
   const comments = page.getByTestId('routine-comments-page');
-  await comments.getByTestId('routine-comment-input').fill('My first comment');
-  await comments.getByTestId('routine-comment-send').click();
-  await expect(comments.getByTestId('routine-comment').last()).toContainText('My first comment');
+  await comments.getByTestId('comment-editor-input').fill('My first comment');
+  await comments.getByTestId('comment-editor-send').click();
+  await expect(comments.getByTestId('comment-item').last()).toContainText('My first comment');
+  // Opened from the routine page, the link back returns to it.
+  await comments.getByTestId('routine-comments-see').click();
+  await expect(comments).toHaveCount(0);
+  await expect(routine.getByTestId('routine-title')).toHaveText('Evening test routine');
 });
 
 test('a routine created from a product page opens with that product\'s form', async ({ openApp, page }) => {

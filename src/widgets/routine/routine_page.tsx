@@ -284,7 +284,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             type="button"
             className="vl-chip-button"
             aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
-            onClick={() => push(new PageRef('RoutineCommentsPage', { routine }))}
+            onClick={() => push(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' }))}
             data-testid="routine-comments"
           >
             <SvgIcon src="assets/icons/ic_comments.svg" width={18} color="var(--vl-on-surface)" />
@@ -549,7 +549,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       type="button"
       className="vl-top-comment"
       data-testid="routine-top-comment"
-      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
+      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' })))}
     >
       <div className="vl-top-comment-head">
         <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›

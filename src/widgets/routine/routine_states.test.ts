@@ -12,6 +12,8 @@ import { RoutineProduct } from '../../models/routine_product';
 import { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { commentSubscriptionRequest } from '../../interfaces/commentable';
+import { RoutineCommentsState } from './routine_comments_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
 import { RoutineEditState } from './routine_edit_state';
 import { RoutineNewState, checkValue } from './routine_new_state';
@@ -240,6 +242,52 @@ describe('routine page', () => {
     r.otherFilters = [visibility('private')];
     const step = page(r).state.publishStep();
     expect(step).toEqual({ kind: 'alert', text: `${t.pleaseCorrectFollowing} \n \n· ${t.alertPublishRoutineWithoutProduct} \n· ${t.addDescription} \n· ${t.addImage}` });
+  });
+});
+
+describe('routine comments page', () => {
+  const page = (answer: () => Promise<VLResponse<{ routine?: Routine }>>) => {
+    const services = { routines: { getRoutine: vi.fn(answer) }, showAlertSnackBarFromApi: vi.fn() };
+    return { state: new RoutineCommentsState(new Routine({ id: '301', hash: 'h' }), services), services };
+  };
+
+  it.each([
+    ['a routine: the thread can be built', () => Promise.resolve(ok({ routine: routine() })), null, 0],
+    ['no routine: not found, without a message', () => Promise.resolve(ok({})), t.resourceNotFound, 0],
+    ['a failure: the message, then not found', () => Promise.reject(refused()), t.resourceNotFound, 1],
+  ])('loads the routine first; %s', async (_name, answer, error, messages) => {
+    const { state, services } = page(answer);
+    state.start();
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, state.errorText, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, error, messages]);
+    state.dispose();
+  });
+
+  it('reloads behind its progress indicator when a user signs in', async () => {
+    User.authValueNotifier.value = null;
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    User.authValueNotifier.value = owner;
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, services.routines.getRoutine.mock.calls.length]).toEqual([false, 2]);
+    state.dispose();
+  });
+
+  it('rings the bell at once; a refused change rings it back and says so', async () => {
+    let refuse!: (e: unknown) => void;
+    commentSubscriptionRequest.plug(() => new Promise((_, reject) => (refuse = reject)));
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    state.toggleSubscription();
+    expect(state.routine.isSubscribed).toBe(true);
+    refuse(refused());
+    await flush();
+    expect([state.routine.isSubscribed, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, 1]);
+    state.dispose();
   });
 });
 
