@@ -100,11 +100,10 @@ test('create a routine from the routines tab, add products by search and by scan
   await page.getByTestId('unsplash-picker').locator('.vl-unsplash-item').first().click();
   await expect(routine.getByTestId('banner-menu')).toBeVisible();
   await routine.getByTestId('routine-publish').click();
-  const publish = page.locator('[data-sheet="publish-rules"], [data-sheet="publish"]');
-  await expect(publish).toBeVisible();
-  if (await page.locator('[data-sheet="publish-rules"]').count()) {
-    await page.locator('[data-sheet="publish-rules"]').getByTestId('vl-sheet-confirm').click();
-  }
+  // Camille has not accepted the publication rules yet: the rules come first, with the terms link.
+  const rules = page.locator('[data-sheet="rules-of-conduct"]');
+  await expect(rules.getByTestId('rules-refuse')).toBeVisible();
+  await rules.getByTestId('rules-accept').click();
   await page.locator('[data-sheet="publish"]').getByTestId('vl-sheet-confirm').click();
   await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
 

@@ -8,7 +8,9 @@ import { Filter } from '../../models/filter';
 import { FilterValue } from '../../models/filter_value';
 import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
+import { RoutineConfig } from '../../models/routine_config';
 import { RoutineProduct } from '../../models/routine_product';
+import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
@@ -242,6 +244,27 @@ describe('routine page', () => {
     r.otherFilters = [visibility('private')];
     const step = page(r).state.publishStep();
     expect(step).toEqual({ kind: 'alert', text: `${t.pleaseCorrectFollowing} \n \n· ${t.alertPublishRoutineWithoutProduct} \n· ${t.addDescription} \n· ${t.addImage}` });
+  });
+
+  it.each([
+    ["the routine's owner accepted the current rules: the confirmation", '2', null, 'confirm'],
+    ['the owner accepted older rules: the gate, though the signed-in user took the current ones', '1', '2', 'rules'],
+    ['no version known on the routine: the gate', null, null, 'rules'],
+  ])('before publishing a ready routine, %s', (_name, ownerVersion, viewerVersion, kind) => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    r.products = [new RoutineProduct(), new RoutineProduct()];
+    r.setString('description', 'Steps');
+    r.banner = new Banner();
+    r.user = Object.assign(new User('1201', 'camille'), { cguRoutine: ownerVersion });
+    User.authValueNotifier.value = Object.assign(new User('1201', 'camille'), { cguRoutine: viewerVersion });
+    const before = App.routineConfig;
+    App.routineConfig = Object.assign(new RoutineConfig(), { publicationRules: new RulesOfConduct('2', 'Rules', 'Be kind') });
+    try {
+      expect(page(r).state.publishStep().kind).toBe(kind);
+    } finally {
+      App.routineConfig = before;
+    }
   });
 });
 
