@@ -5,6 +5,8 @@ import { Banner } from '../../models/banner';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import { Category } from '../../models/category';
 import { Filter } from '../../models/filter';
+import { Media } from '../../models/media';
+import { MediaPlatform } from '../../models/media_platform';
 import { FilterValue } from '../../models/filter_value';
 import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
@@ -17,7 +19,7 @@ import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
 import { commentSubscriptionRequest } from '../../interfaces/commentable';
 import { RoutineCommentsState } from './routine_comments_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
-import { RoutineEditState } from './routine_edit_state';
+import { RoutineEditState, routineLinks } from './routine_edit_state';
 import { RoutineNewState, checkValue } from './routine_new_state';
 import { RoutinePageState, type RoutinePageServices } from './routine_page_state';
 import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_state';
@@ -330,6 +332,30 @@ describe('routine editing', () => {
     r.otherFilters = [visibility('private')];
     const s = new RoutineEditState(r, null, 'visibility', { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
     expect(s.filterToOpen?.values.map((v) => v.alert !== undefined)).toEqual([true, false]);
+  });
+
+  it("sends a routine's link with its new address; the link changes only once the server took it", async () => {
+    const insta = new MediaPlatform('instagram', 'Instagram');
+    const sent: [string | null, string, string][] = [];
+    let refuse = false;
+    const links = routineLinks('301', {
+      addMedia: async (media, routineId) => {
+        sent.push([media.id, media.url, routineId]);
+        if (refuse) throw refused();
+        if (media.id === null) media.id = 'm-9';
+        return ok();
+      },
+      deleteMedia: vi.fn(),
+    });
+    const link = new Media('301', insta, '');
+    await links.save(link, 'https://instagram.com/gym');
+    refuse = true;
+    await expect(links.save(link, 'https://instagram.com/other')).rejects.toBeTruthy();
+    expect(sent).toEqual([
+      [null, 'https://instagram.com/gym', '301'],
+      ['m-9', 'https://instagram.com/other', '301'],
+    ]);
+    expect([link.id, link.url]).toEqual(['m-9', 'https://instagram.com/gym']);
   });
 });
 
