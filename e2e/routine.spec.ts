@@ -27,13 +27,18 @@ test('a visitor opens a public routine from a link: its products, owner and simi
 // A long road through many screens: more time than one screen's test needs.
 test.describe.configure({ timeout: 120_000 });
 
-test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }) => {
+test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }, testInfo) => {
   await context.grantPermissions(['camera'], { origin: server.url });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
   await page.getByTestId('home-menu-ROUTINES').click();
-  await expect(page.getByTestId('routines-search-page').getByTestId('routine-card').first()).toBeVisible();
+  // Two columns of cards from 1024 wide, one below.
+  const cards = page.getByTestId('routines-search-page').getByTestId('routine-card');
+  await expect(cards.nth(1)).toBeVisible();
+  const [first, second] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  if (testInfo.project.name === 'tablet') expect([second.y, second.x > first.x + first.width / 2]).toEqual([first.y, true]);
+  else expect([second.x, second.y > first.y]).toEqual([first.x, true]);
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');
   // A blank name is refused.
