@@ -36,9 +36,9 @@ test('create a routine from the routines tab, add products by search and by scan
   // Two columns of cards from 1024 wide, one below.
   const cards = page.getByTestId('routines-search-page').getByTestId('routine-card');
   await expect(cards.nth(1)).toBeVisible();
-  const [first, second] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
-  if (testInfo.project.name === 'tablet') expect([second.y, second.x > first.x + first.width / 2]).toEqual([first.y, true]);
-  else expect([second.x, second.y > first.y]).toEqual([first.x, true]);
+  const [firstCard, secondCard] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  if (testInfo.project.name === 'tablet') expect([secondCard.y, secondCard.x > firstCard.x + firstCard.width / 2]).toEqual([firstCard.y, true]);
+  else expect([secondCard.x, secondCard.y > firstCard.y]).toEqual([firstCard.x, true]);
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');
   // A blank name is refused.

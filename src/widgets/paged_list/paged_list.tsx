@@ -111,9 +111,17 @@ function PagedListInner<K, T>(
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
+  const indicator = onRefresh ? (
+    <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
+      {pull.distance > 0 && <IonSpinner />}
+    </div>
+  ) : null;
+
+  // Empty, the list can still be pulled down to ask again.
   if (state.isEmpty && empty !== undefined) {
     return (
-      <div className={`vl-paged-list vl-paged-list-empty ${className ?? ''}`} data-testid={testId}>
+      <div ref={scrollRef} className={`vl-paged-list vl-paged-list-empty ${className ?? ''}`} data-testid={testId} {...pull.handlers}>
+        {indicator}
         {header}
         {empty}
       </div>
@@ -149,11 +157,7 @@ function PagedListInner<K, T>(
       aria-busy={state.status === 'loading'}
       {...pull.handlers}
     >
-      {onRefresh && (
-        <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
-          {pull.distance > 0 && <IonSpinner />}
-        </div>
-      )}
+      {indicator}
       <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
