@@ -138,3 +138,26 @@ test('a routine created from a product page opens with that product\'s form', as
   await form.getByTestId('form-save').click();
   await expect(page.getByTestId('routine-page').getByTestId('routine-product-item')).toHaveCount(1);
 });
+
+test("the owner adds a media link in the routine's editing; another user sees it on the routine page", async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-title')).toHaveText('Gentle morning routine');
+  await routine.getByTestId('routine-edit').click();
+  await page.getByTestId('routine-menu-modify').click();
+  const editing = page.getByTestId('routine-edit-page');
+  const medias = editing.getByTestId('medias');
+  await medias.getByTestId('media-add').click();
+  await page.getByTestId('media-add-youtube').click();
+  await page.getByTestId('media-url').fill('https://youtube.com/@camille-mornings');
+  await page.locator('[data-sheet="media-form"]').getByTestId('vl-sheet-confirm').click();
+  await expect(medias.getByTestId('media-row')).toHaveAttribute('data-platform', 'youtube');
+  await expectNoSeriousViolations(page, 'routine editing with its links');
+
+  // Noah opens the same routine.
+  await seedSecureStorage(page, { user: JSON.stringify(accounts[1]!.user) });
+  await openApp(link('routine/301-m0rn1ng'));
+  await expect(page.getByTestId('routine-page').getByRole('button', { name: 'YouTube' })).toBeVisible();
+});
