@@ -167,4 +167,16 @@ describe('DiscussionsPageState', () => {
     expect(sent.at(-1)).toEqual({ themeId: ['12'], userId: '1201', cursorMark: null });
     expect(state.visibleThemes.filter((t) => t.isSelected).map((t) => t.id)).toEqual(['my-discussions']);
   });
+
+  it('a topic whose deletion the server refused comes back where it was, in the feed and the trends', async () => {
+    const [a, b, c] = topics(3, 7);
+    const { api } = feed([{ items: [a!, b!, c!], mark: 'x', trends: [b!, a!] }]);
+    const { state } = tab(api);
+    state.start();
+    await settle();
+    state.onTopicDeleted(new Topic({ id: '8' }));
+    expect([state.list.items.map((i) => (i as Topic).id), state.trends.map((i) => (i as Topic).id)]).toEqual([['7', '9'], ['7']]);
+    state.onTopicDeleteRefused(new Topic({ id: '8' }));
+    expect([state.list.items.map((i) => (i as Topic).id), state.trends.map((i) => (i as Topic).id)]).toEqual([['7', '8', '9'], ['8', '7']]);
+  });
 });

@@ -91,6 +91,8 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
   private readonly preferences: DiscussionsPreferences;
   private readonly openPage: DiscussionsPageOptions['openPage'];
   private closed = false;
+  /** How to put back each topic whose deletion the server has not answered yet. */
+  private readonly deletedTopics = new Map<string, () => void>();
 
   constructor(options: DiscussionsPageOptions) {
     super();
@@ -341,10 +343,27 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
     this.notifyListeners();
   }
 
+  /** A deleted topic leaves the feed and the trends at once; a refused deletion puts it back. */
   onTopicDeleted(topic: Topic): void {
-    const matches = (item: MixedItem): boolean => item instanceof Topic && item.getCommentableTypeID() === (topic.id ?? '');
-    this.trends = this.trends.filter((item) => !matches(item));
-    for (const item of this.list.items.filter(matches)) this.list.remove(feedItemKey(item));
+    const id = topic.id ?? '';
+    const matches = (item: MixedItem): boolean => item instanceof Topic && item.getCommentableTypeID() === id;
+    const trends = this.trends;
+    this.trends = trends.filter((item) => !matches(item));
+    const undos = this.list.items.filter(matches).map((item) => this.list.remove(feedItemKey(item)));
+    this.deletedTopics.set(id, () => {
+      for (const undo of undos.reverse()) undo();
+      const kept = new Set(this.trends);
+      this.trends = trends.filter((item) => matches(item) || kept.has(item));
+    });
+    this.notifyListeners();
+  }
+
+  onTopicDeleteRefused(topic: Topic): void {
+    const id = topic.id ?? '';
+    const putBack = this.deletedTopics.get(id);
+    this.deletedTopics.delete(id);
+    if (!putBack || this.closed) return;
+    putBack();
     this.notifyListeners();
   }
 
