@@ -33,6 +33,10 @@ describe('linkify', () => {
     expect([(mention as CustomLinkableElement).url, (mention as CustomLinkableElement).originText]).toEqual(['velmora://profil/@anna', 'velmora://profil/@anna']);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('makes no link of %s: only web addresses and mentions link', (text) => {
+    expect(linkify(text).some((e) => e instanceof CustomLinkableElement)).toBe(false);
+  });
+
   it('an empty text gives nothing; shown texts join back into the text', () => {
     expect(linkify('')).toEqual([]);
     const text = 'one @two three\nfour';

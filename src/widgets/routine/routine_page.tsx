@@ -175,6 +175,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
 
 function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
   const tr = useTranslations();
+  const route = useRoute();
   const routine = state.routine;
   const isRoutine = routine.type === 'routine';
   const canEdit = routine.canEdit();
@@ -239,7 +240,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {isRoutine && routine.user && <OwnerLine state={state} navigator={navigator} />}
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
-          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine)} data-testid="routine-description">
+          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine, route)} data-testid="routine-description">
             {description}
           </button>
         ) : isRoutine && isOwner ? (

@@ -11,7 +11,8 @@ import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../mo
 import { UserAvatar } from '../avatar';
 import { showRoutinePublishRulesOfConduct } from '../account/rules_of_conduct_gate';
 import { Utils } from '../utils';
-import { LinkifiedText } from './linkified_text';
+import { CommentLinkify } from '../comments/comment_linkify';
+import { RouteScope } from '../layout/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
 
 /** A sheet with a title, a text and one OK button. */
@@ -206,14 +207,14 @@ export async function shareText(text: string): Promise<void> {
 }
 
 /** The full description with the routine's numbers. */
-export function openDescription(routine: Routine): void {
+export function openDescription(routine: Routine, route: Route | null): void {
   const views = routine.stats.get('vues');
   const date = routine.publishedAt ?? routine.createdAt;
   const description = routine.t('description');
   showModalSheet({
     name: 'description',
     pages: [
-      () => (
+      (context) => (
         <div className="vl-routine-description-sheet" data-sheet-drag>
           {routine.t('title') && <h2>{routine.t('title')}</h2>}
           <div className="vl-routine-numbers">
@@ -236,9 +237,9 @@ export function openDescription(routine: Routine): void {
             <strong>{new Intl.DateTimeFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
           </p>
           {description && (
-            <p className="vl-routine-description-full">
-              <LinkifiedText text={description} />
-            </p>
+            <RouteScope route={route}>
+              <CommentLinkify className="vl-routine-description-full" text={description} onOpenLink={() => context.close()} />
+            </RouteScope>
           )}
         </div>
       ),
