@@ -5,6 +5,7 @@ import { useRoute } from '../layout/nested_navigator';
 import type { CommentsDelegate } from './comments_delegate';
 import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
 import type { ShakeController } from './shake_animation';
+import './comments.css';
 
 interface CommentLinkifyProps {
   text: string;
