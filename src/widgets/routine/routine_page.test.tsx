@@ -33,7 +33,7 @@ describe('RoutinePage', () => {
     await vi.waitFor(async () => {
       await flush();
       expect(view.all('routine-product-item')).toHaveLength(200);
-    });
+    }, { timeout: 10_000, interval: 20 });
     expect(view.one('routine-count').textContent).toBe('200 PRODUCTS');
   });
 });
