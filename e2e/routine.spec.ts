@@ -27,13 +27,18 @@ test('a visitor opens a public routine from a link: its products, owner and simi
 // A long road through many screens: more time than one screen's test needs.
 test.describe.configure({ timeout: 120_000 });
 
-test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }) => {
+test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }, testInfo) => {
   await context.grantPermissions(['camera'], { origin: server.url });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
   await page.getByTestId('home-menu-ROUTINES').click();
-  await expect(page.getByTestId('routines-search-page').getByTestId('routine-card').first()).toBeVisible();
+  // Two columns of cards from 1024 wide, one below.
+  const cards = page.getByTestId('routines-search-page').getByTestId('routine-card');
+  await expect(cards.nth(1)).toBeVisible();
+  const [firstCard, secondCard] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  if (testInfo.project.name === 'tablet') expect([secondCard.y, secondCard.x > firstCard.x + firstCard.width / 2]).toEqual([firstCard.y, true]);
+  else expect([secondCard.x, secondCard.y > firstCard.y]).toEqual([firstCard.x, true]);
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');
   // A blank name is refused.
@@ -100,20 +105,23 @@ test('create a routine from the routines tab, add products by search and by scan
   await page.getByTestId('unsplash-picker').locator('.vl-unsplash-item').first().click();
   await expect(routine.getByTestId('banner-menu')).toBeVisible();
   await routine.getByTestId('routine-publish').click();
-  const publish = page.locator('[data-sheet="publish-rules"], [data-sheet="publish"]');
-  await expect(publish).toBeVisible();
-  if (await page.locator('[data-sheet="publish-rules"]').count()) {
-    await page.locator('[data-sheet="publish-rules"]').getByTestId('vl-sheet-confirm').click();
-  }
+  // Camille has not accepted the publication rules yet: the rules come first, with the terms link.
+  const rules = page.locator('[data-sheet="rules-of-conduct"]');
+  await expect(rules.getByTestId('rules-refuse')).toBeVisible();
+  await rules.getByTestId('rules-accept').click();
   await page.locator('[data-sheet="publish"]').getByTestId('vl-sheet-confirm').click();
   await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
 
   // A comment on it.
   await routine.getByTestId('routine-comments').click();
   const comments = page.getByTestId('routine-comments-page');
-  await comments.getByTestId('routine-comment-input').fill('My first comment');
-  await comments.getByTestId('routine-comment-send').click();
-  await expect(comments.getByTestId('routine-comment').last()).toContainText('My first comment');
+  await comments.getByTestId('comment-editor-input').fill('My first comment');
+  await comments.getByTestId('comment-editor-send').click();
+  await expect(comments.getByTestId('comment-item').last()).toContainText('My first comment');
+  // Opened from the routine page, the link back returns to it.
+  await comments.getByTestId('routine-comments-see').click();
+  await expect(comments).toHaveCount(0);
+  await expect(routine.getByTestId('routine-title')).toHaveText('Evening test routine');
 });
 
 test('a routine created from a product page opens with that product\'s form', async ({ openApp, page }) => {
@@ -175,4 +183,27 @@ test('a routine takes a product from a favourites category and one from the hist
   await expect(routine.getByTestId('routine-product-item').filter({ hasText: viewed.nom_produit })).toHaveCount(1);
   await expect(page.getByTestId('history-page')).toHaveCount(0);
   await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+});
+
+test("the owner adds a media link in the routine's editing; another user sees it on the routine page", async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-title')).toHaveText('Gentle morning routine');
+  await routine.getByTestId('routine-edit').click();
+  await page.getByTestId('routine-menu-modify').click();
+  const editing = page.getByTestId('routine-edit-page');
+  const medias = editing.getByTestId('medias');
+  await medias.getByTestId('media-add').click();
+  await page.getByTestId('media-add-youtube').click();
+  await page.getByTestId('media-url').fill('https://youtube.com/@camille-mornings');
+  await page.locator('[data-sheet="media-form"]').getByTestId('vl-sheet-confirm').click();
+  await expect(medias.getByTestId('media-row')).toHaveAttribute('data-platform', 'youtube');
+  await expectNoSeriousViolations(page, 'routine editing with its links');
+
+  // Noah opens the same routine.
+  await seedSecureStorage(page, { user: JSON.stringify(accounts[1]!.user) });
+  await openApp(link('routine/301-m0rn1ng'));
+  await expect(page.getByTestId('routine-page').getByRole('button', { name: 'YouTube' })).toBeVisible();
 });

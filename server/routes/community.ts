@@ -169,8 +169,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     const viewerId = viewer ? accountId(viewer) : null;
     const topic = type === 'topic' ? s.topics.find((t) => t.id === id) : undefined;
     if (topic && !canSee(topic, viewerId)) return ctx.fail(c, 403, 'This discussion is private.');
-    // Newest top-level comments first, each with its branch.
-    const top = s.comments.filter((x) => x.type === type && x.target === id && x.ref === null && visible(x, viewerId)).sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+    // Each top-level comment with its branch: newest first, except a routine's or bathroom's
+    // thread, which reads oldest first (its new comments go at the bottom).
+    const order = type === 'routine' ? -1 : 1;
+    const top = s.comments
+      .filter((x) => x.type === type && x.target === id && x.ref === null && visible(x, viewerId))
+      .sort((a, b) => order * (b.createdAt - a.createdAt || Number(b.id) - Number(a.id)));
     let pageNo = Number(c.req.query('page') ?? '1');
     if (!Number.isSafeInteger(pageNo) || pageNo < 1) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
     const wanted = c.req.query('id_commentaire');

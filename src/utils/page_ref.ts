@@ -31,7 +31,7 @@ export interface PageProps {
   RoutinePage: { routine: Routine; join?: boolean; routineProduct?: RoutineProduct | null };
   RoutinesSearchPage: { preset?: Record<string, string> };
   BathroomsPage: Record<string, never>;
-  RoutineCommentsPage: { routine: Routine; commentId?: string | null };
+  RoutineCommentsPage: { routine: Routine; commentId?: string | null; referer?: string | null };
   ProfilPage: { user: User };
   ProfilEditPage: { delegate?: WeakRef<ProfilDelegate> | null };
   FollowsPage: Record<string, never>;

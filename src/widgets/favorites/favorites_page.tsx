@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonButton } from '../ionic/ion_button';
+import { ariaFlag } from '../ionic/element';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -190,7 +191,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
     !state.loading && (state.filter?.values.length ?? 0) > 0 ? (
       <IonButton
         aria-label={tr.categories}
-        aria-pressed={state.filterActive}
+        aria-pressed={ariaFlag(state.filterActive)}
         className={state.filterActive ? 'vl-fav-filter-on' : undefined}
         data-testid="favorites-filter"
         onClick={openFilters}

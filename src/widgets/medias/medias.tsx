@@ -8,6 +8,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { linkContextOfRoute } from '../../utils/link_routing';
+import { confirmUntilDone } from '../modals/confirm_dialog';
 import { showModalSheet, SheetPage, SheetActionRow } from '../modals/modal_sheet';
 import { ButtonStyles } from '../../styles/themes';
 import { SvgIcon } from '../svg_icon';
@@ -28,10 +29,7 @@ export interface MediasProps {
 }
 
 export const defaultMediasServices: MediasServices = {
-  async confirm(message, title) {
-    const { confirmed, context } = await Utils.confirm(message, { title, closeOnConfirm: false });
-    return { confirmed, close: () => context.close() };
-  },
+  confirmUntilDone: (message, title, work) => confirmUntilDone(message, { title }, work),
   showAlert: (text) => Utils.showAlertSnackBar(text),
   showFailure: (error) => Utils.showAlertSnackBarFromApi(error),
 };

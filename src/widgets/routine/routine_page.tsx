@@ -175,6 +175,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
 
 function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
   const tr = useTranslations();
+  const route = useRoute();
   const routine = state.routine;
   const isRoutine = routine.type === 'routine';
   const canEdit = routine.canEdit();
@@ -239,7 +240,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {isRoutine && routine.user && <OwnerLine state={state} navigator={navigator} />}
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
-          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine)} data-testid="routine-description">
+          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine, route)} data-testid="routine-description">
             {description}
           </button>
         ) : isRoutine && isOwner ? (
@@ -284,7 +285,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             type="button"
             className="vl-chip-button"
             aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
-            onClick={() => push(new PageRef('RoutineCommentsPage', { routine }))}
+            onClick={() => push(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' }))}
             data-testid="routine-comments"
           >
             <SvgIcon src="assets/icons/ic_comments.svg" width={18} color="var(--vl-on-surface)" />
@@ -549,7 +550,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       type="button"
       className="vl-top-comment"
       data-testid="routine-top-comment"
-      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
+      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' })))}
     >
       <div className="vl-top-comment-head">
         <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›
