@@ -19,12 +19,13 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { PagedList } from '../paged_list/paged_list';
-import { routineThumb } from '../routine/routine_cards';
+import { kDefaultBanner, routineThumb } from '../routine/routine_cards';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BathroomsState } from './bathrooms_state';
 import '../routine/routine.css';
+import { NetworkImage } from '../network_image';
 
 /** One bathroom: banner, owner and members, title and product count. */
 export function BathroomItem({ bathroom, pickMode = false, product = null }: { bathroom: Routine; pickMode?: boolean; product?: Product | null }) {
@@ -37,7 +38,14 @@ export function BathroomItem({ bathroom, pickMode = false, product = null }: { b
   return (
     <div className="vl-bathroom-item" data-testid="bathroom-item">
       <button type="button" className="vl-bathroom-item-open" onClick={open}>
-        <img src={routineThumb(bathroom)} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />
+        <NetworkImage
+          src={routineThumb(bathroom)}
+          width={pickMode ? 80 : 100}
+          height={pickMode ? 80 : 100}
+          alt=""
+          className="vl-rounded"
+          fallback={<img src={kDefaultBanner} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />}
+        />
         <span className="vl-bathroom-item-text">
           {!pickMode && owner && (
             <span className="vl-inline">

@@ -25,6 +25,7 @@ import { ProductEditFormPageType, ProductEditState, ProductTitleFormState } from
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { BrandPickerSlot, CategoryPickerSlot } from './product_page_slots';
 import './product_edit.css';
+import { NetworkImage } from '../network_image';
 
 /** Leaving with unsaved changes asks first. */
 function useUnsavedGuard(isModified: () => boolean): void {
@@ -57,7 +58,7 @@ function ProductImage({ product }: { product: Product }) {
   if (!src) return null;
   return (
     <div className="vl-edit-image">
-      {failed ? <NoPhoto /> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <NoPhoto /> : <NetworkImage src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }
