@@ -153,7 +153,8 @@ function PagedListInner<K, T>(
           return (
             <div
               key={row.key}
-              role={slot.kind === 'item' ? 'listitem' : 'presentation'}
+              // A failure is read as a row of the list: a list holds rows only.
+              role={slot.kind === 'item' || (slot.kind === 'footer' && state.status === 'error') ? 'listitem' : 'presentation'}
               data-index={row.index}
               ref={virtualizer.measureElement}
               className="vl-paged-list-row"
