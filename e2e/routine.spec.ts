@@ -130,3 +130,49 @@ test('a routine created from a product page opens with that product\'s form', as
   await form.getByTestId('form-save').click();
   await expect(page.getByTestId('routine-page').getByTestId('routine-product-item')).toHaveCount(1);
 });
+
+test('a routine takes a product from a favourites category and one from the history, each through the picker', async ({ openApp, page }, testInfo) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  // Camille keeps no history until she switches it on; then a product viewed goes into it.
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-disable_history').locator('ion-toggle').click();
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  const viewed = catalogue.products.find((p) => p.ean === '3006000288728')!;
+  const recorded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST');
+  await openApp(link(`produit/${viewed.ean}`));
+  await expect(page.getByTestId('product-page').getByTestId('product-name')).toBeVisible();
+  await recorded;
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(3);
+
+  // From a favourites category: its tile, then the add button of its row.
+  await routine.getByTestId('routine-add-product').click();
+  await page.getByTestId('routine-search-product').getByTestId('picker-favorites').click();
+  await page.getByTestId('favorites-category-tile').filter({ hasText: 'Summer' }).click();
+  const category = page.getByTestId('favorites-page').filter({ has: page.getByTestId('favorites-title').filter({ hasText: 'Summer' }) });
+  await expect(category.getByTestId('leading-add')).toHaveCount(1);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expectNoSeriousViolations(page, 'favourites in picking mode');
+  await page.screenshot({ path: testInfo.outputPath('favorites-picking.png') });
+  await category.getByTestId('leading-add').click();
+  await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(4);
+  await expect(page.getByTestId('favorites-page')).toHaveCount(0);
+  await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+
+  // From the account's history.
+  await routine.getByTestId('routine-add-product').click();
+  await page.getByTestId('routine-search-product').getByTestId('picker-history').click();
+  const history = page.getByTestId('history-page');
+  await expect(history).toHaveAttribute('data-mode', 'online');
+  await history.getByTestId('search-item').filter({ hasText: viewed.nom_produit }).getByTestId('leading-add').click();
+  await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(5);
+  await expect(routine.getByTestId('routine-product-item').filter({ hasText: viewed.nom_produit })).toHaveCount(1);
+  await expect(page.getByTestId('history-page')).toHaveCount(0);
+  await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+});

@@ -401,7 +401,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (status === 'opened') rows = rows.filter((p) => p.openedAt !== null);
       else if (status === 'unopened') rows = rows.filter((p) => p.openedAt === null);
       const from = (pageNumber - 1) * 24;
-      return ctx.ok(c, { results: { products: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) } });
+      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) });
     }),
   );
 

@@ -13,6 +13,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
+import './routine.css';
 
 /** The banner of a routine without one, and of one whose picture cannot be shown. */
 export const kDefaultBanner = 'assets/images/routine_banner.svg';
@@ -134,8 +135,8 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
     <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
       <NetworkImage src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" fallback={<img src={kDefaultBanner} width={70} height={70} alt="" className="vl-rounded" />} />
       <span className="vl-routine-inline-text">
-        <strong>{routine.t('title')}</strong>
-        <span className="vl-clamp-2">{routine.t('description')}</span>
+        {routine.t('title') && <strong className="vl-clamp-2">{routine.t('title')}</strong>}
+        {routine.t('description') && <span className="vl-clamp-2">{routine.t('description')}</span>}
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (
