@@ -327,6 +327,29 @@ export function allowAttempt(store: CommunityStore, key: string, max: number, wi
   return true;
 }
 
+/** Counts one failure under `key`; answers how many were made in the last `windowMs`, this one included. */
+export function countFailure(store: CommunityStore, key: string, windowMs: number): number {
+  const now = Date.now();
+  const entry = store.rates.get(key);
+  if (!entry || now - entry.startedAt >= windowMs) {
+    store.rates.set(key, { startedAt: now, count: 1 });
+    return 1;
+  }
+  entry.count += 1;
+  return entry.count;
+}
+
+/** How many failures were counted under `key` in the last `windowMs`. */
+export function failuresOf(store: CommunityStore, key: string, windowMs: number): number {
+  const entry = store.rates.get(key);
+  return entry && Date.now() - entry.startedAt < windowMs ? entry.count : 0;
+}
+
+/** Forgets the failures counted under `key`. */
+export function clearFailures(store: CommunityStore, key: string): void {
+  store.rates.delete(key);
+}
+
 export function findAccount(ctx: ServerContext, id: string): Account | undefined {
   return ctx.data.accounts.find((a) => accountId(a) === id);
 }

@@ -7,8 +7,9 @@ import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { useRoute } from '../layout/nested_navigator';
 import { useModal } from '../modals/modal_context';
-import { routineThumb } from '../routine/routine_cards';
+import { kDefaultBanner, routineThumb } from '../routine/routine_cards';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
+import { NetworkImage } from '../network_image';
 import '../routine/routine.css';
 
 /** One bathroom: banner, owner and members, title and product count. */
@@ -32,7 +33,14 @@ export function BathroomItem({ bathroom, pickMode = false, product = null }: { b
   return (
     <div className="vl-bathroom-item" data-testid="bathroom-item">
       <button type="button" className="vl-bathroom-item-open" onClick={open}>
-        <img src={routineThumb(bathroom)} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />
+        <NetworkImage
+          src={routineThumb(bathroom)}
+          width={pickMode ? 80 : 100}
+          height={pickMode ? 80 : 100}
+          alt=""
+          className="vl-rounded"
+          fallback={<img src={kDefaultBanner} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />}
+        />
         <span className="vl-bathroom-item-text">
           {!pickMode && owner && (
             <span className="vl-inline">

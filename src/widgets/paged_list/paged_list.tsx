@@ -165,7 +165,8 @@ function PagedListInner<K, T>(
           return (
             <div
               key={row.key}
-              role={slot.kind === 'item' && !grid ? 'listitem' : 'presentation'}
+              // A failure is read as a row of the list: a list holds rows only.
+              role={(slot.kind === 'item' && !grid) || (slot.kind === 'footer' && state.status === 'error') ? 'listitem' : 'presentation'}
               data-index={row.index}
               ref={virtualizer.measureElement}
               className={grid ? 'vl-paged-list-row vl-paged-list-grid-row' : 'vl-paged-list-row'}

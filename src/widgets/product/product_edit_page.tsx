@@ -20,6 +20,7 @@ import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { AutocompleteBrandsPage, AutocompleteCategoriesPage } from '../search/autocomplete_picker';
 import { ScreenHeader } from '../screen_header';
 import './product_edit.css';
+import { NetworkImage } from '../network_image';
 
 /** Leaving with unsaved changes asks first. */
 function useUnsavedGuard(isModified: () => boolean): void {
@@ -40,7 +41,7 @@ function ProductImage({ product }: { product: Product }) {
   if (!src) return null;
   return (
     <div className="vl-edit-image">
-      {failed ? <NoPhoto /> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <NoPhoto /> : <NetworkImage src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }

@@ -37,6 +37,7 @@ import { defaultServices, ProductPageState, type ProductPageArgs } from './produ
 import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
+import { NetworkImage } from '../network_image';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
   product: Product;
@@ -238,7 +239,7 @@ function ProductPhoto({ product, loading, fallback, onTap }: { product: Product;
   let content: ReactNode;
   if (src && !failed) {
     content = (
-      <img
+      <NetworkImage
         className="vl-product-photo"
         data-testid="product-photo"
         src={src}

@@ -49,6 +49,7 @@ import { RoutinePageState, addAfterIdForRow, type RoutinePageServices } from './
 import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
 import './routine.css';
+import { NetworkImage } from '../network_image';
 
 export interface RoutinePageProps {
   /** The routine or bathroom; it may hold only its id and hash. */
@@ -203,7 +204,11 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {pull.distance > 0 && <IonSpinner />}
       </div>
       <div className="vl-routine-banner">
-        {bannerUrl ? <img src={bannerUrl} alt="" /> : <img src="assets/images/routine_banner.svg" alt="" />}
+        {bannerUrl ? (
+          <NetworkImage src={bannerUrl} alt="" fallback={<img src="assets/images/routine_banner.svg" alt="" />} />
+        ) : (
+          <img src="assets/images/routine_banner.svg" alt="" />
+        )}
         {canEdit && !routine.banner && (
           <button type="button" className="vl-banner-add" onClick={() => menuImage(state, navigator)} data-testid="banner-add">
             {tr.addImage}
@@ -298,7 +303,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           )}
           {routine.medias.map((m) => (
             <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
-              {m.platform.icon ? <img src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
+              {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
             </button>
           ))}
           {isRoutine && (
@@ -454,7 +459,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
           aria-label={visibility.label ?? ''}
           onClick={() => void openEdit(state.routine, state, navigator, 'visibility')}
         >
-          <img src={visibility.image} alt="" width={24} />
+          <NetworkImage src={visibility.image} alt="" width={24} />
         </button>
       )}
     </div>
@@ -592,7 +597,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               {c.icon ? (
                 <SvgIcon src={c.icon} width={32} color="var(--vl-on-surface)" />
               ) : (
-                <img src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
+                <NetworkImage src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
               )}
               <span className="vl-category-name">{c.name}</span>
               <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>

@@ -30,6 +30,7 @@ import { NewTopicPage } from './new_topic_page';
 import type { TopicDelegate } from './topic_delegate';
 import { TopicPageState } from './topic_page_state';
 import './topic.css';
+import { NetworkImage } from '../network_image';
 
 export interface TopicPageProps {
   /** The topic; it may hold only its id. */
@@ -179,7 +180,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         imageFailed ? (
           <NoPhoto width={80} height={80} />
         ) : (
-          <img className="vl-topic-picture" src={shown.image} width={80} height={80} alt="" onError={() => setImageFailed(true)} />
+          <NetworkImage className="vl-topic-picture" src={shown.image} width={80} height={80} alt="" onError={() => setImageFailed(true)} />
         )
       ) : null}
       <div className="vl-topic-header-text">
