@@ -116,18 +116,29 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await other.close();
 });
 
-test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it', async ({ openApp, page }) => {
+test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it; back returns to the product', async ({ openApp, page }) => {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${catalogue.products[3]!.ean}`));
-  await page.getByTestId('product-page').getByTestId('product-menu').click();
+  const productPage = page.getByTestId('product-page');
+  await expect(productPage.getByTestId('product-name')).toBeVisible();
+  await productPage.getByTestId('product-menu').click();
   await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
   const sheet = page.locator('[data-sheet="product-bathrooms"]');
-  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('bathroom-item-add').click();
+  // The bathroom's own card, in its pick mode: a smaller picture, no owner line, an add button.
+  const card = sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' });
+  await expect(card.locator('img')).toHaveAttribute('width', '80');
+  await expect(card).toContainText('3 products');
+  await card.getByTestId('leading-add').click();
   const form = page.getByTestId('routine-product-form');
+  await expect(sheet).toHaveCount(0);
   await form.getByTestId('form-pao').fill('6');
   await form.getByTestId('form-save').click();
   const bathroom = page.getByTestId('routine-page');
   await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');
   await expect(bathroom.getByTestId('routine-count')).toContainText('4');
+  // The form took the sheet's place, not the product page's.
+  await bathroom.getByTestId('routine-back').click();
+  await expect(page.getByTestId('routine-page')).toHaveCount(0);
+  await expect(productPage.getByTestId('product-name')).toBeVisible();
 });

@@ -20,6 +20,7 @@ import { installAppServices } from '../../src/utils/app_services';
 import { pageFromUrl } from '../../src/utils/link_routing';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LIMITS, routineStore } from '../routines/store';
+import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
 installAppServices();
 
@@ -77,7 +78,7 @@ beforeEach(() => {
 });
 
 const q = (cursorMark?: string, keywords = ''): SearchQuery => Object.assign(new SearchQuery(keywords), cursorMark ? { cursorMark } : {});
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46];
+const JPEG = [...testJpeg(640, 360)];
 
 /** The fixture routines of Camille (1201): routine 301 and bathroom 401, and their first products. */
 const morning = (): Routine => Object.assign(new Routine({ id: '301', hash: 'm0rn1ng' }), { filters: [], otherFilters: [] });
@@ -254,10 +255,10 @@ describe('uploads', () => {
   };
 
   it.each<[string, Uint8Array, number]>([
-    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 200],
+    ['a PNG', testPng(640, 360), 200],
     ['a GIF named .jpg', new TextEncoder().encode('GIF89a....'), 415],
     ['an HTML page', new TextEncoder().encode('<html><script>alert(1)</script>'), 415],
-    ['a JPEG over the size limit', Uint8Array.from({ length: LIMITS.pictureBytes + 1 }, (_, i) => (i < 3 ? [0xff, 0xd8, 0xff][i] ?? 0 : 0)), 413],
+    ['a JPEG over the size limit', testJpeg(640, 360, LIMITS.pictureBytes + 1), 413],
   ])('%s answers %s', async (_, bytes, status) => {
     expect((await upload({ routine_id: '301' }, { bytes, name: 'x.jpg' })).status).toBe(status);
   });

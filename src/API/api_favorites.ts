@@ -54,7 +54,7 @@ export class APIFavorites extends API {
       );
     }
     return this.request(
-      () => this.post(pathOf('/api/favorites/{userId}', { userId }), body),
+      () => this.post(pathOf('/api/favorites/{userId}', { userId: userId || kUnknownId }), body),
       (r) => {
         const json: JsonMap = r.json ?? {};
         const products = optMaps(json, 'results').map((entry) => {

@@ -262,7 +262,7 @@ describe('reading the answers', () => {
   it('reads filters, category pages, a new bathroom and stock pictures from their keys', async () => {
     answer = { code: 200, results: { filters: [{ key: 'skin', valeurs: [{ valeur: 'dry' }] }] } };
     expect((await new APIRoutine().getFilters()).results?.filters?.[0]?.key).toBe('skin');
-    answer = { code: 200, results: { products: [{ id: 3, pao: 12, categories: [{ id: -200, name: 'To open' }] }] } };
+    answer = { code: 200, results: [{ id: 3, pao: 12, categories: [{ id: -200, name: 'To open' }] }] };
     const page = await new APIBathroom().getCategoryPage('9', '-200', 1);
     expect([page.results?.products?.[0]?.id, page.results?.products?.[0]?.pao, page.results?.products?.[0]?.category?.id]).toEqual(['3', 12, '-200']);
     answer = { code: 200, results: routineJson };
@@ -274,7 +274,8 @@ describe('reading the answers', () => {
 
   it.each<[string, Record<string, unknown>, () => Promise<unknown>]>([
     ['a routine of the wrong shape', { code: 200, results: { id: 7, status: 3 } }, () => new APIRoutine().getRoutine('7', 'h')],
-    ['a routine product with an empty category list', { code: 200, results: { products: [{ id: 1, categories: [] }] } }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
+    ['a routine product with an empty category list', { code: 200, results: [{ id: 1, categories: [] }] }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
+    ['a category page whose "results" is no list', { code: 200, results: { products: [] } }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
   ])('fails %s as the generic failure', async (_, json, call) => {
     answer = json;
     const failure: unknown = await call().catch((e: unknown) => e);

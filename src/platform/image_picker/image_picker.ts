@@ -3,6 +3,7 @@
  * fit within a size, encode as JPEG or PNG. Photos are always decoded and encoded again on the
  * device: the bytes of the picked file are never sent as they are.
  */
+import { checkDecodable } from '../foundation/images';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -41,6 +42,7 @@ export interface DecodedImage {
 
 /** Decodes an encoded image (JPEG, PNG, WebP…); rejects when it does not decode. */
 export async function decodeImage(data: Blob | Uint8Array): Promise<DecodedImage> {
+  await checkDecodable(data);
   const blob = data instanceof Blob ? data : new Blob([data.slice()]);
   const bitmap = await createImageBitmap(blob);
   return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };

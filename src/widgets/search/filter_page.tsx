@@ -11,6 +11,7 @@ import { AutocompleteItem } from './autocomplete_item';
 import type { FilterPageController } from './filter_page_controller';
 import { TextFieldSearch } from './text_field_search';
 import './filter_page.css';
+import { NetworkImage } from '../network_image';
 
 export interface FilterPageProps {
   controller: FilterPageController;
@@ -35,7 +36,7 @@ function ValueRow({ value, kind, onTap, disabled = false }: { value: FilterValue
       data-testid="filter-value"
       onClick={onTap}
     >
-      {value.image && <img src={value.image} width={24} height={24} alt="" className="vl-filter-value-image" />}
+      {value.image && <NetworkImage src={value.image} width={24} height={24} alt="" className="vl-filter-value-image" />}
       <span className="vl-suggestion-texts">
         <span>{value.label ?? ''}</span>
         {value.summary && <span className="vl-secondary-label vl-body-small">{value.summary}</span>}

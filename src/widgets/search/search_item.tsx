@@ -16,6 +16,7 @@ import { NoPhoto } from '../product/no_photo';
 import { Score, ScoreSize } from '../product/score_badge';
 import { SvgIcon } from '../svg_icon';
 import './search_item.css';
+import { NetworkImage } from '../network_image';
 
 export interface SearchItemProps {
   product: Product;
@@ -102,7 +103,7 @@ export function SearchItem(props: SearchItemProps) {
             ⚠
           </span>
         ) : (
-          <img src={product.miniature} alt="" loading="lazy" decoding="async" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />
+          <NetworkImage src={product.miniature} alt="" loading="lazy" decoding="async" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />
         )}
       </div>
       <div className="vl-search-item-text">
