@@ -25,11 +25,10 @@ export class WebPermissions implements Permissions {
 
   /** The browser lists its video inputs (without their names until the camera is allowed). */
   async hasCamera(): Promise<boolean> {
-    const media = this._nav?.mediaDevices;
-    if (!media?.enumerateDevices) return true;
     try {
-      return (await media.enumerateDevices()).some((d) => d.kind === 'videoinput');
+      return (await this._nav!.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput');
     } catch {
+      // No device list to read (an old or locked-down browser): let the camera try.
       return true;
     }
   }

@@ -13,10 +13,6 @@ import { getNotificationDetails, localNotificationId, notificationAction } from 
 export class StartState {
   /** The live subscriptions, in the order they were made. */
   readonly subscriptions: Unsubscribe[] = [];
-  /** What arrived before start-up was over, to route once the home screen is up. */
-  private _held: (() => void)[] = [];
-  private _readyListener: (() => void) | null = null;
-
   constructor(private readonly platform: Platform = App.platform) {}
 
   start(): void {
@@ -28,9 +24,6 @@ export class StartState {
 
   dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
-    this._held = [];
-    if (this._readyListener) App.isReady.removeListener(this._readyListener);
-    this._readyListener = null;
   }
 
   /**
@@ -40,22 +33,14 @@ export class StartState {
    * right after it.
    */
   private _whenReady(action: () => void): void {
-    if (App.isReady.value) {
-      action();
-      return;
-    }
-    this._held.push(action);
-    if (this._readyListener) return;
+    if (App.isReady.value) return action();
     const listener = (): void => {
       if (!App.isReady.value) return;
       App.isReady.removeListener(listener);
-      this._readyListener = null;
-      queueMicrotask(() => {
-        for (const held of this._held.splice(0)) held();
-      });
+      queueMicrotask(action);
     };
-    this._readyListener = listener;
     App.isReady.addListener(listener);
+    this.subscriptions.push(() => App.isReady.removeListener(listener));
   }
 
   private _initFirebaseMessaging(): void {
