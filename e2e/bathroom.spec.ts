@@ -96,16 +96,19 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   // The invitation link: the second user confirms and joins.
   await bathroom.getByTestId('routine-invite').click();
   const invite = (await page.getByTestId('invite-link').textContent()) ?? '';
-  expect(invite).toContain('/bathroom/invite/');
+  expect(invite).toMatch(/^https:\/\/www\.velmora\.app\/bathroom\/invite\//);
   const other = await browser.newContext({ viewport: page.viewportSize() ?? undefined, serviceWorkers: 'block' });
   const second = await other.newPage();
   await second.goto(server.url + '/');
   await expect(second.getByTestId('nested-navigator')).toBeVisible();
   await seedSecureStorage(second, { user: JSON.stringify(noah) });
-  const path = new URL(invite).pathname;
-  await second.goto(server.url + '/?link=' + encodeURIComponent('https://www.velmora.app' + path));
+  // The link arrives as the app starts again, while its start-up may still run.
+  await second.reload();
+  await expect(second.getByTestId('nested-navigator')).toBeVisible();
+  await second.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), invite);
   const dialog = second.getByRole('dialog');
   await expect(dialog).toContainText('Invitation');
+  await expect(dialog.getByRole('button', { name: 'Refuse' })).toBeVisible();
   const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await joined;

@@ -12,6 +12,7 @@ async function openCompositions(page: Page): Promise<void> {
   await page.getByTestId('home-menu-ANALYSE').click();
   const presentation = page.getByTestId('prediction-presentation');
   await expect(presentation).toBeVisible();
+  await expect(presentation.getByTestId('presentation-description')).toContainText('even without a barcode');
   const next = presentation.getByTestId('presentation-next');
   await expect(next).toHaveText('Next');
   await next.click();

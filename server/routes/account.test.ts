@@ -140,6 +140,13 @@ describe('the proofs and limits of the account roads', () => {
     expect((await call('POST', 'signup', HEADERS, { username: 'newbie', google_id: 'g-new', idToken: await token('google', 'g-new') })).json.username).toBe('newbie');
   });
 
+  it.each([
+    ['abc', 400],
+    ['abcd', 200],
+  ])('a new account with the password "%s" is answered %i, as the app tells "4 characters minimum"', async (password, status) => {
+    expect((await call('POST', 'signup', HEADERS, { username: 'newbie', email: 'newbie@example.com', password })).status).toBe(status);
+  });
+
   it('limits sign-in tries per account and code requests per address', async () => {
     const statuses = [];
     for (let i = 0; i < 11; i++) statuses.push((await call('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'wrong password' })).status);

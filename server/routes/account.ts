@@ -47,7 +47,8 @@ type Provider = (typeof PROVIDERS)[number];
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,30}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
-const MIN_PASSWORD = 8;
+/** The app's own rule, told to users as "4 characters minimum". */
+const MIN_PASSWORD = 4;
 const MAX_PASSWORD = 200;
 const PAGE = 24;
 

@@ -17,6 +17,7 @@ import { Session } from '../../src/models/session';
 import { User } from '../../src/models/user';
 import { VLResponse } from '../../src/models/vl_response';
 import { installAppServices } from '../../src/utils/app_services';
+import { pageFromUrl } from '../../src/utils/link_routing';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LIMITS, routineStore } from '../routines/store';
 import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
@@ -134,6 +135,15 @@ describe('the demo server answers every request of the client', () => {
   ])('%s', async (_, call) => {
     const r = await call();
     expect(r.error).toBeNull();
+  });
+
+  it("the owner's invitation link is on the product's web domain and opens the join page of its bathroom", async () => {
+    signIn('1201', CAMILLE);
+    const owned = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    expect(owned?.inviteLink).toBe('https://www.velmora.app/bathroom/invite/401-inv4017f3a');
+    const page = pageFromUrl(owned?.inviteLink ?? '', { allowCustomScheme: false });
+    const props = page?.props as { routine?: Routine; join?: boolean } | undefined;
+    expect([page?.name, props?.routine?.id, props?.routine?.hash, props?.join]).toEqual(['RoutinePage', '401', 'inv4017f3a', true]);
   });
 
   it('a bathroom is joined through its invitation, and left', async () => {

@@ -348,11 +348,18 @@ describe('favourites', () => {
     expect([p.favoriteId, p.favoriteCategoryIds, p.favoriteCategories[3]?.id]).toEqual(['801', [71, 90], 90]);
   });
 
-  it.each<[string, () => void]>([
-    ['the request fails', () => void (sent = scriptFetch(() => httpResponse(500, '{"message": "no"}')))],
-    ['a new category matches none shown', () => void (answer = { code: 200, id: 801, userFavoriteCategories: [90], newCategories: [{ id: 90, name: 'Other' }] })],
-  ])('leaves the product as it was when %s', async (_, arrange) => {
-    arrange();
+  it.each([
+    ['written in other case and spacing', '  night ', 90],
+    ['matching no category shown', 'Other', undefined],
+  ])('is saved when the server answers a new category %s', async (_, name, nightId) => {
+    answer = { code: 200, id: 801, userFavoriteCategories: [71, 90], newCategories: [{ id: 90, name }] };
+    const p = sheet();
+    await new APIFavorites().saveFavorite('12', p.ean, p);
+    expect([p.favoriteId, p.favoriteCategoryIds, p.favoriteCategories[3]?.id]).toEqual(['801', [71, 90], nightId]);
+  });
+
+  it('leaves the product as it was when the request fails', async () => {
+    sent = scriptFetch(() => httpResponse(500, '{"message": "no"}'));
     const p = sheet();
     await expect(new APIFavorites().saveFavorite('12', p.ean, p)).rejects.toBeInstanceOf(VLResponse);
     expect([p.favoriteId, p.favoriteCategoryIds]).toEqual(['old', [9]]);

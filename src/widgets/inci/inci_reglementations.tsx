@@ -3,7 +3,7 @@ import type { Reglementation } from '../../models/reglementation';
 import { ReglementRestrictionItem } from './reglement_restriction_item';
 import { annotationLine } from './reglement_display';
 import { serverImageUrl } from './server_image';
-import { useDragScroll } from './use_drag_scroll';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import './inci.css';
 import { NetworkImage } from '../network_image';
 

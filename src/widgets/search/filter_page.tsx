@@ -101,14 +101,8 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
       case 'min/max': {
         const [lo, hi] = f.values;
         return (
-          <form
-            className="vl-filter-range"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              ok();
-            }}
-          >
+          // No form: the lower field's keyboard action moves to the upper one, only the upper one's submits.
+          <div className="vl-filter-range" role="group">
             {[
               [lo, controller.minController, controller.minInvalid, 'filter-min'] as const,
               [hi, controller.maxController, controller.maxInvalid, 'filter-max'] as const,
@@ -125,6 +119,12 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
                   aria-invalid={invalid}
                   data-testid={id}
                   onChange={(e) => (text.text = e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key !== 'Enter') return;
+                    e.preventDefault();
+                    if (id === 'filter-min') e.currentTarget.closest('.vl-filter-range')?.querySelector<HTMLInputElement>('[data-testid="filter-max"]')?.focus();
+                    else ok();
+                  }}
                 />
                 {invalid && (
                   <span className="vl-filter-range-error" role="alert">
@@ -133,8 +133,7 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
                 )}
               </label>
             ))}
-            <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-          </form>
+          </div>
         );
       }
       case 'inci': {

@@ -116,7 +116,7 @@ export function SearchItem(props: SearchItemProps) {
           )}
         </div>
         <div className="vl-search-item-name vl-title-medium" style={nameLines ? { WebkitLineClamp: nameLines, lineClamp: nameLines } : { display: 'block' }}>
-          {product.getTitle()}
+          {product.name}
         </div>
         {historyDate !== undefined && (
           <div className="vl-search-item-meta">
@@ -163,7 +163,7 @@ export function SearchItem(props: SearchItemProps) {
         <button
           type="button"
           className="vl-search-item-hit"
-          aria-label={[brand, product.getTitle()].filter((x) => x !== '').join(', ')}
+          aria-label={[brand, product.name].filter((x) => x !== '').join(', ')}
           onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}
         />
       )}
