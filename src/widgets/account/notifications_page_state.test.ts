@@ -5,6 +5,8 @@ import { VLNotification } from '../../models/notification';
 import { Stats } from '../../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
+import { VLError } from '../../models/vl_error';
+import { failureText } from '../../API/failure_text';
 import { installPages } from '../layout/pages';
 import { NotificationsPageState, notificationIcon, notificationTarget, type NotificationsServices } from './notifications_page_state';
 
@@ -58,14 +60,16 @@ describe('what a notification opens', () => {
   });
 });
 
-function screen({ pages = [[]] as VLNotification[][], fail = new Set<string>() } = {}) {
+function screen({ pages = [[]] as (VLNotification[] | VLResponse)[], fail = new Set<string>() } = {}) {
   const asked: (number | null)[] = [];
   const failures: unknown[] = [];
   let page = 0;
   const services: NotificationsServices = {
     getNotifications: async (lastId) => {
       asked.push(lastId);
-      return new VLResponse(200, '{}').withResults({ notifications: pages[page++] ?? [] });
+      const answer = pages[page++] ?? [];
+      if (answer instanceof VLResponse) throw answer;
+      return new VLResponse(200, '{}').withResults({ notifications: answer });
     },
     markAsRead: async () => {
       if (fail.has('read')) throw new Error('read');
@@ -93,6 +97,18 @@ describe('the notifications screen', () => {
     state.list.loadMore();
     await vi.waitFor(() => expect(state.list.items).toHaveLength(25));
     expect([asked, state.list.hasMore]).toEqual([[null, 77], false]);
+  });
+
+  it('shows a refused page as its failure with a retry, never as no notification', async () => {
+    signIn(0);
+    const refused = VLResponse.failure(new VLError({ message: 'Your session has expired. Please sign in again.' }));
+    const { state, asked } = screen({ pages: [refused, [note(7)]] });
+    state.start();
+    await vi.waitFor(() => expect(state.list.status).toBe('error'));
+    expect([state.loading, state.list.isEmpty, failureText(state.list.error), asked.length]).toEqual([false, false, 'Your session has expired. Please sign in again.', 1]);
+    state.list.retry();
+    await vi.waitFor(() => expect(state.list.items.map((n) => n.id)).toEqual([7]));
+    expect(asked.length).toBe(2);
   });
 
   it('reads a row as read, and lowers the count, only once the server has marked it', async () => {

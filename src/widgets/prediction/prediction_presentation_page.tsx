@@ -87,6 +87,7 @@ export function PredictionPresentationPage() {
               <div className="vl-center">
                 <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} colorFilter={null} />
               </div>
+              <p data-testid="presentation-description">{tr.descAnalysisFunction}</p>
               <hr />
               <p>{tr.analysisWhatYouCanDo}</p>
               {(

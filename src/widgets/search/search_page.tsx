@@ -128,7 +128,6 @@ export function SearchPage({ initialSearchQuery = null, searchService = null, fo
                     type="button"
                     className="vl-text-button"
                     data-testid="search-see-all"
-                    onMouseDown={(e) => e.preventDefault()}
                     onClick={() => {
                       void navigator?.push(new Route(() => <RecentSearchesPage searchService={state.searchService} hasOwnSearchService={false} delegate={me} />));
                       state.showAutocomplete(false);
@@ -140,11 +139,7 @@ export function SearchPage({ initialSearchQuery = null, searchService = null, fo
                 {latest.length === 0 ? (
                   <p data-testid="search-no-recent">{tr.noSearchYet}</p>
                 ) : (
-                  latest.map((r) => (
-                    <div key={r.id} onMouseDown={(e) => e.preventDefault()}>
-                      <RecentSearchItem recentSearch={r} delegate={me} />
-                    </div>
-                  ))
+                  latest.map((r) => <RecentSearchItem key={r.id} recentSearch={r} delegate={me} />)
                 )}
               </div>
             ))}
