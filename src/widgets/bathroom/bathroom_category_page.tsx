@@ -107,7 +107,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
           onRefresh={() => state.refresh()}
           header={
             <div>
-              {c.count !== undefined && <div className="vl-count-line">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
+              {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
                 <div className="vl-status-chips">
                   {status.values.map((v) => (

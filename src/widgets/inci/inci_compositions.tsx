@@ -129,7 +129,9 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
               button rather than around it. The button's click reaches the row's handler. */}
           <div className="vl-compositions-overview-row" data-testid="vl-compositions-overview-row" onClick={() => state.goToList(i)}>
             <button type="button" className="vl-compositions-overview-texts" data-testid="vl-compositions-overview-open">
-              <span className="vl-title-medium vl-bold vl-clamp-2">{listTitle(c, i, tr.composantInci)}</span>
+              <span className="vl-title-medium vl-bold vl-clamp-2" dir="auto">
+                {listTitle(c, i, tr.composantInci)}
+              </span>
               <span className="vl-secondary-label" dir="auto">
                 {tr.countIngredients({ n: c.incis.length, d: c.incis.length })}
               </span>
@@ -228,8 +230,13 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
   };
 
   let title: ReactNode = null;
-  if (several) title = <div className="vl-title-medium vl-bold vl-ellipsis">{listTitle(list, index, tr.composantInci)}</div>;
-  else if (width < kWideLayoutWidth) {
+  if (several) {
+    title = (
+      <div className="vl-title-medium vl-bold vl-ellipsis" dir="auto">
+        {listTitle(list, index, tr.composantInci)}
+      </div>
+    );
+  } else if (width < kWideLayoutWidth) {
     title = (
       <div className="vl-title-medium vl-bold">
         {tr.composantInci}

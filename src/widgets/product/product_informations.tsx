@@ -92,7 +92,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
           const first = block.values[0];
           if (first?.name === undefined) return null;
           return (
-            <div key={i}>
+            <div key={i} dir="auto">
               {block.name !== undefined && <strong>{block.name} :</strong>} <span>{first.name}</span>
             </div>
           );

@@ -356,7 +356,7 @@ function ProductHeader({
             color={message.iconAsset ? null : '#FFFFFF'}
             colorFilter={message.iconAsset ? null : undefined}
           />
-          <span>{message.message}</span>
+          <span dir="auto">{message.message}</span>
         </div>
       )}
     </section>

@@ -270,6 +270,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               type="button"
               key={`${h.filterKey}-${h.value}`}
               className="vl-hashtag"
+              dir="auto"
               onClick={() =>
                 void import('./routines_search_page').then(({ RoutinesSearchPage }) =>
                   navigator?.push(new Route(() => <RoutinesSearchPage preset={{ [h.filterKey ?? '']: h.value ?? '' }} />)),
@@ -322,14 +323,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         </div>
         {isRoutine ? (
           <>
-            <div className="vl-count-line" data-testid="routine-count">
+            <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
             {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
           </>
         ) : productsStat ? (
           <>
-            <div className="vl-count-line" data-testid="routine-count">
+            <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
             {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
@@ -448,8 +449,10 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         <UserAvatar user={owner} avatar={owner.avatar} radius={18} />
       </button>
       <div className="vl-owner-text">
-        <div className="vl-owner-name">{owner.username}</div>
-        <div className="vl-secondary vl-small">
+        <div className="vl-owner-name" dir="auto">
+          {owner.username}
+        </div>
+        <div className="vl-secondary vl-small" dir="auto">
           {date}
           {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
         </div>
