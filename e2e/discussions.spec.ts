@@ -32,6 +32,7 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
   await form.getByTestId('topic-form-message').fill('Does sunscreen pill under foundation?');
   await form.getByTestId('topic-form-send').click();
   await expect(form.getByText('Required')).toBeVisible();
+  await expectNoSeriousViolations(page, 'new topic form');
   await form.getByTestId('topic-form-title').fill('Sunscreen under make-up');
   await form.getByTestId('topic-form-send').click();
   await expect(form).toHaveCount(0);

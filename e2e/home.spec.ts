@@ -45,10 +45,13 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await seedSecureStorage(page, { user: JSON.stringify(camille), [`offline_mode_enabled_${camille.userId}`]: '1' });
   await page.reload();
   await expect(page.getByTestId('home-offline-banner')).toBeVisible();
+  await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
-  // A dimmed tile first offers to leave offline mode.
-  await page.getByTestId('home-menu-SETTINGS').click();
+  // A dimmed tile is disabled to assistive technology, yet a tap on it first offers to leave
+  // offline mode (the pointer's tap itself: Playwright would wait for an enabled element).
+  await expect(page.getByTestId('home-menu-SETTINGS')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('home-menu-SETTINGS').click({ force: true });
   await expect(page.locator('[data-sheet="offline-guard"]')).toBeVisible();
 });
 

@@ -2,6 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 async function seriousViolations(page: Page, within?: string): Promise<string[]> {
+  // The screen at rest: a pointer left over the control it last pressed would show that
+  // control's hover and pressed colours, not the screen's own.
+  await page.mouse.move(0, 0);
+  // A tap's ripple and pressed look fade from the control it lands on: its colours then are not
+  // the control's.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector('.ion-activated') !== null || [...document.querySelectorAll('ion-ripple-effect')].some((r) => r.shadowRoot?.querySelector('.ripple-effect')),
+      ),
+    )
+    .toBe(false);
   const builder = new AxeBuilder({ page });
   if (within !== undefined) builder.include(within);
   const { violations } = await builder.analyze();

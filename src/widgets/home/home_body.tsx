@@ -50,6 +50,8 @@ export function HomeMenuItem({ state, entry }: { state: HomePageState; entry: Ex
     <button
       type="button"
       className={`vl-home-tile${entry.dimmed ? ' vl-home-dimmed' : ''}`}
+      // Dimmed: not available offline; a tap still offers to leave offline mode.
+      aria-disabled={entry.dimmed || undefined}
       data-testid={`home-menu-${entry.id}`}
       onClick={() => void state.onTapMenu(entry.id)}
     >
