@@ -1,4 +1,4 @@
-import { mapsOf, optList, optMap } from '../models/json_read';
+import { optList, optMap, itemsOf } from '../models/json_read';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import type { SearchQuery } from '../models/search_query';
@@ -25,7 +25,7 @@ export class APIBathroom extends API {
         const results = optMap(r.json ?? {}, 'results');
         if (!results) return null;
         const list = optList(results, 'products');
-        return { products: list ? mapsOf(list, 'products').map(RoutineProduct.fromJson) : [] };
+        return { products: itemsOf(list, 'products', RoutineProduct.fromJson) };
       },
     );
   }
