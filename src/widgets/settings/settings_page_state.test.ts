@@ -106,7 +106,7 @@ describe('SettingsPageState', () => {
   it('signed in: sends every setting, device ones included, and applies them without waiting for the server', async () => {
     const { s, state } = kit({ signedIn: true });
     let answer!: () => void;
-    s.saveOnServer.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    s.saveOnServer.mockImplementationOnce(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))));
     state.setSelectValue(row(state, 'disable_history'), '1');
     await state.save();
     const sent = s.saveOnServer.mock.calls[0]![0];
@@ -123,7 +123,7 @@ describe('SettingsPageState', () => {
   it('signed in: a refusal puts the account values back with its message; the device keeps its own', async () => {
     const { s, state } = kit({ signedIn: true });
     let refuse!: (e: unknown) => void;
-    s.saveOnServer.mockImplementationOnce(() => new Promise<void>((_, reject) => (refuse = reject)));
+    s.saveOnServer.mockImplementationOnce(() => new Promise<undefined>((_, reject) => (refuse = reject)));
     state.setSelectValue(row(state, 'disable_history'), '1');
     state.setSelectValue(row(state, 'theme'), 'dark');
     state.setSelectValue(row(state, 'language'), 'fr');
