@@ -5,6 +5,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useRoute } from '../layout/nested_navigator';
 import { kWideLayoutWidth } from '../modals/sheet_presentation';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 
 export enum LikeButtonTypes {
@@ -40,8 +41,10 @@ export function LikeButton({ likable, type, delegate }: { likable: LikableTarget
       if (isLike) delegate?.likableDidLike?.();
       else delegate?.likableDidDislike?.();
       rebuild();
-      request.catch(() => {
+      // The vote shows at once; a refusal puts it back and says why.
+      request.catch((e: unknown) => {
         rebuild();
+        showAlertSnackBarFromApi(e);
         if (isLike) delegate?.likableLikeDidFail?.();
         else delegate?.likableDislikeDidFail?.();
       });
