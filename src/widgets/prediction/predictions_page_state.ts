@@ -1,4 +1,3 @@
-import { t } from '../../i18n/strings.g';
 import type { PredictionDelegate } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
@@ -38,16 +37,11 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     return list;
   }
 
+  /** A failed page shows its error with a retry, below the pages already loaded. */
   private async _fetchPage(page: number): Promise<Page<number, Prediction>> {
-    try {
-      const r = await this._services.list({ page });
-      const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
-      return { items: r.results?.items ?? [], next };
-    } catch {
-      // A failed page ends the list after the pages already loaded.
-      if (this._shown) this._services.showSnack(t.anErrorOccurred);
-      return { items: [], next: null };
-    }
+    const r = await this._services.list({ page });
+    const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
+    return { items: r.results?.items ?? [], next };
   }
 
   private _afterChange(list: PagedListState<number, Prediction>): void {
