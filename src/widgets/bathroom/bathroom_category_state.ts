@@ -58,13 +58,8 @@ export class BathroomCategoryState extends BroadcastReceiver implements RoutineD
   }
 
   async fetchPage(page: number): Promise<Page<number, RoutineProduct>> {
-    let products: RoutineProduct[] | undefined;
-    try {
-      products = (await this.services.bathrooms.getCategoryPage(this.routine.id ?? '', this.category.id ?? '', page, this.status)).results?.products;
-    } catch (error) {
-      if (!this.disposed) this.services.showAlertSnackBar(t.anErrorOccurred);
-      throw error;
-    }
+    // A failure shows in the list, with its text and a retry.
+    const products = (await this.services.bathrooms.getCategoryPage(this.routine.id ?? '', this.category.id ?? '', page, this.status)).results?.products;
     // The list also ends on a page without products.
     return { items: products ?? [], next: products ? page + 1 : null };
   }

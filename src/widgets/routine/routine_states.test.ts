@@ -10,6 +10,7 @@ import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
 import { User } from '../../models/user';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
@@ -27,6 +28,11 @@ const ok = <R extends object>(results: R | null = null): VLResponse<R> => {
   return r;
 };
 const refused = () => VLResponse.failure();
+const answer = (status: number, message: string) => {
+  const r = VLResponse.failure(new VLError({ message, kind: VLErrorKind.httpStatus }));
+  r.statusCode = status;
+  return r;
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The events sent on the app's bus during each test of the calling block. */
@@ -194,6 +200,32 @@ describe('routine page', () => {
     r.banner = new Banner();
     return r;
   }
+
+  it.each([
+    ['a not-found answer', answer(404, 'This routine does not exist.'), t.resourceNotFound, false],
+    ['too many requests', answer(429, 'Slow down.'), 'Slow down.', true],
+    ['a lost session', answer(401, 'Please sign in again.'), 'Please sign in again.', true],
+    ['no connection', VLResponse.failure(new VLError({ message: t.noInternetConnection, kind: VLErrorKind.network })), t.noInternetConnection, true],
+  ])('a first load failing with %s shows its own message; only "not found" has no retry', async (_, failure, message, retry) => {
+    const r = routine('bathroom');
+    const getRoutine = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(ok({ routine: r }));
+    const { state } = page(r, { getRoutine });
+    await state.get();
+    expect([state.errorMessage, state.loadError !== null]).toEqual([message, retry]);
+    state.retry();
+    expect([state.isLoading, state.errorMessage]).toEqual([true, null]);
+    await flush();
+    expect([state.isLoading, state.errorMessage]).toEqual([false, null]);
+  });
+
+  it('a reload that fails leaves the routine shown and says why', async () => {
+    const r = routine('bathroom');
+    const getRoutine = vi.fn().mockResolvedValueOnce(ok({ routine: r })).mockRejectedValueOnce(answer(502, 'Bad gateway'));
+    const { state, services } = page(r, { getRoutine });
+    await state.get();
+    await state.get();
+    expect([state.errorMessage, state.isLoading, vi.mocked(services.showAlertSnackBarFromApi).mock.calls.length]).toEqual([null, false, 1]);
+  });
 
   it('puts the visibility back when the publication is refused, so a later edit sends it private', async () => {
     const editRoutine = vi.fn().mockRejectedValue(refused());
