@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import type { UIEvent } from 'react';
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { SearchQuery } from '../../models/search_query';
@@ -84,7 +85,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
 
   let body;
   if (list.items.length === 0 && list.status === 'error') {
-    body = <NoResults hideImage messageString={tr.anErrorOccurredTryAgain} />;
+    body = <FailureView error={list.error} onRetry={() => list.retry()} />;
   } else if (list.items.length === 0 && (list.status === 'loading' || list.status === 'idle')) {
     body = (
       <div className="vl-search-results-progress" data-testid="search-results-loading">
