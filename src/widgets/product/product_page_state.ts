@@ -177,7 +177,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,
     closePage: navigatorPop,
-    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false }),
+    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false, shown: true }),
     nowSeconds: () => Math.trunc(Date.now() / 1000),
     navigation: noNavigation,
     preferences: App.preferences,

@@ -34,7 +34,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
           if (route && navigator) navigator.removeRoute(route);
         },
         showFailure: showAlertSnackBarFromApi,
-        report: (message) => void App.platform.crashReporting.recordError(new Error(message)),
+        report: (message) => void App.platform.crashReporting.recordError(new Error(message), null, { shown: true }),
         rulesOfConduct: (action) => showRulesOfConduct(action),
       }),
     [],

@@ -1,3 +1,4 @@
+import { failureText } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Topic } from '../../models/topic';
@@ -110,7 +111,7 @@ export class NewTopicPageState extends ChangeNotifier {
         this.services.showFailure(e);
         this.notifyListeners();
       }
-      this.services.report(`[new_topic_page] ${e instanceof VLResponse ? (e.error?.message ?? t.anErrorOccurred) : String(e)}`);
+      this.services.report(`[new_topic_page] ${failureText(e)}`);
       return;
     }
     const topic = this.topic;
