@@ -73,7 +73,8 @@ beforeEach(() => {
 
 describe('routine product form', () => {
   const save = vi.fn<(action: string, data: Record<string, unknown>) => Promise<VLResponse>>();
-  const services = { routines: { actionProduct: save }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() };
+  const getRoutine = vi.fn<(id?: string, hash?: string) => Promise<VLResponse<{ routine: Routine }>>>();
+  const services = { routines: { actionProduct: save, getRoutine }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() };
   const form = (args: Partial<RoutineProductFormArgs> & { routine: Routine }) =>
     new RoutineProductFormState({ routineProduct: RoutineProduct.createRoutineProduct({ product: Object.assign(new Product({ ean: '3006000036244' }), { id: '50000' }) }), ...args }, services);
   const seen = events();
@@ -130,6 +131,26 @@ describe('routine product form', () => {
     await f.save();
     await flush();
     expect(seen.map((e) => e.type)).toEqual([BroadcastEventTypes.routineProductsUpdated, ...extra]);
+  });
+
+  it.each([
+    ['the server made the row (the answer was lost): nothing is sent again', true, 1],
+    ['the server never got it: it is sent again', false, 2],
+  ])('after a lost answer, Save looks at the routine first: %s', async (_, made, sends) => {
+    const r = routine();
+    const row = (id: string) => Object.assign(new RoutineProduct(), { id, createdAt: Math.trunc(Date.now() / 1000), product: new Product({ ean: '3006000036244' }) });
+    r.products = [row('1')];
+    const reloaded = routine();
+    reloaded.products = [...r.products];
+    if (made) reloaded.products.push(row('2'));
+    getRoutine.mockResolvedValue(ok({ routine: reloaded }));
+    save.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network })));
+    const f = form({ routine: r, origin: 'routine' });
+    await f.save();
+    expect([f.isSaving, services.close.mock.calls.length]).toEqual([false, 0]);
+    await f.save();
+    // The row already there (1) is the same product but older than the form: it does not count.
+    expect([save.mock.calls.length, getRoutine.mock.calls.length, services.close.mock.calls.length]).toEqual([sends, 1, 1]);
   });
 
   it('refuses a days periodicity without a day, and sends nothing', async () => {
