@@ -317,7 +317,11 @@ describe('routine editing', () => {
 
 describe('new routine', () => {
   const services = () => ({
-    routines: { getFilters: vi.fn(), addRoutine: vi.fn<(data: Record<string, unknown>) => Promise<VLResponse<{ routine?: Routine }>>>() },
+    routines: {
+      getFilters: vi.fn(),
+      addRoutine: vi.fn<(data: Record<string, unknown>) => Promise<VLResponse<{ routine?: Routine }>>>(),
+      search: vi.fn<(query: object, params: Record<string, unknown>) => Promise<VLResponse<Partial<{ items: Routine[] }>>>>(),
+    },
     showAlertSnackBarFromApi: vi.fn(),
     showRoutine: vi.fn<(routine: Routine) => void>(),
   });
@@ -329,6 +333,26 @@ describe('new routine', () => {
     await s.submit();
     expect(s.nameError).toBe(t.required);
     expect(deps.routines.addRoutine).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server made it (the answer was lost): the retry opens that one', true, 1],
+    ['the server never got it: the retry makes it', false, 2],
+  ])('after a lost answer, Next looks among the own routines first: %s', async (_, made, adds) => {
+    const deps = services();
+    const created = Object.assign(routine(), { id: '900' });
+    created.setString('title', 'Evening');
+    const older = Object.assign(routine(), { id: '800', createdAt: 1000 });
+    older.setString('title', 'Evening');
+    deps.routines.addRoutine.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))).mockResolvedValue(ok({ routine: Object.assign(routine(), { id: '901' }) }));
+    deps.routines.search.mockResolvedValue(ok({ items: made ? [created, older] : [older] }));
+    const s = new RoutineNewState(deps);
+    s.setName('Evening');
+    await s.submit();
+    expect([s.isSaving, s.name, deps.showRoutine.mock.calls.length]).toEqual([false, 'Evening', 0]);
+    await s.submit();
+    expect([deps.routines.addRoutine.mock.calls.length, deps.showRoutine.mock.calls[0]?.[0].id]).toEqual([adds, made ? '900' : '901']);
+    expect(deps.routines.search.mock.calls[0]?.[1]).toEqual({ user_id: owner.userId, with_private: '1', keywords: 'Evening' });
   });
 
   it('lets Next work again when the answer holds no routine', async () => {
