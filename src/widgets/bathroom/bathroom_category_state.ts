@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
@@ -124,6 +125,8 @@ export class BathroomCategoryState extends BroadcastReceiver implements RoutineD
     try {
       await this.services.bathrooms.deleteCategory(this.category.id ?? '');
     } catch (error) {
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (isNotFound(error)) return true;
       if (!this.disposed) this.services.showAlertSnackBarFromApi(error);
       return false;
     }

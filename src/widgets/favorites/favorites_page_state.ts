@@ -215,6 +215,8 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
       await this.services.api.deleteFavoriteCategory(this.category?.value);
       return true;
     } catch (error) {
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (isNotFound(error)) return true;
       if (!this._gone) this.services.showFailure(error);
       return false;
     }
