@@ -11,6 +11,7 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const local = (user: Record<string, unknown>) => ({ ...user, avatar: { ...(user.avatar as object), avatar: null }, badges: [] });
 const camille = local(accounts[0]!.user);
 const SERUM = '3006000085365';
+const PUBLICATION_RULES = (JSON.parse(readFileSync('server/fixtures/routines.json', 'utf8')) as { publicationRules: { version: string } }).publicationRules.version;
 const SHOWCASE = '3770000000016';
 const productLink = (ean: string, comment?: string) =>
   '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}${comment ? `?c=${comment}` : ''}`);
@@ -161,6 +162,102 @@ for (const cut of CUTS) {
       await openApp();
       await page.getByTestId('home-menu-HISTORY').click();
       await expect.poll(eans).toEqual(before.slice(1));
+    });
+
+    test('a product saved in a routine is listed once', async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/302-n1ght'));
+      const routine = page.getByTestId('routine-page');
+      await expect(routine.getByTestId('routine-product-item')).toHaveCount(1);
+      await routine.getByTestId('routine-add-product').click();
+      const picker = page.getByTestId('routine-search-product');
+      await picker.getByTestId('picker-search').fill('serum');
+      await picker.getByTestId('leading-add').first().click();
+      const form = page.getByTestId('routine-product-form');
+      await form.getByTestId('form-description').fill('Two drops at night');
+      const cutDone = await cutNext(page, 'POST', /^\/api\/routine\/product$/, cut);
+      await form.getByTestId('form-save').click();
+      await cutDone.done;
+      await expect(snackBar(page)).toContainText('No internet connection');
+      await expect(form.getByTestId('form-description')).toHaveValue('Two drops at night');
+      await form.getByTestId('form-save').click();
+      await expect(routine.getByTestId('routine-product-item')).toHaveCount(2);
+
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/302-n1ght'));
+      await expect(routine.getByTestId('routine-product-item')).toHaveCount(2);
+    });
+
+    test('a published routine is public once', async ({ page, openApp, server }) => {
+      // Camille has accepted the publication rules: the journey is about the publication itself.
+      server.controls.encipher = false;
+      await page.route('**/api/account/info/**', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { user?: Record<string, unknown> };
+        if (json.user) json.user = { ...local(json.user), cgu_routine: PUBLICATION_RULES };
+        await route.fulfill({ response, json });
+      });
+      await signedIn(page, openApp, { ...camille, cgu_routine: PUBLICATION_RULES });
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/302-n1ght'));
+      const routine = page.getByTestId('routine-page');
+      // Publishing needs two products and a picture.
+      await routine.getByTestId('routine-add-product').click();
+      await page.getByTestId('routine-search-product').getByTestId('picker-search').fill('serum');
+      await page.getByTestId('routine-search-product').getByTestId('leading-add').first().click();
+      await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+      await expect(routine.getByTestId('routine-product-item')).toHaveCount(2);
+      await routine.getByTestId('banner-add').click();
+      await page.getByTestId('vl-action-sheet').getByText('Unsplash', { exact: false }).click();
+      await page.getByTestId('unsplash-picker').locator('.vl-unsplash-item').first().click();
+      await expect(routine.getByTestId('banner-menu')).toBeVisible();
+      const publish = async () => {
+        await routine.getByTestId('routine-publish').click();
+        await page.locator('[data-sheet="publish"]').getByTestId('vl-sheet-confirm').click();
+        await expect(page.locator('[data-sheet="publish"]')).toHaveCount(0);
+      };
+      const cutDone = await cutNext(page, 'POST', /^\/api\/routine\/edit$/, cut);
+      await publish();
+      await cutDone.done;
+      await expect(snackBar(page)).toContainText('No internet connection');
+      await publish();
+      await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
+
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/302-n1ght'));
+      await expect(routine.getByTestId('routine-title')).toBeVisible();
+      await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
+    });
+
+    test('a composition validated again is listed once', async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await page.reload();
+      await page.getByTestId('home-menu-ANALYSE').click();
+      const presentation = page.getByTestId('prediction-presentation');
+      const next = presentation.getByTestId('presentation-next');
+      await expect(async () => {
+        await next.click();
+        await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      const rows = page.getByTestId('prediction-row');
+      await expect(rows).toHaveCount(1);
+      await page.getByTestId('predictions-add').click();
+      await page.getByTestId('add-text').click();
+      const edit = page.getByTestId('prediction-edit-page');
+      await edit.getByTestId('composition-text').fill('aqua, glycerin, parfum');
+      await edit.getByTestId('composition-validate').click();
+      await page.getByTestId('tags-next').click();
+      const info = page.getByTestId('prediction-info-page');
+      await info.getByTestId('info-title').fill('Night balm');
+      const cutDone = await cutNext(page, 'POST', /^\/api\/prediction\/analyse$/, cut);
+      await info.getByTestId('info-validate').click();
+      await cutDone.done;
+      await expect(snackBar(page)).toContainText('No internet connection');
+      await expect(info.getByTestId('info-title')).toHaveValue('Night balm');
+      await info.getByTestId('info-validate').click();
+      await expect(page.getByTestId('prediction-page').getByTestId('result-title')).toHaveText('Night balm');
+
+      await openApp();
+      await page.getByTestId('home-menu-ANALYSE').click();
+      await expect(rows).toHaveCount(2);
+      await expect(rows.filter({ hasText: 'Night balm' })).toHaveCount(1);
     });
 
     test('a setting saved on the account ends as the user set it', async ({ page, openApp }) => {
