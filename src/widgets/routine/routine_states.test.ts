@@ -13,6 +13,7 @@ import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { BathroomsState } from '../bathroom/bathrooms_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
 import { RoutineEditState } from './routine_edit_state';
 import { RoutineNewState, checkValue } from './routine_new_state';
@@ -455,5 +456,22 @@ describe('expiry gauge', () => {
     [{ isExpired: false, percent: 100 }, 20, 'primary'],
   ])('%j lights %i segments', (expiration, lit, colour) => {
     expect(gaugeSegments(expiration).filter((c) => c === colour)).toHaveLength(lit);
+  });
+});
+
+describe('bathrooms', () => {
+  it.each([
+    ['the server made it (the answer was lost): the retry opens that one', true, 1],
+    ['the server never got it: the retry makes it', false, 2],
+  ])('creating again after a lost answer: %s', async (_, made, creates) => {
+    const shelf = Object.assign(routine('bathroom'), { id: '700' });
+    const search = vi.fn().mockResolvedValue(ok({ items: made ? [shelf] : [] }));
+    const create = vi.fn().mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))).mockResolvedValue(ok({ bathroom: Object.assign(routine('bathroom'), { id: '701' }) }));
+    const openBathroom = vi.fn(async () => undefined);
+    const state = new BathroomsState({ bathrooms: { search, create }, showAlertSnackBarFromApi: vi.fn(), openBathroom });
+    await state.create();
+    expect(openBathroom).not.toHaveBeenCalled();
+    await state.create();
+    expect([create.mock.calls.length, (openBathroom.mock.calls[0] as unknown[] | undefined)?.[0]]).toEqual([creates, expect.objectContaining({ id: made ? '700' : '701' })]);
   });
 });
