@@ -85,7 +85,12 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
   }
 
   toggleSubscription(): void {
-    this.topic.toggleSubscription().catch(() => this.notifyListeners());
+    // Flipped at once; a refusal puts it back and says why.
+    this.topic.toggleSubscription().catch((e: unknown) => {
+      if (this.closed) return;
+      this.notifyListeners();
+      this.services.showFailure(e);
+    });
     this.notifyListeners();
   }
 
