@@ -8,7 +8,9 @@ import { SearchTypes } from '../models/search_types';
 import { App } from '../models/app';
 import { APIInci } from './api_inci';
 import { APIPrices } from './api_prices';
-import { APIProduct } from './api_product';
+import { APIProduct, type ProductUpdate } from './api_product';
+import { Brand } from '../models/brand';
+import { Category } from '../models/category';
 import { APISearch } from './api_search';
 import { APIStats } from './api_stats';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from './api_test_kit';
@@ -82,6 +84,15 @@ describe('APIProduct', () => {
     expect(r.results).toEqual({ message: 'Saved' });
     reply = { code: 202, message: 'Queued' };
     expect((await new APIProduct().updateProduct({ ean: '3001', titleId: '42' })).results).toBeNull();
+  });
+
+  it.each<[string, ProductUpdate, string]>([
+    ['a chosen brand and category send their ids and names, in order', { ean: '3001', titleId: '42', brand: new Brand('105', 'Floralis'), category: Object.assign(new Category('Day creams'), { id: '12' }) }, '{"ean":"3001","id_titre":"42","id_marque":"105","marque":"Floralis","id_cat":"12","cat":"Day creams"}'],
+    ['a category typed by hand sends "id_cat" empty', { ean: '3001', titleId: '42', category: new Category('Foot care') }, '{"ean":"3001","id_titre":"42","id_cat":null,"cat":"Foot care"}'],
+  ])('updateProduct: %s', async (_, update, body) => {
+    reply = { code: 200 };
+    await new APIProduct().updateProduct(update);
+    expect(sent[0]?.body).toBe(body);
   });
 
   it('a product of the wrong shape fails with the generic failure', async () => {

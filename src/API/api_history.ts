@@ -5,6 +5,7 @@ import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
 import type { DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
+import { kUnknownId } from './api_routine';
 import { Paginator, type VLResponse } from '../models/vl_response';
 
 /** The group of the offline-history upload tasks. */
@@ -21,7 +22,8 @@ export class APIHistory extends API {
   getHistory(query: Pick<SearchQuery, 'cursorMark'>, userId: string): Promise<VLResponse<{ products: Product[] }>> {
     const body: Record<string, unknown> = query.cursorMark != null ? { cursorMark: query.cursorMark } : {};
     return this.request(
-      () => this.post(pathOf('/api/history/{userId}', { userId }), body),
+      // An account without an id reads no one's history.
+      () => this.post(pathOf('/api/history/{userId}', { userId: userId || kUnknownId }), body),
       (r) => {
         const json: JsonMap = r.json ?? {};
         const list = optList(json, 'results');

@@ -108,6 +108,8 @@ export class NotificationsPageState extends ChangeNotifier {
         const loaded = this.list.items;
         // The key counts pages; the server pages by the last id seen, none for the first page.
         const lastId = key === 1 ? null : (loaded[loaded.length - 1]?.id ?? null);
+        // A failed page shows its message with a retry: an empty list would say there is nothing
+        // (a refused session, say, would read as no notification at all).
         const notifications = (await services.getNotifications(lastId, this.unreadOnly)).results?.notifications ?? [];
         return { items: notifications, next: notifications.length < NOTIFICATIONS_PAGE_SIZE ? null : key + 1 };
       },

@@ -41,12 +41,12 @@ export function LikeButton({ likable, type, delegate }: { likable: LikableTarget
       if (isLike) delegate?.likableDidLike?.();
       else delegate?.likableDidDislike?.();
       rebuild();
-      // The vote shows at once; a refusal puts it back and says why.
-      request.catch((e: unknown) => {
+      // The model has put its flags and counts back; the refusal is told.
+      request.catch((error: unknown) => {
         rebuild();
-        showAlertSnackBarFromApi(e);
         if (isLike) delegate?.likableLikeDidFail?.();
         else delegate?.likableDislikeDidFail?.();
+        showAlertSnackBarFromApi(error);
       });
     });
   };

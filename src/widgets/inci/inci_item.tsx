@@ -21,6 +21,7 @@ import { FlowerItem } from './flower_item';
 import { showInciSheet } from './inci_sheet';
 import { serverImageUrl } from './server_image';
 import './inci.css';
+import { NetworkImage } from '../network_image';
 
 /** Told by an ingredient row once the ingredients-to-avoid page it opened has closed. */
 export interface SyntheseRefreshDelegate {
@@ -202,7 +203,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
           return (
             <div key={i} className="vl-inci-item-alert">
               {icon ? (
-                <img src={icon} width={24} alt="" />
+                <NetworkImage src={icon} width={24} alt="" />
               ) : (
                 <SvgIcon src="assets/icons/ic_info.svg" width={24} colorFilter={color ?? (dark ? '#ffffff' : null)} testId="vl-alert-info-icon" />
               )}
@@ -277,7 +278,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
               {tr.percent({ s: Utils.formatDouble(inci.concentration) })}
             </span>
           ) : null}
-          {picture ? <img className="vl-inci-item-picture" data-testid="vl-inci-item-picture" src={picture} width={60} height={60} alt="" /> : null}
+          {picture ? <NetworkImage className="vl-inci-item-picture" data-testid="vl-inci-item-picture" src={picture} width={60} height={60} alt="" /> : null}
         </div>
         {hasBrandInformation(inci) ? (
           <button

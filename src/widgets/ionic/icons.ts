@@ -6,10 +6,8 @@ import {
   close as closeSvg,
   cloudOfflineOutline as cloudOfflineOutlineSvg,
   personOutline as personOutlineSvg,
-  refreshOutline as refreshOutlineSvg,
   thumbsDownOutline as thumbsDownOutlineSvg,
   thumbsUpOutline as thumbsUpOutlineSvg,
-  trashOutline as trashOutlineSvg,
 } from 'ionicons/icons';
 
 export const arrowBack = 'arrow-back';
@@ -17,10 +15,8 @@ export const barcodeOutline = 'barcode-outline';
 export const close = 'close';
 export const cloudOfflineOutline = 'cloud-offline-outline';
 export const personOutline = 'person-outline';
-export const refreshOutline = 'refresh-outline';
 export const thumbsDownOutline = 'thumbs-down-outline';
 export const thumbsUpOutline = 'thumbs-up-outline';
-export const trashOutline = 'trash-outline';
 
 const glyphs = {
   [arrowBack]: arrowBackSvg,
@@ -28,10 +24,8 @@ const glyphs = {
   [close]: closeSvg,
   [cloudOfflineOutline]: cloudOfflineOutlineSvg,
   [personOutline]: personOutlineSvg,
-  [refreshOutline]: refreshOutlineSvg,
   [thumbsDownOutline]: thumbsDownOutlineSvg,
   [thumbsUpOutline]: thumbsUpOutlineSvg,
-  [trashOutline]: trashOutlineSvg,
 };
 addIcons(glyphs);
 

@@ -39,7 +39,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
       new PredictionInfoEditPageState(prediction, delegate, mode, {
         pickImage: pickPng,
         pickCategory: async (current) =>
-          ((await push(navigator, 'AutocompletePage', { kind: 'categories', title: t.categories, initial: current?.name ?? null })) as Category | undefined) ?? null,
+          ((await push(navigator, 'AutocompleteCategoriesPage', { title: t.categories, keywords: current?.name ?? '', allowCustomValue: false, withScaffold: true })) as Category | undefined) ?? null,
         analyse: (p) => analyseOnce(p, new APIPrediction()),
         close: () => {
           if (route && navigator && route.isActive) navigator.removeRoute(route);

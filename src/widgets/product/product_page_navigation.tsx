@@ -48,8 +48,6 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     openBathroomsSheet: (product) => {
       void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>
         showBathroomsSheet(product, {
-          addTo: (bathroom) => void import('../routine/leading_add_product').then(({ addToReloadedRoutine }) => addToReloadedRoutine(navigator, bathroom, product)),
-          open: (bathroom) => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom }))),
           createBathroom: () => void navigator?.push(routeForPage(new PageRef('BathroomsPage', {}))),
         }),
       );

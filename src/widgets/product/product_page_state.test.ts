@@ -347,10 +347,11 @@ describe('related lists', () => {
   const pricesOf = (n: number) => Array.from({ length: n }, () => ({}) as never);
 
   it.each([
-    ['no prices', { hasPrices: false, numFound: 3 }, 0, null, true],
-    ['prices announced, none came', { hasPrices: true, numFound: 3 }, 0, null, false],
+    ['no prices', { hasPrices: false }, 0, null, true],
+    ['prices announced, none came', { hasPrices: true, numFound: 3 }, 0, '3', false],
     ['prices announced and shown', { hasPrices: true, numFound: 3 }, 2, '3', true],
-  ] as const)('buy tab with %s: its badge agrees with its content', async (_, check, offers, badge, active) => {
+    ['prices announced without a count', { hasPrices: true, numFound: 0 }, 2, null, true],
+  ] as const)('buy tab with %s: the badge is the announced count, the tab active only with offers or without prices', async (_, check, offers, badge, active) => {
     const h = make({
       services: {
         apiPrices: {

@@ -442,8 +442,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     const results = response.results;
     if (results && this._open) {
       product.hasPrices = results.hasPrices;
-      // The badge counts offers the tab will show: none without prices.
-      buy.badge = results.hasPrices && results.numFound !== undefined && results.numFound > 0 ? String(results.numFound) : null;
+      // The server's count of offers, shown before they arrive (and kept if none comes back).
+      if (results.numFound !== undefined && results.numFound > 0) buy.badge = String(results.numFound);
       if (results.hasPrices) void this._getPrices(product);
       else {
         buy.isLoaded = true;
@@ -472,8 +472,6 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
         this.initTabController();
       }
     }
-    // A badge over "No price referenced" would contradict the tab.
-    if (product.prices.length === 0) buy.badge = null;
     this.isPricesLoading = false;
     this._changed();
   }

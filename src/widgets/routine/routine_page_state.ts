@@ -299,7 +299,11 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     );
   }
 
-  /** What the publish button does first: the banned notice, the problems to fix, the rules gate or the confirmation. */
+  /**
+   * What the publish button does first: the banned notice, the problems to fix, the confirmation
+   * when the routine's owner accepted the current publication rules, else the rules gate (which
+   * goes straight on for a signed-in user who accepted them).
+   */
   publishStep(): { kind: 'banned' } | { kind: 'alert'; text: string } | { kind: 'confirm' } | { kind: 'rules' } {
     const signedIn = User.authValueNotifier.value;
     if (signedIn && signedIn.bannedUntil !== null) return { kind: 'banned' };
@@ -308,7 +312,6 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     const version = App.routineConfig?.publicationRules?.version ?? null;
     const accepted = this.routine.user?.cguRoutine ?? null;
     if (accepted !== null && accepted === version) return { kind: 'confirm' };
-    if (signedIn && signedIn.cguRoutine !== null && signedIn.cguRoutine === version) return { kind: 'confirm' };
     return { kind: 'rules' };
   }
 

@@ -5,17 +5,23 @@ import { Banner } from '../../models/banner';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import { Category } from '../../models/category';
 import { Filter } from '../../models/filter';
+import { Media } from '../../models/media';
+import { MediaPlatform } from '../../models/media_platform';
 import { FilterValue } from '../../models/filter_value';
 import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
+import { RoutineConfig } from '../../models/routine_config';
 import { RoutineProduct } from '../../models/routine_product';
+import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
 import { BathroomsState } from '../bathroom/bathrooms_state';
+import { commentSubscriptionRequest } from '../../interfaces/commentable';
+import { RoutineCommentsState } from './routine_comments_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
-import { RoutineEditState } from './routine_edit_state';
+import { RoutineEditState, routineLinks } from './routine_edit_state';
 import { RoutineNewState, checkValue } from './routine_new_state';
 import { RoutinePageState, type RoutinePageServices } from './routine_page_state';
 import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_state';
@@ -295,6 +301,73 @@ describe('routine page', () => {
     const step = page(r).state.publishStep();
     expect(step).toEqual({ kind: 'alert', text: `${t.pleaseCorrectFollowing} \n \n· ${t.alertPublishRoutineWithoutProduct} \n· ${t.addDescription} \n· ${t.addImage}` });
   });
+
+  it.each([
+    ["the routine's owner accepted the current rules: the confirmation", '2', null, 'confirm'],
+    ['the owner accepted older rules: the gate, though the signed-in user took the current ones', '1', '2', 'rules'],
+    ['no version known on the routine: the gate', null, null, 'rules'],
+  ])('before publishing a ready routine, %s', (_name, ownerVersion, viewerVersion, kind) => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    r.products = [new RoutineProduct(), new RoutineProduct()];
+    r.setString('description', 'Steps');
+    r.banner = new Banner();
+    r.user = Object.assign(new User('1201', 'camille'), { cguRoutine: ownerVersion });
+    User.authValueNotifier.value = Object.assign(new User('1201', 'camille'), { cguRoutine: viewerVersion });
+    const before = App.routineConfig;
+    App.routineConfig = Object.assign(new RoutineConfig(), { publicationRules: new RulesOfConduct('2', 'Rules', 'Be kind') });
+    try {
+      expect(page(r).state.publishStep().kind).toBe(kind);
+    } finally {
+      App.routineConfig = before;
+    }
+  });
+});
+
+describe('routine comments page', () => {
+  const page = (answer: () => Promise<VLResponse<{ routine?: Routine }>>) => {
+    const services = { routines: { getRoutine: vi.fn(answer) }, showAlertSnackBarFromApi: vi.fn() };
+    return { state: new RoutineCommentsState(new Routine({ id: '301', hash: 'h' }), services), services };
+  };
+
+  it.each([
+    ['a routine: the thread can be built', () => Promise.resolve(ok({ routine: routine() })), null, 0],
+    ['no routine: not found, without a message', () => Promise.resolve(ok({})), t.resourceNotFound, 0],
+    ['a failure: the message, then not found', () => Promise.reject(refused()), t.resourceNotFound, 1],
+  ])('loads the routine first; %s', async (_name, answer, error, messages) => {
+    const { state, services } = page(answer);
+    state.start();
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, state.errorText, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, error, messages]);
+    state.dispose();
+  });
+
+  it('reloads behind its progress indicator when a user signs in', async () => {
+    User.authValueNotifier.value = null;
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    User.authValueNotifier.value = owner;
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, services.routines.getRoutine.mock.calls.length]).toEqual([false, 2]);
+    state.dispose();
+  });
+
+  it('rings the bell at once; a refused change rings it back and says so', async () => {
+    let refuse!: (e: unknown) => void;
+    commentSubscriptionRequest.plug(() => new Promise((_, reject) => (refuse = reject)));
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    state.toggleSubscription();
+    expect(state.routine.isSubscribed).toBe(true);
+    refuse(refused());
+    await flush();
+    expect([state.routine.isSubscribed, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, 1]);
+    state.dispose();
+  });
 });
 
 describe('routine editing', () => {
@@ -313,6 +386,30 @@ describe('routine editing', () => {
     r.otherFilters = [visibility('private')];
     const s = new RoutineEditState(r, null, 'visibility', { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
     expect(s.filterToOpen?.values.map((v) => v.alert !== undefined)).toEqual([true, false]);
+  });
+
+  it("sends a routine's link with its new address; the link changes only once the server took it", async () => {
+    const insta = new MediaPlatform('instagram', 'Instagram');
+    const sent: [string | null, string, string][] = [];
+    let refuse = false;
+    const links = routineLinks('301', {
+      addMedia: async (media, routineId) => {
+        sent.push([media.id, media.url, routineId]);
+        if (refuse) throw refused();
+        if (media.id === null) media.id = 'm-9';
+        return ok();
+      },
+      deleteMedia: vi.fn(),
+    });
+    const link = new Media('301', insta, '');
+    await links.save(link, 'https://instagram.com/gym');
+    refuse = true;
+    await expect(links.save(link, 'https://instagram.com/other')).rejects.toBeTruthy();
+    expect(sent).toEqual([
+      [null, 'https://instagram.com/gym', '301'],
+      ['m-9', 'https://instagram.com/other', '301'],
+    ]);
+    expect([link.id, link.url]).toEqual(['m-9', 'https://instagram.com/gym']);
   });
 });
 

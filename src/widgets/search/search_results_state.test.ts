@@ -11,6 +11,7 @@ import { RecentSearches } from '../../models/recent_searches';
 import { SearchAd } from '../../models/search_ad';
 import { SearchQuery } from '../../models/search_query';
 import { SearchResponse } from '../../models/search_response';
+import { SearchTypes } from '../../models/search_types';
 import type { SearchService } from '../../models/search_service';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import { VLError, VLErrorKind } from '../../models/vl_error';
@@ -180,6 +181,19 @@ describe('SearchResultsState', () => {
     expect(r.opened.map((q) => q.keywords)).toEqual(['soap']);
     expect(next.keywords).toBe('');
     expect(r.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['products in a category', new SearchQuery('cream', { category: new Category('Face', { depth: 1 }) }), { products: [product('1')], numFound: 1 }, true],
+    ['no product in a category', new SearchQuery('cream', { category: new Category('Face', { depth: 1 }) }), { numFound: 0 }, false],
+    ['a product query the server counts but sends none of', new SearchQuery('cream'), { numFound: 12 }, false],
+    ['brands in a category', Object.assign(new SearchQuery('lu', { category: new Category('Face', { depth: 1 }) }), { type: SearchTypes.brands }), { numFound: 0 }, true],
+  ] as [string, SearchQuery, Answer, boolean][])('the count row over %s', async (_, query, answer, shown) => {
+    const r = results(query);
+    r.answers.push(async () => response(answer));
+    r.s.start();
+    await settle();
+    expect(r.s.showsHeader).toBe(shown);
   });
 
   it('saves a product search with keywords as a recent search, never one with empty keywords', async () => {

@@ -232,10 +232,16 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     return this.filters.filter((f) => f.key !== 'include_inci' && f.key !== 'exclude_inci');
   }
 
+  /**
+   * The count row. A product search shows it only over products: without any the list shows the
+   * (empty) category tree, and the empty state alone says there is nothing in the category.
+   */
   get showsHeader(): boolean {
+    if (this.showsTree) return false;
     // Until its first page has come, a query has no count of its own: the previous one's would be untrue.
     if (this.list.status !== 'ready' && this.list.items.length === 0 && this.query.category === undefined) return false;
-    return !this.showsTree && (this.paginator.numFound > 0 || this.query.category !== undefined);
+    if (this.isProducts && !this.list.items.some((r) => r.kind === 'product')) return false;
+    return this.paginator.numFound > 0 || this.query.category !== undefined;
   }
 
   private _updateFilterMenu(notify = true): void {

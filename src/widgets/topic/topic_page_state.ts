@@ -121,25 +121,25 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
     return this.flip('isSolved', (id) => this.api.solveTopic(id));
   }
 
-  /** Deletes the topic; the page closes only once the server has agreed. */
+  /**
+   * Deletes the topic: the page closes and the opener drops it at once; a refusal is told and the
+   * opener puts the topic back.
+   */
   async deleteTopic(): Promise<void> {
     const id = this.topic.id;
     if (id === undefined || this.busy) return;
     this.busy = true;
-    this.notifyListeners();
+    const delegate = this.delegate;
+    this.services.close();
+    delegate?.onTopicDeleted?.(this.topic);
     try {
       await this.api.deleteTopic(id);
     } catch (e) {
+      this.services.showFailure(e);
+      delegate?.onTopicDeleteRefused?.(this.topic);
+    } finally {
       this.busy = false;
-      if (!this.closed) {
-        this.services.showFailure(e);
-        this.notifyListeners();
-      }
-      return;
     }
-    this.busy = false;
-    this.services.close();
-    this.delegate?.onTopicDeleted?.(this.topic);
   }
 
   translate(): void {

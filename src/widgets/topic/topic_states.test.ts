@@ -27,7 +27,7 @@ function page(topic: Topic, api: Partial<TopicApi> = {}) {
     topic,
     api: { getTopic: vi.fn(async () => ok({ topic: loadedTopic() })), solveTopic: vi.fn(async () => ok({})), deleteTopic: vi.fn(async () => ok({})), favoriteTopic: vi.fn(async () => ok({})), ...api } as TopicApi,
     services,
-    delegate: { onTopicUpdated: () => told.push('updated'), onTopicDeleted: (t) => told.push(`deleted ${t.id}`) },
+    delegate: { onTopicUpdated: () => told.push('updated'), onTopicDeleted: (t) => told.push(`deleted ${t.id}`), onTopicDeleteRefused: (t) => told.push(`back ${t.id}`) },
   });
   return { state, services, told };
 }
@@ -65,13 +65,15 @@ describe('TopicPageState', () => {
     expect(services.showFailure).toHaveBeenCalledTimes(1);
   });
 
-  it('deleting waits for the server: a refusal keeps the page, a success closes it and tells the opener', async () => {
-    const failing = page(loadedTopic(), { deleteTopic: vi.fn(async () => Promise.reject(refused('No.'))) });
-    await failing.state.deleteTopic();
-    expect([failing.services.close.mock.calls.length, failing.told]).toEqual([0, []]);
-    const { state, services, told } = page(loadedTopic());
-    await state.deleteTopic();
+  it.each([
+    ['accepted', async () => ok({}), ['deleted 7'], 0],
+    ['refused: the refusal is told and the opener puts the topic back', async () => Promise.reject(refused('No.')), ['deleted 7', 'back 7'], 1],
+  ])('deleting closes the page and tells the opener at once; %s', async (_n, deleteTopic, expected, failures) => {
+    const { state, services, told } = page(loadedTopic(), { deleteTopic: vi.fn(deleteTopic) as TopicApi['deleteTopic'] });
+    const done = state.deleteTopic();
     expect([services.close.mock.calls.length, told]).toEqual([1, ['deleted 7']]);
+    await done;
+    expect([told, services.showFailure.mock.calls.length]).toEqual([expected, failures]);
   });
 
   it('deleting the last comment stands the opening message in, then takes the last one the server names', async () => {
