@@ -21,6 +21,14 @@ export function isNoAnswer(error: unknown): boolean {
 }
 
 /**
+ * Whether an item the server made at `createdAt` may come from a sending at `sentAt` whose answer
+ * was lost: made since just before it, ten minutes allowed for clocks that differ.
+ */
+export function madeSinceLostSend(createdAt: number, sentAt: number): boolean {
+  return createdAt >= sentAt - 600;
+}
+
+/**
  * The server answered that what the request names does not exist: HTTP 404, or an envelope
  * whose "code" is 404. A deletion so answered has nothing left to delete.
  */

@@ -1,4 +1,4 @@
-import { isNoAnswer } from '../../API/failure_text';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
@@ -12,8 +12,6 @@ export interface BathroomsServices {
   openBathroom(bathroom: Routine): Promise<unknown>;
 }
 
-/** How long before a lost sending a bathroom found on the server may have been made, for clocks that differ. */
-const kLostSendSlackSeconds = 600;
 
 /** The signed-in user's bathrooms, paged by cursor mark, and the creation of one. */
 export class BathroomsState extends BroadcastReceiver {
@@ -51,7 +49,7 @@ export class BathroomsState extends BroadcastReceiver {
     const latest = (await this.services.bathrooms.search({})).results?.items ?? [];
     return (
       latest.find(
-        (r) => r.id !== undefined && !known.has(r.id) && r.createdAt >= lost.sentAt - kLostSendSlackSeconds && (lost.title === '' || (r.getString('title') ?? '') === lost.title),
+        (r) => r.id !== undefined && !known.has(r.id) && madeSinceLostSend(r.createdAt, lost.sentAt) && (lost.title === '' || (r.getString('title') ?? '') === lost.title),
       ) ?? null
     );
   }

@@ -1,5 +1,5 @@
 import type { CommentsPage } from '../../API/api_comment';
-import { isNoAnswer } from '../../API/failure_text';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { CommentableTarget } from '../../interfaces/commentable';
 import { Comment } from '../../models/comment';
 import { User } from '../../models/user';
@@ -50,8 +50,6 @@ export interface CommentEditorProps {
   inPrivate: boolean;
 }
 
-/** How long before a lost sending a comment found in the thread may have been made, for clocks that differ. */
-const kLostSendSlackSeconds = 600;
 
 /** A new comment sent without an answer: the server may hold it. */
 interface LostSend {
@@ -272,7 +270,7 @@ export class CommentEditorState extends ChangeNotifier {
     const matches = (c: Comment): boolean =>
       c.user.userId === user.userId &&
       (c.getString('text') ?? '').trim() === attempt.text &&
-      c.createdAt >= lost.sentAt - kLostSendSlackSeconds &&
+      madeSinceLostSend(c.createdAt, lost.sentAt) &&
       (rootId === null ? c.idAutoRef === undefined : c.idAutoRef === rootId);
     const look = async (page: number): Promise<{ found: Comment | null; lastPage: number | null }> => {
       const r = await this.services.api.getComments(target, { page });

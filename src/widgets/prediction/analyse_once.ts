@@ -1,10 +1,8 @@
 import type { APIPrediction } from '../../API/api_prediction';
-import { isNoAnswer } from '../../API/failure_text';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
 
-/** How long before a lost sending a composition found on the server may have been made, for clocks that differ. */
-const kLostSendSlackSeconds = 600;
 
 /** New compositions whose sending got no answer: when, and under which title. */
 const lostSends = new WeakMap<Prediction, { sentAt: number; title: string }>();
@@ -18,7 +16,7 @@ export async function analyseOnce(p: Prediction, api: Pick<APIPrediction, 'analy
   const lost = p.id === undefined ? lostSends.get(p) : undefined;
   if (lost) {
     const latest = (await api.list({ page: 1 })).results?.items ?? [];
-    const made = latest.find((x) => x.id !== undefined && (x.title ?? '') === lost.title && x.createdAt >= lost.sentAt - kLostSendSlackSeconds);
+    const made = latest.find((x) => x.id !== undefined && (x.title ?? '') === lost.title && madeSinceLostSend(x.createdAt, lost.sentAt));
     if (made) p.id = made.id;
   }
   const attempt = { sentAt: Math.trunc(Date.now() / 1000), title: p.title ?? '' };

@@ -1,4 +1,4 @@
-import { isNoAnswer } from '../../API/failure_text';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
 import { App } from '../../models/app';
@@ -141,9 +141,7 @@ export class RoutineNewState extends ChangeNotifier {
     if (!me) return null;
     const r = await this.services.routines.search({}, { user_id: me.userId, with_private: '1', keywords: lost.title });
     const mine = r.results?.items ?? [];
-    return mine.find((x) => (x.getString('title') ?? '').trim() === lost.title && x.createdAt >= lost.sentAt - kLostSendSlackSeconds) ?? null;
+    return mine.find((x) => (x.getString('title') ?? '').trim() === lost.title && madeSinceLostSend(x.createdAt, lost.sentAt)) ?? null;
   }
 }
 
-/** How long before a lost sending a routine found on the server may have been made, for clocks that differ. */
-const kLostSendSlackSeconds = 600;

@@ -1,4 +1,4 @@
-import { isNoAnswer } from '../../API/failure_text';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
 import { App } from '../../models/app';
@@ -363,7 +363,7 @@ export class RoutineProductFormState extends ChangeNotifier {
       (row) =>
         row.id !== undefined &&
         !lost.known.has(row.id) &&
-        (row.createdAt ?? 0) >= lost.sentAt - kLostSaveSlackSeconds &&
+        madeSinceLostSend(row.createdAt ?? 0, lost.sentAt) &&
         (lost.ean !== null ? row.product?.ean === lost.ean : (row.product?.name ?? '').trim() === lost.name) &&
         (row.getString('description') ?? '') === lost.description,
     );
@@ -374,8 +374,6 @@ export class RoutineProductFormState extends ChangeNotifier {
   }
 }
 
-/** How long before a lost save a row found on the server may have been made, for clocks that differ. */
-const kLostSaveSlackSeconds = 600;
 
 /** A new row sent without an answer: the server may have made it. */
 interface LostProduct {

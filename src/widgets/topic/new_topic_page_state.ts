@@ -1,4 +1,4 @@
-import { failureText, isNoAnswer } from '../../API/failure_text';
+import { failureText, isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Topic } from '../../models/topic';
@@ -19,8 +19,6 @@ export interface NewTopicServices {
   ownTopics(user: User): Promise<Topic[]>;
 }
 
-/** How long before a lost sending a topic found on the server may have been made, for clocks that differ. */
-const kLostSendSlackSeconds = 600;
 
 /** A whole value keeps a ".0" ending, as the server reads avatar timestamps. */
 function realText(n: number): string {
@@ -152,7 +150,7 @@ export class NewTopicPageState extends ChangeNotifier {
           x.userId === user.userId &&
           (x.getString('title') ?? '').trim() === lost.title &&
           (x.firstComment?.getString('text') ?? lost.message).trim() === lost.message &&
-          x.createdAt >= lost.sentAt - kLostSendSlackSeconds,
+          madeSinceLostSend(x.createdAt, lost.sentAt),
       ) ?? null
     );
   }
