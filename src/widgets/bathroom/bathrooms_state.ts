@@ -12,7 +12,6 @@ export interface BathroomsServices {
   openBathroom(bathroom: Routine): Promise<unknown>;
 }
 
-
 /** The signed-in user's bathrooms, paged by cursor mark, and the creation of one. */
 export class BathroomsState extends BroadcastReceiver {
   isCreating = false;

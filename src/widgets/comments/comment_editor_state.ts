@@ -50,7 +50,6 @@ export interface CommentEditorProps {
   inPrivate: boolean;
 }
 
-
 /** A new comment sent without an answer: the server may hold it. */
 interface LostSend {
   text: string;

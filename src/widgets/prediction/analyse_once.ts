@@ -3,7 +3,6 @@ import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
 
-
 /** New compositions whose sending got no answer: when, and under which title. */
 const lostSends = new WeakMap<Prediction, { sentAt: number; title: string }>();
 

@@ -374,7 +374,6 @@ export class RoutineProductFormState extends ChangeNotifier {
   }
 }
 
-
 /** A new row sent without an answer: the server may have made it. */
 interface LostProduct {
   sentAt: number;

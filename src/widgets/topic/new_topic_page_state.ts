@@ -19,7 +19,6 @@ export interface NewTopicServices {
   ownTopics(user: User): Promise<Topic[]>;
 }
 
-
 /** A whole value keeps a ".0" ending, as the server reads avatar timestamps. */
 function realText(n: number): string {
   return Number.isInteger(n) ? `${n}.0` : String(n);
