@@ -54,10 +54,8 @@ test('a failed load shows the error sheet, then the page closes', async ({ openA
   await sheet.getByTestId('vl-notice-ok').click();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // The failure went to crash reporting (which logs it), with the opening screen's name.
-  const reports = watch.consoleErrors.filter((e) => e.startsWith('Error: [referer: pageFromUrl] Not found.'));
-  expect(reports).toHaveLength(1);
-  watch.consoleErrors.splice(0, watch.consoleErrors.length, ...watch.consoleErrors.filter((e) => !reports.includes(e)));
+  // The failure the sheet showed goes to crash reporting only: the console stays free of it
+  // (the fixture fails the test on any console error).
 });
 
 test("a product screen whose code can't be fetched shows the error with a retry, and the app stays usable", async ({ page, openApp, watch }, info) => {

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../../src/API/api';
 import { APIAccount } from '../../src/API/api_account';
+import { APIProduct } from '../../src/API/api_product';
 import { APIComment } from '../../src/API/api_comment';
 import { APINotifications } from '../../src/API/api_notifications';
 import { APITopic } from '../../src/API/api_topic';
@@ -202,6 +203,16 @@ describe('what the answers hold', () => {
     expect((await thread())?.voteEmojis.get('\u{1F44D}')?.count).toBe(1);
     await new APIComment().vote('9001', null);
     expect([(await thread())?.voteEmojis.size, (await thread())?.userVoteEmoji]).toEqual([0, null]);
+  });
+
+  it("a product's page tells its viewer whether they follow its thread", async () => {
+    noah();
+    const followed = async () => (await new APIProduct().getProduct('3006000036244')).results?.product.isSubscribed;
+    const before = await followed();
+    await new APIComment().toggleSubscription(product());
+    expect([before, await followed()]).toEqual([before, !before]);
+    User.authValueNotifier.value = null;
+    expect(await followed()).toBe(false);
   });
 
   it('the feed mixes topics and products; topic search pages with "numFound"', async () => {

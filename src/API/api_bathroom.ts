@@ -1,4 +1,4 @@
-import { mapsOf, optList, optMap } from '../models/json_read';
+import { optList, optMap, itemsOf } from '../models/json_read';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import type { SearchQuery } from '../models/search_query';
@@ -24,7 +24,7 @@ export class APIBathroom extends API {
       (r) => {
         // "results" is the page's list of routine products itself.
         const list = optList(r.json ?? {}, 'results');
-        return list ? { products: mapsOf(list, 'results').map(RoutineProduct.fromJson) } : null;
+        return list ? { products: itemsOf(list, 'results', RoutineProduct.fromJson) } : null;
       },
     );
   }

@@ -134,8 +134,8 @@ describe('APIInci, APIPrices and APIStats', () => {
     expect((await new APIPrices().getPrices('3001')).results?.prices?.[0]?.price).toBe(9.9);
     reply = { code: 200 };
     expect((await new APIPrices().getPrices('3001')).results).toBeNull();
-    reply = { code: 200, liste_prix: [{ prixTTC: 1, url_go: 'x' }] };
-    expect((await failure(new APIPrices().getPrices('3001'))).statusCode).toBe(500);
+    reply = { code: 200, liste_prix: [{ prixTTC: 1, url_go: 'x' }, { nom_boutique: 'Shop', prixTTC: 2, url_go: 'https://go' }] };
+    expect((await new APIPrices().getPrices('3001')).results?.prices?.map((p) => p.price)).toEqual([2]);
   });
 
   it('postViewProduct sends exactly four keys without a position, and the position keys given', async () => {
@@ -210,14 +210,19 @@ describe('APISearch', () => {
   });
 
   it.each([
-    ['a brand without "id"', { brands: [{ name: 'x' }] }],
     ['"filtres" that is not a list', { filtres: {} }],
     ['"arborescences" that is not a list', { arborescences: 'x' }],
-    ['an entry that is not an object', { results: [3] }],
   ])('%s fails with the generic failure', async (_, answer) => {
     reply = { code: 200, ...answer };
     const e = await failure(new APISearch().search(new SearchQuery('x')));
     expect([e.statusCode, e.error?.message]).toEqual([500, 'An error has occurred.']);
+  });
+
+  it('a malformed entry drops only itself', async () => {
+    reply = { code: 200, results: [3, { ean: '3001', nom_produit: 'Kept' }, { ean: '3002', is_subscribed: 'yes' }], brands: [{ name: 'x' }, { id: '4', name: 'B' }] };
+    const search = (await new APISearch().search(new SearchQuery('x'))).results?.search;
+    expect(search?.products.map((p) => p.name)).toEqual(['Kept']);
+    expect(search?.brands.map((b) => b.name)).toEqual(['B']);
   });
 
   it.each([

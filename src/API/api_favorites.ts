@@ -1,6 +1,6 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
-import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue } from '../models/json_read';
+import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
@@ -29,7 +29,7 @@ export class APIFavorites extends API {
     return this.request(
       () => this.get('/api/favorites/categories'),
       (r) => {
-        const categories = optMaps(r.json ?? {}, 'results').map((json) => {
+        const categories = itemsOf(optList(r.json ?? {}, 'results'), 'results', (json) => {
           const c = FavoriteCategory.fromJson(json);
           c.isSelected = c.id !== undefined && product.favoriteCategoryIds.includes(c.id);
           return c;
@@ -57,7 +57,7 @@ export class APIFavorites extends API {
       () => this.post(pathOf('/api/favorites/{userId}', { userId: userId || kUnknownId }), body),
       (r) => {
         const json: JsonMap = r.json ?? {};
-        const products = optMaps(json, 'results').map((entry) => {
+        const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
           const p = Product.fromJson(entry);
           p.favoriteId = idText(entry['id'], 'id');
           p.id = idText(entry['id_produit'], 'id_produit');

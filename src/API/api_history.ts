@@ -1,5 +1,5 @@
 import type { History } from '../models/history';
-import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../models/json_read';
+import { type JsonMap, JsonFormatError, optInt, optList, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
@@ -27,7 +27,7 @@ export class APIHistory extends API {
       (r) => {
         const json: JsonMap = r.json ?? {};
         const list = optList(json, 'results');
-        const products = (list ? mapsOf(list, 'results') : []).map((entry) => {
+        const products = itemsOf(list, 'results', (entry) => {
           const p = Product.fromJson(entry);
           p.historytableId = textOf(entry['id']);
           p.id = textOf(entry['id_produit']);

@@ -272,9 +272,13 @@ describe('reading the answers', () => {
     expect([stock.results?.items?.[0]?.url, stock.results?.items?.[0]?.placeholder?.blurHashWidth]).toEqual(['u', 32]);
   });
 
+  it('a category page drops only a malformed product', async () => {
+    answer = { code: 200, results: [{ id: 1, categories: [] }, { id: 2, categories: [{ id: -200, name: 'To open' }] }] };
+    expect((await new APIBathroom().getCategoryPage('9', '1', 1)).results?.products?.map((p) => p.id)).toEqual(['2']);
+  });
+
   it.each<[string, Record<string, unknown>, () => Promise<unknown>]>([
     ['a routine of the wrong shape', { code: 200, results: { id: 7, status: 3 } }, () => new APIRoutine().getRoutine('7', 'h')],
-    ['a routine product with an empty category list', { code: 200, results: [{ id: 1, categories: [] }] }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
     ['a category page whose "results" is no list', { code: 200, results: { products: [] } }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
   ])('fails %s as the generic failure', async (_, json, call) => {
     answer = json;

@@ -131,8 +131,14 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
     return this.showSearchBar && (this.cardType === null || this.cardType === DiscussionCardType.discussions);
   }
 
+  /** The themes, when they load: without them the feed shows all the same (and no failure reaches the console). */
   async getThemes(): Promise<void> {
-    const r = await this.api.getThemes();
+    let r: Awaited<ReturnType<typeof this.api.getThemes>>;
+    try {
+      r = await this.api.getThemes();
+    } catch {
+      return;
+    }
     if (this.closed) return;
     this.themes = r.results?.themes ?? this.themes;
     this.visibilityThemes();

@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
@@ -130,6 +131,8 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
         <IonSpinner name="crescent" aria-label={tr.inProgress} />
       </div>
     );
+  } else if (state.mode === HistoryMode.local && state.loadError !== null) {
+    body = <FailureView error={state.loadError} onRetry={() => void state.refresh()} />;
   } else if (state.mode === HistoryMode.online && state.list) {
     body = (
       <PagedList

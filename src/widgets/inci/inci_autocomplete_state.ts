@@ -111,17 +111,17 @@ export class InciAutocompleteState extends ChangeNotifier implements Autocomplet
   private async _fetch(keywords: string, cursor: string): Promise<Page<string, AutocompleteResult>> {
     const q = new SearchQuery(keywords, { group: false, cursorMark: cursor === '' ? undefined : cursor });
     q.type = SearchTypes.ingredients;
-    let page: Page<string, AutocompleteResult> = { items: [], next: null };
+    let page: Page<string, AutocompleteResult>;
     try {
       const response = await this._api.autocomplete(q);
       const items = response.results?.items;
       const results = Array.isArray(items) ? items : [];
       const next = response.paginator?.cursorMark ?? null;
       page = { items: results, next: next !== null && next !== cursor ? next : null };
-    } catch {
-      // An empty page ends the list.
+    } finally {
+      // A failure shows in the list, with a retry.
+      this.keyword.value = this._fieldText;
     }
-    this.keyword.value = this._fieldText;
     return page;
   }
 }

@@ -1,3 +1,4 @@
+import { copyToClipboard, heavyImpact } from '../../platform/share/share';
 import { useRef, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { Family } from '../../models/family';
@@ -29,12 +30,9 @@ export interface SyntheseRefreshDelegate {
 
 /** How a row reaches the device: the clipboard and a heavy haptic. Tests replace them. */
 export const InciItemServices = {
-  copy: async (text: string): Promise<void> => {
-    await navigator.clipboard.writeText(text);
-  },
-  heavyImpact: (): void => {
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(40);
-  },
+  /** False when the clipboard refused the text. */
+  copy: (text: string): Promise<boolean> => copyToClipboard(text),
+  heavyImpact: (): void => heavyImpact(),
 };
 
 /** The picture of a row: its own (unless "-1"), else its natural extract's, else none. */
@@ -172,13 +170,11 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
   const onLongPress = () => {
     if (!inci.name) return;
     const name = inci.name.toUpperCase();
-    void InciItemServices.copy(name).then(
-      () => {
-        InciItemServices.heavyImpact();
-        if (mounted.current) Utils.showAlertSnackBar(t.copied);
-      },
-      () => undefined,
-    );
+    void InciItemServices.copy(name).then((copied) => {
+      if (!copied) return;
+      InciItemServices.heavyImpact();
+      if (mounted.current) Utils.showAlertSnackBar(t.copied);
+    });
   };
 
   const startPress = () => {

@@ -42,11 +42,19 @@ describe('my compositions', () => {
     expect(state.list.hasMore).toBe(false);
   });
 
-  it('a failed page ends the list with a snack bar; a failed first page shows the empty list', async () => {
-    const { state, services } = setup(async () => Promise.reject(new VLResponse(500)));
+  it('a failed first page shows its error with a retry, never the empty list', async () => {
+    let fail = true;
+    const { state } = setup(async () => {
+      if (!fail) return page([pred(1)], null);
+      fail = false;
+      throw new VLResponse(500);
+    });
     state.start();
     await settle();
-    expect([state.list.isEmpty, services.showSnack.mock.calls.length]).toEqual([true, 1]);
+    expect([state.list.status, state.list.isEmpty]).toEqual(['error', false]);
+    state.list.retry();
+    await settle();
+    expect(ids(state)).toEqual([1]);
   });
 
   it('a composition saved during the first fetch appears once, whether the page holds it or not', async () => {

@@ -1,4 +1,3 @@
-import { t } from '../../i18n/strings.g';
 import type { PredictionDelegate } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
@@ -50,21 +49,16 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     return list;
   }
 
+  /** A failed page shows its error with a retry, below the pages already loaded. */
   private async _fetchPage(page: number): Promise<Page<number, Prediction>> {
-    try {
-      const r = await this._services.list({ page });
-      const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
-      const items = r.results?.items ?? [];
-      // A first page starts the list again; every page counts, an empty one too.
-      if (page === 1) this._pageOf.clear();
-      for (const p of items) if (!this._pageOf.has(predictionKey(p))) this._pageOf.set(predictionKey(p), page - 1);
-      this._pages = page;
-      return { items, next };
-    } catch {
-      // A failed page ends the list after the pages already loaded.
-      if (this._shown) this._services.showSnack(t.anErrorOccurred);
-      return { items: [], next: null };
-    }
+    const r = await this._services.list({ page });
+    const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
+    const items = r.results?.items ?? [];
+    // A first page starts the list again; every page counts, an empty one too.
+    if (page === 1) this._pageOf.clear();
+    for (const p of items) if (!this._pageOf.has(predictionKey(p))) this._pageOf.set(predictionKey(p), page - 1);
+    this._pages = page;
+    return { items, next };
   }
 
   private _afterChange(list: PagedListState<number, Prediction>): void {

@@ -487,7 +487,7 @@ describe('actions', () => {
     ['is refused', true, false],
   ])('the bell flips at once; when the toggle %s it ends subscribed %s', async (_, refused, subscribed) => {
     signIn();
-    commentSubscriptionRequest.plug(() => (refused ? Promise.reject(new Error('offline')) : Promise.resolve(new VLResponse(200))));
+    commentSubscriptionRequest.plug(() => (refused ? Promise.reject(VLResponse.failure(new VLError({ message: 'Not now' }))) : Promise.resolve(new VLResponse(200))));
     const h = make();
     let redraws = 0;
     h.state.addListener(() => redraws++);
@@ -495,6 +495,8 @@ describe('actions', () => {
     expect([h.state.product.isSubscribed, redraws]).toEqual([true, 1]);
     await settle();
     expect([h.state.product.isSubscribed, redraws]).toEqual([subscribed, 2]);
+    // A refusal says why.
+    expect(h.opened.filter(([name]) => name === 'alert')).toEqual(refused ? [['alert', 'Not now']] : []);
   });
 
   it.each([

@@ -177,7 +177,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,
     closePage: navigatorPop,
-    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false }),
+    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false, shown: true }),
     nowSeconds: () => Math.trunc(Date.now() / 1000),
     navigation: noNavigation,
     preferences: App.preferences,
@@ -642,14 +642,17 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._changed();
   }
 
-  /** Flips the bell at once; a refused toggle puts it back, silently. */
+  /** Flips the bell at once; a refused toggle puts it back and says why. */
   willToggleSubscription(): void {
     this._nav.requireAuth(() => {
       const pending = this.product.toggleSubscription();
       this._changed();
       pending.then(
         () => this._changed(),
-        () => this._changed(),
+        (e: unknown) => {
+          this._changed();
+          if (!this.disposed) this._nav.showAlert(failureText(e));
+        },
       );
     });
   }

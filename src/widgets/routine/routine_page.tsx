@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -115,7 +116,11 @@ export function RoutinePage(props: RoutinePageProps) {
           </IonToolbar>
         </IonHeader>
         <div className="vl-routine-error">
-          <NoResults hideImage messageString={state.errorMessage} />
+          {state.loadError !== null ? (
+            <FailureView error={state.loadError} onRetry={() => state.retry()} />
+          ) : (
+            <NoResults hideImage messageString={state.errorMessage} />
+          )}
         </div>
       </>
     );

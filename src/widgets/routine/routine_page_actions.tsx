@@ -1,3 +1,4 @@
+import { copyToClipboard, shareText as shareOrCopy } from '../../platform/share/share';
 import type { ReactNode } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { t } from '../../i18n/strings.g';
@@ -167,8 +168,8 @@ export function openInvite(state: RoutinePageState): void {
                 className={Themes.getButtonStyle(ButtonStyles.modalNormal)}
                 data-testid="invite-copy"
                 onClick={() => {
-                  void navigator.clipboard?.writeText(link).then(() => {
-                    if (context.isOpen) Utils.showAlertSnackBar(t.copied);
+                  void copyToClipboard(link).then((copied) => {
+                    if (copied && context.isOpen) Utils.showAlertSnackBar(t.copied);
                   });
                 }}
               >
@@ -199,14 +200,9 @@ export function openInvite(state: RoutinePageState): void {
   });
 }
 
-/** The platform share sheet, else the clipboard. */
+/** The platform share sheet, else the clipboard, which says so. */
 export async function shareText(text: string): Promise<void> {
-  try {
-    if (navigator.share) await navigator.share({ text });
-    else await navigator.clipboard?.writeText(text);
-  } catch {
-    // Dismissed by the user.
-  }
+  if ((await shareOrCopy(text)) === 'copied') Utils.showAlertSnackBar(t.copied);
 }
 
 /** The full description with the routine's numbers. */

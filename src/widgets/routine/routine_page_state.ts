@@ -1,3 +1,4 @@
+import { failureText, isNotFound } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import type { APIComment } from '../../API/api_comment';
 import type { APIRoutine } from '../../API/api_routine';
@@ -67,6 +68,8 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
   routine: Routine;
   isLoading = true;
   errorMessage: string | null = null;
+  /** The failure behind `errorMessage` when it can be retried (anything but "not found"). */
+  loadError: unknown = null;
   isTopCommentRecent = false;
   readonly headerOpacity = new ValueNotifier(0);
   readonly headerTop = new ValueNotifier(-100);
@@ -137,7 +140,20 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     App.broadcast.add(new BroadcastEvent(type));
   }
 
-  /** Loads the routine; the content on screen stays until the answer. */
+  /** The error view's retry: loading again from the start. */
+  retry(): void {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.loadError = null;
+    this.notifyListeners();
+    void this.get();
+  }
+
+  /**
+   * Loads the routine; the content on screen stays until the answer. Only a not-found answer
+   * says the routine is not there; any other failure of the first load shows its own message
+   * with a retry, and one of a reload leaves the routine shown and says why in a snack bar.
+   */
   async get(): Promise<void> {
     let routine: Routine | undefined;
     try {
@@ -145,9 +161,17 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
       routine = response.results?.routine;
     } catch (error) {
       if (!this.isMounted) return;
-      this.services.showAlertSnackBarFromApi(error);
+      if (isNotFound(error)) {
+        this.services.showAlertSnackBarFromApi(error);
+        this.errorMessage = t.resourceNotFound;
+        this.loadError = null;
+      } else if (this.isLoading || this.errorMessage !== null) {
+        this.errorMessage = failureText(error);
+        this.loadError = error;
+      } else {
+        this.services.showAlertSnackBarFromApi(error);
+      }
       this.isLoading = false;
-      this.errorMessage = t.resourceNotFound;
       this.notifyListeners();
       return;
     }
@@ -155,12 +179,14 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
       if (!this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = t.resourceNotFound;
+      this.loadError = null;
       this.notifyListeners();
       return;
     }
     if (this.isMounted) {
       this.routine = routine;
       this.errorMessage = null;
+      this.loadError = null;
       this.isLoading = false;
       this.notifyListeners();
     }
@@ -329,13 +355,15 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     return true;
   }
 
-  /** Deletes the routine or bathroom. True on success. */
+  /** Deletes the routine or bathroom. True on success, or when it is gone already (a lost answer). */
   async deleteRoutine(): Promise<boolean> {
     try {
       await this.services.routines.deleteRoutine(this.routine.id ?? '');
     } catch (error) {
-      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
-      return false;
+      if (!isNotFound(error)) {
+        if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+        return false;
+      }
     }
     this.sendBroadcast(BroadcastEventTypes.routineDeleted);
     return true;

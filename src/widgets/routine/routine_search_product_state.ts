@@ -107,7 +107,7 @@ export class RoutineSearchProductState extends BroadcastReceiver {
       this.showManualEntry = false;
     }
     this.query.cursorMark = first ? undefined : cursor;
-    let products: Product[] = [];
+    let products: Product[];
     let next: string | null = null;
     try {
       const r = await this.services.search.search(this.query);
@@ -115,8 +115,10 @@ export class RoutineSearchProductState extends BroadcastReceiver {
       const mark = r.paginator?.cursorMark ?? null;
       // An answer that gives back the mark sent is the last page.
       if (mark !== null && mark !== '' && mark !== cursor) next = mark;
-    } catch {
-      // A failed page ends the list with what it has (nothing here); the banner offers the manual entry.
+    } catch (error) {
+      // The list shows the failure with a retry; the banner offers the manual entry at once.
+      if (first) this._startTimer(0);
+      throw error;
     }
     if (first) this._startTimer(products.length > 0 ? kManualEntryDelay : 0);
     return { items: products, next: products.length > 0 ? next : null };

@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import type { UIEvent } from 'react';
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { SearchQuery } from '../../models/search_query';
@@ -120,7 +121,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
     body = (
       <>
         {filterBar}
-        <NoResults hideImage messageString={tr.anErrorOccurredTryAgain} />
+        <FailureView error={list.error} onRetry={() => list.retry()} />
       </>
     );
   } else if (list.items.length === 0 && (list.status === 'loading' || list.status === 'idle')) {

@@ -14,6 +14,8 @@ import { SearchResponse } from '../../models/search_response';
 import { SearchTypes } from '../../models/search_types';
 import type { SearchService } from '../../models/search_service';
 import { Paginator, VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { failureText } from '../../API/failure_text';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { resultCountLabel, SearchResultsState } from './search_results_state';
 
@@ -147,6 +149,23 @@ describe('SearchResultsState', () => {
     await settle();
     expect(r.s.list.items.map((x) => (x.kind === 'product' ? x.product.ean : ''))).toEqual(['new']);
     expect(r.s.paginator.numFound).toBe(1);
+  });
+
+  it("a failing query shows its own failure with a retry, not the previous query's count", async () => {
+    const r = results();
+    r.answers.push(async () => response({ products: [product('1')], numFound: 40 }));
+    r.answers.push(async () => Promise.reject(VLResponse.failure(new VLError({ message: 'Busy', kind: VLErrorKind.refused }))));
+    r.answers.push(async () => response({ products: [product('2')], numFound: 3 }));
+    r.s.start();
+    await settle();
+    expect(r.s.showsHeader).toBe(true);
+    r.notifier.value = new SearchQuery('soap');
+    expect(r.s.showsHeader).toBe(false);
+    await settle();
+    expect([r.s.list.status, r.s.showsHeader, failureText(r.s.list.error)]).toEqual(['error', false, 'Busy']);
+    r.s.list.retry();
+    await settle();
+    expect([r.s.showsHeader, r.s.paginator.numFound]).toEqual([true, 3]);
   });
 
   it('a tree answer shows the categories with the all-products entry; a new query then opens a new page', async () => {

@@ -159,7 +159,7 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     const sent = key === 1 ? null : this.paginator.cursorMark;
     query.cursorMark = sent ?? undefined;
     const r = await this._request(query);
-    if (r.error) throw r.error;
+    if (r.error) throw r;
     // An answer for a list that has since been replaced changes nothing here.
     if (list !== this.list || this.disposed) return { items: [], next: null };
     const search = r.results?.search;
@@ -238,6 +238,8 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
    */
   get showsHeader(): boolean {
     if (this.showsTree) return false;
+    // Until its first page has come, a query has no count of its own: the previous one's would be untrue.
+    if (this.list.status !== 'ready' && this.list.items.length === 0 && this.query.category === undefined) return false;
     if (this.isProducts && !this.list.items.some((r) => r.kind === 'product')) return false;
     return this.paginator.numFound > 0 || this.query.category !== undefined;
   }

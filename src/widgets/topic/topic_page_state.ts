@@ -1,8 +1,8 @@
+import { failureText } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Comment } from '../../models/comment';
 import type { Topic } from '../../models/topic';
-import { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { CommentsDelegate } from '../comments/comments_delegate';
 import { CommentsController } from '../comments/comments_state';
@@ -73,7 +73,7 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
       }
     } catch (e) {
       if (this.closed) return;
-      this.error = e instanceof VLResponse && e.error?.message ? e.error.message : t.anErrorOccurred;
+      this.error = failureText(e);
     }
     this.notifyListeners();
   }
@@ -85,7 +85,12 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
   }
 
   toggleSubscription(): void {
-    this.topic.toggleSubscription().catch(() => this.notifyListeners());
+    // Flipped at once; a refusal puts it back and says why.
+    this.topic.toggleSubscription().catch((e: unknown) => {
+      if (this.closed) return;
+      this.notifyListeners();
+      this.services.showFailure(e);
+    });
     this.notifyListeners();
   }
 

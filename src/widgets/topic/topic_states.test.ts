@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '../../models/comment';
 import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
-import { VLError } from '../../models/vl_error';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { NewTopicPageState } from './new_topic_page_state';
 import { TopicPageState, type TopicApi } from './topic_page_state';
@@ -100,7 +100,7 @@ describe('TopicPageState', () => {
 
 describe('NewTopicPageState', () => {
   const form = (topic: Topic | null, addTopic = vi.fn(async (_b: Record<string, unknown>) => ok({ topic: loadedTopic() }))) => {
-    const services = { close: vi.fn(), showFailure: vi.fn(), report: vi.fn(), rulesOfConduct: vi.fn((a: () => void) => a()) };
+    const services = { close: vi.fn(), showFailure: vi.fn(), report: vi.fn(), rulesOfConduct: vi.fn((a: () => void) => a()), ownTopics: vi.fn(async (_u: User): Promise<Topic[]> => []) };
     const told: string[] = [];
     const state = new NewTopicPageState(topic, { onTopicAdded: () => told.push('added'), onTopicUpdated: () => told.push('updated') }, { addTopic }, services);
     return { state, services, told, addTopic };
@@ -110,6 +110,25 @@ describe('NewTopicPageState', () => {
     User.authValueNotifier.value = u;
     return u;
   };
+
+  it.each([
+    ['the server made it (the answer was lost): it is taken as sent, not posted again', true, 1],
+    ['the server never got it: it is posted again', false, 2],
+  ])('after a lost answer, sending again looks for it first: %s', async (_, made, posts) => {
+    const me = signIn();
+    const addTopic = vi.fn(async (_b: Record<string, unknown>) => ok({ topic: loadedTopic() }));
+    addTopic.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network })));
+    const { state, services, told } = form(null, addTopic);
+    const mine = Topic.fromJson({ id: 9, user_id: me.userId, title: 'Which cleanser?', created_at: Math.trunc(Date.now() / 1000), first_comment: { id_auto: '90', id_users: me.userId, username: 'lea', commentaire: 'Oily skin here' } });
+    const older = Topic.fromJson({ id: 8, user_id: me.userId, title: 'Which cleanser?', created_at: 1000 });
+    services.ownTopics.mockResolvedValue(made ? [older, mine] : [older]);
+    state.setTitle('Which cleanser?');
+    state.setMessage('Oily skin here');
+    await state.submit();
+    expect([state.title, services.showFailure.mock.calls.length, told]).toEqual(['Which cleanser?', 1, []]);
+    await state.submit();
+    expect([addTopic.mock.calls.length, told, services.close.mock.calls.length]).toEqual([posts, ['added'], 1]);
+  });
 
   it('refuses a blank title or message and sends nothing', async () => {
     signIn();
