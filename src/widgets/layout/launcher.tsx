@@ -41,7 +41,7 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   useLayoutEffect(() => {
     const el = shown.current;
     if (!el) return;
-    const page = el.closest('.vl-launcher') ?? el;
+    const page = el.closest('.ion-page') ?? el;
     const stop = handOverHtmlSplash(el);
     return () => {
       stop();
@@ -50,7 +50,7 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   }, [hasMessage]);
 
   return (
-    <IonPage data-testid="launcher" className="vl-launcher">
+    <IonPage data-testid="launcher">
       {message ? (
         <IonContent>
           <div className="vl-launcher-message" data-testid="launcher-message" ref={shown}>

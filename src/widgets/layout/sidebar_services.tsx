@@ -8,6 +8,7 @@ import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { SidebarPages, SidebarServices } from './sidebar_state';
+import './sidebar.css';
 
 /** A screen whose module loads on its first opening, under the screens' error boundary. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {

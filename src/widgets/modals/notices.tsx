@@ -9,6 +9,7 @@ import { showActionSheet, ActionSheetOption } from './action_sheet';
 import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_modal';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';
 import type { ModalContext, ModalEntry } from './modal_stack';
+import './modal_sheet.css';
 
 /** What the notices need from the device: the camera permission and the app's settings page. */
 export interface CameraPermissions {
@@ -66,7 +67,6 @@ function CameraPermissionPage({ close }: { close: () => void }) {
       <div className="vl-notice-body" style={{ padding: 8, gap: 8 }}>
         <div className="vl-body-medium">{tr.cameraAccessDenied}</div>
         <IonButton
-          className="vl-button"
           data-testid="vl-camera-settings"
           onClick={() => {
             close();

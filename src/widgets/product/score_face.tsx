@@ -51,13 +51,34 @@ function useGrowFactor(animate: boolean): number {
   return factor;
 }
 
-/** A row scaled down to fit `maxWidth` when it is wider. */
+/**
+ * The value row, scaled down when it is wider than `maxWidth` (the box less 4 px at each side)
+ * or than the disc at the row's height less 2 px at each end, so that a wide figure ("±12.5")
+ * never reaches the ring. Measured again whenever its size changes (a font arriving, a hidden
+ * tab shown): a scale only transforms, so the measure never feeds on itself.
+ */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const w = ref.current?.scrollWidth ?? 0;
-    setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
+    const row = ref.current;
+    if (!row) return;
+    const measure = () => {
+      const width = row.offsetWidth;
+      const disc = row.offsetParent instanceof HTMLElement ? row.offsetParent : null;
+      let limit = maxWidth;
+      if (disc && disc.offsetWidth > 0) {
+        const r = disc.offsetWidth / 2 - 2;
+        const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
+        limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
+      }
+      setScale(width > limit && width > 0 ? limit / width : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    return () => observer.disconnect();
   }, [maxWidth, children]);
   return (
     <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
