@@ -21,7 +21,3 @@ export class WebBasicScannerEngine extends CameraScannerEngine implements Scanne
     // Every frame is reported; the page decides what it accepts.
   }
 }
-
-export function createWebBasicScannerEngine(options?: ScannerEngineOptions): ScannerEngine {
-  return new WebBasicScannerEngine(options) satisfies ScannerEngine;
-}

@@ -109,7 +109,3 @@ export class WebPremiumScannerEngine extends CameraScannerEngine implements Scan
     super.dispose();
   }
 }
-
-export function createWebPremiumScannerEngine(): ScannerEngine {
-  return new WebPremiumScannerEngine() satisfies ScannerEngine;
-}

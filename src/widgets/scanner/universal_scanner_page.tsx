@@ -90,8 +90,11 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
   const route = useRoute();
   const pop = () => void route?.navigator?.maybePop();
   const isScan = state.mode === UniversalScannerMode.scan;
+  const phase = state.phase;
+  const camera = phase.name === 'open' ? phase.camera : 'asking';
+  const engine = phase.name === 'open' ? phase.engine : 'ready';
 
-  if (state.permissionAnswered && (state.cameraDenied || state.noCamera)) {
+  if (camera === 'denied' || camera === 'noCamera') {
     // Refused, the camera can be allowed in the settings; missing, there is nothing to allow.
     return (
       <>
@@ -104,8 +107,8 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <div className="vl-scanner-body" data-state={state.noCamera ? 'no-camera' : 'denied'}>
-          {state.noCamera ? (
+        <div className="vl-scanner-body" data-state={camera === 'noCamera' ? 'no-camera' : 'denied'}>
+          {camera === 'noCamera' ? (
             <div className="vl-scanner-denied" role="alert" data-testid="scanner-no-camera">
               <div className="vl-title-large">{tr.unsupportedDevice}</div>
             </div>
@@ -124,8 +127,8 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
   }
 
   return (
-    <div className="vl-scanner-body" data-state={state.readerFailed ? 'failed' : state.permissionAnswered ? 'camera' : 'waiting'}>
-      {state.readerFailed ? (
+    <div className="vl-scanner-body" data-state={engine === 'failed' ? 'failed' : camera === 'granted' ? 'camera' : 'waiting'}>
+      {engine === 'failed' ? (
         <div className="vl-scanner-denied" role="alert" data-testid="scanner-reader-failed">
           <div className="vl-title-large">{tr.anErrorOccurredTryAgain}</div>
           <IonButton data-testid="scanner-reader-retry" onClick={() => state.retryReader()}>
@@ -133,7 +136,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
           </IonButton>
         </div>
       ) : null}
-      {state.permissionAnswered && !state.recreatingController && !state.readerFailed ? (
+      {camera === 'granted' && engine === 'ready' ? (
         <>
           <EngineView view={state.engine?.view ?? null} />
           {!state.isPremium ? (

@@ -424,6 +424,24 @@ describe('switches', () => {
     expect(kit.state.readerFailed).toBe(false);
   });
 
+  it('an engine rebuilt by the inverted switch replaces one whose reader gave up; a failure on its way out changes nothing', async () => {
+    const kit = makeScanner({ geoloc: false });
+    await kit.start();
+    const first = kit.engine();
+    first.emitFailed();
+    kit.state.toggleInvertedMode();
+    kit.clock.advance(0);
+    await flush();
+    const second = kit.engine();
+    expect([second.isRunning, kit.state.readerFailed, kit.state.phase]).toEqual([true, false, { name: 'open', camera: 'granted', engine: 'ready' }]);
+
+    kit.state.toggleInvertedMode();
+    second.emitFailed();
+    kit.clock.advance(0);
+    await flush();
+    expect([kit.engine() === second, kit.state.readerFailed]).toEqual([false, false]);
+  });
+
   it('the offline switch changes the mode, tells the user and checks the local catalogue', async () => {
     const kit = makeScanner({ geoloc: false });
     kit.rec.docCount = 0;

@@ -6,7 +6,7 @@ import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import { Product } from '../../models/product';
 import type { Unsubscribe } from '../../platform/emitter';
-import { scannerTypeOf } from '../../platform/barcode';
+import { createScannerEngine, scannerTypeOf } from '../../platform/barcode';
 import type { ScannerEngine, ScannerEngines, ScannerEvent } from '../../platform/barcode/types';
 import type { Geolocation } from '../../platform/geolocation/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/types';
@@ -35,6 +35,23 @@ export const kScannerReferer = 'universal_scanner_page';
 export const kPermissionLocationAsked = 'permissionLocationAsked';
 /** Metres the device must move before a new position counts. */
 export const kPositionDistanceFilter = 100;
+
+/** What the page knows of the camera: its answer not come yet, none on the device, refused, or allowed. */
+export type CameraAccess = 'asking' | 'noCamera' | 'denied' | 'granted';
+
+/** The page's engine: in use, being replaced (its view is left out meanwhile), or its code reader gave up. */
+export type EngineStanding = 'ready' | 'replacing' | 'failed';
+
+/**
+ * The page's phase: made, open, closed. While it is open, the camera's answer and the engine's
+ * standing decide the screen: plain black until the answer, the no-camera or the denied screen,
+ * else the engine's view, left out while the engine is replaced and giving way to the failure
+ * and its retry once the code reader gave up.
+ */
+export type ScannerPhase =
+  | { readonly name: 'created' }
+  | { readonly name: 'open'; readonly camera: CameraAccess; readonly engine: EngineStanding }
+  | { readonly name: 'closed' };
 
 /** A bottom sheet or dialog the page opened; `closed` settles however it closes. */
 export interface SheetHandle {
@@ -91,26 +108,23 @@ export interface UniversalScannerServices {
 /**
  * The universal scanner page's state: the engine chosen by "barcode_scanner", the camera and
  * location permissions, pausing with the app and the pages above, the switches, and the routing
- * of each confirmed EAN to the product page, the mini sheet or the add-mode delegate.
+ * of each confirmed EAN to the product page, the mini sheet or the add-mode delegate. Where the
+ * page stands is its one `phase`; the fields beside it are the user's switches and what the page
+ * found out (the position, the offline check).
  */
 export class UniversalScannerState extends BroadcastReceiver implements ScannerDelegate, RouteAware, ConfirmationHost {
   readonly capture = new ScannerCapture();
   scannerType = ScannerTypes.basic;
-  permissionAnswered = false;
-  cameraDenied = false;
-  /** The device has no camera at all: nothing can be scanned, and nothing is asked. */
-  noCamera = false;
-  /** The engine's code reader gave up: the page says so and offers a fresh engine. */
-  readerFailed = false;
+  /** Torch wanted by the user (the switch's state; survives pauses). */
   torchOn = false;
+  /** Torch actually lit. */
   torchActive = false;
+  /** Scan mode: codes go to the mini sheet. In both modes: pages pushed above leave the camera running. */
   miniSheetMode = false;
-  miniSheetOpen = false;
+  /** A setting changed on this page; saved when it closes. */
   settingsChanged = false;
+  /** Covered by a page it opened: the app's lifecycle is ignored meanwhile. */
   pausedByRoute = false;
-  recreatingController = false;
-  locationSheetOpen = false;
-  observerAdded = false;
   invertedMode = false;
   offlineDataMissing = false;
   positionRequest: Promise<GeolocParameters | null> | null = null;
@@ -119,33 +133,89 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   engine: ScannerEngine | null = null;
   /** The camera engine's confirmation rule (its `paused` is the page's camera-stopped flag). */
   readonly confirmation: CameraBarcodeConfirmation;
+  private _phase: ScannerPhase = { name: 'created' };
+  /** The "barcode_scanner" value read at start: the engine of this page, however often it is rebuilt. */
+  private _engineSetting: string | null = null;
   private readonly _premiumConfirmation: PremiumBarcodeConfirmation;
-  private _sheet: SheetHandle | null = null;
+  /** The bottom sheet on screen, if any. */
+  private _sheet: { readonly kind: 'mini' | 'noProduct'; readonly handle: SheetHandle } | null = null;
   private _locationDialog: { close(): void } | null = null;
   private _engineUnsubscribe: Unsubscribe | null = null;
+  /** Set at the camera's first start: the app's lifecycle reaches the page from then on. */
   private _lifecycleUnsubscribe: Unsubscribe | null = null;
   private readonly _delegate: WeakRef<UniversalScannerDelegate> | null;
   private readonly _api: Pick<APIProduct, 'getProduct' | 'getProductMini'>;
   private readonly _offlineListener = () => this.notifyListeners();
-  mounted = false;
 
   constructor(
     readonly mode: UniversalScannerMode,
     delegate: UniversalScannerDelegate | null,
-    private readonly _s: UniversalScannerServices,
+    private readonly services: UniversalScannerServices,
     /** The page's route, told of the pages pushed above it. */
     private readonly _route: Route | null = null,
   ) {
     super();
     this._delegate = delegate ? new WeakRef(delegate) : null;
-    this._api = _s.newApiProduct();
-    const clock = _s.clock;
+    this._api = services.newApiProduct();
+    const clock = services.clock;
     this.confirmation = new CameraBarcodeConfirmation(this, clock);
     this._premiumConfirmation = new PremiumBarcodeConfirmation(this, { setCaptureEnabled: (e) => this.engine?.setCaptureEnabled(e) }, clock);
   }
 
+  get phase(): ScannerPhase {
+    return this._phase;
+  }
+
+  /** The open page moves to a new camera answer or engine standing; a page not open stays as it is. */
+  private _enter(change: { camera?: CameraAccess; engine?: EngineStanding }): void {
+    const phase = this._phase;
+    if (phase.name !== 'open') return;
+    this._phase = { name: 'open', camera: change.camera ?? phase.camera, engine: change.engine ?? phase.engine };
+  }
+
+  private get _camera(): CameraAccess | null {
+    return this._phase.name === 'open' ? this._phase.camera : null;
+  }
+
+  private get _engineStanding(): EngineStanding | null {
+    return this._phase.name === 'open' ? this._phase.engine : null;
+  }
+
+  /** The camera permission's answer has arrived (or the device was found to have no camera). */
+  get permissionAnswered(): boolean {
+    const camera = this._camera;
+    return camera !== null && camera !== 'asking';
+  }
+
+  get cameraDenied(): boolean {
+    return this._camera === 'denied';
+  }
+
+  /** The device has no camera at all: nothing can be scanned, and nothing is asked. */
+  get noCamera(): boolean {
+    return this._camera === 'noCamera';
+  }
+
+  /** The engine's code reader gave up: the page says so and offers a fresh engine. */
+  get readerFailed(): boolean {
+    return this._engineStanding === 'failed';
+  }
+
+  /** The engine is being replaced: its view is left out. */
+  get recreatingController(): boolean {
+    return this._engineStanding === 'replacing';
+  }
+
+  get locationSheetOpen(): boolean {
+    return this._locationDialog !== null;
+  }
+
+  get miniSheetOpen(): boolean {
+    return this._sheet?.kind === 'mini';
+  }
+
   get isOfflineMode(): boolean {
-    return this._s.isOfflineModeEnabled.value;
+    return this.services.isOfflineModeEnabled.value;
   }
 
   get isPremium(): boolean {
@@ -158,18 +228,19 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   }
 
   isMounted(): boolean {
-    return this.mounted;
+    return this._phase.name === 'open';
   }
 
   // Start ------------------------------------------------------------------------------------
 
   /** Starts the page: engine, permissions, the offline check and the route's events. */
   start(): void {
-    this.mounted = true;
+    this._phase = { name: 'open', camera: 'asking', engine: 'ready' };
     this.broadcastListen();
-    this._s.isOfflineModeEnabled.addListener(this._offlineListener);
-    this.scannerType = scannerTypeOf(this._s.settingValue('barcode_scanner')) === 'premium' ? ScannerTypes.premium : ScannerTypes.basic;
-    this.miniSheetMode = this._s.settingValue('scan_goto_product_description') === '0';
+    this.services.isOfflineModeEnabled.addListener(this._offlineListener);
+    this._engineSetting = this.services.settingValue('barcode_scanner');
+    this.scannerType = scannerTypeOf(this._engineSetting) === 'premium' ? ScannerTypes.premium : ScannerTypes.basic;
+    this.miniSheetMode = this.services.settingValue('scan_goto_product_description') === '0';
     if (this.isPremium) {
       void this._initPremiumScanner().then(async () => {
         await this.checkPermissions();
@@ -180,7 +251,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       void this.checkPermissions();
       void this.checkOfflineModeDatabase();
     }
-    if (this._route) this._s.routeObserver.subscribe(this, this._route);
+    if (this._route) this.services.routeObserver.subscribe(this, this._route);
     // The view shows the engine made above.
     this.notifyListeners();
   }
@@ -190,22 +261,28 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     this._engineUnsubscribe = engine.listen((event: ScannerEvent) => {
       if (event.kind === 'frame') this.confirmation.onDetect(event.barcodes);
       else if (event.kind === 'recognised') this._premiumConfirmation.didScan(event.barcode);
-      else if (engine === this.engine) {
-        this.readerFailed = true;
+      // An engine being replaced is on its way out: its failure leaves the page as it is.
+      else if (engine === this.engine && !this.recreatingController) {
+        this._enter({ engine: 'failed' });
         this.notifyListeners();
       }
     });
   }
 
+  /** The engine the setting read at start selects. */
+  private _makeEngine(): ScannerEngine {
+    return createScannerEngine(this.services.engines, this._engineSetting, { inverted: this.invertedMode });
+  }
+
   private _initBasicScanner(): ScannerEngine {
-    const engine = this._s.engines.create('basic', { inverted: this.invertedMode });
+    const engine = this._makeEngine();
     this.engine = engine;
     this._listenEngine(engine);
     return engine;
   }
 
   private async _initPremiumScanner(): Promise<void> {
-    const engine = this._s.engines.create('premium');
+    const engine = this._makeEngine();
     this.engine = engine;
     this._listenEngine(engine);
     engine.setCaptureEnabled(true);
@@ -224,7 +301,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
 
   /** Asked once per page: whether the device has a camera at all. */
   private _hasCamera(): Promise<boolean> {
-    this._cameraPresence ??= this._s.permissions.hasCamera().catch(() => true);
+    this._cameraPresence ??= this.services.permissions.hasCamera().catch(() => true);
     return this._cameraPresence;
   }
 
@@ -232,56 +309,51 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
 
   async checkPermissions(): Promise<void> {
     const present = await this._hasCamera();
-    if (!this.mounted) return;
+    if (!this.isMounted()) return;
     if (!present) {
-      this.permissionAnswered = true;
-      this.noCamera = true;
+      this._enter({ camera: 'noCamera' });
       this.notifyListeners();
       return;
     }
-    this.noCamera = false;
     let granted: boolean;
     try {
-      granted = (await this._s.permissions.requestCamera()) === 'granted';
+      granted = (await this.services.permissions.requestCamera()) === 'granted';
     } catch {
       granted = false;
     }
-    if (!this.mounted) return;
-    this.permissionAnswered = true;
-    this.cameraDenied = !granted;
+    if (!this.isMounted()) return;
+    this._enter({ camera: granted ? 'granted' : 'denied' });
     this.notifyListeners();
     if (await this._locationApplies()) {
-      if (!this.mounted) return;
-      if (this._s.preferences.get(kPermissionLocationAsked) === null) this.openLocationSheet();
+      if (!this.isMounted()) return;
+      if (this.services.preferences.get(kPermissionLocationAsked) === null) this.openLocationSheet();
       else if (granted) await this.checkLocationPermission();
-    } else if (granted && this.mounted) {
+    } else if (granted && this.isMounted()) {
       this.resume();
     }
   }
 
   private async _locationApplies(): Promise<boolean> {
-    if (this.isOfflineMode || !this._s.gmsAvailable()) return false;
+    if (this.isOfflineMode || !this.services.gmsAvailable()) return false;
     let serviceOn: boolean;
     try {
-      serviceOn = await this._s.geolocation.isLocationServiceEnabled();
+      serviceOn = await this.services.geolocation.isLocationServiceEnabled();
     } catch {
       serviceOn = false;
     }
-    return serviceOn && this._s.geolocEnabledByConfig();
+    return serviceOn && this.services.geolocEnabledByConfig();
   }
 
   /** The explanation before the location permission is asked; shown again until Continue closes it. */
   openLocationSheet(): void {
-    this.locationSheetOpen = true;
-    this.notifyListeners();
-    const dialog = this._s.ui.showLocationDialog();
+    const dialog = this.services.ui.showLocationDialog();
     this._locationDialog = dialog;
-    void this._s.preferences.set(kPermissionLocationAsked, 'true').catch(() => undefined);
+    this.notifyListeners();
+    void this.services.preferences.set(kPermissionLocationAsked, 'true').catch(() => undefined);
     void dialog.result.then((continued) => {
-      this._locationDialog = null;
-      if (!this.mounted) return;
+      if (this._locationDialog === dialog) this._locationDialog = null;
+      if (!this.isMounted()) return;
       if (continued) {
-        this.locationSheetOpen = false;
         this.notifyListeners();
         void this.checkLocationPermission();
       } else {
@@ -292,7 +364,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
 
   async checkLocationPermission(): Promise<void> {
     try {
-      const status = await this._s.permissions.requestLocationWhenInUse();
+      const status = await this.services.permissions.requestLocationWhenInUse();
       if (status === 'granted' && this.positionRequest === null) {
         const request = this.getCurrentPosition();
         this.positionRequest = request;
@@ -304,13 +376,13 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     } catch {
       // A failing request still lets the camera start.
     }
-    if (this.mounted) this.resume();
+    if (this.isMounted()) this.resume();
   }
 
   /** The position and its country; null when no place is known there. */
   async getCurrentPosition(): Promise<GeolocParameters | null> {
-    const position = await this._s.geolocation.getCurrentPosition({ highAccuracy: true, distanceFilter: kPositionDistanceFilter });
-    const places = await this._s.geolocation.placemarkFromCoordinates(position);
+    const position = await this.services.geolocation.getCurrentPosition({ highAccuracy: true, distanceFilter: kPositionDistanceFilter });
+    const places = await this.services.geolocation.placemarkFromCoordinates(position);
     const place = places[0];
     if (!place) return null;
     const parameters: GeolocParameters = { geolocLatitude: position.latitude, geolocLongitude: position.longitude };
@@ -329,19 +401,19 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     let missing = false;
     let failed = false;
     try {
-      missing = (await this._s.catalogueDocumentCount()) === 0;
+      missing = (await this.services.catalogueDocumentCount()) === 0;
     } catch {
       failed = true;
     }
-    if (!missing || failed) missing = this._s.catalogueLastSync() === -1;
-    if (!this.mounted) return;
+    if (!missing || failed) missing = this.services.catalogueLastSync() === -1;
+    if (!this.isMounted()) return;
     this.offlineDataMissing = missing;
     this.notifyListeners();
   }
 
   /** The warning card's button: the offline mode page, then the check again. */
   async openOfflineModePage(): Promise<void> {
-    await this._s.ui.pushOfflineModePage();
+    await this.services.ui.pushOfflineModePage();
     await this.checkOfflineModeDatabase();
   }
 
@@ -364,7 +436,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     if (!this.isPremium && engine.isStarting) return;
     engine.start().then(
       async () => {
-        if (!this.mounted || engine !== this.engine) return;
+        if (!this.isMounted() || engine !== this.engine) return;
         this._firstStart();
         if (this.torchOn) await this._torchOnHw();
         if (!this.isPremium) {
@@ -377,9 +449,8 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   }
 
   private _firstStart(): void {
-    if (this.observerAdded) return;
-    this.observerAdded = true;
-    this._lifecycleUnsubscribe = this._s.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    if (this._lifecycleUnsubscribe) return;
+    this._lifecycleUnsubscribe = this.services.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -411,7 +482,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   }
 
   override broadcastListener(event: BroadcastEvent): void {
-    if (event.type === BroadcastEventTypes.routineProductsUpdated) this._s.popTopRoute();
+    if (event.type === BroadcastEventTypes.routineProductsUpdated) this.services.popTopRoute();
   }
 
   // Confirmation host ------------------------------------------------------------------------
@@ -425,7 +496,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   }
 
   removeSentCollection(ean: string): void {
-    this._s.sentCollections.delete(ean);
+    this.services.sentCollections.delete(ean);
   }
 
   /** Routes a confirmed EAN. */
@@ -435,7 +506,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     } else if (!this.miniSheetMode && !this.isOfflineMode) {
       const request = this._api.getProduct(ean);
       void this.futureWait(ean, request, false);
-      this._s.ui.pushProductPage({
+      this.services.ui.pushProductPage({
         product: new Product({ ean }),
         future: request,
         fromScan: true,
@@ -451,27 +522,26 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       }
       this.capture.ean.value = ean;
       if (this.miniSheetOpen) return;
-      this._showSheet(this._s.ui.showMiniSheet(this.capture, new WeakRef<ScannerDelegate>(this)));
-      this.miniSheetOpen = true;
+      this._showSheet('mini', this.services.ui.showMiniSheet(this.capture, new WeakRef<ScannerDelegate>(this)));
       this.notifyListeners();
     }
   }
 
-  private _showSheet(sheet: SheetHandle): void {
+  private _showSheet(kind: 'mini' | 'noProduct', handle: SheetHandle): void {
+    const sheet = { kind, handle };
     this._sheet = sheet;
-    void sheet.closed.then(() => {
-      this.miniSheetOpen = false;
+    void handle.closed.then(() => {
       if (this._sheet === sheet) this._sheet = null;
-      if (this.mounted) this.notifyListeners();
+      if (this.isMounted()) this.notifyListeners();
     });
   }
 
   private _closeSheet(): void {
-    this._sheet?.close();
+    this._sheet?.handle.close();
   }
 
   private _openForDelegate(ean: string): void {
-    this._s
+    this.services
       .newApiProduct()
       .getProductMini(ean)
       .then(
@@ -483,15 +553,15 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
             this._delegate?.deref()?.productDidScan(product);
             return;
           }
-          if (!this.mounted) return;
+          if (!this.isMounted()) return;
           this._closeSheet();
           this.miniSheetMode = true;
-          const sheet = this._s.ui.showNoProductSheet(ean, () => {
+          const sheet = this.services.ui.showNoProductSheet(ean, () => {
             sheet.close();
             this.miniSheetMode = false;
             this._delegate?.deref()?.productDidScan(null);
           });
-          this._showSheet(sheet);
+          this._showSheet('noProduct', sheet);
           this.notifyListeners();
         },
         () => undefined,
@@ -505,7 +575,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       const product = response.results?.product;
       if (!product) return;
       const requirePhotos = product.id === undefined || product.id === '' || product.valid === 0;
-      await this._s.newApiStats().postViewProduct(ean, true, requirePhotos, position, isMiniFiche);
+      await this.services.newApiStats().postViewProduct(ean, true, requirePhotos, position, isMiniFiche);
     } catch {
       // A failed request or position lookup posts nothing; the statistic's own failure is not shown.
     }
@@ -549,17 +619,17 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   toggleMiniSheet(): void {
     if (this.mode !== UniversalScannerMode.scan) return;
     this.miniSheetMode = !this.miniSheetMode;
-    this._s.setSettingValue('scan_goto_product_description', this.miniSheetMode ? '0' : '1');
+    this.services.setSettingValue('scan_goto_product_description', this.miniSheetMode ? '0' : '1');
     this.settingsChanged = true;
-    this._s.ui.showSnackBar(this.miniSheetMode ? t.mini_fiche_on : t.mini_fiche_off);
+    this.services.ui.showSnackBar(this.miniSheetMode ? t.mini_fiche_on : t.mini_fiche_off);
     this.notifyListeners();
   }
 
   async toggleOfflineMode(): Promise<void> {
     if (this.mode !== UniversalScannerMode.scan) return;
     const on = !this.isOfflineMode;
-    await this._s.setOfflineMode(on);
-    this._s.ui.showSnackBar(on ? t.offlineModeEnabled : t.offlineModeDisabled);
+    await this.services.setOfflineMode(on);
+    this.services.ui.showSnackBar(on ? t.offlineModeEnabled : t.offlineModeDisabled);
     this.notifyListeners();
     await this.checkOfflineModeDatabase();
   }
@@ -571,7 +641,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       this._initBasicScanner()
         .start()
         .catch(() => undefined);
-      this._s.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
+      this.services.ui.showSnackBar(this.invertedMode ? t.brightOnDarkScanModeEnabled : t.brightOnDarkScanModeDisabled);
     });
   }
 
@@ -580,9 +650,9 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
    * (unless the page has gone by then).
    */
   private _replaceEngine(make: () => void): void {
-    this.recreatingController = true;
+    this._enter({ engine: 'replacing' });
     this.notifyListeners();
-    this._s.clock.schedule(() => {
+    this.services.clock.schedule(() => {
       const old = this.engine;
       this._engineUnsubscribe?.();
       this._engineUnsubscribe = null;
@@ -591,17 +661,16 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
         if (old.isRunning) void old.stop();
         old.dispose();
       }
-      if (!this.mounted) return;
+      if (!this.isMounted()) return;
       make();
-      this.recreatingController = false;
+      this._enter({ engine: 'ready' });
       this.notifyListeners();
     }, 0);
   }
 
   /** After the reader gave up: a new engine (with a new reader), started as the page does. */
   retryReader(): void {
-    if (!this.readerFailed || this.recreatingController) return;
-    this.readerFailed = false;
+    if (!this.readerFailed) return;
     this._replaceEngine(() => {
       if (this.isPremium) {
         void this._initPremiumScanner();
@@ -615,16 +684,16 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   // Closing ----------------------------------------------------------------------------------
 
   override dispose(): void {
-    this.mounted = false;
+    this._phase = { name: 'closed' };
     this.broadcastCancel();
-    this._s.isOfflineModeEnabled.removeListener(this._offlineListener);
+    this.services.isOfflineModeEnabled.removeListener(this._offlineListener);
     this._closeSheet();
     this._locationDialog?.close();
     const engine = this.engine;
     void this._torchOff();
     this._lifecycleUnsubscribe?.();
     this._lifecycleUnsubscribe = null;
-    this._s.routeObserver.unsubscribe(this);
+    this.services.routeObserver.unsubscribe(this);
     this._engineUnsubscribe?.();
     this._engineUnsubscribe = null;
     if (engine) {
@@ -633,7 +702,7 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
       void engine.stop();
       engine.dispose();
     }
-    if (this.settingsChanged) void this._s.saveSettings().catch(() => undefined);
+    if (this.settingsChanged) void this.services.saveSettings().catch(() => undefined);
     super.dispose();
   }
 }
