@@ -1,11 +1,10 @@
 import { checkTasks } from './task_rules';
+import { TransferGroups, type Batch } from './transfer_groups';
 import {
   kFinalStatuses,
   type BackgroundTransfer,
   type BatchOutcome,
-  type GroupNotification,
   type RequestHeaderProvider,
-  type RunInForeground,
   type TaskRef,
   type TaskStatus,
   type TransferCallbacks,
@@ -17,15 +16,15 @@ interface FakeEntry {
   ref: TaskRef;
   status: TaskStatus;
   updates: TransferTask['updates'];
-  batch: { callbacks: TransferCallbacks; outcome: BatchOutcome; waiting: Set<string>; resolve: (o: BatchOutcome) => void } | null;
 }
 
 /**
  * Records every call and runs nothing: a test moves tasks along with `setStatus` and
- * `reportProgress`, and the callbacks fire as the service's would. It refuses what the real
- * service refuses (session headers, repeated ids), so callers' tests catch those faults.
+ * `reportProgress`, and the callbacks fire as the service's would (through the same groups and
+ * batches). It refuses what the real service refuses (session headers, repeated ids), so
+ * callers' tests catch those faults.
  */
-export class FakeBackgroundTransfer implements BackgroundTransfer {
+export class FakeBackgroundTransfer extends TransferGroups implements BackgroundTransfer {
   /** The tasks of each enqueue call, in call order. */
   readonly calls: TransferTask[][] = [];
   /** Each `cancel` id, and "group:" + name for each `cancelGroup`. */
@@ -35,7 +34,6 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
   provider: RequestHeaderProvider | null = null;
   started = false;
   private readonly _tasks = new Map<string, FakeEntry>();
-  private readonly _groups = new Map<string, Set<TransferCallbacks>>();
   private _nextId = 1;
 
   async enqueueAll(tasks: readonly TransferTask[]): Promise<boolean> {
@@ -44,23 +42,7 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
   }
 
   enqueueBatch(tasks: readonly TransferTask[], callbacks: TransferCallbacks): Promise<BatchOutcome> {
-    return new Promise((resolve, reject) => {
-      const batch = { callbacks, outcome: new Map<string, TaskStatus>(), waiting: new Set<string>(), resolve };
-      try {
-        this._take(tasks, batch);
-      } catch (e) {
-        reject(e instanceof Error ? e : new Error(String(e)));
-        return;
-      }
-      if (batch.waiting.size === 0) resolve(batch.outcome);
-    });
-  }
-
-  registerCallbacks(group: string, callbacks: TransferCallbacks): () => void {
-    let set = this._groups.get(group);
-    if (!set) this._groups.set(group, (set = new Set()));
-    set.add(callbacks);
-    return () => set.delete(callbacks);
+    return this.runBatch(callbacks, async (batch) => this._take(tasks, batch));
   }
 
   async cancel(taskId: string): Promise<boolean> {
@@ -87,19 +69,6 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
     return [...this._tasks.values()].filter((e) => e.ref.group === group).map((e) => ({ ...e.ref, status: e.status }));
   }
 
-  /** The notification set for each group (a browser tab shows none while it runs its queue). */
-  readonly groupNotifications = new Map<string, GroupNotification>();
-  runInForeground: RunInForeground = 'ifNeeded';
-
-  setGroupNotification(group: string, notification: GroupNotification | null): void {
-    if (notification) this.groupNotifications.set(group, notification);
-    else this.groupNotifications.delete(group);
-  }
-
-  setRunInForeground(mode: RunInForeground): void {
-    this.runInForeground = mode;
-  }
-
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
     this.provider = provider;
   }
@@ -123,25 +92,17 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
     const entry = this._tasks.get(taskId);
     if (!entry) throw new Error(`No task "${taskId}"`);
     entry.status = status;
-    for (const c of this._listenersOf(entry)) c.onStatus?.({ task: entry.ref, status });
-    const batch = entry.batch;
-    if (batch && kFinalStatuses.includes(status)) {
-      entry.batch = null;
-      batch.outcome.set(taskId, status);
-      batch.waiting.delete(taskId);
-      if (batch.waiting.size === 0) batch.resolve(batch.outcome);
-    }
+    this.emitStatus(entry.ref, status);
   }
 
   /** Reports progress as the service would: only for tasks that asked for it. */
   reportProgress(taskId: string, progress: number): void {
     const entry = this._tasks.get(taskId);
     if (!entry) throw new Error(`No task "${taskId}"`);
-    if (entry.updates !== 'statusAndProgress') return;
-    for (const c of this._listenersOf(entry)) c.onProgress?.({ task: entry.ref, progress });
+    this.emitProgress(entry.ref, entry.updates, progress);
   }
 
-  private _take(tasks: readonly TransferTask[], batch: FakeEntry['batch']): void {
+  private _take(tasks: readonly TransferTask[], batch: Batch | null): void {
     if (this.failing) throw new Error('The transfer service refused the tasks');
     checkTasks(tasks);
     for (const t of tasks) {
@@ -154,13 +115,9 @@ export class FakeBackgroundTransfer implements BackgroundTransfer {
     for (const t of tasks) {
       const taskId = t.taskId ?? `task-${this._nextId++}`;
       const ref = { taskId, group: t.group, displayName: t.displayName, metaData: t.metaData };
-      this._tasks.set(taskId, { ref, status: 'enqueued', updates: t.updates, batch });
-      batch?.waiting.add(taskId);
+      this._tasks.set(taskId, { ref, status: 'enqueued', updates: t.updates });
+      if (batch) this.joinBatch(batch, taskId);
       this.setStatus(taskId, 'enqueued');
     }
-  }
-
-  private _listenersOf(entry: FakeEntry): TransferCallbacks[] {
-    return [...(entry.batch ? [entry.batch.callbacks] : []), ...(this._groups.get(entry.ref.group) ?? [])];
   }
 }

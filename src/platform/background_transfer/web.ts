@@ -1,5 +1,6 @@
 import { checkTasks, mergeHeaders, retriesOf, taskBytes } from './task_rules';
 import { TransferDatabase, type FileRecord, type TaskRecord } from './transfer_database';
+import { TransferGroups, type Batch } from './transfer_groups';
 import {
   isUploadTask,
   kFinalStatuses,
@@ -8,9 +9,7 @@ import {
   TransferRefusedError,
   type BackgroundTransfer,
   type BatchOutcome,
-  type GroupNotification,
   type RequestHeaderProvider,
-  type RunInForeground,
   type TaskRef,
   type TaskStatus,
   type TransferCallbacks,
@@ -54,13 +53,6 @@ export interface WebBackgroundTransferOptions {
 
 type AttemptResult = 'ok' | 'error' | 'noSession' | 'noProvider' | 'aborted';
 
-interface Batch {
-  callbacks: TransferCallbacks;
-  outcome: BatchOutcome;
-  waiting: Set<string>;
-  resolve: (outcome: BatchOutcome) => void;
-}
-
 const isFinal = (status: TaskStatus): boolean => kFinalStatuses.includes(status);
 const byRunOrder = (a: TaskRecord, b: TaskRecord): number => a.priority - b.priority || a.seq - b.seq;
 const refOf = (r: TaskRecord): TaskRef => ({ taskId: r.taskId, group: r.group, displayName: r.displayName, metaData: r.metaData });
@@ -81,7 +73,7 @@ async function bytesOf(data: Blob | ArrayBuffer | Uint8Array): Promise<ArrayBuff
  * task is marked running with a new run id, and its outcome is written only while that run id
  * still holds: so a task ends once, even when a request cut short by a reload answers late.
  */
-export class WebBackgroundTransfer implements BackgroundTransfer {
+export class WebBackgroundTransfer extends TransferGroups implements BackgroundTransfer {
   private readonly _db: TransferDatabase;
   private readonly _fetch: TransferFetch;
   private readonly _createXhr: () => TransferXhr;
@@ -92,8 +84,6 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   private readonly _now: () => number;
 
   private _provider: RequestHeaderProvider | null = null;
-  private readonly _groups = new Map<string, Set<TransferCallbacks>>();
-  private readonly _batchOf = new Map<string, Batch>();
   private readonly _inFlight = new Map<string, AbortController>();
   /** Cancelled between being claimed and being launched. */
   private readonly _cancelledEarly = new Set<string>();
@@ -105,6 +95,7 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: WebBackgroundTransferOptions = {}) {
+    super();
     this._db = new TransferDatabase(options.databaseName);
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this._createXhr = options.createXhr ?? (() => new XMLHttpRequest());
@@ -121,23 +112,13 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   }
 
   enqueueBatch(tasks: readonly TransferTask[], callbacks: TransferCallbacks): Promise<BatchOutcome> {
-    return new Promise<BatchOutcome>((resolve, reject) => {
-      const batch: Batch = { callbacks, outcome: new Map(), waiting: new Set(), resolve };
-      this._store(tasks, batch).then(() => {
-        if (batch.waiting.size === 0) resolve(batch.outcome);
-      }, reject);
-    });
+    return this.runBatch(callbacks, (batch) => this._store(tasks, batch));
   }
 
-  registerCallbacks(group: string, callbacks: TransferCallbacks): () => void {
-    let set = this._groups.get(group);
-    if (!set) this._groups.set(group, (set = new Set()));
-    set.add(callbacks);
+  override registerCallbacks(group: string, callbacks: TransferCallbacks): () => void {
+    const stop = super.registerCallbacks(group, callbacks);
     void this._deliverUnheard(group).catch(() => undefined);
-    return () => {
-      set.delete(callbacks);
-      if (set.size === 0) this._groups.delete(group);
-    };
+    return stop;
   }
 
   async cancel(taskId: string): Promise<boolean> {
@@ -169,19 +150,6 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   async tasksIn(group: string): Promise<(TaskRef & { status: TaskStatus })[]> {
     const records = await this._db.tasks.where('group').equals(group).toArray();
     return records.sort(byRunOrder).map((r) => ({ ...refOf(r), status: r.status }));
-  }
-
-  /** The notification set for each group (a browser tab shows none while it runs its queue). */
-  readonly groupNotifications = new Map<string, GroupNotification>();
-  runInForeground: RunInForeground = 'ifNeeded';
-
-  setGroupNotification(group: string, notification: GroupNotification | null): void {
-    if (notification) this.groupNotifications.set(group, notification);
-    else this.groupNotifications.delete(group);
-  }
-
-  setRunInForeground(mode: RunInForeground): void {
-    this.runInForeground = mode;
   }
 
   setRequestHeaderProvider(provider: RequestHeaderProvider | null): void {
@@ -248,15 +216,10 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       });
     }
 
-    const busy = records.find((r) => this._batchOf.has(r.taskId));
+    const busy = records.find((r) => this.inBatch(r.taskId));
     if (busy) throw new TransferRefusedError('duplicateId', `Task "${busy.taskId}" is already queued`);
     // Members before the store commits, so that no report of theirs can miss the batch.
-    if (batch) {
-      for (const r of records) {
-        batch.waiting.add(r.taskId);
-        this._batchOf.set(r.taskId, batch);
-      }
-    }
+    if (batch) for (const r of records) this.joinBatch(batch, r.taskId);
     const db = this._db;
     await db.transaction('rw', db.tasks, db.files, async () => {
       const all = await db.tasks.toArray();
@@ -276,7 +239,7 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       await db.tasks.bulkPut(records);
       await db.files.bulkPut(files);
     }).catch((e: unknown) => {
-      for (const r of records) if (this._batchOf.get(r.taskId) === batch) this._batchOf.delete(r.taskId);
+      if (batch) this.leaveBatch(batch, records.map((r) => r.taskId));
       throw e;
     });
 
@@ -291,7 +254,7 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   private async _settle(record: TaskRecord, status: TaskStatus): Promise<void> {
     const db = this._db;
     await db.files.where('taskId').equals(record.taskId).delete();
-    if (this._isHeard(record)) {
+    if (this.isHeard(record)) {
       await db.tasks.delete(record.taskId);
       return;
     }
@@ -301,10 +264,6 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       const oldest = unheard.sort((a, b) => a.seq - b.seq).slice(0, unheard.length - kMaxUnheardOutcomes);
       await db.tasks.bulkDelete(oldest.map((r) => r.taskId));
     }
-  }
-
-  private _isHeard(record: TaskRecord): boolean {
-    return this._batchOf.has(record.taskId) || (this._groups.get(record.group)?.size ?? 0) > 0;
   }
 
   private async _reconcile(): Promise<void> {
@@ -325,13 +284,13 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
       return out;
     });
     for (const [record, status] of changed) this._emitStatus(record, status);
-    for (const group of this._groups.keys()) await this._deliverUnheard(group);
+    for (const group of this.listenedGroups()) await this._deliverUnheard(group);
   }
 
   private async _deliverUnheard(group: string): Promise<void> {
     const db = this._db;
     const outcomes = await db.transaction('rw', db.tasks, async () => {
-      if ((this._groups.get(group)?.size ?? 0) === 0) return [];
+      if (!this.hasListeners(group)) return [];
       const found = (await db.tasks.where('group').equals(group).toArray()).filter((r) => isFinal(r.status));
       await db.tasks.bulkDelete(found.map((r) => r.taskId));
       return found.sort((a, b) => a.seq - b.seq);
@@ -488,38 +447,11 @@ export class WebBackgroundTransfer implements BackgroundTransfer {
   }
 
   private _emitProgress(record: TaskRecord, progress: number): void {
-    if (record.updates !== 'statusAndProgress') return;
-    const update = { task: refOf(record), progress: Math.min(1, Math.max(0, progress)) };
-    for (const callbacks of this._listenersOf(record)) {
-      try {
-        callbacks.onProgress?.(update);
-      } catch {
-        // One listener's fault must not stop the queue or the other listeners.
-      }
-    }
+    this.emitProgress(refOf(record), record.updates, Math.min(1, Math.max(0, progress)));
   }
 
   private _emitStatus(record: TaskRecord, status: TaskStatus): void {
-    const update = { task: refOf(record), status };
-    for (const callbacks of this._listenersOf(record)) {
-      try {
-        callbacks.onStatus?.(update);
-      } catch {
-        // One listener's fault must not stop the queue or the other listeners.
-      }
-    }
-    if (!isFinal(status)) return;
-    const batch = this._batchOf.get(record.taskId);
-    if (!batch) return;
-    this._batchOf.delete(record.taskId);
-    batch.outcome.set(record.taskId, status);
-    batch.waiting.delete(record.taskId);
-    if (batch.waiting.size === 0) batch.resolve(batch.outcome);
-  }
-
-  private _listenersOf(record: TaskRecord): TransferCallbacks[] {
-    const batch = this._batchOf.get(record.taskId);
-    return [...(batch ? [batch.callbacks] : []), ...(this._groups.get(record.group) ?? [])];
+    this.emitStatus(refOf(record), status);
   }
 }
 
