@@ -14,9 +14,10 @@ import * as photos from './photos';
 import * as productActions from './product_actions';
 import * as routines from './routines';
 import * as stats from './stats';
+import * as stockPictures from './stock_pictures';
 
 export interface RouteModule {
   register(app: Hono, ctx: ServerContext): void;
 }
 
-export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, favorites, community, photos, offline];
+export const routeModules: RouteModule[] = [control, config, account, notifications, productActions, catalogue, stats, history, routines, stockPictures, favorites, community, photos, offline];

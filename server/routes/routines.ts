@@ -1,4 +1,4 @@
-// Routines, bathrooms and the stock pictures of banners:
+// Routines and bathrooms:
 // POST   /api/routine/search, /api/routine/bathroom/search     cursor-paged lists (24 a page)
 // GET    /api/routine/get/{id}-{hash}[/similar], /api/routine/get/{id}/page/{page}?category_id&status
 // POST   /api/routine, /api/routine/edit, /api/routine/description;  DELETE /api/routine/delete?id
@@ -9,17 +9,18 @@
 // POST   /api/routine/favorite/add;  DELETE /api/routine/favorite/delete?routine_id
 // GET    /api/routine/filters;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
 // POST   /api/routine/bathroom/create, /join, /leave;  POST /api/routine/categories/update;  DELETE /api/routine/categories/delete?id
-// POST   /api/unsplash/photos/search;  GET /stock/{name}.svg, /pictures/{name} (uploads)
+// GET    /pictures/{name} (uploads)
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { bannerSvg } from '../catalogue/pictures';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 import { bannerJson, routineJson, routineProductJson } from '../routines/render';
 import { checkPicture } from '../image_type';
+import { integer, list, refusalsOf, refuse, requiredText, text, jsonFields, type Fields } from '../request_fields';
+import { STOCK_SOURCE, stockPictureAt } from '../routines/stock';
 import {
   LIMITS,
   allowedMediaPlatforms,
@@ -31,64 +32,15 @@ import {
   publicationRules,
   routineFilters,
   routineStore,
-  stockPictures,
   type RoutineProductRow,
   type RoutineRow,
   type RoutineStore,
 } from '../routines/store';
 
-type Fields = Record<string, Json>;
-
 const ACTIONS = ['add', 'edit', 'replace', 'duplicate', 'renew'] as const;
 const FREQUENCY_TYPES = [null, 'recurring', 'days'];
 const PERIODS = ['day', 'week', 'month'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
-const STOCK_PAGE = 10;
-
-class Refusal {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-  ) {}
-}
-
-const refuse = (status: number, message: string): never => {
-  throw new Refusal(status, message);
-};
-
-/** A text field: trimmed, at most `max` characters; null when absent. */
-function text(fields: Fields, key: string, max: number): string | null {
-  const v = fields[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' && typeof v !== 'number') return refuse(400, `"${key}" must be a text.`);
-  const s = String(v).trim();
-  if (s.length > max) return refuse(400, `"${key}" is longer than ${max} characters.`);
-  return s;
-}
-
-function requiredText(fields: Fields, key: string, max: number): string {
-  const s = text(fields, key, max);
-  if (!s) return refuse(400, `"${key}" is required.`);
-  return s;
-}
-
-/** A whole number field (a form sends it as text); null when absent or empty. */
-function integer(fields: Fields, key: string, min: number, max: number): number | null {
-  const v = fields[key];
-  if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : NaN;
-  if (!Number.isInteger(n) || n < min || n > max) return refuse(400, `"${key}" must be a whole number from ${min} to ${max}.`);
-  return n;
-}
-
-/** A list field: a JSON list, or a form's repeated key[] fields. */
-function list(fields: Fields, key: string, maxItems: number): string[] {
-  const v = fields[key] ?? fields[`${key}[]`];
-  if (v === undefined || v === null) return [];
-  const items = Array.isArray(v) ? v : [v];
-  if (items.length > maxItems) return refuse(400, `"${key}" holds more than ${maxItems} items.`);
-  return items.map((item) => (typeof item === 'string' || typeof item === 'number' ? String(item).trim() : refuse(400, `"${key}" must hold texts.`)));
-}
 
 function routineById(store: RoutineStore, id: string | null, viewer: string | null): RoutineRow {
   const r = store.routines.find((x) => x.id === id);
@@ -171,21 +123,6 @@ async function storePicture(store: RoutineStore, ctx: ServerContext, file: File)
   const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
   store.pictures.set(name, { bytes, type });
   return `${ctx.origin}/pictures/${name}`;
-}
-
-function stockUrl(ctx: ServerContext, name: string): string {
-  return `${ctx.origin}/stock/${encodeURIComponent(name)}.svg`;
-}
-
-function stockBanner(ctx: ServerContext, p: (typeof stockPictures)[number]): JsonObject {
-  return {
-    source: 'Velmora stock',
-    url: stockUrl(ctx, p.name),
-    thumbnail: stockUrl(ctx, p.name),
-    link: stockUrl(ctx, p.name),
-    author: { name: p.author, link: null },
-    placeholder: { colors: p.colors },
-  };
 }
 
 function countOf(store: RoutineStore, user: string, type: RoutineRow['type']): number {
@@ -321,18 +258,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       communityStore(ctx),
     ) as JsonObject;
 
-  /** Runs a handler; a refusal becomes its error envelope. */
-  const handle =
-    (fn: (c: Context) => Promise<Response> | Response) =>
-    async (c: Context): Promise<Response> => {
-      try {
-        return await fn(c);
-      } catch (e) {
-        if (e instanceof Refusal) return ctx.fail(c, e.status, e.message);
-        throw e;
-      }
-    };
-  const body = async (c: Context): Promise<Fields> => (await ctx.jsonBody(c)) ?? refuse(400, 'Expected a JSON object.');
+  const handle = refusalsOf(ctx);
+  const body = (c: Context): Promise<Fields> => jsonFields(ctx, c);
 
   const listAnswer = (c: Context, rows: RoutineRow[], viewer: string | null, cursor: Json | undefined, extra: JsonObject = {}): Response => {
     const offset = offsetOf(cursor);
@@ -497,12 +424,12 @@ export function register(app: Hono, ctx: ServerContext): void {
         r.banner = { url: await storePicture(store(), ctx, file), source: null, link: null, author: null, authorLink: null, colors: [] };
       } else {
         const url = requiredText(fields, 'banner_url', LIMITS.url);
-        const picked = stockPictures.find((p) => stockUrl(ctx, p.name) === url);
+        const picked = stockPictureAt(ctx.origin, url);
         // Only the stock pictures this server offers: a banner never names another host.
         if (!picked) refuse(400, '"banner_url" must be one of the stock pictures.');
         r.banner = {
           url,
-          source: 'Velmora stock',
+          source: STOCK_SOURCE,
           link: url,
           author: picked?.author ?? null,
           authorLink: null,
@@ -780,27 +707,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.ok(c);
     }),
   );
-
-  app.post(
-    '/api/unsplash/photos/search',
-    handle(async (c) => {
-      signedIn(c);
-      const f = await body(c);
-      const keyword = (text(f, 'keyword', 100) ?? '').toLowerCase();
-      const pageNumber = integer(f, 'page', 1, 1000) ?? 1;
-      const words = keyword.split(/\s+/).filter(Boolean);
-      const found = stockPictures.filter((p) => words.every((w) => p.title.toLowerCase().includes(w) || p.tags.some((t) => t.startsWith(w))));
-      const from = (pageNumber - 1) * STOCK_PAGE;
-      return ctx.ok(c, { results: found.slice(from, from + STOCK_PAGE).map((p) => stockBanner(ctx, p)), numFound: found.length });
-    }),
-  );
-
-  app.get('/stock/:file', (c) => {
-    const m = /^([a-z0-9-]{1,40})\.svg$/.exec(c.req.param('file'));
-    const p = m ? stockPictures.find((x) => x.name === m[1]) : undefined;
-    if (!p) return c.text('Not found', 404);
-    return c.body(bannerSvg(p.name, p.title), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
-  });
 
   app.get('/pictures/:file', (c) => {
     const picture = store().pictures.get(c.req.param('file'));
