@@ -48,7 +48,7 @@ export class MediasController extends ChangeNotifier {
   readonly medias: Media[];
   private readonly _delegate: WeakRef<ProfilDelegate> | null;
   private readonly _endpoint: MediasEndpoint;
-  private readonly _services: MediasServices;
+  private readonly services: MediasServices;
 
   /** The text of the address field. */
   url = '';
@@ -68,7 +68,7 @@ export class MediasController extends ChangeNotifier {
     this.medias = options.medias;
     this._delegate = options.delegate ?? null;
     this._endpoint = options.endpoint;
-    this._services = options.services;
+    this.services = options.services;
   }
 
   /** Platforms that have no link yet, in the order of `platforms`. */
@@ -110,7 +110,7 @@ export class MediasController extends ChangeNotifier {
     const url = this.url.trim();
     if (url === '') return;
     if (!isValidUrl(url)) {
-      this._services.showAlert(t.invalidURL);
+      this.services.showAlert(t.invalidURL);
       return;
     }
     const platform = this.formPlatform;
@@ -128,7 +128,7 @@ export class MediasController extends ChangeNotifier {
       this.url = '';
       this.closeForm?.();
       this.notifyListeners();
-      this._services.showAlert(t.anErrorOccurredTryAgain);
+      this.services.showAlert(t.anErrorOccurredTryAgain);
       return;
     }
     if (this.disposed) return;
@@ -152,12 +152,12 @@ export class MediasController extends ChangeNotifier {
    * deletion is told and leaves the dialog open, so the user may try again or cancel.
    */
   async willDeleteMedia(parameters: Record<string, string>): Promise<void> {
-    const deleted = await this._services.confirmUntilDone(t.confirmDeleteMedia, t.confirm, async () => {
+    const deleted = await this.services.confirmUntilDone(t.confirmDeleteMedia, t.confirm, async () => {
       try {
         await this._endpoint.delete(parameters);
         return true;
       } catch (e) {
-        if (!this.disposed) this._services.showFailure(e);
+        if (!this.disposed) this.services.showFailure(e);
         return false;
       }
     });

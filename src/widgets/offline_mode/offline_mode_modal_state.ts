@@ -40,7 +40,7 @@ export class OfflineModeModalState extends ChangeNotifier {
   lastSync: number | null = null;
   private _open = true;
 
-  constructor(private readonly _s: OfflineModeModalServices) {
+  constructor(private readonly services: OfflineModeModalServices) {
     super();
   }
 
@@ -54,15 +54,15 @@ export class OfflineModeModalState extends ChangeNotifier {
   }
 
   private async _read(): Promise<void> {
-    if (this._s.isOfflineMode()) {
+    if (this.services.isOfflineMode()) {
       this.count = 1;
     } else {
       try {
-        this.count = await this._s.countDocuments();
+        this.count = await this.services.countDocuments();
       } catch {
         this.count = 0;
       }
-      this.lastSync = this._s.lastSync();
+      this.lastSync = this.services.lastSync();
     }
     if (!this._open) return;
     this.loading = false;
@@ -72,18 +72,18 @@ export class OfflineModeModalState extends ChangeNotifier {
   get message(): string {
     if (this.count === 0) return t.offlineModeNeedFirstSync;
     if (this.lastSync === -1) return t.offlineModeNeedFixSync;
-    return this._s.isOfflineMode() ? t.offlineModeAskDisable : t.offlineModeAskEnable;
+    return this.services.isOfflineMode() ? t.offlineModeAskDisable : t.offlineModeAskEnable;
   }
 
   /** The buttons, in order; the last of `disable`/`enable` is primary. */
   get actions(): OfflineModeModalAction[] {
     if (this.count === 0) return ['settings'];
     if (this.lastSync === -1) return ['settings', 'syncNow'];
-    return ['settings', this._s.isOfflineMode() ? 'disable' : 'enable'];
+    return ['settings', this.services.isOfflineMode() ? 'disable' : 'enable'];
   }
 
   async run(action: OfflineModeModalAction): Promise<void> {
-    const s = this._s;
+    const s = this.services;
     switch (action) {
       case 'settings':
         s.close();

@@ -48,12 +48,12 @@ export class OfflineModePageState extends ChangeNotifier {
   loading = true;
   private _open = true;
 
-  constructor(private readonly _s: OfflineModePageServices) {
+  constructor(private readonly services: OfflineModePageServices) {
     super();
   }
 
   start(): void {
-    const config = this._s.config();
+    const config = this.services.config();
     for (const bucket of CblBuckets.list) {
       const known = ESTIMATES[bucket];
       if (!known) continue;
@@ -61,7 +61,7 @@ export class OfflineModePageState extends ChangeNotifier {
         label: known.label(),
         estimatedDiskSpace: config?.offlineMode.get(known.key) ?? known.fallback,
       });
-      const provider = this._s.replicators().get(bucket);
+      const provider = this.services.replicators().get(bucket);
       void provider?.getDirSize();
       void provider?.getLastSyncDate();
     }
@@ -76,7 +76,7 @@ export class OfflineModePageState extends ChangeNotifier {
 
   private async _readStorage(): Promise<void> {
     try {
-      const figures = await this._s.storageFigures();
+      const figures = await this.services.storageFigures();
       this.free = figures.free;
       this.total = figures.total;
     } catch {
@@ -88,7 +88,7 @@ export class OfflineModePageState extends ChangeNotifier {
   }
 
   provider(bucket: string): ReplicatorProvider | undefined {
-    return this._s.replicators().get(bucket);
+    return this.services.replicators().get(bucket);
   }
 
   /** The used share of the storage, 0 to 1. */
@@ -109,11 +109,11 @@ export class OfflineModePageState extends ChangeNotifier {
   }
 
   syncNow(bucket: string): void {
-    this._s.pleaseDisableOfflineMode(() => void this.provider(bucket)?.maybeStartReplicator({ bypassSetting: true }));
+    this.services.pleaseDisableOfflineMode(() => void this.provider(bucket)?.maybeStartReplicator({ bypassSetting: true }));
   }
 
   async askDelete(bucket: string): Promise<void> {
-    if (!(await this._s.confirmDelete())) return;
+    if (!(await this.services.confirmDelete())) return;
     void this.provider(bucket)?.deleteData();
   }
 }

@@ -60,7 +60,7 @@ export class PredictionCropPageState extends ChangeNotifier {
 
   constructor(
     readonly cropImage: CropImage<RasterImage>,
-    private readonly _services: CropServices,
+    private readonly services: CropServices,
     private readonly _close: () => void,
   ) {
     super();
@@ -187,9 +187,9 @@ export class PredictionCropPageState extends ChangeNotifier {
     this.isCropping = true;
     this._rebuild();
     try {
-      const source = c.cropResult ?? (await this._services.decode(c.file!));
+      const source = c.cropResult ?? (await this.services.decode(c.file!));
       const size = { width: source.width, height: source.height };
-      const result = await this._services.crop(source, c.rotation, c, size);
+      const result = await this.services.crop(source, c.rotation, c, size);
       c.clear();
       c.rotation = 0;
       c.cropResult = result;

@@ -81,10 +81,10 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
 
   constructor(
     readonly props: PredictionEditProps,
-    private readonly _services: PredictionEditServices,
+    private readonly services: PredictionEditServices,
   ) {
     super();
-    this.cropImage = props.cropImage ?? new CropImage<RasterImage>(_services.decodeSize);
+    this.cropImage = props.cropImage ?? new CropImage<RasterImage>(services.decodeSize);
     this.collectionPhoto = props.collection ? 'loading' : 'none';
     if (props.format === PredictionEditFormats.text) this.text = props.prediction?.compositions[0]?.text ?? '';
   }
@@ -133,13 +133,13 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
   async loadCollectionPhoto(): Promise<void> {
     const photo = this.props.collection?.photos.find((p) => p.type === PhotoType.composition);
     if (!photo || (!photo.url && !photo.bytes)) {
-      this._services.close();
+      this.services.close();
       return;
     }
     this.collectionPhoto = 'loading';
     this._rebuild();
     try {
-      const image = await this._services.loadPhoto(photo);
+      const image = await this.services.loadPhoto(photo);
       if (!this._shown) return;
       this.cropImage.cropResult = image;
       this.collectionPhoto = 'ready';
@@ -155,7 +155,7 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
   }
 
   async pickImage(source: ImageSource): Promise<void> {
-    const file = await this._services.pickImage(source);
+    const file = await this.services.pickImage(source);
     if (!file) return;
     void this.cropImage.setFile(file);
     if (!this._shown) return;
@@ -178,7 +178,7 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
 
   /** After the free-hand crop screen closes: reads the crop when there is one (an earlier one included). */
   async cropComplex(): Promise<void> {
-    await this._services.openCrop(this.cropImage);
+    await this.services.openCrop(this.cropImage);
     if (!this._shown) return;
     this._rebuild();
     if (this.cropImage.cropResult) await this.ocr();
@@ -208,19 +208,19 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
     this._startLoading();
     let bytes: Uint8Array;
     try {
-      bytes = await this._services.encodeForOcr(result);
+      bytes = await this.services.encodeForOcr(result);
     } catch {
       this._stopLoading();
-      if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+      if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
       return;
     }
     const collection = this.props.collection ?? null;
     let response: VLResponse;
     try {
-      response = await this._services.ocr(bytes, collection !== null);
+      response = await this.services.ocr(bytes, collection !== null);
     } catch (e) {
       this._stopLoading();
-      if (this._shown) this._services.showSnackFromApi(e);
+      if (this._shown) this.services.showSnackFromApi(e);
       return;
     }
     this._stopLoading();
@@ -242,10 +242,10 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
     }
     prediction.collection = collection ?? undefined;
     if (this.props.prediction) {
-      this._services.close();
+      this.services.close();
       return;
     }
-    this._services.openTags({ mode: this.props.mode, prediction, collection, delegate: new WeakRef<PredictionDelegate>(this) });
+    this.services.openTags({ mode: this.props.mode, prediction, collection, delegate: new WeakRef<PredictionDelegate>(this) });
   }
 
   async match(): Promise<void> {
@@ -259,16 +259,16 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
     this._startLoading();
     let response: VLResponse<Partial<{ composition: Composition }>>;
     try {
-      response = await this._services.match(text);
+      response = await this.services.match(text);
     } catch (e) {
       this._stopLoading();
-      if (this._shown) this._services.showSnackFromApi(e);
+      if (this._shown) this.services.showSnackFromApi(e);
       return;
     }
     this._stopLoading();
     const composition = response.results?.composition;
     if (!composition) {
-      if (this._shown) this._services.showSnack(t.noIngredientsDetected);
+      if (this._shown) this.services.showSnack(t.noIngredientsDetected);
       return;
     }
     if (!this._shown) return;
@@ -283,7 +283,7 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
     handed.crops = [];
     const lines = linesOf(response.json);
     if (lines !== undefined) handed.lines = lines;
-    this._services.openTags({
+    this.services.openTags({
       mode: this.props.mode,
       prediction: handed,
       collection: this.props.collection ?? null,

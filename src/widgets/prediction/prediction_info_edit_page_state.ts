@@ -37,7 +37,7 @@ export class PredictionInfoEditPageState extends ChangeNotifier {
     original: Prediction,
     private readonly _delegate: PredictionDelegateRef | null,
     readonly mode: PredictionEditMode,
-    private readonly _services: PredictionInfoServices,
+    private readonly services: PredictionInfoServices,
   ) {
     super();
     this.prediction = original.copy();
@@ -74,7 +74,7 @@ export class PredictionInfoEditPageState extends ChangeNotifier {
   }
 
   async chooseCategory(): Promise<void> {
-    const chosen = await this._services.pickCategory(this.prediction.category);
+    const chosen = await this.services.pickCategory(this.prediction.category);
     if (!chosen) return;
     this.prediction.category = chosen;
     this._rebuild();
@@ -93,9 +93,9 @@ export class PredictionInfoEditPageState extends ChangeNotifier {
   async pickImage(source: ImageSource): Promise<void> {
     let bytes: Uint8Array | null;
     try {
-      bytes = await this._services.pickImage(source);
+      bytes = await this.services.pickImage(source);
     } catch {
-      if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+      if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
       return;
     }
     if (!bytes) return;
@@ -110,28 +110,28 @@ export class PredictionInfoEditPageState extends ChangeNotifier {
     this.prediction.title = this.title.trim();
     let saved: Prediction | undefined;
     try {
-      saved = (await this._services.analyse(this.prediction)).results?.prediction;
+      saved = (await this.services.analyse(this.prediction)).results?.prediction;
     } catch (e) {
       this.loading = false;
       this._rebuild();
-      if (this._shown) this._services.showSnackFromApi(e);
+      if (this._shown) this.services.showSnackFromApi(e);
       return;
     }
     if (!saved) {
       this.loading = false;
       this._rebuild();
-      if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+      if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
       return;
     }
     this.prediction.id = saved.id;
     delegateOf(this._delegate)?.predictionDidSave?.(saved);
     if (!this._shown) return;
     if (this.mode === PredictionEditMode.editInfo) {
-      this._services.close();
+      this.services.close();
       return;
     }
     this.loading = false;
     this._rebuild();
-    this._services.replaceWithResult(saved, this._delegate);
+    this.services.replaceWithResult(saved, this._delegate);
   }
 }

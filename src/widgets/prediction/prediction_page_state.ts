@@ -32,7 +32,7 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
     private readonly _fetch: boolean,
     readonly mode: PredictionEditMode,
     private readonly _delegate: PredictionDelegateRef | null,
-    private readonly _services: PredictionPageServices,
+    private readonly services: PredictionPageServices,
   ) {
     super();
     this.prediction = _opened;
@@ -64,7 +64,7 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
     const id = this._opened.id;
     if (id === undefined) return this._fail();
     try {
-      const r = await this._services.get(id);
+      const r = await this.services.get(id);
       if (!this._shown) return;
       this.setPrediction(r.results?.prediction ?? null);
     } catch {
@@ -98,7 +98,7 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
     this.refreshing = true;
     this._rebuild();
     try {
-      const saved = (await this._services.analyse(this.prediction)).results?.prediction;
+      const saved = (await this.services.analyse(this.prediction)).results?.prediction;
       if (saved) {
         delegateOf(this._delegate)?.predictionDidSave?.(saved);
         if (!this._shown) return;
@@ -109,12 +109,12 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
       if (!this._shown) return;
       this.refreshing = false;
       this._rebuild();
-      this._services.showSnack(t.anErrorOccurredTryAgain);
+      this.services.showSnack(t.anErrorOccurredTryAgain);
     } catch (e) {
       if (!this._shown) return;
       this.refreshing = false;
       this._rebuild();
-      this._services.showSnackFromApi(e);
+      this.services.showSnackFromApi(e);
     }
   }
 
@@ -122,23 +122,23 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
     const opened = this._opened;
     const id = opened.id ?? this.prediction.id;
     if (id === undefined) return;
-    if (!(await this._services.confirmDelete())) return;
+    if (!(await this.services.confirmDelete())) return;
     const delegate = () => delegateOf(this._delegate);
     delegate()?.predictionWillDelete?.(opened);
     try {
-      await this._services.delete(id);
+      await this.services.delete(id);
     } catch (e) {
       // "Not found": an earlier attempt whose answer was lost deleted it already.
       if (!isNotFound(e)) {
         delegate()?.predictionDeleteDidFail?.(opened);
-        if (this._shown) this._services.showSnackFromApi(e);
+        if (this._shown) this.services.showSnackFromApi(e);
         return;
       }
     }
     delegate()?.predictionDeleteDidSuccess?.(opened);
     if (!this._shown) return;
     // The screens of the creation flow below hold the deleted composition: leave them too.
-    if (this.mode === PredictionEditMode.create) this._services.backToList();
-    else this._services.close();
+    if (this.mode === PredictionEditMode.create) this.services.backToList();
+    else this.services.close();
   }
 }

@@ -76,7 +76,7 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
     readonly prediction: Prediction,
     readonly collection: PhotoCollection | null,
     private readonly _delegate: PredictionDelegateRef | null,
-    private readonly _services: PredictionTagsServices,
+    private readonly services: PredictionTagsServices,
   ) {
     super();
   }
@@ -126,7 +126,7 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
   }
 
   async correctInci(inci: Inci): Promise<void> {
-    const chosen = await this._services.pickInci(inci.name ?? '');
+    const chosen = await this.services.pickInci(inci.name ?? '');
     if (!chosen || !this._shown) return;
     inci.id = chosen.id;
     inci.name = chosen.name;
@@ -160,16 +160,16 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
     p.compositions.splice(this.selected, 1);
     if (this.selected < p.crops.length) p.crops.splice(this.selected, 1);
     if (p.compositions.length > 0) this.select(0);
-    else this._services.close();
+    else this.services.close();
   }
 
   async editPhoto(): Promise<void> {
-    await this._services.openEditPhoto(this.selected);
+    await this.services.openEditPhoto(this.selected);
     this._rebuild();
   }
 
   async addPhoto(): Promise<void> {
-    await this._services.openEditPhoto(null);
+    await this.services.openEditPhoto(null);
     if (!this._shown) return;
     this.select(Math.max(0, this.prediction.crops.length - 1));
   }
@@ -177,15 +177,15 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
   async maybeNext(): Promise<void> {
     const p = this.prediction;
     if (p.inciCount() === p.ignoredInciCount()) {
-      this._services.alertAllIgnored();
+      this.services.alertAllIgnored();
       return;
     }
-    if (p.unknownInciCount() < 1 || (await this._services.confirmUnmatched())) this.next();
+    if (p.unknownInciCount() < 1 || (await this.services.confirmUnmatched())) this.next();
   }
 
   next(): void {
     if (this.mode === PredictionEditMode.edit || this.collection) void this.save();
-    else this._services.openInfo(this.prediction, new WeakRef<PredictionDelegate>(this));
+    else this.services.openInfo(this.prediction, new WeakRef<PredictionDelegate>(this));
   }
 
   private _startLoading(): void {
@@ -210,38 +210,38 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
       const bytes = this.prediction.crops.at(-1)?.ocrBytes;
       if (!bytes) {
         this._stopLoading();
-        if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+        if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
         return;
       }
       this.zoneStatus = RequestStatus.unknown;
-      zone = this._services.zone(bytes, this.prediction).then(
+      zone = this.services.zone(bytes, this.prediction).then(
         () => void (this.zoneStatus = RequestStatus.ok),
         () => void (this.zoneStatus = RequestStatus.error),
       );
     }
     this.analyseStatus = RequestStatus.unknown;
     let saved: Prediction | undefined;
-    const analyse = this._services.analyse(this.prediction).then(
+    const analyse = this.services.analyse(this.prediction).then(
       (r) => {
         saved = r.results?.prediction;
         if (!saved) {
           this.analyseStatus = RequestStatus.error;
           if (!collection) {
             this._stopLoading();
-            if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+            if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
           }
           return;
         }
         this.analyseStatus = RequestStatus.ok;
         this.prediction.id = saved.id;
         delegateOf(this._delegate)?.predictionDidSave?.(saved);
-        if (!collection && this._shown) this._services.openResult(saved, new WeakRef<PredictionDelegate>(this), true);
+        if (!collection && this._shown) this.services.openResult(saved, new WeakRef<PredictionDelegate>(this), true);
       },
       (e: unknown) => {
         this.analyseStatus = RequestStatus.error;
         if (!collection) {
           this._stopLoading();
-          if (this._shown) this._services.showSnackFromApi(e);
+          if (this._shown) this.services.showSnackFromApi(e);
         }
       },
     );
@@ -252,9 +252,9 @@ export class PredictionTagsPageState extends ChangeNotifier implements Predictio
     await Promise.all([zone, analyse]);
     this._stopLoading();
     if (!this._bothOk() || !saved) {
-      if (this._shown) this._services.showSnack(t.anErrorOccurredTryAgain);
+      if (this._shown) this.services.showSnack(t.anErrorOccurredTryAgain);
       return;
     }
-    if (this._shown) this._services.openResult(saved, new WeakRef<PredictionDelegate>(this), false);
+    if (this._shown) this.services.openResult(saved, new WeakRef<PredictionDelegate>(this), false);
   }
 }

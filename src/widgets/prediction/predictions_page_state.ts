@@ -38,7 +38,7 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
   isAddVisible = true;
   private _shown = true;
 
-  constructor(private readonly _services: PredictionsServices) {
+  constructor(private readonly services: PredictionsServices) {
     super();
     this.list = this._makeList();
   }
@@ -51,7 +51,7 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
 
   /** A failed page shows its error with a retry, below the pages already loaded. */
   private async _fetchPage(page: number): Promise<Page<number, Prediction>> {
-    const r = await this._services.list({ page });
+    const r = await this.services.list({ page });
     const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
     const items = r.results?.items ?? [];
     // A first page starts the list again; every page counts, an empty one too.

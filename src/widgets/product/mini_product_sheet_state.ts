@@ -68,13 +68,13 @@ export class MiniProductSheetState extends ChangeNotifier {
     readonly capture: MiniSheetCapture,
     private readonly _delegate: WeakRef<MiniSheetScannerDelegate> | null,
     private readonly _navigation: MiniSheetNavigation,
-    private readonly _services: MiniSheetServices = defaultMiniSheetServices(),
+    private readonly services: MiniSheetServices = defaultMiniSheetServices(),
   ) {
     super();
   }
 
   get isOffline(): boolean {
-    return this._services.isOffline();
+    return this.services.isOffline();
   }
 
   start(): void {
@@ -102,10 +102,10 @@ export class MiniProductSheetState extends ChangeNotifier {
   /** Looks the current code up; each lookup applies its own answer when it arrives. */
   async getProductInfo(): Promise<void> {
     const ean = this.capture.ean.value;
-    if (this._services.isOffline()) {
+    if (this.services.isOffline()) {
       let found: Product | undefined;
       try {
-        found = await Product.getFromLocalDB(this._services.catalogue(), ean);
+        found = await Product.getFromLocalDB(this.services.catalogue(), ean);
       } catch {
         found = undefined;
       }
@@ -128,7 +128,7 @@ export class MiniProductSheetState extends ChangeNotifier {
     }
 
     // The scanner's request is for the code it handed over; a code shown again without one is asked for here.
-    const request = this.capture.request ?? this._services.getProductMini(ean);
+    const request = this.capture.request ?? this.services.getProductMini(ean);
     let response: MiniProductResponse;
     try {
       response = await request;
@@ -143,7 +143,7 @@ export class MiniProductSheetState extends ChangeNotifier {
     const found = response.results?.product;
     let product: Product;
     if (!(found instanceof Product)) {
-      product = new Product({ ean, name: this._services.isSignedIn() ? t.helpUs : t.productNotAnalysedSignInOrSignUpToAddPhotos });
+      product = new Product({ ean, name: this.services.isSignedIn() ? t.helpUs : t.productNotAnalysedSignInOrSignUpToAddPhotos });
       product.brand = new Brand('0', t.unknownProduct);
     } else {
       product = found;
@@ -164,12 +164,12 @@ export class MiniProductSheetState extends ChangeNotifier {
 
   /** Every answered lookup records the view, whatever the history setting says. */
   private _record(ean: string, product: Product | null): void {
-    this._services.pushHistory(ean, true, { fromMiniFiche: true, requirePhotos: product === null || product.valid === 0 });
+    this.services.pushHistory(ean, true, { fromMiniFiche: true, requirePhotos: product === null || product.valid === 0 });
   }
 
   /** The card's tap; does nothing offline. */
   tapCard(): void {
-    if (this._services.isOffline()) return;
+    if (this.services.isOffline()) return;
     void this.openProduct();
   }
 
@@ -197,7 +197,7 @@ export class MiniProductSheetState extends ChangeNotifier {
       void this.openProduct();
       return;
     }
-    if (!this._services.isSignedIn()) {
+    if (!this.services.isSignedIn()) {
       this._navigation.signIn(() => {
         if (!this._open) return;
         product.name = t.helpUs;
@@ -211,8 +211,8 @@ export class MiniProductSheetState extends ChangeNotifier {
   /** The main button's label, or null when there is none. */
   get mainButtonLabel(): string | null {
     const product = this.product;
-    if (!product || product.valid < 0 || this._services.isOffline()) return null;
+    if (!product || product.valid < 0 || this.services.isOffline()) return null;
     if (product.id !== undefined) return t.seeProduct;
-    return this._services.isSignedIn() ? t.addPhoto : t.loginTitle;
+    return this.services.isSignedIn() ? t.addPhoto : t.loginTitle;
   }
 }

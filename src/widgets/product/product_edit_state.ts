@@ -38,7 +38,7 @@ export class ProductEditState extends ChangeNotifier implements ProductRefreshDe
   constructor(
     readonly product: Product,
     private readonly _page: WeakRef<ProductRefreshDelegate> | null,
-    private readonly _services: ProductEditServices,
+    private readonly services: ProductEditServices,
   ) {
     super();
     this.brand = product.brand ?? null;
@@ -82,7 +82,7 @@ export class ProductEditState extends ChangeNotifier implements ProductRefreshDe
     const { product } = this;
     let message: string | undefined;
     try {
-      const response = await this._services.api.updateProduct({
+      const response = await this.services.api.updateProduct({
         ean: product.ean,
         titleId: product.id ?? '',
         brand: this.brand ?? undefined,
@@ -91,7 +91,7 @@ export class ProductEditState extends ChangeNotifier implements ProductRefreshDe
       });
       message = response.results?.message;
     } catch (e) {
-      if (this._open) this._services.showFailure(e);
+      if (this._open) this.services.showFailure(e);
       return;
     }
     if (!this._open) return;
@@ -100,7 +100,7 @@ export class ProductEditState extends ChangeNotifier implements ProductRefreshDe
     record.brand = this.brand ?? undefined;
     record.name = this.title ?? '';
     record.category = this.category ?? undefined;
-    record.updatedAt = this._services.nowSeconds();
+    record.updatedAt = this.services.nowSeconds();
     App.productsUpdated.set(product.ean, record);
     const page = this._page?.deref();
     if (page) {
@@ -108,8 +108,8 @@ export class ProductEditState extends ChangeNotifier implements ProductRefreshDe
       page.setTitle?.(this.title);
       page.setCategory?.(this.category);
     }
-    this._services.close();
-    if (message !== undefined) this._services.showAlert(message);
+    this.services.close();
+    if (message !== undefined) this.services.showAlert(message);
   }
 
   override dispose(): void {
