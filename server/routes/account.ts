@@ -416,31 +416,31 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   // Adds or edits one https link of an allowed platform on the caller's own profile.
-  for (const op of ['add', 'edit'] as const) {
-    app.post(`/api/account/profil/media/${op}`, async (c) => {
-      const caller = signedIn(c);
-      if (caller instanceof Response) return caller;
-      const body = await ctx.jsonBody(c);
-      const platform = store().allowedMedias.find((p) => p.key === body?.platform);
-      if (!body || !platform) return ctx.fail(c, 400, 'This platform is not offered.');
-      if (!isText(body.url, LIMITS.mediaUrlChars) || !/^https:\/\/[^\s/?#]+[^\s]*$/.test(body.url)) return ctx.fail(c, 400, '"url" must be an https address.');
-      const profil = isObject(caller.user.profil) ? caller.user.profil : { bio: null, medias: [] };
-      const medias = (Array.isArray(profil.medias) ? profil.medias : []).filter(isObject);
-      const key = (m: JsonObject) => (isObject(m.platform) ? m.platform.key : null);
-      if (op === 'add') {
-        if (medias.some((m) => key(m) === platform.key)) return ctx.fail(c, 400, 'This platform already has a link.');
-        if (medias.length >= LIMITS.mediasPerProfil) return ctx.fail(c, 400, 'This profile has too many links.');
-        const id = `m-${randomBytes(6).toString('hex')}`;
-        caller.user.profil = { ...profil, medias: [...medias, { id, object_id: accountId(caller), platform, url: body.url }] };
-        return ctx.ok(c, { results: { id } });
-      }
-      const media = medias.find((m) => m.id === body.id);
-      if (!media) return ctx.fail(c, 404, 'This link is not on your profile.');
-      media.url = body.url;
-      caller.user.profil = { ...profil, medias };
-      return ctx.ok(c, { results: { id: media.id ?? null } });
-    });
-  }
+  const saveMedia = (op: 'add' | 'edit') => async (c: Context) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const platform = store().allowedMedias.find((p) => p.key === body?.platform);
+    if (!body || !platform) return ctx.fail(c, 400, 'This platform is not offered.');
+    if (!isText(body.url, LIMITS.mediaUrlChars) || !/^https:\/\/[^\s/?#]+[^\s]*$/.test(body.url)) return ctx.fail(c, 400, '"url" must be an https address.');
+    const profil = isObject(caller.user.profil) ? caller.user.profil : { bio: null, medias: [] };
+    const medias = (Array.isArray(profil.medias) ? profil.medias : []).filter(isObject);
+    const key = (m: JsonObject) => (isObject(m.platform) ? m.platform.key : null);
+    if (op === 'add') {
+      if (medias.some((m) => key(m) === platform.key)) return ctx.fail(c, 400, 'This platform already has a link.');
+      if (medias.length >= LIMITS.mediasPerProfil) return ctx.fail(c, 400, 'This profile has too many links.');
+      const id = `m-${randomBytes(6).toString('hex')}`;
+      caller.user.profil = { ...profil, medias: [...medias, { id, object_id: accountId(caller), platform, url: body.url }] };
+      return ctx.ok(c, { results: { id } });
+    }
+    const media = medias.find((m) => m.id === body.id);
+    if (!media) return ctx.fail(c, 404, 'This link is not on your profile.');
+    media.url = body.url;
+    caller.user.profil = { ...profil, medias };
+    return ctx.ok(c, { results: { id: media.id ?? null } });
+  };
+  app.post('/api/account/profil/media/add', saveMedia('add'));
+  app.post('/api/account/profil/media/edit', saveMedia('edit'));
 
   app.post('/api/account/profil/edit', async (c) => {
     const caller = signedIn(c);
@@ -530,40 +530,44 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
-  for (const [path, which] of [['block', 'blocks'], ['follow', 'follows']] as const) {
-    app.get(`/api/account/${path}`, (c) => {
-      const caller = signedIn(c);
-      if (caller instanceof Response) return caller;
-      const ids = [...(store()[which].get(accountId(caller)) ?? [])];
-      const users = ids.flatMap((id) => {
-        const a = findAccount(ctx, id);
-        return a ? [publicUser(ctx, a, caller)] : [];
-      });
-      const page = listPage(users, c.req.query('page'));
-      if (!page) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
-      return ctx.ok(c, page);
+  // The users the caller blocks or follows: the list, one user toggled, all cleared.
+  type UserSet = 'blocks' | 'follows';
+  const listUsers = (which: UserSet) => (c: Context) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const ids = [...(store()[which].get(accountId(caller)) ?? [])];
+    const users = ids.flatMap((id) => {
+      const a = findAccount(ctx, id);
+      return a ? [publicUser(ctx, a, caller)] : [];
     });
-
-    app.post(`/api/account/${path}`, async (c) => {
-      const caller = signedIn(c);
-      if (caller instanceof Response) return caller;
-      const body = await ctx.jsonBody(c);
-      const target = typeof body?.id_users === 'string' || typeof body?.id_users === 'number' ? String(body.id_users) : null;
-      if (target === null || !findAccount(ctx, target)) return ctx.fail(c, 404, 'This user does not exist.');
-      if (target === accountId(caller)) return ctx.fail(c, 400, 'You cannot do this to yourself.');
-      const set = setOf(store()[which], accountId(caller));
-      if (set.has(target)) set.delete(target);
-      else if (!addCapped(set, target)) return ctx.fail(c, 400, `At most ${LIMITS.perAccountSet} users.`);
-      return ctx.ok(c, { message: 'OK', [path === 'block' ? 'is_blocked' : 'is_followed']: set.has(target) });
-    });
-
-    app.delete(`/api/account/${path}`, (c) => {
-      const caller = signedIn(c);
-      if (caller instanceof Response) return caller;
-      store()[which].delete(accountId(caller));
-      return ctx.ok(c, { message: 'OK' });
-    });
-  }
+    const page = listPage(users, c.req.query('page'));
+    if (!page) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
+    return ctx.ok(c, page);
+  };
+  const toggleUser = (which: UserSet) => async (c: Context) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    const body = await ctx.jsonBody(c);
+    const target = typeof body?.id_users === 'string' || typeof body?.id_users === 'number' ? String(body.id_users) : null;
+    if (target === null || !findAccount(ctx, target)) return ctx.fail(c, 404, 'This user does not exist.');
+    if (target === accountId(caller)) return ctx.fail(c, 400, 'You cannot do this to yourself.');
+    const set = setOf(store()[which], accountId(caller));
+    if (set.has(target)) set.delete(target);
+    else if (!addCapped(set, target)) return ctx.fail(c, 400, `At most ${LIMITS.perAccountSet} users.`);
+    return ctx.ok(c, { message: 'OK', [which === 'blocks' ? 'is_blocked' : 'is_followed']: set.has(target) });
+  };
+  const clearUsers = (which: UserSet) => (c: Context) => {
+    const caller = signedIn(c);
+    if (caller instanceof Response) return caller;
+    store()[which].delete(accountId(caller));
+    return ctx.ok(c, { message: 'OK' });
+  };
+  app.get('/api/account/block', listUsers('blocks'));
+  app.post('/api/account/block', toggleUser('blocks'));
+  app.delete('/api/account/block', clearUsers('blocks'));
+  app.get('/api/account/follow', listUsers('follows'));
+  app.post('/api/account/follow', toggleUser('follows'));
+  app.delete('/api/account/follow', clearUsers('follows'));
 
   app.delete('/api/account/subscription', (c) => {
     const caller = signedIn(c);

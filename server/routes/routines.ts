@@ -37,7 +37,7 @@ import {
   type RoutineStore,
 } from '../routines/store';
 
-const ACTIONS = ['add', 'edit', 'replace', 'duplicate', 'renew'] as const;
+type ProductAction = 'add' | 'edit' | 'replace' | 'duplicate' | 'renew';
 const FREQUENCY_TYPES = [null, 'recurring', 'days'];
 const PERIODS = ['day', 'week', 'month'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -449,32 +449,30 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  for (const op of ['add', 'edit'] as const) {
-    app.post(
-      `/api/routine/media/${op}`,
-      handle(async (c) => {
-        const viewer = signedIn(c);
-        const f = await body(c);
-        const r = ownRoutine(store(), text(f, 'routine_id', 40), viewer);
-        const platform = requiredText(f, 'platform', 40);
-        if (!allowedMediaPlatforms.some((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && p.key === platform)) {
-          refuse(400, 'This platform is not offered.');
-        }
-        const url = requiredText(f, 'url', LIMITS.url);
-        if (!/^https:\/\/[^\s]+$/.test(url)) refuse(400, '"url" must be an https address.');
-        if (op === 'add') {
-          if (r.medias.length >= LIMITS.mediasPerRoutine) refuse(400, 'This routine has too many links.');
-          const media = { id: newId(store()), platform, url };
-          r.medias.push(media);
-          return ctx.ok(c, { results: { id: media.id } });
-        }
-        const media = r.medias.find((m) => m.id === text(f, 'id', 40));
-        if (!media) return refuse(404, 'This link does not exist.');
-        Object.assign(media, { platform, url });
+  const saveMedia = (op: 'add' | 'edit') =>
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const f = await body(c);
+      const r = ownRoutine(store(), text(f, 'routine_id', 40), viewer);
+      const platform = requiredText(f, 'platform', 40);
+      if (!allowedMediaPlatforms.some((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && p.key === platform)) {
+        refuse(400, 'This platform is not offered.');
+      }
+      const url = requiredText(f, 'url', LIMITS.url);
+      if (!/^https:\/\/[^\s]+$/.test(url)) refuse(400, '"url" must be an https address.');
+      if (op === 'add') {
+        if (r.medias.length >= LIMITS.mediasPerRoutine) refuse(400, 'This routine has too many links.');
+        const media = { id: newId(store()), platform, url };
+        r.medias.push(media);
         return ctx.ok(c, { results: { id: media.id } });
-      }),
-    );
-  }
+      }
+      const media = r.medias.find((m) => m.id === text(f, 'id', 40));
+      if (!media) return refuse(404, 'This link does not exist.');
+      Object.assign(media, { platform, url });
+      return ctx.ok(c, { results: { id: media.id } });
+    });
+  app.post('/api/routine/media/add', saveMedia('add'));
+  app.post('/api/routine/media/edit', saveMedia('edit'));
 
   app.delete(
     '/api/routine/media/delete',
@@ -487,38 +485,39 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  for (const action of ACTIONS) {
-    app.post(
-      action === 'add' ? '/api/routine/product' : `/api/routine/product/${action}`,
-      handle(async (c) => {
-        const viewer = signedIn(c);
-        const { fields, files } = await readFields(c, ctx);
-        const r = editable(store(), text(fields, 'routine_id', 40), viewer);
-        const after = text(fields, 'after', 40);
-        if (action === 'edit') {
-          const p = productIn(r, text(fields, 'product_id', 40));
-          await applyProductFields(store(), ctx, r, p, fields, files);
-          return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
-        }
-        if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
-        const p = blankProduct(store());
-        if (action === 'duplicate' || action === 'renew') {
-          const source = productIn(r, text(fields, 'product_id', 40));
-          Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
-          await applyProductFields(store(), ctx, r, p, fields, files);
-          place(r, p, after ?? source.id, 'end');
-          return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
-        }
-        const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
+  const saveProduct = (action: ProductAction) =>
+    handle(async (c) => {
+      const viewer = signedIn(c);
+      const { fields, files } = await readFields(c, ctx);
+      const r = editable(store(), text(fields, 'routine_id', 40), viewer);
+      const after = text(fields, 'after', 40);
+      if (action === 'edit') {
+        const p = productIn(r, text(fields, 'product_id', 40));
         await applyProductFields(store(), ctx, r, p, fields, files);
-        if (old) {
-          r.products.splice(r.products.indexOf(old), 1, p);
-          if (after !== null) place(r, p, after, 'end');
-        } else place(r, p, after, 'end');
         return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
-      }),
-    );
-  }
+      }
+      if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
+      const p = blankProduct(store());
+      if (action === 'duplicate' || action === 'renew') {
+        const source = productIn(r, text(fields, 'product_id', 40));
+        Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
+        await applyProductFields(store(), ctx, r, p, fields, files);
+        place(r, p, after ?? source.id, 'end');
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+      }
+      const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
+      await applyProductFields(store(), ctx, r, p, fields, files);
+      if (old) {
+        r.products.splice(r.products.indexOf(old), 1, p);
+        if (after !== null) place(r, p, after, 'end');
+      } else place(r, p, after, 'end');
+      return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+    });
+  app.post('/api/routine/product', saveProduct('add'));
+  app.post('/api/routine/product/edit', saveProduct('edit'));
+  app.post('/api/routine/product/replace', saveProduct('replace'));
+  app.post('/api/routine/product/duplicate', saveProduct('duplicate'));
+  app.post('/api/routine/product/renew', saveProduct('renew'));
 
   app.delete(
     '/api/routine/product/delete',
@@ -540,24 +539,19 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  for (const [op, key] of [
-    ['hide', 'hidden_at'],
-    ['open', 'opened_at'],
-  ] as const) {
-    app.post(
-      `/api/routine/product/${op}`,
-      handle(async (c) => {
-        const f = await body(c);
-        const r = editable(store(), text(f, 'routine_id', 40), signedIn(c));
-        if (r.type !== 'bathroom') refuse(400, 'Only a bathroom product is opened or finished.');
-        const p = productIn(r, text(f, 'product_id', 40));
-        const at = integer(f, key, 0, 4_102_444_800);
-        if (op === 'hide') p.hiddenAt = at;
-        else p.openedAt = at;
-        return ctx.ok(c);
-      }),
-    );
-  }
+  const stampProduct = (op: 'hide' | 'open', key: 'hidden_at' | 'opened_at') =>
+    handle(async (c) => {
+      const f = await body(c);
+      const r = editable(store(), text(f, 'routine_id', 40), signedIn(c));
+      if (r.type !== 'bathroom') refuse(400, 'Only a bathroom product is opened or finished.');
+      const p = productIn(r, text(f, 'product_id', 40));
+      const at = integer(f, key, 0, 4_102_444_800);
+      if (op === 'hide') p.hiddenAt = at;
+      else p.openedAt = at;
+      return ctx.ok(c);
+    });
+  app.post('/api/routine/product/hide', stampProduct('hide', 'hidden_at'));
+  app.post('/api/routine/product/open', stampProduct('open', 'opened_at'));
 
   app.post(
     '/api/routine/favorite/add',
