@@ -7,6 +7,8 @@
 // Both sync paths refuse a request without a session cookie this server handed out (401).
 // POST /__control/sync (loopback, JSON)     {"cut": {"afterBytes"|"afterDocs", "times"?} | null,
 //                                           "delete": [ids], "revoke": [ids], "generate": n, "delayMs": n, "reset": true}
+import type { ServerResponse } from 'node:http';
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import { accountId, type JsonObject, type ServerContext } from '../context';
 import { CATALOGUE_DB, freshSyncServer, PHOTOS_DB } from '../sync/catalogue';
@@ -39,16 +41,36 @@ function sessionCookie(c: Context): string | null {
   return null;
 }
 
+/** The response socket when the app is served over HTTP; none when it is called in-process. */
+const outgoingOf = (c: Context): ServerResponse | null => (c.env as Partial<HttpBindings> | undefined)?.outgoing ?? null;
+
 const unauthorized = (c: Context) => c.json({ error: 'Unauthorized', reason: 'Login required' }, 401);
 
-/** The answer's text in chunks; a cut rule errors the stream after its bytes or documents, which drops the connection. */
-function changesBody(entries: string[], lastSeq: number, cut: CutRule | null): ReadableStream<Uint8Array> {
+/**
+ * The answer's text in chunks; a cut rule drops the connection once its bytes or documents have
+ * gone out. Served over a socket, the socket is closed as a network fault would close it (an
+ * errored stream would be reported as a server fault); handed to a caller in-process, the stream
+ * errors instead.
+ */
+function changesBody(entries: string[], lastSeq: number, cut: CutRule | null, outgoing: ServerResponse | null): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
   let i = 0;
   let sent = 0;
   let head = true;
+  let cutReached = false;
+  const drop = (controller: ReadableStreamDefaultController<Uint8Array>) => {
+    if (outgoing) outgoing.destroy();
+    else controller.error(new Error('cut'));
+  };
+  // The last bytes before the cut are read before the connection goes: the next pull drops it.
+  const cutAfter = (controller: ReadableStreamDefaultController<Uint8Array>, bytes: Uint8Array) => {
+    if (bytes.length === 0) return drop(controller);
+    controller.enqueue(bytes);
+    cutReached = true;
+  };
   return new ReadableStream<Uint8Array>({
     pull(controller) {
+      if (cutReached) return drop(controller);
       let text = head ? '{"results":[\n' : '';
       head = false;
       while (i < entries.length && text.length < CHUNK) {
@@ -59,16 +81,11 @@ function changesBody(entries: string[], lastSeq: number, cut: CutRule | null): R
       let bytes = encoder.encode(text);
       if (cut?.afterBytes !== undefined && sent + bytes.length > cut.afterBytes) {
         bytes = bytes.subarray(0, Math.max(0, cut.afterBytes - sent));
-        if (bytes.length) controller.enqueue(bytes);
-        controller.error(new Error('cut'));
-        return;
+        return cutAfter(controller, bytes);
       }
       sent += bytes.length;
+      if (cut?.afterDocs !== undefined && i >= cut.afterDocs && i < entries.length) return cutAfter(controller, bytes);
       if (bytes.length) controller.enqueue(bytes);
-      if (cut?.afterDocs !== undefined && i >= cut.afterDocs && i < entries.length) {
-        controller.error(new Error('cut'));
-        return;
-      }
       if (i >= entries.length) {
         controller.enqueue(encoder.encode(`],\n"last_seq":${lastSeq}}\n`));
         controller.close();
@@ -118,7 +135,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const server = syncServerOf(ctx);
       if (server.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, server.delayMs));
       const { entries, lastSeq } = server.database(bucket)?.changes(Number(since), limit) ?? { entries: [], lastSeq: Number(since) };
-      return new Response(changesBody(entries, lastSeq, server.takeCut()), {
+      return new Response(changesBody(entries, lastSeq, server.takeCut(), outgoingOf(c)), {
         headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
       });
     });
