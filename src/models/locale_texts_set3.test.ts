@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalePluralResolver } from '../i18n/locale_plural_resolver';
 import { baseTexts } from '../i18n/base_table.g';
 import { interfaceKeys, paramArgs, type ParamKey } from '../i18n/keys.g';
@@ -207,6 +207,8 @@ describe('the Arabic table', () => {
 
 describe.each(AppLocale.values.map((locale) => [locale.toString(), locale] as const))('%s built on its own', (_name, locale) => {
   it('answers every key with a finished text, never its key name or an unfilled argument', async () => {
+    // Without a resolver a language the built-in rule does not know is warned about, and only that.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const tr = await locale.build();
     // "or" is its own English text, and a few keys are French words whose French text is the same
     // word ("Pertinence"); any other text that reads as its key is a raw key.
@@ -221,5 +223,7 @@ describe.each(AppLocale.values.map((locale) => [locale.toString(), locale] as co
       return unfinished(key, read(tr, key, args) ?? '');
     });
     expect(params).toEqual([]);
+    expect(warn.mock.calls.filter(([line]) => !String(line).startsWith(`No plural resolver is set for "${locale.languageCode}"`))).toEqual([]);
+    warn.mockRestore();
   });
 });

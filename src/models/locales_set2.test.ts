@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform';
 import { FakeDeviceLocale } from '../platform/device_locale/fake';
 import { baseTemplates, baseTexts } from '../i18n/base_table.g';
@@ -196,11 +196,15 @@ describe('hr-HR', () => {
   });
 
   it('without a resolver never takes few, and 21 takes other', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bare = await AppLocale.hrHr.build();
     expect(bare.countProducts({ n: 3, d: 3 })).toBe(`${D}3${D} proizvodi`);
     expect(bare.days_ago({ n: 21, d: 21 })).toBe('21 dana ranije');
     expect(bare.countPhotos({ n: 21, d: 21 })).toBe('21 photos');
     expect(bare.countProducts({ n: 1, d: 1 })).toBe(`${D}1${D} proizvod`);
+    // Croatian's few forms are out of the built-in rule's reach, which is all it may warn of.
+    expect(warn.mock.calls.filter(([line]) => !String(line).startsWith('No plural resolver is set for "hr"'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('keeps a template looked up before the resolver on its object', async () => {
