@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
 import { API } from '../../API/api';
@@ -57,11 +58,14 @@ it('under StrictMode runs start-up once and shows home once', async () => {
 it('shows the no-connection message, retries on resume, and stops listening once gone', async () => {
   network = false;
   const view = mount(<Launcher services={services} />, { strict: true });
-  await vi.waitFor(() => expect(view.one('launcher-message').textContent).toContain('No internet connection'));
+  // The screen updates after each answer, while the test waits inside an act scope.
+  await act(() => vi.waitFor(() => expect(view.one('launcher-message').textContent).toContain('No internet connection')));
 
   network = true;
-  platform.lifecycle.set('resumed');
-  await vi.waitFor(() => expect(home).toEqual([null]));
+  await act(async () => {
+    platform.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(home).toEqual([null]));
+  });
 
   view.unmount();
   await flush();

@@ -8,12 +8,17 @@ import type { FakePlatform } from '../../platform/fake';
 import { User } from '../../models/user';
 import { LocaleSettings } from '../../i18n/strings.g';
 import { App } from '../../models/app';
+import { ReplicatorProvider } from '../../models/replicator_provider';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { initialPayload, routeInitialMessage } from './initial_message';
 import { installAppServices } from '../../utils/app_services';
 
-beforeAll(installAppServices);
+beforeAll(() => {
+  installAppServices();
+  // Start-up makes the offline copy's providers; their log lines are not this test's output.
+  ReplicatorProvider.log = () => undefined;
+});
 
 let platform: FakePlatform;
 let server: ServerContext;
