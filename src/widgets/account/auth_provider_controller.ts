@@ -3,7 +3,14 @@ import { failureText } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import type { IdentityProviderName, ProviderAccount } from '../../platform/identity';
-import { isProviderAvailable, providerSignIn, type AuthContext } from '../../utils/authenticable';
+import { appleSignIn, googleSignIn, huaweiSignIn, isProviderAvailable, type AuthContext } from '../../utils/authenticable';
+
+/** Each provider's own sign-in, by its key. */
+const signInWith: Record<IdentityProviderName, (context: AuthContext, checkLinked: boolean) => Promise<ProviderAccount | null>> = {
+  google: googleSignIn,
+  apple: appleSignIn,
+  huawei: huaweiSignIn,
+};
 
 /** What a successful re-authentication leads to. */
 export enum ActionAfterAuthProvider {
@@ -98,7 +105,7 @@ export class AuthProviderController {
   /** Re-authentication through the linked account of `key`, then the action. */
   async showProvider(key: IdentityProviderName): Promise<void> {
     this.provider = key;
-    const account = await providerSignIn(this.context, key, true);
+    const account = await signInWith[key](this.context, true);
     const user = User.auth;
     if (!account || !user) {
       this.delegate?.onAuthAborted?.();
@@ -170,10 +177,10 @@ export class AuthProviderController {
     if (!key || !user) return;
     const hasEmail = user.email !== null && user.email !== '';
     if (!user.providers.has(key)) {
-      const account = await providerSignIn(this.context, key, false);
+      const account = await signInWith[key](this.context, false);
       if (account) await this.updateLink(key, account.id, proofOf(account));
     } else if (hasEmail && user.hasPassword) {
-      const account = await providerSignIn(this.context, key, true);
+      const account = await signInWith[key](this.context, true);
       if (account) await this.updateLink(key, null, proofOf(account));
     } else if (hasEmail) {
       this.sheets.openSetPasswordWarning();
