@@ -1,4 +1,4 @@
-import { t, useTranslations } from './strings.g';
+import { t } from './strings.g';
 
 export type FlipDirection = 'vertical' | 'horizontal';
 
@@ -61,10 +61,4 @@ export class VlCropLocalizationsDelegate {
   shouldReload(_old?: VlCropLocalizationsDelegate): boolean {
     return false;
   }
-}
-
-/** The cropper's labels for a component; it re-renders when the locale changes. */
-export function useCropLocalizations(): VlCropLocalizations {
-  useTranslations();
-  return new VlCropLocalizations();
 }

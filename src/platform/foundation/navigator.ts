@@ -22,9 +22,6 @@ export interface RouteOptions {
   maintainState?: boolean;
 }
 
-/** Transition duration of a 'fade' route. */
-export const kFadeDuration = 250;
-
 type PopGuard = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;

@@ -5,8 +5,6 @@
  */
 export type IdentityProviderName = 'google' | 'apple' | 'huawei';
 
-export const IDENTITY_PROVIDERS: readonly IdentityProviderName[] = ['google', 'apple', 'huawei'];
-
 /** A provider account just signed in to. */
 export interface ProviderAccount {
   /** The provider's account id (Google's account id, Apple's "sub", Huawei's union id). */

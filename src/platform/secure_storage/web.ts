@@ -143,7 +143,3 @@ export class WebSecureStorage implements SecureStorage {
     });
   }
 }
-
-export function createWebSecureStorage(databaseName?: string): WebSecureStorage {
-  return new WebSecureStorage(databaseName);
-}

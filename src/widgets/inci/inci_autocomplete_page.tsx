@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { APISearch } from '../../API/api_search';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
-import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { cssColor } from '../../styles/color';
 import { SystemColors } from '../../styles/material_colors';
 import { useValue } from '../hooks/use_listenable';
@@ -22,13 +21,6 @@ import { AutocompleteItem } from '../search/autocomplete_item';
 import { SvgIcon } from '../svg_icon';
 import { InciAutocompleteState } from './inci_autocomplete_state';
 import './inci_autocomplete.css';
-
-/** Opens the ingredient picker; settles with the chosen ingredient, or nothing when the user goes back. */
-export function pushInciAutocompletePage(navigator: NavigatorState, title: ReactNode, initialText: string | null = null): Promise<Inci | undefined> {
-  return navigator.push(
-    new Route<Inci>(() => <InciAutocompletePage title={title} initialText={initialText} />, { settings: { name: 'InciAutocompletePage' }, transition: 'page' }),
-  );
-}
 
 /** Names the ingredient a term stands for: the server's suggestions, or the text as typed. */
 export function InciAutocompletePage({

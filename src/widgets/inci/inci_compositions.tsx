@@ -3,7 +3,6 @@ import { Fragment, useLayoutEffect, useMemo, useRef, useState, type PointerEvent
 import { useTranslations } from '../../i18n/strings.g';
 import type { Composition } from '../../models/composition';
 import type { CompositionSynthese } from '../../models/composition_synthese';
-import type { Product } from '../../models/product';
 import type { ProductInformationValue } from '../../models/product_information_value';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useScreenState } from '../hooks/use_screen_state';
@@ -370,31 +369,5 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
 
       {!several && selected.isAll ? productInformations : null}
     </div>
-  );
-}
-
-/**
- * The ingredient lists of a product as its composition tab shows them: the view with its
- * controller filled as the owner page must, the product's message, precisions and information.
- */
-export function IngredientLists({
-  product,
-  controller,
-  productInformations = null,
-}: {
-  product: Product;
-  /** The page's controller; made from the product's lists when not given. */
-  controller?: InciCompositionsController;
-  productInformations?: ReactNode;
-}) {
-  const own = useMemo(() => InciCompositionsController.forCompositions(product.compositions), [product]);
-  return (
-    <InciCompositions
-      compositions={product.compositions}
-      controller={controller ?? own}
-      message={product.message ?? null}
-      precisions={product.precisions}
-      productInformations={productInformations}
-    />
   );
 }
