@@ -4,6 +4,7 @@ import type { ReglementRestriction } from '../../models/reglement_restriction';
 import type { ReglementRule } from '../../models/reglement_rule';
 import { StringExtension } from '../../models/extensions';
 import { SvgIcon } from '../svg_icon';
+import { VLBadge } from '../vl_badge';
 import { References } from './references';
 import {
   hasAnyDate,
@@ -65,14 +66,6 @@ export function Concentration({ label, value, precision }: { label: string; valu
   );
 }
 
-function Badge({ text, background }: { text: string; background: string }) {
-  return (
-    <span className="vl-inci-badge vl-label-small" style={{ background }}>
-      {text}
-    </span>
-  );
-}
-
 function RuleView({ rule }: { rule: ReglementRule }) {
   const tr = useTranslations();
   const precision = rule.concentrationPrecision?.text;
@@ -88,8 +81,8 @@ function RuleView({ rule }: { rule: ReglementRule }) {
           ) : null}
           {rule.isNano || rule.isForPro ? (
             <div className="vl-reglement-badges">
-              {rule.isNano ? <Badge text="Nano" background="#F44336" /> : null}
-              {rule.isForPro ? <Badge text={tr.professionalUse} background="#000000" /> : null}
+              {rule.isNano ? <VLBadge text="Nano" color="#F44336" /> : null}
+              {rule.isForPro ? <VLBadge text={tr.professionalUse} color="#000000" /> : null}
             </div>
           ) : null}
           {ruleHasDetails(rule) ? (
