@@ -8,6 +8,7 @@ import { PageRef } from '../../utils/page_ref';
 import { useRoute } from '../layout/nested_navigator';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
+import { QuarterCirclePosition, quarterCircleArc } from '../quarter_circle_position';
 import { CommentLinkify } from '../comments/comment_linkify';
 import type { RoutineDelegate } from './routine_delegate';
 import { bathroomButtons, gaugeSegments, recurringText, selectedDays, todayValue } from './routine_product_item_model';
@@ -70,7 +71,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
       {routine.isNumbersActivated() && (
         <div className="vl-routine-product-step" aria-hidden="true">
           <svg width="40" height="40" className="vl-routine-product-arc">
-            <path d="M 40 40 A 40 40 0 0 0 0 0" fill="none" strokeWidth="1" />
+            <path d={quarterCircleArc(40, 40, 40, QuarterCirclePosition.bottomLeft)} fill="none" strokeWidth="1" />
           </svg>
           <span>{position}</span>
         </div>
