@@ -3,9 +3,10 @@ import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useModal } from '../modals/modal_context';
-import { PredictionTagsHelpState } from './prediction_tags_help_state';
+import type { Inci } from '../../models/inci';
+import { PredictionTagHelpExamples as Kind, PredictionTagsHelpState } from './prediction_tags_help_state';
 import { pickInci } from './prediction_routes';
-import { TagRow, useReorder } from './tag_row';
+import { TagRow, useReorder, type TagRowProps } from './tag_row';
 import './prediction.css';
 
 /** The tags help: how tags read and behave, each beside a live example tag. */
@@ -20,8 +21,27 @@ export function PredictionTagsHelp() {
         return modal ? modal.suspendWhile(pick) : pick();
       }),
   );
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpen] = useState<Kind | null>(null);
   const listRef = useRef<HTMLUListElement>(null);
+
+  /**
+   * One example tag, drawn as a review tag with the example's own number: a tap corrects only the
+   * unrecognised one, a double tap toggles only the ignored one, and only the ignored and the
+   * removable ones swipe, each to its one action over half the row.
+   */
+  const createTag = (kind: Kind, inci: Inci): TagRowProps => {
+    const swipeable = kind === Kind.ignored || kind === Kind.deleted;
+    return {
+      inci,
+      number: inci.displayNumber,
+      onTap: kind === Kind.unmatched ? () => void state.correct() : undefined,
+      onDoubleTap: kind === Kind.ignored ? () => state.toggleIgnored() : undefined,
+      onIgnore: kind === Kind.ignored ? () => state.toggleIgnored() : undefined,
+      onRemove: kind === Kind.deleted ? () => state.delete() : undefined,
+      ...(swipeable ? { actionsShare: 0.5, open: open === kind, onOpenChange: (o: boolean) => setOpen(o ? kind : null) } : {}),
+      testId: kind === Kind.matched || kind === Kind.reordered ? undefined : `help-${kind}`,
+    };
+  };
   const reorder = useReorder(listRef, (from, to) => state.reorder(from, to));
   return (
     <div className="vl-tags-help" data-testid="tags-help-sheet">
@@ -29,27 +49,18 @@ export function PredictionTagsHelp() {
       <div className="vl-gap-16" />
       <h3>{tr.knownIngredient}</h3>
       <ul className="vl-tag-list">
-        <TagRow inci={state.matchedInci} number={state.matchedInci.displayNumber} />
+        <TagRow {...createTag(Kind.matched, state.matchedInci)} />
       </ul>
       <div className="vl-gap-16" />
       <h3>{tr.unknownIngredient}</h3>
       <ul className="vl-tag-list">
-        <TagRow inci={state.unmatchedInci} number={state.unmatchedInci.displayNumber} onTap={() => void state.correct()} testId="help-unmatched" />
+        <TagRow {...createTag(Kind.unmatched, state.unmatchedInci)} />
       </ul>
       <p className="vl-secondary">{tr.analysisTagsHelpUnknowIngredient}</p>
       <div className="vl-gap-32" />
       <h3>{tr.elementIgnored}</h3>
       <ul className="vl-tag-list">
-        <TagRow
-          inci={state.ignoredInci}
-          number={state.ignoredInci.displayNumber}
-          onDoubleTap={() => state.toggleIgnored()}
-          onIgnore={() => state.toggleIgnored()}
-          actionsShare={0.5}
-          open={open === 'ignored'}
-          onOpenChange={(o) => setOpen(o ? 'ignored' : null)}
-          testId="help-ignored"
-        />
+        <TagRow {...createTag(Kind.ignored, state.ignoredInci)} />
       </ul>
       <p className="vl-secondary">{tr.analysisTagsHelpIgnoredIngredient}</p>
       {!state.deleted && (
@@ -57,15 +68,7 @@ export function PredictionTagsHelp() {
           <div className="vl-gap-32" />
           <h3>{tr.removeItem}</h3>
           <ul className="vl-tag-list">
-            <TagRow
-              inci={state.deletedInci}
-              number={state.deletedInci.displayNumber}
-              onRemove={() => state.delete()}
-              actionsShare={0.5}
-              open={open === 'deleted'}
-              onOpenChange={(o) => setOpen(o ? 'deleted' : null)}
-              testId="help-deleted"
-            />
+            <TagRow {...createTag(Kind.deleted, state.deletedInci)} />
           </ul>
           <p className="vl-secondary">{tr.analysisTagsHelpRemoveItem}</p>
         </>
@@ -76,8 +79,7 @@ export function PredictionTagsHelp() {
         {state.reordered.map((inci, i) => (
           <TagRow
             key={inci.name}
-            inci={inci}
-            number={inci.displayNumber}
+            {...createTag(Kind.reordered, inci)}
             onDragStart={reorder.start(i)}
             onMoveBy={(d) => {
               const to = i + d;
