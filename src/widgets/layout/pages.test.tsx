@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { mount, unmountAll } from '../test_kit/render';
@@ -19,15 +19,11 @@ it('loads the registry and the named screen on first use, above home', async () 
   await act(async () => {
     void key.currentState!.push(new Route(() => ref.element));
   });
-  // Both modules load on first use; wait for them rather than for a fixed time.
-  await vi.waitFor(
-    async () => {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-      expect(host.innerHTML).toContain("prediction-presentation");
-    },
-    { timeout: 10_000, interval: 20 },
-  );
+  // Both modules load on first use: time passes inside act, with no gap for a load to land in,
+  // until the screen is there (no fixed wait).
+  for (let waited = 0; !host.innerHTML.includes('prediction-presentation') && waited < 10_000; waited += 10) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(host.innerHTML).toContain('prediction-presentation');
   expect(key.currentState!.routes).toHaveLength(2);
 });
