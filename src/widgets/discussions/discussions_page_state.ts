@@ -388,5 +388,3 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
 function structuredCloneParams(params: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Array.isArray(v) ? [...(v as unknown[])] : v]));
 }
-
-export const isProductItem = (item: MixedItem): item is Product => item instanceof Product;

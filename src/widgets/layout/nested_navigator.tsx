@@ -16,13 +16,6 @@ export function RouteScope({ route, children }: { route: Route | null; children:
   return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
 
-/** The navigator that holds the calling page. */
-export function useNavigator(): NavigatorState {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this element');
-  return nav;
-}
-
 interface Props {
   navigatorKey: GlobalKey<NavigatorState>;
   observers: NavigatorObserver[];

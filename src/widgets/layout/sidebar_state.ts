@@ -10,8 +10,6 @@ import { kHomeRouteName, kSignInRouteName } from '../../utils/link_routing';
 import { Route, type GlobalKey, type NavigatorState } from '../../platform/foundation/navigator';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
-/** Width of the panel. */
-export const kSidebarWidth = 260;
 /** The panel is shown from this logical width (included). */
 export const kSidebarMinLogicalWidth = 1024;
 /** Name of every route the panel pushes, but Home and Sign in. */

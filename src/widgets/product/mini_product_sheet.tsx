@@ -1,14 +1,12 @@
 import { IonButton } from '../ionic/ion_button';
 import { useState } from 'react';
-import { t, useTranslations } from '../../i18n/strings.g';
+import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
-import { showModalSheet } from '../modals/modal_sheet';
-import type { ModalEntry } from '../modals/modal_stack';
 import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { NoPhoto } from './no_photo';
@@ -66,25 +64,6 @@ interface MiniProductSheetProps {
 export function MiniProductSheet({ capture, delegate, navigation, services }: MiniProductSheetProps) {
   const state = useScreenState(() => new MiniProductSheetState(capture, delegate, navigation ?? appMiniSheetNavigation(), services));
   return <MiniProductCard state={state} />;
-}
-
-/**
- * Shows the mini sheet as a bottom sheet. Pages opened from it go above the camera, so the sheet
- * closes as they open; the next confirmed code opens a new one.
- */
-export function showMiniProductSheet(capture: MiniSheetCapture, delegate: WeakRef<MiniSheetScannerDelegate> | null): ModalEntry {
-  let entry: ModalEntry | null = null;
-  const navigation = appMiniSheetNavigation(() => entry?.close());
-  entry = showModalSheet({
-    name: 'mini-product-sheet',
-    // Its card changes with each code read: the dialog is named for what it holds.
-    label: t.product,
-    chooser: 'bottomSheet',
-    barrierDismissible: true,
-    draggable: true,
-    pages: [() => <MiniProductSheet capture={capture} delegate={delegate} navigation={navigation} />],
-  });
-  return entry;
 }
 
 function MiniThumbnail({ product, offline }: { product: Product; offline: boolean }) {

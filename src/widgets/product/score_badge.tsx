@@ -24,6 +24,3 @@ export function Score({ score, message = null, animate = false, size, showHelp =
   const onHelp = showHelp ? () => void showScoreHelp(score) : undefined;
   return <ScoreFace score={score} message={message} animate={animate} size={size} onHelp={onHelp} />;
 }
-
-/** The same badge under the name the product screens use. */
-export const ScoreBadge = Score;
