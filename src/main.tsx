@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { registerServiceWorker } from './platform/service_worker/register';
+import { hasStoredTransfers, whenBackgroundTransferMade } from './platform/background_transfer/stored_tasks';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
 import { LocalStorage } from './models/local_storage';
@@ -100,10 +101,13 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
         : import('./platform/web').then((m) => m.createWebPlatform()),
       import('./start_ui'),
     ]);
+    // The background queue is set up when it is first made: at once for tasks left by an earlier
+    // run, otherwise when a screen queues one.
+    whenBackgroundTransferMade((service) => void import('./utils/wire_background_transfer').then((m) => m.wireBackgroundTransfer(service)));
     whenIdleAfterStart(() => {
-      void Promise.all([import('./platform/background_transfer'), import('./utils/wire_background_transfer')]).then(
-        ([{ backgroundTransfer }, { wireBackgroundTransfer }]) => wireBackgroundTransfer(backgroundTransfer()),
-      );
+      void hasStoredTransfers().then(async (any) => {
+        if (any) (await import('./platform/background_transfer')).backgroundTransfer();
+      });
     });
     await main(platform, initToolkit, startUi);
   })();

@@ -1,6 +1,7 @@
 import { t } from '../i18n/strings.g';
 import type { DataTask } from '../platform/background_transfer/types';
-import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
+import { loadDocumentDatabases } from '../platform/document_db/load';
+import type { DocumentRow } from '../platform/document_db/names';
 import { Port } from '../platform/foundation/port';
 import { App } from './app';
 import { currentLocaleTag, VLInt } from './extensions';
@@ -93,7 +94,7 @@ export class History {
   /** Saves the signed-out record (one per EAN) and keeps the installation's 20 newest. */
   async save(): Promise<boolean> {
     try {
-      const table = appDatabase().history;
+      const table = (await loadDocumentDatabases()).appDatabase().history;
       await table.put({ ...this.toMutableDoc(), saved_ms: Date.now() });
       const mine = await table.filter((d) => (d['uuid'] ?? null) === this.uuid).toArray();
       mine.sort(newestLocalFirst);
@@ -109,7 +110,7 @@ export class History {
     try {
       const user = User.authValueNotifier.value;
       const id = user ? `${this.ean}::${user.id}` : this.ean;
-      const table = appDatabase().history_offline;
+      const table = (await loadDocumentDatabases()).appDatabase().history_offline;
       const stored = await table.get(id);
       if (!stored) {
         await table.put(this.toMutableDoc({ withId: id }));
@@ -135,7 +136,7 @@ export class History {
     if (!user) return;
     try {
       const api = History.server.get();
-      const table = appDatabase().history_offline;
+      const table = (await loadDocumentDatabases()).appDatabase().history_offline;
       const rows = await table.where('user_id').equals(user.id).toArray();
       const tasks: DataTask[] = [];
       const ids: string[] = [];

@@ -8,6 +8,7 @@ import { applySyncControls, syncServerOf } from '../../../server/routes/offline'
 import { closeDocumentDatabases, replicaDatabase, type DocumentRow } from '../document_db/databases';
 import { DexieReplicaStore } from '../document_db/replica_store';
 import { LocalReplicator } from './local';
+import { createWebReplicatorFactory } from './web';
 import type { ReplicaBatch, ReplicaStore } from './pull';
 import type { ReplicatorConfiguration, ReplicatorStatus } from './types';
 import { prng } from '../../../server/prng';
@@ -92,6 +93,21 @@ describe('pull replication', () => {
     expect(last).toEqual({ activity: 'stopped', progress: { completed: serverSet().size, fraction: 1 }, error: null });
     const changes = requests.filter((u) => u.includes('_changes'));
     expect(changes.every((u) => u.includes('feed=normal') && u.includes('include_docs=true'))).toBe(true);
+  });
+
+  it('runs on this thread where there are no workers, its pull loaded with the first run', async () => {
+    const r = createWebReplicatorFactory().create(config('nope'));
+    const stopped = new Promise<ReplicatorStatus>((resolve) =>
+      r.addChangeListener((s) => {
+        if (s.activity === 'stopped') resolve(s);
+      }),
+    );
+    expect(r.status.activity).toBe('stopped');
+    await r.start();
+    // Without a session cookie (a browser sends it), the server refuses: heard through the wrapper.
+    expect((await stopped).error).toMatchObject({ kind: 'http', status: 401 });
+    expect(r.status.error).toMatchObject({ status: 401 });
+    await r.stop();
   });
 
   it.each([

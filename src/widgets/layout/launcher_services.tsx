@@ -3,7 +3,6 @@ import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
 import { Utils } from '../utils';
-import { showInformationSheet } from '../modals/notices';
 import { routeInitialMessage } from './initial_message';
 import type { LauncherServices } from './launcher_state';
 
@@ -26,7 +25,7 @@ export function defaultLauncherServices(): LauncherServices {
   return {
     connectivity: () => App.platform.connectivity.connectionKinds(),
     confirm: async ({ text, title }) => (await Utils.confirm(text, { title })).confirmed,
-    showInformation: (message) => showInformationSheet(message),
+    showInformation: async (message) => (await import('../modals/notices')).showInformationSheet(message),
     routeInitialMessage,
     showHome,
   };
