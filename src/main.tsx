@@ -7,7 +7,7 @@ import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
 import { LocalStorage } from './models/local_storage';
 import { installAppServices } from './utils/app_services';
-import { Utils } from './widgets/utils';
+import { isGmsAvailable, isHmsAvailable } from './utils/installation';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */
 export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;
@@ -46,8 +46,8 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   installAppServices();
   App.platform = platform;
   initToolkit();
-  App.gmsAvailable = await Utils.isGmsAvailable();
-  App.hmsAvailable = await Utils.isHmsAvailable();
+  App.gmsAvailable = await isGmsAvailable();
+  App.hmsAvailable = await isHmsAvailable();
   await platform.crashReporting.init();
   platform.crashReporting.installGlobalHandlers();
   void platform.analytics.setCollectionEnabled(true);

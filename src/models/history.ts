@@ -26,8 +26,8 @@ function localeText(): string {
 /** The history requests and the upload of the offline history; `APIHistory` sends them. */
 export interface HistoryServer {
   postHistory(ean: string, isScan: boolean, userId: string): Promise<unknown>;
-  /** One upload task carrying `records`; none for an empty list. */
-  createPushTask(records: readonly History[]): DataTask | null;
+  /** One upload task carrying `records`; none for an empty list. (A promise where the endpoint loads on first use.) */
+  createPushTask(records: readonly History[]): DataTask | null | PromiseLike<DataTask | null>;
   /** Hands every task to the background transfer service in one call; true when it took them. */
   push(tasks: readonly DataTask[]): Promise<boolean>;
 }
@@ -138,14 +138,9 @@ export class History {
       const api = History.server.get();
       const table = (await loadDocumentDatabases()).appDatabase().history_offline;
       const rows = await table.where('user_id').equals(user.id).toArray();
-      const tasks: DataTask[] = [];
       const ids: string[] = [];
+      const batches: History[][] = [];
       let batch: History[] = [];
-      const flush = () => {
-        const task = api.createPushTask(batch);
-        if (task) tasks.push(task);
-        batch = [];
-      };
       for (const row of rows) {
         let record: History;
         try {
@@ -155,9 +150,17 @@ export class History {
         }
         ids.push(row._id);
         batch.push(record);
-        if (batch.length === kHistoryPushBatch) flush();
+        if (batch.length === kHistoryPushBatch) {
+          batches.push(batch);
+          batch = [];
+        }
       }
-      if (batch.length > 0) flush();
+      if (batch.length > 0) batches.push(batch);
+      const tasks: DataTask[] = [];
+      for (const records of batches) {
+        const task = await api.createPushTask(records);
+        if (task) tasks.push(task);
+      }
       if (tasks.length === 0) return;
       if (await api.push(tasks)) await table.bulkDelete(ids);
     } catch {

@@ -9,7 +9,6 @@ import type { PageName, PageRef } from '../utils/page_ref';
 import { decrementNotificationRead } from '../utils/notification_read';
 import { tryCast, type CastTarget } from '../utils/try_cast';
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import { App } from '../models/app';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
 import type { ConfirmOptions, ConfirmResult } from './modals/confirm_dialog';
@@ -17,6 +16,7 @@ import { showLoadingDialog, type LoadingOverlayEntry } from './modals/loading_di
 import { showAlertSnackBar, showAlertSnackBarFromApi } from './modals/snackbar';
 import type { VLScore } from '../models/score';
 import { getDescriptionFromDanger } from './product/danger_description';
+import { pleaseDisableOfflineMode } from './offline_guard';
 
 // Dialogs, sheets and the score help load with their first use: the first screen needs none.
 const notices = () => import('./modals/notices');
@@ -161,8 +161,7 @@ export class Utils {
 
   /** Runs `action` at once when offline mode is off; otherwise offers to leave offline mode first. */
   static pleaseDisableOfflineMode(action: () => void): void {
-    if (App.isOfflineModeEnabled.value !== true) action();
-    else void notices().then((m) => m.pleaseDisableOfflineMode(action));
+    pleaseDisableOfflineMode(action);
   }
 
   static showBannedDialog(): void {

@@ -1,7 +1,8 @@
 import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
 import { App, type InitialMessage } from '../../models/app';
-import { openUrl, pageFromUrl, type PageRef } from '../../utils/link_routing';
+import type { PageRef } from '../../utils/page_ref';
+import { openUrl } from '../../utils/url_opening';
 import { notificationIdOf } from '../../utils/notification_action';
 import { decrementNotificationRead } from '../../utils/notification_read';
 
@@ -33,6 +34,8 @@ export async function routeInitialMessage(): Promise<PageRef | null> {
   if (payload) {
     const url = payload.url;
     if (typeof url === 'string') {
+      // The link parser (and the models of the pages it names) loads only for a launching link.
+      const { pageFromUrl } = await import('../../utils/link_routing');
       page = pageFromUrl(url);
       if (!page) {
         const open = 'open_url' in payload ? payload.open_url === true : true;

@@ -1,8 +1,8 @@
 import { App } from '../../models/app';
-import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
+import type { PageRef } from '../../utils/page_ref';
+import { routeSettingsFromPage } from '../../utils/page_routes';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
-import { Utils } from '../utils';
 import { routeInitialMessage } from './initial_message';
 import type { LauncherServices } from './launcher_state';
 
@@ -24,7 +24,7 @@ export function showHome(linkedPage: PageRef | null): void {
 export function defaultLauncherServices(): LauncherServices {
   return {
     connectivity: () => App.platform.connectivity.connectionKinds(),
-    confirm: async ({ text, title }) => (await Utils.confirm(text, { title })).confirmed,
+    confirm: async ({ text, title }) => (await (await import('../modals/confirm_dialog')).presentConfirm(text, { title }).result).confirmed,
     showInformation: async (message) => (await import('../modals/notices')).showInformationSheet(message),
     routeInitialMessage,
     showHome,

@@ -3,7 +3,7 @@ import { ConfigMessage } from '../../models/config';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
-import { Utils } from '../utils';
+import { getUuid } from '../../utils/installation';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
@@ -72,7 +72,8 @@ export class LauncherState extends ChangeNotifier {
   private async _init(): Promise<void> {
     const s = this.services;
     await App.ensureStartLocale();
-    App.installUuid = await Utils.getUuid();
+    // `Utils.getUuid`, reached without the screens' facade.
+    App.installUuid = await getUuid();
     User.authValueNotifier.value = await User.fromStore();
     await App.initOfflineMode();
 
