@@ -1,15 +1,61 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json';
+import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes';
 
 // The light theme's surface (themes.ts): the installed app's window before its first frame.
 const kSurfaceLight = '#ffffff';
 
+/**
+ * Inlines into index.html what its own drawing of home's header needs before any script: home's
+ * header rules (the app's own file), from the themes the values of the variables they and the
+ * page's rules read (light by default, dark as the splash is: system or last run), the base
+ * texts of the keys it draws and its icons.
+ */
+function firstScreenStyles(): Plugin {
+  const headerCss = 'src/widgets/home/home_header.css';
+  return {
+    name: 'velmora-first-screen-styles',
+    // Before Vite reads the page's inline styles (it minifies them and resolves their addresses).
+    transformIndexHtml: { order: 'pre', handler: (html) => {
+      const marker = '/* first-screen styles */';
+      const header = readFileSync(headerCss, 'utf8');
+      const used = new Set([...(header + html).matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1]!));
+      const pick = (all: Record<string, string>) => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
+      const light = pick(themeCssVariables(vlThemeLight()));
+      const dark = pick(themeCssVariables(vlThemeDark()));
+      const css =
+        cssRule('#vl-first-screen', light) +
+        `@media (prefers-color-scheme: dark) {\n${cssRule('html:not(.vl-hint-light) #vl-first-screen', dark)}}\n` +
+        cssRule('html.vl-hint-dark #vl-first-screen', dark) +
+        header;
+      if (!html.includes(marker)) throw new Error(`index.html lost its "${marker}" marker`);
+      // Each text of the drawing gets its base text, for a first start on a device in English.
+      const base = (JSON.parse(readFileSync('scripts/i18n/base_texts.json', 'utf8')) as { interfaceTexts: Record<string, unknown> }).interfaceTexts;
+      const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+      return html
+        .replace(marker, css)
+        .replace(/data-vl-text="([A-Za-z0-9_]+)"/g, (all, key: string) => {
+          const text = base[key];
+          if (typeof text !== 'string') throw new Error(`index.html draws the text "${key}", which has no base text`);
+          return `${all} data-vl-base="${escape(text)}"`;
+        })
+        // Its icons are in the page itself: drawn in the first frame, with no request to wait for.
+        .replace(/url\('\/(assets\/icons\/[a-z0-9_]+\.svg)'\)/g, (_, file: string) => {
+          const svg = readFileSync(`public/${file}`, 'utf8').trim();
+          return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}")`;
+        });
+    } },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    firstScreenStyles(),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker/register.ts, in production builds only.

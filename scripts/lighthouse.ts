@@ -205,8 +205,12 @@ function table(head: string[], rows: string[][]): void {
   for (const r of rows) console.log(line(r));
 }
 
-/** Runs every page `runs` times, interleaved, under the mobile preset (and some under desktop), and prints the medians. */
-export async function lighthouseReport(runs = 3): Promise<void> {
+/**
+ * Runs every page `runs` times, interleaved, under the mobile preset (and some under desktop), and
+ * prints the medians. `only` keeps the anchors and the pages (or the search flow) whose names it lists.
+ */
+export async function lighthouseReport(runs = 3, only: string[] | null = null, desktopToo = true): Promise<void> {
+  const wanted = (name: string) => only === null || only.includes(name);
   const anchorsDir = await prepareAnchors();
   const app = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
   const anchors = await startServer({ port: 0, host: '127.0.0.1', staticDir: anchorsDir });
@@ -216,14 +220,14 @@ export async function lighthouseReport(runs = 3): Promise<void> {
   const add = (into: Map<string, Figures[]>, name: string, f: Figures) => into.set(name, [...(into.get(name) ?? []), f]);
   try {
     for (let run = 0; run < runs; run++) {
-      for (const page of pages) {
+      for (const page of pages.filter((p) => p.anchor || wanted(p.name))) {
         const url = (page.anchor ? anchors.url : app.url) + page.path;
         add(mobile, page.name, await measure(url, chromium.port, undefined));
       }
-      add(mobile, kSearchFlow, await measureSearchFlow(app.url + '/', chromium.port));
+      if (wanted(kSearchFlow)) add(mobile, kSearchFlow, await measureSearchFlow(app.url + '/', chromium.port));
     }
-    for (let run = 0; run < runs; run++) {
-      for (const page of pages.filter((p) => p.anchor || p.desktop)) {
+    for (let run = 0; desktopToo && run < runs; run++) {
+      for (const page of pages.filter((p) => p.anchor || (p.desktop && wanted(p.name)))) {
         const url = (page.anchor ? anchors.url : app.url) + page.path;
         add(desktop, page.name, await measure(url, chromium.port, desktopConfig));
       }

@@ -7,6 +7,7 @@
  * sizes and `Utils.formatDouble`. Formats are read at call time, so a locale switch applies at once.
  */
 import { LocaleSettings, t, type AppLocale } from '../i18n/strings.g';
+import { dateFormat, numberFormat } from './intl_formats';
 
 /** A failure to read a text in the expected format. */
 export class FormatException extends Error {
@@ -16,22 +17,6 @@ export class FormatException extends Error {
   }
 }
 
-// Intl formatters are costly to build; one per locale and option set is enough.
-const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
-
-function numberFormat(tag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const key = `n|${tag}|${JSON.stringify(options)}`;
-  let f = formatters.get(key);
-  if (!f) formatters.set(key, (f = new Intl.NumberFormat(tag, options)));
-  return f as Intl.NumberFormat;
-}
-
-function dateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `d|${tag}|${JSON.stringify(options)}`;
-  let f = formatters.get(key);
-  if (!f) formatters.set(key, (f = new Intl.DateTimeFormat(tag, options)));
-  return f as Intl.DateTimeFormat;
-}
 
 export const VLAppLocale = {
   /** The locale's language, "_" and its country in capitals: "en_GB". */
@@ -159,6 +144,17 @@ export const VLNum = {
     }
   },
 };
+
+/**
+ * Builds the current locale's counter format ahead, when the browser is idle: it reads the
+ * locale's compact-notation data, which costs a long moment inside the first screen that shows
+ * counters (the product page a link opens, say).
+ */
+export function prepareCounterFormat(): void {
+  const build = () => void formatLargeNumber(0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+  else setTimeout(build, 0);
+}
 
 /** Compact form with at most one decimal: "1.5K", "2M". */
 export function formatLargeNumber(value: number): string {

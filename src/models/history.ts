@@ -9,6 +9,7 @@ import { HistoryView } from './history_view';
 import { isJsonMap, type JsonMap } from './json_read';
 import type { Product } from './product';
 import { User } from './user';
+import { dateFormat } from './intl_formats';
 
 /** Signed-out history keeps this many products of the installation. */
 export const kLocalHistorySize = 20;
@@ -209,10 +210,10 @@ export class History {
     const sameYear = date.getFullYear() === now.getFullYear();
     if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) {
       if (now.getTime() - date.getTime() < 60_000) return t.justNow;
-      return new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+      return dateFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
     }
-    if (sameYear) return new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' }).format(date);
-    return new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+    if (sameYear) return dateFormat(tag, { month: 'short', day: 'numeric' }).format(date);
+    return dateFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
   }
 }
 

@@ -79,9 +79,14 @@ function LoadedScreen<P extends object>({ loader, props }: { loader: ModuleLoade
  * A screen whose module loads on its first showing, under an error boundary: a module that can't
  * be fetched shows the generic error, and its retry fetches the module again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const loader = new ModuleLoader(load);
-  return function LazyScreen(props: P) {
+  const screen = function LazyScreen(props: P) {
     return <ScreenBoundary onRetry={() => loader.retry()} render={() => <LoadedScreen loader={loader} props={props} />} />;
   };
+  // A failed preload is shown (and retried) by the screen when it renders.
+  return Object.assign(screen, { preload: () => void loader.get().catch(() => undefined) });
 }
+
+/** A screen loaded on first use, whose module can also be fetched ahead (a link read at start). */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };

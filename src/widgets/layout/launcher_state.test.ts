@@ -10,7 +10,7 @@ import { LocaleSettings } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
-import { initialPayload, routeInitialMessage } from './initial_message';
+import { initialPayload, routeInitialMessage, startInitialPage } from './initial_message';
 import { installAppServices } from '../../utils/app_services';
 
 beforeAll(installAppServices);
@@ -45,6 +45,8 @@ beforeEach(() => {
 });
 
 interface Recorder extends LauncherServices {
+  /** Pages whose code was fetched ahead. */
+  preloaded: string[];
   asked: string[];
   shown: string[];
   home: (PageRef | null)[];
@@ -52,6 +54,7 @@ interface Recorder extends LauncherServices {
 
 function services(overrides: Partial<LauncherServices> & { answer?: boolean; network?: boolean } = {}): Recorder {
   const rec: Recorder = {
+    preloaded: [],
     asked: [],
     shown: [],
     home: [],
@@ -61,6 +64,7 @@ function services(overrides: Partial<LauncherServices> & { answer?: boolean; net
       return overrides.answer ?? false;
     },
     showInformation: async (m) => void rec.shown.push(m.message ?? ''),
+    startInitialPage: overrides.startInitialPage ?? ((restored) => startInitialPage(restored, (name) => void rec.preloaded.push(name))),
     routeInitialMessage: overrides.routeInitialMessage ?? routeInitialMessage,
     showHome: (page) => void rec.home.push(page),
   };
@@ -216,6 +220,73 @@ describe('LauncherState', () => {
     await state.start();
     expect(App.isReady.value).toBe(true);
     expect(s.home).toEqual([]);
+  });
+});
+
+describe('a launching product link', () => {
+  const ean = '3770000000016';
+  const link = { data: { url: `https://www.velmora.app/produit/${ean}`, open_url: false } };
+  const productRequests = () => requests.filter((r) => r === `GET /api/product/${ean}`);
+  const futureOf = (page: PageRef | null | undefined) => (page?.is('ProductPage') ? (page.props as { future?: Promise<unknown> }).future : undefined);
+
+  it('sends the product request while start-up runs, and hands the page that very request', async () => {
+    App.initialMessage = link;
+    // The configuration is answered only once the product request has left (or after 2 s).
+    let release!: () => void;
+    const productSent = new Promise<void>((resolve) => (release = resolve));
+    const timer = setTimeout(release, 2000);
+    let sentBeforeConfig = false;
+    const inner = API.transport.fetch;
+    API.transport = {
+      ...API.transport,
+      fetch: async (url, init) => {
+        const path = new URL(url).pathname;
+        if (path === `/api/product/${ean}`) release();
+        if (path === '/api/config') {
+          await productSent;
+          sentBeforeConfig = productRequests().length === 1;
+        }
+        return inner(url, init);
+      },
+    };
+    const s = services();
+    await new LauncherState(s).start();
+    clearTimeout(timer);
+    expect(sentBeforeConfig).toBe(true);
+    expect(s.preloaded).toEqual(['ProductPage']);
+    const future = futureOf(s.home[0]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toMatchObject({ results: { product: { ean } } });
+    expect(productRequests()).toHaveLength(1);
+  });
+
+  it('leaves the request behind when start-up signed the user out: the page asks again, signed out', async () => {
+    await storeSignedInUser();
+    server.controls.failAccount = true;
+    App.initialMessage = link;
+    const s = services();
+    await new LauncherState(s).start();
+    expect(User.authValueNotifier.value).toBeNull();
+    expect(s.home[0]?.name).toBe('ProductPage');
+    expect(futureOf(s.home[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['in offline mode it sends none', '1' as const, true],
+    ['without network it stops with the no-connection message', undefined, false],
+  ])('%s', async (_name, offline, network) => {
+    if (offline) await storeSignedInUser(offline);
+    App.initialMessage = link;
+    const s = services({ network, answer: false });
+    const state = new LauncherState(s);
+    await state.start();
+    if (offline) {
+      expect(productRequests()).toEqual([]);
+      expect(futureOf(s.home[0])).toBeUndefined();
+    } else {
+      expect(state.message?.message).toBe('No internet connection');
+      expect(s.home).toEqual([]);
+    }
   });
 });
 

@@ -195,6 +195,7 @@ function ProductBody({
         ref={scrollRef}
         className={`vl-product-scroll${state.isCommentEditorExpanded ? ' vl-product-scroll-locked' : ''}`}
         data-testid="product-scroll"
+        data-vl-scroll-view=""
         onScroll={(e) => {
           const offset = e.currentTarget.scrollTop;
           const towardsEnd = offset === last.current ? null : offset > last.current;

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -51,14 +52,27 @@ function useGrowFactor(animate: boolean): number {
   return factor;
 }
 
-/** A row scaled down to fit `maxWidth` when it is wider. */
+/**
+ * A row scaled down to fit `maxWidth` when it is wider. Its width is heard from a resize observer,
+ * which reports it after the browser's own layout, before the frame is painted: reading it from the
+ * element in an effect would force a layout of the whole page, once per score.
+ */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Observed from the commit on (observing reads nothing), so the first frame is already scaled.
   useLayoutEffect(() => {
-    const w = ref.current?.scrollWidth ?? 0;
-    setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
-  }, [maxWidth, children]);
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The scale is a transform: it leaves the observed layout width as it is.
+    const observer = new ResizeObserver(([entry]) => {
+      const w = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
+      // Applied at once, so the frame about to be painted is already scaled.
+      flushSync(() => setScale(w > maxWidth && w > 0 ? maxWidth / w : 1));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [maxWidth]);
   return (
     <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       {children}

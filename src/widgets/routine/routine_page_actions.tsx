@@ -13,6 +13,7 @@ import { UserAvatar } from '../avatar';
 import { Utils } from '../utils';
 import { LinkifiedText } from './linkified_text';
 import type { RoutinePageState } from './routine_page_state';
+import { dateFormat } from '../../models/intl_formats';
 
 /** A sheet with a title, a text and one OK button. */
 export function showNotice(title: string, body: ReactNode): void {
@@ -272,7 +273,7 @@ export function openDescription(routine: Routine): void {
             </div>
           </div>
           <p className="vl-secondary">
-            <strong>{new Intl.DateTimeFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
+            <strong>{dateFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
           </p>
           {description && (
             <p className="vl-routine-description-full">
