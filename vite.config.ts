@@ -52,10 +52,51 @@ function firstScreenStyles(): Plugin {
   };
 }
 
+/**
+ * Names, in the page's head, the chunks that the entry loads with `import()` on its first line (the
+ * interface and the browser's platform set) and the entry's own imports: otherwise they are asked
+ * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
+ * start that opens a link, whose page waits for all of them; a plain start paints home's header
+ * from the page, and its scripts leave the first paint alone.
+ */
+function nameStartChunks(entries: string[]): Plugin {
+  return {
+    name: 'velmora-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const wanted = new Set<string>();
+        const visit = (file: string) => {
+          if (wanted.has(file)) return;
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || chunk.isEntry) return;
+          wanted.add(file);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        // The entry's own static imports too: they are found only once it has been parsed.
+        for (const entry of chunks.filter((c) => c.isEntry)) for (const dep of entry.imports) visit(dep);
+        for (const entry of entries) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+          if (!chunk) throw new Error(`No chunk for ${entry}`);
+          visit(chunk.fileName);
+        }
+        const meta = `<meta name="vl-start-chunks" content="${[...wanted].map((file) => `/${file}`).join(' ')}" />`;
+        if (!html.includes('<script src="/theme-hint.js">')) throw new Error('index.html lost theme-hint.js');
+        return html.replace('<script src="/theme-hint.js">', `${meta}\n    <script src="/theme-hint.js">`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     firstScreenStyles(),
+    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts']),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker/register.ts, in production builds only.

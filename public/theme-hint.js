@@ -23,7 +23,22 @@
   // English, which the app then shows too. A start that opens a link shows that page instead.
   var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
   try {
-    if (!readable || /[?&]link=/.test(location.search)) return;
+    if (/[?&]link=/.test(location.search)) {
+      // The linked page waits for the whole interface: its chunks are asked for now, not once the
+      // entry has run (index.html names them).
+      var chunks = document.querySelector('meta[name="vl-start-chunks"]');
+      var files = chunks ? (chunks.getAttribute('content') || '').split(' ') : [];
+      for (var f = 0; f < files.length; f++) {
+        if (!/^\/assets\/[\w.-]+\.js$/.test(files[f])) continue;
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = files[f];
+        document.head.appendChild(link);
+      }
+      return;
+    }
+    if (!readable) return;
     var texts = null;
     var offline = false;
     if (kept !== null) {

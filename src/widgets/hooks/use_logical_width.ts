@@ -4,10 +4,12 @@ import { useSyncExternalStore } from 'react';
 // (every component that lays out by width does) would make the browser lay the page out again
 // whenever the DOM has changed since the last frame.
 let width: number | null = null;
+let height = 0;
 const listeners = new Set<() => void>();
 
 function onResize(): void {
   width = window.innerWidth;
+  height = window.innerHeight;
   for (const listener of [...listeners]) listener();
 }
 
@@ -16,9 +18,16 @@ export function logicalWidth(): number {
   if (typeof window === 'undefined') return 0;
   if (width === null) {
     width = window.innerWidth;
+    height = window.innerHeight;
     window.addEventListener('resize', onResize);
   }
   return width;
+}
+
+/** The window's height in CSS pixels, read with the width. */
+export function logicalHeight(): number {
+  logicalWidth();
+  return height;
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -1,13 +1,38 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
+import { logicalHeight, logicalWidth } from '../hooks/use_logical_width';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
 import type { PagedListState } from './paged_list_state';
 import { usePullToRefresh } from './pull_to_refresh';
 import './paged_list.css';
+
+/** The virtualizer's measuring, done from resize observers instead of reads in the render's task. */
+const withoutLayoutReads = {
+  directDomUpdates: true,
+  initialOffset: 0,
+  get initialRect() {
+    return { width: logicalWidth(), height: logicalHeight() };
+  },
+  observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) => {
+    const el = instance.scrollElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) report({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  },
+  measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) return Math.round(box.blockSize);
+    const index = instance.indexFromElement(el);
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  },
+};
 
 export interface PagedListHandle {
   /** Brings the row with this key into view; false when the list doesn't hold it. */
@@ -59,6 +84,12 @@ function PagedListInner<K, T>(
       return `row-${state.keyOf(slot.item)}`;
     },
     overscan: 6,
+    // No layout is read while rendering: the view's size and each row's come from resize
+    // observers, which report them after the browser's own layout and before the paint, where the
+    // rows' places and the list's height are written on the elements themselves. Until then a
+    // row has its estimate (or its last size) and the view the window's size; a new view starts
+    // at its top.
+    ...withoutLayoutReads,
   });
 
   useImperativeHandle(
@@ -147,7 +178,7 @@ function PagedListInner<K, T>(
           {pull.distance > 0 && <IonSpinner />}
         </div>
       )}
-      <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div role="list" aria-label={label} ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
           return (
@@ -157,7 +188,6 @@ function PagedListInner<K, T>(
               data-index={row.index}
               ref={virtualizer.measureElement}
               className="vl-paged-list-row"
-              style={{ transform: `translateY(${row.start}px)` }}
             >
               {slot.kind === 'header' ? header : slot.kind === 'footer' ? footer() : renderItem(slot.item, slot.index)}
             </div>

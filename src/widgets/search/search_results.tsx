@@ -113,6 +113,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
       data-keywords={query.keywords}
       onScrollCapture={(e: UIEvent<HTMLDivElement>) => onScroll?.((e.target as HTMLElement).scrollTop ?? 0)}
     >
+      {state.reservesHeaderAndBar && !state.showsHeader ? <div className="vl-search-results-header" aria-hidden="true" data-testid="search-results-header-reserved" /> : null}
       {state.showsHeader && (
         <div className={`vl-search-results-header${category ? ' vl-with-category' : ''}`} data-testid="search-results-header">
           {category ? (
@@ -135,6 +136,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
           </span>
         </div>
       )}
+      {state.reservesHeaderAndBar && bar.length === 0 ? <div className="vl-search-filter-bar" aria-hidden="true" data-testid="search-filter-bar-reserved" /> : null}
       {bar.length > 0 && (
         <div className="vl-search-filter-bar" data-testid="search-filter-bar" role="toolbar" aria-label={tr.filters}>
           {bar.map((f, i) => (

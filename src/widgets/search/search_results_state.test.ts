@@ -103,6 +103,25 @@ describe('SearchResultsState', () => {
     expect([...r.s.query.keyFilters.keys()]).toEqual(['include_inci', 'exclude_inci']);
   });
 
+  it("keeps the count's and the bar's place while a product search's first page is on its way, and only then", async () => {
+    const r = results();
+    let answer!: () => void;
+    r.answers.push(() => new Promise((resolve) => (answer = () => resolve(response({ products: [product('1')], filters: [new Filter('brand', { name: 'Brand' })] })))));
+    r.s.start();
+    await settle();
+    expect([r.s.reservesHeaderAndBar, r.s.showsHeader]).toEqual([true, false]);
+    answer();
+    await settle();
+    expect([r.s.reservesHeaderAndBar, r.s.showsHeader, r.s.barFilters.length > 0]).toEqual([false, true, true]);
+
+    // A search that lists categories has neither.
+    const tree = results();
+    tree.answers.push(async () => response({ tree: [new Category('Face')] }));
+    tree.s.start();
+    await settle();
+    expect([tree.s.reservesHeaderAndBar, tree.s.showsHeader]).toEqual([false, false]);
+  });
+
   it('without server filters there is no menu chip', async () => {
     const r = results();
     r.answers.push(async () => response({ products: [product('1')] }));

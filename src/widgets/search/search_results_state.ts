@@ -233,6 +233,15 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     return this.filters.filter((f) => f.key !== 'include_inci' && f.key !== 'exclude_inci');
   }
 
+  /**
+   * While a product search's first page is on its way: the count and the chip bar that come with
+   * it keep their place meanwhile, so the rows do not move down when they arrive.
+   */
+  get reservesHeaderAndBar(): boolean {
+    const list = this.list;
+    return this.isProducts && !this.showsTree && list.items.length === 0 && (list.status === 'loading' || list.status === 'idle');
+  }
+
   get showsHeader(): boolean {
     return !this.showsTree && (this.paginator.numFound > 0 || this.query.category !== undefined);
   }
