@@ -153,6 +153,36 @@ describe('pull replication', () => {
     expect(await localSet()).toEqual(serverSet());
   });
 
+  it('asks for the next batch while it writes one, and still writes them one at a time, in order', async () => {
+    const inner = new DexieReplicaStore(replicaDatabase(DB));
+    const events: string[] = [];
+    let writing = 0;
+    const store: ReplicaStore = {
+      checkpoint: () => inner.checkpoint(),
+      async commit(batch) {
+        writing++;
+        events.push(`write ${batch.checkpoint}${writing > 1 ? ' (overlapping)' : ''}`);
+        // Slower than a request: the next batch's request is under way meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await inner.commit(batch);
+        writing--;
+      },
+    };
+    const watching: typeof fetch = (input, init) => {
+      const since = sinceOf(String(input));
+      if (String(input).includes('_changes')) events.push(`ask after ${since}`);
+      return recordingFetch(input, init);
+    };
+    const r = new LocalReplicator(config(), () => store, { fetch: watching, sendCookieHeader: true, batchSize: 50 });
+    await r.start();
+    await r.done;
+    expect(await localSet()).toEqual(serverSet());
+    expect(events.slice(0, 4)).toEqual(['ask after 0', 'ask after 50', 'write 50', 'ask after 100']);
+    expect(events.filter((e) => e.includes('overlapping'))).toEqual([]);
+    const writes = events.filter((e) => e.startsWith('write')).map((e) => Number(e.split(' ')[1]));
+    expect(writes).toEqual([...writes].sort((a, b) => a - b));
+  });
+
   it('goes offline when a request stays silent past the heartbeat, and tries again', async () => {
     const statuses: ReplicatorStatus[] = [];
     const silent: typeof fetch = (_input, init) =>
