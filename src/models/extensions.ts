@@ -146,18 +146,12 @@ export const VLNum = {
 };
 
 /**
- * Builds the current locale's counter format ahead, when the browser is idle: it reads the
- * locale's compact-notation data, which costs a long moment inside the first screen that shows
- * counters (the product page a link opens, say).
+ * Compact form with at most one decimal: "1.5K", "2M". A whole number under a thousand reads the
+ * same in the plain form, in every locale: the compact format, whose locale data costs a long
+ * moment to build, is made only for a counter that needs it.
  */
-export function prepareCounterFormat(): void {
-  const build = () => void formatLargeNumber(0);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
-  else setTimeout(build, 0);
-}
-
-/** Compact form with at most one decimal: "1.5K", "2M". */
 export function formatLargeNumber(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1000) return numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(value);
   return numberFormat(currentLocaleTag(), { notation: 'compact', compactDisplay: 'short', maximumFractionDigits: 1 }).format(
     value,
   );

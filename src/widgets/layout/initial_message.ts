@@ -32,7 +32,7 @@ export interface InitialPageStart {
   /** The page the link named when it was read. */
   page: PageRef;
   /** The product request, sent for the user stored at start; null for any other page, or offline. */
-  product: { ean: string; future: Promise<VLResponse<{ product: Product }>>; user: User | null } | null;
+  product: { ean: string; future: Promise<VLResponse<{ product: Product }>>; user: User | null; answer: VLResponse<{ product: Product }> | null } | null;
 }
 
 /** The launching message's address, if it has one. */
@@ -62,9 +62,14 @@ export async function startInitialPage(
   if (App.isOfflineModeEnabled.value) return { page, product: null };
   const ean = page.props.product.ean;
   const future = new APIProduct().getProduct(ean);
-  // Left unanswered when start-up stops short (no network, maintenance): nothing is reported then.
-  future.catch(() => undefined);
-  return { page, product: { ean, future, user: User.authValueNotifier.value } };
+  const product: NonNullable<InitialPageStart['product']> = { ean, future, user: User.authValueNotifier.value, answer: null };
+  // Kept when it comes, so that a page made after it is drawn loaded at once. Left unanswered when
+  // start-up stops short (no network, maintenance): nothing is reported then.
+  future.then(
+    (answer) => (product.answer = answer),
+    () => undefined,
+  );
+  return { page, product };
 }
 
 /** Whether two users hold the same session (or both none): the product answer was for this one. */
@@ -81,7 +86,7 @@ function withStartedRequest(page: PageRef, started: InitialPageStart | null): Pa
   const early = started?.product;
   if (!early || !page.is('ProductPage') || page.props.product.ean !== early.ean) return page;
   if (App.isOfflineModeEnabled.value || !sameSession(User.authValueNotifier.value, early.user)) return page;
-  return new PageRef('ProductPage', { ...page.props, future: early.future });
+  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer });
 }
 
 /**

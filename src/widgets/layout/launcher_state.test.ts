@@ -257,6 +257,8 @@ describe('a launching product link', () => {
     const future = futureOf(s.home[0]);
     expect(future).toBeInstanceOf(Promise);
     await expect(future).resolves.toMatchObject({ results: { product: { ean } } });
+    // Answered before start-up ended: the page is made with the answer, and draws it at once.
+    expect((s.home[0]!.props as { answered?: unknown }).answered).toBe(await future);
     expect(productRequests()).toHaveLength(1);
   });
 

@@ -1,6 +1,5 @@
 import { t } from '../../i18n/strings.g';
 import { ConfigMessage } from '../../models/config';
-import { prepareCounterFormat } from '../../models/extensions';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/page_ref';
@@ -83,7 +82,6 @@ export class LauncherState extends ChangeNotifier {
     let restored!: () => void;
     const linked = s.startInitialPage(new Promise<void>((resolve) => (restored = resolve))).catch(() => null);
     await App.ensureStartLocale();
-    prepareCounterFormat();
     // `Utils.getUuid`, reached without the screens' facade.
     App.installUuid = await getUuid();
     User.authValueNotifier.value = await User.fromStore();

@@ -7,7 +7,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
@@ -515,6 +515,10 @@ function ProductTabView({
 }) {
   const product = state.product;
   const delegate = new WeakRef(state);
+  // The ingredient lists come in a render of their own, which yields to the browser as it goes:
+  // the header and the tab bar of the loaded product are drawn first, in one short task (also when
+  // the page is made loaded).
+  const loading = useDeferredValue(state.isLoading, true);
   switch (tabId) {
     case VLTabId.comments:
       return (
@@ -532,7 +536,7 @@ function ProductTabView({
     case VLTabId.buy:
       return <BuyTab state={state} />;
     default:
-      if (state.isLoading) return <CompositionSkeleton />;
+      if (state.isLoading || loading) return <CompositionSkeleton />;
       if (product.valid < 1) {
         return (
           <div className="vl-product-tab-list">

@@ -57,8 +57,9 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
   };
   // Titles come and go with the width and the selection: the bar and every tab are observed, and the
   // observer reports their sizes after the browser's own layout, before the paint (measuring in an
-  // effect would lay the page out once more inside the render's task). Applied at once, so the frame
-  // about to be painted has the indicator in place; one observer for as long as the tabs stay.
+  // effect would lay the page out once more inside the render's task). A new observer for each
+  // selection, whose first report places the indicator on the newly selected tab; applied at once,
+  // so the frame about to be painted has it in place.
   const itemCount = tabs.length;
   useLayoutEffect(() => {
     const bar = barRef.current;
@@ -71,12 +72,7 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
     observer.observe(bar);
     for (const item of bar.querySelectorAll('.vl-tab-item')) observer.observe(item);
     return () => observer.disconnect();
-  }, [itemCount]);
-  // A new selection moves the indicator without any size changing.
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') measure.current();
-    else requestAnimationFrame(() => flushSync(() => measure.current()));
-  }, [index, width]);
+  }, [itemCount, index, width]);
 
   let indicatorStyle: CSSProperties | undefined;
   if (box) {
