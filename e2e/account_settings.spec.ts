@@ -168,13 +168,18 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await expectNoSeriousViolations(page, 'deletion step 1');
   await step1.getByTestId('delete-send').click();
   const step2 = page.getByTestId('delete-step-2');
+  const checks: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/delete/check-security-code') && checks.push(r.url())));
   await step2.getByTestId('delete-code').fill('999999');
+  // The field's keyboard action sends nothing; only the button does.
+  await step2.getByTestId('delete-code').press('Enter');
   await step2.getByTestId('delete-check').click();
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2).toBeVisible();
   await step2.getByTestId('delete-code').fill(await lastCode(server, 'delete', 'lou@example.com'));
   await step2.getByTestId('delete-check').click();
   await expect(page.getByTestId('delete-step-3')).toContainText('Account deleted!');
+  expect(checks).toHaveLength(2);
   await page.getByTestId('delete-ok').click();
   await expect(page.locator('[data-testid^="delete-step-"]')).toHaveCount(0);
   await expect(page.getByTestId('profil-page')).toHaveCount(0);

@@ -96,16 +96,19 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   // The invitation link: the second user confirms and joins.
   await bathroom.getByTestId('routine-invite').click();
   const invite = (await page.getByTestId('invite-link').textContent()) ?? '';
-  expect(invite).toContain('/bathroom/invite/');
+  expect(invite).toMatch(/^https:\/\/www\.velmora\.app\/bathroom\/invite\//);
   const other = await browser.newContext({ viewport: page.viewportSize() ?? undefined, serviceWorkers: 'block' });
   const second = await other.newPage();
   await second.goto(server.url + '/');
   await expect(second.getByTestId('nested-navigator')).toBeVisible();
   await seedSecureStorage(second, { user: JSON.stringify(noah) });
-  const path = new URL(invite).pathname;
-  await second.goto(server.url + '/?link=' + encodeURIComponent('https://www.velmora.app' + path));
+  // The link arrives as the app starts again, while its start-up may still run.
+  await second.reload();
+  await expect(second.getByTestId('nested-navigator')).toBeVisible();
+  await second.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), invite);
   const dialog = second.getByRole('dialog');
   await expect(dialog).toContainText('Invitation');
+  await expect(dialog.getByRole('button', { name: 'Refuse' })).toBeVisible();
   const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await joined;
@@ -113,18 +116,29 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await other.close();
 });
 
-test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it', async ({ openApp, page }) => {
+test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it; back returns to the product', async ({ openApp, page }) => {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${catalogue.products[3]!.ean}`));
-  await page.getByTestId('product-page').getByTestId('product-menu').click();
+  const productPage = page.getByTestId('product-page');
+  await expect(productPage.getByTestId('product-name')).toBeVisible();
+  await productPage.getByTestId('product-menu').click();
   await page.getByTestId('product-menu-ADD_TO_BATHROOM').click();
   const sheet = page.locator('[data-sheet="product-bathrooms"]');
-  await sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' }).getByTestId('bathroom-item-add').click();
+  // The bathroom's own card, in its pick mode: a smaller picture, no owner line, an add button.
+  const card = sheet.getByTestId('bathroom-item').filter({ hasText: 'Family bathroom' });
+  await expect(card.locator('img')).toHaveAttribute('width', '80');
+  await expect(card).toContainText('3 products');
+  await card.getByTestId('leading-add').click();
   const form = page.getByTestId('routine-product-form');
+  await expect(sheet).toHaveCount(0);
   await form.getByTestId('form-pao').fill('6');
   await form.getByTestId('form-save').click();
   const bathroom = page.getByTestId('routine-page');
   await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');
   await expect(bathroom.getByTestId('routine-count')).toContainText('4');
+  // The form took the sheet's place, not the product page's.
+  await bathroom.getByTestId('routine-back').click();
+  await expect(page.getByTestId('routine-page')).toHaveCount(0);
+  await expect(productPage.getByTestId('product-name')).toBeVisible();
 });

@@ -17,15 +17,30 @@ const threadLink = (comment: string) => '?link=' + encodeURIComponent(`https://w
  * The fixture's accounts name pictures on a CDN the demo does not serve (and the page's policy
  * refuses): the refreshed account is handed to the app with its letters instead.
  */
-async function withLocalPictures(page: Page, server: RunningServer) {
+async function withLocalPictures(page: Page, server: RunningServer, account: Record<string, unknown> = {}) {
   server.controls.encipher = false;
   await page.route('**/api/account/info/**', async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as { user?: Record<string, unknown> };
-    if (json.user) json.user = local(json.user);
+    if (json.user) json.user = { ...local(json.user), ...account };
     await route.fulfill({ response, json });
   });
 }
+
+/** Records every comment row that lit up: a highlight lasts 750 ms, too short to race. */
+async function recordHighlights(page: Page) {
+  await page.addInitScript(() => {
+    const lit: string[] = [];
+    (window as unknown as { litComments: string[] }).litComments = lit;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.dataset?.highlighted === 'true') lit.push(el.dataset.commentId ?? '');
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-highlighted'] });
+  });
+}
+const litComments = (page: Page) => page.evaluate(() => (window as unknown as { litComments: string[] }).litComments);
 
 async function openThread(page: Page, server: RunningServer, openApp: (q?: string) => Promise<Page>, user: object, comment: string) {
   await withLocalPictures(page, server);
@@ -50,20 +65,10 @@ const row = (page: Page, id: string) => page.getByTestId('comments-list').locato
 
 test.describe('comment thread', () => {
   test('opened on a comment of page 3: earlier pages prepend and the comment is highlighted', async ({ page, server, openApp }) => {
-    // The highlight lasts 750 ms: record every row that lit up rather than race it.
-    await page.addInitScript(() => {
-      const lit: string[] = [];
-      (window as unknown as { litComments: string[] }).litComments = lit;
-      new MutationObserver((records) => {
-        for (const r of records) {
-          const el = r.target as HTMLElement;
-          if (el.dataset?.highlighted === 'true') lit.push(el.dataset.commentId ?? '');
-        }
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-highlighted'] });
-    });
+    await recordHighlights(page);
     const thread = await openThread(page, server, openApp, camille, '9103');
     const target = row(page, '9103');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { litComments: string[] }).litComments)).toContain('9103');
+    await expect.poll(() => litComments(page)).toContain('9103');
     await expect(target).toHaveAttribute('data-highlighted', 'false');
     await expect(target).toBeInViewport();
     await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9106');
@@ -151,5 +156,71 @@ test.describe('comment thread', () => {
     await expect(row(page, '9127').getByTestId('comment-blocked')).toHaveText('<Blocked user>');
     await expect(row(page, '9127').getByTestId('comment-actions')).toHaveCount(0);
     await expect(row(page, '9128').getByTestId('comment-blocked')).toHaveCount(0);
+  });
+});
+
+const routineLink = (comment: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/routine/311-sp0rt?c=${comment}`);
+
+/** Opens the gym routine's thread on `comment`; `account` is laid over the account the server gives. */
+async function openRoutineThread(page: Page, server: RunningServer, openApp: (q?: string) => Promise<Page>, user: object, comment: string, account: Record<string, unknown> = {}) {
+  await withLocalPictures(page, server, account);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(user) });
+  await openApp(routineLink(comment));
+  const thread = page.getByTestId('routine-comments-page').getByTestId('comments-list');
+  await expect(thread.locator(`[data-comment-id="${comment}"]`)).toBeVisible({ timeout: 15_000 });
+  return thread;
+}
+
+test.describe('routine thread', () => {
+  test('a link naming a comment of the second page opens there, lit; a reply lands under it, once, after a reload too', async ({ page, server, openApp }) => {
+    await recordHighlights(page);
+    const thread = await openRoutineThread(page, server, openApp, camille, '9163');
+    await expect.poll(() => litComments(page)).toContain('9163');
+    await expect(thread.getByTestId('comment-item').first()).toHaveAttribute('data-comment-id', '9163');
+    await expect(thread.getByTestId('comments-previous')).toBeVisible();
+
+    await row(page, '9163').getByTestId('comment-reply').click();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
+    await send(page, '@camille Same here, after every session', { asBrand: false });
+    const reply = thread.getByTestId('comment-item').filter({ hasText: 'Same here, after every session' });
+    await expect(reply).toHaveClass(/vl-comment-reply-item/);
+    const order = () => thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.commentId ?? ''));
+    const replyId = await reply.getAttribute('data-comment-id');
+    expect((await order()).slice(0, 3)).toEqual(['9163', replyId, '9164']);
+
+    // The app starts again from the same link (it forgets the link it was opened with).
+    await openApp(routineLink('9163'));
+    await expect(thread.locator('[data-comment-id="9163"]')).toBeVisible({ timeout: 15_000 });
+    await expect(reply).toHaveCount(1);
+    expect((await order()).slice(0, 3)).toEqual(['9163', replyId, '9164']);
+    await expectNoSeriousViolations(page, 'routine thread');
+  });
+
+  test('the rules stop a user who has not accepted them; a banned user cannot post', async ({ page, server, openApp }) => {
+    // What the server says of Noah's account; the ban comes later.
+    const account: Record<string, unknown> = {};
+    const thread = await openRoutineThread(page, server, openApp, noah, '9151', account);
+    // Noah never accepted the rules: the editor shows them, and refusing posts nothing.
+    await page.getByTestId('comment-editor-rules').click();
+    const rules = page.locator('[data-sheet="rules-of-conduct"]');
+    await rules.getByTestId('rules-refuse').click();
+    await expect(rules).toHaveCount(0);
+    await expect(page.getByTestId('comment-editor-rules')).toBeVisible();
+    // Replying asks for them too.
+    await row(page, '9151').getByTestId('comment-reply').click();
+    await expect(rules).toBeVisible();
+    await rules.getByTestId('rules-refuse').click();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue('');
+    await expect(thread.getByTestId('comment-item')).toHaveCount(12);
+
+    // Banned, the editor is only the notice, and a reply opens the ban sheet.
+    Object.assign(account, { banned_until: 4_102_444_800, cgu: '2024-03' });
+    await openApp(routineLink('9151'));
+    await expect(page.getByTestId('comment-editor-banned')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('comment-editor-input')).toHaveCount(0);
+    await row(page, '9151').getByTestId('comment-reply').click();
+    await expect(page.locator('[data-sheet="banned"]')).toBeVisible();
   });
 });

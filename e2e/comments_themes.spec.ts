@@ -55,10 +55,9 @@ for (const c of cases) {
   });
 
   test(`the discussions tab reads well, ${scheme}, ${dir}`, async ({ page, openApp, server }, info) => {
-    test.skip(info.project.name === 'phone', 'phones reach the tab through the home menu, which is not built yet');
     test.slow();
     await start(page, server, openApp, c);
-    await page.getByTestId('sidebar-entry-discussions').click();
+    await page.getByTestId('home-menu-DISCUSSIONS').click();
     await expect(page.getByTestId('discussion-item').first()).toBeVisible();
     await page.getByTestId('discussions-search-field').focus();
     await expect(page.getByTestId('discussions-options')).toBeVisible();

@@ -12,6 +12,7 @@ async function openCompositions(page: Page): Promise<void> {
   await page.getByTestId('home-menu-ANALYSE').click();
   const presentation = page.getByTestId('prediction-presentation');
   await expect(presentation).toBeVisible();
+  await expect(presentation.getByTestId('presentation-description')).toContainText('even without a barcode');
   const next = presentation.getByTestId('presentation-next');
   await expect(next).toHaveText('Next');
   await next.click();
@@ -46,9 +47,9 @@ async function analyseFromTags(page: Page, title: string, confirmUnmatched: bool
   await expect(info).toBeVisible();
   await info.getByTestId('info-title').fill(title);
   await info.getByTestId('info-category').click();
-  const picker = page.getByTestId('autocomplete-page');
-  await picker.getByTestId('autocomplete-field').fill('Day cr');
-  await picker.getByTestId('autocomplete-suggestion').filter({ hasText: 'Day creams' }).click();
+  const picker = page.getByTestId('categories-picker-page');
+  await picker.getByTestId('picker-field').fill('Day cr');
+  await picker.getByTestId('autocomplete-item').filter({ hasText: 'Day creams' }).click();
   await expect(info.getByTestId('info-category')).toContainText('Day creams');
   await info.getByTestId('info-validate').click();
   const result = page.getByTestId('prediction-page');
@@ -90,9 +91,11 @@ test('a typed list and a photographed one are analysed, listed and one is delete
 
   // Correct the misprint.
   await tags.getByTestId('tag-row').nth(1).getByTestId('tag').click();
-  const picker = page.getByTestId('autocomplete-page');
-  await picker.getByTestId('autocomplete-field').fill('glycerin');
-  await picker.getByTestId('autocomplete-suggestion').filter({ hasText: /^Glycerin$/ }).click();
+  const picker = page.getByTestId('inci-autocomplete-page');
+  // Opened on the recognised text, which it offers to keep as it is.
+  await expect(picker.getByTestId('inci-keep')).toContainText(/Use the glycerinn value/i);
+  await picker.getByTestId('inci-search-field').fill('glycerin');
+  await picker.getByTestId('autocomplete-item').filter({ hasText: /^Glycerin/ }).first().click();
   await expect(tags.getByTestId('tags-status')).toHaveAttribute('data-status', 'allMatched');
 
   // Ignore one by a double tap; reorder by dragging the first below the second.
@@ -208,6 +211,13 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   await expectNoSeriousViolations(page, 'tags help');
   await page.getByTestId('tags-help-sheet').getByTestId('help-ignored').getByTestId('tag').dblclick();
   await expect(page.getByTestId('help-ignored')).toHaveAttribute('data-kind', 'ignored');
+  // Correcting the unrecognised example: the picker opens over the sheet's place, the sheet comes back corrected.
+  await page.getByTestId('help-unmatched').getByTestId('tag').click();
+  const inciPicker = page.getByTestId('inci-autocomplete-page');
+  await expect(inciPicker.getByTestId('inci-keep')).toContainText('Use the GLYCERIN value');
+  await expect(page.getByTestId('tags-help-sheet')).toBeHidden();
+  await inciPicker.getByTestId('autocomplete-item').filter({ hasText: /^Glycerin/ }).first().click();
+  await expect(page.getByTestId('help-unmatched')).toHaveAttribute('data-kind', 'matched');
   await swipeTowardsStart(page, page.getByTestId('help-deleted').getByTestId('tag'), true);
   await page.getByTestId('help-deleted').getByTestId('tag-remove').click();
   await expect(page.getByTestId('help-deleted')).toHaveCount(0);

@@ -7,8 +7,7 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 // Camille's badge picture lives on a CDN the demo does not serve.
 const camille = { ...accounts[0]!.user, badges: [] };
 
-test('starts a topic from the discussions tab, finds it in the feed and marks it solved', async ({ page, openApp, server }, testInfo) => {
-  test.skip(testInfo.project.name === 'phone', 'phones reach the tab through the home menu, which is not built yet');
+test('starts a topic from the discussions tab, finds it in the feed and marks it solved', async ({ page, openApp, server }) => {
   test.slow();
   server.controls.encipher = false;
   await page.route('**/api/account/info/**', async (route) => {
@@ -21,7 +20,7 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await openApp();
-  await page.getByTestId('sidebar-entry-discussions').click();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
   const tab = page.getByTestId('discussions-page');
   await expect(tab.getByTestId('discussion-item').first()).toBeVisible();
   await expect(tab.getByTestId('discussion-themes')).toBeVisible();
@@ -51,4 +50,33 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
   await expect(topicPage.getByText('Solved')).toBeVisible();
   await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'topic page');
+});
+
+test('an empty feed and a failed feed each end in a view the user can act on', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  let failing = false;
+  await page.route('**/api/commentaire/list?**', (route) =>
+    failing
+      ? route.fulfill({ status: 503, json: { code: 503, message: 'The feed is resting.' } })
+      : route.fulfill({ json: { code: 200, results: [], trends: [], cursorMark: null } }),
+  );
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const tab = page.getByTestId('discussions-page');
+  // Nothing came: the empty state, under the cards and beside the new-topic button.
+  await expect(tab.getByTestId('vl-no-results')).toBeVisible();
+  await expect(tab.getByTestId('discussions-loading')).toHaveCount(0);
+  await expect(tab.getByTestId('discussions-new-topic')).toBeVisible();
+  await expectNoSeriousViolations(page, 'empty discussions tab');
+
+  // The feed fails: its message with a retry, which asks again.
+  failing = true;
+  await tab.getByTestId('discussion-card-news').click();
+  const failure = tab.getByTestId('paged-list-failure');
+  await expect(failure).toContainText('The feed is resting.');
+  failing = false;
+  await failure.getByRole('button').click();
+  await expect(tab.getByTestId('vl-no-results')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
 import type { Page } from '@playwright/test';
+import { decipher } from '../server/crypto';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string; avatar: object } }[];
 const noah = { ...accounts[1]!.user, avatar: { ...accounts[1]!.user.avatar, avatar: null } };
@@ -96,4 +97,50 @@ test('a deletion the server refuses brings the row back with its message', async
   await row(page, 603).getByTestId('row-delete').click();
   await expect(row(page, 603)).toBeVisible();
   await expect(page.getByText(/Try later|error/i).first()).toBeVisible();
+});
+
+/** Signs noah in on another device and changes his password there: every other session of his ends. */
+async function newPasswordElsewhere(serverUrl: string): Promise<void> {
+  const api = async (method: string, path: string, body: object, session: Record<string, string> = {}) => {
+    const res = await fetch(`${serverUrl}/api/account/${path}?os=android&version=1.0.0`, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production', ...session },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(200);
+    return JSON.parse(decipher(await res.text())) as { session?: { id: string; key: string } };
+  };
+  const { session } = await api('POST', 'signin', { username_or_email: 'noah', password: 'noah-demo-2024' });
+  const other = { 'VL-Session-Id': session!.id, 'VL-Session-Key': session!.key };
+  await api('PUT', 'info/edit', { userId: '1202', currentPassword: 'noah-demo-2024', newPassword: 'noah-new-2024' }, other);
+}
+
+test('a session ended on another device: the list gives the refusal and asks again only when told; the next start is signed out', async ({ openApp, page, server, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await openNotifications(page);
+  await newPasswordElsewhere(server.url);
+  let asked = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/notification/message/1202') asked += 1;
+  });
+
+  const screen = page.getByTestId('notifications-page');
+  await screen.getByTestId('notifications-unread-only').click();
+  const failure = screen.getByTestId('paged-list-failure');
+  await expect(failure).toContainText('Your session has expired. Please sign in again.');
+  await expect(screen.getByText('No notification')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'a refused notification list');
+  const retried = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/notification/message/1202');
+  await failure.getByRole('button').click();
+  expect((await retried).status()).toBe(401);
+  await expect(failure).toContainText('Your session has expired. Please sign in again.');
+  // One request for the chip, one for the retry: nothing asked on its own in between.
+  expect(asked).toBe(2);
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('sidebar-entry-signIn').or(page.getByTestId('home-sign-in')).first()).toBeVisible();
+  expect(asked).toBe(2);
 });

@@ -86,6 +86,92 @@ test('photos of an unknown product: assistant, crops, a cancelled send, a refuse
   await page.screenshot({ path: info.outputPath('sent.png') });
 });
 
+/** Puts unsent collections of two photos each on the device, as the assistant leaves them. */
+async function storeCollections(page: Page, ids: readonly string[]): Promise<void> {
+  const jpeg = [...readFileSync('e2e/fixtures/photos/front.jpg')];
+  await page.evaluate(
+    async ({ ids, userId, jpeg }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('velmora');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction('photos', 'readwrite');
+      ids.forEach((id, i) => {
+        for (const type of ['product', 'composition']) {
+          tx.objectStore('photos').put({
+            _id: `photo_${id.slice(0, 8)}-${type}`,
+            ean: `300000000${String(i + 1).padStart(3, '0')}4`,
+            type,
+            user_id: userId,
+            collection_id: id,
+            created_at: 1_700_000_000 + i,
+            bytes: new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }),
+          });
+        }
+      });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { ids, userId: camille.userId, jpeg },
+  );
+}
+
+for (const how of ['the page closed', 'the network cut'] as const) {
+  test(`two collections of a batch, with ${how} mid-upload, each end sent once and the home card goes`, async ({ page, openApp, server, watch }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone width shows the journey');
+    watch.allowFailedRequests = true;
+    await signedIn(page, openApp);
+    const ids = ['44444444-4444-4444-8444-444444444444', '55555555-5555-4555-8555-555555555555'];
+    await storeCollections(page, ids);
+    const received: string[] = [];
+    let started = 0;
+    let cut = how === 'the network cut';
+    await page.route(isSend, async (route) => {
+      started++;
+      // Slow enough for the page to close while the first one is on its way.
+      await new Promise((r) => setTimeout(r, 500));
+      const response = await route.fetch().catch(() => null);
+      if (response) received.push(String(response.status()));
+      if (!response || cut) {
+        // The server has it; its answer is lost.
+        cut = false;
+        return route.abort('connectionreset').catch(() => undefined);
+      }
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const photosLink = `${server.url}/?link=${encodeURIComponent('velmora://photos')}`;
+    await page.goto(photosLink);
+    const manage = page.getByTestId('manage-photos-page');
+    await expect(manage.locator('[data-testid="collection-item"][data-local]')).toHaveCount(2);
+    await manage.getByTestId('send-all').click();
+    await expect.poll(() => (how === 'the page closed' ? started : received.length), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    if (how === 'the page closed') {
+      await page.goto('about:blank');
+      await page.goto(photosLink);
+    }
+    // With its answer lost, the queue sends that collection again, under the same id.
+    const sending = page.getByTestId('manage-photos-page');
+    await expect(sending.getByTestId('collection-item').first()).toBeVisible();
+    await expect(sending.getByTestId('send-all-stop')).toHaveCount(0, { timeout: 20_000 });
+    await expect(sending.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0);
+
+    await page.goto(photosLink);
+    const listed = page.getByTestId('manage-photos-page').getByTestId('collection-item');
+    await expect(listed.first()).toBeVisible();
+    const shown = await listed.evaluateAll((els) => els.map((e) => e.getAttribute('data-collection')));
+    expect(shown.filter((id) => id !== null && ids.includes(id)).sort()).toEqual(ids);
+    if (how === 'the network cut') expect(received.length).toBe(3);
+    await page.goto(server.url + '/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-menu-SETTINGS')).toBeVisible();
+    await expect(page.getByTestId('home-unsent-card')).toHaveCount(0);
+  });
+}
+
 test('three collections sent in one background batch survive a reload mid-batch, each sent once', async ({ page, openApp, server }, info) => {
   await signedIn(page, openApp);
   const ids = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];

@@ -1,3 +1,4 @@
+import { deflateSync, crc32 } from 'node:zlib';
 import { test, expect } from './fixtures';
 
 const SHOWCASE = '3770000000016';
@@ -53,10 +54,8 @@ test('a failed load shows the error sheet, then the page closes', async ({ openA
   await sheet.getByTestId('vl-notice-ok').click();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // The failure went to crash reporting (which logs it), with the opening screen's name.
-  const reports = watch.consoleErrors.filter((e) => e.startsWith('Error: [referer: pageFromUrl] Not found.'));
-  expect(reports).toHaveLength(1);
-  watch.consoleErrors.splice(0, watch.consoleErrors.length, ...watch.consoleErrors.filter((e) => !reports.includes(e)));
+  // The failure the sheet showed goes to crash reporting only: the console stays free of it
+  // (the fixture fails the test on any console error).
 });
 
 test("a product screen whose code can't be fetched shows the error with a retry, and the app stays usable", async ({ page, openApp, watch }, info) => {
@@ -163,4 +162,47 @@ test.describe('the ingredient-row placeholders while a product loads', () => {
       expect([looks.page, 'rgb(0, 0, 0)']).not.toContain(block.color);
     }
   });
+});
+
+/** A real grey PNG of `width` by `height`: a few kilobytes that decode to width × height pixels. */
+function greyPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  // Each row: filter byte 0 then mid-grey pixels.
+  const row = Buffer.alloc(width + 1, 0x80);
+  row[0] = 0;
+  const rows = Buffer.concat(Array.from({ length: height }, () => row));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('a product picture of more than 16 megapixels gives way to the no-photo placeholder, undecoded', async ({ page, openApp }) => {
+  let served = 0;
+  let picture = greyPng(64, 64);
+  await page.route('**/images/products/**', (route) => {
+    served += 1;
+    return route.fulfill({ status: 200, contentType: 'image/png', body: picture });
+  });
+  await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-photo')).toBeVisible();
+  await expect(product.getByTestId('vl-no-photo')).toHaveCount(0);
+
+  // A hostile server's picture: 5000 by 4000 pixels in a few kilobytes.
+  picture = greyPng(5000, 4000);
+  served = 0;
+  await openApp(link(SHOWCASE));
+  await expect(product.getByTestId('vl-no-photo')).toBeVisible();
+  await expect(product.getByTestId('product-photo')).toHaveCount(0);
+  expect(served).toBeGreaterThan(0);
 });

@@ -47,9 +47,26 @@ test('alternatives, offers and the routines holding the product', async ({ page,
   await page.screenshot({ path: info.outputPath('prices.png') });
 
   await product.getByTestId('vl-tab-routines').click();
-  await expect(product.getByTestId('product-routines').getByTestId('routine-inline-item').first()).toBeVisible();
+  const routines = product.getByTestId('product-routines');
+  const first = routines.getByTestId('routine-inline').first();
+  await expect(first).toContainText('Gentle morning routine');
+  await expect(first).toContainText('camille');
   await expect(product.getByTestId('product-routine-create')).toBeVisible();
+  // 28 routines hold the product: a first page of 24, then the rest once scrolled near the end.
+  await expect(product.getByTestId('vl-tab-routines').getByTestId('vl-tab-badge')).toHaveText('28');
   await page.screenshot({ path: info.outputPath('routines.png') });
+  const secondPage = page.waitForRequest((r) => r.url().includes('/api/routine/search') && typeof r.postDataJSON()?.cursorMark === 'string');
+  const oldest = routines.getByTestId('routine-inline').filter({ hasText: 'Hydration basics' });
+  const list = routines.getByTestId('product-routines-list');
+  await expect
+    .poll(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 1200);
+      return oldest.count();
+    })
+    .toBe(1);
+  await secondPage;
+  await expect(oldest).toBeVisible();
 });
 
 test('a failed offers request shows its failure with a retry that loads them', async ({ page, openApp, watch }) => {
@@ -74,7 +91,7 @@ test('signed out, the star asks to sign in', async ({ openApp }) => {
   await expect(page.locator('[data-sheet="favorites"]')).toHaveCount(0);
 });
 
-test('favourites, the comment subscription, an error report and a brand edit', async ({ page, openApp }, info) => {
+test('favourites, the comment subscription, an error report and an edit with a suggested brand and category', async ({ page, openApp }, info) => {
   const product = await signedIn(openApp, SHOWCASE);
 
   // The favourites sheet of its own screen.
@@ -102,24 +119,33 @@ test('favourites, the comment subscription, an error report and a brand edit', a
   await expect(topic.getByTestId('comment-item').first()).toContainText('The brand is wrong.');
   await topic.getByRole('button', { name: 'Back' }).click();
 
-  // A brand edit shows at once, and again on the next load of the page.
+  // A brand and a category chosen among the server's suggestions: the request names their ids.
   await expect(product.getByTestId('product-name')).toBeVisible();
   await openMenu(page, product, 'EDIT');
   const edit = page.getByTestId('product-edit-page');
   await edit.getByTestId('edit-tile-brand').click();
   const form = page.getByTestId('product-edit-form');
-  await form.getByTestId('brand-picker-field').fill('Bloom Lab');
-  await form.getByTestId('brand-picker-use').click();
-  await expect(edit.getByTestId('edit-tile-brand-value')).toHaveText('Bloom Lab');
+  await form.getByTestId('picker-field').fill('flora');
+  await expect(form.getByTestId('picker-use-value')).toHaveText('Use the flora value');
+  await form.getByTestId('autocomplete-item').filter({ hasText: 'Floralis' }).click();
+  await expect(edit.getByTestId('edit-tile-brand-value')).toHaveText('Floralis');
+  await edit.getByTestId('edit-tile-category').click();
+  // The current category can be removed; a suggestion replaces it.
+  await expect(form.getByTestId('picker-remove')).toHaveText('Delete category "Day creams"');
+  await form.getByTestId('picker-field').fill('seru');
+  await form.getByTestId('autocomplete-item').filter({ hasText: 'Serums' }).click();
+  await expect(edit.getByTestId('edit-tile-category-value')).toHaveText('Serums');
   await page.screenshot({ path: info.outputPath('edit.png') });
+  const update = page.waitForRequest((r) => r.url().includes('/api/product/update'));
   await edit.getByTestId('edit-save').click();
+  expect((await update).postDataJSON()).toMatchObject({ ean: SHOWCASE, id_marque: '105', marque: 'Floralis', id_cat: '12', cat: 'Serums' });
   await expect(edit).toHaveCount(0);
-  await expect(product.getByTestId('product-brand')).toHaveText('Bloom Lab');
+  await expect(product.getByTestId('product-brand')).toHaveText('Floralis');
   await product.getByTestId('product-back').click();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   // The product opened again in the same run, within 600 s: the server still has the old brand.
   await page.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), `https://www.velmora.app/produit/${SHOWCASE}`);
-  await expect(page.getByTestId('product-page').getByTestId('product-brand')).toHaveText('Bloom Lab');
+  await expect(page.getByTestId('product-page').getByTestId('product-brand')).toHaveText('Floralis');
   // Editing again is refused while the change is processed.
   await openMenu(page, page.getByTestId('product-page'), 'EDIT');
   await expect(page.getByText('Changes are being processed. Please try again later.')).toBeVisible();
@@ -226,6 +252,9 @@ test('the edit screen has no serious accessibility violation, dark', async ({ pa
   await expectNoSeriousViolations(page, 'edit screen');
   await page.screenshot({ path: info.outputPath('edit-dark.png') });
   await edit.getByTestId('edit-tile-brand').click();
-  await expect(page.getByTestId('brand-picker-field')).toBeVisible();
+  const form = page.getByTestId('product-edit-form');
+  await form.getByTestId('picker-field').fill('a');
+  await expect(form.getByTestId('autocomplete-item').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'brand form');
+  await page.screenshot({ path: info.outputPath('brand-form-dark.png') });
 });

@@ -52,12 +52,19 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await expect(sheet).toHaveCount(0);
 });
 
-test('the own profile: edit the bio, a link and the avatar', async ({ openApp, page }) => {
+test('the own profile: edit the bio, a link and the avatar', async ({ openApp, page, watch }) => {
   // A whole flow across several screens, with accessibility passes.
   test.slow();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
-  await signInAs(page, noah, link('velmora://profil/1202'));
+  // The page signed in is left while its account request runs (the request gets no answer):
+  // the link opened next still finds the user signed in.
+  let lost = false;
+  watch.allowFailedRequests = true;
+  await page.route('**/api/account/info/**', (route) => (lost ? route.continue() : ((lost = true), route.abort())));
+  await signInAs(page, noah, '');
+  await expect.poll(() => lost).toBe(true);
+  await page.goto(page.url().split('?')[0] + link('velmora://profil/1202'));
   const profil = page.getByTestId('profil-page');
   await expect(profil.getByTestId('profil-menu')).toBeVisible();
   await expect(profil.getByTestId('profil-tabs').getByRole('tab')).toHaveCount(5);

@@ -27,13 +27,18 @@ test('a visitor opens a public routine from a link: its products, owner and simi
 // A long road through many screens: more time than one screen's test needs.
 test.describe.configure({ timeout: 120_000 });
 
-test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }) => {
+test('create a routine from the routines tab, add products by search and by scan, reorder, describe, publish', async ({ openApp, page, context, server }, testInfo) => {
   await context.grantPermissions(['camera'], { origin: server.url });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
   await page.getByTestId('home-menu-ROUTINES').click();
-  await expect(page.getByTestId('routines-search-page').getByTestId('routine-card').first()).toBeVisible();
+  // Two columns of cards from 1024 wide, one below.
+  const cards = page.getByTestId('routines-search-page').getByTestId('routine-card');
+  await expect(cards.nth(1)).toBeVisible();
+  const [firstCard, secondCard] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  if (testInfo.project.name === 'tablet') expect([secondCard.y, secondCard.x > firstCard.x + firstCard.width / 2]).toEqual([firstCard.y, true]);
+  else expect([secondCard.x, secondCard.y > firstCard.y]).toEqual([firstCard.x, true]);
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');
   // A blank name is refused.
@@ -100,20 +105,23 @@ test('create a routine from the routines tab, add products by search and by scan
   await page.getByTestId('unsplash-picker').locator('.vl-unsplash-item').first().click();
   await expect(routine.getByTestId('banner-menu')).toBeVisible();
   await routine.getByTestId('routine-publish').click();
-  const publish = page.locator('[data-sheet="publish-rules"], [data-sheet="publish"]');
-  await expect(publish).toBeVisible();
-  if (await page.locator('[data-sheet="publish-rules"]').count()) {
-    await page.locator('[data-sheet="publish-rules"]').getByTestId('vl-sheet-confirm').click();
-  }
+  // Camille has not accepted the publication rules yet: the rules come first, with the terms link.
+  const rules = page.locator('[data-sheet="rules-of-conduct"]');
+  await expect(rules.getByTestId('rules-refuse')).toBeVisible();
+  await rules.getByTestId('rules-accept').click();
   await page.locator('[data-sheet="publish"]').getByTestId('vl-sheet-confirm').click();
   await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
 
   // A comment on it.
   await routine.getByTestId('routine-comments').click();
   const comments = page.getByTestId('routine-comments-page');
-  await comments.getByTestId('routine-comment-input').fill('My first comment');
-  await comments.getByTestId('routine-comment-send').click();
-  await expect(comments.getByTestId('routine-comment').last()).toContainText('My first comment');
+  await comments.getByTestId('comment-editor-input').fill('My first comment');
+  await comments.getByTestId('comment-editor-send').click();
+  await expect(comments.getByTestId('comment-item').last()).toContainText('My first comment');
+  // Opened from the routine page, the link back returns to it.
+  await comments.getByTestId('routine-comments-see').click();
+  await expect(comments).toHaveCount(0);
+  await expect(routine.getByTestId('routine-title')).toHaveText('Evening test routine');
 });
 
 test('a routine created from a product page opens with that product\'s form', async ({ openApp, page }) => {
@@ -129,4 +137,73 @@ test('a routine created from a product page opens with that product\'s form', as
   await expect(form).toBeVisible();
   await form.getByTestId('form-save').click();
   await expect(page.getByTestId('routine-page').getByTestId('routine-product-item')).toHaveCount(1);
+});
+
+test('a routine takes a product from a favourites category and one from the history, each through the picker', async ({ openApp, page }, testInfo) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  // Camille keeps no history until she switches it on; then a product viewed goes into it.
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-disable_history').locator('ion-toggle').click();
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  const viewed = catalogue.products.find((p) => p.ean === '3006000288728')!;
+  const recorded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST');
+  await openApp(link(`produit/${viewed.ean}`));
+  await expect(page.getByTestId('product-page').getByTestId('product-name')).toBeVisible();
+  await recorded;
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(3);
+
+  // From a favourites category: its tile, then the add button of its row.
+  await routine.getByTestId('routine-add-product').click();
+  await page.getByTestId('routine-search-product').getByTestId('picker-favorites').click();
+  await page.getByTestId('favorites-category-tile').filter({ hasText: 'Summer' }).click();
+  const category = page.getByTestId('favorites-page').filter({ has: page.getByTestId('favorites-title').filter({ hasText: 'Summer' }) });
+  await expect(category.getByTestId('leading-add')).toHaveCount(1);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expectNoSeriousViolations(page, 'favourites in picking mode');
+  await page.screenshot({ path: testInfo.outputPath('favorites-picking.png') });
+  await category.getByTestId('leading-add').click();
+  await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(4);
+  await expect(page.getByTestId('favorites-page')).toHaveCount(0);
+  await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+
+  // From the account's history.
+  await routine.getByTestId('routine-add-product').click();
+  await page.getByTestId('routine-search-product').getByTestId('picker-history').click();
+  const history = page.getByTestId('history-page');
+  await expect(history).toHaveAttribute('data-mode', 'online');
+  await history.getByTestId('search-item').filter({ hasText: viewed.nom_produit }).getByTestId('leading-add').click();
+  await page.getByTestId('routine-product-form').getByTestId('form-save').click();
+  await expect(routine.getByTestId('routine-product-item')).toHaveCount(5);
+  await expect(routine.getByTestId('routine-product-item').filter({ hasText: viewed.nom_produit })).toHaveCount(1);
+  await expect(page.getByTestId('history-page')).toHaveCount(0);
+  await expect(page.getByTestId('routine-search-product')).toHaveCount(0);
+});
+
+test("the owner adds a media link in the routine's editing; another user sees it on the routine page", async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link('routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-title')).toHaveText('Gentle morning routine');
+  await routine.getByTestId('routine-edit').click();
+  await page.getByTestId('routine-menu-modify').click();
+  const editing = page.getByTestId('routine-edit-page');
+  const medias = editing.getByTestId('medias');
+  await medias.getByTestId('media-add').click();
+  await page.getByTestId('media-add-youtube').click();
+  await page.getByTestId('media-url').fill('https://youtube.com/@camille-mornings');
+  await page.locator('[data-sheet="media-form"]').getByTestId('vl-sheet-confirm').click();
+  await expect(medias.getByTestId('media-row')).toHaveAttribute('data-platform', 'youtube');
+  await expectNoSeriousViolations(page, 'routine editing with its links');
+
+  // Noah opens the same routine.
+  await seedSecureStorage(page, { user: JSON.stringify(accounts[1]!.user) });
+  await openApp(link('routine/301-m0rn1ng'));
+  await expect(page.getByTestId('routine-page').getByRole('button', { name: 'YouTube' })).toBeVisible();
 });

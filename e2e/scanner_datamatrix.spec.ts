@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
 import { seedSecureStorage } from './support/secure_storage';
 
+// An account without a saved engine: signed in, the capture engine is the default.
+const noah = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { avatar: object } }[])[1]!.user;
+const signedIn = { ...noah, avatar: { ...noah.avatar, avatar: null } };
 const catalogue: { products: { ean: string; nom_produit: string }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
 const product = catalogue.products[2];
 if (!product) throw new Error('The demo catalogue has too few products');
@@ -18,7 +21,9 @@ for (const engine of ['premium', 'basic'] as const) {
     await context.grantPermissions(['camera'], { origin: server.url });
     await openApp();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await seedSecureStorage(page, { settings: JSON.stringify({ settings: [{ name: 'barcode_scanner', type: 'select', value: engine }] }) });
+    // The capture engine is an account's choice; signed out, the camera engine always scans.
+    if (engine === 'premium') await seedSecureStorage(page, { user: JSON.stringify(signedIn) });
+    else await seedSecureStorage(page, { settings: JSON.stringify({ settings: [{ name: 'barcode_scanner', type: 'select', value: engine }] }) });
     await page.reload();
     const productRequest = page.waitForRequest((r) => /\/api\/product\/\d+/.test(r.url()));
     await page.getByTestId('home-scan-button').click();

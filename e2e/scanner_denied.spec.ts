@@ -14,3 +14,18 @@ test('a refused camera shows the camera notice with its settings button', async 
   await expect(page.getByTestId('scanner-toggle-torch')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('denied.png') });
 });
+
+test('a device without any camera says the scanner cannot run there', async ({ page, openApp }, testInfo) => {
+  // A device with no video input at all, whatever this machine has.
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const list = devices.enumerateDevices.bind(devices);
+    devices.enumerateDevices = async () => (await list()).filter((d) => d.kind !== 'videoinput');
+  });
+  await openApp();
+  await page.getByTestId('home-scan-button').click();
+  await expect(page.getByTestId('scanner-no-camera')).toHaveText('This device is not supported.');
+  await expect(page.getByTestId('scanner-open-settings')).toHaveCount(0);
+  await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('no-camera.png') });
+});

@@ -20,8 +20,6 @@ async function openSearch(page: Page, wide: boolean): Promise<void> {
 
 async function typeInSearch(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('search-field');
-  // A fresh focus opens the panel over the results.
-  await field.blur();
   await field.click();
   await field.fill(text);
 }
@@ -88,6 +86,20 @@ test('suggestions, results with sort and filters, a brand pick, a barcode and re
   await expect(recents.getByTestId('recent-search-item').first()).toBeVisible();
   await recents.getByTestId('recent-search-item').first().click();
   await expect(results.getByTestId('search-item').first()).toBeVisible();
+  const panel = search.getByTestId('search-panel');
+  await expect(panel).toHaveAttribute('aria-hidden', 'true');
+
+  // After a recent search, Enter and back, tapping the field and typing shows suggestions again.
+  await typeInSearch(page, 'serum');
+  await expect(search.getByTestId('autocomplete-page')).toBeVisible();
+  await page.getByTestId('search-app-bar-back').click();
+  await expect(panel).toHaveAttribute('aria-hidden', 'true');
+  await typeInSearch(page, 'rose');
+  await page.getByTestId('search-field').press('Enter');
+  await expect(panel).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByTestId('search-field')).not.toBeFocused();
+  await typeInSearch(page, 'serum');
+  await expect(search.getByTestId('autocomplete-page').getByTestId('autocomplete-row').first()).toBeVisible();
 
   // A 12-digit number opens the product page.
   await typeInSearch(page, '377000000001');
@@ -176,6 +188,30 @@ for (const { mode, stored } of [
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('search-item').first()).toBeVisible();
     await expectNoSeriousViolations(page, `search results ${mode}`);
+
+    // The count scrolls away with the rows; the chip bar stays pinned at the top of the list.
+    const list = results.getByTestId('search-results-list');
+    const bar = results.getByTestId('search-filter-bar');
+    const listBox = (await list.boundingBox())!;
+    const top = listBox.y;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await results.getByTestId('search-results-count').boundingBox())?.y ?? -Infinity).toBeLessThan(top);
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBe(Math.round(top));
+    await page.mouse.wheel(0, -600);
+    await expect.poll(async () => (await results.getByTestId('search-results-count').boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(top);
+
+    // On a phone the chips overflow their bar, which a mouse drags along, towards the start.
+    if (!wide) {
+      const barBox = (await bar.boundingBox())!;
+      const [from, to] = stored ? [barBox.x + 20, barBox.x + barBox.width - 20] : [barBox.x + barBox.width - 20, barBox.x + 20];
+      await page.mouse.move(from, barBox.y + barBox.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(to, barBox.y + barBox.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => bar.evaluate((el) => Math.abs(el.scrollLeft))).toBeGreaterThan(0);
+      await expect(page.locator('[data-sheet]')).toHaveCount(0);
+    }
     await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
     await expect(page.locator('[data-sheet="filters"]').getByTestId('filters-row').first()).toBeVisible();
     await page.screenshot({ path: info.outputPath(`filters-${mode}.png`) });

@@ -33,8 +33,9 @@ const localesDir = join(root, 'scripts', 'i18n', 'locales');
 /** Members of `Translations` that no accessor may shadow. */
 const reservedNames = new Set(['constructor', 'metadata', 'baseMetadata', '_root', 'get', '_text', '_apply']);
 
-/** Accessible-name keys come on top of the fixed interface key list. */
-const isA11yKey = (key: string) => key.startsWith('a11y');
+/** Accessible-name keys, and keys a screen names that no key list holds, come on top of the fixed interface key list. */
+const screenNamedKeys = new Set(['descAnalysisFunction']);
+const isAddedKey = (key: string) => key.startsWith('a11y') || screenNamedKeys.has(key);
 
 function fail(message: string): never {
   throw new Error(message);
@@ -68,8 +69,8 @@ function checkData(data: Data): Keys {
   const languageKeys = Object.keys(data.languageNames).sort();
   const paramKeys = Object.keys(data.templates).sort();
 
-  const fixedInterfaceKeys = interfaceKeys.filter((k) => !isA11yKey(k)).length;
-  if (fixedInterfaceKeys !== 694) fail(`expected 694 interface keys besides the a11y ones, got ${fixedInterfaceKeys}`);
+  const fixedInterfaceKeys = interfaceKeys.filter((k) => !isAddedKey(k)).length;
+  if (fixedInterfaceKeys !== 694) fail(`expected 694 interface keys besides the added ones, got ${fixedInterfaceKeys}`);
   if (countryKeys.length !== 250) fail(`expected 250 country keys, got ${countryKeys.length}`);
   if (paramKeys.length !== 59) fail(`expected 59 parameterised keys, got ${paramKeys.length}`);
   for (const k of countryKeys) if (!/^country_[A-Z]{2}$/.test(k)) fail(`${k}: not a country key`);

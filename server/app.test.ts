@@ -130,8 +130,34 @@ describe('request checks', () => {
     ['ids that are texts', '{"ids":["501"]}'],
     ['no ids', '{}'],
   ])('refuses a notification update whose body is %s', async (_, body) => {
-    const r = await call(`/api/notification/message?${COMMON}`, { method: 'PUT', body }, { ...HEADERS, ...CAMILLE });
+    const r = await call(`/api/notification/message?${COMMON}`, { method: 'PUT', body }, { ...HEADERS, ...CAMILLE, ...JSON_TYPE });
     expect([r.status, r.json.code]).toEqual([400, 400]);
+  });
+
+  it.each([
+    ['JSON', 'POST', '/api/search', JSON_TYPE, 200],
+    ['JSON with its character set', 'PUT', '/api/notification/message', { 'Content-Type': 'application/json; charset=UTF-8' }, 200],
+    ['text', 'POST', '/api/search', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['an encoded form', 'PUT', '/api/notification/message', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a multipart form, to a JSON route', 'POST', '/api/account/parameters/save', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+    ['no content type', 'POST', '/api/commentaire/like', {}, 415],
+  ])('reads a body sent as %s only when it is JSON, or a form where the route takes one', async (_, method, path, type, status) => {
+    const bodies: Record<string, string> = {
+      '/api/search': '{"keywords":"creme"}',
+      '/api/notification/message': '{"ids":[501]}',
+      '/api/account/parameters/save': '--x--',
+      '/api/commentaire/like': '{"id":"9001","emoji":null}',
+    };
+    const r = await call(`${path}?${COMMON}`, { method, body: bodies[path] }, { ...HEADERS, ...CAMILLE, ...type });
+    expect([r.status, r.json.code]).toEqual([status, status]);
+    if (status === 415) expect(r.json.message).toBe('Expected a body of type application/json.');
+  });
+
+  it('takes a multipart form on the routes that read one', async () => {
+    const form = new FormData();
+    form.append('avatar', new Blob(['not a picture']), '1201.jpg');
+    const r = await call(`/api/account/avatar?${COMMON}`, { method: 'POST', body: form }, { ...HEADERS, ...CAMILLE });
+    expect([r.status, r.json.message]).toEqual([415, 'The avatar must be a JPEG or PNG picture.']);
   });
 
   it('lets a loopback dev server call the API, and no other origin', async () => {

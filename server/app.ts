@@ -10,7 +10,7 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
-import { bodyLimitOf } from './middleware/body_limits';
+import { acceptsBodyType, bodyLimitOf } from './middleware/body_limits';
 import { compression } from './middleware/compression';
 import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
@@ -104,6 +104,12 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   app.use('*', (c, next) => limitOf(bodyLimitOf(c.req.path, c.req.header('Content-Type')))(c, next));
 
   app.use('/api/*', commonParameters(ctx));
+  app.use('/api/*', async (c, next) => {
+    if (!acceptsBodyType(c.req.method, c.req.path, c.req.header('Content-Type'))) {
+      return ctx.fail(c, 415, 'Expected a body of type application/json.');
+    }
+    await next();
+  });
   for (const module of routeModules) module.register(app, ctx);
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
 

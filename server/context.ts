@@ -1,10 +1,10 @@
 // What every route module gets: the switches, the data of this server instance and the envelope helpers.
-import { timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import configFixture from './fixtures/config.json' with { type: 'json' };
 import accountsFixture from './fixtures/accounts.json' with { type: 'json' };
 import { encipher } from './crypto';
 import { PushTokens } from './push_tokens';
+import { Sessions } from './sessions';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -51,13 +51,22 @@ export interface ServerData {
   accounts: Account[];
   /** Push tokens by account and device. */
   pushTokens: PushTokens;
+  /** Every account's sessions; the fixture's own session of each account among them. */
+  sessions: Sessions;
 }
 
 export function freshData(): ServerData {
-  return {
-    ...structuredClone({ config: configFixture as JsonObject, accounts: accountsFixture as Account[] }),
-    pushTokens: new PushTokens(),
-  };
+  const { config, accounts } = structuredClone({ config: configFixture as JsonObject, accounts: accountsFixture as Account[] });
+  const sessions = new Sessions();
+  // The fixture's session of each account stays good (tests sign in with it) until it is ended.
+  for (const account of accounts) {
+    const s = account.user.session;
+    if (typeof s === 'object' && s !== null && !Array.isArray(s) && typeof s.id === 'string' && typeof s.key === 'string') {
+      sessions.add(accountId(account), s.id, s.key, typeof s.expire_at === 'number' ? s.expire_at : 0);
+    }
+    delete account.user.session;
+  }
+  return { config, accounts, pushTokens: new PushTokens(), sessions };
 }
 
 export interface ServerContext {
@@ -76,12 +85,6 @@ export interface ServerContext {
   sessionAccount(c: Context): Account | null;
   /** The JSON object body of the request, or null when it is not one. */
   jsonBody(c: Context): Promise<JsonObject | null>;
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 export function createContext(controls: ServerControls, data: ServerData, origin: string): ServerContext {
@@ -103,16 +106,8 @@ export function createContext(controls: ServerControls, data: ServerData, origin
       const id = c.req.header('VL-Session-Id');
       const key = c.req.header('VL-Session-Key');
       if (!id || !key) return null;
-      return (
-        data.accounts.find((a) => {
-          const s = a.user.session;
-          return (
-            typeof s === 'object' && s !== null && !Array.isArray(s) &&
-            typeof s.id === 'string' && typeof s.key === 'string' &&
-            sameText(s.id, id) && sameText(s.key, key)
-          );
-        }) ?? null
-      );
+      const owner = data.sessions.accountOf(id, key);
+      return owner === null ? null : (data.accounts.find((a) => accountId(a) === owner) ?? null);
     },
     async jsonBody(c) {
       try {

@@ -1,11 +1,26 @@
+// The pictures the server stores: JPEG or PNG by their header, whatever the sender says they are,
+// and of 16 megapixels at most by the size the header declares.
+import { isWithinPictureBound, readPictureHeader, type PictureType } from '../src/platform/foundation/picture_header';
+
 /** The two picture types the server stores. */
-export type ImageType = 'image/jpeg' | 'image/png';
+export type ImageType = PictureType;
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+export const TOO_MANY_PIXELS = 'A picture may hold at most 16 megapixels.';
 
-/** The picture type its first bytes give: JPEG or PNG only, whatever the sender says it is. */
+/** The picture type its header gives: JPEG or PNG only, with a width and a height. */
 export function imageTypeOf(bytes: Uint8Array): ImageType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return 'image/png';
-  return null;
+  return readPictureHeader(bytes)?.type ?? null;
+}
+
+export type PictureCheck = { type: ImageType; refusal: null } | { type: null; refusal: string };
+
+/**
+ * Whether a picture may be stored: its type, or why not as a 415 refusal's message. `notPicture`
+ * is the message for bytes that are no JPEG or PNG.
+ */
+export function checkPicture(bytes: Uint8Array, notPicture: string): PictureCheck {
+  const header = readPictureHeader(bytes);
+  if (!header) return { type: null, refusal: notPicture };
+  if (!isWithinPictureBound(header.width, header.height)) return { type: null, refusal: TOO_MANY_PIXELS };
+  return { type: header.type, refusal: null };
 }

@@ -50,7 +50,7 @@ export function picture(kind: string, name: string): string | null {
     const c = catalogue().categories.find((x) => String(x.id) === name);
     return c ? pictureSvg(c.name, c.name) : null;
   }
-  if (['labels', 'flags', 'extracts', 'shops'].includes(kind)) {
+  if (['labels', 'flags', 'extracts', 'shops', 'platforms'].includes(kind)) {
     let text = name;
     try {
       text = decodeURIComponent(name);

@@ -192,6 +192,9 @@ function seed(): CommunityStore {
 /** The product whose long thread the demo seeds (three pages of top-level comments). */
 export const SEEDED_THREAD_PRODUCT = '50001';
 export const SEEDED_THREAD_SIZE = 30;
+/** The routine whose thread runs over two pages (12 top-level comments, then 2). */
+export const SEEDED_THREAD_ROUTINE = '311';
+export const SEEDED_ROUTINE_THREAD_SIZE = 14;
 
 /**
  * A thread of 30 top-level comments on one product, one an hour, ids 9101 (oldest) to 9130, and
@@ -213,6 +216,10 @@ function productThread(): StoredComment[] {
     target: '301',
   });
   thread.push(routine(41, '1202', 'Nice order, the serum before the cream.'), routine(42, '1201', 'Thanks, it works for me.', '9141'));
+  // Noah's gym routine has two pages: ids 9151 (oldest, first page) to 9164 (second page).
+  for (let n = 51; n < 51 + SEEDED_ROUTINE_THREAD_SIZE; n++) {
+    thread.push({ ...routine(n, n % 2 === 0 ? '1202' : '1201', `Gym note #${n - 50}: stretch before the serum.`), target: SEEDED_THREAD_ROUTINE });
+  }
   return thread;
 }
 
@@ -318,6 +325,29 @@ export function allowAttempt(store: CommunityStore, key: string, max: number, wi
   if (entry.count >= max) return false;
   entry.count += 1;
   return true;
+}
+
+/** Counts one failure under `key`; answers how many were made in the last `windowMs`, this one included. */
+export function countFailure(store: CommunityStore, key: string, windowMs: number): number {
+  const now = Date.now();
+  const entry = store.rates.get(key);
+  if (!entry || now - entry.startedAt >= windowMs) {
+    store.rates.set(key, { startedAt: now, count: 1 });
+    return 1;
+  }
+  entry.count += 1;
+  return entry.count;
+}
+
+/** How many failures were counted under `key` in the last `windowMs`. */
+export function failuresOf(store: CommunityStore, key: string, windowMs: number): number {
+  const entry = store.rates.get(key);
+  return entry && Date.now() - entry.startedAt < windowMs ? entry.count : 0;
+}
+
+/** Forgets the failures counted under `key`. */
+export function clearFailures(store: CommunityStore, key: string): void {
+  store.rates.delete(key);
 }
 
 export function findAccount(ctx: ServerContext, id: string): Account | undefined {

@@ -6,7 +6,7 @@ import type { Json, JsonObject, ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
 import photosFixture from '../fixtures/photos.json' with { type: 'json' };
 import { scoreOf, termsOf } from './recognition';
-import { imageTypeOf, type ImageType } from '../image_type';
+import { checkPicture, type ImageType } from '../image_type';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 export const MAX_PHOTOS_PER_COLLECTION = 10;
@@ -80,8 +80,8 @@ export type StoreRefusal = { status: 413 | 415 | 400; message: string };
 
 /** Stores an image under a new name; a refusal when it is not one or there is no room. */
 export function storeImage(store: PhotoStore, owner: string, bytes: Uint8Array): string | StoreRefusal {
-  const type = imageTypeOf(bytes);
-  if (!type) return { status: 415, message: 'Only JPEG and PNG images are accepted.' };
+  const { type, refusal } = checkPicture(bytes, 'Only JPEG and PNG images are accepted.');
+  if (!type) return { status: 415, message: refusal };
   if (bytes.length > MAX_IMAGE_BYTES) return { status: 413, message: `An image is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.` };
   let mine = 0;
   let all = 0;

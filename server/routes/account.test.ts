@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCipher, keyFromText } from '../../src/platform/foundation/response_cipher';
 import { DEMO_API_KEY } from '../../src/platform/foundation/build_settings';
 import { createServer } from '../app';
 import type { ServerContext } from '../context';
 import { MAX_SETTINGS } from './account';
+import { communityStore } from '../community/store';
 
 const COMMON = 'os=android&version=3.2.0';
 const HEADERS = { 'VL-API-Version': '2.0', 'VL-Locale': 'en_GB', 'VL-Env': 'production', 'Content-Type': 'application/json' };
@@ -26,13 +27,17 @@ beforeEach(() => {
 });
 
 describe('POST /api/account/signout', () => {
-  it("forgets the device's push token", async () => {
+  it("forgets the device's push token and ends that device's session only", async () => {
     ctx.data.pushTokens.register('1201', 'd-1', 'tok');
     ctx.data.pushTokens.register('1201', 'd-2', 'tok2');
+    const other = await signIn('camille', 'camille-demo-2024');
     const r = await call('POST', 'signout', CAMILLE, { deviceUUID: 'd-1' });
-    expect([r.status, r.json.code]).toEqual([200, 200]);
+    expect([r.status, r.json]).toEqual([200, { code: 200, message: 'OK' }]);
     expect(ctx.data.pushTokens.devicesOf('1201')).toEqual(['d-2']);
-    expect((await call('POST', 'signout', CAMILLE, { deviceUUID: null })).status).toBe(200);
+    expect((await call('GET', 'info/1201', CAMILLE)).status).toBe(401);
+    expect((await call('GET', 'info/1201', other)).status).toBe(200);
+    expect((await call('POST', 'signout', other, { deviceUUID: null })).status).toBe(200);
+    expect((await call('POST', 'signout', other, { deviceUUID: null })).status).toBe(401);
   });
 
   it("leaves another account's device of the same id alone", async () => {
@@ -51,6 +56,14 @@ describe('POST /api/account/signout', () => {
     expect((await call('POST', 'signout', headers, body)).status).toBe(status);
   });
 });
+
+/** Signs in with a password and answers the new session's headers. */
+async function signIn(name: string, password: string): Promise<Record<string, string>> {
+  const r = await call('POST', 'signin', HEADERS, { username_or_email: name, password });
+  expect(r.status).toBe(200);
+  const session = r.json.session as { id: string; key: string };
+  return { ...HEADERS, 'VL-Session-Id': session.id, 'VL-Session-Key': session.key };
+}
 
 describe('POST /api/account/parameters/save', () => {
   it("replaces the saved values in the account's copy and keeps the others", async () => {
@@ -103,7 +116,10 @@ describe('the proofs and limits of the account roads', () => {
     };
   });
   const token = async (provider: string, id: string): Promise<string> => {
-    const res = await app.fetch(new Request(`http://127.0.0.1/demo-identity/${provider}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) }));
+    const res = await app.fetch(
+      new Request(`http://127.0.0.1/demo-identity/${provider}`, { method: 'POST', headers: { Host: '127.0.0.1', 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) }),
+      { incoming: { socket: { remoteAddress: '127.0.0.1' } } },
+    );
     return ((await res.json()) as { token: string }).token;
   };
 
@@ -124,6 +140,13 @@ describe('the proofs and limits of the account roads', () => {
     expect((await call('POST', 'signup', HEADERS, { username: 'newbie', google_id: 'g-new', idToken: await token('google', 'g-new') })).json.username).toBe('newbie');
   });
 
+  it.each([
+    ['abc', 400],
+    ['abcd', 200],
+  ])('a new account with the password "%s" is answered %i, as the app tells "4 characters minimum"', async (password, status) => {
+    expect((await call('POST', 'signup', HEADERS, { username: 'newbie', email: 'newbie@example.com', password })).status).toBe(status);
+  });
+
   it('limits sign-in tries per account and code requests per address', async () => {
     const statuses = [];
     for (let i = 0; i < 11; i++) statuses.push((await call('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'wrong password' })).status);
@@ -141,5 +164,119 @@ describe('the proofs and limits of the account roads', () => {
     await control('', { method: 'POST', body: JSON.stringify({ expireCodes: true }) });
     const r = await call('POST', 'reset-password/check-security-code', HEADERS, { email: 'noah@example.com', code });
     expect([r.status, r.json.message]).toEqual([400, 'This code is wrong or has expired.']);
+  });
+});
+
+describe('sessions', () => {
+  let app: ReturnType<typeof createServer>['app'];
+  /** A request from the client address `from`. */
+  let send: (method: string, path: string, headers: Record<string, string>, body?: unknown, from?: string) => Promise<{ status: number; json: Record<string, unknown> }>;
+  beforeEach(() => {
+    const server = createServer();
+    ctx = server.ctx;
+    app = server.app;
+    send = async (method, path, headers, body, from = '203.0.113.7') => {
+      const init: RequestInit = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+      const res = await app.fetch(new Request(`http://127.0.0.1/api/account/${path}?${COMMON}`, init), { incoming: { socket: { remoteAddress: from } } });
+      return { status: res.status, json: JSON.parse(await ResponseCipher.decrypt(await res.text())) as Record<string, unknown> };
+    };
+  });
+  const sessionOf = (json: Record<string, unknown>) => {
+    const s = json.session as { id: string; key: string; expire_at: number };
+    return { ...HEADERS, 'VL-Session-Id': s.id, 'VL-Session-Key': s.key };
+  };
+  const signInNoah = async (password = 'noah-demo-2024', from?: string) => sessionOf((await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password }, from)).json);
+
+  it('gives each sign-in a session of its own, answered with the account', async () => {
+    const r = await send('POST', 'signin', HEADERS, { username_or_email: 'noah@example.com', password: 'noah-demo-2024' });
+    const session = r.json.session as { id: string; key: string; expire_at: number };
+    expect([r.json.userId, typeof session.expire_at, session.id === 'sess-1202']).toEqual(['1202', 'number', false]);
+    const again = await signInNoah();
+    expect(again['VL-Session-Id']).not.toBe(session.id);
+    for (const headers of [NOAH, sessionOf(r.json), again]) expect((await send('GET', 'info/1202', headers)).status).toBe(200);
+  });
+
+  it.each([
+    ['a password change', async (current: Record<string, string>) => send('PUT', 'info/edit', current, { userId: '1202', currentPassword: 'noah-demo-2024', newPassword: 'a new password' })],
+    [
+      'a password reset',
+      async () => {
+        await send('POST', 'reset-password/send-security-code', HEADERS, { email: 'noah@example.com' });
+        const code = communityStore(ctx).lastCodeFor.get('reset:noah@example.com') ?? '';
+        return send('POST', 'reset-password/set-new-password', HEADERS, { userId: '1202', code, password: 'a new password' });
+      },
+    ],
+  ])('%s ends every other session of the account, and the new password signs in', async (_, change) => {
+    const current = await signInNoah();
+    const r = await change(current);
+    expect([r.status, r.json]).toEqual([200, { code: 200, message: 'OK' }]);
+    const expired = await send('GET', 'info/1202', NOAH);
+    expect([expired.status, expired.json.message]).toEqual([401, 'Your session has expired. Please sign in again.']);
+    // The device that changed its password stays signed in; a reset, made signed out, keeps none.
+    expect((await send('GET', 'info/1202', current)).status).toBe(_ === 'a password change' ? 200 : 401);
+    expect((await send('GET', 'info/1202', await signInNoah('a new password'))).status).toBe(200);
+    expect((await send('GET', 'info/1201', CAMILLE)).status).toBe(200);
+  });
+
+  it('ends the oldest session of an account that signs in on too many devices', async () => {
+    const first = await signInNoah();
+    for (let i = 0; i < 20; i++) await signInNoah();
+    expect((await send('GET', 'info/1202', first)).status).toBe(401);
+    expect(ctx.data.sessions.countOf('1202')).toBe(20);
+  });
+
+  it("lets the owner in from an address of their own after someone else's wrong tries", async () => {
+    const tries = [];
+    for (let i = 0; i < 11; i++) tries.push((await send('POST', 'signin', HEADERS, { username_or_email: i % 2 ? 'noah' : 'NOAH@example.com', password: 'wrong password' }, '198.51.100.9')).status);
+    // The user name and the e-mail address count as one account.
+    expect(tries.slice(9)).toEqual([401, 429]);
+    expect((await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'noah-demo-2024' }, '198.51.100.9')).status).toBe(429);
+    const owner = await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'noah-demo-2024' }, '203.0.113.50');
+    expect([owner.status, owner.json.userId]).toEqual([200, '1202']);
+  });
+
+  it('answers late, but answers, the wrong tries on an account many addresses guess at', async () => {
+    for (let n = 0; n < 10; n++) await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'wrong password' }, `198.51.100.${n}`);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered = false;
+      const late = send('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'wrong again' }, '198.51.100.99').finally(() => (answered = true));
+      // The password is checked, then the answer waits on a timer of its own.
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await late).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password: 'noah-demo-2024' }, '198.51.100.99')).status).toBe(200);
+  });
+
+  it('ends with the account it belongs to', async () => {
+    await send('POST', 'delete/send-security-code', NOAH, { email: 'noah@example.com' });
+    const code = communityStore(ctx).lastCodeFor.get('delete:noah@example.com') ?? '';
+    expect((await send('POST', 'delete/check-security-code', NOAH, { email: 'noah@example.com', code })).status).toBe(200);
+    expect(ctx.data.sessions.countOf('1202')).toBe(0);
+  });
+});
+
+describe('the demo identity provider', () => {
+  const ask = (from: string, headers: Record<string, string>) =>
+    createServer().app.fetch(
+      new Request('http://127.0.0.1/demo-identity/google', { method: 'POST', headers, body: JSON.stringify({ id: 'google-lou-1203' }) }),
+      { incoming: { socket: { remoteAddress: from } } },
+    );
+  const JSON_HOST = { Host: '127.0.0.1:8080', 'Content-Type': 'application/json' };
+
+  it.each([
+    ['a loopback caller', '127.0.0.1', JSON_HOST, 200],
+    ['a caller on the network', '192.168.1.20', JSON_HOST, 403],
+    ['a rebound host name', '127.0.0.1', { ...JSON_HOST, Host: 'evil.example' }, 403],
+    ['a page of another site', '127.0.0.1', { ...JSON_HOST, Origin: 'https://evil.example' }, 403],
+    ['a text body (a no-cors request)', '127.0.0.1', { ...JSON_HOST, 'Content-Type': 'text/plain' }, 415],
+  ])('gives a token to %s only when it is the machine itself', async (_, from, headers, status) => {
+    const res = await ask(from, headers);
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.text()).not.toContain('token');
   });
 });

@@ -19,7 +19,10 @@ import {
   allowAttempt,
   checkCode,
   checkProviderToken,
+  clearFailures,
   communityStore,
+  countFailure,
+  failuresOf,
   findAccount,
   findByEmail,
   findByName,
@@ -31,7 +34,8 @@ import {
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
 import { clearProductSubscriptions } from '../community/product_subscriptions';
-import { imageTypeOf } from '../image_type';
+import { checkPicture } from '../image_type';
+import { loopbackOnly } from '../middleware/loopback_only';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -43,7 +47,8 @@ type Provider = (typeof PROVIDERS)[number];
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,30}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
-const MIN_PASSWORD = 8;
+/** The app's own rule, told to users as "4 characters minimum". */
+const MIN_PASSWORD = 4;
 const MAX_PASSWORD = 200;
 const PAGE = 24;
 
@@ -53,9 +58,9 @@ export function accountInfo(account: Account): JsonObject {
   return { ...user, notifications: { count: account.unreadNotificationIds.length } };
 }
 
-/** The answer of a sign-in: the account at the top level, with its session. */
-function signedInAnswer(account: Account): JsonObject {
-  return { ...accountInfo(account), session: account.user.session ?? null };
+/** The answer of a sign-in: the account at the top level, with the new session of this sign-in. */
+function signedInAnswer(ctx: ServerContext, account: Account): JsonObject {
+  return { ...accountInfo(account), session: ctx.data.sessions.issue(accountId(account)) };
 }
 
 function isObject(v: Json | undefined): v is JsonObject {
@@ -93,11 +98,16 @@ function senderOf(c: Context): string {
 }
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 
-const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
+/** Wrong passwords counted per account, and per account and address, over this window. */
+const SIGN_IN_WINDOW = 15 * MINUTE;
+/** Wrong passwords one address may try on one account in the window; then it waits. */
+const FAILURES_PER_ADDRESS = 10;
+/** Wrong passwords on one account, from any address, beyond which each wrong one is answered late. */
+const FAILURES_PER_ACCOUNT = 10;
+const SLOW_ANSWER_MS = 1000;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function newSession(): JsonObject {
-  return { id: `sess-${randomBytes(8).toString('hex')}`, key: randomBytes(16).toString('hex'), expire_at: Math.trunc(Date.now() / 1000) + 365 * 86400 };
-}
+const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
 
 function listPage(items: JsonObject[], pageValue: string | undefined): { results: JsonObject[]; numFound: number } | null {
   const page = Number(pageValue ?? '1');
@@ -112,7 +122,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   const allow = (key: string, max: number, windowMs: number) => allowAttempt(store(), key, max, windowMs);
 
   // The demo build's identity provider: a token that proves a provider account for ten minutes.
-  // Answers clear JSON, outside /api/, as a provider's own service would.
+  // Answers clear JSON, outside /api/, as a provider's own service would; only to the machine the
+  // server runs on, since its tokens prove any account id to whoever asks.
+  app.use('/demo-identity/*', loopbackOnly());
   app.post('/demo-identity/:provider', async (c) => {
     const provider = asProvider(c.req.param('provider'));
     let body: unknown;
@@ -168,7 +180,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       hasPassword: linked.length === 0,
       created_at: Math.trunc(Date.now() / 1000),
       avatar: { letter: body.username.charAt(0).toUpperCase(), hexa: '#5C6BC0', avatar: null },
-      session: newSession(),
       roles: [],
       permissions: [],
       restrictions: {},
@@ -180,7 +191,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof password === 'string' && linked.length === 0) s.passwords.set(id, await hashPassword(password));
     const account: Account = { user, unreadNotificationIds: [] };
     ctx.data.accounts.push(account);
-    return ctx.ok(c, signedInAnswer(account));
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signin', async (c) => {
@@ -188,13 +199,24 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || !isText(body.username_or_email, 254) || !isText(body.password, MAX_PASSWORD)) {
       return ctx.fail(c, 400, 'Expected {"username_or_email", "password"}.');
     }
-    if (!allow(`signin:${body.username_or_email.toLowerCase()}`, 10, 15 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
-      return ctx.fail(c, 429, TOO_MANY);
-    }
+    const sender = senderOf(c);
+    if (!allow(`sender:${sender}`, 100, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
-    const ok = await verifyPassword(body.password, account ? store().passwords.get(accountId(account)) : undefined);
-    if (!account || !ok) return ctx.fail(c, 401, 'Wrong user name or password.');
-    return ctx.ok(c, signedInAnswer(account));
+    // One counter per account, whether it is named by its user name or its e-mail address; and
+    // one per account and address, so that nobody else's wrong tries lock its owner out.
+    const named = account ? `account:${accountId(account)}` : `name:${body.username_or_email.toLowerCase()}`;
+    const pair = `signin-fail:${named}:${sender}`;
+    const s = store();
+    if (failuresOf(s, pair, SIGN_IN_WINDOW) >= FAILURES_PER_ADDRESS) return ctx.fail(c, 429, TOO_MANY);
+    const ok = await verifyPassword(body.password, account ? s.passwords.get(accountId(account)) : undefined);
+    if (!account || !ok) {
+      countFailure(s, pair, SIGN_IN_WINDOW);
+      // An account many addresses guess at answers their wrong tries slowly, and is never closed.
+      if (countFailure(s, `signin-fail:${named}`, SIGN_IN_WINDOW) > FAILURES_PER_ACCOUNT) await sleep(SLOW_ANSWER_MS);
+      return ctx.fail(c, 401, 'Wrong user name or password.');
+    }
+    clearFailures(s, pair);
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signin/:provider', async (c) => {
@@ -207,7 +229,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     // The token stays good for the sign-up that names the new account.
     if (!account) return ctx.ok(c, { status: 'requires_username' });
     proves(body, provider, body.id, true);
-    return ctx.ok(c, signedInAnswer(account));
+    return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
   app.post('/api/account/signout', async (c) => {
@@ -219,6 +241,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected a JSON body {"deviceUUID": text or null}.');
     }
     if (typeof device === 'string') ctx.data.pushTokens.forget(accountId(caller), device);
+    // This device's session ends; the account's other devices stay signed in.
+    ctx.data.sessions.revoke(c.req.header('VL-Session-Id') ?? '');
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -238,6 +262,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (typeof next !== 'string' || next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
       s.passwords.set(accountId(caller), await hashPassword(next));
       caller.user.hasPassword = true;
+      // Whoever else held a session of this account signs in again, with the new password.
+      ctx.data.sessions.revokeAccount(accountId(caller), c.req.header('VL-Session-Id') ?? null);
       return ctx.ok(c, { message: 'OK' });
     }
     const email = body.email;
@@ -327,6 +353,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!account || email === null || !checkCode(store(), email, 'reset', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     store().passwords.set(accountId(account), await hashPassword(body.password));
     account.user.hasPassword = true;
+    // A recovered account is signed out everywhere but on the device that recovered it, if signed in there.
+    const here = ctx.sessionAccount(c) === account ? (c.req.header('VL-Session-Id') ?? null) : null;
+    ctx.data.sessions.revokeAccount(accountId(account), here);
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -354,6 +383,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     const id = accountId(caller);
     ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
+    ctx.data.sessions.revokeAccount(id);
     const s = store();
     s.passwords.delete(id);
     for (const map of [s.follows, s.blocks]) {
@@ -442,8 +472,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!(file instanceof File)) return ctx.fail(c, 400, 'Expected a multipart form with the file "avatar".');
     if (file.size > LIMITS.avatarBytes) return ctx.fail(c, 413, `The avatar must be at most ${LIMITS.avatarBytes / 1024} KB.`);
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = imageTypeOf(bytes);
-    if (!type) return ctx.fail(c, 415, 'The avatar must be a JPEG or PNG picture.');
+    const { type, refusal } = checkPicture(bytes, 'The avatar must be a JPEG or PNG picture.');
+    if (!type) return ctx.fail(c, 415, refusal);
     // Stored under a name the server makes; the sent file name is ignored.
     const name = `${accountId(caller)}-${randomBytes(6).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
     const s = store();

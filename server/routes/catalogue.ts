@@ -5,7 +5,8 @@
 // POST /api/search, /api/search/autocomplete (cursor-paged: "*" or none is the first page; the last page repeats its mark)
 // GET  /images/… small SVG pictures drawn on request (products, labels, flags, extracts, shops).
 import type { Context, Hono } from 'hono';
-import type { JsonObject, ServerContext } from '../context';
+import { accountId, type JsonObject, type ServerContext } from '../context';
+import { routineStore } from '../routines/store';
 import { picture, withImageOrigin } from '../catalogue/pictures';
 import { autocompleteAnswer, naturalExtractAnswer, parseSearchRequest, searchAnswer } from '../catalogue/search';
 import { catalogue, isObject, productByEan, productRow, productScore } from '../catalogue/store';
@@ -51,6 +52,14 @@ function productPage(ean: string): JsonObject | undefined {
   return ean === LONG_LIST_EAN ? longListProduct() : productByEan(ean);
 }
 
+/** A product as the caller sees it: whether they follow its comment thread. */
+function forViewer(ctx: ServerContext, c: Context, p: JsonObject): JsonObject {
+  const viewer = ctx.sessionAccount(c);
+  const ean = typeof p.ean === 'string' ? p.ean : null;
+  const followed = viewer !== null && ean !== null && (routineStore(ctx).subscriptions.get(accountId(viewer))?.includes(ean) ?? false);
+  return { ...p, is_subscribed: followed };
+}
+
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
   const body = withImageOrigin(payload, ctx.origin);
   return ctx.ok(c, isObject(body) ? body : {});
@@ -63,7 +72,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const ean = c.req.param('ean');
     const p = EAN.test(ean) ? productByEan(ean) : undefined;
     if (!p) return ctx.ok(c, { code: 204, message: 'This product is not in our catalogue yet.' });
-    return answer(ctx, c, p);
+    return answer(ctx, c, forViewer(ctx, c, p));
   });
 
   app.get('/api/product/list/:eans', (c) => {
@@ -93,7 +102,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!EAN.test(ean)) return notFound(c);
     const p = productPage(ean);
     if (!p) return ctx.ok(c, { code: 206, message: 'This product is not in our catalogue yet.' });
-    return answer(ctx, c, p);
+    return answer(ctx, c, forViewer(ctx, c, p));
   });
 
   app.get('/api/inci/:id', (c) => {

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../../src/API/api';
 import { APIAccount } from '../../src/API/api_account';
+import { APIProduct } from '../../src/API/api_product';
 import { APIComment } from '../../src/API/api_comment';
 import { APINotifications } from '../../src/API/api_notifications';
 import { APITopic } from '../../src/API/api_topic';
@@ -19,6 +20,7 @@ import type { ServerContext } from '../context';
 import { communityStore, issueCode, issueProviderToken } from '../community/store';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { NOTIFICATIONS_PER_PAGE } from './notifications';
+import { testJpeg } from '../../src/platform/foundation/picture_test_kit';
 
 beforeAll(installAppServices);
 
@@ -92,7 +94,7 @@ describe('the demo server answers every operation the client sends', () => {
     ['getAllowedMedias', () => new APIAccount().getAllowedMedias()],
     ['deleteMedia', () => new APIAccount().deleteMedia({ id: 'm-1' })],
     ['updateProfil', () => new APIAccount().updateProfil('New bio')],
-    ['sendAvatar', () => new APIAccount().sendAvatar('1201', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]))],
+    ['sendAvatar', () => new APIAccount().sendAvatar('1201', testJpeg(300, 300))],
     ['deleteAvatar', () => new APIAccount().deleteAvatar()],
     ['getRestrictions', () => new APIAccount().getRestrictions()],
     ['setRestriction', () => new APIAccount().setRestriction(new Restriction('1001', 'Glycerin', RestrictionType.inci, true))],
@@ -107,7 +109,7 @@ describe('the demo server answers every operation the client sends', () => {
     ['saveSettings', () => new APIAccount().saveSettings([new Setting('auto_translate_comments', 'switch', '1')])],
     ['getComments', () => new APIComment().getComments(topic(), { page: 1 })],
     ['lastComments', () => new APIComment().lastComments({}, {})],
-    ['topComments', () => new APIComment().topComments('r-1', { limit: 1 })],
+    ['topComments', () => new APIComment().topComments('301', { limit: 1 })],
     ['save new', () => new APIComment().save(new Comment(new User('1201', 'camille')), 'Great', product())],
     ['save edit', () => new APIComment().save(saved('9001'), 'Edited', topic())],
     ['vote', () => new APIComment().vote('9002', '\u2764\uFE0F')],
@@ -142,7 +144,10 @@ describe('what the answers hold', () => {
   it('signs in with the demo password, not with another, and a provider token only for its own account id', async () => {
     User.authValueNotifier.value = null;
     const user = (await new APIAccount().signIn({ username_or_email: 'noah', password: PASSWORDS.noah })).results?.user;
-    expect([user?.userId, user?.session?.id]).toEqual(['1202', 'sess-1202']);
+    // Each sign-in gets a session of its own, besides the fixture's.
+    expect(user?.userId).toBe('1202');
+    expect(user?.session?.id).toMatch(/^sess-[0-9a-f]{24}$/);
+    expect(ctx.data.sessions.accountOf(user?.session?.id ?? '', user?.session?.key ?? '')).toBe('1202');
     expect((await failure(new APIAccount().signIn({ username_or_email: 'noah', password: PASSWORDS.camille }))).error?.message).toBe('Wrong user name or password.');
     const forged = { provider: 'apple', id: '000412.apple', authorizationCode: providerToken('apple', 'someone-else') };
     expect((await failure(new APIAccount().signInProvider(forged))).statusCode).toBe(401);
@@ -200,6 +205,16 @@ describe('what the answers hold', () => {
     expect([(await thread())?.voteEmojis.size, (await thread())?.userVoteEmoji]).toEqual([0, null]);
   });
 
+  it("a product's page tells its viewer whether they follow its thread", async () => {
+    noah();
+    const followed = async () => (await new APIProduct().getProduct('3006000036244')).results?.product.isSubscribed;
+    const before = await followed();
+    await new APIComment().toggleSubscription(product());
+    expect([before, await followed()]).toEqual([before, !before]);
+    User.authValueNotifier.value = null;
+    expect(await followed()).toBe(false);
+  });
+
   it('the feed mixes topics and products; topic search pages with "numFound"', async () => {
     const feed = (await new APIComment().lastComments({}, {})).results;
     expect(feed?.items?.some((i) => i instanceof Topic) && feed.items.some((i) => i instanceof Product)).toBe(true);
@@ -210,7 +225,7 @@ describe('what the answers hold', () => {
 
   it('an avatar that is not a picture is refused, a JPEG is stored under a name the server makes', async () => {
     expect((await failure(new APIAccount().sendAvatar('1201', new TextEncoder().encode('<svg/>')))).statusCode).toBe(500);
-    const url = (await new APIAccount().sendAvatar('../../x', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]))).results?.url ?? '';
+    const url = (await new APIAccount().sendAvatar('../../x', testJpeg(300, 300))).results?.url ?? '';
     expect(url).toMatch(new RegExp(`^${ORIGIN}/media/avatars/1201-[0-9a-f]{12}\\.jpg$`));
     const served = await server.app.fetch(new Request(url));
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);

@@ -10,6 +10,7 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
 import {
   LIMITS,
@@ -38,7 +39,7 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const idText = (v: Json | undefined): string | null => (typeof v === 'string' && ID.test(v) ? v : typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : null);
 
-/** Whether `viewer` may read the comment: private replies only by their two parties. */
+/** Whether `viewer` may read the comment in a thread they may read: private replies only by their two parties. */
 function visible(c: StoredComment, viewer: string | null): boolean {
   if (c.deleted) return false;
   return c.privateTo === null || viewer === c.author || viewer === c.privateTo;
@@ -136,22 +137,49 @@ const commentCount = (item: JsonObject): number => {
 /** Whether the viewer may see the topic at all. */
 const canSee = (t: StoredTopic, viewer: string | null): boolean => !t.isPrivate || t.userId === viewer;
 
-function targetExists(s: CommunityStore, type: string, id: string): boolean {
-  if (type === 'topic') return s.topics.some((t) => t.id === id);
-  if (type === 'produit') return catalogue().products.some((p) => String(p.id) === id);
-  return ID.test(id);
+interface Refused {
+  status: number;
+  message: string;
+}
+
+/**
+ * Why `viewer` (null: signed out) may not read the thread of `type` and `id`, or null when they
+ * may. Every route that reads or acts on a comment asks this first: a private topic's thread is
+ * its author's, a routine's follows the routine (a private one its owner's, a bathroom its
+ * members'), and a thread of nothing that exists is nobody's.
+ */
+function threadRefusal(ctx: ServerContext, s: CommunityStore, type: string, id: string, viewer: string | null): Refused | null {
+  if (type === 'topic') {
+    const topic = s.topics.find((t) => t.id === id);
+    if (!topic) return { status: 404, message: 'This discussion does not exist.' };
+    return canSee(topic, viewer) ? null : { status: 403, message: 'This discussion is private.' };
+  }
+  if (type === 'routine') {
+    const routine = routineStore(ctx).routines.find((r) => r.id === id);
+    return routine && canReadRoutine(routine, viewer) ? null : { status: 404, message: 'This routine does not exist.' };
+  }
+  if (type === 'produit') return catalogue().products.some((p) => String(p.id) === id) ? null : { status: 404, message: 'Nothing to comment on here.' };
+  return { status: 404, message: 'Not found.' };
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
   const store = () => communityStore(ctx);
   const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, EXPIRED);
-  const commentOf = (s: CommunityStore, id: Json | undefined, viewer: string): StoredComment | undefined =>
-    s.comments.find((x) => x.id === idText(id) && visible(x, viewer));
+  /** Whether the viewer may read this comment: in a thread they may read, and not a private reply to others. */
+  const readable = (s: CommunityStore, x: StoredComment, viewer: string | null): boolean =>
+    visible(x, viewer) && threadRefusal(ctx, s, x.type, x.target, viewer) === null;
+  const commentOf = (s: CommunityStore, id: Json | undefined, viewer: string | null): StoredComment | undefined => {
+    const wanted = idText(id);
+    const found = wanted === null ? undefined : s.comments.find((x) => x.id === wanted);
+    return found && readable(s, found, viewer) ? found : undefined;
+  };
 
   app.get('/api/commentaire/top/:type/:id', (c) => {
     const s = store();
     const viewer = ctx.sessionAccount(c);
     const viewerId = viewer ? accountId(viewer) : null;
+    const refused = threadRefusal(ctx, s, c.req.param('type'), c.req.param('id'), viewerId);
+    if (refused) return ctx.fail(c, refused.status, refused.message);
     const limit = Math.min(Math.max(Number(c.req.query('limit') ?? '1') || 1, 1), COMMENTS_PER_PAGE);
     const top = s.comments
       .filter((x) => x.type === c.req.param('type') && x.target === c.req.param('id') && x.ref === null && visible(x, viewerId))
@@ -167,10 +195,14 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const viewer = ctx.sessionAccount(c);
     const viewerId = viewer ? accountId(viewer) : null;
-    const topic = type === 'topic' ? s.topics.find((t) => t.id === id) : undefined;
-    if (topic && !canSee(topic, viewerId)) return ctx.fail(c, 403, 'This discussion is private.');
-    // Newest top-level comments first, each with its branch.
-    const top = s.comments.filter((x) => x.type === type && x.target === id && x.ref === null && visible(x, viewerId)).sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+    const refused = threadRefusal(ctx, s, type, id, viewerId);
+    if (refused) return ctx.fail(c, refused.status, refused.message);
+    // Each top-level comment with its branch: newest first, except a routine's or bathroom's
+    // thread, which reads oldest first (its new comments go at the bottom).
+    const order = type === 'routine' ? -1 : 1;
+    const top = s.comments
+      .filter((x) => x.type === type && x.target === id && x.ref === null && visible(x, viewerId))
+      .sort((a, b) => order * (b.createdAt - a.createdAt || Number(b.id) - Number(a.id)));
     let pageNo = Number(c.req.query('page') ?? '1');
     if (!Number.isSafeInteger(pageNo) || pageNo < 1) return ctx.fail(c, 400, '"page" must be a whole number from 1.');
     const wanted = c.req.query('id_commentaire');
@@ -202,9 +234,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof text !== 'string' || text.trim() === '' || text.length > LIMITS.commentChars) return ctx.fail(c, 400, `A comment holds 1 to ${LIMITS.commentChars} characters.`);
     const s = store();
     const me = accountId(caller);
-    if (!targetExists(s, type, target)) return ctx.fail(c, 404, 'Nothing to comment on here.');
-    const topic = type === 'topic' ? s.topics.find((t) => t.id === target) : undefined;
-    if (topic && !canSee(topic, me)) return ctx.fail(c, 403, 'This discussion is private.');
+    const refused = threadRefusal(ctx, s, type, target, me);
+    if (refused) return ctx.fail(c, refused.status, refused.message);
     let ref: string | null = null;
     let reply: string | null = null;
     let privateTo: string | null = null;
@@ -266,9 +297,13 @@ export function register(app: Hono, ctx: ServerContext): void {
     const trendsOnly = body.trends === true;
     const type = typeof body.type === 'string' ? body.type : null;
     const latest = new Map<string, number>();
+    const readableThreads = new Map<string, boolean>();
     for (const x of s.comments) {
-      if (!visible(x, viewerId) || (byUser !== null && x.author !== byUser)) continue;
+      if ((byUser !== null && x.author !== byUser) || !visible(x, viewerId)) continue;
       const key = `${x.type}:${x.target}`;
+      let may = readableThreads.get(key);
+      if (may === undefined) readableThreads.set(key, (may = threadRefusal(ctx, s, x.type, x.target, viewerId) === null));
+      if (!may) continue;
       latest.set(key, Math.max(latest.get(key) ?? 0, x.createdAt));
     }
     const items: JsonObject[] = [];
@@ -343,7 +378,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       const followed = toggleProductSubscription(ctx, accountId(caller), id);
       return followed === null ? ctx.fail(c, 404, 'Nothing to follow here.') : ctx.ok(c, { is_subscribed: followed });
     }
-    if (!targetExists(s, type, id)) return ctx.fail(c, 404, 'Nothing to follow here.');
+    const refused = threadRefusal(ctx, s, type, id, accountId(caller));
+    if (refused) return ctx.fail(c, refused.status, refused.message);
     const set = setOf(s.subscriptions, accountId(caller));
     const key = `${type}:${id}`;
     if (set.has(key)) set.delete(key);
@@ -355,7 +391,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/commentaire/translate', async (c) => {
     const body = await ctx.jsonBody(c);
     const viewer = ctx.sessionAccount(c);
-    const comment = store().comments.find((x) => x.id === idText(body?.id) && visible(x, viewer ? accountId(viewer) : null));
+    const comment = commentOf(store(), body?.id, viewer ? accountId(viewer) : null);
     if (!comment || typeof body?.to !== 'string' || !/^[a-z]{2,3}$/.test(body.to)) return ctx.fail(c, 404, 'This comment does not exist.');
     return ctx.ok(c, { results: { translation: `[${body.to}] ${comment.text}` } });
   });

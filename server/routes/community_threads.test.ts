@@ -4,12 +4,13 @@ import { APIComment } from '../../src/API/api_comment';
 import { APITopic } from '../../src/API/api_topic';
 import { Comment } from '../../src/models/comment';
 import { Product } from '../../src/models/product';
+import { Routine } from '../../src/models/routine';
 import { Session } from '../../src/models/session';
 import { Topic } from '../../src/models/topic';
 import { User } from '../../src/models/user';
 import { installAppServices } from '../../src/utils/app_services';
 import type { ServerContext } from '../context';
-import { communityStore, SEEDED_THREAD_PRODUCT } from '../community/store';
+import { communityStore, SEEDED_THREAD_PRODUCT, SEEDED_THREAD_ROUTINE } from '../community/store';
 import { CAMILLE, NOAH, serveInProcess } from '../test_kit';
 import { MODERATE_COMMENTS } from './community';
 
@@ -43,6 +44,16 @@ describe('comment threads of the demo', () => {
       ['9131', '9120', '9120'],
       ['9132', '9120', '9131'],
     ]);
+  });
+
+  it('a routine thread reads oldest first: its newest comment, named last, is on its last page', async () => {
+    const api = new APIComment();
+    const gym = new Routine({ id: SEEDED_THREAD_ROUTINE, hash: 'sp0rt' });
+    const first = await api.getComments(gym, { page: 1 });
+    expect(first.results?.comments.map((c) => c.id).slice(0, 2)).toEqual(['9151', '9152']);
+    expect(first.results?.last_comment).toEqual({ id: '9164', page: 2 });
+    const opened = await api.getComments(gym, { page: 1, id_commentaire: '9163' });
+    expect([opened.paginator?.page, opened.results?.comments.map((c) => c.id)]).toEqual([2, ['9163', '9164']]);
   });
 
   it('a moderator edits and deletes anyone\'s comment; deleting a branch head takes its replies', async () => {

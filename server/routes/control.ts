@@ -1,6 +1,5 @@
-// The test switches over HTTP, from loopback only, and never on behalf of a web page of another
-// site: the Host must name loopback (no rebound name), an Origin must be a loopback one, and an
-// update must be sent as JSON (which a cross-site form or no-cors request cannot do).
+// The test switches over HTTP, from loopback only and never on behalf of a web page of another
+// site (middleware/loopback_only.ts).
 //   GET  /__control            -> the current switches
 //   POST /__control  {…}       -> merges the given switches, answers them
 //        keys: "maintenance" and "info" ({"active", "message", "title"} or null), "failConfig",
@@ -8,15 +7,10 @@
 //        "expireCodes": true (every security code issued so far has expired)
 //   GET  /__control/codes?purpose=reset|delete&email=…  -> {"code"}: the last code mailed there
 //        (the demo sends no mail), or null
-import type { Hono, MiddlewareHandler } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Hono } from 'hono';
 import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
 import { communityStore, expireCodes, resetCommunity } from '../community/store';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
-const JSON_TYPE = /^application\/json\s*(;|$)/i;
+import { loopbackOnly } from '../middleware/loopback_only';
 
 function message(v: unknown): ControlMessage | null | undefined {
   if (v === null) return null;
@@ -53,17 +47,7 @@ export function applyControls(controls: ServerControls, update: Record<string, u
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
-  const guard: MiddlewareHandler = async (c, next) => {
-    const address = getConnInfo(c).remote.address ?? '';
-    if (!LOOPBACK.has(address)) return c.json({ message: 'Forbidden' }, 403);
-    if (!LOOPBACK_HOST.test(c.req.header('Host') ?? '')) return c.json({ message: 'Forbidden: the Host must be loopback' }, 403);
-    const origin = c.req.header('Origin');
-    if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return c.json({ message: 'Forbidden: the Origin must be loopback' }, 403);
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !JSON_TYPE.test(c.req.header('Content-Type') ?? '')) {
-      return c.json({ message: 'Expected Content-Type: application/json' }, 415);
-    }
-    await next();
-  };
+  const guard = loopbackOnly();
   // The sync server's switches sit under /__control/sync, behind the same guard.
   app.use('/__control', guard);
   app.use('/__control/*', guard);

@@ -6,6 +6,7 @@ import { MAX_BYTES_PER_USER, MAX_IMAGE_BYTES, photoStore } from '../photos/store
 import { applyControls } from './control';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
 import { zoneDigest } from './photos';
+import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
 let server: ReturnType<typeof createServer>;
 
@@ -13,11 +14,7 @@ beforeEach(() => {
   server = createServer();
 });
 
-const JPEG = (size = 16): Uint8Array => {
-  const b = new Uint8Array(size);
-  b.set([0xff, 0xd8, 0xff]);
-  return b;
-};
+const JPEG = (size = 48): Uint8Array => testJpeg(4, 4, size);
 const camilleCollection = photosFixture.collections['1201'][0]?.id ?? '';
 
 async function call(method: string, path: string, session: Record<string, string> | null, body?: FormData | object): Promise<{ status: number; json: Record<string, unknown> }> {
@@ -111,20 +108,20 @@ describe('photos and predictions belong to their user', () => {
 
 describe('uploads', () => {
   it('stores images under names the server makes and serves them by those names only', async () => {
-    const sent = await call('POST', '/api/photos/send', CAMILLE, sendForm('c-1', [JPEG(), JPEG(20)]));
+    const sent = await call('POST', '/api/photos/send', CAMILLE, sendForm('c-1', [JPEG(), JPEG(60)]));
     expect(sent.status).toBe(200);
     const urls = ((sent.json.group as { photos: { url: string }[] }).photos ?? []).map((p) => p.url);
     expect(urls.every((u) => /\/uploads\/[0-9a-f]{32}\.jpg$/.test(u))).toBe(true);
     const image = await server.app.fetch(new Request(urls[1] ?? ''));
-    expect([image.status, image.headers.get('content-type'), (await image.arrayBuffer()).byteLength]).toEqual([200, 'image/jpeg', 20]);
+    expect([image.status, image.headers.get('content-type'), (await image.arrayBuffer()).byteLength]).toEqual([200, 'image/jpeg', 60]);
     expect((await server.app.fetch(new Request(`${ORIGIN}/uploads/photo_1.jpg`))).status).toBe(404);
   });
 
   it.each<[string, () => FormData, number, RegExp]>([
     ['a file that is not a JPEG', () => sendForm('c-1', [new TextEncoder().encode('<svg onload=alert(1)>')]), 415, /must be JPEG/],
-    ['a PNG', () => sendForm('c-1', [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]), 415, /must be JPEG/],
+    ['a PNG', () => sendForm('c-1', [testPng()]), 415, /must be JPEG/],
     ['an image over the size limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES + 1)]), 413, /larger than 2 MB/],
-    ['a body over the upload limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(10)]), 413, /larger than 8 MB/],
+    ['a body over the upload limit', () => sendForm('c-1', [JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG(MAX_IMAGE_BYTES), JPEG()]), 413, /larger than 8 MB/],
     [
       'a photo without its image',
       () => {
@@ -187,6 +184,21 @@ describe('recognition', () => {
     );
     expect([saved.title, saved.score, saved.fields, ingredients]).toEqual(['Mine', 16, [{ field: 'is_bio', value: true }], ['Aqua:true:false', 'Methylparaben:true:false', 'Ink:false:true']]);
     expect(((await call('GET', '/api/prediction/list', NOAH)).json.results as { title: string }[]).map((p) => p.title)).toEqual(['Mine', 'Hand soap']);
+  });
+
+  it('keeps a text "image" only when it names a picture this server stores for the caller', async () => {
+    const groups = (await call('GET', '/api/photos/list/user/1201', CAMILLE)).json.groups as { photos: { url: string }[] }[];
+    const own = groups[0]?.photos[0]?.url ?? '';
+    const noahs = ((await call('GET', '/api/photos/list/user/1202', NOAH)).json.groups as { photos: { url: string }[] }[])[0]?.photos[0]?.url ?? '';
+    expect(own).toMatch(new RegExp(`^${ORIGIN}/uploads/`));
+    const imageOf = async (image: string) => {
+      const form = new FormData();
+      form.append('composition', 'Aqua');
+      form.append('image', image);
+      return ((await call('POST', '/api/prediction/analyse', CAMILLE, form)).json.results as { images: { image: string | null } }).images.image;
+    };
+    expect(await imageOf(own)).toBe(own);
+    for (const other of ['javascript:alert(1)', 'https://elsewhere.example/p.jpg', `${ORIGIN}/uploads/nothing.jpg`, noahs, 'null']) expect(await imageOf(other)).toBeNull();
   });
 
   it('a reset brings back the fixtures', async () => {

@@ -75,6 +75,15 @@ async function formOf(c: Context, ctx: ServerContext): Promise<Form | Refused> {
   return form;
 }
 
+/** A stored image's name from its address's last segment; the empty name when it does not decode. */
+function decodeName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
   const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, 'Please sign in again.');
 
@@ -273,7 +282,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (collectionId !== null && !store.collections.some((k) => k.id === collectionId && k.owner === owner)) {
       return ctx.fail(c, 404, 'This collection does not exist.');
     }
-    const input: PredictionInput = { title, categoryId, collectionId, isBio, ignoredTerms, composition, image: f.get('image') ?? null };
+    // The text "image" names the prediction's picture as this server gave it: the address of an
+    // image it stores for the caller. Any other text (another site, a script address) is dropped.
+    const image = f.get('image') ?? null;
+    const uploads = `${ctx.origin}/uploads/`;
+    const ownImage = image !== null && image.startsWith(uploads) && store.images.get(decodeName(image.slice(uploads.length)))?.owner === owner;
+    const input: PredictionInput = { title, categoryId, collectionId, isBio, ignoredTerms, composition, image: ownImage ? image : null };
 
     const idText = f.get('id');
     const existing = idText === undefined ? undefined : store.predictions.find((p) => String(p.id) === idText && p.owner === owner);

@@ -3,6 +3,7 @@ import { ResponseCipher, keyFromText } from '../../src/platform/foundation/respo
 import { DEMO_API_KEY } from '../../src/platform/foundation/build_settings';
 import { createServer } from '../app';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
+import { testJpeg } from '../../src/platform/foundation/picture_test_kit';
 
 type Json = Record<string, unknown>;
 let server: ReturnType<typeof createServer>;
@@ -80,7 +81,7 @@ describe('the avatar upload', () => {
     form.append('avatar', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), '1201.jpg');
     return server.app.fetch(new Request(`${ORIGIN}/api/account/avatar?${API_QUERY}`, { method: 'POST', headers: { ...API_HEADERS, ...(session ?? {}) }, body: form }));
   };
-  const jpeg = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i === 0 ? 0xff : i === 1 ? 0xd8 : i === 2 ? 0xff : 0));
+  const jpeg = (size: number) => testJpeg(300, 300, size);
 
   it.each([
     ['a JPEG', jpeg(1000), CAMILLE, 200],

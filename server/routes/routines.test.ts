@@ -17,8 +17,10 @@ import { Session } from '../../src/models/session';
 import { User } from '../../src/models/user';
 import { VLResponse } from '../../src/models/vl_response';
 import { installAppServices } from '../../src/utils/app_services';
+import { pageFromUrl } from '../../src/utils/link_routing';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LIMITS, routineStore } from '../routines/store';
+import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
 installAppServices();
 
@@ -76,7 +78,7 @@ beforeEach(() => {
 });
 
 const q = (cursorMark?: string, keywords = ''): SearchQuery => Object.assign(new SearchQuery(keywords), cursorMark ? { cursorMark } : {});
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46];
+const JPEG = [...testJpeg(640, 360)];
 
 /** The fixture routines of Camille (1201): routine 301 and bathroom 401, and their first products. */
 const morning = (): Routine => Object.assign(new Routine({ id: '301', hash: 'm0rn1ng' }), { filters: [], otherFilters: [] });
@@ -133,6 +135,15 @@ describe('the demo server answers every request of the client', () => {
   ])('%s', async (_, call) => {
     const r = await call();
     expect(r.error).toBeNull();
+  });
+
+  it("the owner's invitation link is on the product's web domain and opens the join page of its bathroom", async () => {
+    signIn('1201', CAMILLE);
+    const owned = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    expect(owned?.inviteLink).toBe('https://www.velmora.app/bathroom/invite/401-inv4017f3a');
+    const page = pageFromUrl(owned?.inviteLink ?? '', { allowCustomScheme: false });
+    const props = page?.props as { routine?: Routine; join?: boolean } | undefined;
+    expect([page?.name, props?.routine?.id, props?.routine?.hash, props?.join]).toEqual(['RoutinePage', '401', 'inv4017f3a', true]);
   });
 
   it('a bathroom is joined through its invitation, and left', async () => {
@@ -244,10 +255,10 @@ describe('uploads', () => {
   };
 
   it.each<[string, Uint8Array, number]>([
-    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 200],
+    ['a PNG', testPng(640, 360), 200],
     ['a GIF named .jpg', new TextEncoder().encode('GIF89a....'), 415],
     ['an HTML page', new TextEncoder().encode('<html><script>alert(1)</script>'), 415],
-    ['a JPEG over the size limit', Uint8Array.from({ length: LIMITS.pictureBytes + 1 }, (_, i) => (i < 3 ? [0xff, 0xd8, 0xff][i] ?? 0 : 0)), 413],
+    ['a JPEG over the size limit', testJpeg(640, 360, LIMITS.pictureBytes + 1), 413],
   ])('%s answers %s', async (_, bytes, status) => {
     expect((await upload({ routine_id: '301' }, { bytes, name: 'x.jpg' })).status).toBe(status);
   });

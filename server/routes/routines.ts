@@ -17,7 +17,7 @@ import { pictureSvg } from '../catalogue/pictures';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 import { bannerJson, routineJson, routineProductJson } from '../routines/render';
-import { imageTypeOf } from '../image_type';
+import { checkPicture } from '../image_type';
 import {
   LIMITS,
   allowedMediaPlatforms,
@@ -164,8 +164,8 @@ async function readFields(c: Context, ctx: ServerContext): Promise<{ fields: Fie
 async function storePicture(store: RoutineStore, ctx: ServerContext, file: File): Promise<string> {
   if (file.size > LIMITS.pictureBytes) return refuse(413, `A picture may hold at most ${LIMITS.pictureBytes / 1024} KB.`);
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const type = imageTypeOf(bytes);
-  if (!type) return refuse(415, 'A picture must be a JPEG or a PNG.');
+  const { type, refusal } = checkPicture(bytes, 'A picture must be a JPEG or a PNG.');
+  if (!type) return refuse(415, refusal);
   const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
   store.pictures.set(name, { bytes, type });
   return `${ctx.origin}/pictures/${name}`;
@@ -401,7 +401,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (status === 'opened') rows = rows.filter((p) => p.openedAt !== null);
       else if (status === 'unopened') rows = rows.filter((p) => p.openedAt === null);
       const from = (pageNumber - 1) * 24;
-      return ctx.ok(c, { results: { products: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) } });
+      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) });
     }),
   );
 

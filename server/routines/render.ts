@@ -3,6 +3,7 @@ import type { Json, JsonObject, ServerData } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
+import { PRODUCT_WEB_ORIGIN } from '../web_links';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -129,7 +130,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     is_comments_disabled: false,
     products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
     user: publicUser(data, r.owner, origin),
-    share_link: `${origin}/routine/${r.id}-${r.hash}`,
+    share_link: `${PRODUCT_WEB_ORIGIN}/routine/${r.id}-${r.hash}`,
     is_favorite: starred,
     is_subscribed: false,
     medias: r.medias.map((m) => ({
@@ -141,7 +142,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
   };
   if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
     out.access = r.members.map((m) => publicUser(data, m, origin));
-    if (canEdit(r, viewer)) out.invite_link = `${origin}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
+    if (canEdit(r, viewer)) out.invite_link = `${PRODUCT_WEB_ORIGIN}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
       { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },

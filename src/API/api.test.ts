@@ -231,11 +231,11 @@ describe('endpoint calls', () => {
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a thrown fetch', () => { throw new Error('boom'); }],
     ['a body cut off while read', () => ({ ...httpResponse(200, '{"code":200}'), arrayBuffer: () => Promise.reject(new TypeError('network error')) })],
-  ])('turn %s into a network failure of status 500 and the generic text, marked as no answer', async (_, answer) => {
+  ])('turn %s into a network failure of status 500 and the no-connection text, marked as no answer', async (_, answer) => {
     scriptFetch(answer as () => Promise<HttpResponse>);
     const api = new TestAPI();
     const r = await failure(api.call(() => api.get('/api/x'), () => ({})));
-    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.error?.kind, r.noAnswer]).toEqual([500, '', GENERIC, APIErrorTypes.error, VLErrorKind.network, true]);
+    expect([r.statusCode, r.body, r.error?.message, r.error?.type, r.error?.kind, r.noAnswer]).toEqual([500, '', 'No internet connection', APIErrorTypes.error, VLErrorKind.network, true]);
   });
 
   it('turn a failing reading step into the generic failure, and pass answer failures through unchanged', async () => {
@@ -314,12 +314,12 @@ describe('API.upload', () => {
     expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([expectedStatus, message, APIErrorTypes.error, kind]);
   });
 
-  it('fails with the generic text when the upload never gets an answer', async () => {
+  it('fails with the no-connection text when the upload never gets an answer', async () => {
     const uploads = fakeUploads();
     const p = new TestAPI().upload('/api/photo', [file]);
     uploads[0]!.networkError();
     const r = await failure(p);
-    expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, GENERIC, APIErrorTypes.error, VLErrorKind.network]);
+    expect([r.statusCode, r.error?.message, r.error?.type, r.error?.kind]).toEqual([500, 'No internet connection', APIErrorTypes.error, VLErrorKind.network]);
   });
 
   it('fails with type cancel when its token is cancelled, and cancelling twice is harmless', async () => {

@@ -1,6 +1,7 @@
 import { kSessionHeaderNames } from '../platform/background_transfer/types';
 import { BuildSettings } from '../platform/foundation/build_settings';
 import { ResponseCipher } from '../platform/foundation/response_cipher';
+import { t } from '../i18n/strings.g';
 import { App } from '../models/app';
 import { User } from '../models/user';
 import { VLError, VLErrorKind } from '../models/vl_error';
@@ -100,7 +101,7 @@ export class UploadFailure extends Error {
 
 /** The failure of a call that got no answer. */
 function networkFailure(cause: unknown): VLResponse {
-  return VLResponse.failure(new VLError({ kind: VLErrorKind.network, cause }));
+  return VLResponse.failure(new VLError({ message: t.noInternetConnection, kind: VLErrorKind.network, cause }));
 }
 
 /** The text form of a value sent in a query or a form field. */

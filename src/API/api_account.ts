@@ -1,5 +1,5 @@
 import { Family } from '../models/family';
-import { TryCast, has, mapsOf, optInt, optList, optMap, optString, optValue, reqMap, type JsonMap } from '../models/json_read';
+import { TryCast, has, optInt, optList, optMap, optString, optValue, reqMap, type JsonMap, itemsOf } from '../models/json_read';
 import type { Media } from '../models/media';
 import { MediaPlatform } from '../models/media_platform';
 import { Restriction, RestrictionType } from '../models/restriction';
@@ -17,7 +17,7 @@ export interface ProviderData extends Record<string, unknown> {
 export type UserList = { users: User[] };
 
 function usersOf(json: JsonMap): User[] {
-  return mapsOf(optList(json, 'results') ?? [], 'results').map((u) => User.fromJson(u));
+  return itemsOf(optList(json, 'results'), 'results', (u) => User.fromJson(u));
 }
 
 /** A paginator of 24 a page carrying "numFound", or none without it. */
@@ -159,7 +159,7 @@ export class APIAccount extends API {
   getAllowedMedias(): Promise<VLResponse<{ platforms: MediaPlatform[] }>> {
     return this.request(
       () => this.get('/api/account/profil/medias/allowed'),
-      (r) => ({ platforms: mapsOf(optList(r.json ?? {}, 'results') ?? [], 'results').map((m) => MediaPlatform.fromJson(m)) }),
+      (r) => ({ platforms: itemsOf(optList(r.json ?? {}, 'results'), 'results', (m) => MediaPlatform.fromJson(m)) }),
     );
   }
 
@@ -212,8 +212,8 @@ export class APIAccount extends API {
       (r) => {
         const json = r.json ?? {};
         return {
-          restrictions: mapsOf(optList(json, 'results') ?? [], 'results').map((x) => Restriction.fromJson(x)),
-          families: mapsOf(optList(json, 'families') ?? [], 'families').map((x) => Family.fromJson(x)),
+          restrictions: itemsOf(optList(json, 'results'), 'results', (x) => Restriction.fromJson(x)),
+          families: itemsOf(optList(json, 'families'), 'families', (x) => Family.fromJson(x)),
         };
       },
     );

@@ -1,4 +1,4 @@
-import { mapsOf, optList, optMap } from '../models/json_read';
+import { optList, optMap, itemsOf } from '../models/json_read';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import type { SearchQuery } from '../models/search_query';
@@ -15,17 +15,16 @@ export class APIBathroom extends API {
     return requestOptional(() => this.post('/api/routine/bathroom/search', body), readRoutineList);
   }
 
-  /** GET "/api/routine/get/{id}/page/{page}?category_id=…&status=…"; "products". */
+  /** GET "/api/routine/get/{id}/page/{page}?category_id=…&status=…"; "products", read from the list "results". */
   getCategoryPage(id: string, categoryId: string, page: number, status?: string | null): Promise<VLResponse<Partial<{ products: RoutineProduct[] }>>> {
     const query: Record<string, unknown> = { category_id: categoryId };
     if (status != null) query['status'] = status;
     return requestOptional(
       () => this.get(pathOf('/api/routine/get/{id}/page/{page}', { id, page: Math.trunc(page) }), query),
       (r) => {
-        const results = optMap(r.json ?? {}, 'results');
-        if (!results) return null;
-        const list = optList(results, 'products');
-        return { products: list ? mapsOf(list, 'products').map(RoutineProduct.fromJson) : [] };
+        // "results" is the page's list of routine products itself.
+        const list = optList(r.json ?? {}, 'results');
+        return list ? { products: itemsOf(list, 'results', RoutineProduct.fromJson) } : null;
       },
     );
   }

@@ -8,7 +8,9 @@ import { SearchTypes } from '../models/search_types';
 import { App } from '../models/app';
 import { APIInci } from './api_inci';
 import { APIPrices } from './api_prices';
-import { APIProduct } from './api_product';
+import { APIProduct, type ProductUpdate } from './api_product';
+import { Brand } from '../models/brand';
+import { Category } from '../models/category';
 import { APISearch } from './api_search';
 import { APIStats } from './api_stats';
 import { httpResponse, resetApiState, scriptFetch, type SentRequest } from './api_test_kit';
@@ -84,6 +86,15 @@ describe('APIProduct', () => {
     expect((await new APIProduct().updateProduct({ ean: '3001', titleId: '42' })).results).toBeNull();
   });
 
+  it.each<[string, ProductUpdate, string]>([
+    ['a chosen brand and category send their ids and names, in order', { ean: '3001', titleId: '42', brand: new Brand('105', 'Floralis'), category: Object.assign(new Category('Day creams'), { id: '12' }) }, '{"ean":"3001","id_titre":"42","id_marque":"105","marque":"Floralis","id_cat":"12","cat":"Day creams"}'],
+    ['a category typed by hand sends "id_cat" empty', { ean: '3001', titleId: '42', category: new Category('Foot care') }, '{"ean":"3001","id_titre":"42","id_cat":null,"cat":"Foot care"}'],
+  ])('updateProduct: %s', async (_, update, body) => {
+    reply = { code: 200 };
+    await new APIProduct().updateProduct(update);
+    expect(sent[0]?.body).toBe(body);
+  });
+
   it('a product of the wrong shape fails with the generic failure', async () => {
     reply = { code: 200, eans: [] };
     const e = await failure(new APIProduct().getProduct('3001'));
@@ -123,8 +134,8 @@ describe('APIInci, APIPrices and APIStats', () => {
     expect((await new APIPrices().getPrices('3001')).results?.prices?.[0]?.price).toBe(9.9);
     reply = { code: 200 };
     expect((await new APIPrices().getPrices('3001')).results).toBeNull();
-    reply = { code: 200, liste_prix: [{ prixTTC: 1, url_go: 'x' }] };
-    expect((await failure(new APIPrices().getPrices('3001'))).statusCode).toBe(500);
+    reply = { code: 200, liste_prix: [{ prixTTC: 1, url_go: 'x' }, { nom_boutique: 'Shop', prixTTC: 2, url_go: 'https://go' }] };
+    expect((await new APIPrices().getPrices('3001')).results?.prices?.map((p) => p.price)).toEqual([2]);
   });
 
   it('postViewProduct sends exactly four keys without a position, and the position keys given', async () => {
@@ -199,14 +210,19 @@ describe('APISearch', () => {
   });
 
   it.each([
-    ['a brand without "id"', { brands: [{ name: 'x' }] }],
     ['"filtres" that is not a list', { filtres: {} }],
     ['"arborescences" that is not a list', { arborescences: 'x' }],
-    ['an entry that is not an object', { results: [3] }],
   ])('%s fails with the generic failure', async (_, answer) => {
     reply = { code: 200, ...answer };
     const e = await failure(new APISearch().search(new SearchQuery('x')));
     expect([e.statusCode, e.error?.message]).toEqual([500, 'An error has occurred.']);
+  });
+
+  it('a malformed entry drops only itself', async () => {
+    reply = { code: 200, results: [3, { ean: '3001', nom_produit: 'Kept' }, { ean: '3002', is_subscribed: 'yes' }], brands: [{ name: 'x' }, { id: '4', name: 'B' }] };
+    const search = (await new APISearch().search(new SearchQuery('x'))).results?.search;
+    expect(search?.products.map((p) => p.name)).toEqual(['Kept']);
+    expect(search?.brands.map((b) => b.name)).toEqual(['B']);
   });
 
   it.each([

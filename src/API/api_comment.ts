@@ -2,7 +2,7 @@ import type { CommentableTarget } from '../interfaces/commentable';
 import { App } from '../models/app';
 import { Comment } from '../models/comment';
 import { PageItem } from '../models/comment_page_item';
-import { mapsOf, optInt, optList, optMap, optString, type JsonMap } from '../models/json_read';
+import { optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Paginator, type VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
@@ -18,7 +18,7 @@ export function metadataOf(): Record<string, string> | null {
 }
 
 function commentsOf(json: JsonMap): Comment[] {
-  return mapsOf(optList(json, 'results') ?? [], 'results').map((c) => Comment.fromJson(c));
+  return itemsOf(optList(json, 'results'), 'results', (c) => Comment.fromJson(c));
 }
 
 export type CommentsPage = { comments: Comment[]; last_comment?: PageItem };

@@ -226,9 +226,10 @@ describe('answers are read from the right keys', () => {
     expect(r.paginator?.cursorMark).toBe('AoE');
   });
 
-  it('a feed item of another type fails the whole call', async () => {
+  it('a feed item of another type drops only itself', async () => {
     reply = { code: 200, results: [{ type: 'topic', id: 1 }, { type: 'routine', id: 2 }] };
-    await expect(new APIComment().lastComments({}, {})).rejects.toBeInstanceOf(VLResponse);
+    const items = (await new APIComment().lastComments({}, {})).results?.items ?? [];
+    expect(items.map((i) => i.id)).toEqual(['1']);
   });
 
   it('topic search sets first and last comments, drops an empty cursor and needs "numFound"', async () => {
@@ -271,6 +272,8 @@ describe('answers are read from the right keys', () => {
   it.each([
     [{ code: 200, results: [{ id: 7, title: 'Hi' }] }, [7]],
     [{ code: 200, results: 'none' }, null],
+    // One malformed row drops only itself.
+    [{ code: 200, results: [{ id: 7 }, { id: 8, created_at: true }, { id: -1 }, 'x', { id: 9 }] }, [7, 9]],
   ])('getNotifications of %o', async (answer, ids) => {
     signedIn();
     reply = answer;

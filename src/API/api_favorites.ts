@@ -1,6 +1,6 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
-import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue } from '../models/json_read';
+import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
@@ -29,7 +29,7 @@ export class APIFavorites extends API {
     return this.request(
       () => this.get('/api/favorites/categories'),
       (r) => {
-        const categories = optMaps(r.json ?? {}, 'results').map((json) => {
+        const categories = itemsOf(optList(r.json ?? {}, 'results'), 'results', (json) => {
           const c = FavoriteCategory.fromJson(json);
           c.isSelected = c.id !== undefined && product.favoriteCategoryIds.includes(c.id);
           return c;
@@ -54,10 +54,10 @@ export class APIFavorites extends API {
       );
     }
     return this.request(
-      () => this.post(pathOf('/api/favorites/{userId}', { userId }), body),
+      () => this.post(pathOf('/api/favorites/{userId}', { userId: userId || kUnknownId }), body),
       (r) => {
         const json: JsonMap = r.json ?? {};
-        const products = optMaps(json, 'results').map((entry) => {
+        const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
           const p = Product.fromJson(entry);
           p.favoriteId = idText(entry['id'], 'id');
           p.id = idText(entry['id_produit'], 'id_produit');
@@ -96,16 +96,16 @@ export class APIFavorites extends API {
         const favoriteId = idText(json['id'], 'id');
         const ids = optList(json, 'userFavoriteCategories');
         const categoryIds = ids ? mapsOfInts(ids) : [];
-        const named = optMaps(json, 'newCategories').map((c) => {
-          const created = FavoriteCategory.fromJson(c);
-          const target = shown.find((s) => s.name === created.name);
-          if (!target) throw new JsonFormatError(`"newCategories": no category named "${created.name}"`);
-          return [target, created.id] as const;
-        });
+        const created = optMaps(json, 'newCategories').map((c) => FavoriteCategory.fromJson(c));
         // Nothing changes on the product unless the whole answer reads.
         product.favoriteId = favoriteId;
         product.favoriteCategoryIds = categoryIds;
-        for (const [target, id] of named) target.id = id;
+        for (const c of created) {
+          // The server may write a name its own way (case, spaces): the favourite is saved all
+          // the same, and a name that matches no typed category names nothing here.
+          const target = shown.find((s) => s.name === c.name) ?? shown.find((s) => s.id === undefined && sameCategoryName(s.name, c.name));
+          if (target) target.id = c.id;
+        }
         return null;
       },
     );
@@ -125,6 +125,12 @@ export class APIFavorites extends API {
   updateFavoriteCategory(id: string, name: string): Promise<VLResponse> {
     return this.post('/api/favorites/categories/update', { id, name });
   }
+}
+
+/** Names compared as a person would read them: case, and spaces around and between words, aside. */
+function sameCategoryName(a: string, b: string): boolean {
+  const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
+  return norm(a) === norm(b);
 }
 
 function mapsOfInts(list: readonly unknown[]): number[] {

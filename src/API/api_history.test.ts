@@ -3,6 +3,7 @@ import { History } from '../models/history';
 import { HistoryView } from '../models/history_view';
 import { Session } from '../models/session';
 import { User } from '../models/user';
+import { APIFavorites } from './api_favorites';
 import { APIHistory } from './api_history';
 import { httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
 
@@ -74,10 +75,13 @@ describe('APIHistory', () => {
     expect(r.paginator?.numFound).toBe(30);
   });
 
-  it('deletes "_unknown" when the entry has no id', async () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['a history entry without id', () => new APIHistory().deleteHistory(null), 'DELETE', '/api/history/_unknown'],
+    ['the history of an account without id', () => new APIHistory().getHistory({}, ''), 'POST', '/api/history/_unknown'],
+    ['the favourites of an account without id', () => new APIFavorites().getFavorites({}, ''), 'POST', '/api/favorites/_unknown'],
+  ])('names "_unknown" in the path for %s, never an empty segment', async (_, call, method, path) => {
     const sent = scriptFetch(() => httpResponse(200, '{"code":200}'));
-    await new APIHistory().deleteHistory(null);
-    expect(sent[0]?.method).toBe('DELETE');
-    expect(new URL(sent[0]!.url).pathname).toBe('/api/history/_unknown');
+    await call();
+    expect([sent[0]?.method, new URL(sent[0]!.url).pathname]).toEqual([method, path]);
   });
 });

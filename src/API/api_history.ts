@@ -1,10 +1,11 @@
 import type { History } from '../models/history';
-import { type JsonMap, JsonFormatError, mapsOf, optInt, optList } from '../models/json_read';
+import { type JsonMap, JsonFormatError, optInt, optList, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
 import type { DataTask } from '../platform/background_transfer/types';
 import { API, pathOf } from './api';
+import { kUnknownId } from './api_routine';
 import { Paginator, type VLResponse } from '../models/vl_response';
 
 /** The group of the offline-history upload tasks. */
@@ -21,11 +22,12 @@ export class APIHistory extends API {
   getHistory(query: Pick<SearchQuery, 'cursorMark'>, userId: string): Promise<VLResponse<{ products: Product[] }>> {
     const body: Record<string, unknown> = query.cursorMark != null ? { cursorMark: query.cursorMark } : {};
     return this.request(
-      () => this.post(pathOf('/api/history/{userId}', { userId }), body),
+      // An account without an id reads no one's history.
+      () => this.post(pathOf('/api/history/{userId}', { userId: userId || kUnknownId }), body),
       (r) => {
         const json: JsonMap = r.json ?? {};
         const list = optList(json, 'results');
-        const products = (list ? mapsOf(list, 'results') : []).map((entry) => {
+        const products = itemsOf(list, 'results', (entry) => {
           const p = Product.fromJson(entry);
           p.historytableId = textOf(entry['id']);
           p.id = textOf(entry['id_produit']);

@@ -1,6 +1,6 @@
 import { AutocompleteResult } from '../models/autocomplete_result';
 import { Inci } from '../models/inci';
-import { mapsOf, optList, reqMap } from '../models/json_read';
+import { optList, reqMap, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { API, pathOf } from './api';
 import { cursorPaginator, requestOptional } from './endpoint_helpers';
@@ -26,7 +26,7 @@ export class APIInci extends API {
         const json = r.json ?? {};
         const list = optList(json, 'results');
         r.paginator = cursorPaginator(json, query);
-        return { items: list ? mapsOf(list, 'results').map(AutocompleteResult.fromJson) : [] };
+        return { items: itemsOf(list, 'results', AutocompleteResult.fromJson) };
       },
     );
   }

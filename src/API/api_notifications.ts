@@ -1,6 +1,6 @@
 import { App } from '../models/app';
 import { LocalStorage } from '../models/local_storage';
-import { listOrNone, mapsOf } from '../models/json_read';
+import { listOrNone, itemsOf } from '../models/json_read';
 import { VLNotification } from '../models/notification';
 import { User } from '../models/user';
 import { API, pathOf } from './api';
@@ -53,7 +53,7 @@ export class APINotifications extends API {
       () => this.get(pathOf('/api/notification/message/{userId}', { userId }), query),
       (r) => {
         const list = listOrNone(r.json ?? {}, 'results');
-        return list ? { notifications: mapsOf(list, 'results').map((n) => VLNotification.fromJson(n)) } : null;
+        return list ? { notifications: itemsOf(list, 'results', (n) => VLNotification.fromJson(n)) } : null;
       },
     );
   }

@@ -270,8 +270,8 @@ describe('photo lists and recognition images', () => {
     reply = { code: 200 };
     expect((await new APIPhotos().getEanCollections('3001')).results).toBeNull();
     expect((await new APIPhotos().getUserCollections(new User('7', 'c'), {})).results).toEqual({ collections: [] });
-    reply = { code: 200, groups: [{ id: 3 }] };
-    expect((await failure(new APIPhotos().getUserCollections(new User('7', 'c'), {}))).statusCode).toBe(500);
+    reply = { code: 200, groups: [{ id: 3 }, { id: 'kept' }] };
+    expect((await new APIPhotos().getUserCollections(new User('7', 'c'), {})).results?.collections.map((c) => c.id)).toEqual(['kept']);
   });
 
   it('sends the zone image under the digest of the collection id, with the reviewed list', async () => {

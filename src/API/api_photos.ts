@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { type JsonMap, TryCast, mapsOf, optList, optValue } from '../models/json_read';
+import { type JsonMap, TryCast, optList, optValue, itemsOf } from '../models/json_read';
 import { PhotoCollection } from '../models/photo_collection';
 import { PhotoCollectionStatus } from '../models/photo_collection_status';
 import { photosTable, type Photo, type PhotoTable } from '../models/photo';
@@ -58,7 +58,7 @@ function isCancel(e: unknown): e is VLResponse {
 function collectionsOf(json: JsonMap): PhotoCollection[] | null {
   const groups = optList(json, 'groups');
   if (!groups) return null;
-  return mapsOf(groups, 'groups').map((g) => {
+  return itemsOf(groups, 'groups', (g) => {
     const c = PhotoCollection.fromJson(g);
     c.sortPhotos();
     return c;

@@ -12,8 +12,9 @@ import { AppDatabase } from '../platform/document_db/databases';
 import { installAppServices } from '../utils/app_services';
 import { APIPhotos } from './api_photos';
 import { APIPrediction } from './api_prediction';
+import { testJpeg } from '../platform/foundation/picture_test_kit';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+const JPEG = testJpeg(8, 8);
 const label = (name: string): Uint8Array => {
   const image = photosFixture.images.find((i) => i.name === name);
   if (!image) throw new Error(`no fixture image ${name}`);

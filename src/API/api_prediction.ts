@@ -1,6 +1,6 @@
 import { Composition } from '../models/composition';
 import { Inci } from '../models/inci';
-import { type JsonMap, JsonFormatError, listOrNone, mapsOf, optMap, optValue } from '../models/json_read';
+import { type JsonMap, JsonFormatError, listOrNone, mapsOf, optMap, optValue, itemsOf } from '../models/json_read';
 import { Prediction } from '../models/prediction';
 import { Paginator, VLResponse } from '../models/vl_response';
 import { VLErrorKind } from '../models/vl_error';
@@ -47,7 +47,7 @@ export class APIPrediction extends API {
       (r) => {
         const json: JsonMap = r.json ?? {};
         const results = listOrNone(json, 'results');
-        const items = results ? mapsOf(results, 'results').map((m) => Prediction.fromJson(m)) : [];
+        const items = itemsOf(results, 'results', (m) => Prediction.fromJson(m));
         const cursorMark = optValue(json, 'cursorMark');
         if (cursorMark !== undefined) {
           if (typeof cursorMark !== 'string') throw new JsonFormatError('"cursorMark": expected a text');

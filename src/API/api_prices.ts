@@ -1,5 +1,5 @@
 import { Price } from '../models/price';
-import { mapsOf, optBool, optInt, optList } from '../models/json_read';
+import { optBool, optInt, optList, itemsOf } from '../models/json_read';
 import { API, pathOf } from './api';
 import { requestOptional } from './endpoint_helpers';
 import type { VLResponse } from '../models/vl_response';
@@ -26,7 +26,7 @@ export class APIPrices extends API {
       () => this.get(pathOf('/api/prix/get/{ean}', { ean })),
       (r) => {
         const list = optList(r.json ?? {}, 'liste_prix');
-        return list ? { prices: mapsOf(list, 'liste_prix').map(Price.fromJson) } : null;
+        return list ? { prices: itemsOf(list, 'liste_prix', Price.fromJson) } : null;
       },
     );
   }

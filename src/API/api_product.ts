@@ -88,7 +88,8 @@ export class APIProduct extends API {
     }
     if (title !== undefined) body['titre'] = title;
     if (category) {
-      body['id_cat'] = category.id;
+      // A category typed by hand has no id: the key still goes, empty.
+      body['id_cat'] = category.id ?? null;
       body['cat'] = category.name;
     }
     return requestOptional(

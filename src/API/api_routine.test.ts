@@ -262,7 +262,7 @@ describe('reading the answers', () => {
   it('reads filters, category pages, a new bathroom and stock pictures from their keys', async () => {
     answer = { code: 200, results: { filters: [{ key: 'skin', valeurs: [{ valeur: 'dry' }] }] } };
     expect((await new APIRoutine().getFilters()).results?.filters?.[0]?.key).toBe('skin');
-    answer = { code: 200, results: { products: [{ id: 3, pao: 12, categories: [{ id: -200, name: 'To open' }] }] } };
+    answer = { code: 200, results: [{ id: 3, pao: 12, categories: [{ id: -200, name: 'To open' }] }] };
     const page = await new APIBathroom().getCategoryPage('9', '-200', 1);
     expect([page.results?.products?.[0]?.id, page.results?.products?.[0]?.pao, page.results?.products?.[0]?.category?.id]).toEqual(['3', 12, '-200']);
     answer = { code: 200, results: routineJson };
@@ -272,9 +272,14 @@ describe('reading the answers', () => {
     expect([stock.results?.items?.[0]?.url, stock.results?.items?.[0]?.placeholder?.blurHashWidth]).toEqual(['u', 32]);
   });
 
+  it('a category page drops only a malformed product', async () => {
+    answer = { code: 200, results: [{ id: 1, categories: [] }, { id: 2, categories: [{ id: -200, name: 'To open' }] }] };
+    expect((await new APIBathroom().getCategoryPage('9', '1', 1)).results?.products?.map((p) => p.id)).toEqual(['2']);
+  });
+
   it.each<[string, Record<string, unknown>, () => Promise<unknown>]>([
     ['a routine of the wrong shape', { code: 200, results: { id: 7, status: 3 } }, () => new APIRoutine().getRoutine('7', 'h')],
-    ['a routine product with an empty category list', { code: 200, results: { products: [{ id: 1, categories: [] }] } }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
+    ['a category page whose "results" is no list', { code: 200, results: { products: [] } }, () => new APIBathroom().getCategoryPage('9', '1', 1)],
   ])('fails %s as the generic failure', async (_, json, call) => {
     answer = json;
     const failure: unknown = await call().catch((e: unknown) => e);
@@ -347,11 +352,18 @@ describe('favourites', () => {
     expect([p.favoriteId, p.favoriteCategoryIds, p.favoriteCategories[3]?.id]).toEqual(['801', [71, 90], 90]);
   });
 
-  it.each<[string, () => void]>([
-    ['the request fails', () => void (sent = scriptFetch(() => httpResponse(500, '{"message": "no"}')))],
-    ['a new category matches none shown', () => void (answer = { code: 200, id: 801, userFavoriteCategories: [90], newCategories: [{ id: 90, name: 'Other' }] })],
-  ])('leaves the product as it was when %s', async (_, arrange) => {
-    arrange();
+  it.each([
+    ['written in other case and spacing', '  night ', 90],
+    ['matching no category shown', 'Other', undefined],
+  ])('is saved when the server answers a new category %s', async (_, name, nightId) => {
+    answer = { code: 200, id: 801, userFavoriteCategories: [71, 90], newCategories: [{ id: 90, name }] };
+    const p = sheet();
+    await new APIFavorites().saveFavorite('12', p.ean, p);
+    expect([p.favoriteId, p.favoriteCategoryIds, p.favoriteCategories[3]?.id]).toEqual(['801', [71, 90], nightId]);
+  });
+
+  it('leaves the product as it was when the request fails', async () => {
+    sent = scriptFetch(() => httpResponse(500, '{"message": "no"}'));
     const p = sheet();
     await expect(new APIFavorites().saveFavorite('12', p.ean, p)).rejects.toBeInstanceOf(VLResponse);
     expect([p.favoriteId, p.favoriteCategoryIds]).toEqual(['old', [9]]);

@@ -1,7 +1,7 @@
 import { App } from '../models/app';
 import { Banner } from '../models/banner';
 import { Filter } from '../models/filter';
-import { type JsonMap, TryCast, has, isJsonMap, mapsOf, optBool, optInt, optList, optMap, optString, optValue } from '../models/json_read';
+import { type JsonMap, TryCast, has, isJsonMap, mapsOf, optBool, optInt, optList, optMap, optString, optValue, itemsOf } from '../models/json_read';
 import type { Media } from '../models/media';
 import { Routine } from '../models/routine';
 import { RoutineConfig } from '../models/routine_config';
@@ -45,7 +45,7 @@ export function readRoutineList(r: VLResponse): { items: Routine[]; hasUserConte
   r.paginator = routinePaginator(json);
   const list = optList(json, 'results');
   if (list === undefined) return null;
-  const out: { items: Routine[]; hasUserContent?: boolean } = { items: mapsOf(list, 'results').map(Routine.fromJson) };
+  const out: { items: Routine[]; hasUserContent?: boolean } = { items: itemsOf(list, 'results', Routine.fromJson) };
   const hasUserContent = optBool(json, 'hasUserContent');
   if (hasUserContent !== undefined) out.hasUserContent = hasUserContent;
   return out;
@@ -116,7 +116,7 @@ export class APIRoutine extends API {
       () => this.get(pathOf('/api/routine/get/{id}-{hash}/similar', { id: id ?? kUnknownId, hash: hash ?? kUnknownId })),
       (r) => {
         const list = optList(r.json ?? {}, 'results');
-        return list ? { similars: mapsOf(list, 'results').map(Routine.fromJson) } : null;
+        return list ? { similars: itemsOf(list, 'results', Routine.fromJson) } : null;
       },
     );
   }

@@ -5,7 +5,7 @@ import { CatalogueUser } from '../models/catalogue_user';
 import { Category } from '../models/category';
 import { Filter } from '../models/filter';
 import { Inci } from '../models/inci';
-import { type JsonMap, JsonFormatError, isJsonMap, listOrNone, mapsOf, optInt, optList } from '../models/json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, listOrNone, optInt, optList, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import { SearchAd } from '../models/search_ad';
 import type { SearchQuery } from '../models/search_query';
@@ -22,29 +22,23 @@ const RESTRICTION_PARAMS: readonly [string, string][] = [
   ['INGREDIENT', 'restrictions_ingredients'],
 ];
 
-/** Reads a search answer. A list key that is not a list counts as empty; a bad entry fails the whole answer. */
+/** Reads a search answer. A list key that is not a list counts as empty; a bad entry drops only itself. */
 export function readSearchResponse(json: JsonMap): SearchResponse {
   const s = new SearchResponse();
-  const lenient = (key: string): JsonMap[] => {
-    const l = listOrNone(json, key);
-    return l ? mapsOf(l, key) : [];
-  };
-  const strict = (key: string): JsonMap[] => {
-    const l = optList(json, key);
-    return l ? mapsOf(l, key) : [];
-  };
-  s.products = lenient('results').map(Product.fromJson);
-  s.advertisements = lenient('advertisements').map((m) => {
+  const lenient = <T>(key: string, read: (m: JsonMap) => T): T[] => itemsOf(listOrNone(json, key), key, read);
+  const strict = <T>(key: string, read: (m: JsonMap) => T): T[] => itemsOf(optList(json, key), key, read);
+  s.products = lenient('results', Product.fromJson);
+  s.advertisements = lenient('advertisements', (m) => {
     const ad = SearchAd.fromJson(m);
     const p = Product.fromJson(m);
     p.searchAd = ad;
     return p;
   });
-  s.ingredients = lenient('ingredients').map(Inci.fromJson);
-  s.brands = lenient('brands').map(Brand.fromJson);
-  s.categories = lenient('categories').map(Category.fromJson);
-  s.arborescences = strict('arborescences').map(Category.fromJson);
-  s.filters = strict('filtres').map(Filter.fromJson);
+  s.ingredients = lenient('ingredients', Inci.fromJson);
+  s.brands = lenient('brands', Brand.fromJson);
+  s.categories = lenient('categories', Category.fromJson);
+  s.arborescences = strict('arborescences', Category.fromJson);
+  s.filters = strict('filtres', Filter.fromJson);
   return s;
 }
 
@@ -99,7 +93,7 @@ export class APISearch extends API {
           return { items };
         }
         const list = optList(json, 'results');
-        return { items: list ? mapsOf(list, 'results').map(AutocompleteResult.fromJson) : [] };
+        return { items: itemsOf(list, 'results', AutocompleteResult.fromJson) };
       },
     );
   }

@@ -1,5 +1,5 @@
 import { DiscussionTheme } from '../models/discussion_theme';
-import { mapsOf, optList, optMap, optString, reqInt } from '../models/json_read';
+import { optList, optMap, optString, reqInt, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Topic } from '../models/topic';
 import { Paginator, type VLResponse } from '../models/vl_response';
@@ -17,7 +17,7 @@ export class APITopic extends API {
       (r) => {
         const json = r.json ?? {};
         const list = isCode200(r.json) ? (optList(json, 'results') ?? []) : [];
-        return { themes: mapsOf(list, 'results').map((t) => DiscussionTheme.fromJson(t)) };
+        return { themes: itemsOf(list, 'results', (t) => DiscussionTheme.fromJson(t)) };
       },
     );
   }
@@ -93,7 +93,7 @@ export class APITopic extends API {
         const json = r.json ?? {};
         const paginator = numFoundPaginator(json);
         if (paginator) r.paginator = paginator;
-        return { topics: mapsOf(optList(json, 'results') ?? [], 'results').map((t) => Topic.fromJson(t)) };
+        return { topics: itemsOf(optList(json, 'results'), 'results', (t) => Topic.fromJson(t)) };
       },
     );
   }

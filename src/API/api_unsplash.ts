@@ -1,5 +1,5 @@
 import { Banner } from '../models/banner';
-import { mapsOf, optList } from '../models/json_read';
+import { optList, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
 import { API } from './api';
@@ -17,7 +17,7 @@ export class APIUnsplash extends API {
       () => this.post('/api/unsplash/photos/search', body),
       (r) => {
         const list = optList(r.json ?? {}, 'results');
-        return list ? { items: mapsOf(list, 'results').map(Banner.fromJson) } : null;
+        return list ? { items: itemsOf(list, 'results', Banner.fromJson) } : null;
       },
     );
   }

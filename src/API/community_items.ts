@@ -1,5 +1,5 @@
 // The mixed lists of the community feeds: products and topics side by side, told apart by "type".
-import { JsonFormatError, mapsOf, optList, type JsonMap } from '../models/json_read';
+import { JsonFormatError, optList, type JsonMap, itemsOf } from '../models/json_read';
 import { Product } from '../models/product';
 import { Topic } from '../models/topic';
 
@@ -7,7 +7,7 @@ export type MixedItem = Product | Topic;
 
 /** The items of the list under `key` (none when absent); another "type" fails the whole answer. */
 export function mixedItemsOf(json: JsonMap, key: string): MixedItem[] {
-  return mapsOf(optList(json, key) ?? [], key).map((item) => {
+  return itemsOf(optList(json, key), key, (item): MixedItem => {
     const type = item['type'];
     if (type === 'produit') return Product.fromJson(item);
     if (type === 'topic') return Topic.fromJson(item);

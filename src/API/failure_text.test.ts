@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { t } from '../i18n/strings.g';
 import { API, CancelToken } from './api';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch } from './api_test_kit';
-import { failureText } from './failure_text';
+import { failureText, isNoAnswer, isNotFound } from './failure_text';
 import { VLError, VLErrorKind } from '../models/vl_error';
 import { VLResponse } from '../models/vl_response';
 
@@ -45,10 +45,6 @@ describe('failureText', () => {
     [VLErrorKind.notEnvelope, 'an envelope without a code, with a blank message', answered(200, '{"message":"  "}')],
     [VLErrorKind.httpStatus, 'a refused status with an empty message', answered(404, '{"code":404,"message":""}')],
     [VLErrorKind.httpStatus, 'an upload refused with an empty message', uploadAnswered(413, '{"message":""}')],
-    [VLErrorKind.network, 'no answer', () => {
-      scriptFetch(() => Promise.reject(new TypeError('fetch failed')));
-      return new TestAPI().get('/api/x');
-    }],
     [VLErrorKind.cancelled, 'a cancelled upload', () => {
       const token = new CancelToken();
       token.cancel();
@@ -69,6 +65,21 @@ describe('failureText', () => {
     ['nothing', undefined, t.anErrorOccurred],
   ])('%s', (_, error, expected) => {
     expect(failureText(error)).toBe(expected);
+  });
+
+  it('no answer gives the no-connection text, whatever the message', async () => {
+    scriptFetch(() => Promise.reject(new TypeError('fetch failed')));
+    const r = await rejection(new TestAPI().get('/api/x'));
+    expect([r.error?.kind, failureText(r), isNoAnswer(r), isNotFound(r)]).toEqual([VLErrorKind.network, t.noInternetConnection, true, false]);
+  });
+
+  it.each([
+    ['a 404 status', answered(404, '{"code":404,"message":"Gone"}'), true],
+    ['a 404 envelope code under status 200', answered(200, '{"code":404,"message":"Gone"}'), true],
+    ['a 500 status', answered(500, '{"code":500}'), false],
+    ['a 404 page that is not JSON', answered(404, '<html>Not found</html>'), true],
+  ])('%s is not found: %s', async (_, fail, notFound) => {
+    expect(isNotFound(await rejection(fail()))).toBe(notFound);
   });
 
   it('is the generic text in English', () => {

@@ -1,12 +1,38 @@
 import { t } from '../i18n/strings.g';
+import { VLErrorKind } from '../models/vl_error';
 import { VLResponse } from '../models/vl_response';
 
 /**
- * The text shown to the user for a failed call: the failure's message, else the generic error
- * text. An empty message (a server envelope may send one) would show a blank, so it gives the
- * generic text too, as does any value that is not a failed `VLResponse`.
+ * The text shown to the user for a failed call: the no-connection text when no answer came,
+ * else the failure's message, else the generic error text. An empty message (a server envelope
+ * may send one) would show a blank, so it gives the generic text too, as does any value that is
+ * not a failed `VLResponse`.
  */
 export function failureText(error: unknown): string {
-  const message = error instanceof VLResponse ? error.error?.message : undefined;
+  if (!(error instanceof VLResponse)) return t.anErrorOccurred;
+  if (error.error?.kind === VLErrorKind.network) return t.noInternetConnection;
+  const message = error.error?.message;
   return message !== undefined && message.trim() !== '' ? message : t.anErrorOccurred;
+}
+
+/** The request got no answer: the server may have done the work all the same. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof VLResponse && error.noAnswer;
+}
+
+/**
+ * Whether an item the server made at `createdAt` may come from a sending at `sentAt` whose answer
+ * was lost: made since just before it, ten minutes allowed for clocks that differ.
+ */
+export function madeSinceLostSend(createdAt: number, sentAt: number): boolean {
+  return createdAt >= sentAt - 600;
+}
+
+/**
+ * The server answered that what the request names does not exist: HTTP 404, or an envelope
+ * whose "code" is 404. A deletion so answered has nothing left to delete.
+ */
+export function isNotFound(error: unknown): boolean {
+  if (!(error instanceof VLResponse) || error.error === null || error.noAnswer) return false;
+  return error.statusCode === 404 || error.json?.['code'] === 404;
 }

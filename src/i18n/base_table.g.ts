@@ -482,6 +482,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   deleteMyAccount: "Delete my account",
   deletePermanently: "Delete permanently",
   deletePhoto: "Delete the photo",
+  descAnalysisFunction: "Photograph or type a product's ingredient list to get its rating, even without a barcode.",
   descFormAnalyse: "Enter the list of ingredients below.",
   description: "Description",
   descriptionDanger0: "The green flower concerns ingredients with no known risks and no penalties.",

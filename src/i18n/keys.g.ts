@@ -231,6 +231,7 @@ export const interfaceKeys = [
   "deleteMyAccount",
   "deletePermanently",
   "deletePhoto",
+  "descAnalysisFunction",
   "descFormAnalyse",
   "description",
   "descriptionDanger0",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { baseTexts } from './base_table.g';
 import { AppLocale, Translations } from './strings.g';
 import type { LocaleTable } from './table';
 
@@ -16,6 +17,30 @@ describe('locale tables', () => {
     const found = entries.map((e) => `${e.language}_${e.country}`).sort();
     const expected = AppLocale.values.slice(1).map((l) => `${l.languageCode}_${l.countryCode}`).sort();
     expect(found).toEqual(expected);
+  });
+
+  // Pairs of keys that one locale words alike (the texts the screens show for both).
+  const shared: [string, string, string][] = [
+    ...['cs_CZ', 'hu_HU', 'ja_JP', 'ko_KR', 'nl_NL', 'pl_PL', 'sk_SK', 'tr_TR'].map((l): [string, string, string] => [l, 'associated', 'associate']),
+    ['tr_TR', 'choosePassword', 'setPassword'],
+    ['ro_RO', 'connexion', 'authentication'],
+    ['ro_RO', 'save', 'registration'],
+    ...['bg_BG', 'de_DE', 'ja_JP', 'pt_PT', 'sk_SK'].map((l): [string, string, string] => [l, 'send', 'sendPreference']),
+    ...['cs_CZ', 'de_DE', 'es_ES', 'he_IL', 'hr_HR', 'hu_HU', 'it_IT', 'pt_PT', 'ro_RO', 'sk_SK', 'sr_RS'].map((l): [string, string, string] => [l, 'modify', 'edit']),
+    ['pl_PL', 'create', 'send'],
+    ...['de_DE', 'pl_PL'].map((l): [string, string, string] => [l, 'erase', 'delete']),
+    ...['de_DE', 'nl_NL'].map((l): [string, string, string] => [l, 'valid', 'confirm']),
+    ...['ar_MA', 'de_DE', 'hu_HU'].map((l): [string, string, string] => [l, 'unknownIngredient', 'unknown_ingredient']),
+    ['he_IL', 'valid', 'authentication'],
+    ['ar_MA', 'ok', 'yes'],
+  ];
+  it.each(shared)('%s answers one text of its own for %s and %s', (code, a, b) => {
+    const entry = entries.find((e) => `${e.language}_${e.country}` === code)!;
+    const LocaleClass = entry.mod[`Translations${code[0]!.toUpperCase()}${code[1]}${code[3]}${code[4]!.toLowerCase()}`] as new () => Translations;
+    const tr = new LocaleClass();
+    expect(tr.get(a)).toBe(tr.get(b));
+    expect(typeof tr.get(a)).toBe('string');
+    expect(tr.get(a)).not.toBe((baseTexts as Record<string, string>)[a]);
   });
 
   it.each(entries)('$path builds translations of its own locale', ({ language, country, mod }) => {

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "حذف حسابي",
     deletePermanently: "حذف نهائي",
     deletePhoto: "حذف الصورة",
+    descAnalysisFunction: "التقط صورة لقائمة مكونات منتج أو اكتبها، واحصل على تقييمه وتفاصيل كل مكون، حتى بدون رمز شريطي.",
     descFormAnalyse: "أدخل قائمة المكونات أدناه.",
     description: "الوصف",
     descriptionDanger0: "تخص الزهرة الخضراء المكونات التي ليس لها مخاطر معروفة ولا عقوبة عليها.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Изтрий профила ми",
     deletePermanently: "Изтрий окончателно",
     deletePhoto: "Изтрий снимката",
+    descAnalysisFunction: "Снимайте списъка със съставки на продукт или го въведете и получете оценката му и подробности за всяка съставка, дори без баркод.",
     descFormAnalyse: "Въведете по-долу списъка със съставки.",
     description: "Описание",
     descriptionDanger0: "Зеленото цвете обозначава съставки без известни рискове и без наказание.",

@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Mein Konto löschen",
     deletePermanently: "Endgültig löschen",
     deletePhoto: "Foto löschen",
+    descAnalysisFunction: "Fotografieren Sie die Inhaltsstoffliste eines Produkts oder geben Sie sie ein und erhalten Sie seine Bewertung und die Details zu jedem Inhaltsstoff, auch ohne Barcode.",
     descFormAnalyse: "Geben Sie unten die Liste der Inhaltsstoffe ein.",
     description: "Beschreibung",
     descriptionDanger0: "Die grüne Blume steht für Inhaltsstoffe ohne bekannte Risiken und ohne Punktabzug.",

@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Eliminar mi cuenta",
     deletePermanently: "Eliminar definitivamente",
     deletePhoto: "Eliminar la foto",
+    descAnalysisFunction: "Haz una foto de la lista de ingredientes de un producto o escríbela, y obtén su puntuación y el detalle de cada ingrediente, incluso sin código de barras.",
     descFormAnalyse: "Introduzca a continuación la lista de ingredientes.",
     description: "Descripción",
     descriptionDanger0: "La flor verde corresponde a los ingredientes sin riesgos conocidos y sin penalización.",

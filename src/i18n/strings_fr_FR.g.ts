@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Supprimer mon compte",
     deletePermanently: "Supprimer définitivement",
     deletePhoto: "Supprimer la photo",
+    descAnalysisFunction: "Prenez en photo la liste des ingrédients d'un produit ou saisissez-la, et obtenez sa note et le détail de chaque ingrédient, même sans code-barres.",
     descFormAnalyse: "Saisissez la liste des ingrédients ci-dessous.",
     description: "Description",
     descriptionDanger0: "La fleur verte concerne les ingrédients sans risque connu et sans pénalité.",

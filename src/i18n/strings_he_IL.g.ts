@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "מחק את החשבון שלי",
     deletePermanently: "מחק לצמיתות",
     deletePhoto: "מחק את התמונה",
+    descAnalysisFunction: "צלמו את רשימת הרכיבים של מוצר או הקלידו אותה, וקבלו את הדירוג שלו ואת הפירוט של כל רכיב, גם בלי ברקוד.",
     descFormAnalyse: "הזן את רשימת הרכיבים למטה.",
     description: "תיאור",
     descriptionDanger0: "הפרח הירוק מציין רכיבים ללא סיכונים ידועים וללא עונש.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Izbrisati moj račun",
     deletePermanently: "Trajno izbrisati",
     deletePhoto: "Izbrisati fotografiju",
+    descAnalysisFunction: "Fotografirajte popis sastojaka proizvoda ili ga upišite i dobijte njegovu ocjenu i pojedinosti o svakom sastojku, čak i bez crtičnog koda.",
     descFormAnalyse: "U nastavku unesite popis sastojaka.",
     description: "Opis",
     descriptionDanger0: "Zeleni cvijet odnosi se na sastojke bez poznatih rizika i bez kazne.",

@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Fiókom törlése",
     deletePermanently: "Végleges törlés",
     deletePhoto: "A fénykép törlése",
+    descAnalysisFunction: "Fényképezze le egy termék összetevőlistáját, vagy gépelje be, és megkapja az értékelését és minden összetevő részleteit, vonalkód nélkül is.",
     descFormAnalyse: "Írja be alább az összetevők listáját.",
     description: "Leírás",
     descriptionDanger0: "A zöld virág az ismert kockázat és büntetés nélküli összetevőkre vonatkozik.",

@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Elimina il mio account",
     deletePermanently: "Elimina definitivamente",
     deletePhoto: "Elimina la foto",
+    descAnalysisFunction: "Fotografa l'elenco degli ingredienti di un prodotto o digitalo, e ottieni la sua valutazione e il dettaglio di ogni ingrediente, anche senza codice a barre.",
     descFormAnalyse: "Inserisci qui sotto l'elenco degli ingredienti.",
     description: "Descrizione",
     descriptionDanger0: "Il fiore verde riguarda ingredienti senza rischi noti e senza penalità.",

@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "アカウントを削除する",
     deletePermanently: "完全に削除する",
     deletePhoto: "写真を削除する",
+    descAnalysisFunction: "製品の成分表示を撮影するか入力すると、バーコードがなくても評価と各成分の詳細がわかります。",
     descFormAnalyse: "以下に成分表示を入力してください。",
     description: "説明",
     descriptionDanger0: "緑の花は、既知のリスクがなくペナルティのない成分を示します。",

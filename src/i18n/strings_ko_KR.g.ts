@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "내 계정 삭제",
     deletePermanently: "영구 삭제",
     deletePhoto: "사진 삭제",
+    descAnalysisFunction: "제품의 성분 목록을 촬영하거나 입력하면 바코드가 없어도 평가와 각 성분의 세부 정보를 확인할 수 있습니다.",
     descFormAnalyse: "아래에 재료 목록을 입력하십시오.",
     description: "설명",
     descriptionDanger0: "초록 꽃은 알려진 위험이 없고 페널티도 없는 성분입니다.",

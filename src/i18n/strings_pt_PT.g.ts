@@ -483,6 +483,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Eliminar a minha conta",
     deletePermanently: "Eliminar definitivamente",
     deletePhoto: "Eliminar a fotografia",
+    descAnalysisFunction: "Tire uma fotografia da lista de ingredientes de um produto ou escreva-a, e obtenha a sua classificação e o detalhe de cada ingrediente, mesmo sem código de barras.",
     descFormAnalyse: "Introduza a lista de ingredientes abaixo.",
     description: "Descrição",
     descriptionDanger0: "A flor verde diz respeito a ingredientes sem riscos conhecidos e sem penalização.",

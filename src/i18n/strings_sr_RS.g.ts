@@ -482,6 +482,7 @@ export const table: LocaleTable = {
     deleteMyAccount: "Обриши мој налог",
     deletePermanently: "Трајно обриши",
     deletePhoto: "Обриши фотографију",
+    descAnalysisFunction: "Фотографишите списак састојака производа или га унесите и добијте његову оцену и детаље о сваком састојку, чак и без бар-кода.",
     descFormAnalyse: "Унесите списак састојака испод.",
     description: "Опис",
     descriptionDanger0: "Зелени цвет означава састојке без познатих ризика и без казне.",

@@ -1,6 +1,6 @@
 import { CategoryType } from './category_type';
 import { Filter } from './filter';
-import { type JsonMap, JsonFormatError, isJsonMap, optInt, optMaps, optString, optValue, reqString } from './json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, itemsOf, optInt, optList, optMaps, optString, optValue, reqString } from './json_read';
 import { RoutineProduct } from './routine_product';
 
 /** The id as an integer: a JSON integer or the text of one; anything else fails the parse. */
@@ -44,7 +44,7 @@ export class Category {
     c.image = optString(json, 'image');
     c.count = optInt(json, 'count');
     c.depth = optInt(json, 'depth') ?? 0;
-    c.products = optMaps(json, 'products').map(RoutineProduct.fromJson);
+    c.products = itemsOf(optList(json, 'products'), 'products', RoutineProduct.fromJson);
     c.filters = optMaps(json, 'filters').map(Filter.fromJson);
     return c;
   }

@@ -9,6 +9,7 @@ import { currentLocale } from './locale_format';
 import {
   JsonFormatError,
   isJsonMap,
+  itemsOf,
   listOrNone,
   mapsOf,
   optBool,
@@ -133,7 +134,7 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
     c.userVoteEmoji = optString(json, 'user_vote_emoji') ?? null;
 
     const replies = listOrNone(json, 'reponses');
-    if (replies) c.replies = mapsOf(replies, 'reponses').map((r) => Comment.fromJson(r));
+    if (replies) c.replies = itemsOf(replies, 'reponses', (r) => Comment.fromJson(r));
     if (c.idAutoRef === undefined && (c.isCommentBlocked || c.user.isBlocked)) c.isCollapsed = true;
     return c;
   }

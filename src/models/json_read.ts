@@ -105,6 +105,30 @@ export function mapsOf(list: readonly unknown[], key: string): JsonMap[] {
   return list.map((e) => (isJsonMap(e) ? e : wrong(`${key}[]`, 'an object', e)));
 }
 
+/**
+ * The elements of a list that read as items: an element that is no object, or that `read`
+ * refuses, is left out alone (and named on the console while developing), so one malformed
+ * row never empties a list.
+ */
+export function itemsOf<T>(list: readonly unknown[] | undefined, key: string, read: (m: JsonMap) => T): T[] {
+  const items: T[] = [];
+  for (const [index, element] of (list ?? []).entries()) {
+    try {
+      if (!isJsonMap(element)) wrong(`${key}[${index}]`, 'an object', element);
+      items.push(read(element));
+    } catch (e) {
+      reportSkipped(key, index, e);
+    }
+  }
+  return items;
+}
+
+function reportSkipped(key: string, index: number, e: unknown): void {
+  // `?.` because plain Node (the demo server) has no `import.meta.env`.
+  const env: Record<string, unknown> | undefined = import.meta.env;
+  if (env?.DEV === true && env.MODE !== 'test') console.warn(`Skipped "${key}[${index}]":`, e);
+}
+
 /** Each element of a list as a text, else throws. */
 export function stringsOf(list: readonly unknown[], key: string): string[] {
   return list.map((e) => (typeof e === 'string' ? e : wrong(`${key}[]`, 'a text', e)));

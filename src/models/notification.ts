@@ -1,4 +1,4 @@
-import { TryCast, optBool, optInt, optString, reqInt, type JsonMap } from './json_read';
+import { JsonFormatError, TryCast, optBool, optInt, optString, reqInt, type JsonMap } from './json_read';
 
 /** Text keys checked for their type and not kept. */
 const UNKEPT_TEXT_KEYS = ['id_users', 'author', 'action_notification', 'number', 'other_id', 'hash', 'image'];
@@ -29,7 +29,10 @@ export class VLNotification {
   }
 
   static fromJson(json: JsonMap): VLNotification {
-    const n = new VLNotification(reqInt(json, 'id'));
+    const id = reqInt(json, 'id');
+    // The id names the row to mark read or delete: a server id is a positive integer.
+    if (id < 1) throw new JsonFormatError(`"id": expected a positive integer, got ${id}`);
+    const n = new VLNotification(id);
     n.title = optString(json, 'title') ?? null;
     n.actionMessage = optString(json, 'action_message') ?? null;
     n.url = optString(json, 'url') ?? null;

@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optMaps, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -109,7 +109,7 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.filters = optMaps(json, 'filters').map(Filter.fromJson);
     r.otherFilters = optMaps(json, 'otherFilters').map(Filter.fromJson);
     r.isCommentsDisabled = optBool(json, 'is_comments_disabled') ?? false;
-    r.products = optMaps(json, 'products').map(RoutineProduct.fromJson);
+    r.products = itemsOf(optList(json, 'products'), 'products', RoutineProduct.fromJson);
     const user = optMap(json, 'user');
     if (user) r.user = User.fromJson(user);
     r.shareLink = optString(json, 'share_link');
@@ -122,7 +122,7 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     if (access) r.access = mapsOf(access, 'access').map(User.fromJson);
     r.inviteLink = optString(json, 'invite_link');
     const categories = listOrNone(json, 'categories');
-    if (categories) r.categories = mapsOf(categories, 'categories').map(Category.fromJson);
+    if (categories) r.categories = itemsOf(categories, 'categories', Category.fromJson);
     return r;
   }
 

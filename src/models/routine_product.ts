@@ -46,6 +46,8 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
   static readonly categoryReader = new Port<RoutineProductReaders['category']>('the category reader');
 
   id?: string;
+  /** Seconds since the epoch; only what the server sent. */
+  createdAt?: number;
   product?: Product;
   frequencyType?: Filter;
   frequencyRecurringValue?: number;
@@ -75,7 +77,7 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
     const r = new RoutineProduct();
     r.id = TryCast.text(optValue(json, 'id'));
     optInt(json, 'step');
-    optInt(json, 'created_at');
+    r.createdAt = optInt(json, 'created_at');
     optInt(json, 'updated_at');
     const product = optMap(json, 'product');
     if (product) r.product = RoutineProduct.productReader.get()(product);

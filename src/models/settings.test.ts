@@ -44,6 +44,8 @@ const DEFAULTS: [string, string][] = [
   ['offline_sync_photos', '0'],
 ];
 const INDEPENDENT = ['language', 'country', 'theme'];
+/** Signed out, the camera engine scans, and its setting stays out of the device's copy. */
+const SIGNED_OUT: [string, string][] = DEFAULTS.map(([n, v]) => [n, n === 'barcode_scanner' ? 'basic' : v]);
 
 const valuesOf = (s: Settings) => [...s.settings.values()].map((x): [string, string] => [x.name, x.value]);
 
@@ -77,9 +79,10 @@ describe('Settings.load, signed out', () => {
 
   it('holds exactly the defaults when nothing is stored', async () => {
     const s = await loaded();
-    expect(valuesOf(s)).toEqual(DEFAULTS);
+    expect(valuesOf(s)).toEqual(SIGNED_OUT);
     expect([...s.settings.values()].filter((x) => x.isIndependentSetting).map((x) => x.name)).toEqual(INDEPENDENT);
-    expect([...s.settings.values()].filter((x) => !x.isVisible).map((x) => x.name)).toEqual(['offline_sync_products', 'offline_sync_photos']);
+    expect([...s.settings.values()].filter((x) => !x.isVisible).map((x) => x.name)).toEqual(['barcode_scanner', 'offline_sync_products', 'offline_sync_photos']);
+    expect([...s.settings.values()].filter((x) => !x.isSaveable).map((x) => x.name)).toEqual(['barcode_scanner']);
     expect(s.get('disable_history')?.title).toBe(t.disableHistory);
     expect(s.get('notification_retention_periods')?.values.map((v) => v.value)).toEqual([
       '7_days', '15_days', '1_month', '3_months', '6_months', '12_months', 'do_not_delete',
@@ -92,9 +95,10 @@ describe('Settings.load, signed out', () => {
       { name: 'no_such_setting', type: 'switch', value: '1' },
       { name: 'language', type: 'select', value: 'fr' },
       { name: 'theme', type: 'select', value: 'dark' },
+      { name: 'barcode_scanner', type: 'select', value: 'premium' },
     ]);
     const s = await loaded();
-    expect(valuesOf(s)).toEqual(DEFAULTS.map(([n, v]) => [n, n === 'disable_history' ? '1' : v]));
+    expect(valuesOf(s)).toEqual(SIGNED_OUT.map(([n, v]) => [n, n === 'disable_history' ? '1' : v]));
     expect(s.get('disable_history')?.title).toBe(t.disableHistory);
   });
 
@@ -104,7 +108,7 @@ describe('Settings.load, signed out', () => {
     ['a setting without a value', '{"settings": [{"name": "disable_history", "type": "switch"}]}'],
   ])('keeps the defaults when the stored copy is %s', async (_, text) => {
     platform.secureStorage.values.set('settings', text);
-    expect(valuesOf(await loaded())).toEqual(DEFAULTS);
+    expect(valuesOf(await loaded())).toEqual(SIGNED_OUT);
   });
 
   it('reads the language, country and theme from their own stores', async () => {
@@ -238,8 +242,9 @@ describe('Settings.save', () => {
     await vi.waitFor(() => expect(platform.secureStorage.values.has('settings')).toBe(true));
     const stored = Settings.fromJson(JSON.parse(platform.secureStorage.values.get('settings')!) as Record<string, unknown>);
     expect(valuesOf(stored)).toEqual(
-      DEFAULTS.filter(([n]) => !INDEPENDENT.includes(n)).map(([n, v]) => [n, n === 'offline_sync_photos' ? '1' : v]),
+      DEFAULTS.filter(([n]) => !INDEPENDENT.includes(n) && n !== 'barcode_scanner').map(([n, v]) => [n, n === 'offline_sync_photos' ? '1' : v]),
     );
+    expect(stored.settings.size).toBe(14);
     // The stored copy comes back at the next load.
     expect((await loaded()).get('offline_sync_photos')?.value).toBe('1');
   });

@@ -139,6 +139,9 @@ export class Settings {
     });
 
     const independent = { isIndependentSetting: true };
+    // The barcode engine is the account's choice: signed out, the device scans with the camera
+    // engine, and the setting is neither shown nor kept in the device's copy.
+    const signedIn = User.auth != null;
     const defaults: Setting[] = [
       new Setting('language', 'select', DEVICE_DEFAULT, { title: t.language, values: sortChoices(langs), ...independent }),
       new Setting('country', 'select', DEVICE_DEFAULT, { title: t.countryOrRegion, values: sortChoices(countries), ...independent }),
@@ -150,9 +153,11 @@ export class Settings {
       new Setting('auto_translate_comments', 'switch', '0', { title: t.autoTranslateComments }),
       new Setting('show_contribution_alert', 'switch', '1', { title: t.showContributionAlert }),
       new Setting('scan_goto_product_description', 'switch', '1', { title: t.scanNoMiniDescription }),
-      new Setting('barcode_scanner', 'select', 'premium', {
+      new Setting('barcode_scanner', 'select', signedIn ? 'premium' : 'basic', {
         title: t.barcodeScanner,
         values: [new SettingValue('Basic', 'basic'), new SettingValue('Premium', 'premium')],
+        isVisible: signedIn,
+        isSaveable: signedIn,
       }),
       new Setting('auto_upload', 'switch', '1', { title: t.sendAuto }),
       new Setting('allow_mobile_data_upload', 'switch', '0', { title: t.sendMobileData }),
@@ -208,11 +213,11 @@ export class Settings {
     if (user && user.settings.length > 0) this.overloadSettings(user.settings);
   }
 
-  /** Takes over the values of the given settings the registry holds, except the device's own. */
+  /** Takes over the values of the given settings the registry holds and keeps, except the device's own. */
   overloadSettings(settings: readonly Setting[]): void {
     for (const given of settings) {
       const own = this.settings.get(given.name);
-      if (own && !own.isIndependentSetting) own.value = given.value;
+      if (own && own.isSaveable && !own.isIndependentSetting) own.value = given.value;
     }
   }
 

@@ -88,9 +88,21 @@ describe('App.initFirstBoot', () => {
     expect(platform.secureStorage.values.has('user')).toBe(true);
   });
 
+  it('keeps the stored user when the account request gets no answer, so a later start refreshes it', async () => {
+    const user = await restoreCamille();
+    offline.add('/api/account');
+    await App.initFirstBoot();
+    expect(App.config?.maintenance?.active).toBe(false);
+    expect(User.auth).toBe(user);
+    expect(platform.secureStorage.values.has('user')).toBe(true);
+    offline.clear();
+    await App.initFirstBoot();
+    expect(User.auth?.email).toBe('camille@example.com');
+    expect(User.auth).not.toBe(user);
+  });
+
   it.each([
     ['an error envelope', () => (server.controls.failAccount = true)],
-    ['a network failure', () => offline.add('/api/account')],
     ['a session the server no longer knows', () => (User.auth!.session!.key = 'expired')],
   ])('signs the user out on this device after %s of the account request', async (_, breakAccount) => {
     await restoreCamille();

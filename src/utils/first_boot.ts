@@ -7,9 +7,11 @@ import { VLResponse } from '../models/vl_response';
 
 /**
  * The first-boot requests: the configuration and, when signed in, the account, in parallel.
- * Without a configuration the app stops at a service-unavailable maintenance message; without
- * the account the user is signed out on this device. Fails only when the configuration request
- * got no answer at all: a cut network, for the caller to report as such, not a server fault.
+ * Without a configuration the app stops at a service-unavailable maintenance message; when the
+ * server answers without the account the user is signed out on this device. An account request
+ * that got no answer at all (a cut network, or a page left while it ran) keeps the stored user:
+ * it says nothing about the account, and signing out then would lose the session for good.
+ * Fails only when the configuration request got no answer: for the caller to report as such.
  */
 export async function initFirstBoot(): Promise<void> {
   const settle = <T extends object>(p: Promise<T>): Promise<T | VLResponse> =>
@@ -29,7 +31,9 @@ export async function initFirstBoot(): Promise<void> {
   App.config = config;
   if (!signedIn || !accountRequest) return;
 
-  const fresh = (await accountRequest).results?.user;
+  const account = await accountRequest;
+  if (account instanceof VLResponse && account.noAnswer) return;
+  const fresh = account.results?.user;
   if (!(fresh instanceof User)) {
     try {
       await signedIn.deleteFromStore();

@@ -4,15 +4,20 @@ import { App } from '../models/app';
 import { formatLargeNumber } from '../models/extensions';
 
 /**
- * Lowers the signed-in user's unread-notification count by one, never below 0, and broadcasts
+ * Sets the signed-in user's unread-notification count (never below 0) and broadcasts
  * `notificationRead`. Signed out, or without that counter, nothing changes and nothing is sent.
  */
-export function decrementNotificationRead(): void {
+export function setNotificationUnreadCount(count: (current: number) => number): void {
   const user = User.authValueNotifier.value;
   const stats = user?.stats.get(UNREAD_NOTIFICATIONS_STAT);
   if (!stats) return;
-  const count = Math.max(0, stats.count - 1);
-  stats.count = count;
-  stats.formattedCount = formatLargeNumber(count);
+  const next = Math.max(0, count(stats.count));
+  stats.count = next;
+  stats.formattedCount = formatLargeNumber(next);
   App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.notificationRead));
+}
+
+/** Lowers the signed-in user's unread-notification count by one, never below 0. */
+export function decrementNotificationRead(): void {
+  setNotificationUnreadCount((n) => n - 1);
 }

@@ -31,7 +31,7 @@ export interface PageProps {
   RoutinePage: { routine: Routine; join?: boolean; routineProduct?: RoutineProduct | null };
   RoutinesSearchPage: { preset?: Record<string, string> };
   BathroomsPage: Record<string, never>;
-  RoutineCommentsPage: { routine: Routine; commentId?: string | null };
+  RoutineCommentsPage: { routine: Routine; commentId?: string | null; referer?: string | null };
   ProfilPage: { user: User };
   ProfilEditPage: { delegate?: WeakRef<ProfilDelegate> | null };
   FollowsPage: Record<string, never>;
@@ -70,7 +70,8 @@ export interface PageProps {
     delegate?: PredictionDelegateRef | null;
   };
   PredictionCropPage: { cropImage: CropImage<RasterImage> };
-  AutocompletePage: { kind: 'ingredients' | 'categories'; title: string; initial?: string | null };
+  InciAutocompletePage: { title: ReactNode; initialText?: string | null };
+  AutocompleteCategoriesPage: { title?: string; keywords?: string; allowCustomValue: boolean; withScaffold?: boolean };
   PredictionTagsPage: { mode: PredictionEditMode; prediction: Prediction; collection?: PhotoCollection | null; delegate?: PredictionDelegateRef | null };
   PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
   PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
@@ -83,12 +84,24 @@ export interface PageProps {
   SettingsPage: Record<string, never>;
 }
 
+/** The referer that opens the favourites and the history in picking mode. */
+export const kPickingReferer = 'fromRoutineSearchProductPage';
+
+/** The route name of the favourites and history pages (a favourites category included) in picking mode. */
+export const kPickingRouteName = '/routine/pick';
+
 /** What the routine product picker hands the favourites and the history when it opens them. */
 export interface ProductPickerProps {
   referer?: string | null;
   routine?: Routine | null;
   after?: string | null;
   routineProduct?: RoutineProduct | null;
+}
+
+/** The routine a page in picking mode adds its products to, and where; null in the normal mode. */
+export function pickingTarget(p: ProductPickerProps): { routine: Routine; after: string | null; replacedRoutineProduct: RoutineProduct | null } | null {
+  if (p.referer !== kPickingReferer || !p.routine) return null;
+  return { routine: p.routine, after: p.after ?? null, replacedRoutineProduct: p.routineProduct ?? null };
 }
 
 export type PageName = keyof PageProps;

@@ -10,6 +10,7 @@ import { App } from '../models/app';
 import { HexColor } from '../models/extensions';
 import { SvgIcon } from './svg_icon';
 import './avatar.css';
+import { NetworkImage } from './network_image';
 
 /** The letter circle's colour: the avatar's `hexa` when it reads as a colour, else the seed colour. */
 export function avatarBackground(avatar: Avatar | null | undefined): string {
@@ -95,7 +96,7 @@ export function UserAvatar({ avatar = null, radius = 24, user = null, withBorder
         )}
       </span>
       {showPicture ? (
-        <img
+        <NetworkImage
           className="vl-avatar-picture"
           data-testid="vl-avatar-picture"
           src={src}

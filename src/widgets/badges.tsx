@@ -1,5 +1,6 @@
 import { SvgIcon } from './svg_icon';
 import './badges.css';
+import { NetworkImage } from './network_image';
 
 /** A badge to show: a local SVG (with its colour filter) or a picture address. */
 export interface BadgeImage {
@@ -19,7 +20,7 @@ export function Badges({ badges }: { badges: readonly BadgeImage[] }) {
         badge.asset ? (
           <SvgIcon key={`${badge.slug}-${i}`} src={badge.asset} width={16} colorFilter={badge.colorFilter ?? null} testId="vl-badge" />
         ) : badge.uri ? (
-          <img key={`${badge.slug}-${i}`} className="vl-badge-picture" src={badge.uri} width={16} alt={badge.slug} data-testid="vl-badge" onLoad={(e) => e.currentTarget.classList.add('vl-badge-loaded')} />
+          <NetworkImage key={`${badge.slug}-${i}`} className="vl-badge-picture" src={badge.uri} width={16} alt={badge.slug} data-testid="vl-badge" onLoad={(e) => e.currentTarget.classList.add('vl-badge-loaded')} />
         ) : null,
       )}
     </span>

@@ -3,9 +3,16 @@ import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
 import { useListenable } from './hooks/use_listenable';
 
-/** `src` made safe inside a CSS `url("…")`. */
+/**
+ * `src` as a CSS `url("…")` that ends where it should: every character that could end the string
+ * (a quote, a backslash, a line break: \n, \r or \f) or that CSS reads otherwise (the other control
+ * characters) is written as a CSS escape, which the CSS parser turns back into that same character.
+ * NUL, which CSS cannot keep, is percent-encoded.
+ */
 export function cssUrl(src: string): string {
-  return `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+  // eslint-disable-next-line no-control-regex
+  const escaped = src.replace(/[\u0000-\u001f\u007f"\\]/g, (c) => (c === '\u0000' ? '%00' : `\\${c.charCodeAt(0).toString(16)} `));
+  return `url("${escaped}")`;
 }
 
 interface SvgIconProps {

@@ -9,6 +9,11 @@ export interface RecordedError {
 export interface RecordErrorOptions {
   fatal?: boolean;
   reason?: string;
+  /**
+   * The failure is one a screen already shows the user (a failed request): it is recorded for the
+   * report, but not echoed on the device's console as if it were a fault.
+   */
+  shown?: boolean;
 }
 
 /** Crash reporting: errors are recorded, never rethrown. */

@@ -52,6 +52,14 @@ describe('WebCrashReporting global handlers', () => {
     expect(reporting.recorded).toHaveLength(0);
   });
 
+  it('keeps a failure a screen shows without printing it', async () => {
+    const console = { error: vi.fn() };
+    const reporting = new WebCrashReporting(window, console);
+    await reporting.recordError(new Error('[referer: pageFromUrl] Not found.'), null, { fatal: false, shown: true });
+    await reporting.recordError(new Error('write failed'), null, { reason: 'Preference write failed' });
+    expect([reporting.recorded.map((r) => r.message), console.error.mock.calls.length]).toEqual([['Error: [referer: pageFromUrl] Not found.', 'Error: write failed'], 1]);
+  });
+
   it('keeps only the latest records', async () => {
     const reporting = new WebCrashReporting(window, { error: () => {} }, 3);
     for (let i = 1; i <= 5; i++) await reporting.recordError(new Error(`e${i}`), null, { reason: 'test' });

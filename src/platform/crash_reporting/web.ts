@@ -22,7 +22,9 @@ export class WebCrashReporting implements CrashReporting {
   async init(): Promise<void> {}
 
   async recordError(error: unknown, stack?: string | null, options?: RecordErrorOptions): Promise<void> {
-    if (options?.reason !== undefined) this._console.error(options.reason, error);
+    if (options?.shown === true) {
+      // Shown to the user already: kept for the report only.
+    } else if (options?.reason !== undefined) this._console.error(options.reason, error);
     else this._console.error(error);
     this._recorded.push(toRecordedError(error, stack, options));
     if (this._recorded.length > this._limit) this._recorded.splice(0, this._recorded.length - this._limit);

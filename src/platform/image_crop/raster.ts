@@ -1,6 +1,7 @@
 // Decoding, cropping and re-encoding pictures on a canvas. Pictures never leave the device as the
 // bytes the user picked: what is sent is always re-encoded from pixels.
 import { encodeJpeg, encodePng, pickImageFile, reencodeJpeg, type ImageSource } from '../image_picker/image_picker';
+import { checkDecodable } from '../foundation/images';
 
 /** A decoded picture the views can show by address and the canvas can draw. */
 export interface RasterImage {
@@ -39,12 +40,14 @@ function blobOf(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
 
 /** Decodes a picked file; fails when it is not a picture. */
 export async function decodeFile(file: Blob): Promise<RasterImage> {
+  await checkDecodable(file);
   const bitmap = await createImageBitmap(file);
   return { width: bitmap.width, height: bitmap.height, source: bitmap, url: URL.createObjectURL(file) };
 }
 
 /** The pixel size of a picked file. */
 export async function decodeSize(file: Blob): Promise<{ width: number; height: number }> {
+  await checkDecodable(file);
   const bitmap = await createImageBitmap(file);
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();

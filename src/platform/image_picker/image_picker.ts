@@ -3,6 +3,7 @@
  * fit within a size, encode as JPEG or PNG. Photos are always decoded and encoded again on the
  * device: the bytes of the picked file are never sent as they are.
  */
+import { checkDecodable } from '../foundation/images';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -41,19 +42,25 @@ export interface DecodedImage {
 
 /** Decodes an encoded image (JPEG, PNG, WebP…); rejects when it does not decode. */
 export async function decodeImage(data: Blob | Uint8Array): Promise<DecodedImage> {
+  await checkDecodable(data);
   const blob = data instanceof Blob ? data : new Blob([data.slice()]);
   const bitmap = await createImageBitmap(blob);
   return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
 }
 
 /**
- * The size that fits within `max` × `max` keeping the aspect ratio: both sides multiplied by
- * max ÷ the longer side, whole parts kept (never 0); a size already within stays as it is.
+ * The size that fits within `max` × `max` keeping the aspect ratio: the longer side becomes `max`
+ * and the shorter one ⌊shorter × max ÷ longer⌋ (never 0); a size already within stays as it is.
+ * Whole numbers throughout: max ÷ longer in floating point, multiplied back, can fall just below
+ * a whole number and lose a pixel (1123 × 10 within 750 would give 749 × 6).
  */
 export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
   if (width <= max && height <= max) return { width, height };
-  const ratio = max / Math.max(width, height);
-  return { width: Math.max(1, Math.trunc(width * ratio)), height: Math.max(1, Math.trunc(height * ratio)) };
+  const w = Math.round(width);
+  const h = Math.round(height);
+  const longer = Math.max(w, h);
+  const scaled = (side: number) => (side === longer ? max : Math.max(1, Number((BigInt(side) * BigInt(max)) / BigInt(longer))));
+  return { width: scaled(w), height: scaled(h) };
 }
 
 function canvasOf(width: number, height: number): HTMLCanvasElement {

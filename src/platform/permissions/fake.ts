@@ -2,12 +2,18 @@ import type { PermissionStatus, Permissions } from './types';
 
 export class FakePermissions implements Permissions {
   camera: PermissionStatus = 'granted';
+  /** False for a device without any camera. */
+  cameraPresent = true;
   location: PermissionStatus = 'granted';
   /** Set to make the location request fail. */
   failLocation: Error | null = null;
   cameraRequests = 0;
   locationRequests = 0;
   settingsOpened = 0;
+
+  async hasCamera(): Promise<boolean> {
+    return this.cameraPresent;
+  }
 
   async requestCamera(): Promise<PermissionStatus> {
     this.cameraRequests++;

@@ -3,6 +3,8 @@ export type PermissionStatus = 'granted' | 'denied';
 
 /** The device's runtime permissions, and the way to the place where the user changes them. */
 export interface Permissions {
+  /** Whether the device has a camera at all; true when it cannot tell. Asks the user nothing. */
+  hasCamera(): Promise<boolean>;
   /** Asks for the camera (the system asks the user only while undecided). */
   requestCamera(): Promise<PermissionStatus>;
   /** Asks for the location while the app is in use. */

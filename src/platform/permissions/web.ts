@@ -23,6 +23,16 @@ export class WebPermissions implements Permissions {
     }
   }
 
+  /** The browser lists its video inputs (without their names until the camera is allowed). */
+  async hasCamera(): Promise<boolean> {
+    try {
+      return (await this._nav!.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput');
+    } catch {
+      // No device list to read (an old or locked-down browser): let the camera try.
+      return true;
+    }
+  }
+
   async requestCamera(): Promise<PermissionStatus> {
     const state = await this._state('camera');
     if (state === 'granted') return 'granted';

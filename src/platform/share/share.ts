@@ -41,11 +41,20 @@ export async function shareText(text: string, target: ShareTarget = browserTarge
   return (await copyToClipboard(text, target)) ? 'copied' : 'failed';
 }
 
-/** A medium impact; nothing where the device cannot vibrate. */
-export function mediumImpact(target: ShareTarget = browserTarget()): void {
+function vibrate(ms: number, target: ShareTarget): void {
   try {
-    target.vibrate?.(20);
+    target.vibrate?.(ms);
   } catch {
     // No haptics here.
   }
+}
+
+/** A medium impact; nothing where the device cannot vibrate. */
+export function mediumImpact(target: ShareTarget = browserTarget()): void {
+  vibrate(20, target);
+}
+
+/** A heavy impact; nothing where the device cannot vibrate. */
+export function heavyImpact(target: ShareTarget = browserTarget()): void {
+  vibrate(40, target);
 }

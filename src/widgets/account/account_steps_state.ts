@@ -1,7 +1,7 @@
+import { failureText } from '../../API/failure_text';
 import { APIAccount } from '../../API/api_account';
 import { t } from '../../i18n/strings.g';
 import { User } from '../../models/user';
-import { VLResponse } from '../../models/vl_response';
 import type { Route } from '../../platform/foundation/navigator';
 import { kForgotPasswordRouteName, routeForPage } from '../../utils/link_routing';
 import { PageRef, type PageName, type PageProps } from '../../utils/page_ref';
@@ -60,7 +60,7 @@ abstract class StepState extends AccountScreenState {
     } catch (e) {
       this.loading = false;
       this.changed();
-      if (this.mounted) this.alert(failureMessage(e));
+      if (this.mounted) this.alert(failureText(e));
       return;
     }
     this.loading = false;
@@ -69,11 +69,6 @@ abstract class StepState extends AccountScreenState {
   }
 
   abstract submit(): Promise<void>;
-}
-
-function failureMessage(e: unknown): string {
-  const message = e instanceof VLResponse ? e.error?.message : undefined;
-  return message && message.trim() !== '' ? message : t.anErrorOccurred;
 }
 
 export class ForgotPasswordStep1State extends StepState {

@@ -1,4 +1,5 @@
 import { fitWithin } from '../../platform/image_picker/image_picker';
+import { checkDecodable } from '../../platform/foundation/images';
 
 /** The largest side of an avatar sent to the server, and of a picked picture before cropping. */
 export const AVATAR_MAX_SIDE = 300;
@@ -87,6 +88,7 @@ export class SquareCrop {
 export async function decodePicked(file: Blob): Promise<ImageBitmap | null> {
   let bitmap: ImageBitmap;
   try {
+    await checkDecodable(file);
     bitmap = await createImageBitmap(file);
   } catch {
     return null;

@@ -62,7 +62,8 @@ export function DeleteAccountStep2Page({ email }: { email: string }) {
   const route = useRoute();
   const state = useScreenState(() => new DeleteAccountStep2State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
-    <StepLayout route={route} testId="delete-step-2" title={tr.deleteMyAccount} step={2} onSubmit={() => void state.submit()}>
+    // The code field's keyboard action does not submit: only the button deletes the account.
+    <StepLayout route={route} testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>
       <p className="vl-account-centered vl-account-secondary">{tr.enterSecureCodePhrase}</p>
       <AccountField
@@ -76,7 +77,7 @@ export function DeleteAccountStep2Page({ email }: { email: string }) {
         value={state.field.text}
         onText={(text) => state.setText(text)}
       />
-      <MainButton type="submit" label={tr.valid} testId="delete-check" busy={state.loading} />
+      <MainButton label={tr.valid} testId="delete-check" busy={state.loading} onPress={() => void state.submit()} />
     </StepLayout>
   );
 }

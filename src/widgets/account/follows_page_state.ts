@@ -15,14 +15,14 @@ import { PagedListState } from '../paged_list/paged_list_state';
 import { numberedPages } from './numbered_pages';
 
 export const FOLLOWS_PAGE_SIZE = 10;
-/** How many pages of the server's followed products are read to check one product is still there. */
-const MAX_CHECKED_PAGES = 100;
 
 export type FollowKind = 'produit' | 'topic';
 
 export interface FollowsPageServices {
   getProductsSubscription(page: number): Promise<VLResponse<{ products: Product[] }>>;
   getTopicsSubscription(page: number): Promise<VLResponse<{ topics: Topic[] }>>;
+  /** The product as the server sees it now: whether the viewer still follows its thread. */
+  getProduct(ean: string): Promise<VLResponse<{ product: Product }>>;
   getTopic(id: string): Promise<VLResponse<{ topic: Topic | null }>>;
   toggleSubscription(item: Product | Topic): Promise<unknown>;
   deleteSubscription(type: FollowKind | null): Promise<unknown>;
@@ -37,6 +37,7 @@ export function defaultFollowsPageServices(showFailure: (error: unknown) => void
   return {
     getProductsSubscription: (page) => products.getProductsSubscription(page),
     getTopicsSubscription: (page) => topics.getTopicsSubscription(page),
+    getProduct: (ean) => products.getProduct(ean),
     getTopic: (id) => topics.getTopic(id),
     toggleSubscription: (item) => comments.toggleSubscription(item),
     deleteSubscription: (type) => account.deleteSubscription(type),
@@ -71,8 +72,9 @@ const MENU_TYPES: Record<FollowsMenuEntry, FollowKind | null> = {
 
 /**
  * The comment threads the signed-in user follows: products and topics. A swiped row leaves its
- * list at once; the subscription is toggled off only when the server still has it, so a list
- * loaded before a change elsewhere never subscribes again.
+ * list at once; one read of that product or topic tells whether the server still has it followed,
+ * and only then is the subscription toggled off, so a list loaded before a change elsewhere never
+ * subscribes again. A refusal puts the row and the count back with its message.
  */
 export class FollowsPageState extends ChangeNotifier implements DismissableDelegate<MixedItem> {
   readonly products: FollowTab<Product>;
@@ -85,7 +87,7 @@ export class FollowsPageState extends ChangeNotifier implements DismissableDeleg
   ) {
     super();
     const changed = () => {
-      if (this.products.list.status === 'ready' || this.topics.list.status === 'ready') this._answered = true;
+      if ([this.products.list.status, this.topics.list.status].some((status) => status === 'ready' || status === 'error')) this._answered = true;
       this.notifyListeners();
     };
     const products: FollowTab<Product> = new FollowTab<Product>(
@@ -164,36 +166,28 @@ export class FollowsPageState extends ChangeNotifier implements DismissableDeleg
       const key = productKey(item);
       const found = this.products.list.items.find((p) => productKey(p) === key);
       if (!found) return;
-      this.products.list.remove(key);
-      this.products.count = Math.max(0, this.products.count - 1);
-      this.notifyListeners();
-      void this.unsubscribe(found, () => this.productStillFollowed(key));
+      void this.unsubscribe(this.products, key, found, async () => (await this.services.getProduct(found.ean)).results?.product.isSubscribed ?? false);
     } else if (item instanceof Topic) {
       const key = topicKey(item);
       const found = this.topics.list.items.find((x) => topicKey(x) === key);
       if (!found) return;
-      this.topics.list.remove(key);
-      this.topics.count = Math.max(0, this.topics.count - 1);
-      this.notifyListeners();
-      void this.unsubscribe(found, async () => (await this.services.getTopic(key)).results?.topic?.isSubscribed ?? false);
+      void this.unsubscribe(this.topics, key, found, async () => (await this.services.getTopic(key)).results?.topic?.isSubscribed ?? false);
     }
   }
 
-  private async productStillFollowed(key: string): Promise<boolean> {
-    for (let page = 1; page <= MAX_CHECKED_PAGES; page++) {
-      const products = (await this.services.getProductsSubscription(page)).results?.products ?? [];
-      if (products.some((p) => productKey(p) === key)) return true;
-      if (products.length === 0) return false;
-    }
-    return false;
-  }
-
-  private async unsubscribe(item: Product | Topic, stillFollowed: () => Promise<boolean>): Promise<void> {
+  private async unsubscribe<T extends Product | Topic>(tab: FollowTab<T>, key: string, item: T, stillFollowed: () => Promise<boolean>): Promise<void> {
+    const undo = tab.list.remove(key);
+    tab.count = Math.max(0, tab.count - 1);
+    this.notifyListeners();
     try {
       if (!(await stillFollowed())) return;
       await this.services.toggleSubscription(item);
     } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
+      if (this.disposed) return;
+      undo();
+      tab.count += 1;
+      this.notifyListeners();
+      this.services.showFailure(e);
     }
   }
 

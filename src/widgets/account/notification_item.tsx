@@ -7,6 +7,7 @@ import { SvgIcon } from '../svg_icon';
 import { RowWithDelete } from './two_list_page';
 import { notificationIcon } from './notifications_page_state';
 import './notification_item.css';
+import { NetworkImage } from '../network_image';
 
 export interface NotificationItemProps {
   notification: VLNotification;
@@ -27,7 +28,7 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
   const unread = !n.vu;
   const picture =
     n.miniature && !failed ? (
-      <img src={n.miniature} alt="" width={64} height={n.type === 'topic' ? 64 : 88} className="vl-notification-picture" loading="lazy" onError={() => setFailed(true)} />
+      <NetworkImage src={n.miniature} alt="" width={64} height={n.type === 'topic' ? 64 : 88} className="vl-notification-picture" loading="lazy" onError={() => setFailed(true)} />
     ) : (
       <SvgIcon src={n.miniature ? 'assets/icons/ic_alert.svg' : notificationIcon(n.type)} width={64} color="var(--vl-secondary-fill)" testId="notification-icon" />
     );

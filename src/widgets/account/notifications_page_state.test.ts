@@ -4,7 +4,9 @@ import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast
 import { VLNotification } from '../../models/notification';
 import { Stats } from '../../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../../models/user';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
+import { failureText } from '../../API/failure_text';
 import { installPages } from '../layout/pages';
 import { NotificationsPageState, notificationIcon, notificationTarget, type NotificationsServices } from './notifications_page_state';
 
@@ -58,30 +60,52 @@ describe('what a notification opens', () => {
   });
 });
 
-function screen({ pages = [[]] as VLNotification[][], fail = new Set<string>() } = {}) {
+/** Fails like the transport: a refused answer, or none at all. */
+const refusal = (message: string) => VLResponse.failure(new VLError({ message, kind: VLErrorKind.refused }));
+const notFound = () => {
+  const r = VLResponse.failure(new VLError({ message: 'This notification does not exist.', kind: VLErrorKind.httpStatus }));
+  r.statusCode = 404;
+  return r;
+};
+
+type Answer = VLNotification[] | VLResponse;
+
+function screen({ pages = [[]] as Answer[], fail = new Map<string, () => VLResponse>() } = {}) {
   const asked: (number | null)[] = [];
   const failures: unknown[] = [];
   let page = 0;
+  // Each call settles when its test says so, so a test can look at the screen before the answer.
+  const pending: (() => void)[] = [];
+  const answer = (action: string) =>
+    new Promise<void>((resolve, reject) => {
+      pending.push(() => {
+        const failure = fail.get(action);
+        if (failure) reject(failure());
+        else resolve();
+      });
+    });
   const services: NotificationsServices = {
     getNotifications: async (lastId) => {
       asked.push(lastId);
-      return new VLResponse(200, '{}').withResults({ notifications: pages[page++] ?? [] });
+      const next = pages[page++] ?? [];
+      if (next instanceof VLResponse) throw next;
+      return new VLResponse(200, '{}').withResults({ notifications: next });
     },
-    markAsRead: async () => {
-      if (fail.has('read')) throw new Error('read');
-    },
-    deleteNotification: async () => {
-      if (fail.has('delete')) throw new Error('delete');
-    },
-    markAllAsRead: async () => {
-      if (fail.has('all')) throw new Error('all');
-    },
+    markAsRead: () => answer('read'),
+    deleteNotification: () => answer('delete'),
+    markAllAsRead: () => answer('all'),
     deleteAll: async () => undefined,
     showFailure: (e) => failures.push(e),
   };
   const state = new NotificationsPageState(services, null);
-  return { state, asked, failures };
+  const settle = async () => {
+    while (pending.length > 0) pending.shift()!();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { state, asked, failures, settle };
 }
+
+const unreadOf = (me: User) => me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count;
 
 describe('the notifications screen', () => {
   it('pages by the last id seen and ends on a page shorter than 24', async () => {
@@ -95,53 +119,85 @@ describe('the notifications screen', () => {
     expect([asked, state.list.hasMore]).toEqual([[null, 77], false]);
   });
 
-  it('reads a row as read, and lowers the count, only once the server has marked it', async () => {
-    const me = signIn(2);
+  it('shows a failed first page as its error with a retry, never as empty', async () => {
+    signIn(0);
+    const { state } = screen({ pages: [refusal('Bad gateway'), [note(1)]] });
+    expect(state.loading).toBe(true);
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.list.status, state.list.isEmpty, failureText(state.list.error)]).toEqual(['error', false, 'Bad gateway']);
+    state.list.retry();
+    await vi.waitFor(() => expect(state.list.items.map((n) => n.id)).toEqual([1]));
+  });
+
+  it.each([
+    ['unread', false, 2, 1],
+    ['read', true, 2, 2],
+  ])('a tap on a %s row changes it at once, and a refusal puts it back with its message', async (_, vu, before, during) => {
+    const me = signIn(before);
     const events: BroadcastEvent[] = [];
     const sub = App.broadcast.listen((e) => events.push(e));
-    const ok = screen();
     const opened = vi.fn();
-    const unread = note(1, { actionMessage: 'open_url', url: 'https://velmora.app/help' });
-    await ok.state.open(unread, opened);
-    expect([unread.vu, me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count, opened.mock.calls.length, events.length]).toEqual([true, 1, 1, 1]);
-    const refused = screen({ fail: new Set(['read']) });
-    const other = note(2);
-    await refused.state.open(other, opened);
-    expect([other.vu, me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count, refused.failures.length]).toEqual([false, 1, 1]);
+    const { state, failures, settle } = screen({ fail: new Map([['read', () => refusal('No')]]) });
+    const row = note(1, { vu, actionMessage: 'open_url', url: 'https://velmora.app/help' });
+    const done = state.open(row, opened);
+    expect([row.vu, unreadOf(me), opened.mock.calls.length]).toEqual([true, during, 1]);
+    await settle();
+    await done;
+    // A read row was never changed, so there is nothing to put back and nothing to say.
+    expect([row.vu, unreadOf(me), failures.length]).toEqual([vu, before, vu ? 0 : 1]);
+    await vi.waitFor(() => expect(events.length).toBe(vu ? 0 : 2));
     sub.cancel();
   });
 
-  it('puts back a row whose deletion the server refused, with its message', async () => {
-    const me = signIn(1);
-    const rows = [note(1), note(2), note(3)];
-    const { state, failures } = screen({ pages: [rows], fail: new Set(['delete']) });
-    state.start();
-    await vi.waitFor(() => expect(state.list.items).toHaveLength(3));
-    const pending = state.delete(rows[1]!);
-    expect(state.list.items.map((n) => n.id)).toEqual([1, 3]);
-    await pending;
-    expect([state.list.items.map((n) => n.id), failures.length, me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count]).toEqual([[1, 2, 3], 1, 1]);
+  it('a tap the server accepts keeps the row read and the count lowered', async () => {
+    const me = signIn(2);
+    const { state, failures, settle } = screen();
+    const row = note(1);
+    const done = state.open(row, vi.fn());
+    await settle();
+    await done;
+    expect([row.vu, unreadOf(me), failures]).toEqual([true, 1, []]);
   });
 
-  it('marks every row read and zeroes the count only when the server agreed', async () => {
+  it.each([
+    ['refused', () => refusal('No'), [1, 2, 3], 2, 1],
+    ['answered "not found" (an earlier attempt deleted it)', notFound, [1, 3], 1, 0],
+  ])('a swiped unread row leaves and lowers the count at once; %s', async (_, failure, rowsAfter, countAfter, shown) => {
+    const me = signIn(2);
+    const rows = [note(1), note(2), note(3)];
+    const { state, failures, settle } = screen({ pages: [rows], fail: new Map([['delete', failure]]) });
+    state.start();
+    await vi.waitFor(() => expect(state.list.items).toHaveLength(3));
+    const done = state.delete(rows[1]!);
+    expect([state.list.items.map((n) => n.id), unreadOf(me)]).toEqual([[1, 3], 1]);
+    await settle();
+    await done;
+    expect([state.list.items.map((n) => n.id), unreadOf(me), failures.length]).toEqual([rowsAfter, countAfter, shown]);
+  });
+
+  it('marks every row read and zeroes the count at once; a refusal puts each row and the count back', async () => {
     const me = signIn(2);
     const events: BroadcastEventTypes[] = [];
     const sub = App.broadcast.listen((e) => events.push(e.type));
-    const refused = screen({ pages: [[note(1), note(2)]], fail: new Set(['all']) });
+    const rows = [note(1), note(2, { vu: true }), note(3)];
+    const refused = screen({ pages: [rows], fail: new Map([['all', () => refusal('No')]]) });
     refused.state.start();
-    await vi.waitFor(() => expect(refused.state.list.items).toHaveLength(2));
-    await refused.state.markAllAsRead();
-    expect([refused.state.list.items.some((n) => n.vu), me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count, events]).toEqual([false, 2, []]);
+    await vi.waitFor(() => expect(refused.state.list.items).toHaveLength(3));
+    const done = refused.state.markAllAsRead();
+    expect([rows.map((n) => n.vu), unreadOf(me), refused.state.showsUnreadChip]).toEqual([[true, true, true], 0, false]);
+    await refused.settle();
+    await done;
+    expect([rows.map((n) => n.vu), unreadOf(me), refused.failures.length]).toEqual([[false, true, false], 2, 1]);
+
     const ok = screen({ pages: [[note(1), note(2)]] });
     ok.state.start();
     await vi.waitFor(() => expect(ok.state.list.items).toHaveLength(2));
-    await ok.state.markAllAsRead();
-    expect([ok.state.list.items.every((n) => n.vu), me.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count, events, ok.state.showsUnreadChip]).toEqual([
-      true,
-      0,
-      [BroadcastEventTypes.notificationRead],
-      false,
-    ]);
+    const accepted = ok.state.markAllAsRead();
+    await ok.settle();
+    await accepted;
+    expect([ok.state.list.items.every((n) => n.vu), unreadOf(me), ok.failures]).toEqual([true, 0, []]);
+    await vi.waitFor(() => expect(events).toContain(BroadcastEventTypes.notificationRead));
     sub.cancel();
   });
 });

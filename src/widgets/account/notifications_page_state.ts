@@ -1,7 +1,5 @@
 import { APINotifications } from '../../API/api_notifications';
-import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
-import { App } from '../../models/app';
-import { formatLargeNumber } from '../../models/extensions';
+import { isNotFound } from '../../API/failure_text';
 import type { VLNotification } from '../../models/notification';
 import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
@@ -11,7 +9,7 @@ import type { VLResponse } from '../../models/vl_response';
 import type { Route } from '../../platform/foundation/navigator';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { pageFromUrl } from '../../utils/link_routing';
-import { decrementNotificationRead } from '../../utils/notification_read';
+import { decrementNotificationRead, setNotificationUnreadCount } from '../../utils/notification_read';
 import { PageRef } from '../../utils/page_ref';
 import { PagedListState } from '../paged_list/paged_list_state';
 
@@ -90,8 +88,8 @@ export function unreadCount(): number | null {
 
 /**
  * The signed-in user's notifications, paged by the id of the last one loaded. Reading, deleting
- * and marking all as read show as done only once the server confirmed them; a failure shows its
- * message and a deleted row comes back.
+ * and marking all as read show at once; a refusal of the server puts the rows and the unread
+ * count back and shows its message. A failed page shows its error with a retry, never "empty".
  */
 export class NotificationsPageState extends ChangeNotifier {
   unreadOnly = false;
@@ -110,17 +108,14 @@ export class NotificationsPageState extends ChangeNotifier {
         const loaded = this.list.items;
         // The key counts pages; the server pages by the last id seen, none for the first page.
         const lastId = key === 1 ? null : (loaded[loaded.length - 1]?.id ?? null);
-        let notifications: VLNotification[] = [];
-        try {
-          notifications = (await services.getNotifications(lastId, this.unreadOnly)).results?.notifications ?? [];
-        } catch {
-          // A failed page ends the list, with no message.
-        }
+        // A failed page shows its message with a retry: an empty list would say there is nothing
+        // (a refused session, say, would read as no notification at all).
+        const notifications = (await services.getNotifications(lastId, this.unreadOnly)).results?.notifications ?? [];
         return { items: notifications, next: notifications.length < NOTIFICATIONS_PAGE_SIZE ? null : key + 1 };
       },
     });
     this.list.addListener(() => {
-      if (this.list.status === 'ready') this._answered = true;
+      if (this.list.status === 'ready' || this.list.status === 'error') this._answered = true;
       this.notifyListeners();
     });
   }
@@ -158,59 +153,71 @@ export class NotificationsPageState extends ChangeNotifier {
   }
 
   /**
-   * A tap: the target opens at once; the row reads as read, and the unread count goes down, once
-   * the server has marked it read.
+   * A tap: the target opens, the row reads as read and the unread count goes down, all at once;
+   * a refusal makes the row unread again and gives the count back.
    */
   async open(n: VLNotification, openTarget: (target: NotificationTarget) => void): Promise<void> {
     if (this.disposed) return;
+    const wasUnread = !n.vu;
+    if (wasUnread) {
+      n.vu = true;
+      decrementNotificationRead();
+      this.list.replace(n);
+    }
     const target = notificationTarget(n);
     if (target) openTarget(target);
     try {
       await this.services.markAsRead(n.id);
     } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
-      return;
+      if (!wasUnread) return;
+      n.vu = false;
+      setNotificationUnreadCount((count) => count + 1);
+      if (this.disposed) return;
+      this.list.replace(n);
+      this.services.showFailure(e);
     }
-    if (!n.vu) {
-      n.vu = true;
-      decrementNotificationRead();
-    }
-    if (!this.disposed) this.list.replace(n);
   }
 
-  /** A swipe: the row leaves at once and comes back when the server refuses the deletion. */
+  /**
+   * A swipe: the row leaves and an unread one lowers the count, at once; a refusal puts both
+   * back. A "not found" answer means an earlier attempt, whose answer was lost, deleted it.
+   */
   async delete(n: VLNotification): Promise<void> {
     // A row swiped after its screen has gone changes nothing.
     if (this.disposed) return;
+    const wasUnread = !n.vu;
     const undo = this.list.remove(String(n.id));
+    if (wasUnread) decrementNotificationRead();
     this.notifyListeners();
     try {
       await this.services.deleteNotification(n.id);
     } catch (e) {
+      if (isNotFound(e)) return;
+      if (wasUnread) setNotificationUnreadCount((count) => count + 1);
       if (this.disposed) return;
       undo();
       this.notifyListeners();
       this.services.showFailure(e);
-      return;
     }
-    if (!n.vu) decrementNotificationRead();
   }
 
+  /** Every loaded row reads as read and the count goes to 0 at once; a refusal puts them back. */
   async markAllAsRead(): Promise<void> {
+    if (this.disposed) return;
+    const unread = this.list.items.filter((n) => !n.vu);
+    const before = unreadCount();
+    for (const n of unread) n.vu = true;
+    setNotificationUnreadCount(() => 0);
+    this.notifyListeners();
     try {
       await this.services.markAllAsRead();
     } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
-      return;
+      for (const n of unread) n.vu = false;
+      if (before !== null) setNotificationUnreadCount(() => before);
+      if (this.disposed) return;
+      this.notifyListeners();
+      this.services.showFailure(e);
     }
-    for (const n of this.list.items) n.vu = true;
-    const stats = User.authValueNotifier.value?.stats.get(UNREAD_NOTIFICATIONS_STAT);
-    if (stats) {
-      stats.count = 0;
-      stats.formattedCount = formatLargeNumber(0);
-    }
-    App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.notificationRead));
-    if (!this.disposed) this.notifyListeners();
   }
 
   /** Run once the dialog was confirmed; the dialog stays busy until this returns. */

@@ -2,9 +2,9 @@ import type { VLResponse } from '../../models/vl_response';
 import type { Page, PageLoader } from '../paged_list/paged_list_state';
 
 /**
- * A list paged by page number (1, 2, 3 …). A failed answer, or one without its list, is an empty
- * page that ends the list, with no message; a page shorter than `pageSize` is the last. The
- * server's total ("numFound"), when sent, goes to `onCount`.
+ * A list paged by page number (1, 2, 3 …). A failed request fails the page (the list shows its
+ * error with a retry); an answer without its list is an empty page that ends the list; a page
+ * shorter than `pageSize` is the last. The server's total ("numFound"), when sent, goes to `onCount`.
  */
 export function numberedPages<R extends object, T>(
   pageSize: number,
@@ -13,12 +13,7 @@ export function numberedPages<R extends object, T>(
   onCount: (count: number) => void,
 ): PageLoader<number, T> {
   return async (page): Promise<Page<number, T>> => {
-    let answer: VLResponse<R>;
-    try {
-      answer = await fetch(page);
-    } catch {
-      return { items: [], next: null };
-    }
+    const answer = await fetch(page);
     if (answer.paginator) onCount(answer.paginator.numFound);
     const items = answer.results ? (pick(answer.results) ?? []) : [];
     return { items, next: items.length < pageSize ? null : page + 1 };

@@ -73,13 +73,17 @@ describe('the profile page', () => {
     state.dispose();
   });
 
-  it('flips the follow label once per accepted toggle, never on a refused one', async () => {
+  it('follows and blocks at once, one request of each at a time; a refused change is put back and told', async () => {
     User.authValueNotifier.value = new User('1202', 'noah');
     const ok = page(new User('1201', 'camille'));
-    await Promise.all([ok.state.toggleFollow(), ok.state.toggleFollow(), ok.state.toggleBlock()]);
-    expect([ok.calls, ok.state.user.isFollowed, ok.state.user.isBlocked]).toEqual([['follow', 'follow', 'block'], false, true]);
+    const done = Promise.all([ok.state.toggleFollow(), ok.state.toggleFollow(), ok.state.toggleBlock()]);
+    expect([ok.state.user.isFollowed, ok.state.user.isBlocked]).toEqual([true, true]);
+    await done;
+    expect([ok.calls, ok.state.user.isFollowed, ok.state.user.isBlocked]).toEqual([['follow', 'block'], true, true]);
     const refused = page(new User('1201', 'camille'), { fail: true });
-    await refused.state.toggleFollow();
+    const refusing = refused.state.toggleFollow();
+    expect(refused.state.user.isFollowed).toBe(true);
+    await refusing;
     expect([refused.state.user.isFollowed, refused.failures.length]).toEqual([false, 1]);
   });
 

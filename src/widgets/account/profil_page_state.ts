@@ -253,31 +253,36 @@ export class ProfilPageState extends BroadcastReceiver implements ProfilDelegate
     this.route?.navigator?.popUntil(withName(kHomeRouteName));
   }
 
-  /** Sends the toggle at once; the label changes when the server has answered. */
-  async toggleFollow(): Promise<void> {
-    const user = this.user;
-    try {
-      await this.services.toggleUserFollowed(user);
-    } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
-      return;
-    }
-    if (this.disposed) return;
-    user.isFollowed = !user.isFollowed;
-    this.notifyListeners();
+  /** Follows or unfollows at once; a refused change is put back and told. */
+  toggleFollow(): Promise<void> {
+    return this.toggle('isFollowed', (user) => this.services.toggleUserFollowed(user));
   }
 
-  async toggleBlock(): Promise<void> {
+  /** Blocks or unblocks at once; a refused change is put back and told. */
+  toggleBlock(): Promise<void> {
+    return this.toggle('isBlocked', (user) => this.services.toggleUserBlocked(user));
+  }
+
+  /** One request of each kind at a time: the server toggles, so a second tap would undo the first. */
+  private readonly _toggling = new Set<'isFollowed' | 'isBlocked'>();
+
+  private async toggle(field: 'isFollowed' | 'isBlocked', send: (user: User) => Promise<unknown>): Promise<void> {
+    if (this._toggling.has(field)) return;
     const user = this.user;
-    try {
-      await this.services.toggleUserBlocked(user);
-    } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
-      return;
-    }
-    if (this.disposed) return;
-    user.isBlocked = !user.isBlocked;
+    this._toggling.add(field);
+    user[field] = !user[field];
     this.notifyListeners();
+    try {
+      await send(user);
+    } catch (e) {
+      user[field] = !user[field];
+      if (!this.disposed) {
+        this.notifyListeners();
+        this.services.showFailure(e);
+      }
+    } finally {
+      this._toggling.delete(field);
+    }
   }
 
   /**

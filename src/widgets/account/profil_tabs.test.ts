@@ -25,13 +25,13 @@ describe('the profile lists paged by cursor mark', () => {
     expect((await load(key, new AbortController().signal)).next).toBe(next);
   });
 
-  it('sends no mark for the first page and ends quietly on a failure', async () => {
+  it('sends no mark for the first page, and a failure fails the page so the list can offer a retry', async () => {
     const sent: (string | null)[] = [];
     const load = cursorPages<number>(10, async (mark) => {
       sent.push(mark);
       throw new Error('offline');
     });
-    expect(await load(FIRST_CURSOR, new AbortController().signal)).toEqual({ items: [], next: null });
+    await expect(load(FIRST_CURSOR, new AbortController().signal)).rejects.toThrow('offline');
     expect(sent).toEqual([null]);
   });
 

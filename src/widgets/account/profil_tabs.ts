@@ -18,19 +18,14 @@ export const ROUTINES_PAGE = 24;
 type CursorAnswer<T> = VLResponse<Partial<{ items: T[] }>>;
 
 /**
- * A list paged by the server's cursor mark. The list ends on a failed or empty answer, an answer
- * without a cursor mark or with the same one again, and a page shorter than `threshold`; no
- * failure is shown.
+ * A list paged by the server's cursor mark. The list ends on an empty answer, an answer without
+ * a cursor mark or with the same one again, and a page shorter than `threshold`; a failed request
+ * fails its page (the list shows the error with a retry).
  */
 export function cursorPages<T>(threshold: number, fetch: (cursorMark: string | null) => Promise<CursorAnswer<T>>): PageLoader<string, T> {
   return async (key): Promise<Page<string, T>> => {
     const sent = key === FIRST_CURSOR ? null : key;
-    let answer: CursorAnswer<T>;
-    try {
-      answer = await fetch(sent);
-    } catch {
-      return { items: [], next: null };
-    }
+    const answer = await fetch(sent);
     const items = answer.results?.items ?? [];
     const mark = answer.paginator?.cursorMark ?? null;
     const ends = mark === null || mark === '' || mark === sent || items.length < threshold;

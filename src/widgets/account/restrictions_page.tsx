@@ -15,6 +15,7 @@ import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { showFamilySheet } from '../inci/family_sheet';
 import { useRoute } from '../layout/nested_navigator';
+import { FailureView } from '../failure_view';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { TabController, VLTab, VLTabBar, VLTabId } from '../tabbar/vl_tabbar';
@@ -67,7 +68,9 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
             ]}
           />
           <div className="vl-restrictions-tab" data-testid="restrictions-tab" data-tab={index}>
-            {state.isLoading ? (
+            {state.loadError !== null ? (
+              <FailureView error={state.loadError} onRetry={() => void state.load()} />
+            ) : state.isLoading ? (
               <LoadingDialog blurStrength={0} />
             ) : index === 0 ? (
               <div className="vl-restrictions-families">

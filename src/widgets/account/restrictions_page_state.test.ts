@@ -118,20 +118,52 @@ describe('RestrictionsPageState', () => {
     expect(p.state.count(RestrictionType.inci)).toBe(1);
   });
 
-  it('a failed change keeps the user choice on screen, shows the error and moves neither count nor lists', async () => {
+  it('a failed load shows its error in place of the lists, and the retry loads them', async () => {
+    signInWith({});
+    const srv = server([new Restriction('6', 'Mint', RestrictionType.naturalExtract, true)]);
+    const answer = srv.s.getRestrictions;
+    let calls = 0;
+    srv.s.getRestrictions = () => (calls++ === 0 ? Promise.reject(VLResponse.failure(new VLError({ message: 'Busy' }))) : answer());
+    const p = page(srv.s);
+    await p.state.start();
+    expect([p.state.isLoading, (p.state.loadError as VLResponse).error?.message]).toEqual([true, 'Busy']);
+    await p.state.load();
+    expect([p.state.isLoading, p.state.loadError, p.state.count(RestrictionType.naturalExtract)]).toEqual([false, null, 1]);
+  });
+
+  it('a refused change is put back, with its message and the opener told; count and lists stay', async () => {
     const user = signInWith({});
+    const srv = server([new Restriction('6', 'Mint', RestrictionType.naturalExtract, true)]);
+    const p = page(srv.s);
+    await p.state.start();
+    p.state.setRestriction('5', true, 'Rose', RestrictionType.naturalExtract);
+    p.state.setRestriction('6', false, 'Mint', RestrictionType.naturalExtract);
+    // Shown at once.
+    expect(p.state.active(RestrictionType.naturalExtract).map((r) => r.identifier)).toEqual(['5']);
+    await settle();
+    srv.pending[0]!.release(false);
+    srv.pending[1]!.release(false);
+    await RestrictionChanges.settled();
+    await settle();
+    expect(p.errors).toHaveLength(2);
+    expect(p.state.active(RestrictionType.naturalExtract).map((r) => r.identifier)).toEqual(['6']);
+    expect(p.told).toEqual(['5:true', '6:false', '5:false', '6:true']);
+    expect(p.state.count(RestrictionType.naturalExtract)).toBe(1);
+    expect(user.restrictions.get('NATURAL_EXTRACT')).toBeUndefined();
+  });
+
+  it('a refused change overtaken by a later one of the same entry leaves the later one on screen', async () => {
+    signInWith({});
     const srv = server();
     const p = page(srv.s);
     await p.state.start();
     p.state.setRestriction('5', true, 'Rose', RestrictionType.naturalExtract);
+    p.state.setRestriction('5', false, 'Rose', RestrictionType.naturalExtract);
+    p.state.setRestriction('5', true, 'Rose', RestrictionType.naturalExtract);
     await settle();
     srv.pending[0]!.release(false);
-    await RestrictionChanges.settled();
     await settle();
-    expect(p.errors).toHaveLength(1);
     expect(p.state.active(RestrictionType.naturalExtract).map((r) => r.identifier)).toEqual(['5']);
-    expect(p.state.count(RestrictionType.naturalExtract)).toBe(0);
-    expect(user.restrictions.get('NATURAL_EXTRACT')).toBeUndefined();
   });
 });
 

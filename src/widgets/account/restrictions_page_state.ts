@@ -41,6 +41,8 @@ export function sortFamilies(families: Family[], restrictions: Restriction[]): F
  */
 export class RestrictionsPageState extends ChangeNotifier implements RestrictionsDelegate {
   isLoading = true;
+  /** Why the lists could not be loaded; they show in place of the lists with a retry. */
+  loadError: unknown = null;
   restrictions: Restriction[] = [];
   families: Family[] = [];
   /** What the server confirmed, by kind name; the counts and the user's lists follow it. */
@@ -67,12 +69,25 @@ export class RestrictionsPageState extends ChangeNotifier implements Restriction
       this.env.close();
       return;
     }
-    const r = await this._server.getRestrictions();
-    if (this.disposed) return;
-    if (r.error || !r.results) {
-      this.env.showError(r.error);
+    await this.load();
+  }
+
+  /** Loads the lists; a failure shows in place of them, with a retry. */
+  async load(): Promise<void> {
+    this.loadError = null;
+    this.isLoading = true;
+    this.notifyListeners();
+    let r: Awaited<ReturnType<RestrictionsServer['getRestrictions']>>;
+    try {
+      r = await this._server.getRestrictions();
+      if (r.error || !r.results) throw r;
+    } catch (e) {
+      if (this.disposed) return;
+      this.loadError = e;
+      this.notifyListeners();
       return;
     }
+    if (this.disposed) return;
     this.restrictions = r.results.restrictions;
     this.families = sortFamilies(r.results.families, this.restrictions);
     for (const x of this.restrictions) {
@@ -125,13 +140,29 @@ export class RestrictionsPageState extends ChangeNotifier implements Restriction
   }
 
   private _answered(key: string, sequence: number, sent: Restriction, error: unknown): void {
+    // An earlier change overtaken by a later one of the same entry leaves the lists to the later one.
+    const latest = this._latest.get(key) === sequence;
+    const kind = kRestrictionKinds[sent.type];
     if (error) {
-      if (!this.disposed) this.env.showError(error);
+      // Refused: the entry shows again what the server holds, and the message says why.
+      if (latest) {
+        const held = this._confirmed.get(kind)?.has(sent.identifier) ?? false;
+        let entry: Restriction | null = null;
+        for (const r of this.restrictions) {
+          if (r.identifier === sent.identifier && r.type === sent.type) {
+            r.active = held;
+            entry = r;
+          }
+        }
+        if (entry) this.delegate?.deref()?.restrictionDidChange(entry);
+      }
+      if (!this.disposed) {
+        this.notifyListeners();
+        this.env.showError(error);
+      }
       return;
     }
-    // An earlier change overtaken by a later one of the same entry leaves the lists to the later one.
-    if (this._latest.get(key) !== sequence) return;
-    const kind = kRestrictionKinds[sent.type];
+    if (!latest) return;
     if (!this._confirmed.has(kind)) this._confirmed.set(kind, new Set());
     const set = this._confirmed.get(kind)!;
     if (sent.active) set.add(sent.identifier);

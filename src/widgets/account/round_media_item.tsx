@@ -3,6 +3,7 @@ import { linkContextOfRoute } from '../../utils/link_routing';
 import { useRoute } from '../layout/nested_navigator';
 import { Utils } from '../utils';
 import './round_media_item.css';
+import { NetworkImage } from '../network_image';
 
 /**
  * A link of a profile or routine: a 32 by 32 circle with the platform's picture (its initial when
@@ -20,7 +21,7 @@ export function RoundMediaItem({ media }: { media: Media }) {
       aria-label={name}
       onClick={() => void Utils.openUrl(media.url, { context: route ? linkContextOfRoute(route) : null })}
     >
-      {media.platform.icon ? <img src={media.platform.icon} width={32} height={32} alt="" /> : <span aria-hidden="true">{name.slice(0, 1).toUpperCase()}</span>}
+      {media.platform.icon ? <NetworkImage src={media.platform.icon} width={32} height={32} alt="" /> : <span aria-hidden="true">{name.slice(0, 1).toUpperCase()}</span>}
     </button>
   );
 }

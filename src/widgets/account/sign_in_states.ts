@@ -1,4 +1,6 @@
 import { APIAccount } from '../../API/api_account';
+import { isNoAnswer } from '../../API/failure_text';
+import type { User } from '../../models/user';
 import { t } from '../../i18n/strings.g';
 import { VLResponse } from '../../models/vl_response';
 import type { IdentityProviderName, ProviderAccount } from '../../platform/identity';
@@ -128,6 +130,8 @@ export class SignInFormState extends AccountScreenState {
 
 /** The registration form. */
 export class SignUpFormState extends AccountScreenState {
+  /** The credentials of a sign-up whose answer was lost: the server may have made the account. */
+  private _lost: { username: string; email: string; password: string } | null = null;
   readonly username = new FieldText();
   readonly email = new FieldText();
   readonly password = new FieldText();
@@ -169,12 +173,26 @@ export class SignUpFormState extends AccountScreenState {
     }
     this.busy = true;
     this.changed();
+    const typed = { username: this.username.trimmed, email: this.email.trimmed, password: this.password.text };
+    const api = new APIAccount();
     try {
-      const response = await new APIAccount().signUp({ username: this.username.trimmed, email: this.email.trimmed, password: this.password.text });
+      let response: VLResponse<{ user: User }> | null = null;
+      // The account the lost answer was about may exist: signing in with it finishes the sign-up,
+      // where registering again would only hear that the name is taken.
+      const lost = this._lost;
+      if (lost && lost.username === typed.username && lost.email === typed.email && lost.password === typed.password) {
+        response = await api.signIn({ username_or_email: typed.username, password: typed.password }).catch((e: unknown) => {
+          if (isNoAnswer(e)) throw e;
+          return null;
+        });
+      }
+      response ??= await api.signUp(typed);
+      this._lost = null;
       if (!this.mounted) return;
       signInSuccess(this, response, this.onSignIn);
       this.alert(`${t.signupEndTitle}. ${t.signupEndSubtitle}`);
     } catch (e) {
+      if (isNoAnswer(e)) this._lost = typed;
       if (!this.mounted) return;
       this.busy = false;
       this.changed();

@@ -65,9 +65,10 @@ export class UserListTab {
 export type UsersMenuEntry = 'deleteAllUsersFollowed' | 'deleteAllUsersBlocked' | 'deleteAll';
 
 /**
- * The users the signed-in user follows and blocks. A swiped row leaves its list at once; the
- * unfollow or unblock is sent only when the server still has the user followed or blocked, so a
- * list loaded before a change elsewhere never follows or blocks again.
+ * The users the signed-in user follows and blocks. A swiped row leaves its list at once; one read
+ * of that user's profile tells whether the server still has them followed or blocked, and only
+ * then is the unfollow or unblock sent, so a list loaded before a change elsewhere never follows
+ * or blocks again. A refusal puts the row and the count back with its message.
  */
 export class UsersPageState extends ChangeNotifier implements DismissableDelegate<User> {
   readonly followed: UserListTab;
@@ -79,7 +80,7 @@ export class UsersPageState extends ChangeNotifier implements DismissableDelegat
   ) {
     super();
     const changed = () => {
-      if (this.followed.list.status === 'ready' || this.blocked.list.status === 'ready') this._answered = true;
+      if ([this.followed.list.status, this.blocked.list.status].some((status) => status === 'ready' || status === 'error')) this._answered = true;
       this.notifyListeners();
     };
     this.followed = new UserListTab((p) => services.getUsersFollowed(p), changed);
@@ -158,20 +159,24 @@ export class UsersPageState extends ChangeNotifier implements DismissableDelegat
     const tab = this.tab(action);
     const user = tab.list.items.find((u) => u.userId === item.userId);
     if (!user) return;
-    tab.list.remove(user.userId);
+    const undo = tab.list.remove(user.userId);
     tab.count = Math.max(0, tab.count - 1);
     this.notifyListeners();
-    void this.undo(action, user);
+    void this.end(action, tab, user, undo);
   }
 
-  private async undo(kind: UserListKind, user: User): Promise<void> {
+  private async end(kind: UserListKind, tab: UserListTab, user: User, undo: () => void): Promise<void> {
     try {
       const now = (await this.services.getProfil(user.userId)).results?.user;
       const still = kind === 'followed' ? now?.isFollowed : now?.isBlocked;
       if (!still) return;
       await (kind === 'followed' ? this.services.toggleUserFollowed(user) : this.services.toggleUserBlocked(user));
     } catch (e) {
-      if (!this.disposed) this.services.showFailure(e);
+      if (this.disposed) return;
+      undo();
+      tab.count += 1;
+      this.notifyListeners();
+      this.services.showFailure(e);
     }
   }
 

@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
@@ -58,13 +59,8 @@ export class BathroomCategoryState extends BroadcastReceiver implements RoutineD
   }
 
   async fetchPage(page: number): Promise<Page<number, RoutineProduct>> {
-    let products: RoutineProduct[] | undefined;
-    try {
-      products = (await this.services.bathrooms.getCategoryPage(this.routine.id ?? '', this.category.id ?? '', page, this.status)).results?.products;
-    } catch (error) {
-      if (!this.disposed) this.services.showAlertSnackBar(t.anErrorOccurred);
-      throw error;
-    }
+    // A failure shows in the list, with its text and a retry.
+    const products = (await this.services.bathrooms.getCategoryPage(this.routine.id ?? '', this.category.id ?? '', page, this.status)).results?.products;
     // The list also ends on a page without products.
     return { items: products ?? [], next: products ? page + 1 : null };
   }
@@ -129,6 +125,8 @@ export class BathroomCategoryState extends BroadcastReceiver implements RoutineD
     try {
       await this.services.bathrooms.deleteCategory(this.category.id ?? '');
     } catch (error) {
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (isNotFound(error)) return true;
       if (!this.disposed) this.services.showAlertSnackBarFromApi(error);
       return false;
     }

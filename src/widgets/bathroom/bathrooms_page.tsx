@@ -9,51 +9,18 @@ import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
 import { useTranslations } from '../../i18n/strings.g';
-import type { Product } from '../../models/product';
-import type { Routine } from '../../models/routine';
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import { UserAvatar } from '../avatar';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { PagedList } from '../paged_list/paged_list';
-import { routineThumb } from '../routine/routine_cards';
-import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
+import { BathroomItem } from './bathroom_item';
 import { BathroomsState } from './bathrooms_state';
 import '../routine/routine.css';
-
-/** One bathroom: banner, owner and members, title and product count. */
-export function BathroomItem({ bathroom, pickMode = false, product = null }: { bathroom: Routine; pickMode?: boolean; product?: Product | null }) {
-  const tr = useTranslations();
-  const route = useRoute();
-  const open = () => void route?.navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom })));
-  const owner = bathroom.user;
-  const count = bathroom.stats.get('produit');
-  const members = bathroom.access;
-  return (
-    <div className="vl-bathroom-item" data-testid="bathroom-item">
-      <button type="button" className="vl-bathroom-item-open" onClick={open}>
-        <img src={routineThumb(bathroom)} width={pickMode ? 80 : 100} height={pickMode ? 80 : 100} alt="" className="vl-rounded" />
-        <span className="vl-bathroom-item-text">
-          {!pickMode && owner && (
-            <span className="vl-inline">
-              {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={16} />}
-              <span className="vl-ellipsis">{owner.username}</span>
-              {members.length > 0 && <span className="vl-member-more">{`+${members.length}`}</span>}
-            </span>
-          )}
-          {bathroom.t('title') && <strong className="vl-clamp-2">{bathroom.t('title')}</strong>}
-          <span className="vl-secondary">{count && count.count > 0 ? tr.productCount({ n: count.count, s: count.formattedCount }) : tr.noProducts}</span>
-        </span>
-      </button>
-      {pickMode && product && <LeadingAddProductSearchItem product={product} routine={bathroom} reloadRoutine />}
-    </div>
-  );
-}
 
 function Presentation({ onStart }: { onStart: () => void }) {
   const tr = useTranslations();

@@ -1,3 +1,4 @@
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
@@ -14,6 +15,8 @@ export interface BathroomsServices {
 /** The signed-in user's bathrooms, paged by cursor mark, and the creation of one. */
 export class BathroomsState extends BroadcastReceiver {
   isCreating = false;
+  /** A bathroom sent without an answer: the server may have made it. */
+  private lost: { title: string; sentAt: number } | null = null;
   readonly list: PagedListState<string, Routine>;
 
   constructor(readonly services: BathroomsServices) {
@@ -39,6 +42,17 @@ export class BathroomsState extends BroadcastReceiver {
     return Promise.resolve();
   }
 
+  /** A bathroom of the user's, of that name, made since just before the lost sending. */
+  private async madeByLostSend(lost: { title: string; sentAt: number }): Promise<Routine | null> {
+    const known = new Set(this.list.items.map((r) => r.id));
+    const latest = (await this.services.bathrooms.search({})).results?.items ?? [];
+    return (
+      latest.find(
+        (r) => r.id !== undefined && !known.has(r.id) && madeSinceLostSend(r.createdAt, lost.sentAt) && (lost.title === '' || (r.getString('title') ?? '') === lost.title),
+      ) ?? null
+    );
+  }
+
   override broadcastListener(event: BroadcastEvent): void {
     if (
       event.type === BroadcastEventTypes.routineDeleted ||
@@ -54,9 +68,15 @@ export class BathroomsState extends BroadcastReceiver {
     this.isCreating = true;
     this.notifyListeners();
     let bathroom: Routine | undefined;
+    const name = title ?? '';
+    const sentAt = Math.trunc(Date.now() / 1000);
     try {
-      bathroom = (await this.services.bathrooms.create(title)).results?.bathroom;
+      // Created again after a lost answer: the bathroom that sending made, if any, is the one to open.
+      if (this.lost?.title === name) bathroom = (await this.madeByLostSend(this.lost)) ?? undefined;
+      bathroom ??= (await this.services.bathrooms.create(title)).results?.bathroom;
+      this.lost = null;
     } catch (error) {
+      if (isNoAnswer(error) && this.lost?.title !== name) this.lost = { title: name, sentAt };
       this.isCreating = false;
       if (!this.disposed) {
         this.notifyListeners();

@@ -3,7 +3,7 @@ import { Comment } from '../../models/comment';
 import { Permission } from '../../models/permission';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
-import { VLError } from '../../models/vl_error';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { CommentActions, commentMenuEntries, commentShareText, kModerateComments, type CommentActionsServices } from './comment_actions';
 import { likeCountIsBold, LikeButtonTypes } from './like_dislike_buttons';
@@ -84,6 +84,17 @@ describe('comment actions', () => {
     const cancelled = actions({ confirmDelete: vi.fn(async () => ({ confirmed: false, close })) });
     await cancelled.a.remove();
     expect(cancelled.services.deleteComment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused: the comment stays, with the message', 500, [], 1],
+    ['answered "not found" (a lost answer deleted it): it is gone', 404, ['deleted 5'], 0],
+  ])('a deletion %s', async (_, status, deleted, messages) => {
+    const failure = VLResponse.failure(new VLError({ message: 'x', kind: VLErrorKind.httpStatus }));
+    failure.statusCode = status;
+    const { a, told, services } = actions({ deleteComment: vi.fn(async () => Promise.reject(failure)) });
+    await a.remove();
+    expect([told, vi.mocked(services.snackFromApi).mock.calls.length]).toEqual([deleted, messages]);
   });
 
   it('reports after the confirmation and thanks the user', async () => {

@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import type { CommentableTarget } from '../../interfaces/commentable';
 import type { Comment } from '../../models/comment';
 import type { User } from '../../models/user';
@@ -65,9 +66,12 @@ export class CommentActions {
     try {
       await this.services.deleteComment(this.comment);
     } catch (e) {
-      close();
-      if (this.services.mounted()) this.services.snackFromApi(e);
-      return;
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (!isNotFound(e)) {
+        close();
+        if (this.services.mounted()) this.services.snackFromApi(e);
+        return;
+      }
     }
     close();
     this.delegate?.commentDidDelete?.(this.comment);

@@ -9,6 +9,9 @@ import { VLResponse } from '../../models/vl_response';
 import { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorState, type CommentEditorServices } from './comment_editor_state';
 import { CommentEditorStatus } from './comments_delegate';
+import type { CommentsPage } from '../../API/api_comment';
+import { PageItem } from '../../models/comment_page_item';
+import { VLErrorKind } from '../../models/vl_error';
 
 const json = (id: string, extra: Record<string, unknown> = {}) => ({ id_auto: id, id_users: `u${id}`, username: `user${id}`, commentaire: `text ${id}`, ...extra });
 
@@ -20,8 +23,9 @@ function editor(services: Partial<CommentEditorServices> = {}) {
     return new VLResponse(200);
   });
   const told: string[] = [];
+  const getComments = vi.fn(async () => new VLResponse(200).withResults<CommentsPage>({ comments: [] }));
   const all: CommentEditorServices = {
-    api: { save },
+    api: { save, getComments },
     rulesOfConduct: (action) => action(),
     openSignIn: vi.fn(),
     confirmCancel: vi.fn(async () => true),
@@ -46,7 +50,7 @@ function editor(services: Partial<CommentEditorServices> = {}) {
       ...p,
     });
   props();
-  return { state, controller, save, told, props, services: all };
+  return { state, controller, save, getComments, told, props, services: all };
 }
 
 const signIn = (brands: (string | undefined)[] = []) => {
@@ -126,7 +130,7 @@ describe('CommentEditorState', () => {
   it('a failed save keeps the text, reports the failure and focuses the field again', async () => {
     signIn();
     const save = vi.fn(async () => Promise.reject(VLResponse.failure(new VLError({ message: 'Too long.' }))));
-    const { state, controller, services } = editor({ api: { save } });
+    const { state, controller, services } = editor({ api: { save, getComments: vi.fn() } });
     controller.setText('words');
     const focusBefore = controller.focusRequests;
     state.send();
@@ -162,5 +166,62 @@ describe('CommentEditorState', () => {
     confirm.mockResolvedValueOnce(true);
     await state.cancel();
     expect([controller.text.value, told]).toEqual(['', ['clear']]);
+  });
+
+  describe('after a lost answer', () => {
+    const lost = () => VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
+    /** A comment as the server keeps it: by `me` when `mine`, made now. */
+    const held = (id: string, text: string, extra: Record<string, unknown> = {}) =>
+      Comment.fromJson({ ...json(id, { id_users: 'me', username: 'lea', commentaire: text, created_at: Math.trunc(Date.now() / 1000) }), ...extra });
+    const page = (comments: Comment[], last?: PageItem) => new VLResponse(200).withResults<CommentsPage>(last ? { comments, last_comment: last } : { comments });
+
+    it.each([
+      ['the server holds it (the answer was lost): it is taken as sent, not posted again', true, 1, 'save 77 true'],
+      ['the server never got it: it is posted again', false, 2, 'save new true'],
+    ])('%s', async (_, serverHasIt, saves, told) => {
+      signIn();
+      const { state, controller, save, getComments, told: events } = editor();
+      save.mockRejectedValueOnce(lost());
+      getComments.mockResolvedValueOnce(page([held('5', 'older words')], new PageItem('77', 3)));
+      getComments.mockResolvedValueOnce(page(serverHasIt ? [held('76', 'other'), held('77', 'kind words')] : [held('76', 'other')]));
+      controller.setText('kind words');
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.error));
+      expect(controller.text.value).toBe('kind words');
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.success));
+      // Page 1, then the page that holds the thread's last comment.
+      expect(getComments.mock.calls.map((c) => (c as unknown[])[1])).toEqual([{ page: 1 }, { page: 3 }]);
+      expect([save.mock.calls.length, events.at(-1), controller.text.value]).toEqual([saves, told, '']);
+    });
+
+    it("a reply is looked for on its comment's page, under that comment", async () => {
+      signIn();
+      const root = Object.assign(Comment.fromJson(json('40')), { page: 2 });
+      const { state, controller, save, getComments, props, told } = editor();
+      props({ replyTo: root });
+      save.mockRejectedValueOnce(lost());
+      // The same words as a top-level comment do not count; as a reply to 40 they do.
+      getComments.mockResolvedValueOnce(page([held('41', 'thanks'), Object.assign(Comment.fromJson(json('40')), { replies: [held('42', 'thanks', { id_auto_ref: '40' })] })]));
+      controller.setText('thanks');
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.error));
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.success));
+      expect([getComments.mock.calls.map((c) => (c as unknown[])[1]), save.mock.calls.length, told.at(-1)]).toEqual([[{ page: 2 }], 1, 'save 42 true']);
+    });
+
+    it('an old comment of the same words does not count', async () => {
+      signIn();
+      const { state, controller, save, getComments } = editor();
+      save.mockRejectedValueOnce(lost());
+      getComments.mockResolvedValueOnce(page([held('9', 'hello', { created_at: 1000 })]));
+      controller.setText('hello');
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.error));
+      state.send();
+      await vi.waitFor(() => expect(state.status).toBe(CommentEditorStatus.success));
+      expect(save).toHaveBeenCalledTimes(2);
+    });
   });
 });

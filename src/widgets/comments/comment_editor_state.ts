@@ -1,3 +1,5 @@
+import type { CommentsPage } from '../../API/api_comment';
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { CommentableTarget } from '../../interfaces/commentable';
 import { Comment } from '../../models/comment';
 import { User } from '../../models/user';
@@ -7,6 +9,8 @@ import type { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorStatus, type CommentsDelegate } from './comments_delegate';
 
 export interface CommentSaver {
+  /** A page of the thread, to look for a comment whose sending lost its answer. */
+  getComments(target: CommentableTarget, params: Record<string, unknown>): Promise<VLResponse<CommentsPage>>;
   save(
     comment: Comment,
     text: string,
@@ -46,13 +50,30 @@ export interface CommentEditorProps {
   inPrivate: boolean;
 }
 
-/** The composer under a thread: writes comments, replies and private replies, and edits. */
+/** A new comment sent without an answer: the server may hold it. */
+interface LostSend {
+  text: string;
+  target: string;
+  replyTo: string | null;
+  rootPage: number | null;
+  privateTo: string | null;
+  replyAs: string | null;
+  /** Device time, in seconds, when it was sent. */
+  sentAt: number;
+}
+
+/**
+ * The composer under a thread: writes comments, replies and private replies, and edits. A new
+ * comment whose answer was lost is looked for in the thread before it is sent again, so a server
+ * that keeps every copy it gets still shows it once.
+ */
 export class CommentEditorState extends ChangeNotifier {
   status = CommentEditorStatus.none;
   isEmpty = true;
   isConfirming = false;
   props: CommentEditorProps = { commentable: null, delegate: null, editedComment: null, replyTo: null, inPrivate: false };
   private closed = false;
+  private lost: LostSend | null = null;
   private readonly onText = (): void => {
     const empty = this.controller.text.value.trim() === '';
     if (empty === this.isEmpty) return;
@@ -207,19 +228,59 @@ export class CommentEditorState extends ChangeNotifier {
       isNew = true;
     }
     const privateTo = inPrivate && replyTo && !editedComment ? replyTo.user.userId : null;
+    const attempt: LostSend = {
+      text,
+      target: `${commentable.getCommentableType()}:${commentable.getCommentableTypeID()}`,
+      replyTo: replyTo?.id ?? null,
+      rootPage: replyTo ? replyTo.page : null,
+      privateTo,
+      replyAs,
+      sentAt: Math.trunc(Date.now() / 1000),
+    };
     try {
-      await this.services.api.save(comment, text, commentable, rootId, replyTo?.id ?? null, privateTo, replyAs);
+      const found = isNew ? await this.findLostComment(attempt, commentable, user, rootId) : null;
+      if (found) comment = found;
+      else await this.services.api.save(comment, text, commentable, rootId, replyTo?.id ?? null, privateTo, replyAs);
     } catch (e) {
+      // Kept from the first lost attempt: what was sent then is what may be on the server.
+      if (isNew && isNoAnswer(e) && !sameSend(this.lost, attempt)) this.lost = attempt;
       if (this.closed) return;
       this.setStatus(CommentEditorStatus.error);
       this.services.showFailure(e);
       void (this.services.nextFrame?.() ?? Promise.resolve()).then(() => this.controller.requestFocus());
       return;
     }
+    if (isNew) this.lost = null;
     if (this.closed) return;
     this.setStatus(CommentEditorStatus.success);
     this.clear();
     this.props.delegate?.commentDidSave?.(comment, isNew);
+  }
+
+  /**
+   * After a lost answer, the same comment sent again is first looked for where the thread would
+   * show it: the page of the comment replied to, else the first page and the page the server
+   * names as holding the thread's last comment. The user's own comment with that text, in that
+   * place, made since just before the lost sending, counts as sent.
+   */
+  private async findLostComment(attempt: LostSend, target: CommentableTarget, user: User, rootId: string | null): Promise<Comment | null> {
+    const lost = this.lost;
+    if (!lost || !sameSend(lost, attempt)) return null;
+    const matches = (c: Comment): boolean =>
+      c.user.userId === user.userId &&
+      (c.getString('text') ?? '').trim() === attempt.text &&
+      madeSinceLostSend(c.createdAt, lost.sentAt) &&
+      (rootId === null ? c.idAutoRef === undefined : c.idAutoRef === rootId);
+    const look = async (page: number): Promise<{ found: Comment | null; lastPage: number | null }> => {
+      const r = await this.services.api.getComments(target, { page });
+      const comments = (r.results?.comments ?? []).flatMap((c) => [c, ...c.replies]);
+      return { found: comments.find(matches) ?? null, lastPage: r.results?.last_comment?.page ?? null };
+    };
+    const first = await look(attempt.rootPage ?? 1);
+    if (first.found) return first.found;
+    const last = first.lastPage;
+    if (attempt.rootPage === null && last !== null && last !== 1) return (await look(last)).found;
+    return null;
   }
 
   private setStatus(status: CommentEditorStatus): void {
@@ -233,4 +294,8 @@ export class CommentEditorState extends ChangeNotifier {
     this.controller.text.removeListener(this.onText);
     super.dispose();
   }
+}
+
+function sameSend(a: LostSend | null, b: LostSend): boolean {
+  return a !== null && a.text === b.text && a.target === b.target && a.replyTo === b.replyTo && a.privateTo === b.privateTo && a.replyAs === b.replyAs;
 }

@@ -5,6 +5,8 @@ import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { click, mount, unmountAll } from '../test_kit/render';
 import { CommentItem, isNewComment } from './comment_item';
+import { voteOn } from './emoji_votes';
+import { VLResponse } from '../../models/vl_response';
 import type { CommentsDelegate } from './comments_delegate';
 
 const now = Math.trunc(Date.now() / 1000);
@@ -74,5 +76,19 @@ describe('CommentItem', () => {
     [86_400, false],
   ])('a comment %i seconds old is new: %s', (age, expected) => {
     expect(isNewComment(now - age, now)).toBe(expected);
+  });
+
+  it('votes at once; a refused vote comes back, is drawn again and told', async () => {
+    User.authValueNotifier.value = new User('other', 'other');
+    let refuse!: (e: unknown) => void;
+    Comment.server.plug({ translate: vi.fn(), vote: () => new Promise((_, reject) => (refuse = reject)) });
+    const comment = make();
+    const rebuild = vi.fn();
+    const showFailure = vi.fn();
+    voteOn(comment, '\u{1F44D}', rebuild, { showFailure });
+    expect([comment.userVoteEmoji, comment.voteEmojis.get('\u{1F44D}')?.count, rebuild.mock.calls.length]).toEqual(['\u{1F44D}', 3, 1]);
+    refuse(VLResponse.failure());
+    await vi.waitFor(() => expect(showFailure).toHaveBeenCalledOnce());
+    expect([comment.userVoteEmoji, comment.voteEmojis.get('\u{1F44D}')?.count, rebuild.mock.calls.length]).toEqual([null, 2, 2]);
   });
 });

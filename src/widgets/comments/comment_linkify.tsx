@@ -5,6 +5,7 @@ import { useRoute } from '../layout/nested_navigator';
 import type { CommentsDelegate } from './comments_delegate';
 import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
 import type { ShakeController } from './shake_animation';
+import './comments.css';
 
 interface CommentLinkifyProps {
   text: string;
@@ -12,6 +13,8 @@ interface CommentLinkifyProps {
   delegate?: CommentsDelegate | null;
   selectable?: boolean;
   className?: string;
+  /** Runs before a tapped link opens anything (a sheet showing the text closes itself). */
+  onOpenLink?: () => void;
 }
 
 function parsed(url: string): URL | null {
@@ -27,7 +30,7 @@ function parsed(url: string): URL | null {
  * text never becomes HTML. A mention opens the profile found under that name; an address opens
  * its page in the app when it names one, else outside the app.
  */
-export function CommentLinkify({ text, shakeController = null, delegate = null, selectable = false, className }: CommentLinkifyProps) {
+export function CommentLinkify({ text, shakeController = null, delegate = null, selectable = false, className, onOpenLink }: CommentLinkifyProps) {
   const route = useRoute();
   const [pending, setPending] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -65,6 +68,7 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
     if (!url) return;
     if (url.protocol === 'velmora:') {
       if (url.hostname.toLowerCase() !== 'profil' || url.pathname.replace(/^\//, '') === '') return;
+      onOpenLink?.();
       setPending(link.text);
       const opened = route ? await openUrl(link.url, { context: linkContextOfRoute(route) }) : false;
       if (!mounted.current) return;
@@ -75,6 +79,7 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
       }
       return;
     }
+    onOpenLink?.();
     const page = pageFromUrl(link.url);
     if (page && route?.navigator) void route.navigator.push(routeForPage(page));
     else void openUrl(link.url);

@@ -369,6 +369,8 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
 
   /** Puts a new comment where its thread's order says; false when the thread restarted instead. */
   private place(comment: Comment): boolean {
+    // A comment found on the server after a lost answer may be on a page loaded since.
+    if (comment.id !== undefined && this.items.some((c) => c.id === comment.id)) return true;
     if (comment.idAutoRef !== undefined) {
       const rootId = comment.idAutoRef;
       this.pages = this.pages.map((page, i) => {

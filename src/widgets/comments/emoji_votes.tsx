@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { requireAuth } from '../../utils/authenticable';
 import { useRoute } from '../layout/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
 
 export interface EmojiLikableDelegate {
   emojiLikableOnSignIn?(): void;
@@ -15,15 +16,26 @@ export function nextVote(current: string | null, emoji: string): string | null {
   return current === emoji ? null : emoji;
 }
 
-/** Votes, rebuilding through `rebuild` once the model changed and again when the vote was refused. */
-export function voteOn(comment: Comment, emoji: string, rebuild: () => void, { checkBan = true }: { checkBan?: boolean } = {}): void {
+/**
+ * Votes at once, rebuilding through `rebuild`; a refused vote is put back by the model, rebuilt
+ * again and told.
+ */
+export function voteOn(
+  comment: Comment,
+  emoji: string,
+  rebuild: () => void,
+  { checkBan = true, showFailure = showAlertSnackBarFromApi }: { checkBan?: boolean; showFailure?: (error: unknown) => void } = {},
+): void {
   if (checkBan && (User.auth?.bannedUntil ?? null) !== null) {
     showBannedDialog();
     return;
   }
   const request = comment.emojiVote(nextVote(comment.userVoteEmoji, emoji));
   rebuild();
-  request.catch(rebuild);
+  request.catch((error: unknown) => {
+    rebuild();
+    showFailure(error);
+  });
 }
 
 /** The counted chips under a comment, in the order the server gave them. */

@@ -5,6 +5,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useRoute } from '../layout/nested_navigator';
 import { kWideLayoutWidth } from '../modals/sheet_presentation';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 
 export enum LikeButtonTypes {
@@ -40,10 +41,12 @@ export function LikeButton({ likable, type, delegate }: { likable: LikableTarget
       if (isLike) delegate?.likableDidLike?.();
       else delegate?.likableDidDislike?.();
       rebuild();
-      request.catch(() => {
+      // The model has put its flags and counts back; the refusal is told.
+      request.catch((error: unknown) => {
         rebuild();
         if (isLike) delegate?.likableLikeDidFail?.();
         else delegate?.likableDislikeDidFail?.();
+        showAlertSnackBarFromApi(error);
       });
     });
   };

@@ -41,6 +41,14 @@ const kShownPathLength = 21;
 
 const textElement = (text: string): TextElement => ({ kind: 'text', text });
 
+/**
+ * A mention as one path segment of the profile address: it keeps its "@" and its letters, and
+ * anything that would end the segment or be read as an escape is encoded.
+ */
+export function profilPathSegment(mention: string): string {
+  return mention.replace(/[/?#%\\\s]/g, (c) => encodeURIComponent(c));
+}
+
 /** The address as shown: no scheme, no query or fragment, a long path cut after 21 characters. */
 function shownAddress(target: string, found: string): string {
   let shown: string;
@@ -112,8 +120,7 @@ export class VlProfilLinkifier implements Linkifier {
       if (mention !== '') {
         if (space !== '') out.push(textElement(space));
         const tag = mention.trim();
-        // The name is one path segment of the profile address.
-        const url = kProfilLinkPrefix + encodeURIComponent(tag);
+        const url = kProfilLinkPrefix + profilPathSegment(tag);
         out.push(new CustomLinkableElement(tag, url, url, LinkTypes.userTag));
       }
       if (after !== '') out.push(textElement(after));

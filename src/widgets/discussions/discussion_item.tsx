@@ -19,6 +19,7 @@ import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { TopicPage, Privated, Solved } from '../topic/topic_page';
 import type { TopicDelegate } from '../topic/topic_delegate';
+import { NetworkImage } from '../network_image';
 
 /** The only markup a search result's text keeps: the highlight of the words found. */
 const kHighlightTags = new Set(['em', 'strong', 'b', 'mark']);
@@ -147,7 +148,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
       <div className="vl-discussion-line">
         <div className="vl-discussion-picture">
           {picture && !imageFailed ? (
-            <img src={picture} width={70} height={70} alt="" style={{ objectFit: product ? (product.getBoxFit() as 'cover' | 'contain') : 'cover' }} onError={() => setImageFailed(true)} />
+            <NetworkImage src={picture} width={70} height={70} alt="" style={{ objectFit: product ? (product.getBoxFit() as 'cover' | 'contain') : 'cover' }} onError={() => setImageFailed(true)} />
           ) : topic && !topic.image ? (
             <UserAvatar avatar={topic.avatar ?? null} radius={35} />
           ) : (

@@ -60,6 +60,37 @@ describe('DiscussionsPageState', () => {
     expect(state.visibleThemes.map((t) => t.id)).toEqual(visible);
   });
 
+  it.each([
+    ['an answer with no item and no trends', false, 'ready', true],
+    ['a failed first request', true, 'error', false],
+  ])('the main tab never spins for ever: %s ends its progress indicator', async (_name, fail, status, empty) => {
+    const { api } = feed([{ items: [], mark: null }]);
+    if (fail) vi.mocked(api.lastComments).mockRejectedValueOnce(VLResponse.failure());
+    const { state } = tab(api);
+    state.start();
+    expect(state.isLoading).toBe(true);
+    await settle();
+    expect([state.isLoading, state.list.status, state.list.isEmpty]).toEqual([false, status, empty]);
+  });
+
+  it('a retry after a failed page asks for that same page again', async () => {
+    const { api, sent } = feed([
+      { items: topics(10, 0), mark: 'a' },
+      { items: topics(3, 10), mark: 'b' },
+    ]);
+    const { state } = tab(api);
+    state.start();
+    await settle();
+    vi.mocked(api.lastComments).mockRejectedValueOnce(VLResponse.failure());
+    state.list.loadMore();
+    await settle();
+    expect(state.list.status).toBe('error');
+    state.list.retry();
+    await settle();
+    // The refused request records nothing; the retry asks with the mark of the page that failed.
+    expect([sent.map((p) => p['cursorMark']), state.list.items.length]).toEqual([[null, 'a'], 13]);
+  });
+
   it('pages on while a full page brings a new mark; a repeated mark or a short page ends the feed', async () => {
     const { api, sent } = feed([
       { items: topics(10, 0), mark: 'a' },
@@ -135,5 +166,17 @@ describe('DiscussionsPageState', () => {
     await settle();
     expect(sent.at(-1)).toEqual({ themeId: ['12'], userId: '1201', cursorMark: null });
     expect(state.visibleThemes.filter((t) => t.isSelected).map((t) => t.id)).toEqual(['my-discussions']);
+  });
+
+  it('a topic whose deletion the server refused comes back where it was, in the feed and the trends', async () => {
+    const [a, b, c] = topics(3, 7);
+    const { api } = feed([{ items: [a!, b!, c!], mark: 'x', trends: [b!, a!] }]);
+    const { state } = tab(api);
+    state.start();
+    await settle();
+    state.onTopicDeleted(new Topic({ id: '8' }));
+    expect([state.list.items.map((i) => (i as Topic).id), state.trends.map((i) => (i as Topic).id)]).toEqual([['7', '9'], ['7']]);
+    state.onTopicDeleteRefused(new Topic({ id: '8' }));
+    expect([state.list.items.map((i) => (i as Topic).id), state.trends.map((i) => (i as Topic).id)]).toEqual([['7', '8', '9'], ['8', '7']]);
   });
 });

@@ -91,6 +91,8 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
   private readonly preferences: DiscussionsPreferences;
   private readonly openPage: DiscussionsPageOptions['openPage'];
   private closed = false;
+  /** How to put back each topic whose deletion the server has not answered yet. */
+  private readonly deletedTopics = new Map<string, () => void>();
 
   constructor(options: DiscussionsPageOptions) {
     super();
@@ -129,8 +131,14 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
     return this.showSearchBar && (this.cardType === null || this.cardType === DiscussionCardType.discussions);
   }
 
+  /** The themes, when they load: without them the feed shows all the same (and no failure reaches the console). */
   async getThemes(): Promise<void> {
-    const r = await this.api.getThemes();
+    let r: Awaited<ReturnType<typeof this.api.getThemes>>;
+    try {
+      r = await this.api.getThemes();
+    } catch {
+      return;
+    }
     if (this.closed) return;
     this.themes = r.results?.themes ?? this.themes;
     this.visibilityThemes();
@@ -227,10 +235,14 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
     return this.parameters['type'] === 'produit' ? 'products' : null;
   }
 
+  /**
+   * One page of the feed or of the search. Every first answer ends the tab's progress indicator:
+   * an answer without items shows the empty state, a failure its message with a retry (the list's
+   * own), and the cursor stays where it was so that the retry asks for the same page.
+   */
   private async fetchPage(key: number): Promise<Page<number, MixedItem>> {
     this.searchQuery.cursorMark = this.paginator.cursorMark;
     let items: MixedItem[] = [];
-    let failed = false;
     try {
       const r =
         this.searchQuery.keywords === ''
@@ -238,35 +250,31 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
           : await this.api.search(this.isExactSearch, this.searchQuery, this.searchTheme());
       if (this.closed) return { items: [], next: null };
       const results = r.results as Partial<CommentFeed> | null;
-      if (!results) {
-        failed = true;
-      } else {
+      const p = r.paginator;
+      if (results) {
         items = results.items ?? [];
         if (results.trends) this.trends = results.trends;
-        this.isReloading = false;
-        this.isLoading = false;
-        const p = r.paginator;
-        if (!p) {
-          this.paginator.hasMore = false;
-          this.paginator.cursorMark = null;
-        } else {
-          if (p.cursorMark !== null) {
-            this.paginator.hasMore = p.cursorMark !== this.paginator.cursorMark && items.length >= this.paginator.itemsPerPage;
-            this.paginator.cursorMark = p.cursorMark;
-          }
-          this.paginator.numFound = p.numFound;
-        }
       }
-    } catch {
-      failed = true;
-    }
-    if (failed) {
-      this.paginator.hasMore = false;
-      this.paginator.cursorMark = null;
+      if (!results || !p) {
+        this.paginator.hasMore = false;
+        this.paginator.cursorMark = null;
+      } else if (p.cursorMark !== null) {
+        this.paginator.hasMore = p.cursorMark !== this.paginator.cursorMark && items.length >= this.paginator.itemsPerPage;
+        this.paginator.cursorMark = p.cursorMark;
+      }
+      if (results && p) this.paginator.numFound = p.numFound;
+      else if (!results && key === 1) this.paginator.numFound = 0;
+    } catch (error) {
+      if (this.closed) return { items: [], next: null };
       if (key === 1) this.paginator.numFound = 0;
-      if (!this.isMainPage) this.isLoading = false;
+      this.isLoading = false;
+      this.isReloading = false;
+      this.notifyListeners();
+      throw error;
     }
-    if (!this.closed) this.notifyListeners();
+    this.isReloading = false;
+    this.isLoading = false;
+    this.notifyListeners();
     return { items, next: this.paginator.hasMore ? key + 1 : null };
   }
 
@@ -341,10 +349,27 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
     this.notifyListeners();
   }
 
+  /** A deleted topic leaves the feed and the trends at once; a refused deletion puts it back. */
   onTopicDeleted(topic: Topic): void {
-    const matches = (item: MixedItem): boolean => item instanceof Topic && item.getCommentableTypeID() === (topic.id ?? '');
-    this.trends = this.trends.filter((item) => !matches(item));
-    for (const item of this.list.items.filter(matches)) this.list.remove(feedItemKey(item));
+    const id = topic.id ?? '';
+    const matches = (item: MixedItem): boolean => item instanceof Topic && item.getCommentableTypeID() === id;
+    const trends = this.trends;
+    this.trends = trends.filter((item) => !matches(item));
+    const undos = this.list.items.filter(matches).map((item) => this.list.remove(feedItemKey(item)));
+    this.deletedTopics.set(id, () => {
+      for (const undo of undos.reverse()) undo();
+      const kept = new Set(this.trends);
+      this.trends = trends.filter((item) => matches(item) || kept.has(item));
+    });
+    this.notifyListeners();
+  }
+
+  onTopicDeleteRefused(topic: Topic): void {
+    const id = topic.id ?? '';
+    const putBack = this.deletedTopics.get(id);
+    this.deletedTopics.delete(id);
+    if (!putBack || this.closed) return;
+    putBack();
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import type { APIFavorites } from '../../API/api_favorites';
+import { isNoAnswer, isNotFound } from '../../API/failure_text';
 import { FavoriteCategory } from '../../models/favorite_category';
 import type { Product } from '../../models/product';
 import { User } from '../../models/user';
@@ -21,6 +22,8 @@ export interface FavoriteControllerServices {
  */
 export class FavoriteController {
   newCategoryText = '';
+  /** The last save got no answer: the server may have done it. */
+  private lostSave = false;
   categoryDelegate: FavoriteCategoryDelegate | null = null;
 
   constructor(
@@ -96,21 +99,41 @@ export class FavoriteController {
     const user = User.authValueNotifier.value;
     if (!user) return false;
     try {
+      if (this.lostSave) await this.adoptCreatedCategories();
       await this.services.api.saveFavorite(user.id, this.ean, this.product);
     } catch (error) {
+      this.lostSave ||= isNoAnswer(error);
       this.services.showFailure(error);
       return false;
     }
+    this.lostSave = false;
     this.productDelegate?.favoriteDidSave();
     return true;
   }
 
+  /**
+   * A save whose answer was lost may have created the new categories: they take the ids the
+   * server gave them, so saving again does not create them twice.
+   */
+  private async adoptCreatedCategories(): Promise<void> {
+    const fresh = this.categories.filter((c) => c.id === undefined);
+    if (fresh.length === 0) return;
+    const held = (await this.services.api.getCategories(this.product)).results?.categories ?? [];
+    for (const c of fresh) {
+      const same = held.find((h) => h.id !== undefined && h.name.trim() === c.name.trim());
+      if (same) c.id = same.id;
+    }
+  }
+
+  /** True when deleted, or already gone (an earlier attempt whose answer was lost). */
   async delete(): Promise<boolean> {
     try {
       await this.services.api.deleteFavorite(this.product.favoriteId);
     } catch (error) {
-      this.services.showFailure(error);
-      return false;
+      if (!isNotFound(error)) {
+        this.services.showFailure(error);
+        return false;
+      }
     }
     this.product.favoriteId = undefined;
     this.product.favoriteCategoryIds = [];

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonButton } from '../ionic/ion_button';
+import { ariaFlag } from '../ionic/element';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -10,11 +11,12 @@ import type { Product } from '../../models/product';
 import { Route } from '../../platform/foundation/navigator';
 import { Themes, ButtonStyles } from '../../styles/themes';
 import { requireAuth } from '../../utils/authenticable';
-import type { ProductPickerProps } from '../../utils/page_ref';
+import { kPickingRouteName, pickingTarget, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
+import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
@@ -80,11 +82,14 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
     () => new FavoritesPageState({ api: new APIFavorites(), showFailure: (e) => Utils.showAlertSnackBarFromApi(e) }, category, delegate),
   );
   const picker: ProductPickerProps = { referer, routine, after, routineProduct };
+  const picking = pickingTarget(picker);
   const shown = () => route !== null && !route.isDisposed;
 
   const openTile = (value: FilterValue): void => {
     const copy = FavoritesPageState.categoryOf(value);
-    void navigator?.push(new Route(() => <FavoritesPage {...picker} category={copy} delegate={state} />));
+    // In picking mode a category screen is one of the picker's pages too: a save closes it with them.
+    const settings = picking ? { settings: { name: kPickingRouteName } } : {};
+    void navigator?.push(new Route(() => <FavoritesPage {...picker} category={copy} delegate={state} />, settings));
   };
 
   const openFilters = (): void => {
@@ -186,7 +191,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
     !state.loading && (state.filter?.values.length ?? 0) > 0 ? (
       <IonButton
         aria-label={tr.categories}
-        aria-pressed={state.filterActive}
+        aria-pressed={ariaFlag(state.filterActive)}
         className={state.filterActive ? 'vl-fav-filter-on' : undefined}
         data-testid="favorites-filter"
         onClick={openFilters}
@@ -257,6 +262,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
               showEanWithoutBrand
               showStats
               referer="favorites_page"
+              leading={picking ? <LeadingAddProductSearchItem product={product} {...picking} /> : undefined}
             />
           );
           return product.favoriteId === undefined ? (

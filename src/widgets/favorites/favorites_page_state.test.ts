@@ -1,3 +1,4 @@
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteCategory } from '../../models/favorite_category';
 import { Filter } from '../../models/filter';
@@ -128,6 +129,18 @@ describe('FavoritesPageState', () => {
     expect(showFailure).toHaveBeenCalledOnce();
   });
 
+  it('a swiped favourite the server no longer has (a lost answer deleted it) stays removed, with no message', async () => {
+    const { api } = fakeApi([answer([favorite('1'), favorite('2')], { cursor: '*', numFound: 2 })]);
+    api.deleteFavorite.mockRejectedValueOnce(notFound());
+    const showFailure = vi.fn();
+    const state = new FavoritesPageState({ api, showFailure });
+    state.start();
+    await settle();
+    state.onDismissed(state.list!.items[0]!);
+    await settle();
+    expect([state.list!.items.map((p) => p.favoriteId), state.numFound, showFailure.mock.calls.length]).toEqual([['2'], 1, 0]);
+  });
+
   it('ignores a swipe of a row without favourite id', async () => {
     const { api } = fakeApi([answer([favorite('1')])]);
     const state = new FavoritesPageState({ api, showFailure: vi.fn() });
@@ -241,4 +254,33 @@ describe('FavoriteController', () => {
     expect(await c.delete()).toBe(true);
     expect([product.favoriteId, product.favoriteCategoryIds, delegate.favoriteDidDelete.mock.calls.length]).toEqual([undefined, [], 1]);
   });
+
+  it('after a lost answer, saving again reuses the categories the lost save created', async () => {
+    const { c, api } = controller(cats2);
+    await c.loadCategories();
+    c.newCategoryText = 'Travel';
+    c.addCat();
+    api.saveFavorite.mockRejectedValueOnce(lost());
+    expect(await c.save()).toBe(false);
+    // The server made "Travel" all the same.
+    api.getCategories.mockResolvedValueOnce(new VLResponse<{ categories: FavoriteCategory[] }>(200).withResults({ categories: [new FavoriteCategory('Mine', 0), new FavoriteCategory('Travel', 9)] }));
+    expect(await c.save()).toBe(true);
+    expect(c.categories.find((x) => x.name === 'Travel')?.id).toBe(9);
+  });
+
+  it('a deletion answered "not found" counts as done', async () => {
+    const { c, api, product } = controller(cats2, [5], 'f1');
+    api.deleteFavorite.mockRejectedValueOnce(notFound());
+    expect([await c.delete(), product.favoriteId]).toEqual([true, undefined]);
+  });
 });
+
+function lost(): VLResponse {
+  return VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
+}
+
+function notFound(): VLResponse {
+  const r = VLResponse.failure(new VLError({ message: 'This favourite does not exist.', kind: VLErrorKind.httpStatus }));
+  r.statusCode = 404;
+  return r;
+}

@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import type { APIFavorites } from '../../API/api_favorites';
 import { Filter } from '../../models/filter';
 import { FilterValue } from '../../models/filter_value';
@@ -153,7 +154,8 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
     this.numFound = Math.max(0, this.numFound - 1);
     this.notifyListeners();
     this.services.api.deleteFavorite(id).catch((error: unknown) => {
-      if (this._gone) return;
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (this._gone || isNotFound(error)) return;
       undo();
       this.numFound += 1;
       this.notifyListeners();
@@ -213,6 +215,8 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
       await this.services.api.deleteFavoriteCategory(this.category?.value);
       return true;
     } catch (error) {
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (isNotFound(error)) return true;
       if (!this._gone) this.services.showFailure(error);
       return false;
     }

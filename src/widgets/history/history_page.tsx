@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
@@ -7,12 +8,13 @@ import { APIHistory } from '../../API/api_history';
 import { APIProduct } from '../../API/api_product';
 import type { Product } from '../../models/product';
 import { routeForPage } from '../../utils/link_routing';
-import { PageRef } from '../../utils/page_ref';
+import { PageRef, pickingTarget, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
+import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
@@ -56,9 +58,13 @@ function SignInInvitation() {
   );
 }
 
-/** The products the user viewed, newest first. */
-export function HistoryPage() {
+/**
+ * The products the user viewed, newest first. Opened by the routine product picker (picking mode),
+ * the rows of the account's history add their product to the routine; the device's rows never do.
+ */
+export function HistoryPage(picker: ProductPickerProps = {}) {
   const tr = useTranslations();
+  const picking = pickingTarget(picker);
   const state = useScreenState(
     () =>
       new HistoryPageState({
@@ -107,6 +113,7 @@ export function HistoryPage() {
         showEanWithoutBrand
         showStats
         referer="history_page"
+        leading={swipeable && picking ? <LeadingAddProductSearchItem product={product} {...picking} /> : undefined}
       />
     );
     if (!swipeable || product.historytableId === undefined) return item;
@@ -124,6 +131,8 @@ export function HistoryPage() {
         <IonSpinner name="crescent" aria-label={tr.inProgress} />
       </div>
     );
+  } else if (state.mode === HistoryMode.local && state.loadError !== null) {
+    body = <FailureView error={state.loadError} onRetry={() => void state.refresh()} />;
   } else if (state.mode === HistoryMode.online && state.list) {
     body = (
       <PagedList

@@ -4,6 +4,7 @@ import { Product } from '../../models/product';
 import { Setting } from '../../models/setting';
 import { User } from '../../models/user';
 import { Paginator, VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import type { JsonMap } from '../../models/json_read';
 import { HistoryMode, HistoryPageState, type HistoryServices } from './history_page_state';
 
@@ -117,18 +118,33 @@ describe('HistoryPageState', () => {
     expect([state.list!.items.length, state.list!.hasMore, state.numFound]).toEqual([25, false, 30]);
   });
 
-  it('puts a swiped entry back when the server refuses its deletion', async () => {
+  it.each([
+    ['refuses it: the entry comes back with the message', new Error('refused'), ['1', '2'], 2, 1],
+    ['answers "not found" (a lost answer deleted it): it stays removed', notFound(), ['2'], 1, 0],
+  ])('a swiped entry leaves at once; when the server %s', async (_, failure, rows, numFound, shown) => {
     User.authValueNotifier.value = new User('1201', 'camille');
     const { services } = kit([], [page([viewed('1'), viewed('2')], '*', 2)]);
-    services.history.deleteHistory.mockRejectedValueOnce(new Error('refused'));
+    services.history.deleteHistory.mockRejectedValueOnce(failure);
     const state = new HistoryPageState(services);
     state.start();
     await settle();
     state.onDismissed(state.list!.items[0]!);
     expect(state.list!.items.map((p) => p.historytableId)).toEqual(['2']);
     await settle();
-    expect(state.list!.items.map((p) => p.historytableId)).toEqual(['1', '2']);
-    expect([state.numFound, services.showFailure.mock.calls.length]).toEqual([2, 1]);
+    expect(state.list!.items.map((p) => p.historytableId)).toEqual(rows);
+    expect([state.numFound, services.showFailure.mock.calls.length]).toEqual([numFound, shown]);
+  });
+
+  it('signed out: a device that cannot be read shows its failure, never an empty history; a refresh reads again', async () => {
+    const { services } = kit([{ ean: '3770000000016', uuid: 'install-1', created_at: 30 }]);
+    services.local.read.mockRejectedValueOnce(new Error('locked'));
+    const state = new HistoryPageState(services);
+    state.start();
+    await settle();
+    expect([state.loading, state.loadError instanceof Error, state.entries.length]).toEqual([false, true, 0]);
+    await state.refresh();
+    await settle();
+    expect([state.loadError, state.entries.length]).toEqual([null, 1]);
   });
 
   it('keeps the online rows when clearing fails, with a message', async () => {
@@ -149,3 +165,9 @@ describe('HistoryPageState', () => {
     expect(state.isDisabled).toBe(true);
   });
 });
+
+function notFound(): VLResponse {
+  const r = VLResponse.failure(new VLError({ message: 'This history entry does not exist.', kind: VLErrorKind.httpStatus }));
+  r.statusCode = 404;
+  return r;
+}

@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import type { APIHistory } from '../../API/api_history';
 import type { APIProduct } from '../../API/api_product';
 import { App } from '../../models/app';
@@ -40,6 +41,8 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
   entries: History[] = [];
   list: PagedListState<number, Product> | null = null;
   numFound = 0;
+  /** Why the device's history could not be read. */
+  loadError: unknown = null;
   private _cursorMark: string | null = null;
   private _gone = false;
   private readonly _auth = new AuthListener({ userDidSignIn: () => this.initOnline() });
@@ -71,11 +74,15 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
     return this.mode === HistoryMode.local ? this.entries.length > 0 : this.numFound > 0;
   }
 
-  /** The device's 20 newest entries, then their products in one request; what was read stays on a failure. */
+  /**
+   * The device's 20 newest entries, then their products in one request. The rows shown stay until
+   * the new ones are read; entries whose products could not be fetched show by their EAN. A
+   * failure to read the device shows in place of the rows, with a retry.
+   */
   async initLocal(): Promise<void> {
     this.mode = HistoryMode.local;
+    this.loadError = null;
     const entries: History[] = [];
-    this.entries = entries;
     try {
       const docs = await this.services.local.read(App.installUuid, kLocalHistorySize);
       for (const doc of docs) {
@@ -85,6 +92,13 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
           // A document without an EAN is no entry.
         }
       }
+    } catch (error) {
+      this.loadError = error;
+      this.loading = false;
+      if (!this._gone) this.notifyListeners();
+      return;
+    }
+    try {
       // No request for an empty history: there is no product to fetch.
       const r = entries.length > 0 ? await this.services.products.getProducts(entries.map((e) => e.ean)) : null;
       for (const product of r?.results?.products ?? []) {
@@ -92,8 +106,9 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
         if (entry) entry.product = product;
       }
     } catch {
-      // Nothing is shown; the entries read so far stay.
+      // The entries show by their EAN.
     } finally {
+      this.entries = entries;
       this.loading = false;
       if (!this._gone) this.notifyListeners();
     }
@@ -153,7 +168,8 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
     this.numFound = Math.max(0, this.numFound - 1);
     this.notifyListeners();
     this.services.history.deleteHistory(id).catch((error: unknown) => {
-      if (this._gone) return;
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (this._gone || isNotFound(error)) return;
       undo();
       this.numFound += 1;
       this.notifyListeners();

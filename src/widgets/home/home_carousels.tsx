@@ -5,6 +5,7 @@ import type { HomeCarousel } from '../../models/home_carousel';
 import { SvgIcon } from '../svg_icon';
 import { carouselAction, closeCarousel } from './home_carousel_actions';
 import type { HomePageState } from './home_page_state';
+import { NetworkImage } from '../network_image';
 
 function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
   const tr = useTranslations();
@@ -14,7 +15,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
   return (
     <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => void carouselAction(state, item)}>
       <div className="vl-home-card-strip vl-home-carousel-strip">
-        {item.logo && !logoFailed ? <img src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
+        {item.logo && !logoFailed ? <NetworkImage src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
       </div>
       <div className="vl-home-card-body">
         {text !== '' ? <p className="vl-home-carousel-text">{text}</p> : null}

@@ -33,7 +33,7 @@ describe('InciAutocompletePage', () => {
     await flush();
     await flush();
     expect(view.one('inci-keep').textContent).toContain('Use the glycerin value');
-    expect(view.all('inci-result').map((r) => r.textContent)).toEqual(['GLYCERINHumectants']);
+    expect(view.all('autocomplete-item').map((r) => r.textContent)).toEqual(['GLYCERINHumectants']);
   });
 
   it('a text without suggestions shows the flask and "No result"', async () => {
@@ -45,6 +45,6 @@ describe('InciAutocompletePage', () => {
 
   it('opened empty, shows nothing under the field', () => {
     view = mount(<InciAutocompletePage title="Correct an ingredient" api={api({})} />);
-    expect([view.q('inci-keep'), view.q('inci-result')]).toEqual([null, null]);
+    expect([view.q('inci-keep'), view.q('autocomplete-item')]).toEqual([null, null]);
   });
 });

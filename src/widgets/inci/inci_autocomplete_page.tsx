@@ -18,6 +18,7 @@ import { arrowBack, close as closeIcon } from '../ionic/icons';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
+import { AutocompleteItem } from '../search/autocomplete_item';
 import { SvgIcon } from '../svg_icon';
 import { InciAutocompleteState } from './inci_autocomplete_state';
 import './inci_autocomplete.css';
@@ -48,6 +49,7 @@ export function InciAutocompletePage({
   const done = (inci: Inci) => {
     if (route?.isActive) route.navigator?.removeRoute(route, inci);
   };
+  state.onChosen = done;
   return (
     <IonPage data-testid="inci-autocomplete-page">
       <IonHeader>
@@ -86,10 +88,9 @@ export function InciAutocompletePage({
               />
             }
             renderItem={(result) => (
-              <button type="button" className="vl-inci-result" data-testid="inci-result" onClick={() => done(state.choose(result))}>
-                <span>{result.keyword}</span>
-                {result.path && <small className="vl-inci-result-path">{result.path}</small>}
-              </button>
+              <div className="vl-inci-result">
+                <AutocompleteItem result={result} delegate={new WeakRef(state)} hideCheckbox />
+              </div>
             )}
           />
         )}

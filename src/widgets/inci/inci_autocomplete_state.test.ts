@@ -59,7 +59,7 @@ describe('InciAutocompleteState', () => {
     expect([state.keyword.value, state.query.keywords]).toEqual(['', '']);
   });
 
-  it('pages by cursor while it moves; a repeated cursor, none, or a failure ends the list', async () => {
+  it('pages by cursor while it moves; a repeated cursor or none ends the list, a failure shows with a retry', async () => {
     const { state, sent } = make('oil', {
       'oil@': { items: [result('OLIVE OIL', '3')], cursor: 'A' },
       'oil@A': { items: [result('ARGAN OIL', '4')], cursor: 'A' },
@@ -71,7 +71,7 @@ describe('InciAutocompleteState', () => {
     expect([state.list.items.length, state.list.hasMore, sent[1]?.['cursorMark']]).toEqual([2, false, 'A']);
     const failing = make('x', { 'x@': 'down' });
     await vi.runAllTimersAsync();
-    expect([failing.state.list.isEmpty, failing.state.keyword.value]).toEqual([true, 'x']);
+    expect([failing.state.list.isEmpty, failing.state.list.status, failing.state.keyword.value]).toEqual([false, 'error', 'x']);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { SearchTypes } from '../../models/search_types';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
 import { Debouncer } from '../../utils/debouncer';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import type { AutocompleteItemDelegate } from '../search/autocomplete_item';
 
 /** Typing pauses this long before a search starts. */
 export const kInciSearchDelay = 350;
@@ -22,7 +23,9 @@ function inciOf(identifier: string | undefined, name: string): Inci {
  * The ingredient picker: the server's suggestions for the typed name, paged by cursor, and the
  * choice to keep the typed name as it is.
  */
-export class InciAutocompleteState extends ChangeNotifier {
+export class InciAutocompleteState extends ChangeNotifier implements AutocompleteItemDelegate {
+  /** Told of the ingredient a tapped suggestion names; the page closes with it. */
+  onChosen: ((inci: Inci) => void) | null = null;
   /** The text whose suggestions and keep-as-typed button show; follows the field once a page arrives. */
   readonly keyword: ValueNotifier<string>;
   readonly query: SearchQuery;
@@ -76,6 +79,10 @@ export class InciAutocompleteState extends ChangeNotifier {
     return inciOf(result.identifier, result.keyword);
   }
 
+  autocompleteResultDidChange(result: AutocompleteResult): void {
+    this.onChosen?.(this.choose(result));
+  }
+
   /** The typed name, matched to a loaded suggestion of the same name (ignoring case) when there is one. */
   keepTyped(): Inci {
     const name = this.keyword.value;
@@ -104,17 +111,17 @@ export class InciAutocompleteState extends ChangeNotifier {
   private async _fetch(keywords: string, cursor: string): Promise<Page<string, AutocompleteResult>> {
     const q = new SearchQuery(keywords, { group: false, cursorMark: cursor === '' ? undefined : cursor });
     q.type = SearchTypes.ingredients;
-    let page: Page<string, AutocompleteResult> = { items: [], next: null };
+    let page: Page<string, AutocompleteResult>;
     try {
       const response = await this._api.autocomplete(q);
       const items = response.results?.items;
       const results = Array.isArray(items) ? items : [];
       const next = response.paginator?.cursorMark ?? null;
       page = { items: results, next: next !== null && next !== cursor ? next : null };
-    } catch {
-      // An empty page ends the list.
+    } finally {
+      // A failure shows in the list, with a retry.
+      this.keyword.value = this._fieldText;
     }
-    this.keyword.value = this._fieldText;
     return page;
   }
 }

@@ -14,7 +14,7 @@ import { kWideLayoutWidth } from '../modals/sheet_presentation';
 import { SvgIcon } from '../svg_icon';
 import { InciCompositionsController, InciCompositionsState, rowSeparator } from './inci_compositions_state';
 import { InciItem, SeparatorSectionInci, openRestrictionsPage, type SyntheseRefreshDelegate } from './inci_item';
-import { useDragScroll } from './use_drag_scroll';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { VirtualRows } from './virtual_rows';
 import './inci.css';
 

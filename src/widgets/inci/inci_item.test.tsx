@@ -83,7 +83,7 @@ describe('InciItem', () => {
 
   it('copies the name in capitals on a long press, and does nothing for a nameless ingredient', async () => {
     vi.useFakeTimers();
-    const copy = vi.spyOn(InciItemServices, 'copy').mockResolvedValue();
+    const copy = vi.spyOn(InciItemServices, 'copy').mockResolvedValue(true);
     vi.spyOn(InciItemServices, 'heavyImpact').mockImplementation(() => undefined);
     view = mount(<InciItem inci={inci({ nom: 'Glycerin', danger: 0 })} />);
     const row = view.one('vl-inci-item');

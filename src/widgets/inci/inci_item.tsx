@@ -1,3 +1,4 @@
+import { copyToClipboard, heavyImpact } from '../../platform/share/share';
 import { useRef, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { Family } from '../../models/family';
@@ -20,6 +21,7 @@ import { FlowerItem } from './flower_item';
 import { showInciSheet } from './inci_sheet';
 import { serverImageUrl } from './server_image';
 import './inci.css';
+import { NetworkImage } from '../network_image';
 
 /** Told by an ingredient row once the ingredients-to-avoid page it opened has closed. */
 export interface SyntheseRefreshDelegate {
@@ -28,12 +30,9 @@ export interface SyntheseRefreshDelegate {
 
 /** How a row reaches the device: the clipboard and a heavy haptic. Tests replace them. */
 export const InciItemServices = {
-  copy: async (text: string): Promise<void> => {
-    await navigator.clipboard.writeText(text);
-  },
-  heavyImpact: (): void => {
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(40);
-  },
+  /** False when the clipboard refused the text. */
+  copy: (text: string): Promise<boolean> => copyToClipboard(text),
+  heavyImpact: (): void => heavyImpact(),
 };
 
 /** The picture of a row: its own (unless "-1"), else its natural extract's, else none. */
@@ -167,13 +166,11 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
   const onLongPress = () => {
     if (!inci.name) return;
     const name = inci.name.toUpperCase();
-    void InciItemServices.copy(name).then(
-      () => {
-        InciItemServices.heavyImpact();
-        if (mounted.current) Utils.showAlertSnackBar(t.copied);
-      },
-      () => undefined,
-    );
+    void InciItemServices.copy(name).then((copied) => {
+      if (!copied) return;
+      InciItemServices.heavyImpact();
+      if (mounted.current) Utils.showAlertSnackBar(t.copied);
+    });
   };
 
   const startPress = () => {
@@ -206,7 +203,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
           return (
             <div key={i} className="vl-inci-item-alert">
               {icon ? (
-                <img src={icon} width={24} alt="" />
+                <NetworkImage src={icon} width={24} alt="" />
               ) : (
                 <SvgIcon src="assets/icons/ic_info.svg" width={24} colorFilter={color ?? (dark ? '#ffffff' : null)} testId="vl-alert-info-icon" />
               )}
@@ -281,7 +278,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
               {tr.percent({ s: Utils.formatDouble(inci.concentration) })}
             </span>
           ) : null}
-          {picture ? <img className="vl-inci-item-picture" data-testid="vl-inci-item-picture" src={picture} width={60} height={60} alt="" /> : null}
+          {picture ? <NetworkImage className="vl-inci-item-picture" data-testid="vl-inci-item-picture" src={picture} width={60} height={60} alt="" /> : null}
         </div>
         {hasBrandInformation(inci) ? (
           <button

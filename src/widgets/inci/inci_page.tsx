@@ -12,6 +12,7 @@ import { InciReglementations } from './inci_reglementations';
 import { InciTabInfos } from './inci_tab_infos';
 import { serverImageUrl } from './server_image';
 import './inci.css';
+import { NetworkImage } from '../network_image';
 
 export interface InciPageProps {
   inci: Inci;
@@ -101,7 +102,7 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
             alt=""
           />
         ) : picture?.kind === 'image' ? (
-          <img className="vl-inci-picture" data-testid="vl-inci-picture" src={picture.url} width={80} height={80} alt="" />
+          <NetworkImage className="vl-inci-picture" data-testid="vl-inci-picture" src={picture.url} width={80} height={80} alt="" />
         ) : null}
         {hasNames ? (
           <div className="vl-inci-names">

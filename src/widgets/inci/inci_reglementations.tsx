@@ -3,8 +3,9 @@ import type { Reglementation } from '../../models/reglementation';
 import { ReglementRestrictionItem } from './reglement_restriction_item';
 import { annotationLine } from './reglement_display';
 import { serverImageUrl } from './server_image';
-import { useDragScroll } from './use_drag_scroll';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import './inci.css';
+import { NetworkImage } from '../network_image';
 
 interface Props {
   reglementations: readonly Reglementation[];
@@ -31,7 +32,7 @@ export function InciReglementations({ reglementations, selected, onSelect }: Pro
               data-selected={i === selected ? 'true' : 'false'}
               onClick={() => onSelect(i)}
             >
-              {flag ? <img className="vl-reglement-chip-flag" src={flag} alt="" /> : null}
+              {flag ? <NetworkImage className="vl-reglement-chip-flag" src={flag} alt="" /> : null}
               <span>{r.name.text}</span>
             </button>
           );

@@ -11,6 +11,7 @@ import { FlowerItem } from './flower_item';
 import { References } from './references';
 import { serverImageUrl } from './server_image';
 import './inci.css';
+import { NetworkImage } from '../network_image';
 
 /** The description shown for an ingredient: its own, else its natural extract's. */
 export function inciDescription(inci: Inci): string | undefined {
@@ -86,7 +87,7 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
           return (
             <div key={`a${i}`} className="vl-inci-box vl-inci-rating-box" data-testid="vl-inci-alert">
               {icon ? (
-                <img className="vl-fade-in-image" src={icon} width={30} height={30} alt="" onLoad={(e) => e.currentTarget.classList.add('vl-loaded')} />
+                <NetworkImage className="vl-fade-in-image" src={icon} width={30} height={30} alt="" onLoad={(e) => e.currentTarget.classList.add('vl-loaded')} />
               ) : (
                 <SvgIcon src="assets/icons/ic_alert.svg" width={30} colorFilter={null} />
               )}

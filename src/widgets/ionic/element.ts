@@ -1,7 +1,22 @@
-import { createElement, type HTMLAttributes, type ReactElement, type Ref } from 'react';
+import { createElement, type AriaAttributes, type HTMLAttributes, type ReactElement, type Ref } from 'react';
+
+/** The ARIA attributes whose React type lets a boolean through. */
+type BooleanAria = { [K in keyof AriaAttributes]-?: boolean extends NonNullable<AriaAttributes[K]> ? K : never }[keyof AriaAttributes];
+
+/**
+ * On a custom element React 19 writes `true` as an empty attribute and drops `false`, so
+ * `aria-pressed={false}` says nothing and `aria-hidden={true}` hides nothing: on our elements
+ * these attributes take their texts only ("true", "false", …).
+ */
+type TextAria = { [K in BooleanAria]?: Exclude<AriaAttributes[K], boolean> };
 
 /** A wrapper's props: its element's own properties, then the host's attributes, events and ref. */
-export type HostProps<Own = object> = Own & HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
+export type HostProps<Own = object> = Own & Omit<HTMLAttributes<HTMLElement>, BooleanAria> & TextAria & { ref?: Ref<HTMLElement> };
+
+/** An ARIA state as the text a custom element needs. */
+export function ariaFlag(on: boolean): 'true' | 'false' {
+  return on ? 'true' : 'false';
+}
 
 /**
  * A React component that renders the custom element `tag`. `define` runs at once, when the

@@ -17,10 +17,8 @@ export const barcodeOutline = 'barcode-outline';
 export const close = 'close';
 export const cloudOfflineOutline = 'cloud-offline-outline';
 export const personOutline = 'person-outline';
-export const refreshOutline = 'refresh-outline';
 export const thumbsDownOutline = 'thumbs-down-outline';
 export const thumbsUpOutline = 'thumbs-up-outline';
-export const trashOutline = 'trash-outline';
 
 export const glyphs = {
   [arrowBack]: [{ d: 'M244 400 100 256l144-144M120 256h292', stroke: 48 }],
@@ -50,10 +48,6 @@ export const glyphs = {
       join: 'miter',
     },
   ],
-  [refreshOutline]: [
-    { d: 'M320 146s24.36-12-64-12a160 160 0 1 0 160 160', stroke: 32, join: 'miter' },
-    { d: 'm256 58 80 80-80 80', stroke: 32 },
-  ],
   [thumbsDownOutline]: [
     {
       d: 'M192 53.84S208 48 256 48s74 16 96 32h64a64 64 0 0 1 64 64v48a64 64 0 0 1-64 64h-30a32.34 32.34 0 0 0-27.37 15.4S350 290.19 324 335.22 248 448 240 464c-29 0-43-22-34-47.71 10.28-29.39 23.71-54.38 27.46-87.09.54-4.78-3.14-12-8-12L96 307',
@@ -74,14 +68,6 @@ export const glyphs = {
       d: 'm416 271-80-2c-20-1.84-32-12.4-32-30s14-28.84 32-30l80-4c17.6 0 32 16.4 32 34v.17A32 32 0 0 1 416 271ZM448 336l-112-2c-18-.84-32-12.41-32-30 0-17.61 14-28.86 32-30l112-2a32.1 32.1 0 0 1 32 32 32.1 32.1 0 0 1-32 32ZM400 464l-64-3c-21-1.84-32-11.4-32-29s14.4-30 32-30l64-2a32.09 32.09 0 0 1 32 32 32.09 32.09 0 0 1-32 32ZM432 400l-96-2c-19-.84-32-12.4-32-30s13-28.84 32-30l96-2a32.09 32.09 0 0 1 32 32 32.09 32.09 0 0 1-32 32Z',
       stroke: 32,
       join: 'miter',
-    },
-  ],
-  [trashOutline]: [
-    { d: 'm112 112 20 320c.95 18.49 14.4 32 32 32h184c17.67 0 30.87-13.51 32-32l20-320', stroke: 32 },
-    { d: 'M80 112h352', stroke: 32, join: 'miter', filled: true },
-    {
-      d: 'M192 112V72h0a23.93 23.93 0 0 1 24-24h80a23.93 23.93 0 0 1 24 24h0v40M256 176v224M184 176l8 224M328 176l-8 224',
-      stroke: 32,
     },
   ],
 } satisfies Record<string, GlyphPath[]>;

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { click, mount, unmountAll } from '../test_kit/render';
 import { arrowBack, barcodeOutline, close, personOutline, thumbsDownOutline, thumbsUpOutline } from './icons';
+import { ariaFlag } from './element';
 import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonPage } from './ion_page';
@@ -37,6 +38,18 @@ describe('the Ionic layer', () => {
     );
     expect(m.one('plain').getAttribute('aria-hidden')).toBe('true');
     expect(m.one('named').hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('states a toggle on a custom element in words, pressed or not, and refuses a bare boolean', () => {
+    const m = mount(
+      <>
+        <IonButton data-testid="on" aria-pressed={ariaFlag(true)} />
+        <IonButton data-testid="off" aria-pressed={ariaFlag(false)} />
+        {/* @ts-expect-error React would write true as "" and drop false on a custom element. */}
+        <IonButton data-testid="bare" aria-pressed={false} />
+      </>,
+    );
+    expect([m.one('on').getAttribute('aria-pressed'), m.one('off').getAttribute('aria-pressed')]).toEqual(['true', 'false']);
   });
 
   it('keeps the page layout class beside the screen own', () => {

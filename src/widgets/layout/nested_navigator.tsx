@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { GlobalKey, NavigatorObserver, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import './nested_navigator.css';
@@ -9,6 +9,11 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 /** The route whose page is being built (null outside a navigator). */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Gives what it holds (a sheet's content, say) the route of the page that opened it. */
+export function RouteScope({ route, children }: { route: Route | null; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
 }
 
 /** The navigator that holds the calling page. */

@@ -35,6 +35,7 @@ beforeEach(() => {
   App.gmsAvailable = false;
   App.hmsAvailable = false;
   App.initialMessage = null;
+  App.isReady.value = true;
   App.localNotifications = null;
   User.auth = null;
   nav = new NavigatorState();
@@ -126,6 +127,20 @@ describe('StartState', () => {
     await routed();
     expect(nav.routes).toHaveLength(2);
     expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it('holds what arrives during start-up and opens it above the home screen that replaces the launcher', async () => {
+    App.isReady.value = false;
+    App.gmsAvailable = true;
+    await started();
+    platform.appLinks.receive('https://www.velmora.app/bathroom/invite/401-inv4017f3a');
+    platform.googlePush.openedApp.emit({ data: { url: 'https://www.velmora.app/produit/3401234567890' } });
+    expect(nav.routes).toHaveLength(1);
+    // The launcher turns ready, then puts home in its place in the same turn.
+    App.isReady.value = true;
+    nav.pushReplacement(new Route(() => null, { settings: { name: '/home' } }));
+    await routed();
+    expect(nav.routes.map((r) => r.settings.name ?? 'page')).toEqual(['/home', '/signIn', 'page']);
   });
 
   it('drops what arrives while the launching message is pending', async () => {

@@ -13,7 +13,6 @@ import { getNotificationDetails, localNotificationId, notificationAction } from 
 export class StartState {
   /** The live subscriptions, in the order they were made. */
   readonly subscriptions: Unsubscribe[] = [];
-
   constructor(private readonly platform: Platform = App.platform) {}
 
   start(): void {
@@ -25,6 +24,23 @@ export class StartState {
 
   dispose(): void {
     for (const cancel of this.subscriptions.splice(0)) cancel();
+  }
+
+  /**
+   * Routes at once once the app is ready; before that, holds the action: a page pushed while the
+   * launcher runs would be replaced by the home screen (or shown past a maintenance message).
+   * The launcher turns ready just before it shows home, in the same turn: the held actions run
+   * right after it.
+   */
+  private _whenReady(action: () => void): void {
+    if (App.isReady.value) return action();
+    const listener = (): void => {
+      if (!App.isReady.value) return;
+      App.isReady.removeListener(listener);
+      queueMicrotask(action);
+    };
+    App.isReady.addListener(listener);
+    this.subscriptions.push(() => App.isReady.removeListener(listener));
   }
 
   private _initFirebaseMessaging(): void {
@@ -60,18 +76,19 @@ export class StartState {
   }
 
   _onMessageOpenedApp(message: PushMessage): void {
-    if (App.initialMessage == null) notificationAction(message.data);
+    if (App.initialMessage == null) this._whenReady(() => notificationAction(message.data));
   }
 
   _onPushKitMessageOpenedApp(event: unknown): void {
     if (App.initialMessage != null || !isJsonMap(event) || !isJsonMap(event.extras)) return;
-    notificationAction(event.extras);
+    const extras = event.extras;
+    this._whenReady(() => notificationAction(extras));
   }
 
   /** An app link received while running: never the custom scheme, never opened outside. */
   _onLinkOpenedApp(link: string): void {
     if (App.initialMessage != null) return;
-    notificationAction({ url: link }, { openUrl: false, allowCustomScheme: false });
+    this._whenReady(() => notificationAction({ url: link }, { openUrl: false, allowCustomScheme: false }));
   }
 
   _onPushKitTokenEvent(token: string): void {

@@ -8,6 +8,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { linkContextOfRoute } from '../../utils/link_routing';
+import { confirmUntilDone } from '../modals/confirm_dialog';
 import { showModalSheet, SheetPage, SheetActionRow } from '../modals/modal_sheet';
 import { ButtonStyles } from '../../styles/themes';
 import { SvgIcon } from '../svg_icon';
@@ -15,6 +16,7 @@ import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { MediasController, type MediasEndpoint, type MediasServices } from './medias_controller';
 import './medias.css';
+import { NetworkImage } from '../network_image';
 
 export interface MediasProps {
   title: string;
@@ -28,10 +30,7 @@ export interface MediasProps {
 }
 
 export const defaultMediasServices: MediasServices = {
-  async confirm(message, title) {
-    const { confirmed, context } = await Utils.confirm(message, { title, closeOnConfirm: false });
-    return { confirmed, close: () => context.close() };
-  },
+  confirmUntilDone: (message, title, work) => confirmUntilDone(message, { title }, work),
   showAlert: (text) => Utils.showAlertSnackBar(text),
   showFailure: (error) => Utils.showAlertSnackBarFromApi(error),
 };
@@ -74,7 +73,7 @@ export function Medias({ title, platforms, medias, source, objectId, delegate = 
         {controller.medias.map((m) => (
           <li key={m.id ?? m.platform.key} className="vl-medias-row" data-testid="media-row" data-platform={m.platform.key}>
             <button type="button" className="vl-medias-link" onClick={() => open(m)}>
-              {m.platform.icon ? <img src={m.platform.icon} width={24} height={24} alt="" className="vl-medias-icon" /> : null}
+              {m.platform.icon ? <NetworkImage src={m.platform.icon} width={24} height={24} alt="" className="vl-medias-icon" /> : null}
               <span>{m.platform.name ?? ''}</span>
             </button>
             <IonButton
@@ -117,7 +116,7 @@ function MediaForm({ controller }: { controller: MediasController }) {
   const platform = controller.formPlatform;
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
-  const leading = platform?.icon ? <img src={platform.icon} width={24} height={24} alt="" /> : null;
+  const leading = platform?.icon ? <NetworkImage src={platform.icon} width={24} height={24} alt="" /> : null;
   return (
     <SheetPage
       title={platform?.name ?? ''}

@@ -38,7 +38,13 @@ function editor({ source = MediasSource.profil, fail = false, confirm = true }: 
     delegate: new WeakRef(owner),
     endpoint,
     services: {
-      confirm: async () => ({ confirmed: confirm, close: closed }),
+      // The dialog: declined, it runs nothing; confirmed, it closes only once the work is done.
+      confirmUntilDone: async (_message, _title, work) => {
+        if (!confirm) return false;
+        const done = await work();
+        if (done) closed();
+        return done;
+      },
       showAlert: (text) => alerts.push(text),
       showFailure: (e) => failures.push(e),
     },
@@ -113,10 +119,10 @@ describe('the media links editor', () => {
     expect([e.medias.length, e.controller.canAdd, e.closed.mock.calls.length, e.profilUpdated.mock.calls.length]).toEqual([0, true, 1, 1]);
   });
 
-  it('keeps a link whose deletion failed or was declined', async () => {
+  it('keeps a link whose deletion failed, with its dialog open, or was declined', async () => {
     const failed = editor({ fail: true });
     await failed.controller.willDeleteMedia({ id: 'm-1' });
-    expect([failed.medias.length, failed.failures.length]).toEqual([1, 1]);
+    expect([failed.medias.length, failed.failures.length, failed.closed.mock.calls.length, failed.profilUpdated.mock.calls.length]).toEqual([1, 1, 0, 0]);
     const declined = editor({ confirm: false });
     await declined.controller.willDeleteMedia({ id: 'm-1' });
     expect([declined.medias.length, declined.deleted.length]).toEqual([1, 0]);

@@ -14,15 +14,13 @@ export interface MediasEndpoint {
   delete(parameters: Record<string, string>): Promise<unknown>;
 }
 
-/** A confirmation that stays open, busy, after it was confirmed, until `close`. */
-export interface HeldConfirmation {
-  confirmed: boolean;
-  close(): void;
-}
-
 /** What the editor shows outside itself. */
 export interface MediasServices {
-  confirm(message: string, title: string): Promise<HeldConfirmation>;
+  /**
+   * Asks, then runs `work` with the dialog open and busy: done closes it; not done leaves it
+   * open for another try or a cancel. True once the work was done.
+   */
+  confirmUntilDone(message: string, title: string, work: () => Promise<boolean>): Promise<boolean>;
   showAlert(text: string): void;
   showFailure(error: unknown): void;
 }
@@ -149,19 +147,21 @@ export class MediasController extends ChangeNotifier {
     return parameters;
   }
 
-  /** Asks, then deletes the link; the dialog stays open, busy, until the server answered. */
+  /**
+   * Asks, then deletes the link; the dialog stays open, busy, until the server answered. A refused
+   * deletion is told and leaves the dialog open, so the user may try again or cancel.
+   */
   async willDeleteMedia(parameters: Record<string, string>): Promise<void> {
-    const answer = await this._services.confirm(t.confirmDeleteMedia, t.confirm);
-    if (!answer.confirmed) return;
-    try {
-      await this._endpoint.delete(parameters);
-    } catch (e) {
-      if (!this.disposed) this._services.showFailure(e);
-      answer.close();
-      return;
-    }
-    answer.close();
-    if (this.disposed) return;
+    const deleted = await this._services.confirmUntilDone(t.confirmDeleteMedia, t.confirm, async () => {
+      try {
+        await this._endpoint.delete(parameters);
+        return true;
+      } catch (e) {
+        if (!this.disposed) this._services.showFailure(e);
+        return false;
+      }
+    });
+    if (!deleted || this.disposed) return;
     const id = parameters['id'];
     if (id === undefined) return;
     for (let i = this.medias.length - 1; i >= 0; i--) if (this.medias[i]?.id === id) this.medias.splice(i, 1);

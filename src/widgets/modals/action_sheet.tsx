@@ -5,6 +5,7 @@ import { useModal } from './modal_context';
 import { ModalStack, type ModalContext } from './modal_stack';
 import { SvgIcon } from '../svg_icon';
 import './action_sheet.css';
+import { NetworkImage } from '../network_image';
 
 /** The barrier of an action sheet: darker in the dark theme. */
 export function actionSheetBarrierOpacity(isDark: boolean): number {
@@ -75,7 +76,7 @@ export function ActionSheetOption({ action, title, leading, leadingIcon, leading
   let lead: ReactNode = null;
   if (leading !== undefined && leading !== null) lead = leading;
   else if (leadingIcon) lead = <SvgIcon src={leadingIcon} width={24} color="var(--vl-on-surface)" testId="vl-option-icon" />;
-  else if (leadingImage) lead = <img src={leadingImage} width={24} alt="" data-testid="vl-option-image" />;
+  else if (leadingImage) lead = <NetworkImage src={leadingImage} width={24} alt="" data-testid="vl-option-image" />;
   return (
     <button
       type="button"

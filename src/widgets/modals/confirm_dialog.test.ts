@@ -38,4 +38,19 @@ describe('Utils.confirm', () => {
     expect(answer.context.isOpen).toBe(false);
     await expect(result).resolves.toMatchObject({ confirmed: true });
   });
+
+  it('with work to do, stays open and busy while it runs; work not done gives the buttons back for another try', async () => {
+    const tries: ((done: boolean) => void)[] = [];
+    const { state, result } = presentConfirm('Delete?', {}, () => new Promise<boolean>((resolve) => tries.push(resolve)));
+    expect(stack.closable.map((e) => e.options.barrierDismissible)).toEqual([false]);
+    state.confirm();
+    expect([state.busy, tries.length]).toEqual([true, 1]);
+    tries[0]!(false);
+    await Promise.resolve();
+    expect([state.busy, stack.closable.length]).toEqual([false, 1]);
+    state.confirm();
+    tries[1]!(true);
+    const answer = await result;
+    expect([answer.confirmed, answer.context.isOpen]).toEqual([true, false]);
+  });
 });

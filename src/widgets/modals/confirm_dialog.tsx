@@ -36,6 +36,8 @@ export class ConfirmDialogState extends ChangeNotifier {
     readonly message: string | null,
     readonly options: ConfirmOptions,
     private readonly _complete: (result: ConfirmResult) => void,
+    /** Run on each confirmation, the dialog busy meanwhile: done closes it, not done gives the buttons back. */
+    private readonly _work: (() => Promise<boolean>) | null = null,
   ) {
     super();
   }
@@ -62,7 +64,15 @@ export class ConfirmDialogState extends ChangeNotifier {
     }
     this._busy = true;
     this.notifyListeners();
-    this._complete({ confirmed: true, context: entry });
+    if (!this._work) {
+      this._complete({ confirmed: true, context: entry });
+      return;
+    }
+    const release = (): void => {
+      this._busy = false;
+      this.notifyListeners();
+    };
+    void this._work().then((done) => (done ? entry.close(true) : release()), release);
   }
 
   refuse(): void {
@@ -75,7 +85,11 @@ export class ConfirmDialogState extends ChangeNotifier {
  * `result` settles exactly once: on confirming, or when the dialog closes by any means (refused,
  * tap outside, back), with false unless it closed with true.
  */
-export function presentConfirm(message: string | null, options: ConfirmOptions = {}): { state: ConfirmDialogState; result: Promise<ConfirmResult> } {
+export function presentConfirm(
+  message: string | null,
+  options: ConfirmOptions = {},
+  work: (() => Promise<boolean>) | null = null,
+): { state: ConfirmDialogState; result: Promise<ConfirmResult> } {
   let completed = false;
   let resolve!: (r: ConfirmResult) => void;
   const result = new Promise<ConfirmResult>((r) => (resolve = r));
@@ -84,7 +98,7 @@ export function presentConfirm(message: string | null, options: ConfirmOptions =
     completed = true;
     resolve(r);
   };
-  const state = new ConfirmDialogState(message, options, complete);
+  const state = new ConfirmDialogState(message, work ? { ...options, closeOnConfirm: false } : options, complete, work);
   const entry = ModalStack.instance.show<boolean>({
     kind: 'dialog',
     testId: 'vl-confirm',
@@ -96,6 +110,15 @@ export function presentConfirm(message: string | null, options: ConfirmOptions =
   state.attach(entry);
   void entry.result.then((value) => complete({ confirmed: value === true, context: entry }));
   return { state, result };
+}
+
+/**
+ * Asks, then runs `work` with the dialog open and busy until it settles. Done, the dialog closes;
+ * not done (the work failed and said so), its buttons come back so the user may try again or
+ * cancel. True once the work was done; false when the dialog closed without.
+ */
+export async function confirmUntilDone(message: string | null, options: Omit<ConfirmOptions, 'closeOnConfirm'>, work: () => Promise<boolean>): Promise<boolean> {
+  return (await presentConfirm(message, options, work).result).confirmed;
 }
 
 /** The view of `Utils.confirm`: an alert dialog with its title, message and actions. */

@@ -83,6 +83,23 @@ describe('confirmation dialog', () => {
   });
 });
 
+describe('a modal stepping aside', () => {
+  it('is hidden and leaves the app usable while its page is open, then comes back as it was', async () => {
+    let sheet!: ReturnType<typeof showModalSheet>;
+    act(() => void (sheet = showModalSheet({ name: 'help', pages: [() => <SheetPage title="Help">examples</SheetPage>] })));
+    const screen = q('screen')!;
+    expect(screen.hasAttribute('inert')).toBe(true);
+    let done!: (v: string) => void;
+    let answer!: Promise<string>;
+    act(() => void (answer = sheet.suspendWhile(() => new Promise<string>((r) => (done = r)))));
+    const view = document.querySelector<HTMLElement>('[data-sheet="help"]')!;
+    expect([view.hidden, screen.hasAttribute('inert'), stack.closeTop()]).toEqual([true, false, false]);
+    await act(async () => done('picked'));
+    await expect(answer).resolves.toBe('picked');
+    expect([view.isConnected, view.hidden, screen.hasAttribute('inert'), sheet.isOpen]).toEqual([true, false, true, true]);
+  });
+});
+
 describe('dialog name', () => {
   /** The accessible name of the open modal's surface, from its label or the element it points at. */
   const dialogName = () => {

@@ -147,6 +147,7 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
       data-presentation={presentation}
       data-sheet={options.name}
       data-state={entry.closing ? 'closing' : 'open'}
+      hidden={entry.isSuspended}
       style={style}
     >
       <div

@@ -19,6 +19,11 @@ export interface ModalContext<T = unknown> {
   readonly isOpen: boolean;
   /** The presentation at this moment (sheets follow the width; other kinds have a fixed one). */
   readonly presentation: SheetPresentation;
+  /**
+   * Steps aside while `work` runs (a page pushed from the modal, which must be seen and used):
+   * the modal stays mounted but hidden, and the app behind it is no longer inert.
+   */
+  suspendWhile<R>(work: () => Promise<R>): Promise<R>;
 }
 
 export interface ModalOptions<T = unknown> {
@@ -50,6 +55,7 @@ export class ModalEntry<T = unknown> implements ModalContext<T> {
   readonly result: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
   private _open = true;
+  private _suspended = 0;
   /** Set when closed: the modal plays its closing animation, then leaves the stack. */
   closing = false;
   private _element: ReactNode | undefined;
@@ -63,6 +69,22 @@ export class ModalEntry<T = unknown> implements ModalContext<T> {
 
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /** Open but stepped aside (`suspendWhile`). */
+  get isSuspended(): boolean {
+    return this._suspended > 0;
+  }
+
+  async suspendWhile<R>(work: () => Promise<R>): Promise<R> {
+    this._suspended++;
+    this._stack._changed();
+    try {
+      return await work();
+    } finally {
+      this._suspended--;
+      this._stack._changed();
+    }
   }
 
   get presentation(): SheetPresentation {
@@ -106,11 +128,11 @@ export class ModalStack extends ChangeNotifier {
 
   /** The open modals that back and Escape can close (overlays are not routes). */
   get closable(): ModalEntry[] {
-    return this._entries.filter((e) => e.isOpen && e.options.kind !== 'overlay');
+    return this._entries.filter((e) => e.isOpen && !e.isSuspended && e.options.kind !== 'overlay');
   }
 
   get hasOpenModal(): boolean {
-    return this._entries.some((e) => e.isOpen);
+    return this._entries.some((e) => e.isOpen && !e.isSuspended);
   }
 
   show<T>(options: ModalOptions<T>): ModalEntry<T> {
@@ -131,6 +153,11 @@ export class ModalStack extends ChangeNotifier {
   /** Closes every modal (sign-out, tests). */
   closeAll(): void {
     for (const e of [...this._entries]) e.close();
+  }
+
+  /** @internal */
+  _changed(): void {
+    this.notifyListeners();
   }
 
   /** @internal */

@@ -1,4 +1,4 @@
-import { arrowBack, refreshOutline, trashOutline } from '../ionic/icons';
+import { arrowBack } from '../ionic/icons';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
@@ -138,7 +138,7 @@ function BucketCard({ state, bucket, collection, provider }: { state: OfflineMod
         <>
           {(level === 'stopped' || level === 'offline') && (
             <button type="button" className="vl-offline-row vl-offline-sync-now" data-testid="offline-sync-now" onClick={() => state.syncNow(bucket)}>
-              <IonIcon icon={refreshOutline} aria-hidden="true" />
+              <SvgIcon src="assets/icons/ic_refresh.svg" width={24} color="var(--ion-color-primary)" />
               <span>{tr.syncNow}</span>
             </button>
           )}
@@ -158,7 +158,7 @@ function Details({ state, bucket, provider }: { state: OfflineModePageState; buc
     <>
       {dirStatus === ReplicatorDirStatus.done && dirSize !== null && (
         <button type="button" className="vl-offline-row vl-offline-delete" data-testid="offline-delete" onClick={() => void state.askDelete(bucket)}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <SvgIcon src="assets/icons/ic_trash.svg" width={24} color="var(--ion-color-danger)" />
           <span>{tr.deleteData}</span>
         </button>
       )}

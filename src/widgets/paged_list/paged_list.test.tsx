@@ -35,6 +35,19 @@ describe('PagedList', () => {
     expect(shown).toBeLessThan(300);
   });
 
+  it('in columns, puts the items side by side, in order, and an odd last one alone', async () => {
+    const list = new PagedListState<number, string>({ firstKey: 0, load: async () => ({ items: rows(5), next: null }), itemKey: (s) => s });
+    const view = mount(<PagedList state={list} label="Rows" columns={2} renderItem={(s) => <span data-testid="row">{s}</span>} />);
+    list.start();
+    await flush();
+    const lines = [...view.host.querySelectorAll('.vl-paged-list-grid-row')].map((r) => [...r.querySelectorAll('[role="listitem"]')].map((c) => c.textContent));
+    expect(lines).toEqual([
+      ['row 0', 'row 1'],
+      ['row 2', 'row 3'],
+      ['row 4'],
+    ]);
+  });
+
   it('shows a failed page with a retry that loads it again', async () => {
     let calls = 0;
     const list = new PagedListState<number, string>({

@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
@@ -48,31 +48,58 @@ export interface PagedListProps<K, T> {
   empty?: ReactNode;
   /** Scrolls with the rows, above them. */
   header?: ReactNode;
+  /** Below `header`: stays at the top of the list's view while the header and rows scroll under it. */
+  pinned?: ReactNode;
   /** Turns pull-to-refresh on. */
   onRefresh?: () => Promise<unknown>;
   /** How many rows before the end trigger the next page. */
   prefetch?: number;
+  /** Items side by side in each row of a grid; 1 (a plain list) when not given. */
+  columns?: number;
   /** The list's accessible name. */
   label: string;
   className?: string;
   testId?: string;
 }
 
-type Slot<T> = { kind: 'header' } | { kind: 'item'; item: T; index: number } | { kind: 'footer' };
+type Cell<T> = { item: T; index: number };
+type Slot<T> = { kind: 'item'; cells: Cell<T>[] } | { kind: 'footer' };
 
 function PagedListInner<K, T>(
-  { state, renderItem, estimateSize = 72, empty, header, onRefresh, prefetch = 5, label, className, testId }: PagedListProps<K, T>,
+  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, columns = 1, label, className, testId }: PagedListProps<K, T>,
   ref: React.ForwardedRef<PagedListHandle>,
 ) {
   useNotifications(state);
   const tr = useTranslations();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const items = state.items;
-  const headerCount = header !== undefined && header !== null ? 1 : 0;
   const slots: Slot<T>[] = [];
-  if (headerCount) slots.push({ kind: 'header' });
-  items.forEach((item, index) => slots.push({ kind: 'item', item, index }));
+  const perRow = Math.max(1, Math.floor(columns));
+  for (let index = 0; index < items.length; index += perRow) {
+    slots.push({ kind: 'item', cells: items.slice(index, index + perRow).map((item, i) => ({ item, index: index + i })) });
+  }
+  const itemRows = slots.length;
   slots.push({ kind: 'footer' });
+
+  // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
+  // change without telling the rows. Checked after every render, in the next frame, where the
+  // browser lays the page out anyway (here it would lay it out once more inside the render's
+  // task): the margin only decides which rows are built, their places do not depend on it. Each
+  // update is guarded.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const read = () => {
+      const offset = rowsRef.current?.offsetTop ?? 0;
+      if (offset !== margin) setMargin(offset);
+    };
+    if (typeof requestAnimationFrame === 'undefined') {
+      read();
+      return;
+    }
+    const frame = requestAnimationFrame(read);
+    return () => cancelAnimationFrame(frame);
+  });
 
   const virtualizer = useVirtualizer({
     count: slots.length,
@@ -81,9 +108,10 @@ function PagedListInner<K, T>(
     getItemKey: (i) => {
       const slot = slots[i];
       if (!slot || slot.kind !== 'item') return slot?.kind ?? i;
-      return `row-${state.keyOf(slot.item)}`;
+      return `row-${state.keyOf(slot.cells[0]!.item)}`;
     },
     overscan: 6,
+    scrollMargin: margin,
     // No layout is read while rendering: the view's size and each row's come from resize
     // observers, which report them after the browser's own layout and before the paint, where the
     // rows' places and the list's height are written on the elements themselves. Until then a
@@ -91,6 +119,14 @@ function PagedListInner<K, T>(
     // at its top.
     ...withoutLayoutReads,
   });
+  const { containerRef } = virtualizer;
+  const rowsContainer = useCallback(
+    (node: HTMLDivElement | null) => {
+      rowsRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   useImperativeHandle(
     ref,
@@ -98,21 +134,21 @@ function PagedListInner<K, T>(
       scrollToKey(key: string): boolean {
         const index = state.items.findIndex((item) => state.keyOf(item) === key);
         if (index < 0) return false;
-        virtualizer.scrollToIndex(index + headerCount, { align: 'center' });
+        virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'center' });
         return true;
       },
     }),
-    [state, virtualizer, headerCount],
+    [state, virtualizer, perRow],
   );
 
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
   const firstIndex = virtualRows.length > 0 ? virtualRows[0]!.index : -1;
 
-  // Next page a few rows before the end; the earlier page once the top is reached.
+  // Next page a few items before the end; the earlier page once the top is reached.
   useEffect(() => {
-    if (lastIndex >= 0 && lastIndex >= headerCount + items.length - prefetch) state.loadMore();
-  }, [lastIndex, items.length, headerCount, prefetch, state]);
+    if (lastIndex >= 0 && lastIndex >= itemRows - Math.ceil(prefetch / perRow)) state.loadMore();
+  }, [lastIndex, itemRows, prefetch, perRow, state]);
   useEffect(() => {
     if (firstIndex === 0 && state.hasPrevious && items.length > 0) state.loadPrevious();
   }, [firstIndex, items.length, state]);
@@ -125,20 +161,31 @@ function PagedListInner<K, T>(
     const held = anchor.current;
     if (held && firstKey !== previousFirst.current) {
       const index = state.items.findIndex((item) => state.keyOf(item) === held.key);
-      if (index > 0) virtualizer.scrollToIndex(index + headerCount, { align: 'start' });
+      if (index > 0) virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'start' });
     }
     previousFirst.current = firstKey;
     const top = virtualRows.find((row) => slots[row.index]?.kind === 'item');
     const slot = top ? slots[top.index] : undefined;
-    anchor.current = slot && slot.kind === 'item' ? { key: state.keyOf(slot.item), top: top!.start } : null;
+    anchor.current = slot && slot.kind === 'item' ? { key: state.keyOf(slot.cells[0]!.item), top: top!.start } : null;
   });
 
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
+  const indicator = onRefresh ? (
+    <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
+      {pull.distance > 0 && <IonSpinner />}
+    </div>
+  ) : null;
+
+  const pinnedBar = pinned !== undefined && pinned !== null ? <div className="vl-paged-list-pinned">{pinned}</div> : null;
+
+  // Empty, the list can still be pulled down to ask again.
   if (state.isEmpty && empty !== undefined) {
     return (
-      <div className={`vl-paged-list vl-paged-list-empty ${className ?? ''}`} data-testid={testId}>
+      <div ref={scrollRef} className={`vl-paged-list vl-paged-list-empty ${className ?? ''}`} data-testid={testId} {...pull.handlers}>
+        {indicator}
         {header}
+        {pinnedBar}
         {empty}
       </div>
     );
@@ -173,23 +220,32 @@ function PagedListInner<K, T>(
       aria-busy={state.status === 'loading'}
       {...pull.handlers}
     >
-      {onRefresh && (
-        <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
-          {pull.distance > 0 && <IonSpinner />}
-        </div>
-      )}
-      <div role="list" aria-label={label} ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+      {indicator}
+      {header}
+      {pinnedBar}
+      <div ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
+          const grid = slot.kind === 'item' && perRow > 1;
           return (
             <div
               key={row.key}
-              role={slot.kind === 'item' ? 'listitem' : 'presentation'}
+              // A failure is read as a row of the list: a list holds rows only.
+              role={(slot.kind === 'item' && !grid) || (slot.kind === 'footer' && state.status === 'error') ? 'listitem' : 'presentation'}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              className="vl-paged-list-row"
+              className={grid ? 'vl-paged-list-row vl-paged-list-grid-row' : 'vl-paged-list-row'}
+              style={grid ? { gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` } : undefined}
             >
-              {slot.kind === 'header' ? header : slot.kind === 'footer' ? footer() : renderItem(slot.item, slot.index)}
+              {slot.kind === 'footer'
+                ? footer()
+                : grid
+                  ? slot.cells.map((c) => (
+                      <div key={state.keyOf(c.item)} role="listitem" className="vl-paged-list-cell">
+                        {renderItem(c.item, c.index)}
+                      </div>
+                    ))
+                  : renderItem(slot.cells[0]!.item, slot.cells[0]!.index)}
             </div>
           );
         })}

@@ -1,4 +1,5 @@
 import { APIPhotos } from '../../API/api_photos';
+import { isNotFound } from '../../API/failure_text';
 import { App } from '../../models/app';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
 import type { PhotoCollection } from '../../models/photo_collection';
@@ -45,9 +46,12 @@ export async function deleteCollection(
   try {
     await services.api.deleteCollection(collection.id);
   } catch (e) {
-    close();
-    if (isMounted()) services.showFailure(e);
-    return;
+    // "Not found": an earlier attempt whose answer was lost deleted it already.
+    if (!isNotFound(e)) {
+      close();
+      if (isMounted()) services.showFailure(e);
+      return;
+    }
   }
   close();
   remove(false);

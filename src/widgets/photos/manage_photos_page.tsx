@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import { APIPhotos } from '../../API/api_photos';
 import { useTranslations } from '../../i18n/strings.g';
 import type { PhotoCollection } from '../../models/photo_collection';
@@ -89,7 +90,7 @@ export function ManagePhotosPage() {
       <ScreenHeader title={tr.managerPhoto} actions={<SendAllAction state={state} />} />
       <IonContent scrollY={false}>
         {failedFirst ? (
-          <NoResults image={tube('assets/icons/ic_camera.svg')} messageString={tr.anErrorOccurredTryAgain} child={<IonButton onClick={() => list.retry()}>{tr.refresh}</IonButton>} />
+          <FailureView error={list.error} onRetry={() => list.retry()} />
         ) : (
           <PagedList
             state={list}

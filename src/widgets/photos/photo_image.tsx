@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Photo } from '../../models/photo';
+import { NetworkImage } from '../network_image';
 
 /** An object URL for image bytes, made once per byte array and freed with the component. */
 export function useBytesUrl(bytes: Uint8Array | undefined, type = 'image/jpeg'): string | null {
@@ -21,6 +22,6 @@ export function PhotoImage({ photo, className, thumbnail = false, onError }: { p
   const bytesUrl = useBytesUrl(photo.bytes);
   const src = bytesUrl ?? (thumbnail ? (photo.thumbnail ?? null) : (photo.url ?? null));
   if (!src) return null;
-  return <img src={src} alt="" className={className} decoding="async" draggable={false} onError={onError} />;
+  return <NetworkImage src={src} alt="" className={className} decoding="async" draggable={false} onError={onError} />;
 }
 

@@ -1,3 +1,4 @@
+import { failureText } from '../../API/failure_text';
 import type { APIPhotos } from '../../API/api_photos';
 import { App } from '../../models/app';
 import type { PhotoCollection } from '../../models/photo_collection';
@@ -64,11 +65,11 @@ export function sendCollection(
         } catch (e) {
           if (!isMounted()) return;
           if (e instanceof VLResponse && e.error?.kind === VLErrorKind.cancelled) return;
-          services.showAlertSnackBar(e instanceof VLResponse && e.error ? e.error.message : t.anErrorOccurred);
+          services.showAlertSnackBar(failureText(e));
           return;
         }
         if (response.error) {
-          if (isMounted()) services.showAlertSnackBar(response.error.message || t.anErrorOccurred);
+          if (isMounted()) services.showAlertSnackBar(failureText(response));
           return;
         }
         onSuccess(collection);

@@ -1,3 +1,4 @@
+import { analyseOnce } from './analyse_once';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonToggle } from '../ionic/ion_toggle';
@@ -38,8 +39,8 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
       new PredictionInfoEditPageState(prediction, delegate, mode, {
         pickImage: pickPng,
         pickCategory: async (current) =>
-          ((await push(navigator, 'AutocompletePage', { kind: 'categories', title: t.categories, initial: current?.name ?? null })) as Category | undefined) ?? null,
-        analyse: (p) => new APIPrediction().analyse(p),
+          ((await push(navigator, 'AutocompleteCategoriesPage', { title: t.categories, keywords: current?.name ?? '', allowCustomValue: false, withScaffold: true })) as Category | undefined) ?? null,
+        analyse: (p) => analyseOnce(p, new APIPrediction()),
         close: () => {
           if (route && navigator && route.isActive) navigator.removeRoute(route);
         },

@@ -177,7 +177,9 @@ export function PredictionPage({ prediction, fetch, mode, delegate = null }: { p
               {state.loading ? (
                 <>
                   <div className="vl-skeleton" style={{ width: 24, height: 24, borderRadius: 12 }} aria-hidden="true" />
-                  <div className="vl-skeleton" style={{ height: 16, flex: 1 }} aria-hidden="true" />
+                  <span className="vl-result-skeleton-text" aria-hidden="true">
+                    ---- - -- ---- -- ---------- -----
+                  </span>
                 </>
               ) : (
                 <>
@@ -193,10 +195,19 @@ export function PredictionPage({ prediction, fetch, mode, delegate = null }: { p
               )}
             </div>
             {state.loading ? (
-              <div aria-hidden="true">
-                {Array.from({ length: 5 }, (_, i) => (
-                  <InciSkeleton key={i} />
-                ))}
+              <div className="vl-result-skeleton" role="status" aria-label={tr.inProgress} data-testid="result-skeleton">
+                <span className="vl-result-skeleton-text" aria-hidden="true">
+                  ------------
+                </span>
+                <span className="vl-result-skeleton-text" aria-hidden="true">
+                  ------------ -- --------
+                </span>
+                <span className="vl-skeleton vl-result-skeleton-bar" aria-hidden="true" />
+                <div aria-hidden="true">
+                  {Array.from({ length: 5 }, (_, i) => (
+                    <InciSkeleton key={i} />
+                  ))}
+                </div>
               </div>
             ) : (
               <div data-testid="result-compositions">

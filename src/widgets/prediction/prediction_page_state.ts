@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import { delegateOf, PredictionEditMode, type PredictionDelegate, type PredictionDelegateRef } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
@@ -127,9 +128,12 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
     try {
       await this._services.delete(id);
     } catch (e) {
-      delegate()?.predictionDeleteDidFail?.(opened);
-      if (this._shown) this._services.showSnackFromApi(e);
-      return;
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      if (!isNotFound(e)) {
+        delegate()?.predictionDeleteDidFail?.(opened);
+        if (this._shown) this._services.showSnackFromApi(e);
+        return;
+      }
     }
     delegate()?.predictionDeleteDidSuccess?.(opened);
     if (!this._shown) return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Prediction } from '../../models/prediction';
 import { SvgIcon } from '../svg_icon';
+import { NetworkImage } from '../network_image';
 
 /** A composition's picture covering its box, or the cosmetic-products icon without one. */
 export function PredictionPicture({ prediction, size, className }: { prediction: Prediction; size: number; className?: string }) {
@@ -14,6 +15,7 @@ export function PredictionPicture({ prediction, size, className }: { prediction:
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   const url = source?.kind === 'network' ? source.url : bytesUrl?.bytes === bytes ? bytesUrl?.url : null;
-  if (url) return <img src={url} alt="" width={size} height={size} className={className} data-testid="prediction-picture" />;
-  return <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={size} className={className} testId="prediction-no-picture" />;
+  const none = <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={size} className={className} testId="prediction-no-picture" />;
+  if (url) return <NetworkImage src={url} alt="" width={size} height={size} className={className} data-testid="prediction-picture" fallback={none} />;
+  return none;
 }

@@ -86,6 +86,7 @@ export function PredictionPresentationPage() {
               <div className="vl-center">
                 <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} />
               </div>
+              <p data-testid="presentation-description">{tr.descAnalysisFunction}</p>
               <hr />
               <p>{tr.analysisWhatYouCanDo}</p>
               {(

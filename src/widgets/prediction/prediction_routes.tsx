@@ -55,6 +55,6 @@ export function encodeForOcr(image: RasterImage): Promise<Uint8Array> {
 
 /** The ingredient picker of a tag; the chosen ingredient, or null. */
 export async function pickInci(navigator: NavigatorState | null, name: string): Promise<Inci | null> {
-  const chosen = await push(navigator, 'AutocompletePage', { kind: 'ingredients', title: t.correctAnIngredient, initial: name });
+  const chosen = await push(navigator, 'InciAutocompletePage', { title: t.correctAnIngredient, initialText: name });
   return (chosen as Inci | undefined) ?? null;
 }

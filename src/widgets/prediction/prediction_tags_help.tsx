@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';
+import { useModal } from '../modals/modal_context';
 import { PredictionTagsHelpState } from './prediction_tags_help_state';
 import { pickInci } from './prediction_routes';
 import { TagRow, useReorder } from './tag_row';
@@ -9,7 +10,15 @@ import { TagRow, useReorder } from './tag_row';
 /** The tags help: how tags read and behave, each beside a live example tag. */
 export function PredictionTagsHelp() {
   const tr = useTranslations();
-  const state = useScreenState(() => new PredictionTagsHelpState((name) => pickInci(App.navigatorKey.currentState, name)));
+  const modal = useModal();
+  // The picker is a page: the sheet steps aside while it is open, and comes back with its examples.
+  const state = useScreenState(
+    () =>
+      new PredictionTagsHelpState((name) => {
+        const pick = () => pickInci(App.navigatorKey.currentState, name);
+        return modal ? modal.suspendWhile(pick) : pick();
+      }),
+  );
   const [open, setOpen] = useState<string | null>(null);
   const listRef = useRef<HTMLUListElement>(null);
   const reorder = useReorder(listRef, (from, to) => state.reorder(from, to));

@@ -1,3 +1,4 @@
+import { analyseOnce } from './analyse_once';
 import { useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
@@ -105,7 +106,7 @@ export function PredictionTagsPage({ mode, prediction, collection = null, delega
     () =>
       new PredictionTagsPageState(mode, prediction, collection, delegate, {
         pickInci: (name) => pickInci(navigator, name),
-        analyse: (p) => new APIPrediction().analyse(p),
+        analyse: (p) => analyseOnce(p, new APIPrediction()),
         zone: (bytes, p) => new APIPhotos().zone(bytes, p),
         openEditPhoto: async (index) => {
           const cropImage = index === null ? null : ((prediction.crops[index] as CropImage<RasterImage> | undefined) ?? null);

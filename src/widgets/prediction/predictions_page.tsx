@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import { useRef } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
@@ -27,7 +28,10 @@ async function deleteAnalyse(prediction: Prediction, delegate: PredictionDelegat
   if (!confirmed) return;
   delegateOf(delegate)?.predictionWillDelete?.(prediction);
   try {
-    await new APIPrediction().deletePrediction(id);
+    // "Not found": an earlier attempt whose answer was lost deleted it already.
+    await new APIPrediction().deletePrediction(id).catch((e: unknown) => {
+      if (!isNotFound(e)) throw e;
+    });
     delegateOf(delegate)?.predictionDeleteDidSuccess?.(prediction);
   } catch (e) {
     delegateOf(delegate)?.predictionDeleteDidFail?.(prediction);

@@ -42,11 +42,19 @@ describe('my compositions', () => {
     expect(state.list.hasMore).toBe(false);
   });
 
-  it('a failed page ends the list with a snack bar; a failed first page shows the empty list', async () => {
-    const { state, services } = setup(async () => Promise.reject(new VLResponse(500)));
+  it('a failed first page shows its error with a retry, never the empty list', async () => {
+    let fail = true;
+    const { state } = setup(async () => {
+      if (!fail) return page([pred(1)], null);
+      fail = false;
+      throw new VLResponse(500);
+    });
     state.start();
     await settle();
-    expect([state.list.isEmpty, services.showSnack.mock.calls.length]).toEqual([true, 1]);
+    expect([state.list.status, state.list.isEmpty]).toEqual(['error', false]);
+    state.list.retry();
+    await settle();
+    expect(ids(state)).toEqual([1]);
   });
 
   it('a composition saved during the first fetch appears once, whether the page holds it or not', async () => {
@@ -84,6 +92,35 @@ describe('my compositions', () => {
     state.predictionDeleteDidSuccess(pred(3));
     state.predictionDeleteDidFail(pred(3));
     expect(ids(state)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['the first row of a page', [], 1, [[1, 2, 3, 4, 5, 6]]],
+    ['a row whose page lost the rows before it', [1, 2], 3, [[3, 4, 5, 6]]],
+    ['a row whose page lost rows meanwhile', [2, 3], 1, [[1, 4, 5, 6]]],
+    ['a row of the second page', [], 4, [[1, 2, 3, 4, 5, 6]]],
+    ['the last row of a page that shrank', [5], 6, [[1, 2, 3, 4, 6]]],
+  ] as [string, number[], number, number[][]][])('a failed deletion puts %s back into its own page', async (_, gone, failing, expected) => {
+    const { state } = setup(async ({ page: n }) => (n === 1 ? page([pred(1), pred(2), pred(3)], 'm') : page([pred(4), pred(5), pred(6)], null)));
+    state.start();
+    await settle();
+    state.list.loadMore();
+    await settle();
+    // The failing deletion is the first one sent; the others succeed while it is on its way.
+    for (const id of [failing, ...gone]) state.predictionWillDelete(pred(id));
+    for (const id of gone) if (id !== failing) state.predictionDeleteDidSuccess(pred(id));
+    state.predictionDeleteDidFail(pred(failing));
+    expect([ids(state)]).toEqual(expected);
+  });
+
+  it('a failed deletion of the only row puts it back at its place in its page, before a composition saved meanwhile', async () => {
+    const { state } = setup(async () => page([pred(1)], null));
+    state.start();
+    await settle();
+    state.predictionWillDelete(pred(1));
+    state.predictionDidSave(pred(9));
+    state.predictionDeleteDidFail(pred(1));
+    expect(ids(state)).toEqual([1, 9]);
   });
 
   it('deleting a composition that is not loaded removes nothing and restores nothing', async () => {

@@ -1,4 +1,3 @@
-import { t } from '../../i18n/strings.g';
 import type { PredictionDelegate } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
 import type { VLResponse } from '../../models/vl_response';
@@ -18,10 +17,22 @@ export const predictionKey = (p: Prediction): string => String(p.id ?? '');
  * an answer carries a cursor mark). Saved, re-analysed and deleted compositions reach the loaded
  * rows through the delegate, without a reload.
  */
+/** Where a row taken out stood: its page among the loaded pages and its place in that page, from 0. */
+export interface PageIndex {
+  readonly page: number;
+  readonly index: number;
+}
+
 export class PredictionsPageState extends ChangeNotifier implements PredictionDelegate {
   list: PagedListState<number, Prediction>;
-  /** Undo of each row taken out while its deletion runs, by id. */
-  private readonly _pending = new Map<number, () => void>();
+  /** Where each row taken out while its deletion runs stood, by id. */
+  private readonly _pending = new Map<number, PageIndex>();
+  /**
+   * The page (from 0) each loaded row belongs to, by key, and how many pages the list holds: the
+   * list itself is flat, but a row whose deletion fails goes back into its own page.
+   */
+  private readonly _pageOf = new Map<string, number>();
+  private _pages = 0;
   /** Saved while a first page was on its way: each must show, once, when it lands. */
   private readonly _savedDuringLoad = new Map<string, Prediction>();
   isAddVisible = true;
@@ -38,16 +49,16 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     return list;
   }
 
+  /** A failed page shows its error with a retry, below the pages already loaded. */
   private async _fetchPage(page: number): Promise<Page<number, Prediction>> {
-    try {
-      const r = await this._services.list({ page });
-      const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
-      return { items: r.results?.items ?? [], next };
-    } catch {
-      // A failed page ends the list after the pages already loaded.
-      if (this._shown) this._services.showSnack(t.anErrorOccurred);
-      return { items: [], next: null };
-    }
+    const r = await this._services.list({ page });
+    const next = r.paginator?.cursorMark !== undefined && r.paginator?.cursorMark !== null ? page + 1 : null;
+    const items = r.results?.items ?? [];
+    // A first page starts the list again; every page counts, an empty one too.
+    if (page === 1) this._pageOf.clear();
+    for (const p of items) if (!this._pageOf.has(predictionKey(p))) this._pageOf.set(predictionKey(p), page - 1);
+    this._pages = page;
+    return { items, next };
   }
 
   private _afterChange(list: PagedListState<number, Prediction>): void {
@@ -80,22 +91,40 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     if (this._shown) this.notifyListeners();
   }
 
+  /** The loaded rows of page `page`, in order. */
+  private _rowsOf(page: number): Prediction[] {
+    return this.list.items.filter((i) => (this._pageOf.get(predictionKey(i)) ?? 0) === page);
+  }
+
   predictionWillDelete(p: Prediction): void {
     if (p.id === undefined || !this._shown) return;
     const key = predictionKey(p);
     if (!this.list.items.some((i) => predictionKey(i) === key)) return;
-    this._pending.set(p.id, this.list.remove(key));
+    const page = this._pageOf.get(key) ?? 0;
+    this._pending.set(p.id, { page, index: this._rowsOf(page).findIndex((i) => predictionKey(i) === key) });
+    this.list.remove(key);
   }
 
   predictionDeleteDidSuccess(p: Prediction): void {
     if (p.id !== undefined) this._pending.delete(p.id);
   }
 
+  /** The row comes back into its own page, at its place or at the end of a page that lost rows since. */
   predictionDeleteDidFail(p: Prediction): void {
     if (p.id === undefined || !this._shown) return;
-    const undo = this._pending.get(p.id);
-    this._pending.delete(p.id);
-    undo?.();
+    const at = this._pending.get(p.id);
+    if (!at) return;
+    const key = predictionKey(p);
+    if (this._pages === 0) {
+      this._pageOf.set(key, 0);
+      this.list.insert(p, 0);
+      return;
+    }
+    if (at.page >= this._pages) return;
+    const before = this.list.items.filter((i) => (this._pageOf.get(predictionKey(i)) ?? 0) < at.page).length;
+    const own = this._rowsOf(at.page).length;
+    this._pageOf.set(key, at.page);
+    this.list.insert(p, before + Math.min(at.index, own));
   }
 
   predictionDidSave(p: Prediction): void {
@@ -103,6 +132,9 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     const key = predictionKey(p);
     if (this.list.isLoading && this.list.items.length === 0) this._savedDuringLoad.set(key, p);
     if (this.list.items.some((i) => predictionKey(i) === key)) this.list.replace(p);
-    else this.list.insert(p, 0);
+    else {
+      this._pageOf.set(key, 0);
+      this.list.insert(p, 0);
+    }
   }
 }

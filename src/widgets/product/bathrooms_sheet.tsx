@@ -2,7 +2,6 @@ import { APIBathroom } from '../../API/api_bathroom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
-import type { Routine } from '../../models/routine';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
@@ -10,13 +9,10 @@ import { IonButton } from '../ionic/ion_button';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { BathroomsListState } from './bathrooms_list_state';
-import { BathroomItemSlot } from './product_page_slots';
+import './product_page.css';
+import { BathroomItem } from '../bathroom/bathroom_item';
 
 export interface BathroomsSheetActions {
-  /** The add button of a bathroom's card. */
-  addTo(bathroom: Routine): void;
-  /** A tap elsewhere on a card. */
-  open(bathroom: Routine): void;
   /** "Create", when the user has no bathroom. */
   createBathroom(): void;
 }
@@ -63,18 +59,7 @@ export function BathroomsList({ product, actions }: { product: Product; actions:
       ) : (
         <div className="vl-bathrooms-cards">
           {state.bathrooms.map((b, i) => (
-            <BathroomItemSlot
-              key={b.id ?? i}
-              bathroom={b}
-              onAdd={() => {
-                close();
-                actions.addTo(b);
-              }}
-              onOpen={() => {
-                close();
-                actions.open(b);
-              }}
-            />
+            <BathroomItem key={b.id ?? i} bathroom={b} pickMode product={product} />
           ))}
         </div>
       )}

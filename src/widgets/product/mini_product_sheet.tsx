@@ -23,6 +23,7 @@ import {
   type MiniSheetServices,
 } from './mini_product_sheet_state';
 import './mini_product_sheet.css';
+import { NetworkImage } from '../network_image';
 
 export type { MiniSheetCapture, MiniSheetScannerDelegate, MiniProductResponse } from './mini_product_sheet_state';
 
@@ -88,7 +89,7 @@ function MiniThumbnail({ product, offline }: { product: Product; offline: boolea
   const [failed, setFailed] = useState(false);
   const src = safeImageUrl(product.miniature);
   if (src && !failed) {
-    return <img className="vl-mini-thumb" src={src} width={120} height={160} alt="" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />;
+    return <NetworkImage className="vl-mini-thumb" src={src} width={120} height={160} alt="" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />;
   }
   if (offline) {
     return (

@@ -9,22 +9,18 @@ import { Route, type NavigatorState } from '../../platform/foundation/navigator'
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { useRoute } from '../layout/nested_navigator';
 import { Utils } from '../utils';
 import { NoPhoto } from './no_photo';
 import { safeImageUrl } from './product_images';
 import { ProductEditFormPageType, ProductEditState, ProductTitleFormState } from './product_edit_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
-import { BrandPickerSlot, CategoryPickerSlot } from './product_page_slots';
+import { AutocompleteBrandsPage, AutocompleteCategoriesPage } from '../search/autocomplete_picker';
+import { ScreenHeader } from '../screen_header';
 import './product_edit.css';
+import { NetworkImage } from '../network_image';
 
 /** Leaving with unsaved changes asks first. */
 function useUnsavedGuard(isModified: () => boolean): void {
@@ -39,25 +35,13 @@ function useUnsavedGuard(isModified: () => boolean): void {
   }, [route, isModified]);
 }
 
-function BackButton({ navigator }: { navigator: NavigatorState | null }) {
-  const tr = useTranslations();
-  if (!navigator || navigator.routes.length < 2) return null;
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label={tr.back} data-testid="edit-back" onClick={() => void navigator.maybePop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 function ProductImage({ product }: { product: Product }) {
   const [failed, setFailed] = useState(false);
   const src = product.miniature ? safeImageUrl(product.image) : null;
   if (!src) return null;
   return (
     <div className="vl-edit-image">
-      {failed ? <NoPhoto /> : <img src={src} alt="" onError={() => setFailed(true)} />}
+      {failed ? <NoPhoto /> : <NetworkImage src={src} alt="" onError={() => setFailed(true)} />}
     </div>
   );
 }
@@ -100,12 +84,7 @@ export function ProductEditPage({ product, delegate }: { product: Product; deleg
 
   return (
     <IonPage data-testid="product-edit-page">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton navigator={navigator} />
-          <IonTitle>{tr.changeInformation}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.changeInformation} />
       <IonContent className="ion-padding">
         <div className="vl-edit-column">
           <ProductImage product={product} />
@@ -167,7 +146,6 @@ interface FormProps {
 export function ProductEditFormPage({ product, type, initial, brand, category, delegate }: FormProps) {
   const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const close = (result?: Brand | Category) => {
     if (route?.isActive) route.navigator?.removeRoute(route, result);
   };
@@ -179,35 +157,23 @@ export function ProductEditFormPage({ product, type, initial, brand, category, d
   const title = type === ProductEditFormPageType.brand ? tr.brand : type === ProductEditFormPageType.category ? tr.category : tr.productName;
   return (
     <IonPage data-testid="product-edit-form" data-type={type}>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton navigator={navigator} />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {type === ProductEditFormPageType.brand && (
-          <BrandPickerSlot
-            current={brand}
-            onPick={(b) => close(b)}
-            onRemove={() => {
-              delegate.deref()?.setBrand?.(null);
-              close();
-            }}
-          />
-        )}
-        {type === ProductEditFormPageType.category && (
-          <CategoryPickerSlot
-            current={category}
-            onPick={(c) => close(c)}
-            onRemove={() => {
-              delegate.deref()?.setCategory?.(null);
-              close();
-            }}
-          />
-        )}
-        {type === ProductEditFormPageType.title && <TitleForm product={product} initial={initial} delegate={delegate} onDone={() => close()} />}
-      </IonContent>
+      <ScreenHeader title={title} />
+      {type === ProductEditFormPageType.title ? (
+        <IonContent className="ion-padding">
+          <TitleForm product={product} initial={initial} delegate={delegate} onDone={() => close()} />
+        </IonContent>
+      ) : (
+        // The picker's list scrolls on its own, under its field.
+        <IonContent {...{ scrollY: false }}>
+          <div className="vl-edit-picker-host">
+            {type === ProductEditFormPageType.brand ? (
+              <AutocompleteBrandsPage allowCustomValue brand={brand} delegate={delegate} />
+            ) : (
+              <AutocompleteCategoriesPage allowCustomValue category={category} delegate={delegate} />
+            )}
+          </div>
+        </IonContent>
+      )}
     </IonPage>
   );
 }

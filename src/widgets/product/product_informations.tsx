@@ -14,6 +14,7 @@ import { CustomDivider, CustomDividerStyle } from './custom_divider';
 import { safeImageUrl } from './product_images';
 import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
 import './product_informations.css';
+import { NetworkImage } from '../network_image';
 
 export enum ProductHorizontalSectionType {
   informations = 'informations',
@@ -138,7 +139,7 @@ function TileImage({ src, width, height, silhouette = false }: { src: string | u
   const url = safeImageUrl(src);
   if (!url) return null;
   if (silhouette) return <SvgIcon src={url} width={width} height={height} color="var(--vl-on-surface)" />;
-  const img = <img src={url} width={width} height={height} alt="" style={{ objectFit: 'contain' }} />;
+  const img = <NetworkImage src={url} width={width} height={height} alt="" style={{ objectFit: 'contain' }} />;
   // Dark logos stay visible on a white rounded box in the dark theme.
   return dark ? <span className="vl-product-logo-box">{img}</span> : img;
 }
@@ -298,7 +299,7 @@ function ConsumerService({ information }: { information: ProductInformation }) {
         <div className="vl-consumer-service-flags">
           {flags.map((d, i) => {
             const src = safeImageUrl(d.image);
-            return src ? <img key={i} src={src} width={32} alt="" data-testid="consumer-service-flag" /> : null;
+            return src ? <NetworkImage key={i} src={src} width={32} alt="" data-testid="consumer-service-flag" /> : null;
           })}
         </div>
       </div>

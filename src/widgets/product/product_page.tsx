@@ -28,7 +28,8 @@ import { safeImageUrl } from './product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
-import { CommentsSlot, LikeDislikeSlot } from './product_page_slots';
+import { Comments } from '../comments/comments';
+import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
@@ -36,6 +37,7 @@ import { defaultServices, ProductPageState, type ProductPageArgs } from './produ
 import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
+import { NetworkImage } from '../network_image';
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
   product: Product;
@@ -207,7 +209,7 @@ function ProductBody({
         <ProductTabBar state={state} />
         <SwipeableTabViews
           state={state}
-          render={(tabId) => <ProductTabView tabId={tabId} state={state} navigator={navigator} signIn={signIn} openPhotos={openPhotos} />}
+          render={(tabId) => <ProductTabView tabId={tabId} state={state} signIn={signIn} openPhotos={openPhotos} />}
         />
       </div>
       {state.showsAddPhotoButton && (
@@ -238,7 +240,7 @@ function ProductPhoto({ product, loading, fallback, onTap }: { product: Product;
   let content: ReactNode;
   if (src && !failed) {
     content = (
-      <img
+      <NetworkImage
         className="vl-product-photo"
         data-testid="product-photo"
         src={src}
@@ -335,7 +337,7 @@ function ProductHeader({
             ) : score.value !== undefined ? (
               <Score score={score} size={ScoreSize.normal} showHelp />
             ) : null}
-            {!loading && <LikeDislikeSlot product={product} />}
+            {!loading && <LikeDislikeButtons likable={product} />}
           </div>
         </div>
       </div>
@@ -503,13 +505,11 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
 function ProductTabView({
   tabId,
   state,
-  navigator,
   signIn,
   openPhotos,
 }: {
   tabId: VLTabId;
   state: ProductPageState;
-  navigator: NavigatorState | null;
   signIn: () => void;
   openPhotos: (assistant: boolean) => void;
 }) {
@@ -522,17 +522,20 @@ function ProductTabView({
   switch (tabId) {
     case VLTabId.comments:
       return (
-        <CommentsSlot
-          product={product}
-          waiting={state.delayCommentsRequest && product.id === undefined}
-          commentId={state.commentId}
-          delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
-        />
+        <div className="vl-product-comments" data-testid="product-comments">
+          <Comments
+            commentable={product}
+            commentId={state.commentId}
+            isPending={state.delayCommentsRequest && product.id === undefined}
+            delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+            topOffset={48}
+          />
+        </div>
       );
     case VLTabId.alternatives:
       return <AlternativesTab state={state} />;
     case VLTabId.routines:
-      return <RoutinesTab state={state} navigator={navigator} />;
+      return <RoutinesTab state={state} />;
     case VLTabId.buy:
       return <BuyTab state={state} />;
     default:

@@ -1,3 +1,4 @@
+import { shareText as shareOrCopy } from '../../platform/share/share';
 import { t } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
@@ -10,11 +11,13 @@ import type { FavoriteController } from '../favorites/favorite_controller';
 import type { ProductPageNavigation, ProductPageState } from './product_page_state';
 import { shareText } from './product_page_state';
 
+/** The share sheet, else the clipboard, which says so. */
 function share(product: Product): void {
   const text = shareText(product);
   if (text === null) return;
-  if (typeof window.navigator.share === 'function') void window.navigator.share({ text }).catch(() => undefined);
-  else void window.navigator.clipboard?.writeText(text).catch(() => undefined);
+  void shareOrCopy(text).then((outcome) => {
+    if (outcome === 'copied') Utils.showAlertSnackBar(t.copied);
+  });
 }
 
 /** Where the product page's actions lead, on the page's own navigator. */
@@ -45,8 +48,6 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     openBathroomsSheet: (product) => {
       void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>
         showBathroomsSheet(product, {
-          addTo: (bathroom) => void import('../routine/leading_add_product').then(({ addToReloadedRoutine }) => addToReloadedRoutine(navigator, bathroom, product)),
-          open: (bathroom) => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine: bathroom }))),
           createBathroom: () => void navigator?.push(routeForPage(new PageRef('BathroomsPage', {}))),
         }),
       );

@@ -358,10 +358,11 @@ describe('related lists', () => {
   const pricesOf = (n: number) => Array.from({ length: n }, () => ({}) as never);
 
   it.each([
-    ['no prices', { hasPrices: false, numFound: 3 }, 0, null, true],
-    ['prices announced, none came', { hasPrices: true, numFound: 3 }, 0, null, false],
+    ['no prices', { hasPrices: false }, 0, null, true],
+    ['prices announced, none came', { hasPrices: true, numFound: 3 }, 0, '3', false],
     ['prices announced and shown', { hasPrices: true, numFound: 3 }, 2, '3', true],
-  ] as const)('buy tab with %s: its badge agrees with its content', async (_, check, offers, badge, active) => {
+    ['prices announced without a count', { hasPrices: true, numFound: 0 }, 2, null, true],
+  ] as const)('buy tab with %s: the badge is the announced count, the tab active only with offers or without prices', async (_, check, offers, badge, active) => {
     const h = make({
       services: {
         apiPrices: {
@@ -497,7 +498,7 @@ describe('actions', () => {
     ['is refused', true, false],
   ])('the bell flips at once; when the toggle %s it ends subscribed %s', async (_, refused, subscribed) => {
     signIn();
-    commentSubscriptionRequest.plug(() => (refused ? Promise.reject(new Error('offline')) : Promise.resolve(new VLResponse(200))));
+    commentSubscriptionRequest.plug(() => (refused ? Promise.reject(VLResponse.failure(new VLError({ message: 'Not now' }))) : Promise.resolve(new VLResponse(200))));
     const h = make();
     let redraws = 0;
     h.state.addListener(() => redraws++);
@@ -505,6 +506,8 @@ describe('actions', () => {
     expect([h.state.product.isSubscribed, redraws]).toEqual([true, 1]);
     await settle();
     expect([h.state.product.isSubscribed, redraws]).toEqual([subscribed, 2]);
+    // A refusal says why.
+    expect(h.opened.filter(([name]) => name === 'alert')).toEqual(refused ? [['alert', 'Not now']] : []);
   });
 
   it.each([

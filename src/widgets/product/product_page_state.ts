@@ -182,7 +182,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,
     closePage: navigatorPop,
-    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false }),
+    reportError: (error) => void App.platform.crashReporting.recordError(error, null, { fatal: false, shown: true }),
     nowSeconds: () => Math.trunc(Date.now() / 1000),
     navigation: noNavigation,
     preferences: App.preferences,
@@ -450,8 +450,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     const results = response.results;
     if (results && this._open) {
       product.hasPrices = results.hasPrices;
-      // The badge counts offers the tab will show: none without prices.
-      buy.badge = results.hasPrices && results.numFound !== undefined && results.numFound > 0 ? String(results.numFound) : null;
+      // The server's count of offers, shown before they arrive (and kept if none comes back).
+      if (results.numFound !== undefined && results.numFound > 0) buy.badge = String(results.numFound);
       if (results.hasPrices) void this._getPrices(product);
       else {
         buy.isLoaded = true;
@@ -480,8 +480,6 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
         this.initTabController();
       }
     }
-    // A badge over "No price referenced" would contradict the tab.
-    if (product.prices.length === 0) buy.badge = null;
     this.isPricesLoading = false;
     this._changed();
   }
@@ -652,14 +650,17 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this._changed();
   }
 
-  /** Flips the bell at once; a refused toggle puts it back, silently. */
+  /** Flips the bell at once; a refused toggle puts it back and says why. */
   willToggleSubscription(): void {
     this._nav.requireAuth(() => {
       const pending = this.product.toggleSubscription();
       this._changed();
       pending.then(
         () => this._changed(),
-        () => this._changed(),
+        (e: unknown) => {
+          this._changed();
+          if (!this.disposed) this._nav.showAlert(failureText(e));
+        },
       );
     });
   }

@@ -10,10 +10,7 @@ import { Utils } from '../utils';
 import { PriceItem } from './price_item';
 import { SearchItem } from '../search/search_item';
 import { PagedList } from '../paged_list/paged_list';
-import { routeForPage } from '../../utils/link_routing';
-import { PageRef } from '../../utils/page_ref';
-import type { NavigatorState } from '../../platform/foundation/navigator';
-import { RoutineInlineItemSlot } from './product_page_slots';
+import { RoutineInlineItem } from '../routine/routine_cards';
 import type { ProductPageState } from './product_page_state';
 
 /** The failure of a list that ends loading only on an answer, with a retry. */
@@ -87,7 +84,7 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   );
 }
 
-export function RoutinesTab({ state, navigator }: { state: ProductPageState; navigator: NavigatorState | null }) {
+export function RoutinesTab({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
   const list = state.routinesList;
   useNotifications(list);
@@ -103,12 +100,11 @@ export function RoutinesTab({ state, navigator }: { state: ProductPageState; nav
       <PagedList
         state={list}
         label={tr.routines}
-        estimateSize={64}
+        testId="product-routines-list"
+        estimateSize={94}
         prefetch={3}
         empty={<NoResults messageString={tr.noRoutines} child={create} />}
-        renderItem={(routine) => (
-          <RoutineInlineItemSlot routine={routine} onTap={() => void navigator?.push(routeForPage(new PageRef('RoutinePage', { routine })))} />
-        )}
+        renderItem={(routine) => <RoutineInlineItem routine={routine} />}
       />
     </div>
   );

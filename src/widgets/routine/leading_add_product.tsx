@@ -4,7 +4,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
-import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import { Route } from '../../platform/foundation/navigator';
 import { useRoute } from '../layout/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SvgIcon } from '../svg_icon';
@@ -33,7 +33,11 @@ export function formRoute(target: FormTarget, routineProduct: RoutineProduct, sh
   );
 }
 
-/** The round add button in front of a product row in pick mode: the product's form takes the page's place. */
+/**
+ * The round add button in front of a product row in pick mode. The product's form takes the place
+ * of what holds the row: the page (the picker, the favourites, the history), or the sheet of the
+ * product page's bathrooms, so that the page under the sheet stays.
+ */
 export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ...target }: FormTarget & { product: Product; reloadRoutine?: boolean }) {
   const tr = useTranslations();
   const route = useRoute();
@@ -47,12 +51,16 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
         return;
       }
     }
-    // In a sheet (outside the pages) the page the form replaces is the navigator's top one.
-    const navigator = route ? (route.isActive ? route.navigator : null) : App.navigatorKey.currentState;
-    if (!navigator) return;
-    // From the product page's sheet of bathrooms: the sheet goes, the form takes the page's place.
-    sheet?.close();
-    void navigator.pushReplacement(formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine));
+    const form = formRoute({ ...target, routine }, RoutineProduct.createRoutineProduct({ product }), reloadRoutine);
+    if (route) {
+      if (route.isActive) void route.navigator?.pushReplacement(form);
+      return;
+    }
+    // A sheet lies outside the pages: it gives way and the form goes over the page beneath it.
+    const navigator = App.navigatorKey.currentState;
+    if (!sheet?.isOpen || !navigator) return;
+    sheet.close();
+    void navigator.push(form);
   };
   return (
     <button type="button" className="vl-leading-add" aria-label={tr.addProduct} onClick={(e) => {
@@ -63,19 +71,4 @@ export function LeadingAddProductSearchItem({ product, reloadRoutine = false, ..
       <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
     </button>
   );
-}
-
-
-/**
- * Adds `product` to a routine loaded afresh (a bathroom picked on the product page): its form
- * replaces the top page and gives way to the routine's page once saved. A failed load opens nothing.
- */
-export async function addToReloadedRoutine(navigator: NavigatorState | null, routine: Routine, product: Product): Promise<void> {
-  let fresh: Routine;
-  try {
-    fresh = (await new APIRoutine().getRoutine(routine.id, routine.hash)).results?.routine ?? routine;
-  } catch {
-    return;
-  }
-  void navigator?.pushReplacement(formRoute({ routine: fresh }, RoutineProduct.createRoutineProduct({ product }), true));
 }

@@ -12,8 +12,11 @@ import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { safeBannerUrl } from './routine_banner';
+import { NetworkImage } from '../network_image';
+import './routine.css';
 
-const kDefaultBanner = 'assets/images/routine_banner.svg';
+/** The banner of a routine without one, and of one whose picture cannot be shown. */
+export const kDefaultBanner = 'assets/images/routine_banner.svg';
 
 /** The status badge's text and colour, or none for a routine neither under moderation nor banned. */
 export function moderationBadge(routine: Pick<Routine, 'status' | 'isBanned'>): { key: 'publicationLimited' | 'publicationRefused' | 'publicationUnderReview'; red: boolean } | null {
@@ -64,11 +67,11 @@ export function RoutineItem({ routine }: { routine: Routine }) {
           <div className="vl-routine-card-owner">
             {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={12} />}
             <span>{owner.username}</span>
-            {visibility?.image && <img src={visibility.image} width={24} alt={visibility.label ?? ''} />}
+            {visibility?.image && <NetworkImage src={visibility.image} width={24} alt={visibility.label ?? ''} />}
           </div>
         )}
         <div className="vl-routine-card-banner">
-          <img src={banner} alt="" loading="lazy" />
+          <NetworkImage src={banner} alt="" loading="lazy" fallback={<img src={kDefaultBanner} alt="" />} />
           {routine.banner?.source && routine.banner.author?.name && (
             <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
           )}
@@ -114,7 +117,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
         )}
         {routine.medias.map((m) => (
           <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
-            {m.platform.icon ? <img src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
+            {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
           </button>
         ))}
       </div>
@@ -130,10 +133,10 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
   const owner = routine.user;
   return (
     <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
-      <img src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" />
+      <NetworkImage src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" fallback={<img src={kDefaultBanner} width={70} height={70} alt="" className="vl-rounded" />} />
       <span className="vl-routine-inline-text">
-        <strong>{routine.t('title')}</strong>
-        <span className="vl-clamp-2">{routine.t('description')}</span>
+        {routine.t('title') && <strong className="vl-clamp-2">{routine.t('title')}</strong>}
+        {routine.t('description') && <span className="vl-clamp-2">{routine.t('description')}</span>}
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (
@@ -162,7 +165,15 @@ function SmallCard({ routine }: { routine: Routine }) {
   const open = useOpenRoutine(routine);
   return (
     <button type="button" className="vl-routine-small" onClick={open} data-testid="routine-small">
-      <img src={routineThumb(routine)} width={140} height={140} alt="" className="vl-rounded" loading="lazy" />
+      <NetworkImage
+        src={routineThumb(routine)}
+        width={140}
+        height={140}
+        alt=""
+        className="vl-rounded"
+        loading="lazy"
+        fallback={<img src={kDefaultBanner} width={140} height={140} alt="" className="vl-rounded" />}
+      />
       <span className="vl-clamp-2">{routine.t('title')}</span>
       <span className="vl-small vl-inline">
         <SvgIcon src="assets/icons/ic_eye.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('vues')?.formattedCount ?? '0'}

@@ -1,32 +1,27 @@
-import type { APIComment } from '../../API/api_comment';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
-import { Comment } from '../../models/comment';
 import type { Routine } from '../../models/routine';
-import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { AuthListener } from '../../utils/authenticable';
-import { PagedListState, type Page } from '../paged_list/paged_list_state';
-
-/** The most pages of a thread read in one visit; the server's counts never size the loop. */
-export const kMaxCommentPages = 50;
 
 export interface RoutineCommentsServices {
   routines: Pick<APIRoutine, 'getRoutine'>;
-  comments: Pick<APIComment, 'getComments' | 'save'>;
   showAlertSnackBarFromApi(error: unknown): void;
 }
 
-/** The comment page of a routine or bathroom: the routine's load, its bell, and its thread. */
+/**
+ * The comment page of a routine or bathroom: the routine's load and its bell. The thread below
+ * is the shared comment thread, built once the routine has loaded.
+ */
 export class RoutineCommentsState extends ChangeNotifier {
   routine: Routine;
   isLoading = true;
   errorText: string | null = null;
-  draft = '';
-  isSending = false;
-  list: PagedListState<number, Comment> | null = null;
+  /** Counts the loads that ended with a routine: each one builds the thread anew. */
+  loads = 0;
   private readonly _auth = new AuthListener({
     userDidSignIn: () => {
+      if (this.disposed) return;
       this.isLoading = true;
       this.notifyListeners();
       void this.get();
@@ -60,67 +55,30 @@ export class RoutineCommentsState extends ChangeNotifier {
     }
     if (this.disposed) return;
     this.isLoading = false;
-    if (!routine) {
-      this.errorText = t.resourceNotFound;
-    } else {
+    if (routine) {
       this.routine = routine;
       this.errorText = null;
-      this.list?.dispose();
-      const target = routine;
-      this.list = new PagedListState<number, Comment>({
-        firstKey: 1,
-        itemKey: (c) => c.id ?? '',
-        load: async (page): Promise<Page<number, Comment>> => {
-          const r = await this.services.comments.getComments(target, { page });
-          const comments = r.results?.comments ?? [];
-          return { items: comments, next: page < kMaxCommentPages ? page + 1 : null };
-        },
-      });
-      this.list.start();
+      this.loads++;
+    } else {
+      this.errorText = t.resourceNotFound;
     }
     this.notifyListeners();
   }
 
+  /** The bell: flips at once; a refused change comes back, and a message says so. */
   toggleSubscription(): void {
-    const done = this.routine.toggleSubscription();
+    const routine = this.routine;
+    const done = routine.toggleSubscription();
     this.notifyListeners();
-    void done.catch(() => {
-      if (!this.disposed) this.notifyListeners();
+    void done.catch((error: unknown) => {
+      if (this.disposed) return;
+      this.notifyListeners();
+      this.services.showAlertSnackBarFromApi(error);
     });
-  }
-
-  setDraft(text: string): void {
-    this.draft = text;
-    this.notifyListeners();
-  }
-
-  /** Sends the draft as a new comment; it goes at the end (a routine's thread reads oldest first). */
-  async send(): Promise<void> {
-    const user = User.authValueNotifier.value;
-    const text = this.draft.trim();
-    if (!user || text === '' || this.isSending) return;
-    this.isSending = true;
-    this.notifyListeners();
-    const comment = new Comment(user);
-    try {
-      await this.services.comments.save(comment, text, this.routine);
-    } catch (error) {
-      this.isSending = false;
-      if (!this.disposed) {
-        this.services.showAlertSnackBarFromApi(error);
-        this.notifyListeners();
-      }
-      return;
-    }
-    this.isSending = false;
-    this.draft = '';
-    this.list?.insert(comment, this.list.items.length);
-    if (!this.disposed) this.notifyListeners();
   }
 
   override dispose(): void {
     this._auth.remove();
-    this.list?.dispose();
     super.dispose();
   }
 }

@@ -9,15 +9,21 @@ import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
+import { MediasSource, type ProfilDelegate } from '../../interfaces/profil_delegate';
+import { App } from '../../models/app';
 import type { Filter } from '../../models/filter';
+import type { MediaPlatform } from '../../models/media_platform';
 import type { Routine } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { Medias } from '../medias/medias';
 import { Utils } from '../utils';
 import type { RoutineDelegate } from './routine_delegate';
-import { RoutineEditState } from './routine_edit_state';
+import { RoutineEditState, routineLinks } from './routine_edit_state';
 import './routine.css';
+
+const kNoPlatforms: readonly MediaPlatform[] = [];
 
 /** Chooses one value (or the all-option) of a filter in place; a value with an alert shows it instead. */
 export function chooseFilterValue(filter: Filter, index: number | 'all'): boolean {
@@ -151,6 +157,17 @@ export function RoutineEditPage({ routine, filterKey = null, delegate = null }: 
             </>
           )}
         </form>
+        {isRoutine && state.isAllowed && (
+          <Medias
+            title={tr.medias}
+            platforms={App.routineConfig?.allowedMediaPlatforms ?? kNoPlatforms}
+            medias={state.copy.medias}
+            source={MediasSource.routine}
+            objectId={state.copy.id ?? ''}
+            delegate={new WeakRef<ProfilDelegate>(state)}
+            endpoint={routineLinks(state.copy.id ?? '', new APIRoutine())}
+          />
+        )}
       </div>
     </IonPage>
   );

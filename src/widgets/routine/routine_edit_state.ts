@@ -1,15 +1,34 @@
 import type { APIRoutine } from '../../API/api_routine';
+import type { ProfilDelegate } from '../../interfaces/profil_delegate';
 import { t } from '../../i18n/strings.g';
 import type { Filter } from '../../models/filter';
 import type { Routine } from '../../models/routine';
+import { Media } from '../../models/media';
 import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
+import type { MediasEndpoint } from '../medias/medias_controller';
 import { notifyRoutineUpdated, type RoutineDelegate } from './routine_delegate';
 
 export interface RoutineEditServices {
   routines: Pick<APIRoutine, 'editRoutine'>;
   showAlertSnackBarFromApi(error: unknown): void;
   close(): void;
+}
+
+/**
+ * A routine's links on the server. The link the editor hands over changes (its id, its address)
+ * only once the server has accepted it.
+ */
+export function routineLinks(routineId: string, api: Pick<APIRoutine, 'addMedia' | 'deleteMedia'>): MediasEndpoint {
+  return {
+    async save(media, url) {
+      const sent = Object.assign(new Media(media.objectId, media.platform, url), { id: media.id });
+      await api.addMedia(sent, routineId);
+      media.id = sent.id;
+      media.url = url;
+    },
+    delete: (parameters) => api.deleteMedia(parameters),
+  };
 }
 
 /** Whether a filter is shown: the first dependency naming one of `filters` decides. */
@@ -46,7 +65,7 @@ export function prepareFilter(filter: Filter, routine: Routine): void {
  * Edits a working copy of a routine: its name and filters reach the server only on save. A
  * filter choice counts as a change even when the name is put back to the title.
  */
-export class RoutineEditState extends ChangeNotifier {
+export class RoutineEditState extends ChangeNotifier implements ProfilDelegate {
   readonly copy: Routine;
   name: string;
   nameError: string | null = null;

@@ -13,10 +13,10 @@ export function willAddProduct(navigator: NavigatorState | null, routine: Routin
 }
 
 /** The routine edit page, opened on one filter or none. */
-export async function openEdit(routine: Routine, delegate: RoutineDelegate, navigator: NavigatorState | null, filterKey: string | null): Promise<void> {
+export async function openEdit(routine: Routine, delegate: RoutineDelegate | null, navigator: NavigatorState | null, filterKey: string | null): Promise<void> {
   const { RoutineEditPage } = await import('./routine_edit_page');
   await navigator?.push(
-    new Route(() => <RoutineEditPage routine={routine} filterKey={filterKey} delegate={new WeakRef(delegate)} />, { settings: { name: '/routine/edit' } }),
+    new Route(() => <RoutineEditPage routine={routine} filterKey={filterKey} delegate={delegate ? new WeakRef(delegate) : null} />, { settings: { name: '/routine/edit' } }),
   );
 }
 

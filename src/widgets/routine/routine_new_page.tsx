@@ -22,6 +22,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { RoutineNewState } from './routine_new_state';
 import './routine.css';
+import { NetworkImage } from '../network_image';
 
 function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter: Filter; onTap: (index: number) => void }) {
   return (
@@ -38,7 +39,7 @@ function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter:
             onClick={() => onTap(i)}
             data-testid={`new-filter-${filter.key}-${v.value ?? 'none'}`}
           >
-            {v.image ? <img src={v.image} width={32} height={32} alt="" /> : <SvgIcon src="assets/icons/ic_close.svg" width={32} color="var(--vl-on-surface)" />}
+            {v.image ? <NetworkImage src={v.image} width={32} height={32} alt="" /> : <SvgIcon src="assets/icons/ic_close.svg" width={32} color="var(--vl-on-surface)" />}
             {v.value && v.label ? <span>{v.label}</span> : null}
           </button>
         ))}

@@ -1,3 +1,4 @@
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
 import { App } from '../../models/app';
@@ -13,7 +14,7 @@ import { filtersBody } from './routines_search_state';
 export const kNewRoutineFilterKeys = ['47', '22', '49'] as const;
 
 export interface RoutineNewServices {
-  routines: Pick<APIRoutine, 'getFilters' | 'addRoutine'>;
+  routines: Pick<APIRoutine, 'getFilters' | 'addRoutine' | 'search'>;
   showAlertSnackBarFromApi(error: unknown): void;
   /** Closes the page and opens the new routine. */
   showRoutine(routine: Routine): void;
@@ -47,6 +48,8 @@ export class RoutineNewState extends ChangeNotifier {
   isLoading = true;
   loadError: unknown = null;
   isSaving = false;
+  /** A routine sent without an answer: the server may have made it. */
+  private lost: { title: string; sentAt: number } | null = null;
 
   constructor(readonly services: RoutineNewServices) {
     super();
@@ -105,9 +108,14 @@ export class RoutineNewState extends ChangeNotifier {
     const filters = filtersBody(this.filters);
     if (filters) body['filters'] = filters;
     let routine: Routine | undefined;
+    const sentAt = Math.trunc(Date.now() / 1000);
     try {
-      routine = (await this.services.routines.addRoutine(body)).results?.routine;
+      // Sent again after a lost answer: the routine that sending made, if any, is the one to open.
+      if (this.lost?.title === title) routine = (await this.madeByLostSend(this.lost)) ?? undefined;
+      routine ??= (await this.services.routines.addRoutine(body)).results?.routine;
+      this.lost = null;
     } catch (error) {
+      if (isNoAnswer(error) && this.lost?.title !== title) this.lost = { title, sentAt };
       if (this.disposed) return;
       this.services.showAlertSnackBarFromApi(error);
       this.isSaving = false;
@@ -126,4 +134,14 @@ export class RoutineNewState extends ChangeNotifier {
     this.services.showRoutine(routine);
     App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.routineAdded));
   }
+
+  /** The user's own routine of that name made since just before the lost sending, if any. */
+  private async madeByLostSend(lost: { title: string; sentAt: number }): Promise<Routine | null> {
+    const me = User.authValueNotifier.value;
+    if (!me) return null;
+    const r = await this.services.routines.search({}, { user_id: me.userId, with_private: '1', keywords: lost.title });
+    const mine = r.results?.items ?? [];
+    return mine.find((x) => (x.getString('title') ?? '').trim() === lost.title && madeSinceLostSend(x.createdAt, lost.sentAt)) ?? null;
+  }
 }
+

@@ -1,3 +1,4 @@
+import { FailureView } from '../failure_view';
 import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -49,6 +50,7 @@ import { RoutinePageState, addAfterIdForRow, type RoutinePageServices } from './
 import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
 import './routine.css';
+import { NetworkImage } from '../network_image';
 
 export interface RoutinePageProps {
   /** The routine or bathroom; it may hold only its id and hash. */
@@ -74,7 +76,9 @@ export function routinePageServices(navigator: () => NavigatorState | null, clos
         }),
       ),
     now: () => Math.trunc(Date.now() / 1000),
-    confirmJoin: async () => (await Utils.confirm(null, { title: t.invitation, yes: t.accept })).confirmed,
+    // Asked before joining: a link met anywhere must not add anyone to a bathroom unawares. The
+    // page knows only the bathroom's id until it has joined, so the dialog names no one.
+    confirmJoin: async () => (await Utils.confirm(null, { title: t.invitation, yes: t.accept, no: t.refuse })).confirmed,
   };
 }
 
@@ -112,7 +116,11 @@ export function RoutinePage(props: RoutinePageProps) {
           </IonToolbar>
         </IonHeader>
         <div className="vl-routine-error">
-          <NoResults hideImage messageString={state.errorMessage} />
+          {state.loadError !== null ? (
+            <FailureView error={state.loadError} onRetry={() => state.retry()} />
+          ) : (
+            <NoResults hideImage messageString={state.errorMessage} />
+          )}
         </div>
       </>
     );
@@ -175,6 +183,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
 
 function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
   const tr = useTranslations();
+  const route = useRoute();
   const routine = state.routine;
   const isRoutine = routine.type === 'routine';
   const canEdit = routine.canEdit();
@@ -202,7 +211,11 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {pull.distance > 0 && <IonSpinner />}
       </div>
       <div className="vl-routine-banner">
-        {bannerUrl ? <img src={bannerUrl} alt="" /> : <img src="assets/images/routine_banner.svg" alt="" />}
+        {bannerUrl ? (
+          <NetworkImage src={bannerUrl} alt="" fallback={<img src="assets/images/routine_banner.svg" alt="" />} />
+        ) : (
+          <img src="assets/images/routine_banner.svg" alt="" />
+        )}
         {canEdit && !routine.banner && (
           <button type="button" className="vl-banner-add" onClick={() => menuImage(state, navigator)} data-testid="banner-add">
             {tr.addImage}
@@ -239,7 +252,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {isRoutine && routine.user && <OwnerLine state={state} navigator={navigator} />}
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
-          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine)} data-testid="routine-description">
+          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine, route)} data-testid="routine-description">
             {description}
           </button>
         ) : isRoutine && isOwner ? (
@@ -284,7 +297,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             type="button"
             className="vl-chip-button"
             aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
-            onClick={() => push(new PageRef('RoutineCommentsPage', { routine }))}
+            onClick={() => push(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' }))}
             data-testid="routine-comments"
           >
             <SvgIcon src="assets/icons/ic_comments.svg" width={18} color="var(--vl-on-surface)" />
@@ -297,7 +310,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           )}
           {routine.medias.map((m) => (
             <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
-              {m.platform.icon ? <img src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
+              {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
             </button>
           ))}
           {isRoutine && (
@@ -453,7 +466,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
           aria-label={visibility.label ?? ''}
           onClick={() => void openEdit(state.routine, state, navigator, 'visibility')}
         >
-          <img src={visibility.image} alt="" width={24} />
+          <NetworkImage src={visibility.image} alt="" width={24} />
         </button>
       )}
     </div>
@@ -549,7 +562,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       type="button"
       className="vl-top-comment"
       data-testid="routine-top-comment"
-      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
+      onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' })))}
     >
       <div className="vl-top-comment-head">
         <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›
@@ -591,7 +604,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               {c.icon ? (
                 <SvgIcon src={c.icon} width={32} color="var(--vl-on-surface)" />
               ) : (
-                <img src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
+                <NetworkImage src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
               )}
               <span className="vl-category-name">{c.name}</span>
               <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>

@@ -1,17 +1,19 @@
+import { copyToClipboard, shareText as shareOrCopy } from '../../platform/share/share';
 import type { ReactNode } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { t } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
-import { App } from '../../models/app';
-import { User } from '../../models/user';
+import type { User } from '../../models/user';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { pickJpeg } from './pick_jpeg';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { UserAvatar } from '../avatar';
+import { showRoutinePublishRulesOfConduct } from '../account/rules_of_conduct_gate';
 import { Utils } from '../utils';
-import { LinkifiedText } from './linkified_text';
+import { CommentLinkify } from '../comments/comment_linkify';
+import { RouteScope } from '../layout/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
 import { dateFormat } from '../../models/intl_formats';
 
@@ -28,52 +30,13 @@ export function showNotice(title: string, body: ReactNode): void {
   });
 }
 
-/** The publish button: the checks, the rules, then the confirmation and the request. */
+/** The publish button: the checks, the publication rules, then the confirmation and the request. */
 export function willPublish(state: RoutinePageState): void {
   const step = state.publishStep();
   if (step.kind === 'banned') return Utils.showBannedDialog();
   if (step.kind === 'alert') return showNotice(t.warning, step.text);
-  if (step.kind === 'rules') return showPublishRules(() => confirmPublish(state));
+  if (step.kind === 'rules') return showRoutinePublishRulesOfConduct(() => confirmPublish(state));
   confirmPublish(state);
-}
-
-/**
- * The routine publication rules: accepting records the version on the signed-in user, runs
- * `action`, then tells the server; a refused post clears the version again.
- */
-function showPublishRules(action: () => void): void {
-  const rules = App.routineConfig?.publicationRules;
-  const user = User.authValueNotifier.value;
-  if (!rules || !user) return action();
-  showModalSheet({
-    name: 'publish-rules',
-    pages: [
-      (context) => (
-        <SheetPage
-          title={rules.title}
-          actionBar={
-            <SheetActionRow
-              cancelLabel={t.cancel}
-              onCancel={() => context.close()}
-              confirmLabel={t.accept}
-              onConfirm={() => {
-                context.close();
-                user.cguRoutine = rules.version;
-                action();
-                void import('../../API/api_account').then(({ APIAccount }) =>
-                  new APIAccount().acceptCGU('cgu_routine').catch(() => {
-                    user.cguRoutine = null;
-                  }),
-                );
-              }}
-            />
-          }
-        >
-          <div className="vl-routine-sheet-text">{rules.text}</div>
-        </SheetPage>
-      ),
-    ],
-  });
 }
 
 function confirmPublish(state: RoutinePageState): void {
@@ -205,8 +168,8 @@ export function openInvite(state: RoutinePageState): void {
                 className={Themes.getButtonStyle(ButtonStyles.modalNormal)}
                 data-testid="invite-copy"
                 onClick={() => {
-                  void navigator.clipboard?.writeText(link).then(() => {
-                    if (context.isOpen) Utils.showAlertSnackBar(t.copied);
+                  void copyToClipboard(link).then((copied) => {
+                    if (copied && context.isOpen) Utils.showAlertSnackBar(t.copied);
                   });
                 }}
               >
@@ -235,25 +198,20 @@ export function openInvite(state: RoutinePageState): void {
   });
 }
 
-/** The platform share sheet, else the clipboard. */
+/** The platform share sheet, else the clipboard, which says so. */
 export async function shareText(text: string): Promise<void> {
-  try {
-    if (navigator.share) await navigator.share({ text });
-    else await navigator.clipboard?.writeText(text);
-  } catch {
-    // Dismissed by the user.
-  }
+  if ((await shareOrCopy(text)) === 'copied') Utils.showAlertSnackBar(t.copied);
 }
 
 /** The full description with the routine's numbers. */
-export function openDescription(routine: Routine): void {
+export function openDescription(routine: Routine, route: Route | null): void {
   const views = routine.stats.get('vues');
   const date = routine.publishedAt ?? routine.createdAt;
   const description = routine.t('description');
   showModalSheet({
     name: 'description',
     pages: [
-      () => (
+      (context) => (
         <div className="vl-routine-description-sheet" data-sheet-drag>
           {routine.t('title') && <h2>{routine.t('title')}</h2>}
           <div className="vl-routine-numbers">
@@ -276,9 +234,9 @@ export function openDescription(routine: Routine): void {
             <strong>{dateFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
           </p>
           {description && (
-            <p className="vl-routine-description-full">
-              <LinkifiedText text={description} />
-            </p>
+            <RouteScope route={route}>
+              <CommentLinkify className="vl-routine-description-full" text={description} onOpenLink={() => context.close()} />
+            </RouteScope>
           )}
         </div>
       ),

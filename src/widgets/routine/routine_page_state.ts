@@ -1,3 +1,4 @@
+import { failureText, isNotFound } from '../../API/failure_text';
 import type { APIBathroom } from '../../API/api_bathroom';
 import type { APIComment } from '../../API/api_comment';
 import type { APIRoutine } from '../../API/api_routine';
@@ -67,6 +68,8 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
   routine: Routine;
   isLoading = true;
   errorMessage: string | null = null;
+  /** The failure behind `errorMessage` when it can be retried (anything but "not found"). */
+  loadError: unknown = null;
   isTopCommentRecent = false;
   readonly headerOpacity = new ValueNotifier(0);
   readonly headerTop = new ValueNotifier(-100);
@@ -137,7 +140,20 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     App.broadcast.add(new BroadcastEvent(type));
   }
 
-  /** Loads the routine; the content on screen stays until the answer. */
+  /** The error view's retry: loading again from the start. */
+  retry(): void {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.loadError = null;
+    this.notifyListeners();
+    void this.get();
+  }
+
+  /**
+   * Loads the routine; the content on screen stays until the answer. Only a not-found answer
+   * says the routine is not there; any other failure of the first load shows its own message
+   * with a retry, and one of a reload leaves the routine shown and says why in a snack bar.
+   */
   async get(): Promise<void> {
     let routine: Routine | undefined;
     try {
@@ -145,9 +161,17 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
       routine = response.results?.routine;
     } catch (error) {
       if (!this.isMounted) return;
-      this.services.showAlertSnackBarFromApi(error);
+      if (isNotFound(error)) {
+        this.services.showAlertSnackBarFromApi(error);
+        this.errorMessage = t.resourceNotFound;
+        this.loadError = null;
+      } else if (this.isLoading || this.errorMessage !== null) {
+        this.errorMessage = failureText(error);
+        this.loadError = error;
+      } else {
+        this.services.showAlertSnackBarFromApi(error);
+      }
       this.isLoading = false;
-      this.errorMessage = t.resourceNotFound;
       this.notifyListeners();
       return;
     }
@@ -155,12 +179,14 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
       if (!this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = t.resourceNotFound;
+      this.loadError = null;
       this.notifyListeners();
       return;
     }
     if (this.isMounted) {
       this.routine = routine;
       this.errorMessage = null;
+      this.loadError = null;
       this.isLoading = false;
       this.notifyListeners();
     }
@@ -273,7 +299,11 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     );
   }
 
-  /** What the publish button does first: the banned notice, the problems to fix, the rules gate or the confirmation. */
+  /**
+   * What the publish button does first: the banned notice, the problems to fix, the confirmation
+   * when the routine's owner accepted the current publication rules, else the rules gate (which
+   * goes straight on for a signed-in user who accepted them).
+   */
   publishStep(): { kind: 'banned' } | { kind: 'alert'; text: string } | { kind: 'confirm' } | { kind: 'rules' } {
     const signedIn = User.authValueNotifier.value;
     if (signedIn && signedIn.bannedUntil !== null) return { kind: 'banned' };
@@ -282,7 +312,6 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     const version = App.routineConfig?.publicationRules?.version ?? null;
     const accepted = this.routine.user?.cguRoutine ?? null;
     if (accepted !== null && accepted === version) return { kind: 'confirm' };
-    if (signedIn && signedIn.cguRoutine !== null && signedIn.cguRoutine === version) return { kind: 'confirm' };
     return { kind: 'rules' };
   }
 
@@ -326,13 +355,15 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     return true;
   }
 
-  /** Deletes the routine or bathroom. True on success. */
+  /** Deletes the routine or bathroom. True on success, or when it is gone already (a lost answer). */
   async deleteRoutine(): Promise<boolean> {
     try {
       await this.services.routines.deleteRoutine(this.routine.id ?? '');
     } catch (error) {
-      if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
-      return false;
+      if (!isNotFound(error)) {
+        if (this.isMounted) this.services.showAlertSnackBarFromApi(error);
+        return false;
+      }
     }
     this.sendBroadcast(BroadcastEventTypes.routineDeleted);
     return true;

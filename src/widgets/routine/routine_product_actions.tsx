@@ -1,3 +1,4 @@
+import { isNotFound } from '../../API/failure_text';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
@@ -63,6 +64,11 @@ async function dated(kind: 'open' | 'trash', routine: Routine, p: RoutineProduct
   notifyRoutineUpdated(delegate);
 }
 
+/** A deletion answered "not found" has nothing left to delete. */
+function unlessNotFound(e: unknown): void {
+  if (!isNotFound(e)) throw e;
+}
+
 async function confirmed(message: string, request: () => Promise<unknown>, delegate: Delegate): Promise<void> {
   const { confirmed: yes, context } = await Utils.confirm(message, { title: t.confirm, closeOnConfirm: false });
   if (!yes) return;
@@ -121,7 +127,8 @@ export function productAction(
       void confirmed(t.cancelFinishProduct, () => bathrooms.hideProduct(routine.id ?? '', p.id ?? ''), delegate);
       return;
     case 'delete':
-      void confirmed(t.confirmDeleteProduct, () => new APIRoutine().deleteProduct(routine.id ?? '', p.id ?? ''), delegate);
+      // "Not found": an earlier attempt whose answer was lost deleted it already.
+      void confirmed(t.confirmDeleteProduct, () => new APIRoutine().deleteProduct(routine.id ?? '', p.id ?? '').catch(unlessNotFound), delegate);
       return;
   }
 }

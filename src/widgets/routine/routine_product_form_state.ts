@@ -1,3 +1,4 @@
+import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APIRoutine } from '../../API/api_routine';
 import { t } from '../../i18n/strings.g';
 import { App } from '../../models/app';
@@ -25,7 +26,7 @@ export interface RoutineProductFormArgs {
 }
 
 export interface RoutineProductFormServices {
-  routines: Pick<APIRoutine, 'actionProduct'>;
+  routines: Pick<APIRoutine, 'actionProduct' | 'getRoutine'>;
   showAlertSnackBar(text: string): void;
   showAlertSnackBarFromApi(error: unknown): void;
   /** Closes the form. */
@@ -83,6 +84,8 @@ function isHandTyped(p: RoutineProduct): boolean {
 
 /** The form that adds a product to a routine or bathroom, or edits, replaces, duplicates or renews one. */
 export class RoutineProductFormState extends ChangeNotifier {
+  /** The last save of a new row got no answer. */
+  private lost: LostProduct | null = null;
   readonly routine: Routine;
   readonly routineProduct: RoutineProduct;
   brand: string;
@@ -314,9 +317,22 @@ export class RoutineProductFormState extends ChangeNotifier {
     const moved = initial !== null && selected !== null && initial.id !== selected.id;
     // A product already in that category was not added to it.
     const added = selected !== null && !moved && initial === null && selected.id !== '0';
+    const action = this.args.action ?? 'add';
+    // Every action but an edit makes a new row: sent twice, it would make two.
+    const creates = action !== 'edit';
+    const attempt: LostProduct = {
+      sentAt: Math.trunc(Date.now() / 1000),
+      known: knownProductIds(this.routine),
+      ean: p.product?.ean || null,
+      name: isHandTyped(p) ? this.name.trim() : null,
+      description: p.getString('description') ?? '',
+    };
     try {
-      await this.services.routines.actionProduct(this.args.action ?? 'add', body, this.routine.id ?? '', p);
+      const done = creates && this.lost !== null && sameProduct(this.lost, attempt) ? await this.madeByLostSave(this.lost) : false;
+      if (!done) await this.services.routines.actionProduct(action, body, this.routine.id ?? '', p);
+      this.lost = null;
     } catch (error) {
+      if (creates && isNoAnswer(error) && !(this.lost && sameProduct(this.lost, attempt))) this.lost = attempt;
       if (this.disposed) return;
       this.services.showAlertSnackBarFromApi(error);
       this.hasChanges = true;
@@ -338,7 +354,41 @@ export class RoutineProductFormState extends ChangeNotifier {
     else if (added && selected) App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.bathroomProductAddedToCategory, selected.name));
   }
 
+  /** Whether the routine holds now a row that the lost save made: new since, of the same product. */
+  private async madeByLostSave(lost: LostProduct): Promise<boolean> {
+    const routine = (await this.services.routines.getRoutine(this.routine.id, this.routine.hash)).results?.routine;
+    if (!routine) return false;
+    const rows = [...routine.products, ...routine.categories.flatMap((c) => c.products)];
+    return rows.some(
+      (row) =>
+        row.id !== undefined &&
+        !lost.known.has(row.id) &&
+        madeSinceLostSend(row.createdAt ?? 0, lost.sentAt) &&
+        (lost.ean !== null ? row.product?.ean === lost.ean : (row.product?.name ?? '').trim() === lost.name) &&
+        (row.getString('description') ?? '') === lost.description,
+    );
+  }
+
   override dispose(): void {
     super.dispose();
   }
+}
+
+/** A new row sent without an answer: the server may have made it. */
+interface LostProduct {
+  sentAt: number;
+  /** The rows the routine held before. */
+  known: ReadonlySet<string>;
+  ean: string | null;
+  name: string | null;
+  description: string;
+}
+
+function sameProduct(a: LostProduct, b: LostProduct): boolean {
+  return a.ean === b.ean && a.name === b.name && a.description === b.description;
+}
+
+function knownProductIds(routine: Routine): Set<string> {
+  const rows = [...routine.products, ...routine.categories.flatMap((c) => c.products)];
+  return new Set(rows.flatMap((row) => (row.id !== undefined ? [row.id] : [])));
 }

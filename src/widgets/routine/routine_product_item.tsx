@@ -8,7 +8,7 @@ import { PageRef } from '../../utils/page_ref';
 import { useRoute } from '../layout/nested_navigator';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
-import { LinkifiedText } from './linkified_text';
+import { CommentLinkify } from '../comments/comment_linkify';
 import type { RoutineDelegate } from './routine_delegate';
 import { bathroomButtons, gaugeSegments, recurringText, selectedDays, todayValue } from './routine_product_item_model';
 
@@ -111,7 +111,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
       )}
       {description && (
         <div className="vl-routine-product-description">
-          <LinkifiedText text={description} />
+          <CommentLinkify text={description} />
         </div>
       )}
       {isBathroom && (

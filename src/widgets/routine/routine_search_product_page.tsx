@@ -13,6 +13,7 @@ import type { Category } from '../../models/category';
 import type { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
 import { Route } from '../../platform/foundation/navigator';
+import { kPickingReferer, kPickingRouteName, PageRef, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
@@ -41,7 +42,7 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
     () =>
       new RoutineSearchProductState(props, {
         search: new APISearch(),
-        popTop: () => route?.navigator?.pop(),
+        navigator: () => route?.navigator ?? null,
       }),
   );
   const [text, setText] = useState('');
@@ -50,10 +51,16 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
   state.onScanned = (product) => openForm(RoutineProduct.createRoutineProduct({ product }));
   const openScan = () => void openScanner({ mode: UniversalScannerMode.add, delegate: state });
   const openManual = () => openForm(RoutineProduct.createRoutineProduct());
-  const openPickList = (kind: 'history' | 'favorites') =>
-    void import('./routine_pick_list_page').then(({ RoutinePickListPage }) =>
-      navigator?.push(new Route(() => <RoutinePickListPage kind={kind} target={props} />, { settings: { name: `/routine/${kind}` } })),
-    );
+  // The favourites and the history in picking mode: each of their rows adds its product here.
+  const openPickList = (page: 'FavoritesPage' | 'HistoryPage') => {
+    const picking: ProductPickerProps = {
+      referer: kPickingReferer,
+      routine: props.routine,
+      after: props.after ?? null,
+      routineProduct: props.replacedRoutineProduct ?? null,
+    };
+    void navigator?.push(new Route(() => new PageRef(page, picking).element, { settings: { name: kPickingRouteName } }));
+  };
 
   return (
     <IonPage data-testid="routine-search-product">
@@ -94,10 +101,10 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
           <button type="button" className="vl-outlined vl-wide" onClick={openScan} data-testid="picker-scan">
             {tr.scanABarcode}
           </button>
-          <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('favorites')}>
+          <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('FavoritesPage')} data-testid="picker-favorites">
             {tr.addFromFavorites}
           </button>
-          <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('history')}>
+          <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('HistoryPage')} data-testid="picker-history">
             {tr.addFromHistory}
           </button>
           {isBathroom && (

@@ -5,6 +5,10 @@ import type { SearchQuery } from '../../models/search_query';
 import { SearchResponse } from '../../models/search_response';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import { RoutineSearchProductState, kManualEntryDelay } from './routine_search_product_state';
+import { App } from '../../models/app';
+import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
+import { NavigatorState, Route } from '../../platform/foundation/navigator';
+import { kPickingRouteName } from '../../utils/page_ref';
 
 function answer(eans: string[], cursorMark: string | null) {
   const r = new VLResponse<{ search: SearchResponse }>(200);
@@ -23,7 +27,7 @@ describe('product picker', () => {
   afterEach(() => vi.useRealTimers());
 
   function picker(search: (q: SearchQuery) => Promise<VLResponse<{ search: SearchResponse }>>) {
-    const s = new RoutineSearchProductState({ routine: new Routine({ id: '1', hash: 'h' }) }, { search: { search }, popTop: vi.fn() });
+    const s = new RoutineSearchProductState({ routine: new Routine({ id: '1', hash: 'h' }) }, { search: { search }, navigator: () => null });
     s.start();
     return s;
   }
@@ -66,6 +70,22 @@ describe('product picker', () => {
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(s.showManualEntry).toBe(true);
+    s.dispose();
+  });
+
+  it.each([
+    ['from a search row', ['/routine', '/routine'], ['/routine']],
+    ['from the history or the favourites', ['/routine', '/routine', kPickingRouteName], ['/routine']],
+    ['from a favourites category, over the favourites', ['/routine', '/routine', kPickingRouteName, kPickingRouteName], ['/routine']],
+    ['over the scanner, which closes the picker itself', ['/routine', '/routine', '/scanner'], ['/routine', '/routine']],
+  ])('a saved product closes the picker and its pages: %s', async (_, names, left) => {
+    const navigator = new NavigatorState();
+    for (const name of names) void navigator.push(new Route(() => null, { settings: { name } }));
+    const s = new RoutineSearchProductState({ routine: new Routine({ id: '1', hash: 'h' }) }, { search: { search: vi.fn() }, navigator: () => navigator });
+    s.start();
+    App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.routineProductsUpdated));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.routes.map((r) => r.name)).toEqual(left);
     s.dispose();
   });
 });

@@ -6,6 +6,8 @@ import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { SearchQuery } from '../../models/search_query';
+import type { NavigatorState } from '../../platform/foundation/navigator';
+import { kPickingRouteName } from '../../utils/page_ref';
 import { Debouncer } from '../../utils/debouncer';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 
@@ -21,9 +23,10 @@ export interface RoutineSearchProductArgs {
 
 export interface RoutineSearchProductServices {
   search: Pick<APISearch, 'search'>;
-  /** Closes the top page of the picker's navigator. */
-  popTop(): void;
+  /** The navigator the picker is in, once it is in one. */
+  navigator(): Pick<NavigatorState, 'currentRoute' | 'pop'> | null;
 }
+
 
 /**
  * The product picker of a routine: a catalogue search paged by cursor mark, the manual-entry
@@ -63,8 +66,17 @@ export class RoutineSearchProductState extends BroadcastReceiver {
     this.args.routine.currentCategory = this.args.category ?? undefined;
   }
 
+  /**
+   * A product was saved: the top page goes (the picker, or the scanner above it, which closes the
+   * other one itself). The favourites and history pages of picking mode go first, so that a product
+   * added from a favourites category (a page over the favourites) still ends on the routine.
+   */
   override broadcastListener(event: BroadcastEvent): void {
-    if (event.type === BroadcastEventTypes.routineProductsUpdated) this.services.popTop();
+    if (event.type !== BroadcastEventTypes.routineProductsUpdated) return;
+    const navigator = this.services.navigator();
+    if (!navigator) return;
+    while (navigator.currentRoute?.name === kPickingRouteName) navigator.pop();
+    navigator.pop();
   }
 
   /** The search field's text changed. */
@@ -95,7 +107,7 @@ export class RoutineSearchProductState extends BroadcastReceiver {
       this.showManualEntry = false;
     }
     this.query.cursorMark = first ? undefined : cursor;
-    let products: Product[] = [];
+    let products: Product[];
     let next: string | null = null;
     try {
       const r = await this.services.search.search(this.query);
@@ -103,8 +115,10 @@ export class RoutineSearchProductState extends BroadcastReceiver {
       const mark = r.paginator?.cursorMark ?? null;
       // An answer that gives back the mark sent is the last page.
       if (mark !== null && mark !== '' && mark !== cursor) next = mark;
-    } catch {
-      // A failed page ends the list with what it has (nothing here); the banner offers the manual entry.
+    } catch (error) {
+      // The list shows the failure with a retry; the banner offers the manual entry at once.
+      if (first) this._startTimer(0);
+      throw error;
     }
     if (first) this._startTimer(products.length > 0 ? kManualEntryDelay : 0);
     return { items: products, next: products.length > 0 ? next : null };

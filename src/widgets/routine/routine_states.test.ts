@@ -5,15 +5,23 @@ import { Banner } from '../../models/banner';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import { Category } from '../../models/category';
 import { Filter } from '../../models/filter';
+import { Media } from '../../models/media';
+import { MediaPlatform } from '../../models/media_platform';
 import { FilterValue } from '../../models/filter_value';
 import { Product } from '../../models/product';
 import { Routine } from '../../models/routine';
+import { RoutineConfig } from '../../models/routine_config';
 import { RoutineProduct } from '../../models/routine_product';
+import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { BathroomsState } from '../bathroom/bathrooms_state';
+import { commentSubscriptionRequest } from '../../interfaces/commentable';
+import { RoutineCommentsState } from './routine_comments_state';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
-import { RoutineEditState } from './routine_edit_state';
+import { RoutineEditState, routineLinks } from './routine_edit_state';
 import { RoutineNewState, checkValue } from './routine_new_state';
 import { RoutinePageState, type RoutinePageServices } from './routine_page_state';
 import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_state';
@@ -27,6 +35,11 @@ const ok = <R extends object>(results: R | null = null): VLResponse<R> => {
   return r;
 };
 const refused = () => VLResponse.failure();
+const answer = (status: number, message: string) => {
+  const r = VLResponse.failure(new VLError({ message, kind: VLErrorKind.httpStatus }));
+  r.statusCode = status;
+  return r;
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The events sent on the app's bus during each test of the calling block. */
@@ -67,7 +80,8 @@ beforeEach(() => {
 
 describe('routine product form', () => {
   const save = vi.fn<(action: string, data: Record<string, unknown>) => Promise<VLResponse>>();
-  const services = { routines: { actionProduct: save }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() };
+  const getRoutine = vi.fn<(id?: string, hash?: string) => Promise<VLResponse<{ routine: Routine }>>>();
+  const services = { routines: { actionProduct: save, getRoutine }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() };
   const form = (args: Partial<RoutineProductFormArgs> & { routine: Routine }) =>
     new RoutineProductFormState({ routineProduct: RoutineProduct.createRoutineProduct({ product: Object.assign(new Product({ ean: '3006000036244' }), { id: '50000' }) }), ...args }, services);
   const seen = events();
@@ -124,6 +138,26 @@ describe('routine product form', () => {
     await f.save();
     await flush();
     expect(seen.map((e) => e.type)).toEqual([BroadcastEventTypes.routineProductsUpdated, ...extra]);
+  });
+
+  it.each([
+    ['the server made the row (the answer was lost): nothing is sent again', true, 1],
+    ['the server never got it: it is sent again', false, 2],
+  ])('after a lost answer, Save looks at the routine first: %s', async (_, made, sends) => {
+    const r = routine();
+    const row = (id: string) => Object.assign(new RoutineProduct(), { id, createdAt: Math.trunc(Date.now() / 1000), product: new Product({ ean: '3006000036244' }) });
+    r.products = [row('1')];
+    const reloaded = routine();
+    reloaded.products = [...r.products];
+    if (made) reloaded.products.push(row('2'));
+    getRoutine.mockResolvedValue(ok({ routine: reloaded }));
+    save.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network })));
+    const f = form({ routine: r, origin: 'routine' });
+    await f.save();
+    expect([f.isSaving, services.close.mock.calls.length]).toEqual([false, 0]);
+    await f.save();
+    // The row already there (1) is the same product but older than the form: it does not count.
+    expect([save.mock.calls.length, getRoutine.mock.calls.length, services.close.mock.calls.length]).toEqual([sends, 1, 1]);
   });
 
   it('refuses a days periodicity without a day, and sends nothing', async () => {
@@ -195,6 +229,32 @@ describe('routine page', () => {
     return r;
   }
 
+  it.each([
+    ['a not-found answer', answer(404, 'This routine does not exist.'), t.resourceNotFound, false],
+    ['too many requests', answer(429, 'Slow down.'), 'Slow down.', true],
+    ['a lost session', answer(401, 'Please sign in again.'), 'Please sign in again.', true],
+    ['no connection', VLResponse.failure(new VLError({ message: t.noInternetConnection, kind: VLErrorKind.network })), t.noInternetConnection, true],
+  ])('a first load failing with %s shows its own message; only "not found" has no retry', async (_, failure, message, retry) => {
+    const r = routine('bathroom');
+    const getRoutine = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(ok({ routine: r }));
+    const { state } = page(r, { getRoutine });
+    await state.get();
+    expect([state.errorMessage, state.loadError !== null]).toEqual([message, retry]);
+    state.retry();
+    expect([state.isLoading, state.errorMessage]).toEqual([true, null]);
+    await flush();
+    expect([state.isLoading, state.errorMessage]).toEqual([false, null]);
+  });
+
+  it('a reload that fails leaves the routine shown and says why', async () => {
+    const r = routine('bathroom');
+    const getRoutine = vi.fn().mockResolvedValueOnce(ok({ routine: r })).mockRejectedValueOnce(answer(502, 'Bad gateway'));
+    const { state, services } = page(r, { getRoutine });
+    await state.get();
+    await state.get();
+    expect([state.errorMessage, state.isLoading, vi.mocked(services.showAlertSnackBarFromApi).mock.calls.length]).toEqual([null, false, 1]);
+  });
+
   it('puts the visibility back when the publication is refused, so a later edit sends it private', async () => {
     const editRoutine = vi.fn().mockRejectedValue(refused());
     const r = publishable();
@@ -241,6 +301,73 @@ describe('routine page', () => {
     const step = page(r).state.publishStep();
     expect(step).toEqual({ kind: 'alert', text: `${t.pleaseCorrectFollowing} \n \n· ${t.alertPublishRoutineWithoutProduct} \n· ${t.addDescription} \n· ${t.addImage}` });
   });
+
+  it.each([
+    ["the routine's owner accepted the current rules: the confirmation", '2', null, 'confirm'],
+    ['the owner accepted older rules: the gate, though the signed-in user took the current ones', '1', '2', 'rules'],
+    ['no version known on the routine: the gate', null, null, 'rules'],
+  ])('before publishing a ready routine, %s', (_name, ownerVersion, viewerVersion, kind) => {
+    const r = routine();
+    r.otherFilters = [visibility('private')];
+    r.products = [new RoutineProduct(), new RoutineProduct()];
+    r.setString('description', 'Steps');
+    r.banner = new Banner();
+    r.user = Object.assign(new User('1201', 'camille'), { cguRoutine: ownerVersion });
+    User.authValueNotifier.value = Object.assign(new User('1201', 'camille'), { cguRoutine: viewerVersion });
+    const before = App.routineConfig;
+    App.routineConfig = Object.assign(new RoutineConfig(), { publicationRules: new RulesOfConduct('2', 'Rules', 'Be kind') });
+    try {
+      expect(page(r).state.publishStep().kind).toBe(kind);
+    } finally {
+      App.routineConfig = before;
+    }
+  });
+});
+
+describe('routine comments page', () => {
+  const page = (answer: () => Promise<VLResponse<{ routine?: Routine }>>) => {
+    const services = { routines: { getRoutine: vi.fn(answer) }, showAlertSnackBarFromApi: vi.fn() };
+    return { state: new RoutineCommentsState(new Routine({ id: '301', hash: 'h' }), services), services };
+  };
+
+  it.each([
+    ['a routine: the thread can be built', () => Promise.resolve(ok({ routine: routine() })), null, 0],
+    ['no routine: not found, without a message', () => Promise.resolve(ok({})), t.resourceNotFound, 0],
+    ['a failure: the message, then not found', () => Promise.reject(refused()), t.resourceNotFound, 1],
+  ])('loads the routine first; %s', async (_name, answer, error, messages) => {
+    const { state, services } = page(answer);
+    state.start();
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, state.errorText, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, error, messages]);
+    state.dispose();
+  });
+
+  it('reloads behind its progress indicator when a user signs in', async () => {
+    User.authValueNotifier.value = null;
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    User.authValueNotifier.value = owner;
+    expect(state.isLoading).toBe(true);
+    await flush();
+    expect([state.isLoading, services.routines.getRoutine.mock.calls.length]).toEqual([false, 2]);
+    state.dispose();
+  });
+
+  it('rings the bell at once; a refused change rings it back and says so', async () => {
+    let refuse!: (e: unknown) => void;
+    commentSubscriptionRequest.plug(() => new Promise((_, reject) => (refuse = reject)));
+    const { state, services } = page(() => Promise.resolve(ok({ routine: routine() })));
+    state.start();
+    await flush();
+    state.toggleSubscription();
+    expect(state.routine.isSubscribed).toBe(true);
+    refuse(refused());
+    await flush();
+    expect([state.routine.isSubscribed, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, 1]);
+    state.dispose();
+  });
 });
 
 describe('routine editing', () => {
@@ -260,11 +387,39 @@ describe('routine editing', () => {
     const s = new RoutineEditState(r, null, 'visibility', { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
     expect(s.filterToOpen?.values.map((v) => v.alert !== undefined)).toEqual([true, false]);
   });
+
+  it("sends a routine's link with its new address; the link changes only once the server took it", async () => {
+    const insta = new MediaPlatform('instagram', 'Instagram');
+    const sent: [string | null, string, string][] = [];
+    let refuse = false;
+    const links = routineLinks('301', {
+      addMedia: async (media, routineId) => {
+        sent.push([media.id, media.url, routineId]);
+        if (refuse) throw refused();
+        if (media.id === null) media.id = 'm-9';
+        return ok();
+      },
+      deleteMedia: vi.fn(),
+    });
+    const link = new Media('301', insta, '');
+    await links.save(link, 'https://instagram.com/gym');
+    refuse = true;
+    await expect(links.save(link, 'https://instagram.com/other')).rejects.toBeTruthy();
+    expect(sent).toEqual([
+      [null, 'https://instagram.com/gym', '301'],
+      ['m-9', 'https://instagram.com/other', '301'],
+    ]);
+    expect([link.id, link.url]).toEqual(['m-9', 'https://instagram.com/gym']);
+  });
 });
 
 describe('new routine', () => {
   const services = () => ({
-    routines: { getFilters: vi.fn(), addRoutine: vi.fn<(data: Record<string, unknown>) => Promise<VLResponse<{ routine?: Routine }>>>() },
+    routines: {
+      getFilters: vi.fn(),
+      addRoutine: vi.fn<(data: Record<string, unknown>) => Promise<VLResponse<{ routine?: Routine }>>>(),
+      search: vi.fn<(query: object, params: Record<string, unknown>) => Promise<VLResponse<Partial<{ items: Routine[] }>>>>(),
+    },
     showAlertSnackBarFromApi: vi.fn(),
     showRoutine: vi.fn<(routine: Routine) => void>(),
   });
@@ -276,6 +431,26 @@ describe('new routine', () => {
     await s.submit();
     expect(s.nameError).toBe(t.required);
     expect(deps.routines.addRoutine).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server made it (the answer was lost): the retry opens that one', true, 1],
+    ['the server never got it: the retry makes it', false, 2],
+  ])('after a lost answer, Next looks among the own routines first: %s', async (_, made, adds) => {
+    const deps = services();
+    const created = Object.assign(routine(), { id: '900' });
+    created.setString('title', 'Evening');
+    const older = Object.assign(routine(), { id: '800', createdAt: 1000 });
+    older.setString('title', 'Evening');
+    deps.routines.addRoutine.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))).mockResolvedValue(ok({ routine: Object.assign(routine(), { id: '901' }) }));
+    deps.routines.search.mockResolvedValue(ok({ items: made ? [created, older] : [older] }));
+    const s = new RoutineNewState(deps);
+    s.setName('Evening');
+    await s.submit();
+    expect([s.isSaving, s.name, deps.showRoutine.mock.calls.length]).toEqual([false, 'Evening', 0]);
+    await s.submit();
+    expect([deps.routines.addRoutine.mock.calls.length, deps.showRoutine.mock.calls[0]?.[0].id]).toEqual([adds, made ? '900' : '901']);
+    expect(deps.routines.search.mock.calls[0]?.[1]).toEqual({ user_id: owner.userId, with_private: '1', keywords: 'Evening' });
   });
 
   it('lets Next work again when the answer holds no routine', async () => {
@@ -378,5 +553,22 @@ describe('expiry gauge', () => {
     [{ isExpired: false, percent: 100 }, 20, 'primary'],
   ])('%j lights %i segments', (expiration, lit, colour) => {
     expect(gaugeSegments(expiration).filter((c) => c === colour)).toHaveLength(lit);
+  });
+});
+
+describe('bathrooms', () => {
+  it.each([
+    ['the server made it (the answer was lost): the retry opens that one', true, 1],
+    ['the server never got it: the retry makes it', false, 2],
+  ])('creating again after a lost answer: %s', async (_, made, creates) => {
+    const shelf = Object.assign(routine('bathroom'), { id: '700' });
+    const search = vi.fn().mockResolvedValue(ok({ items: made ? [shelf] : [] }));
+    const create = vi.fn().mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))).mockResolvedValue(ok({ bathroom: Object.assign(routine('bathroom'), { id: '701' }) }));
+    const openBathroom = vi.fn(async () => undefined);
+    const state = new BathroomsState({ bathrooms: { search, create }, showAlertSnackBarFromApi: vi.fn(), openBathroom });
+    await state.create();
+    expect(openBathroom).not.toHaveBeenCalled();
+    await state.create();
+    expect([create.mock.calls.length, (openBathroom.mock.calls[0] as unknown[] | undefined)?.[0]]).toEqual([creates, expect.objectContaining({ id: made ? '700' : '701' })]);
   });
 });

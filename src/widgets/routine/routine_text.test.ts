@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeOfCurrencyText, currencyFieldText, defaultCurrencyCode, filterCurrencies, allCurrencies } from '../../platform/currency/currencies';
-import { linkSegments } from './linkified_text';
 import { dayOfIso, isoOfDay } from './date_picker_sheet';
 import { safeBannerUrl } from './routine_banner';
-
-describe('links in user texts', () => {
-  it('cuts web addresses out of the text, trailing punctuation left out', () => {
-    expect(linkSegments('See https://example.com/a, then http://x.org.')).toEqual([
-      { text: 'See ' },
-      { text: 'https://example.com/a', url: 'https://example.com/a' },
-      { text: ', then ' },
-      { text: 'http://x.org', url: 'http://x.org' },
-      { text: '.' },
-    ]);
-  });
-
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '<a href="https://x.org">x</a>'])('makes no link of %s but the web address itself', (text) => {
-    expect(linkSegments(text).every((s) => s.url === undefined || /^https?:\/\/[^"<>]+$/.test(s.url))).toBe(true);
-  });
-});
 
 describe('banner addresses', () => {
   it.each([

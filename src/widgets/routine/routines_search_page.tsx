@@ -133,6 +133,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
           prefetch={3}
           onRefresh={() => state.refresh()}
           className={wide ? 'vl-routine-grid' : undefined}
+          columns={wide ? 2 : 1}
           header={
             state.hasUserContent ? (
               <div className="vl-routines-header">

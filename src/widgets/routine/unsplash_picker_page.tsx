@@ -16,6 +16,7 @@ import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { safeBannerUrl } from './routine_banner';
+import { NetworkImage } from '../network_image';
 
 type Search = Pick<APIUnsplash, 'search'>;
 
@@ -97,7 +98,7 @@ export function UnsplashPickerPage({ type, onPicked }: { type: RoutineType; onPi
                 route?.navigator?.pop();
               }}
             >
-              <img src={safeBannerUrl(banner.url) ?? ''} alt={banner.author?.name ?? ''} loading="lazy" />
+              <NetworkImage src={safeBannerUrl(banner.url) ?? ''} alt={banner.author?.name ?? ''} loading="lazy" />
               {banner.source && banner.author?.name && <span className="vl-banner-credit">{`${banner.author.name} - ${banner.source}`}</span>}
             </button>
           )}

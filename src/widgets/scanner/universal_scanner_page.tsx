@@ -91,25 +91,32 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
   const pop = () => void route?.navigator?.maybePop();
   const isScan = state.mode === UniversalScannerMode.scan;
 
-  if (state.permissionAnswered && state.cameraDenied) {
+  if (state.permissionAnswered && (state.cameraDenied || state.noCamera)) {
+    // Refused, the camera can be allowed in the settings; missing, there is nothing to allow.
     return (
       <>
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={pop}>
+              <IonButton aria-label={tr.back} data-testid="scanner-back" onClick={pop}>
                 <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <div className="vl-scanner-body" data-state="denied">
-          <div className="vl-scanner-denied" data-testid="scanner-camera-denied">
-            <div className="vl-title-large">{tr.cameraAccessDenied}</div>
-            <IonButton data-testid="scanner-open-settings" onClick={() => void App.platform.permissions.openAppSettings()}>
-              {tr.settings}
-            </IonButton>
-          </div>
+        <div className="vl-scanner-body" data-state={state.noCamera ? 'no-camera' : 'denied'}>
+          {state.noCamera ? (
+            <div className="vl-scanner-denied" role="alert" data-testid="scanner-no-camera">
+              <div className="vl-title-large">{tr.unsupportedDevice}</div>
+            </div>
+          ) : (
+            <div className="vl-scanner-denied" data-testid="scanner-camera-denied">
+              <div className="vl-title-large">{tr.cameraAccessDenied}</div>
+              <IonButton data-testid="scanner-open-settings" onClick={() => void App.platform.permissions.openAppSettings()}>
+                {tr.settings}
+              </IonButton>
+            </div>
+          )}
           {state.offlineDataMissing ? <OfflineCard state={state} top="64px" /> : null}
         </div>
       </>

@@ -38,6 +38,15 @@ describe('engine choice and start', () => {
     expect(kit.permissions.cameraRequests).toBe(1);
   });
 
+  it.each(['basic', 'premium'])('a device without a camera (%s engine) says so, asks for no permission and starts nothing', async (engine) => {
+    const kit = makeScanner({ settings: { barcode_scanner: engine }, geoloc: true });
+    kit.permissions.cameraPresent = false;
+    await kit.start();
+    expect([kit.state.permissionAnswered, kit.state.noCamera, kit.state.cameraDenied]).toEqual([true, true, false]);
+    expect([kit.permissions.cameraRequests, kit.permissions.locationRequests]).toEqual([0, 0]);
+    expect(kit.engine().isRunning).toBe(false);
+  });
+
   it('a camera that fails to start is ignored', async () => {
     const kit = makeScanner({ geoloc: false });
     kit.engines.create = ((create) => (type, options) => {

@@ -98,6 +98,8 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
   scannerType = ScannerTypes.basic;
   permissionAnswered = false;
   cameraDenied = false;
+  /** The device has no camera at all: nothing can be scanned, and nothing is asked. */
+  noCamera = false;
   /** The engine's code reader gave up: the page says so and offers a fresh engine. */
   readerFailed = false;
   torchOn = false;
@@ -207,17 +209,37 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     this.engine = engine;
     this._listenEngine(engine);
     engine.setCaptureEnabled(true);
-    try {
-      await engine.start();
-    } catch {
-      // Without a camera nothing is captured; the page stays black.
+    // Without a camera only the engine is made: nothing is captured.
+    if (await this._hasCamera()) {
+      try {
+        await engine.start();
+      } catch {
+        // A camera that fails to start captures nothing either.
+      }
     }
     this.notifyListeners();
+  }
+
+  private _cameraPresence: Promise<boolean> | null = null;
+
+  /** Asked once per page: whether the device has a camera at all. */
+  private _hasCamera(): Promise<boolean> {
+    this._cameraPresence ??= this._s.permissions.hasCamera().catch(() => true);
+    return this._cameraPresence;
   }
 
   // Permissions ------------------------------------------------------------------------------
 
   async checkPermissions(): Promise<void> {
+    const present = await this._hasCamera();
+    if (!this.mounted) return;
+    if (!present) {
+      this.permissionAnswered = true;
+      this.noCamera = true;
+      this.notifyListeners();
+      return;
+    }
+    this.noCamera = false;
     let granted: boolean;
     try {
       granted = (await this._s.permissions.requestCamera()) === 'granted';

@@ -9,8 +9,8 @@ export type AutocompleteRequest = (query: SearchQuery) => Promise<VLResponse<Par
 
 /**
  * Cursor-paged suggestions of one kind for the text typed in a picker or a filter: page keys are
- * page numbers, the next page exists while the server moves its cursor mark, and a failure gives
- * an empty page that ends the list (no message).
+ * page numbers, the next page exists while the server moves its cursor mark, and a failed request
+ * fails its page (the list shows the error with a retry).
  */
 export class AutocompletePager {
   readonly query: SearchQuery;
@@ -61,17 +61,11 @@ export class AutocompletePager {
   async fetchPage(key: number): Promise<Page<number, AutocompleteResult>> {
     const sent = key === 1 ? null : this.paginator.cursorMark;
     this.query.cursorMark = sent ?? undefined;
-    let items: AutocompleteResult[] = [];
-    try {
-      const r = await this.request(this.query);
-      if (r.error === undefined || r.error === null) {
-        const got = r.results?.items;
-        items = Array.isArray(got) ? (got as AutocompleteResult[]) : [];
-        if (r.paginator) this.paginator = r.paginator;
-      }
-    } catch {
-      items = [];
-    }
+    const r = await this.request(this.query);
+    if (r.error) throw r;
+    const got = r.results?.items;
+    const items = Array.isArray(got) ? (got as AutocompleteResult[]) : [];
+    if (r.paginator) this.paginator = r.paginator;
     const more = sent !== this.paginator.cursorMark && this.paginator.cursorMark !== null;
     this.paginator.hasMore = more;
     this.onPage?.(items);

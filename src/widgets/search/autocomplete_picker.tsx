@@ -5,9 +5,12 @@ import type { WeakDelegate } from '../../interfaces/search_delegate';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
 import { useRoute } from '../layout/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
+import { ScreenHeader } from '../screen_header';
 import type { ProductRefreshDelegate } from '../product/product_refresh_delegate';
 import { SvgIcon } from '../svg_icon';
 import { AutocompleteItem } from './autocomplete_item';
@@ -87,16 +90,20 @@ export function AutocompleteBrandsPage({ allowCustomValue, brand = null, delegat
 }
 
 export interface AutocompleteCategoriesPageProps {
+  /** The app bar's title, with `withScaffold`. */
+  title?: string;
   keywords?: string;
   allowCustomValue: boolean;
+  /** A page of its own, with an app bar; otherwise the picker alone, inside its caller's page. */
+  withScaffold?: boolean;
   category?: Category | null;
   delegate?: WeakDelegate<ProductRefreshDelegate>;
 }
 
 /** Picks a product category; the route closes with the `Category`, or with nothing after a removal. */
-export function AutocompleteCategoriesPage({ keywords = '', allowCustomValue, category = null, delegate = null }: AutocompleteCategoriesPageProps) {
+export function AutocompleteCategoriesPage({ title = '', keywords = '', allowCustomValue, withScaffold = false, category = null, delegate = null }: AutocompleteCategoriesPageProps) {
   const navigator = useRoute()?.navigator;
-  return (
+  const picker = (
     <Picker
       kind="categories"
       keywords={keywords}
@@ -107,5 +114,14 @@ export function AutocompleteCategoriesPage({ keywords = '', allowCustomValue, ca
         void navigator?.maybePop();
       }}
     />
+  );
+  if (!withScaffold) return picker;
+  return (
+    <IonPage data-testid="categories-picker-page">
+      <ScreenHeader title={title} />
+      <IonContent {...{ scrollY: false }}>
+        <div className="vl-picker-page">{picker}</div>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -10,6 +10,7 @@ import { useRoute } from '../layout/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { pushSearchPage } from './search_navigation';
 import './search_rows.css';
+import { NetworkImage } from '../network_image';
 
 export enum CategoryItemModes {
   /** Opens a new search page for the category. */
@@ -58,7 +59,7 @@ export function CategoryItem({ category, searchService = null, delegate = null, 
       data-testid="category-item"
       onClick={() => tapCategory(category, mode, navigator, searchService, delegate)}
     >
-      {category.image && <img className="vl-search-card-image" src={category.image} width={32} height={32} alt="" />}
+      {category.image && <NetworkImage className="vl-search-card-image" src={category.image} width={32} height={32} alt="" />}
       <span className="vl-search-card-title">{all ? tr.seeAllProductsInCategory({ s: category.name }) : category.name}</span>
       {mode === CategoryItemModes.nav && <SvgIcon src="assets/icons/ic_chevron_right.svg" width={20} className="vl-flip-rtl" />}
     </button>

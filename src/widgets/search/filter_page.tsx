@@ -11,6 +11,7 @@ import { AutocompleteItem } from './autocomplete_item';
 import type { FilterPageController } from './filter_page_controller';
 import { TextFieldSearch } from './text_field_search';
 import './filter_page.css';
+import { NetworkImage } from '../network_image';
 
 export interface FilterPageProps {
   controller: FilterPageController;
@@ -35,7 +36,7 @@ function ValueRow({ value, kind, onTap, disabled = false }: { value: FilterValue
       data-testid="filter-value"
       onClick={onTap}
     >
-      {value.image && <img src={value.image} width={24} height={24} alt="" className="vl-filter-value-image" />}
+      {value.image && <NetworkImage src={value.image} width={24} height={24} alt="" className="vl-filter-value-image" />}
       <span className="vl-suggestion-texts">
         <span>{value.label ?? ''}</span>
         {value.summary && <span className="vl-secondary-label vl-body-small">{value.summary}</span>}
@@ -100,14 +101,8 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
       case 'min/max': {
         const [lo, hi] = f.values;
         return (
-          <form
-            className="vl-filter-range"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              ok();
-            }}
-          >
+          // No form: the lower field's keyboard action moves to the upper one, only the upper one's submits.
+          <div className="vl-filter-range" role="group">
             {[
               [lo, controller.minController, controller.minInvalid, 'filter-min'] as const,
               [hi, controller.maxController, controller.maxInvalid, 'filter-max'] as const,
@@ -124,6 +119,12 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
                   aria-invalid={invalid}
                   data-testid={id}
                   onChange={(e) => (text.text = e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key !== 'Enter') return;
+                    e.preventDefault();
+                    if (id === 'filter-min') e.currentTarget.closest('.vl-filter-range')?.querySelector<HTMLInputElement>('[data-testid="filter-max"]')?.focus();
+                    else ok();
+                  }}
                 />
                 {invalid && (
                   <span className="vl-filter-range-error" role="alert">
@@ -132,8 +133,7 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
                 )}
               </label>
             ))}
-            <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-          </form>
+          </div>
         );
       }
       case 'inci': {

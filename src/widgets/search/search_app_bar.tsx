@@ -54,7 +54,6 @@ export function SearchAppBar({ delegate, searchQueryNotifier, isAutocompleteVisi
           fill="clear"
           aria-label={tr.back}
           data-testid="search-app-bar-back"
-          onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             if (state.back()) void route?.navigator?.maybePop();
           }}

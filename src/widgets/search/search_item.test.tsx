@@ -50,6 +50,13 @@ describe('SearchItem', () => {
     expect(showsScore(p)).toBe(shown);
   });
 
+  it('names the product once: the brand on its line, the name alone below it', () => {
+    const view = mount(<SearchItem product={product({ brand: 'Lumen' })} isTappable showEanWithoutBrand showStats={false} referer="search_results" />);
+    expect(view.host.querySelector('.vl-search-item-brand')?.textContent).toBe('Lumen');
+    expect(view.host.querySelector('.vl-search-item-name')?.textContent).toBe('Gentle cleanser');
+    expect(view.host.querySelector('.vl-search-item-hit')?.getAttribute('aria-label')).toBe('Lumen, Gentle cleanser');
+  });
+
   it('shows only the counters above zero', () => {
     const p = product({ brand: 'Lumen' });
     p.stats.set('commentaire', new Stats(3));

@@ -16,6 +16,7 @@ import { NoPhoto } from '../product/no_photo';
 import { Score, ScoreSize } from '../product/score_badge';
 import { SvgIcon } from '../svg_icon';
 import './search_item.css';
+import { NetworkImage } from '../network_image';
 
 export interface SearchItemProps {
   product: Product;
@@ -102,7 +103,7 @@ export function SearchItem(props: SearchItemProps) {
             ⚠
           </span>
         ) : (
-          <img src={product.miniature} alt="" loading="lazy" decoding="async" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />
+          <NetworkImage src={product.miniature} alt="" loading="lazy" decoding="async" style={{ objectFit: product.getBoxFit() }} onError={() => setFailed(true)} />
         )}
       </div>
       <div className="vl-search-item-text">
@@ -115,7 +116,7 @@ export function SearchItem(props: SearchItemProps) {
           )}
         </div>
         <div className="vl-search-item-name vl-title-medium" style={nameLines ? { WebkitLineClamp: nameLines, lineClamp: nameLines } : { display: 'block' }}>
-          {product.getTitle()}
+          {product.name}
         </div>
         {historyDate !== undefined && (
           <div className="vl-search-item-meta">
@@ -162,7 +163,7 @@ export function SearchItem(props: SearchItemProps) {
         <button
           type="button"
           className="vl-search-item-hit"
-          aria-label={[brand, product.getTitle()].filter((x) => x !== '').join(', ')}
+          aria-label={[brand, product.name].filter((x) => x !== '').join(', ')}
           onClick={() => void openSearchItem(route?.navigator ?? null, product, referer)}
         />
       )}

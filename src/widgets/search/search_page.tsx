@@ -126,7 +126,6 @@ export function SearchPage({ initialSearchQuery = null, searchService = null }: 
                     type="button"
                     className="vl-text-button"
                     data-testid="search-see-all"
-                    onMouseDown={(e) => e.preventDefault()}
                     onClick={() => {
                       void navigator?.push(new Route(() => <RecentSearchesPage searchService={state.searchService} hasOwnSearchService={false} delegate={me} />));
                       state.showAutocomplete(false);
@@ -138,11 +137,7 @@ export function SearchPage({ initialSearchQuery = null, searchService = null }: 
                 {latest.length === 0 ? (
                   <p data-testid="search-no-recent">{tr.noSearchYet}</p>
                 ) : (
-                  latest.map((r) => (
-                    <div key={r.id} onMouseDown={(e) => e.preventDefault()}>
-                      <RecentSearchItem recentSearch={r} delegate={me} />
-                    </div>
-                  ))
+                  latest.map((r) => <RecentSearchItem key={r.id} recentSearch={r} delegate={me} />)
                 )}
               </div>
             ))}

@@ -1,9 +1,11 @@
+import { FailureView } from '../failure_view';
 import type { UIEvent } from 'react';
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { SearchQuery } from '../../models/search_query';
 import type { SearchService } from '../../models/search_service';
 import type { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { useTranslations } from '../../i18n/strings.g';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
@@ -48,6 +50,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
   const category = query.category;
   const weak = new WeakRef(state);
   const bar = state.barFilters;
+  const dragBar = useDragScroll<HTMLDivElement>();
 
   function row(r: SearchRow) {
     switch (r.kind) {
@@ -82,22 +85,64 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
     />
   );
 
+  const header = state.showsHeader ? (
+    <div className={`vl-search-results-header${category ? ' vl-with-category' : ''}`} data-testid="search-results-header">
+      {category ? (
+        <button
+          type="button"
+          className="vl-search-results-category"
+          data-testid="search-results-category"
+          onClick={() => {
+            if (state.categoryButton()) void navigator?.maybePop();
+          }}
+        >
+          <SvgIcon src="assets/icons/ic_close.svg" width={20} color="currentColor" />
+          <span>{category.name}</span>
+        </button>
+      ) : (
+        <span />
+      )}
+      <span className="vl-search-results-count vl-secondary-label" data-testid="search-results-count">
+        {tr.numberOfResults({ n: state.paginator.numFound, s: resultCountLabel(state.paginator.numFound) })}
+      </span>
+    </div>
+  ) : null;
+  const filterBar =
+    bar.length > 0 ? (
+      <div className="vl-search-filter-bar" data-testid="search-filter-bar" role="toolbar" aria-label={tr.filters} ref={dragBar}>
+        {bar.map((f, i) => (
+          <FilterItem key={`${f.key}-${i}`} filter={f} delegate={weak} />
+        ))}
+      </div>
+    ) : null;
+
   let body;
   if (list.items.length === 0 && list.status === 'error') {
-    body = <NoResults hideImage messageString={tr.anErrorOccurredTryAgain} />;
+    body = (
+      <>
+        {filterBar}
+        <FailureView error={list.error} onRetry={() => list.retry()} />
+      </>
+    );
   } else if (list.items.length === 0 && (list.status === 'loading' || list.status === 'idle')) {
     body = (
-      <div className="vl-search-results-progress" data-testid="search-results-loading">
-        <IonSpinner aria-hidden="true" />
-      </div>
+      <>
+        {filterBar}
+        <div className="vl-search-results-progress" data-testid="search-results-loading">
+          <IonSpinner aria-hidden="true" />
+        </div>
+      </>
     );
   } else {
+    // The count scrolls away with the rows; only the chip bar stays at the top.
     body = (
       <PagedList
         state={list}
         label={tr.search}
         estimateSize={96}
         prefetch={3}
+        header={header}
+        pinned={filterBar}
         empty={empty}
         testId="search-results-list"
         renderItem={(r) => <div className="vl-search-results-row">{row(r)}</div>}
@@ -113,37 +158,6 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
       data-keywords={query.keywords}
       onScrollCapture={(e: UIEvent<HTMLDivElement>) => onScroll?.((e.target as HTMLElement).scrollTop ?? 0)}
     >
-      {state.reservesHeaderAndBar && !state.showsHeader ? <div className="vl-search-results-header" aria-hidden="true" data-testid="search-results-header-reserved" /> : null}
-      {state.showsHeader && (
-        <div className={`vl-search-results-header${category ? ' vl-with-category' : ''}`} data-testid="search-results-header">
-          {category ? (
-            <button
-              type="button"
-              className="vl-search-results-category"
-              data-testid="search-results-category"
-              onClick={() => {
-                if (state.categoryButton()) void navigator?.maybePop();
-              }}
-            >
-              <SvgIcon src="assets/icons/ic_close.svg" width={20} color="currentColor" />
-              <span>{category.name}</span>
-            </button>
-          ) : (
-            <span />
-          )}
-          <span className="vl-search-results-count vl-secondary-label" data-testid="search-results-count">
-            {tr.numberOfResults({ n: state.paginator.numFound, s: resultCountLabel(state.paginator.numFound) })}
-          </span>
-        </div>
-      )}
-      {state.reservesHeaderAndBar && bar.length === 0 ? <div className="vl-search-filter-bar" aria-hidden="true" data-testid="search-filter-bar-reserved" /> : null}
-      {bar.length > 0 && (
-        <div className="vl-search-filter-bar" data-testid="search-filter-bar" role="toolbar" aria-label={tr.filters}>
-          {bar.map((f, i) => (
-            <FilterItem key={`${f.key}-${i}`} filter={f} delegate={weak} />
-          ))}
-        </div>
-      )}
       <div className="vl-search-results-body">{body}</div>
     </div>
   );

@@ -11,8 +11,11 @@ import { RecentSearches } from '../../models/recent_searches';
 import { SearchAd } from '../../models/search_ad';
 import { SearchQuery } from '../../models/search_query';
 import { SearchResponse } from '../../models/search_response';
+import { SearchTypes } from '../../models/search_types';
 import type { SearchService } from '../../models/search_service';
 import { Paginator, VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { failureText } from '../../API/failure_text';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { resultCountLabel, SearchResultsState } from './search_results_state';
 
@@ -103,25 +106,6 @@ describe('SearchResultsState', () => {
     expect([...r.s.query.keyFilters.keys()]).toEqual(['include_inci', 'exclude_inci']);
   });
 
-  it("keeps the count's and the bar's place while a product search's first page is on its way, and only then", async () => {
-    const r = results();
-    let answer!: () => void;
-    r.answers.push(() => new Promise((resolve) => (answer = () => resolve(response({ products: [product('1')], filters: [new Filter('brand', { name: 'Brand' })] })))));
-    r.s.start();
-    await settle();
-    expect([r.s.reservesHeaderAndBar, r.s.showsHeader]).toEqual([true, false]);
-    answer();
-    await settle();
-    expect([r.s.reservesHeaderAndBar, r.s.showsHeader, r.s.barFilters.length > 0]).toEqual([false, true, true]);
-
-    // A search that lists categories has neither.
-    const tree = results();
-    tree.answers.push(async () => response({ tree: [new Category('Face')] }));
-    tree.s.start();
-    await settle();
-    expect([tree.s.reservesHeaderAndBar, tree.s.showsHeader]).toEqual([false, false]);
-  });
-
   it('without server filters there is no menu chip', async () => {
     const r = results();
     r.answers.push(async () => response({ products: [product('1')] }));
@@ -167,6 +151,23 @@ describe('SearchResultsState', () => {
     expect(r.s.paginator.numFound).toBe(1);
   });
 
+  it("a failing query shows its own failure with a retry, not the previous query's count", async () => {
+    const r = results();
+    r.answers.push(async () => response({ products: [product('1')], numFound: 40 }));
+    r.answers.push(async () => Promise.reject(VLResponse.failure(new VLError({ message: 'Busy', kind: VLErrorKind.refused }))));
+    r.answers.push(async () => response({ products: [product('2')], numFound: 3 }));
+    r.s.start();
+    await settle();
+    expect(r.s.showsHeader).toBe(true);
+    r.notifier.value = new SearchQuery('soap');
+    expect(r.s.showsHeader).toBe(false);
+    await settle();
+    expect([r.s.list.status, r.s.showsHeader, failureText(r.s.list.error)]).toEqual(['error', false, 'Busy']);
+    r.s.list.retry();
+    await settle();
+    expect([r.s.showsHeader, r.s.paginator.numFound]).toEqual([true, 3]);
+  });
+
   it('a tree answer shows the categories with the all-products entry; a new query then opens a new page', async () => {
     const r = results(new SearchQuery('cream', { category: new Category('Face', { depth: 1 }) }));
     r.answers.push(async () => response({ tree: [new Category('Creams', { depth: 2 })], products: [product('1')] }));
@@ -180,6 +181,19 @@ describe('SearchResultsState', () => {
     expect(r.opened.map((q) => q.keywords)).toEqual(['soap']);
     expect(next.keywords).toBe('');
     expect(r.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['products in a category', new SearchQuery('cream', { category: new Category('Face', { depth: 1 }) }), { products: [product('1')], numFound: 1 }, true],
+    ['no product in a category', new SearchQuery('cream', { category: new Category('Face', { depth: 1 }) }), { numFound: 0 }, false],
+    ['a product query the server counts but sends none of', new SearchQuery('cream'), { numFound: 12 }, false],
+    ['brands in a category', Object.assign(new SearchQuery('lu', { category: new Category('Face', { depth: 1 }) }), { type: SearchTypes.brands }), { numFound: 0 }, true],
+  ] as [string, SearchQuery, Answer, boolean][])('the count row over %s', async (_, query, answer, shown) => {
+    const r = results(query);
+    r.answers.push(async () => response(answer));
+    r.s.start();
+    await settle();
+    expect(r.s.showsHeader).toBe(shown);
   });
 
   it('saves a product search with keywords as a recent search, never one with empty keywords', async () => {

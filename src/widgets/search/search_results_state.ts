@@ -160,7 +160,7 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     const sent = key === 1 ? null : this.paginator.cursorMark;
     query.cursorMark = sent ?? undefined;
     const r = await this._request(query);
-    if (r.error) throw r.error;
+    if (r.error) throw r;
     // An answer for a list that has since been replaced changes nothing here.
     if (list !== this.list || this.disposed) return { items: [], next: null };
     const search = r.results?.search;
@@ -234,16 +234,15 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   }
 
   /**
-   * While a product search's first page is on its way: the count and the chip bar that come with
-   * it keep their place meanwhile, so the rows do not move down when they arrive.
+   * The count row. A product search shows it only over products: without any the list shows the
+   * (empty) category tree, and the empty state alone says there is nothing in the category.
    */
-  get reservesHeaderAndBar(): boolean {
-    const list = this.list;
-    return this.isProducts && !this.showsTree && list.items.length === 0 && (list.status === 'loading' || list.status === 'idle');
-  }
-
   get showsHeader(): boolean {
-    return !this.showsTree && (this.paginator.numFound > 0 || this.query.category !== undefined);
+    if (this.showsTree) return false;
+    // Until its first page has come, a query has no count of its own: the previous one's would be untrue.
+    if (this.list.status !== 'ready' && this.list.items.length === 0 && this.query.category === undefined) return false;
+    if (this.isProducts && !this.list.items.some((r) => r.kind === 'product')) return false;
+    return this.paginator.numFound > 0 || this.query.category !== undefined;
   }
 
   private _updateFilterMenu(notify = true): void {

@@ -66,12 +66,17 @@ export function TextFieldSearch({
     enterKeyHint: 'search' as const,
     'data-testid': testId,
     onChange: (e: { target: { value: string } }) => {
+      state.resumeSearchMode();
       const next = capitalizeCharacters ? e.target.value.toUpperCase() : e.target.value;
       controller.textController.text = next;
     },
     onFocus: () => {
       state.focusDidChange(true);
       redraw((n) => n + 1);
+    },
+    // A tap on a field that kept the focus after its search mode ended starts a new one.
+    onPointerDown: () => {
+      if (state.resumeSearchMode()) redraw((n) => n + 1);
     },
     onBlur: () => {
       state.focusDidChange(false);
@@ -82,6 +87,8 @@ export function TextFieldSearch({
       if (e.key === 'Enter' && !e.shiftKey) {
         e.preventDefault();
         state.submit();
+        // The keyboard's search action leaves the field, so the next tap focuses it afresh.
+        if (maxHeight === undefined) input.current?.blur();
       }
     },
   };

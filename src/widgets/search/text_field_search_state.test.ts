@@ -89,6 +89,20 @@ describe('TextFieldSearchState', () => {
     expect(f.controller.isFocused).toBe(flag);
   });
 
+  it('in the search look, a field still focused after its search mode ended starts a new one when used', () => {
+    const f = field(FocusStyles.search);
+    f.state.focusDidChange(true);
+    expect(f.state.resumeSearchMode()).toBe(false);
+    // The owner ends the search mode (a chosen query) while the field keeps the focus.
+    f.controller.isFocused = false;
+    expect(f.state.resumeSearchMode()).toBe(true);
+    expect([f.focus, f.controller.isFocused]).toEqual([[true, true], true]);
+    f.controller.isFocused = false;
+    f.state.focusDidChange(false);
+    expect(f.state.resumeSearchMode()).toBe(false);
+    expect(f.focus).toEqual([true, true]);
+  });
+
   it('stops reporting once disposed, while its controller lives on', () => {
     const f = field();
     f.state.dispose();

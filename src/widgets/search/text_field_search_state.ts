@@ -70,6 +70,17 @@ export class TextFieldSearchState {
     held(this.delegate)?.searchFieldFocusDidChange?.(true);
   }
 
+  /**
+   * In the search look, the owner may end the search mode while the field keeps the focus (a
+   * query chosen from a row reached by keyboard); a tap or a keystroke in the field then reports a
+   * gained focus again. Answers whether it did.
+   */
+  resumeSearchMode(): boolean {
+    if (this.focusStyle !== FocusStyles.search || !this.hasFocus || this.controller.isFocused) return false;
+    this.focusDidChange(true);
+    return true;
+  }
+
   /** The clear button: the empty text reports at once through the text listener. */
   clear(): void {
     this.controller.textController.clear();

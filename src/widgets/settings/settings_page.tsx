@@ -32,9 +32,15 @@ function defaultSettingsServices(route: Route | null): SettingsServices {
     formatLocale: (language, country) => App.formatLocale(language, country),
     setLocale: (code) => App.setLocale(code),
     saveOnServer: async (settings) => {
-      await Settings.server.get().saveSettings(settings);
       const user = User.authValueNotifier.value;
+      const before = user?.settings;
       if (user) user.settings = settings;
+      try {
+        await Settings.server.get().saveSettings(settings);
+      } catch (error) {
+        if (user && before && user.settings === settings) user.settings = before;
+        throw error;
+      }
     },
     showText: (text) => Utils.showAlertSnackBar(text),
     showFailure: (error) => Utils.showAlertSnackBarFromApi(error),

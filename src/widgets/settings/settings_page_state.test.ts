@@ -103,29 +103,44 @@ describe('SettingsPageState', () => {
     expect(s.close).toHaveBeenCalledWith(false);
   });
 
-  it('signed in: sends every setting, device ones included, and counts them saved once the server took them', async () => {
+  it('signed in: sends every setting, device ones included, and applies them without waiting for the server', async () => {
     const { s, state } = kit({ signedIn: true });
+    let answer!: () => void;
+    s.saveOnServer.mockImplementationOnce(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))));
     state.setSelectValue(row(state, 'disable_history'), '1');
     await state.save();
     const sent = s.saveOnServer.mock.calls[0]![0];
     expect(sent.map((x) => x.name)).toContain('language');
     expect(sent.every((x) => x.title === null)).toBe(true);
     expect(s.registry.save).not.toHaveBeenCalled();
-    expect(s.registry.valueOf('disable_history')).toBe('1');
-    expect(s.close).toHaveBeenCalledOnce();
+    // Still unanswered: the change is in place and the screen has closed.
+    expect([s.registry.valueOf('disable_history'), s.close.mock.calls.length, s.writeStorage.mock.calls.length]).toEqual(['1', 1, 2]);
+    answer();
+    await settle();
+    expect([s.registry.valueOf('disable_history'), s.showFailure.mock.calls.length]).toEqual(['1', 0]);
   });
 
-  it('signed in: a refusal puts the rows back, tells why and applies nothing', async () => {
+  it('signed in: a refusal puts the account values back with its message; the device keeps its own', async () => {
     const { s, state } = kit({ signedIn: true });
-    s.saveOnServer.mockRejectedValueOnce(new Error('refused'));
+    let refuse!: (e: unknown) => void;
+    s.saveOnServer.mockImplementationOnce(() => new Promise<undefined>((_, reject) => (refuse = reject)));
     state.setSelectValue(row(state, 'disable_history'), '1');
     state.setSelectValue(row(state, 'theme'), 'dark');
+    state.setSelectValue(row(state, 'language'), 'fr');
     await state.save();
-    expect([row(state, 'disable_history').value, row(state, 'theme').value]).toEqual(['0', 'system']);
-    expect(s.registry.valueOf('disable_history')).toBe('0');
-    expect(s.showFailure).toHaveBeenCalledOnce();
-    expect([s.setThemeMode.mock.calls.length, s.writeStorage.mock.calls.length, s.close.mock.calls.length]).toEqual([0, 0, 0]);
-    expect(state.modified).toBe(false);
+    expect([s.registry.valueOf('disable_history'), s.setThemeMode.mock.calls, s.writeStorage.mock.calls]).toEqual([
+      '1',
+      [['dark']],
+      [
+        ['language', 'fr'],
+        ['country', '_default_'],
+      ],
+    ]);
+    const failure = new Error('refused');
+    refuse(failure);
+    await settle();
+    expect([s.registry.valueOf('disable_history'), s.registry.valueOf('theme'), s.registry.valueOf('language')]).toEqual(['0', 'dark', 'fr']);
+    expect(s.showFailure).toHaveBeenCalledWith(failure);
   });
 
   it('shows the title of the current choice, or the raw value', () => {

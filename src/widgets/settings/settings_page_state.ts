@@ -45,7 +45,10 @@ export interface SettingsServices {
   currentLocale(): string;
   formatLocale(language: string | null, country: string | null): string | null;
   setLocale(code: string | null): Promise<unknown>;
-  /** Sends the signed-in user's settings and keeps them on the account; rejects when the server refuses them. */
+  /**
+   * Sends the signed-in user's settings and makes them the account's at once; when the server
+   * refuses them the account keeps its earlier ones and this rejects.
+   */
   saveOnServer(settings: Setting[]): Promise<unknown>;
   showText(text: string): void;
   showFailure(error: unknown): void;
@@ -59,9 +62,10 @@ export function isVisible(row: SettingsRow): boolean {
 }
 
 /**
- * The settings screen edits copies of the registry's entries; Save stores them (on the server
- * for a signed-in user, where they count as saved only once the server took them), applies
- * the device's language, country and theme, and puts the copies into the registry.
+ * The settings screen edits copies of the registry's entries; Save stores the device's language
+ * and country, applies the theme and the locale, puts the copies into the registry at once and
+ * saves them in the background (on the server for a signed-in user); a refusal of the server
+ * puts the account's values back and shows its message.
  */
 export class SettingsPageState extends ChangeNotifier {
   groups: SettingsGroup[] = [];
@@ -124,14 +128,6 @@ export class SettingsPageState extends ChangeNotifier {
     return this.groups.flatMap((g) => g.rows.filter((r): r is Setting => r instanceof Setting));
   }
 
-  /** Puts the registry's values back into the screen's rows. */
-  private revert(): void {
-    for (const row of this.settingRows) {
-      const entry = this.services.registry.get(row.name);
-      if (entry) row.value = entry.value;
-    }
-  }
-
   async save(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
@@ -149,18 +145,6 @@ export class SettingsPageState extends ChangeNotifier {
     const signedIn = s.isSignedIn();
     const rows = this.settingRows.filter((r) => r.isSaveable);
     const list = rows.filter((r) => signedIn || !r.isIndependentSetting).map((r) => new Setting(r.name, r.type, r.value));
-
-    if (signedIn) {
-      try {
-        await s.saveOnServer(list);
-      } catch (error) {
-        if (this._gone) return;
-        this.revert();
-        this.modified = false;
-        s.showFailure(error);
-        return;
-      }
-    }
 
     let language: string | null = null;
     let country: string | null = null;
@@ -186,12 +170,32 @@ export class SettingsPageState extends ChangeNotifier {
       })
       .catch(() => undefined);
 
-    // Signed in, the server has them already; signed out, the device keeps its own copy.
-    if (!signedIn) void s.registry.save({ settings: list });
+    // The account's own values as they were, to put back if the server refuses the new ones. The
+    // device's language, country and theme are stored on the device already and stay.
+    const before = new Map<string, string>();
+    for (const row of rows) {
+      const entry = s.registry.get(row.name);
+      if (entry && !row.isIndependentSetting) before.set(row.name, entry.value);
+    }
+    if (signedIn) void s.saveOnServer(list).catch((error: unknown) => this.refused(before, error));
+    else void s.registry.save({ settings: list });
     for (const row of rows) {
       if (s.registry.settings.has(row.name)) s.registry.settings.set(row.name, row);
     }
     this.modified = false;
     if (!this._gone) s.close(changed);
+  }
+
+  /** The server refused the saved settings: every changed value goes back, and the message says why. */
+  private refused(before: ReadonlyMap<string, string>, error: unknown): void {
+    const s = this.services;
+    for (const [name, value] of before) {
+      const entry = s.registry.get(name);
+      if (entry) entry.value = value;
+      const row = this.settingRows.find((r) => r.name === name);
+      if (row) row.value = value;
+    }
+    s.showFailure(error);
+    if (!this._gone) this.notifyListeners();
   }
 }

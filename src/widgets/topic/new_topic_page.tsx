@@ -1,8 +1,9 @@
+import { APIComment } from '../../API/api_comment';
 import { useEffect, useRef } from 'react';
 import { APITopic } from '../../API/api_topic';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
-import type { Topic } from '../../models/topic';
+import { Topic } from '../../models/topic';
 import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
@@ -34,8 +35,12 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
           if (route && navigator) navigator.removeRoute(route);
         },
         showFailure: showAlertSnackBarFromApi,
-        report: (message) => void App.platform.crashReporting.recordError(new Error(message)),
+        report: (message) => void App.platform.crashReporting.recordError(new Error(message), null, { shown: true }),
         rulesOfConduct: (action) => showRulesOfConduct(action),
+        ownTopics: async (user) => {
+          const r = await new APIComment().lastComments({ topicAuthorId: user.userId, type: 'topic' }, {});
+          return (r.results?.items ?? []).filter((item): item is Topic => item instanceof Topic);
+        },
       }),
     [],
   );

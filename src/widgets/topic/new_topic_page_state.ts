@@ -1,3 +1,4 @@
+import { failureText, isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Topic } from '../../models/topic';
@@ -14,6 +15,8 @@ export interface NewTopicServices {
   report(message: string): void;
   /** The rules-of-conduct gate; `action` once the current rules are accepted. */
   rulesOfConduct(action: () => void): void;
+  /** The signed-in user's own topics, most recently active first (one page). */
+  ownTopics(user: User): Promise<Topic[]>;
 }
 
 /** A whole value keeps a ".0" ending, as the server reads avatar timestamps. */
@@ -31,6 +34,8 @@ export class NewTopicPageState extends ChangeNotifier {
   /** Bumped to move the keyboard focus to the title field. */
   focusTitleRequests = 0;
   private closed = false;
+  /** A new topic sent without an answer: the server may hold it. */
+  private lost: { title: string; message: string; sentAt: number } | null = null;
 
   constructor(
     readonly topic: Topic | null,
@@ -100,17 +105,26 @@ export class NewTopicPageState extends ChangeNotifier {
     const timestamp = user.avatar?.timestamp;
     if (typeof timestamp === 'number') body['avatar'] = realText(timestamp);
     if (this.topic) body['id'] = String(this.topic.id ?? '');
+    const sentAt = Math.trunc(Date.now() / 1000);
     try {
-      const r = await this.api.addTopic(body);
-      if (this.closed) return;
-      if (!r.results?.topic) throw VLResponse.failure(new VLError({ message: t.anErrorOccurred }));
+      // Sent again after a lost answer: a topic the server made then counts as sent.
+      const lost = this.lost;
+      const same = !this.topic && lost !== null && lost.title === title && lost.message === message;
+      const made = same ? await this.findLost(user, lost) : null;
+      if (!made) {
+        const r = await this.api.addTopic(body);
+        if (this.closed) return;
+        if (!r.results?.topic) throw VLResponse.failure(new VLError({ message: t.anErrorOccurred }));
+      }
+      this.lost = null;
     } catch (e) {
+      if (!this.topic && isNoAnswer(e) && !(this.lost?.title === title && this.lost.message === message)) this.lost = { title, message, sentAt };
       if (!this.closed) {
         this.isSending = false;
         this.services.showFailure(e);
         this.notifyListeners();
       }
-      this.services.report(`[new_topic_page] ${e instanceof VLResponse ? (e.error?.message ?? t.anErrorOccurred) : String(e)}`);
+      this.services.report(`[new_topic_page] ${failureText(e)}`);
       return;
     }
     const topic = this.topic;
@@ -125,6 +139,19 @@ export class NewTopicPageState extends ChangeNotifier {
       this.delegate?.onTopicAdded?.();
     }
     this.services.close();
+  }
+
+  private async findLost(user: User, lost: { title: string; message: string; sentAt: number }): Promise<Topic | null> {
+    const topics = await this.services.ownTopics(user);
+    return (
+      topics.find(
+        (x) =>
+          x.userId === user.userId &&
+          (x.getString('title') ?? '').trim() === lost.title &&
+          (x.firstComment?.getString('text') ?? lost.message).trim() === lost.message &&
+          madeSinceLostSend(x.createdAt, lost.sentAt),
+      ) ?? null
+    );
   }
 
   override dispose(): void {

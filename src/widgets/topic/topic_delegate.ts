@@ -5,4 +5,6 @@ export interface TopicDelegate {
   onTopicAdded?(): void;
   onTopicUpdated?(): void;
   onTopicDeleted?(topic: Topic): void;
+  /** The server refused the deletion told by `onTopicDeleted`: the topic is back. */
+  onTopicDeleteRefused?(topic: Topic): void;
 }

@@ -11,6 +11,7 @@ import { Comments } from '../comments/comments';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
+import { ariaFlag } from '../ionic/element';
 import { IonButtons } from '../ionic/ion_buttons';
 import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
@@ -29,6 +30,7 @@ import { NewTopicPage } from './new_topic_page';
 import type { TopicDelegate } from './topic_delegate';
 import { TopicPageState } from './topic_page_state';
 import './topic.css';
+import { NetworkImage } from '../network_image';
 
 export interface TopicPageProps {
   /** The topic; it may hold only its id. */
@@ -140,7 +142,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
     <IonButtons slot="end">
       <IonButton
         aria-label={tr.a11yFavorite}
-        aria-pressed={shown.isFavorite}
+        aria-pressed={ariaFlag(shown.isFavorite)}
         data-testid="topic-favorite"
         disabled={state.busy}
         onClick={() => requireAuth(navigator, () => void state.toggleFavorite())}
@@ -149,7 +151,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
       </IonButton>
       <IonButton
         aria-label={shown.isSubscribed ? tr.unfollow : tr.follow}
-        aria-pressed={shown.isSubscribed}
+        aria-pressed={ariaFlag(shown.isSubscribed)}
         data-testid="topic-subscription"
         onClick={() => requireAuth(navigator, () => state.toggleSubscription())}
       >
@@ -178,7 +180,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         imageFailed ? (
           <NoPhoto width={80} height={80} />
         ) : (
-          <img className="vl-topic-picture" src={shown.image} width={80} height={80} alt="" onError={() => setImageFailed(true)} />
+          <NetworkImage className="vl-topic-picture" src={shown.image} width={80} height={80} alt="" onError={() => setImageFailed(true)} />
         )
       ) : null}
       <div className="vl-topic-header-text">

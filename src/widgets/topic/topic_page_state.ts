@@ -1,8 +1,8 @@
+import { failureText } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Comment } from '../../models/comment';
 import type { Topic } from '../../models/topic';
-import { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { CommentsDelegate } from '../comments/comments_delegate';
 import { CommentsController } from '../comments/comments_state';
@@ -73,7 +73,7 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
       }
     } catch (e) {
       if (this.closed) return;
-      this.error = e instanceof VLResponse && e.error?.message ? e.error.message : t.anErrorOccurred;
+      this.error = failureText(e);
     }
     this.notifyListeners();
   }
@@ -85,7 +85,12 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
   }
 
   toggleSubscription(): void {
-    this.topic.toggleSubscription().catch(() => this.notifyListeners());
+    // Flipped at once; a refusal puts it back and says why.
+    this.topic.toggleSubscription().catch((e: unknown) => {
+      if (this.closed) return;
+      this.notifyListeners();
+      this.services.showFailure(e);
+    });
     this.notifyListeners();
   }
 
@@ -116,25 +121,25 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
     return this.flip('isSolved', (id) => this.api.solveTopic(id));
   }
 
-  /** Deletes the topic; the page closes only once the server has agreed. */
+  /**
+   * Deletes the topic: the page closes and the opener drops it at once; a refusal is told and the
+   * opener puts the topic back.
+   */
   async deleteTopic(): Promise<void> {
     const id = this.topic.id;
     if (id === undefined || this.busy) return;
     this.busy = true;
-    this.notifyListeners();
+    const delegate = this.delegate;
+    this.services.close();
+    delegate?.onTopicDeleted?.(this.topic);
     try {
       await this.api.deleteTopic(id);
     } catch (e) {
+      this.services.showFailure(e);
+      delegate?.onTopicDeleteRefused?.(this.topic);
+    } finally {
       this.busy = false;
-      if (!this.closed) {
-        this.services.showFailure(e);
-        this.notifyListeners();
-      }
-      return;
     }
-    this.busy = false;
-    this.services.close();
-    this.delegate?.onTopicDeleted?.(this.topic);
   }
 
   translate(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '../../models/comment';
 import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
-import { VLError } from '../../models/vl_error';
+import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { NewTopicPageState } from './new_topic_page_state';
 import { TopicPageState, type TopicApi } from './topic_page_state';
@@ -27,7 +27,7 @@ function page(topic: Topic, api: Partial<TopicApi> = {}) {
     topic,
     api: { getTopic: vi.fn(async () => ok({ topic: loadedTopic() })), solveTopic: vi.fn(async () => ok({})), deleteTopic: vi.fn(async () => ok({})), favoriteTopic: vi.fn(async () => ok({})), ...api } as TopicApi,
     services,
-    delegate: { onTopicUpdated: () => told.push('updated'), onTopicDeleted: (t) => told.push(`deleted ${t.id}`) },
+    delegate: { onTopicUpdated: () => told.push('updated'), onTopicDeleted: (t) => told.push(`deleted ${t.id}`), onTopicDeleteRefused: (t) => told.push(`back ${t.id}`) },
   });
   return { state, services, told };
 }
@@ -65,13 +65,15 @@ describe('TopicPageState', () => {
     expect(services.showFailure).toHaveBeenCalledTimes(1);
   });
 
-  it('deleting waits for the server: a refusal keeps the page, a success closes it and tells the opener', async () => {
-    const failing = page(loadedTopic(), { deleteTopic: vi.fn(async () => Promise.reject(refused('No.'))) });
-    await failing.state.deleteTopic();
-    expect([failing.services.close.mock.calls.length, failing.told]).toEqual([0, []]);
-    const { state, services, told } = page(loadedTopic());
-    await state.deleteTopic();
+  it.each([
+    ['accepted', async () => ok({}), ['deleted 7'], 0],
+    ['refused: the refusal is told and the opener puts the topic back', async () => Promise.reject(refused('No.')), ['deleted 7', 'back 7'], 1],
+  ])('deleting closes the page and tells the opener at once; %s', async (_n, deleteTopic, expected, failures) => {
+    const { state, services, told } = page(loadedTopic(), { deleteTopic: vi.fn(deleteTopic) as TopicApi['deleteTopic'] });
+    const done = state.deleteTopic();
     expect([services.close.mock.calls.length, told]).toEqual([1, ['deleted 7']]);
+    await done;
+    expect([told, services.showFailure.mock.calls.length]).toEqual([expected, failures]);
   });
 
   it('deleting the last comment stands the opening message in, then takes the last one the server names', async () => {
@@ -98,7 +100,7 @@ describe('TopicPageState', () => {
 
 describe('NewTopicPageState', () => {
   const form = (topic: Topic | null, addTopic = vi.fn(async (_b: Record<string, unknown>) => ok({ topic: loadedTopic() }))) => {
-    const services = { close: vi.fn(), showFailure: vi.fn(), report: vi.fn(), rulesOfConduct: vi.fn((a: () => void) => a()) };
+    const services = { close: vi.fn(), showFailure: vi.fn(), report: vi.fn(), rulesOfConduct: vi.fn((a: () => void) => a()), ownTopics: vi.fn(async (_u: User): Promise<Topic[]> => []) };
     const told: string[] = [];
     const state = new NewTopicPageState(topic, { onTopicAdded: () => told.push('added'), onTopicUpdated: () => told.push('updated') }, { addTopic }, services);
     return { state, services, told, addTopic };
@@ -108,6 +110,25 @@ describe('NewTopicPageState', () => {
     User.authValueNotifier.value = u;
     return u;
   };
+
+  it.each([
+    ['the server made it (the answer was lost): it is taken as sent, not posted again', true, 1],
+    ['the server never got it: it is posted again', false, 2],
+  ])('after a lost answer, sending again looks for it first: %s', async (_, made, posts) => {
+    const me = signIn();
+    const addTopic = vi.fn(async (_b: Record<string, unknown>) => ok({ topic: loadedTopic() }));
+    addTopic.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network })));
+    const { state, services, told } = form(null, addTopic);
+    const mine = Topic.fromJson({ id: 9, user_id: me.userId, title: 'Which cleanser?', created_at: Math.trunc(Date.now() / 1000), first_comment: { id_auto: '90', id_users: me.userId, username: 'lea', commentaire: 'Oily skin here' } });
+    const older = Topic.fromJson({ id: 8, user_id: me.userId, title: 'Which cleanser?', created_at: 1000 });
+    services.ownTopics.mockResolvedValue(made ? [older, mine] : [older]);
+    state.setTitle('Which cleanser?');
+    state.setMessage('Oily skin here');
+    await state.submit();
+    expect([state.title, services.showFailure.mock.calls.length, told]).toEqual(['Which cleanser?', 1, []]);
+    await state.submit();
+    expect([addTopic.mock.calls.length, told, services.close.mock.calls.length]).toEqual([posts, ['added'], 1]);
+  });
 
   it('refuses a blank title or message and sends nothing', async () => {
     signIn();

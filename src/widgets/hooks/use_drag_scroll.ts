@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
  * Lets a horizontally scrolling row be dragged with a mouse too (touch and trackpads scroll it
- * natively). A drag of more than a few pixels swallows the click that ends it.
+ * natively). A drag of more than a few pixels swallows the click that ends it. Returns a callback
+ * ref, so a row that comes and goes (or is drawn in another place) is followed.
  */
-export function useDragScroll<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    const el = ref.current;
+export function useDragScroll<T extends HTMLElement>(): (el: T | null) => void {
+  const detach = useRef<(() => void) | null>(null);
+  return useCallback((el: T | null) => {
+    detach.current?.();
+    detach.current = null;
     if (!el) return;
     let start: { x: number; left: number } | null = null;
     let dragged = false;
@@ -35,12 +37,11 @@ export function useDragScroll<T extends HTMLElement>() {
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     el.addEventListener('click', click, true);
-    return () => {
+    detach.current = () => {
       el.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       el.removeEventListener('click', click, true);
     };
   }, []);
-  return ref;
 }
