@@ -269,10 +269,11 @@ describe('offline guard', () => {
 });
 
 describe('alert snack bar', () => {
-  it('keeps the dark container and white text in the light theme, and replaces the bar on screen', () => {
+  it('keeps the dark container and white text in the light theme, and replaces the bar on screen', async () => {
     ThemeHolder.instance.setModeQuietly('light');
-    act(() => Utils.showAlertSnackBar('first'));
-    act(() => Utils.showAlertSnackBarFromApi(new Error('boom')));
+    // The bar's view loads with the first one shown.
+    await opened(() => Utils.showAlertSnackBar('first'));
+    await opened(() => Utils.showAlertSnackBarFromApi(new Error('boom')));
     const bars = all('[data-testid="vl-snack-bar"]');
     expect(bars.map((b) => b.textContent)).toEqual(['An error has occurred.']);
     expect(bars[0]!.style.background.replace(/\s/g, '')).toMatch(/^(#35343a|rgb\(53,52,58\))$/);
