@@ -146,6 +146,17 @@ export const VLNum = {
 };
 
 /**
+ * Builds a number format of the current locale when the browser is idle: the first one reads the
+ * locale's number data, a long moment that would otherwise fall inside the first screen that
+ * shows a figure (a product's score, a search's filters).
+ */
+export function prepareNumberFormats(): void {
+  const build = () => void numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+  else setTimeout(build, 0);
+}
+
+/**
  * Compact form with at most one decimal: "1.5K", "2M". A whole number under a thousand reads the
  * same in the plain form, in every locale: the compact format, whose locale data costs a long
  * moment to build, is made only for a counter that needs it.

@@ -1,5 +1,6 @@
 import { t } from '../../i18n/strings.g';
 import { ConfigMessage } from '../../models/config';
+import { prepareNumberFormats } from '../../models/extensions';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/page_ref';
@@ -82,6 +83,7 @@ export class LauncherState extends ChangeNotifier {
     let restored!: () => void;
     const linked = s.startInitialPage(new Promise<void>((resolve) => (restored = resolve))).catch(() => null);
     await App.ensureStartLocale();
+    prepareNumberFormats();
     // `Utils.getUuid`, reached without the screens' facade.
     App.installUuid = await getUuid();
     User.authValueNotifier.value = await User.fromStore();

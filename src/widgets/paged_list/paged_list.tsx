@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
@@ -101,9 +102,19 @@ function PagedListInner<K, T>(
     return () => cancelAnimationFrame(frame);
   });
 
+  // The virtualizer takes its view in the first animation frame, where the browser lays the page
+  // out anyway: it reads the view's size and offset as it starts, which in the commit's task would
+  // lay the page out once more. The first rows are drawn meanwhile from the window's size.
+  const [attached, setAttached] = useState(typeof requestAnimationFrame === 'undefined');
+  useLayoutEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => flushSync(() => setAttached(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [attached]);
+
   const virtualizer = useVirtualizer({
     count: slots.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: (i) => (slots[i]?.kind === 'item' ? estimateSize : 56),
     getItemKey: (i) => {
       const slot = slots[i];
