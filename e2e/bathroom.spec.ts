@@ -109,6 +109,7 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   const dialog = second.getByRole('dialog');
   await expect(dialog).toContainText('Invitation');
   await expect(dialog.getByRole('button', { name: 'Refuse' })).toBeVisible();
+  await expectNoSeriousViolations(second, 'bathroom invitation');
   const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await joined;

@@ -205,6 +205,8 @@ test.describe('routine thread', () => {
     // Noah never accepted the rules: the editor shows them, and refusing posts nothing.
     await page.getByTestId('comment-editor-rules').click();
     const rules = page.locator('[data-sheet="rules-of-conduct"]');
+    await expect(rules.getByTestId('rules-refuse')).toBeVisible();
+    await expectNoSeriousViolations(page, 'rules of conduct');
     await rules.getByTestId('rules-refuse').click();
     await expect(rules).toHaveCount(0);
     await expect(page.getByTestId('comment-editor-rules')).toBeVisible();

@@ -28,6 +28,8 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
 
   await tab.getByTestId('discussions-new-topic').click();
   const form = page.getByTestId('new-topic-page');
+  await expect(form.getByTestId('topic-form-send')).toBeVisible();
+  await expectNoSeriousViolations(page, 'new topic form');
   await form.getByTestId('topic-form-title').fill('   ');
   await form.getByTestId('topic-form-message').fill('Does sunscreen pill under foundation?');
   await form.getByTestId('topic-form-send').click();

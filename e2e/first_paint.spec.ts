@@ -35,20 +35,25 @@ async function pageSplash(page: Page) {
   });
 }
 
+// The big cards, in the page's drawing of home's header and in the app's.
+const kScanCard = '[data-vl-part="scan"], [data-testid="home-scan-button"]';
+const kSearchCard = '[data-vl-part="search"], [data-testid="home-search-button"]';
+
 /** Where the parts of home's header are drawn, inside `root`: the page's own drawing or the app's. */
 async function headerBoxes(page: Page, root: string) {
-  return page.locator(root).evaluate((el) => {
-    const parts = ['.vl-home-name', '.vl-home-tagline', '.vl-home-scan', '.vl-home-search', '.vl-home-tile'];
+  const parts = ['.vl-home-name', '.vl-home-tagline', kScanCard, kSearchCard, '.vl-home-tile'];
+  return page.locator(root).evaluate((el, parts) => {
     return parts.map((sel) => {
       const r = el.querySelector(sel)!.getBoundingClientRect();
       return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
     });
-  });
+  }, parts);
 }
 
 /** The texts of the parts of home's header inside `root`. */
 function headerTexts(page: Page, root: string) {
-  return page.locator(root).evaluate((el) => ['.vl-home-tagline', '.vl-home-scan', '.vl-home-search', '.vl-home-tile'].map((sel) => el.querySelector(sel)!.textContent!.trim()));
+  const parts = ['.vl-home-tagline', kScanCard, kSearchCard, '.vl-home-tile'];
+  return page.locator(root).evaluate((el, parts) => parts.map((sel) => el.querySelector(sel)!.textContent!.trim()), parts);
 }
 
 test('the page paints the splash before any script runs, in the system theme, where the app draws it', async ({
@@ -77,7 +82,7 @@ test('the app takes over the splash without a flash or a jump; home then appears
     const frames: { drawn: string; box: string }[] = [];
     (window as unknown as { __header: typeof frames }).__header = frames;
     const sample = () => {
-      const card = document.querySelector('#vl-first-screen .vl-home-scan') ?? document.querySelector('[data-testid="home-scan-button"]');
+      const card = document.querySelector('#vl-first-screen [data-vl-part="scan"]') ?? document.querySelector('[data-testid="home-scan-button"]');
       if (card) {
         const r = card.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);

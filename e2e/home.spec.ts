@@ -20,6 +20,13 @@ test('the scan card opens the scanner and the search card the search', async ({ 
   await page.getByTestId('scanner-back').click();
   await page.getByTestId('home-search-button').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
+
+  // From the keyboard, the search card puts the focus in the search field.
+  await page.getByTestId('search-app-bar-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByTestId('home-search-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search-page').last().getByTestId('search-field')).toBeFocused();
 });
 
 test('the menu follows the sign-in state and offline mode', async ({ page, openApp }) => {
@@ -38,10 +45,13 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await seedSecureStorage(page, { user: JSON.stringify(camille), [`offline_mode_enabled_${camille.userId}`]: '1' });
   await page.reload();
   await expect(page.getByTestId('home-offline-banner')).toBeVisible();
+  await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
-  // A dimmed tile first offers to leave offline mode.
-  await page.getByTestId('home-menu-SETTINGS').click();
+  // A dimmed tile is disabled to assistive technology, yet a tap on it first offers to leave
+  // offline mode (the pointer's tap itself: Playwright would wait for an enabled element).
+  await expect(page.getByTestId('home-menu-SETTINGS')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('home-menu-SETTINGS').click({ force: true });
   await expect(page.locator('[data-sheet="offline-guard"]')).toBeVisible();
 });
 

@@ -35,6 +35,21 @@ function isMirrored(icon: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Whether each element reads in the direction of its own text (its first strong letter), in a
+ * page of either direction: user and catalogue text is laid out as written, not as the page runs.
+ */
+async function expectOwnDirection(elements: Locator): Promise<void> {
+  await expect(elements.first()).toBeVisible();
+  const found = await elements.evaluateAll((els) =>
+    els.map((el) => {
+      const strong = /[A-Za-z\u00c0-\u024f]|[\u0590-\u08ff]/.exec(el.textContent ?? '')?.[0] ?? '';
+      return { text: (el.textContent ?? '').trim().slice(0, 40), own: /[\u0590-\u08ff]/.test(strong) ? 'rtl' : 'ltr', drawn: getComputedStyle(el).direction };
+    }),
+  );
+  expect(found.filter((f) => f.own !== f.drawn)).toEqual([]);
+}
+
 async function openShowcase(page: Page, openApp: (query?: string) => Promise<Page>, stored: Record<string, string> | null) {
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -61,6 +76,8 @@ for (const { name, stored, dir, lang } of [
     expect(await drawnText(header.locator('.vl-score-out-of'))).toBe('/20');
     const phone = product.getByTestId('consumer-service-contact').and(page.locator('[data-type="phone"]'));
     expect(await drawnText(phone)).toBe(await phone.innerText());
+    // The product's own words, and the counts of its lists, keep their own direction.
+    await expectOwnDirection(product.locator('[data-testid="product-name"], [data-testid="product-brand"], [data-testid="vl-compositions-overview-row"] [dir="auto"]'));
     await page.screenshot({ path: info.outputPath('product.png') });
 
     await product.getByTestId('vl-compositions-overview-open').first().click();
@@ -74,6 +91,13 @@ for (const { name, stored, dir, lang } of [
     const [p, n] = [await previous.boundingBox(), await next.boundingBox()];
     expect(p!.x > n!.x).toBe(rtl);
     expect(await drawnText(list.getByTestId('vl-score').locator('.vl-score-out-of'))).toBe('/20');
+    await expectOwnDirection(list.locator('[data-testid="vl-inci-item"] [dir="auto"]'));
     await page.screenshot({ path: info.outputPath('list.png') });
+
+    // English comments and their authors read left to right in a right-to-left page.
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365?c=9103'));
+    const thread = page.getByTestId('product-page').getByTestId('comments');
+    await expectOwnDirection(thread.locator('[data-testid="comment-text"], [data-testid="comment-author"]'));
+    await page.screenshot({ path: info.outputPath('comments.png') });
   });
 }

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { node22 } from './android_node';
+import { cliEntry, node22 } from './android_node';
 
 const check = process.argv.includes('--check');
 
@@ -30,9 +30,12 @@ if (!check) {
 }
 if (!existsSync('dist/index.html')) fail('No web build in dist/: run `npx vite build` first.');
 
+const node = node22();
+if (!node || !existsSync(cliEntry)) fail('The Capacitor CLI is not installed: run `npm ci` (it needs Node 22, which `npm ci` installs on Linux x64).');
+
 const before = projectFiles();
 // Not a terminal: the CLI then asks nothing and sends no usage report.
-const sync = spawnSync(node22(), ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'], {
+const sync = spawnSync(node, [cliEntry, 'sync', 'android'], {
   stdio: ['ignore', 'pipe', 'pipe'],
   encoding: 'utf8',
 });

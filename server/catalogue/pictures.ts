@@ -39,6 +39,22 @@ export function pictureSvg(seed: string, title: string, subtitle = ''): string {
   );
 }
 
+/**
+ * A stock banner: a wide scene with its title in the middle, which a banner cropped to cover at
+ * any width keeps in view. The author is no part of the picture: the app writes the credit.
+ */
+export function bannerSvg(seed: string, title: string): string {
+  const h = hue(seed);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="400" viewBox="0 0 960 400">` +
+    `<rect width="960" height="400" fill="hsl(${h},40%,78%)"/>` +
+    `<circle cx="180" cy="340" r="220" fill="hsl(${h},45%,66%)"/>` +
+    `<circle cx="800" cy="60" r="160" fill="hsl(${h},50%,86%)"/>` +
+    `<text x="480" y="214" font-family="sans-serif" font-size="40" text-anchor="middle" fill="#263238">${escapeXml(title.slice(0, 28))}</text>` +
+    `</svg>`
+  );
+}
+
 /** The SVG of `/images/{kind}/{name}.svg`, or null when there is no such picture. */
 export function picture(kind: string, name: string): string | null {
   if (kind === 'products') {
@@ -50,6 +66,7 @@ export function picture(kind: string, name: string): string | null {
     const c = catalogue().categories.find((x) => String(x.id) === name);
     return c ? pictureSvg(c.name, c.name) : null;
   }
+  // Platforms: the icons of a routine's media links.
   if (['labels', 'flags', 'extracts', 'shops', 'platforms'].includes(kind)) {
     let text = name;
     try {

@@ -82,13 +82,17 @@ describe('search sorting', () => {
     return s.products.map((p) => (p.score.isUnrated ? undefined : p.score.value));
   };
 
+  // "inci_score ASC" is the app's "Rating: High to Low": the best products first.
   it.each([
-    ['inci_score DESC', (a: number, b: number) => a >= b],
-    ['inci_score ASC', (a: number, b: number) => a <= b],
-  ])('%s orders rated products by score', async (sort, inOrder) => {
-    const list = (await scores(sort)).filter((v): v is number => v !== undefined);
+    ['inci_score ASC', (a: number, b: number) => a >= b],
+    ['inci_score DESC', (a: number, b: number) => a <= b],
+  ])('%s orders rated products by score, the unrated last', async (sort, inOrder) => {
+    const all = await scores(sort);
+    const list = all.filter((v): v is number => v !== undefined);
     expect(list.length).toBeGreaterThan(10);
+    expect(list[0]).not.toBe(list.at(-1));
     expect(list.every((v, i) => i === 0 || inOrder(list[i - 1] ?? v, v))).toBe(true);
+    expect(all.slice(list.length).every((v) => v === undefined)).toBe(true);
   });
 
   it('date_compo DESC puts the newest first', async () => {

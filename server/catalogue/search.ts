@@ -140,9 +140,11 @@ function sortProducts(products: JsonObject[], req: SearchRequest): JsonObject[] 
   const score = (p: JsonObject): number | null => productScore(p);
   const list = [...products];
   switch (req.sort) {
+    // The server's "inci_score" ranks products best first: ASC lists the highest scores out of
+    // 20 first ("Rating: High to Low" in the app), DESC the lowest. Unrated products come last.
     case 'inci_score ASC':
     case 'inci_score DESC': {
-      const dir = req.sort.endsWith('ASC') ? 1 : -1;
+      const dir = req.sort.endsWith('ASC') ? -1 : 1;
       return list.sort((a, b) => {
         const x = score(a);
         const y = score(b);

@@ -58,9 +58,9 @@ export function accountInfo(account: Account): JsonObject {
   return { ...user, notifications: { count: account.unreadNotificationIds.length } };
 }
 
-/** The answer of a sign-in: the account at the top level, with the new session of this sign-in. */
+/** The answer of a sign-in: the account at the top level, with the new session of this sign-in and the server's own copies of its pictures. */
 function signedInAnswer(ctx: ServerContext, account: Account): JsonObject {
-  return { ...accountInfo(account), session: ctx.data.sessions.issue(accountId(account)) };
+  return localPictures(ctx, { ...accountInfo(account), session: ctx.data.sessions.issue(accountId(account)) });
 }
 
 function isObject(v: Json | undefined): v is JsonObject {

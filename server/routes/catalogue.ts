@@ -10,6 +10,8 @@ import { routineStore } from '../routines/store';
 import { picture, withImageOrigin } from '../catalogue/pictures';
 import { autocompleteAnswer, naturalExtractAnswer, parseSearchRequest, searchAnswer } from '../catalogue/search';
 import { catalogue, isObject, productByEan, productRow, productScore } from '../catalogue/store';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 
 const EAN = /^\d{8,14}$/;
 
@@ -61,7 +63,7 @@ function forViewer(ctx: ServerContext, c: Context, p: JsonObject): JsonObject {
 }
 
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
-  const body = withImageOrigin(payload, ctx.origin);
+  const body = withCommentCounts(withImageOrigin(payload, ctx.origin), communityStore(ctx));
   return ctx.ok(c, isObject(body) ? body : {});
 }
 

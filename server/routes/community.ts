@@ -10,6 +10,7 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { productCommentCount } from '../community/comment_counts';
 import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
 import {
@@ -321,7 +322,13 @@ export function register(app: Hono, ctx: ServerContext): void {
         const product = catalogue().products.find((p) => String(p.id) === id);
         if (!product) continue;
         const comments = s.comments.filter((x) => x.type === 'produit' && x.target === id && x.ref === null && visible(x, viewerId));
-        items.push({ ...product, type: 'produit', comments: comments.map((x) => commentJson(ctx, s, x, viewer, false)) });
+        const stats = isObject(product.stats) ? product.stats : {};
+        items.push({
+          ...product,
+          stats: { ...stats, commentaire: { count: productCommentCount(s, id) } },
+          type: 'produit',
+          comments: comments.map((x) => commentJson(ctx, s, x, viewer, false)),
+        });
       }
     }
     // Trends: the three topics of the feed with the most comments.

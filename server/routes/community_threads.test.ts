@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIAccount } from '../../src/API/api_account';
 import { APIComment } from '../../src/API/api_comment';
+import { APIProduct } from '../../src/API/api_product';
 import { APITopic } from '../../src/API/api_topic';
 import { Comment } from '../../src/models/comment';
 import { Product } from '../../src/models/product';
@@ -30,6 +31,28 @@ const signIn = (id: string, name: string, session: Record<string, string>): User
 };
 const serum = () => Object.assign(new Product({ ean: '3006000085365' }), { id: SEEDED_THREAD_PRODUCT });
 const saved = (id: string, author = '1201') => Object.assign(new Comment(new User(author, '')), { id });
+
+describe("a product's comment counter", () => {
+  const counter = async (ean: string) => (await new APIProduct().getProduct(ean)).results?.product.stats.get('commentaire')?.count ?? 0;
+
+  it.each([
+    ['the showcase product, whose thread is empty', '3770000000016', 0],
+    ['the serum, whose thread holds 30 comments and 2 replies', '3006000085365', 32],
+  ])('counts what its thread holds: %s', async (_, ean, count) => {
+    expect(await counter(ean)).toBe(count);
+  });
+
+  it('counts a comment once it is posted, and never a private reply', async () => {
+    signIn('1201', 'camille', CAMILLE);
+    const { results } = await new APIProduct().getProduct('3770000000016');
+    const showcase = results!.product;
+    const posted = new Comment(new User('1201', 'camille'));
+    await new APIComment().save(posted, 'Soft on my skin.', showcase);
+    signIn('1202', 'noah', NOAH);
+    await new APIComment().save(new Comment(new User('1202', 'noah')), 'Which shop?', showcase, posted.id, posted.id, '1201');
+    expect(await counter('3770000000016')).toBe(1);
+  });
+});
 
 describe('comment threads of the demo', () => {
   it('pages 12 top-level comments, finds the page of a comment, and names the comment added last', async () => {

@@ -6,6 +6,8 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Json, type JsonObject, type ServerContext } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
@@ -113,7 +115,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const { items, cursorMark } = page(rows, offset);
     const results: Json[] = items.map((f) => {
       const p = productByEan(f.ean);
-      const row = withImageOrigin(p ? productRow(p) : { ean: f.ean, nom_produit: '' }, ctx.origin);
+      const row = withCommentCounts(withImageOrigin(p ? productRow(p) : { ean: f.ean, nom_produit: '' }, ctx.origin), communityStore(ctx));
       return { ...(isObject(row) ? row : {}), id: f.id, id_produit: p?.id ?? null, userFavoriteCategories: f.categories };
     });
     // The categories come with the answers to requests that name none, as the real server does.

@@ -6,6 +6,8 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 import { catalogue, productRow } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 
@@ -135,7 +137,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const { items, cursorMark } = page(mine, offset);
     const results: Json[] = items.map((e) => {
       const p = catalogue().products.find((q) => q.ean === e.ean);
-      const row = withImageOrigin(p ? productRow(p) : { ean: e.ean, nom_produit: '' }, ctx.origin);
+      const row = withCommentCounts(withImageOrigin(p ? productRow(p) : { ean: e.ean, nom_produit: '' }, ctx.origin), communityStore(ctx));
       // The entry's own time: when the user last viewed the product.
       return { ...(isObject(row) ? row : {}), id: e.id, id_produit: p?.id ?? null, created_at: e.createdAt };
     });

@@ -6,6 +6,8 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type JsonObject, type ServerContext } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 import { catalogue, isObject, productByEan, productRow } from '../catalogue/store';
 import { PAGE_SIZE } from '../paging';
 import { routineStore } from '../routines/store';
@@ -29,7 +31,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       return p ? [productRow(p)] : [];
     });
     const from = (pageNumber - 1) * PAGE_SIZE;
-    const results = withImageOrigin(followed.slice(from, from + PAGE_SIZE), ctx.origin);
+    const results = withCommentCounts(withImageOrigin(followed.slice(from, from + PAGE_SIZE), ctx.origin), communityStore(ctx));
     return ctx.ok(c, { results, numFound: followed.length });
   });
 

@@ -13,7 +13,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { pictureSvg } from '../catalogue/pictures';
+import { bannerSvg } from '../catalogue/pictures';
+import { withCommentCounts } from '../community/comment_counts';
+import { communityStore } from '../community/store';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
 import { bannerJson, routineJson, routineProductJson } from '../routines/render';
@@ -312,8 +314,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     return a ? accountId(a) : null;
   };
   const signedIn = (c: Context): string => user(c) ?? refuse(401, 'Please sign in again.');
+  // The products of a routine carry the comment counters of their live threads.
   const render = (r: RoutineRow, viewer: string | null): JsonObject =>
-    routineJson(ctx.data, r, viewer, ctx.origin, viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false));
+    withCommentCounts(
+      routineJson(ctx.data, r, viewer, ctx.origin, viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false)),
+      communityStore(ctx),
+    ) as JsonObject;
 
   /** Runs a handler; a refusal becomes its error envelope. */
   const handle =
@@ -793,7 +799,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(c.req.param('file'));
     const p = m ? stockPictures.find((x) => x.name === m[1]) : undefined;
     if (!p) return c.text('Not found', 404);
-    return c.body(pictureSvg(p.name, p.title, p.author), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+    return c.body(bannerSvg(p.name, p.title), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   });
 
   app.get('/pictures/:file', (c) => {

@@ -76,7 +76,7 @@ export interface PageProps {
   PredictionInfoEditPage: { prediction: Prediction; delegate?: PredictionDelegateRef | null; mode: PredictionEditMode };
   PredictionPage: { prediction: Prediction; fetch: boolean; mode: PredictionEditMode; delegate?: PredictionDelegateRef | null };
   /** Without a service the page makes (and later disposes) its own. */
-  SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null };
+  SearchPage: { initialSearchQuery?: SearchQuery | null; searchService?: SearchService | null; focusField?: boolean };
   DiscussionsPage: { isMainPage?: boolean; showSearchBar?: boolean; sort?: string; exactSearch?: boolean };
   OfflineModePage: Record<string, never>;
   FavoritesPage: ProductPickerProps & { category?: FilterValue | null };

@@ -7,7 +7,7 @@ import { NoResults } from './no_results';
 export function FailureView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const tr = useTranslations();
   return (
-    <div className="vl-failure-view" role="alert" data-testid="failure-view" style={{ display: 'flex', flex: '1 1 auto', minHeight: 0 }}>
+    <div role="alert" data-testid="failure-view" style={{ display: 'flex', flex: '1 1 auto', minHeight: 0 }}>
       <NoResults
         messageString={failureText(error)}
         child={

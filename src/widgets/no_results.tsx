@@ -27,7 +27,6 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
   else if (!hideImage) picture = <SvgIcon src="assets/icons/ic_sad.svg" width={128} colorFilter={grey} testId="vl-no-results-image" />;
   return (
     <div
-      className="vl-no-results"
       data-testid="vl-no-results"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 16px', textAlign: 'center', flex: '1 1 auto' }}
     >

@@ -1,6 +1,7 @@
 import { BuildSettings } from '../platform/foundation/build_settings';
 import { openUrl } from '../utils/url_opening';
 import { SvgIcon } from './svg_icon';
+import './our_social_networks.css';
 
 const NETWORKS = [
   { icon: 'assets/icons/ic_instagram.svg', label: 'Instagram', url: () => BuildSettings.instagramUrl },
@@ -11,7 +12,7 @@ const NETWORKS = [
 /** Links to the product's pages on a photo network, a social network and a video site, opened outside the app. */
 export function OurSocialNetworks() {
   return (
-    <div className="vl-our-social-networks" data-testid="vl-our-social-networks" style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+    <div className="vl-our-social-networks" data-testid="vl-our-social-networks">
       {NETWORKS.map((n) => (
         <button
           key={n.icon}

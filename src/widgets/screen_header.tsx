@@ -22,7 +22,7 @@ export function ScreenHeader({ title, actions, onBack, className }: { title?: st
       <IonToolbar>
         {showsBack && (
           <IonButtons slot="start">
-            <IonButton aria-label={tr.back} data-testid="vl-back" className="vl-screen-back" onClick={onBack ?? (() => void navigator?.maybePop())}>
+            <IonButton aria-label={tr.back} data-testid="vl-back" onClick={onBack ?? (() => void navigator?.maybePop())}>
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>

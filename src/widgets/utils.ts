@@ -132,8 +132,8 @@ export class Utils {
   }
 
   /** Shows the bottom action sheet; settles with the value it was closed with. */
-  static async showActionSheet<T = unknown>(options: ReactNode[], { title }: { title?: ReactNode } = {}): Promise<T | undefined> {
-    return (await import('./modals/action_sheet')).showActionSheet<T>(options, { title });
+  static async showActionSheet<T = unknown>(options: ReactNode[], { title, label }: { title?: ReactNode; label?: string } = {}): Promise<T | undefined> {
+    return (await import('./modals/action_sheet')).showActionSheet<T>(options, { title, label });
   }
 
   /** A one-button alert; not awaited. */

@@ -75,7 +75,8 @@ function ConnexionProvider({ provider, label, state, linked }: { provider: 'goog
     <section className="vl-account-provider-row" data-testid={`provider-row-${provider}`} data-linked={linked}>
       <h2>{tr.accountProvider({ s: label })}</h2>
       <div className="vl-account-provider-state">
-        <SvgIcon src={`assets/icons/ic_${provider}.svg`} width={32} colorFilter={null} />
+        {/* The Apple glyph is one colour, white in the dark theme; the others keep their own. */}
+        <SvgIcon src={`assets/icons/ic_${provider}.svg`} width={32} {...(provider === 'apple' ? {} : { colorFilter: null })} />
         <span data-testid="provider-state">{linked ? tr.associated : tr.notAssociated}</span>
         {provider === 'huawei' ? null : (
           <button type="button" className="vl-account-outlined-button" data-testid="provider-toggle" onClick={() => void state.toggle(provider)}>

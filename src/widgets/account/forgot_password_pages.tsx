@@ -4,6 +4,7 @@ import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
+import { useModalTitleId } from '../modals/modal_context';
 import { showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
@@ -112,9 +113,13 @@ async function passwordChangedDialog(): Promise<void> {
 
 function PasswordChangedText() {
   const tr = useTranslations();
+  // Names the notice's dialog.
+  const titleId = useModalTitleId();
   return (
     <>
-      <h2 className="vl-title-large vl-account-centered">{tr.passwordModified}</h2>
+      <h2 className="vl-title-large vl-account-centered" id={titleId}>
+        {tr.passwordModified}
+      </h2>
       <p data-testid="password-changed-text">{tr.passwordModifiedPhrase}</p>
     </>
   );

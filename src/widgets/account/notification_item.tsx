@@ -43,7 +43,11 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
               <span>{notificationDate(n.createdAt)}</span>
               {unread ? <span className="vl-notification-dot" aria-hidden="true" /> : null}
             </span>
-            {n.title ? <span className={unread ? 'vl-notification-title vl-notification-unread' : 'vl-notification-title'}>{n.title}</span> : null}
+            {n.title ? (
+              <span className={unread ? 'vl-notification-unread' : undefined} dir="auto">
+                {n.title}
+              </span>
+            ) : null}
             {n.body ? <span className={unread ? 'vl-notification-body vl-notification-body-unread' : 'vl-notification-body'}>{n.body}</span> : null}
           </span>
         </button>

@@ -149,7 +149,7 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
             </button>
           </div>
           <label className="vl-profil-edit-bio">
-            <span className="vl-label">{tr.bio}</span>
+            <span>{tr.bio}</span>
             <textarea
               data-testid="profil-edit-bio"
               rows={6}

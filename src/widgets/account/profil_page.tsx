@@ -29,6 +29,7 @@ import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
 import { RoundMediaItem } from './round_media_item';
 import './profil_page.css';
+import '../modals/modal_sheet.css';
 
 export interface ProfilPageProps {
   /** The user; it may hold only an id and an empty user name, the page then loading the rest. */
@@ -78,7 +79,7 @@ export function ProfilPage({ user }: ProfilPageProps) {
             </IonButtons>
           )}
           <IonTitle>
-            <span className="vl-profil-title" style={{ opacity: titleShown ? 1 : 0 }} aria-hidden={!titleShown}>
+            <span className="vl-profil-title" dir="auto" style={{ opacity: titleShown ? 1 : 0 }} aria-hidden={!titleShown}>
               {shown.username}
             </span>
           </IonTitle>
@@ -124,7 +125,7 @@ function ProfilHeader({ state, onReport }: { state: ProfilPageState; onReport: (
         <div className="vl-profil-names">
           <div className="vl-profil-name-line">
             {user.badges.length > 0 ? <Badges badges={user.badges} /> : null}
-            <h1 className="vl-headline-small vl-profil-name" data-testid="profil-username">
+            <h1 className="vl-headline-small vl-profil-name" dir="auto" data-testid="profil-username">
               {user.username}
             </h1>
           </div>
@@ -175,7 +176,7 @@ function Bio({ text }: { text: string }) {
   }, [text, expanded]);
   return (
     <button type="button" className="vl-profil-bio" data-testid="profil-bio" aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
-      <span ref={ref} className={expanded ? 'vl-profil-bio-text' : 'vl-profil-bio-text vl-profil-bio-collapsed'}>
+      <span ref={ref} className={expanded ? 'vl-profil-bio-text' : 'vl-profil-bio-text vl-profil-bio-collapsed'} dir="auto">
         {text}
       </span>
       {cut && !expanded ? <span className="vl-profil-see-more">{tr.seeMore}</span> : null}

@@ -73,7 +73,7 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
             ) : state.isLoading ? (
               <LoadingDialog blurStrength={0} />
             ) : index === 0 ? (
-              <div className="vl-restrictions-families">
+              <div>
                 <p className="vl-restrictions-note">{tr.headerFamilyRestriction}</p>
                 <ul className="vl-restrictions-rows">
                   {state.families.map((f) => (

@@ -18,6 +18,7 @@ import { openUrl } from '../../utils/link_routing';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { passRulesGate } from './rules_of_conduct_gate_state';
+import './account.css';
 
 export function showRulesOfConduct(action: () => void, onError?: (() => void) | null): void {
   void passRulesGate('cgu', action, openRulesSheet, { onError });

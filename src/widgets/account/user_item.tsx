@@ -34,7 +34,9 @@ export function UserItem({ user, dismissibleKey, delegate }: UserItemProps) {
           onClick={() => void route?.navigator?.push(routeForPage(new PageRef('ProfilPage', { user })))}
         >
           <UserAvatar avatar={user.avatar} radius={24} user={user} />
-          <span className="vl-user-item-name">{user.username}</span>
+          <span className="vl-user-item-name" dir="auto">
+            {user.username}
+          </span>
         </button>
       </SwipeToDismiss>
     </RowWithDelete>

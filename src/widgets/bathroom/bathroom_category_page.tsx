@@ -87,7 +87,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
     );
 
   return (
-    <IonPage data-testid="bathroom-category-page">
+    <IonPage data-testid="bathroom-category-page" className="vl-bathroom-category">
       <div className="vl-category-header">
         <button type="button" className="vl-banner-circle" aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
           <SvgIcon src="assets/icons/ic_arrow_back.svg" width={20} color="#ffffff" />
@@ -107,7 +107,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
           onRefresh={() => state.refresh()}
           header={
             <div>
-              {c.count !== undefined && <div className="vl-count-line">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
+              {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
                 <div className="vl-status-chips">
                   {status.values.map((v) => (

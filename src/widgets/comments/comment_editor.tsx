@@ -20,6 +20,7 @@ import type { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorState, type ReplyAsChoice } from './comment_editor_state';
 import type { CommentsDelegate } from './comments_delegate';
 import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
+import './comments.css';
 
 interface CommentEditorProps {
   commentable: CommentableTarget;

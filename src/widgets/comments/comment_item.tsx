@@ -25,6 +25,7 @@ import { CommentLinkify } from './comment_linkify';
 import type { CommentsDelegate, UserDelegate } from './comments_delegate';
 import { EmojiVotes, PopupMenuWidget, voteOn } from './emoji_votes';
 import { ShakeAnimation, ShakeController } from './shake_animation';
+import './comments.css';
 
 /** Under a day old, a comment's date shows in the green label. */
 export const kNewCommentSeconds = 86_400;
@@ -169,8 +170,12 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
         <div className="vl-comment-menu-title">
           <UserAvatar avatar={author.avatar} user={author} radius={16} />
           <div className="vl-comment-menu-title-text">
-            <strong className="vl-one-line">{author.username}</strong>
-            <span className="vl-body-small vl-one-line">{comment.singleLineText()}</span>
+            <strong className="vl-one-line" dir="auto">
+              {author.username}
+            </strong>
+            <span className="vl-body-small vl-one-line" dir="auto">
+              {comment.singleLineText()}
+            </span>
           </div>
         </div>
       ),
@@ -225,8 +230,12 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
         <button type="button" className="vl-comment-quote" data-testid="comment-quote" onClick={() => delegate?.commentScrollTo?.(comment.replyTo!)}>
           <UserAvatar avatar={comment.replyTo.user.avatar} user={comment.replyTo.user} radius={12} />
           <span className="vl-comment-quote-text">
-            <strong className="vl-body-small">{comment.replyTo.user.username}</strong>
-            <span className="vl-body-small vl-one-line">{comment.replyTo.singleLineText()}</span>
+            <strong className="vl-body-small" dir="auto">
+              {comment.replyTo.user.username}
+            </strong>
+            <span className="vl-body-small vl-one-line" dir="auto">
+              {comment.replyTo.singleLineText()}
+            </span>
           </span>
         </button>
       ) : null}
@@ -278,7 +287,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
   return (
     <ShakeAnimation controller={shake}>
       <article
-        className={`vl-comment ${isReply ? 'vl-comment-reply-item' : ''} ${highlighted ? 'vl-comment-highlighted' : ''} ${isPrivate ? 'vl-comment-private' : ''} ${collapsed ? 'vl-comment-collapsed' : ''}`}
+        className={`vl-comment ${isReply ? 'vl-comment-reply-item' : ''} ${highlighted ? 'vl-comment-highlighted' : ''} ${isPrivate ? 'vl-comment-private' : ''}`}
         data-testid="comment-item"
         data-comment-id={comment.id ?? ''}
         data-highlighted={highlighted ? 'true' : 'false'}
@@ -314,6 +323,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
                 {/* The avatar button is the profile's accessible way in; the name is a shortcut for pointers. */}
                 <span
                   className="vl-comment-author vl-one-line"
+                  dir="auto"
                   data-testid="comment-author"
                   onClick={(e) => {
                     e.stopPropagation();

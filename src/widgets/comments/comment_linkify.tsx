@@ -88,7 +88,7 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
   const elements = linkify(text);
   if (elements.length === 0) return null;
   return (
-    <div ref={root} className={`vl-linkify vl-body-medium ${selectable ? 'vl-selectable' : ''} ${className ?? ''}`} data-testid="comment-text">
+    <div ref={root} className={`vl-linkify vl-body-medium ${selectable ? 'vl-selectable' : ''} ${className ?? ''}`} dir="auto" data-testid="comment-text">
       {elements.map((e, i) => {
         if (!(e instanceof CustomLinkableElement)) return <span key={i}>{e.text}</span>;
         const style: CSSProperties | undefined = pending === e.text ? { opacity: 0.5, fontWeight: 700 } : undefined;

@@ -97,7 +97,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
   ) : state.showsLastCommentControl ? (
     <button
       type="button"
-      className={`vl-comments-control ${commentable.getCommentableType() === 'routine' ? 'vl-comments-control-routine' : ''}`}
+      className="vl-comments-control"
       data-testid="comments-last"
       disabled={busy}
       onClick={() => state.showLastSentComment()}

@@ -6,6 +6,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { useRoute } from '../layout/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
+import './comments.css';
 
 export interface EmojiLikableDelegate {
   emojiLikableOnSignIn?(): void;

@@ -7,6 +7,7 @@ import { useRoute } from '../layout/nested_navigator';
 import { kWideLayoutWidth } from '../modals/sheet_presentation';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
+import './comments.css';
 
 export enum LikeButtonTypes {
   like = 0,
@@ -60,7 +61,7 @@ export function LikeButton({ likable, type, delegate }: { likable: LikableTarget
       onClick={onTap}
     >
       <SvgIcon src={isLike ? '/assets/icons/ic_like.svg' : '/assets/icons/ic_dislike.svg'} width={20} color={selected ? 'var(--vl-on-primary)' : 'var(--vl-on-surface)'} />
-      <span className={likeCountIsBold(type, likable) ? 'vl-like-count-bold' : 'vl-like-count'}>{counter.formattedCount}</span>
+      <span className={likeCountIsBold(type, likable) ? 'vl-like-count-bold' : undefined}>{counter.formattedCount}</span>
     </button>
   );
 }
@@ -72,7 +73,7 @@ export function LikeDislikeButtons({ likable, modeHorizontal = false, spacing = 
   const delegate: LikeDelegate = { likableDidLike: rebuild, likableDidDislike: rebuild, likableLikeDidFail: rebuild, likableDislikeDidFail: rebuild };
   const row = modeHorizontal || width >= kWideLayoutWidth;
   return (
-    <div className="vl-like-dislike" data-testid="product-likes" style={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: spacing, alignItems: 'center' }}>
+    <div data-testid="product-likes" style={{ display: 'flex', flexDirection: row ? 'row' : 'column', gap: spacing, alignItems: 'center' }}>
       <LikeButton likable={likable} type={LikeButtonTypes.like} delegate={delegate} />
       <LikeButton likable={likable} type={LikeButtonTypes.dislike} delegate={delegate} />
     </div>

@@ -42,7 +42,7 @@ export function ShakeAnimation({ controller, children }: { controller: ShakeCont
     return () => controller.dispose();
   }, [controller]);
   return (
-    <div ref={ref} className="vl-shake">
+    <div ref={ref}>
       {children}
     </div>
   );

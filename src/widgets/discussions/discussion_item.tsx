@@ -20,6 +20,7 @@ import { VLTabId } from '../tabbar/vl_tabbar_state';
 import { TopicPage, Privated, Solved } from '../topic/topic_page';
 import type { TopicDelegate } from '../topic/topic_delegate';
 import { NetworkImage } from '../network_image';
+import './discussions.css';
 
 /** The only markup a search result's text keeps: the highlight of the words found. */
 const kHighlightTags = new Set(['em', 'strong', 'b', 'mark']);
@@ -127,13 +128,13 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
   if (text !== undefined && text !== null) {
     if (maxLines !== null) {
       body = (
-        <div className="vl-discussion-text vl-body-medium" style={{ WebkitLineClamp: maxLines }} data-testid="discussion-text">
+        <div className="vl-discussion-text vl-body-medium" style={{ WebkitLineClamp: maxLines }} dir="auto" data-testid="discussion-text">
           {text}
         </div>
       );
     } else if (isSearchResult) {
       body = (
-        <div className="vl-discussion-text-rich vl-body-medium" data-testid="discussion-text">
+        <div className="vl-discussion-text-rich vl-body-medium" dir="auto" data-testid="discussion-text">
           {highlightNodes(text)}
         </div>
       );
@@ -164,6 +165,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
           <button
             type="button"
             className="vl-title-medium vl-discussion-title"
+            dir="auto"
             data-testid="discussion-title"
             onClick={(e) => {
               e.stopPropagation();
@@ -176,7 +178,9 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
             {last ? (
               <>
                 {last.user.badges.length > 0 ? <Badges badges={last.user.badges.map((b) => ({ slug: b.slug, uri: b.uri }))} /> : null}
-                <span className="vl-one-line vl-discussion-author">{last.user.username}</span>
+                <span className="vl-one-line vl-discussion-author" dir="auto">
+                  {last.user.username}
+                </span>
                 <span>{History.formattedDate(last.createdAt)}</span>
               </>
             ) : topic ? (

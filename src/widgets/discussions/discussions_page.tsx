@@ -145,7 +145,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
   const trendsTitle = state.cardType ? `${cardLabel(state.cardType)} (${tr.trends})` : tr.trends;
 
   const header = (
-    <div className="vl-discussions-top">
+    <div>
       {state.showSearchBar ? (
         <div className="vl-discussion-cards" data-testid="discussion-cards">
           {cards.map((c) => (
@@ -171,7 +171,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
         </div>
       ) : null}
       {state.isMainPage && state.trends.length > 0 ? (
-        <section className="vl-discussion-trends" data-testid="discussion-trends">
+        <section data-testid="discussion-trends">
           <DiscussionsHeaderTitle title={trendsTitle} showSeeAll onSeeAll={() => state.seeAll(trendsTitle, true)} />
           {state.trends.map((item) => (
             <DiscussionItem key={feedItemKey(item)} item={item} delegate={state} maxLines={5} />
@@ -276,7 +276,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
         {state.showsNewTopicButton ? (
           <button
             type="button"
-            className={`vl-discussions-fab ${fabExtended ? 'vl-discussions-fab-extended' : ''} ${banned ? 'vl-discussions-fab-banned' : ''}`}
+            className={`vl-discussions-fab${banned ? ' vl-discussions-fab-banned' : ''}`}
             aria-label={tr.newTopic}
             data-testid="discussions-new-topic"
             onClick={newTopic}

@@ -66,7 +66,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
           }}
         >
           <SvgIcon src="assets/icons/ic_circle_plus_filled.svg" width={20} color="var(--ion-color-primary)" />
-          <span className="vl-fav-add-label">{tr.add}</span>
+          <span>{tr.add}</span>
         </IonButton>
       </div>
       <ul className="vl-fav-checklist">

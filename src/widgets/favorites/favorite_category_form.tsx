@@ -5,6 +5,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetActionRow } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import type { FavoriteCategoryDelegate } from './favorites_page_state';
+import './favorites.css';
 
 export interface CategoryRename {
   api: Pick<APIFavorites, 'updateFavoriteCategory'>;
@@ -55,7 +56,7 @@ export function FavoriteCategoryForm({ id, name, delegate }: { id: string; name:
         void submit();
       }}
     >
-      <label htmlFor={fieldId} className="vl-fav-form-label">
+      <label htmlFor={fieldId}>
         {tr.categoryName}
       </label>
       <input

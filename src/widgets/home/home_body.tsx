@@ -6,6 +6,8 @@ import { App } from '../../models/app';
 import { OurSocialNetworks } from '../our_social_networks';
 import { SvgIcon } from '../svg_icon';
 import type { HomeMenuEntry, HomeMenuId, HomePageState } from './home_page_state';
+import './home_page.css';
+import './home_header.css';
 
 const HomeCarousels = lazy(async () => ({ default: (await import('./home_carousels')).HomeCarousels }));
 const UnsentPhotosCard = lazy(async () => ({ default: (await import('./unsent_photos_card')).UnsentPhotosCard }));
@@ -49,10 +51,12 @@ export function HomeMenuItem({ state, entry }: { state: HomePageState; entry: Ex
     <button
       type="button"
       className={`vl-home-tile${entry.dimmed ? ' vl-home-dimmed' : ''}`}
+      // Dimmed: not available offline; a tap still offers to leave offline mode.
+      aria-disabled={entry.dimmed || undefined}
       data-testid={`home-menu-${entry.id}`}
       onClick={() => void state.onTapMenu(entry.id)}
     >
-      <SvgIcon src={`assets/icons/${look.icon}`} width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
+      <SvgIcon src={`assets/icons/${look.icon}`} width={32} color="var(--ion-color-primary)" />
       <span className="vl-home-tile-text">
         <span className="vl-home-tile-title">{look.title(tr)}</span>
         {second}
@@ -108,7 +112,7 @@ export function HomeBody({ state, narrow }: { state: HomePageState; narrow: bool
         )}
         {narrow ? (
           <div className="vl-home-foot">
-            <span className="vl-home-version" data-testid="home-version">
+            <span data-testid="home-version">
               {tr.version} {App.appVersion ?? ''}
             </span>
             <OurSocialNetworks />

@@ -6,6 +6,7 @@ import { SvgIcon } from '../svg_icon';
 import { carouselAction, closeCarousel } from './home_carousel_actions';
 import type { HomePageState } from './home_page_state';
 import { NetworkImage } from '../network_image';
+import './home_page.css';
 
 function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
   const tr = useTranslations();
@@ -18,7 +19,11 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
         {item.logo && !logoFailed ? <NetworkImage src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
       </div>
       <div className="vl-home-card-body">
-        {text !== '' ? <p className="vl-home-carousel-text">{text}</p> : null}
+        {text !== '' ? (
+          <p className="vl-home-carousel-text" dir="auto">
+            {text}
+          </p>
+        ) : null}
         {button !== '' ? (
           <IonButton
             data-testid="home-carousel-button"
@@ -57,7 +62,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
     setPage(index);
   };
   return (
-    <section className="vl-home-carousel" data-testid="home-carousel" aria-roledescription="carousel">
+    <section data-testid="home-carousel" aria-roledescription="carousel">
       <div
         className="vl-home-carousel-pages"
         onScroll={(e) => {

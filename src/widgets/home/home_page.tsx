@@ -82,15 +82,17 @@ export function HomePage() {
               ) : null}
             </div>
             <div className="vl-home-cards">
-              <button type="button" className="vl-home-big-card vl-home-scan" data-testid="home-scan-button" onClick={() => state.scan()}>
+              <button type="button" className="vl-home-big-card" data-testid="home-scan-button" onClick={() => state.scan()}>
                 <SvgIcon src="assets/icons/ic_barcode.svg" width={64} color="var(--ion-text-color)" />
                 <span>{tr.scanABarcode}</span>
               </button>
               <button
                 type="button"
-                className={`vl-home-big-card vl-home-search${offline ? ' vl-home-dimmed' : ''}`}
+                className={`vl-home-big-card${offline ? ' vl-home-dimmed' : ''}`}
+                aria-disabled={offline || undefined}
                 data-testid="home-search-button"
-                onClick={() => state.search()}
+                // From the keyboard (a click with no pointer, detail 0) the search field takes the focus, so typing can start.
+                onClick={(e) => state.search(e.detail === 0)}
               >
                 <SvgIcon src="assets/icons/ic_search_more.svg" width={64} color="var(--ion-text-color)" />
                 <span>{tr.search}</span>
@@ -99,10 +101,11 @@ export function HomePage() {
             <button
               type="button"
               className={`vl-home-tile${offline ? ' vl-home-dimmed' : ''}`}
+              aria-disabled={offline || undefined}
               data-testid="home-menu-ANALYSE"
               onClick={() => void state.onTapMenu('ANALYSE')}
             >
-              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" className="vl-home-tile-icon" />
+              <SvgIcon src="assets/icons/ic_flask.svg" width={32} color="var(--ion-color-primary)" />
               <span className="vl-home-tile-text">
                 <span className="vl-home-tile-title">{tr.analyseWithoutBarcodes}</span>
               </span>

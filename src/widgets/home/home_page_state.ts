@@ -211,8 +211,9 @@ export class HomePageState extends ChangeNotifier {
     this.services.openScanner();
   }
 
-  search(): void {
-    this.services.pleaseDisableOfflineMode(() => this.services.open(new PageRef('SearchPage', {})));
+  /** Opens the search page; `focusField` puts the focus in its field (opened from the keyboard). */
+  search(focusField = false): void {
+    this.services.pleaseDisableOfflineMode(() => this.services.open(new PageRef('SearchPage', focusField ? { focusField } : {})));
   }
 
   openProfile(): void {

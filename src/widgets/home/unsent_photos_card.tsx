@@ -5,6 +5,7 @@ import type { PhotoCollection } from '../../models/photo_collection';
 import { PhotoType } from '../../models/photo_type';
 import { SvgIcon } from '../svg_icon';
 import type { HomePageState } from './home_page_state';
+import './home_page.css';
 
 /** The image bytes of the first five unsent collections that have some, the product photo first. */
 export function unsentThumbnails(unsent: readonly PhotoCollection[] | null): { id: string; bytes: Uint8Array }[] {

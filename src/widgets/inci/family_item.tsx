@@ -29,7 +29,7 @@ export function FamilyItem({ family, icon = null, mode }: FamilyItemProps) {
   const opens = familyHasSheet(family);
   const cls = [
     'vl-family-item',
-    mode === FamilyItemMode.small ? 'vl-family-item-small vl-body-small' : 'vl-family-item-medium vl-body-medium',
+    mode === FamilyItemMode.small ? 'vl-body-small' : 'vl-family-item-medium vl-body-medium',
     family.danger === 10 ? 'vl-family-item-red' : '',
     opens ? 'vl-family-item-tappable' : '',
   ]
@@ -38,7 +38,7 @@ export function FamilyItem({ family, icon = null, mode }: FamilyItemProps) {
   const content = (
     <>
       {icon ? <SvgIcon src={icon} width={16} colorFilter={null} /> : null}
-      <span className="vl-family-item-name">{family.name}</span>
+      <span>{family.name}</span>
     </>
   );
   if (!opens) {

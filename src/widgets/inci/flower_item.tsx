@@ -1,4 +1,5 @@
 import { SvgIcon } from '../svg_icon';
+import './inci.css';
 
 export const kFlowerIcon = 'assets/icons/ic_flower.svg';
 export const kFlowerBurstedIcon = 'assets/icons/ic_flower_bursted.svg';

@@ -127,7 +127,7 @@ function listTitle(composition: Composition, index: number, composantInci: strin
 function Overview({ state, productInformations }: { state: InciCompositionsState; productInformations: ReactNode }) {
   const tr = useTranslations();
   return (
-    <div className="vl-compositions-overview">
+    <div>
       {state.compositions.map((c, i) => (
         <Fragment key={i}>
           {i > 0 ? <div className="vl-fill-line" /> : null}
@@ -135,8 +135,12 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
               button rather than around it. The button's click reaches the row's handler. */}
           <div className="vl-compositions-overview-row" data-testid="vl-compositions-overview-row" onClick={() => state.goToList(i)}>
             <button type="button" className="vl-compositions-overview-texts" data-testid="vl-compositions-overview-open">
-              <span className="vl-title-medium vl-bold vl-clamp-2">{listTitle(c, i, tr.composantInci)}</span>
-              <span className="vl-secondary-label">{tr.countIngredients({ n: c.incis.length, d: c.incis.length })}</span>
+              <span className="vl-title-medium vl-bold vl-clamp-2" dir="auto">
+                {listTitle(c, i, tr.composantInci)}
+              </span>
+              <span className="vl-secondary-label" dir="auto">
+                {tr.countIngredients({ n: c.incis.length, d: c.incis.length })}
+              </span>
             </button>
             <Score score={c.score} size={ScoreSize.small} animate showHelp={false} />
           </div>
@@ -232,8 +236,13 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
   };
 
   let title: ReactNode = null;
-  if (several) title = <div className="vl-title-medium vl-bold vl-ellipsis">{listTitle(list, index, tr.composantInci)}</div>;
-  else if (width < kWideLayoutWidth) {
+  if (several) {
+    title = (
+      <div className="vl-title-medium vl-bold vl-ellipsis" dir="auto">
+        {listTitle(list, index, tr.composantInci)}
+      </div>
+    );
+  } else if (width < kWideLayoutWidth) {
     title = (
       <div className="vl-title-medium vl-bold">
         {tr.composantInci}
@@ -243,7 +252,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
   }
 
   return (
-    <div className="vl-composition" data-testid="vl-composition" data-index={index}>
+    <div data-testid="vl-composition" data-index={index}>
       <div className="vl-composition-header">
         {several ? (
           <NavButton
@@ -258,7 +267,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
         <div className="vl-composition-title">
           {title}
           <div className="vl-composition-counts">
-            <button type="button" className="vl-plain-button vl-secondary-label" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
+            <button type="button" className="vl-plain-button vl-secondary-label" dir="auto" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
               {tr.countIngredients({ n: list.incis.length, d: list.incis.length })}
             </button>
             {list.restrictedCount > 0 ? (
@@ -306,7 +315,6 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
 
       {activeBands ? <SeparatorSectionInci label={tr.labelActiveInci} /> : null}
       <VirtualRows
-        className="vl-composition-rows"
         testId="vl-composition-rows"
         count={rows.length}
         estimateSize={72}

@@ -70,7 +70,11 @@ export function showUnknownInciSheet(inci: Inci): ModalEntry<boolean> {
       (context) => (
         <SheetPage title={t.unknown_ingredient} actionBar={<FullWidthOkBar onPressed={() => context.close(true)} />}>
           <div className="vl-inci-sheet-body">
-            {inci.name ? <div className="vl-title-large vl-bold vl-clamp-3">{inci.name}</div> : null}
+            {inci.name ? (
+              <div className="vl-title-large vl-bold vl-clamp-3" dir="auto">
+                {inci.name}
+              </div>
+            ) : null}
             <div className="vl-body-medium vl-pre-line" data-testid="vl-unknown-description">
               {getDescriptionFromDanger(-2)}
             </div>
@@ -246,11 +250,15 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
       <div className="vl-inci-item-main">
         <div className="vl-inci-item-row">
           <div className="vl-inci-item-texts">
-            <div className="vl-body-medium vl-clamp-3" data-testid="vl-inci-item-name">
+            <div className="vl-body-medium vl-clamp-3" dir="auto" data-testid="vl-inci-item-name">
               {(inci.name ?? '').toUpperCase()}
             </div>
             {inci.danger === -2 ? <div className="vl-bold vl-italic">{tr.unknown_ingredient}</div> : null}
-            {inci.langName ? <div className="vl-italic vl-clamp-3">{inci.langName}</div> : null}
+            {inci.langName ? (
+              <div className="vl-italic vl-clamp-3" dir="auto">
+                {inci.langName}
+              </div>
+            ) : null}
             {families.length > 0 || inci.isRestricted ? (
               <div className="vl-inci-item-tags">
                 {families.length > 0 ? (
@@ -261,7 +269,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
                   </div>
                 ) : null}
                 {inci.isRestricted ? (
-                  <button type="button" className="vl-plain-button vl-inci-item-restricted" data-testid="vl-inci-restricted" onClick={openRestrictions}>
+                  <button type="button" className="vl-plain-button" data-testid="vl-inci-restricted" onClick={openRestrictions}>
                     <FamilyItem
                       family={new Family({ name: tr.in_your_restrictions, danger: 10 })}
                       icon="assets/icons/ic_forbidden_filled_red.svg"

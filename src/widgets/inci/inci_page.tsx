@@ -107,18 +107,17 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
         {hasNames ? (
           <div className="vl-inci-names">
             {shown.name ? (
-              <div key={state.selectionKey} ref={nameRef} id={titleId} className="vl-title-large vl-bold vl-selectable" data-testid="vl-inci-name">
+              <div key={state.selectionKey} ref={nameRef} id={titleId} className="vl-title-large vl-bold vl-selectable" dir="auto" data-testid="vl-inci-name">
                 {shown.name}
               </div>
             ) : null}
-            {shown.langName ? <div id={shown.name ? undefined : titleId} className="vl-title-small vl-italic" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
+            {shown.langName ? <div id={shown.name ? undefined : titleId} className="vl-title-small vl-italic" dir="auto" data-testid="vl-inci-lang-name">{shown.langName}</div> : null}
           </div>
         ) : null}
       </div>
       {regs.length > 0 ? (
         <VLTabBar
           controller={tabs}
-          className="vl-inci-tabbar"
           tabs={[
             { tab: new VLTab({ id: VLTabId.info, title: tr.informations, icon: 'assets/icons/ic_datas.svg', isSelected: selectedTab === 0 }) },
             {
@@ -133,7 +132,7 @@ export function InciPage({ inci, isFullPage = false, api }: InciPageProps) {
           ]}
         />
       ) : null}
-      <div className="vl-inci-tab-content" data-testid="vl-inci-tab-content" data-tab={selectedTab === 0 ? 'info' : 'reglement'}>
+      <div data-testid="vl-inci-tab-content" data-tab={selectedTab === 0 ? 'info' : 'reglement'}>
         {selectedTab === 0 || regs.length === 0 ? (
           <InciTabInfos inci={shown} isLoading={state.isLoading} />
         ) : (

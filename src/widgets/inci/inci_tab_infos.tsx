@@ -118,7 +118,7 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
       {showInfo ? (
         <section className="vl-inci-section" data-testid="vl-inci-informations">
           <div className="vl-title-medium vl-bold">{tr.informations}</div>
-          <div className="vl-inci-box vl-inci-info-box">
+          <div className="vl-inci-box">
             {inci.cas ? (
               <div className="vl-inci-info-row">
                 <span>{tr.number_cas}</span>

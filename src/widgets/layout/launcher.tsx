@@ -42,7 +42,7 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   useLayoutEffect(() => {
     const el = shown.current;
     if (!el) return;
-    const page = el.closest('.vl-launcher') ?? el;
+    const page = el.closest('.ion-page') ?? el;
     // A message takes the whole screen: the page's drawing of home's header goes with the splash.
     if (hasMessage) dropHtmlFirstScreen();
     const stop = handOverHtmlSplash(el);
@@ -53,7 +53,7 @@ export function Launcher({ services }: { services?: LauncherServices }) {
   }, [hasMessage]);
 
   return (
-    <IonPage data-testid="launcher" className="vl-launcher">
+    <IonPage data-testid="launcher">
       {message ? (
         <IonContent>
           <div className="vl-launcher-message" data-testid="launcher-message" ref={shown}>

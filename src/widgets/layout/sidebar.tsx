@@ -81,7 +81,7 @@ export function Sidebar({ navigatorKey, services }: Props) {
       {kSidebarBottomEntries.map(entry)}
       <div className="vl-sidebar-wordmark" data-testid="sidebar-wordmark">
         <img className="vl-sidebar-logo" src="assets/icons/vl_logo_filled.svg" width={20} height={20} alt="" />
-        <div className="vl-sidebar-wordmark-texts">
+        <div>
           <div className="vl-sidebar-wordmark-name">
             <span className="vl-sidebar-wordmark-lead">Vel</span>
             <span className="vl-sidebar-wordmark-trail">mora</span>

@@ -5,6 +5,7 @@ import { pleaseDisableOfflineMode } from '../offline_guard';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
 import type { SidebarPages, SidebarServices } from './sidebar_state';
+import './sidebar.css';
 
 /** A screen whose module loads on its first opening, under the screens' error boundary. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {

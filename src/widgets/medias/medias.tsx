@@ -73,7 +73,7 @@ export function Medias({ title, platforms, medias, source, objectId, delegate = 
         {controller.medias.map((m) => (
           <li key={m.id ?? m.platform.key} className="vl-medias-row" data-testid="media-row" data-platform={m.platform.key}>
             <button type="button" className="vl-medias-link" onClick={() => open(m)}>
-              {m.platform.icon ? <NetworkImage src={m.platform.icon} width={24} height={24} alt="" className="vl-medias-icon" /> : null}
+              {m.platform.icon ? <NetworkImage src={m.platform.icon} width={24} height={24} alt="" /> : null}
               <span>{m.platform.name ?? ''}</span>
             </button>
             <IonButton
@@ -133,7 +133,7 @@ function MediaForm({ controller }: { controller: MediasController }) {
       }
     >
       <label className="vl-medias-field">
-        <span className="vl-label">{t.pasteLinkHere}</span>
+        <span>{t.pasteLinkHere}</span>
         <textarea
           ref={field}
           rows={3}

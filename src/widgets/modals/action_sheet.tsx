@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations } from '../../i18n/strings.g';
 import { ThemeHolder } from '../../styles/theme_holder';
-import { useModal } from './modal_context';
+import { useModal, useModalTitleId } from './modal_context';
 import { ModalStack, type ModalContext } from './modal_stack';
 import { SvgIcon } from '../svg_icon';
 import './action_sheet.css';
@@ -21,8 +21,8 @@ export function showActionSheet<T = unknown>(options: ReactNode[], { title, labe
   const entry = ModalStack.instance.show<T>({
     kind: 'action-sheet',
     testId: 'vl-action-sheet',
-    // The dialog's accessible name.
-    label,
+    // The dialog's accessible name: the label, else the title it shows, else a generic one.
+    label: label ?? (title === undefined || title === null ? t.a11yMoreActions : undefined),
     barrierDismissible: true,
     draggable: true,
     barrierColor: `rgba(0, 0, 0, ${opacity})`,
@@ -33,12 +33,13 @@ export function showActionSheet<T = unknown>(options: ReactNode[], { title, labe
 
 function ActionSheet<T>({ options, title, context }: { options: ReactNode[]; title?: ReactNode; context: ModalContext<T> }) {
   const tr = useTranslations();
+  const titleId = useModalTitleId();
   const hasTitle = title !== undefined && title !== null;
   return (
     <div className="vl-action-sheet" data-sheet-drag>
       <div className="vl-action-sheet-group" data-testid="vl-action-sheet-options">
         {hasTitle ? (
-          <div className="vl-action-sheet-title" data-testid="vl-action-sheet-title">
+          <div className="vl-action-sheet-title" id={titleId} data-testid="vl-action-sheet-title">
             {title}
           </div>
         ) : null}

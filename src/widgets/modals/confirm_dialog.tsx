@@ -102,7 +102,8 @@ export function presentConfirm(
   const entry = ModalStack.instance.show<boolean>({
     kind: 'dialog',
     testId: 'vl-confirm',
-    label: options.title ?? undefined,
+    // Named by its title, else by its message.
+    label: options.title ?? message ?? undefined,
     barrierDismissible: state.closeOnConfirm,
     blur: 15,
     build: () => <ConfirmDialog state={state} />,
@@ -136,11 +137,11 @@ export function ConfirmDialog({ state }: { state: ConfirmDialogState }) {
         ) : (
           <>
             {onlyYes ? null : (
-              <IonButton fill="clear" className="vl-button" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
+              <IonButton fill="clear" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
                 {no ?? tr.cancel}
               </IonButton>
             )}
-            <IonButton fill="clear" className="vl-button" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
+            <IonButton fill="clear" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
               {yes ?? tr.ok}
             </IonButton>
           </>
@@ -161,7 +162,7 @@ export function showAlert(buttonLabel: string, title: string): void {
       <div className="vl-alert-dialog">
         <h2 className="vl-headline-small vl-alert-dialog-title">{title}</h2>
         <div className="vl-alert-dialog-actions">
-          <IonButton fill="clear" className="vl-button" data-testid="vl-alert-button" onClick={() => context.close()}>
+          <IonButton fill="clear" data-testid="vl-alert-button" onClick={() => context.close()}>
             {buttonLabel}
           </IonButton>
         </div>

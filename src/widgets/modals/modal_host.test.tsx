@@ -149,6 +149,17 @@ describe('action sheet', () => {
     expect(q('vl-action-sheet-title')!.textContent).toBe('Photo');
   });
 
+  it.each([
+    ['its label', { label: 'Tools', title: <b>Photo</b> }, 'Tools'],
+    ['the title it shows', { title: <b>Photo</b> }, 'Photo'],
+    ['a generic name without either', {}, 'More actions'],
+  ])('is a dialog named by %s', async (_, named, name) => {
+    await opened(() => void Utils.showActionSheet([option('A', 'a')], named));
+    const dialog = document.querySelector<HTMLElement>('[data-testid="vl-action-sheet"] [role="dialog"]')!;
+    const by = dialog.getAttribute('aria-labelledby');
+    expect(dialog.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : null)).toBe(name);
+  });
+
   it('is a bottom sheet at tablet width too', async () => {
     setWidth(1280);
     await opened(() => void Utils.showActionSheet([option('A', 'a')]));

@@ -60,7 +60,7 @@ export function ModalHost({ stack = ModalStack.instance }: { stack?: ModalStack 
   }, [anyOpen]);
 
   return (
-    <div className="vl-modal-host" ref={hostRef}>
+    <div ref={hostRef}>
       <SnackBarLayer />
       {stack.entries.map((entry) => (
         <ModalView key={entry.id} entry={entry} width={width} />

@@ -8,6 +8,7 @@ import { ButtonStyles, Themes } from '../../styles/themes';
 import { useModal, useModalTitleId } from './modal_context';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import type { PresentationChooser } from './sheet_presentation';
+import './modal_sheet.css';
 
 /** The title row of a sheet page; nothing when both the title and `leading` are absent. */
 export function SheetTitle({ title, leading }: { title?: string | null; leading?: ReactNode }) {
@@ -187,6 +188,8 @@ export interface ShowModalSheetOptions<T> {
   draggable?: boolean;
   /** `data-sheet` of the sheet's root, to tell sheets apart. */
   name?: string;
+  /** The dialog's accessible name, for a sheet whose pages show no title. */
+  label?: string;
 }
 
 /**
@@ -199,6 +202,7 @@ export function showModalSheet<T = unknown>(options: ShowModalSheetOptions<T>): 
     kind: 'sheet',
     testId: 'vl-sheet',
     name: options.name,
+    label: options.label,
     chooser: options.chooser ?? 'default',
     barrierDismissible: options.barrierDismissible ?? true,
     draggable: options.draggable ?? true,

@@ -10,6 +10,7 @@ import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_mo
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';
 import type { ModalContext, ModalEntry } from './modal_stack';
 import { NoticeServices } from './notice_services';
+import './modal_sheet.css';
 
 export { NoticeServices, type CameraPermissions } from './notice_services';
 
@@ -55,7 +56,6 @@ function CameraPermissionPage({ close }: { close: () => void }) {
       <div className="vl-notice-body" style={{ padding: 8, gap: 8 }}>
         <div className="vl-body-medium">{tr.cameraAccessDenied}</div>
         <IonButton
-          className="vl-button"
           data-testid="vl-camera-settings"
           onClick={() => {
             close();

@@ -10,6 +10,7 @@ import { SheetLoaderButton, SheetPage, showModalSheet } from '../modals/modal_sh
 import type { ModalContext } from '../modals/modal_stack';
 import { Utils } from '../utils';
 import { defaultOfflineModeModalServices, OfflineModeModalState, type OfflineModeModalAction } from './offline_mode_modal_state';
+import '../modals/modal_sheet.css';
 
 const OfflineModeScreen = lazyScreen(async () => (await import('./offline_mode_page')).OfflineModePage);
 
@@ -60,7 +61,7 @@ export function OfflineModeModal({ context }: { context: ModalContext }) {
   );
   if (state.loading) {
     return (
-      <div className="vl-offline-modal-loading" style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonSpinner name="crescent" aria-label={t.inProgress} />
       </div>
     );

@@ -137,7 +137,7 @@ function BucketCard({ state, bucket, collection, provider }: { state: OfflineMod
       ) : (
         <>
           {(level === 'stopped' || level === 'offline') && (
-            <button type="button" className="vl-offline-row vl-offline-sync-now" data-testid="offline-sync-now" onClick={() => state.syncNow(bucket)}>
+            <button type="button" className="vl-offline-row" data-testid="offline-sync-now" onClick={() => state.syncNow(bucket)}>
               <SvgIcon src="assets/icons/ic_refresh.svg" width={24} color="var(--ion-color-primary)" />
               <span>{tr.syncNow}</span>
             </button>

@@ -166,7 +166,7 @@ export function AssistantPage(props: AssistantProps) {
               </IonButton>
             )}
             <span className="vl-flex-gap" />
-            <button type="button" className="vl-icon-button" aria-label={tr.a11yPhotoTips} data-testid="assistant-tips-front" onClick={(e) => (e.stopPropagation(), showProductPhotoTips())}>
+            <button type="button" className="vl-photo-icon-button" aria-label={tr.a11yPhotoTips} data-testid="assistant-tips-front" onClick={(e) => (e.stopPropagation(), showProductPhotoTips())}>
               <SvgIcon src="assets/icons/ic_question.svg" width={24} color="var(--vl-on-surface)" />
             </button>
           </div>
@@ -196,7 +196,7 @@ export function AssistantPage(props: AssistantProps) {
               </IonButton>
             )}
             <span className="vl-flex-gap" />
-            <button type="button" className="vl-icon-button" aria-label={tr.a11yPhotoTips} data-testid="assistant-tips-ingredients" onClick={(e) => (e.stopPropagation(), showIngredientsPhotoTips())}>
+            <button type="button" className="vl-photo-icon-button" aria-label={tr.a11yPhotoTips} data-testid="assistant-tips-ingredients" onClick={(e) => (e.stopPropagation(), showIngredientsPhotoTips())}>
               <SvgIcon src="assets/icons/ic_question.svg" width={24} color="var(--vl-on-surface)" />
             </button>
           </div>
@@ -215,7 +215,7 @@ export function AssistantPage(props: AssistantProps) {
           {tr.takeAgain}
         </IonButton>
         {previewed.type === PhotoType.composition && (
-          <button type="button" className="vl-icon-button vl-preview-delete" aria-label={tr.delete} data-testid="assistant-preview-delete" onClick={() => state.deletePhoto(previewed)}>
+          <button type="button" className="vl-photo-icon-button vl-preview-delete" aria-label={tr.delete} data-testid="assistant-preview-delete" onClick={() => state.deletePhoto(previewed)}>
             <SvgIcon src="assets/icons/ic_trash.svg" width={24} colorFilter="#ffffff" />
           </button>
         )}
@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className={previewed !== null ? 'vl-photo-bar-translucent vl-photo-white-back' : 'vl-photo-white-back'} />
+      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className="vl-photo-white-back" />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">
@@ -241,7 +241,7 @@ export function AssistantPage(props: AssistantProps) {
               {previewed && (
                 <div className="vl-assistant-compact">
                   <div className="vl-compact-step">
-                    <span className="vl-compact-label">
+                    <span>
                       <b className={stepColor(front !== null)}>1.</b> <b className="vl-primary-text">{tr.frontFace}</b>
                     </span>
                     {front ? (
@@ -251,7 +251,7 @@ export function AssistantPage(props: AssistantProps) {
                     )}
                   </div>
                   <div className="vl-compact-step vl-compact-fill">
-                    <span className="vl-compact-label">
+                    <span>
                       <b className={stepColor(ingredients.length > 0)}>2.</b> <b className="vl-primary-text">{tr.ingredients}</b>
                     </span>
                     <div className="vl-assistant-strip">

@@ -44,7 +44,7 @@ export function CollectionItem({
       <div className="vl-collection-card">
         <div className="vl-collection-info">{isLocal ? <UploadStatusLine collection={collection} onCancel={onCancel} /> : info}</div>
         {showsMenu && (
-          <button type="button" className="vl-icon-button vl-collection-menu" aria-label={tr.a11yCollectionMenu} data-testid="collection-menu" onClick={onMenu}>
+          <button type="button" className="vl-photo-icon-button vl-collection-menu" aria-label={tr.a11yCollectionMenu} data-testid="collection-menu" onClick={onMenu}>
             <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
           </button>
         )}

@@ -52,12 +52,12 @@ function TipLine({ tip }: { tip: Tip }) {
   return (
     <div className="vl-tip-line">
       {tip.good && (
-        <span className="vl-tip-mark vl-tip-good" aria-hidden="true">
+        <span className="vl-tip-good" aria-hidden="true">
           ✔
         </span>
       )}
       {tip.bad && (
-        <span className="vl-tip-mark vl-tip-bad" aria-hidden="true">
+        <span className="vl-tip-bad" aria-hidden="true">
           ✖
         </span>
       )}

@@ -3,6 +3,7 @@ import type { PhotoCollection } from '../../models/photo_collection';
 import { UploadStatus } from '../../models/upload_status';
 import { useValue } from '../hooks/use_listenable';
 import { SvgIcon } from '../svg_icon';
+import './photos.css';
 
 /**
  * The stop control of a running upload: a filled square inside a progress ring. Without

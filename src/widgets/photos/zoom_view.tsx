@@ -82,7 +82,7 @@ export function ZoomView({ children, minScale = 0.8, maxScale = 2.5, className, 
   return (
     <div
       ref={box}
-      className={`vl-zoom-view ${className ?? ''}`}
+      className={className}
       data-testid={testId}
       data-scale={transform.scale.toFixed(2)}
       style={{ touchAction: 'none', overflow: 'hidden', position: 'relative' }}

@@ -83,8 +83,9 @@ export function PredictionPresentationPage() {
             <section className="vl-present-page" aria-label={tr.analyseComposition}>
               <h2>{tr.analyseComposition}</h2>
               <p>{tr.aProductWithoutBarcode}</p>
+              {/* The drawings here are in colour: the dark theme's white tint is for one-colour icons. */}
               <div className="vl-center">
-                <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} />
+                <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} colorFilter={null} />
               </div>
               <p data-testid="presentation-description">{tr.descAnalysisFunction}</p>
               <hr />
@@ -97,7 +98,7 @@ export function PredictionPresentationPage() {
                 ] as const
               ).map(([icon, text]) => (
                 <div className="vl-present-line" key={icon}>
-                  <SvgIcon src={icon} width={48} />
+                  <SvgIcon src={icon} width={48} colorFilter={null} />
                   <span>#1 {text}</span>
                 </div>
               ))}
@@ -105,7 +106,7 @@ export function PredictionPresentationPage() {
             <section className="vl-present-page" aria-label={tr.takePhoto}>
               <h2>#1 {tr.takePhoto}</h2>
               <div className="vl-center">
-                <SvgIcon src="assets/icons/ic_bubbles_ocr.svg" width={96} />
+                <SvgIcon src="assets/icons/ic_bubbles_ocr.svg" width={96} colorFilter={null} />
               </div>
               <p>{tr.analysisViaPhotoPresentation}</p>
               <hr />
@@ -134,7 +135,7 @@ export function PredictionPresentationPage() {
             <section className="vl-present-page" aria-label={tr.analyseWithoutBarcodeInputMode}>
               <h2>#2 {tr.analyseWithoutBarcodeInputMode}</h2>
               <div className="vl-center">
-                <SvgIcon src="assets/icons/ic_bubbles_writing.svg" width={96} />
+                <SvgIcon src="assets/icons/ic_bubbles_writing.svg" width={96} colorFilter={null} />
               </div>
               <p>{tr.analysisViaManualInputPresentation}</p>
               <hr />

@@ -6,6 +6,7 @@ import { useModal } from '../modals/modal_context';
 import { PredictionTagsHelpState } from './prediction_tags_help_state';
 import { pickInci } from './prediction_routes';
 import { TagRow, useReorder } from './tag_row';
+import './prediction.css';
 
 /** The tags help: how tags read and behave, each beside a live example tag. */
 export function PredictionTagsHelp() {

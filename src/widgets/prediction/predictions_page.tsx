@@ -84,7 +84,7 @@ function addMenu(navigator: NavigatorState | null, delegate: PredictionDelegateR
         open(PredictionEditFormats.image);
       }}
     />,
-  ]);
+  ], { label: t.newComposition });
 }
 
 /** My compositions: the user's analysed ingredient lists, newest first. */

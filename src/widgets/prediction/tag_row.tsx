@@ -2,6 +2,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointer
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
 import { tagKind } from './prediction_tags_page_state';
+import './prediction.css';
 
 const kDoubleTap = 300;
 const kSwipeOpen = 40;
@@ -156,7 +157,7 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
       {onDragStart && (
         <button
           type="button"
-          className="vl-icon-button vl-plain vl-drag-handle"
+          className="vl-icon-button vl-plain"
           aria-label={tr.repositionIngredient}
           data-testid="tag-handle"
           style={{ touchAction: 'none', cursor: 'grab' }}

@@ -49,7 +49,7 @@ export function BathroomsList({ product, actions }: { product: Product; actions:
   }
   const none = state.error === null && state.bathrooms.length === 0;
   return (
-    <div className="vl-bathrooms-list" data-testid="bathrooms-list" data-ean={product.ean}>
+    <div data-testid="bathrooms-list" data-ean={product.ean}>
       {state.error !== null ? (
         <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty" role="alert">
           {failureText(state.error)}

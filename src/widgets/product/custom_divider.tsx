@@ -31,11 +31,11 @@ export function CustomDivider({ style = CustomDividerStyle.solid, color }: Custo
   }, [style]);
 
   if (style === CustomDividerStyle.solid) {
-    return <div className="vl-custom-divider" data-testid="vl-custom-divider" data-style={style} style={{ height: 1, background: color }} />;
+    return <div data-testid="vl-custom-divider" data-style={style} style={{ height: 1, background: color }} />;
   }
   const size = segmentSize(style);
   return (
-    <div ref={ref} className="vl-custom-divider" data-testid="vl-custom-divider" data-style={style} style={{ position: 'relative', height: size.height }}>
+    <div ref={ref} data-testid="vl-custom-divider" data-style={style} style={{ position: 'relative', height: size.height }}>
       {dividerSegments(style, width).map((left) => (
         <span key={left} style={{ position: 'absolute', left, top: 0, width: size.width, height: size.height, background: color }} />
       ))}

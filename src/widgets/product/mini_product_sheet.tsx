@@ -1,6 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
 import { useState } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
@@ -77,6 +77,8 @@ export function showMiniProductSheet(capture: MiniSheetCapture, delegate: WeakRe
   const navigation = appMiniSheetNavigation(() => entry?.close());
   entry = showModalSheet({
     name: 'mini-product-sheet',
+    // Its card changes with each code read: the dialog is named for what it holds.
+    label: t.product,
     chooser: 'bottomSheet',
     barrierDismissible: true,
     draggable: true,

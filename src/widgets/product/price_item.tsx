@@ -3,13 +3,14 @@ import { Utils } from '../utils';
 import { safeImageUrl } from './product_images';
 import { formatPrice } from './price_format';
 import { NetworkImage } from '../network_image';
+import './product_informations.css';
 
 /** One shop offer: logo, shop and offer title, price; a tap opens the offer. */
 export function PriceItem({ price }: { price: Price }) {
   const logo = safeImageUrl(price.shopLogoUrl);
   return (
     <button type="button" className="vl-price-item" data-testid="vl-price-item" onClick={() => void Utils.openUrl(price.goUrl)}>
-      {logo && <NetworkImage className="vl-price-logo" src={logo} width={75} alt="" />}
+      {logo && <NetworkImage src={logo} width={75} alt="" />}
       <span className="vl-price-texts">
         <span className="vl-price-shop">{price.shopName}</span>
         {price.title && <span className="vl-price-title">{price.title}</span>}

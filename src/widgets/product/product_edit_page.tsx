@@ -117,7 +117,7 @@ function EditTile({ label, value, highlighted, testId, onTap }: { label: string;
       <span className="vl-edit-tile-texts">
         <span className="vl-edit-tile-label">{label}</span>
         {value ? (
-          <strong className="vl-edit-tile-value" data-testid={`${testId}-value`}>
+          <strong data-testid={`${testId}-value`}>
             {value}
           </strong>
         ) : (

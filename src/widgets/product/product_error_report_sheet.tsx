@@ -6,6 +6,8 @@ import { useModal } from '../modals/modal_context';
 import type { ModalEntry } from '../modals/modal_stack';
 import { SheetLoaderButton, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ProductPageState } from './product_page_state';
+import '../modals/modal_sheet.css';
+import './product_page.css';
 
 /** Opens the error report sheet over the product page; the page is told when it closes. */
 export function showErrorReportSheet(state: ProductPageState, onGoToTopic: () => void): ModalEntry {

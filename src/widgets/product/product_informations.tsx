@@ -60,7 +60,7 @@ export function ProductInformations({ product, fromScan, isReliableEANCapture, i
       ))}
       {product.consumerService && <ProductCardSection information={product.consumerService} type={ProductCardSectionType.consumerServices} />}
       {!isLoading && (
-        <div className="vl-product-tools" data-testid="product-tools">
+        <div data-testid="product-tools">
           <h3 className="vl-title-medium vl-bold">{tr.tools}</h3>
           <div className="vl-product-tools-card">
             {tools.main.map((code, i) => (
@@ -84,6 +84,7 @@ export function ProductInformations({ product, fromScan, isReliableEANCapture, i
 
 /** A horizontal strip of information tiles, or the column of other facts. */
 export function ProductHorizontalSection({ product, title, type }: { product: Product; title?: string; type: ProductHorizontalSectionType }) {
+  const tr = useTranslations();
   if (type === ProductHorizontalSectionType.informationsOther) {
     return (
       <div className="vl-product-other-informations" data-testid="product-other-informations">
@@ -91,7 +92,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
           const first = block.values[0];
           if (first?.name === undefined) return null;
           return (
-            <div key={i} className="vl-product-other-row">
+            <div key={i} dir="auto">
               {block.name !== undefined && <strong>{block.name} :</strong>} <span>{first.name}</span>
             </div>
           );
@@ -100,9 +101,9 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
     );
   }
   return (
-    <section className="vl-product-information-section" data-testid="product-information-strip">
+    <section data-testid="product-information-strip">
       {title && <h3 className="vl-title-medium vl-bold">{title}</h3>}
-      <DragScrollRow>
+      <DragScrollRow label={title ?? tr.informations}>
         {product.informations.map((block, i) => (
           <div key={i} className="vl-product-information-cell">
             {i > 0 && <span className="vl-product-information-rule" aria-hidden="true" />}
@@ -114,12 +115,15 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
   );
 }
 
-/** A row that scrolls horizontally by touch, and by dragging with a mouse. */
-function DragScrollRow({ children }: { children: ReactNode }) {
+/** A row that scrolls horizontally by touch, by dragging with a mouse, and by the arrow keys once focused. */
+function DragScrollRow({ label, children }: { label: string; children: ReactNode }) {
   const [drag, setDrag] = useState<{ x: number; left: number } | null>(null);
   return (
     <div
       className="vl-product-information-row"
+      role="group"
+      aria-label={label}
+      tabIndex={0}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse') setDrag({ x: e.clientX, left: e.currentTarget.scrollLeft });
       }}
@@ -172,7 +176,7 @@ export function ProductInformationItem({ information }: { information: ProductIn
         tabIndex={opens ? 0 : undefined}
         onClick={opens ? () => showInformationDetail(first) : undefined}
       >
-        {first.name !== undefined && <span className="vl-product-information-name">{first.name}</span>}
+        {first.name !== undefined && <span>{first.name}</span>}
         {first.image !== undefined && <TileImage src={first.image} width={80} height={60} />}
       </div>
     );
@@ -232,10 +236,11 @@ function InformationDetail({ value, close }: { value: ProductInformationValue; c
   );
 }
 
-/** A free-text section, or the consumer-service card. */
+/** A free-text section, or the consumer-service card; a section without text shows nothing. */
 export function ProductCardSection({ information, type }: { information: ProductInformation; type: ProductCardSectionType }) {
+  if (type === ProductCardSectionType.section && !information.values[0]?.name) return null;
   return (
-    <section className="vl-product-card-section" data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
+    <section data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
       {information.name !== undefined && <h3 className="vl-title-medium vl-bold">{information.name}</h3>}
       <div className={`vl-product-card${type === ProductCardSectionType.consumerServices ? ' vl-product-card-bordered' : ''}`}>
         {type === ProductCardSectionType.section ? <SectionText text={information.values[0]?.name ?? ''} /> : <ConsumerService information={information} />}
@@ -281,7 +286,7 @@ function ConsumerService({ information }: { information: ProductInformation }) {
   return (
     <>
       <div className="vl-consumer-service-head">
-        <div className="vl-consumer-service-names">
+        <div>
           {information.values.map((v, i) => (
             <div key={i}>
               <strong>{v.name ?? '\u00a0'}</strong>

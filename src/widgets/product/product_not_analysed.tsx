@@ -3,6 +3,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { useValue } from '../hooks/use_listenable';
+import './product_page.css';
 
 interface ProductNotAnalysedProps {
   product: Product;

@@ -86,7 +86,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
       product.id === undefined ? (
         <span data-testid="product-app-bar-title">{product.ean}</span>
       ) : (
-        <span className="vl-title-medium vl-product-app-bar-name" data-testid="product-app-bar-title">
+        <span className="vl-title-medium" dir="auto" data-testid="product-app-bar-title">
           {product.name}
         </span>
       );
@@ -116,10 +116,10 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
           return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
       }
     });
-    void Utils.showActionSheet(options);
+    void Utils.showActionSheet(options, { label: tr.tools });
   };
   return (
-    <IonHeader className="vl-product-header-bar">
+    <IonHeader>
       <IonToolbar>
         {navigator && navigator.routes.length > 1 && (
           <IonButtons slot="start">
@@ -306,6 +306,7 @@ function ProductHeader({
                 <button
                   type="button"
                   className="vl-product-brand"
+                  dir="auto"
                   data-testid="product-brand"
                   onClick={() => void navigator?.push(routeForPage(new PageRef('SearchPage', { initialSearchQuery: new SearchQuery(brand) })))}
                 >
@@ -314,6 +315,7 @@ function ProductHeader({
               )}
               <div
                 className={`vl-product-name${expanded ? '' : ' vl-clamp-3'}`}
+                dir="auto"
                 data-testid="product-name"
                 role="button"
                 tabIndex={0}
@@ -355,7 +357,7 @@ function ProductHeader({
             color={message.iconAsset ? null : '#FFFFFF'}
             colorFilter={message.iconAsset ? null : undefined}
           />
-          <span>{message.message}</span>
+          <span dir="auto">{message.message}</span>
         </div>
       )}
     </section>
@@ -493,7 +495,7 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
         style={{ transform: moving ? `translateX(${drag.offset}px)` : undefined, transition: drag.settling ? `transform ${kSettleMs}ms ease-out` : 'none' }}
       >
         {moving && side(previousId, true)}
-        <div className="vl-product-tab-current" data-tab={state.currentTabBarId}>
+        <div data-tab={state.currentTabBarId}>
           {render(state.currentTabBarId)}
         </div>
         {moving && side(nextId, false)}

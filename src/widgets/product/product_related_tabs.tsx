@@ -12,6 +12,7 @@ import { SearchItem } from '../search/search_item';
 import { PagedList } from '../paged_list/paged_list';
 import { RoutineInlineItem } from '../routine/routine_cards';
 import type { ProductPageState } from './product_page_state';
+import './product_page.css';
 
 /** The failure of a list that ends loading only on an answer, with a retry. */
 export function TabFailure({ error, onRetry, testId }: { error: unknown; onRetry: () => void; testId: string }) {
@@ -49,7 +50,7 @@ export function AlternativesTab({ state }: { state: ProductPageState }) {
   const alternatives = state.product.alternatives;
   return (
     <div className="vl-product-tab-list" data-testid="product-alternatives">
-      {narrow && <h2 className="vl-title-medium vl-bold vl-product-tab-title">{tr.alternative}</h2>}
+      {narrow && <h2 className="vl-title-medium vl-bold">{tr.alternative}</h2>}
       {alternatives.length === 0 ? (
         <NoResults messageString={tr.noAlternative} />
       ) : (
@@ -78,7 +79,7 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   }
   return (
     <div className="vl-product-tab-list" data-testid="product-prices">
-      {narrow && <h2 className="vl-title-medium vl-bold vl-product-tab-title">{tr.buyButton}</h2>}
+      {narrow && <h2 className="vl-title-medium vl-bold">{tr.buyButton}</h2>}
       {content}
     </div>
   );

@@ -53,24 +53,33 @@ function useGrowFactor(animate: boolean): number {
 }
 
 /**
- * A row scaled down to fit `maxWidth` when it is wider. Its width is heard from a resize observer,
- * which reports it after the browser's own layout, before the frame is painted: reading it from the
- * element in an effect would force a layout of the whole page, once per score.
+ * The value row, scaled down when it is wider than `maxWidth` (the box less 4 px at each side)
+ * or than the disc at the row's height less 2 px at each end, so that a wide figure ("±12.5")
+ * never reaches the ring. Its size is heard from a resize observer, which reports after the
+ * browser's own layout, before the frame is painted: measuring in an effect would force a layout
+ * of the whole page, once per score. A scale only transforms, so the measure never feeds on itself.
  */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   // Observed from the commit on (observing reads nothing), so the first frame is already scaled.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    // The scale is a transform: it leaves the observed layout width as it is.
+    const row = ref.current;
+    if (!row || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
-      const w = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
+      // Called after the browser's layout, so the reads of the disc find it done.
+      const width = entry?.borderBoxSize?.[0]?.inlineSize ?? row.offsetWidth;
+      const disc = row.offsetParent instanceof HTMLElement ? row.offsetParent : null;
+      let limit = maxWidth;
+      if (disc && disc.offsetWidth > 0) {
+        const r = disc.offsetWidth / 2 - 2;
+        const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
+        limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
+      }
       // Applied at once, so the frame about to be painted is already scaled.
-      flushSync(() => setScale(w > maxWidth && w > 0 ? maxWidth / w : 1));
+      flushSync(() => setScale(width > limit && width > 0 ? limit / width : 1));
     });
-    observer.observe(el);
+    observer.observe(row);
     return () => observer.disconnect();
   }, [maxWidth]);
   return (

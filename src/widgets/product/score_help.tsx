@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FlowerItem } from '../inci/flower_item';
 import { showModalSheet } from '../modals/modal_sheet';
@@ -114,6 +114,8 @@ export function ScoreHelp({ score }: { score: VLScore }) {
 export function showScoreHelp(score: VLScore): ModalEntry {
   return showModalSheet({
     name: 'score-help',
+    // No title row: the sheet is named by its subject.
+    label: t.howitrated,
     pages: [
       () => (
         <div className="vl-score-help-scroll">

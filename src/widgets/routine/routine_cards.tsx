@@ -62,28 +62,37 @@ export function RoutineItem({ routine }: { routine: Routine }) {
     });
   return (
     <article className="vl-routine-card" data-testid="routine-card" data-id={routine.id ?? ''}>
-      <div className="vl-routine-card-open" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} aria-label={title ?? ''}>
+      {/* Named by what it shows (author, title, dates, description), so the name starts as the card reads. */}
+      <div className="vl-routine-card-open" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)}>
         {owner && (
           <div className="vl-routine-card-owner">
             {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={12} />}
-            <span>{owner.username}</span>
+            <span dir="auto">{owner.username}</span>
             {visibility?.image && <NetworkImage src={visibility.image} width={24} alt={visibility.label ?? ''} />}
           </div>
         )}
         <div className="vl-routine-card-banner">
           <NetworkImage src={banner} alt="" loading="lazy" fallback={<img src={kDefaultBanner} alt="" />} />
           {routine.banner?.source && routine.banner.author?.name && (
-            <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
+            <span className="vl-banner-credit" dir="auto">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
           )}
         </div>
-        {title && <h3 className="vl-routine-card-title">{title}</h3>}
+        {title && (
+          <h3 className="vl-routine-card-title" dir="auto">
+            {title}
+          </h3>
+        )}
         <div className="vl-secondary vl-small">
           {VLDateTime.ilya(VLInt.toDateTime(routine.publishedAt ?? routine.createdAt))}
           {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
           {products ? ` · ${tr.productCount({ n: products.count, s: products.formattedCount })}` : ''}
         </div>
         {badge && <span className={`vl-status-badge${badge.red ? ' vl-status-red' : ''}`}>{tr[badge.key]}</span>}
-        {description && <p className="vl-routine-card-description">{description}</p>}
+        {description && (
+          <p className="vl-routine-card-description" dir="auto">
+            {description}
+          </p>
+        )}
       </div>
       <div className="vl-routine-card-buttons">
         <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
@@ -135,8 +144,8 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
     <button type="button" className="vl-routine-inline" onClick={open} data-testid="routine-inline">
       <NetworkImage src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" fallback={<img src={kDefaultBanner} width={70} height={70} alt="" className="vl-rounded" />} />
       <span className="vl-routine-inline-text">
-        {routine.t('title') && <strong className="vl-clamp-2">{routine.t('title')}</strong>}
-        {routine.t('description') && <span className="vl-clamp-2">{routine.t('description')}</span>}
+        {routine.t('title') && <strong className="vl-clamp-2" dir="auto">{routine.t('title')}</strong>}
+        {routine.t('description') && <span className="vl-clamp-2" dir="auto">{routine.t('description')}</span>}
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (
@@ -174,7 +183,9 @@ function SmallCard({ routine }: { routine: Routine }) {
         loading="lazy"
         fallback={<img src={kDefaultBanner} width={140} height={140} alt="" className="vl-rounded" />}
       />
-      <span className="vl-clamp-2">{routine.t('title')}</span>
+      <span className="vl-clamp-2" dir="auto">
+        {routine.t('title')}
+      </span>
       <span className="vl-small vl-inline">
         <SvgIcon src="assets/icons/ic_eye.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('vues')?.formattedCount ?? '0'}
         <SvgIcon src="assets/icons/ic_comments.svg" width={16} color="var(--vl-secondary-label)" /> {routine.stats.get('commentaire')?.formattedCount ?? '0'}
@@ -186,7 +197,7 @@ function SmallCard({ routine }: { routine: Routine }) {
 /** A titled, horizontally scrolling block of small routine cards. */
 export function RoutinesBloc({ title, routines }: { title: string; routines: readonly Routine[] }) {
   return (
-    <section className="vl-routines-bloc" aria-label={title}>
+    <section aria-label={title}>
       <h2 className="vl-bloc-title">{title}</h2>
       <div className="vl-routines-bloc-row">
         {routines.map((r) => (

@@ -54,7 +54,7 @@ function FilterSheet({ filter, onTap }: { filter: Filter; onTap: () => void }) {
   return (
     <SheetPage title={filter.name ?? ''}>
       {filter.allOption && (
-        <label className="vl-radio-row vl-thick-bottom">
+        <label className="vl-radio-row">
           <input type={type} name={`f-${filter.key}`} checked={filter.allOption.isSelected} onChange={() => tap('all')} />
           {filter.allOption.label ?? ''}
         </label>

@@ -222,7 +222,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           </button>
         )}
         {routine.banner?.source && routine.banner.author?.name && (
-          <span className="vl-banner-credit">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
+          <span className="vl-banner-credit" dir="auto">{`${routine.banner.author.name} - ${routine.banner.source}`}</span>
         )}
         {showPublish && (
           <button type="button" className="vl-banner-publish" onClick={() => willPublish(state)} data-testid="routine-publish">
@@ -243,7 +243,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
       <div className="vl-routine-content">
         {title && (
           <div className="vl-routine-title-row">
-            <h1 className="vl-routine-title" data-testid="routine-title">
+            <h1 className="vl-routine-title" dir="auto" data-testid="routine-title">
               {title}
             </h1>
             {!isRoutine && routine.access.length > 0 && <MemberAvatars routine={routine} onTap={() => openAccess(state, navigator)} />}
@@ -252,7 +252,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {isRoutine && routine.user && <OwnerLine state={state} navigator={navigator} />}
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
-          <button type="button" className="vl-routine-description" onClick={() => openDescription(routine, route)} data-testid="routine-description">
+          <button type="button" className="vl-routine-description" dir="auto" onClick={() => openDescription(routine, route)} data-testid="routine-description">
             {description}
           </button>
         ) : isRoutine && isOwner ? (
@@ -275,6 +275,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               type="button"
               key={`${h.filterKey}-${h.value}`}
               className="vl-hashtag"
+              dir="auto"
               onClick={() =>
                 void import('./routines_search_page').then(({ RoutinesSearchPage }) =>
                   navigator?.push(new Route(() => <RoutinesSearchPage preset={{ [h.filterKey ?? '']: h.value ?? '' }} />)),
@@ -327,14 +328,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         </div>
         {isRoutine ? (
           <>
-            <div className="vl-count-line" data-testid="routine-count">
+            <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
             {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
           </>
         ) : productsStat ? (
           <>
-            <div className="vl-count-line" data-testid="routine-count">
+            <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
             {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
@@ -453,8 +454,10 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         <UserAvatar user={owner} avatar={owner.avatar} radius={18} />
       </button>
       <div className="vl-owner-text">
-        <div className="vl-owner-name">{owner.username}</div>
-        <div className="vl-secondary vl-small">
+        <div className="vl-owner-name" dir="auto">
+          {owner.username}
+        </div>
+        <div className="vl-secondary vl-small" dir="auto">
           {date}
           {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
         </div>
@@ -541,11 +544,11 @@ function ProductRows({ state, navigator }: { state: RoutinePageState; navigator:
       )}
     </SortableRow>
   ));
-  if (!reorderable) return <div className="vl-routine-products">{rows}</div>;
+  if (!reorderable) return <div>{rows}</div>;
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div className="vl-routine-products">{rows}</div>
+        <div>{rows}</div>
       </SortableContext>
     </DndContext>
   );
@@ -564,7 +567,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       data-testid="routine-top-comment"
       onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' })))}
     >
-      <div className="vl-top-comment-head">
+      <div>
         <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›
       </div>
       <div className="vl-top-comment-author">
@@ -581,7 +584,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
   const routine = state.routine;
   const categories = routine.getCategoriesWithProducts();
   return (
-    <div className="vl-category-rows">
+    <div>
       {categories.map((c, i) => {
         const prev = categories[i - 1];
         const gap = i > 0 && c.id !== undefined && c.type !== undefined && prev !== undefined && Number(prev.id) >= 0;
@@ -606,7 +609,9 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               ) : (
                 <NetworkImage src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
               )}
-              <span className="vl-category-name">{c.name}</span>
+              <span className="vl-category-name" dir="auto">
+                {c.name}
+              </span>
               <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>
               <span aria-hidden="true">›</span>
             </button>

@@ -16,6 +16,7 @@ import { CommentLinkify } from '../comments/comment_linkify';
 import { RouteScope } from '../layout/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
 import { dateFormat } from '../../models/intl_formats';
+import './routine.css';
 
 /** A sheet with a title, a text and one OK button. */
 export function showNotice(title: string, body: ReactNode): void {
@@ -188,10 +189,12 @@ export function openInvite(state: RoutinePageState): void {
             </div>
           }
         >
-          <p>{t.bathroomInviteLibelle}</p>
-          <p className="vl-invite-link" data-testid="invite-link">
-            {link}
-          </p>
+          <div className="vl-routine-sheet-text">
+            <p>{t.bathroomInviteLibelle}</p>
+            <p className="vl-invite-link" data-testid="invite-link">
+              {link}
+            </p>
+          </div>
         </SheetPage>
       ),
     ],
@@ -235,7 +238,7 @@ export function openDescription(routine: Routine, route: Route | null): void {
           </p>
           {description && (
             <RouteScope route={route}>
-              <CommentLinkify className="vl-routine-description-full" text={description} onOpenLink={() => context.close()} />
+              <CommentLinkify text={description} onOpenLink={() => context.close()} />
             </RouteScope>
           )}
         </div>

@@ -42,7 +42,7 @@ function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: st
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null), [bytes]);
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   const src = url ?? fallback;
-  return src ? <NetworkImage src={src} alt="" className="vl-form-photo-img" /> : <span className="vl-form-photo-empty">{t.addImage}</span>;
+  return src ? <NetworkImage src={src} alt="" className="vl-form-photo-img" /> : <span>{t.addImage}</span>;
 }
 
 /** Adds a product to a routine or bathroom, or edits, replaces, duplicates or renews one. */

@@ -11,6 +11,7 @@ import { SvgIcon } from '../svg_icon';
 import { CommentLinkify } from '../comments/comment_linkify';
 import type { RoutineDelegate } from './routine_delegate';
 import { bathroomButtons, gaugeSegments, recurringText, selectedDays, todayValue } from './routine_product_item_model';
+import './routine.css';
 
 export interface RoutineProductItemProps {
   routine: Routine;
@@ -110,7 +111,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
         </div>
       )}
       {description && (
-        <div className="vl-routine-product-description">
+        <div>
           <CommentLinkify text={description} />
         </div>
       )}

@@ -5,6 +5,7 @@ import { ButtonStyles, Themes } from '../../styles/themes';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { openEdit } from './routine_navigation';
 import type { RoutinePageState } from './routine_page_state';
+import './routine.css';
 
 /** A private routine can't be shared: offers to change its visibility. */
 export function showShareWarning(state: RoutinePageState, navigator: NavigatorState | null): void {

@@ -101,7 +101,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   const openFilters = () => showModalSheet({ name: 'routine-filters', pages: [(context) => <FiltersSheet state={state} close={() => context.close()} />] });
   const count = state.numFound >= 1 ? <span className="vl-count-line">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
   const chip = menuFilter ? (
-    <button type="button" className={`vl-filter-chip${menuFilter.values[0]?.isSelected ? ' vl-selected' : ''}`} onClick={openFilters} data-testid="routine-filters-chip">
+    <button type="button" className={`vl-routine-filter-chip${menuFilter.values[0]?.isSelected ? ' vl-selected' : ''}`} onClick={openFilters} data-testid="routine-filters-chip">
       {tr.filters}
     </button>
   ) : null;

@@ -17,6 +17,7 @@ import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
+import './routine.css';
 
 type Search = Pick<APIUnsplash, 'search'>;
 

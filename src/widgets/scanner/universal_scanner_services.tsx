@@ -18,6 +18,7 @@ import { SvgIcon } from '../svg_icon';
 import { systemClock } from './barcode_confirmation';
 import type { ScannerCapture, ScannerDelegate } from './scanner_capture';
 import type { SheetHandle, UniversalScannerServices } from './universal_scanner_state';
+import './universal_scanner_page.css';
 
 const OfflineModeScreen = lazyScreen(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage);
 
@@ -40,11 +41,12 @@ function catalogueLastSync(): number {
 }
 
 /** A bottom sheet over the running camera: transparent barrier, closed by a tap outside or a drag down. */
-function showScannerSheet(name: string, build: (entry: ModalEntry) => React.ReactNode): ModalEntry {
+function showScannerSheet(name: string, label: string, build: (entry: ModalEntry) => React.ReactNode): ModalEntry {
   return ModalStack.instance.show({
     kind: 'sheet',
     testId: 'scanner-sheet',
     name,
+    label,
     chooser: 'bottomSheet',
     barrierDismissible: true,
     barrierColor: 'transparent',
@@ -133,11 +135,11 @@ export function defaultScannerServices(navigator: NavigatorState | null): Univer
         let entry: ModalEntry | null = null;
         // Pages opened from the card go on the navigator, below the modals: the sheet steps aside.
         const navigation = appMiniSheetNavigation(() => entry?.close());
-        entry = showScannerSheet('scanner-mini-sheet', () => <MiniProductSheet capture={capture} delegate={delegate} navigation={navigation} />);
+        entry = showScannerSheet('scanner-mini-sheet', t.product, () => <MiniProductSheet capture={capture} delegate={delegate} navigation={navigation} />);
         return handleOf(entry);
       },
       showNoProductSheet(ean: string, onAddManually: () => void): SheetHandle {
-        return handleOf(showScannerSheet('scanner-no-product', () => <NoProductSheet ean={ean} onAddManually={onAddManually} />));
+        return handleOf(showScannerSheet('scanner-no-product', t.unknownProduct, () => <NoProductSheet ean={ean} onAddManually={onAddManually} />));
       },
       showLocationDialog() {
         const entry = ModalStack.instance.show<boolean>({

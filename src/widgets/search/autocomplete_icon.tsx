@@ -1,4 +1,5 @@
 import { SvgIcon } from '../svg_icon';
+import './search_rows.css';
 
 /** The round icon in front of a suggestion or a recent search. */
 export function AutocompleteIcon({ icon }: { icon: string }) {

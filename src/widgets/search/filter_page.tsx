@@ -36,7 +36,7 @@ function ValueRow({ value, kind, onTap, disabled = false }: { value: FilterValue
       data-testid="filter-value"
       onClick={onTap}
     >
-      {value.image && <NetworkImage src={value.image} width={24} height={24} alt="" className="vl-filter-value-image" />}
+      {value.image && <NetworkImage src={value.image} width={24} height={24} alt="" />}
       <span className="vl-suggestion-texts">
         <span>{value.label ?? ''}</span>
         {value.summary && <span className="vl-secondary-label vl-body-small">{value.summary}</span>}

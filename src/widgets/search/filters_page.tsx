@@ -7,7 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
 import { arrowBack } from '../ionic/icons';
-import { useModal } from '../modals/modal_context';
+import { useModal, useModalTitleId } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { FilterPage } from './filter_page';
@@ -25,6 +25,8 @@ function EmbeddedEditor({ controller }: { controller: FilterPageController }) {
 export function FiltersPage({ controller }: { controller: FiltersPageController }) {
   const tr = useTranslations();
   const modal = useModal();
+  // The open filter's name names the sheet while its editor shows.
+  const titleId = useModalTitleId();
   const current = useValue(controller.currentFilter);
   useScreenState(() => ({ dispose: () => controller.dispose() }), [controller]);
   const editor = controller.filterPageController;
@@ -37,7 +39,11 @@ export function FiltersPage({ controller }: { controller: FiltersPageController 
             <IonButton fill="clear" aria-label={tr.back} data-testid="filters-back" onClick={() => controller.reset()}>
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
-            {current.name && <span className="vl-filters-back-title">{current.name}</span>}
+            {current.name && (
+              <span className="vl-filters-back-title" id={titleId}>
+                {current.name}
+              </span>
+            )}
           </span>
         }
       >

@@ -21,6 +21,7 @@ import { RecentSearchItem } from './recent_search_item';
 import { RecentSearchesPageState } from './recent_searches_page_state';
 import { pushSearchPage } from './search_navigation';
 import './search_page.css';
+import './search_results.css';
 
 export interface RecentSearchesPageProps {
   searchService: SearchService;

@@ -19,10 +19,12 @@ export interface SearchAppBarProps {
   searchQueryNotifier: ValueNotifier<SearchQuery>;
   isAutocompleteVisible?: ValueNotifier<boolean> | null;
   textFieldSearchController?: TextFieldSearchController | null;
+  /** The field takes the focus when first shown. */
+  autofocus?: boolean;
 }
 
 /** The title bar of screens that search as the user types: back button, search field, ripple. */
-export function SearchAppBar({ delegate, searchQueryNotifier, isAutocompleteVisible = null, textFieldSearchController = null }: SearchAppBarProps) {
+export function SearchAppBar({ delegate, searchQueryNotifier, isAutocompleteVisible = null, textFieldSearchController = null, autofocus = false }: SearchAppBarProps) {
   const tr = useTranslations();
   const route = useRoute();
   const bar = useRef<HTMLDivElement>(null);
@@ -68,6 +70,7 @@ export function SearchAppBar({ delegate, searchQueryNotifier, isAutocompleteVisi
             focusStyle={FocusStyles.search}
             hintText={category !== null ? tr.searchIn({ s: category }) : undefined}
             filled
+            autofocus={autofocus}
             testId="search-field"
           />
         </div>

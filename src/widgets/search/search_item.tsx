@@ -108,14 +108,16 @@ export function SearchItem(props: SearchItemProps) {
       </div>
       <div className="vl-search-item-text">
         <div className="vl-search-item-brand-line">
-          <span className={`vl-search-item-brand vl-title-small${ad ? '' : ' vl-ellipsis'}`}>{brand}</span>
+          <span className={`vl-search-item-brand vl-title-small${ad ? '' : ' vl-ellipsis'}`} dir="auto">
+            {brand}
+          </span>
           {ad && (
             <span className="vl-search-item-ad" style={{ color: colorOf(ad.badge.textColor), background: colorOf(ad.badge.backgroundColor) }}>
               {ad.badge.label}
             </span>
           )}
         </div>
-        <div className="vl-search-item-name vl-title-medium" style={nameLines ? { WebkitLineClamp: nameLines, lineClamp: nameLines } : { display: 'block' }}>
+        <div className="vl-search-item-name vl-title-medium" dir="auto" style={nameLines ? { WebkitLineClamp: nameLines, lineClamp: nameLines } : { display: 'block' }}>
           {product.name}
         </div>
         {historyDate !== undefined && (

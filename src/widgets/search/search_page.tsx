@@ -31,6 +31,8 @@ export interface SearchPageProps {
   initialSearchQuery?: SearchQuery | null;
   /** Without one the page makes (and later disposes) its own. */
   searchService?: SearchService | null;
+  /** The field takes the focus when the page opens (opened from the keyboard). */
+  focusField?: boolean;
 }
 
 function openRestrictionsMenu(state: SearchPageState, navigator: NavigatorState | null): void {
@@ -92,7 +94,7 @@ function openRestrictionsMenu(state: SearchPageState, navigator: NavigatorState 
 }
 
 /** The search screen: the field, the suggestions or recent searches while typing, the results and the ingredients-to-avoid button. */
-export function SearchPage({ initialSearchQuery = null, searchService = null }: SearchPageProps) {
+export function SearchPage({ initialSearchQuery = null, searchService = null, focusField = false }: SearchPageProps) {
   const tr = useTranslations();
   const navigator = useRoute()?.navigator ?? null;
   const state = useScreenState(
@@ -111,7 +113,7 @@ export function SearchPage({ initialSearchQuery = null, searchService = null }: 
   const latest = RecentSearches.latest ?? [];
   return (
     <IonPage data-testid="search-page">
-      <SearchAppBar delegate={me} searchQueryNotifier={state.searchQueryNotifier} isAutocompleteVisible={state.isAutocompleteVisible} />
+      <SearchAppBar delegate={me} searchQueryNotifier={state.searchQueryNotifier} isAutocompleteVisible={state.isAutocompleteVisible} autofocus={focusField} />
       <div className="vl-search-page-body">
         <SearchResults searchQueryNotifier={state.searchQueryNotifier} searchService={state.searchService} delegate={me} onScroll={(top) => state.didScroll(top)} />
         <div className={`vl-search-panel${open ? ' vl-search-panel-open' : ''}`} data-testid="search-panel" aria-hidden={!open} inert={!open}>

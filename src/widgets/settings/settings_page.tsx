@@ -104,7 +104,7 @@ function SettingRow({ state, row }: { state: SettingsPageState; row: Setting | S
     };
     return (
       <button type="button" className="vl-settings-row" data-testid={`settings-${row.name}`} onClick={open}>
-        <span className="vl-settings-label">{label}</span>
+        <span>{label}</span>
       </button>
     );
   }
@@ -125,7 +125,7 @@ function SettingRow({ state, row }: { state: SettingsPageState; row: Setting | S
   if (row.type === 'select') {
     return (
       <button type="button" className="vl-settings-row" data-testid={`settings-${row.name}`} onClick={() => openChoices(state, row)}>
-        <span className="vl-settings-label">{label}</span>
+        <span>{label}</span>
         <span className="vl-settings-value">{SettingsPageState.choiceTitle(row)}</span>
       </button>
     );
@@ -161,7 +161,7 @@ export function SettingsPage() {
       <IonContent>
         <div className="vl-settings">
           {state.visibleGroups.map((group, gi) => (
-            <section key={group.title} className="vl-settings-group" aria-labelledby={`vl-settings-group-${gi}`}>
+            <section key={group.title} aria-labelledby={`vl-settings-group-${gi}`}>
               {gi > 0 ? <hr className="vl-settings-divider" /> : null}
               <h2 className="vl-settings-group-title" id={`vl-settings-group-${gi}`}>
                 {group.title}

@@ -16,7 +16,7 @@ export function VLTabBarItem({ tab, responsiveLabel = false }: VLTabBarItemProps
   const width = useLogicalWidth();
   const titleShown = isTabTitleShown(tab, responsiveLabel, width);
   const hasBadge = tab.badge != null && tab.badge !== '';
-  const cls = ['vl-tab-item', titleShown ? 'vl-tab-item-titled' : 'vl-tab-item-icon-only'];
+  const cls = titleShown ? ['vl-tab-item'] : ['vl-tab-item', 'vl-tab-item-icon-only'];
   if (isTabDimmed(tab)) cls.push('vl-tab-item-dimmed');
 
   return (

@@ -186,8 +186,8 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
       <div className="vl-topic-header-text">
         {state.isLoading && title === '' ? (
           <>
-            <div className="vl-skeleton vl-topic-skeleton-date" />
-            <div className="vl-skeleton vl-topic-skeleton-title" />
+            <div className="vl-topic-skeleton-date" />
+            <div className="vl-topic-skeleton-title" />
           </>
         ) : (
           <>
@@ -197,7 +197,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
               {shown.isPrivate ? <Privated /> : null}
             </div>
             {title ? (
-              <h1 className="vl-title-large vl-topic-title" data-testid="topic-title">
+              <h1 className="vl-title-large vl-topic-title" dir="auto" data-testid="topic-title">
                 {title}
               </h1>
             ) : null}
