@@ -5,7 +5,7 @@ import { t } from '../../i18n/strings.g';
 import { Inci } from '../../models/inci';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { InciItem, InciItemServices, inciRowPicture } from './inci_item';
-import { click, flush, mount, type Mounted } from '../test_kit/render';
+import { click, mount, waitInAct, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {
@@ -44,10 +44,7 @@ describe('InciItem', () => {
     view = mount(<InciItem inci={inci({ danger: 0 })} />);
     click(view.one('vl-inci-item'));
     expect(view.sheet('inci')).not.toBeNull();
-    await vi.waitFor(async () => {
-      await flush();
-      expect(view!.sheet('inci')!.textContent).toContain('Aqua');
-    });
+    await waitInAct(() => expect(view!.sheet('inci')!.textContent).toContain('Aqua'));
   });
 
   it.each([
@@ -107,6 +104,9 @@ describe('InciItem', () => {
       await vi.advanceTimersByTimeAsync(600);
     });
     expect(copy).not.toHaveBeenCalled();
+    // The first copy is confirmed by the snack bar, whose view loads with its first showing.
+    vi.useRealTimers();
+    await waitInAct(() => expect(view!.one('vl-snack-bar').textContent).toContain(t.copied));
   });
 
   it('offers the brand details when the brand declared some', () => {

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
 import { Inci } from '../../models/inci';
 import { InciPage, inciPicture } from './inci_page';
 import type { InciSource } from './inci_page_state';
-import { click, flush, mount, type Mounted } from '../test_kit/render';
+import { click, flush, mount, waitInAct, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {
@@ -105,5 +105,7 @@ describe('InciPage', () => {
     expect(view.all('vl-inci-name')).toHaveLength(0);
     expect(view.one('vl-inci-rating-main').textContent).toContain(t.unknown_ingredient);
     expect(view.one('vl-inci-rating-main').textContent).toContain('We did not recognize this cosmetic ingredient.');
+    // The failure is told in a snack bar, whose view loads with its first showing.
+    await waitInAct(() => expect(view!.all('vl-snack-bar')).toHaveLength(1));
   });
 });

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch } from '../../API/api_test_kit';
 import { Routine } from '../../models/routine';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { installAppServices } from '../../utils/app_services';
 import { NestedNavigator } from '../layout/nested_navigator';
 import { installPages } from '../layout/pages';
-import { flush, mount, unmountAll, type Mounted } from '../test_kit/render';
+import { flush, mount, unmountAll, waitInAct, type Mounted } from '../test_kit/render';
 import { RoutineCommentsPage, type RoutineCommentsPageProps } from './routine_comments_page';
 
 beforeAll(() => {
@@ -43,10 +43,7 @@ async function open(props: RoutineCommentsPageProps): Promise<{ view: Mounted; n
   await act(async () => {
     void key.currentState!.push(new Route(() => <RoutineCommentsPage {...props} />));
   });
-  await vi.waitFor(async () => {
-    await flush();
-    expect(view.all('comment-item').length).toBeGreaterThan(0);
-  });
+  await waitInAct(() => expect(view.all('comment-item').length).toBeGreaterThan(0));
   return { view, navigator: key.currentState! };
 }
 
@@ -66,11 +63,10 @@ describe('RoutineCommentsPage', () => {
     const { view, navigator } = await open({ routine: gym(), referer });
     await act(async () => view.one('routine-comments-see').click());
     // The routine page loads on first use: wait for what it asks, or for the page below to show.
-    await vi.waitFor(async () => {
-      await flush();
+    await waitInAct(() => {
       expect(navigator.routes).toHaveLength(routes);
       expect(views === 0 ? view.all('routine-comments-page') : view.all('routine-page')).toHaveLength(views === 0 ? 0 : 1);
-    }, { timeout: 10_000, interval: 20 });
+    });
     await flush();
     expect(asked.filter((a) => a.startsWith('POST /api/stats/view/routine'))).toHaveLength(views);
   });

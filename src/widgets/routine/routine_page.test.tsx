@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpResponse, resetApiState, scriptFetch } from '../../API/api_test_kit';
 import { Routine } from '../../models/routine';
 import { installAppServices } from '../../utils/app_services';
-import { flush, mount, unmountAll } from '../test_kit/render';
+import { mount, unmountAll, waitInAct } from '../test_kit/render';
 import { RoutinePage } from './routine_page';
 
 beforeAll(installAppServices);
@@ -30,10 +30,7 @@ describe('RoutinePage', () => {
   // Every product of the answer is a row: nothing caps, pages or virtualises the list.
   it('shows every product of a routine of 200', async () => {
     const view = mount(<RoutinePage routine={new Routine({ id: '301', hash: 'h' })} />);
-    await vi.waitFor(async () => {
-      await flush();
-      expect(view.all('routine-product-item')).toHaveLength(200);
-    }, { timeout: 10_000, interval: 20 });
+    await waitInAct(() => expect(view.all('routine-product-item')).toHaveLength(200));
     expect(view.one('routine-count').textContent).toBe('200 PRODUCTS');
   });
 });

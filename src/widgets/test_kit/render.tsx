@@ -101,6 +101,23 @@ export function click(el: Element | null | undefined): void {
   act(() => void (el as HTMLElement).click());
 }
 
+/**
+ * Waits until `check` passes, letting time pass inside act with no gap between two act scopes: a
+ * lazy screen or an answer that landed in such a gap would render outside act.
+ */
+export async function waitInAct(check: () => void, { timeout = 10_000 }: { timeout?: number } = {}): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+  }
+}
+
 /** Lets pending promises and the effects they trigger run. */
 export async function flush(): Promise<void> {
   await act(async () => {
