@@ -47,7 +47,8 @@ describe('InciItem', () => {
     await vi.waitFor(async () => {
       await flush();
       expect(view!.sheet('inci')!.textContent).toContain('Aqua');
-    });
+      // The page's module loads with the first sheet: on a busy machine, well over a second.
+    }, { timeout: 10_000 });
   });
 
   it.each([
