@@ -3,17 +3,16 @@ import type { VLResponse } from '../../models/vl_response';
 import type { Product } from '../../models/product';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductPageHost } from './product_page_services';
+import { ProductRelatedTabState } from './product_related_tab_state';
 
 /** The alternatives tab of the product page: its request, its failure and its retry. */
-export class ProductAlternativesState {
-  isLoading = true;
-  /** The failure of the request, shown with a retry in place of the list. */
-  error: unknown = null;
-
+export class ProductAlternativesState extends ProductRelatedTabState {
   constructor(
     private readonly _api: Pick<APIProduct, 'getAlternatives'>,
-    private readonly _page: ProductPageHost,
-  ) {}
+    page: ProductPageHost,
+  ) {
+    super(page);
+  }
 
   /** A product without alternatives: the tab is ready without a request. */
   skip(): void {
@@ -21,7 +20,7 @@ export class ProductAlternativesState {
     this.isLoading = false;
   }
 
-  async load(product: Product): Promise<void> {
+  override async load(product: Product): Promise<void> {
     let response: VLResponse<Partial<{ alternatives: Product[] }>>;
     try {
       response = await this._api.getAlternatives(product.ean);
@@ -44,13 +43,5 @@ export class ProductAlternativesState {
     }
     this.isLoading = false;
     this._page.changed();
-  }
-
-  retry(): void {
-    if (!this._page.isOpen || this.error === null) return;
-    this.error = null;
-    this.isLoading = true;
-    this._page.changed();
-    void this.load(this._page.product);
   }
 }

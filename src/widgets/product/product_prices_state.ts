@@ -4,20 +4,19 @@ import type { Price } from '../../models/price';
 import type { Product } from '../../models/product';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductPageHost } from './product_page_services';
+import { ProductRelatedTabState } from './product_related_tab_state';
 
 /** The buy tab of the product page: the price check, then the offers, their failure and retry. */
-export class ProductPricesState {
-  isLoading = true;
-  /** The failure of the price check or of the offers, shown with a retry. */
-  error: unknown = null;
-
+export class ProductPricesState extends ProductRelatedTabState {
   constructor(
     private readonly _api: Pick<APIPrices, 'hasPrices' | 'getPrices'>,
-    private readonly _page: ProductPageHost,
-  ) {}
+    page: ProductPageHost,
+  ) {
+    super(page);
+  }
 
   /** Asks whether the product has offers, then the offers when it has. */
-  async load(product: Product): Promise<void> {
+  override async load(product: Product): Promise<void> {
     const buy = this._page.tab(VLTabId.buy);
     let response: VLResponse<{ hasPrices: boolean; numFound?: number }>;
     try {
@@ -68,13 +67,5 @@ export class ProductPricesState {
     this._page.tab(VLTabId.buy).badge = null;
     this.isLoading = false;
     this._page.changed();
-  }
-
-  retry(): void {
-    if (!this._page.isOpen || this.error === null) return;
-    this.error = null;
-    this.isLoading = true;
-    this._page.changed();
-    void this.load(this._page.product);
   }
 }
