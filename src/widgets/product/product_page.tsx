@@ -32,7 +32,8 @@ import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
-import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
+import { ProductPageState, type ProductPageArgs } from './product_page_state';
+import { defaultServices } from './product_page_services';
 import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
@@ -114,11 +115,11 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         text,
         { leadingIcon: icon, testId: `product-menu-${code}` },
       );
-    const entries = state.headerMenu.filter((e) => e.shown).map((e) => e.code);
+    const entries = state.actions.headerMenu.filter((e) => e.shown).map((e) => e.code);
     const options = entries.map((code) => {
       switch (code) {
         case 'SHARE':
-          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.share());
+          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.actions.share());
         case 'ERROR':
           return option(code, 'assets/icons/ic_alert.svg', tr.reportError, () => state.onTapToolMenu(code));
         case 'EDIT':
@@ -126,7 +127,7 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         case 'SEND_PHOTOS':
           return option(code, 'assets/icons/ic_camera.svg', tr.sendNewPhotos, () => state.onTapToolMenu(code));
         default:
-          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
+          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.actions.addToBathroom());
       }
     });
     void Utils.showActionSheet(options, { label: tr.tools });
@@ -146,14 +147,14 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         </div>
         {state.showsHeaderActions && (
           <IonButtons slot="end">
-            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.willOpenFavorites()}>
+            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.willToggleSubscription()}>
+            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
