@@ -47,7 +47,7 @@ export function DeleteAccountStep1Page() {
   const route = useRoute();
   const state = useScreenState(() => new DeleteAccountStep1State(route, { alert: showAlertSnackBar, emailNeededSheet: () => emailNeededSheet(route) }), [route]);
   return (
-    <StepLayout route={route} testId="delete-step-1" title={tr.deleteMyAccount} step={1} onSubmit={() => void state.submit()}>
+    <StepLayout testId="delete-step-1" title={tr.deleteMyAccount} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>
       <p className="vl-account-centered vl-account-secondary">{tr.deleteAccountProc}</p>
       <p className="vl-account-centered">{tr.willSendSecurityCode}</p>
@@ -63,7 +63,7 @@ export function DeleteAccountStep2Page({ email }: { email: string }) {
   const state = useScreenState(() => new DeleteAccountStep2State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
     // The code field's keyboard action does not submit: only the button deletes the account.
-    <StepLayout route={route} testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
+    <StepLayout testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>
       <p className="vl-account-centered vl-account-secondary">{tr.enterSecureCodePhrase}</p>
       <AccountField
@@ -87,7 +87,7 @@ export function DeleteAccountStep3Page() {
   const tr = useTranslations();
   const route = useRoute();
   return (
-    <AccountPage route={route} testId="delete-step-3">
+    <AccountPage testId="delete-step-3">
       <AccountLogo />
       <h1 className="vl-title-large vl-account-centered">{tr.accountDeleted}</h1>
       <p className="vl-account-centered vl-account-secondary">{tr.accountDeletedPhrase}</p>

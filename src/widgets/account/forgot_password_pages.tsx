@@ -19,7 +19,7 @@ export function ForgotPasswordStep1Page({ email = null }: { email?: string | nul
   const route = useRoute();
   const state = useScreenState(() => new ForgotPasswordStep1State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
-    <StepLayout route={route} testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-centered vl-account-secondary">{tr.forgotPasswordProc}</p>
       <AccountField
         label={tr.chooseEmail}
@@ -45,7 +45,7 @@ export function ForgotPasswordStep2Page({ email }: { email: string }) {
   const route = useRoute();
   const state = useScreenState(() => new ForgotPasswordStep2State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
-    <StepLayout route={route} testId="forgot-step-2" title={tr.emailSend} step={2} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-2" title={tr.emailSend} step={2} onSubmit={() => void state.submit()}>
       <p className="vl-account-centered vl-account-secondary">{tr.enterSecureCodePhrase}</p>
       <AccountField
         label={tr.secureCode}
@@ -70,7 +70,7 @@ export function ForgotPasswordStep3Page({ userId, code }: { userId: string; code
   const state = useScreenState(() => new ForgotPasswordStep3State(route, { alert: showAlertSnackBar, passwordChangedDialog }, userId, code), [route]);
   const user = useValue(User.authValueNotifier);
   return (
-    <StepLayout route={route} testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>
       {user ? null : <p className="vl-account-centered vl-account-secondary">{tr.newPasswordPhrase}</p>}
       <AccountField
         label={tr.choosePassword}
