@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json' with { type: 'json' };
+import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes';
 
 /**
  * `npm run dev`: the dev server answers the demo server's routes itself (the API, the test
@@ -57,9 +59,95 @@ function demoApi(): Plugin {
 // The light theme's surface (themes.ts): the installed app's window before its first frame.
 const kSurfaceLight = '#ffffff';
 
+/**
+ * Inlines into index.html what its own drawing of home's header needs before any script: home's
+ * header rules (the app's own file), from the themes the values of the variables they and the
+ * page's rules read (light by default, dark as the splash is: system or last run), the base
+ * texts of the keys it draws and its icons.
+ */
+function firstScreenStyles(): Plugin {
+  const headerCss = 'src/widgets/home/home_header.css';
+  return {
+    name: 'velmora-first-screen-styles',
+    // Before Vite reads the page's inline styles (it minifies them and resolves their addresses).
+    transformIndexHtml: { order: 'pre', handler: (html) => {
+      const marker = '/* first-screen styles */';
+      const header = readFileSync(headerCss, 'utf8');
+      const used = new Set([...(header + html).matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1]!));
+      const pick = (all: Record<string, string>) => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
+      const light = pick(themeCssVariables(vlThemeLight()));
+      const dark = pick(themeCssVariables(vlThemeDark()));
+      const css =
+        cssRule('#vl-first-screen', light) +
+        `@media (prefers-color-scheme: dark) {\n${cssRule('html:not(.vl-hint-light) #vl-first-screen', dark)}}\n` +
+        cssRule('html.vl-hint-dark #vl-first-screen', dark) +
+        header;
+      if (!html.includes(marker)) throw new Error(`index.html lost its "${marker}" marker`);
+      // Each text of the drawing gets its base text, for a first start on a device in English.
+      const base = (JSON.parse(readFileSync('scripts/i18n/base_texts.json', 'utf8')) as { interfaceTexts: Record<string, unknown> }).interfaceTexts;
+      const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+      return html
+        .replace(marker, css)
+        .replace(/data-vl-text="([A-Za-z0-9_]+)"/g, (all, key: string) => {
+          const text = base[key];
+          if (typeof text !== 'string') throw new Error(`index.html draws the text "${key}", which has no base text`);
+          return `${all} data-vl-base="${escape(text)}"`;
+        })
+        // Its icons are in the page itself: drawn in the first frame, with no request to wait for.
+        .replace(/url\('\/(assets\/icons\/[a-z0-9_]+\.svg)'\)/g, (_, file: string) => {
+          const svg = readFileSync(`public/${file}`, 'utf8').trim();
+          // In single quotes: the rule is written in a double-quoted style attribute.
+          return `url('data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}')`;
+        });
+    } },
+  };
+}
+
+/**
+ * Names, in the page's head, the chunks that the entry loads with `import()` on its first line (the
+ * interface and the browser's platform set) and the entry's own imports: otherwise they are asked
+ * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
+ * start that opens a link, whose page waits for all of them; a plain start paints home's header
+ * from the page, and its scripts leave the first paint alone.
+ */
+function nameStartChunks(entries: string[]): Plugin {
+  return {
+    name: 'velmora-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const wanted = new Set<string>();
+        const visit = (file: string) => {
+          if (wanted.has(file)) return;
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || chunk.isEntry) return;
+          wanted.add(file);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        // The entry's own static imports too: they are found only once it has been parsed.
+        for (const entry of chunks.filter((c) => c.isEntry)) for (const dep of entry.imports) visit(dep);
+        for (const entry of entries) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+          if (!chunk) throw new Error(`No chunk for ${entry}`);
+          visit(chunk.fileName);
+        }
+        const meta = `<meta name="vl-start-chunks" content="${[...wanted].map((file) => `/${file}`).join(' ')}" />`;
+        if (!html.includes('<script src="/theme-hint.js">')) throw new Error('index.html lost theme-hint.js');
+        return html.replace('<script src="/theme-hint.js">', `${meta}\n    <script src="/theme-hint.js">`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    firstScreenStyles(),
+    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts']),
     // `npm run dev` only: the demo server's routes, answered by the dev server itself.
     demoApi(),
     VitePWA({

@@ -35,6 +35,27 @@ async function pageSplash(page: Page) {
   });
 }
 
+// The big cards, in the page's drawing of home's header and in the app's.
+const kScanCard = '[data-vl-part="scan"], [data-testid="home-scan-button"]';
+const kSearchCard = '[data-vl-part="search"], [data-testid="home-search-button"]';
+
+/** Where the parts of home's header are drawn, inside `root`: the page's own drawing or the app's. */
+async function headerBoxes(page: Page, root: string) {
+  const parts = ['.vl-home-name', '.vl-home-tagline', kScanCard, kSearchCard, '.vl-home-tile'];
+  return page.locator(root).evaluate((el, parts) => {
+    return parts.map((sel) => {
+      const r = el.querySelector(sel)!.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
+    });
+  }, parts);
+}
+
+/** The texts of the parts of home's header inside `root`. */
+function headerTexts(page: Page, root: string) {
+  const parts = ['.vl-home-tagline', kScanCard, kSearchCard, '.vl-home-tile'];
+  return page.locator(root).evaluate((el, parts) => parts.map((sel) => el.querySelector(sel)!.textContent!.trim()), parts);
+}
+
 test('the page paints the splash before any script runs, in the system theme, where the app draws it', async ({
   browser,
   server,
@@ -55,6 +76,24 @@ test('the page paints the splash before any script runs, in the system theme, wh
 });
 
 test('the app takes over the splash without a flash or a jump; home then appears at once', async ({ page, openApp }) => {
+  // Every frame from the first: what is drawn at the centre of the scan card, the page's header or
+  // the app's, and where that card is.
+  await page.addInitScript(() => {
+    const frames: { drawn: string; box: string }[] = [];
+    (window as unknown as { __header: typeof frames }).__header = frames;
+    const sample = () => {
+      const card = document.querySelector('#vl-first-screen [data-vl-part="scan"]') ?? document.querySelector('[data-testid="home-scan-button"]');
+      if (card) {
+        const r = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const drawn = hit?.closest('#vl-first-screen') ? 'page' : hit?.closest('[data-testid="home-page"]') ? 'home' : (hit?.tagName ?? 'nothing');
+        frames.push({ drawn, box: `${r.x},${r.y},${r.width},${r.height}` });
+        if (drawn === 'home' && !document.getElementById('vl-first-screen')) return;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   // Every frame from the first: what is drawn at the centre of the splash picture.
   await page.addInitScript(() => {
     const frames: { drawn: string; box: string | null; opacity?: string; animations?: number }[] = [];
@@ -90,6 +129,15 @@ test('the app takes over the splash without a flash or a jump; home then appears
   expect(new Set(frames.filter((f) => f.box).map((f) => f.box)).size, 'the picture keeps its place').toBe(1);
   expect(frames.at(-1)).toMatchObject({ opacity: '1', animations: 0 });
   await expect(page.locator('#vl-splash')).toHaveCount(0);
+
+  // Home's header: drawn by the page from the first frames, then by the app in the same place.
+  type HeaderFrame = { drawn: string; box: string };
+  const header = () => page.evaluate(() => (window as unknown as { __header: HeaderFrame[] }).__header);
+  await expect.poll(async () => (await header()).at(-1)?.drawn).toBe('home');
+  await expect(page.locator('#vl-first-screen')).toHaveCount(0);
+  const headerFrames = await header();
+  expect(headerFrames.map((f) => f.drawn).join(' ')).toMatch(/^page( page)*( home)+$/);
+  expect(new Set(headerFrames.map((f) => f.box)).size, 'the scan card keeps its place').toBe(1);
 });
 
 test('the theme mode and direction of the last run colour and place the splash of the next', async ({ page, openApp }, info) => {
@@ -102,6 +150,10 @@ test('the theme mode and direction of the last run colour and place the splash o
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const home = '[data-testid="home-page"] .vl-home-header';
+  await expect(page.getByTestId('home-search-button')).not.toHaveText('Search');
+  const texts = await headerTexts(page, home);
+  const boxes = await headerBoxes(page, home);
 
   // The next start, seen before the app's scripts run: its module never answers.
   let release = () => {};
@@ -117,6 +169,15 @@ test('the theme mode and direction of the last run colour and place the splash o
   expect(drawn.background).toBe(backgrounds.dark);
   expect(drawn.picture).toEqual(expectedPicture(viewport, true));
   expect(drawn.rail).toEqual({ x: viewport.width - kRail, y: 0, width: kRail, height: viewport.height });
+  // Home's header too, in the texts the app last drew it in, where the app draws it.
+  await expect(page.locator('#vl-first-screen')).toBeVisible();
+  expect(await headerTexts(page, '#vl-first-screen')).toEqual(texts);
+  expect(await headerBoxes(page, '#vl-first-screen')).toEqual(boxes);
+  // Its icons are drawn from the pictures the page holds, not as plain squares of colour.
+  const masks = await page
+    .locator('#vl-first-screen .vl-first-screen-icon')
+    .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).getPropertyValue('mask-image') || getComputedStyle(icon).getPropertyValue('-webkit-mask-image')));
+  expect(masks).toEqual([expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/)]);
   await page.screenshot({ path: info.outputPath('hinted-splash.png') });
   release();
 });

@@ -12,17 +12,21 @@ const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora
 
 /** How many views this device has kept for signed-out use. */
 function storedViews(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const req = indexedDB.open('velmora');
-        req.onsuccess = () => {
-          const count = req.result.transaction('history').objectStore('history').count();
-          count.onsuccess = () => resolve(count.result);
+  return page.evaluate(async () => {
+    // Made by the app with its first document: until then nothing is kept (and asking must not make it).
+    if (!(await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)) return 0;
+    return new Promise<number>((resolve) => {
+      const req = indexedDB.open('velmora');
+      req.onsuccess = () => {
+        const count = req.result.transaction('history').objectStore('history').count();
+        count.onsuccess = () => {
+          req.result.close();
+          resolve(count.result);
         };
-        req.onerror = () => resolve(-1);
-      }),
-  );
+      };
+      req.onerror = () => resolve(-1);
+    });
+  });
 }
 
 /**

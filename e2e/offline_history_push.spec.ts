@@ -11,6 +11,12 @@ test('the offline history reaches the server through the background queue, which
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  // The app's documents database is made on first use: home's look for unsent photos, signed in.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)))
+    .toBe(true);
   await page.evaluate(async (userId) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('velmora');

@@ -19,6 +19,10 @@ async function signedIn(page: Page, openApp: () => Promise<Page>): Promise<void>
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The app's documents database is made on first use: home's look for unsent photos, signed in.
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)))
+    .toBe(true);
 }
 
 async function choose(page: Page, trigger: () => Promise<void>, file: string): Promise<void> {

@@ -1,13 +1,83 @@
 // Run before the first paint: puts the theme mode and reading direction the app last used on
-// <html>, so the page's own splash is drawn as the app will draw it. The app writes the hint
-// (src/utils/start_hint.ts); it holds nothing secret.
+// <html>, so the page's own splash is drawn as the app will draw it; and decides whether the page
+// draws home's header too, and in which texts. The app writes both hints (src/utils/start_hint.ts);
+// they hold nothing secret.
 (function () {
+  var root = document.documentElement;
+  var started = '';
+  var kept = null;
+  var readable = true;
   try {
-    var words = (localStorage.getItem('velmora_start_hint') || '').split(' ');
-    var root = document.documentElement;
+    started = localStorage.getItem('velmora_start_hint') || '';
+    kept = localStorage.getItem('velmora_first_screen');
+    var words = started.split(' ');
     if (words[0] === 'light' || words[0] === 'dark') root.classList.add('vl-hint-' + words[0]);
     if (words[1] === 'rtl') root.dir = 'rtl';
   } catch {
     // No storage (blocked or private): the system's brightness decides.
+    readable = false;
+  }
+
+  // Home's header, drawn from the page only with texts known to be right: the ones the app last
+  // drew it in, or on a very first start (no hint at all) the page's base texts for a device in
+  // English, which the app then shows too. A start that opens a link shows that page instead.
+  var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
+  try {
+    if (/[?&]link=/.test(location.search)) {
+      // The linked page waits for the whole interface: its chunks are asked for now, not once the
+      // entry has run (index.html names them).
+      var chunks = document.querySelector('meta[name="vl-start-chunks"]');
+      var files = chunks ? (chunks.getAttribute('content') || '').split(' ') : [];
+      for (var f = 0; f < files.length; f++) {
+        if (!/^\/assets\/[\w.-]+\.js$/.test(files[f])) continue;
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = files[f];
+        document.head.appendChild(link);
+      }
+      return;
+    }
+    if (!readable) return;
+    var texts = null;
+    var offline = false;
+    if (kept !== null) {
+      try {
+        var screen = JSON.parse(kept);
+        texts = screen && typeof screen === 'object' && screen.texts && typeof screen.texts === 'object' ? screen.texts : null;
+        offline = !!screen && screen.offline === true;
+      } catch {
+        texts = null;
+      }
+      for (var n = 0; texts && n < keys.length; n++) if (typeof texts[keys[n]] !== 'string') texts = null;
+      if (!texts) return;
+    } else if (started !== '' || !/^en(-|$)/i.test(navigator.language || '')) {
+      return;
+    }
+    root.classList.add('vl-first-screen');
+    if (offline) root.classList.add('vl-first-screen-offline');
+    // The header is parsed after this script: its texts are put in as its elements arrive.
+    var fill = function (el) {
+      var text = texts ? texts[el.getAttribute('data-vl-text')] : el.getAttribute('data-vl-base');
+      if (typeof text === 'string') el.textContent = text;
+    };
+    var observer = new MutationObserver(function (records) {
+      for (var i = 0; i < records.length; i++) {
+        var added = records[i].addedNodes;
+        for (var j = 0; j < added.length; j++) {
+          var node = added[j];
+          if (node.nodeType !== 1) continue;
+          if (node.hasAttribute('data-vl-text')) fill(node);
+          var inner = node.querySelectorAll('[data-vl-text]');
+          for (var k = 0; k < inner.length; k++) fill(inner[k]);
+        }
+      }
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', function () {
+      observer.disconnect();
+    });
+  } catch {
+    root.classList.remove('vl-first-screen');
   }
 })();

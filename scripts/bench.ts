@@ -379,7 +379,7 @@ report('product page: 300 ingredient rows, first paint of the composition tab an
   console.log(`  longest task while scrolling to the end: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
 });
 
-report('lighthouse: home and a product page of the built demo, mobile and desktop presets', async () => {
+report('lighthouse: the start pages, the search flow and two anchors of the built demo (mobile; home and product on desktop too)', async () => {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

@@ -1,13 +1,15 @@
-// Lighthouse on the built demo, for `npm run bench`: home and a product page, the mobile and the
-// desktop presets, medians of a few runs, printed beside the figures measured before the start-up
-// work (splash from the page, service worker). Everything runs on loopback.
+// Lighthouse on the built demo, for `npm run bench lighthouse`: the start pages a phone opens (home
+// and the screens links open), the search flow from home's card to the first results, and two
+// anchors measured in the same runs: the page's own HTML without any script (the physical limit of
+// that first screen) and a bare React + Ionic page drawing the same header. Runs are interleaved,
+// so a busy machine slows every figure alike, and each page is printed beside both anchors.
+// Everything runs on loopback; the demo server compresses what it sends, as a real host does.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createGzip } from 'node:zlib';
-import lighthouse, { desktopConfig, type Config } from 'lighthouse';
+import lighthouse, { desktopConfig, startTimespan, type Config } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { startServer } from '../server/app';
 import { chromiumArgs, ensureChromium } from './browser';
 
@@ -22,71 +24,44 @@ export interface Figures {
   js: number | null;
 }
 
-// Measured before (Lighthouse 12, mobile, simulated throttling, behind a gzip proxy).
-const before: Partial<Record<string, Partial<Figures>>> = {
-  'home mobile': { performance: 0.72, fcp: 3300, lcp: 4400, tbt: 291, js: 425 * 1024 },
-  'product mobile': { performance: 0.44 },
-};
+type Goals = Partial<Record<'performance' | 'lcp' | 'tbt' | 'cls', number>>;
 
-const goals = { lcp: 1500, tbt: 150, cls: 0.02 };
+interface Measured {
+  name: string;
+  /** Where the page is: the app's server or the anchors'. */
+  anchor?: boolean;
+  path: string;
+  goals?: Goals;
+  /** Also measured with the desktop preset. */
+  desktop?: boolean;
+}
 
 const kShowcaseEan = '3770000000016';
-const pages = [
-  { name: 'home', path: '/' },
+const kLongListEan = '3770000000306';
+const link = (url: string) => '/?link=' + encodeURIComponent(url);
+
+const kStatic = 'static HTML';
+const kReact = 'React + Ionic';
+
+const pages: Measured[] = [
+  { name: kStatic, anchor: true, path: '/anchor-static.html' },
+  { name: kReact, anchor: true, path: '/anchor-react/index.html' },
+  { name: 'home', path: '/', goals: { performance: 0.95, lcp: 1200 }, desktop: true },
   // A web link the app opens at start, as a shared product address does.
-  { name: 'product', path: '/?link=' + encodeURIComponent(`https://www.velmora.app/produit/${kShowcaseEan}`) },
+  { name: 'product', path: link(`https://www.velmora.app/produit/${kShowcaseEan}`), goals: { lcp: 2500, tbt: 200, cls: 0.02 }, desktop: true },
+  { name: 'product 300', path: link(`https://www.velmora.app/produit/${kLongListEan}`), goals: { tbt: 300 } },
+  { name: 'topic 7001', path: link('https://www.velmora.app/topic/7001'), goals: { tbt: 200, cls: 0.02 } },
+  { name: 'profile 1202', path: link('velmora://profil/1202'), goals: { tbt: 200, cls: 0.02 } },
 ];
 
-const presets: { name: string; config: Config | undefined }[] = [
-  { name: 'mobile', config: undefined },
-  { name: 'desktop', config: desktopConfig },
-];
+const kSearchFlow = 'search flow';
+const searchGoals: Goals = { tbt: 200, cls: 0.02 };
 
 function median(values: number[]): number | null {
   if (values.length === 0) return null;
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-/**
- * The demo server sends its files uncompressed; a browser on a phone gets them compressed from
- * any real host. This loopback proxy gzips what the server left plain, so the figures compare.
- */
-async function startGzipProxy(target: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const upstream = new URL(target);
-  const compressible = /javascript|css|html|json|svg|wasm|manifest|^text\//;
-  const server: Server = createServer((req, res) => {
-    const forward = request(
-      { hostname: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } },
-      (answer) => {
-        const headers = { ...answer.headers };
-        const wanted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-        if (!wanted || headers['content-encoding'] || !compressible.test(String(headers['content-type'] ?? ''))) {
-          res.writeHead(answer.statusCode ?? 502, headers);
-          answer.pipe(res);
-          return;
-        }
-        delete headers['content-length'];
-        headers['content-encoding'] = 'gzip';
-        headers.vary = 'Accept-Encoding';
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(createGzip()).pipe(res);
-      },
-    );
-    forward.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
-      res.end();
-    });
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('proxy has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** Debian's Chromium with a debugging port on loopback and a profile of its own. */
@@ -121,10 +96,8 @@ async function launchChromium(): Promise<{ port: number; close: () => Promise<vo
   };
 }
 
-async function measure(url: string, port: number, config: Config | undefined): Promise<Figures> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, config);
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { audits, categories } = result.lhr;
+function figuresOf(lhr: { audits: Record<string, { numericValue?: number; details?: unknown }>; categories: Record<string, { score: number | null }> }): Figures {
+  const { audits, categories } = lhr;
   const value = (id: string) => audits[id]?.numericValue ?? null;
   const requests = (audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? [];
   return {
@@ -137,57 +110,152 @@ async function measure(url: string, port: number, config: Config | undefined): P
   };
 }
 
+async function measure(url: string, port: number, config: Config | undefined): Promise<Figures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, config);
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  return figuresOf(result.lhr);
+}
+
+/**
+ * The search flow as a user goes through it: home opened and settled, then a timespan from the
+ * tap on the search card to the first result rows on screen (mobile throttling).
+ */
+async function measureSearchFlow(url: string, port: number): Promise<Figures> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  try {
+    await page.goto(url);
+    const card = await page.waitForSelector('[data-testid="home-search-button"]', { visible: true, timeout: 60_000 });
+    // Home's menu and information section come once the browser is idle: let them.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    const span = await startTimespan(page, { flags: { logLevel: 'error', onlyCategories: ['performance'] } });
+    await card!.click();
+    await page.waitForSelector('[data-testid="search-item"]', { visible: true, timeout: 60_000 });
+    // The frame after the rows, so shifts they cause are in the span.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const result = await span.endTimespan();
+    if (!result) throw new Error('Lighthouse gave no timespan result');
+    return figuresOf(result.lhr);
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
+}
+
+/**
+ * A directory holding the built app plus the two anchors: the page's HTML without its scripts,
+ * and the bare React + Ionic page built from `scripts/lighthouse_anchor/`.
+ */
+async function prepareAnchors(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-anchors-'));
+  cpSync('dist', dir, { recursive: true });
+  const html = readFileSync('dist/index.html', 'utf8')
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<link rel="manifest"[^>]*>\s*/g, '');
+  writeFileSync(join(dir, 'anchor-static.html'), html);
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    configFile: false,
+    root: 'scripts/lighthouse_anchor',
+    base: '/anchor-react/',
+    // The header's background is the app's own file, served beside the anchor.
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: join(dir, 'anchor-react'), emptyOutDir: true, target: 'es2022' },
+  });
+  return dir;
+}
+
 const show = {
   performance: (v: number) => v.toFixed(2),
-  fcp: (v: number) => `${(v / 1000).toFixed(1)} s`,
-  lcp: (v: number) => `${(v / 1000).toFixed(1)} s`,
+  fcp: (v: number) => `${Math.round(v)} ms`,
+  lcp: (v: number) => `${Math.round(v)} ms`,
   tbt: (v: number) => `${Math.round(v)} ms`,
   cls: (v: number) => v.toFixed(3),
-  js: (v: number) => `${Math.round(v / 1024)} KB`,
+  js: (v: number) => `${(v / 1000).toFixed(1)} kB`,
 };
 const columns = Object.keys(show) as (keyof Figures)[];
 const format = (key: keyof Figures, v: number | null | undefined) => (v === null || v === undefined ? '–' : show[key](v));
 
-/** Runs every page under every preset `runs` times and prints the medians. */
-export async function lighthouseReport(runs = 3): Promise<void> {
-  const demo = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
-  const proxy = await startGzipProxy(demo.url);
+function medians(all: Figures[]): Figures {
+  return Object.fromEntries(columns.map((k) => [k, median(all.map((f) => f[k]).filter((v): v is number => v !== null))])) as unknown as Figures;
+}
+
+function ratio(value: number | null, base: number | null): string {
+  return value === null || base === null || base <= 0 ? '–' : `${(value / base).toFixed(2)}×`;
+}
+
+function verdicts(name: string, f: Figures, goals: Goals): string {
+  const parts = (Object.keys(goals) as (keyof Goals)[]).map((k) => {
+    const goal = goals[k]!;
+    const v = f[k];
+    const ok = v !== null && (k === 'performance' ? v >= goal : v <= goal);
+    const label = k === 'performance' ? 'score' : k.toUpperCase();
+    return `${label} ${format(k, v)} ${ok ? 'reached' : `missed (goal ${k === 'performance' ? '≥' : '≤'} ${format(k, goal)})`}`;
+  });
+  return `  goals, ${name}: ${parts.join('; ')}`;
+}
+
+function table(head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
+  console.log(line(head));
+  for (const r of rows) console.log(line(r));
+}
+
+/**
+ * Runs every page `runs` times, interleaved, under the mobile preset (and some under desktop), and
+ * prints the medians. `only` keeps the anchors and the pages (or the search flow) whose names it lists.
+ */
+export async function lighthouseReport(runs = 3, only: string[] | null = null, desktopToo = true): Promise<void> {
+  const wanted = (name: string) => only === null || only.includes(name);
+  const anchorsDir = await prepareAnchors();
+  const app = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
+  const anchors = await startServer({ port: 0, host: '127.0.0.1', staticDir: anchorsDir });
   const chromium = await launchChromium();
-  const results: Record<string, Figures> = {};
+  const mobile = new Map<string, Figures[]>();
+  const desktop = new Map<string, Figures[]>();
+  const add = (into: Map<string, Figures[]>, name: string, f: Figures) => into.set(name, [...(into.get(name) ?? []), f]);
   try {
-    for (const preset of presets) {
-      for (const page of pages) {
-        const all: Figures[] = [];
-        for (let i = 0; i < runs; i++) all.push(await measure(proxy.url + page.path, chromium.port, preset.config));
-        const figures = Object.fromEntries(
-          columns.map((k) => [k, median(all.map((f) => f[k]).filter((v): v is number => v !== null))]),
-        ) as unknown as Figures;
-        results[`${page.name} ${preset.name}`] = figures;
+    for (let run = 0; run < runs; run++) {
+      for (const page of pages.filter((p) => p.anchor || wanted(p.name))) {
+        const url = (page.anchor ? anchors.url : app.url) + page.path;
+        add(mobile, page.name, await measure(url, chromium.port, undefined));
+      }
+      if (wanted(kSearchFlow)) add(mobile, kSearchFlow, await measureSearchFlow(app.url + '/', chromium.port));
+    }
+    for (let run = 0; desktopToo && run < runs; run++) {
+      for (const page of pages.filter((p) => p.anchor || (p.desktop && wanted(p.name)))) {
+        const url = (page.anchor ? anchors.url : app.url) + page.path;
+        add(desktop, page.name, await measure(url, chromium.port, desktopConfig));
       }
     }
   } finally {
     await chromium.close();
-    await proxy.close();
-    await demo.close();
+    await anchors.close();
+    await app.close();
+    rmSync(anchorsDir, { recursive: true, force: true });
   }
 
-  const head = ['page', 'preset', 'perf', 'FCP', 'LCP', 'TBT', 'CLS', 'JS'];
-  const rows = Object.entries(results).map(([key, f]) => {
-    const [page = '', preset = ''] = key.split(' ');
-    const was = before[key];
-    const previous = was ? columns.filter((k) => was[k] !== undefined).map((k) => `${k} ${format(k, was[k])}`).join(', ') : '';
-    return [page, preset, ...columns.map((k) => format(k, f[k])), previous ? `(before: ${previous})` : ''];
-  });
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => '  ' + cells.map((c, i) => (i < widths.length ? c.padEnd(widths[i]!) : c)).join('  ');
-  console.log(`  (medians of ${runs} runs; JS is what the page fetched, gzip-compressed on loopback)`);
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
+  const print = (preset: string, results: Map<string, Figures[]>) => {
+    const m = new Map([...results].map(([name, all]) => [name, medians(all)]));
+    const limit = m.get(kStatic)?.lcp ?? null;
+    const react = m.get(kReact)?.lcp ?? null;
+    console.log(`  ${preset} (medians of ${runs} runs; JS is what the page fetched, compressed; the search flow is a timespan: no LCP)`);
+    table(
+      ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'JS', `LCP ÷ ${kStatic}`, `LCP ÷ ${kReact}`],
+      [...m].map(([name, f]) => [name, ...columns.map((k) => format(k, f[k])), ratio(f.lcp, limit), ratio(f.lcp, react)]),
+    );
+    return m;
+  };
+  const m = print('mobile', mobile);
+  if (desktop.size) print('desktop', desktop);
   for (const page of pages) {
-    const f = results[`${page.name} mobile`];
-    if (!f) continue;
-    const verdict = (k: 'lcp' | 'tbt' | 'cls', label: string) =>
-      `${label} ${format(k, f[k])} ${f[k] !== null && f[k]! <= goals[k] ? 'reached' : `missed (goal ${format(k, goals[k])})`}`;
-    console.log(`  mobile goals, ${page.name}: ${verdict('lcp', 'LCP')}; ${verdict('tbt', 'TBT')}; ${verdict('cls', 'CLS')}`);
+    const f = m.get(page.name);
+    if (f && page.goals) console.log(verdicts(page.name, f, page.goals));
   }
+  const search = m.get(kSearchFlow);
+  if (search) console.log(verdicts(kSearchFlow, search, searchGoals));
 }

@@ -2,11 +2,12 @@ import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { registerServiceWorker } from './platform/service_worker/register';
+import { hasStoredTransfers, whenBackgroundTransferMade } from './platform/background_transfer/stored_tasks';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
 import { LocalStorage } from './models/local_storage';
 import { installAppServices } from './utils/app_services';
-import { Utils } from './widgets/utils';
+import { isGmsAvailable, isHmsAvailable } from './utils/installation';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */
 export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;
@@ -45,8 +46,8 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
   installAppServices();
   App.platform = platform;
   initToolkit();
-  App.gmsAvailable = await Utils.isGmsAvailable();
-  App.hmsAvailable = await Utils.isHmsAvailable();
+  App.gmsAvailable = await isGmsAvailable();
+  App.hmsAvailable = await isHmsAvailable();
   await platform.crashReporting.init();
   platform.crashReporting.installGlobalHandlers();
   void platform.analytics.setCollectionEnabled(true);
@@ -100,10 +101,13 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
         : import('./platform/web').then((m) => m.createWebPlatform()),
       import('./start_ui'),
     ]);
+    // The background queue is set up when it is first made: at once for tasks left by an earlier
+    // run, otherwise when a screen queues one.
+    whenBackgroundTransferMade((service) => void import('./utils/wire_background_transfer').then((m) => m.wireBackgroundTransfer(service)));
     whenIdleAfterStart(() => {
-      void Promise.all([import('./platform/background_transfer'), import('./utils/wire_background_transfer')]).then(
-        ([{ backgroundTransfer }, { wireBackgroundTransfer }]) => wireBackgroundTransfer(backgroundTransfer()),
-      );
+      void hasStoredTransfers().then(async (any) => {
+        if (any) (await import('./platform/background_transfer')).backgroundTransfer();
+      });
     });
     await main(platform, initToolkit, startUi);
   })();

@@ -3,11 +3,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { App } from './models/app';
 import type { ThemeMode } from './platform/theme_store/types';
 import { applyThemeToDocument, isDarkMode, statusBarAppearance, ThemeHolder } from './styles/theme_holder';
-import { useListenable } from './widgets/hooks/use_listenable';
-import { writeStartHint } from './utils/start_hint';
+import { useListenable, useValue } from './widgets/hooks/use_listenable';
+import { writeFirstScreenHint, writeStartHint } from './utils/start_hint';
 import { ModalHost } from './widgets/modals/modal_host';
 import { Start } from './widgets/layout/start';
-import { useLocaleData } from './i18n/strings.g';
+import { useLocaleData, useTranslations } from './i18n/strings.g';
 
 const rtlLanguages = new Set(['ar', 'he']);
 import './styles/theme.css';
@@ -58,6 +58,15 @@ export function Velmora({ themeMode }: { themeMode: ThemeMode | null }) {
   const mode = useListenable(holder, () => holder.mode);
   const rtl = rtlLanguages.has(platformLocale.languageCode);
   useEffect(() => writeStartHint(mode, rtl), [mode, rtl]);
+  // And its drawing of home's header in home's texts of this locale, dimmed in offline mode as home is.
+  const tr = useTranslations();
+  const offline = useValue(App.isOfflineModeEnabled);
+  useEffect(() => {
+    writeFirstScreenHint({
+      texts: { analyseCosmetics: tr.analyseCosmetics, scanABarcode: tr.scanABarcode, search: tr.search, analyseWithoutBarcodes: tr.analyseWithoutBarcodes },
+      offline,
+    });
+  }, [tr, offline]);
 
   return (
     <IonApp>

@@ -1,10 +1,16 @@
 import { Product } from '../models/product';
-import { optList, optString } from '../models/json_read';
+import { type JsonMap, mapsOf, optList, optString } from '../models/json_read';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { API, pathOf } from './api';
-import { isCode200, numFoundPaginator, productsOf, requestOptional } from './endpoint_helpers';
+import { isCode200, numFoundPaginator, requestOptional } from './endpoint_helpers';
 import type { VLResponse } from '../models/vl_response';
+
+/** The products of a "results" list (none when absent). */
+function productsOf(json: JsonMap): Product[] {
+  const list = optList(json, 'results');
+  return list ? mapsOf(list, 'results').map(Product.fromJson) : [];
+}
 
 export interface ProductUpdate {
   ean: string;

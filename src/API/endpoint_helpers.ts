@@ -1,16 +1,9 @@
-// What several endpoint classes share: results that may be absent, the exact "code" 200, product
-// lists and cursor paging.
-import { Product } from '../models/product';
-import { type JsonMap, optInt, optList, optString, itemsOf } from '../models/json_read';
+// What several endpoint classes share: results that may be absent, the exact "code" 200 and
+// cursor paging. (Nothing of the content models: start-up's endpoints use these too.)
+import { type JsonMap, optInt, optString } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Paginator, type VLResponse } from '../models/vl_response';
 import { API } from './api';
-
-/** The products of a "results" list (none when absent). */
-export function productsOf(json: JsonMap): Product[] {
-  const list = optList(json, 'results');
-  return itemsOf(list, 'results', Product.fromJson);
-}
 
 /** Stores `results`, or leaves the response without a results map when there are none. */
 export function withOptionalResults<T extends object>(response: VLResponse, results: T | null): VLResponse<Partial<T>> {

@@ -61,3 +61,6 @@ export class Category {
     return { name: this.name, depth: this.depth };
   }
 }
+
+// A routine product names its category: its reader is this model's, plugged as soon as it loads.
+RoutineProduct.categoryReader.plug((json) => Category.fromJson(json));

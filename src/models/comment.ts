@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { Port } from '../platform/foundation/port';
+import { commentServer } from './content_ports';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { EmojiLikable } from '../interfaces/emoji_likable';
 import { Translatable, readTranslations } from '../interfaces/translatable';
@@ -58,7 +58,7 @@ class CommentBase {}
 
 /** One message of a thread on a product, a routine or a topic, with its branch of replies. */
 export class Comment extends EmojiLikable(Translatable(CommentBase)) {
-  static readonly server = new Port<CommentServer>('the comment requests');
+  static readonly server = commentServer;
 
   /** Absent for a comment not saved yet. */
   id?: string;

@@ -12,6 +12,7 @@ import {
   VLNum,
   formatDouble,
   formatLargeNumber,
+  currentLocaleTag,
 } from './extensions';
 
 const setLocale = (code: string) => LocaleSettings.instance.setLocaleRaw(code);
@@ -114,6 +115,13 @@ describe('numbers', () => {
     expect([999, 1000, 1_250_000, 123_456].map(formatLargeNumber)).toEqual(['999', '1k', '1.3m', '123.5k']);
     expect(formatDouble(2.0)).toBe('2');
     expect(formatDouble(2.5)).toBe('2.5');
+  });
+
+  it.each(AppLocale.values.map((l) => [VLAppLocale.getCode(l)]))('writes a counter under a thousand as the compact form would, in %s', async (code) => {
+    await setLocale(code);
+    const compact = new Intl.NumberFormat(currentLocaleTag(), { notation: 'compact', compactDisplay: 'short', maximumFractionDigits: 1 });
+    for (const n of [0, 7, 42, 999, -12]) expect(formatLargeNumber(n)).toBe(compact.format(n));
+    expect(formatLargeNumber(1499)).toBe(compact.format(1499));
   });
 
   it('gives prices at least the decimals asked for, and survives a malformed currency code', async () => {

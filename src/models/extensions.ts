@@ -7,6 +7,7 @@
  * sizes and `Utils.formatDouble`. Formats are read at call time, so a locale switch applies at once.
  */
 import { LocaleSettings, t, type AppLocale } from '../i18n/strings.g';
+import { dateFormat, numberFormat } from './intl_formats';
 
 /** A failure to read a text in the expected format. */
 export class FormatException extends Error {
@@ -16,22 +17,6 @@ export class FormatException extends Error {
   }
 }
 
-// Intl formatters are costly to build; one per locale and option set is enough.
-const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
-
-function numberFormat(tag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const key = `n|${tag}|${JSON.stringify(options)}`;
-  let f = formatters.get(key);
-  if (!f) formatters.set(key, (f = new Intl.NumberFormat(tag, options)));
-  return f as Intl.NumberFormat;
-}
-
-function dateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `d|${tag}|${JSON.stringify(options)}`;
-  let f = formatters.get(key);
-  if (!f) formatters.set(key, (f = new Intl.DateTimeFormat(tag, options)));
-  return f as Intl.DateTimeFormat;
-}
 
 export const VLAppLocale = {
   /** The locale's language, "_" and its country in capitals: "en_GB". */
@@ -160,8 +145,22 @@ export const VLNum = {
   },
 };
 
-/** Compact form with at most one decimal: "1.5K", "2M". */
+/**
+ * Builds a number format of the current locale in a task of its own, while start-up waits on the
+ * storage and the network: the first one reads the locale's number data, a long moment that would
+ * otherwise fall inside the first screen that shows a figure (a product's score, a search's filters).
+ */
+export function prepareNumberFormats(): void {
+  setTimeout(() => void numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(0), 0);
+}
+
+/**
+ * Compact form with at most one decimal: "1.5K", "2M". A whole number under a thousand reads the
+ * same in the plain form, in every locale: the compact format, whose locale data costs a long
+ * moment to build, is made only for a counter that needs it.
+ */
 export function formatLargeNumber(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1000) return numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(value);
   return numberFormat(currentLocaleTag(), { notation: 'compact', compactDisplay: 'short', maximumFractionDigits: 1 }).format(
     value,
   );

@@ -1,6 +1,7 @@
 import { type JsonMap, TryCast, optBool, optInt, optString, optValue } from './json_read';
 import { currentLocaleCode } from './locale_format';
 import { withScreenDensity } from './screen_density';
+import { numberFormat } from './intl_formats';
 
 /** Normal form for ordering value texts: case, apostrophes and accents do not count. */
 function normalise(s: string): string {
@@ -70,7 +71,7 @@ export class FilterValue {
     if (s === '') return undefined;
     const n = Number(s);
     if (!Number.isFinite(n)) return undefined;
-    return new Intl.NumberFormat(currentLocaleCode().replace('_', '-'), { maximumFractionDigits: 1 }).format(n);
+    return numberFormat(currentLocaleCode().replace('_', '-'), { maximumFractionDigits: 1 }).format(n);
   }
 
   /** Selected values first; then values without a value text; then value texts, accents and case aside. */

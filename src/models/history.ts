@@ -1,6 +1,7 @@
 import { t } from '../i18n/strings.g';
 import type { DataTask } from '../platform/background_transfer/types';
-import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
+import { loadDocumentDatabases } from '../platform/document_db/load';
+import type { DocumentRow } from '../platform/document_db/names';
 import { Port } from '../platform/foundation/port';
 import { App } from './app';
 import { currentLocaleTag, VLInt } from './extensions';
@@ -8,6 +9,7 @@ import { HistoryView } from './history_view';
 import { isJsonMap, type JsonMap } from './json_read';
 import type { Product } from './product';
 import { User } from './user';
+import { dateFormat } from './intl_formats';
 
 /** Signed-out history keeps this many products of the installation. */
 export const kLocalHistorySize = 20;
@@ -25,8 +27,8 @@ function localeText(): string {
 /** The history requests and the upload of the offline history; `APIHistory` sends them. */
 export interface HistoryServer {
   postHistory(ean: string, isScan: boolean, userId: string): Promise<unknown>;
-  /** One upload task carrying `records`; none for an empty list. */
-  createPushTask(records: readonly History[]): DataTask | null;
+  /** One upload task carrying `records`; none for an empty list. (A promise where the endpoint loads on first use.) */
+  createPushTask(records: readonly History[]): DataTask | null | PromiseLike<DataTask | null>;
   /** Hands every task to the background transfer service in one call; true when it took them. */
   push(tasks: readonly DataTask[]): Promise<boolean>;
 }
@@ -93,7 +95,7 @@ export class History {
   /** Saves the signed-out record (one per EAN) and keeps the installation's 20 newest. */
   async save(): Promise<boolean> {
     try {
-      const table = appDatabase().history;
+      const table = (await loadDocumentDatabases()).appDatabase().history;
       await table.put({ ...this.toMutableDoc(), saved_ms: Date.now() });
       const mine = await table.filter((d) => (d['uuid'] ?? null) === this.uuid).toArray();
       mine.sort(newestLocalFirst);
@@ -109,7 +111,7 @@ export class History {
     try {
       const user = User.authValueNotifier.value;
       const id = user ? `${this.ean}::${user.id}` : this.ean;
-      const table = appDatabase().history_offline;
+      const table = (await loadDocumentDatabases()).appDatabase().history_offline;
       const stored = await table.get(id);
       if (!stored) {
         await table.put(this.toMutableDoc({ withId: id }));
@@ -135,16 +137,11 @@ export class History {
     if (!user) return;
     try {
       const api = History.server.get();
-      const table = appDatabase().history_offline;
+      const table = (await loadDocumentDatabases()).appDatabase().history_offline;
       const rows = await table.where('user_id').equals(user.id).toArray();
-      const tasks: DataTask[] = [];
       const ids: string[] = [];
+      const batches: History[][] = [];
       let batch: History[] = [];
-      const flush = () => {
-        const task = api.createPushTask(batch);
-        if (task) tasks.push(task);
-        batch = [];
-      };
       for (const row of rows) {
         let record: History;
         try {
@@ -154,9 +151,17 @@ export class History {
         }
         ids.push(row._id);
         batch.push(record);
-        if (batch.length === kHistoryPushBatch) flush();
+        if (batch.length === kHistoryPushBatch) {
+          batches.push(batch);
+          batch = [];
+        }
       }
-      if (batch.length > 0) flush();
+      if (batch.length > 0) batches.push(batch);
+      const tasks: DataTask[] = [];
+      for (const records of batches) {
+        const task = await api.createPushTask(records);
+        if (task) tasks.push(task);
+      }
       if (tasks.length === 0) return;
       if (await api.push(tasks)) await table.bulkDelete(ids);
     } catch {
@@ -205,10 +210,10 @@ export class History {
     const sameYear = date.getFullYear() === now.getFullYear();
     if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) {
       if (now.getTime() - date.getTime() < 60_000) return t.justNow;
-      return new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+      return dateFormat(tag, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
     }
-    if (sameYear) return new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' }).format(date);
-    return new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+    if (sameYear) return dateFormat(tag, { month: 'short', day: 'numeric' }).format(date);
+    return dateFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
   }
 }
 

@@ -1,4 +1,5 @@
 import { LocaleSettings } from '../i18n/strings.g';
+import { numberFormat } from './intl_formats';
 
 /** The language and country of the current translation locale. */
 export function currentLocale(): { languageCode: string; countryCode: string | null } {
@@ -14,7 +15,7 @@ export function currentLocaleCode(): string {
 
 /** `value` with at most one decimal and no trailing zero, in the current language ("13,4" in French). */
 export function formatOneDecimal(value: number): string {
-  return new Intl.NumberFormat(currentLocale().languageCode, {
+  return numberFormat(currentLocale().languageCode, {
     maximumFractionDigits: 1,
     minimumFractionDigits: 0,
     useGrouping: false,

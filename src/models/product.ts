@@ -1,11 +1,12 @@
 import { t } from '../i18n/strings.g';
-import { Port } from '../platform/foundation/port';
+import { productServer } from './content_ports';
 import { Commentable } from '../interfaces/commentable';
 import { Favoritable } from '../interfaces/favoritable';
 import { Historytable } from '../interfaces/historytable';
 import { Likable, type VoteType } from '../interfaces/likable';
 import { Brand } from './brand';
 import { Category } from './category';
+import { RoutineProduct } from './routine_product';
 import { Comment } from './comment';
 import { Composition } from './composition';
 import {
@@ -56,7 +57,7 @@ class ContentBase {}
 
 /** A catalogue product: its EAN, names, score, ingredient lists, information and counters. */
 export class Product extends Historytable(Favoritable(Likable(Commentable(ContentBase)))) {
-  static readonly server = new Port<ProductServer>('the product vote requests');
+  static readonly server = productServer;
 
   id?: string;
   name: string;
@@ -308,3 +309,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     return Product.server.get().cancelVote(this.id ?? '');
   }
 }
+
+// A routine product holds a product: its reader is this model's, plugged as soon as the model loads
+// (routine products come from routines, bathroom categories and searches, which all load it).
+RoutineProduct.productReader.plug((json) => Product.fromJson(json));

@@ -1,4 +1,4 @@
-import { CATALOGUE_BUCKET, PHOTOS_BUCKET } from '../platform/document_db/databases';
+import { CATALOGUE_BUCKET, PHOTOS_BUCKET } from '../platform/document_db/names';
 import { Port } from '../platform/foundation/port';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import type { Unsubscribe } from '../platform/emitter';

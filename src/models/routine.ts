@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { Port } from '../platform/foundation/port';
+import { routineServer } from './content_ports';
 import { Commentable } from '../interfaces/commentable';
 import { Likable, type VoteType } from '../interfaces/likable';
 import { Translatable, readTranslations } from '../interfaces/translatable';
@@ -13,6 +13,8 @@ import type { FilterValue } from './filter_value';
 import { type JsonMap, JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
+// Its routine products hold products, whose reader the product model plugs when it loads.
+import './product';
 import { Stats } from './stats';
 import { User } from './user';
 import { VLError } from './vl_error';
@@ -35,7 +37,7 @@ class RoutineBase {}
  * the routine page loads the rest.
  */
 export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
-  static readonly server = new Port<RoutineServer>('the routine requests');
+  static readonly server = routineServer;
 
   id?: string;
   hash?: string;

@@ -7,6 +7,7 @@ import { Filter } from './filter';
 import { FilterValue } from './filter_value';
 import { type JsonMap, JsonFormatError, TryCast, mapsOf, optBool, optInt, optList, optMap, optString, optValue } from './json_read';
 import type { Product } from './product';
+import { dateFormat } from './intl_formats';
 
 /** The server's expiry state of a bathroom product. */
 export class Expiration {
@@ -158,7 +159,7 @@ function parseDecimal(v: unknown): number | undefined {
 
 /** The weekday names of a locale, Monday first. */
 function weekdayNames(tag: string): string[] {
-  const format = new Intl.DateTimeFormat(tag, { weekday: 'long', timeZone: 'UTC' });
+  const format = dateFormat(tag, { weekday: 'long', timeZone: 'UTC' });
   // 2024-01-01 was a Monday.
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(2024, 0, 1 + i))));
 }

@@ -1,14 +1,16 @@
 import { optInt, optString, type JsonMap } from './json_read';
 import { formatLargeNumber } from './extensions';
 
-/** A counter and its display text; changing the count recomputes the text. */
+/**
+ * A counter and its display text; changing the count recomputes the text. The text is made when
+ * first read (a product carries several counters, most never shown), in the locale of that moment.
+ */
 export class Stats {
   private _count: number;
-  formattedCount: string;
+  private _text: string | null = null;
 
   constructor(count: number) {
     this._count = count;
-    this.formattedCount = formatLargeNumber(count);
   }
 
   get count(): number {
@@ -17,7 +19,17 @@ export class Stats {
 
   set count(value: number) {
     this._count = value;
-    this.formattedCount = formatLargeNumber(value);
+    this._text = null;
+  }
+
+  get formattedCount(): string {
+    this._text ??= formatLargeNumber(this._count);
+    return this._text;
+  }
+
+  /** The server's own text, kept until the count changes. */
+  set formattedCount(text: string) {
+    this._text = text;
   }
 
   /** From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one. */

@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { Port } from '../platform/foundation/port';
+import { topicServer } from './content_ports';
 import { Commentable } from '../interfaces/commentable';
 import { Translatable, readTranslations } from '../interfaces/translatable';
 import { Avatar } from './avatar';
@@ -19,7 +19,7 @@ class TopicBase {}
 
 /** A discussion of the community tab, and the target of its comment thread. */
 export class Topic extends Commentable(Translatable(TopicBase)) {
-  static readonly server = new Port<TopicServer>('the topic requests');
+  static readonly server = topicServer;
 
   id?: string;
   /** The author's id. */

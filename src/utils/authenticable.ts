@@ -10,7 +10,7 @@ import { VLResponse } from '../models/vl_response';
 import type { NavigatorState } from '../platform/foundation/navigator';
 import { identityProviders, type IdentityProviderName, type ProviderAccount } from '../platform/identity';
 import { PageRef } from './page_ref';
-import { kSignInRouteName, routeForPage } from './link_routing';
+import { kSignInRouteName, routeForPage } from './page_routes';
 
 /** The hooks an object mixing in the sign-in listener may have. */
 export interface AuthListenerHooks {

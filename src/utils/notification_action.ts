@@ -2,7 +2,8 @@ import { isJsonMap } from '../models/json_read';
 import { APINotifications } from '../API/api_notifications';
 import type { NotificationDetails } from '../platform/local_notifications/types';
 import { App } from '../models/app';
-import { openUrl, pageFromUrl, routeForPage } from './link_routing';
+import { routeForPage } from './page_routes';
+import { openUrl } from './url_opening';
 import { tryCast } from './try_cast';
 
 /** The details every local notification is shown with. */
@@ -32,18 +33,22 @@ export function notificationAction(
   { allowCustomScheme = true, openUrl: openOutside = true }: { allowCustomScheme?: boolean; openUrl?: boolean } = {},
 ): void {
   const url = payload.url;
-  if (typeof url === 'string') {
-    const page = pageFromUrl(url, { allowCustomScheme });
-    if (page) {
-      const nav = App.navigatorKey.currentState;
-      if (nav) void nav.push(routeForPage(page));
-    } else if (openOutside) {
-      void openUrl(url);
-    }
-  }
+  if (typeof url === 'string') void routeUrl(url, allowCustomScheme, openOutside);
   const id = notificationIdOf(payload);
   // A failure is left to the uncaught-error hook.
   if (id != null) void new APINotifications().markAsRead(id);
+}
+
+/** Opens the screen `url` names, or the address outside the app; the link parser loads with the first link. */
+async function routeUrl(url: string, allowCustomScheme: boolean, openOutside: boolean): Promise<void> {
+  const { pageFromUrl } = await import('./link_routing');
+  const page = pageFromUrl(url, { allowCustomScheme });
+  if (page) {
+    const nav = App.navigatorKey.currentState;
+    if (nav) void nav.push(routeForPage(page));
+  } else if (openOutside) {
+    void openUrl(url);
+  }
 }
 
 /** Decodes a tapped notification's payload text; only a JSON object is routed. */

@@ -2,16 +2,20 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ThemeMode } from '../platform/theme_store/types';
-import { kStartHintKey, writeStartHint } from './start_hint';
+import { kFirstScreenHintKey, kStartHintKey, writeFirstScreenHint, writeStartHint, type FirstScreenHint } from './start_hint';
 
 // The page's hint script, run as the browser runs it before the first paint.
 const hintScript = readFileSync('public/theme-hint.js', 'utf8');
 const runHintScript = () => new Function(hintScript)();
+/** The theme classes the script put on <html>. */
+const themeClasses = () => [...document.documentElement.classList].filter((c) => c.startsWith('vl-hint-')).join(' ');
 
 afterEach(() => {
   localStorage.clear();
   document.documentElement.className = '';
   document.documentElement.removeAttribute('dir');
+  document.body.innerHTML = '';
+  history.replaceState(null, '', '/');
 });
 
 describe('the start hint, written by the app and read by the page before its first paint', () => {
@@ -23,7 +27,7 @@ describe('the start hint, written by the app and read by the page before its fir
   ])('mode %s, right to left %s: <html> class %j, dir %j', (mode, rtl, className, dir) => {
     writeStartHint(mode, rtl);
     runHintScript();
-    expect(document.documentElement.className).toBe(className);
+    expect(themeClasses()).toBe(className);
     expect(document.documentElement.getAttribute('dir')).toBe(dir);
   });
 
@@ -35,7 +39,7 @@ describe('the start hint, written by the app and read by the page before its fir
   ])('takes from a hint only the words it knows: %j', (hint, dir) => {
     localStorage.setItem(kStartHintKey, hint);
     runHintScript();
-    expect(document.documentElement.className).toBe('');
+    expect(themeClasses()).toBe('');
     expect(document.documentElement.getAttribute('dir')).toBe(dir);
   });
 
@@ -49,6 +53,59 @@ describe('the start hint, written by the app and read by the page before its fir
     } finally {
       if (saved) Object.defineProperty(window, 'localStorage', saved);
     }
+    // Nothing tells the last run's language either: the header is not drawn.
     expect(document.documentElement.className).toBe('');
+  });
+});
+
+describe("the page's drawing of home's header, before any script of the app", () => {
+  const french: FirstScreenHint = {
+    texts: { analyseCosmetics: 'Analysez vos cosmétiques', scanABarcode: 'Scanner un code-barres', search: 'Rechercher', analyseWithoutBarcodes: 'Analyser sans code-barres' },
+    offline: false,
+  };
+  /** The header's texts as the page parses them after the script: none of their own, a base text each. */
+  const markup =
+    '<div id="vl-first-screen"><span data-vl-text="analyseCosmetics" data-vl-base="Analyze your cosmetics"></span>' +
+    '<span data-vl-text="scanABarcode" data-vl-base="Scan a barcode"></span><span data-vl-text="search" data-vl-base="Search"></span>' +
+    '<span data-vl-text="analyseWithoutBarcodes" data-vl-base="Analyse without barcode"></span></div>';
+
+  /** Runs the script with `language` as the device's, then lets the page parse the header. */
+  async function start(language: string, setUp: () => void = () => {}): Promise<{ shown: boolean; offline: boolean; texts: string[] }> {
+    const saved = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language');
+    Object.defineProperty(navigator, 'language', { value: language, configurable: true });
+    try {
+      setUp();
+      runHintScript();
+      document.body.innerHTML = markup;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      delete (navigator as { language?: string }).language;
+      if (saved) Object.defineProperty(Navigator.prototype, 'language', saved);
+    }
+    const root = document.documentElement;
+    return {
+      shown: root.classList.contains('vl-first-screen'),
+      offline: root.classList.contains('vl-first-screen-offline'),
+      texts: [...document.querySelectorAll('[data-vl-text]')].map((el) => el.textContent ?? ''),
+    };
+  }
+
+  it.each<[string, string, () => void, boolean]>([
+    ['a first start on a device in English', 'en-US', () => {}, true],
+    ['a first start on a device in another language, whose texts the page lacks', 'fr-FR', () => {}, false],
+    ['a later start whose last run drew no header (no texts kept)', 'en-GB', () => writeStartHint('light', false), false],
+    ['a start that opens a link', 'en-US', () => history.replaceState(null, '', '/?link=x'), false],
+    ['texts kept incomplete', 'en-US', () => localStorage.setItem(kFirstScreenHintKey, JSON.stringify({ texts: { search: 'Rechercher' } })), false],
+    ['texts kept unreadable', 'en-US', () => localStorage.setItem(kFirstScreenHintKey, '{'), false],
+  ])('%s: drawn %s', async (_name, language, setUp, shown) => {
+    expect((await start(language, setUp)).shown).toBe(shown);
+  });
+
+  it('draws the base texts on a first start in English, and the texts of the last run after it, whatever the device', async () => {
+    expect((await start('en-US')).texts).toEqual(['Analyze your cosmetics', 'Scan a barcode', 'Search', 'Analyse without barcode']);
+    document.documentElement.className = '';
+    writeStartHint('dark', false);
+    writeFirstScreenHint({ ...french, offline: true });
+    expect(await start('en-US')).toEqual({ shown: true, offline: true, texts: Object.values(french.texts) });
   });
 });

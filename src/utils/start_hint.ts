@@ -19,3 +19,24 @@ export function writeStartHint(mode: ThemeMode, rtl: boolean, storage: Storage |
     // Full or blocked storage.
   }
 }
+
+/**
+ * What the page needs to draw home's header before any script at the next start (theme-hint.js):
+ * the texts home showed in it, by key, and whether it was dimmed for offline mode. Plain interface
+ * texts, nothing secret.
+ */
+export const kFirstScreenHintKey = 'velmora_first_screen';
+
+export interface FirstScreenHint {
+  texts: { analyseCosmetics: string; scanABarcode: string; search: string; analyseWithoutBarcodes: string };
+  offline: boolean;
+}
+
+/** Keeps the header's hint for the next start; a storage that refuses it only costs that early drawing. */
+export function writeFirstScreenHint(hint: FirstScreenHint, storage: Storage | undefined = globalThis.localStorage): void {
+  try {
+    storage?.setItem(kFirstScreenHintKey, JSON.stringify(hint));
+  } catch {
+    // Full or blocked storage.
+  }
+}

@@ -12,9 +12,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The error page loads with the first failure: its module is waited for too.
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) {
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 0));
+    }
   });
 
 /** Mounts with the screen rendered in an awaited act, so that a suspended load can finish. */

@@ -1,33 +1,48 @@
-import { IonButton } from './ionic/ion_button';
-import { IonContent } from './ionic/ion_content';
-import { IonPage } from './ionic/ion_page';
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/strings.g';
 import { ModuleLoader } from '../utils/module_loader';
 import { NoResults } from './no_results';
-import { ScreenHeader } from './screen_header';
 
-/** The page shown in place of a screen that failed: the generic error, a retry, and back. */
-export function ScreenError({ onRetry }: { onRetry: () => void }) {
+// The error page (its Ionic header and buttons) loads when a screen first fails.
+const ScreenError = lazy(async () => ({ default: (await import('./screen_error')).ScreenError }));
+
+/**
+ * The error page when even its own module can't be fetched (the network is gone): the same
+ * text and retry, on plain elements.
+ */
+function BareScreenError({ onRetry }: { onRetry: () => void }) {
   const tr = useTranslations();
   return (
-    <IonPage data-testid="screen-error">
-      <ScreenHeader />
-      <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <NoResults
-            hideImage
-            messageString={tr.anErrorOccurredTryAgain}
-            child={
-              <IonButton data-testid="screen-error-retry" onClick={onRetry}>
-                {tr.refresh}
-              </IonButton>
-            }
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="ion-page" data-testid="screen-error">
+      <NoResults
+        hideImage
+        messageString={tr.anErrorOccurredTryAgain}
+        child={
+          <button type="button" data-testid="screen-error-retry" onClick={onRetry}>
+            {tr.refresh}
+          </button>
+        }
+      />
+    </div>
   );
+}
+
+/** The error page, or its bare form when its module fails to load. */
+class ScreenErrorBoundary extends Component<{ onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <BareScreenError onRetry={this.props.onRetry} />;
+    return (
+      <Suspense fallback={null}>
+        <ScreenError onRetry={this.props.onRetry} />
+      </Suspense>
+    );
+  }
 }
 
 interface BoundaryProps {
@@ -50,7 +65,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <ScreenError onRetry={this._retry} />;
+    if (this.state.failed) return <ScreenErrorBoundary onRetry={this._retry} />;
     return <Suspense fallback={null}>{this.props.render()}</Suspense>;
   }
 }
@@ -63,9 +78,14 @@ function LoadedScreen<P extends object>({ loader, props }: { loader: ModuleLoade
  * A screen whose module loads on its first showing, under an error boundary: a module that can't
  * be fetched shows the generic error, and its retry fetches the module again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const loader = new ModuleLoader(load);
-  return function LazyScreen(props: P) {
+  const screen = function LazyScreen(props: P) {
     return <ScreenBoundary onRetry={() => loader.retry()} render={() => <LoadedScreen loader={loader} props={props} />} />;
   };
+  // A failed preload is shown (and retried) by the screen when it renders.
+  return Object.assign(screen, { preload: () => void loader.get().catch(() => undefined) });
 }
+
+/** A screen loaded on first use, whose module can also be fetched ahead (a link read at start). */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../platform/foundation/build_settings';
-import { openUrl } from '../utils/link_routing';
+import { openUrl } from '../utils/url_opening';
 import { SvgIcon } from './svg_icon';
 import './our_social_networks.css';
 

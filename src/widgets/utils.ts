@@ -8,23 +8,19 @@ import type { RouteSettings } from '../platform/foundation/navigator';
 import type { PageName, PageRef } from '../utils/page_ref';
 import { decrementNotificationRead } from '../utils/notification_read';
 import { tryCast, type CastTarget } from '../utils/try_cast';
-import type { ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
-import { showActionSheet } from './modals/action_sheet';
-import { presentConfirm, showAlert, type ConfirmOptions, type ConfirmResult } from './modals/confirm_dialog';
+import type { ConfirmOptions, ConfirmResult } from './modals/confirm_dialog';
 import { showLoadingDialog, type LoadingOverlayEntry } from './modals/loading_dialog';
-import {
-  cameraPermissionNotGranted,
-  pickImageActionSheet,
-  pleaseDisableOfflineMode,
-  showBannedDialog,
-} from './modals/notices';
 import { showAlertSnackBar, showAlertSnackBarFromApi } from './modals/snackbar';
 import type { VLScore } from '../models/score';
 import { getDescriptionFromDanger } from './product/danger_description';
-import { AlternativesHelp, showScoreHelp } from './product/score_help';
-import { createElement } from 'react';
+import { pleaseDisableOfflineMode } from './offline_guard';
+
+// Dialogs, sheets and the score help load with their first use: the first screen needs none.
+const notices = () => import('./modals/notices');
+const LazyAlternativesHelp = lazy(async () => ({ default: (await import('./product/score_help')).AlternativesHelp }));
 
 /**
  * App-wide static helpers, for screens. Each lives in its own module below (formatting, links,
@@ -131,18 +127,18 @@ export class Utils {
   }
 
   /** Asks for a confirmation; see `presentConfirm`. */
-  static confirm(message: string | null, options: ConfirmOptions = {}): Promise<ConfirmResult> {
-    return presentConfirm(message, options).result;
+  static async confirm(message: string | null, options: ConfirmOptions = {}): Promise<ConfirmResult> {
+    return (await import('./modals/confirm_dialog')).presentConfirm(message, options).result;
   }
 
   /** Shows the bottom action sheet; settles with the value it was closed with. */
-  static showActionSheet<T = unknown>(options: ReactNode[], { title, label }: { title?: ReactNode; label?: string } = {}): Promise<T | undefined> {
-    return showActionSheet<T>(options, { title, label });
+  static async showActionSheet<T = unknown>(options: ReactNode[], { title, label }: { title?: ReactNode; label?: string } = {}): Promise<T | undefined> {
+    return (await import('./modals/action_sheet')).showActionSheet<T>(options, { title, label });
   }
 
   /** A one-button alert; not awaited. */
   static alert(buttonLabel: string, title: string): void {
-    showAlert(buttonLabel, title);
+    void import('./modals/confirm_dialog').then((m) => m.showAlert(buttonLabel, title));
   }
 
   /** The busy overlay above the whole app; the caller removes the returned entry. */
@@ -160,7 +156,7 @@ export class Utils {
   }
 
   static cameraPermissionNotGranted(): void {
-    cameraPermissionNotGranted();
+    void notices().then((m) => m.cameraPermissionNotGranted());
   }
 
   /** Runs `action` at once when offline mode is off; otherwise offers to leave offline mode first. */
@@ -169,7 +165,7 @@ export class Utils {
   }
 
   static showBannedDialog(): void {
-    showBannedDialog();
+    void notices().then((m) => m.showBannedDialog());
   }
 
   /** The image-source sheet: take a photo, choose an image and, when given, search stock photos. */
@@ -178,14 +174,14 @@ export class Utils {
     chooseImage: () => void,
     options: { pickImageUnsplash?: (() => void) | null; title?: ReactNode } = {},
   ): Promise<unknown> {
-    return pickImageActionSheet(takePhoto, chooseImage, options);
+    return notices().then((m) => m.pickImageActionSheet(takePhoto, chooseImage, options));
   }
 
   // Help on scores and dangers (widgets/product/score_help, danger_description).
 
   /** The sheet explaining how products are rated, for `score`. */
   static showScoreHelp(score: VLScore): void {
-    showScoreHelp(score);
+    void import('./product/score_help').then((m) => m.showScoreHelp(score));
   }
 
   /** The explanation of a danger level; `count` picks the plural of the unrecognised text. */
@@ -195,6 +191,6 @@ export class Utils {
 
   /** The block telling how product alternatives are chosen. */
   static getAlternativesHelp(): ReactNode {
-    return createElement(AlternativesHelp);
+    return createElement(Suspense, { fallback: null }, createElement(LazyAlternativesHelp));
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActionSheetOption, type ActionSheetOptionProps } from './modals/action_sheet';
 import type { ModalContext } from './modals/modal_stack';
 import { SheetCloseButton, SheetLoaderButton, SheetTitle } from './modals/modal_sheet';
-import { AlertSnackBar } from './modals/snackbar';
+import { AlertSnackBar } from './modals/alert_snack_bar';
 import { kSignInRouteName } from '../utils/link_routing';
 import { PageRef } from '../utils/page_ref';
 import { Route } from '../platform/foundation/navigator';

@@ -1,11 +1,15 @@
+import { backgroundTransferMade } from './stored_tasks';
 import type { BackgroundTransfer } from './types';
 import { createWebBackgroundTransfer } from './web';
 
 let shared: BackgroundTransfer | null = null;
 
-/** The one background transfer service, made on first use unless one was installed. */
+/** The one background transfer service, made (and set up by the app) on first use unless one was installed. */
 export function backgroundTransfer(): BackgroundTransfer {
-  shared ??= createWebBackgroundTransfer();
+  if (!shared) {
+    shared = createWebBackgroundTransfer();
+    backgroundTransferMade(shared);
+  }
   return shared;
 }
 

@@ -1,7 +1,8 @@
 import Dexie, { type Table } from 'dexie';
+import { TRANSFER_DATABASE_NAME } from './stored_tasks';
 import type { TaskStatus } from './types';
 
-export const TRANSFER_DATABASE_NAME = 'velmora_transfers';
+export { TRANSFER_DATABASE_NAME };
 
 /**
  * One queued task. Unfinished tasks are "enqueued" or "running"; a task in a final status is

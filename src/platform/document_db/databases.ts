@@ -1,4 +1,5 @@
 import Dexie, { type Table } from 'dexie';
+import { APP_DATABASE_NAME, CATALOGUE_BUCKET, type DocumentRow } from './names';
 
 /**
  * The local document databases, over IndexedDB.
@@ -6,14 +7,12 @@ import Dexie, { type Table } from 'dexie';
  * A document is stored as one row: its properties, plus its id under `_id` (the primary key).
  * Property names stay as documents spell them ("user_id", "created_at") so queries name the
  * fields documents have. Schemas change only through new `version(n)` declarations.
+ *
+ * Code on the first screen's way reaches them through `loadDocumentDatabases()` (load.ts), so
+ * the database library loads with the first screen that reads or writes a document.
  */
 
-/** A stored document: its id and its properties. */
-export type DocumentRow = { _id: string } & Record<string, unknown>;
-
-export const APP_DATABASE_NAME = 'velmora';
-export const CATALOGUE_BUCKET = 'vl_cosmetique';
-export const PHOTOS_BUCKET = 'vl_photos';
+export { APP_DATABASE_NAME, CATALOGUE_BUCKET, PHOTOS_BUCKET, type DocumentRow } from './names';
 
 /** The app's own documents. */
 export class AppDatabase extends Dexie {
@@ -79,6 +78,12 @@ export function catalogueDatabase(): ReplicaDatabase {
 export function closeReplicaDatabase(bucket: string): void {
   replicas.get(bucket)?.close();
   replicas.delete(bucket);
+}
+
+/** Closes the handle of `bucket` and deletes its database. */
+export async function deleteReplicaDatabase(bucket: string): Promise<void> {
+  closeReplicaDatabase(bucket);
+  await Dexie.delete(bucket);
 }
 
 /** Closes every handle and forgets it; the next accessor call opens a fresh one. */

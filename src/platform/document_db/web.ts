@@ -1,11 +1,9 @@
-import Dexie from 'dexie';
-import { appDatabase, catalogueDatabase, closeReplicaDatabase } from './databases';
-import { measureReplicaSize } from './size';
+import { loadDocumentDatabases } from './load';
 import type { DocumentDbEngine, StorageFigures } from './types';
 
 /** Runs the measurement in a worker of its own; without workers (tests), here. */
-function measureOffThread(name: string): Promise<number | null> {
-  if (typeof Worker !== 'function') return measureReplicaSize(name);
+async function measureOffThread(name: string): Promise<number | null> {
+  if (typeof Worker !== 'function') return (await import('./size')).measureReplicaSize(name);
   const worker = new Worker(new URL('./size_worker.ts', import.meta.url), { type: 'module' });
   return new Promise<number | null>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<{ size?: number | null; error?: string }>) => {
@@ -22,19 +20,18 @@ function measureOffThread(name: string): Promise<number | null> {
   });
 }
 
-/** Opens the app database and the replicated catalogue so schema upgrades run before any screen. */
+/**
+ * The databases open on first use, each with its schema upgrades: the first screen, which reads
+ * no document, loads neither them nor the database library.
+ */
 export function createWebDocumentDbEngine(): DocumentDbEngine {
   return {
-    async init(): Promise<void> {
-      await appDatabase().open();
-      await catalogueDatabase().open();
-    },
+    async init(): Promise<void> {},
     databaseSize: measureOffThread,
     // IndexedDB frees removed rows itself and the copy keeps no revisions: nothing to rewrite.
     async compact(): Promise<void> {},
     async deleteDatabase(name: string): Promise<void> {
-      closeReplicaDatabase(name);
-      await Dexie.delete(name);
+      await (await loadDocumentDatabases()).deleteReplicaDatabase(name);
     },
     async storageFigures(): Promise<StorageFigures> {
       const estimate = await navigator.storage.estimate();

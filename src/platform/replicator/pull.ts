@@ -126,24 +126,43 @@ export class PullRun {
     let since = await this._store.checkpoint();
     const from = seqNumber(since);
     let completed = completedBefore;
-    for (;;) {
-      const query = `since=${encodeURIComponent(since ?? '0')}&feed=normal&include_docs=true&limit=${limit}&heartbeat=${this._config.heartbeatMs}`;
-      const body = await this._getJson(`${base}/_changes?${query}`, signal);
-      const { batch, count } = readChanges(body, this._config.autoPurge);
-      if (signal.aborted) throw new Error('stopped');
-      if (count > 0) {
-        try {
-          await this._store.commit(batch);
-        } catch (e) {
-          throw new PullFailure({ kind: 'local', message: e instanceof Error ? e.message : String(e) }, false);
+    const changesAfter = (seq: string | null) => {
+      const query = `since=${encodeURIComponent(seq ?? '0')}&feed=normal&include_docs=true&limit=${limit}&heartbeat=${this._config.heartbeatMs}`;
+      const body = this._getJson(`${base}/_changes?${query}`, lane.signal);
+      // Awaited below, or dropped with the run: its failure is told once, where it is awaited.
+      body.catch(() => undefined);
+      return body;
+    };
+    // The next batch is asked for while this one is written (the two overlap, the writes stay in
+    // order, one at a time): it starts after this batch's checkpoint, which its answer gives.
+    const lane = new AbortController();
+    const stop = () => lane.abort();
+    signal.addEventListener('abort', stop);
+    try {
+      let next = changesAfter(since);
+      for (;;) {
+        const body = await next;
+        const { batch, count } = readChanges(body, this._config.autoPurge);
+        if (signal.aborted) throw new Error('stopped');
+        const done = count < limit;
+        if (!done) next = changesAfter(count > 0 ? batch.checkpoint : since);
+        if (count > 0) {
+          try {
+            await this._store.commit(batch);
+          } catch (e) {
+            throw new PullFailure({ kind: 'local', message: e instanceof Error ? e.message : String(e) }, false);
+          }
+          completed += batch.upserts.length + batch.removals.length;
+          since = batch.checkpoint;
         }
-        completed += batch.upserts.length + batch.removals.length;
-        since = batch.checkpoint;
+        const fraction = done || latest <= from ? 1 : Math.min(1, (seqNumber(since) - from) / (latest - from));
+        if (count > 0 || !done) this._emit({ activity: 'busy', progress: { completed, fraction }, error: null });
+        if (done) return completed;
       }
-      const done = count < limit;
-      const fraction = done || latest <= from ? 1 : Math.min(1, (seqNumber(since) - from) / (latest - from));
-      if (count > 0 || !done) this._emit({ activity: 'busy', progress: { completed, fraction }, error: null });
-      if (done) return completed;
+    } finally {
+      // A batch asked for ahead of a failure or a stop is not waited for.
+      lane.abort();
+      signal.removeEventListener('abort', stop);
     }
   }
 

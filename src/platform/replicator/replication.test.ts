@@ -8,6 +8,7 @@ import { applySyncControls, syncServerOf } from '../../../server/routes/offline'
 import { closeDocumentDatabases, replicaDatabase, type DocumentRow } from '../document_db/databases';
 import { DexieReplicaStore } from '../document_db/replica_store';
 import { LocalReplicator } from './local';
+import { createWebReplicatorFactory } from './web';
 import type { ReplicaBatch, ReplicaStore } from './pull';
 import type { ReplicatorConfiguration, ReplicatorStatus } from './types';
 import { prng } from '../../../server/prng';
@@ -94,6 +95,21 @@ describe('pull replication', () => {
     expect(changes.every((u) => u.includes('feed=normal') && u.includes('include_docs=true'))).toBe(true);
   });
 
+  it('runs on this thread where there are no workers, its pull loaded with the first run', async () => {
+    const r = createWebReplicatorFactory().create(config('nope'));
+    const stopped = new Promise<ReplicatorStatus>((resolve) =>
+      r.addChangeListener((s) => {
+        if (s.activity === 'stopped') resolve(s);
+      }),
+    );
+    expect(r.status.activity).toBe('stopped');
+    await r.start();
+    // Without a session cookie (a browser sends it), the server refuses: heard through the wrapper.
+    expect((await stopped).error).toMatchObject({ kind: 'http', status: 401 });
+    expect(r.status.error).toMatchObject({ status: 401 });
+    await r.stop();
+  });
+
   it.each([
     ['no session', 'nope'],
     ['an empty session', ''],
@@ -135,6 +151,36 @@ describe('pull replication', () => {
     db.docs.hook('creating').unsubscribe(hook);
     await run(config(), { store });
     expect(await localSet()).toEqual(serverSet());
+  });
+
+  it('asks for the next batch while it writes one, and still writes them one at a time, in order', async () => {
+    const inner = new DexieReplicaStore(replicaDatabase(DB));
+    const events: string[] = [];
+    let writing = 0;
+    const store: ReplicaStore = {
+      checkpoint: () => inner.checkpoint(),
+      async commit(batch) {
+        writing++;
+        events.push(`write ${batch.checkpoint}${writing > 1 ? ' (overlapping)' : ''}`);
+        // Slower than a request: the next batch's request is under way meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await inner.commit(batch);
+        writing--;
+      },
+    };
+    const watching: typeof fetch = (input, init) => {
+      const since = sinceOf(String(input));
+      if (String(input).includes('_changes')) events.push(`ask after ${since}`);
+      return recordingFetch(input, init);
+    };
+    const r = new LocalReplicator(config(), () => store, { fetch: watching, sendCookieHeader: true, batchSize: 50 });
+    await r.start();
+    await r.done;
+    expect(await localSet()).toEqual(serverSet());
+    expect(events.slice(0, 4)).toEqual(['ask after 0', 'ask after 50', 'write 50', 'ask after 100']);
+    expect(events.filter((e) => e.includes('overlapping'))).toEqual([]);
+    const writes = events.filter((e) => e.startsWith('write')).map((e) => Number(e.split(' ')[1]));
+    expect(writes).toEqual([...writes].sort((a, b) => a - b));
   });
 
   it('goes offline when a request stays silent past the heartbeat, and tries again', async () => {

@@ -1,7 +1,6 @@
 import { Emitter, type Unsubscribe } from '../emitter';
-import { replicaDatabase } from '../document_db/databases';
-import { DexieReplicaStore } from '../document_db/replica_store';
-import { LocalReplicator } from './local';
+import { loadDocumentDatabases } from '../document_db/load';
+import type { ReplicaStore } from './pull';
 import { initialStatus, type Replicator, type ReplicatorConfiguration, type ReplicatorFactory, type ReplicatorStatus } from './types';
 import type { WorkerReply, WorkerRequest } from './worker';
 
@@ -74,15 +73,62 @@ export class WorkerReplicator implements Replicator {
   }
 }
 
+/** The store of `database` on this thread; the database library loads with the run. */
+function storeOnThisThread(database: string): ReplicaStore {
+  const store = Promise.all([loadDocumentDatabases(), import('../document_db/replica_store')]).then(
+    ([m, { DexieReplicaStore }]) => new DexieReplicaStore(m.replicaDatabase(database)),
+  );
+  return {
+    checkpoint: async () => (await store).checkpoint(),
+    commit: async (batch) => (await store).commit(batch),
+  };
+}
+
+/** A replicator on this thread, where there are no workers: the pull's code loads with its first run. */
+class ThisThreadReplicator implements Replicator {
+  private _status: ReplicatorStatus = initialStatus();
+  private readonly _changes = new Emitter<ReplicatorStatus>();
+  private _inner: Promise<Replicator> | null = null;
+
+  constructor(readonly configuration: ReplicatorConfiguration) {}
+
+  get status(): ReplicatorStatus {
+    return this._status;
+  }
+
+  private _load(): Promise<Replicator> {
+    this._inner ??= import('./local').then(({ LocalReplicator }) => {
+      const inner = new LocalReplicator(this.configuration, () => storeOnThisThread(this.configuration.database), {
+        fetch: (input, init) => fetch(input, init),
+        sendCookieHeader: false,
+      });
+      inner.addChangeListener((status) => {
+        this._status = status;
+        this._changes.emit(status);
+      });
+      return inner;
+    });
+    return this._inner;
+  }
+
+  async start(): Promise<void> {
+    await (await this._load()).start();
+  }
+
+  async stop(): Promise<void> {
+    if (this._inner) await (await this._inner).stop();
+  }
+
+  addChangeListener(listener: (status: ReplicatorStatus) => void): Unsubscribe {
+    return this._changes.listen(listener);
+  }
+}
+
 /** Replicators in workers; where there are no workers, on this thread. */
 export function createWebReplicatorFactory(): ReplicatorFactory {
   return {
     create(configuration: ReplicatorConfiguration): Replicator {
-      if (typeof Worker === 'function') return new WorkerReplicator(configuration);
-      return new LocalReplicator(configuration, () => new DexieReplicaStore(replicaDatabase(configuration.database)), {
-        fetch: (input, init) => fetch(input, init),
-        sendCookieHeader: false,
-      });
+      return typeof Worker === 'function' ? new WorkerReplicator(configuration) : new ThisThreadReplicator(configuration);
     },
   } satisfies ReplicatorFactory;
 }

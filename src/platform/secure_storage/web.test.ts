@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { SecureStorageReadError } from './types';
 import { WebSecureStorage } from './web';
@@ -99,5 +100,43 @@ describe('WebSecureStorage', () => {
     expect((await rawRecords(name)).keys).toHaveLength(1);
     expect(await new WebSecureStorage(name).read('x')).toBe('1');
     expect(await new WebSecureStorage(name).read('y')).toBe('2');
+  });
+
+  it('opens the storage that earlier versions wrote through the database library, and the library opens ours', async () => {
+    // The layout earlier versions made: the library's schema version 1 with two stores keyed by "id".
+    const legacy = (name: string) => {
+      const db = new Dexie(name);
+      db.version(1).stores({ keys: 'id', entries: 'id' });
+      return db;
+    };
+    const subtle = crypto.subtle;
+    const cipher = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const names = await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    const enc = new TextEncoder();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode('uuid') }, cipher, enc.encode('kept')));
+    const id = btoa(String.fromCharCode(...new Uint8Array(await subtle.sign('HMAC', names, enc.encode('uuid')))))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
+    const old = freshName();
+    const before = legacy(old);
+    await before.table('keys').add({ id: 'main', cipher, names });
+    await before.table('entries').add({ id, iv, data });
+    before.close();
+
+    const storage = new WebSecureStorage(old);
+    expect(await storage.read('uuid')).toBe('kept');
+    await storage.write('language', 'fr');
+
+    const made = freshName();
+    await new WebSecureStorage(made).write('country', 'FR');
+    for (const name of [old, made]) {
+      const db = legacy(name);
+      await db.open();
+      expect(await db.table('keys').count(), name).toBe(1);
+      db.close();
+    }
+    expect(await new WebSecureStorage(made).read('country')).toBe('FR');
   });
 });

@@ -1,4 +1,3 @@
-import Dexie, { type Table } from 'dexie';
 import { SecureStorageReadError, type SecureStorage } from './types';
 
 /**
@@ -9,10 +8,18 @@ import { SecureStorageReadError, type SecureStorage } from './types';
  * value cannot be moved under another name) and an HMAC key that turns each name into the id of
  * its record, so neither names nor values are stored in the clear. Script on the page can use the
  * keys but never read them out.
+ *
+ * Plain IndexedDB, read before the first screen: the database library stays out of the first load.
+ * The layout is the one the database library made (stores "keys" and "entries" keyed by "id", at
+ * the native version it gave its schema version 1), so storage written by earlier versions opens.
  */
 
 export const SECURE_STORAGE_DATABASE = 'velmora_secure_storage';
 
+/** The native version of the stores below: the database library numbered its version 1 so. */
+const kNativeVersion = 10;
+const KEYS = 'keys';
+const ENTRIES = 'entries';
 const KEY_ROW_ID = 'main';
 
 interface KeyRow {
@@ -28,14 +35,38 @@ interface EntryRow {
   data: Uint8Array<ArrayBuffer>;
 }
 
-class SecureStorageDatabase extends Dexie {
-  keys!: Table<KeyRow, string>;
-  entries!: Table<EntryRow, string>;
+function settle<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ keys: 'id', entries: 'id' });
-  }
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new DOMException('Transaction aborted', 'AbortError'));
+  });
+}
+
+/** Opens `name` with its two stores, made when missing; a newer native version is opened as it is. */
+function openDatabase(name: string, version: number | undefined = kNativeVersion): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      for (const store of [KEYS, ENTRIES]) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: 'id' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => {
+      const error = req.error;
+      // Opened at a higher version elsewhere: open what is there.
+      if (error?.name === 'VersionError' && version !== undefined) {
+        openDatabase(name, undefined).then(resolve, reject);
+      } else reject(error);
+    };
+  });
 }
 
 const encoder = new TextEncoder();
@@ -48,21 +79,21 @@ function base64Url(bytes: ArrayBuffer): string {
 }
 
 export class WebSecureStorage implements SecureStorage {
-  private readonly _db: SecureStorageDatabase;
+  private _db: Promise<IDBDatabase> | null = null;
   private _keys: Promise<KeyRow> | null = null;
   private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(
-    databaseName: string = SECURE_STORAGE_DATABASE,
+    private readonly _databaseName: string = SECURE_STORAGE_DATABASE,
     private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
-  ) {
-    this._db = new SecureStorageDatabase(databaseName);
-  }
+  ) {}
 
   read(key: string): Promise<string | null> {
     return this._serial(async () => {
       const keys = await this._loadKeys();
-      const row = await this._db.entries.get(await this._entryId(keys, key));
+      const id = await this._entryId(keys, key);
+      const db = await this._open();
+      const row = (await settle(db.transaction(ENTRIES).objectStore(ENTRIES).get(id))) as EntryRow | undefined;
       if (!row) return null;
       try {
         const plain = await this._subtle.decrypt(
@@ -86,14 +117,20 @@ export class WebSecureStorage implements SecureStorage {
         keys.cipher,
         encoder.encode(value),
       );
-      await this._db.entries.put({ id: await this._entryId(keys, key), iv, data: new Uint8Array(data) });
+      const row: EntryRow = { id: await this._entryId(keys, key), iv, data: new Uint8Array(data) };
+      const tx = (await this._open()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put(row);
+      await completion(tx);
     });
   }
 
   delete(key: string): Promise<void> {
     return this._serial(async () => {
       const keys = await this._loadKeys();
-      await this._db.entries.delete(await this._entryId(keys, key));
+      const id = await this._entryId(keys, key);
+      const tx = (await this._open()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(id);
+      await completion(tx);
     });
   }
 
@@ -105,6 +142,27 @@ export class WebSecureStorage implements SecureStorage {
     const run = this._tail.then(op, op);
     this._tail = run.catch(() => undefined);
     return run;
+  }
+
+  /** The open database; closed (and opened again on next use) when another page upgrades it. */
+  private _open(): Promise<IDBDatabase> {
+    if (!this._db) {
+      const opening = openDatabase(this._databaseName);
+      this._db = opening;
+      opening.then(
+        (db) => {
+          db.onversionchange = () => {
+            db.close();
+            if (this._db === opening) this._db = null;
+          };
+        },
+        () => {
+          // Unavailable for a moment: tried again next time.
+          if (this._db === opening) this._db = null;
+        },
+      );
+    }
+    return this._db;
   }
 
   private async _entryId(keys: KeyRow, key: string): Promise<string> {
@@ -123,7 +181,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async _readOrCreateKeys(): Promise<KeyRow> {
-    const existing = await this._db.keys.get(KEY_ROW_ID);
+    const existing = (await settle((await this._open()).transaction(KEYS).objectStore(KEYS).get(KEY_ROW_ID))) as KeyRow | undefined;
     if (existing) return existing;
     // Keys are made outside the transaction: IndexedDB transactions end at the first await on
     // anything else.
@@ -132,15 +190,22 @@ export class WebSecureStorage implements SecureStorage {
       cipher: await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
       names: await this._subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
     };
-    return this._db.transaction('rw', this._db.keys, this._db.entries, async () => {
-      // Another tab may have stored its keys meanwhile: the first stored wins.
-      const raced = await this._db.keys.get(KEY_ROW_ID);
-      if (raced) return raced;
+    const tx = (await this._open()).transaction([KEYS, ENTRIES], 'readwrite');
+    const keys = tx.objectStore(KEYS);
+    let chosen = fresh;
+    // Another tab may have stored its keys meanwhile: the first stored wins.
+    keys.get(KEY_ROW_ID).onsuccess = (event) => {
+      const raced = (event.target as IDBRequest<KeyRow | undefined>).result;
+      if (raced) {
+        chosen = raced;
+        return;
+      }
       // Entries left from lost keys can never be found or read again.
-      await this._db.entries.clear();
-      await this._db.keys.add(fresh);
-      return fresh;
-    });
+      tx.objectStore(ENTRIES).clear();
+      keys.add(fresh);
+    };
+    await completion(tx);
+    return chosen;
   }
 }
 

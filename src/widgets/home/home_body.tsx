@@ -7,6 +7,7 @@ import { OurSocialNetworks } from '../our_social_networks';
 import { SvgIcon } from '../svg_icon';
 import type { HomeMenuEntry, HomeMenuId, HomePageState } from './home_page_state';
 import './home_page.css';
+import './home_header.css';
 
 const HomeCarousels = lazy(async () => ({ default: (await import('./home_carousels')).HomeCarousels }));
 const UnsentPhotosCard = lazy(async () => ({ default: (await import('./unsent_photos_card')).UnsentPhotosCard }));

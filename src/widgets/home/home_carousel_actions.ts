@@ -1,12 +1,12 @@
 import { App } from '../../models/app';
 import type { HomeCarousel } from '../../models/home_carousel';
-import { pageFromUrl } from '../../utils/link_routing';
 import type { HomePageState } from './home_page_state';
 
-/** A tap on an announcement: its screen in the app, else its address outside. */
-export function carouselAction(state: HomePageState, item: HomeCarousel): void {
+/** A tap on an announcement: its screen in the app, else its address outside. The link parser loads with the first tap. */
+export async function carouselAction(state: HomePageState, item: HomeCarousel): Promise<void> {
   const url = item.getUrl();
   if (url === '') return;
+  const { pageFromUrl } = await import('../../utils/link_routing');
   const page = pageFromUrl(url, { allowCustomScheme: true });
   if (page) state.homeServices.open(page);
   else void state.homeServices.openUrl(url);

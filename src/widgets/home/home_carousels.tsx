@@ -14,7 +14,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
   const text = item.getText();
   const button = item.getButtonText();
   return (
-    <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => carouselAction(state, item)}>
+    <div className="vl-home-card vl-home-carousel-card" data-testid="home-carousel-item" data-id={item.id ?? ''} onClick={() => void carouselAction(state, item)}>
       <div className="vl-home-card-strip vl-home-carousel-strip">
         {item.logo && !logoFailed ? <NetworkImage src={item.logo} alt="" onError={() => setLogoFailed(true)} /> : null}
       </div>
@@ -29,7 +29,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
             data-testid="home-carousel-button"
             onClick={(e) => {
               e.stopPropagation();
-              carouselAction(state, item);
+              void carouselAction(state, item);
             }}
           >
             {button}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -9,8 +9,10 @@ import { lazyScreen } from '../lazy_screen';
 import { UserAvatar } from '../avatar';
 import { SvgIcon } from '../svg_icon';
 import { usePullToRefresh } from '../paged_list/pull_to_refresh';
+import { handOverHtmlFirstScreen } from '../layout/html_first_screen';
 import { HomePageState } from './home_page_state';
 import { defaultHomeServices } from './home_services';
+import './home_header.css';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
@@ -48,6 +50,10 @@ export function HomePage() {
   const narrow = width < kWide;
   const bodyShown = useAfterFirstPaint();
 
+  // The page drew this header before any script: it goes once this one is on screen.
+  const header = useRef<HTMLElement>(null);
+  useLayoutEffect(() => (header.current ? handOverHtmlFirstScreen(header.current) : undefined), []);
+
   return (
     <IonPage data-testid="home-page">
       <IonContent {...{ scrollY: false }}>
@@ -57,7 +63,7 @@ export function HomePage() {
               <IonSpinner name="crescent" aria-label={tr.inProgress} />
             </div>
           ) : null}
-          <header className={`vl-home-header${offline ? ' vl-home-header-offline' : ''}`}>
+          <header ref={header} className={`vl-home-header${offline ? ' vl-home-header-offline' : ''}`}>
             <div className="vl-home-top">
               <div className="vl-home-wordmark">
                 <h1 className="vl-home-name">Velmora</h1>

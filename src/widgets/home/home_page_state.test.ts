@@ -226,7 +226,7 @@ describe('HomePageState carousels', () => {
     });
     const { s, opened } = services();
     const state = new HomePageState(s);
-    for (const item of App.config.carousels) carouselAction(state, item);
+    for (const item of App.config.carousels) await carouselAction(state, item);
     expect(opened.map((p) => p.name)).toEqual(['ProductPage']);
     expect(s.openUrl).toHaveBeenCalledExactlyOnceWith('https://example.org/news');
   });

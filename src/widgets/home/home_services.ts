@@ -3,9 +3,10 @@ import { App } from '../../models/app';
 import { User } from '../../models/user';
 import { BuildSettings } from '../../platform/foundation/build_settings';
 import { Route } from '../../platform/foundation/navigator';
-import { routeForPage } from '../../utils/link_routing';
+import { routeForPage } from '../../utils/page_routes';
+import { openUrl } from '../../utils/url_opening';
 import type { PageRef } from '../../utils/page_ref';
-import { Utils } from '../utils';
+import { pleaseDisableOfflineMode } from '../offline_guard';
 import type { HomeServices, Subscription } from './home_page_state';
 
 /** Subscribes once the module holding the stream has loaded; a cancel before that wins. */
@@ -30,9 +31,9 @@ export function defaultHomeServices(scanner: () => ReactNode): HomeServices {
   return {
     open: (page: PageRef) => push(routeForPage(page)),
     openScanner: () => push(new Route(scanner)),
-    pleaseDisableOfflineMode: (action) => Utils.pleaseDisableOfflineMode(action),
+    pleaseDisableOfflineMode: (action) => pleaseDisableOfflineMode(action),
     showOfflineModeSheet: () => void import('../offline_mode/offline_mode_modal').then((m) => m.openOfflineMode()),
-    openUrl: (url) => Utils.openUrl(url),
+    openUrl: (url) => openUrl(url),
     // Signed out there is nothing to read, and the photo code stays out of the first load.
     readUnsentCollections: async () =>
       User.authValueNotifier.value ? (await import('../../models/photo_collection')).PhotoCollection.getFromLocal() : null,

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic/ion_button';
-import { Fragment, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Composition } from '../../models/composition';
 import type { CompositionSynthese } from '../../models/composition_synthese';
@@ -43,14 +43,21 @@ export function InciCompositions({ compositions, controller, message = null, pre
   // Rows hold the state weakly, as the delegate told when the restrictions page closes.
   const delegate = useMemo(() => new WeakRef<SyntheseRefreshDelegate>(state), [state]);
 
+  // The viewport takes the height of the page on screen. It is written on the element itself when
+  // the page's size is reported, after the browser's own layout and before the paint: no layout of
+  // its own in the render's task, and no render in the observer's callback.
   const viewport = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
-    const page = viewport.current?.querySelectorAll<HTMLElement>(':scope > .vl-compositions-track > .vl-compositions-page')[state.pageIndex];
-    if (!page) return;
-    const measure = () => setHeight(page.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const box = viewport.current;
+    const page = box?.querySelectorAll<HTMLElement>(':scope > .vl-compositions-track > .vl-compositions-page')[state.pageIndex];
+    if (!box || !page) return;
+    const measure = () => {
+      box.style.height = `${page.offsetHeight}px`;
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(page);
     return () => observer.disconnect();
@@ -81,7 +88,6 @@ export function InciCompositions({ compositions, controller, message = null, pre
       data-page={state.pageIndex}
       data-own-swipe={state.pages.length > 1 ? 'true' : undefined}
       ref={viewport}
-      style={height !== null ? { height } : undefined}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >

@@ -11,7 +11,6 @@ import { HexColor } from '../../models/extensions';
 import { Route } from '../../platform/foundation/navigator';
 import { useListenable } from '../hooks/use_listenable';
 import { Utils } from '../utils';
-import { RestrictionsPage } from '../account/restrictions_page';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import { getDescriptionFromDanger } from '../product/danger_description';
@@ -59,6 +58,7 @@ function alertColor(alert: InciAlert): string | null {
 export async function openRestrictionsPage(): Promise<void> {
   const navigator = App.navigatorKey.currentState;
   if (!navigator) return;
+  const { RestrictionsPage } = await import('../account/restrictions_page');
   await navigator.push(new Route(() => <RestrictionsPage />));
 }
 

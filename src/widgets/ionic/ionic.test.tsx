@@ -7,6 +7,7 @@ import { IonButton } from './ion_button';
 import { IonIcon } from './ion_icon';
 import { IonPage } from './ion_page';
 import { IonSpinner } from './ion_spinner';
+import { IonToggle } from './ion_toggle';
 
 afterEach(unmountAll);
 
@@ -62,14 +63,20 @@ describe('the Ionic layer', () => {
     expect(m.one('named').className).toBe('ion-page vl-scanner');
   });
 
-  // ion-icon lowercases a name before looking it up: a name it cannot resolve draws nothing and
-  // fetches /svg/<name>.svg instead.
-  it.each([arrowBack, barcodeOutline, close, personOutline, thumbsDownOutline, thumbsUpOutline] as const)('draws the registered glyph "%s"', (name) => {
-    const registry = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
-    expect(name).toMatch(/^[a-z0-9-]+$/);
-    expect(registry.get(name)).toMatch(/^data:image\/svg\+xml/);
-    const m = mount(<IonIcon icon={name} flipRtl data-testid="i" />);
-    const el = m.one('i') as HTMLElement & { name?: string; flipRtl?: boolean };
-    expect([el.tagName, el.name, el.flipRtl]).toEqual(['ION-ICON', name, true]);
+  it.each([arrowBack, barcodeOutline, close, personOutline, thumbsDownOutline, thumbsUpOutline] as const)('draws the glyph "%s" inline, in the current colour', (name) => {
+    // A toggle, whose bundle carries Ionic's icon loader, finds the tag taken.
+    const m = mount(
+      <>
+        <IonToggle />
+        <IonIcon icon={name} flipRtl slot="icon-only" data-testid="i" />
+      </>,
+    );
+    const el = m.one('i');
+    // The tag Ionic's buttons size slotted icons by, holding its own drawing: nothing is fetched.
+    expect([el.tagName, el.getAttribute('slot'), el.classList.contains('flip-rtl')]).toEqual(['ION-ICON', 'icon-only', true]);
+    expect(el.shadowRoot).toBeNull();
+    const paths = [...el.querySelectorAll('svg path')];
+    expect(paths.length).toBeGreaterThan(0);
+    for (const p of paths) expect(p.getAttribute('stroke') ?? 'currentColor').toBe('currentColor');
   });
 });

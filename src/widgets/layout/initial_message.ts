@@ -1,9 +1,15 @@
 import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
 import { App, type InitialMessage } from '../../models/app';
-import { openUrl, pageFromUrl, type PageRef } from '../../utils/link_routing';
+import type { Product } from '../../models/product';
+import { safeImageUrl } from '../product/product_images';
+import { User } from '../../models/user';
+import type { VLResponse } from '../../models/vl_response';
+import { PageRef } from '../../utils/page_ref';
+import { openUrl } from '../../utils/url_opening';
 import { notificationIdOf } from '../../utils/notification_action';
 import { decrementNotificationRead } from '../../utils/notification_read';
+import { preloadPage } from './pages';
 
 /**
  * The payload of the launching message: a push message's data map, or, for a Huawei
@@ -22,19 +28,101 @@ export function initialPayload(message: InitialMessage | null): Record<string, u
   return null;
 }
 
+/** What the launching link's page got while start-up ran on: its code, and a product's request. */
+export interface InitialPageStart {
+  /** The page the link named when it was read. */
+  page: PageRef;
+  /** The product request, sent for the user stored at start; null for any other page, or offline. */
+  product: { ean: string; future: Promise<VLResponse<{ product: Product }>>; user: User | null; answer: VLResponse<{ product: Product }> | null } | null;
+}
+
+/** The launching message's address, if it has one. */
+function initialUrl(): string | null {
+  const url = initialPayload(App.initialMessage)?.url;
+  return typeof url === 'string' ? url : null;
+}
+
+/**
+ * Starts what the launching link's page needs, so that it does not wait for the end of start-up:
+ * the page's code at once, and for a product page its request as soon as `restored` (the
+ * installation id, the stored user and offline mode read: the request carries the first two, and
+ * offline mode sends none). Null when the message names no page.
+ */
+export async function startInitialPage(
+  restored: Promise<void>,
+  preload: (name: PageRef['name']) => void = preloadPage,
+): Promise<InitialPageStart | null> {
+  const url = initialUrl();
+  if (url === null) return null;
+  const { pageFromUrl } = await import('../../utils/link_routing');
+  const page = pageFromUrl(url);
+  if (!page) return null;
+  preload(page.name);
+  if (!page.is('ProductPage')) return { page, product: null };
+  const [{ APIProduct }] = await Promise.all([import('../../API/api_product'), restored]);
+  if (App.isOfflineModeEnabled.value) return { page, product: null };
+  const ean = page.props.product.ean;
+  const future = new APIProduct().getProduct(ean);
+  const product: NonNullable<InitialPageStart['product']> = { ean, future, user: User.authValueNotifier.value, answer: null };
+  // Kept when it comes, so that a page made after it is drawn loaded at once. Left unanswered when
+  // start-up stops short (no network, maintenance): nothing is reported then.
+  future.then(
+    (answer) => {
+      product.answer = answer;
+      // The page's picture is asked for with the answer, beside the page's code, not once the page is drawn.
+      const picture = safeImageUrl(answer.results?.product.miniature);
+      if (picture && typeof Image === 'function') new Image().src = picture;
+    },
+    () => undefined,
+  );
+  return { page, product };
+}
+
+/** Whether two users hold the same session (or both none): the product answer was for this one. */
+function sameSession(a: User | null, b: User | null): boolean {
+  if (!a || !b) return a === b;
+  return a.id === b.id && a.session?.id === b.session?.id && a.session?.key === b.session?.key;
+}
+
+/**
+ * How long the end of start-up waits for a product answer still on its way: the page is then drawn
+ * with it at once, instead of its placeholders first, whose header is not the product's height.
+ */
+const kAnswerWaitMs = 1000;
+
+/**
+ * The product page `page` with the request started at start, when that request still holds: the
+ * same product, the same signed-in user (start-up may have signed them out), offline mode still off.
+ */
+async function withStartedRequest(page: PageRef, started: InitialPageStart | null): Promise<PageRef> {
+  const early = started?.product;
+  if (!early || !page.is('ProductPage') || page.props.product.ean !== early.ean) return page;
+  if (App.isOfflineModeEnabled.value || !sameSession(User.authValueNotifier.value, early.user)) return page;
+  if (!early.answer) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, kAnswerWaitMs)));
+    await Promise.race([early.future.then(() => undefined, () => undefined), waited]);
+    clearTimeout(timer);
+  }
+  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer });
+}
+
 /**
  * Routes the message that launched the app and clears it. Resolves with the page its "url"
  * names, to be shown above the home screen; an address that names none is opened outside
  * unless the message says "open_url" false.
  */
-export async function routeInitialMessage(): Promise<PageRef | null> {
+export async function routeInitialMessage(started: InitialPageStart | null = null): Promise<PageRef | null> {
   const payload = initialPayload(App.initialMessage);
   let page: PageRef | null = null;
   if (payload) {
     const url = payload.url;
     if (typeof url === 'string') {
+      // The link parser (and the models of the pages it names) loads only for a launching link.
+      const { pageFromUrl } = await import('../../utils/link_routing');
       page = pageFromUrl(url);
-      if (!page) {
+      if (page) page = await withStartedRequest(page, started);
+      else {
         const open = 'open_url' in payload ? payload.open_url === true : true;
         if (open) void openUrl(url);
       }

@@ -20,6 +20,7 @@ const services: LauncherServices = {
   connectivity: async () => (network ? ['wifi'] : ['none']),
   confirm: async () => false,
   showInformation: async () => undefined,
+  startInitialPage: async () => null,
   routeInitialMessage: async () => null,
   showHome: (page) => void home.push(page),
 };

@@ -3,6 +3,7 @@ import { IonPage } from '../ionic/ion_page';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';
+import { dropHtmlFirstScreen } from './html_first_screen';
 import { handOverHtmlSplash, removeHtmlSplashWhenGone } from './html_splash';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { defaultLauncherServices } from './launcher_services';
@@ -42,6 +43,8 @@ export function Launcher({ services }: { services?: LauncherServices }) {
     const el = shown.current;
     if (!el) return;
     const page = el.closest('.ion-page') ?? el;
+    // A message takes the whole screen: the page's drawing of home's header goes with the splash.
+    if (hasMessage) dropHtmlFirstScreen();
     const stop = handOverHtmlSplash(el);
     return () => {
       stop();

@@ -1,10 +1,10 @@
 import { App } from '../../models/app';
-import { routeSettingsFromPage, type PageRef } from '../../utils/link_routing';
+import type { PageRef } from '../../utils/page_ref';
+import { routeSettingsFromPage } from '../../utils/page_routes';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
-import { Utils } from '../utils';
-import { showInformationSheet } from '../modals/notices';
-import { routeInitialMessage } from './initial_message';
+import { dropHtmlFirstScreen } from './html_first_screen';
+import { routeInitialMessage, startInitialPage } from './initial_message';
 import type { LauncherServices } from './launcher_state';
 
 /** Replaces the launcher by the home screen: with a fade, or at once with the linked page above it. */
@@ -19,14 +19,24 @@ export function showHome(linkedPage: PageRef | null): void {
   if (linkedPage) {
     const settings = routeSettingsFromPage(linkedPage);
     void nav.push(new Route(() => linkedPage.element, { transition: 'none', ...(settings ? { settings } : {}) }));
+    // The linked page shows instead of home: the page's drawing of home's header goes with its first frame.
+    requestAnimationFrame(() => dropHtmlFirstScreen());
   }
 }
 
 export function defaultLauncherServices(): LauncherServices {
   return {
     connectivity: () => App.platform.connectivity.connectionKinds(),
-    confirm: async ({ text, title }) => (await Utils.confirm(text, { title })).confirmed,
-    showInformation: (message) => showInformationSheet(message),
+    // A question or a sheet over the splash: the page's drawing of home's header makes way.
+    confirm: async ({ text, title }) => {
+      dropHtmlFirstScreen();
+      return (await (await import('../modals/confirm_dialog')).presentConfirm(text, { title }).result).confirmed;
+    },
+    showInformation: async (message) => {
+      dropHtmlFirstScreen();
+      return (await import('../modals/notices')).showInformationSheet(message);
+    },
+    startInitialPage,
     routeInitialMessage,
     showHome,
   };

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../../server/fixtures/accounts.json';
 import { createServer } from '../../../server/app';
 import type { ServerContext } from '../../../server/context';
@@ -10,7 +10,7 @@ import { LocaleSettings } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
-import { initialPayload, routeInitialMessage } from './initial_message';
+import { initialPayload, routeInitialMessage, startInitialPage } from './initial_message';
 import { installAppServices } from '../../utils/app_services';
 
 beforeAll(installAppServices);
@@ -45,6 +45,8 @@ beforeEach(() => {
 });
 
 interface Recorder extends LauncherServices {
+  /** Pages whose code was fetched ahead. */
+  preloaded: string[];
   asked: string[];
   shown: string[];
   home: (PageRef | null)[];
@@ -52,6 +54,7 @@ interface Recorder extends LauncherServices {
 
 function services(overrides: Partial<LauncherServices> & { answer?: boolean; network?: boolean } = {}): Recorder {
   const rec: Recorder = {
+    preloaded: [],
     asked: [],
     shown: [],
     home: [],
@@ -61,6 +64,7 @@ function services(overrides: Partial<LauncherServices> & { answer?: boolean; net
       return overrides.answer ?? false;
     },
     showInformation: async (m) => void rec.shown.push(m.message ?? ''),
+    startInitialPage: overrides.startInitialPage ?? ((restored) => startInitialPage(restored, (name) => void rec.preloaded.push(name))),
     routeInitialMessage: overrides.routeInitialMessage ?? routeInitialMessage,
     showHome: (page) => void rec.home.push(page),
   };
@@ -216,6 +220,111 @@ describe('LauncherState', () => {
     await state.start();
     expect(App.isReady.value).toBe(true);
     expect(s.home).toEqual([]);
+  });
+});
+
+describe('a launching product link', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+  const ean = '3770000000016';
+  const link = { data: { url: `https://www.velmora.app/produit/${ean}`, open_url: false } };
+  const productRequests = () => requests.filter((r) => r === `GET /api/product/${ean}`);
+  const futureOf = (page: PageRef | null | undefined) => (page?.is('ProductPage') ? (page.props as { future?: Promise<unknown> }).future : undefined);
+
+  it('sends the product request while start-up runs, and hands the page that very request; its picture is asked for with the answer', async () => {
+    App.initialMessage = link;
+    const pictures: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(address: string) {
+          pictures.push(address);
+        }
+      },
+    );
+    // The configuration is answered only once the product request has left (or after 2 s).
+    let release!: () => void;
+    const productSent = new Promise<void>((resolve) => (release = resolve));
+    const timer = setTimeout(release, 2000);
+    let sentBeforeConfig = false;
+    const inner = API.transport.fetch;
+    API.transport = {
+      ...API.transport,
+      fetch: async (url, init) => {
+        const path = new URL(url).pathname;
+        if (path === `/api/product/${ean}`) release();
+        if (path === '/api/config') {
+          await productSent;
+          sentBeforeConfig = productRequests().length === 1;
+        }
+        return inner(url, init);
+      },
+    };
+    const s = services();
+    await new LauncherState(s).start();
+    clearTimeout(timer);
+    expect(sentBeforeConfig).toBe(true);
+    expect(s.preloaded).toEqual(['ProductPage']);
+    const future = futureOf(s.home[0]);
+    expect(future).toBeInstanceOf(Promise);
+    await expect(future).resolves.toMatchObject({ results: { product: { ean } } });
+    // Answered before start-up ended: the page is made with the answer, and draws it at once.
+    expect((s.home[0]!.props as { answered?: unknown }).answered).toBe(await future);
+    expect(productRequests()).toHaveLength(1);
+    expect(pictures).toEqual([expect.stringMatching(new RegExp(`^https?://.+/images/products/${ean}\\.svg$`))]);
+  });
+
+  it.each([
+    ['waits for an answer a moment behind the end of start-up: the page is made with it', 300, true],
+    ['shows the page without an answer that has not come within a second: it draws its placeholders', null, false],
+  ])('%s', async (_name, delayMs, answered) => {
+    App.initialMessage = link;
+    const inner = API.transport.fetch;
+    API.transport = {
+      ...API.transport,
+      fetch: async (url, init) => {
+        if (new URL(url).pathname === `/api/product/${ean}`) await new Promise((resolve) => delayMs !== null && setTimeout(resolve, delayMs));
+        return inner(url, init);
+      },
+    };
+    const s = services();
+    const started = Date.now();
+    await new LauncherState(s).start();
+    const props = s.home[0]!.props as { future?: Promise<unknown>; answered?: unknown };
+    expect(props.future).toBeInstanceOf(Promise);
+    if (answered) expect(props.answered).toBe(await props.future);
+    else {
+      expect(props.answered).toBeNull();
+      expect(Date.now() - started).toBeLessThan(2500);
+    }
+  });
+
+  it('leaves the request behind when start-up signed the user out: the page asks again, signed out', async () => {
+    await storeSignedInUser();
+    server.controls.failAccount = true;
+    App.initialMessage = link;
+    const s = services();
+    await new LauncherState(s).start();
+    expect(User.authValueNotifier.value).toBeNull();
+    expect(s.home[0]?.name).toBe('ProductPage');
+    expect(futureOf(s.home[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['in offline mode it sends none', '1' as const, true],
+    ['without network it stops with the no-connection message', undefined, false],
+  ])('%s', async (_name, offline, network) => {
+    if (offline) await storeSignedInUser(offline);
+    App.initialMessage = link;
+    const s = services({ network, answer: false });
+    const state = new LauncherState(s);
+    await state.start();
+    if (offline) {
+      expect(productRequests()).toEqual([]);
+      expect(futureOf(s.home[0])).toBeUndefined();
+    } else {
+      expect(state.message?.message).toBe('No internet connection');
+      expect(s.home).toEqual([]);
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 import { t } from '../../i18n/strings.g';
 import { ConfigMessage } from '../../models/config';
+import { prepareNumberFormats } from '../../models/extensions';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
-import type { PageRef } from '../../utils/link_routing';
-import { Utils } from '../utils';
+import type { PageRef } from '../../utils/page_ref';
+import type { InitialPageStart } from './initial_message';
+import { getUuid } from '../../utils/installation';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
@@ -15,10 +17,15 @@ export interface LauncherServices {
   /** Shows the information sheet and resolves when it is closed. */
   showInformation(message: ConfigMessage): Promise<void>;
   /**
-   * Routes the pending initial message and clears it; resolves with the linked page to push
-   * above the home screen, if any.
+   * Starts, while start-up runs on, what the launching link's page needs: its code, and a
+   * product's request once `restored` (the installation id, the stored user, offline mode).
    */
-  routeInitialMessage(): Promise<PageRef | null>;
+  startInitialPage(restored: Promise<void>): Promise<InitialPageStart | null>;
+  /**
+   * Routes the pending initial message and clears it; resolves with the linked page to push
+   * above the home screen, if any, given what was started for it.
+   */
+  routeInitialMessage(started: InitialPageStart | null): Promise<PageRef | null>;
   /** Replaces the launcher by the home screen (and the linked page above it). */
   showHome(linkedPage: PageRef | null): void;
 }
@@ -71,10 +78,17 @@ export class LauncherState extends ChangeNotifier {
 
   private async _init(): Promise<void> {
     const s = this.services;
+    // The launching link's page does not wait for the end of start-up: its code comes now, and a
+    // product's request leaves once what it carries has been read (the steps below up to offline mode).
+    let restored!: () => void;
+    const linked = s.startInitialPage(new Promise<void>((resolve) => (restored = resolve))).catch(() => null);
     await App.ensureStartLocale();
-    App.installUuid = await Utils.getUuid();
+    prepareNumberFormats();
+    // `Utils.getUuid`, reached without the screens' facade.
+    App.installUuid = await getUuid();
     User.authValueNotifier.value = await User.fromStore();
     await App.initOfflineMode();
+    restored();
 
     const kinds = await s.connectivity();
     this.hasNetwork = !kinds.includes('none');
@@ -107,7 +121,7 @@ export class LauncherState extends ChangeNotifier {
 
     void App.initReplicators();
 
-    const linkedPage = await s.routeInitialMessage();
+    const linkedPage = await s.routeInitialMessage(await linked);
 
     App.isReady.value = true;
 

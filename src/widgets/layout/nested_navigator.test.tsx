@@ -54,3 +54,33 @@ describe('NestedNavigator entrances', () => {
     expect(entrances(view)).toEqual(['vl-route-fade-in']);
   });
 });
+
+it('builds a route covered from the moment it joined only once it is uncovered, and keeps it built', () => {
+  const key = new GlobalKey<NavigatorState>();
+  const built: string[] = [];
+  const page = (name: string) => () => {
+    built.push(name);
+    return <p data-testid={name}>{name}</p>;
+  };
+  const view = mount(
+    <NestedNavigator navigatorKey={key} observers={[]} initialRoute="/" onGenerateRoute={() => new Route(page('launcher'), { transition: 'none' })} />,
+    { bare: true },
+  );
+  const nav = key.currentState!;
+  // The launcher replaced by home, and the linked page pushed above it in the same turn.
+  act(() => {
+    void nav.pushReplacement(new Route(page('home'), { transition: 'none' }));
+    void nav.push(new Route(page('linked'), { transition: 'none' }));
+  });
+  expect(built).toEqual(['launcher', 'linked']);
+  expect(view.all('home')).toHaveLength(0);
+
+  act(() => nav.pop());
+  expect(built).toEqual(['launcher', 'linked', 'home']);
+  expect(view.one('home').textContent).toBe('home');
+
+  // A page covered after its first showing stays built, as before.
+  act(() => void nav.push(new Route(page('next'))));
+  expect(view.all('home')).toHaveLength(1);
+  expect(built.filter((b) => b === 'home')).toHaveLength(1);
+});

@@ -45,6 +45,7 @@ class NestedNavigatorState extends NavigatorState {
 
   private _first: Route | null = null;
   private _follower: Route | null = null;
+  private readonly _shown = new WeakSet<Route>();
 
   start(): void {
     const first = this._firstRoute();
@@ -61,11 +62,21 @@ class NestedNavigatorState extends NavigatorState {
   followsFirst(route: Route): boolean {
     return this._first !== null && route === this._follower;
   }
+
+  /**
+   * Whether `route`'s page is built: from its first showing on. A route covered from the moment
+   * it joined (home beneath the page a launching link opens) is built when it is first uncovered,
+   * so the page above renders without it.
+   */
+  built(route: Route, visible: boolean): boolean {
+    if (visible) this._shown.add(route);
+    return this._shown.has(route);
+  }
 }
 
 /**
- * Renders a `NavigatorState`: every route stays mounted (so covered pages keep their state);
- * only the top opaque route and the overlays above it are shown.
+ * Renders a `NavigatorState`: every route stays mounted once shown (so covered pages keep their
+ * state); only the top opaque route and the overlays above it are shown.
  */
 export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, initialRoute }: Props) {
   // The navigator is made once, like the frame that holds it.
@@ -107,7 +118,7 @@ export function NestedNavigator({ navigatorKey, observers, onGenerateRoute, init
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
             >
-              <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+              {nav.built(route, !hidden) ? <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider> : null}
             </div>
           );
         })}

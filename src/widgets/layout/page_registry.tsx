@@ -4,7 +4,7 @@ import type { PageName, PageProps, PageRef } from '../../utils/page_ref';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
 
-type Pages = { [N in PageName]: ComponentType<PageProps[N]> };
+type Pages = { [N in PageName]: ComponentType<PageProps[N]> & { preload?: () => void } };
 
 // Each under its own error boundary: a module that can't be fetched shows the error and a retry.
 const page = lazyScreen;
@@ -54,6 +54,11 @@ const pages: Pages = {
   HistoryPage: page(async () => (await import('../history/history_page')).HistoryPage),
   SettingsPage: page(async () => (await import('../settings/settings_page')).SettingsPage),
 };
+
+/** Fetches the module of the page `name` ahead of its first showing. */
+export function preloadPage(name: PageName): void {
+  pages[name].preload?.();
+}
 
 /** The page a `PageRef` names, made with its props. */
 export function RegisteredPage({ pageRef }: { pageRef: PageRef }): ReactNode {

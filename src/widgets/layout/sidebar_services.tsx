@@ -1,12 +1,9 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { t } from '../../i18n/strings.g';
-import type { ConfigMessage } from '../../models/config';
 import type { GlobalKey, NavigatorState } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
-import { Utils } from '../utils';
+import { pleaseDisableOfflineMode } from '../offline_guard';
 import { HomePage } from '../home/home_page';
 import { lazyScreen } from '../lazy_screen';
-import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { SidebarPages, SidebarServices } from './sidebar_state';
 import './sidebar.css';
 
@@ -36,34 +33,12 @@ export const sidebarPages: SidebarPages = {
   settings: () => settingsPage({}),
 };
 
-/** The notice shown instead of any screen while the maintenance message is active. */
-export function showMaintenanceNotice(message: ConfigMessage): void {
-  showModalSheet({
-    chooser: 'alertDialog',
-    draggable: false,
-    barrierDismissible: true,
-    name: 'maintenance',
-    pages: [
-      () => (
-        <SheetPage title={t.informations}>
-          <NoticeBody>
-            <img className="vl-sidebar-notice-picture" src="assets/images/il_message_info.svg" height={128} alt="" />
-            <p className="vl-sidebar-notice-message" data-testid="sidebar-maintenance-message">
-              {message.message}
-            </p>
-            <NoticeButtonRow />
-          </NoticeBody>
-        </SheetPage>
-      ),
-    ],
-  });
-}
-
 export function defaultSidebarServices(navigatorKey: GlobalKey<NavigatorState>): SidebarServices {
   return {
     navigatorKey,
     pages: sidebarPages,
-    showMaintenanceNotice,
-    pleaseDisableOfflineMode: (action) => Utils.pleaseDisableOfflineMode(action),
+    // The sheet loads with its first showing.
+    showMaintenanceNotice: (message) => void import('./sidebar_maintenance_notice').then((m) => m.showMaintenanceNotice(message)),
+    pleaseDisableOfflineMode: (action) => pleaseDisableOfflineMode(action),
   };
 }

@@ -6,7 +6,7 @@ import type { Restriction } from '../../models/restriction';
 import { RestrictionChanges } from '../../models/restriction_changes';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
-import { kHomeRouteName, kSignInRouteName } from '../../utils/link_routing';
+import { kHomeRouteName, kSignInRouteName } from '../../utils/page_routes';
 import { Route, type GlobalKey, type NavigatorState } from '../../platform/foundation/navigator';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 

@@ -51,6 +51,11 @@ async function started(): Promise<StartState> {
 }
 
 const pushedNames = () => nav.routes.slice(1).map((r) => r.element);
+/** Lets a link's routing finish: the link parser loads with the first link. */
+const routed = async () => {
+  await vi.dynamicImportSettled();
+  await Promise.resolve();
+};
 
 describe('StartState', () => {
   it('subscribes to the push service found at start, then to app links, and cancels all on dispose', async () => {
@@ -80,6 +85,7 @@ describe('StartState', () => {
     expect(shown.details.channelId).toBe('channel_velmora');
 
     platform.localNotifications.tap(shown.payload);
+    await routed();
     expect(pushedNames()).toHaveLength(1);
     await vi.waitFor(() => expect(requests).toEqual(['PUT /api/notification/message {"ids":[5]}']));
   });
@@ -106,6 +112,7 @@ describe('StartState', () => {
   ])('a tapped payload that is %s does nothing', async (_name, payload) => {
     await started();
     platform.localNotifications.tap(payload);
+    await routed();
     expect(nav.routes).toHaveLength(1);
     expect(requests).toEqual([]);
   });
@@ -113,9 +120,11 @@ describe('StartState', () => {
   it('incoming links: a web page is pushed, an unknown address and any velmora:// link do nothing', async () => {
     await started();
     platform.appLinks.receive('https://www.velmora.app/produit/3401234567890');
+    await routed();
     expect(nav.routes).toHaveLength(2);
     platform.appLinks.receive('https://example.org/x');
     platform.appLinks.receive('velmora://photos');
+    await routed();
     expect(nav.routes).toHaveLength(2);
     expect(platform.urlLauncher.launched).toEqual([]);
   });
@@ -130,7 +139,7 @@ describe('StartState', () => {
     // The launcher turns ready, then puts home in its place in the same turn.
     App.isReady.value = true;
     nav.pushReplacement(new Route(() => null, { settings: { name: '/home' } }));
-    await Promise.resolve();
+    await routed();
     expect(nav.routes.map((r) => r.settings.name ?? 'page')).toEqual(['/home', '/signIn', 'page']);
   });
 
@@ -140,6 +149,7 @@ describe('StartState', () => {
     App.initialMessage = { data: { url: 'velmora://photos' } };
     platform.appLinks.receive('https://www.velmora.app/produit/3401234567890');
     platform.googlePush.openedApp.emit({ data: { url: 'velmora://photos' } });
+    await routed();
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -147,8 +157,10 @@ describe('StartState', () => {
     App.hmsAvailable = true;
     await started();
     platform.huaweiPush.openedApp.emit({ url: 'velmora://topic/12' });
+    await routed();
     expect(nav.routes).toHaveLength(1);
     platform.huaweiPush.openedApp.emit({ extras: { url: 'velmora://topic/12' } });
+    await routed();
     expect(nav.routes).toHaveLength(2);
   });
 

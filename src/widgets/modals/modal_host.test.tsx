@@ -36,14 +36,17 @@ const click = (el: Element | null) => {
   act(() => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
 };
 const flush = () => act(async () => {});
+/** Runs `open`, then waits until the modal it loads with its first use is on screen. */
+const opened = (open: () => void) =>
+  act(async () => {
+    open();
+    await vi.dynamicImportSettled();
+  });
 
 describe('confirmation dialog', () => {
   it('shows Cancel then OK by default, and answers with the button pressed', async () => {
-    const answer = (() => {
-      let p!: ReturnType<typeof Utils.confirm>;
-      act(() => void (p = Utils.confirm('Leave?', { title: 'Offline mode' })));
-      return p;
-    })();
+    let answer!: ReturnType<typeof Utils.confirm>;
+    await opened(() => void (answer = Utils.confirm('Leave?', { title: 'Offline mode' })));
     const dialog = q('vl-confirm')!;
     expect(dialog.dataset.presentation).toBe('alert-dialog');
     expect(dialog.textContent).toContain('Offline mode');
@@ -53,14 +56,14 @@ describe('confirmation dialog', () => {
     expect(q('vl-confirm')).toBeNull();
   });
 
-  it('with onlyYes shows one button with the given label', () => {
-    act(() => void Utils.confirm('Done', { onlyYes: true, yes: 'Great' }));
+  it('with onlyYes shows one button with the given label', async () => {
+    await opened(() => void Utils.confirm('Done', { onlyYes: true, yes: 'Great' }));
     expect(all('[data-testid="vl-confirm"] ion-button').map((b) => b.textContent)).toEqual(['Great']);
   });
 
   it('without closeOnConfirm ignores taps outside and shows the busy indicator once confirmed', async () => {
     let p!: ReturnType<typeof Utils.confirm>;
-    act(() => void (p = Utils.confirm('Send?', { closeOnConfirm: false })));
+    await opened(() => void (p = Utils.confirm('Send?', { closeOnConfirm: false })));
     click(document.querySelector('[data-testid="vl-confirm"] [data-testid="vl-modal-barrier"]'));
     expect(q('vl-confirm')).not.toBeNull();
     click(q('vl-confirm-yes'));
@@ -74,7 +77,7 @@ describe('confirmation dialog', () => {
 
   it('reads a tap outside as a refusal', async () => {
     let p!: ReturnType<typeof Utils.confirm>;
-    act(() => void (p = Utils.confirm('Leave?')));
+    await opened(() => void (p = Utils.confirm('Leave?')));
     click(document.querySelector('[data-testid="vl-confirm"] [data-testid="vl-modal-barrier"]'));
     await expect(p).resolves.toMatchObject({ confirmed: false });
   });
@@ -114,8 +117,8 @@ describe('dialog name', () => {
     expect(ids.map((id) => document.getElementById(id!)?.textContent)).toEqual(['Warning', 'Details']);
   });
 
-  it('keeps the label a dialog is given', () => {
-    act(() => void Utils.confirm('Leave?', { title: 'Offline mode' }));
+  it('keeps the label a dialog is given', async () => {
+    await opened(() => void Utils.confirm('Leave?', { title: 'Offline mode' }));
     expect(dialogName()).toBe('Offline mode');
     expect(document.querySelector('[role="dialog"]')!.hasAttribute('aria-labelledby')).toBe(false);
   });
@@ -128,21 +131,21 @@ describe('action sheet', () => {
 
   it('closes with the value of the option tapped; Cancel closes with nothing', async () => {
     let p!: Promise<unknown>;
-    act(() => void (p = Utils.showActionSheet([option('A', 'a'), option('B', 'b')])));
+    await opened(() => void (p = Utils.showActionSheet([option('A', 'a'), option('B', 'b')])));
     expect(q('vl-action-sheet')!.dataset.presentation).toBe('bottom-sheet');
     click(all('[data-testid="vl-action-sheet-option"]')[1]!);
     await expect(p).resolves.toBe('b');
 
-    act(() => void (p = Utils.showActionSheet([option('A', 'a')])));
+    await opened(() => void (p = Utils.showActionSheet([option('A', 'a')])));
     click(q('vl-action-sheet-cancel'));
     await expect(p).resolves.toBeUndefined();
   });
 
-  it('has a title bar only when given a title', () => {
-    act(() => void Utils.showActionSheet([option('A', 'a')]));
+  it('has a title bar only when given a title', async () => {
+    await opened(() => void Utils.showActionSheet([option('A', 'a')]));
     expect(q('vl-action-sheet-title')).toBeNull();
     act(() => stack.closeAll());
-    act(() => void Utils.showActionSheet([option('A', 'a')], { title: <b>Photo</b> }));
+    await opened(() => void Utils.showActionSheet([option('A', 'a')], { title: <b>Photo</b> }));
     expect(q('vl-action-sheet-title')!.textContent).toBe('Photo');
   });
 
@@ -150,31 +153,31 @@ describe('action sheet', () => {
     ['its label', { label: 'Tools', title: <b>Photo</b> }, 'Tools'],
     ['the title it shows', { title: <b>Photo</b> }, 'Photo'],
     ['a generic name without either', {}, 'More actions'],
-  ])('is a dialog named by %s', (_, named, name) => {
-    act(() => void Utils.showActionSheet([option('A', 'a')], named));
+  ])('is a dialog named by %s', async (_, named, name) => {
+    await opened(() => void Utils.showActionSheet([option('A', 'a')], named));
     const dialog = document.querySelector<HTMLElement>('[data-testid="vl-action-sheet"] [role="dialog"]')!;
     const by = dialog.getAttribute('aria-labelledby');
     expect(dialog.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : null)).toBe(name);
   });
 
-  it('is a bottom sheet at tablet width too', () => {
+  it('is a bottom sheet at tablet width too', async () => {
     setWidth(1280);
-    act(() => void Utils.showActionSheet([option('A', 'a')]));
+    await opened(() => void Utils.showActionSheet([option('A', 'a')]));
     expect(q('vl-action-sheet')!.dataset.presentation).toBe('bottom-sheet');
   });
 
   it.each([
     ['dark', '0.5'],
     ['light', '0.25'],
-  ] as const)('has a barrier at %s opacity %s', (mode, opacity) => {
+  ] as const)('has a barrier at %s opacity %s', async (mode, opacity) => {
     ThemeHolder.instance.setModeQuietly(mode);
-    act(() => void Utils.showActionSheet([option('A', 'a')]));
+    await opened(() => void Utils.showActionSheet([option('A', 'a')]));
     const barrier = document.querySelector<HTMLElement>('[data-testid="vl-action-sheet"] [data-testid="vl-modal-barrier"]')!;
     expect(barrier.style.background.replace(/\s/g, '')).toBe(`rgba(0,0,0,${opacity})`);
   });
 
-  it('shows leading over the icon, and the icon over the image', () => {
-    act(
+  it('shows leading over the icon, and the icon over the image', async () => {
+    await opened(
       () =>
         void Utils.showActionSheet([
           option('A', 'a', { leading: <i data-testid="lead" />, leadingIcon: 'assets/icons/ic_camera.svg', leadingImage: 'x.png' }),
@@ -231,20 +234,20 @@ describe('offline guard', () => {
   it.each([
     [1023, 'bottom-sheet'],
     [1024, 'alert-dialog'],
-  ])('at width %i is a %s', (width, presentation) => {
+  ])('at width %i is a %s', async (width, presentation) => {
     setWidth(width);
     App.isOfflineModeEnabled.value = true;
-    act(() => Utils.pleaseDisableOfflineMode(() => {}));
+    await opened(() => Utils.pleaseDisableOfflineMode(() => {}));
     const sheet = document.querySelector<HTMLElement>('[data-sheet="offline-guard"]')!;
     expect(sheet.dataset.presentation).toBe(presentation);
     expect(sheet.textContent).toContain('Offline mode activated');
     expect(sheet.textContent).toContain('This feature is not available when offline mode is enabled.');
   });
 
-  it('Cancel drops the action', () => {
+  it('Cancel drops the action', async () => {
     App.isOfflineModeEnabled.value = true;
     const action = vi.fn();
-    act(() => Utils.pleaseDisableOfflineMode(action));
+    await opened(() => Utils.pleaseDisableOfflineMode(action));
     click(q('vl-sheet-cancel'));
     expect(q('vl-sheet')).toBeNull();
     expect(action).not.toHaveBeenCalled();
@@ -264,7 +267,7 @@ describe('offline guard', () => {
       })),
     );
     const action = vi.fn();
-    act(() => Utils.pleaseDisableOfflineMode(action));
+    await opened(() => Utils.pleaseDisableOfflineMode(action));
     click(q('vl-sheet-confirm'));
     expect(setOffline).toHaveBeenCalledWith(false);
     expect(q('vl-sheet') !== null).toBe(openWhileSwitching);
@@ -277,10 +280,11 @@ describe('offline guard', () => {
 });
 
 describe('alert snack bar', () => {
-  it('keeps the dark container and white text in the light theme, and replaces the bar on screen', () => {
+  it('keeps the dark container and white text in the light theme, and replaces the bar on screen', async () => {
     ThemeHolder.instance.setModeQuietly('light');
-    act(() => Utils.showAlertSnackBar('first'));
-    act(() => Utils.showAlertSnackBarFromApi(new Error('boom')));
+    // The bar's view loads with the first one shown.
+    await opened(() => Utils.showAlertSnackBar('first'));
+    await opened(() => Utils.showAlertSnackBarFromApi(new Error('boom')));
     const bars = all('[data-testid="vl-snack-bar"]');
     expect(bars.map((b) => b.textContent)).toEqual(['An error has occurred.']);
     expect(bars[0]!.style.background.replace(/\s/g, '')).toMatch(/^(#35343a|rgb\(53,52,58\))$/);

@@ -9,21 +9,10 @@ import { showActionSheet, ActionSheetOption } from './action_sheet';
 import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_modal';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';
 import type { ModalContext, ModalEntry } from './modal_stack';
+import { NoticeServices } from './notice_services';
 import './modal_sheet.css';
 
-/** What the notices need from the device: the camera permission and the app's settings page. */
-export interface CameraPermissions {
-  /** Asks for the camera permission; true when granted. */
-  requestCamera(): Promise<boolean>;
-  /** Opens the app's page in the system settings, where its permissions are granted. */
-  openAppSettings(): Promise<void>;
-}
-
-/**
- * The device services of the notices, installed at start-up from the platform. Without one the
- * browser's own camera prompt (on first use of the camera) stands for the permission request.
- */
-export const NoticeServices: { permissions: CameraPermissions | null } = { permissions: null };
+export { NoticeServices, type CameraPermissions } from './notice_services';
 
 /**
  * The offline guard: runs `action` at once (in this call) when offline mode is off; otherwise

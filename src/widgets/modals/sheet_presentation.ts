@@ -1,3 +1,4 @@
+import { logicalWidth } from '../hooks/use_logical_width';
 /** The logical width from which layouts are wide: side navigation shown, sheets become dialogs. */
 export const kWideLayoutWidth = 1024;
 
@@ -48,5 +49,5 @@ export const PRESENTATION_DURATIONS: Record<SheetPresentation, { open: number; c
 
 /** The current logical width of the screen (CSS pixels). */
 export function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return logicalWidth();
 }

@@ -1,10 +1,5 @@
-import { IonButton } from '../ionic/ion_button';
-import { IonIcon } from '../ionic/ion_icon';
-import { close as closeIcon } from '../ionic/icons';
+import { lazy, Suspense } from 'react';
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
-import { cssColor } from '../../styles/color';
-import { vlThemeDark } from '../../styles/themes';
 import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import './snackbar.css';
@@ -55,25 +50,9 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 }
 
-let darkContainer: string | null = null;
 
-/** The dark theme's highest surface container: the snack bar's background in both themes. */
-function snackBarBackground(): string {
-  return (darkContainer ??= cssColor(vlThemeDark().colorScheme.surfaceContainerHighest));
-}
-
-/** The floating alert snack bar: white text and a white close icon on a dark container. */
-export function AlertSnackBar({ text, onClose }: { text: string; onClose?: () => void }) {
-  const tr = useTranslations();
-  return (
-    <div className="vl-snack-bar" role="status" aria-live="polite" data-testid="vl-snack-bar" style={{ background: snackBarBackground() }}>
-      <div className="vl-snack-bar-text">{text}</div>
-      <IonButton fill="clear" className="vl-snack-bar-close" aria-label={tr.close} onClick={onClose}>
-        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-      </IonButton>
-    </div>
-  );
-}
+// The bar itself (its Ionic close button) loads with the first snack bar shown.
+const AlertSnackBar = lazy(async () => ({ default: (await import('./alert_snack_bar')).AlertSnackBar }));
 
 /** Shows the messenger's current snack bar; `ModalHost` renders it above the screens. */
 export function SnackBarLayer({ messenger = SnackBarMessenger.instance }: { messenger?: SnackBarMessenger }) {
@@ -81,7 +60,9 @@ export function SnackBarLayer({ messenger = SnackBarMessenger.instance }: { mess
   if (!bar) return null;
   return (
     <div className="vl-snack-bar-layer">
-      <AlertSnackBar key={bar.id} text={bar.text} onClose={() => messenger.hide(bar)} />
+      <Suspense fallback={null}>
+        <AlertSnackBar key={bar.id} text={bar.text} onClose={() => messenger.hide(bar)} />
+      </Suspense>
     </div>
   );
 }

@@ -1,13 +1,39 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
+import { logicalHeight, logicalWidth } from '../hooks/use_logical_width';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
 import type { PagedListState } from './paged_list_state';
 import { usePullToRefresh } from './pull_to_refresh';
 import './paged_list.css';
+
+/** The virtualizer's measuring, done from resize observers instead of reads in the render's task. */
+const withoutLayoutReads = {
+  directDomUpdates: true,
+  initialOffset: 0,
+  get initialRect() {
+    return { width: logicalWidth(), height: logicalHeight() };
+  },
+  observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) => {
+    const el = instance.scrollElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) report({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  },
+  measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) return Math.round(box.blockSize);
+    const index = instance.indexFromElement(el);
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  },
+};
 
 export interface PagedListHandle {
   /** Brings the row with this key into view; false when the list doesn't hold it. */
@@ -58,17 +84,37 @@ function PagedListInner<K, T>(
   slots.push({ kind: 'footer' });
 
   // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
-  // change without telling the rows. Checked after every render; each update is guarded.
+  // change without telling the rows. Checked after every render, in the next frame, where the
+  // browser lays the page out anyway (here it would lay it out once more inside the render's
+  // task): the margin only decides which rows are built, their places do not depend on it. Each
+  // update is guarded.
   const [margin, setMargin] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const offset = rowsRef.current?.offsetTop ?? 0;
-    if (offset !== margin) setMargin(offset);
+    const read = () => {
+      const offset = rowsRef.current?.offsetTop ?? 0;
+      if (offset !== margin) setMargin(offset);
+    };
+    if (typeof requestAnimationFrame === 'undefined') {
+      read();
+      return;
+    }
+    const frame = requestAnimationFrame(read);
+    return () => cancelAnimationFrame(frame);
   });
+
+  // The virtualizer takes its view in the first animation frame, where the browser lays the page
+  // out anyway: it reads the view's size and offset as it starts, which in the commit's task would
+  // lay the page out once more. The first rows are drawn meanwhile from the window's size.
+  const [attached, setAttached] = useState(typeof requestAnimationFrame === 'undefined');
+  useLayoutEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => flushSync(() => setAttached(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [attached]);
 
   const virtualizer = useVirtualizer({
     count: slots.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: (i) => (slots[i]?.kind === 'item' ? estimateSize : 56),
     getItemKey: (i) => {
       const slot = slots[i];
@@ -77,7 +123,21 @@ function PagedListInner<K, T>(
     },
     overscan: 6,
     scrollMargin: margin,
+    // No layout is read while rendering: the view's size and each row's come from resize
+    // observers, which report them after the browser's own layout and before the paint, where the
+    // rows' places and the list's height are written on the elements themselves. Until then a
+    // row has its estimate (or its last size) and the view the window's size; a new view starts
+    // at its top.
+    ...withoutLayoutReads,
   });
+  const { containerRef } = virtualizer;
+  const rowsContainer = useCallback(
+    (node: HTMLDivElement | null) => {
+      rowsRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   useImperativeHandle(
     ref,
@@ -174,7 +234,7 @@ function PagedListInner<K, T>(
       {indicator}
       {header}
       {pinnedBar}
-      <div ref={rowsRef} role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
           const grid = slot.kind === 'item' && perRow > 1;
@@ -186,7 +246,7 @@ function PagedListInner<K, T>(
               data-index={row.index}
               ref={virtualizer.measureElement}
               className={grid ? 'vl-paged-list-row vl-paged-list-grid-row' : 'vl-paged-list-row'}
-              style={{ transform: `translateY(${row.start - margin}px)`, ...(grid ? { gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` } : null) }}
+              style={grid ? { gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` } : undefined}
             >
               {slot.kind === 'footer'
                 ? footer()

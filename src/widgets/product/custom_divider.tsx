@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CustomDividerOrientation, CustomDividerStyle, dividerSegments, segmentSize } from './custom_divider_model';
 
 export { CustomDividerOrientation, CustomDividerStyle } from './custom_divider_model';
@@ -18,9 +19,13 @@ export function CustomDivider({ style = CustomDividerStyle.solid, color }: Custo
     const el = ref.current;
     if (!el || style === CustomDividerStyle.solid) return;
     const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // First reported after the browser's own layout, before the paint: no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Applied at once, so the frame about to be painted already has its segments.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, [style]);

@@ -1,4 +1,5 @@
 import { currentLocale } from '../../models/locale_format';
+import { numberFormat } from '../../models/intl_formats';
 
 /** The currency of each country of the app's locales. */
 const COUNTRY_CURRENCY: Record<string, string> = {
@@ -13,9 +14,9 @@ export function formatPrice(price: number, currencyCode?: string | null): string
   const tag = countryCode ? `${languageCode}-${countryCode.toUpperCase()}` : languageCode;
   const currency = currencyCode ?? COUNTRY_CURRENCY[(countryCode ?? '').toUpperCase()] ?? 'EUR';
   try {
-    return new Intl.NumberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' }).format(price);
+    return numberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' }).format(price);
   } catch {
     // An unknown currency code: the amount and the code.
-    return `${new Intl.NumberFormat(tag, { maximumFractionDigits: 2 }).format(price)} ${currency}`;
+    return `${numberFormat(tag, { maximumFractionDigits: 2 }).format(price)} ${currency}`;
   }
 }

@@ -2,7 +2,7 @@ import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
 import { IonPage } from '../ionic/ion_page';
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
@@ -23,7 +23,6 @@ import { safeImageUrl } from './product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
-import { Comments } from '../comments/comments';
 import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { Score, ScoreSize } from './score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
@@ -34,6 +33,10 @@ import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
+
+// The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
+const loadComments = () => import('../comments/comments');
+const Comments = lazy(async () => ({ default: (await loadComments()).Comments }));
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
   product: Product;
@@ -63,6 +66,16 @@ export function ProductPage(props: ProductPageProps) {
   });
 
   const openPhotos = (assistant: boolean) => state.services.navigation.openPhotos(assistant);
+
+  // The comments tab's code comes while the drawn page waits, ready for its first showing.
+  const loaded = !state.isLoading;
+  useEffect(() => {
+    if (!loaded) return;
+    const fetch = () => void loadComments().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(fetch, 0);
+    const idle = requestIdleCallback(fetch, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [loaded]);
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -188,6 +201,7 @@ function ProductBody({
         ref={scrollRef}
         className={`vl-product-scroll${state.isCommentEditorExpanded ? ' vl-product-scroll-locked' : ''}`}
         data-testid="product-scroll"
+        data-vl-scroll-view=""
         onScroll={(e) => {
           const offset = e.currentTarget.scrollTop;
           const towardsEnd = offset === last.current ? null : offset > last.current;
@@ -507,17 +521,23 @@ function ProductTabView({
 }) {
   const product = state.product;
   const delegate = new WeakRef(state);
+  // The ingredient lists come in a render of their own, which yields to the browser as it goes:
+  // the header and the tab bar of the loaded product are drawn first, in one short task (also when
+  // the page is made loaded).
+  const loading = useDeferredValue(state.isLoading, true);
   switch (tabId) {
     case VLTabId.comments:
       return (
         <div className="vl-product-comments" data-testid="product-comments">
-          <Comments
-            commentable={product}
-            commentId={state.commentId}
-            isPending={state.delayCommentsRequest && product.id === undefined}
-            delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
-            topOffset={48}
-          />
+          <Suspense fallback={null}>
+            <Comments
+              commentable={product}
+              commentId={state.commentId}
+              isPending={state.delayCommentsRequest && product.id === undefined}
+              delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+              topOffset={48}
+            />
+          </Suspense>
         </div>
       );
     case VLTabId.alternatives:
@@ -527,7 +547,7 @@ function ProductTabView({
     case VLTabId.buy:
       return <BuyTab state={state} />;
     default:
-      if (state.isLoading) return <CompositionSkeleton />;
+      if (state.isLoading || loading) return <CompositionSkeleton />;
       if (product.valid < 1) {
         return (
           <div className="vl-product-tab-list">

@@ -195,6 +195,17 @@ describe('history and view statistics', () => {
     expect(h.stats).toEqual(stats);
   });
 
+  it("a page made with its request's answer is loaded from the first draw, and then records the view once, asking for nothing again", async () => {
+    const answer = ok(Product.fromJson(fixtureProduct(SHOWCASE)));
+    const h = make({ future: Promise.resolve(answer), answered: answer });
+    expect([h.state.isLoading, h.state.isHeaderLoading, h.state.product]).toEqual([false, false, answer.results!.product]);
+    h.state.start();
+    await settle();
+    expect(h.requests).toEqual([]);
+    expect(h.history).toEqual([[SHOWCASE, false]]);
+    expect(h.state.product).toBe(answer.results!.product);
+  });
+
   it('a sign-in reuses the scanner request and records the view again', async () => {
     let calls = 0;
     const future = Promise.resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE)))).then((r) => {

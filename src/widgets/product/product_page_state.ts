@@ -71,8 +71,13 @@ export interface ProductPageNavigation {
 /** What the product page is opened with. */
 export interface ProductPageArgs {
   product: Product;
-  /** A product request the opener already started (the scanner). */
+  /** A product request the opener already started (the scanner, a launching link). */
   future?: Promise<ProductResponse> | null;
+  /**
+   * That request's answer, when it came before the page was made: the page is drawn loaded at once,
+   * rather than as a skeleton for one frame (whose shorter header would then move everything down).
+   */
+  answered?: ProductResponse | null;
   fromScan?: boolean;
   fromMiniFiche?: boolean;
   isReliableEANCapture?: boolean;
@@ -271,6 +276,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this.currentTabBarId = (this.tabs.find((tab) => tab.isSelected) ?? this.tabs[0]!).id;
     this.tabController = this._makeTabController();
     if (this.product.id !== undefined) this.isHeaderLoading = false;
+    const answered = args.answered?.results?.product;
+    if (answered instanceof Product && args.future) this._apply(answered);
   }
 
   get isOpen(): boolean {
@@ -327,7 +334,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     const loaded = response.results?.product;
     if (!(loaded instanceof Product) || !this._open) return;
     try {
-      this._apply(loaded);
+      // Already drawn when the page was made with its answer.
+      if (loaded !== this.product) this._apply(loaded);
     } catch (e) {
       this._fail(e);
       return;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { LocaleSettings, t } from '../../i18n/strings.g';
 import { VLScore } from '../../models/score';
@@ -31,6 +31,37 @@ describe('Score', () => {
     expect(view.one('vl-score-value').textContent).toBe(value);
     expect(view.host.querySelector('.vl-score-out-of')?.textContent).toBe('/20');
     expect(view.host.querySelector('.vl-score-disc')?.getAttribute('data-color')).toBe(color);
+  });
+
+  it('scales a value wider than its disc down to fit, from the width the browser reports after its layout', () => {
+    const observed: { el: Element; report: (width: number) => void }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(el: Element) {
+          const report = (inlineSize: number) =>
+            this.callback([{ target: el, borderBoxSize: [{ inlineSize, blockSize: 10 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+          observed.push({ el, report });
+        }
+        disconnect() {}
+      },
+    );
+    const scrollWidth = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    try {
+      view = mount(<Score score={new VLScore({ value: 17.5, isApproximate: true })} size={ScoreSize.small} />);
+      const value = view.one('vl-score-value');
+      const row = observed.find((o) => o.el === value)!;
+      const box = Number.parseFloat(view.host.querySelector<HTMLElement>('.vl-score')!.style.height);
+      act(() => row.report((box - 8) * 2));
+      expect(value.style.transform).toBe('scale(0.5)');
+      act(() => row.report(box - 8));
+      expect(value.style.transform).toBe('');
+      expect(scrollWidth).not.toHaveBeenCalled();
+    } finally {
+      scrollWidth.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reads "±" and "/20" in its text, and the unrated text for an unrated score', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -54,17 +55,20 @@ function useGrowFactor(animate: boolean): number {
 /**
  * The value row, scaled down when it is wider than `maxWidth` (the box less 4 px at each side)
  * or than the disc at the row's height less 2 px at each end, so that a wide figure ("±12.5")
- * never reaches the ring. Measured again whenever its size changes (a font arriving, a hidden
- * tab shown): a scale only transforms, so the measure never feeds on itself.
+ * never reaches the ring. Its size is heard from a resize observer, which reports after the
+ * browser's own layout, before the frame is painted: measuring in an effect would force a layout
+ * of the whole page, once per score. A scale only transforms, so the measure never feeds on itself.
  */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Observed from the commit on (observing reads nothing), so the first frame is already scaled.
   useLayoutEffect(() => {
     const row = ref.current;
-    if (!row) return;
-    const measure = () => {
-      const width = row.offsetWidth;
+    if (!row || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      // Called after the browser's layout, so the reads of the disc find it done.
+      const width = entry?.borderBoxSize?.[0]?.inlineSize ?? row.offsetWidth;
       const disc = row.offsetParent instanceof HTMLElement ? row.offsetParent : null;
       let limit = maxWidth;
       if (disc && disc.offsetWidth > 0) {
@@ -72,14 +76,12 @@ function FitRow({ maxWidth, className, children }: { maxWidth: number; className
         const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
         limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
       }
-      setScale(width > limit && width > 0 ? limit / width : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+      // Applied at once, so the frame about to be painted is already scaled.
+      flushSync(() => setScale(width > limit && width > 0 ? limit / width : 1));
+    });
     observer.observe(row);
     return () => observer.disconnect();
-  }, [maxWidth, children]);
+  }, [maxWidth]);
   return (
     <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       {children}

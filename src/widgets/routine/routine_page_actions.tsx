@@ -15,6 +15,7 @@ import { Utils } from '../utils';
 import { CommentLinkify } from '../comments/comment_linkify';
 import { RouteScope } from '../layout/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
+import { dateFormat } from '../../models/intl_formats';
 import './routine.css';
 
 /** A sheet with a title, a text and one OK button. */
@@ -233,7 +234,7 @@ export function openDescription(routine: Routine, route: Route | null): void {
             </div>
           </div>
           <p className="vl-secondary">
-            <strong>{new Intl.DateTimeFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
+            <strong>{dateFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
           </p>
           {description && (
             <RouteScope route={route}>

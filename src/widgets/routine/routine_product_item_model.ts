@@ -2,6 +2,7 @@ import { t } from '../../i18n/strings.g';
 import { currentLocaleTag } from '../../models/extensions';
 import type { FilterValue } from '../../models/filter_value';
 import type { Expiration, RoutineProduct } from '../../models/routine_product';
+import { dateFormat } from '../../models/intl_formats';
 
 /** Segments of the expiry gauge. */
 export const kGaugeSegments = 20;
@@ -30,7 +31,7 @@ export function recurringText(p: RoutineProduct, localeTag: string = currentLoca
 
 /** Today's weekday as the days filter stores it ("monday"). */
 export function todayValue(now: Date = new Date()): string {
-  return new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(now).toLowerCase();
+  return dateFormat('en-US', { weekday: 'long' }).format(now).toLowerCase();
 }
 
 /** The selected days of a "days" product, in the filter's order; none otherwise. */

@@ -21,6 +21,7 @@ import { ChangeNotifier, type ValueNotifier } from '../../platform/foundation/va
 import { t } from '../../i18n/strings.g';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { kAllProductsId } from './category_item';
+import { numberFormat } from '../../models/intl_formats';
 
 /** One row of the result list. */
 export type SearchRow =
@@ -56,7 +57,7 @@ export const kSortValues: readonly (readonly ['Pertinence' | 'NoteDesc' | 'NoteA
 /** The count shown in the header: large counts are rounded down to a step and marked "+". */
 export function resultCountLabel(numFound: number, locale = currentLocaleCode()): string {
   for (const step of [10000, 5000, 2000, 1000]) {
-    if (numFound > step) return `${new Intl.NumberFormat(locale.replace('_', '-')).format(step)}+`;
+    if (numFound > step) return `${numberFormat(locale.replace('_', '-')).format(step)}+`;
   }
   return String(numFound);
 }

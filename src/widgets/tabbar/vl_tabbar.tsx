@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useListenable } from '../hooks/use_listenable';
 import { VLTabBarItem, type VLTabBarItemProps } from './vl_tabbar_item';
@@ -41,28 +42,37 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
 
   const barRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Box | null>(null);
-  // Titles come and go with the width and the selection, so the selected content box is measured after each render.
-  useLayoutEffect(() => {
+  // The selected tab's content box, measured where the browser has just laid the bar out.
+  const measure = useRef<() => void>(() => {});
+  measure.current = () => {
     const bar = barRef.current;
     const item = bar?.querySelectorAll<HTMLElement>('.vl-tab-item')[index];
     if (!bar || !item) return;
-    const measure = () => {
-      const b = bar.getBoundingClientRect();
-      const r = item.getBoundingClientRect();
-      const next = { left: r.left - b.left + bar.scrollLeft, top: r.top - b.top, width: r.width, height: r.height };
-      setBox((prev) =>
-        prev && prev.left === next.left && prev.top === next.top && prev.width === next.width && prev.height === next.height
-          ? prev
-          : next,
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const b = bar.getBoundingClientRect();
+    const r = item.getBoundingClientRect();
+    const next = { left: r.left - b.left + bar.scrollLeft, top: r.top - b.top, width: r.width, height: r.height };
+    setBox((prev) =>
+      prev && prev.left === next.left && prev.top === next.top && prev.width === next.width && prev.height === next.height ? prev : next,
+    );
+  };
+  // Titles come and go with the width and the selection: the bar and every tab are observed, and the
+  // observer reports their sizes after the browser's own layout, before the paint (measuring in an
+  // effect would lay the page out once more inside the render's task). A new observer for each
+  // selection, whose first report places the indicator on the newly selected tab; applied at once,
+  // so the frame about to be painted has it in place.
+  const itemCount = tabs.length;
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure.current();
+      return;
+    }
+    const observer = new ResizeObserver(() => flushSync(() => measure.current()));
     observer.observe(bar);
-    observer.observe(item);
+    for (const item of bar.querySelectorAll('.vl-tab-item')) observer.observe(item);
     return () => observer.disconnect();
-  });
+  }, [itemCount, index, width]);
 
   let indicatorStyle: CSSProperties | undefined;
   if (box) {

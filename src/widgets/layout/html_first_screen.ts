@@ -1,0 +1,47 @@
+/**
+ * The page's own drawing of home's header (`#vl-first-screen` in index.html), painted before any
+ * script above the splash. Home takes it over: the page's copy goes in the frame after the app's
+ * header shows (its icons' masks drawn from the same files), so the switch is invisible. Anything
+ * else that takes the screen first (a message, a sheet, a linked page) takes it away at once.
+ */
+export const kHtmlFirstScreenId = 'vl-first-screen';
+
+/** Frames to wait for home's header before the page's copy goes anyway (about 5 s). */
+const kMaxFrames = 300;
+
+function isShown(el: Element): boolean {
+  if (!el.isConnected) return false;
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility === 'visible';
+}
+
+/** Removes the page's header at once, if it is still there. */
+export function dropHtmlFirstScreen(doc: Document = document): void {
+  doc.getElementById(kHtmlFirstScreenId)?.remove();
+}
+
+/**
+ * Removes the page's header once `header` (home's own) is on screen, checked each frame before
+ * painting, then one frame more. Returns a function that stops waiting (and drops the copy).
+ */
+export function handOverHtmlFirstScreen(header: Element, doc: Document = document): () => void {
+  const original = doc.getElementById(kHtmlFirstScreenId);
+  if (!original) return () => {};
+  let cancelled = false;
+  let frames = 0;
+  let seen = false;
+  const check = () => {
+    if (cancelled || !original.isConnected) return;
+    if (seen || ++frames > kMaxFrames) {
+      original.remove();
+      return;
+    }
+    seen = isShown(header);
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  return () => {
+    cancelled = true;
+    if (!header.isConnected) original.remove();
+  };
+}
