@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccountLogo, AccountPage, BarStep } from './account_widgets';
 
-/** The layout of the recovery and deletion steps: wordmark, title, explanation, the form, the step indicator. */
+/** The frame of every recovery and deletion step: wordmark, title, the form, and the step indicator when given. */
 export function StepLayout({
   testId,
   title,

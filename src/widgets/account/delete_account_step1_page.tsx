@@ -1,13 +1,13 @@
 import { t, useTranslations } from '../../i18n/strings.g';
+import type { Route } from '../../platform/foundation/navigator';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import type { Route } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { showAlertSnackBar } from '../modals/snackbar';
-import { DeleteAccountStep1State, DeleteAccountStep2State } from './account_steps_state';
-import { AccountField, AccountLogo, AccountPage, MainButton } from './account_widgets';
+import { MainButton } from './account_widgets';
+import { DeleteAccountStep1State } from './delete_account_step1_state';
 import { StepLayout } from './step_layout';
 
 function emailNeededSheet(route: Route | null): void {
@@ -55,44 +55,3 @@ export function DeleteAccountStep1Page() {
     </StepLayout>
   );
 }
-
-/** Deletion, step 2: the code; the server deletes the account when it accepts it. */
-export function DeleteAccountStep2Page({ email }: { email: string }) {
-  const tr = useTranslations();
-  const route = useRoute();
-  const state = useScreenState(() => new DeleteAccountStep2State(route, { alert: showAlertSnackBar }, email), [route]);
-  return (
-    // The code field's keyboard action does not submit: only the button deletes the account.
-    <StepLayout testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
-      <p className="vl-account-danger">{tr.irreversibleAction}</p>
-      <p className="vl-account-centered vl-account-secondary">{tr.enterSecureCodePhrase}</p>
-      <AccountField
-        label={tr.secureCode}
-        icon="assets/icons/ic_secure.svg"
-        testId="delete-code"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        autoCorrect="off"
-        enterKeyHint="next"
-        value={state.field.text}
-        onText={(text) => state.setText(text)}
-      />
-      <MainButton label={tr.valid} testId="delete-check" busy={state.loading} onPress={() => void state.submit()} />
-    </StepLayout>
-  );
-}
-
-/** Deletion, step 3: the confirmation; OK closes the deletion pages one after another. */
-export function DeleteAccountStep3Page() {
-  const tr = useTranslations();
-  const route = useRoute();
-  return (
-    <AccountPage testId="delete-step-3">
-      <AccountLogo />
-      <h1 className="vl-title-large vl-account-centered">{tr.accountDeleted}</h1>
-      <p className="vl-account-centered vl-account-secondary">{tr.accountDeletedPhrase}</p>
-      <MainButton label={tr.ok} testId="delete-ok" onPress={() => void route?.navigator?.maybePop()} />
-    </AccountPage>
-  );
-}
-

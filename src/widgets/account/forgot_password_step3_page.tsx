@@ -3,65 +3,14 @@ import { User } from '../../models/user';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../layout/nested_navigator';
-import { showAlertSnackBar } from '../modals/snackbar';
 import { useModalTitleId } from '../modals/modal_context';
-import { showModalSheet } from '../modals/modal_sheet';
+import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { ForgotPasswordStep1State, ForgotPasswordStep2State, ForgotPasswordStep3State } from './account_steps_state';
 import { AccountField, MainButton } from './account_widgets';
+import { ForgotPasswordStep3State } from './forgot_password_step3_state';
 import { StepLayout } from './step_layout';
-import { NoticeBody, NoticeButtonRow, SheetPage } from '../modals/modal_sheet';
-
-/** Recovery, step 1: the address of the account. */
-export function ForgotPasswordStep1Page({ email = null }: { email?: string | null }) {
-  const tr = useTranslations();
-  const route = useRoute();
-  const state = useScreenState(() => new ForgotPasswordStep1State(route, { alert: showAlertSnackBar }, email), [route]);
-  return (
-    <StepLayout testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
-      <p className="vl-account-centered vl-account-secondary">{tr.forgotPasswordProc}</p>
-      <AccountField
-        label={tr.chooseEmail}
-        icon="assets/icons/ic_mail.svg"
-        testId="forgot-email"
-        type="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="next"
-        value={state.field.text}
-        onText={(text) => state.setText(text)}
-      />
-      <MainButton type="submit" label={tr.send} testId="forgot-send" busy={state.loading} />
-    </StepLayout>
-  );
-}
-
-/** Recovery, step 2: the code mailed to the address. */
-export function ForgotPasswordStep2Page({ email }: { email: string }) {
-  const tr = useTranslations();
-  const route = useRoute();
-  const state = useScreenState(() => new ForgotPasswordStep2State(route, { alert: showAlertSnackBar }, email), [route]);
-  return (
-    <StepLayout testId="forgot-step-2" title={tr.emailSend} step={2} onSubmit={() => void state.submit()}>
-      <p className="vl-account-centered vl-account-secondary">{tr.enterSecureCodePhrase}</p>
-      <AccountField
-        label={tr.secureCode}
-        icon="assets/icons/ic_secure.svg"
-        testId="forgot-code"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        autoCorrect="off"
-        enterKeyHint="next"
-        value={state.field.text}
-        onText={(text) => state.setText(text)}
-      />
-      <MainButton type="submit" label={tr.valid} testId="forgot-check" busy={state.loading} />
-    </StepLayout>
-  );
-}
 
 /** Recovery, step 3: the new password, sent as typed. */
 export function ForgotPasswordStep3Page({ userId, code }: { userId: string; code: string }) {
