@@ -37,7 +37,6 @@ export function AccountInfosPage() {
   const user = useValue(User.authValueNotifier);
   return (
     <AccountPage
-      route={route}
       title={user?.username ?? ''}
       testId="account-infos-page"
       actions={

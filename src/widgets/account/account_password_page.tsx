@@ -23,7 +23,7 @@ export function AccountPasswordPage() {
   const hasPassword = user?.hasPassword ?? false;
   const email = user?.email ?? null;
   return (
-    <AccountPage route={route} title={user?.username ?? ''} testId="account-password-page">
+    <AccountPage title={user?.username ?? ''} testId="account-password-page">
       <h2 className="vl-title-large">{hasPassword ? tr.changeVLPasswordTitle({ s: tr.app_name }) : tr.setVLPasswordTitle({ s: tr.app_name })}</h2>
       {hasPassword && email === null ? (
         <>

@@ -47,7 +47,7 @@ export function DeleteAccountStep1Page() {
   const route = useRoute();
   const state = useScreenState(() => new DeleteAccountStep1State(route, { alert: showAlertSnackBar, emailNeededSheet: () => emailNeededSheet(route) }), [route]);
   return (
-    <StepLayout route={route} testId="delete-step-1" title={tr.deleteMyAccount} step={1} onSubmit={() => void state.submit()}>
+    <StepLayout testId="delete-step-1" title={tr.deleteMyAccount} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>
       <p className="vl-account-centered vl-account-secondary">{tr.deleteAccountProc}</p>
       <p className="vl-account-centered">{tr.willSendSecurityCode}</p>

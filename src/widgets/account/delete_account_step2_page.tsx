@@ -14,7 +14,7 @@ export function DeleteAccountStep2Page({ email }: { email: string }) {
   const state = useScreenState(() => new DeleteAccountStep2State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
     // The code field's keyboard action does not submit: only the button deletes the account.
-    <StepLayout route={route} testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
+    <StepLayout testId="delete-step-2" title={tr.deleteMyAccount} step={2}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>
       <SecurityCodeField step={state} testId="delete-code" />
       <MainButton label={tr.valid} testId="delete-check" busy={state.loading} onPress={() => void state.submit()} />

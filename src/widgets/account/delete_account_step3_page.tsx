@@ -8,7 +8,7 @@ export function DeleteAccountStep3Page() {
   const tr = useTranslations();
   const route = useRoute();
   return (
-    <StepLayout route={route} testId="delete-step-3" title={tr.accountDeleted}>
+    <StepLayout testId="delete-step-3" title={tr.accountDeleted}>
       <p className="vl-account-centered vl-account-secondary">{tr.accountDeletedPhrase}</p>
       <MainButton label={tr.ok} testId="delete-ok" onPress={() => void route?.navigator?.maybePop()} />
     </StepLayout>

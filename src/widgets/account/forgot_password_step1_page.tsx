@@ -12,7 +12,7 @@ export function ForgotPasswordStep1Page({ email = null }: { email?: string | nul
   const route = useRoute();
   const state = useScreenState(() => new ForgotPasswordStep1State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
-    <StepLayout route={route} testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-centered vl-account-secondary">{tr.forgotPasswordProc}</p>
       <AccountField
         label={tr.chooseEmail}

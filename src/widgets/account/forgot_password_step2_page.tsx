@@ -13,7 +13,7 @@ export function ForgotPasswordStep2Page({ email }: { email: string }) {
   const route = useRoute();
   const state = useScreenState(() => new ForgotPasswordStep2State(route, { alert: showAlertSnackBar }, email), [route]);
   return (
-    <StepLayout route={route} testId="forgot-step-2" title={tr.emailSend} step={2} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-2" title={tr.emailSend} step={2} onSubmit={() => void state.submit()}>
       <SecurityCodeField step={state} testId="forgot-code" />
       <MainButton type="submit" label={tr.valid} testId="forgot-check" busy={state.loading} />
     </StepLayout>

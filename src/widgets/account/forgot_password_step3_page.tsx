@@ -19,7 +19,7 @@ export function ForgotPasswordStep3Page({ userId, code }: { userId: string; code
   const state = useScreenState(() => new ForgotPasswordStep3State(route, { alert: showAlertSnackBar, passwordChangedDialog }, userId, code), [route]);
   const user = useValue(User.authValueNotifier);
   return (
-    <StepLayout route={route} testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>
+    <StepLayout testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>
       {user ? null : <p className="vl-account-centered vl-account-secondary">{tr.newPasswordPhrase}</p>}
       <AccountField
         label={tr.choosePassword}

@@ -13,7 +13,7 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const state = useScreenState(() => new SignInFormState(route, accountServices, onSignIn), [route]);
   const push = (page: PageRef) => void route?.navigator?.push(routeForPage(page));
   return (
-    <AccountPage route={route} title={tr.loginTitle} testId="sign-in-form-page">
+    <AccountPage title={tr.loginTitle} testId="sign-in-form-page">
       <AccountLogo />
       <form
         className="vl-account-form"

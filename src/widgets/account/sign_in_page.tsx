@@ -44,7 +44,7 @@ export function SignInPage({ onSignIn = null }: SignInPageProps) {
   const labels = { google: 'Google', huawei: 'Huawei', apple: 'Apple' } as const;
   const dark = Utils.isDarkMode();
   return (
-    <AccountPage route={route} testId="sign-in-page">
+    <AccountPage testId="sign-in-page">
       <AccountLogo />
       <MainButton
         label={tr.signInSignUp}

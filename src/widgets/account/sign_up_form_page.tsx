@@ -18,7 +18,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const state = useScreenState(() => new SignUpFormState(route, accountServices, onSignIn), [route]);
   const terms = App.config?.url.get('CGU') ?? null;
   return (
-    <AccountPage route={route} title={tr.register} testId="sign-up-form-page">
+    <AccountPage title={tr.register} testId="sign-up-form-page">
       <AccountLogo />
       <form
         className="vl-account-form" style={{ gap: 24 }}

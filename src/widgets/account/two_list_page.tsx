@@ -2,20 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { VLNum } from '../../models/extensions';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { TabController, VLTab, VLTabBar } from '../tabbar/vl_tabbar';
 import { useListenable } from '../hooks/use_listenable';
+import { ScreenHeader } from '../screen_header';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import type { ListTab, MenuEntryTexts } from './two_list_state';
@@ -42,31 +36,21 @@ export function TwoListPage({
   onMenu: (() => void) | null;
 }) {
   const tr = useTranslations();
-  const navigator = useRoute()?.navigator ?? null;
   const [controller] = useState(() => new TabController(2));
   const index = useListenable(controller, () => controller.index);
   const current = tabs[index] ?? tabs[0];
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-          {onMenu ? (
-            <IonButtons slot="end">
-              <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={onMenu}>
-                <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={title}
+        actions={
+          onMenu ? (
+            <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={onMenu}>
+              <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
+            </IonButton>
+          ) : null
+        }
+      />
       <div className="vl-two-list">
         <div className="vl-two-list-pill">
           <VLTabBar controller={controller} tabs={tabs.map((t) => ({ tab: t.tab }))} />

@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className="vl-photo-white-back" />
+      <ScreenHeader className="vl-photo-white-back" />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">

@@ -1,12 +1,7 @@
 import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
@@ -38,6 +33,7 @@ import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 import { NetworkImage } from '../network_image';
+import { ScreenHeader } from '../screen_header';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -84,13 +80,13 @@ export function ProductPage(props: ProductPageProps) {
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-      <ProductAppBar state={state} navigator={navigator} />
+      <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
   );
 }
 
-function ProductAppBar({ state, navigator }: { state: ProductPageState; navigator: NavigatorState | null }) {
+function ProductAppBar({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
   const opacity = useValue(state.titleOpacity);
   const product = state.product;
@@ -133,20 +129,11 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
     void Utils.showActionSheet(options, { label: tr.tools });
   };
   return (
-    <IonHeader>
-      <IonToolbar>
-        {navigator && navigator.routes.length > 1 && (
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} data-testid="product-back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        )}
-        <div className="vl-product-app-bar-title" style={{ opacity: product.id === undefined ? 1 : opacity }}>
-          {title}
-        </div>
-        {state.showsHeaderActions && (
-          <IonButtons slot="end">
+    <ScreenHeader
+      backTestId="product-back"
+      actions={
+        state.showsHeaderActions && (
+          <>
             <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
@@ -165,10 +152,14 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
               <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="currentColor" />
             </IonButton>
             <span style={{ width: 8 }} />
-          </IonButtons>
-        )}
-      </IonToolbar>
-    </IonHeader>
+          </>
+        )
+      }
+    >
+      <div className="vl-product-app-bar-title" style={{ opacity: product.id === undefined ? 1 : opacity }}>
+        {title}
+      </div>
+    </ScreenHeader>
   );
 }
 

@@ -1,9 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
@@ -16,6 +13,7 @@ import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
 import { defaultScannerServices } from './universal_scanner_services';
 import { UniversalScannerState, type UniversalScannerServices } from './universal_scanner_state';
+import { ScreenHeader } from '../screen_header';
 import './universal_scanner_page.css';
 
 export interface UniversalScannerPageProps {
@@ -95,15 +93,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
     // Refused, the camera can be allowed in the settings; missing, there is nothing to allow.
     return (
       <>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="scanner-back" onClick={pop}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ScreenHeader backTestId="scanner-back" />
         <div className="vl-scanner-body" data-state={state.noCamera ? 'no-camera' : 'denied'}>
           {state.noCamera ? (
             <div className="vl-scanner-denied" role="alert" data-testid="scanner-no-camera">
