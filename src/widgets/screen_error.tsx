@@ -7,7 +7,7 @@ import { IonPage } from './ionic/ion_page';
 import { IonToolbar } from './ionic/ion_toolbar';
 import { arrowBack } from './ionic/icons';
 import { useTranslations } from '../i18n/strings.g';
-import { useRoute } from './layout/nested_navigator';
+import { useRoute } from './navigator/nested_navigator';
 import { NoResults } from './no_results';
 
 /** The page shown in place of a screen that failed: the generic error, a retry, and back. */

@@ -7,7 +7,7 @@ import { IonTitle } from './ionic/ion_title';
 import { IonToolbar } from './ionic/ion_toolbar';
 import { arrowBack } from './ionic/icons';
 import { useTranslations } from '../i18n/strings.g';
-import { useRoute } from './layout/nested_navigator';
+import { useRoute } from './navigator/nested_navigator';
 
 /**
  * A screen's app bar: back (through the route's guards, or `onBack`) when something is below,

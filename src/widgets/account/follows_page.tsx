@@ -1,7 +1,7 @@
 import { t, useTranslations } from '../../i18n/strings.g';
 import { VLNum } from '../../models/extensions';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { DiscussionItem } from '../discussions/discussion_item';

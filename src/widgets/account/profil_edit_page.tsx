@@ -17,7 +17,7 @@ import { IonPage } from '../ionic/ion_page';
 import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import type { MediasEndpoint } from '../medias/medias_controller';
 import { Medias } from '../medias/medias';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';

@@ -14,7 +14,7 @@ import { IonToggle } from '../ionic/ion_toggle';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { showFamilySheet } from '../inci/family_sheet';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FailureView } from '../failure_view';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';

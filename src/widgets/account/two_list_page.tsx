@@ -8,7 +8,7 @@ import { IonPage } from '../ionic/ion_page';
 import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { SvgIcon } from '../svg_icon';
 import { TabController, VLTab, VLTabBar } from '../tabbar/vl_tabbar';

@@ -19,7 +19,7 @@ import { IonSpinner } from '../ionic/ion_spinner';
 import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

@@ -15,7 +15,7 @@ import { IonPage } from '../ionic/ion_page';
 import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack, close as closeIcon } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { AutocompleteItem } from '../search/autocomplete_item';

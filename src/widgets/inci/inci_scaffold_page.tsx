@@ -8,7 +8,7 @@ import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { InciPage } from './inci_page';
 
 export interface InciScaffoldPageProps {

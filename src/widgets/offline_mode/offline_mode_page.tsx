@@ -12,7 +12,7 @@ import { IonToolbar } from '../ionic/ion_toolbar';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { FileSizeExtensions, VLDateTime } from '../../models/extensions';
 import { ReplicatorDirStatus, type ReplicatorProvider } from '../../models/replicator_provider';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useValue } from '../hooks/use_listenable';
 import { Utils } from '../utils';

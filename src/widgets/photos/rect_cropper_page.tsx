@@ -10,7 +10,7 @@ import { IonHeader } from '../ionic/ion_header';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { IonToolbar } from '../ionic/ion_toolbar';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import './photos.css';
 
 const labels = new VlCropLocalizations();

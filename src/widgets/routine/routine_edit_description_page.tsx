@@ -12,7 +12,7 @@ import { t, useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
 import { User } from '../../models/user';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';

@@ -12,7 +12,7 @@ import { IonSpinner } from '../ionic/ion_spinner';
 import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
