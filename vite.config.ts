@@ -96,7 +96,8 @@ function firstScreenStyles(): Plugin {
         // Its icons are in the page itself: drawn in the first frame, with no request to wait for.
         .replace(/url\('\/(assets\/icons\/[a-z0-9_]+\.svg)'\)/g, (_, file: string) => {
           const svg = readFileSync(`public/${file}`, 'utf8').trim();
-          return `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}")`;
+          // In single quotes: the rule is written in a double-quoted style attribute.
+          return `url('data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}')`;
         });
     } },
   };

@@ -39,6 +39,8 @@ async function expectWithinWindow(page: Page, elements: Locator): Promise<void> 
 }
 
 test('the main road: home, the scanner, the product page, a list and an ingredient sheet', async ({ page, openApp, context, server }) => {
+  // Six screens, each checked in both themes.
+  test.slow();
   await context.grantPermissions(['camera'], { origin: server.url });
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();

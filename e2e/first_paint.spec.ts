@@ -173,6 +173,11 @@ test('the theme mode and direction of the last run colour and place the splash o
   await expect(page.locator('#vl-first-screen')).toBeVisible();
   expect(await headerTexts(page, '#vl-first-screen')).toEqual(texts);
   expect(await headerBoxes(page, '#vl-first-screen')).toEqual(boxes);
+  // Its icons are drawn from the pictures the page holds, not as plain squares of colour.
+  const masks = await page
+    .locator('#vl-first-screen .vl-first-screen-icon')
+    .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).getPropertyValue('mask-image') || getComputedStyle(icon).getPropertyValue('-webkit-mask-image')));
+  expect(masks).toEqual([expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/)]);
   await page.screenshot({ path: info.outputPath('hinted-splash.png') });
   release();
 });

@@ -146,14 +146,12 @@ export const VLNum = {
 };
 
 /**
- * Builds a number format of the current locale when the browser is idle: the first one reads the
- * locale's number data, a long moment that would otherwise fall inside the first screen that
- * shows a figure (a product's score, a search's filters).
+ * Builds a number format of the current locale in a task of its own, while start-up waits on the
+ * storage and the network: the first one reads the locale's number data, a long moment that would
+ * otherwise fall inside the first screen that shows a figure (a product's score, a search's filters).
  */
 export function prepareNumberFormats(): void {
-  const build = () => void numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(0);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
-  else setTimeout(build, 0);
+  setTimeout(() => void numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(0), 0);
 }
 
 /**

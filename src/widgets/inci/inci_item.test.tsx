@@ -5,7 +5,7 @@ import { t } from '../../i18n/strings.g';
 import { Inci } from '../../models/inci';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { InciItem, InciItemServices, inciRowPicture } from './inci_item';
-import { click, mount, type Mounted } from '../test_kit/render';
+import { click, flush, mount, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;
 afterEach(() => {
@@ -40,11 +40,14 @@ describe('InciItem', () => {
     expect(view.one('vl-unknown-description').textContent).toContain('We did not recognize this cosmetic ingredient.');
   });
 
-  it('opens the ingredient sheet for a rated ingredient', () => {
+  it('opens the ingredient sheet for a rated ingredient, its page loaded with it', async () => {
     view = mount(<InciItem inci={inci({ danger: 0 })} />);
     click(view.one('vl-inci-item'));
     expect(view.sheet('inci')).not.toBeNull();
-    expect(view.sheet('inci')!.textContent).toContain('Aqua');
+    await vi.waitFor(async () => {
+      await flush();
+      expect(view!.sheet('inci')!.textContent).toContain('Aqua');
+    });
   });
 
   it.each([

@@ -1,8 +1,12 @@
+import { lazy, Suspense } from 'react';
 import type { Inci } from '../../models/inci';
 import { showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
-import { InciPage } from './inci_page';
 import './inci.css';
+
+// The ingredient page (its requests, sections and the restrictions it links to) loads with the
+// first sheet, not with every list of ingredients.
+const InciPage = lazy(async () => ({ default: (await import('./inci_page')).InciPage }));
 
 /**
  * The ingredient sheet in a modal sheet of the full available height, without a top bar: a
@@ -15,7 +19,9 @@ export function showInciSheet(inci: Inci): ModalEntry {
     pages: [
       () => (
         <div className="vl-inci-sheet-scroll">
-          <InciPage inci={inci} />
+          <Suspense fallback={null}>
+            <InciPage inci={inci} />
+          </Suspense>
         </div>
       ),
     ],

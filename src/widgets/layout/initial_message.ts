@@ -2,6 +2,7 @@ import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
 import { App, type InitialMessage } from '../../models/app';
 import type { Product } from '../../models/product';
+import { safeImageUrl } from '../product_images';
 import { User } from '../../models/user';
 import type { VLResponse } from '../../models/vl_response';
 import { PageRef } from '../../utils/page_ref';
@@ -66,7 +67,12 @@ export async function startInitialPage(
   // Kept when it comes, so that a page made after it is drawn loaded at once. Left unanswered when
   // start-up stops short (no network, maintenance): nothing is reported then.
   future.then(
-    (answer) => (product.answer = answer),
+    (answer) => {
+      product.answer = answer;
+      // The page's picture is asked for with the answer, beside the page's code, not once the page is drawn.
+      const picture = safeImageUrl(answer.results?.product.miniature);
+      if (picture && typeof Image === 'function') new Image().src = picture;
+    },
     () => undefined,
   );
   return { page, product };
@@ -79,13 +85,25 @@ function sameSession(a: User | null, b: User | null): boolean {
 }
 
 /**
+ * How long the end of start-up waits for a product answer still on its way: the page is then drawn
+ * with it at once, instead of its placeholders first, whose header is not the product's height.
+ */
+const kAnswerWaitMs = 1000;
+
+/**
  * The product page `page` with the request started at start, when that request still holds: the
  * same product, the same signed-in user (start-up may have signed them out), offline mode still off.
  */
-function withStartedRequest(page: PageRef, started: InitialPageStart | null): PageRef {
+async function withStartedRequest(page: PageRef, started: InitialPageStart | null): Promise<PageRef> {
   const early = started?.product;
   if (!early || !page.is('ProductPage') || page.props.product.ean !== early.ean) return page;
   if (App.isOfflineModeEnabled.value || !sameSession(User.authValueNotifier.value, early.user)) return page;
+  if (!early.answer) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, kAnswerWaitMs)));
+    await Promise.race([early.future.then(() => undefined, () => undefined), waited]);
+    clearTimeout(timer);
+  }
   return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer });
 }
 
@@ -103,7 +121,7 @@ export async function routeInitialMessage(started: InitialPageStart | null = nul
       // The link parser (and the models of the pages it names) loads only for a launching link.
       const { pageFromUrl } = await import('../../utils/link_routing');
       page = pageFromUrl(url);
-      if (page) page = withStartedRequest(page, started);
+      if (page) page = await withStartedRequest(page, started);
       else {
         const open = 'open_url' in payload ? payload.open_url === true : true;
         if (open) void openUrl(url);

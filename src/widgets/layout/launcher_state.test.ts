@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import accounts from '../../../server/fixtures/accounts.json';
 import { createServer } from '../../../server/app';
 import type { ServerContext } from '../../../server/context';
@@ -224,13 +224,23 @@ describe('LauncherState', () => {
 });
 
 describe('a launching product link', () => {
+  afterEach(() => void vi.unstubAllGlobals());
   const ean = '3770000000016';
   const link = { data: { url: `https://www.velmora.app/produit/${ean}`, open_url: false } };
   const productRequests = () => requests.filter((r) => r === `GET /api/product/${ean}`);
   const futureOf = (page: PageRef | null | undefined) => (page?.is('ProductPage') ? (page.props as { future?: Promise<unknown> }).future : undefined);
 
-  it('sends the product request while start-up runs, and hands the page that very request', async () => {
+  it('sends the product request while start-up runs, and hands the page that very request; its picture is asked for with the answer', async () => {
     App.initialMessage = link;
+    const pictures: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(address: string) {
+          pictures.push(address);
+        }
+      },
+    );
     // The configuration is answered only once the product request has left (or after 2 s).
     let release!: () => void;
     const productSent = new Promise<void>((resolve) => (release = resolve));
@@ -260,6 +270,32 @@ describe('a launching product link', () => {
     // Answered before start-up ended: the page is made with the answer, and draws it at once.
     expect((s.home[0]!.props as { answered?: unknown }).answered).toBe(await future);
     expect(productRequests()).toHaveLength(1);
+    expect(pictures).toEqual([expect.stringMatching(new RegExp(`^https?://.+/images/products/${ean}\\.svg$`))]);
+  });
+
+  it.each([
+    ['waits for an answer a moment behind the end of start-up: the page is made with it', 300, true],
+    ['shows the page without an answer that has not come within a second: it draws its placeholders', null, false],
+  ])('%s', async (_name, delayMs, answered) => {
+    App.initialMessage = link;
+    const inner = API.transport.fetch;
+    API.transport = {
+      ...API.transport,
+      fetch: async (url, init) => {
+        if (new URL(url).pathname === `/api/product/${ean}`) await new Promise((resolve) => delayMs !== null && setTimeout(resolve, delayMs));
+        return inner(url, init);
+      },
+    };
+    const s = services();
+    const started = Date.now();
+    await new LauncherState(s).start();
+    const props = s.home[0]!.props as { future?: Promise<unknown>; answered?: unknown };
+    expect(props.future).toBeInstanceOf(Promise);
+    if (answered) expect(props.answered).toBe(await props.future);
+    else {
+      expect(props.answered).toBeNull();
+      expect(Date.now() - started).toBeLessThan(2500);
+    }
   });
 
   it('leaves the request behind when start-up signed the user out: the page asks again, signed out', async () => {

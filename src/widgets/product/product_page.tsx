@@ -7,7 +7,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
-import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
@@ -28,7 +28,6 @@ import { safeImageUrl } from '../product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
-import { Comments } from '../comments/comments';
 import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { Score, ScoreSize } from '../score/score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
@@ -38,6 +37,10 @@ import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 import { NetworkImage } from '../network_image';
+
+// The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
+const loadComments = () => import('../comments/comments');
+const Comments = lazy(async () => ({ default: (await loadComments()).Comments }));
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
   product: Product;
@@ -67,6 +70,16 @@ export function ProductPage(props: ProductPageProps) {
   });
 
   const openPhotos = (assistant: boolean) => state.services.navigation.openPhotos(assistant);
+
+  // The comments tab's code comes while the drawn page waits, ready for its first showing.
+  const loaded = !state.isLoading;
+  useEffect(() => {
+    if (!loaded) return;
+    const fetch = () => void loadComments().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(fetch, 0);
+    const idle = requestIdleCallback(fetch, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [loaded]);
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -525,13 +538,15 @@ function ProductTabView({
     case VLTabId.comments:
       return (
         <div className="vl-product-comments" data-testid="product-comments">
-          <Comments
-            commentable={product}
-            commentId={state.commentId}
-            isPending={state.delayCommentsRequest && product.id === undefined}
-            delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
-            topOffset={48}
-          />
+          <Suspense fallback={null}>
+            <Comments
+              commentable={product}
+              commentId={state.commentId}
+              isPending={state.delayCommentsRequest && product.id === undefined}
+              delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+              topOffset={48}
+            />
+          </Suspense>
         </div>
       );
     case VLTabId.alternatives:
