@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey, NavigatorState, Route } from '../platform/foundation/navigator';
-import { NestedNavigator } from './layout/nested_navigator';
+import { NestedNavigator } from './navigator/nested_navigator';
 import { ScreenHeader } from './screen_header';
 import { flush, mount, unmountAll } from './test_kit/render';
 

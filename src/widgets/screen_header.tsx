@@ -7,7 +7,7 @@ import { IonTitle } from './ionic/ion_title';
 import { IonToolbar } from './ionic/ion_toolbar';
 import { arrowBack } from './ionic/icons';
 import { useTranslations } from '../i18n/strings.g';
-import { useRoute } from './layout/nested_navigator';
+import { useRoute } from './navigator/nested_navigator';
 
 export interface ScreenHeaderProps {
   /** The title: a text, or an element holding it (a name that fades in). */

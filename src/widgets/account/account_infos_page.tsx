@@ -4,7 +4,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useValue } from '../hooks/use_listenable';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';

@@ -3,7 +3,7 @@ import type { Route } from '../../platform/foundation/navigator';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { MainButton } from './account_widgets';

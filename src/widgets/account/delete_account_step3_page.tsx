@@ -1,5 +1,5 @@
 import { useTranslations } from '../../i18n/strings.g';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { MainButton } from './account_widgets';
 import { StepLayout } from './step_layout';
 

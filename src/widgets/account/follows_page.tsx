@@ -1,6 +1,6 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { DiscussionItem, discussionTitle } from '../discussions/discussion_item';
 import { SearchItem } from '../search/search_item';
 import { VLTab, VLTabId } from '../tabbar/vl_tabbar';

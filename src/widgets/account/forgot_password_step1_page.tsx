@@ -1,6 +1,6 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { AccountField, MainButton } from './account_widgets';
 import { ForgotPasswordStep1State } from './forgot_password_step1_state';

@@ -2,7 +2,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useModalTitleId } from '../modals/modal_context';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { showAlertSnackBar } from '../modals/snackbar';

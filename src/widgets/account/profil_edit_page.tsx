@@ -11,7 +11,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import type { MediasEndpoint } from '../medias/medias_controller';
 import { Medias } from '../medias/medias';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';

@@ -7,7 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonPage } from '../ionic/ion_page';
 import { IonToggle } from '../ionic/ion_toggle';
 import { showFamilySheet } from '../inci/family_sheet';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FailureView } from '../failure_view';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';

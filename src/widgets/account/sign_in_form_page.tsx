@@ -1,6 +1,6 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';

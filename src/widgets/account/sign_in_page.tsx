@@ -1,7 +1,7 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, SheetActionRow, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import { showAlertSnackBar } from '../modals/snackbar';

@@ -4,7 +4,7 @@ import { App } from '../../models/app';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { openUrl } from '../../utils/link_routing';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';

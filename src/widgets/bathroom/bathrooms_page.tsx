@@ -6,7 +6,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';

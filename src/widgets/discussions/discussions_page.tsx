@@ -13,7 +13,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

@@ -8,7 +8,7 @@ import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { requestCameraThen, cameraPermissionNotGranted } from '../modals/notices';
 import { showAlertSnackBar } from '../modals/snackbar';

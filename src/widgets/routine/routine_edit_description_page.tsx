@@ -4,7 +4,7 @@ import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';

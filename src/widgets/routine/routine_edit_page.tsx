@@ -8,7 +8,7 @@ import type { Filter } from '../../models/filter';
 import type { MediaPlatform } from '../../models/media_platform';
 import type { Routine } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Medias } from '../medias/medias';
 import { Utils } from '../utils';

@@ -23,7 +23,7 @@ import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { usePullToRefresh } from '../paged_list/pull_to_refresh';
 import { SvgIcon } from '../svg_icon';
@@ -586,7 +586,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               className="vl-category-row"
               data-testid="category-row"
               onClick={() =>
-                void import('../bathroom/bathroom_category_page').then(({ BathroomCategoryPage }) =>
+                void import('./bathroom_category_page').then(({ BathroomCategoryPage }) =>
                   navigator
                     ?.push(new Route(() => <BathroomCategoryPage routine={routine} category={c} />, { settings: { name: '/bathroom/category' } }))
                     .then(() => state.get()),

@@ -10,7 +10,7 @@ import { RoutineProduct } from '../../models/routine_product';
 import { Route } from '../../platform/foundation/navigator';
 import { kPickingReferer, kPickingRouteName, PageRef, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { openScanner } from '../scanner/universal_scanner_page';

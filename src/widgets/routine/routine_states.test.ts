@@ -16,7 +16,7 @@ import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
-import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { BathroomCategoryState } from './bathroom_category_state';
 import { BathroomsState } from '../bathroom/bathrooms_state';
 import { commentSubscriptionRequest } from '../../interfaces/commentable';
 import { RoutineCommentsState } from './routine_comments_state';

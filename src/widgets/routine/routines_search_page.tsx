@@ -9,7 +9,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

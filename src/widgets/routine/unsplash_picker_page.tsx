@@ -5,7 +5,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Banner } from '../../models/banner';
 import type { RoutineType } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';

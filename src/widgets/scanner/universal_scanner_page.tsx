@@ -8,7 +8,7 @@ import { themeCssVariables, vlThemeDark } from '../../styles/themes';
 import { App } from '../../models/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
 import { defaultScannerServices } from './universal_scanner_services';

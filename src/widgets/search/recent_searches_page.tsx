@@ -5,7 +5,7 @@ import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

@@ -4,11 +4,22 @@ import { Config } from '../../models/config';
 import { RoutineConfig } from '../../models/routine_config';
 import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
+import { VLError } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
-import { accountTestBed, refused, user } from './account_test_kit';
 import { passRulesGate } from './rules_of_conduct_gate_state';
 
-accountTestBed();
+function user(json: Record<string, unknown> = {}): User {
+  return User.fromJson({ userId: '1201', username: 'camille', email: 'camille@example.com', ...json });
+}
+
+function refused(message: string): VLResponse {
+  return VLResponse.failure(new VLError({ message }));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  User.authValueNotifier.value = null;
+});
 
 describe('rules-of-conduct gates', () => {
   beforeEach(() => {

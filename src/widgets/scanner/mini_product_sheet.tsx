@@ -11,10 +11,10 @@ import { showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
-import { NoPhoto } from './no_photo';
-import type { ProductPageArgs } from './product_page_state';
-import { safeImageUrl } from './product_images';
-import { Score, ScoreSize } from './score_badge';
+import { NoPhoto } from '../no_photo';
+import type { ProductPageArgs } from '../product/product_page_state';
+import { safeImageUrl } from '../product_images';
+import { Score, ScoreSize } from '../score/score_badge';
 import {
   MiniProductSheetState,
   type MiniSheetCapture,
