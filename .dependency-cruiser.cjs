@@ -19,6 +19,49 @@ function layer(name, from, above, comment) {
   };
 }
 
+// widgets/ drawn from the top down: each row holds folders (and shared files at its root, by name
+// without extension) and imports at run time only the rows below it, never its own row, so no two
+// of them import each other, even through a third. Type-only imports erase at build time and
+// tests may reach anywhere. A screen opens another through the screen registry (`PageRef`), not
+// by importing it; a piece two rows share lives below both. A new folder takes the row above the
+// lowest it uses.
+const WIDGET_ROWS = [
+  ['layout'],
+  ['home'],
+  ['product', 'history'],
+  ['account', 'bathroom', 'favorites'],
+  ['prediction', 'routine'],
+  ['photos', 'scanner'],
+  ['discussions', 'inci', 'medias', 'offline_mode', 'settings'],
+  ['search', 'topic'],
+  ['comments'],
+  ['lazy_screen', 'utils'],
+  ['failure_view', 'offline_guard', 'score', 'screen_error', 'widgets'],
+  ['avatar', 'badges', 'modals', 'no_photo', 'no_results', 'our_social_networks', 'paged_list', 'screen_header', 'tabbar'],
+  ['circular_progress', 'navigator', 'svg_icon'],
+  ['hooks', 'ionic', 'network_image', 'product_images', 'vl_badge'],
+];
+/** A path under `widgets/` in one of `names`: a folder, or a root file by its name. */
+const widgetsIn = (names) => `^src/widgets/(${names.join('|')})(/|\\.[a-z]+$)`;
+
+function widgetRowRules() {
+  const rules = WIDGET_ROWS.map((row, i) => ({
+    name: `widgets-row-${i + 1}-imports-below`,
+    comment: `${row.join(', ')} import only the rows below theirs (see WIDGET_ROWS).`,
+    severity: 'error',
+    from: { path: widgetsIn(row), pathNot: TESTS },
+    to: { path: widgetsIn(WIDGET_ROWS.slice(0, i + 1).flat()), pathNot: '^src/widgets/$1(/|\\.[a-z]+$)', dependencyTypesNot: ['type-only'] },
+  }));
+  rules.push({
+    name: 'widgets-folder-has-a-row',
+    comment: 'Every folder and root file of widgets/ that imports another has its row in WIDGET_ROWS.',
+    severity: 'error',
+    from: { path: '^src/widgets/', pathNot: `${widgetsIn(WIDGET_ROWS.flat())}|${TESTS}|^src/widgets/test_kit/` },
+    to: { path: '^src/widgets/', dependencyTypesNot: ['type-only'] },
+  });
+  return rules;
+}
+
 module.exports = {
   forbidden: [
     {
@@ -78,6 +121,7 @@ module.exports = {
       from: { path: '^src/', pathNot: `${TESTS}|^src/test_setup\\.ts$` },
       to: { path: '^(server|scripts|e2e)/' },
     },
+    ...widgetRowRules(),
   ],
   options: {
     // `import type` counts: a layer may not even name a type from above.

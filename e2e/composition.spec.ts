@@ -170,6 +170,8 @@ test('a typed list and a photographed one are analysed, listed and one is delete
 });
 
 test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
+  // Six screens, each checked in both themes: the time of a slow test.
+  test.slow();
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'he', country: 'IL' });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
+import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
@@ -72,19 +73,9 @@ test('signed out, the favourites ask to sign in', async ({ page, openApp }) => {
   await expect(page.getByTestId('favorites-sign-in-prompt')).toBeVisible();
 });
 
-const looks = [
-  { scheme: 'light', stored: {}, dir: 'ltr' },
-  { scheme: 'dark', stored: {}, dir: 'ltr' },
-  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-] as const;
-
-for (const { scheme, stored, dir } of looks) {
-  test(`the favourites read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await openApp();
-    await seedSecureStorage(page, { user: JSON.stringify(camille), ...stored });
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+for (const look of looks) {
+  test(`the favourites read well, ${look.scheme}, ${look.dir}`, async ({ page, openApp }, info) => {
+    await openInLook(page, openApp, look, { stored: { user: JSON.stringify(camille) } });
     await page.getByTestId('home-menu-FAVORITES').click();
     await page.getByTestId('favorites-category-tile').filter({ hasText: 'Summer' }).click();
     const screen = page.getByTestId('favorites-page').last();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
+import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
@@ -94,19 +95,9 @@ test('with the history switched off, a banner leads to the settings', async ({ p
   await expect(page.getByTestId('settings-page')).toBeVisible();
 });
 
-const looks = [
-  { scheme: 'light', stored: {}, dir: 'ltr' },
-  { scheme: 'dark', stored: {}, dir: 'ltr' },
-  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-] as const;
-
-for (const { scheme, stored, dir } of looks) {
-  test(`the history reads well, ${scheme}, ${dir}`, async ({ page, openApp, server }, info) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await openApp();
-    await seedSecureStorage(page, { ...stored });
-    await view(page, server.url + '/');
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+for (const look of looks) {
+  test(`the history reads well, ${look.scheme}, ${look.dir}`, async ({ page, openApp, server }, info) => {
+    await openInLook(page, openApp, look, { load: () => view(page, server.url + '/') });
     await expect(page.getByTestId('history-page').getByTestId('search-item')).toHaveCount(3);
     await page.screenshot({ path: info.outputPath('history.png') });
     await expectNoSeriousViolations(page, 'history');

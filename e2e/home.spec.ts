@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
+import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
@@ -76,19 +77,9 @@ test('a carousel link opens its screen, and an item closed stays closed for that
   await expect(page.getByTestId('home-carousel').getByRole('button', { name: '1 / 2' })).toBeVisible();
 });
 
-const looks = [
-  { scheme: 'light', stored: {}, dir: 'ltr' },
-  { scheme: 'dark', stored: {}, dir: 'ltr' },
-  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-] as const;
-
-for (const { scheme, stored, dir } of looks) {
-  test(`home reads well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await openApp();
-    await seedSecureStorage(page, { ...stored });
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+for (const look of looks) {
+  test(`home reads well, ${look.scheme}, ${look.dir}`, async ({ page, openApp }, info) => {
+    await openInLook(page, openApp, look);
     await expect(page.getByTestId('home-carousel')).toBeVisible();
     await page.screenshot({ path: info.outputPath('home.png'), fullPage: true });
     await expectNoSeriousViolations(page, 'home');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
-import { seedSecureStorage } from './support/secure_storage';
+import { looks, openInLook } from './support/looks';
 
 test('French and the dark theme, applied at once and after a reload', async ({ page, openApp }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
@@ -42,19 +42,9 @@ test('leaving with unsaved changes asks first', async ({ page, openApp }) => {
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
 });
 
-const looks = [
-  { scheme: 'light', stored: {}, dir: 'ltr' },
-  { scheme: 'dark', stored: {}, dir: 'ltr' },
-  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-] as const;
-
-for (const { scheme, stored, dir } of looks) {
-  test(`the settings read well, ${scheme}, ${dir}`, async ({ page, openApp }, info) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await openApp();
-    await seedSecureStorage(page, { ...stored });
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+for (const look of looks) {
+  test(`the settings read well, ${look.scheme}, ${look.dir}`, async ({ page, openApp }, info) => {
+    await openInLook(page, openApp, look);
     await page.getByTestId('home-menu-SETTINGS').click();
     await expect(page.getByTestId('settings-language')).toBeVisible();
     await page.screenshot({ path: info.outputPath('settings.png') });

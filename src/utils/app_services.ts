@@ -14,8 +14,8 @@ import { userSession } from './user_session';
 
 /**
  * Plugs the endpoints and the app services into the ports the models declare (the content models'
- * through `content_ports.ts`, so that none of them loads here). `main` does it first; the unit
- * tests' setup does it too, so models behave as in the app.
+ * through `content_ports.ts`, so that none of them loads here). `main` does it first; a unit test
+ * that needs the wired models calls it too, in its `beforeAll`, so they behave as in the app.
  */
 export function installAppServices(): void {
   App.bootSteps.plug({ initFirstBoot, initLocalNotificationPlugin, initOfflineMode, setOfflineMode, initReplicators, stopReplicators, maybeStartReplicators });

@@ -15,12 +15,12 @@ import type { ConfirmOptions, ConfirmResult } from './modals/confirm_dialog';
 import { showLoadingDialog, type LoadingOverlayEntry } from './modals/loading_dialog';
 import { showAlertSnackBar, showAlertSnackBarFromApi } from './modals/snackbar';
 import type { VLScore } from '../models/score';
-import { getDescriptionFromDanger } from './product/danger_description';
+import { getDescriptionFromDanger } from './score/danger_description';
 import { pleaseDisableOfflineMode } from './offline_guard';
 
 // Dialogs, sheets and the score help load with their first use: the first screen needs none.
 const notices = () => import('./modals/notices');
-const LazyAlternativesHelp = lazy(async () => ({ default: (await import('./product/score_help')).AlternativesHelp }));
+const LazyAlternativesHelp = lazy(async () => ({ default: (await import('./score/score_help')).AlternativesHelp }));
 
 /**
  * App-wide static helpers, for screens. Each lives in its own module below (formatting, links,
@@ -177,11 +177,11 @@ export class Utils {
     return notices().then((m) => m.pickImageActionSheet(takePhoto, chooseImage, options));
   }
 
-  // Help on scores and dangers (widgets/product/score_help, danger_description).
+  // Help on scores and dangers (widgets/score/score_help, danger_description).
 
   /** The sheet explaining how products are rated, for `score`. */
   static showScoreHelp(score: VLScore): void {
-    void import('./product/score_help').then((m) => m.showScoreHelp(score));
+    void import('./score/score_help').then((m) => m.showScoreHelp(score));
   }
 
   /** The explanation of a danger level; `count` picks the plural of the unrecognised text. */

@@ -4,11 +4,11 @@ import { useTranslations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useValue } from '../hooks/use_listenable';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { AccountInfosState } from './account_pages_state';
+import { AccountInfosState } from './account_infos_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage } from './account_widgets';
 
@@ -37,7 +37,6 @@ export function AccountInfosPage() {
   const user = useValue(User.authValueNotifier);
   return (
     <AccountPage
-      route={route}
       title={user?.username ?? ''}
       testId="account-infos-page"
       actions={

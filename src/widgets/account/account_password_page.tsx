@@ -4,9 +4,9 @@ import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
-import { AccountPasswordState } from './account_pages_state';
+import { AccountPasswordState } from './account_password_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage, MainButton } from './account_widgets';
 
@@ -23,7 +23,7 @@ export function AccountPasswordPage() {
   const hasPassword = user?.hasPassword ?? false;
   const email = user?.email ?? null;
   return (
-    <AccountPage route={route} title={user?.username ?? ''} testId="account-password-page">
+    <AccountPage title={user?.username ?? ''} testId="account-password-page">
       <h2 className="vl-title-large">{hasPassword ? tr.changeVLPasswordTitle({ s: tr.app_name }) : tr.setVLPasswordTitle({ s: tr.app_name })}</h2>
       {hasPassword && email === null ? (
         <>

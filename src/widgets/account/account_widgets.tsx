@@ -1,42 +1,21 @@
 import { useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { useTranslations } from '../../i18n/strings.g';
-import type { Route } from '../../platform/foundation/navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
+import { ScreenHeader } from '../screen_header';
 import { SvgIcon } from '../svg_icon';
 import type { AccountServices } from './account_screen_state';
 import './account.css';
 
 export const accountServices: AccountServices = { alert: showAlertSnackBar };
 
-/** An account screen: a header with the back button and a title, and the centred column. */
-export function AccountPage({ route, title, testId, actions, children }: { route: Route | null; title?: string; testId: string; actions?: ReactNode; children?: ReactNode }) {
-  const tr = useTranslations();
-  const navigator = route?.navigator ?? null;
+/** An account screen: the app bar with a title, and the centred column. */
+export function AccountPage({ title, testId, actions, children }: { title?: string; testId: string; actions?: ReactNode; children?: ReactNode }) {
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          {title ? <IonTitle>{title}</IonTitle> : null}
-          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title || undefined} actions={actions} />
       <IonContent>
         <main className="vl-account-column">{children}</main>
       </IonContent>

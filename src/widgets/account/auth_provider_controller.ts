@@ -4,6 +4,7 @@ import { t } from '../../i18n/strings.g';
 import { User } from '../../models/user';
 import type { IdentityProviderName, ProviderAccount } from '../../platform/identity';
 import { appleSignIn, googleSignIn, huaweiSignIn, isProviderAvailable, type AuthContext } from '../../utils/authenticable';
+import type { AccountServices } from './account_screen_state';
 
 /** Each provider's own sign-in, by its key. */
 const signInWith: Record<IdentityProviderName, (context: AuthContext, checkLinked: boolean) => Promise<ProviderAccount | null>> = {
@@ -45,6 +46,15 @@ export interface AuthProviderSheets {
    * in with: says so, with recovery (which sets a password) when the account has an e-mail.
    */
   openNoReauthentication(email: string | null): void;
+}
+
+/** What a screen whose controller re-authenticates the user asks of the app around it. */
+export interface AccountPageServices extends AccountServices {
+  /** Makes the controller's sheets; called once with the page's controller context. */
+  sheets: AuthProviderSheets;
+  focusEmail?(): void;
+  /** The unsaved-changes question; true to leave. */
+  confirmLeave(): Promise<boolean>;
 }
 
 /** The provider's fresh proof, sent with the linked id so that the id alone proves nothing. */

@@ -5,14 +5,8 @@ import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
@@ -20,6 +14,7 @@ import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { NotificationItem } from './notification_item';
 import { defaultNotificationsServices, NotificationsPageState, type NotificationTarget } from './notifications_page_state';
+import { ScreenHeader } from '../screen_header';
 import './notification_item.css';
 
 type MenuChoice = 'markAllAsRead' | 'deleteAll';
@@ -69,25 +64,16 @@ export function NotificationsPage() {
 
   return (
     <IonPage data-testid="notifications-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{tr.notifications}</IonTitle>
-          {state.showsMenu ? (
-            <IonButtons slot="end">
-              <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={() => void menu(state)}>
-                <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={tr.notifications}
+        actions={
+          state.showsMenu ? (
+            <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={() => void menu(state)}>
+              <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
+            </IonButton>
+          ) : null
+        }
+      />
       <div className="vl-notifications-body">
         {state.loading ? (
           <VLCircularProgressIndicator />

@@ -9,15 +9,9 @@ import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import type { MediasEndpoint } from '../medias/medias_controller';
 import { Medias } from '../medias/medias';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
@@ -27,6 +21,7 @@ import { pickImageFile } from '../../platform/image_picker/image_picker';
 import { decodePicked, encodeAvatar } from './avatar_image';
 import { showAvatarCropper } from './avatar_cropper';
 import { defaultProfilEditServices, ProfilEditPageState } from './profil_edit_page_state';
+import { ScreenHeader } from '../screen_header';
 import './profil_edit_page.css';
 
 export interface ProfilEditPageProps {
@@ -47,7 +42,6 @@ async function confirmLeave(): Promise<boolean> {
 export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
   const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const state = useScreenState(
     () =>
       new ProfilEditPageState(
@@ -106,23 +100,14 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
   const hasPicture = Boolean(user.avatar?.avatar);
   return (
     <IonPage data-testid="profil-edit-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{user.username}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="solid" data-testid="profil-edit-save" disabled={!state.hasChanges || state.isSaving} onClick={() => void state.saveBio()}>
-              {tr.save}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={user.username}
+        actions={
+          <IonButton fill="solid" data-testid="profil-edit-save" disabled={!state.hasChanges || state.isSaving} onClick={() => void state.saveBio()}>
+            {tr.save}
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="vl-profil-edit">
           <div className="vl-profil-edit-avatar">

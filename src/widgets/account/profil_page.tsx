@@ -10,14 +10,8 @@ import { DiscussionItem } from '../discussions/discussion_item';
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
@@ -28,6 +22,7 @@ import { Utils } from '../utils';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
 import { RoundMediaItem } from './round_media_item';
+import { ScreenHeader } from '../screen_header';
 import './profil_page.css';
 import '../modals/modal_sheet.css';
 
@@ -38,9 +33,7 @@ export interface ProfilPageProps {
 
 /** The profile page of a user: header, follow, block and report, and the tabs. */
 export function ProfilPage({ user }: ProfilPageProps) {
-  const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const state = useScreenState(
     () =>
       new ProfilPageState(
@@ -69,22 +62,13 @@ export function ProfilPage({ user }: ProfilPageProps) {
   const current = state.tabs[tab] ?? 'activity';
   return (
     <IonPage data-testid="profil-page" data-user={shown.userId}>
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>
-            <span className="vl-profil-title" dir="auto" style={{ opacity: titleShown ? 1 : 0 }} aria-hidden={!titleShown}>
-              {shown.username}
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={
+          <span className="vl-profil-title" dir="auto" style={{ opacity: titleShown ? 1 : 0 }} aria-hidden={!titleShown}>
+            {shown.username}
+          </span>
+        }
+      />
         <div className="vl-profil-scroll" onScroll={(e) => setTitleShown(e.currentTarget.scrollTop >= 40)}>
           <ProfilHeader state={state} onReport={openReport} />
           <div className="vl-profil-tabs" role="tablist" data-testid="profil-tabs">

@@ -4,23 +4,17 @@ import { useTranslations } from '../../i18n/strings.g';
 import { useState } from 'react';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
 import { IonToggle } from '../ionic/ion_toggle';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { showFamilySheet } from '../inci/family_sheet';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FailureView } from '../failure_view';
 import { LoadingDialog } from '../modals/loading_dialog';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { TabController, VLTab, VLTabBar, VLTabId } from '../tabbar/vl_tabbar';
 import { RestrictionsAutocomplete } from './restrictions_autocomplete';
 import { RestrictionsPageState } from './restrictions_page_state';
+import { ScreenHeader } from '../screen_header';
 import './restrictions_page.css';
 
 export interface RestrictionsPageProps {
@@ -47,16 +41,7 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
   const me = new WeakRef(state);
   return (
     <IonPage data-testid="restrictions-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr.myRestriction}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.myRestriction} />
       <div className="vl-restrictions-content">
         <div className="vl-restrictions-page">
           <VLTabBar

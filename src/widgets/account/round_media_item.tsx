@@ -1,6 +1,6 @@
 import type { Media } from '../../models/media';
 import { linkContextOfRoute } from '../../utils/link_routing';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { Utils } from '../utils';
 import './round_media_item.css';
 import { NetworkImage } from '../network_image';

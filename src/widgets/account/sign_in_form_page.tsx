@@ -1,10 +1,10 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
-import { SignInFormState } from './sign_in_states';
+import { SignInFormState } from './sign_in_form_state';
 
 /** Signs in with a user name or e-mail and a password, in a real form so password managers fill and save it. */
 export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {
@@ -13,7 +13,7 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const state = useScreenState(() => new SignInFormState(route, accountServices, onSignIn), [route]);
   const push = (page: PageRef) => void route?.navigator?.push(routeForPage(page));
   return (
-    <AccountPage route={route} title={tr.loginTitle} testId="sign-in-form-page">
+    <AccountPage title={tr.loginTitle} testId="sign-in-form-page">
       <AccountLogo />
       <form
         className="vl-account-form"

@@ -1,7 +1,7 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, SheetActionRow, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import { showAlertSnackBar } from '../modals/snackbar';
@@ -10,7 +10,7 @@ import { Utils } from '../utils';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, MainButton, useAutoFocus } from './account_widgets';
-import { SignInPageState, type SignInPageServices } from './sign_in_states';
+import { SignInPageState, type SignInPageServices } from './sign_in_state';
 
 export interface SignInPageProps {
   /** Run after a successful sign-in, once the sign-in routes are closed. */
@@ -44,7 +44,7 @@ export function SignInPage({ onSignIn = null }: SignInPageProps) {
   const labels = { google: 'Google', huawei: 'Huawei', apple: 'Apple' } as const;
   const dark = Utils.isDarkMode();
   return (
-    <AccountPage route={route} testId="sign-in-page">
+    <AccountPage testId="sign-in-page">
       <AccountLogo />
       <MainButton
         label={tr.signInSignUp}

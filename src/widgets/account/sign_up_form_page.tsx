@@ -4,12 +4,12 @@ import { App } from '../../models/app';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { openUrl } from '../../utils/link_routing';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
-import { SignUpFormState } from './sign_in_states';
+import { SignUpFormState } from './sign_up_form_state';
 
 /** Registers a new account and signs it in at once. */
 export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {
@@ -18,7 +18,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const state = useScreenState(() => new SignUpFormState(route, accountServices, onSignIn), [route]);
   const terms = App.config?.url.get('CGU') ?? null;
   return (
-    <AccountPage route={route} title={tr.register} testId="sign-up-form-page">
+    <AccountPage title={tr.register} testId="sign-up-form-page">
       <AccountLogo />
       <form
         className="vl-account-form" style={{ gap: 24 }}

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
-import type { Route } from '../../platform/foundation/navigator';
 import { AccountLogo, AccountPage, BarStep } from './account_widgets';
 
-/** The layout of the recovery and deletion steps: wordmark, title, explanation, the form, the step indicator. */
+/** The frame of every recovery and deletion step: wordmark, title, the form, and the step indicator when given. */
 export function StepLayout({
-  route,
   testId,
   title,
   children,
   step,
   onSubmit,
 }: {
-  route: Route | null;
   testId: string;
   title: string;
   children: ReactNode;
@@ -19,7 +16,7 @@ export function StepLayout({
   onSubmit?: () => void;
 }) {
   return (
-    <AccountPage route={route} testId={testId}>
+    <AccountPage testId={testId}>
       <AccountLogo />
       <h1 className="vl-title-large vl-account-centered">{title}</h1>
       <form

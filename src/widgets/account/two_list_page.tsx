@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations } from '../../i18n/strings.g';
+import { VLNum } from '../../models/extensions';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
 import { LoadingDialog } from '../modals/loading_dialog';
+import { NoResults } from '../no_results';
+import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { TabController, VLTab, VLTabBar } from '../tabbar/vl_tabbar';
 import { useListenable } from '../hooks/use_listenable';
+import { ScreenHeader } from '../screen_header';
+import { Utils } from '../utils';
+import { Widgets } from '../widgets';
+import type { ListTab, MenuEntryTexts } from './two_list_state';
 import './two_list_page.css';
 
 export interface ListTabSpec {
@@ -36,31 +36,21 @@ export function TwoListPage({
   onMenu: (() => void) | null;
 }) {
   const tr = useTranslations();
-  const navigator = useRoute()?.navigator ?? null;
   const [controller] = useState(() => new TabController(2));
   const index = useListenable(controller, () => controller.index);
   const current = tabs[index] ?? tabs[0];
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-          {onMenu ? (
-            <IonButtons slot="end">
-              <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={onMenu}>
-                <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={title}
+        actions={
+          onMenu ? (
+            <IonButton aria-label={tr.a11yMoreOptions} data-testid="list-menu" onClick={onMenu}>
+              <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
+            </IonButton>
+          ) : null
+        }
+      />
       <div className="vl-two-list">
         <div className="vl-two-list-pill">
           <VLTabBar controller={controller} tabs={tabs.map((t) => ({ tab: t.tab }))} />
@@ -70,6 +60,79 @@ export function TwoListPage({
         </div>
       </div>
     </IonPage>
+  );
+}
+
+/** What the list menu needs of a two-list state. */
+interface TwoListMenu<E extends string> {
+  readonly menuEntries: E[];
+  menuTexts(entry: E): MenuEntryTexts;
+  runMenu(entry: E): Promise<void>;
+}
+
+/**
+ * The app bar's menu: the entries the loaded rows allow, then the entry's confirmation, which shows
+ * its progress in place of its buttons until the state has run the entry.
+ */
+export async function showTwoListMenu<E extends string>(state: TwoListMenu<E>): Promise<void> {
+  const entry = await Utils.showActionSheet<E>(
+    state.menuEntries.map((e) =>
+      Widgets.getActionSheetOption((sheet) => sheet.close(e), state.menuTexts(e).title, { leadingIcon: 'assets/icons/ic_trash.svg', testId: `menu-${e}` }),
+    ),
+  );
+  if (!entry) return;
+  const { confirmed, context } = await Utils.confirm(state.menuTexts(entry).confirmation, { title: t.confirm, closeOnConfirm: false });
+  if (!confirmed) return;
+  await state.runMenu(entry);
+  context.close();
+}
+
+/**
+ * One tab's list: pull to refresh, and above the rows, once a row is loaded, the hint and the
+ * server's total while it is above 0; an empty first page shows its picture and text.
+ */
+export function TwoListTab<T>({
+  tab,
+  label,
+  testId,
+  estimateSize,
+  hint,
+  countText,
+  empty,
+  renderItem,
+}: {
+  tab: ListTab<T>;
+  label: string;
+  testId: string;
+  estimateSize: number;
+  hint: { icon?: string; text: string };
+  countText: (count: number, formatted: string) => string;
+  empty: { icon: string; text: string };
+  renderItem: (item: T) => ReactNode;
+}) {
+  const header =
+    tab.list.items.length > 0 ? (
+      <>
+        <ListHint icon={hint.icon} text={hint.text} />
+        {tab.count > 0 ? (
+          <div className="vl-body-medium vl-list-count" data-testid="list-count">
+            {countText(tab.count, VLNum.formatNum(tab.count))}
+          </div>
+        ) : null}
+      </>
+    ) : null;
+  return (
+    <PagedList
+      state={tab.list}
+      label={label}
+      prefetch={3}
+      estimateSize={estimateSize}
+      testId={testId}
+      onRefresh={async () => tab.reload()}
+      header={header}
+      empty={<NoResults image={<SvgIcon src={empty.icon} width={128} color="var(--vl-surface-container-highest)" />} messageString={empty.text} />}
+      renderItem={renderItem}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import type { User } from '../../models/user';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import type { DismissableDelegate } from '../paged_list/dismissable_delegate';
 import { SwipeToDismiss } from '../paged_list/swipe_to_dismiss';
 import { RowWithDelete } from './two_list_page';

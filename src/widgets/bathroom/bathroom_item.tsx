@@ -5,7 +5,7 @@ import type { Routine } from '../../models/routine';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { kDefaultBanner, routineThumb } from '../routine/routine_cards';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';

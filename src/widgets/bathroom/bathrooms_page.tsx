@@ -1,25 +1,19 @@
 import { useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
 import { useTranslations } from '../../i18n/strings.g';
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BathroomItem } from './bathroom_item';
 import { BathroomsState } from './bathrooms_state';
+import { ScreenHeader } from '../screen_header';
 import '../routine/routine.css';
 
 function Presentation({ onStart }: { onStart: () => void }) {
@@ -94,18 +88,7 @@ export function BathroomsPage() {
     });
   return (
     <IonPage data-testid="bathrooms-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{tr.myBathroom}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.myBathroom} />
       <div className="vl-routine-list-host">
         <PagedList
           state={list}

@@ -10,7 +10,7 @@ import { UserAvatar } from '../avatar';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption, showActionSheet } from '../modals/action_sheet';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { bannedUntilText } from '../modals/notices';
@@ -19,7 +19,7 @@ import { SvgIcon } from '../svg_icon';
 import type { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorState, type ReplyAsChoice } from './comment_editor_state';
 import type { CommentsDelegate } from './comments_delegate';
-import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
+import { showRulesOfConduct } from './rules_of_conduct_gate';
 import './comments.css';
 
 interface CommentEditorProps {

@@ -13,7 +13,7 @@ import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { Badges, type BadgeImage } from '../badges';
 import { useListenable } from '../hooks/use_listenable';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption, showActionSheet } from '../modals/action_sheet';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { showBannedDialog } from '../modals/notices';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mediumImpact } from '../../platform/share/share';
 import { linkContextOfRoute, openUrl, pageFromUrl, routeForPage } from '../../utils/link_routing';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import type { CommentsDelegate } from './comments_delegate';
 import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
 import type { ShakeController } from './shake_animation';

@@ -13,7 +13,7 @@ import { CommentEditor } from './comment_editor';
 import { CommentItem } from './comment_item';
 import type { CommentEditorDelegate, CommentsDelegate } from './comments_delegate';
 import { CommentsState, kCommentScrollMs, kCommentsPageSize, type CommentsController } from './comments_state';
-import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
+import { showRulesOfConduct } from './rules_of_conduct_gate';
 import './comments.css';
 
 interface CommentsProps {

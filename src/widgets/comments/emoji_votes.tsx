@@ -3,7 +3,7 @@ import { kVoteEmojis } from '../../interfaces/emoji_likable';
 import type { Comment } from '../../models/comment';
 import { User } from '../../models/user';
 import { requireAuth } from '../../utils/authenticable';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import './comments.css';

@@ -3,7 +3,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { LikableTarget } from '../../interfaces/likable';
 import { requireAuth } from '../../utils/authenticable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { kWideLayoutWidth } from '../modals/sheet_presentation';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';

@@ -11,15 +11,9 @@ import { formatLargeNumber } from '../../models/extensions';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showBannedDialog } from '../modals/notices';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
@@ -27,6 +21,7 @@ import { SvgIcon } from '../svg_icon';
 import { NewTopicPage } from '../topic/new_topic_page';
 import { DiscussionItem } from './discussion_item';
 import { DiscussionCardType, DiscussionsPageState, feedItemKey, type DiscussionsPageOptions, type FeedQuery } from './discussions_page_state';
+import { ScreenHeader } from '../screen_header';
 import './discussions.css';
 
 export interface DiscussionsPageProps {
@@ -189,49 +184,38 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
 
   return (
     <IonPage data-testid="discussions-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 ? (
-            <IonButtons slot="start">
-              <IonButton
-                aria-label={tr.back}
-                onClick={() => {
-                  if (state.searchOptionsVisible) {
-                    field.current?.blur();
-                    state.setSearchOptionsVisible(false);
-                  } else void navigator.maybePop();
-                }}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          {state.showSearchBar ? (
-            <form
-              className="vl-discussions-search"
-              role="search"
-              onSubmit={(e) => {
-                e.preventDefault();
-                submitSearch();
-              }}
-            >
-              <input
-                ref={field}
-                type="search"
-                className="vl-body-large"
-                data-testid="discussions-search-field"
-                aria-label={tr.placeholderSearch}
-                placeholder={tr.placeholderSearch}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-                onFocus={() => state.setSearchOptionsVisible(true)}
-              />
-            </form>
-          ) : (
-            <IonTitle>{state.title ?? tr.topics}</IonTitle>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={state.showSearchBar ? undefined : (state.title ?? tr.topics)}
+        onBack={() => {
+          if (state.searchOptionsVisible) {
+            field.current?.blur();
+            state.setSearchOptionsVisible(false);
+          } else void navigator?.maybePop();
+        }}
+      >
+        {state.showSearchBar ? (
+          <form
+            className="vl-discussions-search"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              submitSearch();
+            }}
+          >
+            <input
+              ref={field}
+              type="search"
+              className="vl-body-large"
+              data-testid="discussions-search-field"
+              aria-label={tr.placeholderSearch}
+              placeholder={tr.placeholderSearch}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onFocus={() => state.setSearchOptionsVisible(true)}
+            />
+          </form>
+        ) : null}
+      </ScreenHeader>
       <div className="vl-discussions-body" onClick={(e) => e.target === e.currentTarget && state.setSearchOptionsVisible(false)} onScrollCapture={onScroll}>
         {state.searchOptionsVisible ? (
           <div className="vl-discussions-options" data-testid="discussions-options" onPointerDown={(e) => e.target instanceof HTMLSelectElement || e.target instanceof HTMLInputElement || e.preventDefault()}>

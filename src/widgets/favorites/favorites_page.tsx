@@ -13,7 +13,7 @@ import { Themes, ButtonStyles } from '../../styles/themes';
 import { requireAuth } from '../../utils/authenticable';
 import { kPickingRouteName, pickingTarget, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';

@@ -10,7 +10,7 @@ import type { Product } from '../../models/product';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef, pickingTarget, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

@@ -9,7 +9,7 @@ import { lazyScreen } from '../lazy_screen';
 import { UserAvatar } from '../avatar';
 import { SvgIcon } from '../svg_icon';
 import { usePullToRefresh } from '../paged_list/pull_to_refresh';
-import { handOverHtmlFirstScreen } from '../layout/html_first_screen';
+import { handOverHtmlFirstScreen } from './html_first_screen';
 import { HomePageState } from './home_page_state';
 import { defaultHomeServices } from './home_services';
 import './home_header.css';

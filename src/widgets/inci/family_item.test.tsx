@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Family } from '../../models/family';
 import { InciReference } from '../../models/inci_reference';
 import { FamilyItem, FamilyItemMode } from './family_item';
-import { flowerFor } from './flower_item';
+import { flowerFor } from '../score/flower_item';
 import { click, mount, type Mounted } from '../test_kit/render';
 
 let view: Mounted | null = null;

@@ -7,19 +7,16 @@ import { SystemColors } from '../../styles/material_colors';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack, close as closeIcon } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { close as closeIcon } from '../ionic/icons';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { AutocompleteItem } from '../search/autocomplete_item';
 import { SvgIcon } from '../svg_icon';
 import { InciAutocompleteState } from './inci_autocomplete_state';
+import { ScreenHeader } from '../screen_header';
 import './inci_autocomplete.css';
 
 /** Names the ingredient a term stands for: the server's suggestions, or the text as typed. */
@@ -35,7 +32,6 @@ export function InciAutocompletePage({
 }) {
   const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const state = useScreenState(() => new InciAutocompleteState(api ?? new APISearch(), initialText));
   const keyword = useValue(state.keyword);
   const done = (inci: Inci) => {
@@ -44,18 +40,7 @@ export function InciAutocompletePage({
   state.onChosen = done;
   return (
     <IonPage data-testid="inci-autocomplete-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} />
       <div className="vl-inci-autocomplete">
         <SearchField initialText={initialText ?? ''} onChange={(text) => state.onTextChanged(text)} />
         {keyword !== '' && (

@@ -44,7 +44,8 @@ describe('InciItem', () => {
     view = mount(<InciItem inci={inci({ danger: 0 })} />);
     click(view.one('vl-inci-item'));
     expect(view.sheet('inci')).not.toBeNull();
-    await waitInAct(() => expect(view!.sheet('inci')!.textContent).toContain('Aqua'));
+    // The page's module loads with the first sheet: on a busy machine, well over a second.
+    await waitInAct(() => expect(view!.sheet('inci')!.textContent).toContain('Aqua'), { timeout: 10_000 });
   });
 
   it.each([

@@ -9,16 +9,18 @@ import { ThemeHolder } from '../../styles/theme_holder';
 import { App } from '../../models/app';
 import { HexColor } from '../../models/extensions';
 import { Route } from '../../platform/foundation/navigator';
+import { PageRef } from '../../utils/page_ref';
 import { useListenable } from '../hooks/use_listenable';
 import { Utils } from '../utils';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
-import { getDescriptionFromDanger } from '../product/danger_description';
+import { getDescriptionFromDanger } from '../score/danger_description';
 import { SvgIcon } from '../svg_icon';
 import { FamilyItem, FamilyItemMode } from './family_item';
-import { FlowerItem } from './flower_item';
+import { FlowerItem } from '../score/flower_item';
 import { showInciSheet } from './inci_sheet';
 import { serverImageUrl } from './server_image';
+import '../score/score_shared.css';
 import './inci.css';
 import { NetworkImage } from '../network_image';
 
@@ -58,8 +60,7 @@ function alertColor(alert: InciAlert): string | null {
 export async function openRestrictionsPage(): Promise<void> {
   const navigator = App.navigatorKey.currentState;
   if (!navigator) return;
-  const { RestrictionsPage } = await import('../account/restrictions_page');
-  await navigator.push(new Route(() => <RestrictionsPage />));
+  await navigator.push(new Route(() => new PageRef('RestrictionsPage', {}).element));
 }
 
 /** The sheet of an ingredient the analysis did not recognise. */

@@ -11,6 +11,7 @@ import { InciPageState, type InciSource } from './inci_page_state';
 import { InciReglementations } from './inci_reglementations';
 import { InciTabInfos } from './inci_tab_infos';
 import { serverImageUrl } from './server_image';
+import '../score/score_shared.css';
 import './inci.css';
 import { NetworkImage } from '../network_image';
 

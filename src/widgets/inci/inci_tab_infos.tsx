@@ -3,13 +3,14 @@ import { real, useTranslations } from '../../i18n/strings.g';
 import { inciLevelLabel, type Inci } from '../../models/inci';
 import { Utils } from '../utils';
 import { LoadingDialog } from '../modals/loading_dialog';
-import { getDescriptionFromDanger } from '../product/danger_description';
+import { getDescriptionFromDanger } from '../score/danger_description';
 import { SvgIcon } from '../svg_icon';
 import { ExpandableText } from './expandable_text';
 import { FamilyItem, FamilyItemMode } from './family_item';
-import { FlowerItem } from './flower_item';
+import { FlowerItem } from '../score/flower_item';
 import { References } from './references';
 import { serverImageUrl } from './server_image';
+import '../score/score_shared.css';
 import './inci.css';
 import { NetworkImage } from '../network_image';
 

@@ -14,6 +14,7 @@ import {
   ruleHasBox,
   ruleHasDetails,
 } from './reglement_display';
+import '../score/score_shared.css';
 import './inci.css';
 
 export enum RestrictionDateType {

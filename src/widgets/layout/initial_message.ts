@@ -2,7 +2,7 @@ import { isJsonMap } from '../../models/json_read';
 import { APINotifications } from '../../API/api_notifications';
 import { App, type InitialMessage } from '../../models/app';
 import type { Product } from '../../models/product';
-import { safeImageUrl } from '../product/product_images';
+import { safeImageUrl } from '../product_images';
 import { User } from '../../models/user';
 import type { VLResponse } from '../../models/vl_response';
 import { PageRef } from '../../utils/page_ref';

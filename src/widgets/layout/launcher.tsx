@@ -3,7 +3,7 @@ import { IonPage } from '../ionic/ion_page';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { App } from '../../models/app';
 import { useScreenState } from '../hooks/use_screen_state';
-import { dropHtmlFirstScreen } from './html_first_screen';
+import { dropHtmlFirstScreen } from '../home/html_first_screen';
 import { handOverHtmlSplash, removeHtmlSplashWhenGone } from './html_splash';
 import { LauncherState, type LauncherServices } from './launcher_state';
 import { defaultLauncherServices } from './launcher_services';

@@ -3,7 +3,7 @@ import type { PageRef } from '../../utils/page_ref';
 import { routeSettingsFromPage } from '../../utils/page_routes';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
-import { dropHtmlFirstScreen } from './html_first_screen';
+import { dropHtmlFirstScreen } from '../home/html_first_screen';
 import { routeInitialMessage, startInitialPage } from './initial_message';
 import type { LauncherServices } from './launcher_state';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { App } from '../../models/app';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
-import { NestedNavigator } from './nested_navigator';
+import { NestedNavigator } from '../navigator/nested_navigator';
 import { Sidebar } from './sidebar';
 import { handleSystemBack } from './system_back';
 import './layout.css';

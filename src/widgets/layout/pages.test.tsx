@@ -4,7 +4,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { mount, unmountAll } from '../test_kit/render';
-import { NestedNavigator } from './nested_navigator';
+import { NestedNavigator } from '../navigator/nested_navigator';
 import { installPages } from './pages';
 
 beforeAll(installPages);

@@ -6,7 +6,7 @@ import type { Media } from '../../models/media';
 import type { MediaPlatform } from '../../models/media_platform';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { linkContextOfRoute } from '../../utils/link_routing';
 import { confirmUntilDone } from '../modals/confirm_dialog';
 import { showModalSheet, SheetPage, SheetActionRow } from '../modals/modal_sheet';

@@ -6,7 +6,7 @@ import { t, useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { VLDateTime, VLInt } from '../../models/extensions';
 import { showActionSheet, ActionSheetOption } from './action_sheet';
-import { DisableOfflineModeModal } from '../offline_mode/disable_offline_mode_modal';
+import { DisableOfflineModeModal } from './disable_offline_mode_modal';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from './modal_sheet';
 import type { ModalContext, ModalEntry } from './modal_stack';
 import { NoticeServices } from './notice_services';

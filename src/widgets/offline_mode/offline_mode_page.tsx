@@ -1,23 +1,17 @@
-import { arrowBack } from '../ionic/icons';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonTitle } from '../ionic/ion_title';
 import { IonToggle } from '../ionic/ion_toggle';
-import { IonToolbar } from '../ionic/ion_toolbar';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { FileSizeExtensions, VLDateTime } from '../../models/extensions';
 import { ReplicatorDirStatus, type ReplicatorProvider } from '../../models/replicator_provider';
-import { useRoute } from '../layout/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useValue } from '../hooks/use_listenable';
 import { Utils } from '../utils';
 import { SvgIcon } from '../svg_icon';
 import { bucketIcon, defaultOfflineModePageServices, OfflineModePageState, type SyncCollection } from './offline_mode_page_state';
+import { ScreenHeader } from '../screen_header';
 import './offline_mode.css';
 
 const size = (bytes: number) => FileSizeExtensions.toHumanReadableFileSize(bytes);
@@ -30,22 +24,10 @@ async function confirmDelete(): Promise<boolean> {
 /** The offline mode page: storage, then one card per replicated bucket. */
 export function OfflineModePage() {
   const tr = useTranslations();
-  const navigator = useRoute()?.navigator ?? null;
   const state = useScreenState(() => new OfflineModePageState(defaultOfflineModePageServices((a) => Utils.pleaseDisableOfflineMode(a), confirmDelete)));
   return (
     <IonPage data-testid="offline-mode-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{tr.offlineMode}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.offlineMode} />
       <IonContent>
         <div className="vl-offline-page">
           <StorageRow state={state} />

@@ -8,7 +8,7 @@ import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { requestCameraThen, cameraPermissionNotGranted } from '../modals/notices';
 import { showAlertSnackBar } from '../modals/snackbar';
@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <ScreenHeader onBack={() => void route?.navigator?.maybePop()} className="vl-photo-white-back" />
+      <ScreenHeader className="vl-photo-white-back" />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">

@@ -13,7 +13,7 @@ import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showActionSheet } from '../modals/action_sheet';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';

@@ -13,7 +13,7 @@ import { useValue } from '../hooks/use_listenable';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showActionSheet } from '../modals/action_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';

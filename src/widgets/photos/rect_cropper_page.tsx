@@ -4,13 +4,11 @@ import { VlCropLocalizations } from '../../i18n/vl_crop_localizations';
 import { useTranslations } from '../../i18n/strings.g';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
+import { ScreenHeader } from '../screen_header';
 import './photos.css';
 
 const labels = new VlCropLocalizations();
@@ -102,14 +100,14 @@ export function RectCropperPage({ source, onConfirm, onClosed, hint }: RectCropp
 
   return (
     <IonPage data-testid="rect-cropper-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="cropper-cancel" onClick={() => close(false)} disabled={busy}>
-              {labels.cancelLabel}
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
+      <ScreenHeader
+        leading={
+          <IonButton data-testid="cropper-cancel" onClick={() => close(false)} disabled={busy}>
+            {labels.cancelLabel}
+          </IonButton>
+        }
+        actions={
+          <>
             <IonButton
               data-testid="cropper-rotate"
               disabled={!ready || busy}
@@ -131,9 +129,9 @@ export function RectCropperPage({ source, onConfirm, onClosed, hint }: RectCropp
             <IonButton data-testid="cropper-done" disabled={!ready || busy} onClick={() => void done()}>
               {busy ? <IonSpinner aria-label={tr.finish} /> : labels.doneLabel}
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         <div ref={host} className="vl-rect-cropper" data-testid="rect-cropper" data-ready={ready || undefined} />
         {hint}

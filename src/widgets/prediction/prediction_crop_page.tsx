@@ -3,7 +3,7 @@ import { IonPage } from '../ionic/ion_page';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { CropImage } from '../../models/crop_image';
 import { cropImage as cropRaster, decodeFile, type RasterImage } from '../../platform/image_crop/raster';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';

@@ -8,7 +8,7 @@ import { APIPrediction } from '../../API/api_prediction';
 import { blobOfRaster, decodeSize, pickPhoto, rasterOfCanvas, type RasterImage } from '../../platform/image_crop/raster';
 import type { NavigatorState } from '../../platform/foundation/navigator';
 import { openRectCropper } from '../photos/rect_cropper_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { requestCameraThen } from '../modals/notices';

@@ -9,7 +9,7 @@ import type { Prediction } from '../../models/prediction';
 import { APIPrediction } from '../../API/api_prediction';
 import { decodeFile, encodeImage, pickPhoto } from '../../platform/image_crop/raster';
 import { fitWithin, type ImageSource } from '../../platform/image_picker/image_picker';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';

@@ -6,13 +6,13 @@ import { PredictionEditFormats, PredictionEditMode, kPredictionsRouteName, type 
 import type { Prediction } from '../../models/prediction';
 import { APIPrediction } from '../../API/api_prediction';
 import { withName, type NavigatorState, type Route } from '../../platform/foundation/navigator';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { NoResults } from '../no_results';
-import { Score, ScoreSize } from '../product/score_badge';
+import { Score, ScoreSize } from '../score/score_badge';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { PredictionPageState } from './prediction_page_state';

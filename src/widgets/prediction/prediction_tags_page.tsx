@@ -12,7 +12,7 @@ import { APIPhotos } from '../../API/api_photos';
 import { APIPrediction } from '../../API/api_prediction';
 import { withName } from '../../platform/foundation/navigator';
 import type { RasterImage } from '../../platform/image_crop/raster';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';

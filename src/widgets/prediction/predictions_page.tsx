@@ -7,12 +7,12 @@ import { PredictionEditFormats, PredictionEditMode, delegateOf, type PredictionD
 import type { Prediction } from '../../models/prediction';
 import { APIPrediction } from '../../API/api_prediction';
 import type { NavigatorState } from '../../platform/foundation/navigator';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
-import { Score, ScoreSize } from '../product/score_badge';
+import { Score, ScoreSize } from '../score/score_badge';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { PredictionPicture } from './prediction_picture';

@@ -1,6 +1,6 @@
 import type { Price } from '../../models/price';
 import { Utils } from '../utils';
-import { safeImageUrl } from './product_images';
+import { safeImageUrl } from '../product_images';
 import { formatPrice } from './price_format';
 import { NetworkImage } from '../network_image';
 import './product_informations.css';

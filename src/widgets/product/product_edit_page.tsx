@@ -4,18 +4,17 @@ import { useTranslations, t } from '../../i18n/strings.g';
 import { Brand } from '../../models/brand';
 import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
-import { User } from '../../models/user';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { Utils } from '../utils';
-import { NoPhoto } from './no_photo';
-import { safeImageUrl } from './product_images';
-import { ProductEditFormPageType, ProductEditState, ProductTitleFormState } from './product_edit_state';
+import { NoPhoto } from '../no_photo';
+import { safeImageUrl } from '../product_images';
+import { ProductEditFormPageType, ProductEditFormState, ProductEditState, ProductTitleFormState } from './product_edit_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { AutocompleteBrandsPage, AutocompleteCategoriesPage } from '../search/autocomplete_picker';
 import { ScreenHeader } from '../screen_header';
@@ -149,11 +148,7 @@ export function ProductEditFormPage({ product, type, initial, brand, category, d
   const close = (result?: Brand | Category) => {
     if (route?.isActive) route.navigator?.removeRoute(route, result);
   };
-  useEffect(() => {
-    // Signed out, there is nothing to edit.
-    if (!User.authValueNotifier.value) close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenState(() => new ProductEditFormState({ close }));
   const title = type === ProductEditFormPageType.brand ? tr.brand : type === ProductEditFormPageType.category ? tr.category : tr.productName;
   return (
     <IonPage data-testid="product-edit-form" data-type={type}>

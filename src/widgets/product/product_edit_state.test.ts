@@ -4,10 +4,11 @@ import { App } from '../../models/app';
 import { Brand } from '../../models/brand';
 import { Category } from '../../models/category';
 import { Product } from '../../models/product';
+import { User } from '../../models/user';
 import { VLError } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
-import { ProductEditState, ProductTitleFormState, type ProductEditServices } from './product_edit_state';
+import { ProductEditFormState, ProductEditState, ProductTitleFormState, type ProductEditServices } from './product_edit_state';
 
 const NOW = 1_800_000_000;
 
@@ -101,5 +102,20 @@ describe('ProductTitleFormState', () => {
     let given: string | null = null;
     form.validate({ setTitle: (t) => (given = t) });
     expect([given, form.isChanged]).toEqual(['Night cream', false]);
+  });
+});
+
+describe('ProductEditFormState', () => {
+  it.each([
+    ['signed out, the form closes as it starts', null, 1],
+    ['signed in, it stays', new User('1201', 'camille'), 0],
+  ])('%s', (_, user, closes) => {
+    User.authValueNotifier.value = user;
+    let closed = 0;
+    const state = new ProductEditFormState({ close: () => void closed++ });
+    state.start();
+    expect(closed).toBe(closes);
+    state.dispose();
+    User.authValueNotifier.value = null;
   });
 });

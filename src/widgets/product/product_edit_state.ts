@@ -3,6 +3,7 @@ import { App } from '../../models/app';
 import type { Brand } from '../../models/brand';
 import type { Category } from '../../models/category';
 import { Product } from '../../models/product';
+import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 
@@ -146,5 +147,17 @@ export class ProductTitleFormState extends ChangeNotifier {
     delegate?.setTitle?.(this.text.trim());
     this.isChanged = false;
     this.notifyListeners();
+  }
+}
+
+/** A one-field form of the edit screen (brand, category or name). */
+export class ProductEditFormState extends ChangeNotifier {
+  constructor(private readonly services: Pick<ProductEditServices, 'close'>) {
+    super();
+  }
+
+  /** Signed out, there is nothing to edit: the form closes. */
+  start(): void {
+    if (!User.authValueNotifier.value) this.services.close();
   }
 }

@@ -16,18 +16,19 @@ export function showErrorReportSheet(state: ProductPageState, onGoToTopic: () =>
     draggable: false,
     pages: [() => <ErrorReportPage state={state} onGoToTopic={onGoToTopic} />],
   });
-  void entry.result.then(() => state.errorSheetDidClose());
+  void entry.result.then(() => state.errorReport.sheetDidClose());
   return entry;
 }
 
 function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGoToTopic: () => void }) {
   const tr = useTranslations();
   const modal = useModal();
-  const controller = state.errorController;
+  const report = state.errorReport;
+  const controller = report.controller;
   useNotifications(state);
   useNotifications(controller);
   const close = () => modal?.close();
-  const sent = state.isErrorSent && state.sentTopic !== null;
+  const sent = report.isSent && report.sentTopic !== null;
   const bar = sent ? (
     <div className="vl-sheet-action-row">
       <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="error-report-close" onClick={close}>
@@ -52,7 +53,7 @@ function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGo
       <IonButton
         className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`}
         data-testid="error-report-send"
-        onClick={() => state.sendError()}
+        onClick={() => report.send()}
       >
         {controller?.isSending ? <SheetLoaderButton /> : tr.send}
       </IonButton>

@@ -11,7 +11,7 @@ import { Utils } from '../utils';
 import { showModalSheet, SheetPage } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { CustomDivider, CustomDividerStyle } from './custom_divider';
-import { safeImageUrl } from './product_images';
+import { safeImageUrl } from '../product_images';
 import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
 import './product_informations.css';
 import { NetworkImage } from '../network_image';

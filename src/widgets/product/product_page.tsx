@@ -1,12 +1,7 @@
 import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
@@ -17,26 +12,28 @@ import { useListenable, useValue } from '../hooks/use_listenable';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { PageRef } from '../../utils/page_ref';
 import { SvgIcon } from '../svg_icon';
 import { VLTabBar } from '../tabbar/vl_tabbar';
 import { VLTabId, type VLTab } from '../tabbar/vl_tabbar_state';
-import { NoPhoto } from './no_photo';
+import { NoPhoto } from '../no_photo';
 import { AlternativesTab, BuyTab, RoutinesTab } from './product_related_tabs';
-import { safeImageUrl } from './product_images';
+import { safeImageUrl } from '../product_images';
 import { ProductInformations } from './product_informations';
 import { ProductNotAnalysed } from './product_not_analysed';
 import { showProductErrorSheet } from './product_error_sheet';
 import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
-import { Score, ScoreSize } from './score_badge';
+import { Score, ScoreSize } from '../score/score_badge';
 import { InciCompositions } from '../inci/inci_compositions';
 import { InciSkeleton } from '../inci/inci_item';
-import { defaultServices, ProductPageState, type ProductPageArgs } from './product_page_state';
+import { ProductPageState, type ProductPageArgs } from './product_page_state';
+import { defaultServices } from './product_page_services';
 import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 import { NetworkImage } from '../network_image';
+import { ScreenHeader } from '../screen_header';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -83,13 +80,13 @@ export function ProductPage(props: ProductPageProps) {
 
   return (
     <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-      <ProductAppBar state={state} navigator={navigator} />
+      <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
   );
 }
 
-function ProductAppBar({ state, navigator }: { state: ProductPageState; navigator: NavigatorState | null }) {
+function ProductAppBar({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
   const opacity = useValue(state.titleOpacity);
   const product = state.product;
@@ -114,11 +111,11 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         text,
         { leadingIcon: icon, testId: `product-menu-${code}` },
       );
-    const entries = state.headerMenu.filter((e) => e.shown).map((e) => e.code);
+    const entries = state.actions.headerMenu.filter((e) => e.shown).map((e) => e.code);
     const options = entries.map((code) => {
       switch (code) {
         case 'SHARE':
-          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.share());
+          return option(code, 'assets/icons/ic_share.svg', tr.share, () => state.actions.share());
         case 'ERROR':
           return option(code, 'assets/icons/ic_alert.svg', tr.reportError, () => state.onTapToolMenu(code));
         case 'EDIT':
@@ -126,34 +123,25 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
         case 'SEND_PHOTOS':
           return option(code, 'assets/icons/ic_camera.svg', tr.sendNewPhotos, () => state.onTapToolMenu(code));
         default:
-          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.addToBathroom());
+          return option(code, 'assets/icons/ic_bathroom.svg', tr.addProductToBathroom, () => state.actions.addToBathroom());
       }
     });
     void Utils.showActionSheet(options, { label: tr.tools });
   };
   return (
-    <IonHeader>
-      <IonToolbar>
-        {navigator && navigator.routes.length > 1 && (
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} data-testid="product-back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        )}
-        <div className="vl-product-app-bar-title" style={{ opacity: product.id === undefined ? 1 : opacity }}>
-          {title}
-        </div>
-        {state.showsHeaderActions && (
-          <IonButtons slot="end">
-            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.willOpenFavorites()}>
+    <ScreenHeader
+      backTestId="product-back"
+      actions={
+        state.showsHeaderActions && (
+          <>
+            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.willToggleSubscription()}>
+            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
@@ -164,10 +152,14 @@ function ProductAppBar({ state, navigator }: { state: ProductPageState; navigato
               <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="currentColor" />
             </IonButton>
             <span style={{ width: 8 }} />
-          </IonButtons>
-        )}
-      </IonToolbar>
-    </IonHeader>
+          </>
+        )
+      }
+    >
+      <div className="vl-product-app-bar-title" style={{ opacity: product.id === undefined ? 1 : opacity }}>
+        {title}
+      </div>
+    </ScreenHeader>
   );
 }
 

@@ -8,8 +8,9 @@ import { PageRef } from '../../utils/page_ref';
 import { Utils } from '../utils';
 import type { ModalEntry } from '../modals/modal_stack';
 import type { FavoriteController } from '../favorites/favorite_controller';
-import type { ProductPageNavigation, ProductPageState } from './product_page_state';
-import { shareText } from './product_page_state';
+import type { ProductPageState } from './product_page_state';
+import type { ProductPageNavigation } from './product_page_services';
+import { shareText } from './product_page_actions';
 
 /** The share sheet, else the clipboard, which says so. */
 function share(product: Product): void {
@@ -63,7 +64,7 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
     openErrorReport: () => {
       void import('./product_error_report_sheet').then(({ showErrorReportSheet }) => {
         errorSheet = showErrorReportSheet(state(), () => {
-          const topic = state().sentTopic;
+          const topic = state().errorReport.sentTopic;
           if (topic) void navigator?.push(routeForPage(new PageRef('TopicPage', { topic })));
         });
       });

@@ -43,9 +43,10 @@ export function TabLoading() {
 export function AlternativesTab({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
   const narrow = useLogicalWidth() < 1024;
-  if (state.isAlternativesLoading) return <TabLoading />;
-  if (state.alternativesError !== null) {
-    return <TabFailure error={state.alternativesError} onRetry={() => state.retryAlternatives()} testId="product-alternatives-failure" />;
+  const { alternatives: tab } = state;
+  if (tab.isLoading) return <TabLoading />;
+  if (tab.error !== null) {
+    return <TabFailure error={tab.error} onRetry={() => tab.retry()} testId="product-alternatives-failure" />;
   }
   const alternatives = state.product.alternatives;
   return (
@@ -66,9 +67,10 @@ export function AlternativesTab({ state }: { state: ProductPageState }) {
 export function BuyTab({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
   const narrow = useLogicalWidth() < 1024;
-  if (state.isPricesLoading) return <TabLoading />;
-  if (state.pricesError !== null) {
-    return <TabFailure error={state.pricesError} onRetry={() => state.retryPrices()} testId="product-prices-failure" />;
+  const { prices: tab } = state;
+  if (tab.isLoading) return <TabLoading />;
+  if (tab.error !== null) {
+    return <TabFailure error={tab.error} onRetry={() => tab.retry()} testId="product-prices-failure" />;
   }
   const product = state.product;
   let content: ReactNode;
@@ -87,11 +89,12 @@ export function BuyTab({ state }: { state: ProductPageState }) {
 
 export function RoutinesTab({ state }: { state: ProductPageState }) {
   const tr = useTranslations();
-  const list = state.routinesList;
+  const { routines } = state;
+  const list = routines.list;
   useNotifications(list);
-  if (state.isRoutinesLoading || list === null) return <TabLoading />;
+  if (routines.isLoading || list === null) return <TabLoading />;
   const create = (
-    <button type="button" className="vl-product-routine-create" data-testid="product-routine-create" onClick={() => state.createRoutine()}>
+    <button type="button" className="vl-product-routine-create" data-testid="product-routine-create" onClick={() => state.actions.createRoutine()}>
       {tr.createRoutineFromProduct}
     </button>
   );

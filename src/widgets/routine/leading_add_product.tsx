@@ -5,7 +5,7 @@ import type { Product } from '../../models/product';
 import type { Routine } from '../../models/routine';
 import { RoutineProduct } from '../../models/routine_product';
 import { Route } from '../../platform/foundation/navigator';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SvgIcon } from '../svg_icon';
 import { RoutineProductFormPage } from './routine_product_form_page';

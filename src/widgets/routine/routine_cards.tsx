@@ -8,7 +8,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { openUrl, routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { safeBannerUrl } from './routine_banner';

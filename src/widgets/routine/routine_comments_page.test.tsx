@@ -5,7 +5,7 @@ import { httpResponse, resetApiState, scriptFetch } from '../../API/api_test_kit
 import { Routine } from '../../models/routine';
 import { GlobalKey, NavigatorState, Route } from '../../platform/foundation/navigator';
 import { installAppServices } from '../../utils/app_services';
-import { NestedNavigator } from '../layout/nested_navigator';
+import { NestedNavigator } from '../navigator/nested_navigator';
 import { installPages } from '../layout/pages';
 import { flush, mount, unmountAll, waitInAct, type Mounted } from '../test_kit/render';
 import { RoutineCommentsPage, type RoutineCommentsPageProps } from './routine_comments_page';

@@ -11,7 +11,7 @@ import { PageRef } from '../../utils/page_ref';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { Comments } from '../comments/comments';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { ScreenHeader } from '../screen_header';
 import { SvgIcon } from '../svg_icon';

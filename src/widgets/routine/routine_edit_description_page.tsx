@@ -1,21 +1,14 @@
 import { useEffect } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
-import { User } from '../../models/user';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { RoutineEditDescriptionState } from './routine_edit_description_state';
+import { RoutineFormHeader } from './routine_form';
 import './routine.css';
 
 /** The clickable-links notice beside a description field. */
@@ -55,32 +48,17 @@ export function RoutineEditDescriptionPage({ routine }: { routine: Routine }) {
   const state = useScreenState(
     () => new RoutineEditDescriptionState(routine, { routines: new APIRoutine(), showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e), close }),
   );
-  useEffect(() => {
-    if (!User.authValueNotifier.value) close();
-    if (!route) return;
-    return route.addPopGuard(async () => {
-      if (!state.hasChanges) return true;
-      return (await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle })).confirmed;
-    });
-    // Runs once: the page closes itself when nobody is signed in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(
+    () =>
+      route?.addPopGuard(async () => {
+        if (!state.hasChanges) return true;
+        return (await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle })).confirmed;
+      }),
+    [route, state],
+  );
   return (
     <IonPage data-testid="routine-edit-description">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void route?.navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton disabled={!state.canSave} onClick={() => void state.save()} data-testid="description-save">
-              {state.isBusy ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : tr.save}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoutineFormHeader save={{ disabled: !state.canSave, busy: state.isBusy, testId: 'description-save', onSave: () => void state.save() }} />
       <div className="vl-form-scroll vl-form">
         <div className="vl-form-header">
           <h1 className="vl-form-title">{routine.getString('description') ? tr.editDescription : tr.addDescription}</h1>

@@ -1,5 +1,6 @@
 import type { APIRoutine } from '../../API/api_routine';
 import type { Routine } from '../../models/routine';
+import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 export interface RoutineEditDescriptionServices {
@@ -24,6 +25,11 @@ export class RoutineEditDescriptionState extends ChangeNotifier {
     super();
     this._start = (routine.getString('description') ?? '').trim();
     this.text = this._start;
+  }
+
+  /** Signed out, there is no description to edit: the page closes. */
+  start(): void {
+    if (!User.authValueNotifier.value) this.services.close();
   }
 
   get hasChanges(): boolean {

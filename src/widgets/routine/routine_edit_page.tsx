@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { MediasSource, type ProfilDelegate } from '../../interfaces/profil_delegate';
@@ -15,12 +8,13 @@ import type { Filter } from '../../models/filter';
 import type { MediaPlatform } from '../../models/media_platform';
 import type { Routine } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Medias } from '../medias/medias';
 import { Utils } from '../utils';
 import type { RoutineDelegate } from './routine_delegate';
 import { RoutineEditState, routineLinks } from './routine_edit_state';
+import { RoutineFormHeader, RoutineNameField } from './routine_form';
 import './routine.css';
 
 const kNoPlatforms: readonly MediaPlatform[] = [];
@@ -96,52 +90,19 @@ export function RoutineEditPage({ routine, filterKey = null, delegate = null }: 
   const state = useScreenState(
     () => new RoutineEditState(routine, delegate, filterKey, { routines: new APIRoutine(), showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e), close }),
   );
-  useEffect(() => {
-    if (!state.isAllowed) close();
-    if (!route) return;
-    return route.addPopGuard(async () => (state.hasChanges ? (await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle })).confirmed : true));
-    // Once: a page opened by someone else than the owner closes at once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(
+    () => route?.addPopGuard(async () => (state.hasChanges ? (await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle })).confirmed : true)),
+    [route, state],
+  );
   const isRoutine = state.copy.type === 'routine';
   const shown = state.filterToOpen && (state.copy.otherFilters.includes(state.filterToOpen) || state.visibleFilters.includes(state.filterToOpen)) ? state.filterToOpen : null;
   return (
     <IonPage data-testid="routine-edit-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void route?.navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton disabled={!state.hasChanges || state.isSaving} onClick={() => void state.save()} data-testid="edit-save">
-              {state.isSaving ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : tr.save}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoutineFormHeader save={{ disabled: !state.hasChanges || state.isSaving, busy: state.isSaving, testId: 'edit-save', onSave: () => void state.save() }} />
       <div className="vl-form-scroll">
         <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.save())}>
           <h1 className="vl-form-title">{isRoutine ? tr.editRoutineTitle : tr.editBathroomTitle}</h1>
-          <label className="vl-form-section">
-            <span>{isRoutine ? tr.routineName : tr.bathroomName}</span>
-            <input
-              value={state.name}
-              autoCapitalize="sentences"
-              onChange={(e) => state.setName(e.target.value)}
-              aria-invalid={state.nameError !== null}
-              data-testid="edit-name"
-              ref={(el) => {
-                if (el && state.nameError) el.focus();
-              }}
-            />
-          </label>
-          {state.nameError && (
-            <span className="vl-field-error" role="alert">
-              {state.nameError}
-            </span>
-          )}
+          <RoutineNameField label={isRoutine ? tr.routineName : tr.bathroomName} value={state.name} error={state.nameError} testId="edit-name" onChange={(name) => state.setName(name)} />
           {isRoutine && (
             <>
               <div className="vl-filter-box">

@@ -93,6 +93,11 @@ export class RoutineEditState extends ChangeNotifier implements ProfilDelegate {
       filterKey === null ? null : (this.copy.filters.find((f) => f.key === filterKey) ?? this.copy.otherFilters.find((f) => f.key === filterKey) ?? null);
   }
 
+  /** Someone else's routine, or nobody signed in: there is nothing to edit, the page closes. */
+  start(): void {
+    if (!this.isAllowed) this.services.close();
+  }
+
   get nameChanged(): boolean {
     return this.name.trim() !== this._title;
   }

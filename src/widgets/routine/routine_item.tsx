@@ -1,7 +1,7 @@
 import type { Routine } from '../../models/routine';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import '../discussions/discussion_item.css';
 
 /** The card of a routine in a list: its title; a tap opens the routine. */

@@ -1,25 +1,17 @@
-import { useEffect } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Filter } from '../../models/filter';
 import type { RoutineProduct } from '../../models/routine_product';
-import { User } from '../../models/user';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
+import { RoutineFormHeader, RoutineNameField } from './routine_form';
 import { RoutineNewState } from './routine_new_state';
 import './routine.css';
 import { NetworkImage } from '../network_image';
@@ -52,7 +44,6 @@ function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter:
 export function RoutineNewPage({ routineProduct = null }: { routineProduct?: RoutineProduct | null }) {
   const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const state = useScreenState(
     () =>
       new RoutineNewState({
@@ -61,45 +52,19 @@ export function RoutineNewPage({ routineProduct = null }: { routineProduct?: Rou
         showRoutine: (routine) => {
           if (route?.isActive) void route.navigator?.pushReplacement(routeForPage(new PageRef('RoutinePage', { routine, routineProduct })));
         },
+        close: () => {
+          if (route?.isActive) route.navigator?.removeRoute(route);
+        },
       }),
   );
-  useEffect(() => {
-    if (!User.authValueNotifier.value && route?.isActive) route.navigator?.removeRoute(route);
-  }, [route]);
   const labels: Record<string, string> = { '47': tr.addRoutineLabelPeriod, '22': tr.addRoutineLabelAge, '49': tr.addRoutineLabelBodyPart };
   return (
     <IonPage data-testid="routine-new-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr.addRoutineTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RoutineFormHeader title={tr.addRoutineTitle} />
       <div className="vl-form-scroll">
         <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.submit())}>
           <p>{tr.addRoutineDescription}</p>
-          <label className="vl-form-section">
-            <span>{tr.routineName}</span>
-            <input
-              value={state.name}
-              autoCapitalize="sentences"
-              onChange={(e) => state.setName(e.target.value)}
-              aria-invalid={state.nameError !== null}
-              data-testid="new-routine-name"
-              ref={(el) => {
-                if (el && state.nameError) el.focus();
-              }}
-            />
-          </label>
-          {state.nameError && (
-            <span className="vl-field-error" role="alert">
-              {state.nameError}
-            </span>
-          )}
+          <RoutineNameField label={tr.routineName} value={state.name} error={state.nameError} testId="new-routine-name" onChange={(name) => state.setName(name)} />
           <p className="vl-secondary vl-small vl-end">{`${tr.exemple} ${tr.addRoutineTitlePlaceholder}`}</p>
           {state.loadError !== null ? (
             <div role="alert">

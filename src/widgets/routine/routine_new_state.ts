@@ -18,6 +18,8 @@ export interface RoutineNewServices {
   showAlertSnackBarFromApi(error: unknown): void;
   /** Closes the page and opens the new routine. */
   showRoutine(routine: Routine): void;
+  /** Closes the page without a routine. */
+  close(): void;
 }
 
 /** The selection rules of a group: a radio keeps one, a checkbox many, and none stands alone. */
@@ -55,7 +57,12 @@ export class RoutineNewState extends ChangeNotifier {
     super();
   }
 
+  /** Signed out, nobody could own the routine: the page closes. */
   start(): void {
+    if (!User.authValueNotifier.value) {
+      this.services.close();
+      return;
+    }
     void this.loadFilters();
   }
 

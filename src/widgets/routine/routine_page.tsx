@@ -3,14 +3,10 @@ import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, us
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef, type ReactNode } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack, thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
+import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIComment } from '../../API/api_comment';
 import { APIRoutine } from '../../API/api_routine';
@@ -27,7 +23,7 @@ import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { usePullToRefresh } from '../paged_list/pull_to_refresh';
 import { SvgIcon } from '../svg_icon';
@@ -51,6 +47,7 @@ import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
 import './routine.css';
 import { NetworkImage } from '../network_image';
+import { ScreenHeader } from '../screen_header';
 
 export interface RoutinePageProps {
   /** The routine or bathroom; it may hold only its id and hash. */
@@ -106,15 +103,7 @@ export function RoutinePage(props: RoutinePageProps) {
   if (state.errorMessage !== null) {
     body = (
       <>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ScreenHeader />
         <div className="vl-routine-error">
           {state.loadError !== null ? (
             <FailureView error={state.loadError} onRetry={() => state.retry()} />
@@ -597,7 +586,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
               className="vl-category-row"
               data-testid="category-row"
               onClick={() =>
-                void import('../bathroom/bathroom_category_page').then(({ BathroomCategoryPage }) =>
+                void import('./bathroom_category_page').then(({ BathroomCategoryPage }) =>
                   navigator
                     ?.push(new Route(() => <BathroomCategoryPage routine={routine} category={c} />, { settings: { name: '/bathroom/category' } }))
                     .then(() => state.get()),

@@ -1,12 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { currentLocaleTag } from '../../models/extensions';
@@ -17,13 +10,14 @@ import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { dayWithin, pickDay, today } from './date_picker_sheet';
+import { RoutineFormHeader } from './routine_form';
 import { RoutineProductFormState, type RoutineProductFormAction, type RoutineProductFormOrigin } from './routine_product_form_state';
 import './routine.css';
 import { NetworkImage } from '../network_image';
@@ -49,7 +43,6 @@ function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: st
 export function RoutineProductFormPage(props: RoutineProductFormPageProps) {
   const tr = useTranslations();
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
   const state = useScreenState(
     () =>
       new RoutineProductFormState(props, {
@@ -97,20 +90,7 @@ export function RoutineProductFormPage(props: RoutineProductFormPageProps) {
 
   return (
     <IonPage data-testid="routine-product-form">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton data-testid="form-save" disabled={state.isSaving} onClick={() => void state.save()}>
-              {state.isSaving ? <IonSpinner name="circular" style={{ width: 16, height: 16 }} /> : tr.save}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoutineFormHeader save={{ disabled: state.isSaving, busy: state.isSaving, testId: 'form-save', onSave: () => void state.save() }} />
       <div className="vl-form-scroll">
         <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.save())}>
           {state.showsCatalogueProduct && p.product ? (

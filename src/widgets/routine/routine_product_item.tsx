@@ -5,7 +5,7 @@ import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { QuarterCirclePosition, quarterCircleArc } from '../quarter_circle_position';

@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack, barcodeOutline } from '../ionic/icons';
+import { barcodeOutline } from '../ionic/icons';
 import { APISearch } from '../../API/api_search';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Category } from '../../models/category';
@@ -15,7 +10,7 @@ import { RoutineProduct } from '../../models/routine_product';
 import { Route } from '../../platform/foundation/navigator';
 import { kPickingReferer, kPickingRouteName, PageRef, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { openScanner } from '../scanner/universal_scanner_page';
@@ -24,6 +19,7 @@ import { SearchItem } from '../search/search_item';
 import { formRoute } from './leading_add_product';
 import { LeadingAddProductSearchItem } from './leading_add_product';
 import { RoutineSearchProductState } from './routine_search_product_state';
+import { ScreenHeader } from '../screen_header';
 import './routine.css';
 
 export interface RoutineSearchProductPageProps {
@@ -64,16 +60,7 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
 
   return (
     <IonPage data-testid="routine-search-product">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr.addProduct}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.addProduct} />
       <div className="vl-picker-top">
         <input
           id="vl-picker-search"

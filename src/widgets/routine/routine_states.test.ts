@@ -16,7 +16,7 @@ import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
-import { BathroomCategoryState } from '../bathroom/bathroom_category_state';
+import { BathroomCategoryState } from './bathroom_category_state';
 import { BathroomsState } from '../bathroom/bathrooms_state';
 import { commentSubscriptionRequest } from '../../interfaces/commentable';
 import { RoutineCommentsState } from './routine_comments_state';
@@ -370,6 +370,38 @@ describe('routine comments page', () => {
   });
 });
 
+describe('forms that close as they start', () => {
+  const stranger = new User('77', 'noa');
+  const newRoutine = (close: () => void, getFilters = vi.fn().mockResolvedValue(ok({ filters: [] }))) =>
+    new RoutineNewState({ routines: { getFilters, addRoutine: vi.fn(), search: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), showRoutine: vi.fn(), close });
+  const forms: [string, (close: () => void) => { start(): void; dispose(): void }][] = [
+    ['the editor', (close) => new RoutineEditState(routine(), null, null, { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close })],
+    ['the description editor', (close) => new RoutineEditDescriptionState(routine(), { routines: { setDescription: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close })],
+    ['the new-routine form', (close) => newRoutine(close)],
+  ];
+  it.each([
+    ...forms.map(([name, make]) => [`${name}, signed out, closes`, null, make, 1] as const),
+    ...forms.map(([name, make]) => [`${name}, signed in as the owner, stays`, owner, make, 0] as const),
+    ['the editor of someone else\'s routine closes', stranger, forms[0]![1], 1] as const,
+  ])('%s', (_, user, make, closes) => {
+    User.authValueNotifier.value = user;
+    const close = vi.fn();
+    const s = make(close);
+    s.start();
+    expect(close).toHaveBeenCalledTimes(closes);
+    s.dispose();
+  });
+
+  it('the new-routine form asks for no filters when it closes at once', () => {
+    User.authValueNotifier.value = null;
+    const getFilters = vi.fn();
+    const s = newRoutine(vi.fn(), getFilters);
+    s.start();
+    expect(getFilters).not.toHaveBeenCalled();
+    s.dispose();
+  });
+});
+
 describe('routine editing', () => {
   it('still asks before leaving when the name is put back after a filter change', () => {
     const r = routine();
@@ -422,6 +454,7 @@ describe('new routine', () => {
     },
     showAlertSnackBarFromApi: vi.fn(),
     showRoutine: vi.fn<(routine: Routine) => void>(),
+    close: vi.fn(),
   });
 
   it('refuses a blank name with the required message', async () => {

@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIRoutine } from '../../API/api_routine';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -15,13 +9,14 @@ import { requireAuth } from '../../utils/authenticable';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { RoutineItem } from './routine_cards';
 import { RoutinesSearchState, type UserContentMenu } from './routines_search_state';
+import { ScreenHeader } from '../screen_header';
 import './routine.css';
 
 export interface RoutinesSearchPageProps {
@@ -161,28 +156,19 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
 
   return (
     <IonPage data-testid="routines-search-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 && (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <form
-            role="search"
-            className="vl-routine-search-form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              state.search(text);
-            }}
-          >
-            <input type="search" aria-label={tr.placeholderSearch} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid="routines-search" />
-          </form>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader>
+        <form
+          role="search"
+          className="vl-routine-search-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            state.search(text);
+          }}
+        >
+          <input type="search" aria-label={tr.placeholderSearch} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid="routines-search" />
+        </form>
+      </ScreenHeader>
       <div
         className="vl-routines-body"
         onWheel={(e) => setExtended(e.deltaY < 0)}

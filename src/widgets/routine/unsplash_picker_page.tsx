@@ -1,22 +1,17 @@
 import { useState } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
 import { APIUnsplash } from '../../API/api_unsplash';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Banner } from '../../models/banner';
 import type { RoutineType } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
+import { ScreenHeader } from '../screen_header';
 import './routine.css';
 
 type Search = Pick<APIUnsplash, 'search'>;
@@ -64,26 +59,19 @@ export function UnsplashPickerPage({ type, onPicked }: { type: RoutineType; onPi
   const [text, setText] = useState('');
   return (
     <IonPage data-testid="unsplash-picker">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void route?.navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <form
-            role="search"
-            className="vl-routine-search-form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              state.search(text.trim());
-            }}
-          >
-            <input type="search" aria-label={tr.search} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} />
-          </form>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader>
+        <form
+          role="search"
+          className="vl-routine-search-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            state.search(text.trim());
+          }}
+        >
+          <input type="search" aria-label={tr.search} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} />
+        </form>
+      </ScreenHeader>
       <div className="vl-routine-list-host">
         <PagedList
           state={state.list}

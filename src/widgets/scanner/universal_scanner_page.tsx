@@ -1,9 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack } from '../ionic/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
@@ -11,11 +8,12 @@ import { themeCssVariables, vlThemeDark } from '../../styles/themes';
 import { App } from '../../models/app';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
 import { defaultScannerServices } from './universal_scanner_services';
 import { UniversalScannerState, type UniversalScannerServices } from './universal_scanner_state';
+import { ScreenHeader } from '../screen_header';
 import './universal_scanner_page.css';
 
 export interface UniversalScannerPageProps {
@@ -98,15 +96,7 @@ function ScannerBody({ state }: { state: UniversalScannerState }) {
     // Refused, the camera can be allowed in the settings; missing, there is nothing to allow.
     return (
       <>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} data-testid="scanner-back" onClick={pop}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ScreenHeader backTestId="scanner-back" />
         <div className="vl-scanner-body" data-state={camera === 'noCamera' ? 'no-camera' : 'denied'}>
           {camera === 'noCamera' ? (
             <div className="vl-scanner-denied" role="alert" data-testid="scanner-no-camera">

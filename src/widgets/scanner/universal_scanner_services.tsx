@@ -13,7 +13,7 @@ import { SystemColors } from '../../styles/material_colors';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { ModalStack, type ModalEntry } from '../modals/modal_stack';
 import { lazyScreen } from '../lazy_screen';
-import { appMiniSheetNavigation, MiniProductSheet } from '../product/mini_product_sheet';
+import { appMiniSheetNavigation, MiniProductSheet } from './mini_product_sheet';
 import { SvgIcon } from '../svg_icon';
 import { systemClock } from './barcode_confirmation';
 import type { ScannerCapture, ScannerDelegate } from './scanner_capture';

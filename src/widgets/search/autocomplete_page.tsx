@@ -1,7 +1,7 @@
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { AutocompleteResults } from '../../models/autocomplete_results';
 import { useTranslations, type Translations } from '../../i18n/strings.g';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { AutocompleteIcon } from './autocomplete_icon';

@@ -7,7 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { ScreenHeader } from '../screen_header';

@@ -6,7 +6,7 @@ import type { SearchService } from '../../models/search_service';
 import { SearchTypes } from '../../models/search_types';
 import type { NavigatorState } from '../../platform/foundation/navigator';
 import { useTranslations } from '../../i18n/strings.g';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { pushSearchPage } from './search_navigation';
 import './search_rows.css';

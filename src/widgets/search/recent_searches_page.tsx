@@ -3,16 +3,9 @@ import type { SearchService } from '../../models/search_service';
 import { useTranslations, t } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { presentConfirm } from '../modals/confirm_dialog';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
@@ -20,6 +13,7 @@ import { SvgIcon } from '../svg_icon';
 import { RecentSearchItem } from './recent_search_item';
 import { RecentSearchesPageState } from './recent_searches_page_state';
 import { pushSearchPage } from './search_navigation';
+import { ScreenHeader } from '../screen_header';
 import './search_page.css';
 import './search_results.css';
 
@@ -46,16 +40,7 @@ export function RecentSearchesPage({ searchService, delegate }: RecentSearchesPa
   const me = new WeakRef(state);
   return (
     <IonPage data-testid="recent-searches-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr.recentSearches}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tr.recentSearches} />
       <div className="vl-recent-searches-body">
         {state.isReady && !state.isFlushing ? (
           <PagedList

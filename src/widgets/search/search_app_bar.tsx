@@ -7,7 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
 import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SearchAppBarState, type SearchAppBarOwner } from './search_app_bar_state';
 import { TextFieldSearch } from './text_field_search';
 import type { TextFieldSearchController } from './text_field_search_controller';

@@ -1,5 +1,5 @@
 import type { Inci } from '../../models/inci';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { pushInciPage } from './search_navigation';
 import './search_rows.css';
 

@@ -14,8 +14,7 @@ import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonPage } from '../ionic/ion_page';
-import { RestrictionsPage } from '../account/restrictions_page';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption, showActionSheet } from '../modals/action_sheet';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
@@ -75,7 +74,7 @@ function openRestrictionsMenu(state: SearchPageState, navigator: NavigatorState 
         action={(sheet) => {
           sheet.close();
           state.willOpenRestrictions();
-          void navigator?.push(new Route(() => <RestrictionsPage delegate={new WeakRef(state)} />)).then(() => state.restrictionsPageDidClose());
+          void navigator?.push(new Route(() => new PageRef('RestrictionsPage', { delegate: new WeakRef(state) }).element)).then(() => state.restrictionsPageDidClose());
         }}
       />,
       <ActionSheetOption

@@ -10,7 +10,7 @@ import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';

@@ -14,7 +14,7 @@ import { ThemeHolder } from '../../styles/theme_holder';
 import { kHomeRouteName, routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { ScreenHeader } from '../screen_header';

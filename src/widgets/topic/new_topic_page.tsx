@@ -4,21 +4,16 @@ import { APITopic } from '../../API/api_topic';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { Topic } from '../../models/topic';
-import { showRulesOfConduct } from '../account/rules_of_conduct_gate';
+import { showRulesOfConduct } from '../comments/rules_of_conduct_gate';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
 import { IonContent } from '../ionic/ion_content';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { NewTopicPageState } from './new_topic_page_state';
 import type { TopicDelegate } from './topic_delegate';
+import { ScreenHeader } from '../screen_header';
 import './topic.css';
 
 /** The form that starts a discussion, or edits one of the user's own. */
@@ -56,18 +51,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
 
   return (
     <IonPage data-testid="new-topic-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 ? (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          <IonTitle>{state.isEditing ? tr.editTopic : tr.newTopic}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={state.isEditing ? tr.editTopic : tr.newTopic} />
       <IonContent>
         <form
           className="vl-topic-form"

@@ -12,25 +12,21 @@ import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { ariaFlag } from '../ionic/element';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { IonToolbar } from '../ionic/ion_toolbar';
-import { arrowBack } from '../ionic/icons';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption, showActionSheet } from '../modals/action_sheet';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
 import { showAlertSnackBar, showAlertSnackBarFromApi } from '../modals/snackbar';
 import { NoResults } from '../no_results';
-import { NoPhoto } from '../product/no_photo';
+import { NoPhoto } from '../no_photo';
 import { SvgIcon } from '../svg_icon';
 import { NewTopicPage } from './new_topic_page';
 import type { TopicDelegate } from './topic_delegate';
 import { TopicPageState } from './topic_page_state';
 import './topic.css';
 import { NetworkImage } from '../network_image';
+import { ScreenHeader } from '../screen_header';
 
 export interface TopicPageProps {
   /** The topic; it may hold only its id. */
@@ -139,7 +135,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
   };
 
   const actions = state.isLoading ? null : (
-    <IonButtons slot="end">
+    <>
       <IonButton
         aria-label={tr.a11yFavorite}
         aria-pressed={ariaFlag(shown.isFavorite)}
@@ -171,7 +167,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
           <SvgIcon src="/assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
         </IonButton>
       ) : null}
-    </IonButtons>
+    </>
   );
 
   const header = (
@@ -216,18 +212,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
 
   return (
     <IonPage data-testid="topic-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator && navigator.routes.length > 1 ? (
-            <IonButtons slot="start">
-              <IonButton aria-label={tr.back} onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          {actions}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader actions={actions} />
       <div className="vl-topic-content">
         {state.error !== null ? (
           <NoResults messageWidget={<div className="vl-title-medium vl-topic-error">{state.error}</div>} />

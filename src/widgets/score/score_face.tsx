@@ -15,7 +15,7 @@ import {
   scoreTap,
   scoreWarning,
 } from './score_badge_model';
-import '../inci/inci.css';
+import './score_shared.css';
 import './score_badge.css';
 
 export interface ScoreFaceProps {

@@ -8,7 +8,7 @@ import type { Category } from '../../models/category';
 import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
-import type { RoutineDelegate } from '../routine/routine_delegate';
+import type { RoutineDelegate } from './routine_delegate';
 
 export interface BathroomCategoryServices {
   bathrooms: Pick<APIBathroom, 'getCategoryPage' | 'updateCategory' | 'deleteCategory'>;

@@ -9,10 +9,10 @@ import { Widgets } from '../widgets';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
-import { NoPhoto } from './no_photo';
-import type { ProductPageArgs } from './product_page_state';
-import { safeImageUrl } from './product_images';
-import { Score, ScoreSize } from './score_badge';
+import { NoPhoto } from '../no_photo';
+import type { ProductPageArgs } from '../product/product_page_state';
+import { safeImageUrl } from '../product_images';
+import { Score, ScoreSize } from '../score/score_badge';
 import {
   MiniProductSheetState,
   type MiniSheetCapture,

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
-import { FlowerItem } from '../inci/flower_item';
+import { FlowerItem } from './flower_item';
 import { showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import { ScoreFace } from './score_face';
 import { ScoreSize } from './score_badge_model';
-import '../inci/inci.css';
+import './score_shared.css';
 import './score_badge.css';
 
 function Heading({ children, first = false }: { children: ReactNode; first?: boolean }) {

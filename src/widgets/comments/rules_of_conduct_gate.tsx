@@ -18,7 +18,7 @@ import { openUrl } from '../../utils/link_routing';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { passRulesGate } from './rules_of_conduct_gate_state';
-import './account.css';
+import './rules_of_conduct_gate.css';
 
 export function showRulesOfConduct(action: () => void, onError?: (() => void) | null): void {
   void passRulesGate('cgu', action, openRulesSheet, { onError });
@@ -55,7 +55,7 @@ export function RulesOfConductModal({ rules }: { rules: RulesOfConduct }) {
         {rules.text}
       </div>
       {terms ? (
-        <button type="button" className="vl-account-link" onClick={() => void openUrl(terms)}>
+        <button type="button" className="vl-rules-link" onClick={() => void openUrl(terms)}>
           {t.cgu}
         </button>
       ) : null}

@@ -6,18 +6,18 @@ import { t, useTranslations } from '../../i18n/strings.g';
 import type { Category } from '../../models/category';
 import type { Routine } from '../../models/routine';
 import { useScreenState } from '../hooks/use_screen_state';
-import { useRoute } from '../layout/nested_navigator';
+import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
-import { RoutineProductItem } from '../routine/routine_product_item';
-import { openProductMenu, productAction } from '../routine/routine_product_actions';
-import { willAddProduct } from '../routine/routine_navigation';
+import { RoutineProductItem } from './routine_product_item';
+import { openProductMenu, productAction } from './routine_product_actions';
+import { willAddProduct } from './routine_navigation';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BathroomCategoryState } from './bathroom_category_state';
-import '../routine/routine.css';
+import './routine.css';
 
 function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {
   const tr = useTranslations();

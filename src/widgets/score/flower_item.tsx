@@ -1,5 +1,5 @@
 import { SvgIcon } from '../svg_icon';
-import './inci.css';
+import './score_shared.css';
 
 export const kFlowerIcon = 'assets/icons/ic_flower.svg';
 export const kFlowerBurstedIcon = 'assets/icons/ic_flower_bursted.svg';

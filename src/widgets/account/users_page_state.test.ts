@@ -1,22 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Paginator, VLResponse } from '../../models/vl_response';
-import { VLError, VLErrorKind } from '../../models/vl_error';
+import { VLErrorKind } from '../../models/vl_error';
 import { failureText } from '../../API/failure_text';
-import { Product } from '../../models/product';
-import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
-import { FollowsPageState, type FollowsPageServices } from './follows_page_state';
+import { ok, refused } from './account_test_kit';
 import { UsersPageState, type UsersPageServices } from './users_page_state';
-
-const ok = <T extends object>(results: T, numFound?: number) => {
-  const r = new VLResponse(200, '{}').withResults(results);
-  if (numFound !== undefined) {
-    r.paginator = new Paginator();
-    r.paginator.numFound = numFound;
-  }
-  return r;
-};
 
 function user(id: string, followed = true): User {
   return Object.assign(new User(id, `u${id}`), { isFollowed: followed, isBlocked: followed });
@@ -26,7 +14,7 @@ afterEach(() => {
   User.authValueNotifier.value = null;
 });
 
-const refusal = (message: string) => VLResponse.failure(new VLError({ message, kind: VLErrorKind.refused }));
+const refusal = (message: string) => refused(message, VLErrorKind.refused);
 
 function usersScreen(serverFollows: Set<string>, { failDelete = '', failToggle = false, failFirstPage = false } = {}) {
   const toggles: string[] = [];
@@ -116,65 +104,16 @@ describe('the followed and blocked users', () => {
     state.start();
     expect([navigator.routes.length, asked.mock.calls.length]).toEqual([1, 0]);
   });
-});
 
-describe('the followed products and discussions', () => {
-  function followsScreen(subscribed: Set<string>, { failCheck = false } = {}) {
-    const toggles: string[] = [];
-    const reads: string[] = [];
-    const product = Object.assign(new Product({ ean: '300' }), { id: '50000' });
-    const topic = new Topic({ id: '7001' });
-    const services: FollowsPageServices = {
-      getProductsSubscription: async () => ok({ products: [product] }, 1),
-      getTopicsSubscription: async () => ok({ topics: [topic] }, 1),
-      getProduct: async (ean) => {
-        reads.push(`product ${ean}`);
-        if (failCheck) throw refusal('Too many requests');
-        return ok({ product: Object.assign(new Product({ ean }), { id: '50000', isSubscribed: subscribed.has('50000') }) });
-      },
-      getTopic: async (id) => {
-        reads.push(`topic ${id}`);
-        return ok({ topic: Object.assign(new Topic({ id }), { isSubscribed: subscribed.has(id) }) });
-      },
-      toggleSubscription: async (item) => void toggles.push(`${item.getCommentableType()} ${item.getCommentableTypeID()}`),
-      deleteSubscription: async () => undefined,
-      showFailure: (e) => failures.push(e),
-    };
-    const failures: unknown[] = [];
-    User.authValueNotifier.value = new User('1202', 'noah');
-    const state = new FollowsPageState(services, null);
-    state.start();
-    return { state, toggles, reads, failures, topic };
-  }
-
-  it.each([
-    ['a topic', (s: FollowsPageState, topic: Topic) => s.onDismissed(topic)],
-    ['a product', (s: FollowsPageState) => s.onDismissed(s.products.list.items[0]!)],
-  ])('never subscribes again to %s unfollowed since the list was loaded', async (_, swipe) => {
-    const { state, toggles, reads, topic } = followsScreen(new Set());
-    await vi.waitFor(() => expect(state.products.list.items).toHaveLength(1));
-    await vi.waitFor(() => expect(state.topics.list.items).toHaveLength(1));
-    swipe(state, topic);
-    await vi.waitFor(() => expect(reads).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
-    expect([toggles, state.products.count + state.topics.count]).toEqual([[], 1]);
-  });
-
-  it('unsubscribes a topic and a product the server still has, each after one read of it', async () => {
-    const { state, toggles, reads, topic } = followsScreen(new Set(['7001', '50000']));
-    await vi.waitFor(() => expect(state.products.list.items).toHaveLength(1));
-    state.onDismissed(topic);
-    state.onDismissed(state.products.list.items[0]!);
-    await vi.waitFor(() => expect(toggles.sort()).toEqual(['produit 50000', 'topic 7001']));
-    expect(reads.sort()).toEqual(['product 300', 'topic 7001']);
-  });
-
-  it('puts the row and the count back when the check fails, sending no toggle', async () => {
-    const { state, toggles, failures } = followsScreen(new Set(['50000']), { failCheck: true });
-    await vi.waitFor(() => expect(state.products.list.items).toHaveLength(1));
-    state.onDismissed(state.products.list.items[0]!);
-    expect([state.products.list.items.length, state.products.count]).toEqual([0, 0]);
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
-    expect([state.products.list.items.length, state.products.count, toggles, failureText(failures[0])]).toEqual([1, 1, [], 'Too many requests']);
+  it('closes the confirmation before the server answers: the list empties when its answer comes', async () => {
+    let answer = () => {};
+    const { state } = usersScreen(new Set());
+    await vi.waitFor(() => expect(state.followed.list.items).toHaveLength(2));
+    const send = state.services.deleteFollowed;
+    state.services.deleteFollowed = () => new Promise((resolve) => (answer = () => resolve(send())));
+    await state.runMenu('deleteAllUsersFollowed');
+    expect(state.followed.list.items).toHaveLength(2);
+    answer();
+    await vi.waitFor(() => expect(state.followed.count).toBe(0));
   });
 });

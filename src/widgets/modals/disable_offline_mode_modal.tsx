@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
-import { showAlertSnackBarFromApi } from '../modals/snackbar';
-import type { ModalContext } from '../modals/modal_stack';
-import { SheetActionRow } from '../modals/modal_sheet';
+import { showAlertSnackBarFromApi } from './snackbar';
+import type { ModalContext } from './modal_stack';
+import { SheetActionRow } from './modal_sheet';
 
 interface Props {
   /** The sheet it is shown in. */

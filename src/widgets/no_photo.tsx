@@ -1,5 +1,5 @@
-import { SvgIcon } from '../svg_icon';
-import './product_informations.css';
+import { SvgIcon } from './svg_icon';
+import './no_photo.css';
 
 /** The picture of a product without photo: a faint no-photo icon on a rounded low surface box. */
 export function NoPhoto({ width = 120, height = 160 }: { width?: number; height?: number }) {
