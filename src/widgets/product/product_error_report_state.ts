@@ -14,7 +14,7 @@ export class ProductErrorReportState {
   sentTopic: Topic | null = null;
 
   constructor(
-    private readonly _services: Pick<ProductPageServices, 'apiTopic' | 'reportError' | 'navigation'>,
+    private readonly services: Pick<ProductPageServices, 'apiTopic' | 'reportError' | 'navigation'>,
     private readonly _page: ProductPageHost,
     /** The page, which the controller tells of the sending (held weakly). */
     private readonly _delegate: WeakRef<ProductToolsMenuDelegate>,
@@ -22,7 +22,7 @@ export class ProductErrorReportState {
 
   /** A product has loaded: reports now go about it. */
   restart(product: Product): void {
-    this.controller = new ProductErrorController(product, this._delegate, this._services.apiTopic, (e) => this._services.reportError(e));
+    this.controller = new ProductErrorController(product, this._delegate, this.services.apiTopic, (e) => this.services.reportError(e));
   }
 
   /** The sheet closed, however: the next one starts on the message. */
@@ -52,7 +52,7 @@ export class ProductErrorReportState {
   onFailed(): void {
     if (!this._page.isOpen) return;
     this._page.changed();
-    this._services.navigation.closeErrorReport();
-    this._services.navigation.showAlert(t.anErrorOccurredTryAgain);
+    this.services.navigation.closeErrorReport();
+    this.services.navigation.showAlert(t.anErrorOccurredTryAgain);
   }
 }

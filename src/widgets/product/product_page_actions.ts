@@ -29,7 +29,7 @@ export function shareText(product: Product): string | null {
  */
 export class ProductPageActions {
   constructor(
-    private readonly _services: Pick<ProductPageServices, 'navigation'>,
+    private readonly services: Pick<ProductPageServices, 'navigation'>,
     private readonly _page: ProductPageHost,
     /** The page, which the edit screen tells of a saved edit (handed to it weakly). */
     private readonly _refresh: ProductRefreshDelegate,
@@ -37,7 +37,7 @@ export class ProductPageActions {
   ) {}
 
   private get _nav(): ProductPageNavigation {
-    return this._services.navigation;
+    return this.services.navigation;
   }
 
   /** The tools menu entry tapped, by its code; an unknown code does nothing. */
