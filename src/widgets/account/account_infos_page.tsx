@@ -8,7 +8,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { AccountInfosState } from './account_infos_state';
+import { AccountInfosState } from './account_infos_page_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage } from './account_widgets';
 

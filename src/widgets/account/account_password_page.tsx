@@ -6,7 +6,7 @@ import { useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
-import { AccountPasswordState } from './account_password_state';
+import { AccountPasswordState } from './account_password_page_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage, MainButton } from './account_widgets';
 

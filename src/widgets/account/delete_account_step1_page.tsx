@@ -7,7 +7,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { MainButton } from './account_widgets';
-import { DeleteAccountStep1State } from './delete_account_step1_state';
+import { DeleteAccountStep1State } from './delete_account_step1_page_state';
 import { StepLayout } from './step_layout';
 
 function emailNeededSheet(route: Route | null): void {

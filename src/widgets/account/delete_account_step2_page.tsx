@@ -3,7 +3,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { MainButton } from './account_widgets';
-import { DeleteAccountStep2State } from './delete_account_step2_state';
+import { DeleteAccountStep2State } from './delete_account_step2_page_state';
 import { SecurityCodeField } from './security_code_field';
 import { StepLayout } from './step_layout';
 

@@ -10,7 +10,7 @@ import type { VLResponse } from '../../models/vl_response';
 import type { Route } from '../../platform/foundation/navigator';
 import type { DismissableDelegate } from '../paged_list/dismissable_delegate';
 import { numberedPages } from './numbered_pages';
-import { ListTab, TwoListState, type MenuEntryTexts, type TwoListServices } from './two_list_state';
+import { ListTab, TwoListState, type MenuEntryTexts, type TwoListServices } from './two_list_page_state';
 
 export const FOLLOWS_PAGE_SIZE = 10;
 

@@ -3,7 +3,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { AccountField, MainButton } from './account_widgets';
-import { ForgotPasswordStep1State } from './forgot_password_step1_state';
+import { ForgotPasswordStep1State } from './forgot_password_step1_page_state';
 import { StepLayout } from './step_layout';
 
 /** Recovery, step 1: the address of the account. */

@@ -3,7 +3,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { MainButton } from './account_widgets';
-import { ForgotPasswordStep2State } from './forgot_password_step2_state';
+import { ForgotPasswordStep2State } from './forgot_password_step2_page_state';
 import { SecurityCodeField } from './security_code_field';
 import { StepLayout } from './step_layout';
 

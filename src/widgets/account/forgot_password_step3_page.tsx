@@ -9,7 +9,7 @@ import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { AccountField, MainButton } from './account_widgets';
-import { ForgotPasswordStep3State } from './forgot_password_step3_state';
+import { ForgotPasswordStep3State } from './forgot_password_step3_page_state';
 import { StepLayout } from './step_layout';
 
 /** Recovery, step 3: the new password, sent as typed. */

@@ -4,7 +4,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
-import { SignInFormState } from './sign_in_form_state';
+import { SignInFormState } from './sign_in_form_page_state';
 
 /** Signs in with a user name or e-mail and a password, in a real form so password managers fill and save it. */
 export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {

@@ -10,7 +10,7 @@ import { Utils } from '../utils';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, MainButton, useAutoFocus } from './account_widgets';
-import { SignInPageState, type SignInPageServices } from './sign_in_state';
+import { SignInPageState, type SignInPageServices } from './sign_in_page_state';
 
 export interface SignInPageProps {
   /** Run after a successful sign-in, once the sign-in routes are closed. */

@@ -9,7 +9,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
-import { SignUpFormState } from './sign_up_form_state';
+import { SignUpFormState } from './sign_up_form_page_state';
 
 /** Registers a new account and signs it in at once. */
 export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {

@@ -12,7 +12,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { ScreenHeader } from '../screen_header';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
-import type { ListTab, MenuEntryTexts } from './two_list_state';
+import type { ListTab, MenuEntryTexts } from './two_list_page_state';
 import './two_list_page.css';
 
 export interface ListTabSpec {

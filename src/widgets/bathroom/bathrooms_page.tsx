@@ -12,7 +12,7 @@ import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BathroomItem } from './bathroom_item';
-import { BathroomsState } from './bathrooms_state';
+import { BathroomsState } from './bathrooms_page_state';
 import { ScreenHeader } from '../screen_header';
 import '../routine/routine.css';
 

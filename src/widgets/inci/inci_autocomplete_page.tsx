@@ -15,7 +15,7 @@ import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { AutocompleteItem } from '../search/autocomplete_item';
 import { SvgIcon } from '../svg_icon';
-import { InciAutocompleteState } from './inci_autocomplete_state';
+import { InciAutocompleteState } from './inci_autocomplete_page_state';
 import { ScreenHeader } from '../screen_header';
 import './inci_autocomplete.css';
 

@@ -13,7 +13,7 @@ import { presentConfirm } from '../modals/confirm_dialog';
 import { requestCameraThen, cameraPermissionNotGranted } from '../modals/notices';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
-import { AssistantState, kFrontMaxSize, kIngredientPickMaxSize, kStoredMaxSize, type AssistantProps } from './assistant_state';
+import { AssistantState, kFrontMaxSize, kIngredientPickMaxSize, kStoredMaxSize, type AssistantProps } from './assistant_page_state';
 import { ScreenHeader } from '../screen_header';
 import { useBytesUrl } from './photo_image';
 import { showIngredientsPhotoTips, showProductPhotoTips } from './photo_tips_sheet';

@@ -24,7 +24,7 @@ import { SvgIcon } from '../svg_icon';
 import { failureText } from '../../API/failure_text';
 import { CollectionItem, collectionDate, menuOptions, type MenuEntry } from './collection_item';
 import { ScreenHeader } from '../screen_header';
-import { CollectionsViewerState, type CollectionsViewerProps, type CollectionsViewerServices } from './collections_viewer_state';
+import { CollectionsViewerState, type CollectionsViewerProps, type CollectionsViewerServices } from './collections_viewer_page_state';
 import { showMobileDataSheet } from './mobile_data_sheet';
 import { openPredictionEdit, openPredictionPage } from './prediction_entries';
 import './photos.css';

@@ -20,7 +20,7 @@ import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { CollectionItem, collectionDate, menuOptions, ratingPrefix, type MenuEntry } from './collection_item';
 import { confirmKeptOpen, photoServices } from './collections_viewer_page';
-import { ManagePhotosState } from './manage_photos_state';
+import { ManagePhotosState } from './manage_photos_page_state';
 import { ScreenHeader } from '../screen_header';
 import { openPredictionEdit, openPredictionPage } from './prediction_entries';
 import { StopProgressButton } from './upload_status_line';

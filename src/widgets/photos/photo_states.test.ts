@@ -16,8 +16,8 @@ import { AppDatabase } from '../../platform/document_db/databases';
 import type { ConnectivityKind } from '../../platform/connectivity/types';
 import { installAppServices } from '../../utils/app_services';
 import { createFakePlatform } from '../../platform/fake';
-import { AssistantState, type AssistantServices } from './assistant_state';
-import { CollectionsViewerState, type CollectionsViewerServices } from './collections_viewer_state';
+import { AssistantState, type AssistantServices } from './assistant_page_state';
+import { CollectionsViewerState, type CollectionsViewerServices } from './collections_viewer_page_state';
 import { sendCollection, type SendServices } from './send_collection';
 
 let db: AppDatabase;
@@ -311,7 +311,7 @@ describe('my photo collections', () => {
       sendAll,
       cancellSendAll: vi.fn(async () => undefined),
     } as unknown as APIPhotos;
-    const { ManagePhotosState } = await import('./manage_photos_state');
+    const { ManagePhotosState } = await import('./manage_photos_page_state');
     const state = new ManagePhotosState({ ...sendServices(), api, openStore: async () => table(), confirm: async () => ({ confirmed: true, close: () => undefined }), showFailure: vi.fn(), batchResumed: async () => undefined });
     state.start();
     await vi.waitFor(() => expect(['ready', 'error']).toContain(state.list.status));

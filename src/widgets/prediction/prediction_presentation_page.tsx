@@ -11,7 +11,7 @@ import { Score, ScoreSize } from '../score/score_badge';
 import { SvgIcon } from '../svg_icon';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
-import { PredictionPresentationState, kPageCount, kSampleComposition } from './prediction_presentation_state';
+import { PredictionPresentationState, kPageCount, kSampleComposition } from './prediction_presentation_page_state';
 import { ScreenHeader } from '../screen_header';
 import './prediction.css';
 

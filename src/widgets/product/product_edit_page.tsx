@@ -14,7 +14,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { Utils } from '../utils';
 import { NoPhoto } from '../no_photo';
 import { safeImageUrl } from '../product_images';
-import { ProductEditFormPageType, ProductEditFormState, ProductEditState, ProductTitleFormState } from './product_edit_state';
+import { ProductEditFormPageType, ProductEditFormState, ProductEditState, ProductTitleFormState } from './product_edit_page_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { AutocompleteBrandsPage, AutocompleteCategoriesPage } from '../search/autocomplete_picker';
 import { ScreenHeader } from '../screen_header';

@@ -16,7 +16,7 @@ import { openProductMenu, productAction } from './routine_product_actions';
 import { willAddProduct } from './routine_navigation';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { BathroomCategoryState } from './bathroom_category_state';
+import { BathroomCategoryState } from './bathroom_category_page_state';
 import './routine.css';
 
 function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { t } from '../../i18n/strings.g';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
-import type { Day } from './routine_product_form_state';
+import type { Day } from './routine_product_form_page_state';
 import './routine.css';
 
 /** The "YYYY-MM-DD" value of a day, as a date input holds it. */

@@ -17,7 +17,7 @@ import { ScreenHeader } from '../screen_header';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { openEdit } from './routine_navigation';
-import { RoutineCommentsState } from './routine_comments_state';
+import { RoutineCommentsState } from './routine_comments_page_state';
 import './routine.css';
 
 export interface RoutineCommentsPageProps {

@@ -7,7 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
-import { RoutineEditDescriptionState } from './routine_edit_description_state';
+import { RoutineEditDescriptionState } from './routine_edit_description_page_state';
 import { RoutineFormHeader } from './routine_form';
 import './routine.css';
 

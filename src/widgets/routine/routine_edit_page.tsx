@@ -13,7 +13,7 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Medias } from '../medias/medias';
 import { Utils } from '../utils';
 import type { RoutineDelegate } from './routine_delegate';
-import { RoutineEditState, routineLinks } from './routine_edit_state';
+import { RoutineEditState, routineLinks } from './routine_edit_page_state';
 import { RoutineFormHeader, RoutineNameField } from './routine_form';
 import './routine.css';
 

@@ -12,7 +12,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { RoutineFormHeader, RoutineNameField } from './routine_form';
-import { RoutineNewState } from './routine_new_state';
+import { RoutineNewState } from './routine_new_page_state';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 

@@ -18,7 +18,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { dayWithin, pickDay, today } from './date_picker_sheet';
 import { RoutineFormHeader } from './routine_form';
-import { RoutineProductFormState, type RoutineProductFormAction, type RoutineProductFormOrigin } from './routine_product_form_state';
+import { RoutineProductFormState, type RoutineProductFormAction, type RoutineProductFormOrigin } from './routine_product_form_page_state';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 

@@ -18,7 +18,7 @@ import { UniversalScannerMode } from '../scanner/scanner_capture';
 import { SearchItem } from '../search/search_item';
 import { formRoute } from './leading_add_product';
 import { LeadingAddProductSearchItem } from './leading_add_product';
-import { RoutineSearchProductState } from './routine_search_product_state';
+import { RoutineSearchProductState } from './routine_search_product_page_state';
 import { ScreenHeader } from '../screen_header';
 import './routine.css';
 

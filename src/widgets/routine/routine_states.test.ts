@@ -16,17 +16,17 @@ import { RulesOfConduct } from '../../models/rules_of_conduct';
 import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
-import { BathroomCategoryState } from './bathroom_category_state';
-import { BathroomsState } from '../bathroom/bathrooms_state';
+import { BathroomCategoryState } from './bathroom_category_page_state';
+import { BathroomsState } from '../bathroom/bathrooms_page_state';
 import { commentSubscriptionRequest } from '../../interfaces/commentable';
-import { RoutineCommentsState } from './routine_comments_state';
-import { RoutineEditDescriptionState } from './routine_edit_description_state';
-import { RoutineEditState, routineLinks } from './routine_edit_state';
-import { RoutineNewState, checkValue } from './routine_new_state';
+import { RoutineCommentsState } from './routine_comments_page_state';
+import { RoutineEditDescriptionState } from './routine_edit_description_page_state';
+import { RoutineEditState, routineLinks } from './routine_edit_page_state';
+import { RoutineNewState, checkValue } from './routine_new_page_state';
 import { RoutinePageState, type RoutinePageServices } from './routine_page_state';
-import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_state';
+import { RoutineProductFormState, dayOfUtcSeconds, parsePrice, utcSecondsOfDay, type RoutineProductFormArgs } from './routine_product_form_page_state';
 import { gaugeSegments } from './routine_product_item_model';
-import { RoutinesSearchState } from './routines_search_state';
+import { RoutinesSearchState } from './routines_search_page_state';
 
 const owner = new User('1201', 'camille');
 const ok = <R extends object>(results: R | null = null): VLResponse<R> => {

@@ -15,7 +15,7 @@ import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { RoutineItem } from './routine_cards';
-import { RoutinesSearchState, type UserContentMenu } from './routines_search_state';
+import { RoutinesSearchState, type UserContentMenu } from './routines_search_page_state';
 import { ScreenHeader } from '../screen_header';
 import './routine.css';
 

@@ -12,7 +12,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
 import { UniversalScannerMode, type UniversalScannerDelegate } from './scanner_capture';
 import { defaultScannerServices } from './universal_scanner_services';
-import { UniversalScannerState, type UniversalScannerServices } from './universal_scanner_state';
+import { UniversalScannerState, type UniversalScannerServices } from './universal_scanner_page_state';
 import { ScreenHeader } from '../screen_header';
 import './universal_scanner_page.css';
 

@@ -17,7 +17,7 @@ import { appMiniSheetNavigation, MiniProductSheet } from './mini_product_sheet';
 import { SvgIcon } from '../svg_icon';
 import { systemClock } from './barcode_confirmation';
 import type { ScannerCapture, ScannerDelegate } from './scanner_capture';
-import type { SheetHandle, UniversalScannerServices } from './universal_scanner_state';
+import type { SheetHandle, UniversalScannerServices } from './universal_scanner_page_state';
 import './universal_scanner_page.css';
 
 const OfflineModeScreen = lazyScreen(async () => (await import('../offline_mode/offline_mode_page')).OfflineModePage);

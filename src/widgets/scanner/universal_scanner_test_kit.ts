@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import type { ProductPageArgs } from '../product/product_page_state';
 import { ManualClock } from './manual_clock';
 import { UniversalScannerMode, type ScannerCapture, type UniversalScannerDelegate } from './scanner_capture';
-import { UniversalScannerState, type SheetHandle, type UniversalScannerServices } from './universal_scanner_state';
+import { UniversalScannerState, type SheetHandle, type UniversalScannerServices } from './universal_scanner_page_state';
 
 /** Lets pending promise callbacks run. */
 export const flush = async (): Promise<void> => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { accountTestBed, shownRoute, user } from './account_test_kit';
-import { DeleteAccountStep1State } from './delete_account_step1_state';
+import { DeleteAccountStep1State } from './delete_account_step1_page_state';
 import type { StepServices } from './step_state';
 
 const bed = accountTestBed();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountTestBed, ok, refused, shownRoute } from './account_test_kit';
-import { ForgotPasswordStep2State } from './forgot_password_step2_state';
+import { ForgotPasswordStep2State } from './forgot_password_step2_page_state';
 import type { StepServices } from './step_state';
 
 const bed = accountTestBed();

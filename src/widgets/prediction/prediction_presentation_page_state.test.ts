@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Inci } from '../../models/inci';
-import { PredictionPresentationState, kSampleComposition, typedCount } from './prediction_presentation_state';
+import { PredictionPresentationState, kSampleComposition, typedCount } from './prediction_presentation_page_state';
 import { PredictionTagsHelpState } from './prediction_tags_help_state';
 
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
 import { accountTestBed, refused, shownRoute, user } from './account_test_kit';
-import { DeleteAccountStep2State } from './delete_account_step2_state';
+import { DeleteAccountStep2State } from './delete_account_step2_page_state';
 import type { StepServices } from './step_state';
 
 const bed = accountTestBed();

@@ -6,7 +6,7 @@ import { UploadStatus } from '../../models/upload_status';
 import { User } from '../../models/user';
 import { t } from '../../i18n/strings.g';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
-import type { PhotoDelegate } from './collections_viewer_state';
+import type { PhotoDelegate } from './collections_viewer_page_state';
 
 /** Front photos are taken at most this size; ingredient photos larger, then cropped down to it. */
 export const kFrontMaxSize = 750;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VLResponse } from '../../models/vl_response';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { accountTestBed } from './account_test_kit';
-import { ForgotPasswordStep3State } from './forgot_password_step3_state';
+import { ForgotPasswordStep3State } from './forgot_password_step3_page_state';
 import type { StepServices } from './step_state';
 
 const bed = accountTestBed();

@@ -3,7 +3,7 @@ import { AutocompleteResult } from '../../models/autocomplete_result';
 import type { SearchQuery } from '../../models/search_query';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import { VLError } from '../../models/vl_error';
-import { InciAutocompleteState } from './inci_autocomplete_state';
+import { InciAutocompleteState } from './inci_autocomplete_page_state';
 
 const result = (keyword: string, identifier?: string) => Object.assign(new AutocompleteResult(keyword), { identifier });
 

@@ -4,7 +4,7 @@ import { Routine } from '../../models/routine';
 import type { SearchQuery } from '../../models/search_query';
 import { SearchResponse } from '../../models/search_response';
 import { Paginator, VLResponse } from '../../models/vl_response';
-import { RoutineSearchProductState, kManualEntryDelay } from './routine_search_product_state';
+import { RoutineSearchProductState, kManualEntryDelay } from './routine_search_product_page_state';
 import { App } from '../../models/app';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';

@@ -8,7 +8,7 @@ import { User } from '../../models/user';
 import { VLError } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
-import { ProductEditFormState, ProductEditState, ProductTitleFormState, type ProductEditServices } from './product_edit_state';
+import { ProductEditFormState, ProductEditState, ProductTitleFormState, type ProductEditServices } from './product_edit_page_state';
 
 const NOW = 1_800_000_000;
 

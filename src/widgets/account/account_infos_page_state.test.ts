@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APIAccount } from '../../API/api_account';
 import { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
-import { AccountInfosState } from './account_infos_state';
+import { AccountInfosState } from './account_infos_page_state';
 import { accountTestBed, refused, shownRoute, user } from './account_test_kit';
 
 const bed = accountTestBed();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APIAccount } from '../../API/api_account';
 import { User } from '../../models/user';
 import { accountTestBed, ok, refused, shownRoute } from './account_test_kit';
-import { SignInPageState } from './sign_in_state';
+import { SignInPageState } from './sign_in_page_state';
 
 const bed = accountTestBed();
 

@@ -8,7 +8,7 @@ import { FilterValue } from '../../models/filter_value';
 import type { Routine } from '../../models/routine';
 import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
-import { filtersBody } from './routines_search_state';
+import { filtersBody } from './routines_search_page_state';
 
 /** The three groups of a new routine, in the order shown: when, for whom, which part of the body. */
 export const kNewRoutineFilterKeys = ['47', '22', '49'] as const;

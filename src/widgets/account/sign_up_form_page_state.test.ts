@@ -4,7 +4,7 @@ import { User } from '../../models/user';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import { VLResponse } from '../../models/vl_response';
 import { accountTestBed, ok, refused, shownRoute, user } from './account_test_kit';
-import { SignUpFormState } from './sign_up_form_state';
+import { SignUpFormState } from './sign_up_form_page_state';
 
 const bed = accountTestBed();
 
