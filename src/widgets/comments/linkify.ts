@@ -69,62 +69,63 @@ function splitEach(elements: readonly LinkifyElement[], split: (text: string) =>
   return elements.flatMap((e) => (e.kind === 'text' ? split(e.text) : [e]));
 }
 
+/**
+ * Splits `text` by `regex`, whose match starts with the text before what it finds: the rest of the
+ * text after a match is searched again, and `found` turns each match into its elements.
+ */
+function splitByMatches(text: string, regex: RegExp, found: (m: RegExpExecArray) => LinkifyElement[]): LinkifyElement[] {
+  const out: LinkifyElement[] = [];
+  let rest = text;
+  while (rest !== '') {
+    const m = regex.exec(rest);
+    if (!m) {
+      out.push(textElement(rest));
+      break;
+    }
+    rest = rest.slice(m[0].length);
+    out.push(...found(m));
+  }
+  return out;
+}
+
 export class VlUrlLinkifier implements Linkifier {
   parse(elements: readonly LinkifyElement[]): LinkifyElement[] {
-    return splitEach(elements, (text) => this.split(text));
+    return splitEach(elements, (text) => splitByMatches(text, urlRegex, (m) => this.found(m)));
   }
 
-  private split(text: string): LinkifyElement[] {
+  private found(m: RegExpExecArray): LinkifyElement[] {
     const out: LinkifyElement[] = [];
-    let rest = text;
-    while (rest !== '') {
-      const m = urlRegex.exec(rest);
-      if (!m) {
-        out.push(textElement(rest));
-        break;
-      }
-      const before = m[1] ?? '';
-      let address = m[2] ?? '';
-      rest = rest.slice(m[0].length);
-      if (before !== '') out.push(textElement(before));
-      let trailingDot = false;
-      if (address.endsWith('.')) {
-        address = address.slice(0, -1);
-        trailingDot = true;
-      }
-      const target = protocolIdentifierRegex.test(address) ? address : `http://${address}`;
-      out.push(new CustomLinkableElement(shownAddress(target, address), address, target, LinkTypes.url));
-      if (trailingDot) out.push(textElement('.'));
+    const before = m[1] ?? '';
+    let address = m[2] ?? '';
+    if (before !== '') out.push(textElement(before));
+    let trailingDot = false;
+    if (address.endsWith('.')) {
+      address = address.slice(0, -1);
+      trailingDot = true;
     }
+    const target = protocolIdentifierRegex.test(address) ? address : `http://${address}`;
+    out.push(new CustomLinkableElement(shownAddress(target, address), address, target, LinkTypes.url));
+    if (trailingDot) out.push(textElement('.'));
     return out;
   }
 }
 
 export class VlProfilLinkifier implements Linkifier {
   parse(elements: readonly LinkifyElement[]): LinkifyElement[] {
-    return splitEach(elements, (text) => this.split(text));
+    return splitEach(elements, (text) => splitByMatches(text, profilRegex, (m) => this.found(m)));
   }
 
-  private split(text: string): LinkifyElement[] {
+  private found(m: RegExpExecArray): LinkifyElement[] {
     const out: LinkifyElement[] = [];
-    let rest = text;
-    while (rest !== '') {
-      const m = profilRegex.exec(rest);
-      if (!m) {
-        out.push(textElement(rest));
-        break;
-      }
-      rest = rest.slice(m[0].length);
-      const [, before = '', mention = '', space = '', after = ''] = m;
-      if (before !== '') out.push(textElement(before));
-      if (mention !== '') {
-        if (space !== '') out.push(textElement(space));
-        const tag = mention.trim();
-        const url = kProfilLinkPrefix + profilPathSegment(tag);
-        out.push(new CustomLinkableElement(tag, url, url, LinkTypes.userTag));
-      }
-      if (after !== '') out.push(textElement(after));
+    const [, before = '', mention = '', space = '', after = ''] = m;
+    if (before !== '') out.push(textElement(before));
+    if (mention !== '') {
+      if (space !== '') out.push(textElement(space));
+      const tag = mention.trim();
+      const url = kProfilLinkPrefix + profilPathSegment(tag);
+      out.push(new CustomLinkableElement(tag, url, url, LinkTypes.userTag));
     }
+    if (after !== '') out.push(textElement(after));
     return out;
   }
 }
