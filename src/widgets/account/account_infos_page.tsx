@@ -10,7 +10,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { AccountInfosState } from './account_infos_page_state';
 import { accountSheets } from './account_sheets';
-import { AccountField, AccountPage } from './account_widgets';
+import { AccountField, AccountPage, kEmailField } from './account_widgets';
 
 const ROWS = [
   ['google', 'Google'],
@@ -47,14 +47,9 @@ export function AccountInfosPage() {
     >
       <h2 className="vl-title-large">{tr.yoursInfomations}</h2>
       <AccountField
+        {...kEmailField}
         label={tr.email}
-        icon="assets/icons/ic_mail.svg"
         testId="account-infos-email"
-        type="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
         value={state.email.text}
         focusRef={(el) => (emailInput.current = el)}
         onText={(text) => state.setEmail(text)}

@@ -8,7 +8,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { AccountPasswordState } from './account_password_page_state';
 import { accountSheets } from './account_sheets';
-import { AccountField, AccountPage, MainButton } from './account_widgets';
+import { AccountField, AccountPage, MainButton, passwordField } from './account_widgets';
 
 /** Changes the password, or sets a first one on an account made through a provider. */
 export function AccountPasswordPage() {
@@ -51,13 +51,9 @@ export function AccountPasswordPage() {
           {hasPassword ? (
             <>
               <AccountField
+                {...passwordField('current-password')}
                 label={tr.passwordActual}
-                icon="assets/icons/ic_padlock.svg"
                 testId="account-password-current"
-                autoComplete="current-password"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
                 value={state.current.text}
                 onText={(text) => state.set('current', text)}
                 reveal={{ shown: state.showCurrent, toggle: () => state.toggleShow('current') }}
@@ -75,13 +71,9 @@ export function AccountPasswordPage() {
             </>
           ) : null}
           <AccountField
+            {...passwordField('new-password')}
             label={hasPassword ? tr.newPassword : tr.password}
-            icon="assets/icons/ic_padlock.svg"
             testId="account-password-new"
-            autoComplete="new-password"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
             value={state.newPassword.text}
             onText={(text) => state.set('newPassword', text)}
             reveal={{ shown: state.showNew, toggle: () => state.toggleShow('newPassword') }}

@@ -8,7 +8,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import type { Listenable } from '../../platform/foundation/value_notifier';
-import { AccountField, useAutoFocus } from './account_widgets';
+import { AccountField, passwordField, useAutoFocus } from './account_widgets';
 import type { AuthProviderController, AuthProviderSheets } from './auth_provider_controller';
 import { useState } from 'react';
 
@@ -105,13 +105,9 @@ function PasswordSheet({ controller, page }: { controller: AuthProviderControlle
       >
         <input type="text" name="username" autoComplete="username" value={User.auth?.username ?? ''} readOnly hidden />
         <AccountField
+          {...passwordField('current-password')}
           label={tr.passwordActual}
-          icon="assets/icons/ic_padlock.svg"
           testId="auth-password-field"
-          autoComplete="current-password"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
           enterKeyHint="done"
           value={text}
           focusRef={focus}

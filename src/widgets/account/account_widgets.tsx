@@ -27,6 +27,17 @@ export function AccountLogo() {
   return <img className="vl-account-logo" src="assets/icons/vl_logo_text.svg" width={128} height={32} alt="Velmora" />;
 }
 
+/** Credentials are kept as typed: no capitals, corrections or spelling marks. */
+export const kVerbatim = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
+/** The attributes of an email address field, spread into an `AccountField`. */
+export const kEmailField = { icon: 'assets/icons/ic_mail.svg', type: 'email', autoComplete: 'email', ...kVerbatim } as const;
+
+/** The attributes of a password field, by the password it takes (for password managers). */
+export function passwordField(autoComplete: 'current-password' | 'new-password') {
+  return { icon: 'assets/icons/ic_padlock.svg', autoComplete, ...kVerbatim } as const;
+}
+
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
   label: string;
   icon: string;

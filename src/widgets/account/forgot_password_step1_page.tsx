@@ -2,7 +2,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
-import { AccountField, MainButton } from './account_widgets';
+import { AccountField, kEmailField, MainButton } from './account_widgets';
 import { ForgotPasswordStep1State } from './forgot_password_step1_page_state';
 import { StepLayout } from './step_layout';
 
@@ -15,14 +15,9 @@ export function ForgotPasswordStep1Page({ email = null }: { email?: string | nul
     <StepLayout testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-centered vl-account-secondary">{tr.forgotPasswordProc}</p>
       <AccountField
+        {...kEmailField}
         label={tr.chooseEmail}
-        icon="assets/icons/ic_mail.svg"
         testId="forgot-email"
-        type="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
         enterKeyHint="next"
         value={state.field.text}
         onText={(text) => state.setText(text)}

@@ -8,7 +8,7 @@ import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modal
 import { showAlertSnackBar } from '../modals/snackbar';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
-import { AccountField, MainButton } from './account_widgets';
+import { AccountField, MainButton, passwordField } from './account_widgets';
 import { ForgotPasswordStep3State } from './forgot_password_step3_page_state';
 import { StepLayout } from './step_layout';
 
@@ -22,13 +22,9 @@ export function ForgotPasswordStep3Page({ userId, code }: { userId: string; code
     <StepLayout testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>
       {user ? null : <p className="vl-account-centered vl-account-secondary">{tr.newPasswordPhrase}</p>}
       <AccountField
+        {...passwordField('new-password')}
         label={tr.choosePassword}
-        icon="assets/icons/ic_padlock.svg"
         testId="forgot-password"
-        autoComplete="new-password"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
         enterKeyHint="next"
         value={state.field.text}
         onText={(text) => state.setText(text)}

@@ -3,7 +3,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
-import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
+import { AccountField, AccountLogo, AccountPage, accountServices, kVerbatim, MainButton, passwordField } from './account_widgets';
 import { SignInFormState } from './sign_in_form_page_state';
 
 /** Signs in with a user name or e-mail and a password, in a real form so password managers fill and save it. */
@@ -30,23 +30,17 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
           name="username"
           autoComplete="username"
           inputMode="email"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
+          {...kVerbatim}
           enterKeyHint="next"
           value={state.identifier.text}
           error={state.identifier.error}
           onText={(text) => state.set('identifier', text)}
         />
         <AccountField
+          {...passwordField('current-password')}
           label={tr.password}
-          icon="assets/icons/ic_padlock.svg"
           testId="sign-in-password"
           name="password"
-          autoComplete="current-password"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
           enterKeyHint="done"
           value={state.password.text}
           error={state.password.error}

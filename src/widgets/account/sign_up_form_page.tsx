@@ -8,7 +8,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
-import { AccountField, AccountLogo, AccountPage, MainButton, accountServices } from './account_widgets';
+import { AccountField, AccountLogo, AccountPage, accountServices, kEmailField, MainButton, passwordField } from './account_widgets';
 import { SignUpFormState } from './sign_up_form_page_state';
 
 /** Registers a new account and signs it in at once. */
@@ -43,29 +43,20 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
           onText={(text) => state.set('username', text)}
         />
         <AccountField
+          {...kEmailField}
           label={tr.email}
-          icon="assets/icons/ic_mail.svg"
           testId="sign-up-email"
           name="email"
-          type="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
           enterKeyHint="next"
           value={state.email.text}
           error={state.email.error}
           onText={(text) => state.set('email', text)}
         />
         <AccountField
+          {...passwordField('new-password')}
           label={tr.password}
-          icon="assets/icons/ic_padlock.svg"
           testId="sign-up-password"
           name="new-password"
-          autoComplete="new-password"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
           enterKeyHint="go"
           value={state.password.text}
           error={state.password.error}
