@@ -5,7 +5,7 @@ import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useNotifications } from '../hooks/use_listenable';
 import { useModal } from '../modals/modal_context';
-import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { SheetActionRow, SheetPage, showConfirmSheet, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import type { Listenable } from '../../platform/foundation/value_notifier';
 import { AccountField, passwordField, useAutoFocus } from './account_widgets';
@@ -27,28 +27,12 @@ export function accountSheets(route: Route | null, page: () => Listenable): Auth
       return passwordSheet?.isOpen ?? false;
     },
     openSetPasswordWarning() {
-      const entry = showModalSheet({
+      showConfirmSheet({
         name: 'set-password-warning',
-        pages: [
-          () => (
-            <SheetPage
-              title={t.warning}
-              actionBar={
-                <SheetActionRow
-                  cancelLabel={t.cancel}
-                  onCancel={() => entry.close()}
-                  confirmLabel={t.setPassword}
-                  onConfirm={() => {
-                    entry.close();
-                    push(new PageRef('AccountPasswordPage', {}));
-                  }}
-                />
-              }
-            >
-              <p>{t.dissociatePasswordWarning}</p>
-            </SheetPage>
-          ),
-        ],
+        title: t.warning,
+        confirmLabel: t.setPassword,
+        body: <p>{t.dissociatePasswordWarning}</p>,
+        onConfirm: () => push(new PageRef('AccountPasswordPage', {})),
       });
     },
     openNoReauthentication(email) {

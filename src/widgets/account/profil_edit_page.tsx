@@ -3,7 +3,6 @@ import type { ProfilDelegate } from '../../interfaces/profil_delegate';
 import { MediasSource } from '../../interfaces/profil_delegate';
 import { APIAccount } from '../../API/api_account';
 import { User } from '../../models/user';
-import { ButtonStyles } from '../../styles/themes';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useValue } from '../hooks/use_listenable';
@@ -14,7 +13,7 @@ import { IonPage } from '../ionic/ion_page';
 import { useRoute } from '../navigator/nested_navigator';
 import type { MediasEndpoint } from '../medias/medias_controller';
 import { Medias } from '../medias/medias';
-import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
+import { showConfirmSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { pickImageFile } from '../../platform/image_picker/image_picker';
@@ -71,29 +70,12 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
   };
 
   const askDeleteAvatar = () => {
-    showModalSheet({
+    showConfirmSheet({
       name: 'delete-avatar',
-      pages: [
-        (context) => (
-          <SheetPage
-            title={tr.confirm}
-            actionBar={
-              <SheetActionRow
-                cancelLabel={tr.cancel}
-                onCancel={() => context.close()}
-                confirmLabel={tr.delete}
-                confirmStyle={ButtonStyles.modalPrimary}
-                onConfirm={() => {
-                  context.close();
-                  void state.deleteAvatar();
-                }}
-              />
-            }
-          >
-            <p className="vl-profil-edit-notice">{tr.confirmDeleteAvatar}</p>
-          </SheetPage>
-        ),
-      ],
+      title: tr.confirm,
+      confirmLabel: tr.delete,
+      body: <p className="vl-profil-edit-notice">{tr.confirmDeleteAvatar}</p>,
+      onConfirm: () => void state.deleteAvatar(),
     });
   };
 

@@ -11,7 +11,7 @@ import { routeForPage } from '../../utils/link_routing';
 import { PageRef, pickingTarget, type ProductPickerProps } from '../../utils/page_ref';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
-import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { showConfirmSheet } from '../modals/modal_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
@@ -76,29 +76,13 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
   );
 
   const willClear = (): void => {
-    showModalSheet({
+    showConfirmSheet({
       chooser: 'alertDialogOrBottomSheet',
       name: 'history-clear',
-      pages: [
-        (context) => (
-          <SheetPage
-            title={tr.confirm}
-            actionBar={
-              <SheetActionRow
-                cancelLabel={tr.cancel}
-                onCancel={() => context.close()}
-                confirmLabel={tr.erase}
-                onConfirm={() => {
-                  context.close();
-                  void state.clear();
-                }}
-              />
-            }
-          >
-            <p className="vl-history-confirm">{tr.confirmDeleteHistory}</p>
-          </SheetPage>
-        ),
-      ],
+      title: tr.confirm,
+      confirmLabel: tr.erase,
+      body: <p className="vl-history-confirm">{tr.confirmDeleteHistory}</p>,
+      onConfirm: () => void state.clear(),
     });
   };
 

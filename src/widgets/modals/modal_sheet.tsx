@@ -3,7 +3,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { close as closeIcon } from '../ionic/icons';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations } from '../../i18n/strings.g';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { useModal, useModalTitleId } from './modal_context';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
@@ -103,6 +103,9 @@ interface SheetActionRowProps {
   /** `modalPrimary`, or `modalDestructive` for a confirmation that deletes. */
   confirmStyle?: ButtonStyles.modalPrimary | ButtonStyles.modalDestructive;
   confirmDisabled?: boolean;
+  /** `data-testid` of the buttons, for rows a screen's tests tell apart. */
+  cancelTestId?: string;
+  confirmTestId?: string;
 }
 
 /** The two-button action row: cancel (`modalNormal`) then confirm, equal widths, 16 apart, 64 high. */
@@ -114,15 +117,17 @@ export function SheetActionRow({
   busy = false,
   confirmStyle = ButtonStyles.modalPrimary,
   confirmDisabled = false,
+  cancelTestId = 'vl-sheet-cancel',
+  confirmTestId = 'vl-sheet-confirm',
 }: SheetActionRowProps) {
   return (
     <div className="vl-sheet-action-row" data-testid="vl-sheet-action-row">
-      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="vl-sheet-cancel" onClick={onCancel}>
+      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid={cancelTestId} onClick={onCancel}>
         {cancelLabel}
       </IonButton>
       <IonButton
         className={`${Themes.getButtonStyle(confirmStyle)} vl-button-label-strong`}
-        data-testid="vl-sheet-confirm"
+        data-testid={confirmTestId}
         disabled={busy || confirmDisabled}
         onClick={onConfirm}
       >
@@ -207,5 +212,47 @@ export function showModalSheet<T = unknown>(options: ShowModalSheetOptions<T>): 
     barrierDismissible: options.barrierDismissible ?? true,
     draggable: options.draggable ?? true,
     build: (context) => <SheetPager pages={options.pages} context={context} />,
+  });
+}
+
+export interface ConfirmSheetOptions {
+  /** `data-sheet` of the sheet. */
+  name: string;
+  title: string;
+  confirmLabel: string;
+  confirmStyle?: ButtonStyles.modalPrimary | ButtonStyles.modalDestructive;
+  chooser?: PresentationChooser;
+  /** What is asked, under the title. */
+  body: ReactNode;
+  /** Runs once the sheet has closed on confirming. */
+  onConfirm: () => void;
+}
+
+/** A sheet asking to confirm one action: cancel closes it; confirm closes it, then acts. */
+export function showConfirmSheet({ name, title, confirmLabel, confirmStyle, chooser, body, onConfirm }: ConfirmSheetOptions): ModalEntry<unknown> {
+  return showModalSheet({
+    name,
+    chooser,
+    pages: [
+      (context) => (
+        <SheetPage
+          title={title}
+          actionBar={
+            <SheetActionRow
+              cancelLabel={t.cancel}
+              onCancel={() => context.close()}
+              confirmLabel={confirmLabel}
+              confirmStyle={confirmStyle}
+              onConfirm={() => {
+                context.close();
+                onConfirm();
+              }}
+            />
+          }
+        >
+          {body}
+        </SheetPage>
+      ),
+    ],
   });
 }

@@ -8,7 +8,7 @@ import { Route, type NavigatorState } from '../../platform/foundation/navigator'
 import { pickJpeg } from './pick_jpeg';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { ActionSheetOption } from '../modals/action_sheet';
-import { FullWidthOkBar, SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { FullWidthOkBar, SheetPage, showConfirmSheet, showModalSheet } from '../modals/modal_sheet';
 import { UserAvatar } from '../avatar';
 import { showRoutinePublishRulesOfConduct } from '../comments/rules_of_conduct_gate';
 import { Utils } from '../utils';
@@ -41,31 +41,17 @@ export function willPublish(state: RoutinePageState): void {
 }
 
 function confirmPublish(state: RoutinePageState): void {
-  showModalSheet({
+  showConfirmSheet({
     name: 'publish',
-    pages: [
-      (context) => (
-        <SheetPage
-          title={t.publish}
-          actionBar={
-            <SheetActionRow
-              cancelLabel={t.cancel}
-              onCancel={() => context.close()}
-              confirmLabel={t.publish}
-              onConfirm={() => {
-                context.close();
-                void state.publish();
-              }}
-            />
-          }
-        >
-          <div className="vl-routine-sheet-text">
-            <p className="vl-title-medium">{t.confirmPublishRoutine}</p>
-            <p>{t.confirmPublishRoutineMessage}</p>
-          </div>
-        </SheetPage>
-      ),
-    ],
+    title: t.publish,
+    confirmLabel: t.publish,
+    body: (
+      <div className="vl-routine-sheet-text">
+        <p className="vl-title-medium">{t.confirmPublishRoutine}</p>
+        <p>{t.confirmPublishRoutineMessage}</p>
+      </div>
+    ),
+    onConfirm: () => void state.publish(),
   });
 }
 
