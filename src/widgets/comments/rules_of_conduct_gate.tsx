@@ -9,14 +9,12 @@
  * anybody else sees the rules, and Accept runs the action at once while the server is told
  * afterwards. `onError` runs when the server did not record the acceptance.
  */
-import { IonButton } from '../ionic/ion_button';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import type { RulesOfConduct } from '../../models/rules_of_conduct';
-import { ButtonStyles, Themes } from '../../styles/themes';
 import { openUrl } from '../../utils/link_routing';
 import { useModal } from '../modals/modal_context';
-import { SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { passRulesGate } from './rules_of_conduct_gate_state';
 import './rules_of_conduct_gate.css';
 
@@ -41,14 +39,14 @@ export function RulesOfConductModal({ rules }: { rules: RulesOfConduct }) {
     <SheetPage
       title={rules.title}
       actionBar={
-        <div className="vl-sheet-action-row">
-          <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="rules-refuse" onClick={() => modal?.close(false)}>
-            {tr.refuse}
-          </IonButton>
-          <IonButton className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`} data-testid="rules-accept" onClick={() => modal?.close(true)}>
-            {tr.accept}
-          </IonButton>
-        </div>
+        <SheetActionRow
+          cancelLabel={tr.refuse}
+          cancelTestId="rules-refuse"
+          onCancel={() => modal?.close(false)}
+          confirmLabel={tr.accept}
+          confirmTestId="rules-accept"
+          onConfirm={() => modal?.close(true)}
+        />
       }
     >
       <div className="vl-rules-text" data-testid="rules-text">

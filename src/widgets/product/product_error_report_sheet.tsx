@@ -4,7 +4,7 @@ import { useNotifications } from '../hooks/use_listenable';
 import { IonButton } from '../ionic/ion_button';
 import { useModal } from '../modals/modal_context';
 import type { ModalEntry } from '../modals/modal_stack';
-import { SheetLoaderButton, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { SheetActionRow, SheetLoaderButton, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ProductPageState } from './product_page_state';
 import '../modals/modal_sheet.css';
 import './product_page.css';
@@ -30,21 +30,17 @@ function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGo
   const close = () => modal?.close();
   const sent = report.isSent && report.sentTopic !== null;
   const bar = sent ? (
-    <div className="vl-sheet-action-row">
-      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="error-report-close" onClick={close}>
-        {tr.close}
-      </IonButton>
-      <IonButton
-        className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`}
-        data-testid="error-report-topic"
-        onClick={() => {
-          close();
-          onGoToTopic();
-        }}
-      >
-        {tr.goToTopic}
-      </IonButton>
-    </div>
+    <SheetActionRow
+      cancelLabel={tr.close}
+      cancelTestId="error-report-close"
+      onCancel={close}
+      confirmLabel={tr.goToTopic}
+      confirmTestId="error-report-topic"
+      onConfirm={() => {
+        close();
+        onGoToTopic();
+      }}
+    />
   ) : (
     <div className="vl-sheet-action-row">
       <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="error-report-cancel" onClick={close}>
