@@ -14,6 +14,7 @@ import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
+import { BarSearchForm } from './bar_search_form';
 import { RoutineItem } from './routine_cards';
 import { RoutinesSearchState, type UserContentMenu } from './routines_search_page_state';
 import { ScreenHeader } from '../screen_header';
@@ -84,7 +85,6 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   const route = useRoute();
   const navigator = route?.navigator ?? null;
   const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine() }, preset));
-  const [text, setText] = useState('');
   const [extended, setExtended] = useState(true);
   const wide = useLogicalWidth() >= 1024;
   const menuFilter = state.menuFilter;
@@ -157,17 +157,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   return (
     <IonPage data-testid="routines-search-page">
       <ScreenHeader>
-        <form
-          role="search"
-          className="vl-routine-search-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            state.search(text);
-          }}
-        >
-          <input type="search" aria-label={tr.placeholderSearch} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid="routines-search" />
-        </form>
+        <BarSearchForm label={tr.placeholderSearch} onSearch={(text) => state.search(text)} testId="routines-search" />
       </ScreenHeader>
       <div
         className="vl-routines-body"

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { APIUnsplash } from '../../API/api_unsplash';
 import { useTranslations } from '../../i18n/strings.g';
@@ -9,6 +8,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { BarSearchForm } from './bar_search_form';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
@@ -56,21 +56,10 @@ export function UnsplashPickerPage({ type, onPicked }: { type: RoutineType; onPi
   const tr = useTranslations();
   const route = useRoute();
   const state = useScreenState(() => new UnsplashPickerState(type));
-  const [text, setText] = useState('');
   return (
     <IonPage data-testid="unsplash-picker">
       <ScreenHeader>
-        <form
-          role="search"
-          className="vl-routine-search-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            state.search(text.trim());
-          }}
-        >
-          <input type="search" aria-label={tr.search} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} />
-        </form>
+        <BarSearchForm label={tr.search} onSearch={(text) => state.search(text.trim())} />
       </ScreenHeader>
       <div className="vl-routine-list-host">
         <PagedList

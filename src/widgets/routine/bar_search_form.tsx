@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { useTranslations } from '../../i18n/strings.g';
+
+/**
+ * The search field of an app bar: submitting hides the keyboard (the field loses focus), then
+ * searches for the text as typed.
+ */
+export function BarSearchForm({ label, onSearch, testId }: { label: string; onSearch: (text: string) => void; testId?: string }) {
+  const tr = useTranslations();
+  const [text, setText] = useState('');
+  return (
+    <form
+      role="search"
+      className="vl-routine-search-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        onSearch(text);
+      }}
+    >
+      <input type="search" aria-label={label} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid={testId} />
+    </form>
+  );
+}
