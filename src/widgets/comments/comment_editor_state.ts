@@ -1,26 +1,14 @@
-import type { CommentsPage } from '../../API/api_comment';
+import type { APIComment } from '../../API/api_comment';
 import { isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
 import type { CommentableTarget } from '../../interfaces/commentable';
 import { Comment } from '../../models/comment';
 import { User } from '../../models/user';
-import type { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorStatus, type CommentsDelegate } from './comments_delegate';
 
-export interface CommentSaver {
-  /** A page of the thread, to look for a comment whose sending lost its answer. */
-  getComments(target: CommentableTarget, params: Record<string, unknown>): Promise<VLResponse<CommentsPage>>;
-  save(
-    comment: Comment,
-    text: string,
-    target: CommentableTarget,
-    idRef?: string | null,
-    replyTo?: string | null,
-    privateToUserId?: string | null,
-    replyAs?: string | null,
-  ): Promise<VLResponse<object>>;
-}
+/** What the editor asks of the comment endpoints: a page of the thread (to look for a comment whose sending lost its answer), and the save. */
+export type CommentSaver = Pick<APIComment, 'getComments' | 'save'>;
 
 /** One choice of the reply-as sheet: an empty value answers as oneself. */
 export interface ReplyAsChoice {

@@ -12,21 +12,15 @@ import type { VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { RasterImage } from '../../platform/image_crop/raster';
 import type { ImageSource } from '../../platform/image_picker/image_picker';
+import type { PageProps } from '../../utils/page_ref';
 
 /** Photos are taken or chosen at most this large on a side. */
 export const kPickMaxSide = 3840;
 /** What is sent for reading is at most this large on its longer side. */
 export const kOcrMaxSide = 1024;
 
-export interface PredictionEditProps {
-  mode: PredictionEditMode;
-  format: PredictionEditFormats;
-  prediction?: Prediction | null;
-  collection?: PhotoCollection | null;
-  cropImage?: CropImage<RasterImage> | null;
-  index?: number | null;
-  delegate?: PredictionDelegateRef | null;
-}
+/** The screen opens with what a `PageRef` to it carries. */
+export type PredictionEditProps = PageProps['PredictionEditPage'];
 
 /** What the input screen needs of the device, the server and the navigator. */
 export interface PredictionEditServices {

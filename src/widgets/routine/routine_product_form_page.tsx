@@ -3,8 +3,6 @@ import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { currentLocaleTag } from '../../models/extensions';
-import type { Routine } from '../../models/routine';
-import type { RoutineProduct } from '../../models/routine_product';
 import { allCurrencies, filterCurrencies } from '../../platform/currency/currencies';
 import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
@@ -18,19 +16,9 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { dayWithin, pickDay, today } from './date_picker_sheet';
 import { RoutineFormHeader } from './routine_form';
-import { RoutineProductFormState, type RoutineProductFormAction, type RoutineProductFormOrigin } from './routine_product_form_page_state';
+import { RoutineProductFormState, type RoutineProductFormArgs } from './routine_product_form_page_state';
 import './routine.css';
 import { NetworkImage } from '../network_image';
-
-export interface RoutineProductFormPageProps {
-  routine: Routine;
-  routineProduct: RoutineProduct;
-  showRoutineAfterSave?: boolean;
-  after?: string | null;
-  replacedRoutineProduct?: RoutineProduct | null;
-  action?: RoutineProductFormAction | null;
-  origin?: RoutineProductFormOrigin | null;
-}
 
 function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: string }) {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null), [bytes]);
@@ -40,7 +28,7 @@ function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: st
 }
 
 /** Adds a product to a routine or bathroom, or edits, replaces, duplicates or renews one. */
-export function RoutineProductFormPage(props: RoutineProductFormPageProps) {
+export function RoutineProductFormPage(props: RoutineProductFormArgs) {
   const tr = useTranslations();
   const route = useRoute();
   const state = useScreenState(
