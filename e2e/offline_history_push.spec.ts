@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { seedSecureStorage } from './support/secure_storage';
+import { signedInWithDocuments } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as {
   user: { userId: string; session: { key: string } };
@@ -8,15 +8,7 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const camille = accounts[0]!.user;
 
 test('the offline history reaches the server through the background queue, which stores no session', async ({ openApp, page }) => {
-  await openApp();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await seedSecureStorage(page, { user: JSON.stringify(camille) });
-  // The app's documents database is made on first use: home's look for unsent photos, signed in.
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)))
-    .toBe(true);
+  await signedInWithDocuments(page, openApp, camille);
   await page.evaluate(async (userId) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('velmora');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
-import { seedSecureStorage } from './support/secure_storage';
+import { signedInWithDocuments } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
 
 const UNKNOWN = '3000000000014';
@@ -12,18 +12,6 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const camille = accounts[0]!.user;
 
 test.use({ launchOptions: cameraFilming(barcodeVideo({ bcid: 'ean13', text: UNKNOWN }), findChromium() ?? undefined, chromiumArgs), reducedMotion: 'reduce' });
-
-async function signedIn(page: Page, openApp: () => Promise<Page>): Promise<void> {
-  await openApp();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await seedSecureStorage(page, { user: JSON.stringify(camille) });
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  // The app's documents database is made on first use: home's look for unsent photos, signed in.
-  await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)))
-    .toBe(true);
-}
 
 async function choose(page: Page, trigger: () => Promise<void>, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -42,7 +30,7 @@ async function cropIngredients(page: Page, trigger: () => Promise<void>): Promis
 
 test('photos of an unknown product: assistant, crops, a cancelled send, a refused one offline, then sent', async ({ page, openApp, context, server, watch }, info) => {
   await context.grantPermissions(['camera'], { origin: server.url });
-  await signedIn(page, openApp);
+  await signedInWithDocuments(page, openApp, camille);
   await page.getByTestId('home-scan-button').click();
   await page.getByTestId('product-not-analysed-button').click();
 
@@ -128,7 +116,7 @@ for (const how of ['the page closed', 'the network cut'] as const) {
   test(`two collections of a batch, with ${how} mid-upload, each end sent once and the home card goes`, async ({ page, openApp, server, watch }, info) => {
     test.skip(info.project.name !== 'phone', 'the phone width shows the journey');
     watch.allowFailedRequests = true;
-    await signedIn(page, openApp);
+    await signedInWithDocuments(page, openApp, camille);
     const ids = ['44444444-4444-4444-8444-444444444444', '55555555-5555-4555-8555-555555555555'];
     await storeCollections(page, ids);
     const received: string[] = [];
@@ -177,38 +165,9 @@ for (const how of ['the page closed', 'the network cut'] as const) {
 }
 
 test('three collections sent in one background batch survive a reload mid-batch, each sent once', async ({ page, openApp, server }, info) => {
-  await signedIn(page, openApp);
+  await signedInWithDocuments(page, openApp, camille);
   const ids = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
-  const jpeg = [...readFileSync('e2e/fixtures/photos/front.jpg')];
-  await page.evaluate(
-    async ({ ids, userId, jpeg }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('velmora');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction('photos', 'readwrite');
-      ids.forEach((id, i) => {
-        for (const type of ['product', 'composition']) {
-          tx.objectStore('photos').put({
-            _id: `photo_${id.slice(0, 8)}-${type}`,
-            ean: `300000000${String(i + 1).padStart(3, '0')}4`,
-            type,
-            user_id: userId,
-            collection_id: id,
-            created_at: 1_700_000_000 + i,
-            bytes: new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }),
-          });
-        }
-      });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { ids, userId: camille.userId, jpeg },
-  );
+  await storeCollections(page, ids);
 
   // Each upload takes a while, so the reload lands in the middle of the batch.
   const sent: string[] = [];

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Writes values into the app's encrypted storage from the page, as any script of the app's
@@ -44,4 +44,19 @@ export async function reportNoNetwork(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
   });
+}
+
+/**
+ * Starts the app signed in as `user` and waits for the app's documents database, which is made on
+ * first use: home's look for unsent photos, signed in.
+ */
+export async function signedInWithDocuments(page: Page, openApp: () => Promise<unknown>, user: object): Promise<void> {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { user: JSON.stringify(user) });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora' && (d.version ?? 0) >= 10)))
+    .toBe(true);
 }
