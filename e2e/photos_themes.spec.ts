@@ -1,24 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
-import { seedSecureStorage } from './support/secure_storage';
+import { darkAndRtlLooks, openInLook } from './support/looks';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 const camille = accounts[0]!.user;
 
-const cases = [
-  { scheme: 'dark', stored: {}, dir: 'ltr' },
-  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-  { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
-] as const;
-
-for (const { scheme, stored, dir } of cases) {
+for (const look of darkAndRtlLooks) {
+  const { scheme, dir } = look;
   test(`my photos and the photo viewer read well, ${scheme}, ${dir}`, async ({ page, openApp, server }, info) => {
-    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-    await openApp();
-    await seedSecureStorage(page, { user: JSON.stringify(camille), ...stored });
-    await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await openInLook(page, openApp, look, {
+      stored: { user: JSON.stringify(camille) },
+      load: () => page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`),
+    });
     const manage = page.getByTestId('manage-photos-page');
     await expect(manage.getByTestId('collection-item').first()).toBeVisible();
     await expectNoSeriousViolations(page, `my photos, ${scheme}, ${dir}`);

@@ -15,6 +15,13 @@ export const looks: readonly Look[] = [
   { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
 ];
 
+/** Dark, then right to left (Hebrew) in both schemes. */
+export const darkAndRtlLooks: readonly Look[] = [
+  { scheme: 'dark', stored: {}, dir: 'ltr' },
+  { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+  { scheme: 'dark', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+];
+
 /**
  * Starts the app in `look`: its colour scheme with motion reduced, its locale stored beside
  * `stored`, then `load` (a reload unless given); settles once the page has the look's direction.
