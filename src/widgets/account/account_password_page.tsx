@@ -9,6 +9,7 @@ import { showAlertSnackBar } from '../modals/snackbar';
 import { AccountPasswordState } from './account_password_page_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage, MainButton, passwordField } from './account_widgets';
+import '../text_link.css';
 
 /** Changes the password, or sets a first one on an account made through a provider. */
 export function AccountPasswordPage() {
@@ -61,7 +62,7 @@ export function AccountPasswordPage() {
               {email !== null ? (
                 <button
                   type="button"
-                  className="vl-account-link"
+                  className="vl-text-link"
                   data-testid="account-password-forgot"
                   onClick={() => void route?.navigator?.push(routeForPage(new PageRef('ForgotPasswordStep1Page', { email })))}
                 >

@@ -5,6 +5,7 @@ import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
 import { AccountField, AccountLogo, AccountPage, accountServices, kVerbatim, MainButton, passwordField } from './account_widgets';
 import { SignInFormState } from './sign_in_form_page_state';
+import '../text_link.css';
 
 /** Signs in with a user name or e-mail and a password, in a real form so password managers fill and save it. */
 export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {
@@ -47,7 +48,7 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
           onText={(text) => state.set('password', text)}
           reveal={{ shown: state.showPassword, toggle: () => state.toggleShowPassword() }}
         />
-        <button type="button" className="vl-account-link" data-testid="sign-in-forgot" onClick={() => push(new PageRef('ForgotPasswordStep1Page', { email: null }))}>
+        <button type="button" className="vl-text-link" data-testid="sign-in-forgot" onClick={() => push(new PageRef('ForgotPasswordStep1Page', { email: null }))}>
           {tr.forgotPasswordQuestion}
         </button>
         <MainButton type="submit" label={tr.connexion} testId="sign-in-submit" />

@@ -10,6 +10,7 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { AccountField, AccountLogo, AccountPage, accountServices, kEmailField, MainButton, passwordField } from './account_widgets';
 import { SignUpFormState } from './sign_up_form_page_state';
+import '../text_link.css';
 
 /** Registers a new account and signs it in at once. */
 export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | null }) {
@@ -86,7 +87,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
         </div>
         <MainButton type="submit" label={tr.registration} testId="sign-up-submit" busy={state.busy} />
       </form>
-      <button type="button" className="vl-account-link" style={{ alignSelf: 'center' }} data-testid="sign-up-help" onClick={showHelp}>
+      <button type="button" className="vl-text-link" style={{ alignSelf: 'center' }} data-testid="sign-up-help" onClick={showHelp}>
         <SvgIcon src="assets/icons/ic_question_filled.svg" width={20} color="var(--vl-primary)" /> {tr.help}
       </button>
     </AccountPage>

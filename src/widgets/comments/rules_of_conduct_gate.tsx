@@ -17,6 +17,7 @@ import { useModal } from '../modals/modal_context';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { passRulesGate } from './rules_of_conduct_gate_state';
 import './rules_of_conduct_gate.css';
+import '../text_link.css';
 
 export function showRulesOfConduct(action: () => void, onError?: (() => void) | null): void {
   void passRulesGate('cgu', action, openRulesSheet, { onError });
@@ -53,7 +54,7 @@ export function RulesOfConductModal({ rules }: { rules: RulesOfConduct }) {
         {rules.text}
       </div>
       {terms ? (
-        <button type="button" className="vl-rules-link" onClick={() => void openUrl(terms)}>
+        <button type="button" className="vl-text-link" onClick={() => void openUrl(terms)}>
           {t.cgu}
         </button>
       ) : null}
