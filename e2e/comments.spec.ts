@@ -4,12 +4,11 @@ import type { RunningServer } from '../server/app';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { changeAccountInfo, withoutPictures } from './support/account_info';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
-// The demo cannot serve the pictures of the fixture's CDN: the seeded users show their letters.
-const local = (user: Record<string, unknown>) => ({ ...user, avatar: { ...(user.avatar as object), avatar: null }, badges: [] });
-const camille = local(accounts[0]!.user);
-const noah = local(accounts[1]!.user);
+const camille = withoutPictures(accounts[0]!.user);
+const noah = withoutPictures(accounts[1]!.user);
 const SERUM = '3006000085365';
 const threadLink = (comment: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SERUM}?c=${comment}`);
 
@@ -18,13 +17,7 @@ const threadLink = (comment: string) => '?link=' + encodeURIComponent(`https://w
  * refuses): the refreshed account is handed to the app with its letters instead.
  */
 async function withLocalPictures(page: Page, server: RunningServer, account: Record<string, unknown> = {}) {
-  server.controls.encipher = false;
-  await page.route('**/api/account/info/**', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { user?: Record<string, unknown> };
-    if (json.user) json.user = { ...local(json.user), ...account };
-    await route.fulfill({ response, json });
-  });
+  await changeAccountInfo(page, server, (user) => ({ ...withoutPictures(user), ...account }));
 }
 
 /** Records every comment row that lit up: a highlight lasts 750 ms, too short to race. */

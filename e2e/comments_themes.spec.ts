@@ -4,6 +4,7 @@ import type { RunningServer } from '../server/app';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { changeAccountInfo } from './support/account_info';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
 // Camille's badge picture lives on a CDN the demo does not serve.
@@ -19,13 +20,7 @@ const cases = [
 type Case = (typeof cases)[number];
 
 async function start(page: Page, server: RunningServer, openApp: (q?: string) => Promise<Page>, { scheme, stored }: Case, query = '') {
-  server.controls.encipher = false;
-  await page.route('**/api/account/info/**', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { user?: Record<string, unknown> };
-    if (json.user) json.user = { ...json.user, badges: [] };
-    await route.fulfill({ response, json });
-  });
+  await changeAccountInfo(page, server, (user) => ({ ...user, badges: [] }));
   await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille), ...stored });

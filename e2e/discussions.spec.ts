@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { changeAccountInfo } from './support/account_info';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
 // Camille's badge picture lives on a CDN the demo does not serve.
@@ -9,13 +10,7 @@ const camille = { ...accounts[0]!.user, badges: [] };
 
 test('starts a topic from the discussions tab, finds it in the feed and marks it solved', async ({ page, openApp, server }) => {
   test.slow();
-  server.controls.encipher = false;
-  await page.route('**/api/account/info/**', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { user?: Record<string, unknown> };
-    if (json.user) json.user = { ...json.user, badges: [] };
-    await route.fulfill({ response, json });
-  });
+  await changeAccountInfo(page, server, (user) => ({ ...user, badges: [] }));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });

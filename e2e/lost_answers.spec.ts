@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
+import { changeAccountInfo, withoutPictures } from './support/account_info';
 
 // What a user sees when the network breaks in the middle of an action: the request cut before it
 // reaches the server, or the answer cut after the server did the work. A retry then ends with one
 // item and the true state, and the text typed stays where the action failed.
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
-const local = (user: Record<string, unknown>) => ({ ...user, avatar: { ...(user.avatar as object), avatar: null }, badges: [] });
-const camille = local(accounts[0]!.user);
+const camille = withoutPictures(accounts[0]!.user);
 const SERUM = '3006000085365';
 const PUBLICATION_RULES = (JSON.parse(readFileSync('server/fixtures/routines.json', 'utf8')) as { publicationRules: { version: string } }).publicationRules.version;
 const SHOWCASE = '3770000000016';
@@ -57,13 +57,7 @@ test.beforeEach(({ watch }, info) => {
 for (const cut of CUTS) {
   test.describe(cutName(cut), () => {
     test('a reply is posted once', async ({ page, openApp, server }) => {
-      server.controls.encipher = false;
-      await page.route('**/api/account/info/**', async (route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as { user?: Record<string, unknown> };
-        if (json.user) json.user = local(json.user);
-        await route.fulfill({ response, json });
-      });
+      await changeAccountInfo(page, server, (user) => withoutPictures(user));
       await signedIn(page, openApp);
       await openApp(productLink(SERUM, '9130'));
       const thread = page.getByTestId('comments-list');
@@ -136,7 +130,7 @@ for (const cut of CUTS) {
 
     test('a history row deleted again is gone', async ({ page, openApp }) => {
       // Noah keeps a history on his account.
-      await signedIn(page, openApp, local(accounts[1]!.user));
+      await signedIn(page, openApp, withoutPictures(accounts[1]!.user));
       // Two products viewed, each recorded on the account.
       for (const ean of [SERUM, SHOWCASE]) {
         const recorded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST');
@@ -189,13 +183,7 @@ for (const cut of CUTS) {
 
     test('a published routine is public once', async ({ page, openApp, server }) => {
       // Camille has accepted the publication rules: the journey is about the publication itself.
-      server.controls.encipher = false;
-      await page.route('**/api/account/info/**', async (route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as { user?: Record<string, unknown> };
-        if (json.user) json.user = { ...local(json.user), cgu_routine: PUBLICATION_RULES };
-        await route.fulfill({ response, json });
-      });
+      await changeAccountInfo(page, server, (user) => ({ ...withoutPictures(user), cgu_routine: PUBLICATION_RULES }));
       await signedIn(page, openApp, { ...camille, cgu_routine: PUBLICATION_RULES });
       await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/302-n1ght'));
       const routine = page.getByTestId('routine-page');
@@ -289,7 +277,7 @@ for (const cut of CUTS) {
 }
 
 test('notifications whose list fails show the failure with a retry, never "No notification"', async ({ page, openApp }) => {
-  await signedIn(page, openApp, local(accounts[1]!.user));
+  await signedIn(page, openApp, withoutPictures(accounts[1]!.user));
   let failing = true;
   await page.route(/\/api\/notification\/message\/\d+/, (route) =>
     failing ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }) : route.fallback(),
