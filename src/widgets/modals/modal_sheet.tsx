@@ -103,7 +103,7 @@ interface SheetActionRowProps {
   /** `modalPrimary`, or `modalDestructive` for a confirmation that deletes. */
   confirmStyle?: ButtonStyles.modalPrimary | ButtonStyles.modalDestructive;
   confirmDisabled?: boolean;
-  /** `data-testid` of the buttons, for rows a screen's tests tell apart. */
+  /** `data-testid` of the buttons (`vl-sheet-cancel` and `vl-sheet-confirm` unless given), for rows a screen's tests tell apart. */
   cancelTestId?: string;
   confirmTestId?: string;
 }
@@ -117,17 +117,17 @@ export function SheetActionRow({
   busy = false,
   confirmStyle = ButtonStyles.modalPrimary,
   confirmDisabled = false,
-  cancelTestId = 'vl-sheet-cancel',
-  confirmTestId = 'vl-sheet-confirm',
+  cancelTestId,
+  confirmTestId,
 }: SheetActionRowProps) {
   return (
     <div className="vl-sheet-action-row" data-testid="vl-sheet-action-row">
-      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid={cancelTestId} onClick={onCancel}>
+      <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid={cancelTestId ?? 'vl-sheet-cancel'} onClick={onCancel}>
         {cancelLabel}
       </IonButton>
       <IonButton
         className={`${Themes.getButtonStyle(confirmStyle)} vl-button-label-strong`}
-        data-testid={confirmTestId}
+        data-testid={confirmTestId ?? 'vl-sheet-confirm'}
         disabled={busy || confirmDisabled}
         onClick={onConfirm}
       >

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
+import './routine.css';
 
 /**
  * The search field of an app bar: submitting hides the keyboard (the field loses focus), then
