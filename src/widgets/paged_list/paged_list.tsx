@@ -1,5 +1,5 @@
-import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -10,29 +10,6 @@ import { IonSpinner } from '../ionic/ion_spinner';
 import type { PagedListState } from './paged_list_state';
 import { usePullToRefresh } from './pull_to_refresh';
 import './paged_list.css';
-
-/** The views a virtualizer has already scrolled. */
-const scrolled = new WeakSet<Element>();
-
-/**
- * Runs `fn` in a task after the next frame is painted, where the page's layout is up to date: a
- * read of it there costs nothing, where in the frame's animation callbacks it would lay the page
- * out before the browser does it again. Answers the cancel.
- */
-function afterPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    fn();
-    return () => {};
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** The virtualizer's measuring, done from resize observers instead of reads in the render's task. */
 const withoutLayoutReads = {
@@ -49,15 +26,6 @@ const withoutLayoutReads = {
     });
     observer.observe(el);
     return () => observer.disconnect();
-  },
-  // A view just attached is at its top: scrolling it there would lay the page out in the task that
-  // attaches it. Every later scroll, and any to another offset, goes to the view.
-  scrollToFn: (offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>) => {
-    const el = instance.scrollElement;
-    const fresh = el !== null && !scrolled.has(el);
-    if (el) scrolled.add(el);
-    if (fresh && offset === 0 && !options.adjustments) return;
-    elementScroll(offset, options, instance);
   },
   measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
     const box = entry?.borderBoxSize?.[0];
@@ -96,8 +64,6 @@ export interface PagedListProps<K, T> {
 }
 
 type Cell<T> = { item: T; index: number };
-
-const kNoItems: readonly never[] = [];
 type Slot<T> = { kind: 'item'; cells: Cell<T>[] } | { kind: 'footer' };
 
 function PagedListInner<K, T>(
@@ -108,11 +74,7 @@ function PagedListInner<K, T>(
   const tr = useTranslations();
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  // A notification renders synchronously, in one task: a page of new rows is built instead at a
-  // transition's priority, which React splits into slices between frames, and committed whole.
-  // Meanwhile the rows already shown stay, with the loading row below them.
-  const items = useDeferredValue(state.items, kNoItems);
-  const building = items !== state.items;
+  const items = state.items;
   const slots: Slot<T>[] = [];
   const perRow = Math.max(1, Math.floor(columns));
   for (let index = 0; index < items.length; index += perRow) {
@@ -122,24 +84,32 @@ function PagedListInner<K, T>(
   slots.push({ kind: 'footer' });
 
   // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
-  // change without telling the rows. Checked after every render, once the frame is painted: the
-  // margin only decides which rows are built, their places do not depend on it. Each update is
-  // guarded.
+  // change without telling the rows. Checked after every render, in the next frame, where the
+  // browser lays the page out anyway (here it would lay it out once more inside the render's
+  // task): the margin only decides which rows are built, their places do not depend on it. Each
+  // update is guarded.
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() =>
-    afterPaint(() => {
+  useLayoutEffect(() => {
+    const read = () => {
       const offset = rowsRef.current?.offsetTop ?? 0;
       if (offset !== margin) setMargin(offset);
-    }),
-  );
+    };
+    if (typeof requestAnimationFrame === 'undefined') {
+      read();
+      return;
+    }
+    const frame = requestAnimationFrame(read);
+    return () => cancelAnimationFrame(frame);
+  });
 
-  // The virtualizer takes its view once the first frame is painted: it reads the view's size and
-  // offset as it starts, which in the commit's task or the frame's would lay the page out once
-  // more. The first rows are drawn meanwhile from the window's size.
+  // The virtualizer takes its view in the first animation frame, where the browser lays the page
+  // out anyway: it reads the view's size and offset as it starts, which in the commit's task would
+  // lay the page out once more. The first rows are drawn meanwhile from the window's size.
   const [attached, setAttached] = useState(typeof requestAnimationFrame === 'undefined');
   useLayoutEffect(() => {
     if (attached) return;
-    return afterPaint(() => flushSync(() => setAttached(true)));
+    const frame = requestAnimationFrame(() => flushSync(() => setAttached(true)));
+    return () => cancelAnimationFrame(frame);
   }, [attached]);
 
   const virtualizer = useVirtualizer({
@@ -173,13 +143,13 @@ function PagedListInner<K, T>(
     ref,
     () => ({
       scrollToKey(key: string): boolean {
-        const index = items.findIndex((item) => state.keyOf(item) === key);
+        const index = state.items.findIndex((item) => state.keyOf(item) === key);
         if (index < 0) return false;
         virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'center' });
         return true;
       },
     }),
-    [state, items, virtualizer, perRow],
+    [state, virtualizer, perRow],
   );
 
   const virtualRows = virtualizer.getVirtualItems();
@@ -201,7 +171,7 @@ function PagedListInner<K, T>(
   useLayoutEffect(() => {
     const held = anchor.current;
     if (held && firstKey !== previousFirst.current) {
-      const index = items.findIndex((item) => state.keyOf(item) === held.key);
+      const index = state.items.findIndex((item) => state.keyOf(item) === held.key);
       if (index > 0) virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'start' });
     }
     previousFirst.current = firstKey;
@@ -243,7 +213,7 @@ function PagedListInner<K, T>(
         </div>
       );
     }
-    if (state.status === 'loading' || state.status === 'idle' || building) {
+    if (state.status === 'loading' || state.status === 'idle') {
       return (
         <div className="vl-paged-list-loading" data-testid="paged-list-loading">
           <IonSpinner aria-hidden="true" />
