@@ -35,11 +35,9 @@ async function openMenu(page: Page, entry: string): Promise<void> {
     const sidebar = page.getByTestId('sidebar-entry-profile');
     const avatar = page.getByTestId('home-avatar');
     const way = (await sidebar.count()) > 0 ? sidebar : avatar;
-    test.skip((await way.count()) === 0, 'the profile page is not reachable in this build');
     await way.click();
     const shown = page.getByTestId('profil-page');
     await expect(shown.first()).toBeVisible();
-    test.skip((await page.getByTestId('profil-page').count()) === 0, 'the profile page is still a placeholder in this build');
   }
   const row = page.getByTestId(`profil-menu-${entry}`);
   await row.scrollIntoViewIfNeeded();
