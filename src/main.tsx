@@ -108,8 +108,10 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
       void hasStoredTransfers().then(async (any) => {
         if (any) (await import('./platform/background_transfer')).backgroundTransfer();
       });
+      // The worker's first install downloads the whole app: after the first screen and its
+      // requests, never beside them.
+      if (import.meta.env.PROD) registerServiceWorker();
     });
     await main(platform, initToolkit, startUi);
   })();
-  if (import.meta.env.PROD) registerServiceWorker();
 }

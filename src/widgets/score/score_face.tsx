@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
@@ -8,7 +8,6 @@ import { SvgIcon } from '../svg_icon';
 import {
   SCORE_DIMENSIONS,
   ScoreSize,
-  arcPath,
   figureColorOn,
   ringArcs,
   scoreColor,
@@ -27,29 +26,6 @@ export interface ScoreFaceProps {
   size: ScoreSize;
   /** Run by a tap on an exact, rated score; without it such a score is not tappable. */
   onHelp?: () => void;
-}
-
-const kRingGrowMs = 500;
-
-/** The ring's growth factor: from nearly 0 to 1 over 500 ms when animated, else 1 at once. */
-function useGrowFactor(animate: boolean): number {
-  const [factor, setFactor] = useState(animate ? 0.001 : 1);
-  useEffect(() => {
-    if (!animate || typeof requestAnimationFrame === 'undefined') {
-      setFactor(1);
-      return;
-    }
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const f = Math.min(1, Math.max(0.001, (now - start) / kRingGrowMs));
-      setFactor(f);
-      if (f < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [animate]);
-  return factor;
 }
 
 /**
@@ -114,14 +90,16 @@ function ScoreWarningPage({ text, close }: { text: string; close: () => void }) 
 
 function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSize, ScoreSize.estimated>; animate: boolean }) {
   const d = SCORE_DIMENSIONS[size];
-  const factor = useGrowFactor(animate);
-  const arcs = ringArcs(score.synthese, d.ringGap, factor);
+  const arcs = ringArcs(score.synthese, d.ringGap);
   if (arcs.length === 0) return null;
   const diameter = Math.min(200, d.ringDiameter, d.box);
   const c = diameter / 2;
+  // Each arc is a dash of one circle measured in degrees (clockwise from the top). Growing, every
+  // start and sweep rises from 0 in step, by the stylesheet's animation: no frame runs script.
+  const circle = `M ${c} 0 A ${c} ${c} 0 1 1 ${c} ${diameter} A ${c} ${c} 0 1 1 ${c} 0`;
   return (
     <svg
-      className="vl-score-ring"
+      className={animate ? 'vl-score-ring vl-score-ring-grow' : 'vl-score-ring'}
       data-testid="vl-score-ring"
       width={diameter}
       height={diameter}
@@ -130,7 +108,18 @@ function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSiz
     >
       {arcs.map((a, i) =>
         a.sweep <= 0 ? null : (
-          <path key={i} d={arcPath(c, c, a.start, a.sweep)} stroke={a.color} strokeWidth={d.ringWidth} fill="none" strokeLinecap="butt" data-color={a.color} />
+          <path
+            key={i}
+            d={circle}
+            pathLength={360}
+            strokeDasharray={`${Math.min(a.sweep, 360)} 360`}
+            strokeDashoffset={-a.start}
+            stroke={a.color}
+            strokeWidth={d.ringWidth}
+            fill="none"
+            strokeLinecap="butt"
+            data-color={a.color}
+          />
         ),
       )}
     </svg>
