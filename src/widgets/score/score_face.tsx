@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -37,8 +36,8 @@ export interface ScoreFaceProps {
  */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // Observed from the commit on (observing reads nothing), so the first frame is already scaled.
+  // Observed from the commit on (observing reads nothing), so the first frame is already scaled;
+  // the scale is written on the element itself, with no render inside that frame.
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row || typeof ResizeObserver === 'undefined') return;
@@ -52,14 +51,13 @@ function FitRow({ maxWidth, className, children }: { maxWidth: number; className
         const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
         limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
       }
-      // Applied at once, so the frame about to be painted is already scaled.
-      flushSync(() => setScale(width > limit && width > 0 ? limit / width : 1));
+      row.style.transform = width > limit && width > 0 ? `scale(${limit / width})` : '';
     });
     observer.observe(row);
     return () => observer.disconnect();
   }, [maxWidth]);
   return (
-    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr">
       {children}
     </span>
   );
