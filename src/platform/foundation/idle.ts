@@ -1,4 +1,19 @@
 /**
+ * Runs `work` in the task after the next frame has been painted; a moment later at the latest,
+ * for a hidden page, which paints no frame.
+ */
+export function afterNextPaint(work: () => void, latestMs = 100): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, latestMs);
+}
+
+/**
  * Runs `work` once the browser is idle, or after `timeoutMs` at the latest; where idle callbacks
  * don't exist, in a task of its own. Returns what cancels it.
  */

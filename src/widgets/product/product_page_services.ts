@@ -12,7 +12,7 @@ import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { VLTab, VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
-import { whenIdle } from '../../platform/foundation/idle';
+import { afterNextPaint, whenIdle } from '../../platform/foundation/idle';
 
 /** The store's in-app review prompt. */
 export interface ReviewPrompt {
@@ -53,6 +53,11 @@ export interface ProductPageServices {
   apiRoutine: Pick<APIRoutine, 'search'>;
   apiTopic: Pick<APITopic, 'addTopic'>;
   pushHistory(ean: string, isScan: boolean): void;
+  /**
+   * Runs `work` once the frame drawing the loaded product has been painted: what the page asks
+   * for next (its tabs' lists, the view count) leaves after its first picture, not beside it.
+   */
+  afterPaint(work: () => void): void;
   /** A setting's value by name, or null when the registry has none. */
   settingValue(name: string): string | null;
   showLoadingDialog(): LoadingOverlay;
@@ -119,6 +124,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     apiTopic: new APITopic(),
     // Once the page is drawn and the browser idle: a device history opens its database then.
     pushHistory: (ean, isScan) => void whenIdle(() => void History.push(ean, isScan), 2000),
+    afterPaint: (work) => afterNextPaint(work),
     settingValue: appSettingValue,
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,

@@ -220,7 +220,9 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
       this._fail(e);
       return;
     }
-    this._afterLoad(loaded);
+    this.services.afterPaint(() => {
+      if (this._open) this._afterLoad(loaded);
+    });
   }
 
   private _apply(loaded: Product): void {
