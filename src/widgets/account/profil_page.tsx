@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { MixedItem } from '../../API/community_items';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
@@ -154,9 +155,16 @@ function Bio({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState(false);
   const ref = useRef<HTMLSpanElement>(null);
+  // Heard after the browser's own layout (a read in the effect would lay the page out in the
+  // render's task), and applied before that frame is painted.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && !expanded) setCut(el.scrollHeight > el.clientHeight + 1);
+    if (!el || expanded) return;
+    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    if (typeof ResizeObserver === 'undefined') return measure();
+    const observer = new ResizeObserver(() => flushSync(measure));
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, expanded]);
   return (
     <button type="button" className="vl-profil-bio" data-testid="profil-bio" aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
