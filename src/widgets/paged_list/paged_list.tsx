@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -57,6 +57,11 @@ export interface PagedListProps<K, T> {
   prefetch?: number;
   /** Items side by side in each row of a grid; 1 (a plain list) when not given. */
   columns?: number;
+  /**
+   * Builds the rows of a first page a few at a time, each slice in a task of its own, for rows
+   * costly enough that a screenful of them would hold the main thread for long.
+   */
+  buildInSlices?: boolean;
   /** The list's accessible name. */
   label: string;
   className?: string;
@@ -64,17 +69,51 @@ export interface PagedListProps<K, T> {
 }
 
 type Cell<T> = { item: T; index: number };
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The list's notification count: a row is built again on each, as before its own updates. */
+  version: number;
+}
+
+// A row is built again when its item, the list or the caller's render changes; the list's own
+// updates (its view, its margin, a scroll to other rows) leave the rows already built as they are.
+const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
+  return <>{renderItem(item, index)}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** What building one row has cost lately, in ms: it sizes the slices of a list built in slices. */
+let rowCost = 4;
+/** A slice's time on the main thread, in ms. */
+const kSliceBudget = 8;
+const kMaxSlice = 24;
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 type Slot<T> = { kind: 'item'; cells: Cell<T>[] } | { kind: 'footer' };
 
 function PagedListInner<K, T>(
-  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, columns = 1, label, className, testId }: PagedListProps<K, T>,
+  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, columns = 1, buildInSlices = false, label, className, testId }: PagedListProps<K, T>,
   ref: React.ForwardedRef<PagedListHandle>,
 ) {
-  useNotifications(state);
+  const version = useNotifications(state);
   const tr = useTranslations();
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const items = state.items;
+  const allItems = state.items;
+
+  // Built in slices, a first page shows its rows from the top a slice at a time; once the view's
+  // rows are built, the rest of the page and every later page come whole.
+  const [built, setBuilt] = useState(0);
+  const [whole, setWhole] = useState(!buildInSlices);
+  if (buildInSlices && whole && allItems.length === 0) {
+    setWhole(false);
+    setBuilt(0);
+  }
+  const building = !whole && built < allItems.length;
+  const items = building ? allItems.slice(0, built) : allItems;
+  const sliceStart = useRef(0);
+  if (building) sliceStart.current = now();
   const slots: Slot<T>[] = [];
   const perRow = Math.max(1, Math.floor(columns));
   for (let index = 0; index < items.length; index += perRow) {
@@ -145,21 +184,43 @@ function PagedListInner<K, T>(
       scrollToKey(key: string): boolean {
         const index = state.items.findIndex((item) => state.keyOf(item) === key);
         if (index < 0) return false;
+        if (index >= items.length) flushSync(() => setWhole(true));
         virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'center' });
         return true;
       },
     }),
-    [state, virtualizer, perRow],
+    [state, items, virtualizer, perRow],
   );
 
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
   const firstIndex = virtualRows.length > 0 ? virtualRows[0]!.index : -1;
 
+  // The next slice in a task of its own, sized from what the last rows cost; none once the rows
+  // in view are built (the footer row is then out of it).
+  const builtRows = useRef(0);
+  useLayoutEffect(() => {
+    if (!building) {
+      builtRows.current = items.length;
+      return;
+    }
+    const added = items.length - builtRows.current;
+    if (added > 0) rowCost = (rowCost + (now() - sliceStart.current) / added) / 2;
+    builtRows.current = items.length;
+    if (items.length > 0 && lastIndex < itemRows) {
+      setWhole(true);
+      return;
+    }
+    const slice = Math.max(perRow, Math.min(kMaxSlice, Math.floor(kSliceBudget / Math.max(rowCost, 0.1))));
+    const timer = setTimeout(() => setBuilt(items.length + slice), 0);
+    return () => clearTimeout(timer);
+  }, [building, items.length, lastIndex, itemRows, perRow]);
+
   // Next page a few items before the end; the earlier page once the top is reached.
   useEffect(() => {
+    if (building) return;
     if (lastIndex >= 0 && lastIndex >= itemRows - Math.ceil(prefetch / perRow)) state.loadMore();
-  }, [lastIndex, itemRows, prefetch, perRow, state]);
+  }, [building, lastIndex, itemRows, prefetch, perRow, state]);
   useEffect(() => {
     if (firstIndex === 0 && state.hasPrevious && items.length > 0) state.loadPrevious();
   }, [firstIndex, items.length, state]);
@@ -213,7 +274,7 @@ function PagedListInner<K, T>(
         </div>
       );
     }
-    if (state.status === 'loading' || state.status === 'idle') {
+    if (state.status === 'loading' || state.status === 'idle' || building) {
       return (
         <div className="vl-paged-list-loading" data-testid="paged-list-loading">
           <IonSpinner aria-hidden="true" />
@@ -253,10 +314,10 @@ function PagedListInner<K, T>(
                 : grid
                   ? slot.cells.map((c) => (
                       <div key={state.keyOf(c.item)} role="listitem" className="vl-paged-list-cell">
-                        {renderItem(c.item, c.index)}
+                        <Row item={c.item} index={c.index} renderItem={renderItem} version={version} />
                       </div>
                     ))
-                  : renderItem(slot.cells[0]!.item, slot.cells[0]!.index)}
+                  : <Row item={slot.cells[0]!.item} index={slot.cells[0]!.index} renderItem={renderItem} version={version} />}
             </div>
           );
         })}

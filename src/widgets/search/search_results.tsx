@@ -141,6 +141,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
         label={tr.search}
         estimateSize={96}
         prefetch={3}
+        buildInSlices
         header={header}
         pinned={filterBar}
         empty={empty}
