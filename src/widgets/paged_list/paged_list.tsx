@@ -122,33 +122,54 @@ function PagedListInner<K, T>(
   const itemRows = slots.length;
   slots.push({ kind: 'footer' });
 
-  // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
-  // change without telling the rows. Checked after every render, in the next frame, where the
-  // browser lays the page out anyway (here it would lay it out once more inside the render's
-  // task): the margin only decides which rows are built, their places do not depend on it. Each
-  // update is guarded.
+  // Where the rows start in the scroll view: below the pull indicator, the header and the pinned
+  // bar, whose heights change without telling the rows. Read when one of them is resized, from a
+  // resize observer, which reports after the browser's own layout: there the read costs nothing,
+  // where in a render's task or an animation frame it would lay the page out once more. The
+  // margin only decides which rows are built, their places do not depend on it.
   const [margin, setMargin] = useState(0);
+  const above = useRef<{ observer: ResizeObserver; seen: WeakSet<Element> } | null>(null);
+  useEffect(
+    () => () => {
+      above.current?.observer.disconnect();
+      above.current = null;
+    },
+    [],
+  );
   useLayoutEffect(() => {
-    const read = () => {
-      const offset = rowsRef.current?.offsetTop ?? 0;
-      if (offset !== margin) setMargin(offset);
-    };
-    if (typeof requestAnimationFrame === 'undefined') {
-      read();
-      return;
+    const scroller = scrollRef.current;
+    const rows = rowsRef.current;
+    if (!scroller || !rows || typeof ResizeObserver === 'undefined') return;
+    if (!above.current) {
+      const observer = new ResizeObserver(() => {
+        const list = rowsRef.current;
+        if (list) setMargin(list.offsetTop);
+      });
+      above.current = { observer, seen: new WeakSet() };
     }
-    const frame = requestAnimationFrame(read);
-    return () => cancelAnimationFrame(frame);
+    const { observer, seen } = above.current;
+    for (const child of scroller.children) {
+      if (child === rows || seen.has(child)) continue;
+      seen.add(child);
+      observer.observe(child);
+    }
   });
 
-  // The virtualizer takes its view in the first animation frame, where the browser lays the page
-  // out anyway: it reads the view's size and offset as it starts, which in the commit's task would
-  // lay the page out once more. The first rows are drawn meanwhile from the window's size.
+  // The virtualizer takes its view in a task of its own once the first frame is drawn, where the
+  // page is laid out: it reads the view and scrolls it to its start as it begins, which in the
+  // commit's task, or in the frame's, would lay the new page out in that task. The first rows are
+  // drawn meanwhile from the window's size.
   const [attached, setAttached] = useState(typeof requestAnimationFrame === 'undefined');
   useLayoutEffect(() => {
     if (attached) return;
-    const frame = requestAnimationFrame(() => flushSync(() => setAttached(true)));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => flushSync(() => setAttached(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [attached]);
 
   const virtualizer = useVirtualizer({
@@ -295,7 +316,10 @@ function PagedListInner<K, T>(
       {indicator}
       {header}
       {pinnedBar}
-      <div ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
+      {/* A list without rows holds its loading row alone; its first rows come in a new one, so that
+          the header and bar that come with them draw the rows below them rather than move the
+          loading row down, which would read as a shift of the page. */}
+      <div key={allItems.length === 0 ? 'none' : 'rows'} ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
           const grid = slot.kind === 'item' && perRow > 1;

@@ -90,6 +90,8 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   filters: Filter[] = [];
   /** The list of the current query; a new query gets a new one, so older answers never land in it. */
   list: PagedListState<number, SearchRow>;
+  /** Counts the lists made, one per query: the view's list starts anew with each. */
+  listGeneration = 0;
   /** The answer's category tree is shown in place of products. */
   showsTree = false;
   private _subscription: StreamSubscription | null = null;
@@ -128,6 +130,7 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   }
 
   private _makeList(): PagedListState<number, SearchRow> {
+    this.listGeneration++;
     const list: PagedListState<number, SearchRow> = new PagedListState<number, SearchRow>({
       firstKey: 1,
       load: (key) => this._fetchPage(key, list),
