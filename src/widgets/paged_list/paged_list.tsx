@@ -128,9 +128,11 @@ function PagedListInner<K, T>(
   // where in a render's task or an animation frame it would lay the page out once more. The
   // margin only decides which rows are built, their places do not depend on it.
   const [margin, setMargin] = useState(0);
-  const above = useRef<{ observer: ResizeObserver; seen: WeakSet<Element> } | null>(null);
+  const above = useRef<{ observer: ResizeObserver; seen: WeakSet<Element>; timer?: ReturnType<typeof setTimeout>; apply?: ReturnType<typeof setTimeout> } | null>(null);
   useEffect(
     () => () => {
+      clearTimeout(above.current?.timer);
+      clearTimeout(above.current?.apply);
       above.current?.observer.disconnect();
       above.current = null;
     },
@@ -138,21 +140,35 @@ function PagedListInner<K, T>(
   );
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
-    const rows = rowsRef.current;
-    if (!scroller || !rows || typeof ResizeObserver === 'undefined') return;
+    if (!scroller || !rowsRef.current || typeof ResizeObserver === 'undefined') return;
     if (!above.current) {
       const observer = new ResizeObserver(() => {
-        const list = rowsRef.current;
-        if (list) setMargin(list.offsetTop);
+        const offset = rowsRef.current?.offsetTop;
+        if (offset === undefined) return;
+        // Applied in a task of its own: the new margin may bring rows in, which must not be added
+        // while resize observers report.
+        const held = above.current;
+        if (!held) return;
+        clearTimeout(held.apply);
+        held.apply = setTimeout(() => flushSync(() => setMargin(offset)), 0);
       });
       above.current = { observer, seen: new WeakSet() };
     }
-    const { observer, seen } = above.current;
-    for (const child of scroller.children) {
-      if (child === rows || seen.has(child)) continue;
-      seen.add(child);
-      observer.observe(child);
-    }
+    const held = above.current;
+    if (held.timer !== undefined) return;
+    // Watched from a task of their own: this render may come from a resize observer's report (the
+    // virtualizer's), where a new element watched above the rows would be left for a later frame
+    // with an error.
+    held.timer = setTimeout(() => {
+      held.timer = undefined;
+      const view = scrollRef.current;
+      if (!view) return;
+      for (const child of view.children) {
+        if (child === rowsRef.current || held.seen.has(child)) continue;
+        held.seen.add(child);
+        held.observer.observe(child);
+      }
+    }, 0);
   });
 
   // The virtualizer takes its view in a task of its own once the first frame is drawn, where the
@@ -217,8 +233,11 @@ function PagedListInner<K, T>(
   const lastIndex = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
   const firstIndex = virtualRows.length > 0 ? virtualRows[0]!.index : -1;
 
-  // The next slice in a task of its own, sized from what the last rows cost; none once the rows
-  // in view are built (the footer row is then out of it).
+  // The next slice in a task of its own, sized from what the last rows cost; the whole list once
+  // the rows in view are built (the footer row is then out of it). Built there and then: neither
+  // in this task, which may be a resize observer's report, nor left pending for one (the
+  // virtualizer renders synchronously from its reports), where rows added to the page would be
+  // left unmeasured for a frame, with an error.
   const builtRows = useRef(0);
   useLayoutEffect(() => {
     if (!building) {
@@ -228,12 +247,9 @@ function PagedListInner<K, T>(
     const added = items.length - builtRows.current;
     if (added > 0) rowCost = (rowCost + (now() - sliceStart.current) / added) / 2;
     builtRows.current = items.length;
-    if (items.length > 0 && lastIndex < itemRows) {
-      setWhole(true);
-      return;
-    }
+    const done = items.length > 0 && lastIndex < itemRows;
     const slice = Math.max(perRow, Math.min(kMaxSlice, Math.floor(kSliceBudget / Math.max(rowCost, 0.1))));
-    const timer = setTimeout(() => setBuilt(items.length + slice), 0);
+    const timer = setTimeout(() => flushSync(() => (done ? setWhole(true) : setBuilt(items.length + slice))), 0);
     return () => clearTimeout(timer);
   }, [building, items.length, lastIndex, itemRows, perRow]);
 
