@@ -72,7 +72,11 @@ function firstScreenStyles(): Plugin {
     // Before Vite reads the page's inline styles (it minifies them and resolves their addresses).
     transformIndexHtml: { order: 'pre', handler: (html) => {
       const marker = '/* first-screen styles */';
-      const header = readFileSync(headerCss, 'utf8');
+      // Its pictures (relative to the file) go in as data, so the header paints in the first frame.
+      const header = readFileSync(headerCss, 'utf8').replace(/url\('\.\/([a-z0-9_]+\.svg)'\)/g, (_, file: string) => {
+        const svg = readFileSync(`src/widgets/home/${file}`, 'utf8').trim();
+        return `url('data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}')`;
+      });
       const used = new Set([...(header + html).matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1]!));
       const pick = (all: Record<string, string>) => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
       const light = pick(themeCssVariables(vlThemeLight()));
@@ -93,11 +97,16 @@ function firstScreenStyles(): Plugin {
           if (typeof text !== 'string') throw new Error(`index.html draws the text "${key}", which has no base text`);
           return `${all} data-vl-base="${escape(text)}"`;
         })
-        // Its icons are in the page itself: drawn in the first frame, with no request to wait for.
-        .replace(/url\('\/(assets\/icons\/[a-z0-9_]+\.svg)'\)/g, (_, file: string) => {
-          const svg = readFileSync(`public/${file}`, 'utf8').trim();
-          // In single quotes: the rule is written in a double-quoted style attribute.
-          return `url('data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}')`;
+        // Its icons are in the page itself, as inline drawings of one colour (the text's): painted
+        // in the first frame with the text, with no picture to fetch or decode.
+        .replace(/data-vl-icon="([a-z0-9_]+)"([^>]*)><\/span>/g, (_, icon: string, rest: string) => {
+          const svg = readFileSync(`public/assets/icons/${icon}.svg`, 'utf8').trim();
+          if (!/^<svg [^>]*>(<path [^>]*\/>)+<\/svg>$/.test(svg)) throw new Error(`${icon}.svg is not a plain drawing of paths`);
+          const inline = svg
+            .replace(/ (width|height)="[^"]*"/g, '')
+            .replace('<svg ', '<svg aria-hidden="true" focusable="false" ')
+            .replace(/fill="#[0-9a-f]{3,8}"/gi, 'fill="currentColor"');
+          return `${rest}>${inline}</span>`;
         });
     } },
   };
@@ -108,7 +117,7 @@ function firstScreenStyles(): Plugin {
  * interface and the browser's platform set) and the entry's own imports: otherwise they are asked
  * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
  * start that opens a link, whose page waits for all of them; a plain start paints home's header
- * from the page, and its scripts leave the first paint alone.
+ * from the page, and its scripts leave the first paint alone. The entry is named the same way.
  */
 function nameStartChunks(entries: string[]): Plugin {
   return {
@@ -136,8 +145,13 @@ function nameStartChunks(entries: string[]): Plugin {
           visit(chunk.fileName);
         }
         const meta = `<meta name="vl-start-chunks" content="${[...wanted].map((file) => `/${file}`).join(' ')}" />`;
+        // The entry itself is started by theme-hint.js: at once for a link, after the first paint
+        // otherwise, so that paint does not share the network with the scripts.
+        const entry = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script');
+        const entryMeta = `<meta name="vl-entry" content="${entry[1]}" />`;
         if (!html.includes('<script src="/theme-hint.js">')) throw new Error('index.html lost theme-hint.js');
-        return html.replace('<script src="/theme-hint.js">', `${meta}\n    <script src="/theme-hint.js">`);
+        return html.replace(entry[0], '').replace('<script src="/theme-hint.js">', `${meta}\n    ${entryMeta}\n    <script src="/theme-hint.js">`);
       },
     },
   };

@@ -173,11 +173,18 @@ test('the theme mode and direction of the last run colour and place the splash o
   await expect(page.locator('#vl-first-screen')).toBeVisible();
   expect(await headerTexts(page, '#vl-first-screen')).toEqual(texts);
   expect(await headerBoxes(page, '#vl-first-screen')).toEqual(boxes);
-  // Its icons are drawn from the pictures the page holds, not as plain squares of colour.
-  const masks = await page
+  // Its icons are drawn in the page itself, each its glyph filling its box, not plain squares of colour.
+  const icons = await page
     .locator('#vl-first-screen .vl-first-screen-icon')
-    .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).getPropertyValue('mask-image') || getComputedStyle(icon).getPropertyValue('-webkit-mask-image')));
-  expect(masks).toEqual([expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/), expect.stringMatching(/^url\("data:image\/svg\+xml,/)]);
+    .evaluateAll((spans) =>
+      spans.map((span) => {
+        const svg = span.querySelector('svg');
+        const box = span.getBoundingClientRect();
+        const drawn = svg?.getBoundingClientRect();
+        return { paths: svg?.querySelectorAll('path[d]').length ?? 0, fills: drawn?.width === box.width && drawn.height === box.height && box.width > 0 };
+      }),
+    );
+  expect(icons).toEqual([{ paths: 1, fills: true }, { paths: 1, fills: true }, { paths: 1, fills: true }]);
   await page.screenshot({ path: info.outputPath('hinted-splash.png') });
   release();
 });

@@ -81,3 +81,32 @@
     root.classList.remove('vl-first-screen');
   }
 })();
+
+// Starts the app's entry (the build names it in <meta name="vl-entry">). A start that opens a link
+// waits for the whole interface, so the entry leaves at once. Otherwise the page's own first screen
+// is painted first, alone on the network: the entry leaves in the task after the first frame that
+// follows the page's load, or a moment after the load if no frame comes (a hidden window).
+(function () {
+  var meta = document.querySelector('meta[name="vl-entry"]');
+  var src = meta ? meta.getAttribute('content') || '' : '';
+  if (!/^\/assets\/[\w.-]+\.js$/.test(src)) return;
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    document.head.appendChild(script);
+  };
+  if (/[?&]link=/.test(location.search)) return start();
+  var afterLoad = function () {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    setTimeout(start, 100);
+  };
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad);
+})();

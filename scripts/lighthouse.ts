@@ -151,6 +151,8 @@ async function prepareAnchors(): Promise<string> {
   cpSync('dist', dir, { recursive: true });
   const html = readFileSync('dist/index.html', 'utf8')
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    // theme-hint.js starts the entry this names.
+    .replace(/<meta name="vl-entry"[^>]*>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace(/<link rel="manifest"[^>]*>\s*/g, '');
   writeFileSync(join(dir, 'anchor-static.html'), html);

@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { registerServiceWorker } from './platform/service_worker/register';
+import { whenIdle } from './platform/foundation/idle';
 import { hasStoredTransfers, whenBackgroundTransferMade } from './platform/background_transfer/stored_tasks';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
@@ -73,10 +74,7 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
 function whenIdleAfterStart(work: () => void): void {
   // A moment after the first screen, when the browser is idle: the queue can wait that long.
   const idle = (): void => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
-      else work();
-    }, 1000);
+    setTimeout(() => whenIdle(work, 2000), 1000);
   };
   const onReady = (): void => {
     if (!App.isReady.value) return;
@@ -108,8 +106,10 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
       void hasStoredTransfers().then(async (any) => {
         if (any) (await import('./platform/background_transfer')).backgroundTransfer();
       });
+      // The worker's first install downloads the whole app: after the first screen and its
+      // requests, never beside them.
+      if (import.meta.env.PROD) registerServiceWorker();
     });
     await main(platform, initToolkit, startUi);
   })();
-  if (import.meta.env.PROD) registerServiceWorker();
 }

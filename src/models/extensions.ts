@@ -155,6 +155,14 @@ export function prepareNumberFormats(): void {
 }
 
 /**
+ * The same for the long date, which threads show past their tenth day: built in a task of its own
+ * while a screen that shows dates waits on its request, not inside the render of its answer.
+ */
+export function prepareDateFormats(): void {
+  setTimeout(() => void VLDateTime.formatLong(new Date(0)), 0);
+}
+
+/**
  * Compact form with at most one decimal: "1.5K", "2M". A whole number under a thousand reads the
  * same in the plain form, in every locale: the compact format, whose locale data costs a long
  * moment to build, is made only for a counter that needs it.

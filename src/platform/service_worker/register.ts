@@ -1,7 +1,7 @@
 /**
  * Registers the service worker that the build generates (`sw.js`: the precached app shell), so a
- * start without network still shows the app. It is registered once the page has loaded, so its
- * downloads do not compete with start-up. A new version's worker waits until every tab of the app
+ * start without network still shows the app. The app registers it once start-up is done and the
+ * browser is idle, and never before the page's load, so its downloads do not compete with start-up. A new version's worker waits until every tab of the app
  * has closed: the next start takes it, never a session in progress.
  */
 export function registerServiceWorker(win: Window = window, scriptUrl = '/sw.js'): void {

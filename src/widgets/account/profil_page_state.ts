@@ -30,6 +30,7 @@ import {
   type StatisticsRow,
 } from './profil_tabs';
 import { ReportController } from './report_controller';
+import { prepareDateFormats } from '../../models/extensions';
 
 /** The requests and messages of the profile page. */
 export interface ProfilPageServices {
@@ -141,6 +142,7 @@ export class ProfilPageState extends BroadcastReceiver implements ProfilDelegate
   start(): void {
     this.broadcastListen();
     void this.loadProfil();
+    prepareDateFormats();
     this.routines.start();
     this.discussions.start();
     this.activity.start();

@@ -8,6 +8,7 @@ import { Paginator, type VLResponse } from '../../models/vl_response';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_notifier';
 import { CommentEditorController } from './comment_editor_controller';
 import { CommentEditorStatus, type CommentEditorDelegate, type CommentsDelegate, type UserDelegate } from './comments_delegate';
+import { prepareDateFormats } from '../../models/extensions';
 
 /** Top-level comments a page holds; their replies come with them. */
 export const kCommentsPageSize = 12;
@@ -139,6 +140,7 @@ export class CommentsState extends ChangeNotifier implements CommentsDelegate, U
     this.controller?.refreshNotifier.addListener(this.onRefresh);
     this.editor.expanded.addListener(this.onExpanded);
     this.maybeLoadFirst();
+    prepareDateFormats();
   }
 
   /** The owner's pending flag: while on, nothing is asked for. */

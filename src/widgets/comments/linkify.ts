@@ -35,7 +35,8 @@ export interface Linkifier {
 
 const urlRegex = /^(.*?)((?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*)/is;
 const protocolIdentifierRegex = /^(https?:\/\/)/i;
-const profilRegex = /^(.*?)((^| )@[\p{L}\p{N}_.-]+)($|[^\p{L}\p{N}_.-])/imsu;
+// \p{L} holds letters of every case: no case-insensitive flag, whose Unicode tables are slow to compile.
+const profilRegex = /^(.*?)((^| )@[\p{L}\p{N}_.-]+)($|[^\p{L}\p{N}_.-])/msu;
 export const kProfilLinkPrefix = 'velmora://profil/';
 const kShownPathLength = 21;
 

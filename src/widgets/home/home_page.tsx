@@ -12,6 +12,7 @@ import { usePullToRefresh } from '../paged_list/pull_to_refresh';
 import { handOverHtmlFirstScreen } from './html_first_screen';
 import { HomePageState } from './home_page_state';
 import { defaultHomeServices } from './home_services';
+import { whenIdle } from '../../platform/foundation/idle';
 import './home_header.css';
 import './home_page.css';
 
@@ -25,13 +26,7 @@ const HomeBody = lazy(async () => ({ default: (await import('./home_body')).Home
 function useAfterFirstPaint(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const show = () => setShown(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(show, { timeout: 200 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(show, 16);
-    return () => clearTimeout(id);
+    return whenIdle(() => setShown(true), 200);
   }, []);
   return shown;
 }

@@ -36,8 +36,10 @@ export function handOverHtmlSplash(copy: Element, doc: Document = document): () 
   const original = doc.getElementById(kHtmlSplashId);
   if (!original) return () => {};
   const splash = original.querySelector('.vl-splash');
-  if (splash) keepInStep(splash, copy);
   let cancelled = false;
+  // In the next frame, whose styles the browser computes anyway: reading animations here, in the
+  // task that drew the copy, would compute the whole page's styles once more.
+  if (splash) requestAnimationFrame(() => void (cancelled || keepInStep(splash, copy)));
   let frames = 0;
   const check = () => {
     if (cancelled || !original.isConnected) return;

@@ -65,9 +65,11 @@ export function Sidebar({ navigatorKey, services }: Props) {
   const width = useLogicalWidth();
   // One state for the life of the frame: it is the restrictions page's delegate even while hidden.
   const state = useScreenState(() => new SidebarState(services ?? defaultSidebarServices(navigatorKey)), [navigatorKey, services]);
-  const colors = useMemo(panelColors, []);
+  const visible = isSidebarVisible(isReady, width);
+  // Built once shown: a phone's start draws no side navigation.
+  const colors = useMemo(() => (visible ? panelColors() : undefined), [visible]);
 
-  if (!isSidebarVisible(isReady, width)) return null;
+  if (!visible) return null;
 
   const entry = (id: SidebarIconEntryId) => (
     <SidebarEntry key={id} id={id} look={looks[id]} t={t} onTap={() => state.open(id)} />

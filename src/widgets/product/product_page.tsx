@@ -34,6 +34,7 @@ import { TabSwipe } from './tab_swipe';
 import './product_page.css';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
+import { whenIdle } from '../../platform/foundation/idle';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -72,10 +73,7 @@ export function ProductPage(props: ProductPageProps) {
   const loaded = !state.isLoading;
   useEffect(() => {
     if (!loaded) return;
-    const fetch = () => void loadComments().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') return void setTimeout(fetch, 0);
-    const idle = requestIdleCallback(fetch, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => void loadComments().catch(() => undefined), 2000);
   }, [loaded]);
 
   return (

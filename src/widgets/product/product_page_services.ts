@@ -12,6 +12,7 @@ import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { VLTab, VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
+import { whenIdle } from '../../platform/foundation/idle';
 
 /** The store's in-app review prompt. */
 export interface ReviewPrompt {
@@ -116,7 +117,8 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     apiStats: new APIStats(),
     apiRoutine: new APIRoutine(),
     apiTopic: new APITopic(),
-    pushHistory: (ean, isScan) => void History.push(ean, isScan),
+    // Once the page is drawn and the browser idle: a device history opens its database then.
+    pushHistory: (ean, isScan) => void whenIdle(() => void History.push(ean, isScan), 2000),
     settingValue: appSettingValue,
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,

@@ -86,6 +86,27 @@ describe('Score', () => {
     expect(arcs).toEqual(['#31962A', '#808080']);
   });
 
+  it('draws each danger level as a dash of one circle, in degrees clockwise from the top, grown by the stylesheet when animated', () => {
+    // 3 of 4 ingredients at one level, 1 at another, with the normal size's gap between arcs.
+    const score = withSynthese(new VLScore({ value: 14 }), [[0, 3], [2, 1]]);
+    view = mount(
+      <>
+        <Score score={score} size={ScoreSize.normal} animate />
+        <Score score={score} size={ScoreSize.normal} />
+      </>,
+    );
+    const [grown, still] = view.all('vl-score-ring');
+    const dashes = [...grown!.querySelectorAll('path')].map((p) => [p.getAttribute('pathLength'), p.getAttribute('stroke-dasharray'), p.getAttribute('stroke-dashoffset')]);
+    expect(dashes).toHaveLength(2);
+    const [first, second] = dashes.map(([length, array, offset]) => ({ length, sweep: Number(array!.split(' ')[0]), start: 0 - Number(offset) }));
+    expect(first).toMatchObject({ length: '360', start: 0 });
+    expect(second!.start).toBeGreaterThan(first!.sweep);
+    expect(second!.start + second!.sweep).toBeLessThan(360);
+    expect(first!.sweep / second!.sweep).toBeCloseTo(3, 5);
+    expect(grown!.classList.contains('vl-score-ring-grow')).toBe(true);
+    expect(still!.classList.contains('vl-score-ring-grow')).toBe(false);
+  });
+
   it('draws no ring without synthesis or with an empty one', () => {
     view = mount(
       <>

@@ -154,14 +154,3 @@ export function scoreWarning(
   if (message !== null && message !== undefined) return message;
   return score.isUnrated ? texts.warningUnrated : texts.warningMasquedUnknownIngredient;
 }
-
-/** An SVG path of a ring arc of radius `r` centred at (`c`, `c`). */
-export function arcPath(c: number, r: number, start: number, sweep: number): string {
-  const s = Math.min(sweep, 359.999);
-  const point = (deg: number) => {
-    const a = ((deg - 90) * Math.PI) / 180;
-    return `${(c + r * Math.cos(a)).toFixed(3)} ${(c + r * Math.sin(a)).toFixed(3)}`;
-  };
-  const large = s > 180 ? 1 : 0;
-  return `M ${point(start)} A ${r} ${r} 0 ${large} 1 ${point(start + s)}`;
-}

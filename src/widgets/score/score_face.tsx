@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { VLScore } from '../../models/score';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -8,7 +7,6 @@ import { SvgIcon } from '../svg_icon';
 import {
   SCORE_DIMENSIONS,
   ScoreSize,
-  arcPath,
   figureColorOn,
   ringArcs,
   scoreColor,
@@ -29,29 +27,6 @@ export interface ScoreFaceProps {
   onHelp?: () => void;
 }
 
-const kRingGrowMs = 500;
-
-/** The ring's growth factor: from nearly 0 to 1 over 500 ms when animated, else 1 at once. */
-function useGrowFactor(animate: boolean): number {
-  const [factor, setFactor] = useState(animate ? 0.001 : 1);
-  useEffect(() => {
-    if (!animate || typeof requestAnimationFrame === 'undefined') {
-      setFactor(1);
-      return;
-    }
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const f = Math.min(1, Math.max(0.001, (now - start) / kRingGrowMs));
-      setFactor(f);
-      if (f < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [animate]);
-  return factor;
-}
-
 /**
  * The value row, scaled down when it is wider than `maxWidth` (the box less 4 px at each side)
  * or than the disc at the row's height less 2 px at each end, so that a wide figure ("±12.5")
@@ -61,8 +36,8 @@ function useGrowFactor(animate: boolean): number {
  */
 function FitRow({ maxWidth, className, children }: { maxWidth: number; className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // Observed from the commit on (observing reads nothing), so the first frame is already scaled.
+  // Observed from the commit on (observing reads nothing), so the first frame is already scaled;
+  // the scale is written on the element itself, with no render inside that frame.
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row || typeof ResizeObserver === 'undefined') return;
@@ -76,14 +51,13 @@ function FitRow({ maxWidth, className, children }: { maxWidth: number; className
         const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
         limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
       }
-      // Applied at once, so the frame about to be painted is already scaled.
-      flushSync(() => setScale(width > limit && width > 0 ? limit / width : 1));
+      row.style.transform = width > limit && width > 0 ? `scale(${limit / width})` : '';
     });
     observer.observe(row);
     return () => observer.disconnect();
   }, [maxWidth]);
   return (
-    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <span ref={ref} className={className} data-testid="vl-score-value" dir="ltr">
       {children}
     </span>
   );
@@ -114,14 +88,16 @@ function ScoreWarningPage({ text, close }: { text: string; close: () => void }) 
 
 function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSize, ScoreSize.estimated>; animate: boolean }) {
   const d = SCORE_DIMENSIONS[size];
-  const factor = useGrowFactor(animate);
-  const arcs = ringArcs(score.synthese, d.ringGap, factor);
+  const arcs = ringArcs(score.synthese, d.ringGap);
   if (arcs.length === 0) return null;
   const diameter = Math.min(200, d.ringDiameter, d.box);
   const c = diameter / 2;
+  // Each arc is a dash of one circle measured in degrees (clockwise from the top). Growing, every
+  // start and sweep rises from 0 in step, by the stylesheet's animation: no frame runs script.
+  const circle = `M ${c} 0 A ${c} ${c} 0 1 1 ${c} ${diameter} A ${c} ${c} 0 1 1 ${c} 0`;
   return (
     <svg
-      className="vl-score-ring"
+      className={animate ? 'vl-score-ring vl-score-ring-grow' : 'vl-score-ring'}
       data-testid="vl-score-ring"
       width={diameter}
       height={diameter}
@@ -130,7 +106,18 @@ function Ring({ score, size, animate }: { score: VLScore; size: Exclude<ScoreSiz
     >
       {arcs.map((a, i) =>
         a.sweep <= 0 ? null : (
-          <path key={i} d={arcPath(c, c, a.start, a.sweep)} stroke={a.color} strokeWidth={d.ringWidth} fill="none" strokeLinecap="butt" data-color={a.color} />
+          <path
+            key={i}
+            d={circle}
+            pathLength={360}
+            strokeDasharray={`${Math.min(a.sweep, 360)} 360`}
+            strokeDashoffset={-a.start}
+            stroke={a.color}
+            strokeWidth={d.ringWidth}
+            fill="none"
+            strokeLinecap="butt"
+            data-color={a.color}
+          />
         ),
       )}
     </svg>

@@ -1,5 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useListenable } from '../hooks/use_listenable';
 import { VLTabBarItem, type VLTabBarItemProps } from './vl_tabbar_item';
@@ -41,25 +40,33 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
   const shape = tabIndicatorShape(indicatorShape, responsiveIndicator, width);
 
   const barRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Box | null>(null);
-  // The selected tab's content box, measured where the browser has just laid the bar out.
+  const indicatorRef = useRef<HTMLSpanElement>(null);
+  // The selected tab's content box, measured where the browser has just laid the bar out, and
+  // written on the indicator itself: no render of the bar inside the frame that measured it.
   const measure = useRef<() => void>(() => {});
   measure.current = () => {
     const bar = barRef.current;
+    const indicator = indicatorRef.current;
     const item = bar?.querySelectorAll<HTMLElement>('.vl-tab-item')[index];
-    if (!bar || !item) return;
+    if (!bar || !indicator || !item) return;
     const b = bar.getBoundingClientRect();
     const r = item.getBoundingClientRect();
-    const next = { left: r.left - b.left + bar.scrollLeft, top: r.top - b.top, width: r.width, height: r.height };
-    setBox((prev) =>
-      prev && prev.left === next.left && prev.top === next.top && prev.width === next.width && prev.height === next.height ? prev : next,
-    );
+    let box: Box = { left: r.left - b.left + bar.scrollLeft, top: r.top - b.top, width: r.width, height: r.height };
+    if (shape === 'circle') {
+      const d = Math.min(box.width, box.height);
+      box = { left: box.left + (box.width - d) / 2, top: box.top + (box.height - d) / 2, width: d, height: d };
+    }
+    indicator.style.left = `${box.left}px`;
+    indicator.style.top = `${box.top}px`;
+    indicator.style.width = `${box.width}px`;
+    indicator.style.height = `${box.height}px`;
+    indicator.hidden = false;
   };
   // Titles come and go with the width and the selection: the bar and every tab are observed, and the
   // observer reports their sizes after the browser's own layout, before the paint (measuring in an
   // effect would lay the page out once more inside the render's task). A new observer for each
-  // selection, whose first report places the indicator on the newly selected tab; applied at once,
-  // so the frame about to be painted has it in place.
+  // selection, whose first report places the indicator on the newly selected tab before that frame
+  // is painted.
   const itemCount = tabs.length;
   useLayoutEffect(() => {
     const bar = barRef.current;
@@ -68,21 +75,11 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
       measure.current();
       return;
     }
-    const observer = new ResizeObserver(() => flushSync(() => measure.current()));
+    const observer = new ResizeObserver(() => measure.current());
     observer.observe(bar);
     for (const item of bar.querySelectorAll('.vl-tab-item')) observer.observe(item);
     return () => observer.disconnect();
-  }, [itemCount, index, width]);
-
-  let indicatorStyle: CSSProperties | undefined;
-  if (box) {
-    if (shape === 'circle') {
-      const d = Math.min(box.width, box.height);
-      indicatorStyle = { left: box.left + (box.width - d) / 2, top: box.top + (box.height - d) / 2, width: d, height: d };
-    } else {
-      indicatorStyle = { ...box };
-    }
-  }
+  }, [itemCount, index, width, shape]);
 
   return (
     <div
@@ -92,13 +89,8 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
       data-testid="vl-tabbar"
       data-indicator-shape={shape}
     >
-      <span
-        className={`vl-tabbar-indicator vl-tabbar-indicator-${shape}`}
-        data-testid="vl-tabbar-indicator"
-        style={indicatorStyle}
-        hidden={!box}
-        aria-hidden="true"
-      />
+      {/* Placed, and shown, by the measure above; hidden until its first report. */}
+      <span ref={indicatorRef} className={`vl-tabbar-indicator vl-tabbar-indicator-${shape}`} data-testid="vl-tabbar-indicator" hidden aria-hidden="true" />
       {tabs.map((item, i) => {
         const selected = i === index;
         return (

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import type { CommentsDelegate } from '../comments/comments_delegate';
 import { CommentsController } from '../comments/comments_state';
 import type { TopicDelegate } from './topic_delegate';
+import { prepareDateFormats } from '../../models/extensions';
 
 export type TopicApi = Pick<APITopic, 'getTopic' | 'solveTopic' | 'deleteTopic' | 'favoriteTopic'>;
 
@@ -58,6 +59,7 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
 
   start(): void {
     void this.get();
+    prepareDateFormats();
   }
 
   async get(): Promise<void> {
