@@ -35,6 +35,17 @@ describe('PagedList', () => {
     expect(shown).toBeLessThan(300);
   });
 
+  it.each([false, true])('built in slices (%s), ends with the rows built whole and pages on', async (sliced) => {
+    const load = vi.fn(async (key: number): Promise<Page<number, string>> => ({ items: rows(4, key * 4), next: key < 2 ? key + 1 : null }));
+    const list = new PagedListState<number, string>({ firstKey: 0, load, itemKey: (s) => s });
+    const view = mount(<PagedList state={list} label="Rows" buildInSlices={sliced} renderItem={(s) => <span data-testid="row">{s}</span>} />);
+    list.start();
+    for (let i = 0; i < 30 && (list.status !== 'ready' || list.hasMore || view.q('paged-list-loading')); i++) await flush();
+    // Short pages: each one's end is in view, so the next is asked for until none is left.
+    expect(load.mock.calls.map(([key]) => key)).toEqual([0, 1, 2]);
+    expect(view.all('row').map((r) => r.textContent)).toEqual(rows(12));
+  });
+
   it('in columns, puts the items side by side, in order, and an odd last one alone', async () => {
     const list = new PagedListState<number, string>({ firstKey: 0, load: async () => ({ items: rows(5), next: null }), itemKey: (s) => s });
     const view = mount(<PagedList state={list} label="Rows" columns={2} renderItem={(s) => <span data-testid="row">{s}</span>} />);

@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -57,6 +57,11 @@ export interface PagedListProps<K, T> {
   prefetch?: number;
   /** Items side by side in each row of a grid; 1 (a plain list) when not given. */
   columns?: number;
+  /**
+   * Builds the rows of a first page a few at a time, each slice in a task of its own, for rows
+   * costly enough that a screenful of them would hold the main thread for long.
+   */
+  buildInSlices?: boolean;
   /** The list's accessible name. */
   label: string;
   className?: string;
@@ -64,17 +69,51 @@ export interface PagedListProps<K, T> {
 }
 
 type Cell<T> = { item: T; index: number };
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The list's notification count: a row is built again on each, as before its own updates. */
+  version: number;
+}
+
+// A row is built again when its item, the list or the caller's render changes; the list's own
+// updates (its view, its margin, a scroll to other rows) leave the rows already built as they are.
+const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
+  return <>{renderItem(item, index)}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** What building one row has cost lately, in ms: it sizes the slices of a list built in slices. */
+let rowCost = 4;
+/** A slice's time on the main thread, in ms. */
+const kSliceBudget = 8;
+const kMaxSlice = 24;
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 type Slot<T> = { kind: 'item'; cells: Cell<T>[] } | { kind: 'footer' };
 
 function PagedListInner<K, T>(
-  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, columns = 1, label, className, testId }: PagedListProps<K, T>,
+  { state, renderItem, estimateSize = 72, empty, header, pinned, onRefresh, prefetch = 5, columns = 1, buildInSlices = false, label, className, testId }: PagedListProps<K, T>,
   ref: React.ForwardedRef<PagedListHandle>,
 ) {
-  useNotifications(state);
+  const version = useNotifications(state);
   const tr = useTranslations();
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const items = state.items;
+  const allItems = state.items;
+
+  // Built in slices, a first page shows its rows from the top a slice at a time; once the view's
+  // rows are built, the rest of the page and every later page come whole.
+  const [built, setBuilt] = useState(0);
+  const [whole, setWhole] = useState(!buildInSlices);
+  if (buildInSlices && whole && allItems.length === 0) {
+    setWhole(false);
+    setBuilt(0);
+  }
+  const building = !whole && built < allItems.length;
+  const items = building ? allItems.slice(0, built) : allItems;
+  const sliceStart = useRef(0);
+  if (building) sliceStart.current = now();
   const slots: Slot<T>[] = [];
   const perRow = Math.max(1, Math.floor(columns));
   for (let index = 0; index < items.length; index += perRow) {
@@ -83,33 +122,70 @@ function PagedListInner<K, T>(
   const itemRows = slots.length;
   slots.push({ kind: 'footer' });
 
-  // Where the rows start in the scroll view: below the header and the pinned bar, whose heights
-  // change without telling the rows. Checked after every render, in the next frame, where the
-  // browser lays the page out anyway (here it would lay it out once more inside the render's
-  // task): the margin only decides which rows are built, their places do not depend on it. Each
-  // update is guarded.
+  // Where the rows start in the scroll view: below the pull indicator, the header and the pinned
+  // bar, whose heights change without telling the rows. Read when one of them is resized, from a
+  // resize observer, which reports after the browser's own layout: there the read costs nothing,
+  // where in a render's task or an animation frame it would lay the page out once more. The
+  // margin only decides which rows are built, their places do not depend on it.
   const [margin, setMargin] = useState(0);
+  const above = useRef<{ observer: ResizeObserver; seen: WeakSet<Element>; timer?: ReturnType<typeof setTimeout>; apply?: ReturnType<typeof setTimeout> } | null>(null);
+  useEffect(
+    () => () => {
+      clearTimeout(above.current?.timer);
+      clearTimeout(above.current?.apply);
+      above.current?.observer.disconnect();
+      above.current = null;
+    },
+    [],
+  );
   useLayoutEffect(() => {
-    const read = () => {
-      const offset = rowsRef.current?.offsetTop ?? 0;
-      if (offset !== margin) setMargin(offset);
-    };
-    if (typeof requestAnimationFrame === 'undefined') {
-      read();
-      return;
+    const scroller = scrollRef.current;
+    if (!scroller || !rowsRef.current || typeof ResizeObserver === 'undefined') return;
+    if (!above.current) {
+      const observer = new ResizeObserver(() => {
+        const offset = rowsRef.current?.offsetTop;
+        if (offset === undefined) return;
+        // Applied in a task of its own: the new margin may bring rows in, which must not be added
+        // while resize observers report.
+        const held = above.current;
+        if (!held) return;
+        clearTimeout(held.apply);
+        held.apply = setTimeout(() => flushSync(() => setMargin(offset)), 0);
+      });
+      above.current = { observer, seen: new WeakSet() };
     }
-    const frame = requestAnimationFrame(read);
-    return () => cancelAnimationFrame(frame);
+    const held = above.current;
+    if (held.timer !== undefined) return;
+    // Watched from a task of their own: this render may come from a resize observer's report (the
+    // virtualizer's), where a new element watched above the rows would be left for a later frame
+    // with an error.
+    held.timer = setTimeout(() => {
+      held.timer = undefined;
+      const view = scrollRef.current;
+      if (!view) return;
+      for (const child of view.children) {
+        if (child === rowsRef.current || held.seen.has(child)) continue;
+        held.seen.add(child);
+        held.observer.observe(child);
+      }
+    }, 0);
   });
 
-  // The virtualizer takes its view in the first animation frame, where the browser lays the page
-  // out anyway: it reads the view's size and offset as it starts, which in the commit's task would
-  // lay the page out once more. The first rows are drawn meanwhile from the window's size.
+  // The virtualizer takes its view in a task of its own once the first frame is drawn, where the
+  // page is laid out: it reads the view and scrolls it to its start as it begins, which in the
+  // commit's task, or in the frame's, would lay the new page out in that task. The first rows are
+  // drawn meanwhile from the window's size.
   const [attached, setAttached] = useState(typeof requestAnimationFrame === 'undefined');
   useLayoutEffect(() => {
     if (attached) return;
-    const frame = requestAnimationFrame(() => flushSync(() => setAttached(true)));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => flushSync(() => setAttached(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [attached]);
 
   const virtualizer = useVirtualizer({
@@ -145,21 +221,43 @@ function PagedListInner<K, T>(
       scrollToKey(key: string): boolean {
         const index = state.items.findIndex((item) => state.keyOf(item) === key);
         if (index < 0) return false;
+        if (index >= items.length) flushSync(() => setWhole(true));
         virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'center' });
         return true;
       },
     }),
-    [state, virtualizer, perRow],
+    [state, items, virtualizer, perRow],
   );
 
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
   const firstIndex = virtualRows.length > 0 ? virtualRows[0]!.index : -1;
 
+  // The next slice in a task of its own, sized from what the last rows cost; the whole list once
+  // the rows in view are built (the footer row is then out of it). Built there and then: neither
+  // in this task, which may be a resize observer's report, nor left pending for one (the
+  // virtualizer renders synchronously from its reports), where rows added to the page would be
+  // left unmeasured for a frame, with an error.
+  const builtRows = useRef(0);
+  useLayoutEffect(() => {
+    if (!building) {
+      builtRows.current = items.length;
+      return;
+    }
+    const added = items.length - builtRows.current;
+    if (added > 0) rowCost = (rowCost + (now() - sliceStart.current) / added) / 2;
+    builtRows.current = items.length;
+    const done = items.length > 0 && lastIndex < itemRows;
+    const slice = Math.max(perRow, Math.min(kMaxSlice, Math.floor(kSliceBudget / Math.max(rowCost, 0.1))));
+    const timer = setTimeout(() => flushSync(() => (done ? setWhole(true) : setBuilt(items.length + slice))), 0);
+    return () => clearTimeout(timer);
+  }, [building, items.length, lastIndex, itemRows, perRow]);
+
   // Next page a few items before the end; the earlier page once the top is reached.
   useEffect(() => {
+    if (building) return;
     if (lastIndex >= 0 && lastIndex >= itemRows - Math.ceil(prefetch / perRow)) state.loadMore();
-  }, [lastIndex, itemRows, prefetch, perRow, state]);
+  }, [building, lastIndex, itemRows, prefetch, perRow, state]);
   useEffect(() => {
     if (firstIndex === 0 && state.hasPrevious && items.length > 0) state.loadPrevious();
   }, [firstIndex, items.length, state]);
@@ -213,7 +311,7 @@ function PagedListInner<K, T>(
         </div>
       );
     }
-    if (state.status === 'loading' || state.status === 'idle') {
+    if (state.status === 'loading' || state.status === 'idle' || building) {
       return (
         <div className="vl-paged-list-loading" data-testid="paged-list-loading">
           <IonSpinner aria-hidden="true" />
@@ -234,7 +332,10 @@ function PagedListInner<K, T>(
       {indicator}
       {header}
       {pinnedBar}
-      <div ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
+      {/* A list without rows holds its loading row alone; its first rows come in a new one, so that
+          the header and bar that come with them draw the rows below them rather than move the
+          loading row down, which would read as a shift of the page. */}
+      <div key={allItems.length === 0 ? 'none' : 'rows'} ref={rowsContainer} role="list" aria-label={label} style={{ position: 'relative', width: '100%' }}>
         {virtualRows.map((row) => {
           const slot = slots[row.index]!;
           const grid = slot.kind === 'item' && perRow > 1;
@@ -253,10 +354,10 @@ function PagedListInner<K, T>(
                 : grid
                   ? slot.cells.map((c) => (
                       <div key={state.keyOf(c.item)} role="listitem" className="vl-paged-list-cell">
-                        {renderItem(c.item, c.index)}
+                        <Row item={c.item} index={c.index} renderItem={renderItem} version={version} />
                       </div>
                     ))
-                  : renderItem(slot.cells[0]!.item, slot.cells[0]!.index)}
+                  : <Row item={slot.cells[0]!.item} index={slot.cells[0]!.index} renderItem={renderItem} version={version} />}
             </div>
           );
         })}

@@ -9,7 +9,6 @@ import { useDragScroll } from '../hooks/use_drag_scroll';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
-import { IonSpinner } from '../ionic/ion_spinner';
 import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
@@ -116,6 +115,9 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
       </div>
     ) : null;
 
+  // The list is there while its first page loads, with its loading row, so that building it is
+  // done while the request is out; each query's list starts at its top.
+  const firstLoad = list.items.length === 0 && (list.status === 'loading' || list.status === 'idle');
   let body;
   if (list.items.length === 0 && list.status === 'error') {
     body = (
@@ -124,24 +126,17 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
         <FailureView error={list.error} onRetry={() => list.retry()} />
       </>
     );
-  } else if (list.items.length === 0 && (list.status === 'loading' || list.status === 'idle')) {
-    body = (
-      <>
-        {filterBar}
-        <div className="vl-search-results-progress" data-testid="search-results-loading">
-          <IonSpinner aria-hidden="true" />
-        </div>
-      </>
-    );
   } else {
     // The count scrolls away with the rows; only the chip bar stays at the top.
     body = (
       <PagedList
+        key={state.listGeneration}
         state={list}
         label={tr.search}
         estimateSize={96}
         prefetch={3}
-        header={header}
+        buildInSlices
+        header={firstLoad ? null : header}
         pinned={filterBar}
         empty={empty}
         testId="search-results-list"

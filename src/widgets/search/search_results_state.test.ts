@@ -72,7 +72,12 @@ function results(initial = new SearchQuery('cream')) {
   return { s, answers, sent, opened, notifier, changes, owner };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+/** An answer is read in one task and its page applied in the next. */
+const settle = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 beforeEach(() => {
   resetApiState();

@@ -23,6 +23,8 @@ import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { kAllProductsId } from './category_item';
 import { numberFormat } from '../../models/intl_formats';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** One row of the result list. */
 export type SearchRow =
   | { kind: 'product'; product: Product }
@@ -88,6 +90,8 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   filters: Filter[] = [];
   /** The list of the current query; a new query gets a new one, so older answers never land in it. */
   list: PagedListState<number, SearchRow>;
+  /** Counts the lists made, one per query: the view's list starts anew with each. */
+  listGeneration = 0;
   /** The answer's category tree is shown in place of products. */
   showsTree = false;
   private _subscription: StreamSubscription | null = null;
@@ -126,6 +130,7 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   }
 
   private _makeList(): PagedListState<number, SearchRow> {
+    this.listGeneration++;
     const list: PagedListState<number, SearchRow> = new PagedListState<number, SearchRow>({
       firstKey: 1,
       load: (key) => this._fetchPage(key, list),
@@ -160,6 +165,9 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     const sent = key === 1 ? null : this.paginator.cursorMark;
     query.cursorMark = sent ?? undefined;
     const r = await this._request(query);
+    // The answer was read in this task: the rows and chips are built in the next one, two shorter
+    // stretches of the main thread instead of one long one.
+    await nextTask();
     if (r.error) throw r;
     // An answer for a list that has since been replaced changes nothing here.
     if (list !== this.list || this.disposed) return { items: [], next: null };
