@@ -117,7 +117,8 @@ function firstScreenStyles(): Plugin {
  * interface and the browser's platform set) and the entry's own imports: otherwise they are asked
  * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
  * start that opens a link, whose page waits for all of them; a plain start paints home's header
- * from the page, and its scripts leave the first paint alone. The entry is named the same way.
+ * from the page, and its scripts leave the first paint alone. The entry is named the same way,
+ * and theme-hint.js itself is written into the page.
  */
 function nameStartChunks(entries: string[]): Plugin {
   return {
@@ -150,8 +151,13 @@ function nameStartChunks(entries: string[]): Plugin {
         const entry = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script');
         const entryMeta = `<meta name="vl-entry" content="${entry[1]}" />`;
-        if (!html.includes('<script src="/theme-hint.js">')) throw new Error('index.html lost theme-hint.js');
-        return html.replace(entry[0], '').replace('<script src="/theme-hint.js">', `${meta}\n    ${entryMeta}\n    <script src="/theme-hint.js">`);
+        const tag = '<script src="/theme-hint.js"></script>';
+        if (!html.includes(tag)) throw new Error('index.html lost theme-hint.js');
+        // Written into the page, the hint costs no request of its own before the first paint (on a
+        // slow network, a new connection and a round trip). The demo server allows it by its hash.
+        const hint = readFileSync('public/theme-hint.js', 'utf8');
+        if (/<\/script|<!--/i.test(hint)) throw new Error('theme-hint.js cannot be written inside a <script> element');
+        return html.replace(entry[0], '').replace(tag, () => `${meta}\n    ${entryMeta}\n    <script>${hint}</script>`);
       },
     },
   };

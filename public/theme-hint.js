@@ -74,8 +74,12 @@
       }
     });
     observer.observe(root, { childList: true, subtree: true });
+    // Records not yet delivered when parsing ends (it can end in the task that ran this script)
+    // would be dropped by the disconnect: every text is put in once more from the whole page.
     document.addEventListener('DOMContentLoaded', function () {
       observer.disconnect();
+      var all = document.querySelectorAll('#vl-first-screen [data-vl-text]');
+      for (var i = 0; i < all.length; i++) fill(all[i]);
     });
   } catch {
     root.classList.remove('vl-first-screen');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -328,7 +329,7 @@ describe('static app', () => {
     ['an API answer', `/api/config?${COMMON}`],
     ['an API error', '/api/config'],
     ['a picture', '/images/nophoto.svg'],
-  ])('sends %s with nosniff and a policy that allows no inline script and no framing', async (_, path) => {
+  ])('sends %s with nosniff and a policy that allows no inline script of its own and no framing', async (_, path) => {
     const r = await rawRequest('GET', path, HEADERS, '', site.url);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     const policy = new Map(String(r.headers['content-security-policy']).split(';').map((d) => {
@@ -338,5 +339,20 @@ describe('static app', () => {
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it("allows the served page's own inline script by its hash, and no other", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    const hint = "\n(function () { document.documentElement.dir = 'rtl'; })();\n";
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><script>${hint}</script><script type="module" src="/assets/a.js"></script>`);
+    const withPage = await startServer({ port: 0, staticDir: dir });
+    try {
+      const r = await rawRequest('GET', '/', HEADERS, '', withPage.url);
+      const scriptSrc = /script-src ([^;]*)/.exec(String(r.headers['content-security-policy']))![1]!.split(' ');
+      const hash = createHash('sha256').update(hint).digest('base64');
+      expect(scriptSrc).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
+    } finally {
+      await withPage.close();
+    }
   });
 });

@@ -1,8 +1,8 @@
 // The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
 // the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
 // Every answer goes through the security headers and compression; every request body is bounded.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -12,7 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
 import { acceptsBodyType, bodyLimitOf } from './middleware/body_limits';
 import { compression } from './middleware/compression';
-import { securityHeaders } from './middleware/security_headers';
+import { inlineScriptsOf, securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
 
 export interface ServerOptions {
@@ -70,8 +70,14 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   const controls: ServerControls = { ...defaultControls(), ...options.controls };
   const ctx = createContext(controls, freshData(), (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''));
   const app = new Hono();
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  if (staticDir && !existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
+  // The page's own inline script (drawn before any file arrives) is allowed by its hash, read from
+  // the page served: the server is started after the build it serves.
+  const page = staticDir ? join(staticDir, 'index.html') : null;
+  const inlineScripts = page && existsSync(page) ? inlineScriptsOf(readFileSync(page, 'utf8')) : [];
 
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(inlineScripts));
   app.use('*', compression());
   // Lets a dev server on another loopback port call the API.
   app.use(
@@ -113,9 +119,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   for (const module of routeModules) module.register(app, ctx);
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir) {
-    if (!existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
     app.use('*', serveStatic({ root: staticDir }));
     app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
   }

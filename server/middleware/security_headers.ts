@@ -1,26 +1,41 @@
 // Headers every answer carries. The policy allows what the built app needs and nothing more: its
 // own scripts (and WebAssembly, which the barcode decoder compiles), its own worker, Ionic's
 // inline styles, pictures from this server and data:/blob: ones, requests to this server only;
-// no inline script, no plug-ins, and no framing by any page.
+// no plug-ins, and no framing by any page. The only inline scripts it runs are the ones the served
+// page was built with, each named by its hash: an injected script matches none of them.
+import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The policy, allowing exactly these inline scripts (their texts) besides the app's own files. */
+export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-export function securityHeaders(): MiddlewareHandler {
+/**
+ * The texts of a page's inline scripts: the `<script>` elements with no attribute, the only form
+ * the build writes. Scripts with attributes (a `src`, a type) are not inline code the policy needs.
+ */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+}
+
+export function securityHeaders(inlineScripts: readonly string[] = []): MiddlewareHandler {
+  const policy = contentSecurityPolicy(inlineScripts);
   return async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    c.res.headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    c.res.headers.set('Content-Security-Policy', policy);
   };
 }
