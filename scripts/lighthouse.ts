@@ -124,10 +124,19 @@ async function measureSearchFlow(url: string, port: number): Promise<Figures> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();
   try {
+    // A first visit, as Lighthouse's navigations make theirs: nothing left by the page measured
+    // before (its service worker would still be installing, its precache downloading).
+    const session = await page.createCDPSession();
+    await session.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+    await session.detach();
     await page.goto(url);
     const card = await page.waitForSelector('[data-testid="home-search-button"]', { visible: true, timeout: 60_000 });
-    // Home's menu and information section come once the browser is idle: let them.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    // Home's menu and information section come once the browser is idle, and home's own service
+    // worker installs then, downloading the whole build once: let both end before the tap.
+    const idle = () => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    await idle();
+    await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]));
+    await idle();
     const span = await startTimespan(page, { flags: { logLevel: 'error', onlyCategories: ['performance'] } });
     await card!.click();
     await page.waitForSelector('[data-testid="search-item"]', { visible: true, timeout: 60_000 });
