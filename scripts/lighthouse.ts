@@ -158,12 +158,20 @@ async function measureSearchFlow(url: string, port: number): Promise<Figures> {
 async function prepareAnchors(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-anchors-'));
   cpSync('dist', dir, { recursive: true });
+  // The page's inline script stays as it is, byte for byte: the server allows it by its hash.
   const html = readFileSync('dist/index.html', 'utf8')
-    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
-    // theme-hint.js starts the entry this names.
-    .replace(/<meta name="vl-entry"[^>]*>\s*/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-    .replace(/<link rel="manifest"[^>]*>\s*/g, '');
+    .split(/(<script>[\s\S]*?<\/script>)/)
+    .map((part) =>
+      part.startsWith('<script>')
+        ? part
+        : part
+            .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+            // theme-hint.js starts the entry this names.
+            .replace(/<meta name="vl-entry"[^>]*>\s*/g, '')
+            .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+            .replace(/<link rel="manifest"[^>]*>\s*/g, ''),
+    )
+    .join('');
   writeFileSync(join(dir, 'anchor-static.html'), html);
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
