@@ -80,6 +80,16 @@ describe('InciCompositions', () => {
     expect([shownPage(), controller.currentIndex]).toEqual(['1', -1]);
   });
 
+  it('leaves the pages beside the first one undrawn until the pager moves, then draws them all', () => {
+    render([list([0]), list([3, 3])], { productInformations: 'INFOS' });
+    const resting = () => view!.all('vl-inci-compositions')[0]!.querySelectorAll('.vl-compositions-page-resting').length;
+    expect(resting()).toBe(2);
+    click(view!.all('vl-compositions-overview-row')[0]);
+    expect([shownPage(), resting()]).toEqual(['1', 0]);
+    click(pageEl(0).querySelector('[data-testid="vl-composition-close"]'));
+    expect([shownPage(), resting()]).toEqual(['0', 0]);
+  });
+
   it('opens a list from the button of its overview row, which sits beside the badge, not around it', () => {
     // An unknown ingredient (-2) makes the score approximate, and its badge a button.
     const controller = render([list([0, -2]), list([3, -2])]);

@@ -95,7 +95,7 @@ export function InciCompositions({ compositions, controller, message = null, pre
         {state.pages.map((page, i) => (
           <div
             key={page.kind === 'list' ? `list-${page.index}` : page.kind}
-            className="vl-compositions-page"
+            className={state.hasTurned || i === state.pageIndex ? 'vl-compositions-page' : 'vl-compositions-page vl-compositions-page-resting'}
             data-testid={`vl-compositions-page-${page.kind}`}
             aria-hidden={i !== state.pageIndex || undefined}
             inert={i !== state.pageIndex || undefined}

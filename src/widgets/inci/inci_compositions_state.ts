@@ -55,6 +55,11 @@ export function rowSeparator(current: Inci, next: Inci, activeBands: boolean): R
 export class InciCompositionsState extends ChangeNotifier {
   readonly pages: CompositionsPage[];
   pageIndex = 0;
+  /**
+   * Whether the pager has moved since it was shown. Until then only the page on screen is drawn:
+   * the others, out of view, cost the first frame nothing.
+   */
+  hasTurned = false;
   /** The selected entry of the list that was current at the last filtering. */
   selectedSynthese: CompositionSynthese | null = null;
 
@@ -87,6 +92,7 @@ export class InciCompositionsState extends ChangeNotifier {
   setPage(pageIndex: number): void {
     const clamped = Math.max(0, Math.min(this.pages.length - 1, pageIndex));
     const page = this.pages[clamped];
+    if (clamped !== this.pageIndex) this.hasTurned = true;
     this.pageIndex = clamped;
     this.controller.currentIndex = page?.kind === 'list' ? page.index : -1;
     this.notifyListeners();
