@@ -341,16 +341,22 @@ describe('static app', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 
-  it("allows the served page's own inline script by its hash, and no other", async () => {
+  it("allows the served page's own inline script by its hash, and no other, after a rebuild too", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
     const hint = "\n(function () { document.documentElement.dir = 'rtl'; })();\n";
     writeFileSync(join(dir, 'index.html'), `<!doctype html><script>${hint}</script><script type="module" src="/assets/a.js"></script>`);
     const withPage = await startServer({ port: 0, staticDir: dir });
-    try {
+    const allowed = async () => {
       const r = await rawRequest('GET', '/', HEADERS, '', withPage.url);
-      const scriptSrc = /script-src ([^;]*)/.exec(String(r.headers['content-security-policy']))![1]!.split(' ');
-      const hash = createHash('sha256').update(hint).digest('base64');
-      expect(scriptSrc).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
+      return /script-src ([^;]*)/.exec(String(r.headers['content-security-policy']))![1]!.split(' ');
+    };
+    const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    try {
+      expect(await allowed()).toEqual(["'self'", "'wasm-unsafe-eval'", hashOf(hint)]);
+      // A new build of the page, served without a restart, brings its own script's hash.
+      const rebuilt = `${hint}// rebuilt\n`;
+      writeFileSync(join(dir, 'index.html'), `<!doctype html><script>${rebuilt}</script>`);
+      expect(await allowed()).toEqual(["'self'", "'wasm-unsafe-eval'", hashOf(rebuilt)]);
     } finally {
       await withPage.close();
     }

@@ -1,7 +1,7 @@
 // The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
 // the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
 // Every answer goes through the security headers and compression; every request body is bounded.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
@@ -72,10 +72,21 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   const app = new Hono();
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir && !existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
-  // The page's own inline script (drawn before any file arrives) is allowed by its hash, read from
-  // the page served: the server is started after the build it serves.
+  // The page's own inline script (it runs before any file arrives, and starts the app) is allowed
+  // by its hash, read from the page served, again whenever a new build replaces it.
   const page = staticDir ? join(staticDir, 'index.html') : null;
-  const inlineScripts = page && existsSync(page) ? inlineScriptsOf(readFileSync(page, 'utf8')) : [];
+  let read: { stamp: string; scripts: readonly string[] } = { stamp: '', scripts: [] };
+  const inlineScripts = (): readonly string[] => {
+    if (!page) return read.scripts;
+    try {
+      const { mtimeMs, size } = statSync(page);
+      const stamp = `${mtimeMs} ${size}`;
+      if (stamp !== read.stamp) read = { stamp, scripts: inlineScriptsOf(readFileSync(page, 'utf8')) };
+    } catch {
+      read = { stamp: '', scripts: [] };
+    }
+    return read.scripts;
+  };
 
   app.use('*', securityHeaders(inlineScripts));
   app.use('*', compression());

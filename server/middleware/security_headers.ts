@@ -31,10 +31,17 @@ export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
 }
 
-export function securityHeaders(inlineScripts: readonly string[] = []): MiddlewareHandler {
-  const policy = contentSecurityPolicy(inlineScripts);
+/** `inlineScripts` answers the texts to allow at each request (the served page may be rebuilt). */
+export function securityHeaders(inlineScripts: () => readonly string[] = () => []): MiddlewareHandler {
+  let allowed: readonly string[] | null = null;
+  let policy = '';
   return async (c, next) => {
     await next();
+    const scripts = inlineScripts();
+    if (scripts !== allowed) {
+      allowed = scripts;
+      policy = contentSecurityPolicy(scripts);
+    }
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
     c.res.headers.set('Content-Security-Policy', policy);
   };
