@@ -82,7 +82,8 @@ test('the app takes over the splash without a flash or a jump; home then appears
     const frames: { drawn: string; box: string }[] = [];
     (window as unknown as { __header: typeof frames }).__header = frames;
     const sample = () => {
-      const card = document.querySelector('#vl-first-screen [data-vl-part="scan"]') ?? document.querySelector('[data-testid="home-scan-button"]');
+      // The page shows its header once parsed whole (html.vl-first-screen-whole).
+      const card = document.querySelector('.vl-first-screen-whole #vl-first-screen [data-vl-part="scan"]') ?? document.querySelector('[data-testid="home-scan-button"]');
       if (card) {
         const r = card.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);

@@ -56,30 +56,29 @@
     }
     root.classList.add('vl-first-screen');
     if (offline) root.classList.add('vl-first-screen-offline');
-    // The header is parsed after this script: its texts are put in as its elements arrive.
+    // The header is parsed after this script, and shown once the parser has gone past its end,
+    // with its texts put in: a frame painted while the page still arrives never shows half of it.
     var fill = function (el) {
       var text = texts ? texts[el.getAttribute('data-vl-text')] : el.getAttribute('data-vl-base');
       if (typeof text === 'string') el.textContent = text;
     };
-    var observer = new MutationObserver(function (records) {
-      for (var i = 0; i < records.length; i++) {
-        var added = records[i].addedNodes;
-        for (var j = 0; j < added.length; j++) {
-          var node = added[j];
-          if (node.nodeType !== 1) continue;
-          if (node.hasAttribute('data-vl-text')) fill(node);
-          var inner = node.querySelectorAll('[data-vl-text]');
-          for (var k = 0; k < inner.length; k++) fill(inner[k]);
-        }
-      }
+    var shown = false;
+    var observer = null;
+    var show = function (parsed) {
+      var header = document.getElementById('vl-first-screen');
+      if (shown || !header || (!parsed && !header.nextElementSibling)) return;
+      shown = true;
+      if (observer) observer.disconnect();
+      var all = header.querySelectorAll('[data-vl-text]');
+      for (var i = 0; i < all.length; i++) fill(all[i]);
+      root.classList.add('vl-first-screen-whole');
+    };
+    observer = new MutationObserver(function () {
+      show(false);
     });
     observer.observe(root, { childList: true, subtree: true });
-    // Records not yet delivered when parsing ends (it can end in the task that ran this script)
-    // would be dropped by the disconnect: every text is put in once more from the whole page.
     document.addEventListener('DOMContentLoaded', function () {
-      observer.disconnect();
-      var all = document.querySelectorAll('#vl-first-screen [data-vl-text]');
-      for (var i = 0; i < all.length; i++) fill(all[i]);
+      show(true);
     });
   } catch {
     root.classList.remove('vl-first-screen');

@@ -68,6 +68,8 @@ describe("the page's drawing of home's header, before any script of the app", ()
     '<div id="vl-first-screen"><span data-vl-text="analyseCosmetics" data-vl-base="Analyze your cosmetics"></span>' +
     '<span data-vl-text="scanABarcode" data-vl-base="Scan a barcode"></span><span data-vl-text="search" data-vl-base="Search"></span>' +
     '<span data-vl-text="analyseWithoutBarcodes" data-vl-base="Analyse without barcode"></span></div>';
+  /** What the page parses after the header. */
+  const after = '<div id="root"></div>';
 
   /** Runs the script with `language` as the device's, then lets the page parse the header. */
   async function start(language: string, setUp: () => void = () => {}): Promise<{ shown: boolean; offline: boolean; texts: string[] }> {
@@ -76,7 +78,7 @@ describe("the page's drawing of home's header, before any script of the app", ()
     try {
       setUp();
       runHintScript();
-      document.body.innerHTML = markup;
+      document.body.innerHTML = markup + after;
       await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
       delete (navigator as { language?: string }).language;
@@ -84,7 +86,7 @@ describe("the page's drawing of home's header, before any script of the app", ()
     }
     const root = document.documentElement;
     return {
-      shown: root.classList.contains('vl-first-screen'),
+      shown: root.classList.contains('vl-first-screen') && root.classList.contains('vl-first-screen-whole'),
       offline: root.classList.contains('vl-first-screen-offline'),
       texts: [...document.querySelectorAll('[data-vl-text]')].map((el) => el.textContent ?? ''),
     };
@@ -99,6 +101,18 @@ describe("the page's drawing of home's header, before any script of the app", ()
     ['texts kept unreadable', 'en-US', () => localStorage.setItem(kFirstScreenHintKey, '{'), false],
   ])('%s: drawn %s', async (_name, language, setUp, shown) => {
     expect((await start(language, setUp)).shown).toBe(shown);
+  });
+
+  it('shows the header only once the page has gone past its end, its texts in', async () => {
+    runHintScript();
+    document.body.innerHTML = markup;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const root = document.documentElement;
+    expect([root.classList.contains('vl-first-screen'), root.classList.contains('vl-first-screen-whole')]).toEqual([true, false]);
+    document.body.insertAdjacentHTML('beforeend', after);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.classList.contains('vl-first-screen-whole')).toBe(true);
+    expect([...document.querySelectorAll('[data-vl-text]')].map((el) => el.textContent)).toEqual(['Analyze your cosmetics', 'Scan a barcode', 'Search', 'Analyse without barcode']);
   });
 
   it('draws the base texts on a first start in English, and the texts of the last run after it, whatever the device', async () => {
