@@ -192,7 +192,7 @@ export class PullRun {
         const transient = response.status >= 500 || response.status === 429;
         throw new PullFailure({ kind: 'http', status: response.status, message: `HTTP ${response.status}` }, transient);
       }
-      const text = await readText(response, arm);
+      const text = await readText(response, arm, request.signal);
       try {
         return JSON.parse(text) as unknown;
       } catch {
@@ -206,15 +206,23 @@ export class PullRun {
   }
 }
 
-async function readText(response: Response, onChunk: () => void): Promise<string> {
+/**
+ * The body as text. An abort (a stop, or the heartbeat's silence) ends a pending read itself: a
+ * body stream is not always errored by it (Node's fetch can leave the read waiting for ever).
+ */
+async function readText(response: Response, onChunk: () => void, signal: AbortSignal): Promise<string> {
   const reader = response.body?.getReader();
   if (!reader) return '';
   const decoder = new TextDecoder();
   let text = '';
   let bytes = 0;
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', cancel);
   try {
     for (;;) {
+      if (signal.aborted) throw new Error('aborted');
       const { done, value } = await reader.read();
+      if (signal.aborted) throw new Error('aborted');
       if (done) break;
       onChunk();
       bytes += value.byteLength;
@@ -222,9 +230,11 @@ async function readText(response: Response, onChunk: () => void): Promise<string
       text += decoder.decode(value, { stream: true });
     }
   } catch (e) {
-    void reader.cancel().catch(() => undefined);
+    cancel();
     if (e instanceof PullFailure) throw e;
     throw new PullFailure({ kind: 'network', message: e instanceof Error ? e.message : String(e) }, true);
+  } finally {
+    signal.removeEventListener('abort', cancel);
   }
   return text + decoder.decode();
 }

@@ -216,6 +216,21 @@ describe('pull replication', () => {
     expect(await store.checkpoint()).toBe(String(count));
     expect(count).toBeLessThan(serverSet().size);
   });
+
+  it('stops while an answer is read even when aborting leaves its body waiting', async () => {
+    // A body that neither ends nor hears the abort, as Node's fetch can leave one.
+    const hanging: typeof fetch = async (input) =>
+      String(input).includes('/_changes')
+        ? new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"results":[')) }), { status: 200 })
+        : new Response('{"update_seq":10}', { status: 200 });
+    const r = new LocalReplicator(config(), () => new DexieReplicaStore(replicaDatabase(DB)), { fetch: hanging, sendCookieHeader: true });
+    const statuses: ReplicatorStatus[] = [];
+    r.addChangeListener((s) => statuses.push(s));
+    await r.start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await r.stop();
+    expect(statuses.at(-1)).toMatchObject({ activity: 'stopped', error: null });
+  });
 });
 
 
