@@ -63,17 +63,16 @@
       if (typeof text === 'string') el.textContent = text;
     };
     var shown = false;
-    var observer = null;
     var show = function (parsed) {
       var header = document.getElementById('vl-first-screen');
       if (shown || !header || (!parsed && !header.nextElementSibling)) return;
       shown = true;
-      if (observer) observer.disconnect();
+      observer.disconnect();
       var all = header.querySelectorAll('[data-vl-text]');
       for (var i = 0; i < all.length; i++) fill(all[i]);
       root.classList.add('vl-first-screen-whole');
     };
-    observer = new MutationObserver(function () {
+    var observer = new MutationObserver(function () {
       show(false);
     });
     observer.observe(root, { childList: true, subtree: true });

@@ -1,7 +1,7 @@
 // The demo server: the REST API under /api/ (answers in the app's envelope, enciphered by default),
 // the test switches under /__control (loopback only) and, optionally, the built app with an SPA fallback.
 // Every answer goes through the security headers and compression; every request body is bounded.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono, type MiddlewareHandler } from 'hono';
@@ -12,7 +12,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
 import { acceptsBodyType, bodyLimitOf } from './middleware/body_limits';
 import { compression } from './middleware/compression';
-import { inlineScriptsOf, securityHeaders } from './middleware/security_headers';
+import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
 
 export interface ServerOptions {
@@ -74,21 +74,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   if (staticDir && !existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
   // The page's own inline script (it runs before any file arrives, and starts the app) is allowed
   // by its hash, read from the page served, again whenever a new build replaces it.
-  const page = staticDir ? join(staticDir, 'index.html') : null;
-  let read: { stamp: string; scripts: readonly string[] } = { stamp: '', scripts: [] };
-  const inlineScripts = (): readonly string[] => {
-    if (!page) return read.scripts;
-    try {
-      const { mtimeMs, size } = statSync(page);
-      const stamp = `${mtimeMs} ${size}`;
-      if (stamp !== read.stamp) read = { stamp, scripts: inlineScriptsOf(readFileSync(page, 'utf8')) };
-    } catch {
-      read = { stamp: '', scripts: [] };
-    }
-    return read.scripts;
-  };
-
-  app.use('*', securityHeaders(inlineScripts));
+  app.use('*', securityHeaders(staticDir ? join(staticDir, 'index.html') : null));
   app.use('*', compression());
   // Lets a dev server on another loopback port call the API.
   app.use(

@@ -4,6 +4,7 @@
 // no plug-ins, and no framing by any page. The only inline scripts it runs are the ones the served
 // page was built with, each named by its hash: an injected script matches none of them.
 import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import type { MiddlewareHandler } from 'hono';
 
 /** The policy, allowing exactly these inline scripts (their texts) besides the app's own files. */
@@ -31,17 +32,31 @@ export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
 }
 
-/** `inlineScripts` answers the texts to allow at each request (the served page may be rebuilt). */
-export function securityHeaders(inlineScripts: () => readonly string[] = () => []): MiddlewareHandler {
-  let allowed: readonly string[] | null = null;
-  let policy = '';
+/**
+ * `page` is the served page (index.html), whose own inline scripts the policy allows. It is read
+ * again when a new build replaces it, checked on the pages answered only: the other answers run
+ * no inline script and keep the last policy.
+ */
+export function securityHeaders(page: string | null = null): MiddlewareHandler {
+  let stamp: string | null = null;
+  let policy = contentSecurityPolicy();
+  const refresh = () => {
+    if (!page) return;
+    try {
+      const { mtimeMs, size } = statSync(page);
+      const now = `${mtimeMs} ${size}`;
+      if (now === stamp) return;
+      stamp = now;
+      policy = contentSecurityPolicy(inlineScriptsOf(readFileSync(page, 'utf8')));
+    } catch {
+      stamp = null;
+      policy = contentSecurityPolicy();
+    }
+  };
+  refresh();
   return async (c, next) => {
     await next();
-    const scripts = inlineScripts();
-    if (scripts !== allowed) {
-      allowed = scripts;
-      policy = contentSecurityPolicy(scripts);
-    }
+    if (c.res.headers.get('Content-Type')?.startsWith('text/html')) refresh();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
     c.res.headers.set('Content-Security-Policy', policy);
   };

@@ -220,7 +220,6 @@ async function readText(response: Response, onChunk: () => void, signal: AbortSi
   signal.addEventListener('abort', cancel);
   try {
     for (;;) {
-      if (signal.aborted) throw new Error('aborted');
       const { done, value } = await reader.read();
       if (signal.aborted) throw new Error('aborted');
       if (done) break;
