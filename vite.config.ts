@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -113,14 +113,87 @@ function firstScreenStyles(): Plugin {
 }
 
 /**
+ * The start's chunks and a linked product page's, each in a few files. Left to itself, the bundler
+ * cuts a chunk per set of screens that share a module, and a product page came in some fifty files:
+ * on a phone's connection, six at a time and a round trip each. Here:
+ * - `boot` (what the entry imports), `start_ui` and `web` hold the start, as they did;
+ * - `product_page` holds what only the product page needs, and `page_parts` what it shares with
+ *   other screens (they load it whole, some parts of it unused);
+ * - what a start loads before the product page or beside home (`earlyRoots`) stays out of both,
+ *   so the product's request and home's body don't wait for the page's code; and so do modules
+ *   something imports with `import()`, which keep their own chunk.
+ * The groups' tests read the module graph, which the plugin reads once it is complete.
+ */
+function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const boot = new Set<string>();
+  const startUi = new Set<string>();
+  const web = new Set<string>();
+  const productOnly = new Set<string>();
+  const shared = new Set<string>();
+  const earlyRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx', 'src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
+  const productRoot = 'src/widgets/product/product_page.tsx';
+  const plugin: Plugin = {
+    name: 'velmora-page-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (file: string) => {
+        const id = ids.find((m) => m.endsWith(`/${file}`));
+        if (!id) throw new Error(`No module ${file} to plan the chunks by`);
+        return id;
+      };
+      // The static closure of `id`, without what `skip` already holds.
+      const closure = (into: Set<string>, id: string, skip: Set<string>[]) => {
+        const stack = [id];
+        while (stack.length > 0) {
+          const next = stack.pop()!;
+          if (into.has(next) || skip.some((s) => s.has(next))) continue;
+          into.add(next);
+          stack.push(...(this.getModuleInfo(next)?.importedIds ?? []));
+        }
+      };
+      closure(boot, find('src/main.tsx'), []);
+      closure(startUi, find('src/start_ui.tsx'), [boot]);
+      closure(web, find('src/platform/web.ts'), [boot, startUi]);
+      const start = [boot, startUi, web];
+      const early = new Set<string>();
+      for (const root of earlyRoots) closure(early, find(root), start);
+      const product = new Set<string>();
+      const root = find(productRoot);
+      closure(product, root, [...start, early]);
+      const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      // What the other screens (and whatever loads later) reach of it.
+      const elsewhere = new Set<string>();
+      for (const id of lazy) if (id !== root && !early.has(id)) closure(elsewhere, id, [...start, early]);
+      for (const id of product) {
+        if (lazy.has(id) && id !== root) continue;
+        (elsewhere.has(id) ? shared : productOnly).add(id);
+      }
+    },
+  };
+  // Without their dependencies: those are the start's or stay where the bundler puts them.
+  const group = (name: string, of: Set<string>, priority: number): Rolldown.CodeSplittingGroup => ({
+    name,
+    test: (id) => of.has(id),
+    priority,
+    includeDependenciesRecursively: false,
+  });
+  return {
+    plugin,
+    groups: [group('boot', boot, 5), group('start_ui', startUi, 4), group('web', web, 3), group('product_page', productOnly, 2), group('page_parts', shared, 1)],
+  };
+}
+
+/**
  * Names, in the page's head, the chunks that the entry loads with `import()` on its first line (the
  * interface and the browser's platform set) and the entry's own imports: otherwise they are asked
  * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
  * start that opens a link, whose page waits for all of them; a plain start paints home's header
- * from the page, and its scripts leave the first paint alone. The entry is named the same way,
- * and theme-hint.js itself is written into the page.
+ * from the page, and its scripts leave the first paint alone. For a link to a product it also
+ * preloads what that page needs beyond them (`product`: the modules whose chunks those are). The
+ * entry is named the same way, and theme-hint.js itself is written into the page.
  */
-function nameStartChunks(entries: string[]): Plugin {
+function nameStartChunks(start: string[], product: string[]): Plugin {
   return {
     name: 'velmora-start-chunks',
     apply: 'build',
@@ -130,22 +203,33 @@ function nameStartChunks(entries: string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const wanted = new Set<string>();
-        const visit = (file: string) => {
-          if (wanted.has(file)) return;
-          const chunk = chunks.find((c) => c.fileName === file);
-          if (!chunk || chunk.isEntry) return;
-          wanted.add(file);
-          for (const dep of chunk.imports) visit(dep);
+        // Chunks and what they import, without what `skip` holds. Stylesheets are left to the
+        // loader: preloaded beside the scripts, they took the connections the scripts needed first.
+        const closure = (roots: string[], skip: Set<string>) => {
+          const scripts = new Set<string>();
+          const visit = (file: string) => {
+            if (scripts.has(file) || skip.has(file)) return;
+            const chunk = chunks.find((c) => c.fileName === file);
+            if (!chunk || chunk.isEntry) return;
+            scripts.add(file);
+            for (const dep of chunk.imports) visit(dep);
+          };
+          for (const root of roots) visit(root);
+          return [...scripts];
+        };
+        const chunkOf = (module: string) => {
+          const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(`/${module}`)));
+          if (!chunk) throw new Error(`No chunk for ${module}`);
+          return chunk.fileName;
         };
         // The entry's own static imports too: they are found only once it has been parsed.
-        for (const entry of chunks.filter((c) => c.isEntry)) for (const dep of entry.imports) visit(dep);
-        for (const entry of entries) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
-          if (!chunk) throw new Error(`No chunk for ${entry}`);
-          visit(chunk.fileName);
-        }
-        const meta = `<meta name="vl-start-chunks" content="${[...wanted].map((file) => `/${file}`).join(' ')}" />`;
+        const entryImports = chunks.filter((c) => c.isEntry).flatMap((c) => c.imports);
+        const startFiles = closure([...entryImports, ...start.map(chunkOf)], new Set());
+        const productFiles = closure(product.map(chunkOf), new Set(startFiles));
+        const list = (files: string[]) => files.map((file) => `/${file}`).join(' ');
+        const meta =
+          `<meta name="vl-start-chunks" content="${list(startFiles)}" />\n    ` +
+          `<meta name="vl-product-chunks" content="${list(productFiles)}" />`;
         // The entry itself is started by theme-hint.js: at once for a link, after the first paint
         // otherwise, so that paint does not share the network with the scripts.
         const entry = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\s*/.exec(html);
@@ -163,11 +247,14 @@ function nameStartChunks(entries: string[]): Plugin {
   };
 }
 
+const chunkPlan = pageChunks();
+
 export default defineConfig({
   plugins: [
     react(),
     firstScreenStyles(),
-    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts']),
+    chunkPlan.plugin,
+    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts'], ['src/widgets/product/product_page.tsx', 'src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx']),
     // `npm run dev` only: the demo server's routes, answered by the dev server itself.
     demoApi(),
     VitePWA({
@@ -217,6 +304,7 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkPlan.groups } } },
   },
   worker: { format: 'es' },
 });

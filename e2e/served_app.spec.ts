@@ -17,10 +17,10 @@ test('the app runs compressed under the server policy: no violation, and an inje
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
-  // The entry script (about 1.5 MB); chunks under 1 KB go as they are.
+  // The start's main script (about 160 KB); chunks under 1 KB go as they are.
   const entry: (string | undefined)[] = [];
   page.on('response', (r) => {
-    if (/\/assets\/index-[^/]+\.js$/.test(r.url())) entry.push(r.headers()['content-encoding']);
+    if (/\/assets\/boot-[^/]+\.js$/.test(r.url())) entry.push(r.headers()['content-encoding']);
   });
   const answer = await page.goto(demoProductUrl(server.url));
   expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");

@@ -23,19 +23,30 @@
   // English, which the app then shows too. A start that opens a link shows that page instead.
   var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
   try {
-    if (/[?&]link=/.test(location.search)) {
+    var linked = /[?&]link=([^&]*)/.exec(location.search);
+    if (linked) {
       // The linked page waits for the whole interface: its chunks are asked for now, not once the
-      // entry has run (index.html names them).
-      var chunks = document.querySelector('meta[name="vl-start-chunks"]');
-      var files = chunks ? (chunks.getAttribute('content') || '').split(' ') : [];
-      for (var f = 0; f < files.length; f++) {
-        if (!/^\/assets\/[\w.-]+\.js$/.test(files[f])) continue;
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.crossOrigin = '';
-        link.href = files[f];
-        document.head.appendChild(link);
+      // entry has run (index.html names them), and so are a product page's own for a product link.
+      var preload = function (name) {
+        var meta = document.querySelector('meta[name="' + name + '"]');
+        var files = meta ? (meta.getAttribute('content') || '').split(' ') : [];
+        for (var f = 0; f < files.length; f++) {
+          if (!/^\/assets\/[\w.-]+\.js$/.test(files[f])) continue;
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = files[f];
+          document.head.appendChild(link);
+        }
+      };
+      preload('vl-start-chunks');
+      var target = '';
+      try {
+        target = decodeURIComponent(linked[1]);
+      } catch {
+        target = '';
       }
+      if (/\/(?:produit|ean)\/[0-9]/i.test(target)) preload('vl-product-chunks');
       return;
     }
     if (!readable) return;

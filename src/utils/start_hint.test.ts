@@ -123,3 +123,25 @@ describe("the page's drawing of home's header, before any script of the app", ()
     expect(await start('en-US')).toEqual({ shown: true, offline: true, texts: Object.values(french.texts) });
   });
 });
+
+describe("the chunks a start that opens a link asks for before the entry runs", () => {
+  afterEach(() => document.head.replaceChildren());
+
+  it.each<[string, string, string[]]>([
+    ['a product web link', '/?link=' + encodeURIComponent('https://www.velmora.app/fr/produit/3770000000016'), ['/assets/start.js', '/assets/product.js']],
+    ['a scanned-code link', '/?link=' + encodeURIComponent('vel-mora://x/ean/3770000000016'), ['/assets/start.js', '/assets/product.js']],
+    ['a topic link', '/?link=' + encodeURIComponent('https://www.velmora.app/topic/7001'), ['/assets/start.js']],
+    // Read as a link all the same; only an address that can't be decoded names no product.
+    ['a link that is not well encoded', '/?link=%E0%A4%A/produit/1', ['/assets/start.js']],
+    ['no link', '/', []],
+  ])('%s: %j', (_name, address, preloaded) => {
+    document.head.innerHTML =
+      '<meta name="vl-start-chunks" content="/assets/start.js https://elsewhere.test/x.js">' +
+      '<meta name="vl-product-chunks" content="/assets/product.js /assets/../x.js">';
+    history.replaceState(null, '', address);
+    runHintScript();
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
+  });
+});

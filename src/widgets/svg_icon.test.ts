@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl } from './svg_icon';
+import { cssUrl, iconSource, inlineIcons } from './svg_icon';
 
 /**
  * Reads a CSS string token the way CSS Syntax Level 3 does ("consume a string token"), from the
@@ -57,5 +57,20 @@ describe('cssUrl', () => {
 
   it('writes NUL, which CSS cannot hold, percent-encoded', () => {
     expect(readCssString(cssUrl('a\u0000b'), 4)?.value).toBe('a%00b');
+  });
+});
+
+describe('icons drawn from the code', () => {
+  inlineIcons({ 'ic_test_inline.svg': ' <svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>\n' });
+  const data = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>')}`;
+
+  it.each([
+    ['the path pages write', 'assets/icons/ic_test_inline.svg', data],
+    ['from the root', '/assets/icons/ic_test_inline.svg', data],
+    ['an icon not inlined', 'assets/icons/ic_bell.svg', 'assets/icons/ic_bell.svg'],
+    ['another folder of that name', 'x/myassets/icons/ic_test_inline.svg', 'x/myassets/icons/ic_test_inline.svg'],
+    ['a picture from another host', 'https://cdn.example/assets/icons/ic_test_inline.svg', 'https://cdn.example/assets/icons/ic_test_inline.svg'],
+  ])('%s: %s', (_, src, drawn) => {
+    expect(iconSource(src)).toBe(drawn);
   });
 });

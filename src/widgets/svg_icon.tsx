@@ -15,6 +15,22 @@ export function cssUrl(src: string): string {
   return `url("${escaped}")`;
 }
 
+// Icons whose drawing is in the code, by their file's name under assets/icons/: a page that shows
+// them at once registers them, so its first frame doesn't wait for a request per icon.
+const inlined = new Map<string, string>();
+const kAppIcon = /^\/?assets\/icons\/([\w.-]+)$/;
+
+/** Draws these icons (file name → the SVG's text) from the code from now on. */
+export function inlineIcons(icons: Record<string, string>): void {
+  for (const [name, svg] of Object.entries(icons)) inlined.set(name, `data:image/svg+xml,${encodeURIComponent(svg.trim())}`);
+}
+
+/** Where `src` is drawn from: its inlined drawing if it has one. */
+export function iconSource(src: string): string {
+  const name = kAppIcon.exec(src)?.[1];
+  return (name !== undefined && inlined.get(name)) || src;
+}
+
 interface SvgIconProps {
   src: string;
   width: number;
@@ -41,8 +57,9 @@ export function SvgIcon({ src, width, height = width, color = null, colorFilter:
   const dark = useListenable(ThemeHolder.instance, () => ThemeHolder.instance.isDark);
   const filter = explicit !== undefined ? explicit : colorFilter({ color }, dark);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  const drawn = iconSource(src);
   if (filter === null) {
-    return <img src={src} width={width} height={height} alt={label ?? ''} className={className} data-testid={testId} data-src={src} />;
+    return <img src={drawn} width={width} height={height} alt={label ?? ''} className={className} data-testid={testId} data-src={src} />;
   }
   const style: CSSProperties = {
     display: 'inline-block',
@@ -50,11 +67,11 @@ export function SvgIcon({ src, width, height = width, color = null, colorFilter:
     width,
     height,
     backgroundColor: filter,
-    maskImage: cssUrl(src),
+    maskImage: cssUrl(drawn),
     maskRepeat: 'no-repeat',
     maskPosition: 'center',
     maskSize: 'contain',
-    WebkitMaskImage: cssUrl(src),
+    WebkitMaskImage: cssUrl(drawn),
     WebkitMaskRepeat: 'no-repeat',
     WebkitMaskPosition: 'center',
     WebkitMaskSize: 'contain',

@@ -32,6 +32,7 @@ import { defaultServices } from './product_page_services';
 import { productPageNavigation } from './product_page_navigation';
 import { TabSwipe } from './tab_swipe';
 import './product_page.css';
+import './product_icons';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
 import { whenIdle } from '../../platform/foundation/idle';
