@@ -234,14 +234,24 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         // otherwise, so that paint does not share the network with the scripts.
         const entry = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\s*/.exec(html);
         if (!entry) throw new Error('index.html has no entry script');
-        const entryMeta = `<meta name="vl-entry" content="${entry[1]}" />`;
+        // Then what it imports, which the hint asks for with it: named as preloads in the page, they
+        // would share the network with the page's first paint.
+        const entryFiles = closure(entryImports, new Set());
+        const entryMeta = `<meta name="vl-entry" content="${[entry[1], ...entryFiles.map((file) => `/${file}`)].join(' ')}" />`;
+        let page = html.replace(entry[0], '');
+        for (const file of entryFiles) {
+          const preload = `<link rel="modulepreload" crossorigin href="/${file}">`;
+          const at = page.indexOf(preload);
+          if (at < 0) throw new Error(`index.html does not preload ${file}, which its entry imports`);
+          page = page.slice(0, at) + page.slice(at + preload.length).trimStart();
+        }
         const tag = '<script src="/theme-hint.js"></script>';
         if (!html.includes(tag)) throw new Error('index.html lost theme-hint.js');
         // Written into the page, the hint costs no request of its own before the first paint (on a
         // slow network, a new connection and a round trip). The demo server allows it by its hash.
         const hint = readFileSync('public/theme-hint.js', 'utf8');
         if (/<\/script|<!--/i.test(hint)) throw new Error('theme-hint.js cannot be written inside a <script> element');
-        return html.replace(entry[0], '').replace(tag, () => `${meta}\n    ${entryMeta}\n    <script>${hint}</script>`);
+        return page.replace(tag, () => `${meta}\n    ${entryMeta}\n    <script>${hint}</script>`);
       },
     },
   };

@@ -95,22 +95,32 @@
   }
 })();
 
-// Starts the app's entry (the build names it in <meta name="vl-entry">). A start that opens a link
-// waits for the whole interface, so the entry leaves at once. Otherwise the page's own first screen
-// is painted first, alone on the network: the entry leaves in the task after the first frame that
-// follows the page's load, or a moment after the load if no frame comes (a hidden window).
+// Starts the app's entry (the build names it in <meta name="vl-entry">, then the chunks it imports,
+// asked for beside it). A start that opens a link waits for the whole interface, so the entry
+// leaves at once. Otherwise the page's own first screen is painted first, alone on the network: the
+// entry leaves in the task after the first frame that follows the page's load, or a moment after
+// the load if no frame comes (a hidden window).
 (function () {
   var meta = document.querySelector('meta[name="vl-entry"]');
-  var src = meta ? meta.getAttribute('content') || '' : '';
-  if (!/^\/assets\/[\w.-]+\.js$/.test(src)) return;
+  var files = (meta ? meta.getAttribute('content') || '' : '').split(' ');
+  var file = /^\/assets\/[\w.-]+\.js$/;
+  if (!file.test(files[0])) return;
   var started = false;
   var start = function () {
     if (started) return;
     started = true;
+    for (var i = 1; i < files.length; i++) {
+      if (!file.test(files[i])) continue;
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
-    script.src = src;
+    script.src = files[0];
     document.head.appendChild(script);
   };
   if (/[?&]link=/.test(location.search)) return start();

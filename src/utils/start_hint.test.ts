@@ -144,4 +144,15 @@ describe("the chunks a start that opens a link asks for before the entry runs", 
     expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
     expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
   });
+
+  it("starts the entry with the chunks it imports, each a file of the build's", () => {
+    // The test's page loads no file: the script it adds counts as loaded.
+    (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+    document.head.innerHTML = '<meta name="vl-entry" content="/assets/index.js /assets/boot.js javascript:x /assets/runtime.js">';
+    history.replaceState(null, '', '/?link=x');
+    runHintScript();
+    const script = document.head.querySelector('script');
+    expect([script?.type, script?.getAttribute('src')]).toEqual(['module', '/assets/index.js']);
+    expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/boot.js', '/assets/runtime.js']);
+  });
 });
