@@ -136,6 +136,8 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] }
     name: 'velmora-page-chunks',
     apply: 'build',
     buildEnd() {
+      // A watching build plans again from its new graph.
+      for (const set of [boot, startUi, web, productOnly, shared]) set.clear();
       const ids = [...this.getModuleIds()];
       const find = (file: string) => {
         const id = ids.find((m) => m.endsWith(`/${file}`));
