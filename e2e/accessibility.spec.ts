@@ -173,6 +173,7 @@ test("another user's profile: its actions fit the window", async ({ page, openAp
 });
 
 test('right to left, in Hebrew: home, search and the settings', async ({ page, openApp }) => {
+  test.slow();
   await signedIn(page, openApp, { language: 'he', country: 'IL' });
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -23,6 +23,8 @@ test('replicates the catalogue, then scans from the local copy with no network a
   server,
   watch,
 }, info) => {
+  // A long journey: the whole catalogue replicated, a scan, then the history sent.
+  test.slow();
   await context.grantPermissions(['camera'], { origin: server.url });
   // Without transitions, axe reads each sheet's colours as they settle.
   await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -205,6 +205,8 @@ test('300 ingredients: only the rows near the view are in the page, down to the 
 
 for (const look of ['light', 'dark', 'right to left'] as const) {
   test(`the product page's sheets, edit screen and related tabs have no serious accessibility violation, ${look}`, async ({ page, openApp }, info) => {
+    // Every sheet, the edit screen and three tabs, each checked by axe.
+    test.slow();
     await page.emulateMedia({ colorScheme: look === 'light' ? 'light' : 'dark', reducedMotion: 'reduce' });
     await openApp();
     await expect(page.getByTestId('home-page')).toBeVisible();

@@ -44,6 +44,8 @@ test('leaving with unsaved changes asks first', async ({ page, openApp }) => {
 
 for (const look of looks) {
   test(`the settings read well, ${look.scheme}, ${look.dir}`, async ({ page, openApp }, info) => {
+    // Axe runs on the settings and on a list of choices, each a few seconds.
+    test.slow();
     await openInLook(page, openApp, look);
     await page.getByTestId('home-menu-SETTINGS').click();
     await expect(page.getByTestId('settings-language')).toBeVisible();
