@@ -124,13 +124,15 @@ function firstScreenStyles(): Plugin {
  *   something imports with `import()`, which keep their own chunk.
  * The groups' tests read the module graph, which the plugin reads once it is complete.
  */
-function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; productLink: string[] } {
   const boot = new Set<string>();
   const startUi = new Set<string>();
   const web = new Set<string>();
   const productOnly = new Set<string>();
   const shared = new Set<string>();
-  const earlyRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx', 'src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
+  // What a product link loads before its page: the link's routing, the product's request, the registry.
+  const linkRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx'];
+  const earlyRoots = [...linkRoots, 'src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
   const productRoot = 'src/widgets/product/product_page.tsx';
   const plugin: Plugin = {
     name: 'velmora-page-chunks',
@@ -183,6 +185,8 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] }
   return {
     plugin,
     groups: [group('boot', boot, 5), group('start_ui', startUi, 4), group('web', web, 3), group('product_page', productOnly, 2), group('page_parts', shared, 1)],
+    // The modules whose chunks a product link preloads.
+    productLink: [productRoot, ...linkRoots],
   };
 }
 
@@ -266,7 +270,7 @@ export default defineConfig({
     react(),
     firstScreenStyles(),
     chunkPlan.plugin,
-    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts'], ['src/widgets/product/product_page.tsx', 'src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx']),
+    nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts'], chunkPlan.productLink),
     // `npm run dev` only: the demo server's routes, answered by the dev server itself.
     demoApi(),
     VitePWA({

@@ -3,133 +3,133 @@
 // draws home's header too, and in which texts. The app writes both hints (src/utils/start_hint.ts);
 // they hold nothing secret.
 (function () {
-  var root = document.documentElement;
-  var started = '';
-  var kept = null;
-  var readable = true;
-  try {
-    started = localStorage.getItem('velmora_start_hint') || '';
-    kept = localStorage.getItem('velmora_first_screen');
-    var words = started.split(' ');
-    if (words[0] === 'light' || words[0] === 'dark') root.classList.add('vl-hint-' + words[0]);
-    if (words[1] === 'rtl') root.dir = 'rtl';
-  } catch {
-    // No storage (blocked or private): the system's brightness decides.
-    readable = false;
-  }
-
-  // Home's header, drawn from the page only with texts known to be right: the ones the app last
-  // drew it in, or on a very first start (no hint at all) the page's base texts for a device in
-  // English, which the app then shows too. A start that opens a link shows that page instead.
-  var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
-  try {
-    var linked = /[?&]link=([^&]*)/.exec(location.search);
-    if (linked) {
-      // The linked page waits for the whole interface: its chunks are asked for now, not once the
-      // entry has run (index.html names them), and so are a product page's own for a product link.
-      var preload = function (name) {
-        var meta = document.querySelector('meta[name="' + name + '"]');
-        var files = meta ? (meta.getAttribute('content') || '').split(' ') : [];
-        for (var f = 0; f < files.length; f++) {
-          if (!/^\/assets\/[\w.-]+\.js$/.test(files[f])) continue;
-          var link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.href = files[f];
-          document.head.appendChild(link);
-        }
-      };
-      preload('vl-start-chunks');
-      var target = '';
-      try {
-        target = decodeURIComponent(linked[1]);
-      } catch {
-        target = '';
-      }
-      if (/\/(?:produit|ean)\/[0-9]/i.test(target)) preload('vl-product-chunks');
-      return;
-    }
-    if (!readable) return;
-    var texts = null;
-    var offline = false;
-    if (kept !== null) {
-      try {
-        var screen = JSON.parse(kept);
-        texts = screen && typeof screen === 'object' && screen.texts && typeof screen.texts === 'object' ? screen.texts : null;
-        offline = !!screen && screen.offline === true;
-      } catch {
-        texts = null;
-      }
-      for (var n = 0; texts && n < keys.length; n++) if (typeof texts[keys[n]] !== 'string') texts = null;
-      if (!texts) return;
-    } else if (started !== '' || !/^en(-|$)/i.test(navigator.language || '')) {
-      return;
-    }
-    root.classList.add('vl-first-screen');
-    if (offline) root.classList.add('vl-first-screen-offline');
-    // The header is parsed after this script, and shown once the parser has gone past its end,
-    // with its texts put in: a frame painted while the page still arrives never shows half of it.
-    var fill = function (el) {
-      var text = texts ? texts[el.getAttribute('data-vl-text')] : el.getAttribute('data-vl-base');
-      if (typeof text === 'string') el.textContent = text;
-    };
-    var shown = false;
-    var show = function (parsed) {
-      var header = document.getElementById('vl-first-screen');
-      if (shown || !header || (!parsed && !header.nextElementSibling)) return;
-      shown = true;
-      observer.disconnect();
-      var all = header.querySelectorAll('[data-vl-text]');
-      for (var i = 0; i < all.length; i++) fill(all[i]);
-      root.classList.add('vl-first-screen-whole');
-    };
-    var observer = new MutationObserver(function () {
-      show(false);
-    });
-    observer.observe(root, { childList: true, subtree: true });
-    document.addEventListener('DOMContentLoaded', function () {
-      show(true);
-    });
-  } catch {
-    root.classList.remove('vl-first-screen');
-  }
-})();
-
-// Starts the app's entry (the build names it in <meta name="vl-entry">, then the chunks it imports,
-// asked for beside it). A start that opens a link waits for the whole interface, so the entry
-// leaves at once. Otherwise the page's own first screen is painted first, alone on the network: the
-// entry leaves in the task after the first frame that follows the page's load, or a moment after
-// the load if no frame comes (a hidden window).
-(function () {
-  var meta = document.querySelector('meta[name="vl-entry"]');
-  var files = (meta ? meta.getAttribute('content') || '' : '').split(' ');
-  var file = /^\/assets\/[\w.-]+\.js$/;
-  if (!file.test(files[0])) return;
-  var started = false;
-  var start = function () {
-    if (started) return;
-    started = true;
-    for (var i = 1; i < files.length; i++) {
-      if (!file.test(files[i])) continue;
+  // A chunk of the build's own, the only kind of address the page's metas hold.
+  var kChunk = /^\/assets\/[\w.-]+\.js$/;
+  // Asks for these chunks beside what the page loads; anything else is skipped.
+  var preload = function (files) {
+    for (var f = 0; f < files.length; f++) {
+      if (!kChunk.test(files[f])) continue;
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
-      link.href = files[i];
+      link.href = files[f];
       document.head.appendChild(link);
     }
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = files[0];
-    document.head.appendChild(script);
   };
-  if (/[?&]link=/.test(location.search)) return start();
-  var afterLoad = function () {
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
-    setTimeout(start, 100);
-  };
-  if (document.readyState === 'complete') afterLoad();
-  else window.addEventListener('load', afterLoad);
+
+  (function () {
+    var root = document.documentElement;
+    var started = '';
+    var kept = null;
+    var readable = true;
+    try {
+      started = localStorage.getItem('velmora_start_hint') || '';
+      kept = localStorage.getItem('velmora_first_screen');
+      var words = started.split(' ');
+      if (words[0] === 'light' || words[0] === 'dark') root.classList.add('vl-hint-' + words[0]);
+      if (words[1] === 'rtl') root.dir = 'rtl';
+    } catch {
+      // No storage (blocked or private): the system's brightness decides.
+      readable = false;
+    }
+
+    // Home's header, drawn from the page only with texts known to be right: the ones the app last
+    // drew it in, or on a very first start (no hint at all) the page's base texts for a device in
+    // English, which the app then shows too. A start that opens a link shows that page instead.
+    var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
+    try {
+      var linked = /[?&]link=([^&]*)/.exec(location.search);
+      if (linked) {
+        // The linked page waits for the whole interface: its chunks are asked for now, not once the
+        // entry has run (index.html names them), and so are a product page's own for a product link.
+        var named = function (name) {
+          var meta = document.querySelector('meta[name="' + name + '"]');
+          return meta ? (meta.getAttribute('content') || '').split(' ') : [];
+        };
+        preload(named('vl-start-chunks'));
+        var target = '';
+        try {
+          target = decodeURIComponent(linked[1]);
+        } catch {
+          // Not an address: it names no product.
+        }
+        if (/\/(?:produit|ean)\/[0-9]/i.test(target)) preload(named('vl-product-chunks'));
+        return;
+      }
+      if (!readable) return;
+      var texts = null;
+      var offline = false;
+      if (kept !== null) {
+        try {
+          var screen = JSON.parse(kept);
+          texts = screen && typeof screen === 'object' && screen.texts && typeof screen.texts === 'object' ? screen.texts : null;
+          offline = !!screen && screen.offline === true;
+        } catch {
+          texts = null;
+        }
+        for (var n = 0; texts && n < keys.length; n++) if (typeof texts[keys[n]] !== 'string') texts = null;
+        if (!texts) return;
+      } else if (started !== '' || !/^en(-|$)/i.test(navigator.language || '')) {
+        return;
+      }
+      root.classList.add('vl-first-screen');
+      if (offline) root.classList.add('vl-first-screen-offline');
+      // The header is parsed after this script, and shown once the parser has gone past its end,
+      // with its texts put in: a frame painted while the page still arrives never shows half of it.
+      var fill = function (el) {
+        var text = texts ? texts[el.getAttribute('data-vl-text')] : el.getAttribute('data-vl-base');
+        if (typeof text === 'string') el.textContent = text;
+      };
+      var shown = false;
+      var show = function (parsed) {
+        var header = document.getElementById('vl-first-screen');
+        if (shown || !header || (!parsed && !header.nextElementSibling)) return;
+        shown = true;
+        observer.disconnect();
+        var all = header.querySelectorAll('[data-vl-text]');
+        for (var i = 0; i < all.length; i++) fill(all[i]);
+        root.classList.add('vl-first-screen-whole');
+      };
+      var observer = new MutationObserver(function () {
+        show(false);
+      });
+      observer.observe(root, { childList: true, subtree: true });
+      document.addEventListener('DOMContentLoaded', function () {
+        show(true);
+      });
+    } catch {
+      root.classList.remove('vl-first-screen');
+    }
+  })();
+
+  // Starts the app's entry (the build names it in <meta name="vl-entry">, then the chunks it imports,
+  // asked for beside it). A start that opens a link waits for the whole interface, so the entry
+  // leaves at once. Otherwise the page's own first screen is painted first, alone on the network: the
+  // entry leaves in the task after the first frame that follows the page's load, or a moment after
+  // the load if no frame comes (a hidden window).
+  (function () {
+    var meta = document.querySelector('meta[name="vl-entry"]');
+    var files = (meta ? meta.getAttribute('content') || '' : '').split(' ');
+    if (!kChunk.test(files[0])) return;
+    var started = false;
+    var start = function () {
+      if (started) return;
+      started = true;
+      preload(files.slice(1));
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = files[0];
+      document.head.appendChild(script);
+    };
+    if (/[?&]link=/.test(location.search)) return start();
+    var afterLoad = function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+      setTimeout(start, 100);
+    };
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad);
+  })();
 })();
