@@ -115,31 +115,41 @@ function firstScreenStyles(): Plugin {
 /**
  * The start's chunks and a linked product page's, each in a few files. Left to itself, the bundler
  * cuts a chunk per set of screens that share a module, and a product page came in some fifty files:
- * on a phone's connection, six at a time and a round trip each. Here:
- * - `boot` (what the entry imports), `start_ui` and `web` hold the start, as they did;
+ * on a phone's connection, six at a time and a round trip each, every one taking its share of the
+ * line while it waits for its first byte. Here:
+ * - `boot` (what the entry imports), `start_ui` and `web` hold the start, as they did, and
+ *   `ionic_idle` the helpers the toolkit's components fetch once the app is idle;
+ * - `link` holds what a link's start reads before the interface (the link's routing, the
+ *   product's request), without what home's body shares with it;
  * - `product_page` holds what only the product page needs, and `page_parts` what it shares with
- *   other screens (they load it whole, some parts of it unused);
- * - what a start loads before the product page or beside home (`earlyRoots`) stays out of both,
- *   so the product's request and home's body don't wait for the page's code; and so do modules
- *   something imports with `import()`, which keep their own chunk.
+ *   other screens (they load it whole, some parts of it unused); `page_extras` what it imports
+ *   that other code loads on first use (dialogs, endpoints), which those then load whole;
+ * - home's body, the screen error and the screen registry stay out of them all, so home loads no
+ *   more than it did.
  * The groups' tests read the module graph, which the plugin reads once it is complete.
  */
 function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; productLink: string[] } {
   const boot = new Set<string>();
   const startUi = new Set<string>();
   const web = new Set<string>();
+  const ionicIdle = new Set<string>();
+  const link = new Set<string>();
   const productOnly = new Set<string>();
   const shared = new Set<string>();
-  // What a product link loads before its page: the link's routing, the product's request, the registry.
-  const linkRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts', 'src/widgets/layout/page_registry.tsx'];
-  const earlyRoots = [...linkRoots, 'src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
+  const productLazy = new Set<string>();
+  // What a product link's start loads before the interface: the link's routing, the product's request.
+  const linkRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts'];
+  // The screen registry, which needs the interface, in its own file: the link's file must not wait for it.
+  const registryRoot = 'src/widgets/layout/page_registry.tsx';
+  // What home loads once its header is painted, and the screen error any screen may need.
+  const homeRoots = ['src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
   const productRoot = 'src/widgets/product/product_page.tsx';
   const plugin: Plugin = {
     name: 'velmora-page-chunks',
     apply: 'build',
     buildEnd() {
       // A watching build plans again from its new graph.
-      for (const set of [boot, startUi, web, productOnly, shared]) set.clear();
+      for (const set of [boot, startUi, web, ionicIdle, link, productOnly, shared, productLazy]) set.clear();
       const ids = [...this.getModuleIds()];
       const find = (file: string) => {
         const id = ids.find((m) => m.endsWith(`/${file}`));
@@ -160,18 +170,29 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
       closure(startUi, find('src/start_ui.tsx'), [boot]);
       closure(web, find('src/platform/web.ts'), [boot, startUi]);
       const start = [boot, startUi, web];
-      const early = new Set<string>();
-      for (const root of earlyRoots) closure(early, find(root), start);
+      // The toolkit's components fetch their helpers (keyboard, focus, taps) once the app is idle:
+      // in one file, not a chain of small ones.
+      for (const id of startUi) {
+        if (!id.includes('/node_modules/@ionic/core/')) continue;
+        for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) closure(ionicIdle, lazy, start);
+      }
+      const home = new Set<string>();
+      for (const root of homeRoots) closure(home, find(root), [...start, ionicIdle]);
+      // What the link roots share with home stays where the bundler puts it: home loads no more.
+      for (const root of linkRoots) closure(link, find(root), [...start, ionicIdle, home]);
+      const early = new Set([...home, ...link]);
+      closure(early, find(registryRoot), [...start, ionicIdle]);
       const product = new Set<string>();
       const root = find(productRoot);
-      closure(product, root, [...start, early]);
+      closure(product, root, [...start, ionicIdle, early]);
       const lazy = new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       // What the other screens (and whatever loads later) reach of it.
       const elsewhere = new Set<string>();
-      for (const id of lazy) if (id !== root && !early.has(id)) closure(elsewhere, id, [...start, early]);
+      for (const id of lazy) if (id !== root && !early.has(id)) closure(elsewhere, id, [...start, ionicIdle, early]);
       for (const id of product) {
-        if (lazy.has(id) && id !== root) continue;
-        (elsewhere.has(id) ? shared : productOnly).add(id);
+        // What the page imports and other code loads on first use (dialogs, endpoints): one file.
+        if (lazy.has(id) && id !== root) productLazy.add(id);
+        else (elsewhere.has(id) ? shared : productOnly).add(id);
       }
     },
   };
@@ -184,9 +205,18 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
   });
   return {
     plugin,
-    groups: [group('boot', boot, 5), group('start_ui', startUi, 4), group('web', web, 3), group('product_page', productOnly, 2), group('page_parts', shared, 1)],
+    groups: [
+      group('boot', boot, 8),
+      group('start_ui', startUi, 7),
+      group('web', web, 6),
+      group('ionic_idle', ionicIdle, 5),
+      group('link', link, 4),
+      group('product_page', productOnly, 3),
+      group('page_parts', shared, 2),
+      group('page_extras', productLazy, 1),
+    ],
     // The modules whose chunks a product link preloads.
-    productLink: [productRoot, ...linkRoots],
+    productLink: [productRoot, ...linkRoots, registryRoot],
   };
 }
 
@@ -196,7 +226,8 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
  * for only once the entry has been fetched and parsed or run. theme-hint.js preloads them for a
  * start that opens a link, whose page waits for all of them; a plain start paints home's header
  * from the page, and its scripts leave the first paint alone. For a link to a product it also
- * preloads what that page needs beyond them (`product`: the modules whose chunks those are). The
+ * preloads what that page needs beyond them (`product`: the modules whose chunks those are), its
+ * stylesheets included. The
  * entry is named the same way, and theme-hint.js itself is written into the page.
  */
 function nameStartChunks(start: string[], product: string[]): Plugin {
@@ -209,8 +240,7 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        // Chunks and what they import, without what `skip` holds. Stylesheets are left to the
-        // loader: preloaded beside the scripts, they took the connections the scripts needed first.
+        // Chunks and what they import, without what `skip` holds.
         const closure = (roots: string[], skip: Set<string>) => {
           const scripts = new Set<string>();
           const visit = (file: string) => {
@@ -231,7 +261,12 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         // The entry's own static imports too: they are found only once it has been parsed.
         const entryImports = chunks.filter((c) => c.isEntry).flatMap((c) => c.imports);
         const startFiles = closure([...entryImports, ...start.map(chunkOf)], new Set());
-        const productFiles = closure(product.map(chunkOf), new Set(startFiles));
+        const productScripts = closure(product.map(chunkOf), new Set(startFiles));
+        const cssOf = (files: string[]) => new Set(files.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]));
+        const startCss = cssOf(startFiles);
+        const productCss = [...cssOf(productScripts)].filter((css) => !startCss.has(css));
+        // A product page's stylesheets too: fetched once its code is in, they came last of all.
+        const productFiles = [...productScripts, ...productCss];
         const list = (files: string[]) => files.map((file) => `/${file}`).join(' ');
         const meta =
           `<meta name="vl-start-chunks" content="${list(startFiles)}" />\n    ` +

@@ -4,14 +4,19 @@
 // they hold nothing secret.
 (function () {
   // A chunk of the build's own, the only kind of address the page's metas hold.
-  var kChunk = /^\/assets\/[\w.-]+\.js$/;
+  var kChunk = /^\/assets\/[\w.-]+\.(js|css)$/;
   // Asks for these chunks beside what the page loads; anything else is skipped.
   var preload = function (files) {
     for (var f = 0; f < files.length; f++) {
       if (!kChunk.test(files[f])) continue;
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
+      if (/\.css$/.test(files[f])) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else {
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+      }
       link.href = files[f];
       document.head.appendChild(link);
     }

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import type { Platform } from './platform';
-import { main } from './main';
+import { main, type UiModule } from './main';
 import { App } from './models/app';
 import { LocaleSettings } from './i18n/strings.g';
+import { createServer } from '../server/app';
+import { API } from './API/api';
+import { resetApiState } from './API/api_test_kit';
+import { takeFirstSteps } from './widgets/layout/initial_message';
 
 /**
  * Wraps every method of every service so that each call logs "service.method" when it starts
@@ -19,7 +23,8 @@ function recorded(platform: FakePlatform): { platform: Platform; log: string[] }
         const value: unknown = Reflect.get(target, prop, receiver);
         if (typeof value !== 'function' || typeof prop !== 'string') return value;
         return (...args: unknown[]) => {
-          const label = `${name}.${prop}`;
+          // Storage calls name their key: the launcher's first steps read some beside main's.
+          const label = name === 'secureStorage' ? `${name}.${prop}(${String(args[0])})` : `${name}.${prop}`;
           log.push(label);
           const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
           if (!(result instanceof Promise)) return result;
@@ -45,6 +50,11 @@ function fresh(): FakePlatform {
   return createFakePlatform();
 }
 
+/** The interface's code, already loaded. */
+function ui(parts: Partial<UiModule> = {}): Promise<UiModule> {
+  return Promise.resolve({ initToolkit: () => undefined, startUi: () => undefined, preloadPage: () => undefined, ...parts });
+}
+
 describe('main', () => {
   beforeEach(() => {
     App.platformName = 'ios';
@@ -54,10 +64,14 @@ describe('main', () => {
     const fakes = fresh();
     const { platform, log } = recorded(fakes);
     const steps: string[] = [];
-    await main(platform, () => steps.push('toolkit'), (mode) => void steps.push(`ui:${mode}`));
+    await main(platform, ui({ initToolkit: () => void steps.push('toolkit'), startUi: (mode) => void steps.push(`ui:${mode}`) }));
     log.push('ui');
+    // Taken as the launcher's first run takes them.
+    await takeFirstSteps(() => undefined).restored;
 
-    const calls = log.filter((l) => !l.endsWith(':done'));
+    // The launcher's first steps (installation id, stored user), begun beside main's last ones.
+    const firstSteps = /\((uuid|user)\)$/;
+    const calls = log.filter((l) => !l.endsWith(':done') && !firstSteps.test(l));
     expect(calls).toEqual([
       'mobileServices.gmsAvailability',
       'mobileServices.hmsAvailabilityCode',
@@ -67,8 +81,8 @@ describe('main', () => {
       'appLinks.getInitialLink',
       'barcode.init',
       'documentDb.init',
-      'secureStorage.read',
-      'secureStorage.read',
+      'secureStorage.read(language)',
+      'secureStorage.read(country)',
       'deviceLocale.localeName',
       'packageInfo.read',
       'deviceInfo.androidInfo',
@@ -82,7 +96,7 @@ describe('main', () => {
       ['crashReporting.init', 'crashReporting.installGlobalHandlers'],
       ['appLinks.getInitialLink', 'barcode.init'],
       ['barcode.init', 'documentDb.init'],
-      ['documentDb.init', 'secureStorage.read'],
+      ['documentDb.init', 'secureStorage.read(language)'],
       ['packageInfo.read', 'deviceInfo.androidInfo'],
       ['themeStore.getSavedMode', 'ui'],
     ]) {
@@ -92,6 +106,9 @@ describe('main', () => {
     expect(at('analytics.setCollectionEnabled:done')).toBeGreaterThan(at('appLinks.getInitialLink'));
     expect(at('deviceInfo.androidInfo:done')).toBeGreaterThan(at('themeStore.getSavedMode'));
     expect(steps).toEqual(['toolkit', 'ui:null']);
+    // The first steps wait for the version, which their requests carry.
+    expect(at('secureStorage.read(uuid)')).toBeGreaterThan(at('packageInfo.read:done'));
+    expect(at('secureStorage.read(user)')).toBeGreaterThan(at('secureStorage.read(uuid):done'));
     expect(App.platformName).toBe('android');
     expect(App.appVersion).toBe('1.2.3');
     expect(fakes.analytics.collectionEnabled).toBe(true);
@@ -109,7 +126,7 @@ describe('main', () => {
     fakes.appLinks.initialLink = link;
     fakes.googlePush.initialMessage = { data: { url: 'velmora://photos' } };
     fakes.huaweiPush.initialNotification = { extras: { url: 'velmora://signin' } };
-    await main(fakes, () => undefined, () => undefined);
+    await main(fakes, ui());
     expect(App.initialMessage).toEqual(expected);
   });
 
@@ -117,7 +134,7 @@ describe('main', () => {
     const fakes = fresh();
     await fakes.secureStorage.write('language', 'fr');
     await fakes.secureStorage.write('country', 'BE');
-    await main(fakes, () => undefined, () => undefined);
+    await main(fakes, ui());
     expect(App.locale).toEqual({ languageCode: 'fr', countryCode: 'BE' });
     await expect.poll(() => LocaleSettings.instance.currentLocale.languageCode).toBe('fr');
   });
@@ -126,7 +143,7 @@ describe('main', () => {
     const fakes = fresh();
     fakes.themeStore.savedMode = 'dark';
     let given: string | null = null;
-    await main(fakes, () => undefined, (mode) => void (given = mode));
+    await main(fakes, ui({ startUi: (mode) => void (given = mode) }));
     expect(given).toBe('dark');
   });
 
@@ -136,8 +153,38 @@ describe('main', () => {
     await fakes.secureStorage.write('country', 'DE');
     fakes.secureStorage.corrupt('language');
     fakes.deviceLocale.name = 'es_ES';
-    await main(fakes, () => undefined, () => undefined);
+    await main(fakes, ui());
     expect(App.locale).toEqual({ languageCode: 'es', countryCode: 'ES' });
     expect(await fakes.secureStorage.read('language')).toBeNull();
+  });
+
+  it("sends a launching product link's request before the interface's code has come, and has its page's code fetched once it has", async () => {
+    const fakes = resetApiState();
+    App.initialMessage = null;
+    App.appVersion = null;
+    fakes.appLinks.initialLink = 'https://www.velmora.app/produit/3770000000016';
+    const { app } = createServer();
+    const requests: string[] = [];
+    API.transport = {
+      ...API.transport,
+      fetch: async (url, init) => {
+        requests.push(new URL(url).pathname);
+        return app.fetch(new Request(url, init));
+      },
+    };
+    let arrive!: (m: UiModule) => void;
+    const preloaded: string[] = [];
+    const started: string[] = [];
+    const running = main(fakes, new Promise<UiModule>((resolve) => (arrive = resolve)));
+    await vi.waitFor(() => expect(requests).toContain('/api/product/3770000000016'));
+    expect(started).toEqual([]);
+    arrive({ initToolkit: () => undefined, startUi: () => void started.push('ui'), preloadPage: (name) => void preloaded.push(name) });
+    await running;
+    expect(started).toEqual(['ui']);
+    expect(preloaded).toEqual(['ProductPage']);
+    // The launcher's run gets that very request.
+    const linked = await takeFirstSteps(() => undefined).linked;
+    expect(linked?.product?.ean).toBe('3770000000016');
+    expect(requests.filter((r) => r.startsWith('/api/product/'))).toHaveLength(1);
   });
 });

@@ -9,12 +9,22 @@ import { App } from './models/app';
 import { LocalStorage } from './models/local_storage';
 import { installAppServices } from './utils/app_services';
 import { isGmsAvailable, isHmsAvailable } from './utils/installation';
+import type { PageName } from './utils/page_ref';
+import { beginFirstStepsEarly } from './widgets/layout/initial_message';
 
 /** Starts the user interface with the stored theme mode; `main`'s last step. */
 export type StartUi = (themeMode: ThemeMode | null) => void | Promise<void>;
 
-/** Binds the UI toolkit to the platform; `main`'s first step. */
+/** Binds the UI toolkit to the platform, before the interface starts. */
 export type InitToolkit = () => void;
+
+/** The interface's code, which loads beside `main`'s steps. */
+export interface UiModule {
+  initToolkit: InitToolkit;
+  startUi: StartUi;
+  /** Fetches a page's code ahead of its first showing. */
+  preloadPage: (name: PageName) => void;
+}
 
 /** Reads the package information into `App.appVersion` and `App.platformName`. */
 export async function _initPackageInfo(): Promise<void> {
@@ -42,11 +52,13 @@ async function _readInitialMessage(platform: Platform): Promise<void> {
   }
 }
 
-/** The process entry: prepares the app's state and services, then starts the interface. */
-export async function main(platform: Platform, initToolkit: InitToolkit, startUi: StartUi): Promise<void> {
+/**
+ * The process entry: prepares the app's state and services, then starts the interface. Its steps
+ * need none of the interface's code (`ui`), which is waited for only to start it.
+ */
+export async function main(platform: Platform, ui: Promise<UiModule>): Promise<void> {
   installAppServices();
   App.platform = platform;
-  initToolkit();
   App.gmsAvailable = await isGmsAvailable();
   App.hmsAvailable = await isHmsAvailable();
   await platform.crashReporting.init();
@@ -63,7 +75,12 @@ export async function main(platform: Platform, initToolkit: InitToolkit, startUi
 
   await _initPackageInfo();
   void _initSystemMetadata().catch((e: unknown) => void platform.crashReporting.recordError(e));
+  // The launcher's first steps need the version (a request's query) and nothing of the interface:
+  // begun now, a linked product's request leaves while the interface's code still loads.
+  beginFirstStepsEarly((name) => void ui.then((m) => m.preloadPage(name), () => undefined));
   const themeMode = await platform.themeStore.getSavedMode();
+  const { initToolkit, startUi } = await ui;
+  initToolkit();
   await startUi(themeMode);
 }
 
@@ -93,12 +110,10 @@ function isNativeShell(): boolean {
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
-    const [platform, { initToolkit, startUi }] = await Promise.all([
-      isNativeShell()
-        ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
-        : import('./platform/web').then((m) => m.createWebPlatform()),
-      import('./start_ui'),
-    ]);
+    const ui = import('./start_ui');
+    const platform = await (isNativeShell()
+      ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
+      : import('./platform/web').then((m) => m.createWebPlatform()));
     // The background queue is set up when it is first made: at once for tasks left by an earlier
     // run, otherwise when a screen queues one.
     whenBackgroundTransferMade((service) => void import('./utils/wire_background_transfer').then((m) => m.wireBackgroundTransfer(service)));
@@ -110,6 +125,6 @@ if (typeof document !== 'undefined' && document.getElementById('root')) {
       // requests, never beside them.
       if (import.meta.env.PROD) registerServiceWorker();
     });
-    await main(platform, initToolkit, startUi);
+    await main(platform, ui);
   })();
 }

@@ -128,8 +128,8 @@ describe("the chunks a start that opens a link asks for before the entry runs", 
   afterEach(() => document.head.replaceChildren());
 
   it.each<[string, string, string[]]>([
-    ['a product web link', '/?link=' + encodeURIComponent('https://www.velmora.app/fr/produit/3770000000016'), ['/assets/start.js', '/assets/product.js']],
-    ['a scanned-code link', '/?link=' + encodeURIComponent('vel-mora://x/ean/3770000000016'), ['/assets/start.js', '/assets/product.js']],
+    ['a product web link', '/?link=' + encodeURIComponent('https://www.velmora.app/fr/produit/3770000000016'), ['/assets/start.js', '/assets/product.js', '/assets/product.css']],
+    ['a scanned-code link', '/?link=' + encodeURIComponent('vel-mora://x/ean/3770000000016'), ['/assets/start.js', '/assets/product.js', '/assets/product.css']],
     ['a topic link', '/?link=' + encodeURIComponent('https://www.velmora.app/topic/7001'), ['/assets/start.js']],
     // Read as a link all the same; only an address that can't be decoded names no product.
     ['a link that is not well encoded', '/?link=%E0%A4%A/produit/1', ['/assets/start.js']],
@@ -137,12 +137,13 @@ describe("the chunks a start that opens a link asks for before the entry runs", 
   ])('%s: %j', (_name, address, preloaded) => {
     document.head.innerHTML =
       '<meta name="vl-start-chunks" content="/assets/start.js https://elsewhere.test/x.js">' +
-      '<meta name="vl-product-chunks" content="/assets/product.js /assets/../x.js">';
+      '<meta name="vl-product-chunks" content="/assets/product.js /assets/product.css /assets/../x.js /assets/x.html">';
     history.replaceState(null, '', address);
     runHintScript();
     const links = [...document.head.querySelectorAll('link')];
-    expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
     expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
+    // Scripts as modules; a stylesheet is fetched, and applied only by the page that loads it.
+    for (const l of links) expect([l.rel, l.getAttribute('as')]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload', null]);
   });
 
   it("starts the entry with the chunks it imports, each a file of the build's", () => {

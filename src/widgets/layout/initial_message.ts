@@ -5,11 +5,11 @@ import type { Product } from '../../models/product';
 import { safeImageUrl } from '../product_images';
 import { User } from '../../models/user';
 import type { VLResponse } from '../../models/vl_response';
-import { PageRef } from '../../utils/page_ref';
+import { PageRef, type PageName } from '../../utils/page_ref';
 import { openUrl } from '../../utils/url_opening';
 import { notificationIdOf } from '../../utils/notification_action';
 import { decrementNotificationRead } from '../../utils/notification_read';
-import { preloadPage } from './pages';
+import { getUuid } from '../../utils/installation';
 
 /**
  * The payload of the launching message: a push message's data map, or, for a Huawei
@@ -48,10 +48,7 @@ function initialUrl(): string | null {
  * installation id, the stored user and offline mode read: the request carries the first two, and
  * offline mode sends none). Null when the message names no page.
  */
-export async function startInitialPage(
-  restored: Promise<void>,
-  preload: (name: PageRef['name']) => void = preloadPage,
-): Promise<InitialPageStart | null> {
+export async function startInitialPage(restored: Promise<void>, preload: (name: PageName) => void): Promise<InitialPageStart | null> {
   const url = initialUrl();
   if (url === null) return null;
   const { pageFromUrl } = await import('../../utils/link_routing');
@@ -76,6 +73,46 @@ export async function startInitialPage(
     () => undefined,
   );
   return { page, product };
+}
+
+/** The launcher's first steps, and what the launching link's page got beside them. */
+export interface FirstSteps {
+  /** The installation id, the stored user and offline mode, read and set. */
+  restored: Promise<void>;
+  /** The launching link's page, started as soon as the link is read (`startInitialPage`). */
+  linked: Promise<InitialPageStart | null>;
+}
+
+async function restore(): Promise<void> {
+  // `Utils.getUuid`, reached without the screens' facade.
+  App.installUuid = await getUuid();
+  User.authValueNotifier.value = await User.fromStore();
+  await App.initOfflineMode();
+}
+
+/** Begins the launcher's first steps and, beside them, the launching link's page. */
+export function beginFirstSteps(preload: (name: PageName) => void): FirstSteps {
+  const restored = restore();
+  // Its failure is the launcher's to show: until the launcher awaits it, it is no unhandled error.
+  restored.catch(() => undefined);
+  return { restored, linked: startInitialPage(restored, preload).catch(() => null) };
+}
+
+let begun: FirstSteps | null = null;
+
+/**
+ * `main` begins the first steps while the interface's code still loads: they need none of it, and a
+ * linked product's request then leaves without waiting for it.
+ */
+export function beginFirstStepsEarly(preload: (name: PageName) => void): void {
+  begun = beginFirstSteps(preload);
+}
+
+/** The launcher's run takes the steps `main` began, once; a later run (a retry) begins them anew. */
+export function takeFirstSteps(preload: (name: PageName) => void): FirstSteps {
+  const steps = begun ?? beginFirstSteps(preload);
+  begun = null;
+  return steps;
 }
 
 /** Whether two users hold the same session (or both none): the product answer was for this one. */

@@ -11,6 +11,7 @@ import type { PageRef } from '../../utils/link_routing';
 import { flush, mount, unmountAll } from '../test_kit/render';
 import { Launcher } from './launcher';
 import type { LauncherServices } from './launcher_state';
+import { beginFirstSteps } from './initial_message';
 
 let platform: FakePlatform;
 let requests: string[];
@@ -21,7 +22,7 @@ const services: LauncherServices = {
   connectivity: async () => (network ? ['wifi'] : ['none']),
   confirm: async () => false,
   showInformation: async () => undefined,
-  startInitialPage: async () => null,
+  firstSteps: () => beginFirstSteps(() => undefined),
   routeInitialMessage: async () => null,
   showHome: (page) => void home.push(page),
 };

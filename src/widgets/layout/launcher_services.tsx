@@ -4,7 +4,8 @@ import { routeSettingsFromPage } from '../../utils/page_routes';
 import { Route } from '../../platform/foundation/navigator';
 import { HomePage } from '../home/home_page';
 import { dropHtmlFirstScreen } from '../home/html_first_screen';
-import { routeInitialMessage, startInitialPage } from './initial_message';
+import { routeInitialMessage, takeFirstSteps } from './initial_message';
+import { preloadPage } from './pages';
 import type { LauncherServices } from './launcher_state';
 
 /** Replaces the launcher by the home screen: with a fade, or at once with the linked page above it. */
@@ -36,7 +37,7 @@ export function defaultLauncherServices(): LauncherServices {
       dropHtmlFirstScreen();
       return (await import('../modals/notices')).showInformationSheet(message);
     },
-    startInitialPage,
+    firstSteps: () => takeFirstSteps(preloadPage),
     routeInitialMessage,
     showHome,
   };

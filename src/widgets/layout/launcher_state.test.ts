@@ -11,7 +11,7 @@ import { App } from '../../models/app';
 import { ReplicatorProvider } from '../../models/replicator_provider';
 import type { PageRef } from '../../utils/link_routing';
 import { LauncherState, type LauncherServices } from './launcher_state';
-import { initialPayload, routeInitialMessage, startInitialPage } from './initial_message';
+import { beginFirstSteps, initialPayload, routeInitialMessage } from './initial_message';
 import { installAppServices } from '../../utils/app_services';
 
 beforeAll(() => {
@@ -69,7 +69,7 @@ function services(overrides: Partial<LauncherServices> & { answer?: boolean; net
       return overrides.answer ?? false;
     },
     showInformation: async (m) => void rec.shown.push(m.message ?? ''),
-    startInitialPage: overrides.startInitialPage ?? ((restored) => startInitialPage(restored, (name) => void rec.preloaded.push(name))),
+    firstSteps: overrides.firstSteps ?? (() => beginFirstSteps((name) => void rec.preloaded.push(name))),
     routeInitialMessage: overrides.routeInitialMessage ?? routeInitialMessage,
     showHome: (page) => void rec.home.push(page),
   };

@@ -4,8 +4,7 @@ import { prepareNumberFormats } from '../../models/extensions';
 import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { PageRef } from '../../utils/page_ref';
-import type { InitialPageStart } from './initial_message';
-import { getUuid } from '../../utils/installation';
+import type { FirstSteps, InitialPageStart } from './initial_message';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 
 /** What the start-up sequence needs beyond `App`'s own state; tests replace any of it. */
@@ -17,10 +16,10 @@ export interface LauncherServices {
   /** Shows the information sheet and resolves when it is closed. */
   showInformation(message: ConfigMessage): Promise<void>;
   /**
-   * Starts, while start-up runs on, what the launching link's page needs: its code, and a
-   * product's request once `restored` (the installation id, the stored user, offline mode).
+   * The first steps (the installation id, the stored user, offline mode) and, beside them, what
+   * the launching link's page needs: its code, and a product's request once those are read.
    */
-  startInitialPage(restored: Promise<void>): Promise<InitialPageStart | null>;
+  firstSteps(): FirstSteps;
   /**
    * Routes the pending initial message and clears it; resolves with the linked page to push
    * above the home screen, if any, given what was started for it.
@@ -78,17 +77,13 @@ export class LauncherState extends ChangeNotifier {
 
   private async _init(): Promise<void> {
     const s = this.services;
-    // The launching link's page does not wait for the end of start-up: its code comes now, and a
-    // product's request leaves once what it carries has been read (the steps below up to offline mode).
-    let restored!: () => void;
-    const linked = s.startInitialPage(new Promise<void>((resolve) => (restored = resolve))).catch(() => null);
+    // The installation id, the stored user and offline mode, in that order; begun by `main` on the
+    // first run. The launching link's page does not wait for the end of start-up: its code comes
+    // now, and a product's request leaves once what it carries has been read.
+    const { restored, linked } = s.firstSteps();
     await App.ensureStartLocale();
     prepareNumberFormats();
-    // `Utils.getUuid`, reached without the screens' facade.
-    App.installUuid = await getUuid();
-    User.authValueNotifier.value = await User.fromStore();
-    await App.initOfflineMode();
-    restored();
+    await restored;
 
     const kinds = await s.connectivity();
     this.hasNetwork = !kinds.includes('none');

@@ -9,6 +9,7 @@ import comment from '../../../public/assets/icons/ic_comment.svg?raw';
 import dislike from '../../../public/assets/icons/ic_dislike.svg?raw';
 import face from '../../../public/assets/icons/ic_face.svg?raw';
 import flask from '../../../public/assets/icons/ic_flask.svg?raw';
+import info from '../../../public/assets/icons/ic_info_filled_grey.svg?raw';
 import like from '../../../public/assets/icons/ic_like.svg?raw';
 import menu from '../../../public/assets/icons/ic_3dots_vertical.svg?raw';
 import star from '../../../public/assets/icons/ic_star.svg?raw';
@@ -24,6 +25,7 @@ inlineIcons({
   'ic_dislike.svg': dislike,
   'ic_face.svg': face,
   'ic_flask.svg': flask,
+  'ic_info_filled_grey.svg': info,
   'ic_like.svg': like,
   'ic_3dots_vertical.svg': menu,
   'ic_star.svg': star,
