@@ -5,7 +5,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './styles/app.css';
 import { setupIonic } from './widgets/ionic/setup';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationProvider } from './i18n/strings.g';
 import type { ThemeMode } from './platform/theme_store/types';
@@ -37,11 +37,15 @@ export function startUi(themeMode: ThemeMode | null): void {
     onUncaughtError: record,
     onCaughtError: record,
   });
-  root.render(
-    <StrictMode>
-      <TranslationProvider>
-        <Velmora themeMode={themeMode} />
-      </TranslationProvider>
-    </StrictMode>,
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree; the page's splash shows meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <TranslationProvider>
+          <Velmora themeMode={themeMode} />
+        </TranslationProvider>
+      </StrictMode>,
+    ),
   );
 }
