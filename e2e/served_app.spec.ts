@@ -1,10 +1,18 @@
 import { demoProductUrl } from '../server/demo_link';
 import { test, expect } from './fixtures';
 
-test('the demo product address that npm run demo prints opens its product page', async ({ page, server, watch }) => {
+test('the demo product address that npm run demo prints opens its product page, each script and stylesheet fetched once', async ({ page, server, watch }) => {
   void watch;
+  // The page preloads a product link's scripts and stylesheets; the loader's own requests must take them.
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/assets\/[^/]+\.(js|css)$/.test(path)) fetched.push(path);
+  });
   await page.goto(demoProductUrl(server.url));
   await expect(page.getByTestId('product-page').getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+  expect(fetched.filter((path) => path.endsWith('.css')).length).toBeGreaterThan(0);
+  expect(fetched.filter((path, i) => fetched.indexOf(path) !== i)).toEqual([]);
 });
 
 test('the app runs compressed under the server policy: no violation, and an injected inline script is refused', async ({

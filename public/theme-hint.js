@@ -10,13 +10,15 @@
     for (var f = 0; f < files.length; f++) {
       if (!kChunk.test(files[f])) continue;
       var link = document.createElement('link');
+      // A stylesheet is fetched only: the page's loader applies it when its code needs it.
       if (/\.css$/.test(files[f])) {
         link.rel = 'preload';
         link.as = 'style';
       } else {
         link.rel = 'modulepreload';
-        link.crossOrigin = '';
       }
+      // As the loader asks for both, or the browser fetches them a second time.
+      link.crossOrigin = '';
       link.href = files[f];
       document.head.appendChild(link);
     }

@@ -142,8 +142,11 @@ describe("the chunks a start that opens a link asks for before the entry runs", 
     runHintScript();
     const links = [...document.head.querySelectorAll('link')];
     expect(links.map((l) => l.getAttribute('href'))).toEqual(preloaded);
-    // Scripts as modules; a stylesheet is fetched, and applied only by the page that loads it.
-    for (const l of links) expect([l.rel, l.getAttribute('as')]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload', null]);
+    // Scripts as modules; a stylesheet is fetched, and applied only by the page that loads it. Both
+    // in the mode the loader asks for them, which then takes them as fetched.
+    for (const l of links) {
+      expect([l.rel, l.getAttribute('as'), l.getAttribute('crossorigin')]).toEqual(l.href.endsWith('.css') ? ['preload', 'style', ''] : ['modulepreload', null, '']);
+    }
   });
 
   it("starts the entry with the chunks it imports, each a file of the build's", () => {
