@@ -227,8 +227,8 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
  * start that opens a link, whose page waits for all of them; a plain start paints home's header
  * from the page, and its scripts leave the first paint alone. For a link to a product it also
  * preloads what that page needs beyond them (`product`: the modules whose chunks those are), its
- * stylesheets included. The
- * entry is named the same way, and theme-hint.js itself is written into the page.
+ * stylesheets included. The entry is named the same way, and theme-hint.js itself is written into
+ * the page.
  */
 function nameStartChunks(start: string[], product: string[]): Plugin {
   return {
