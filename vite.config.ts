@@ -240,12 +240,13 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         // Chunks and what they import, without what `skip` holds.
         const closure = (roots: string[], skip: Set<string>) => {
           const scripts = new Set<string>();
           const visit = (file: string) => {
             if (scripts.has(file) || skip.has(file)) return;
-            const chunk = chunks.find((c) => c.fileName === file);
+            const chunk = byFile.get(file);
             if (!chunk || chunk.isEntry) return;
             scripts.add(file);
             for (const dep of chunk.imports) visit(dep);
@@ -262,7 +263,7 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         const entryImports = chunks.filter((c) => c.isEntry).flatMap((c) => c.imports);
         const startFiles = closure([...entryImports, ...start.map(chunkOf)], new Set());
         const productScripts = closure(product.map(chunkOf), new Set(startFiles));
-        const cssOf = (files: string[]) => new Set(files.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]));
+        const cssOf = (files: string[]) => new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
         const startCss = cssOf(startFiles);
         const productCss = [...cssOf(productScripts)].filter((css) => !startCss.has(css));
         // A product page's stylesheets too: fetched once its code is in, they came last of all.

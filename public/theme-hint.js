@@ -23,6 +23,13 @@
       document.head.appendChild(link);
     }
   };
+  // The files a meta of the page names.
+  var named = function (name) {
+    var meta = document.querySelector('meta[name="' + name + '"]');
+    return meta ? (meta.getAttribute('content') || '').split(' ') : [];
+  };
+  // The launching link, when the page opens one.
+  var linked = /[?&]link=([^&]*)/.exec(location.search);
 
   (function () {
     var root = document.documentElement;
@@ -45,14 +52,9 @@
     // English, which the app then shows too. A start that opens a link shows that page instead.
     var keys = ['analyseCosmetics', 'scanABarcode', 'search', 'analyseWithoutBarcodes'];
     try {
-      var linked = /[?&]link=([^&]*)/.exec(location.search);
       if (linked) {
         // The linked page waits for the whole interface: its chunks are asked for now, not once the
         // entry has run (index.html names them), and so are a product page's own for a product link.
-        var named = function (name) {
-          var meta = document.querySelector('meta[name="' + name + '"]');
-          return meta ? (meta.getAttribute('content') || '').split(' ') : [];
-        };
         preload(named('vl-start-chunks'));
         var target = '';
         try {
@@ -115,8 +117,7 @@
   // entry leaves in the task after the first frame that follows the page's load, or a moment after
   // the load if no frame comes (a hidden window).
   (function () {
-    var meta = document.querySelector('meta[name="vl-entry"]');
-    var files = (meta ? meta.getAttribute('content') || '' : '').split(' ');
+    var files = named('vl-entry');
     if (!kChunk.test(files[0])) return;
     var started = false;
     var start = function () {
@@ -129,7 +130,7 @@
       script.src = files[0];
       document.head.appendChild(script);
     };
-    if (/[?&]link=/.test(location.search)) return start();
+    if (linked) return start();
     var afterLoad = function () {
       requestAnimationFrame(function () {
         setTimeout(start, 0);

@@ -12,9 +12,9 @@ import type { ThemeMode } from './platform/theme_store/types';
 import { App } from './models/app';
 import { Velmora } from './velmora';
 import { installPages } from './widgets/layout/pages';
+import { NoticeServices } from './widgets/modals/notice_services';
 
 export { preloadPage } from './widgets/layout/pages';
-import { NoticeServices } from './widgets/modals/notice_services';
 
 export function initToolkit(): void {
   setupIonic({ mode: 'md' });
