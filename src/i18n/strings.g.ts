@@ -363,16 +363,18 @@ export class Translations {
   }
 }
 
+// The accessors are gathered on a plain object, then put under the class's prototype: added one by
+// one to a live prototype, each of the ~1,000 cost the engine a map change (tens of ms at start).
+const accessors: object = {};
 for (const key of interfaceKeys) {
-  Object.defineProperty(Translations.prototype, key, {
+  Object.defineProperty(accessors, key, {
     get(this: Translations) {
       return this._text(key);
     },
   });
 }
-
 for (const key of accessorParamKeys) {
-  Object.defineProperty(Translations.prototype, key, {
+  Object.defineProperty(accessors, key, {
     value(this: Translations, args?: Readonly<Record<string, unknown>>) {
       // The single reader of this key passes the product's name; it may be left out.
       const given = key === 'setVLPasswordTitle' && args === undefined ? { s: this.app_name } : args;
@@ -380,6 +382,7 @@ for (const key of accessorParamKeys) {
     },
   });
 }
+Object.setPrototypeOf(Translations.prototype, accessors);
 
 /**
  * Base of the 19 locale classes: an own record with the locale's table, read before the base
