@@ -67,18 +67,23 @@ export class ThemeHolder extends ChangeNotifier {
 const STYLE_ELEMENT_ID = 'vl-theme-variables';
 
 /**
- * Puts the generated variables of both themes in the document once, then selects the one in
- * effect. A change after the first is animated for 200 ms.
+ * Puts the generated variables of the theme in effect in the document (each theme's the first time
+ * it is shown: building one is a long moment of a start), then selects it. A change after the first
+ * is animated for 200 ms.
  */
 export function applyThemeToDocument(dark: boolean, doc: Document = document): void {
-  if (!doc.getElementById(STYLE_ELEMENT_ID)) {
-    const style = doc.createElement('style');
+  const next = dark ? 'dark' : 'light';
+  let style = doc.getElementById(STYLE_ELEMENT_ID);
+  if (!style) {
+    style = doc.createElement('style');
     style.id = STYLE_ELEMENT_ID;
-    style.textContent = themeStyleSheet();
     doc.head.appendChild(style);
   }
+  if (style.dataset[next] === undefined) {
+    style.dataset[next] = '';
+    style.textContent += themeStyleSheet(next);
+  }
   const root = doc.documentElement;
-  const next = dark ? 'dark' : 'light';
   const previous = root.dataset.theme;
   if (previous === next) return;
   if (previous) {

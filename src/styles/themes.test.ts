@@ -1,8 +1,9 @@
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { cssColor } from './color';
 import { colorFilter } from './color_filter';
 import { VLColors } from './colors';
-import { statusBarAppearance, ThemeHolder } from './theme_holder';
+import { applyThemeToDocument, statusBarAppearance, ThemeHolder } from './theme_holder';
 import { ButtonStyles, COLOR_ROLES, themeCssVariables, Themes, vlThemeDark, vlThemeLight } from './themes';
 import { generatedScheme } from './tonal_spot';
 
@@ -133,6 +134,20 @@ describe('colour filter and theme mode', () => {
     holder.setModeQuietly(mode);
     expect(holder.isDark).toBe(expected);
     expect(holder.theme.colorScheme.brightness).toBe(expected ? 'dark' : 'light');
+  });
+
+  it('puts the variables of each theme in the document once, when it is first shown', () => {
+    const doc = new Window().document as unknown as Document;
+    const rules = () => doc.getElementById('vl-theme-variables')!.textContent!.match(/^html\[data-theme="\w+"\]/gm);
+    applyThemeToDocument(false, doc);
+    expect(rules()).toEqual(['html[data-theme="light"]']);
+    expect(doc.documentElement.dataset.theme).toBe('light');
+    applyThemeToDocument(true, doc);
+    applyThemeToDocument(false, doc);
+    applyThemeToDocument(true, doc);
+    expect(rules()).toEqual(['html[data-theme="light"]', 'html[data-theme="dark"]']);
+    expect(doc.getElementById('vl-theme-variables')!.textContent).toContain(`--ion-background-color: ${cssColor(vlThemeDark().colorScheme.surface)};`);
+    expect([doc.documentElement.dataset.theme, doc.documentElement.style.colorScheme]).toEqual(['dark', 'dark']);
   });
 
   it.each([

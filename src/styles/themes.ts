@@ -391,10 +391,7 @@ export function cssRule(selector: string, vars: Record<string, string>): string 
   return `${selector} {\n${body}\n}\n`;
 }
 
-/** The stylesheet of both themes, chosen by `data-theme` on the root element. */
-export function themeStyleSheet(): string {
-  return (
-    cssRule('html[data-theme="light"]', themeCssVariables(vlThemeLight())) +
-    cssRule('html[data-theme="dark"]', themeCssVariables(vlThemeDark()))
-  );
+/** The stylesheet of one theme, in effect while `data-theme` on the root element names it. */
+export function themeStyleSheet(brightness: Brightness): string {
+  return cssRule(`html[data-theme="${brightness}"]`, themeCssVariables(brightness === 'dark' ? vlThemeDark() : vlThemeLight()));
 }
