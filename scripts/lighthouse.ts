@@ -5,12 +5,12 @@
 // so a busy machine slows every figure alike, and each page is printed beside both anchors.
 // Everything runs on loopback; the demo server compresses what it sends, as a real host does.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import lighthouse, { desktopConfig, startTimespan, type Config } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { chromiumArgs, ensureChromium } from './browser';
 
 /** The figures of one page under one preset. */
@@ -187,6 +187,20 @@ async function prepareAnchors(): Promise<string> {
   return dir;
 }
 
+/**
+ * Asks `server` once for every file of the build's assets, as a brotli client, and waits until it
+ * holds them at best quality: the measured runs then see what a server running for a while sends.
+ */
+async function warmUp(server: RunningServer): Promise<void> {
+  for (const entry of readdirSync('dist/assets', { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = relative('dist', join(entry.parentPath, entry.name)).split(sep).map(encodeURIComponent).join('/');
+    const res = await fetch(`${server.url}/${path}`, { headers: { 'Accept-Encoding': 'br' } });
+    await res.arrayBuffer();
+  }
+  await server.compressionsDone();
+}
+
 const show = {
   performance: (v: number) => v.toFixed(2),
   fcp: (v: number) => `${Math.round(v)} ms`,
@@ -233,6 +247,8 @@ export async function lighthouseReport(runs = 3, only: string[] | null = null, d
   const anchorsDir = await prepareAnchors();
   const app = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
   const anchors = await startServer({ port: 0, host: '127.0.0.1', staticDir: anchorsDir });
+  // The static anchor's stylesheets are the build's own files, served by the anchors' server.
+  await Promise.all([warmUp(app), warmUp(anchors)]);
   const chromium = await launchChromium();
   const mobile = new Map<string, Figures[]>();
   const desktop = new Map<string, Figures[]>();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -52,6 +52,13 @@ function rawRequest(method: string, path: string, headers: Record<string, string
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** The text of an answer, decompressed as its Content-Encoding says. */
+function decode(r: RawAnswer): string {
+  const encoding = r.headers['content-encoding'];
+  const bytes = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
+  return bytes.toString('utf8');
 }
 
 beforeAll(async () => {
@@ -287,12 +294,6 @@ describe('static app', () => {
     expect(res.status).toBe(404);
   });
 
-  const decode = (r: RawAnswer): string => {
-    const encoding = r.headers['content-encoding'];
-    const bytes = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
-    return bytes.toString('utf8');
-  };
-
   it.each([
     ['br', 'br'],
     ['gzip, deflate, br', 'br'],
@@ -360,5 +361,81 @@ describe('static app', () => {
     } finally {
       await withPage.close();
     }
+  });
+});
+
+describe("the built app's files at brotli's best quality", () => {
+  let site: RunningServer;
+  let dir: string;
+  // Varied enough that quality 11 beats the streamed quality 5.
+  const scriptOf = (lines: number, seed = 1) =>
+    Array.from({ length: lines }, (_, i) => `export const item${i} = { id: ${i * seed}, name: "product ${(i * 7919 + seed) % 10007}" };\n`).join('');
+  const page = `<!doctype html><title>Velmora</title>${'<p>Velmora</p>\n'.repeat(200)}`;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'assets', 'main.js'), scriptOf(300));
+    site = await startServer({ port: 0, staticDir: dir });
+  });
+  afterAll(() => site.close());
+
+  const BR = { 'Accept-Encoding': 'br' };
+  const get = (path: string, headers: Record<string, string> = BR, method = 'GET') => rawRequest(method, path, headers, '', site.url);
+  /** What the two kinds of answer share: all but the length and the moment. */
+  const shared = (r: RawAnswer) => {
+    const { date: _date, 'content-length': _length, 'transfer-encoding': _chunked, ...rest } = r.headers;
+    return rest;
+  };
+
+  it('streams an asset to the first request and sends its quality-11 bytes, whole and measured, from then on', async () => {
+    const script = readFileSync(join(dir, 'assets', 'main.js'), 'utf8');
+    const first = await get('/assets/main.js');
+    expect([first.status, first.headers['content-encoding'], first.headers['content-length'], decode(first)]).toEqual([200, 'br', undefined, script]);
+    await site.compressionsDone();
+    const second = await get('/assets/main.js');
+    expect([second.status, second.headers['content-length'], decode(second)]).toEqual([200, String(second.bytes.length), script]);
+    expect(second.bytes.length).toBeLessThan(first.bytes.length);
+    expect(shared(second)).toEqual(shared(first));
+    expect(second.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it.each([
+    ['grows', 'grown.js', (path: string, text: string) => writeFileSync(path, `${text}// rebuilt\n`)],
+    [
+      'keeps its size but is newer',
+      'newer.js',
+      (path: string, text: string) => {
+        writeFileSync(path, text.replace('item0', 'ITEM0'));
+        const later = new Date(Date.now() + 60_000);
+        utimesSync(path, later, later);
+      },
+    ],
+  ])('sends the new bytes of a file that %s, never the ones cached for it', async (_, name, rebuild) => {
+    const path = join(dir, 'assets', name);
+    writeFileSync(path, scriptOf(100, 3));
+    await get(`/assets/${name}`);
+    await site.compressionsDone();
+    expect((await get(`/assets/${name}`)).headers['content-length']).toBeDefined();
+    rebuild(path, scriptOf(100, 3));
+    const fresh = readFileSync(path, 'utf8');
+    expect(decode(await get(`/assets/${name}`))).toBe(fresh);
+    await site.compressionsDone();
+    const cached = await get(`/assets/${name}`);
+    expect([cached.headers['content-length'], decode(cached)]).toEqual([String(cached.bytes.length), fresh]);
+  });
+
+  it.each([
+    ['gzip', 'GET', '/assets/main.js', { 'Accept-Encoding': 'gzip' }, [200, 'gzip', undefined], () => scriptOf(300)],
+    ['HEAD', 'HEAD', '/assets/main.js', BR, [200, undefined, String(scriptOf(300).length)], () => ''],
+    ['a range', 'GET', '/assets/main.js', { ...BR, Range: 'bytes=0-99' }, [206, undefined, '100'], () => scriptOf(300).slice(0, 100)],
+    ['the page', 'GET', '/', BR, [200, 'br', undefined], () => page],
+    ['a missing asset (it gets the page)', 'GET', '/assets/missing.js', BR, [200, 'br', undefined], () => page],
+  ])('answers %s as before, on the second request too', async (_, method, path, headers, expected, body) => {
+    await get(path, headers, method);
+    await site.compressionsDone();
+    const r = await get(path, headers, method);
+    expect([r.status, r.headers['content-encoding'], r.headers['content-length']]).toEqual(expected);
+    expect(decode(r)).toBe(body());
   });
 });

@@ -11,6 +11,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createContext, defaultControls, freshData, type ServerContext, type ServerControls } from './context';
 import { acceptsBodyType, bodyLimitOf } from './middleware/body_limits';
+import { AssetFiles } from './middleware/asset_brotli';
 import { compression } from './middleware/compression';
 import { securityHeaders } from './middleware/security_headers';
 import { routeModules } from './routes';
@@ -39,6 +40,11 @@ export interface RunningServer {
   port: number;
   /** The live switches: tests change them directly. */
   controls: ServerControls;
+  /**
+   * Resolves once the built app's files queued for best-quality brotli are compressed (or failed),
+   * those of other servers in this process too: they share the cache.
+   */
+  compressionsDone(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,16 +72,17 @@ function commonParameters(ctx: ServerContext): MiddlewareHandler {
   };
 }
 
-export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext } {
+export function createServer(options: ServerOptions = {}): { app: Hono; ctx: ServerContext; assets: AssetFiles | null } {
   const controls: ServerControls = { ...defaultControls(), ...options.controls };
   const ctx = createContext(controls, freshData(), (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''));
   const app = new Hono();
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir && !existsSync(staticDir)) throw new Error(`No such directory: ${staticDir}`);
+  const assets = staticDir ? new AssetFiles(join(staticDir, 'assets')) : null;
   // The page's own inline script (it runs before any file arrives, and starts the app) is allowed
   // by its hash, read from the page served, again whenever a new build replaces it.
   app.use('*', securityHeaders(staticDir ? join(staticDir, 'index.html') : null));
-  app.use('*', compression());
+  app.use('*', compression({ assets }));
   // Lets a dev server on another loopback port call the API.
   app.use(
     '/api/*',
@@ -117,7 +124,7 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
 
   if (staticDir) {
-    app.use('*', serveStatic({ root: staticDir }));
+    app.use('*', serveStatic({ root: staticDir, onFound: assets?.onFound }));
     app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
   }
   app.notFound((c) => ctx.fail(c, 404, 'Not found.'));
@@ -125,13 +132,13 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
     console.error(err);
     return ctx.fail(c, 500, 'Internal server error.');
   });
-  return { app, ctx };
+  return { app, ctx, assets };
 }
 
 /** Starts a server; resolves once it listens. */
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { port = 8080, host = '127.0.0.1', ...rest } = options;
-  const { app, ctx } = createServer(rest);
+  const { app, ctx, assets } = createServer(rest);
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const urlHost = host.includes(':') ? `[${host}]` : host;
@@ -141,6 +148,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
         url,
         port: info.port,
         controls: ctx.controls,
+        compressionsDone: async () => assets?.cache.settled(),
         close: () =>
           new Promise<void>((done, fail) => {
             if ('closeAllConnections' in server) server.closeAllConnections();

@@ -1,10 +1,13 @@
 // Compresses answers and static files for clients that accept it: brotli, else gzip. Brotli at
 // quality 5 is fast enough to run on every request (zlib works off the event loop) and still
-// well under gzip's size; the highest qualities take seconds on the main script.
+// well under gzip's size; the highest qualities take hundreds of ms on the large scripts, so the
+// built app's files under /assets/, which never change, are sent from a cache at quality 11 once
+// a first request has had them compressed in the background (asset_brotli.ts).
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
+import type { AssetFiles } from './asset_brotli';
 
 /** Bodies known to be smaller than this go as they are: compressing them gains nothing. */
 export const MIN_COMPRESSED_BYTES = 1024;
@@ -34,7 +37,12 @@ export function chooseEncoding(header: string | undefined): Encoding | null {
   return gzip > 0 ? 'gzip' : null;
 }
 
-export function compression(): MiddlewareHandler {
+export interface CompressionOptions {
+  /** The built app's files that brotli clients get at best quality once cached. */
+  assets?: AssetFiles | null;
+}
+
+export function compression({ assets = null }: CompressionOptions = {}): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
@@ -46,6 +54,15 @@ export function compression(): MiddlewareHandler {
     res.headers.append('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
     if (!encoding || c.req.method === 'HEAD') return;
+    const best = encoding === 'br' && assets ? await assets.brotliOf(c) : null;
+    if (best) {
+      // The file's stream, opened but never read, is closed.
+      await res.body.cancel();
+      c.res = new Response(best, res);
+      c.res.headers.set('Content-Length', String(best.length));
+      c.res.headers.set('Content-Encoding', encoding);
+      return;
+    }
     const zip =
       encoding === 'br'
         ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
