@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
-import { AppDatabase, type DocumentRow } from '../platform/document_db/databases';
+import type { AppDatabase, DocumentRow } from '../platform/document_db/databases';
+import { loadDocumentDatabases } from '../platform/document_db/load';
 import { CatalogueUser } from './catalogue_user';
 import { RecentSearch } from './recent_search';
 import { clearRecentSearchesCache, recentSearchesCache } from './recent_searches_cache';
@@ -38,8 +39,9 @@ export class RecentSearches {
     const latest: RecentSearch[] = [];
     RecentSearches.latest = latest;
     // A reading without a collection opens its own handle and closes it when done.
-    const own = collection ? null : new AppDatabase();
+    let own: AppDatabase | null = null;
     try {
+      if (!collection) own = new (await loadDocumentDatabases()).AppDatabase();
       const table = collection ?? own?.recent_searches;
       if (!table) return latest;
       const rows = await recentSearchRows(table, { limit: RECENT_SEARCHES_CACHE_SIZE }).toArray();

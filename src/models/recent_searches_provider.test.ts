@@ -34,6 +34,23 @@ describe('RecentSearchesProvider', () => {
     expect(p.collection).not.toBeNull();
   });
 
+  it('opens once however many ask, and hands its collection to a search saved while it opens', async () => {
+    const p = provider();
+    const [first, collection, again] = await Promise.all([p.init(), p.openCollection(), p.init()]);
+    expect([first, again]).toEqual([true, true]);
+    expect(collection).toBe(p.collection);
+    expect(await new RecentSearch(new SearchQuery('early')).save(collection!)).toBe(true);
+  });
+
+  it('disposed while the database library loads, it never opens its handle', async () => {
+    const p = provider();
+    const ready = p.init();
+    p.dispose();
+    expect(await ready).toBe(false);
+    expect(p.collection).toBeNull();
+    expect(p.database?.isOpen() ?? false).toBe(false);
+  });
+
   it('a flush from one provider leaves both with a working, empty collection', async () => {
     const a = provider();
     const b = provider();

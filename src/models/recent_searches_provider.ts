@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
-import { AppDatabase, type DocumentRow } from '../platform/document_db/databases';
+import type { AppDatabase, DocumentRow } from '../platform/document_db/databases';
+import { loadDocumentDatabases } from '../platform/document_db/load';
 import { BroadcastStream, type StreamSubscription } from '../platform/foundation/broadcast_stream';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { RecentSearches } from './recent_searches';
@@ -20,6 +21,9 @@ export class RecentSearchesProvider {
 
   readonly isReady = new ValueNotifier(false);
   private _db: AppDatabase | null = null;
+  private _opening: Promise<AppDatabase> | null = null;
+  private _initialising: Promise<boolean> | null = null;
+  private _disposed = false;
   private _collection: Table<DocumentRow, string> | null = null;
   private _subscription: StreamSubscription | null = null;
 
@@ -31,10 +35,16 @@ export class RecentSearchesProvider {
     return this._collection;
   }
 
-  async init(): Promise<boolean> {
+  /** Opens the store and loads the latest searches; once, whoever asks. */
+  init(): Promise<boolean> {
+    return (this._initialising ??= this._init());
+  }
+
+  private async _init(): Promise<boolean> {
     try {
       await this.refreshLatest();
-      if (!this.isReady.disposed) this.isReady.value = true;
+      if (this._disposed) return false;
+      this.isReady.value = true;
       this._subscription = RecentSearchesProvider.streamController.listen((event) => {
         if (event !== CblCollectionChanges.deleted) return;
         this._collection = this._db ? this._db.recent_searches : null;
@@ -47,10 +57,33 @@ export class RecentSearchesProvider {
 
   /** Opens the store once and loads the latest searches when the cache is absent (after a sign-in or sign-out). */
   async refreshLatest(): Promise<void> {
-    this._db ??= new AppDatabase();
-    await this._db.open();
-    this._collection = this._db.recent_searches;
+    const db = await this._database();
+    if (this._disposed) return;
+    await db.open();
+    if (this._disposed) return;
+    this._collection = db.recent_searches;
     void RecentSearches.getLatest(this._collection);
+  }
+
+  /**
+   * The collection once the store is open, or null when it can't be: a search made while the
+   * database library still loads is saved all the same.
+   */
+  async openCollection(): Promise<Table<DocumentRow, string> | null> {
+    if (this._collection) return this._collection;
+    await this.init();
+    return this._collection;
+  }
+
+  /** The store's handle; the database library loads with the first one, not with the search screen. */
+  private _database(): Promise<AppDatabase> {
+    this._opening ??= loadDocumentDatabases().then(({ AppDatabase }) => {
+      const db = new AppDatabase();
+      // Disposed while the library loaded: the handle is closed as soon as it exists.
+      if (this._disposed) db.close();
+      return (this._db = db);
+    });
+    return this._opening;
   }
 
   /** Deletes every recent search; the cache becomes empty (not absent, so nothing reloads it). */
@@ -61,6 +94,7 @@ export class RecentSearchesProvider {
   }
 
   dispose(): void {
+    this._disposed = true;
     this._subscription?.cancel();
     this._subscription = null;
     this._db?.close();

@@ -51,7 +51,9 @@ function response(a: Answer): VLResponse<{ search: SearchResponse }> {
 
 const saved: string[] = [];
 const service = {
-  recentSearchesProvider: { collection: { put: async (d: { search_query: { keywords: string } }) => void saved.push(d.search_query.keywords) } },
+  recentSearchesProvider: {
+    openCollection: async () => ({ put: async (d: { search_query: { keywords: string } }) => void saved.push(d.search_query.keywords) }),
+  },
 } as unknown as SearchService;
 
 function results(initial = new SearchQuery('cream')) {

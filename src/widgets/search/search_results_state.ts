@@ -206,11 +206,11 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
   }
 
   private _saveRecentSearch(sent: SearchQuery, search: SearchResponse): void {
-    const collection = this.searchService.recentSearchesProvider.collection;
-    if (!collection || sent.keywords === '' || search.products.length === 0) return;
+    if (sent.keywords === '' || search.products.length === 0) return;
     const recent = new RecentSearch(sent);
-    void recent.save(collection).then((ok) => {
-      if (ok) RecentSearches.prepend(recent);
+    // The store may still be opening: the search is saved once it is.
+    void this.searchService.recentSearchesProvider.openCollection().then(async (collection) => {
+      if (collection && (await recent.save(collection))) RecentSearches.prepend(recent);
     });
   }
 
