@@ -262,7 +262,11 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         // The entry's own static imports too: they are found only once it has been parsed.
         const entryImports = chunks.filter((c) => c.isEntry).flatMap((c) => c.imports);
         const startFiles = closure([...entryImports, ...start.map(chunkOf)], new Set());
-        const productScripts = closure(product.map(chunkOf), new Set(startFiles));
+        // Not the toolkit's idle helpers: a header imports some of them, and fetched once it has come
+        // they still arrive before the interface's code, without taking their share of the line
+        // from the start's own files (measured: about 70 ms sooner on a phone's connection).
+        const idleHelpers = chunks.filter((c) => c.name === 'ionic_idle').map((c) => c.fileName);
+        const productScripts = closure(product.map(chunkOf), new Set([...startFiles, ...idleHelpers]));
         const cssOf = (files: string[]) => new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
         const startCss = cssOf(startFiles);
         const productCss = [...cssOf(productScripts)].filter((css) => !startCss.has(css));
