@@ -146,12 +146,33 @@ export const VLNum = {
 };
 
 /**
- * Builds a number format of the current locale in a task of its own, while start-up waits on the
- * storage and the network: the first one reads the locale's number data, a long moment that would
- * otherwise fall inside the first screen that shows a figure (a product's score, a search's filters).
+ * Builds a number format of the current locale while start-up waits on the storage and the
+ * network: the first one reads the locale's data, a long moment that would otherwise fall inside
+ * the first screen that shows a figure (a product's score, a search's filters). The engine reads
+ * that data in parts, so the warm-up goes in steps, a task each: the locale's likely subtags, the
+ * data every service shares (which a collator reads), then the number format itself. In one task
+ * it was a long one on a phone (about 110 ms at a quarter of a desktop's speed).
  */
 export function prepareNumberFormats(): void {
-  setTimeout(() => void numberFormat(currentLocaleTag(), { maximumFractionDigits: 0 }).format(0), 0);
+  const tag = currentLocaleTag();
+  const steps: (() => unknown)[] = [
+    () => new Intl.Locale(tag).maximize(),
+    () => new Intl.Collator(tag).compare('a', 'b'),
+    () => numberFormat(tag, { maximumFractionDigits: 0 }).format(0),
+  ];
+  const run = (i: number): void => {
+    const step = steps[i];
+    if (!step) return;
+    setTimeout(() => {
+      try {
+        step();
+      } catch {
+        // A warm-up only: the screen builds what it needs when it needs it.
+      }
+      run(i + 1);
+    }, 0);
+  };
+  run(0);
 }
 
 /**
