@@ -51,7 +51,9 @@ function FitRow({ maxWidth, className, children }: { maxWidth: number; className
         const dy = row.offsetTop + row.offsetHeight / 2 - disc.offsetHeight / 2;
         limit = Math.min(limit, 2 * Math.sqrt(Math.max(0, r * r - dy * dy)));
       }
-      row.style.transform = width > limit && width > 0 ? `scale(${limit / width})` : '';
+      // Written only when it changes: a write makes the next row's reads (a list has many) restyle.
+      const transform = width > limit && width > 0 ? `scale(${limit / width})` : '';
+      if (row.style.transform !== transform) row.style.transform = transform;
     });
     observer.observe(row);
     return () => observer.disconnect();
