@@ -114,8 +114,9 @@
   // Starts the app's entry (the build names it in <meta name="vl-entry">, then the chunks it imports,
   // asked for beside it). A start that opens a link waits for the whole interface, so the entry
   // leaves at once. Otherwise the page's own first screen is painted first, alone on the network: the
-  // entry leaves in the task after the first frame that follows the page's load, or a moment after
-  // the load if no frame comes (a hidden window).
+  // entry leaves once the browser reports that first paint as shown (the task after a frame can run
+  // before its pixels are, and a script answered from a cache then came first), or a moment after the
+  // load if no paint is reported (a hidden window, a browser without paint timing).
   (function () {
     var files = named('vl-entry');
     if (!kChunk.test(files[0])) return;
@@ -132,10 +133,19 @@
     };
     if (linked) return start();
     var afterLoad = function () {
-      requestAnimationFrame(function () {
-        setTimeout(start, 0);
-      });
-      setTimeout(start, 100);
+      try {
+        var painted = new PerformanceObserver(function (list) {
+          if (!list.getEntriesByName('first-contentful-paint').length) return;
+          painted.disconnect();
+          setTimeout(start, 0);
+        });
+        painted.observe({ type: 'paint', buffered: true });
+      } catch {
+        requestAnimationFrame(function () {
+          setTimeout(start, 0);
+        });
+      }
+      setTimeout(start, 250);
     };
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad);

@@ -45,7 +45,7 @@ const kReact = 'React + Ionic';
 
 const pages: Measured[] = [
   { name: kStatic, anchor: true, path: '/anchor-static.html' },
-  { name: kReact, anchor: true, path: '/anchor-react/index.html' },
+  { name: kReact, anchor: true, path: '/assets/anchor-react/index.html' },
   { name: 'home', path: '/', goals: { performance: 0.95, lcp: 1200 }, desktop: true },
   // A web link the app opens at start, as a shared product address does.
   { name: 'product', path: link(`https://www.velmora.app/produit/${kShowcaseEan}`), goals: { lcp: 2500, tbt: 200, cls: 0.02 }, desktop: true },
@@ -178,23 +178,24 @@ async function prepareAnchors(): Promise<string> {
   await build({
     configFile: false,
     root: 'scripts/lighthouse_anchor',
-    base: '/anchor-react/',
+    // Under /assets/ as the app's files are, so the server sends both from its best-quality cache.
+    base: '/assets/anchor-react/',
     // The header's background is the app's own file, served beside the anchor.
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir: join(dir, 'anchor-react'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: join(dir, 'assets', 'anchor-react'), emptyOutDir: true, target: 'es2022' },
   });
   return dir;
 }
 
 /**
- * Asks `server` once for every file of the build's assets, as a brotli client, and waits until it
+ * Asks `server` once for every file under `root`'s assets, as a brotli client, and waits until it
  * holds them at best quality: the measured runs then see what a server running for a while sends.
  */
-async function warmUp(server: RunningServer): Promise<void> {
-  for (const entry of readdirSync('dist/assets', { recursive: true, withFileTypes: true })) {
+async function warmUp(server: RunningServer, root: string): Promise<void> {
+  for (const entry of readdirSync(join(root, 'assets'), { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
-    const path = relative('dist', join(entry.parentPath, entry.name)).split(sep).map(encodeURIComponent).join('/');
+    const path = relative(root, join(entry.parentPath, entry.name)).split(sep).map(encodeURIComponent).join('/');
     const res = await fetch(`${server.url}/${path}`, { headers: { 'Accept-Encoding': 'br' } });
     await res.arrayBuffer();
   }
@@ -248,7 +249,7 @@ export async function lighthouseReport(runs = 3, only: string[] | null = null, d
   const app = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
   const anchors = await startServer({ port: 0, host: '127.0.0.1', staticDir: anchorsDir });
   // The static anchor's stylesheets are the build's own files, served by the anchors' server.
-  await Promise.all([warmUp(app), warmUp(anchors)]);
+  await Promise.all([warmUp(app, 'dist'), warmUp(anchors, anchorsDir)]);
   const chromium = await launchChromium();
   const mobile = new Map<string, Figures[]>();
   const desktop = new Map<string, Figures[]>();
