@@ -37,7 +37,7 @@ export function Velmora({ themeMode }: { themeMode: ThemeMode | null }) {
 
   const dark = useListenable(holder, () => holder.isDark);
   useLayoutEffect(() => {
-    applyThemeToDocument(dark);
+    applyThemeToDocument(holder.theme);
     void App.platform.statusBar.setAppearance(statusBarAppearance(holder.theme));
   }, [dark, holder]);
 

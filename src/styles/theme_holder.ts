@@ -67,12 +67,12 @@ export class ThemeHolder extends ChangeNotifier {
 const STYLE_ELEMENT_ID = 'vl-theme-variables';
 
 /**
- * Puts the generated variables of the theme in effect in the document (each theme's the first time
- * it is shown: building one is a long moment of a start), then selects it. A change after the first
- * is animated for 200 ms.
+ * Puts the generated variables of `theme`, the one in effect (the holder's, built once), in the
+ * document the first time it is shown (building them is a long moment of a start), then selects it.
+ * A change after the first is animated for 200 ms.
  */
-export function applyThemeToDocument(dark: boolean, doc: Document = document): void {
-  const next = dark ? 'dark' : 'light';
+export function applyThemeToDocument(theme: VLTheme, doc: Document = document): void {
+  const next = theme.brightness;
   let style = doc.getElementById(STYLE_ELEMENT_ID);
   if (!style) {
     style = doc.createElement('style');
@@ -81,7 +81,7 @@ export function applyThemeToDocument(dark: boolean, doc: Document = document): v
   }
   if (style.dataset[next] === undefined) {
     style.dataset[next] = '';
-    style.textContent += themeStyleSheet(next);
+    style.textContent += themeStyleSheet(theme);
   }
   const root = doc.documentElement;
   const previous = root.dataset.theme;

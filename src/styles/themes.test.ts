@@ -139,12 +139,12 @@ describe('colour filter and theme mode', () => {
   it('puts the variables of each theme in the document once, when it is first shown', () => {
     const doc = new Window().document as unknown as Document;
     const rules = () => doc.getElementById('vl-theme-variables')!.textContent!.match(/^html\[data-theme="\w+"\]/gm);
-    applyThemeToDocument(false, doc);
+    applyThemeToDocument(vlThemeLight(), doc);
     expect(rules()).toEqual(['html[data-theme="light"]']);
     expect(doc.documentElement.dataset.theme).toBe('light');
-    applyThemeToDocument(true, doc);
-    applyThemeToDocument(false, doc);
-    applyThemeToDocument(true, doc);
+    applyThemeToDocument(vlThemeDark(), doc);
+    applyThemeToDocument(vlThemeLight(), doc);
+    applyThemeToDocument(vlThemeDark(), doc);
     expect(rules()).toEqual(['html[data-theme="light"]', 'html[data-theme="dark"]']);
     expect(doc.getElementById('vl-theme-variables')!.textContent).toContain(`--ion-background-color: ${cssColor(vlThemeDark().colorScheme.surface)};`);
     expect([doc.documentElement.dataset.theme, doc.documentElement.style.colorScheme]).toEqual(['dark', 'dark']);

@@ -391,7 +391,7 @@ export function cssRule(selector: string, vars: Record<string, string>): string 
   return `${selector} {\n${body}\n}\n`;
 }
 
-/** The stylesheet of one theme, in effect while `data-theme` on the root element names it. */
-export function themeStyleSheet(brightness: Brightness): string {
-  return cssRule(`html[data-theme="${brightness}"]`, themeCssVariables(brightness === 'dark' ? vlThemeDark() : vlThemeLight()));
+/** The stylesheet of `theme`, in effect while `data-theme` on the root element names its brightness. */
+export function themeStyleSheet(theme: VLTheme): string {
+  return cssRule(`html[data-theme="${theme.brightness}"]`, themeCssVariables(theme));
 }
