@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json' with { type: 'json' };
 import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes';
+import { kSplashPicture } from './src/widgets/layout/splash_picture';
 
 /**
  * `npm run dev`: the dev server answers the demo server's routes itself (the API, the test
@@ -90,7 +91,12 @@ function firstScreenStyles(): Plugin {
       // Each text of the drawing gets its base text, for a first start on a device in English.
       const base = (JSON.parse(readFileSync('scripts/i18n/base_texts.json', 'utf8')) as { interfaceTexts: Record<string, unknown> }).interfaceTexts;
       const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+      // The splash's picture and the page's icon go in as data too: no request takes one of the
+      // connections the start's scripts need (the launcher draws the same address).
+      const splash = '/assets/icons/vl_splash.svg';
+      if (!html.includes(splash)) throw new Error(`index.html no longer draws ${splash}`);
       return html
+        .replaceAll(splash, kSplashPicture)
         .replace(marker, css)
         .replace(/data-vl-text="([A-Za-z0-9_]+)"/g, (all, key: string) => {
           const text = base[key];
@@ -116,16 +122,19 @@ function firstScreenStyles(): Plugin {
  * The start's chunks and a linked product page's, each in a few files. Left to itself, the bundler
  * cuts a chunk per set of screens that share a module, and a product page came in some fifty files:
  * on a phone's connection, six at a time and a round trip each, every one taking its share of the
- * line while it waits for its first byte. Here:
- * - `boot` (what the entry imports), `start_ui` and `web` hold the start, as they did, and
- *   `ionic_idle` the helpers the toolkit's components fetch once the app is idle;
+ * line while it waits for its first byte. Measured with the simulated phone's network, three large
+ * files loading side by side and ending together beat any finer cut. Here:
+ * - `boot` holds what the entry imports and the browser's platform set (what the start runs before
+ *   the product's request), and `start_ui` the interface; what a product link's start shares with
+ *   home's body goes into them, split so that both come in about the same time. `ionic_idle` holds
+ *   the helpers the toolkit's components fetch once the app is idle;
  * - `link` holds what a link's start reads before the interface (the link's routing, the
- *   product's request), without what home's body shares with it;
- * - `product_page` holds what only the product page needs, and `page_parts` what it shares with
- *   other screens (they load it whole, some parts of it unused); `page_extras` what it imports
+ *   product's request), without what home's body shares with it: a product page whose file can't
+ *   be fetched still leaves a start that can show its error;
+ * - `product_page` holds the rest of what the product page needs: what only it uses, what it
+ *   shares with other screens (they load it whole, some parts of it unused), and what it imports
  *   that other code loads on first use (dialogs, endpoints), which those then load whole;
- * - home's body, the screen error and the screen registry stay out of them all, so home loads no
- *   more than it did.
+ * - home's body and the screen error stay out of them all.
  * The groups' tests read the module graph, which the plugin reads once it is complete.
  */
 function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; productLink: string[] } {
@@ -139,7 +148,7 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
   const productLazy = new Set<string>();
   // What a product link's start loads before the interface: the link's routing, the product's request.
   const linkRoots = ['src/utils/link_routing.ts', 'src/API/api_product.ts'];
-  // The screen registry, which needs the interface, in its own file: the link's file must not wait for it.
+  // The screen registry, which needs the interface: the link's file must not wait for it.
   const registryRoot = 'src/widgets/layout/page_registry.tsx';
   // What home loads once its header is painted, and the screen error any screen may need.
   const homeRoots = ['src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
@@ -182,6 +191,27 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
       for (const root of linkRoots) closure(link, find(root), [...start, ionicIdle, home]);
       const early = new Set([...home, ...link]);
       closure(early, find(registryRoot), [...start, ionicIdle]);
+      // What a product link's start shares with home's body (the registry, the header, buttons)
+      // goes with the start's files, which home loads anyway, rather than in files of their own:
+      // the toolkit's part into the first file when nothing it reaches has styles (the first file's
+      // would be a stylesheet in the page, holding its first paint), the rest into the interface's.
+      // The first file still needs no other to run, and the two come in about the same time.
+      const linkStart = new Set<string>();
+      for (const id of [productRoot, registryRoot, ...linkRoots]) closure(linkStart, find(id), [...start, ionicIdle, link]);
+      const reached = new Set<string>();
+      for (const id of linkStart) if (early.has(id) && !link.has(id)) closure(reached, id, [boot, web, link]);
+      const styled = (id: string) => {
+        const reach = new Set<string>();
+        closure(reach, id, [boot, web, link]);
+        return [...reach].some((m) => /\.css($|\?)/.test(m));
+      };
+      for (const id of reached) {
+        if (id.includes('/node_modules/') && !styled(id)) {
+          startUi.delete(id);
+          ionicIdle.delete(id);
+          boot.add(id);
+        } else startUi.add(id);
+      }
       const product = new Set<string>();
       const root = find(productRoot);
       closure(product, root, [...start, ionicIdle, early]);
@@ -197,23 +227,21 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
     },
   };
   // Without their dependencies: those are the start's or stay where the bundler puts them.
-  const group = (name: string, of: Set<string>, priority: number): Rolldown.CodeSplittingGroup => ({
+  const group = (name: string, of: Set<string>, priority: number, ...more: Set<string>[]): Rolldown.CodeSplittingGroup => ({
     name,
-    test: (id) => of.has(id),
+    test: (id) => of.has(id) || more.some((set) => set.has(id)),
     priority,
     includeDependenciesRecursively: false,
   });
   return {
     plugin,
     groups: [
-      group('boot', boot, 8),
+      // The browser's platform set too: the start reads storage through it before anything else.
+      group('boot', boot, 8, web),
       group('start_ui', startUi, 7),
-      group('web', web, 6),
       group('ionic_idle', ionicIdle, 5),
       group('link', link, 4),
-      group('product_page', productOnly, 3),
-      group('page_parts', shared, 2),
-      group('page_extras', productLazy, 1),
+      group('product_page', productOnly, 3, shared, productLazy),
     ],
     // The modules whose chunks a product link preloads.
     productLink: [productRoot, ...linkRoots, registryRoot],
@@ -252,7 +280,8 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
             for (const dep of chunk.imports) visit(dep);
           };
           for (const root of roots) visit(root);
-          return [...scripts];
+          // Largest first: of the six connections a phone opens, a small file waits least.
+          return [...scripts].sort((a, b) => (byFile.get(b)?.code.length ?? 0) - (byFile.get(a)?.code.length ?? 0));
         };
         const chunkOf = (module: string) => {
           const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(`/${module}`)));
@@ -277,19 +306,25 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
           `<meta name="vl-start-chunks" content="${list(startFiles)}" />\n    ` +
           `<meta name="vl-product-chunks" content="${list(productFiles)}" />`;
         // The entry itself is started by theme-hint.js: at once for a link, after the first paint
-        // otherwise, so that paint does not share the network with the scripts.
-        const entry = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\s*/.exec(html);
-        if (!entry) throw new Error('index.html has no entry script');
+        // otherwise, so that paint does not share the network with the scripts. An entry of imports
+        // alone is written as a script per import: the one the others serve is started.
+        const tags = [...html.matchAll(/<script type="module" crossorigin src="\/(assets\/[\w.-]+\.js)"><\/script>\s*/g)];
+        const named = tags.map((tag) => tag[1]!);
+        const started = named.filter((file) => !named.some((other) => byFile.get(other)?.imports.includes(file)));
+        if (started.length !== 1) throw new Error(`index.html has ${started.length} entry scripts: ${started.join(', ')}`);
+        // The product's request leaves once the entry has run: it must not wait for the interface.
+        const ui = chunkOf('src/start_ui.tsx');
+        if (closure([started[0]!], new Set()).includes(ui)) throw new Error(`The entry ${started[0]} imports the interface's ${ui}`);
         // Then what it imports, which the hint asks for with it: named as preloads in the page, they
         // would share the network with the page's first paint.
-        const entryFiles = closure(entryImports, new Set());
-        const entryMeta = `<meta name="vl-entry" content="${[entry[1], ...entryFiles.map((file) => `/${file}`)].join(' ')}" />`;
-        let page = html.replace(entry[0], '');
+        const entryFiles = closure([...named, ...entryImports], new Set()).filter((file) => file !== started[0]);
+        const entryMeta = `<meta name="vl-entry" content="${[started[0]!, ...entryFiles].map((file) => `/${file}`).join(' ')}" />`;
+        let page = html;
+        for (const tag of tags) page = page.replace(tag[0], '');
         for (const file of entryFiles) {
           const preload = `<link rel="modulepreload" crossorigin href="/${file}">`;
           const at = page.indexOf(preload);
-          if (at < 0) throw new Error(`index.html does not preload ${file}, which its entry imports`);
-          page = page.slice(0, at) + page.slice(at + preload.length).trimStart();
+          if (at >= 0) page = page.slice(0, at) + page.slice(at + preload.length).trimStart();
         }
         const tag = '<script src="/theme-hint.js"></script>';
         if (!html.includes(tag)) throw new Error('index.html lost theme-hint.js');
@@ -360,6 +395,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Every browser the app runs in preloads modules itself: the entry holds no polyfill for it.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: chunkPlan.groups } } },
   },
   worker: { format: 'es' },

@@ -159,7 +159,7 @@ test('the theme mode and direction of the last run colour and place the splash o
   // The next start, seen before the app's scripts run: its module never answers.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/boot-[^/]*\.js$/, async (route) => {
     await held;
     await route.fulfill({ contentType: 'text/javascript', body: '' }).catch(() => undefined);
   });

@@ -6,6 +6,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { dropHtmlFirstScreen } from '../home/html_first_screen';
 import { handOverHtmlSplash, removeHtmlSplashWhenGone } from './html_splash';
 import { LauncherState, type LauncherServices } from './launcher_state';
+import { kSplashPicture } from './splash_picture';
 import { defaultLauncherServices } from './launcher_services';
 import './launcher.css';
 
@@ -16,7 +17,7 @@ import './launcher.css';
 export function LauncherSplash() {
   return (
     <div className="vl-splash">
-      <img src="/assets/icons/vl_splash.svg" width={288} height={288} alt="" />
+      <img src={kSplashPicture} width={288} height={288} alt="" />
       <div className="vl-splash-progress">
         <svg className="vl-splash-spinner" viewBox="0 0 24 24">
           <circle cx="12" cy="12" r="11"></circle>

@@ -6,6 +6,7 @@ import { cssColor } from '../../styles/color';
 import { vlThemeDark, vlThemeLight } from '../../styles/themes';
 import { LauncherSplash } from './launcher';
 import { kSidebarMinLogicalWidth } from './sidebar_state';
+import { kSplashPicture } from './splash_picture';
 
 const indexHtml = readFileSync('index.html', 'utf8');
 const pageStyles = new DOMParser().parseFromString(indexHtml, 'text/html').querySelector('style')?.textContent ?? '';
@@ -27,12 +28,19 @@ function declarations(css: string, selector: string, media?: string): Record<str
 }
 
 describe('the page splash and the launcher draw one picture', () => {
-  it("the launcher's splash is the page's own markup", () => {
-    const page = new DOMParser().parseFromString(indexHtml, 'text/html').querySelector('#vl-splash .vl-splash');
+  it("the launcher's splash is the page's own markup, with the picture the build writes into the page", () => {
+    const built = indexHtml.replaceAll('/assets/icons/vl_splash.svg', kSplashPicture);
+    const page = new DOMParser().parseFromString(built, 'text/html').querySelector('#vl-splash .vl-splash');
     const host = document.createElement('div');
     host.innerHTML = renderToStaticMarkup(<LauncherSplash />);
     expect(page).not.toBeNull();
     expect(host.querySelector('.vl-splash')?.outerHTML).toBe(page?.outerHTML);
+  });
+
+  it('the picture as data is the drawing of the splash file', () => {
+    const file = readFileSync('public/assets/icons/vl_splash.svg', 'utf8').replace(/>\s+</g, '><').trim();
+    expect(kSplashPicture.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(kSplashPicture.slice('data:image/svg+xml,'.length))).toBe(file);
   });
 
   const light = vlThemeLight().colorScheme;
