@@ -5,11 +5,21 @@ import { BuildSettings } from './build_settings';
  * with PKCS7 padding, under a key shared with the server.
  */
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2,3})?$/;
+// One character class over the whole text: a large answer is read in a single quick pass (the
+// pattern of four-character groups took several times as long). Padding and length apart.
+const kAlphabet = /^[A-Za-z0-9+/]*$/;
+
+// The engine's own decoder, where it has one.
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
 
 /** Strict base64 (standard alphabet, padding optional); throws on anything else. */
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('Not base64');
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const body = pad === 0 ? text : text.slice(0, -pad);
+  const rest = body.length % 4;
+  // A last group of one character, or padding that does not complete the last group.
+  if (rest === 1 || (pad > 0 && pad !== 4 - rest) || !kAlphabet.test(body)) throw new Error('Not base64');
+  if (fromBase64) return fromBase64.call(Uint8Array, text);
   const bin = atob(text);
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
