@@ -55,9 +55,11 @@ export interface ProductPageServices {
   pushHistory(ean: string, isScan: boolean): void;
   /**
    * Runs `work` once the frame drawing the loaded product has been painted: what the page asks
-   * for next (its tabs' lists, the view count) leaves after its first picture, not beside it.
+   * for next (its tabs' lists) leaves after its first picture, not beside it.
    */
   afterPaint(work: () => void): void;
+  /** Runs `work` once the browser is idle (a second at the latest): for what nobody waits on. */
+  whenIdle(work: () => void): void;
   /** A setting's value by name, or null when the registry has none. */
   settingValue(name: string): string | null;
   showLoadingDialog(): LoadingOverlay;
@@ -125,6 +127,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     // Once the page is drawn and the browser idle: a device history opens its database then.
     pushHistory: (ean, isScan) => void whenIdle(() => void History.push(ean, isScan), 2000),
     afterPaint: (work) => afterNextPaint(work),
+    whenIdle: (work) => void whenIdle(work, 1000),
     settingValue: appSettingValue,
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,

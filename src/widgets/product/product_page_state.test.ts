@@ -79,6 +79,17 @@ describe('history and view statistics', () => {
     ]);
   });
 
+  it('the view statistic leaves once the browser is idle, after the page and its lists', async () => {
+    const idle: (() => void)[] = [];
+    const h = make({ services: { whenIdle: (work) => void idle.push(work) } });
+    h.state.start();
+    await settle();
+    expect(h.state.isLoading).toBe(false);
+    expect(h.stats).toEqual([]);
+    for (const work of idle) work();
+    expect(h.stats).toEqual([[SHOWCASE, false, false]]);
+  });
+
   it('a page closed before the answer records nothing and shows nothing', async () => {
     let resolve!: (r: ProductResponse) => void;
     const h = make({ answer: () => new Promise((r) => (resolve = r)) });

@@ -260,7 +260,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     }
     if (!this.fromScan && !this.fromMiniFiche) {
       const requirePhotos = loaded.id === undefined || loaded.valid === 0;
-      this.services.apiStats.postViewProduct(loaded.ean, false, requirePhotos, null, false).catch(() => undefined);
+      // A count nobody waits on: it leaves once the page's own requests and pictures have had the line.
+      this.services.whenIdle(() => void this.services.apiStats.postViewProduct(loaded.ean, false, requirePhotos, null, false).catch(() => undefined));
     }
     this._changed();
     void this.inAppReview().catch(() => undefined);

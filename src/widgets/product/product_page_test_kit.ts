@@ -92,6 +92,7 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
     },
     pushHistory: (ean, isScan) => void h.history.push([ean, isScan]),
     afterPaint: (work) => work(),
+    whenIdle: (work) => work(),
     settingValue: (name) => h.settings.get(name) ?? null,
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: (text) => {
