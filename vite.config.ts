@@ -197,9 +197,9 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
       // would be a stylesheet in the page, holding its first paint), the rest into the interface's.
       // The first file still needs no other to run, and the two come in about the same time.
       const linkStart = new Set<string>();
-      for (const id of [productRoot, registryRoot, ...linkRoots]) closure(linkStart, find(id), [...start, ionicIdle, link]);
+      for (const id of [productRoot, registryRoot]) closure(linkStart, find(id), [...start, ionicIdle, link]);
       const reached = new Set<string>();
-      for (const id of linkStart) if (early.has(id) && !link.has(id)) closure(reached, id, [boot, web, link]);
+      for (const id of linkStart) if (early.has(id)) closure(reached, id, [boot, web, link]);
       const styled = (id: string) => {
         const reach = new Set<string>();
         closure(reach, id, [boot, web, link]);
