@@ -7,6 +7,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json' with { type: 'json' };
 import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes';
 import { kSplashPicture } from './src/widgets/layout/splash_picture';
+import { materialStylesOnly } from './scripts/material_styles';
 
 /**
  * `npm run dev`: the dev server answers the demo server's routes itself (the API, the test
@@ -343,6 +344,7 @@ const chunkPlan = pageChunks();
 export default defineConfig({
   plugins: [
     react(),
+    materialStylesOnly(),
     firstScreenStyles(),
     chunkPlan.plugin,
     nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts'], chunkPlan.productLink),

@@ -1,46 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { flushSync } from 'react-dom';
-
-/**
- * Marks a scroll view that holds virtual rows (`data-vl-scroll-view` on it), so they find it without
- * reading the computed style of every ancestor, which makes the browser recompute the page's
- * styles inside the render's task.
- */
-const kScrollViewAttribute = 'data-vl-scroll-view';
-
-/** The nearest ancestor that scrolls vertically, or null. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  const marked = element?.parentElement?.closest<HTMLElement>(`[${kScrollViewAttribute}]`);
-  if (marked) return marked;
-  for (let el = element?.parentElement ?? null; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return el;
-  }
-  return null;
-}
+import { lazy, Suspense } from 'react';
+import { AllRows, type RowsProps } from './all_rows';
 
 /** Lists shorter than this are built whole: cheaper than measuring rows as they scroll by. */
 export const kVirtualRowsFrom = 60;
-
-interface RowsProps {
-  count: number;
-  estimateSize: number;
-  rowKey: (index: number) => string;
-  renderRow: (index: number) => ReactNode;
-  className?: string;
-  testId?: string;
-}
-
-function AllRows({ count, rowKey, renderRow, className, testId, container }: RowsProps & { container?: Ref<HTMLDivElement> }) {
-  return (
-    <div ref={container} className={className} data-testid={testId}>
-      {Array.from({ length: count }, (_, i) => (
-        <div key={rowKey(i)}>{renderRow(i)}</div>
-      ))}
-    </div>
-  );
-}
 
 /**
  * Rows built as they scroll into view, inside whatever scroll view holds them (the product page's
@@ -48,71 +10,23 @@ function AllRows({ count, rowKey, renderRow, className, testId, container }: Row
  * without a scrolling ancestor, is built whole.
  */
 export function VirtualRows(props: RowsProps) {
-  return props.count < kVirtualRowsFrom ? <AllRows {...props} /> : <VirtualizedRows {...props} />;
-}
-
-function VirtualizedRows(props: RowsProps) {
-  const { count, estimateSize, rowKey, renderRow, className, testId } = props;
-  const container = useRef<HTMLDivElement>(null);
-  // Unknown until the first frame: the first render builds no row, and holds the rows' estimated
-  // height. The scroll view is taken in the next animation frame, where the browser lays the page
-  // out anyway: the virtualizer reads its size and offset as it starts, which here, in the
-  // render's task, would lay the page out once more.
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
-  const [margin, setMargin] = useState(0);
-  // After every render on purpose: what lies above the rows changes without telling them, and
-  // each update is guarded, so the effect settles in one pass.
-  useLayoutEffect(() => {
-    const parent = scrollParentOf(container.current);
-    const el = container.current;
-    const attach = () => {
-      if (parent !== scrollElement) setScrollElement(parent);
-    };
-    // Where the rows start in the scroll view's content; what lies above them may change size.
-    // Its place does not depend on it (only which rows are built), so a frame late shows nothing wrong.
-    const read = () => {
-      if (!parent || !el) return;
-      const offset = Math.round(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
-      if (offset !== margin) setMargin(offset);
-    };
-    if (typeof requestAnimationFrame === 'undefined') {
-      attach();
-      read();
-      return;
-    }
-    const frame = requestAnimationFrame(() => {
-      read();
-      // In the same frame, before its paint: the first rows are drawn with the frame that shows the list.
-      flushSync(attach);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollElement ?? null,
-    estimateSize: () => estimateSize,
-    getItemKey: rowKey,
-    overscan: 6,
-    scrollMargin: margin,
-  });
-
-  if (scrollElement === undefined) {
-    return <div ref={container} className={className} data-testid={testId} style={{ height: count * estimateSize }} />;
-  }
-  if (!scrollElement) return <AllRows {...props} container={container} />;
+  if (props.count < kVirtualRowsFrom) return <AllRows {...props} />;
+  const { count, estimateSize, className, testId } = props;
+  // What the virtualizer's own first render draws: no row yet, the rows' estimated height.
+  const pending = <div className={className} data-testid={testId} style={{ height: count * estimateSize }} />;
   return (
-    <div ref={container} className={className} data-testid={testId} data-virtual="true" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderRow(item.index)}
-        </div>
-      ))}
-    </div>
+    <Suspense fallback={pending}>
+      <VirtualizedRows {...props} />
+    </Suspense>
   );
 }
+
+// The virtualizer loads with the first long list: a product of a few dozen ingredients does
+// without it. Its code out of reach, the list is built whole.
+const VirtualizedRows = lazy(() =>
+  import('./virtualized_rows').then(
+    (m) => ({ default: m.VirtualizedRows }),
+    () => ({ default: AllRows }),
+  ),
+);
+

@@ -1,17 +1,15 @@
-import type { ReactNode } from 'react';
+import { Component, Suspense, use, type ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { IonButton } from '../ionic/ion_button';
-import { useNotifications } from '../hooks/use_listenable';
 import { useLogicalWidth } from '../hooks/use_logical_width';
-import { VLCircularProgressIndicator } from '../circular_progress';
 import { NoResults } from '../no_results';
 import { Utils } from '../utils';
 import { PriceItem } from './price_item';
 import { SearchItem } from '../search/search_item';
-import { PagedList } from '../paged_list/paged_list';
-import { RoutineInlineItem } from '../routine/routine_cards';
 import type { ProductPageState } from './product_page_state';
+import { ModuleLoader } from '../../utils/module_loader';
+import { TabLoading } from './product_tab_loading';
 import './product_page.css';
 
 /** The failure of a list that ends loading only on an answer, with a retry. */
@@ -28,14 +26,6 @@ export function TabFailure({ error, onRetry, testId }: { error: unknown; onRetry
           </IonButton>
         }
       />
-    </div>
-  );
-}
-
-export function TabLoading() {
-  return (
-    <div className="vl-product-tab-loading" data-testid="product-tab-loading">
-      <VLCircularProgressIndicator />
     </div>
   );
 }
@@ -87,29 +77,39 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   );
 }
 
+/** A tab whose code could not be fetched: its failure and a retry, which fetches it again. */
+class TabCodeBoundary extends Component<{ onRetry: () => void; testId: string; children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
+  }
+
+  private readonly _retry = (): void => {
+    this.props.onRetry();
+    this.setState({ error: null, failed: false });
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <TabFailure error={this.state.error} onRetry={this._retry} testId={this.props.testId} />;
+    return <Suspense fallback={<TabLoading />}>{this.props.children}</Suspense>;
+  }
+}
+
+// The routines tab's list (the virtualizer and the routine cards) loads when the tab is first
+// shown: a product link's start does without it.
+const routinesTab = new ModuleLoader(async () => (await import('./product_routines_tab')).RoutinesTab);
+
+function LoadedRoutinesTab({ state }: { state: ProductPageState }) {
+
+  const RoutinesTab = use(routinesTab.get());
+  return <RoutinesTab state={state} />;
+}
+
 export function RoutinesTab({ state }: { state: ProductPageState }) {
-  const tr = useTranslations();
-  const { routines } = state;
-  const list = routines.list;
-  useNotifications(list);
-  if (routines.isLoading || list === null) return <TabLoading />;
-  const create = (
-    <button type="button" className="vl-product-routine-create" data-testid="product-routine-create" onClick={() => state.actions.createRoutine()}>
-      {tr.createRoutineFromProduct}
-    </button>
-  );
   return (
-    <div className={`vl-product-routines${state.product.hasRoutines ? ' vl-product-routines-filled' : ''}`} data-testid="product-routines">
-      {state.product.hasRoutines && !list.isEmpty ? create : null}
-      <PagedList
-        state={list}
-        label={tr.routines}
-        testId="product-routines-list"
-        estimateSize={94}
-        prefetch={3}
-        empty={<NoResults messageString={tr.noRoutines} child={create} />}
-        renderItem={(routine) => <RoutineInlineItem routine={routine} />}
-      />
-    </div>
+    <TabCodeBoundary onRetry={() => routinesTab.retry()} testId="product-routines-failure">
+      <LoadedRoutinesTab state={state} />
+    </TabCodeBoundary>
   );
 }
