@@ -127,8 +127,9 @@ function firstScreenStyles(): Plugin {
  * files loading side by side and ending together beat any finer cut. Here:
  * - `boot` holds what the entry imports and the browser's platform set (what the start runs before
  *   the product's request), and `start_ui` the interface; what a product link's start shares with
- *   home's body goes into them, split so that both come in about the same time. `ionic_idle` holds
- *   the helpers the toolkit's components fetch once the app is idle;
+ *   home's body goes into them, split so that both come in about the same time. The helpers the
+ *   toolkit's components fetch once the app is idle go with the interface: in a file of their own
+ *   they were asked for once the interface had come, a round trip after the start's last byte;
  * - `link` holds what a link's start reads before the interface (the link's routing, the
  *   product's request), without what home's body shares with it: a product page whose file can't
  *   be fetched still leaves a start that can show its error;
@@ -181,7 +182,7 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
       closure(web, find('src/platform/web.ts'), [boot, startUi]);
       const start = [boot, startUi, web];
       // The toolkit's components fetch their helpers (keyboard, focus, taps) once the app is idle:
-      // in one file, not a chain of small ones.
+      // with the interface, not in a chain of small files.
       for (const id of startUi) {
         if (!id.includes('/node_modules/@ionic/core/')) continue;
         for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) closure(ionicIdle, lazy, start);
@@ -239,8 +240,7 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
     groups: [
       // The browser's platform set too: the start reads storage through it before anything else.
       group('boot', boot, 8, web),
-      group('start_ui', startUi, 7),
-      group('ionic_idle', ionicIdle, 5),
+      group('start_ui', startUi, 7, ionicIdle),
       group('link', link, 4),
       group('product_page', productOnly, 3, shared, productLazy),
     ],
@@ -292,11 +292,7 @@ function nameStartChunks(start: string[], product: string[]): Plugin {
         // The entry's own static imports too: they are found only once it has been parsed.
         const entryImports = chunks.filter((c) => c.isEntry).flatMap((c) => c.imports);
         const startFiles = closure([...entryImports, ...start.map(chunkOf)], new Set());
-        // Not the toolkit's idle helpers: a header imports some of them, and fetched once it has come
-        // they still arrive before the interface's code, without taking their share of the line
-        // from the start's own files (measured: about 70 ms sooner on a phone's connection).
-        const idleHelpers = chunks.filter((c) => c.name === 'ionic_idle').map((c) => c.fileName);
-        const productScripts = closure(product.map(chunkOf), new Set([...startFiles, ...idleHelpers]));
+        const productScripts = closure(product.map(chunkOf), new Set(startFiles));
         const cssOf = (files: string[]) => new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
         const startCss = cssOf(startFiles);
         const productCss = [...cssOf(productScripts)].filter((css) => !startCss.has(css));

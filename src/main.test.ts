@@ -69,8 +69,9 @@ describe('main', () => {
     // Taken as the launcher's first run takes them.
     await takeFirstSteps(() => undefined).restored;
 
-    // The launcher's first steps (installation id, stored user), begun beside main's last ones.
-    const firstSteps = /\((uuid|user)\)$/;
+    // The launcher's first steps (installation id, stored user, the connectivity check before the
+    // first-boot requests), begun beside main's last ones.
+    const firstSteps = /\((uuid|user)\)$|^connectivity\./;
     const calls = log.filter((l) => !l.endsWith(':done') && !firstSteps.test(l));
     expect(calls).toEqual([
       'mobileServices.gmsAvailability',

@@ -81,6 +81,28 @@ export interface FirstSteps {
   restored: Promise<void>;
   /** The launching link's page, started as soon as the link is read (`startInitialPage`). */
   linked: Promise<InitialPageStart | null>;
+  /**
+   * The first-boot requests (`App.initFirstBoot`), made once `restored` is done when a network is
+   * found and offline mode is off: true once done, false when they were not made; rejected as
+   * they are.
+   */
+  firstBoot: Promise<boolean>;
+}
+
+/** The device's network kinds, as the connectivity check reports them. */
+export type ConnectionKinds = () => Promise<string[]>;
+
+/**
+ * The first-boot requests, in their place after the first steps and the connectivity check, begun
+ * with them rather than once the interface's code has come: the launcher asks its question about
+ * offline mode only without a network, when these are not made.
+ */
+async function firstBootOnceRestored(restored: Promise<void>, connectionKinds: ConnectionKinds): Promise<boolean> {
+  await restored;
+  if (App.isOfflineModeEnabled.value) return false;
+  if ((await connectionKinds()).includes('none')) return false;
+  await App.initFirstBoot();
+  return true;
 }
 
 async function restore(): Promise<void> {
@@ -90,12 +112,17 @@ async function restore(): Promise<void> {
   await App.initOfflineMode();
 }
 
+/** The platform's connectivity check. */
+const platformConnectionKinds: ConnectionKinds = () => App.platform.connectivity.connectionKinds();
+
 /** Begins the launcher's first steps and, beside them, the launching link's page. */
-export function beginFirstSteps(preload: (name: PageName) => void): FirstSteps {
+export function beginFirstSteps(preload: (name: PageName) => void, connectionKinds: ConnectionKinds = platformConnectionKinds): FirstSteps {
   const restored = restore();
-  // Its failure is the launcher's to show: until the launcher awaits it, it is no unhandled error.
+  const firstBoot = firstBootOnceRestored(restored, connectionKinds);
+  // Their failures are the launcher's to show: until it awaits them, they are no unhandled errors.
   restored.catch(() => undefined);
-  return { restored, linked: startInitialPage(restored, preload).catch(() => null) };
+  firstBoot.catch(() => undefined);
+  return { restored, linked: startInitialPage(restored, preload).catch(() => null), firstBoot };
 }
 
 let begun: FirstSteps | null = null;

@@ -69,7 +69,7 @@ function services(overrides: Partial<LauncherServices> & { answer?: boolean; net
       return overrides.answer ?? false;
     },
     showInformation: async (m) => void rec.shown.push(m.message ?? ''),
-    firstSteps: overrides.firstSteps ?? (() => beginFirstSteps((name) => void rec.preloaded.push(name))),
+    firstSteps: overrides.firstSteps ?? (() => beginFirstSteps((name) => void rec.preloaded.push(name), rec.connectivity)),
     routeInitialMessage: overrides.routeInitialMessage ?? routeInitialMessage,
     showHome: (page) => void rec.home.push(page),
   };
@@ -194,6 +194,19 @@ describe('LauncherState', () => {
     await state.start();
     expect(s.home).toEqual([null]);
     expect(App.isReady.value).toBe(true);
+  });
+
+  it.each([
+    ['a network at the first steps: the configuration is asked for with them', ['wifi'], ['GET /api/config']],
+    ['none then, one for the launcher: it asks for the configuration itself', ['none'], []],
+  ])('%s, and once', async (_, early, before) => {
+    const steps = beginFirstSteps(() => undefined, async () => early);
+    await expect(steps.firstBoot).resolves.toBe(before.length > 0);
+    expect(requests).toEqual(before);
+    const s = services({ firstSteps: () => steps });
+    await new LauncherState(s).start();
+    expect(requests).toEqual(['GET /api/config']);
+    expect([App.isReady.value, s.home]).toEqual([true, [null]]);
   });
 
   it('an active maintenance message stops start-up; an active information message is shown, then home', async () => {

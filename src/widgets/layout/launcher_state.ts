@@ -80,7 +80,7 @@ export class LauncherState extends ChangeNotifier {
     // The installation id, the stored user and offline mode, in that order; begun by `main` on the
     // first run. The launching link's page does not wait for the end of start-up: its code comes
     // now, and a product's request leaves once what it carries has been read.
-    const { restored, linked } = s.firstSteps();
+    const { restored, linked, firstBoot } = s.firstSteps();
     await App.ensureStartLocale();
     prepareNumberFormats();
     await restored;
@@ -98,7 +98,8 @@ export class LauncherState extends ChangeNotifier {
         this._setMessage(new ConfigMessage(true, t.noInternetConnection, null));
         return;
       }
-      await App.initFirstBoot();
+      // Made with the first steps when these found a network; otherwise now.
+      if (!(await firstBoot)) await App.initFirstBoot();
     }
 
     const maintenance = App.config?.maintenance;

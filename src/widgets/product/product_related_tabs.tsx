@@ -101,7 +101,6 @@ class TabCodeBoundary extends Component<{ onRetry: () => void; testId: string; c
 const routinesTab = new ModuleLoader(async () => (await import('./product_routines_tab')).RoutinesTab);
 
 function LoadedRoutinesTab({ state }: { state: ProductPageState }) {
-
   const RoutinesTab = use(routinesTab.get());
   return <RoutinesTab state={state} />;
 }
