@@ -25,6 +25,9 @@ export async function initFirstBoot(): Promise<void> {
   if (configAnswer.noAnswer) throw configAnswer;
   const config = configAnswer.results?.config;
   if (!(config instanceof Config)) {
+    // The message is in the interface's texts, whose locale may still be loading: the request
+    // leaves with the start's first steps.
+    await App.ensureStartLocale();
     App.config = Config.serviceUnavailable();
     return;
   }

@@ -6,7 +6,7 @@ import { API } from '../../API/api';
 import { resetApiState } from '../../API/api_test_kit';
 import type { FakePlatform } from '../../platform/fake';
 import { User } from '../../models/user';
-import { LocaleSettings } from '../../i18n/strings.g';
+import { LocaleSettings, t } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { ReplicatorProvider } from '../../models/replicator_provider';
 import type { PageRef } from '../../utils/link_routing';
@@ -168,6 +168,22 @@ describe('LauncherState', () => {
     await Promise.resolve();
     expect(requests).toEqual(['GET /api/config']);
     expect(App.isReady.value).toBe(false);
+  });
+
+  it("says the service is unavailable in the start's locale, though the request left before its texts had come", async () => {
+    server.controls.failConfig = true;
+    App.beginStartLocale('fr_FR');
+    try {
+      const steps = beginFirstSteps(() => undefined, async () => ['wifi']);
+      const state = new LauncherState(services({ firstSteps: () => steps }));
+      await state.start();
+      expect(LocaleSettings.instance.currentLocale.languageCode).toBe('fr');
+      expect([state.message?.title, state.message?.message]).toEqual([t.serviceUnavailable, t.isdown]);
+      expect(state.message?.title).not.toBe('Service unavailable');
+    } finally {
+      App.beginStartLocale('en_GB');
+      await App.ensureStartLocale();
+    }
   });
 
   it.each([
