@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, type Mounted } from './test_kit/render';
+import { mount, settleLoads, type Mounted } from './test_kit/render';
 import { lazyScreen } from './lazy_screen';
 
 let mounted: Mounted | null = null;
@@ -12,20 +12,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The error page loads with the first failure: its module is waited for too.
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) {
-      await vi.dynamicImportSettled();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
 
 /** Mounts with the screen rendered in an awaited act, so that a suspended load can finish. */
 async function show(element: ReactNode): Promise<Mounted> {
   const m = mount(null);
   await act(async () => m.rerender(element));
-  await settle();
+  await settleLoads();
   return m;
 }
 
@@ -56,7 +48,7 @@ describe('lazyScreen', () => {
 
     down = false;
     await act(async () => mounted!.one('screen-error-retry').click());
-    await settle();
+    await settleLoads();
     expect(mounted.one('greeting').textContent).toBe('Hello Ana');
     expect(mounted.all('screen-error')).toEqual([]);
     expect(fetches).toBe(2);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { mount, type Mounted } from './test_kit/render';
+import { mount, settleLoads, type Mounted } from './test_kit/render';
 import { lazyScreen } from './lazy_screen';
 
 // The network is gone: the error page's own module can't be fetched either.
@@ -24,18 +24,11 @@ it('shows the bare error and its retry when the error page itself is out of reac
     return () => <p data-testid="greeting">Hello</p>;
   });
   mounted = mount(null);
-  const settle = () =>
-    act(async () => {
-      for (let i = 0; i < 5; i++) {
-        await vi.dynamicImportSettled();
-        await new Promise((r) => setTimeout(r, 0));
-      }
-    });
   await act(async () => mounted!.rerender(<Screen />));
-  await settle();
+  await settleLoads();
   expect(mounted.one('screen-error').textContent).toContain('An error occurred during the operation. Please try again.');
   down = false;
   await act(async () => mounted!.one('screen-error-retry').click());
-  await settle();
+  await settleLoads();
   expect(mounted.one('greeting').textContent).toBe('Hello');
 });

@@ -1,6 +1,7 @@
 // Rendering helpers of the React tests (happy-dom): one root per mount, Ionic, translations, modals.
 import { setupIonic } from '../ionic/setup';
 import { act, StrictMode, type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { TranslationProvider } from '../../i18n/strings.g';
 import { ModalHost } from '../modals/modal_host';
@@ -122,5 +123,18 @@ export async function waitInAct(check: () => void, { timeout = 10_000 }: { timeo
 export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/**
+ * Lets modules loaded on first use (a lazy screen or tab, and what its failure loads in turn) land
+ * and render inside act.
+ */
+export async function settleLoads(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) {
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 0));
+    }
   });
 }
