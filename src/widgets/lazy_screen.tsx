@@ -45,28 +45,36 @@ class ScreenErrorBoundary extends Component<{ onRetry: () => void }, { failed: b
   }
 }
 
-interface BoundaryProps {
+/** What a part loaded on first use shows instead of itself: while it loads, and once it failed. */
+export interface LazyViews {
+  /** While the module loads; nothing when left out. */
+  loading?: ReactNode;
+  /** Once the module can't be fetched (or the part's render threw); the generic error page when left out. */
+  failed?: (error: unknown, retry: () => void) => ReactNode;
+}
+
+interface BoundaryProps extends LazyViews {
   onRetry: () => void;
   /** Called at each render, so a retry builds the screen afresh. */
   render: () => ReactNode;
 }
 
 /** Keeps a failing screen (its module unreachable, or its render throwing) from blanking the app. */
-class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: null as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   private readonly _retry = (): void => {
     this.props.onRetry();
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: null });
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <ScreenErrorBoundary onRetry={this._retry} />;
-    return <Suspense fallback={null}>{this.props.render()}</Suspense>;
+    if (this.state.failed) return this.props.failed ? this.props.failed(this.state.error, this._retry) : <ScreenErrorBoundary onRetry={this._retry} />;
+    return <Suspense fallback={this.props.loading ?? null}>{this.props.render()}</Suspense>;
   }
 }
 
@@ -76,12 +84,12 @@ function LoadedScreen<P extends object>({ loader, props }: { loader: ModuleLoade
 
 /**
  * A screen whose module loads on its first showing, under an error boundary: a module that can't
- * be fetched shows the generic error, and its retry fetches the module again.
+ * be fetched shows the generic error (or `views.failed`), and its retry fetches the module again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyViews = {}): LazyScreen<P> {
   const loader = new ModuleLoader(load);
   const screen = function LazyScreen(props: P) {
-    return <ScreenBoundary onRetry={() => loader.retry()} render={() => <LoadedScreen loader={loader} props={props} />} />;
+    return <ScreenBoundary {...views} onRetry={() => loader.retry()} render={() => <LoadedScreen loader={loader} props={props} />} />;
   };
   // A failed preload is shown (and retried) by the screen when it renders.
   return Object.assign(screen, { preload: () => void loader.get().catch(() => undefined) });

@@ -1,4 +1,4 @@
-import { Component, Suspense, use, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
 import { IonButton } from '../ionic/ion_button';
@@ -8,7 +8,7 @@ import { Utils } from '../utils';
 import { PriceItem } from './price_item';
 import { SearchItem } from '../search/search_item';
 import type { ProductPageState } from './product_page_state';
-import { ModuleLoader } from '../../utils/module_loader';
+import { lazyScreen } from '../lazy_screen';
 import { TabLoading } from './product_tab_loading';
 import './product_page.css';
 
@@ -77,38 +77,9 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   );
 }
 
-/** A tab whose code could not be fetched: its failure and a retry, which fetches it again. */
-class TabCodeBoundary extends Component<{ onRetry: () => void; testId: string; children: ReactNode }, { error: unknown; failed: boolean }> {
-  override state = { error: null as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
-    return { error, failed: true };
-  }
-
-  private readonly _retry = (): void => {
-    this.props.onRetry();
-    this.setState({ error: null, failed: false });
-  };
-
-  override render(): ReactNode {
-    if (this.state.failed) return <TabFailure error={this.state.error} onRetry={this._retry} testId={this.props.testId} />;
-    return <Suspense fallback={<TabLoading />}>{this.props.children}</Suspense>;
-  }
-}
-
 // The routines tab's list (the virtualizer and the routine cards) loads when the tab is first
-// shown: a product link's start does without it.
-const routinesTab = new ModuleLoader(async () => (await import('./product_routines_tab')).RoutinesTab);
-
-function LoadedRoutinesTab({ state }: { state: ProductPageState }) {
-  const RoutinesTab = use(routinesTab.get());
-  return <RoutinesTab state={state} />;
-}
-
-export function RoutinesTab({ state }: { state: ProductPageState }) {
-  return (
-    <TabCodeBoundary onRetry={() => routinesTab.retry()} testId="product-routines-failure">
-      <LoadedRoutinesTab state={state} />
-    </TabCodeBoundary>
-  );
-}
+// shown: a product link's start does without it. Its code out of reach, the tab shows its failure.
+export const RoutinesTab = lazyScreen(async () => (await import('./product_routines_tab')).RoutinesTab, {
+  loading: <TabLoading />,
+  failed: (error, retry) => <TabFailure error={error} onRetry={retry} testId="product-routines-failure" />,
+});
