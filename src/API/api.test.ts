@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../models/app';
 import { User } from '../models/user';
 import { Session } from '../models/session';
 import { Role } from '../models/role';
 import { encipher } from '../../server/crypto';
 import { API, buildFormFields, CancelToken, decodeBody, pathOf, type HttpResponse } from './api';
+import { requestOptional } from './endpoint_helpers';
 import { fakeUploads, httpResponse, resetApiState, scriptFetch, TEST_ORIGIN } from './api_test_kit';
 import { ResponseCipher, keyFromText } from '../platform/foundation/response_cipher';
 import { APIErrorTypes, VLErrorKind } from '../models/vl_error';
@@ -247,6 +248,27 @@ describe('endpoint calls', () => {
     scriptFetch(() => httpResponse(403, '{"code":403,"message":"Forbidden here"}'));
     const refused = await failure(api.call(() => api.get('/api/x'), () => ({})));
     expect([refused.statusCode, refused.error?.message, refused.error?.kind, refused.noAnswer]).toEqual([403, 'Forbidden here', VLErrorKind.httpStatus, false]);
+  });
+
+  it.each([
+    ['request', (api: TestAPI) => api.call(() => api.get('/api/x'), (res) => ({ n: res.json?.n }))],
+    ['requestOptional', (api: TestAPI) => requestOptional(() => api.get('/api/x'), (res) => ({ n: res.json?.n }))],
+  ])('%s hands a read answer on only once the engine has yielded a task, where it can', async (_, call) => {
+    scriptFetch(() => httpResponse(200, '{"code":200,"n":3}'));
+    let release = () => {};
+    const yielded = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      let settled = false;
+      const answer = call(new TestAPI()).then((r) => ((settled = true), r));
+      await vi.waitFor(() => expect(yielded).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(false);
+      release();
+      expect((await answer).results).toEqual({ n: 3 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

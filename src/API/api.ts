@@ -1,5 +1,6 @@
 import { kSessionHeaderNames } from '../platform/background_transfer/types';
 import { BuildSettings } from '../platform/foundation/build_settings';
+import { nextTask } from '../platform/foundation/idle';
 import { ResponseCipher } from '../platform/foundation/response_cipher';
 import { t } from '../i18n/strings.g';
 import { App } from '../models/app';
@@ -319,8 +320,18 @@ export abstract class API {
   ): Promise<VLResponse<T>> {
     return Promise.resolve()
       .then(send)
-      .then((response) => response.withResults(API.read(response, read)))
+      .then((response) => API.handOn(response.withResults(API.read(response, read))))
       .catch((e: unknown) => API.handleError(e));
+  }
+
+  /**
+   * A read answer, given to its caller in a task of its own: the screen it fills is then drawn
+   * in a new task, not in the one that decoded and read the answer, which would hold the main
+   * thread for both.
+   */
+  static async handOn<T>(value: T): Promise<T> {
+    await nextTask();
+    return value;
   }
 
   /** Wraps an answer of either client in a `VLResponse`; rejects with it when it is a failure. */

@@ -22,7 +22,7 @@ export function requestOptional<T extends object>(
 ): Promise<VLResponse<Partial<T>>> {
   return Promise.resolve()
     .then(send)
-    .then((response) => withOptionalResults(response, API.read(response, read)))
+    .then((response) => API.handOn(withOptionalResults(response, API.read(response, read))))
     .catch((e: unknown) => API.handleError(e));
 }
 

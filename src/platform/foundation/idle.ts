@@ -25,3 +25,15 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const id = setTimeout(work, 0);
   return () => clearTimeout(id);
 }
+
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * Resolves in a task of its own where the engine can yield to the browser (input and a pending
+ * frame go first), at once elsewhere. What awaits it starts a new task instead of lengthening this
+ * one.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}

@@ -203,6 +203,7 @@ function FeedList({ list, label, icon, text }: { list: PagedListState<string, Mi
       label={label}
       prefetch={3}
       estimateSize={80}
+      buildInSlices
       testId="profil-list"
       empty={<EmptyList icon={icon} text={text} />}
       renderItem={(item) => <DiscussionItem item={item} />}
@@ -217,6 +218,7 @@ function RoutineList({ list, label, text }: { list: PagedListState<string, Routi
       label={label}
       prefetch={3}
       estimateSize={80}
+      buildInSlices
       testId="profil-list"
       empty={<EmptyList icon="assets/icons/ic_face.svg" text={text} />}
       renderItem={(routine) => <RoutineItem routine={routine} />}
