@@ -4,6 +4,7 @@ import { Comment } from '../models/comment';
 import { PageItem } from '../models/comment_page_item';
 import { optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
+import { Topic } from '../models/topic';
 import { Paginator, type VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
 import { type MixedItem, mixedItemsOf, translationOf } from './community_items';
@@ -47,6 +48,12 @@ export class APIComment extends API {
         return results;
       },
     );
+  }
+
+  /** The first page of the topics `userId` started, newest first: where a lost sending shows. */
+  async ownTopics(userId: string): Promise<Topic[]> {
+    const r = await this.lastComments({ topicAuthorId: userId, type: 'topic' }, {});
+    return (r.results?.items ?? []).filter((item): item is Topic => item instanceof Topic);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { t } from '../i18n/strings.g';
+import type { Topic } from '../models/topic';
 import { VLErrorKind } from '../models/vl_error';
 import { VLResponse } from '../models/vl_response';
 
@@ -13,6 +14,29 @@ export function failureText(error: unknown): string {
   if (error.error?.kind === VLErrorKind.network) return t.noInternetConnection;
   const message = error.error?.message;
   return message !== undefined && message.trim() !== '' ? message : t.anErrorOccurred;
+}
+
+/** A topic sent without an answer: what it held, and when it left (whole seconds). */
+export interface LostTopic {
+  readonly title: string;
+  readonly message: string;
+  readonly sentAt: number;
+}
+
+/**
+ * Among `topics`, the one `userId` made from the lost sending `lost`: same title and first
+ * message, made since it left.
+ */
+export function lostTopicAmong(topics: readonly Topic[], userId: string, lost: LostTopic): Topic | null {
+  return (
+    topics.find(
+      (x) =>
+        x.userId === userId &&
+        (x.getString('title') ?? '').trim() === lost.title &&
+        (x.firstComment?.getString('text') ?? lost.message).trim() === lost.message &&
+        madeSinceLostSend(x.createdAt, lost.sentAt),
+    ) ?? null
+  );
 }
 
 /** The request got no answer: the server may have done the work all the same. */

@@ -133,15 +133,21 @@ export interface ProviderSignIn {
   onSignIn?: (() => void) | null;
 }
 
+/** The body that signs a provider account in: its id, the e-mail it shared and its proof. */
+export function providerSignInBody(sign: Omit<ProviderSignIn, 'onSignIn'>): { provider: string } & Record<string, unknown> {
+  const body: { provider: string } & Record<string, unknown> = { provider: sign.provider, id: sign.id };
+  if (sign.authorizationCode) body['authorizationCode'] = sign.authorizationCode;
+  if (sign.idToken) body['idToken'] = sign.idToken;
+  if (sign.email != null) body['email'] = sign.email;
+  return body;
+}
+
 /**
  * Signs in with a provider account. An account that still needs a user name calls
  * `requireUsername` (nobody is signed in); any other success ends as every sign-in does.
  */
 export async function signInProvider(context: AuthContext, sign: ProviderSignIn, requireUsername: RequireUsername | null = null): Promise<void> {
-  const body: { provider: string } & Record<string, unknown> = { provider: sign.provider, id: sign.id };
-  if (sign.authorizationCode) body['authorizationCode'] = sign.authorizationCode;
-  if (sign.idToken) body['idToken'] = sign.idToken;
-  if (sign.email != null) body['email'] = sign.email;
+  const body = providerSignInBody(sign);
   let response: VLResponse<Partial<{ user: User; requires_username: true }>>;
   try {
     response = await new APIAccount().signInProvider(body);

@@ -1,8 +1,10 @@
 import { APIAccount } from '../../API/api_account';
+import { isNoAnswer } from '../../API/failure_text';
+import type { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
 import type { IdentityProviderName, ProviderAccount } from '../../platform/identity';
 import type { Route } from '../../platform/foundation/navigator';
-import { isProviderAvailable, providerSignIn, signInError, signInProvider, signInSuccess } from '../../utils/authenticable';
+import { isProviderAvailable, providerSignIn, providerSignInBody, signInError, signInProvider, signInSuccess } from '../../utils/authenticable';
 import { AccountScreenState, FieldText, type AccountServices } from './account_screen_state';
 
 export interface SignInPageServices extends AccountServices {
@@ -23,6 +25,8 @@ export class SignInPageState extends AccountScreenState {
   readonly username = new FieldText();
   busy = false;
   private _pending: PendingUsername | null = null;
+  /** The name of a registration of the pending account whose answer was lost. */
+  private _lostName: string | null = null;
 
   constructor(
     route: Route | null,
@@ -74,12 +78,26 @@ export class SignInPageState extends AccountScreenState {
     // The provider's proof goes along, so the server makes the account only for its owner.
     if (pending.account.idToken) body['idToken'] = pending.account.idToken;
     if (pending.account.authorizationCode) body['authorizationCode'] = pending.account.authorizationCode;
+    const api = new APIAccount();
     try {
-      const response = await new APIAccount().signUp(body);
+      let response: VLResponse<Partial<{ user: User }>> | null = null;
+      // The account a lost answer was about may exist: signing in with the provider then finishes
+      // the registration, where registering again would only hear that the account is taken.
+      if (this._lostName === name) {
+        const again = await api.signInProvider(providerSignInBody({ provider: pending.provider, ...pending.account })).catch((e: unknown) => {
+          if (isNoAnswer(e)) throw e;
+          return null;
+        });
+        if (again?.results?.user) response = again;
+      }
+      response ??= await api.signUp(body);
+      this._lostName = null;
       if (!this.mounted) return;
       this.services.closeUsernameSheet();
       signInSuccess(this, response, this.onSignIn);
     } catch (e) {
+      if (isNoAnswer(e)) this._lostName = name;
+      if (!this.mounted) return;
       this.busy = false;
       this.changed();
       signInError(this, e instanceof VLResponse ? e : VLResponse.failure());
@@ -89,5 +107,7 @@ export class SignInPageState extends AccountScreenState {
   /** The sheet closed without a registration: nobody is signed in, the buttons work again. */
   usernameSheetClosed(): void {
     this._pending = null;
+    this._lostName = null;
   }
 }
+

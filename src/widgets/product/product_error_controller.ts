@@ -1,5 +1,5 @@
 import type { APITopic } from '../../API/api_topic';
-import { failureText } from '../../API/failure_text';
+import { failureText, isNoAnswer, lostTopicAmong, type LostTopic } from '../../API/failure_text';
 import { formatArg, real } from '../../i18n/format_arg';
 import type { Product } from '../../models/product';
 import type { Topic } from '../../models/topic';
@@ -24,11 +24,13 @@ export function errorReportBody(product: Product, message: string, user: User | 
 
 /**
  * Sends one error report for a product. The message survives failures and closing the sheet;
- * only a sent report empties it.
+ * only a sent report empties it. Sent again after a lost answer, the report is first looked for
+ * among the user's topics: one the server made then counts as sent, and is not posted twice.
  */
 export class ProductErrorController extends ChangeNotifier {
   message = '';
   isSending = false;
+  private lost: LostTopic | null = null;
 
   constructor(
     readonly product: Product,
@@ -36,6 +38,10 @@ export class ProductErrorController extends ChangeNotifier {
     private readonly _api: Pick<APITopic, 'addTopic'>,
     /** Hands a failure to crash reporting as an uncaught error. */
     private readonly _report: (error: Error) => void,
+    /** The topics the user started, newest first. */
+    private readonly _ownTopics: (userId: string) => Promise<Topic[]>,
+    /** Whole seconds since the epoch. */
+    private readonly _now: () => number,
   ) {
     super();
   }
@@ -50,11 +56,17 @@ export class ProductErrorController extends ChangeNotifier {
     this.isSending = true;
     this.notifyListeners();
     this._page.deref()?.onSendingError?.();
+    const user = User.authValueNotifier.value;
+    const body = errorReportBody(this.product, this.message, user);
+    const attempt: LostTopic = { title: String(body['title']), message: String(body['message']), sentAt: this._now() };
     let topic: Topic | undefined;
     try {
-      const response = await this._api.addTopic(errorReportBody(this.product, this.message, User.authValueNotifier.value));
-      topic = response.results?.topic;
+      const lost = this.lost;
+      const same = user !== null && lost !== null && lost.title === attempt.title && lost.message === attempt.message;
+      topic = (same ? lostTopicAmong(await this._ownTopics(user.userId), user.userId, lost) : null) ?? undefined;
+      if (!topic) topic = (await this._api.addTopic(body)).results?.topic;
     } catch (e) {
+      if (isNoAnswer(e) && !(this.lost?.title === attempt.title && this.lost.message === attempt.message)) this.lost = attempt;
       this.isSending = false;
       this.notifyListeners();
       this._page.deref()?.onFailedError?.();
@@ -63,6 +75,7 @@ export class ProductErrorController extends ChangeNotifier {
     }
     this.isSending = false;
     if (topic) {
+      this.lost = null;
       this.message = '';
       this.notifyListeners();
       this._page.deref()?.onSentError?.(topic);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { VLResponse } from '../../models/vl_response';
-import { VLError } from '../../models/vl_error';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { Topic } from '../../models/topic';
 import { Brand } from '../../models/brand';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { Avatar } from '../../models/avatar';
 import { errorReportBody } from './product_error_controller';
+import { NOW } from './product_page_test_kit';
 import { make, resetBetweenTests, settle, type Harness } from './product_page_test_kit';
 
 resetBetweenTests();
@@ -50,6 +52,28 @@ describe('error reports', () => {
     expect([h.topicBodies.length, h.state.errorReport.isSent, h.state.errorReport.sentTopic?.id, c.message, c.isSending]).toEqual([1, true, '77', '', false]);
     h.state.errorReport.sheetDidClose();
     expect([h.state.errorReport.isSent, h.state.errorReport.sentTopic]).toEqual([false, null]);
+  });
+
+  // The report's topic as the user's topics list gives it back.
+  const ownReport = (over: Record<string, unknown> = {}) => ({ id: 91, user_id: '1202', created_at: NOW, first_comment: { id: 1, commentaire: 'Wrong brand', id_users: '1202', username: 'noah' }, ...over });
+
+  it.each([
+    ['the report the server made meanwhile counts as sent, and is not posted again', [ownReport()], 1, '91'],
+    ['an older topic of the same title is not the report: it is posted again', [ownReport({ created_at: NOW - 3600 })], 2, '77'],
+    ['another message is not the report: it is posted again', [ownReport({ first_comment: { id: 1, commentaire: 'Wrong name', id_users: '1202', username: 'noah' } })], 2, '77'],
+  ])('sent again after a lost answer, %s', async (_, own, posts, shown) => {
+    const h = await loaded();
+    const title = String(errorReportBody(h.state.errorReport.controller!.product, 'x', null)['title']);
+    h.ownTopics = own.map((json) => Topic.fromJson({ ...json, title }));
+    h.topicAnswer = () => Promise.reject(VLResponse.failure(new VLError({ kind: VLErrorKind.network, message: 'No internet connection' })));
+    h.state.errorReport.controller!.setMessage('Wrong brand');
+    h.state.errorReport.send();
+    await settle();
+    expect([h.topicBodies.length, h.state.errorReport.isSent]).toEqual([1, false]);
+    h.topicAnswer = () => Promise.resolve(new VLResponse(200).withResults({ topic: Topic.fromJson({ id: 77, title: 'T' }) }));
+    h.state.errorReport.send();
+    await settle();
+    expect([h.topicBodies.length, h.state.errorReport.isSent, h.state.errorReport.sentTopic?.id, h.state.errorReport.controller!.message]).toEqual([posts, true, shown, '']);
   });
 
   it.each([

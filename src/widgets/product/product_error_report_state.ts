@@ -14,7 +14,7 @@ export class ProductErrorReportState {
   sentTopic: Topic | null = null;
 
   constructor(
-    private readonly services: Pick<ProductPageServices, 'apiTopic' | 'reportError' | 'navigation'>,
+    private readonly services: Pick<ProductPageServices, 'apiTopic' | 'ownTopics' | 'reportError' | 'navigation' | 'nowSeconds'>,
     private readonly _page: ProductPageHost,
     /** The page, which the controller tells of the sending (held weakly). */
     private readonly _delegate: WeakRef<ProductToolsMenuDelegate>,
@@ -22,7 +22,14 @@ export class ProductErrorReportState {
 
   /** A product has loaded: reports now go about it. */
   restart(product: Product): void {
-    this.controller = new ProductErrorController(product, this._delegate, this.services.apiTopic, (e) => this.services.reportError(e));
+    this.controller = new ProductErrorController(
+      product,
+      this._delegate,
+      this.services.apiTopic,
+      (e) => this.services.reportError(e),
+      (userId) => this.services.ownTopics(userId),
+      () => this.services.nowSeconds(),
+    );
   }
 
   /** The sheet closed, however: the next one starts on the message. */

@@ -2,6 +2,7 @@ import { APIPrices } from '../../API/api_prices';
 import { APIProduct } from '../../API/api_product';
 import { APIRoutine } from '../../API/api_routine';
 import { APITopic } from '../../API/api_topic';
+import { APIComment } from '../../API/api_comment';
 import { APIStats } from '../../API/api_stats';
 import type { Topic } from '../../models/topic';
 import type { Preferences } from '../../models/preferences';
@@ -52,6 +53,8 @@ export interface ProductPageServices {
   apiStats: Pick<APIStats, 'postViewProduct'>;
   apiRoutine: Pick<APIRoutine, 'search'>;
   apiTopic: Pick<APITopic, 'addTopic'>;
+  /** The topics a user started, newest first (an error report whose answer was lost is looked for there). */
+  ownTopics(userId: string): Promise<Topic[]>;
   pushHistory(ean: string, isScan: boolean): void;
   /**
    * Runs `work` once the frame drawing the loaded product has been painted: what the page asks
@@ -124,6 +127,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     apiStats: new APIStats(),
     apiRoutine: new APIRoutine(),
     apiTopic: new APITopic(),
+    ownTopics: (userId) => new APIComment().ownTopics(userId),
     // Once the page is drawn and the browser idle: a device history opens its database then.
     pushHistory: (ean, isScan) => void whenIdle(() => void History.push(ean, isScan), 2000),
     afterPaint: (work) => afterNextPaint(work),

@@ -47,6 +47,8 @@ export interface Harness {
   reviewAvailable: boolean;
   topicBodies: Record<string, unknown>[];
   topicAnswer: () => Promise<VLResponse<Partial<{ topic: Topic }>>>;
+  /** The user's own topics, as the server lists them. */
+  ownTopics: Topic[];
 }
 
 /** A page on the showcase product, its services recording what the page asks of them. */
@@ -65,6 +67,7 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
     reviews: 0,
     reviewAvailable: true,
     topicBodies: [],
+    ownTopics: [],
     topicAnswer: () => Promise.resolve(new VLResponse(200).withResults({ topic: Topic.fromJson({ id: 77, title: 'T' }) })),
   } as unknown as Harness;
   const record =
@@ -108,6 +111,7 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
         return h.topicAnswer();
       },
     },
+    ownTopics: () => Promise.resolve(h.ownTopics),
     nowSeconds: () => NOW,
     navigation: {
       requireAuth: (action) => {

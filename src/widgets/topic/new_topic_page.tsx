@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { APITopic } from '../../API/api_topic';
 import { useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
-import { Topic } from '../../models/topic';
+import type { Topic } from '../../models/topic';
 import { showRulesOfConduct } from '../comments/rules_of_conduct_gate';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
@@ -32,10 +32,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
         showFailure: showAlertSnackBarFromApi,
         report: (message) => void App.platform.crashReporting.recordError(new Error(message), null, { shown: true }),
         rulesOfConduct: (action) => showRulesOfConduct(action),
-        ownTopics: async (user) => {
-          const r = await new APIComment().lastComments({ topicAuthorId: user.userId, type: 'topic' }, {});
-          return (r.results?.items ?? []).filter((item): item is Topic => item instanceof Topic);
-        },
+        ownTopics: (user) => new APIComment().ownTopics(user.userId),
       }),
     [],
   );

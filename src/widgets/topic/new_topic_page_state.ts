@@ -1,4 +1,4 @@
-import { failureText, isNoAnswer, madeSinceLostSend } from '../../API/failure_text';
+import { failureText, isNoAnswer, lostTopicAmong, type LostTopic } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Topic } from '../../models/topic';
@@ -35,7 +35,7 @@ export class NewTopicPageState extends ChangeNotifier {
   focusTitleRequests = 0;
   private closed = false;
   /** A new topic sent without an answer: the server may hold it. */
-  private lost: { title: string; message: string; sentAt: number } | null = null;
+  private lost: LostTopic | null = null;
 
   constructor(
     readonly topic: Topic | null,
@@ -141,17 +141,8 @@ export class NewTopicPageState extends ChangeNotifier {
     this.services.close();
   }
 
-  private async findLost(user: User, lost: { title: string; message: string; sentAt: number }): Promise<Topic | null> {
-    const topics = await this.services.ownTopics(user);
-    return (
-      topics.find(
-        (x) =>
-          x.userId === user.userId &&
-          (x.getString('title') ?? '').trim() === lost.title &&
-          (x.firstComment?.getString('text') ?? lost.message).trim() === lost.message &&
-          madeSinceLostSend(x.createdAt, lost.sentAt),
-      ) ?? null
-    );
+  private async findLost(user: User, lost: LostTopic): Promise<Topic | null> {
+    return lostTopicAmong(await this.services.ownTopics(user), user.userId, lost);
   }
 
   override dispose(): void {
