@@ -73,6 +73,19 @@ test.describe('comment thread', () => {
     await expectNoSeriousViolations(page, 'comment thread');
   });
 
+  test('scrolled down, the thread loads its older pages as their rows come near', async ({ page, server, openApp }) => {
+    const thread = await openThread(page, server, openApp, camille, '9130');
+    // The first page: 9130 to 9119, with the two replies under 9120.
+    await expect(thread.getByTestId('comment-item')).toHaveCount(14);
+    const box = await thread.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(row(page, '9101')).toBeAttached({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(thread.getByTestId('comment-item')).toHaveCount(32);
+  });
+
   test('writes a comment after the rules, a reply and a private reply; votes and takes the vote back; edits and deletes', async ({ page, server, openApp }) => {
     test.slow();
     const thread = await openThread(page, server, openApp, noah, '9130');

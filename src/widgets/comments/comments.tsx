@@ -76,16 +76,27 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
     return () => auth.remove();
   }, [state]);
 
-  // The next page once the user comes within a few rows of the end, or when the rows do not fill the list.
-  const maybeLoadMore = (): void => {
+  // The next page once the row a few before the end comes into view or has been scrolled past, and
+  // at once when the rows don't reach it. Heard from an intersection observer, which reports after
+  // the browser's own layout: reading the rows' places here would lay the page out in this task.
+  useEffect(() => {
     const box = list.current;
     if (!box || state.pages.length === 0 || !state.hasNext || state.error !== null) return;
-    const rows = box.querySelectorAll('[data-testid="comment-item"]');
-    const trigger = rows[Math.max(0, rows.length - kPrefetchRows)] as HTMLElement | undefined;
-    const limit = box.scrollTop + box.clientHeight;
-    if (!trigger || trigger.offsetTop - box.offsetTop <= limit) state.loadMore();
-  };
-  useEffect(maybeLoadMore);
+    const rows = box.querySelectorAll<HTMLElement>('[data-testid="comment-item"]');
+    const trigger = rows[Math.max(0, rows.length - kPrefetchRows)];
+    if (!trigger || typeof IntersectionObserver === 'undefined') {
+      state.loadMore();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry && (entry.isIntersecting || entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0))) state.loadMore();
+      },
+      { root: box },
+    );
+    observer.observe(trigger);
+    return () => observer.disconnect();
+  });
 
   const items = state.items;
   const busy = state.isBusy;
@@ -123,10 +134,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         role="region"
         aria-busy={busy}
         aria-label={tr.comments}
-        onScroll={(e) => {
-          state.didScroll(e.currentTarget.scrollTop);
-          maybeLoadMore();
-        }}
+        onScroll={(e) => state.didScroll(e.currentTarget.scrollTop)}
       >
         {control}
         {items.map((c, i) =>
