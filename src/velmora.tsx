@@ -11,6 +11,7 @@ import { useLocaleData, useTranslations } from './i18n/strings.g';
 
 const rtlLanguages = new Set(['ar', 'he']);
 import './styles/theme.css';
+import './styles/theme_variables.g.css';
 
 export { isDarkMode };
 

@@ -27,7 +27,8 @@ const NO_VALUES: readonly SettingValue[] = Object.freeze([]);
 
 export interface SettingOptions {
   title?: string | null;
-  values?: readonly SettingValue[];
+  /** The choices, or what makes them when they are first read (a long list titled in the locale). */
+  values?: readonly SettingValue[] | (() => readonly SettingValue[]);
   os?: string[];
   isVisible?: boolean;
   isSaveable?: boolean;
@@ -44,7 +45,7 @@ export class Setting {
   type: string;
   /** Platform names received with the setting; carried along, never consulted. */
   os: string[];
-  values: readonly SettingValue[];
+  private _values: readonly SettingValue[] | (() => readonly SettingValue[]);
   isVisible: boolean;
   isSaveable: boolean;
   isIndependentSetting: boolean;
@@ -57,11 +58,21 @@ export class Setting {
   ) {
     this.title = title;
     this.type = type;
-    this.values = values;
+    this._values = values;
     this.os = os;
     this.isVisible = isVisible;
     this.isSaveable = isSaveable;
     this.isIndependentSetting = isIndependentSetting;
+  }
+
+  /** The choices of a "select"; made when first read when they were given as a function. */
+  get values(): readonly SettingValue[] {
+    if (typeof this._values === 'function') this._values = this._values();
+    return this._values;
+  }
+
+  set values(values: readonly SettingValue[]) {
+    this._values = values;
   }
 
   /** "name", "type" and "value" are required texts; the texts of an "os" list are kept. */
@@ -76,7 +87,7 @@ export class Setting {
   static copy(setting: Setting): Setting {
     return new Setting(setting.name, setting.type, setting.value, {
       title: setting.title,
-      values: setting.values,
+      values: typeof setting._values === 'function' ? () => setting.values : setting._values,
       os: setting.os,
       isVisible: setting.isVisible,
       isSaveable: setting.isSaveable,

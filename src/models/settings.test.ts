@@ -159,6 +159,19 @@ describe('the language and country choices', () => {
     }
   });
 
+  it('titles and sorts the two lists only when they are first read, once for a copy too', async () => {
+    const capitalize = vi.spyOn(StringExtension, 'capitalize');
+    try {
+      const settings = await loaded();
+      expect(capitalize).not.toHaveBeenCalled();
+      const copy = Setting.copy(settings.get('country')!);
+      expect(copy.values).toBe(settings.get('country')!.values);
+      expect(capitalize.mock.calls.length).toBe(250);
+    } finally {
+      capitalize.mockRestore();
+    }
+  });
+
   it('titles a country with only its first letter in capitals, the device choice first', async () => {
     const choices = (await loaded()).get('country')?.values ?? [];
     expect(choices).toHaveLength(251);

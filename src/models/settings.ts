@@ -121,7 +121,8 @@ export class Settings {
     this.settings = settings;
 
     // Each language named in itself from the generated names, so no other locale's table loads.
-    const langs = Settings.langs.map((code) => {
+    // The two long lists are titled and sorted when first read (the settings screen), not at start.
+    const langs = () => Settings.langs.map((code) => {
       if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
       const own = ownLanguageName(AppLocaleUtils.instance.parseLocaleParts(code, null, null));
       const subtitle = textOf(t, `language_${code}`);
@@ -132,7 +133,7 @@ export class Settings {
       );
     });
 
-    const countries = Settings.countries.map((code) => {
+    const countries = () => Settings.countries.map((code) => {
       if (code === DEVICE_DEFAULT) return new SettingValue(t.kDefault, code);
       const name = textOf(t, `country_${code}`);
       return new SettingValue(name === null ? code : StringExtension.capitalize(name), code);
@@ -143,8 +144,8 @@ export class Settings {
     // engine, and the setting is neither shown nor kept in the device's copy.
     const signedIn = User.auth != null;
     const defaults: Setting[] = [
-      new Setting('language', 'select', DEVICE_DEFAULT, { title: t.language, values: sortChoices(langs), ...independent }),
-      new Setting('country', 'select', DEVICE_DEFAULT, { title: t.countryOrRegion, values: sortChoices(countries), ...independent }),
+      new Setting('language', 'select', DEVICE_DEFAULT, { title: t.language, values: () => sortChoices(langs()), ...independent }),
+      new Setting('country', 'select', DEVICE_DEFAULT, { title: t.countryOrRegion, values: () => sortChoices(countries()), ...independent }),
       new Setting('theme', 'select', 'system', {
         title: t.theme,
         values: [new SettingValue(t.kDefault, 'system'), new SettingValue('Light', 'light'), new SettingValue('Dark', 'dark')],

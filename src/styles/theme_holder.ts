@@ -2,7 +2,7 @@ import type { StatusBarAppearance } from '../platform/status_bar/types';
 import type { ThemeMode } from '../platform/theme_store/types';
 import { ChangeNotifier } from '../platform/foundation/value_notifier';
 import { cssColor } from './color';
-import { themeStyleSheet, vlThemeDark, vlThemeLight, type VLTheme } from './themes';
+import { vlThemeDark, vlThemeLight, type VLTheme } from './themes';
 
 /** Whether `mode` resolves to the dark theme given the platform's brightness. */
 export function isDarkMode(mode: ThemeMode, systemIsDark: boolean): boolean {
@@ -64,25 +64,13 @@ export class ThemeHolder extends ChangeNotifier {
   }
 }
 
-const STYLE_ELEMENT_ID = 'vl-theme-variables';
-
 /**
- * Puts the generated variables of `theme`, the one in effect (the holder's, built once), in the
- * document the first time it is shown (building them is a long moment of a start), then selects it.
- * A change after the first is animated for 200 ms.
+ * Selects `theme`, the one in effect (the holder's: a built-in theme), on the document: its
+ * variables are in the stored sheet (`theme_variables.g.css`), keyed by `data-theme`. A change
+ * after the first is animated for 200 ms.
  */
 export function applyThemeToDocument(theme: VLTheme, doc: Document = document): void {
   const next = theme.brightness;
-  let style = doc.getElementById(STYLE_ELEMENT_ID);
-  if (!style) {
-    style = doc.createElement('style');
-    style.id = STYLE_ELEMENT_ID;
-    doc.head.appendChild(style);
-  }
-  if (style.dataset[next] === undefined) {
-    style.dataset[next] = '';
-    style.textContent += themeStyleSheet(theme);
-  }
   const root = doc.documentElement;
   const previous = root.dataset.theme;
   if (previous === next) return;

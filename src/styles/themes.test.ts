@@ -4,7 +4,8 @@ import { cssColor } from './color';
 import { colorFilter } from './color_filter';
 import { VLColors } from './colors';
 import { applyThemeToDocument, statusBarAppearance, ThemeHolder } from './theme_holder';
-import { ButtonStyles, COLOR_ROLES, themeCssVariables, Themes, vlThemeDark, vlThemeLight } from './themes';
+import { readFileSync } from 'node:fs';
+import { ButtonStyles, COLOR_ROLES, themeCssVariables, themeVariablesSheet, Themes, vlThemeDark, vlThemeLight } from './themes';
 import { generatedScheme } from './tonal_spot';
 
 const hex = (c: number) => cssColor(c);
@@ -136,18 +137,20 @@ describe('colour filter and theme mode', () => {
     expect(holder.theme.colorScheme.brightness).toBe(expected ? 'dark' : 'light');
   });
 
-  it('puts the variables of each theme in the document once, when it is first shown', () => {
+  // After a change of the themes, `npm run gen:schemes` writes the stored sheet again.
+  it("stores the themes' variables, each keyed by its brightness", () => {
+    const stored = readFileSync(new URL('./theme_variables.g.css', import.meta.url), 'utf8');
+    expect(stored).toBe(themeVariablesSheet());
+    expect(stored.match(/^html\[data-theme="\w+"\]/gm)).toEqual(['html[data-theme="light"]', 'html[data-theme="dark"]']);
+    expect(stored).toContain(`--ion-background-color: ${cssColor(vlThemeDark().colorScheme.surface)};`);
+  });
+
+  it('selects the theme on the document, animating a change after the first', () => {
     const doc = new Window().document as unknown as Document;
-    const rules = () => doc.getElementById('vl-theme-variables')!.textContent!.match(/^html\[data-theme="\w+"\]/gm);
     applyThemeToDocument(vlThemeLight(), doc);
-    expect(rules()).toEqual(['html[data-theme="light"]']);
-    expect(doc.documentElement.dataset.theme).toBe('light');
+    expect([doc.documentElement.dataset.theme, doc.documentElement.classList.contains('vl-theme-animating')]).toEqual(['light', false]);
     applyThemeToDocument(vlThemeDark(), doc);
-    applyThemeToDocument(vlThemeLight(), doc);
-    applyThemeToDocument(vlThemeDark(), doc);
-    expect(rules()).toEqual(['html[data-theme="light"]', 'html[data-theme="dark"]']);
-    expect(doc.getElementById('vl-theme-variables')!.textContent).toContain(`--ion-background-color: ${cssColor(vlThemeDark().colorScheme.surface)};`);
-    expect([doc.documentElement.dataset.theme, doc.documentElement.style.colorScheme]).toEqual(['dark', 'dark']);
+    expect([doc.documentElement.dataset.theme, doc.documentElement.style.colorScheme, doc.documentElement.classList.contains('vl-theme-animating')]).toEqual(['dark', 'dark', true]);
   });
 
   it.each([
