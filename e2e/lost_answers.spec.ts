@@ -80,6 +80,36 @@ for (const cut of CUTS) {
       await expect(thread.getByTestId('comment-item').filter({ hasText: text })).toHaveCount(1);
     });
 
+    test('an error report is posted once', async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await openApp(productLink(SHOWCASE));
+      const product = page.getByTestId('product-page');
+      await expect(product.getByTestId('product-name')).toBeVisible();
+      const sheet = page.locator('[data-sheet="product-error-report"]');
+      const text = `The brand is wrong, ${cut}.`;
+      await product.getByTestId('product-menu').click();
+      await page.getByTestId('product-menu-ERROR').click();
+      await sheet.getByTestId('error-report-message').fill(text);
+      const cutDone = await cutNext(page, 'POST', /^\/api\/topic$/, cut);
+      await sheet.getByTestId('error-report-send').click();
+      await cutDone.done;
+      await expect(page.getByText('An error occurred during the operation. Please try again.')).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+
+      // The message waits in the sheet opened again.
+      await page.keyboard.press('Escape');
+      await product.getByTestId('product-menu').click();
+      await page.getByTestId('product-menu-ERROR').click();
+      await expect(sheet.getByTestId('error-report-message')).toHaveValue(text);
+      await sheet.getByTestId('error-report-send').click();
+      await expect(sheet.getByTestId('error-report-sent')).toHaveText('Thank you for reporting an error.');
+
+      // Camille's own topics hold the report once.
+      await openApp('?link=' + encodeURIComponent('velmora://profil/1201'));
+      await page.getByTestId('profil-tab-topics').click();
+      await expect(page.getByTestId('profil-list').getByText(text)).toHaveCount(1);
+    });
+
     test('a sign-up ends signed in', async ({ page, openApp }) => {
       await openApp('?link=' + encodeURIComponent('velmora://signin'));
       await page.getByTestId('sign-in-form-button').click();
