@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
 import { useListenable } from './hooks/use_listenable';
+import './svg_icon.css';
 
 /**
  * `src` as a CSS `url("…")` that ends where it should: every character that could end the string
@@ -23,6 +24,18 @@ const kAppIcon = /^\/?assets\/icons\/([\w.-]+)$/;
 /** Draws these icons (file name → the SVG's text) from the code from now on. */
 export function inlineIcons(icons: Record<string, string>): void {
   for (const [name, svg] of Object.entries(icons)) inlined.set(name, `data:image/svg+xml,${encodeURIComponent(svg.trim())}`);
+}
+
+const masks = new Map<string, string>();
+
+/** `drawn` as the mask's `url(…)`, made once per drawing: an inlined one is long to escape. */
+function maskOf(drawn: string): string {
+  let mask = masks.get(drawn);
+  if (mask === undefined) {
+    mask = cssUrl(drawn);
+    if (masks.size < 500) masks.set(drawn, mask);
+  }
+  return mask;
 }
 
 /** Where `src` is drawn from: its inlined drawing if it has one. */
@@ -61,20 +74,9 @@ export function SvgIcon({ src, width, height = width, color = null, colorFilter:
   if (filter === null) {
     return <img src={drawn} width={width} height={height} alt={label ?? ''} className={className} data-testid={testId} data-src={src} />;
   }
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width,
-    height,
-    backgroundColor: filter,
-    maskImage: cssUrl(drawn),
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    maskSize: 'contain',
-    WebkitMaskImage: cssUrl(drawn),
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-    WebkitMaskSize: 'contain',
-  };
-  return <span className={className} style={style} data-testid={testId} data-src={src} data-filter={filter} {...a11y} />;
+  // The mask's fixed parts are the class's, and a drawing's url is escaped once: a list of rows
+  // sets a few properties per icon.
+  const mask = maskOf(drawn);
+  const style: CSSProperties = { display: 'inline-block', flex: 'none', width, height, backgroundColor: filter, maskImage: mask, WebkitMaskImage: mask };
+  return <span className={className ? `vl-svg-icon ${className}` : 'vl-svg-icon'} style={style} data-testid={testId} data-src={src} data-filter={filter} {...a11y} />;
 }
