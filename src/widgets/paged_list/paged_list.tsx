@@ -84,8 +84,11 @@ const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
   return <>{renderItem(item, index)}</>;
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-/** What building one row has cost lately, in ms: it sizes the slices of a list built in slices. */
-let rowCost = 4;
+/**
+ * What building one row has cost lately, in ms: it sizes the slices of a list built in slices. The
+ * first slice of a start is one row, which bears the first use of what the rows draw with.
+ */
+let rowCost = 8;
 /** A slice's time on the main thread, in ms. */
 const kSliceBudget = 8;
 const kMaxSlice = 24;
