@@ -23,6 +23,11 @@ export interface LostTopic {
   readonly sentAt: number;
 }
 
+/** Whether `lost` was a sending of this same title and message. */
+export function sameTopicSent(lost: LostTopic | null, sent: { title: string; message: string }): lost is LostTopic {
+  return lost !== null && lost.title === sent.title && lost.message === sent.message;
+}
+
 /**
  * Among `topics`, the one `userId` made from the lost sending `lost`: same title and first
  * message, made since it left.

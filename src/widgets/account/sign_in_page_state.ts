@@ -110,4 +110,3 @@ export class SignInPageState extends AccountScreenState {
     this._lostName = null;
   }
 }
-

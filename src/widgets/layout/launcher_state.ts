@@ -78,8 +78,9 @@ export class LauncherState extends ChangeNotifier {
   private async _init(): Promise<void> {
     const s = this.services;
     // The installation id, the stored user and offline mode, in that order, then the first-boot
-    // requests when a network is found; begun by `main` on the first run. The launching link's page does not wait for the end of start-up: its code comes
-    // now, and a product's request leaves once what it carries has been read.
+    // requests when a network is found; begun by `main` on the first run. The launching link's
+    // page does not wait for the end of start-up: its code comes now, and a product's request
+    // leaves once what it carries has been read.
     const { restored, linked, firstBoot } = s.firstSteps();
     await App.ensureStartLocale();
     prepareNumberFormats();

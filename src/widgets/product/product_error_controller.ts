@@ -1,5 +1,5 @@
 import type { APITopic } from '../../API/api_topic';
-import { failureText, isNoAnswer, lostTopicAmong, type LostTopic } from '../../API/failure_text';
+import { failureText, isNoAnswer, lostTopicAmong, sameTopicSent, type LostTopic } from '../../API/failure_text';
 import { formatArg, real } from '../../i18n/format_arg';
 import type { Product } from '../../models/product';
 import type { Topic } from '../../models/topic';
@@ -62,11 +62,10 @@ export class ProductErrorController extends ChangeNotifier {
     let topic: Topic | undefined;
     try {
       const lost = this.lost;
-      const same = user !== null && lost !== null && lost.title === attempt.title && lost.message === attempt.message;
-      topic = (same ? lostTopicAmong(await this._ownTopics(user.userId), user.userId, lost) : null) ?? undefined;
+      if (user !== null && sameTopicSent(lost, attempt)) topic = lostTopicAmong(await this._ownTopics(user.userId), user.userId, lost) ?? undefined;
       if (!topic) topic = (await this._api.addTopic(body)).results?.topic;
     } catch (e) {
-      if (isNoAnswer(e) && !(this.lost?.title === attempt.title && this.lost.message === attempt.message)) this.lost = attempt;
+      if (isNoAnswer(e) && !sameTopicSent(this.lost, attempt)) this.lost = attempt;
       this.isSending = false;
       this.notifyListeners();
       this._page.deref()?.onFailedError?.();

@@ -1,4 +1,4 @@
-import { failureText, isNoAnswer, lostTopicAmong, type LostTopic } from '../../API/failure_text';
+import { failureText, isNoAnswer, lostTopicAmong, sameTopicSent, type LostTopic } from '../../API/failure_text';
 import type { APITopic } from '../../API/api_topic';
 import { t } from '../../i18n/strings.g';
 import type { Topic } from '../../models/topic';
@@ -109,8 +109,7 @@ export class NewTopicPageState extends ChangeNotifier {
     try {
       // Sent again after a lost answer: a topic the server made then counts as sent.
       const lost = this.lost;
-      const same = !this.topic && lost !== null && lost.title === title && lost.message === message;
-      const made = same ? await this.findLost(user, lost) : null;
+      const made = !this.topic && sameTopicSent(lost, { title, message }) ? await this.findLost(user, lost) : null;
       if (!made) {
         const r = await this.api.addTopic(body);
         if (this.closed) return;
@@ -118,7 +117,7 @@ export class NewTopicPageState extends ChangeNotifier {
       }
       this.lost = null;
     } catch (e) {
-      if (!this.topic && isNoAnswer(e) && !(this.lost?.title === title && this.lost.message === message)) this.lost = { title, message, sentAt };
+      if (!this.topic && isNoAnswer(e) && !sameTopicSent(this.lost, { title, message })) this.lost = { title, message, sentAt };
       if (!this.closed) {
         this.isSending = false;
         this.services.showFailure(e);
