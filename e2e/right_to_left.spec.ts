@@ -101,3 +101,42 @@ for (const { name, stored, dir, lang } of [
     await page.screenshot({ path: info.outputPath('comments.png') });
   });
 }
+
+for (const { name, stored, dir } of [
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+  { name: 'English', stored: null, dir: 'ltr' },
+]) {
+  test(`${name}: a screen's bar has back at its start and its actions at its end, clear buttons in the bar's colour`, async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    if (stored) await seedSecureStorage(page, stored);
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/topic/7001'));
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const topic = page.getByTestId('topic-page');
+    const back = topic.getByTestId('vl-back');
+    const share = topic.getByTestId('topic-share');
+    await expect(share).toBeVisible();
+    const bar = topic.getByRole('banner');
+    await expect(bar).toHaveCount(1);
+    const look = (button: Locator) =>
+      button.evaluate((el) => ({
+        classes: ['button-clear', 'in-toolbar', 'in-buttons'].filter((c) => el.classList.contains(c)),
+        color: getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).color,
+        barColor: getComputedStyle(el.closest('ion-toolbar')!).color,
+      }));
+    for (const button of [back, share]) {
+      const seen = await look(button);
+      expect(seen.classes).toEqual(['button-clear', 'in-toolbar', 'in-buttons']);
+      expect(seen.color).toBe(seen.barColor);
+    }
+    const [barBox, backBox, shareBox] = [(await bar.boundingBox())!, (await back.boundingBox())!, (await share.boundingBox())!];
+    expect(barBox.height).toBe(56);
+    expect([backBox.width, backBox.height]).toEqual([48, 48]);
+    // The back button's group is 4 px from the bar's start edge.
+    const fromLeft = (b: { x: number }) => b.x - barBox.x;
+    const fromRight = (b: { x: number; width: number }) => barBox.x + barBox.width - (b.x + b.width);
+    const rtl = dir === 'rtl';
+    expect(rtl ? fromRight(backBox) : fromLeft(backBox)).toBe(4);
+    expect(backBox.x < shareBox.x).toBe(!rtl);
+  });
+}

@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { IonButton } from './ionic/ion_button';
-import { IonButtons } from './ionic/ion_buttons';
-import { IonHeader } from './ionic/ion_header';
 import { IonIcon } from './ionic/ion_icon';
-import { IonTitle } from './ionic/ion_title';
-import { IonToolbar } from './ionic/ion_toolbar';
 import { arrowBack } from './ionic/icons';
 import { useTranslations } from '../i18n/strings.g';
 import { useRoute } from './navigator/nested_navigator';
+
+import './screen_header.css';
+
+/** The bar's tags are plain elements here (see the stylesheet): no toolkit component is defined for them. */
+const tag =
+  (name: string) =>
+  ({ children, ...props }: { children?: ReactNode; className?: string; slot?: string; role?: string; 'data-testid'?: string }) =>
+    createElement(name, props, children);
+const Header = tag('ion-header');
+const Toolbar = tag('ion-toolbar');
+const Buttons = tag('ion-buttons');
 
 export interface ScreenHeaderProps {
   /** The title: a text, or an element holding it (a name that fades in). */
@@ -34,20 +41,37 @@ export function ScreenHeader({ title, children, actions, onBack, backTestId, lea
   const navigator = useRoute()?.navigator ?? null;
   const showsBack = leading === undefined && navigator !== null && navigator.routes.length > 1;
   return (
-    <IonHeader className={className}>
-      <IonToolbar>
-        {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
-        {showsBack && (
-          <IonButtons slot="start" data-testid={backTestId}>
-            <IonButton aria-label={tr.back} data-testid="vl-back" onClick={onBack ?? (() => void navigator.maybePop())}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        )}
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
-        {children}
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
+    <Header role="banner" className={className ? `vl-app-bar ${className}` : 'vl-app-bar'}>
+      <Toolbar>
+        <div className="vl-app-bar-background" />
+        <div className="vl-app-bar-container">
+          {leading !== undefined && (
+            <Buttons slot="start" className="vl-app-bar-buttons">
+              {leading}
+            </Buttons>
+          )}
+          {showsBack && (
+            <Buttons slot="start" className="vl-app-bar-buttons" data-testid={backTestId}>
+              <IonButton aria-label={tr.back} data-testid="vl-back" onClick={onBack ?? (() => void navigator.maybePop())}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            </Buttons>
+          )}
+          <div className="vl-app-bar-content">
+            {title !== undefined && (
+              <div className="vl-app-bar-title">
+                <div className="vl-app-bar-title-text">{title}</div>
+              </div>
+            )}
+            {children}
+          </div>
+          {actions ? (
+            <Buttons slot="end" className="vl-app-bar-buttons">
+              {actions}
+            </Buttons>
+          ) : null}
+        </div>
+      </Toolbar>
+    </Header>
   );
 }
