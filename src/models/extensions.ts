@@ -150,8 +150,9 @@ export const VLNum = {
  * network: the first one reads the locale's data, a long moment that would otherwise fall inside
  * the first screen that shows a figure (a product's score, a search's filters). The engine reads
  * that data in parts, so the warm-up goes in steps, a task each: the locale's likely subtags, the
- * data every service shares (which a collator reads), then the number format itself. In one task
- * it was a long one on a phone (about 110 ms at a quarter of a desktop's speed).
+ * data every service shares (which a collator reads), the number format itself, then the plural
+ * rules a count's text reads. In one task it was a long one on a phone (about 110 ms at a quarter
+ * of a desktop's speed).
  */
 export function prepareNumberFormats(): void {
   const tag = currentLocaleTag();
@@ -159,6 +160,7 @@ export function prepareNumberFormats(): void {
     () => new Intl.Locale(tag).maximize(),
     () => new Intl.Collator(tag).compare('a', 'b'),
     () => numberFormat(tag, { maximumFractionDigits: 0 }).format(0),
+    () => new Intl.PluralRules(tag).select(3),
   ];
   const run = (i: number): void => {
     const step = steps[i];

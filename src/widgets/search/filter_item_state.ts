@@ -8,20 +8,25 @@ export type ChipTap = 'reported' | 'openEditor';
 
 /** One filter shown as a chip: reports taps on command chips, edits the others in a sheet of its own. */
 export class FilterItemState extends ChangeNotifier implements SearchDelegate {
-  readonly controller: FilterPageController;
+  private _controller: FilterPageController | null = null;
 
   constructor(
     public filter: Filter,
     readonly delegate: WeakDelegate<SearchDelegate>,
   ) {
     super();
-    this.controller = new FilterPageController(filter, { delegate: new WeakRef(this) });
+  }
+
+  /** The editor's controller, made when the editor first opens: a bar builds all its chips at once. */
+  get controller(): FilterPageController {
+    this._controller ??= new FilterPageController(this.filter, { delegate: new WeakRef(this) });
+    return this._controller;
   }
 
   /** The chip's filter object may be replaced by its bar between builds. */
   setFilter(filter: Filter): void {
     this.filter = filter;
-    this.controller.filter = filter;
+    if (this._controller) this._controller.filter = filter;
   }
 
   get label(): string {
@@ -58,7 +63,7 @@ export class FilterItemState extends ChangeNotifier implements SearchDelegate {
   }
 
   editorDidClose(): void {
-    this.controller.clearSearch();
+    this._controller?.clearSearch();
   }
 
   filterDidChange(filter: Filter): void {
@@ -72,7 +77,7 @@ export class FilterItemState extends ChangeNotifier implements SearchDelegate {
   }
 
   override dispose(): void {
-    this.controller.dispose();
+    this._controller?.dispose();
     super.dispose();
   }
 }

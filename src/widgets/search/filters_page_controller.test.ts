@@ -77,6 +77,17 @@ describe('FilterItemState', () => {
     expect(seen).toEqual(['one brand']);
   });
 
+  it("makes its editor's controller on first use, for the filter it holds then", () => {
+    const s = new FilterItemState(filter('brand'), null);
+    const replaced = filter('brand', 'checkbox', [true]);
+    s.setFilter(replaced);
+    expect(s.controller.filter).toBe(replaced);
+    expect(s.controller).toBe(s.controller);
+    const later = filter('brand', 'checkbox', [false]);
+    s.setFilter(later);
+    expect(s.controller.filter).toBe(later);
+  });
+
   it.each([
     [12, true],
     [13, false],
