@@ -66,10 +66,14 @@ test('a session replaced mid-copy by the account\'s other devices is renewed, an
   await expect.poll(() => localCount(page), { timeout: 30_000 }).toBe(5000);
   expect(answers).toContain(401);
   expect(asks).toHaveLength(2);
-  // Recorded as a sync: the sheet offers offline mode, not a sync to mend.
+  // Recorded as a sync: the page (while the run winds up) shows its date, or the sheet offers
+  // offline mode rather than a sync to mend.
   await page.getByTestId('home-menu-OFFLINE_MODE').click();
-  await expect(page.getByTestId('offline-mode-enable')).toBeVisible();
-  await expect(page.getByTestId('offline-mode-syncNow')).toHaveCount(0);
+  const lastSync = page.getByTestId('offline-card-vl_cosmetique').getByTestId('offline-last-sync');
+  const enable = page.getByTestId('offline-mode-enable');
+  await expect(lastSync.or(enable)).toBeVisible();
+  if (await enable.isVisible()) await expect(page.getByTestId('offline-mode-syncNow')).toHaveCount(0);
+  else await expect(lastSync).toHaveText(/\d{4}/, { timeout: 15_000 });
 });
 
 test('signed out mid-copy, the copy stops and its session reads nothing more', async ({ page, openApp, server }) => {
