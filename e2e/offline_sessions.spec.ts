@@ -46,18 +46,27 @@ const localCount = (page: Page) =>
       }),
   );
 
-test('a session replaced mid-copy by the account\'s other devices is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
-  // The refused request is logged by the browser as a failed load.
-  watch.allowFailedRequests = true;
+/**
+ * Camille signed in, with a catalogue of 5,000 documents served slowly: the copy starts by itself.
+ * Resolves once its first batch has been answered, with the feed's answers and the session asks.
+ */
+async function copyUnderWay(page: Page, openApp: () => Promise<Page>, origin: string): Promise<{ answers: number[]; asks: string[] }> {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
-  const control = await page.request.post(`${server.url}/__control/sync`, { data: { generate: 5000, delayMs: 400 } });
+  const control = await page.request.post(`${origin}/__control/sync`, { data: { generate: 5000, delayMs: 400 } });
   expect(control.ok()).toBe(true);
   const answers = changesAnswers(page);
   const asks = sessionAsks(page);
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => answers.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  return { answers, asks };
+}
+
+test('a session replaced mid-copy by the account\'s other devices is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
+  // The refused request is logged by the browser as a failed load.
+  watch.allowFailedRequests = true;
+  const { answers, asks } = await copyUnderWay(page, openApp, server.url);
   // Other devices of the account ask for sessions: the one this copy holds is replaced.
   for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) {
     const r = await fetch(`${server.url}/api/offline-mode/session/vl_cosmetique?${API_QUERY}`, { headers: { ...API_HEADERS, ...CAMILLE } });
@@ -77,15 +86,7 @@ test('a session replaced mid-copy by the account\'s other devices is renewed, an
 });
 
 test('signed out mid-copy, the copy stops and its session reads nothing more', async ({ page, openApp, server }) => {
-  await openApp();
-  await seedSecureStorage(page, { user: JSON.stringify(camille) });
-  const control = await page.request.post(`${server.url}/__control/sync`, { data: { generate: 5000, delayMs: 400 } });
-  expect(control.ok()).toBe(true);
-  const answers = changesAnswers(page);
-  const asks = sessionAsks(page);
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect.poll(() => answers.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const { answers, asks } = await copyUnderWay(page, openApp, server.url);
   // The session cookie the browser holds reads the feed until the sign-out.
   expect((await page.request.get(`${server.url}/vl_cosmetique/_changes?since=0&limit=1`)).status()).toBe(200);
 
