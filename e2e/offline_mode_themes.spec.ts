@@ -30,6 +30,13 @@ for (const look of darkAndRtlLooks) {
     await page.getByTestId('vl-back').click();
     await page.getByTestId('home-menu-OFFLINE_MODE').click();
     await expect(page.getByTestId('offline-mode-message')).toBeVisible();
+    // The buttons keep their own width at the row's end.
+    const row = await page.locator('.vl-offline-modal-actions').boundingBox();
+    const buttons = await page.locator('.vl-offline-modal-actions > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(row && buttons.length > 0).toBe(true);
+    const end = dir === 'rtl' ? Math.min(...buttons.map((b) => b.left)) - row!.x : row!.x + row!.width - Math.max(...buttons.map((b) => b.right));
+    expect(Math.round(end)).toBe(16);
+    for (const b of buttons) expect(b.width).toBeLessThan(row!.width / 2);
     await page.screenshot({ path: info.outputPath('offline-sheet.png') });
     await expectNoSeriousViolations(page, 'offline mode sheet');
   });

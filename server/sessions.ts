@@ -47,6 +47,12 @@ export class Sessions {
     return entry.accountId;
   }
 
+  /** Whether the session `id` is live (known and not expired), whoever asks: for what it handed out. */
+  isLive(id: string, now: number = Date.now()): boolean {
+    const entry = this._byId.get(id);
+    return entry !== undefined && entry.expireAt * 1000 > now;
+  }
+
   /** Ends one session. */
   revoke(id: string): void {
     this._byId.delete(id);

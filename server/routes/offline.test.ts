@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ResponseCipher, keyFromText } from '../../src/platform/foundation/response_cipher';
+import { DEMO_API_KEY } from '../../src/platform/foundation/build_settings';
 import { createServer } from '../app';
-import { API_HEADERS, API_QUERY, CAMILLE, ORIGIN } from '../test_kit';
+import { communityStore } from '../community/store';
+import { SYNC_SESSIONS_PER_ACCOUNT } from '../sync/store';
+import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
 import { applySyncControls, syncServerOf } from './offline';
 
 let server: ReturnType<typeof createServer>;
@@ -31,7 +35,7 @@ describe('the sync session', () => {
 });
 
 describe('the changes feed', () => {
-  const cookie = () => ({ Cookie: `SyncGatewaySession=${syncServerOf(server.ctx).newSession('1201')}` });
+  const cookie = () => ({ Cookie: `SyncGatewaySession=${syncServerOf(server.ctx).newSession('1201', 'sess-1201', 'vl_cosmetique')}` });
 
   it.each([
     ['no cookie', '/vl_cosmetique/_changes', {}, 401],
@@ -61,5 +65,66 @@ describe('the changes feed', () => {
     [{ generate: 10_000_000 }, '"generate" must be an integer from 0 to 200000'],
   ])('rejects the malformed switch %j', (update, error) => {
     expect(applySyncControls(server.ctx, update)).toBe(error);
+  });
+});
+
+describe('sync sessions end with the account\'s', () => {
+  const sessionIdOf = async (headers: Record<string, string>, bucket = 'vl_cosmetique') =>
+    ((await (await session(bucket, headers)).json()) as { results: { session_id: string } }).results.session_id;
+  const feed = (id: string, bucket = 'vl_cosmetique') => get(`/${bucket}/_changes?since=0&limit=1`, { Cookie: `SyncGatewaySession=${id}` });
+  const account = async (method: string, path: string, headers: Record<string, string>, body: unknown) => {
+    ResponseCipher.key = keyFromText(DEMO_API_KEY);
+    const res = await server.app.fetch(
+      new Request(`${ORIGIN}/api/account/${path}?${API_QUERY}`, { method, headers: { ...API_HEADERS, ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      { incoming: { socket: { remoteAddress: '203.0.113.7' } } },
+    );
+    expect(res.status).toBe(200);
+  };
+  /** A second device of noah's: a session of its own. */
+  const otherDevice = (): Record<string, string> => {
+    const s = server.ctx.data.sessions.issue('1202') as { id: string; key: string };
+    return { 'VL-Session-Id': s.id, 'VL-Session-Key': s.key };
+  };
+
+  it('reads only the bucket it was handed out for', async () => {
+    const id = await sessionIdOf(NOAH, 'vl_photos');
+    expect([(await feed(id, 'vl_photos')).status, (await feed(id)).status]).toEqual([200, 401]);
+  });
+
+  it.each([
+    ['a sign-out of its device', async () => account('POST', 'signout', NOAH, { deviceUUID: null }), NOAH, 'ends'],
+    ['a sign-out of another device', async () => account('POST', 'signout', otherDevice(), { deviceUUID: null }), NOAH, 'lives'],
+    [
+      'a new password set on another device',
+      async () => account('PUT', 'info/edit', otherDevice(), { userId: '1202', currentPassword: 'noah-demo-2024', newPassword: 'a new password' }),
+      NOAH,
+      'ends',
+    ],
+    [
+      'the account deleted',
+      async () => {
+        await account('POST', 'delete/send-security-code', NOAH, { email: 'noah@example.com' });
+        const code = communityStore(server.ctx).lastCodeFor.get('delete:noah@example.com') ?? '';
+        await account('POST', 'delete/check-security-code', NOAH, { email: 'noah@example.com', code });
+      },
+      NOAH,
+      'ends',
+    ],
+  ])('%s: the session %s, and others\' stay', async (_, change, headers, after) => {
+    const mine = await sessionIdOf(headers);
+    const camille = await sessionIdOf(CAMILLE);
+    expect((await feed(mine)).status).toBe(200);
+    await change();
+    expect((await feed(mine)).status).toBe(after === 'ends' ? 401 : 200);
+    expect((await feed(camille)).status).toBe(200);
+  });
+
+  it("bounds each account's sessions: one user asking again and again replaces only their own", async () => {
+    const camille = await sessionIdOf(CAMILLE);
+    const first = await sessionIdOf(NOAH);
+    for (let i = 0; i < 1001; i++) syncServerOf(server.ctx).newSession('1202', 'sess-1202', 'vl_cosmetique');
+    expect(syncServerOf(server.ctx).countOf('1202')).toBe(SYNC_SESSIONS_PER_ACCOUNT);
+    expect((await feed(first)).status).toBe(401);
+    expect((await feed(camille)).status).toBe(200);
   });
 });

@@ -4,7 +4,9 @@
 // GET  /{bucket}/                           {"db_name", "update_seq", "doc_count"}
 // GET  /{bucket}/_changes?since&limit&feed=normal&include_docs=true
 //                                           the changes after `since`, with their documents, and "last_seq"
-// Both sync paths refuse a request without a session cookie this server handed out (401).
+// Both sync paths refuse a request without a live session of their bucket as its cookie (401). A
+// sync session lives as long as the API session it was handed out under: it ends with a sign-out,
+// a new password or the account's deletion. An account keeps its 10 latest.
 // POST /__control/sync (loopback, JSON)     {"cut": {"afterBytes"|"afterDocs", "times"?} | null,
 //                                           "delete": [ids], "revoke": [ids], "generate": n, "delayMs": n, "reset": true}
 import type { ServerResponse } from 'node:http';
@@ -105,7 +107,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!account) return ctx.fail(c, 401, 'Please sign in.');
     const bucket = c.req.param('bucket');
     if (!BUCKETS.includes(bucket)) return ctx.fail(c, 404, 'Not found.');
-    const session = syncServerOf(ctx).newSession(accountId(account));
+    const session = syncServerOf(ctx).newSession(accountId(account), c.req.header('VL-Session-Id') ?? '', bucket);
     const res = ctx.ok(c, { results: { session_id: session, url: `${ctx.origin}/sync` } });
     res.headers.append('Set-Cookie', `${SYNC_COOKIE}=${session}; Path=/${bucket}; HttpOnly; SameSite=Strict`);
     return res;
@@ -114,7 +116,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   for (const bucket of BUCKETS) {
     const guard = (c: Context) => {
       const session = sessionCookie(c);
-      return session !== null && syncServerOf(ctx).sessions.has(session);
+      return session !== null && syncServerOf(ctx).session(session, bucket, (api) => ctx.data.sessions.isLive(api)) !== null;
     };
     const info = (c: Context) => {
       if (!guard(c)) return unauthorized(c);

@@ -3,7 +3,6 @@
 // the feed serves; earlier entries of the same document are skipped. Documents are kept as
 // JSON text, so a large generated catalogue costs its bytes once and is never serialised again.
 import { randomBytes } from 'node:crypto';
-import { CappedMap } from '../capped_map';
 import type { JsonObject } from '../context';
 
 export type ChangeKind = 'update' | 'deleted' | 'removed';
@@ -97,13 +96,24 @@ export class SyncDatabase {
   }
 }
 
-/** Sessions handed out per server, the ones most recently handed out kept. */
-export const MAX_SYNC_SESSIONS = 1000;
+/** A sync session: the bucket it reads, the account and the API session it was handed out under. */
+export interface SyncSession {
+  bucket: string;
+  accountId: string;
+  apiSessionId: string;
+}
+
+/** Sync sessions an account keeps; a further one replaces the account's oldest. */
+export const SYNC_SESSIONS_PER_ACCOUNT = 10;
+/** Sync sessions kept in all, the oldest given up first: what one server holds stays bounded. */
+export const MAX_SYNC_SESSIONS = 10_000;
 
 export class SyncServer {
   readonly databases = new Map<string, SyncDatabase>();
-  /** Session id to the account it was handed to. */
-  readonly sessions = new CappedMap<string, string>(MAX_SYNC_SESSIONS);
+  /** By session id, oldest first. */
+  private readonly _sessions = new Map<string, SyncSession>();
+  /** Each account's session ids, oldest first. */
+  private readonly _byAccount = new Map<string, string[]>();
   cut: CutRule | null = null;
   /** Each changes answer waits this long before its first byte (a slow network). */
   delayMs = 0;
@@ -112,10 +122,45 @@ export class SyncServer {
     return this.databases.get(name);
   }
 
-  newSession(accountId: string): string {
+  /** A new session of `bucket` for the account signed in under `apiSessionId`. */
+  newSession(accountId: string, apiSessionId: string, bucket: string): string {
     const id = randomBytes(20).toString('hex');
-    this.sessions.set(id, accountId);
+    this._sessions.set(id, { bucket, accountId, apiSessionId });
+    const mine = this._byAccount.get(accountId) ?? [];
+    mine.push(id);
+    this._byAccount.set(accountId, mine);
+    while (mine.length > SYNC_SESSIONS_PER_ACCOUNT) this._end(mine[0] ?? '');
+    while (this._sessions.size > MAX_SYNC_SESSIONS) this._end(this._sessions.keys().next().value ?? '');
     return id;
+  }
+
+  /**
+   * The live session `id` of `bucket`, or null. A session lives while the API session it was handed
+   * out under does (`apiSessionLive`): signing out, a new password or a deleted account ends it too.
+   */
+  session(id: string, bucket: string, apiSessionLive: (apiSessionId: string) => boolean): SyncSession | null {
+    const session = this._sessions.get(id);
+    if (!session) return null;
+    if (!apiSessionLive(session.apiSessionId)) {
+      this._end(id);
+      return null;
+    }
+    return session.bucket === bucket ? session : null;
+  }
+
+  /** How many sessions the account holds. */
+  countOf(accountId: string): number {
+    return this._byAccount.get(accountId)?.length ?? 0;
+  }
+
+  private _end(id: string): void {
+    const session = this._sessions.get(id);
+    if (!session) return;
+    this._sessions.delete(id);
+    const mine = this._byAccount.get(session.accountId) ?? [];
+    const at = mine.indexOf(id);
+    if (at >= 0) mine.splice(at, 1);
+    if (mine.length === 0) this._byAccount.delete(session.accountId);
   }
 
   /** Takes one use of the cut rule, if any. */

@@ -5,7 +5,7 @@ import { Topic } from '../models/topic';
 
 export type MixedItem = Product | Topic;
 
-/** The items of the list under `key` (none when absent); another "type" fails the whole answer. */
+/** The items of the list under `key` (none when absent); an item of another "type" is left out, the rest kept. */
 export function mixedItemsOf(json: JsonMap, key: string): MixedItem[] {
   return itemsOf(optList(json, key), key, (item): MixedItem => {
     const type = item['type'];

@@ -43,6 +43,14 @@ describe('locale tables', () => {
     expect(tr.get(a)).not.toBe((baseTexts as Record<string, string>)[a]);
   });
 
+  it('ends the introduction of a list with a colon, but in ja and ko with a full stop', () => {
+    for (const { language, mod } of entries) {
+      const text = mod.table.texts['analysisWhatYouCanDo'];
+      expect(typeof text).toBe('string');
+      expect([language, typeof text === 'string' && /[.。]$/.test(text) ? 'stop' : 'colon']).toEqual([language, ['ja', 'ko'].includes(language) ? 'stop' : 'colon']);
+    }
+  });
+
   it.each(entries)('$path builds translations of its own locale', ({ language, country, mod }) => {
     const name = `Translations${language.toUpperCase()[0]}${language[1]}${country[0]}${country.toLowerCase()[1]}`;
     const LocaleClass = mod[name];

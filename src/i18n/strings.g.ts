@@ -228,7 +228,7 @@ function requireArgs(key: string, args: Readonly<Record<string, unknown>> | unde
 }
 
 /** Languages the built-in rule has rules of its own for; any other gets zero, one and other only. */
-const ownRuleLanguages: readonly string[] = ['ar', 'bg', 'cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'ru', 'sv', 'uk', 'vi'];
+const ownRuleLanguages: readonly string[] = ['cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl'];
 const warnedLanguages = new Set<string>();
 
 /**
@@ -252,12 +252,6 @@ function builtinRule(language: string): PluralResolver {
     if (n === 1) return forms.one ?? other;
     if (language === 'fr' && whole && n % 1_000_000 === 0) return forms.many ?? other;
     if (language === 'cs' && whole && n >= 2 && n <= 4) return forms.few ?? other;
-    if (language === 'ar' && whole) {
-      // By the last two digits: 2 alone is two, 3–10 few, 11–99 many; 100–102 stay other.
-      if (n === 2) return forms.two ?? other;
-      if (lastTwo >= 3 && lastTwo <= 10) return forms.few ?? other;
-      if (lastTwo >= 11) return forms.many ?? other;
-    }
     if (language === 'pl' && whole) {
       const few = lastDigit >= 2 && lastDigit <= 4 && !(lastTwo >= 12 && lastTwo <= 14);
       return (few ? forms.few : forms.many) ?? other;

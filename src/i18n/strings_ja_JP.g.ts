@@ -96,7 +96,7 @@ export const table: LocaleTable = {
     analysisViaManualInputPresentation: "製品の成分表示を入力または貼り付けると、評価と成分の詳細が表示されます。",
     analysisViaPhoto: "写真から組成を分析する",
     analysisViaPhotoPresentation: "製品の成分表示の写真を撮ると、評価と成分の詳細が表示されます。",
-    analysisWhatYouCanDo: "このツールでできること:",
+    analysisWhatYouCanDo: "このツールでできること。",
     analyzing: "分析中",
     analyzingError: "分析に失敗しました",
     app_name: "Velmora",

@@ -96,7 +96,7 @@ export const table: LocaleTable = {
     analysisViaManualInputPresentation: "제품의 성분 목록을 입력하거나 붙여넣으면 평점과 성분별 상세 정보를 확인할 수 있습니다.",
     analysisViaPhoto: "사진으로 성분 구성 분석",
     analysisViaPhotoPresentation: "제품의 성분 목록을 사진으로 찍으면 평점과 성분별 상세 정보를 확인할 수 있습니다.",
-    analysisWhatYouCanDo: "이 도구로 할 수 있는 일:",
+    analysisWhatYouCanDo: "이 도구로 할 수 있는 일.",
     analyzing: "분석 중",
     analyzingError: "분석 실패",
     app_name: "Velmora",

@@ -157,8 +157,10 @@ const withoutResolver: Record<string, readonly Row[]> = {
     ['days_ago', { n: 3, d: 3 }, '3 days ago'],
   ],
   ar_MA: [
-    ['months_ago', { n: 2, d: 2 }, 'منذ 2 أشهر'],
-    ['countIngredientsUnmatched', { n: 11, d: 11 }, '11 مكونا غير معروفا'],
+    // Arabic has no built-in rule of its own: 2 and 11 take the form other, not two and many.
+    ['months_ago', { n: 2, d: 2 }, 'منذ 2 شهر'],
+    ['months_ago', { n: 0, d: 0 }, 'منذ 0 أشهر'],
+    ['countIngredientsUnmatched', { n: 11, d: 11 }, '11 مكون غير معروف'],
     ['days_ago', { n: 0, d: 0 }, '0 days ago'],
   ],
 };
@@ -174,7 +176,7 @@ describe.each(Object.entries(withoutResolver))('%s built without a resolver', (c
   });
 });
 
-describe('the built-in Arabic rule', () => {
+describe('Arabic counts, without a resolver and with the installed one', () => {
   const forms = { zero: 'zero', one: 'one', two: 'two', few: 'few', many: 'many', other: 'other' };
   class TinyArabic extends LocaleTranslations {
     constructor() {
@@ -182,14 +184,21 @@ describe('the built-in Arabic rule', () => {
     }
   }
 
+  // The built-in rule gives a language without rules of its own zero, one and other only.
   it.each([
-    [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [10, 'few'], [11, 'many'], [99, 'many'],
-    [100, 'other'], [101, 'other'], [102, 'other'], [103, 'few'], [111, 'many'], [1000, 'other'], [1.5, 'other'],
-  ])('gives %d the %s form, as the resolver does', (n, expected) => {
-    const tr = new TinyArabic();
-    expect(tr.metadata.cardinalResolver).toBeNull();
-    expect(tr.news({ n })).toBe(expected);
-    expect(new LocalePluralResolver('ar_MA').cardinalResolver(n, forms)).toBe(expected);
+    [0, 'zero', 'zero'], [1, 'one', 'one'], [2, 'other', 'two'], [3, 'other', 'few'], [10, 'other', 'few'], [11, 'other', 'many'],
+    [99, 'other', 'many'], [100, 'other', 'other'], [102, 'other', 'other'], [103, 'other', 'few'], [111, 'other', 'many'],
+    [1000, 'other', 'other'], [1.5, 'other', 'other'],
+  ])('gives %d the %s form without a resolver, the %s form with it', (n, builtIn, installed) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const tr = new TinyArabic();
+      expect(tr.metadata.cardinalResolver).toBeNull();
+      expect(tr.news({ n })).toBe(builtIn);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(new LocalePluralResolver('ar_MA').cardinalResolver(n, forms)).toBe(installed);
   });
 });
 

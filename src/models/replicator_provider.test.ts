@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { closeDocumentDatabases, replicaDatabase } from '../platform/document_db/databases';
 import type { FakeReplicator } from '../platform/replicator/fake';
 import { App } from './app';
-import { ReplicatorDirStatus, ReplicatorProvider, ReplicatorProviderArguments, type OfflineSession } from './replicator_provider';
+import { MAX_SESSION_RENEWALS, ReplicatorDirStatus, ReplicatorProvider, ReplicatorProviderArguments, type OfflineSession } from './replicator_provider';
 import { Settings } from './settings';
 import { User } from './user';
 import { VLResponse } from './vl_response';
@@ -171,6 +171,57 @@ describe('ReplicatorProvider', () => {
     expect(provider.statusNotifier.value.activity).toBe('offline');
     await provider.maybeStartReplicator();
     expect(sessions).toBe(2);
+  });
+
+  describe('a session the sync server refuses', () => {
+    const refused = { activity: 'stopped', error: { kind: 'http', status: 401, message: 'HTTP 401' } } as const;
+
+    it('is renewed: a new session, a new replicator started, and the refusal never shown', async () => {
+      const { provider, replicator } = await started();
+      const shown: string[] = [];
+      provider.statusNotifier.addListener(() => shown.push(provider.statusNotifier.value.activity));
+      replicator.emit({ activity: 'busy' });
+      session = { session_id: 'sess-2', url: 'http://127.0.0.1:4984/sync' };
+      replicator.emit(refused);
+      await vi.waitFor(() => expect(made()[1]?.starts).toBe(1));
+      expect([sessions, made()[1]!.configuration.sessionId, provider.replicator]).toEqual([2, 'sess-2', made()[1]]);
+      // The refused replicator's later words change nothing.
+      replicator.emit({ activity: 'busy', progress: { completed: 99, fraction: 1 } });
+      made()[1]!.emit({ activity: 'stopped' });
+      expect(shown).toEqual(['busy', 'stopped']);
+      expect(provider.lastSyncNotifier.value).toBe(now);
+    });
+
+    it.each<[string, (p: ReplicatorProvider) => void]>([
+      ['no new session', () => void (session = null)],
+      ['a stop asked for meanwhile', (p) => void p.stopReplicator()],
+      ['a sign-out meanwhile', () => void (User.authValueNotifier.value = null)],
+    ])('with %s ends the run with the refusal, and the next start asks again', async (_, meanwhile) => {
+      const { provider, replicator } = await started();
+      meanwhile(provider);
+      replicator.emit(refused);
+      await vi.waitFor(() => expect(provider.statusNotifier.value).toMatchObject(refused));
+      expect(made().every((r) => r.starts <= 1 && (r === replicator || r.starts === 0))).toBe(true);
+      expect(provider.lastSyncNotifier.value).toBeNull();
+      User.authValueNotifier.value = new User('42', 'camille');
+      session = { session_id: 'sess-3', url: 'http://127.0.0.1:4984/sync' };
+      await provider.maybeStartReplicator();
+      // The replicator kept, if any, starts with its session: refused again, that one is renewed.
+      const kept = provider.replicator as FakeReplicator | null;
+      if (kept && kept.configuration.sessionId !== 'sess-3') kept.emit(refused);
+      await vi.waitFor(() => expect(made().at(-1)?.configuration.sessionId).toBe('sess-3'));
+      await vi.waitFor(() => expect(made().at(-1)?.starts).toBe(1));
+    });
+
+    it(`is renewed ${MAX_SESSION_RENEWALS} times a start, then shown`, async () => {
+      const { provider } = await started();
+      for (let i = 0; i <= MAX_SESSION_RENEWALS; i++) {
+        await vi.waitFor(() => expect(made()[i]?.starts).toBe(1));
+        made()[i]!.emit(refused);
+      }
+      await vi.waitFor(() => expect(provider.statusNotifier.value).toMatchObject(refused));
+      expect(made()).toHaveLength(MAX_SESSION_RENEWALS + 1);
+    });
   });
 
   it('switches the bucket setting without starting or stopping anything', async () => {

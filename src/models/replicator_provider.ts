@@ -43,6 +43,12 @@ export enum ReplicatorDirStatus {
 const DAY_MS = 86_400_000;
 export const SYNC_COOKIE_NAME = 'SyncGatewaySession';
 const HEARTBEAT_MS = 60_000;
+/** New sessions one start may ask for when the sync server refuses the one it has. */
+export const MAX_SESSION_RENEWALS = 3;
+
+/** The sync server no longer knows the session (it ended, or was replaced by a newer one). */
+const isRefusedSession = (status: ReplicatorStatus): boolean =>
+  status.activity === 'stopped' && status.error?.kind === 'http' && (status.error.status === 401 || status.error.status === 403);
 
 /** The bucket, its sync session and the endpoint: the session's address with the bucket as its path. */
 export class ReplicatorProviderArguments {
@@ -90,6 +96,10 @@ export class ReplicatorProvider {
   private _initializing: Promise<boolean> | null = null;
   /** Replaced by a fresh provider: it never starts again. */
   private _disposed = false;
+  /** A stop was asked for since the last start: a refused session is not renewed. */
+  private _stopAsked = false;
+  /** Sessions asked for anew since the last start. */
+  private _renewals = 0;
 
   constructor(readonly bucket: string) {}
 
@@ -148,7 +158,7 @@ export class ReplicatorProvider {
         autoPurge: true,
       };
       const replicator = App.platform.replicators.create(configuration);
-      const token = replicator.addChangeListener((status) => this._onStatus(status));
+      const token = replicator.addChangeListener((status) => this._onStatus(status, replicator));
       this._configuration = configuration;
       this._replicator = replicator;
       this._listenerTokens.push(token);
@@ -190,12 +200,15 @@ export class ReplicatorProvider {
       this._log('error: cannot start replicator, it is null.');
       return;
     }
+    this._stopAsked = false;
+    this._renewals = 0;
     this._log('info: starting replicator.');
     await replicator.start();
     this._log('info: started replicator.');
   }
 
   async stopReplicator(): Promise<void> {
+    this._stopAsked = true;
     const replicator = this._replicator;
     if (!replicator) {
       this._log('warning: tried to stop replicator but it was null.');
@@ -208,7 +221,52 @@ export class ReplicatorProvider {
     this._log('info: stopped replicator.');
   }
 
-  private _onStatus(status: ReplicatorStatus): void {
+  private _onStatus(status: ReplicatorStatus, from: Replicator): void {
+    // A replicator given up for a new session has nothing more to say.
+    if (from !== this._replicator) return;
+    if (isRefusedSession(status) && this._mayRenew()) {
+      void this._renewSession(status);
+      return;
+    }
+    this._publish(status);
+  }
+
+  /** A refused session is renewed a few times while the start that ran into it still stands. */
+  private _mayRenew(): boolean {
+    return this._renewals < MAX_SESSION_RENEWALS && this._startStands();
+  }
+
+  private _startStands(): boolean {
+    return !this._stopAsked && !this._disposed && !App.isOfflineModeEnabled.value && User.authValueNotifier.value !== null;
+  }
+
+  /**
+   * Asks for a new session and replicates on with it: the new replicator starts from the checkpoint
+   * the refused one committed. Without a new session the refusal is told as the run's end.
+   */
+  private async _renewSession(status: ReplicatorStatus): Promise<void> {
+    this._renewals++;
+    this._log(`info: session refused (${status.error?.status ?? ''}), asking for a new one.`);
+    this._forgetReplicator();
+    await this.init();
+    const replicator = this._replicator;
+    // No new session, or the start no longer stands: the refusal ends the run. Without a
+    // replicator, the next start asks for a session again.
+    if (!replicator || !this._startStands()) return this._publish(status);
+    this._log('info: starting replicator.');
+    await replicator.start();
+    this._log('info: started replicator.');
+  }
+
+  private _forgetReplicator(): void {
+    for (const off of this._listeners) off();
+    this._listeners = [];
+    this._listenerTokens = [];
+    this._replicator = null;
+    this._configuration = null;
+  }
+
+  private _publish(status: ReplicatorStatus): void {
     const level = status.activity;
     if (level !== this.statusNotifier.value.activity) this._log(`onStatusChange: ${statusText(status)}`);
     if (level === 'connecting' || level === 'busy') {
@@ -279,12 +337,8 @@ export class ReplicatorProvider {
     this.dirSize = null;
     this.dirStatusNotifier.value = ReplicatorDirStatus.loading;
     await App.platform.documentDb.deleteDatabase(this.bucket);
-    for (const off of this._listeners) off();
-    this._listeners = [];
-    this._listenerTokens = [];
+    this._forgetReplicator();
     this._databaseOpen = false;
-    this._replicator = null;
-    this._configuration = null;
     this.statusNotifier.value = idleStatus();
     await this.deleteLastSyncDate();
     void this.getDirSize();

@@ -46,7 +46,8 @@ describe('initReplicators', () => {
   it('runs overlapping calls one after another: never two replicators on one database', async () => {
     signIn();
     await Promise.all([initReplicators(), initReplicators(), initReplicators()]);
-    // Let every start that was asked for reach its replicator.
+    // Let every start that was asked for reach its replicator (a loaded machine takes its time).
+    await vi.waitFor(() => expect(live().length).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(live()).toHaveLength(1);
     expect(live()[0]).toBe(App.replicators.get('vl_cosmetique')?.replicator);

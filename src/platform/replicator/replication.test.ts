@@ -1,5 +1,5 @@
 // The pull against the demo sync server over real sockets, into fake-indexeddb.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import Dexie from 'dexie';
@@ -12,6 +12,16 @@ import { createWebReplicatorFactory } from './web';
 import type { ReplicaBatch, ReplicaStore } from './pull';
 import type { ReplicatorConfiguration, ReplicatorStatus } from './types';
 import { prng } from '../../../server/prng';
+import accounts from '../../../server/fixtures/accounts.json';
+import { SYNC_SESSIONS_PER_ACCOUNT } from '../../../server/sync/store';
+import { API } from '../../API/api';
+import { resetApiState } from '../../API/api_test_kit';
+import { App } from '../../models/app';
+import { ReplicatorProvider } from '../../models/replicator_provider';
+import { Settings } from '../../models/settings';
+import { User } from '../../models/user';
+import { FakeSignOutServices } from '../sign_out/fake';
+import { installAppServices } from '../../utils/app_services';
 
 const DB = 'vl_cosmetique';
 let server: ReturnType<typeof createServer>;
@@ -39,14 +49,19 @@ afterEach(async () => {
   await Dexie.delete(DB);
   applySyncControls(server.ctx, { reset: true });
   requests = [];
+  beforeRequest = () => undefined;
 });
 
-function config(sessionId = syncServerOf(server.ctx).newSession('1201')): ReplicatorConfiguration {
+function config(sessionId = syncServerOf(server.ctx).newSession('1201', 'sess-1201', DB)): ReplicatorConfiguration {
   return { endpoint: `${base}/${DB}`, database: DB, sessionId, cookieName: 'SyncGatewaySession', heartbeatMs: 5000, autoPurge: true };
 }
 
+/** Runs before each request goes out (a test's own event at the nth request). */
+let beforeRequest: (url: string) => void = () => undefined;
+
 const recordingFetch: typeof fetch = (input, init) => {
   requests.push(String(input));
+  beforeRequest(String(input));
   return fetch(input, init);
 };
 
@@ -258,7 +273,7 @@ describe('replication cut at random points', () => {
     const rand = prng(seed);
     const int = (min: number, max: number) => min + Math.floor(rand() * (max - min + 1));
     const sync = syncServerOf(server.ctx);
-    const cfg = config();
+    let cfg = config();
     const batchSize = int(7, 60);
     const ids = [...serverSet().keys()];
     // The first runs are always interrupted, later ones now and then.
@@ -270,16 +285,28 @@ describe('replication cut at random points', () => {
       if (rand() < 0.3) applySyncControls(server.ctx, { revoke: [ids[int(0, ids.length - 1)] ?? ''] });
       const inner = new DexieReplicaStore(replicaDatabase(DB));
       const store = new DyingStore(inner);
-      const roll = attempt < forced ? rand() * 0.85 : rand();
+      const roll = attempt < forced ? rand() * 0.95 : rand();
       if (roll < 0.35) sync.cut = { afterBytes: int(1, batchSize * 150), times: 1 };
       else if (roll < 0.7) sync.cut = { afterDocs: int(0, batchSize - 1), times: 1 };
       else if (roll < 0.85) store.dies = true;
+      else if (roll < 0.95) {
+        // The account's other devices replace this session after a few requests.
+        const at = int(1, 4);
+        let n = 0;
+        beforeRequest = () => {
+          if (++n === at) for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) sync.newSession('1201', 'sess-1201', DB);
+        };
+      }
       const before = await inner.checkpoint();
       requests = [];
       const { last } = await run(cfg, { batchSize, store });
-      const firstSince = sinceOf(requests.find((u) => u.includes('_changes')) ?? '');
-      expect(firstSince).toBe(before ?? '0');
+      const first = requests.find((u) => u.includes('_changes'));
+      // A session refused at the run's first request asks for no changes.
+      if (first !== undefined || last?.error?.status !== 401) expect(sinceOf(first ?? '')).toBe(before ?? '0');
       sync.cut = null;
+      beforeRequest = () => undefined;
+      // A refused session: a new one, as the provider asks, and the next run resumes with it.
+      if (last?.error?.status === 401) cfg = config();
       if (last?.activity === 'stopped' && last.error === null && !store.dies) break;
       interruptions++;
     }
@@ -287,5 +314,95 @@ describe('replication cut at random points', () => {
     const rows = await replicaDatabase(DB).docs.toArray();
     expect(new Set(rows.map((r) => r._id)).size).toBe(rows.length);
     expect(await localSet()).toEqual(serverSet());
+  });
+});
+
+
+describe('the catalogue provider against the sync server', () => {
+  let sessionAsks = 0;
+  let onChanges: (n: number) => void = () => undefined;
+
+  beforeEach(async () => {
+    installAppServices();
+    const platform = resetApiState();
+    API.transport = {
+      ...API.transport,
+      origin: () => base,
+      fetch: (url, init) => {
+        if (url.includes('/api/offline-mode/session/')) sessionAsks++;
+        return fetch(url, init);
+      },
+    };
+    App.signOutServices = new FakeSignOutServices();
+    App.settings = new Settings();
+    await App.settings.loadDefaultSettings();
+    App.isOfflineModeEnabled.value = false;
+    App.replicators = new Map();
+    sessionAsks = 0;
+    let changesAsked = 0;
+    onChanges = () => undefined;
+    // The sync server's address as this test serves it; every request goes out over the socket.
+    platform.replicators.make = (cfg) =>
+      new LocalReplicator({ ...cfg, endpoint: `${base}/${DB}` }, () => new DexieReplicaStore(replicaDatabase(DB)), {
+        fetch: (input, init) => {
+          if (String(input).includes('_changes')) onChanges(++changesAsked);
+          return recordingFetch(input, init);
+        },
+        sendCookieHeader: true,
+        batchSize: 40,
+        retryDelayMs: () => 0,
+      });
+    User.auth = User.fromJson(accounts[0]!.user);
+  });
+
+  afterEach(() => {
+    User.auth = null;
+  });
+
+  const provider = () => {
+    const p = new ReplicatorProvider(DB);
+    App.replicators.set(DB, p);
+    return p;
+  };
+  const ended = (p: ReplicatorProvider) =>
+    vi.waitFor(() => expect(p.statusNotifier.value.activity).toBe('stopped'), { timeout: 5000 });
+
+  it('replaced mid-copy by newer sessions of the account, asks for a new one and resumes from its checkpoint', async () => {
+    const sync = syncServerOf(server.ctx);
+    // The account's other devices ask for sessions while the third batch is on its way.
+    onChanges = (n) => {
+      if (n === 3) for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) sync.newSession('1201', 'sess-1201', DB);
+    };
+    const p = provider();
+    await p.maybeStartReplicator();
+    await ended(p);
+    expect(p.statusNotifier.value.error).toBeNull();
+    expect(sessionAsks).toBe(2);
+    const sinces = requests.filter((u) => u.includes('_changes')).map(sinceOf);
+    // The refused request is asked again with the new session, from the checkpoint, not from 0.
+    expect(sinces.filter((x) => x === '0')).toHaveLength(1);
+    expect(sinces[3]).toBe(sinces[2]);
+    expect(await localSet()).toEqual(serverSet());
+  });
+
+  it('signed out mid-copy, stops, keeps what it committed, and its session reads nothing more', async () => {
+    let cookie = '';
+    onChanges = (n) => {
+      if (n === 3) void User.auth?.logout();
+    };
+    const p = provider();
+    await p.maybeStartReplicator();
+    cookie = p.configuration?.sessionId ?? '';
+    await ended(p);
+    expect(p.statusNotifier.value.error).toBeNull();
+    expect(sessionAsks).toBe(1);
+    const local = await localSet();
+    const all = serverSet();
+    expect(local.size).toBeLessThan(all.size);
+    for (const [id, doc] of local) expect(doc).toEqual(all.get(id));
+    await vi.waitFor(async () => {
+      const r = await fetch(`${base}/${DB}/_changes?since=0&limit=1`, { headers: { Cookie: `SyncGatewaySession=${cookie}` } });
+      expect(r.status).toBe(401);
+    });
   });
 });

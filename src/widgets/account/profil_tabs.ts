@@ -6,6 +6,7 @@ import type { Stats } from '../../models/stats';
 import type { User } from '../../models/user';
 import type { VLResponse } from '../../models/vl_response';
 import type { Page, PageLoader } from '../paged_list/paged_list_state';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** The key of a cursor-paged list's first page: no cursor mark sent. */
 export const FIRST_CURSOR = '';
@@ -27,8 +28,8 @@ export function cursorPages<T>(threshold: number, fetch: (cursorMark: string | n
     const sent = key === FIRST_CURSOR ? null : key;
     const answer = await fetch(sent);
     const items = answer.results?.items ?? [];
-    const mark = answer.paginator?.cursorMark ?? null;
-    const ends = mark === null || mark === '' || mark === sent || items.length < threshold;
+    const mark = nextCursorMark(sent, answer.paginator?.cursorMark);
+    const ends = mark === null || items.length < threshold;
     return { items, next: ends ? null : mark };
   };
 }

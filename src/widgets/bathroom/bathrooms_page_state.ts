@@ -4,6 +4,7 @@ import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import type { Routine } from '../../models/routine';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 export interface BathroomsServices {
   bathrooms: Pick<APIBathroom, 'search' | 'create'>;
@@ -33,8 +34,7 @@ export class BathroomsState extends BroadcastReceiver {
   async fetchPage(cursor: string): Promise<Page<string, Routine>> {
     const r = await this.services.bathrooms.search({ cursorMark: cursor === '' ? undefined : cursor });
     const items = r.results?.items ?? [];
-    const mark = r.paginator?.cursorMark ?? null;
-    return { items, next: r.results && mark && mark !== cursor ? mark : null };
+    return { items, next: r.results ? nextCursorMark(cursor, r.paginator?.cursorMark) : null };
   }
 
   refresh(): Promise<void> {

@@ -8,6 +8,7 @@ import { Paginator, type VLResponse } from '../../models/vl_response';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import type { TopicDelegate } from '../topic/topic_delegate';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** The feeds of the discussions tab, by the name the preference stores. */
 export enum DiscussionCardType {
@@ -259,7 +260,7 @@ export class DiscussionsPageState extends ChangeNotifier implements TopicDelegat
         this.paginator.hasMore = false;
         this.paginator.cursorMark = null;
       } else if (p.cursorMark !== null) {
-        this.paginator.hasMore = p.cursorMark !== this.paginator.cursorMark && items.length >= this.paginator.itemsPerPage;
+        this.paginator.hasMore = nextCursorMark(this.paginator.cursorMark, p.cursorMark) !== null && items.length >= this.paginator.itemsPerPage;
         this.paginator.cursorMark = p.cursorMark;
       }
       if (results && p) this.paginator.numFound = p.numFound;

@@ -1,4 +1,5 @@
 import type { Paginator } from '../../models/vl_response';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 export interface CursorPageStep {
   /** Whether a next page may exist. */
@@ -16,5 +17,5 @@ export interface CursorPageStep {
 export function cursorPageRule(sent: string | null, paginator: Paginator | null, count: number, pageSize: number): CursorPageStep {
   const received = paginator?.cursorMark ?? null;
   if (paginator === null || received === null) return { more: false, cursorMark: sent, numFound: null };
-  return { more: received !== sent && count >= pageSize, cursorMark: received, numFound: paginator.numFound };
+  return { more: nextCursorMark(sent, received) !== null && count >= pageSize, cursorMark: received, numFound: paginator.numFound };
 }

@@ -7,6 +7,7 @@ import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/value_n
 import { Debouncer } from '../../utils/debouncer';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import type { AutocompleteItemDelegate } from '../search/autocomplete_item';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** Typing pauses this long before a search starts. */
 export const kInciSearchDelay = 350;
@@ -116,8 +117,7 @@ export class InciAutocompleteState extends ChangeNotifier implements Autocomplet
       const response = await this._api.autocomplete(q);
       const items = response.results?.items;
       const results = Array.isArray(items) ? items : [];
-      const next = response.paginator?.cursorMark ?? null;
-      page = { items: results, next: next !== null && next !== cursor ? next : null };
+      page = { items: results, next: nextCursorMark(cursor, response.paginator?.cursorMark) };
     } finally {
       // A failure shows in the list, with a retry.
       this.keyword.value = this._fieldText;

@@ -11,6 +11,7 @@ import type { ModalContext } from '../modals/modal_stack';
 import { Utils } from '../utils';
 import { defaultOfflineModeModalServices, OfflineModeModalState, type OfflineModeModalAction } from './offline_mode_modal_state';
 import '../modals/modal_sheet.css';
+import './offline_mode.css';
 
 const OfflineModeScreen = lazyScreen(async () => (await import('./offline_mode_page')).OfflineModePage);
 
@@ -71,7 +72,7 @@ export function OfflineModeModal({ context }: { context: ModalContext }) {
       <div className="vl-body-medium" style={{ padding: 16 }} data-testid="offline-mode-message">
         {state.message}
       </div>
-      <div className="vl-sheet-action-row" style={{ justifyContent: 'flex-end' }}>
+      <div className="vl-sheet-action-row vl-offline-modal-actions">
         {state.actions.map((action) => {
           const primary = action === 'disable' || action === 'enable';
           return (

@@ -4,6 +4,7 @@ import type { Routine } from '../../models/routine';
 import { PagedListState } from '../paged_list/paged_list_state';
 import { VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductPageHost } from './product_page_services';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** The routines tab of the product page: the published routines holding the product, page by page. */
 export class ProductRoutinesState {
@@ -51,7 +52,7 @@ export class ProductRoutinesState {
         const next = response.paginator;
         if (!next || next.cursorMark === null) paginator.hasMore = false;
         else {
-          if (next.cursorMark === paginator.cursorMark) paginator.hasMore = false;
+          if (nextCursorMark(paginator.cursorMark, next.cursorMark) === null) paginator.hasMore = false;
           paginator.cursorMark = next.cursorMark;
           if (key === 1 && this._page.isOpen && paginator === this.paginator) {
             const tab = this._page.tab(VLTabId.routines);

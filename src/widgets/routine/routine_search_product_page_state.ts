@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../platform/foundation/navigator';
 import { kPickingRouteName } from '../../utils/page_ref';
 import { Debouncer } from '../../utils/debouncer';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** The manual-entry banner shows this long after a first page with products. */
 export const kManualEntryDelay = 3000;
@@ -108,13 +109,12 @@ export class RoutineSearchProductState extends BroadcastReceiver {
     }
     this.query.cursorMark = first ? undefined : cursor;
     let products: Product[];
-    let next: string | null = null;
+    let next: string | null;
     try {
       const r = await this.services.search.search(this.query);
       products = r.results?.search.products ?? [];
-      const mark = r.paginator?.cursorMark ?? null;
       // An answer that gives back the mark sent is the last page.
-      if (mark !== null && mark !== '' && mark !== cursor) next = mark;
+      next = nextCursorMark(cursor, r.paginator?.cursorMark);
     } catch (error) {
       // The list shows the failure with a retry; the banner offers the manual entry at once.
       if (first) this._startTimer(0);

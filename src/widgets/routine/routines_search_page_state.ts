@@ -6,6 +6,7 @@ import { Filter } from '../../models/filter';
 import { FilterValue } from '../../models/filter_value';
 import type { Routine } from '../../models/routine';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 export type UserContentMenu = '' | 'my-routines' | 'my-favorites';
 
@@ -109,10 +110,10 @@ export class RoutinesSearchState extends BroadcastReceiver {
     const results = r.results;
     if (results?.hasUserContent !== undefined) this.hasUserContent = results.hasUserContent;
     const items = results?.items ?? [];
-    const mark = r.paginator?.cursorMark ?? null;
+    const mark = nextCursorMark(cursor, r.paginator?.cursorMark);
     this.numFound = r.paginator?.numFound ?? (cursor === '' ? 0 : this.numFound);
     this.notifyListeners();
-    return { items, next: results && mark && mark !== cursor ? mark : null };
+    return { items, next: results ? mark : null };
   }
 
   refresh(): Promise<void> {

@@ -3,6 +3,7 @@ import { SearchQuery } from '../../models/search_query';
 import type { SearchTypes } from '../../models/search_types';
 import { Paginator, type VLResponse } from '../../models/vl_response';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 /** One page of suggestions for a query (the query carries the cursor mark to send). */
 export type AutocompleteRequest = (query: SearchQuery) => Promise<VLResponse<Partial<{ items: unknown }>>>;
@@ -66,7 +67,7 @@ export class AutocompletePager {
     const got = r.results?.items;
     const items = Array.isArray(got) ? (got as AutocompleteResult[]) : [];
     if (r.paginator) this.paginator = r.paginator;
-    const more = sent !== this.paginator.cursorMark && this.paginator.cursorMark !== null;
+    const more = nextCursorMark(sent, this.paginator.cursorMark) !== null;
     this.paginator.hasMore = more;
     this.onPage?.(items);
     return { items, next: more ? key + 1 : null };

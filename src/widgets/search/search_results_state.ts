@@ -22,6 +22,7 @@ import { t } from '../../i18n/strings.g';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { kAllProductsId } from './category_item';
 import { numberFormat } from '../../models/intl_formats';
+import { nextCursorMark } from '../../models/cursor_mark';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -174,7 +175,7 @@ export class SearchResultsState extends ChangeNotifier implements SearchDelegate
     const search = r.results?.search;
     if (!search) throw new Error('no search');
     if (r.paginator) this.paginator = r.paginator;
-    const next = sent !== this.paginator.cursorMark && this.paginator.cursorMark !== null ? key + 1 : null;
+    const next = nextCursorMark(sent, this.paginator.cursorMark) !== null ? key + 1 : null;
     switch (query.type) {
       case SearchTypes.ingredients:
         return { items: search.ingredients.map((inci) => ({ kind: 'inci', inci })), next };
