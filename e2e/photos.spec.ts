@@ -54,8 +54,11 @@ test('photos of an unknown product: assistant, crops, a cancelled send, a refuse
   const viewer = page.getByTestId('collections-viewer-page');
   const item = viewer.getByTestId('collection-item').first();
   await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'running');
+  // A running upload can only be cancelled: its menu goes while it runs and comes back after.
+  await expect(item.getByTestId('collection-menu')).toHaveCount(0);
   await item.getByTestId('upload-stop').click();
   await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'pending');
+  await expect(item.getByTestId('collection-menu')).toBeVisible();
   release();
   await page.unroute(isSend);
 
@@ -186,6 +189,7 @@ test('three collections sent in one background batch survive a reload mid-batch,
   await expectNoSeriousViolations(page, info.title);
   await manage.getByTestId('send-all').click();
   await expect(manage.getByTestId('send-all-stop')).toBeVisible();
+  await expect(manage.locator('[data-testid="collection-item"][data-local] [data-testid="collection-menu"]')).toHaveCount(0);
   await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 
   await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
