@@ -150,7 +150,19 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await crop.getByTestId('crop-cut').click();
   await expect(crop.getByTestId('crop-done')).toBeVisible();
   await expect(crop.getByTestId('crop-mode-move')).toHaveAttribute('aria-checked', 'true');
+  // In move mode the controls over the picture answer a mouse: the mode switch, zoom and rotate.
+  await crop.getByTestId('crop-mode-crop').click();
+  await expect(crop.getByTestId('crop-mode-crop')).toHaveAttribute('aria-checked', 'true');
+  await crop.getByTestId('crop-mode-move').click();
+  await expect(crop.getByTestId('crop-mode-move')).toHaveAttribute('aria-checked', 'true');
+  const scene = crop.getByTestId('crop-scene');
+  const unzoomed = await scene.getAttribute('style');
+  await crop.getByTestId('crop-zoom-in').click();
+  await expect(scene).not.toHaveAttribute('style', unzoomed ?? '');
+  await crop.getByTestId('crop-zoom-out').click();
+  await expect(crop.getByTestId('crop-turn')).toHaveAttribute('data-rotation', '0');
   await crop.getByTestId('crop-rotate').click();
+  await expect(crop.getByTestId('crop-turn')).not.toHaveAttribute('data-rotation', '0');
   await crop.getByTestId('crop-done').click();
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
   await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
@@ -167,6 +179,55 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('vl-confirm-yes').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Typed serum');
+});
+
+test('right to left, the rectangular crop takes the part of the picture its frame shows', async ({ openApp, page }, testInfo) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'ar', country: 'MA' });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const next = page.getByTestId('presentation-next');
+  await expect(async () => {
+    await next.click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles(label);
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-simple').click();
+  const cropper = page.getByTestId('rect-cropper');
+  await expect(cropper).toHaveAttribute('data-ready', 'true');
+  // The frame lies on the picture.
+  const [picture, frame] = await cropper.evaluate((el) =>
+    ['cropper-image', 'cropper-selection'].map((s) => {
+      const r = el.querySelector(s)!.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  );
+  expect(frame!.left).toBeGreaterThanOrEqual(picture!.left - 1);
+  expect(frame!.right).toBeLessThanOrEqual(picture!.right + 1);
+  await page.screenshot({ path: testInfo.outputPath('rect-crop-rtl.png') });
+  await page.getByTestId('cropper-done').click();
+  // The cropped picture holds the label, not a black field.
+  const preview = page.getByTestId('composition-preview');
+  await expect(preview).toBeVisible();
+  const brightness = await preview.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += data[i]! + data[i + 1]! + data[i + 2]!;
+    return sum / (data.length / 4) / 3;
+  });
+  expect(brightness).toBeGreaterThan(60);
 });
 
 test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
