@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { IonButton } from '../ionic/ion_button';
 import { useTranslations } from '../../i18n/strings.g';
 import type { HomeCarousel } from '../../models/home_carousel';
@@ -56,6 +57,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
 export function HomeCarousels({ state }: { state: HomePageState }) {
   const items = state.carousels;
   const [page, setPage] = useState(0);
+  const drag = useDragScroll<HTMLDivElement>({ paged: true });
   const current = Math.min(page, items.length - 1);
   const track = (el: HTMLDivElement | null, index: number): void => {
     el?.parentElement?.scrollTo({ left: el.offsetLeft - (el.parentElement.offsetLeft ?? 0), behavior: 'smooth' });
@@ -64,6 +66,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
   return (
     <section data-testid="home-carousel" aria-roledescription="carousel">
       <div
+        ref={drag}
         className="vl-home-carousel-pages"
         onScroll={(e) => {
           const el = e.currentTarget;
