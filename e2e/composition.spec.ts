@@ -166,6 +166,13 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await crop.getByTestId('crop-done').click();
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
   await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
+  const viewport = page.viewportSize()!;
+  if (viewport.width > viewport.height) {
+    // Landscape: the photo's viewer fills the height of its half, beside the tags.
+    const viewer = (await tags.locator('.vl-tags-viewer').boundingBox())!;
+    expect(viewer.height).toBeGreaterThan(viewport.height / 2);
+    expect(viewer.width).toBeLessThan(viewport.width / 2);
+  }
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toHaveCount(1);
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toContainText('GLYCERINN');
   await page.screenshot({ path: testInfo.outputPath('tags-photo.png'), animations: 'disabled' });
