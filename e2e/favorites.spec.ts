@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { decipher } from '../server/crypto';
 import { expectNoSeriousViolations } from './support/axe';
 import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
@@ -129,3 +130,42 @@ for (const look of looks) {
     await expectNoSeriousViolations(page, 'favourites category');
   });
 }
+
+test('a refused swipe of the top row brings the row back in view', async ({ page, openApp, watch }, info) => {
+  watch.allowFailedRequests = true;
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-menu-FAVORITES').click();
+  // A list longer than the screen: the favourites of "All" again and again, each its own row.
+  await page.route(
+    (url) => url.pathname === `/api/favorites/${camille.userId}`,
+    async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      const json = JSON.parse(text.startsWith('{') ? text : decipher(text)) as { results: { id: string }[] };
+      const rows = Array.from({ length: 12 }, (_, i) => ({ ...json.results[i % json.results.length]!, id: `900${i}` }));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...json, results: rows, cursorMark: null }) });
+    },
+  );
+  await page.getByTestId('favorites-category-tile').first().click();
+  const screen = page.getByTestId('favorites-page').last();
+  const first = screen.getByTestId('dismissible-9000');
+  await expect(first).toBeVisible();
+  let refused = 0;
+  await page.route(
+    (url) => /^\/api\/favorites\/900[0-9]+$/.test(url.pathname),
+    (route) => {
+      refused++;
+      return route.fulfill({ status: 500, body: '' });
+    },
+  );
+  await swipeAway(page, first);
+  await expect.poll(() => refused).toBe(1);
+  await expect(page.getByTestId('vl-snack-bar')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('refused.png') });
+  // Back where it was, in view under the bar.
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const list = (await screen.getByTestId('favorites-list').boundingBox())!;
+  expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(list.y - 1);
+});
