@@ -49,10 +49,9 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
-  // A dimmed tile is disabled to assistive technology, yet a tap on it first offers to leave
-  // offline mode (the pointer's tap itself: Playwright would wait for an enabled element).
-  await expect(page.getByTestId('home-menu-SETTINGS')).toHaveAttribute('aria-disabled', 'true');
-  await page.getByTestId('home-menu-SETTINGS').click({ force: true });
+  // A dimmed tile still works, so it is not marked disabled: a tap first offers to leave offline mode.
+  for (const id of ['home-menu-SETTINGS', 'home-search-button']) await expect(page.getByTestId(id)).not.toHaveAttribute('aria-disabled', /.*/);
+  await page.getByTestId('home-menu-SETTINGS').click();
   await expect(page.locator('[data-sheet="offline-guard"]')).toBeVisible();
 });
 
