@@ -8,6 +8,13 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const camille = accounts[0]!.user;
 const label = 'e2e/fixtures/ingredient_label.jpg';
 
+/** Taps a field and types in it as a user does, over what it held. */
+async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
 async function openCompositions(page: Page): Promise<void> {
   await page.getByTestId('home-menu-ANALYSE').click();
   const presentation = page.getByTestId('prediction-presentation');
@@ -45,10 +52,10 @@ async function analyseFromTags(page: Page, title: string, confirmUnmatched: bool
   if (confirmUnmatched) await page.getByTestId('vl-sheet-confirm').click();
   const info = page.getByTestId('prediction-info-page');
   await expect(info).toBeVisible();
-  await info.getByTestId('info-title').fill(title);
+  await typeInto(page, info.getByTestId('info-title'), title);
   await info.getByTestId('info-category').click();
   const picker = page.getByTestId('categories-picker-page');
-  await picker.getByTestId('picker-field').fill('Day cr');
+  await typeInto(page, picker.getByTestId('picker-field'), 'Day cr');
   await picker.getByTestId('autocomplete-item').filter({ hasText: 'Day creams' }).click();
   await expect(info.getByTestId('info-category')).toContainText('Day creams');
   await info.getByTestId('info-validate').click();
@@ -81,7 +88,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('predictions-add').click();
   await page.getByTestId('add-text').click();
   const edit = page.getByTestId('prediction-edit-page');
-  await edit.getByTestId('composition-text').fill('aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
+  await typeInto(page, edit.getByTestId('composition-text'), 'aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
   await edit.getByTestId('composition-validate').click();
   const tags = page.getByTestId('prediction-tags-page');
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
@@ -94,7 +101,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   const picker = page.getByTestId('inci-autocomplete-page');
   // Opened on the recognised text, which it offers to keep as it is.
   await expect(picker.getByTestId('inci-keep')).toContainText(/Use the glycerinn value/i);
-  await picker.getByTestId('inci-search-field').fill('glycerin');
+  await typeInto(page, picker.getByTestId('inci-search-field'), 'glycerin');
   await picker.getByTestId('autocomplete-item').filter({ hasText: /^Glycerin/ }).first().click();
   await expect(tags.getByTestId('tags-status')).toHaveAttribute('data-status', 'allMatched');
 
@@ -186,6 +193,22 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('vl-confirm-yes').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Typed serum');
+});
+
+test('signed out, the compositions list offers to sign in, and lists them once signed in', async ({ openApp, page }) => {
+  await openApp();
+  await openCompositions(page);
+  const list = page.getByTestId('predictions-page');
+  await expect(list.getByTestId('vl-no-results')).toContainText('No composition.');
+  await expect(page.getByText('Please sign in again.')).toHaveCount(0);
+  await list.getByTestId('predictions-sign-in').click();
+  await page.getByTestId('sign-in-form-button').click();
+  await page.getByTestId('sign-in-identifier').click();
+  await page.keyboard.type('camille');
+  await page.getByTestId('sign-in-password').click();
+  await page.keyboard.type('camille-demo-2024');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(list.getByTestId('prediction-row')).toHaveCount(1);
 });
 
 test('right to left, the rectangular crop takes the part of the picture its frame shows', async ({ openApp, page }, testInfo) => {
