@@ -15,6 +15,18 @@ async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text
   await page.keyboard.type(text);
 }
 
+/** From home, past the presentation, to a new composition from a photo. */
+async function newPhotoComposition(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const next = page.getByTestId('presentation-next');
+  await expect(async () => {
+    await next.click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+}
+
 async function openCompositions(page: Page): Promise<void> {
   await page.getByTestId('home-menu-ANALYSE').click();
   const presentation = page.getByTestId('prediction-presentation');
@@ -216,14 +228,7 @@ test('right to left, the rectangular crop takes the part of the picture its fram
   await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'ar', country: 'MA' });
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByTestId('home-menu-ANALYSE').click();
-  const next = page.getByTestId('presentation-next');
-  await expect(async () => {
-    await next.click();
-    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByTestId('predictions-add').click();
-  await page.getByTestId('add-photo').click();
+  await newPhotoComposition(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('choose-image').click();
   await (await chooser).setFiles(label);
@@ -277,14 +282,7 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
   const chooser = page.waitForEvent('filechooser');
   // Straight to a photo, through the list's add menu.
-  await page.getByTestId('home-menu-ANALYSE').click();
-  const next = page.getByTestId('presentation-next');
-  await expect(async () => {
-    await next.click();
-    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByTestId('predictions-add').click();
-  await page.getByTestId('add-photo').click();
+  await newPhotoComposition(page);
   await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'composition input');
   await page.getByTestId('choose-image').click();
