@@ -91,6 +91,11 @@ test('a mouse drag turns the announcements\' page and a click opens its link', a
     await page.mouse.up();
     await expect(carousel.getByRole('button', { name: '2 / 2' })).toHaveAttribute('aria-current', 'true');
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // The section takes the height of the page on screen.
+    const shownPage = page.locator('#vl-carousel-32');
+    await expect
+      .poll(async () => Math.round((await carousel.locator('.vl-home-carousel-pages').boundingBox())!.height) - Math.round((await shownPage.boundingBox())!.height))
+      .toBe(0);
     await expect(page.getByTestId('product-page')).toHaveCount(0);
     await expect(page.getByTestId('routine-page')).toHaveCount(0);
     // The page shown now is the product of the week; a click opens it.
