@@ -8,6 +8,25 @@ const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8'
 const camille = accounts[0]!.user;
 const label = 'e2e/fixtures/ingredient_label.jpg';
 
+/** Taps a field and types in it as a user does, over what it held. */
+async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** From home, past the presentation, to a new composition from a photo. */
+async function newPhotoComposition(page: Page): Promise<void> {
+  await page.getByTestId('home-menu-ANALYSE').click();
+  const next = page.getByTestId('presentation-next');
+  await expect(async () => {
+    await next.click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+}
+
 async function openCompositions(page: Page): Promise<void> {
   await page.getByTestId('home-menu-ANALYSE').click();
   const presentation = page.getByTestId('prediction-presentation');
@@ -45,10 +64,10 @@ async function analyseFromTags(page: Page, title: string, confirmUnmatched: bool
   if (confirmUnmatched) await page.getByTestId('vl-sheet-confirm').click();
   const info = page.getByTestId('prediction-info-page');
   await expect(info).toBeVisible();
-  await info.getByTestId('info-title').fill(title);
+  await typeInto(page, info.getByTestId('info-title'), title);
   await info.getByTestId('info-category').click();
   const picker = page.getByTestId('categories-picker-page');
-  await picker.getByTestId('picker-field').fill('Day cr');
+  await typeInto(page, picker.getByTestId('picker-field'), 'Day cr');
   await picker.getByTestId('autocomplete-item').filter({ hasText: 'Day creams' }).click();
   await expect(info.getByTestId('info-category')).toContainText('Day creams');
   await info.getByTestId('info-validate').click();
@@ -81,7 +100,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('predictions-add').click();
   await page.getByTestId('add-text').click();
   const edit = page.getByTestId('prediction-edit-page');
-  await edit.getByTestId('composition-text').fill('aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
+  await typeInto(page, edit.getByTestId('composition-text'), 'aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
   await edit.getByTestId('composition-validate').click();
   const tags = page.getByTestId('prediction-tags-page');
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
@@ -94,7 +113,7 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   const picker = page.getByTestId('inci-autocomplete-page');
   // Opened on the recognised text, which it offers to keep as it is.
   await expect(picker.getByTestId('inci-keep')).toContainText(/Use the glycerinn value/i);
-  await picker.getByTestId('inci-search-field').fill('glycerin');
+  await typeInto(page, picker.getByTestId('inci-search-field'), 'glycerin');
   await picker.getByTestId('autocomplete-item').filter({ hasText: /^Glycerin/ }).first().click();
   await expect(tags.getByTestId('tags-status')).toHaveAttribute('data-status', 'allMatched');
 
@@ -150,10 +169,29 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await crop.getByTestId('crop-cut').click();
   await expect(crop.getByTestId('crop-done')).toBeVisible();
   await expect(crop.getByTestId('crop-mode-move')).toHaveAttribute('aria-checked', 'true');
+  // In move mode the controls over the picture answer a mouse: the mode switch, zoom and rotate.
+  await crop.getByTestId('crop-mode-crop').click();
+  await expect(crop.getByTestId('crop-mode-crop')).toHaveAttribute('aria-checked', 'true');
+  await crop.getByTestId('crop-mode-move').click();
+  await expect(crop.getByTestId('crop-mode-move')).toHaveAttribute('aria-checked', 'true');
+  const scene = crop.getByTestId('crop-scene');
+  const unzoomed = await scene.getAttribute('style');
+  await crop.getByTestId('crop-zoom-in').click();
+  await expect(scene).not.toHaveAttribute('style', unzoomed ?? '');
+  await crop.getByTestId('crop-zoom-out').click();
+  await expect(crop.getByTestId('crop-turn')).toHaveAttribute('data-rotation', '0');
   await crop.getByTestId('crop-rotate').click();
+  await expect(crop.getByTestId('crop-turn')).not.toHaveAttribute('data-rotation', '0');
   await crop.getByTestId('crop-done').click();
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
   await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
+  const viewport = page.viewportSize()!;
+  if (viewport.width > viewport.height) {
+    // Landscape: the photo's viewer fills the height of its half, beside the tags.
+    const viewer = (await tags.locator('.vl-tags-viewer').boundingBox())!;
+    expect(viewer.height).toBeGreaterThan(viewport.height / 2);
+    expect(viewer.width).toBeLessThan(viewport.width / 2);
+  }
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toHaveCount(1);
   await expect(tags.locator('[data-testid="tag-row"][data-kind="unmatched"]')).toContainText('GLYCERINN');
   await page.screenshot({ path: testInfo.outputPath('tags-photo.png'), animations: 'disabled' });
@@ -167,6 +205,64 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('vl-confirm-yes').click();
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Typed serum');
+});
+
+test('signed out, the compositions list offers to sign in, and lists them once signed in', async ({ openApp, page }) => {
+  await openApp();
+  await openCompositions(page);
+  const list = page.getByTestId('predictions-page');
+  await expect(list.getByTestId('vl-no-results')).toContainText('No composition.');
+  await expect(page.getByText('Please sign in again.')).toHaveCount(0);
+  await list.getByTestId('predictions-sign-in').click();
+  await page.getByTestId('sign-in-form-button').click();
+  await page.getByTestId('sign-in-identifier').click();
+  await page.keyboard.type('camille');
+  await page.getByTestId('sign-in-password').click();
+  await page.keyboard.type('camille-demo-2024');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(list.getByTestId('prediction-row')).toHaveCount(1);
+});
+
+test('right to left, the rectangular crop takes the part of the picture its frame shows', async ({ openApp, page }, testInfo) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'ar', country: 'MA' });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await newPhotoComposition(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles(label);
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-simple').click();
+  const cropper = page.getByTestId('rect-cropper');
+  await expect(cropper).toHaveAttribute('data-ready', 'true');
+  // The frame lies on the picture.
+  const [picture, frame] = await cropper.evaluate((el) =>
+    ['cropper-image', 'cropper-selection'].map((s) => {
+      const r = el.querySelector(s)!.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  );
+  expect(frame!.left).toBeGreaterThanOrEqual(picture!.left - 1);
+  expect(frame!.right).toBeLessThanOrEqual(picture!.right + 1);
+  await page.screenshot({ path: testInfo.outputPath('rect-crop-rtl.png') });
+  await page.getByTestId('cropper-done').click();
+  // The cropped picture holds the label, not a black field.
+  const preview = page.getByTestId('composition-preview');
+  await expect(preview).toBeVisible();
+  const brightness = await preview.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += data[i]! + data[i + 1]! + data[i + 2]!;
+    return sum / (data.length / 4) / 3;
+  });
+  expect(brightness).toBeGreaterThan(60);
 });
 
 test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
@@ -186,14 +282,7 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   await page.getByTestId('prediction-presentation').getByTestId('vl-back').click();
   const chooser = page.waitForEvent('filechooser');
   // Straight to a photo, through the list's add menu.
-  await page.getByTestId('home-menu-ANALYSE').click();
-  const next = page.getByTestId('presentation-next');
-  await expect(async () => {
-    await next.click();
-    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByTestId('predictions-add').click();
-  await page.getByTestId('add-photo').click();
+  await newPhotoComposition(page);
   await expect(page.getByTestId('vl-action-sheet')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'composition input');
   await page.getByTestId('choose-image').click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { decipher } from '../server/crypto';
 import { expectNoSeriousViolations } from './support/axe';
 import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
@@ -31,7 +32,8 @@ test('a product filed in a new category from its page, found, renamed and swiped
   await page.getByTestId('product-favorite').click();
   const sheet = page.locator('[data-sheet="favorites"]');
   await expect(sheet.getByTestId('favorites-checklist')).toBeVisible();
-  await sheet.getByTestId('favorites-new-category').fill('Travel');
+  await sheet.getByTestId('favorites-new-category').click();
+  await page.keyboard.type('Travel');
   await sheet.getByTestId('favorites-add-category').click();
   await expect(sheet.getByTestId('favorites-check-row').nth(1)).toContainText('Travel');
   await sheet.getByTestId('favorites-save').click();
@@ -52,7 +54,9 @@ test('a product filed in a new category from its page, found, renamed and swiped
   await screen.getByTestId('favorites-category-menu').click();
   await page.getByTestId('favorites-menu-edit').click();
   const field = page.getByTestId('favorites-rename-field');
-  await field.fill('Trips');
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Trips');
   await page.locator('[data-sheet="favorites-rename"]').getByTestId('vl-sheet-confirm').click();
   await expect(screen.getByTestId('favorites-title')).toHaveText('Trips');
 
@@ -63,8 +67,50 @@ test('a product filed in a new category from its page, found, renamed and swiped
   // The root screen took the new name without a reload; after the deletion the count is 0.
   await screen.getByTestId('vl-back').click();
   await expect(page.getByTestId('favorites-category-tile').filter({ hasText: 'Trips' })).toBeVisible();
-  await page.getByTestId('favorites-page').getByTestId('favorites-filter').click();
-  await expect(page.locator('[data-sheet="favorites-filter"]')).toBeVisible();
+
+  // The filter sheet is the app's filter page: the "All" row first, then the categories.
+  const root = page.getByTestId('favorites-page');
+  await root.getByTestId('favorites-filter').click();
+  const filterSheet = page.locator('[data-sheet="favorites-filter"]');
+  const values = filterSheet.getByTestId('filter-value');
+  await expect(values.first()).toHaveText('All');
+  await values.filter({ hasText: 'Summer' }).click();
+  await filterSheet.getByTestId('filter-ok').click();
+  await expect(filterSheet).toHaveCount(0);
+  await expect(root.getByTestId('favorites-title')).toHaveText('Summer');
+  await expect(root.getByTestId('favorites-list').getByTestId('search-item').first()).toBeVisible();
+  await expect(root.getByTestId('favorites-filter')).toHaveAttribute('aria-pressed', 'true');
+  // Reset brings the tiles back.
+  await root.getByTestId('favorites-filter').click();
+  await filterSheet.getByTestId('filter-reset').click();
+  await expect(filterSheet).toHaveCount(0);
+  await expect(root.getByTestId('favorites-tiles')).toBeVisible();
+  await expect(root.getByTestId('favorites-title')).toHaveText('Your categories');
+});
+
+test('pulling the category tiles down loads them again', async ({ page, openApp, server }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-menu-FAVORITES').click();
+  const tiles = page.getByTestId('favorites-tiles');
+  await expect(tiles.getByTestId('favorites-category-tile').first()).toBeVisible();
+  let asked = 0;
+  await page.route(`${server.url}/api/favorites/**`, async (route) => {
+    asked++;
+    await route.continue();
+  });
+  // A touch pull from the top of the tiles, past the threshold.
+  const box = (await tiles.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.y + 10 + i * 25);
+  await touch('touchEnd', box.y + 210);
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(1);
+  await expect(tiles.getByTestId('favorites-category-tile').first()).toBeVisible();
 });
 
 test('signed out, the favourites ask to sign in', async ({ page, openApp }) => {
@@ -84,3 +130,42 @@ for (const look of looks) {
     await expectNoSeriousViolations(page, 'favourites category');
   });
 }
+
+test('a refused swipe of the top row brings the row back in view', async ({ page, openApp, watch }, info) => {
+  watch.allowFailedRequests = true;
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  await page.getByTestId('home-menu-FAVORITES').click();
+  // A list longer than the screen: the favourites of "All" again and again, each its own row.
+  await page.route(
+    (url) => url.pathname === `/api/favorites/${camille.userId}`,
+    async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      const json = JSON.parse(text.startsWith('{') ? text : decipher(text)) as { results: { id: string }[] };
+      const rows = Array.from({ length: 12 }, (_, i) => ({ ...json.results[i % json.results.length]!, id: `900${i}` }));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...json, results: rows, cursorMark: null }) });
+    },
+  );
+  await page.getByTestId('favorites-category-tile').first().click();
+  const screen = page.getByTestId('favorites-page').last();
+  const first = screen.getByTestId('dismissible-9000');
+  await expect(first).toBeVisible();
+  let refused = 0;
+  await page.route(
+    (url) => /^\/api\/favorites\/900[0-9]+$/.test(url.pathname),
+    (route) => {
+      refused++;
+      return route.fulfill({ status: 500, body: '' });
+    },
+  );
+  await swipeAway(page, first);
+  await expect.poll(() => refused).toBe(1);
+  await expect(page.getByTestId('vl-snack-bar')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('refused.png') });
+  // Back where it was, in view under the bar.
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const list = (await screen.getByTestId('favorites-list').boundingBox())!;
+  expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(list.y - 1);
+});

@@ -49,10 +49,9 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
-  // A dimmed tile is disabled to assistive technology, yet a tap on it first offers to leave
-  // offline mode (the pointer's tap itself: Playwright would wait for an enabled element).
-  await expect(page.getByTestId('home-menu-SETTINGS')).toHaveAttribute('aria-disabled', 'true');
-  await page.getByTestId('home-menu-SETTINGS').click({ force: true });
+  // A dimmed tile still works, so it is not marked disabled: a tap first offers to leave offline mode.
+  for (const id of ['home-menu-SETTINGS', 'home-search-button']) await expect(page.getByTestId(id)).not.toHaveAttribute('aria-disabled', /.*/);
+  await page.getByTestId('home-menu-SETTINGS').click();
   await expect(page.locator('[data-sheet="offline-guard"]')).toBeVisible();
 });
 
@@ -75,6 +74,49 @@ test('a carousel link opens its screen, and an item closed stays closed for that
   await page.reload();
   await expect(page.locator('[data-testid="home-carousel-item"][data-id="32"]')).toBeVisible();
   await expect(page.getByTestId('home-carousel').getByRole('button', { name: '1 / 2' })).toBeVisible();
+});
+
+test('a mouse drag turns the announcements\' page and a click opens its link', async ({ page, openApp }) => {
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille) });
+    await page.reload();
+    const carousel = page.getByTestId('home-carousel');
+    await expect(carousel.getByRole('button', { name: '1 / 2' })).toHaveAttribute('aria-current', 'true');
+    const first = carousel.getByTestId('home-carousel-item').first();
+    const box = (await first.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(carousel.getByRole('button', { name: '2 / 2' })).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // The section takes the height of the page on screen.
+    const shownPage = page.locator('#vl-carousel-32');
+    await expect
+      .poll(async () => Math.round((await carousel.locator('.vl-home-carousel-pages').boundingBox())!.height) - Math.round((await shownPage.boundingBox())!.height))
+      .toBe(0);
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
+    await expect(page.getByTestId('routine-page')).toHaveCount(0);
+    // The page shown now is the product of the week; a click opens it.
+    await page.locator('[data-testid="home-carousel-item"][data-id="32"]').click();
+    await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', '3770000000016');
+  });
+
+test('the announcements follow a switch of language at once', async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.reload();
+  // The routine announcement is for English and French readers only.
+  await expect(page.locator('[data-testid="home-carousel-item"][data-id="31"]')).toBeVisible();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  const settings = page.getByTestId('settings-page');
+  await settings.getByTestId('settings-language').click();
+  await page.locator('[data-sheet="settings-choices"] [data-value="de"]').click();
+  await settings.getByTestId('settings-save').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', /^de/);
+  await expect(page.locator('[data-testid="home-carousel-item"][data-id="32"]')).toBeVisible();
+  await expect(page.locator('[data-testid="home-carousel-item"][data-id="31"]')).toHaveCount(0);
 });
 
 for (const look of looks) {

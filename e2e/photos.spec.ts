@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
-import { signedInWithDocuments } from './support/secure_storage';
+import { seedSecureStorage, signedInWithDocuments } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
 
 const UNKNOWN = '3000000000014';
@@ -54,8 +54,11 @@ test('photos of an unknown product: assistant, crops, a cancelled send, a refuse
   const viewer = page.getByTestId('collections-viewer-page');
   const item = viewer.getByTestId('collection-item').first();
   await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'running');
+  // A running upload can only be cancelled: its menu goes while it runs and comes back after.
+  await expect(item.getByTestId('collection-menu')).toHaveCount(0);
   await item.getByTestId('upload-stop').click();
   await expect(item.getByTestId('upload-status')).toHaveAttribute('data-status', 'pending');
+  await expect(item.getByTestId('collection-menu')).toBeVisible();
   release();
   await page.unroute(isSend);
 
@@ -186,6 +189,7 @@ test('three collections sent in one background batch survive a reload mid-batch,
   await expectNoSeriousViolations(page, info.title);
   await manage.getByTestId('send-all').click();
   await expect(manage.getByTestId('send-all-stop')).toBeVisible();
+  await expect(manage.locator('[data-testid="collection-item"][data-local] [data-testid="collection-menu"]')).toHaveCount(0);
   await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 
   await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
@@ -205,3 +209,30 @@ test('three collections sent in one background batch survive a reload mid-batch,
   expect(shown.filter((id) => id !== null && ids.includes(id)).sort()).toEqual(ids);
   expect(statuses.filter((x) => !x.endsWith(':200'))).toEqual([]);
 });
+
+/** Drags with the mouse across `target`, from 80 % of its width to 20 % (towards the next page left to right). */
+async function mouseDrag(page: Page, target: ReturnType<Page['getByTestId']>, rtl = false): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = rtl ? [0.2, 0.8] : [0.8, 0.2];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+for (const dir of ['ltr', 'rtl'] as const) {
+  test(`a mouse drag turns the photo carousel's page and a click opens the viewer, ${dir}`, async ({ page, openApp, server }, info) => {
+    test.skip(info.project.name !== 'phone', 'one photo to a page at the phone width');
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille), ...(dir === 'rtl' ? { language: 'he', country: 'IL' } : {}) });
+    await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+    const carousel = page.getByTestId('manage-photos-page').getByTestId('collection-carousel').first();
+    await expect(carousel.getByTestId('carousel-counter')).toHaveText('1/2');
+    await mouseDrag(page, carousel, dir === 'rtl');
+    await expect(carousel.getByTestId('carousel-counter')).toHaveText('2/2');
+    await expect(page.getByTestId('photo-viewer-page')).toHaveCount(0);
+    await carousel.getByTestId('carousel-photo').nth(1).click();
+    await expect(page.getByTestId('photo-viewer-page')).toBeVisible();
+  });
+}

@@ -8,9 +8,18 @@ test('French and the dark theme, applied at once and after a reload', async ({ p
   await page.getByTestId('home-menu-SETTINGS').click();
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByTestId('settings-save')).toHaveJSProperty('disabled', true);
+  // Save looks disabled until something changes.
+  const saveLook = () =>
+    settings.getByTestId('settings-save').evaluate((el) => {
+      const drawn = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
+      return `${drawn.backgroundColor} ${drawn.color}`;
+    });
+  const disabledLook = await saveLook();
 
   await settings.getByTestId('settings-language').click();
   await page.locator('[data-sheet="settings-choices"] [data-value="fr"]').click();
+  await expect(settings.getByTestId('settings-save')).toHaveJSProperty('disabled', false);
+  expect(await saveLook()).not.toBe(disabledLook);
   await settings.getByTestId('settings-theme').click();
   await page.locator('[data-sheet="settings-choices"] [data-value="dark"]').click();
   await expect(settings.getByTestId('settings-theme')).toContainText('Dark');

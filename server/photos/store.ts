@@ -36,7 +36,6 @@ export interface StoredCollection {
   createdAt: number;
   status: 'pending' | 'analyzing' | 'error';
   photos: StoredPhoto[];
-  prediction: JsonObject | null;
 }
 
 export interface PredictionInput {
@@ -74,7 +73,6 @@ export function photoStore(ctx: ServerContext): PhotoStore {
   return s;
 }
 
-const now = (): number => Math.trunc(Date.now() / 1000);
 
 export type StoreRefusal = { status: 413 | 415 | 400; message: string };
 
@@ -107,8 +105,14 @@ export function isRefusal(v: unknown): v is StoreRefusal {
 /** The address a stored image is served at. */
 export const imageUrl = (origin: string, name: string): string => `${origin}/uploads/${encodeURIComponent(name)}`;
 
-export function collectionJson(c: StoredCollection, origin: string): JsonObject {
+export function collectionJson(store: PhotoStore, c: StoredCollection, origin: string): JsonObject {
   const product = c.ean ? catalogue().products.find((p) => p.ean === c.ean) : undefined;
+  // A transcribed collection carries the composition saved from it, by that composition's id,
+  // so the app can load it again; the newest one when it was transcribed more than once.
+  let prediction: StoredPrediction | undefined;
+  for (const p of store.predictions) {
+    if (p.collectionId === c.id && p.owner === c.owner && (!prediction || (p.updatedAt ?? p.createdAt) >= (prediction.updatedAt ?? prediction.createdAt))) prediction = p;
+  }
   return {
     id: c.id,
     ean: c.ean,
@@ -128,7 +132,7 @@ export function collectionJson(c: StoredCollection, origin: string): JsonObject 
       thumbnail: imageUrl(origin, p.file),
     })),
     product: product ?? null,
-    prediction: c.prediction,
+    prediction: prediction ? predictionJson(prediction, origin) : null,
   };
 }
 
@@ -175,12 +179,6 @@ export function predictionJson(p: StoredPrediction, origin: string): JsonObject 
   };
 }
 
-/** The prediction a transcribed collection carries. */
-export function collectionPrediction(collectionId: string, composition: string): JsonObject {
-  const { compositions, score, approximate } = analysis(composition, []);
-  return { collection_id: collectionId, created_at: now(), score, is_unrated: score === null, is_approximate_score: approximate, compositions };
-}
-
 function seed(): PhotoStore {
   const store: PhotoStore = { images: new Map(), collections: [], predictions: [], nextPredictionId: 1 };
   const fixtureImage = new Map(photosFixture.images.map((i) => [i.name, Buffer.from(i.base64, 'base64')]));
@@ -194,7 +192,7 @@ function seed(): PhotoStore {
         photos.push({ id: p.id, type: p.type === 'composition' ? 'composition' : 'product', createdAt: p.created_at, uploadedAt: p.created_at, file });
       }
       const status = c.status === 'analyzing' || c.status === 'error' ? c.status : 'pending';
-      store.collections.push({ id: c.id, owner, ean: c.ean, createdAt: c.created_at, status, photos, prediction: null });
+      store.collections.push({ id: c.id, owner, ean: c.ean, createdAt: c.created_at, status, photos });
     }
   }
   for (const [owner, list] of Object.entries(photosFixture.predictions)) {

@@ -25,6 +25,7 @@ describe('catalogue endpoints', () => {
     expect(alternatives.every((a) => (a.score.value ?? 0) > (p?.score.value ?? 0))).toBe(true);
     const second = String(catalogue().products[1]?.ean);
     expect((await new APIProduct().getProducts([ean, second])).results?.products.map((x) => x.ean)).toEqual([ean, second]);
+    expect((await new APIProduct().getProducts([])).results?.products).toEqual([]);
   });
 
   it('answers an ingredient sheet', async () => {

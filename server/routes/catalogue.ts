@@ -77,6 +77,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     return answer(ctx, c, forViewer(ctx, c, p));
   });
 
+  // An empty list (a history with no entry still asks) answers no product.
+  app.get('/api/product/list/', (c) => answer(ctx, c, { results: [] }));
   app.get('/api/product/list/:eans', (c) => {
     const eans = c.req.param('eans').split(',').slice(0, 100);
     const results = eans.flatMap((e) => {

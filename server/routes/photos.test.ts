@@ -159,6 +159,19 @@ describe('uploads', () => {
     const group = ((await call('GET', '/api/photos/list/ean/3006000036244', CAMILLE)).json.groups as { status: string; prediction: unknown }[])[0];
     expect(group?.status).toBe('analyzing');
   });
+
+  it("lists a transcribed collection with the composition saved from it, by an id that loads it again", async () => {
+    const form = new FormData();
+    form.append('collection_id', camilleCollection);
+    form.append('composition', 'Aqua, Glycerin');
+    const saved = (await call('POST', '/api/prediction/analyse', CAMILLE, form)).json.results as { id: number };
+    for (const path of ['/api/photos/list/ean/3006000036244', '/api/photos/list/user/1201']) {
+      const groups = (await call('GET', path, CAMILLE)).json.groups as { id: string; prediction: { id: number; collection_id: string } | null }[];
+      expect(groups.find((g) => g.id === camilleCollection)?.prediction).toMatchObject({ id: saved.id, collection_id: camilleCollection });
+    }
+    const again = await call('GET', `/api/prediction/variant/${saved.id}`, CAMILLE);
+    expect([again.status, (again.json.results as { id: number }).id]).toEqual([200, saved.id]);
+  });
 });
 
 describe('recognition', () => {
@@ -199,6 +212,24 @@ describe('recognition', () => {
     };
     expect(await imageOf(own)).toBe(own);
     for (const other of ['javascript:alert(1)', 'https://elsewhere.example/p.jpg', `${ORIGIN}/uploads/nothing.jpg`, noahs, 'null']) expect(await imageOf(other)).toBeNull();
+  });
+
+  it('deletes a composition\'s stored picture when "image" is the text "null", and keeps it when the field is absent', async () => {
+    const withPicture = imageForm('image', testPng(4, 4), { composition: 'Aqua' });
+    const saved = (await call('POST', '/api/prediction/analyse', CAMILLE, withPicture)).json.results as { id: number; images: { image: string | null } };
+    expect(saved.images.image).toMatch(new RegExp(`^${ORIGIN}/uploads/`));
+    const resave = async (image: string | null) => {
+      const form = new FormData();
+      form.append('id', String(saved.id));
+      form.append('composition', 'Aqua');
+      if (image !== null) form.append('image', image);
+      return ((await call('POST', '/api/prediction/analyse', CAMILLE, form)).json.results as { images: { image: string | null } }).images.image;
+    };
+    expect(await resave(null)).toBe(saved.images.image);
+    expect(await resave('null')).toBeNull();
+    expect((await server.app.fetch(new Request(saved.images.image ?? ''))).status).toBe(404);
+    const loaded = await call('GET', `/api/prediction/variant/${saved.id}`, CAMILLE);
+    expect((loaded.json.results as { images: { image: string | null } }).images.image).toBeNull();
   });
 
   it('a reset brings back the fixtures', async () => {

@@ -23,7 +23,6 @@ import {
   MAX_PHOTOS_PER_COLLECTION,
   MAX_PREDICTIONS_PER_USER,
   collectionJson,
-  collectionPrediction,
   forgetImages,
   isRefusal,
   photoStore,
@@ -143,17 +142,18 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
       photos.push({ ...p, uploadedAt, file });
     }
-    const collection = existing ?? { id, owner, ean, createdAt: uploadedAt, status: 'pending' as const, photos: [], prediction: null };
+    const collection = existing ?? { id, owner, ean, createdAt: uploadedAt, status: 'pending' as const, photos: [] };
     Object.assign(collection, { ean, photos, status: 'pending' });
     if (!existing) store.collections.push(collection);
-    return ctx.ok(c, { group: collectionJson(collection, ctx.origin) });
+    return ctx.ok(c, { group: collectionJson(store, collection, ctx.origin) });
   });
 
   app.get('/api/photos/list/ean/:ean', (c) => {
     const account = signedIn(c);
     if (account instanceof Response) return account;
-    const mine = photoStore(ctx).collections.filter((k) => k.owner === accountId(account) && k.ean === c.req.param('ean'));
-    return ctx.ok(c, { groups: mine.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(k, ctx.origin)) });
+    const store = photoStore(ctx);
+    const mine = store.collections.filter((k) => k.owner === accountId(account) && k.ean === c.req.param('ean'));
+    return ctx.ok(c, { groups: mine.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(store, k, ctx.origin)) });
   });
 
   app.get('/api/photos/list/user/:id', (c) => {
@@ -162,10 +162,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (c.req.param('id') !== accountId(account)) return ctx.fail(c, 403, 'These collections are not yours.');
     const page = Number(c.req.query('page') ?? '1');
     if (!Number.isSafeInteger(page) || page < 1) return ctx.fail(c, 400, '"page" must be a positive integer.');
-    const mine = photoStore(ctx)
-      .collections.filter((k) => k.owner === accountId(account))
-      .sort((a, b) => b.createdAt - a.createdAt);
-    const groups = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((k) => collectionJson(k, ctx.origin));
+    const store = photoStore(ctx);
+    const mine = store.collections.filter((k) => k.owner === accountId(account)).sort((a, b) => b.createdAt - a.createdAt);
+    const groups = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((k) => collectionJson(store, k, ctx.origin));
     return ctx.ok(c, { groups, page, items_per_page: PAGE_SIZE, total: mine.length });
   });
 
@@ -195,7 +194,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     const file = storeImage(store, accountId(account), image);
     if (isRefusal(file)) return ctx.fail(c, file.status, file.message);
     forgetImages(store, [file]);
-    collection.prediction = collectionPrediction(collection.id, form.fields.get('composition') ?? '');
     collection.status = 'analyzing';
     return ctx.ok(c);
   });
@@ -297,7 +295,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     let imageFile = existing?.imageFile ?? null;
     const picked = form.files.get('image');
-    if (picked) {
+    if (!picked && image === 'null') {
+      // The address "null" deletes the stored picture.
+      forgetImages(store, [imageFile]);
+      imageFile = null;
+    } else if (picked) {
       const file = storeImage(store, owner, picked);
       if (isRefusal(file)) return ctx.fail(c, file.status, file.message);
       forgetImages(store, [imageFile]);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { APIAccount } from '../API/api_account';
@@ -152,6 +153,18 @@ describe('Utils.pageFromUrl', () => {
     const ref = pageFromUrl('https://velmora.app/bathroom/invite/5-x9')!;
     const onSignIn = ref.is('SignInPage') ? ref.props.onSignIn : null;
     expect(() => onSignIn?.()).not.toThrow();
+  });
+});
+
+describe("the demo's announcements", () => {
+  // What every user of the repository taps on home: each link must open a screen of the app.
+  const config = JSON.parse(readFileSync(new URL('../../server/fixtures/config.json', import.meta.url), 'utf8')) as {
+    bandeaux: { bandeau: { id: string }; languages: Record<string, { url?: string }> }[];
+  };
+  const links = config.bandeaux.flatMap((b) => Object.entries(b.languages).map(([lang, l]) => [`${b.bandeau.id} (${lang})`, l.url ?? ''] as const));
+  it.each(links)('announcement %s links to a screen of the app', (_, url) => {
+    signIn();
+    expect(pageFromUrl(url)).not.toBeNull();
   });
 });
 

@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { ariaFlag } from '../ionic/element';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { t, useTranslations } from '../../i18n/strings.g';
-import { Filter } from '../../models/filter';
 import type { FilterValue } from '../../models/filter_value';
 import type { Product } from '../../models/product';
 import { Route } from '../../platform/foundation/navigator';
@@ -16,12 +15,14 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
+import { usePullToRefresh } from '../paged_list/pull_to_refresh';
+import { FilterPage } from '../search/filter_page';
 import { LeadingAddProductSearchItem } from '../routine/leading_add_product';
 import { SearchItem } from '../search/search_item';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { Widgets } from '../widgets';
-import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { APIFavorites } from '../../API/api_favorites';
 import { FavoriteCategoryForm } from './favorite_category_form';
 import { FavoritesPageState, type FavoriteCategoryDelegate } from './favorites_page_state';
@@ -44,32 +45,21 @@ export function FavoriteCategoryItem({ value, onTap }: { value: FilterValue; onT
   );
 }
 
-/** The category sheet: the same filter object is ticked in place; OK applies, Reset clears. */
-function CategoryFilterSheet({ filter, onApply, onReset }: { filter: Filter; onApply: () => void; onReset: () => void }) {
-  const tr = useTranslations();
-  const [, redraw] = useState(0);
-  const tick = (value: FilterValue, on: boolean): void => {
-    value.isSelected = on;
-    filter.checkAllOptionIfNeeded();
-    redraw((n) => n + 1);
-  };
+/** The tiles scroll, and pull to refresh, as the list does. */
+function CategoryTiles({ tiles, onTap, onRefresh }: { tiles: FilterValue[]; onTap: (value: FilterValue) => void; onRefresh: () => Promise<unknown> }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroll, onRefresh);
   return (
-    <SheetPage
-      title={tr.categories}
-      actionBar={<SheetActionRow cancelLabel={tr.reinit} onCancel={onReset} confirmLabel={tr.ok} onConfirm={onApply} />}
-    >
-      <ul className="vl-fav-filter-list">
-        {filter.values.map((v) => (
-          <li key={v.value ?? v.label}>
-            <label className="vl-fav-filter-row">
-              <input type="checkbox" checked={v.isSelected} onChange={(e) => tick(v, e.currentTarget.checked)} />
-              <span>{v.label}</span>
-              <span className="vl-fav-filter-count">{v.count ?? 0}</span>
-            </label>
-          </li>
+    <div ref={scroll} className="vl-fav-tiles-scroll" {...pull.handlers}>
+      <div className="vl-pull-indicator" style={{ height: pull.distance }} aria-hidden="true">
+        {pull.distance > 0 && <IonSpinner />}
+      </div>
+      <div className="vl-fav-tiles" data-testid="favorites-tiles">
+        {tiles.map((value) => (
+          <FavoriteCategoryItem key={value.value ?? value.label} value={value} onTap={() => onTap(value)} />
         ))}
-      </ul>
-    </SheetPage>
+      </div>
+    </div>
   );
 }
 
@@ -93,25 +83,18 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
   };
 
   const openFilters = (): void => {
-    const filter = state.filter;
-    if (!filter) return;
+    const controller = state.filterController;
+    if (!controller) return;
     showModalSheet({
       chooser: 'sideSheetOrBottomSheet',
       name: 'favorites-filter',
       pages: [
         (context) => (
-          <CategoryFilterSheet
-            filter={filter}
-            onApply={() => {
-              context.close();
-              state.filterDidChange(filter);
-            }}
-            onReset={() => {
-              filter.reset();
-              context.close();
-              state.filterReset(filter);
-            }}
-          />
+          <SheetPage title={tr.categories}>
+            <div className="vl-fav-filter-sheet">
+              <FilterPage controller={controller} embedded={false} showActions close={() => context.close()} />
+            </div>
+          </SheetPage>
         ),
       ],
     });
@@ -239,11 +222,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
         </div>
       ) : null;
     const content = state.showsTiles ? (
-      <div className="vl-fav-tiles" data-testid="favorites-tiles">
-        {state.tiles.map((value) => (
-          <FavoriteCategoryItem key={value.value ?? value.label} value={value} onTap={() => openTile(value)} />
-        ))}
-      </div>
+      <CategoryTiles tiles={state.tiles} onTap={openTile} onRefresh={() => state.refresh()} />
     ) : state.list ? (
       <PagedList
         state={state.list}

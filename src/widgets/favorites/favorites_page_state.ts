@@ -5,7 +5,9 @@ import { FilterValue } from '../../models/filter_value';
 import type { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
+import type { SearchDelegate } from '../../interfaces/search_delegate';
 import type { DismissableDelegate } from '../paged_list/dismissable_delegate';
+import { FilterPageController } from '../search/filter_page_controller';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { cursorPageRule } from './cursor_page_rule';
 
@@ -30,13 +32,15 @@ export const kFavoritesPageSize = 24;
  * The favourites: the root screen (no category: tiles of the user's categories, or the list once a
  * filter is applied) or one category's screen. Rows key on the favourite's id.
  */
-export class FavoritesPageState extends ChangeNotifier implements FavoriteCategoryDelegate, DismissableDelegate<Product> {
+export class FavoritesPageState extends ChangeNotifier implements FavoriteCategoryDelegate, DismissableDelegate<Product>, SearchDelegate {
   loading = true;
   canEditCategory = false;
   numFound = 0;
   list: PagedListState<number, Product> | null = null;
   filter: Filter | null = null;
   filterActive = false;
+  /** The filter sheet's editor over `filter`; made again whenever an answer brings the categories. */
+  filterController: FilterPageController | null = null;
   private _cursorMark: string | null = null;
   private _more = true;
   private _gone = false;
@@ -60,6 +64,7 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
   override dispose(): void {
     this._gone = true;
     this.list?.dispose();
+    this.filterController?.dispose();
     super.dispose();
   }
 
@@ -126,6 +131,8 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
           filter.searchable = false;
         }
         this.filter = filter;
+        this.filterController?.dispose();
+        this.filterController = new FilterPageController(filter, { delegate: new WeakRef(this) });
       }
       const rule = cursorPageRule(sent, r.paginator, products.length, kFavoritesPageSize);
       this._more = rule.more;

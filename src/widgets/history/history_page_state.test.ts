@@ -80,6 +80,15 @@ describe('HistoryPageState', () => {
     expect([state.loading, state.canClear]).toEqual([false, true]);
   });
 
+  it('signed out with no entry: still asks for the products, with an empty list', async () => {
+    const { services } = kit([{ ean: '3770000000023', uuid: 'install-2', created_at: 10 }]);
+    const state = new HistoryPageState(services);
+    state.start();
+    await settle();
+    expect(services.products.getProducts).toHaveBeenCalledExactlyOnceWith([]);
+    expect([state.entries, state.loading, state.canClear]).toEqual([[], false, false]);
+  });
+
   it('keeps the entries without products when the product request fails', async () => {
     const { services } = kit([{ ean: '3770000000016', uuid: 'install-1', created_at: 30 }]);
     services.products.getProducts.mockRejectedValueOnce(new Error('offline'));

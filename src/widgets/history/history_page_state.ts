@@ -99,9 +99,9 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
       return;
     }
     try {
-      // No request for an empty history: there is no product to fetch.
-      const r = entries.length > 0 ? await this.services.products.getProducts(entries.map((e) => e.ean)) : null;
-      for (const product of r?.results?.products ?? []) {
+      // Sent with an empty list too, as the server expects.
+      const r = await this.services.products.getProducts(entries.map((e) => e.ean));
+      for (const product of r.results?.products ?? []) {
         const entry = entries.find((e) => e.ean === product.ean && e.product === null);
         if (entry) entry.product = product;
       }

@@ -51,8 +51,7 @@ export function HomeMenuItem({ state, entry }: { state: HomePageState; entry: Ex
     <button
       type="button"
       className={`vl-home-tile${entry.dimmed ? ' vl-home-dimmed' : ''}`}
-      // Dimmed: not available offline; a tap still offers to leave offline mode.
-      aria-disabled={entry.dimmed || undefined}
+      // Dimmed, not disabled: offline, a tap offers to leave offline mode first.
       data-testid={`home-menu-${entry.id}`}
       onClick={() => void state.onTapMenu(entry.id)}
     >

@@ -16,6 +16,6 @@ export async function carouselAction(state: HomePageState, item: HomeCarousel): 
 export function closeCarousel(state: HomePageState, item: HomeCarousel): void {
   const config = App.config;
   if (config) config.carousels = config.carousels.filter((c) => c !== item);
-  state.setCarousels(state.carousels.filter((c) => c !== item));
+  state.carouselClosed();
   item.doNotShowAgain();
 }

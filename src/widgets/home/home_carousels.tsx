@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { IonButton } from '../ionic/ion_button';
 import { useTranslations } from '../../i18n/strings.g';
 import type { HomeCarousel } from '../../models/home_carousel';
@@ -56,7 +57,28 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
 export function HomeCarousels({ state }: { state: HomePageState }) {
   const items = state.carousels;
   const [page, setPage] = useState(0);
+  const drag = useDragScroll<HTMLDivElement>({ paged: true });
+  const pages = useRef<HTMLDivElement | null>(null);
+  const pagesRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      pages.current = el;
+      drag(el);
+    },
+    [drag],
+  );
   const current = Math.min(page, items.length - 1);
+  // The section is as high as the page on screen, as its resize observer reports it.
+  useEffect(() => {
+    const row = pages.current;
+    const shown = row?.children[current];
+    if (!row || !shown) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize[0]?.blockSize;
+      if (height) row.style.height = `${height}px`;
+    });
+    observer.observe(shown);
+    return () => observer.disconnect();
+  }, [current, items.length]);
   const track = (el: HTMLDivElement | null, index: number): void => {
     el?.parentElement?.scrollTo({ left: el.offsetLeft - (el.parentElement.offsetLeft ?? 0), behavior: 'smooth' });
     setPage(index);
@@ -64,6 +86,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
   return (
     <section data-testid="home-carousel" aria-roledescription="carousel">
       <div
+        ref={pagesRef}
         className="vl-home-carousel-pages"
         onScroll={(e) => {
           const el = e.currentTarget;

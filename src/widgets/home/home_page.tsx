@@ -84,7 +84,6 @@ export function HomePage() {
               <button
                 type="button"
                 className={`vl-home-big-card${offline ? ' vl-home-dimmed' : ''}`}
-                aria-disabled={offline || undefined}
                 data-testid="home-search-button"
                 // From the keyboard (a click with no pointer, detail 0) the search field takes the focus, so typing can start.
                 onClick={(e) => state.search(e.detail === 0)}
@@ -96,7 +95,6 @@ export function HomePage() {
             <button
               type="button"
               className={`vl-home-tile${offline ? ' vl-home-dimmed' : ''}`}
-              aria-disabled={offline || undefined}
               data-testid="home-menu-ANALYSE"
               onClick={() => void state.onTapMenu('ANALYSE')}
             >

@@ -3,6 +3,7 @@ import { resetApiState } from '../../API/api_test_kit';
 import { App } from '../../models/app';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
 import { Config } from '../../models/config';
+import { LocaleSettings } from '../../i18n/strings.g';
 import { closedCarouselKey } from '../../models/home_carousel';
 import { Photo } from '../../models/photo';
 import { PhotoCollection } from '../../models/photo_collection';
@@ -37,7 +38,8 @@ function services(overrides: Partial<HomeServices> = {}) {
       return { cancel: () => (statusListener = null) };
     },
     listenCollectionChanges: () => ({ cancel: () => undefined }),
-    loadCarousels: async () => [],
+    readCarouselMarks: async () => undefined,
+    validCarousels: () => [],
     translatorsSite: 'https://translate.example',
     ...overrides,
   };
@@ -198,22 +200,41 @@ describe('HomePageState carousels', () => {
     signIn();
     await storage.write(closedCarouselKey('7', '1201'), '1700000000');
     App.config = Config.fromJson(config);
-    expect((await defaultHomeServices(() => null).loadCarousels()).map((c) => c.id)).toEqual(['8']);
+    const state = new HomePageState(defaultHomeServices(() => null));
+    expect(state.carousels).toEqual([]);
+    await state.reloadCarousels();
+    expect(state.carousels.map((c) => c.id)).toEqual(['8']);
 
     User.authValueNotifier.value = new User('1202', 'noah');
-    expect((await defaultHomeServices(() => null).loadCarousels()).map((c) => c.id)).toEqual(['7', '8']);
+    await state.reloadCarousels();
+    expect(state.carousels.map((c) => c.id)).toEqual(['7', '8']);
   });
 
   it('closes an item at once and stores its mark for the signed-in user', async () => {
     signIn();
     App.config = Config.fromJson(config);
-    const state = new HomePageState(services({ loadCarousels: defaultHomeServices(() => null).loadCarousels }).s);
+    const state = new HomePageState(defaultHomeServices(() => null));
     await state.reloadCarousels();
     closeCarousel(state, state.carousels[0]!);
     expect(state.carousels.map((c) => c.id)).toEqual(['8']);
     expect(App.config.carousels.map((c) => c.id)).toEqual(['8']);
     await flush();
     expect(await storage.read(closedCarouselKey('7', '1201'))).toMatch(/^\d+$/);
+  });
+
+  it('follows the locale: an item for some languages goes and comes back with a switch', async () => {
+    App.config = Config.fromJson({ bandeaux: [{ bandeau: { id: '7', languages: ['en', 'fr'] } }, { bandeau: { id: '8' } }] });
+    const state = new HomePageState(defaultHomeServices(() => null));
+    await state.reloadCarousels();
+    expect(state.carousels.map((c) => c.id)).toEqual(['7', '8']);
+    try {
+      await LocaleSettings.instance.setLocaleRaw('de_DE');
+      expect(state.carousels.map((c) => c.id)).toEqual(['8']);
+      await LocaleSettings.instance.setLocaleRaw('fr_FR');
+      expect(state.carousels.map((c) => c.id)).toEqual(['7', '8']);
+    } finally {
+      await LocaleSettings.instance.setLocaleRaw('en_GB');
+    }
   });
 
   it('opens a link that names a screen in the app, and any other outside', async () => {

@@ -49,8 +49,10 @@ export interface HomeServices {
   listenUploadStatus(onUpdate: (taskId: string, complete: boolean) => void): Subscription;
   /** Subscribes to collections sent on their own or deleted. */
   listenCollectionChanges(onChange: (collectionId: string, gone: boolean) => void): Subscription;
-  /** The announcements that may show now; their closed marks are read before the first answer. */
-  loadCarousels(): Promise<HomeCarousel[]>;
+  /** Reads the signed-in user's closed marks into the announcements' conditions. */
+  readCarouselMarks(): Promise<void>;
+  /** The announcements whose conditions hold now (locale, user, marks), in order. */
+  validCarousels(): HomeCarousel[];
   /** Where the translators' site lives; "/translate?{session}" is appended. */
   translatorsSite: string;
 }
@@ -59,7 +61,7 @@ export interface HomeServices {
 export class HomePageState extends ChangeNotifier {
   unsent: PhotoCollection[] | null = null;
   busy = false;
-  carousels: HomeCarousel[] = [];
+  private _marksRead = false;
   private _gone = false;
   private _statusSub: Subscription | null = null;
   private _changeSub: Subscription | null = null;
@@ -261,21 +263,28 @@ export class HomePageState extends ChangeNotifier {
     return !this._gone;
   }
 
+  /**
+   * The announcements shown, worked out again on every draw so they follow the locale; none until
+   * the user's closed marks are read, so a closed item never flashes back.
+   */
+  get carousels(): HomeCarousel[] {
+    return this._marksRead ? this.services.validCarousels() : [];
+  }
+
   async reloadCarousels(): Promise<void> {
-    let items: HomeCarousel[];
+    let read = true;
     try {
-      items = await this.services.loadCarousels();
+      await this.services.readCarouselMarks();
     } catch {
-      items = [];
+      read = false;
     }
     if (this._gone) return;
-    this.carousels = items;
+    this._marksRead = read;
     this.notifyListeners();
   }
 
-  /** Replaces the announcements shown (an item closed for good leaves at once). */
-  setCarousels(items: HomeCarousel[]): void {
-    this.carousels = items;
+  /** An item closed for good leaves at once. */
+  carouselClosed(): void {
     this.notifyListeners();
   }
 

@@ -50,13 +50,10 @@ export function defaultHomeServices(scanner: () => ReactNode): HomeServices {
           onChange(c.id, s === 'complete' || s === 'resourceDeleted');
         });
       }),
-    loadCarousels: async () => {
-      const config = App.config;
-      if (!config) return [];
-      // The closed marks are read before the first answer, so a closed item never flashes back.
-      await config.setClosedCarouselConditions();
-      return config.validCarousels();
+    readCarouselMarks: async () => {
+      await App.config?.setClosedCarouselConditions();
     },
+    validCarousels: () => App.config?.validCarousels() ?? [],
     translatorsSite: BuildSettings.translatorsUrl.replace(/\/+$/, ''),
   };
 }

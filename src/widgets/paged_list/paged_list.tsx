@@ -265,13 +265,17 @@ function PagedListInner<K, T>(
     if (firstIndex === 0 && state.hasPrevious && items.length > 0) state.loadPrevious();
   }, [firstIndex, items.length, state]);
 
-  // Rows prepended above the first one keep the row that was at the top where it was.
+  // An earlier page put above the first row keeps the row that was at the top where it was. A
+  // single row put back at the top (a refused deletion) or added there shows where it lands.
   const anchor = useRef<{ key: string; top: number } | null>(null);
   const firstKey = items.length > 0 ? state.keyOf(items[0]!) : null;
   const previousFirst = useRef(firstKey);
+  const previousPages = useRef(state.previousPages);
   useLayoutEffect(() => {
     const held = anchor.current;
-    if (held && firstKey !== previousFirst.current) {
+    const paged = state.previousPages !== previousPages.current;
+    previousPages.current = state.previousPages;
+    if (held && paged && firstKey !== previousFirst.current) {
       const index = state.items.findIndex((item) => state.keyOf(item) === held.key);
       if (index > 0) virtualizer.scrollToIndex(Math.floor(index / perRow), { align: 'start' });
     }

@@ -40,6 +40,7 @@ export class PagedListState<K, T> extends ChangeNotifier {
   private _controller: AbortController | null = null;
   private _failed: Direction | null = null;
   private _loaded = false;
+  private _previousPages = 0;
 
   constructor(private readonly options: PagedListOptions<K, T>) {
     super();
@@ -61,6 +62,11 @@ export class PagedListState<K, T> extends ChangeNotifier {
 
   get hasMore(): boolean {
     return this._hasMore;
+  }
+
+  /** How many earlier pages have been put above the rows: a view keeps its place only for those. */
+  get previousPages(): number {
+    return this._previousPages;
   }
 
   get hasPrevious(): boolean {
@@ -188,6 +194,7 @@ export class PagedListState<K, T> extends ChangeNotifier {
       const known = new Set(this._items.map((item) => this.keyOf(item)));
       this._items = [...rows.filter((item) => !known.has(this.keyOf(item))), ...this._items];
       this._previousKey = rows.length === 0 ? null : page.next;
+      if (rows.length > 0) this._previousPages++;
     } else {
       const base = direction === 'first' ? [] : this._items;
       const known = new Set(base.map((item) => this.keyOf(item)));

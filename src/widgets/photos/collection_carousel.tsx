@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Photo } from '../../models/photo';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { Route } from '../../platform/foundation/navigator';
 import { cssColor } from '../../styles/color';
 import { vlThemeDark } from '../../styles/themes';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useRoute } from '../navigator/nested_navigator';
 import { NoPhoto } from '../no_photo';
@@ -52,7 +53,15 @@ export function CollectionCarousel({ collection, showProductScore }: { collectio
   const tr = useTranslations();
   const wide = useLogicalWidth() >= kWideFrom;
   const route = useRoute();
-  const strip = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement | null>(null);
+  const drag = useDragScroll<HTMLDivElement>({ paged: true });
+  const stripRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      strip.current = el;
+      drag(el);
+    },
+    [drag],
+  );
   const [index, setIndex] = useState(collection.currentIndex);
   const count = collection.photos.length;
 
@@ -86,7 +95,7 @@ export function CollectionCarousel({ collection, showProductScore }: { collectio
     <div className="vl-carousel-column" data-testid="collection-carousel" data-collection={collection.id}>
       {wide && message}
       <div className="vl-carousel">
-        <div ref={strip} className="vl-carousel-strip" data-wide={wide || undefined} onScroll={onScroll}>
+        <div ref={stripRef} className="vl-carousel-strip" data-wide={wide || undefined} onScroll={onScroll}>
           {collection.photos.map((photo, i) => (
             <div key={photo.id ?? i} className="vl-carousel-slot" style={{ flexBasis: wide ? '20%' : '100%' }}>
               <Page

@@ -31,7 +31,8 @@ export function CollectionItem({
   collection: PhotoCollection;
   /** What a collection on the server shows in its card. */
   info: ReactNode;
-  showsMenu: boolean;
+  /** Read on every draw: the menu follows the upload status as it changes. */
+  showsMenu: () => boolean;
   onMenu: () => void;
   onCancel: () => void;
   showProductScore: boolean;
@@ -39,11 +40,12 @@ export function CollectionItem({
   const tr = useTranslations();
   const isLocal = useValue(collection.isLocal);
   useValue(collection.uploadStatus);
+  const menu = showsMenu();
   return (
     <div className="vl-collection-item" data-testid="collection-item" data-collection={collection.id} data-local={isLocal || undefined}>
       <div className="vl-collection-card">
         <div className="vl-collection-info">{isLocal ? <UploadStatusLine collection={collection} onCancel={onCancel} /> : info}</div>
-        {showsMenu && (
+        {menu && (
           <button type="button" className="vl-photo-icon-button vl-collection-menu" aria-label={tr.a11yCollectionMenu} data-testid="collection-menu" onClick={onMenu}>
             <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
           </button>

@@ -132,7 +132,7 @@ export function CollectionsViewerPage(props: CollectionsViewerProps) {
             {i > 0 && <div className="vl-collection-divider" aria-hidden="true" />}
             <CollectionItem
               collection={c}
-              showsMenu={state.showsMenu(c)}
+              showsMenu={() => state.showsMenu(c)}
               onMenu={() => openMenu(c)}
               onCancel={() => state.cancelUpload(c)}
               showProductScore={false}

@@ -104,7 +104,7 @@ export function ManagePhotosPage() {
                 {i > 0 && <div className="vl-collection-divider" aria-hidden="true" />}
                 <CollectionItem
                   collection={c}
-                  showsMenu={state.showsMenu(c)}
+                  showsMenu={() => state.showsMenu(c)}
                   onMenu={() => openMenu(c)}
                   onCancel={() => state.cancelUpload(c)}
                   showProductScore={state.showProductScore(c)}

@@ -133,7 +133,8 @@ export function RectCropperPage({ source, onConfirm, onClosed, hint }: RectCropp
         }
       />
       <IonContent scrollY={false}>
-        <div ref={host} className="vl-rect-cropper" data-testid="rect-cropper" data-ready={ready || undefined} />
+        {/* A picture has no direction of text; the cropper lays out its frame from the left. */}
+        <div ref={host} dir="ltr" className="vl-rect-cropper" data-testid="rect-cropper" data-ready={ready || undefined} />
         {hint}
       </IonContent>
     </IonPage>

@@ -85,7 +85,8 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
 
   // Move mode: one pointer pans, two pinch about their middle.
   const onAreaPointerDown = (e: ReactPointerEvent) => {
-    if (state.mode !== CropModes.move) return;
+    // The controls over the picture keep their own clicks: a capture here would take them.
+    if (state.mode !== CropModes.move || (e.target as Element).closest('button')) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
   };
@@ -125,8 +126,8 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
             state.wheel(e.deltaY, e.clientX - rect.left, e.clientY - rect.top);
           }}
         >
-          <div className="vl-crop-scene" style={{ transform: state.zoom.css }}>
-            <div className="vl-crop-turn" style={{ transform: `rotate(${cropImage.rotation}rad)` }}>
+          <div className="vl-crop-scene" data-testid="crop-scene" style={{ transform: state.zoom.css }}>
+            <div className="vl-crop-turn" data-testid="crop-turn" data-rotation={cropImage.rotation} style={{ transform: `rotate(${cropImage.rotation}rad)` }}>
               <div
                 ref={viewRef}
                 className="vl-crop-view"

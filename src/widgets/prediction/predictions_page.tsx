@@ -1,5 +1,6 @@
 import { isNotFound } from '../../API/failure_text';
 import { useRef } from 'react';
+import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { t, useTranslations } from '../../i18n/strings.g';
@@ -7,6 +8,7 @@ import { PredictionEditFormats, PredictionEditMode, delegateOf, type PredictionD
 import type { Prediction } from '../../models/prediction';
 import { APIPrediction } from '../../API/api_prediction';
 import type { NavigatorState } from '../../platform/foundation/navigator';
+import { requireAuth } from '../../utils/authenticable';
 import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -108,6 +110,17 @@ export function PredictionsPage() {
             lastTop.current = top;
           }}
         >
+          {!state.signedIn && state.list.status === 'idle' ? (
+            <NoResults
+              hideImage
+              messageString={tr.noCompositions}
+              child={
+                <IonButton data-testid="predictions-sign-in" onClick={() => requireAuth(navigator, () => undefined)}>
+                  {tr.signInOrSignUp}
+                </IonButton>
+              }
+            />
+          ) : (
           <PagedList
             state={state.list}
             label={tr.myCompositions}
@@ -121,13 +134,15 @@ export function PredictionsPage() {
             empty={<NoResults hideImage messageString={tr.noCompositions} />}
             renderItem={(p) => <PredictionItem prediction={p} delegate={delegate} onOpen={() => void openResult(navigator, p, delegate, true)} />}
           />
+          )}
           <button
             type="button"
             className="vl-fab"
             data-hidden={!state.isAddVisible}
             aria-label={tr.add}
             data-testid="predictions-add"
-            onClick={() => addMenu(navigator, delegate)}
+            // Analysing needs an account: signed out, the sign-in comes first, then the choice.
+            onClick={() => requireAuth(navigator, () => addMenu(navigator, delegate), () => addMenu(navigator, delegate))}
           >
             <SvgIcon src="assets/icons/ic_plus.svg" width={32} color="currentColor" />
           </button>

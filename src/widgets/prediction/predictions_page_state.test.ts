@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prediction } from '../../models/prediction';
+import { User } from '../../models/user';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import { PredictionsPageState, type PredictionsServices } from './predictions_page_state';
 
@@ -30,7 +31,30 @@ function setup(list: PredictionsServices['list']) {
   return { state, services };
 }
 
+beforeEach(() => {
+  User.authValueNotifier.value = new User('1201', 'camille');
+});
+afterEach(() => {
+  User.authValueNotifier.value = null;
+});
+
 describe('my compositions', () => {
+  it('signed out asks for nothing, and loads the list once the user signs in', async () => {
+    User.authValueNotifier.value = null;
+    const { state, services } = setup(async () => page([pred(1)], null));
+    state.start();
+    await settle();
+    expect([state.signedIn, state.list.status, services.list.mock.calls.length]).toEqual([false, 'idle', 0]);
+    User.authValueNotifier.value = new User('1201', 'camille');
+    await settle();
+    expect(ids(state)).toEqual([1]);
+    // A refreshed account is no new sign-in: the list is not asked for again.
+    User.authValueNotifier.value = new User('1201', 'camille');
+    await settle();
+    expect(services.list).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
   it('asks page after page while answers carry a cursor mark, sending only the page number', async () => {
     const { state, services } = setup(async ({ page: n }) => (n === 1 ? page([pred(1), pred(2)], 'm') : page([pred(3)], null)));
     state.start();

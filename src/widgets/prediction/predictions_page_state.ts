@@ -1,6 +1,8 @@
 import type { PredictionDelegate } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
+import { User } from '../../models/user';
 import type { VLResponse } from '../../models/vl_response';
+import { AuthListener } from '../../utils/authenticable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 
@@ -37,6 +39,14 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
   private readonly _savedDuringLoad = new Map<string, Prediction>();
   isAddVisible = true;
   private _shown = true;
+  // Signed out there is no list to ask for; a sign-in, from here or elsewhere, loads it.
+  private readonly _auth = new AuthListener({
+    userDidSignIn: () => {
+      if (!this._shown || this.list.status !== 'idle') return;
+      this.list.start();
+      this.notifyListeners();
+    },
+  });
 
   constructor(private readonly services: PredictionsServices) {
     super();
@@ -71,12 +81,18 @@ export class PredictionsPageState extends ChangeNotifier implements PredictionDe
     }
   }
 
+  get signedIn(): boolean {
+    return User.authValueNotifier.value !== null;
+  }
+
   start(): void {
-    this.list.start();
+    if (this.signedIn) this.list.start();
+    this._auth.add();
   }
 
   override dispose(): void {
     this._shown = false;
+    this._auth.remove();
     this.list.dispose();
     super.dispose();
   }

@@ -59,4 +59,32 @@ describe('TagRow', () => {
     expect(crossed(false)).toBe(true);
     expect(crossed(true)).toBe(false);
   });
+
+  it.each([
+    ['held still', 0, 1],
+    ['moved before the time is up', 20, 0],
+  ])('a press on the tag picks the row up for a drag when %s', (_, moveBy, drags) => {
+    vi.useFakeTimers();
+    const onDragStart = vi.fn();
+    const onTap = vi.fn();
+    const m = mount(
+      <ul>
+        <TagRow inci={tagOf({})} number={1} onTap={onTap} onRemove={() => {}} onDragStart={onDragStart} />
+      </ul>,
+    );
+    const tag = m.one('tag');
+    const pointer = (type: string, x: number) =>
+      act(() => {
+        tag.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: x, clientY: 10 }));
+      });
+    pointer('pointerdown', 100);
+    if (moveBy) pointer('pointermove', 100 + moveBy);
+    act(() => vi.advanceTimersByTime(600));
+    expect(onDragStart.mock.calls.map(([target, id]) => [target === tag, id])).toEqual(drags ? [[true, 7]] : []);
+    pointer('pointerup', 100 + moveBy);
+    act(() => tag.click());
+    act(() => vi.advanceTimersByTime(350));
+    // A press that became a drag is no tap.
+    if (drags) expect(onTap).not.toHaveBeenCalled();
+  });
 });

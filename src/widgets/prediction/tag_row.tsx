@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
 import { tagKind } from './prediction_tags_page_state';
@@ -6,6 +6,9 @@ import './prediction.css';
 
 const kDoubleTap = 300;
 const kSwipeOpen = 40;
+/** Held this long without moving, a press on a tag picks the row up, as its handle does. */
+const kLongPress = 500;
+const kMoveSlop = 8;
 
 export interface TagRowProps {
   inci: Inci;
@@ -19,8 +22,8 @@ export interface TagRowProps {
   actionsShare?: number;
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
-  /** Drag handle: pointer drags report the target position; arrows move by one. */
-  onDragStart?: (e: ReactPointerEvent) => void;
+  /** Picks the row up for a drag by this pointer, captured on `target`: from the handle, or a long press on the tag. Arrows on the handle move by one. */
+  onDragStart?: (target: HTMLElement, pointerId: number) => void;
   onMoveBy?: (delta: number) => void;
   dragging?: boolean;
   testId?: string;
@@ -52,6 +55,18 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
   const [offset, setOffset] = useState(0);
   const swipeable = !!(onIgnore || onRemove);
   const rowRef = useRef<HTMLLIElement>(null);
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const held = useRef(false);
+  // A touch that picked the row up must not scroll the list too; the toolkit's touch listeners are passive.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const noScroll = (e: TouchEvent) => {
+      if (held.current && e.cancelable) e.preventDefault();
+    };
+    row.addEventListener('touchmove', noScroll, { passive: false });
+    return () => row.removeEventListener('touchmove', noScroll);
+  }, []);
   const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 
   const click = () => {
@@ -71,11 +86,34 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
   };
 
   const width = () => rowRef.current?.offsetWidth ?? 300;
+  const endHold = () => {
+    if (hold.current) clearTimeout(hold.current.timer);
+    hold.current = null;
+  };
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (!swipeable || e.button !== 0) return;
-    swipe.current = { id: e.pointerId, x: e.clientX, moved: false };
+    if (e.button !== 0) return;
+    if (swipeable) swipe.current = { id: e.pointerId, x: e.clientX, moved: false };
+    if (onDragStart) {
+      endHold();
+      const target = e.currentTarget as HTMLElement;
+      const pointerId = e.pointerId;
+      hold.current = {
+        x: e.clientX,
+        y: e.clientY,
+        timer: setTimeout(() => {
+          hold.current = null;
+          // The press is a drag now: no swipe, no tap, and (by touch) no scroll of the list.
+          swipe.current = { id: -1, x: 0, moved: true };
+          setOffset(0);
+          held.current = true;
+          onDragStart(target, pointerId);
+        }, kLongPress),
+      };
+    }
   };
   const onPointerMove = (e: ReactPointerEvent) => {
+    const h = hold.current;
+    if (h && Math.hypot(e.clientX - h.x, e.clientY - h.y) > kMoveSlop) endHold();
     const s = swipe.current;
     if (!s || s.id !== e.pointerId || e.buttons === 0) return;
     // Towards the start: leftwards, rightwards in a right-to-left layout.
@@ -84,6 +122,8 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
     setOffset(Math.max(0, Math.min(width() * actionsShare, dx)));
   };
   const onPointerUp = () => {
+    endHold();
+    held.current = false;
     const s = swipe.current;
     if (!s) return;
     if (s.moved) onOpenChange?.(offset > kSwipeOpen);
@@ -115,6 +155,9 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
+          onContextMenu={(e) => {
+            if (onDragStart) e.preventDefault();
+          }}
           onKeyDown={onKeyDown}
           style={{ touchAction: swipeable ? 'pan-y' : undefined }}
         >
@@ -161,7 +204,11 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
           aria-label={tr.repositionIngredient}
           data-testid="tag-handle"
           style={{ touchAction: 'none', cursor: 'grab' }}
-          onPointerDown={onDragStart}
+          onPointerDown={(e) => {
+            if (e.button !== 0) return;
+            e.preventDefault();
+            onDragStart(e.currentTarget, e.pointerId);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
               e.preventDefault();
@@ -184,11 +231,8 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
  */
 export function useReorder(listRef: React.RefObject<HTMLElement | null>, onReorder: (oldIndex: number, newIndex: number) => void) {
   const [dragging, setDragging] = useState<number | null>(null);
-  const start = (index: number) => (e: ReactPointerEvent) => {
-    if (e.button !== 0) return;
-    e.preventDefault();
-    const target = e.currentTarget as HTMLElement;
-    target.setPointerCapture(e.pointerId);
+  const start = (index: number) => (target: HTMLElement, pointerId: number) => {
+    target.setPointerCapture(pointerId);
     setDragging(index);
     const end = (ev: PointerEvent) => {
       target.removeEventListener('pointerup', end);
