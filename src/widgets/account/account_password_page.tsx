@@ -3,6 +3,7 @@ import { User } from '../../models/user';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useValue } from '../hooks/use_listenable';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
@@ -23,6 +24,8 @@ export function AccountPasswordPage() {
   const user = useValue(User.authValueNotifier);
   const hasPassword = user?.hasPassword ?? false;
   const email = user?.email ?? null;
+  // The first password field takes the focus: the current one when the account has a password.
+  const focus = useFocusOnOpen<HTMLInputElement>();
   return (
     <AccountPage title={user?.username ?? ''} testId="account-password-page">
       <h2 className="vl-title-large">{hasPassword ? tr.changeVLPasswordTitle({ s: tr.app_name }) : tr.setVLPasswordTitle({ s: tr.app_name })}</h2>
@@ -55,6 +58,7 @@ export function AccountPasswordPage() {
                 {...passwordField('current-password')}
                 label={tr.passwordActual}
                 testId="account-password-current"
+                focusRef={focus}
                 value={state.current.text}
                 onText={(text) => state.set('current', text)}
                 reveal={{ shown: state.showCurrent, toggle: () => state.toggleShow('current') }}
@@ -75,6 +79,7 @@ export function AccountPasswordPage() {
             {...passwordField('new-password')}
             label={hasPassword ? tr.newPassword : tr.password}
             testId="account-password-new"
+            focusRef={hasPassword ? undefined : focus}
             value={state.newPassword.text}
             onText={(text) => state.set('newPassword', text)}
             reveal={{ shown: state.showNew, toggle: () => state.toggleShow('newPassword') }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -47,7 +47,7 @@ interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChan
   testId: string;
   /** Password fields: whether the text shows, and its toggle. */
   reveal?: { shown: boolean; toggle(): void };
-  focusRef?: (input: HTMLInputElement | null) => void;
+  focusRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field with its leading icon, the message of the last submit and, for passwords, the show button. */
@@ -111,21 +111,4 @@ export function BarStep({ step, steps }: { step: number; steps: number }) {
       </div>
     </div>
   );
-}
-
-/**
- * Focuses the element once it is on screen. Deferred by a task: a sheet focuses its own surface
- * when it opens, after the effects of its content.
- */
-export function useAutoFocus<T extends HTMLElement>(): (el: T | null) => void {
-  const done = useRef(false);
-  const el = useRef<T | null>(null);
-  useEffect(() => {
-    if (done.current || !el.current) return;
-    done.current = true;
-    setTimeout(() => el.current?.focus(), 0);
-  });
-  return (node) => {
-    el.current = node;
-  };
 }
