@@ -116,7 +116,7 @@ test('the product error report, the brand picker and the favourites rename', asy
   await typeAtOnce(page, form.getByTestId('picker-field'), 'flora');
   await expect(form.getByTestId('autocomplete-item').filter({ hasText: 'Floralis' })).toBeVisible();
 
-  await page.goto(page.url().split('?')[0]);
+  await page.goto(page.url().split('?')[0]!);
   await page.getByTestId('home-menu-FAVORITES').click();
   await page.getByTestId('favorites-tiles').getByTestId('favorites-category-tile').filter({ hasText: 'Summer' }).click();
   await page.getByTestId('favorites-page').last().getByTestId('favorites-category-menu').click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tapAndType } from './support/typing';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
@@ -19,9 +20,7 @@ async function openSearch(page: Page, wide: boolean): Promise<void> {
 }
 
 async function typeInSearch(page: Page, text: string): Promise<void> {
-  const field = page.getByTestId('search-field');
-  await field.click();
-  await field.fill(text);
+  await tapAndType(page.getByTestId('search-field'), text);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -146,7 +145,7 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   const restrictions = page.getByTestId('restrictions-page');
   await expect(restrictions).toBeVisible();
   await restrictions.getByTestId('vl-tab-ingredients').click();
-  await restrictions.getByTestId('restrictions-field-inci').fill('Aqua');
+  await tapAndType(restrictions.getByTestId('restrictions-field-inci'), 'Aqua');
   const item = restrictions.getByTestId('autocomplete-item').filter({ hasText: 'Aqua' }).first();
   await item.click();
   await expect(item).toHaveAttribute('aria-checked', 'true');

@@ -12,6 +12,9 @@ import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage, MainButton, passwordField } from './account_widgets';
 import '../text_link.css';
 
+/** The sign-in providers whose passwords this one has nothing to do with. */
+const kProviderNames = 'Google, Apple, Huawei';
+
 /** Changes the password, or sets a first one on an account made through a provider. */
 export function AccountPasswordPage() {
   const tr = useTranslations();
@@ -85,7 +88,7 @@ export function AccountPasswordPage() {
             reveal={{ shown: state.showNew, toggle: () => state.toggleShow('newPassword') }}
           />
           <small className="vl-account-secondary">{tr.errorPassword}</small>
-          <small className="vl-account-secondary">{tr.VLPasswordInfo({ s: tr.app_name })}</small>
+          <small className="vl-account-secondary">{tr.VLPasswordInfo({ s: kProviderNames })}</small>
           <MainButton type="submit" label={tr.save} testId="account-password-save" disabled={state.saving} />
         </form>
       )}

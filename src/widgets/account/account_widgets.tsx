@@ -30,8 +30,12 @@ export function AccountLogo() {
 /** Credentials are kept as typed: no capitals, corrections or spelling marks. */
 export const kVerbatim = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
-/** The attributes of an email address field, spread into an `AccountField`. */
-export const kEmailField = { icon: 'assets/icons/ic_mail.svg', type: 'email', autoComplete: 'email', ...kVerbatim } as const;
+/**
+ * The attributes of an email address field, spread into an `AccountField`. A text field with the
+ * e-mail keyboard: an `email` input strips spaces from its value, so a space typed after the address
+ * would not count as a change.
+ */
+export const kEmailField = { icon: 'assets/icons/ic_mail.svg', type: 'text', inputMode: 'email', autoComplete: 'email', ...kVerbatim } as const;
 
 /** The attributes of a password field, by the password it takes (for password managers). */
 export function passwordField(autoComplete: 'current-password' | 'new-password') {
