@@ -280,3 +280,15 @@ describe('the demo identity provider', () => {
     if (status !== 200) expect(await res.text()).not.toContain('token');
   });
 });
+
+describe('POST /api/account/cgu', () => {
+  it.each([
+    ['cgu', 'cgu', '2024-03'],
+    ['cgu_routine', 'cgu_routine', '2024-01'],
+  ])('records the version of the rules it names (%s), and only that one', async (type, field, version) => {
+    expect((await call('POST', 'cgu', NOAH, { type })).status).toBe(200);
+    const user = (await call('GET', 'info/1202', NOAH)).json.user as Record<string, unknown>;
+    const other = field === 'cgu' ? 'cgu_routine' : 'cgu';
+    expect([user[field], user[other] ?? null]).toEqual([version, null]);
+  });
+});

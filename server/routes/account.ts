@@ -13,6 +13,7 @@ import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { publicationRules } from '../routines/store';
 import {
   LIMITS,
   addCapped,
@@ -302,7 +303,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (caller instanceof Response) return caller;
     const body = await ctx.jsonBody(c);
     if (body?.type !== 'cgu' && body?.type !== 'cgu_routine') return ctx.fail(c, 400, 'Expected {"type": "cgu" or "cgu_routine"}.');
-    const rules = ctx.data.config.rules;
+    // Each gate records the version of its own rules: the community rules or the routine publication rules.
+    const rules = body.type === 'cgu' ? ctx.data.config.rules : publicationRules;
     caller.user[body.type] = isObject(rules) && typeof rules.version === 'string' ? rules.version : '1';
     return ctx.ok(c, { message: 'OK' });
   });
