@@ -53,6 +53,19 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await expect(sheet).toHaveCount(0);
 });
 
+test('a signed-out viewer reports a user from the profile', async ({ openApp, page }) => {
+  await openApp(link('velmora://profil/1201'));
+  const profil = page.getByTestId('profil-page');
+  await expect(profil.getByTestId('profil-follow')).toHaveCount(0);
+  await profil.getByTestId('profil-report').click();
+  const sheet = page.locator('[data-sheet="report"]');
+  await tapAndType(sheet.getByTestId('report-message'), 'Fake reviews');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/flag');
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  expect((await sent).headers()['vl-session-id']).toBeUndefined();
+  await expect(sheet.getByTestId('report-sent')).toBeVisible();
+});
+
 test('the own profile: edit the bio, a link and the avatar', async ({ openApp, page, watch }) => {
   // A whole flow across several screens, with accessibility passes.
   test.slow();
