@@ -122,6 +122,33 @@ test('signs in with the demo provider, through the user-name step the first time
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test('a provider sign-up whose answer is lost ends signed in once, when Validate is pressed again', async ({ openApp, page, watch }) => {
+  watch.allowFailedRequests = true;
+  await openApp(SIGN_IN);
+  // The server makes the account, but its answer never reaches the app.
+  let cut = true;
+  await page.route('**/api/account/signup**', async (route) => {
+    if (!cut) return route.continue();
+    cut = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  answerProvider(page, 'g-lost-answer');
+  await page.getByTestId('sign-in-google').click();
+  const sheet = page.getByTestId('vl-sheet');
+  await tapAndType(sheet.getByTestId('username-sheet-field'), 'lost_answer');
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  await expect(snackBar(page)).toContainText('No internet connection');
+  await expect(sheet.getByTestId('username-sheet-field')).toHaveValue('lost_answer');
+
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(snackBar(page)).not.toContainText('taken');
+  const sidebar = page.getByTestId('sidebar-entry-profile');
+  await ((await sidebar.count()) > 0 ? sidebar : page.getByTestId('home-avatar')).click();
+  await expect(page.getByTestId('profil-page').getByTestId('profil-username')).toHaveText('lost_answer');
+});
+
 test('signs in to an existing provider account at once', async ({ openApp }) => {
   const page = await openApp(SIGN_IN);
   await openSignIn(page);

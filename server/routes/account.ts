@@ -168,7 +168,9 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!proves(body, p, String(body[`${p}_id`]), false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
       if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
     }
-    for (const p of linked) proves(body, p, String(body[`${p}_id`]), true);
+    // The tokens are not spent here: each stays good for one sign-in of the account it now names,
+    // so an app whose sign-up answer was lost finishes by signing in, not by a second sign-up that
+    // would hear the name is taken. A second sign-up with them fails: the provider id is linked.
     if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
     const s = store();
     const id = String(s.nextId++);
