@@ -178,7 +178,9 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await step1.getByTestId('delete-send').click();
   const step2 = page.getByTestId('delete-step-2');
   const checks: string[] = [];
+  const signOuts: string[] = [];
   page.on('request', (r) => void (r.url().includes('/delete/check-security-code') && checks.push(r.url())));
+  page.on('request', (r) => void (r.url().includes('/api/account/signout') && signOuts.push(r.url())));
   await tapAndType(step2.getByTestId('delete-code'), '999999');
   // The field's keyboard action sends nothing; only the button does.
   await step2.getByTestId('delete-code').press('Enter');
@@ -194,6 +196,8 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await expect(page.getByTestId('profil-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-avatar')).toHaveCount(0);
+  // The deleted account's session ended with it: no sign-out is sent to be refused.
+  expect(signOuts).toEqual([]);
 });
 
 test('signs up, signs out, and signs in again with the new password', async ({ openApp }) => {

@@ -388,6 +388,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const id = accountId(caller);
     ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
     ctx.data.sessions.revokeAccount(id);
+    for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();
     s.passwords.delete(id);
     for (const map of [s.follows, s.blocks]) {
