@@ -60,6 +60,14 @@ test('suggestions, results with sort and filters, a brand pick, a barcode and re
   await expect(sheet).toHaveCount(0);
   await expect(results.locator('[data-testid="filter-chip"][data-filter="sort"]')).toContainText('Rating: Low to High');
 
+  // The score's two bounds share the sheet's width: neither runs off it.
+  await results.locator('[data-testid="filter-chip"][data-filter="inci_score"]').click();
+  const score = page.getByTestId('vl-sheet');
+  const [max, surface] = [await score.getByTestId('filter-max').boundingBox(), await score.locator('.vl-modal-surface').boundingBox()];
+  expect(max!.x + max!.width).toBeLessThanOrEqual(surface!.x + surface!.width);
+  await score.getByTestId('vl-sheet-close').click();
+  await expect(score).toHaveCount(0);
+
   // A brand picked in its chip's editor narrows the results.
   await results.locator('[data-testid="filter-chip"][data-filter="brand"]').click();
   await expect(sheet).toBeVisible();
@@ -144,6 +152,9 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   await page.getByTestId('restrictions-modify').click();
   const restrictions = page.getByTestId('restrictions-page');
   await expect(restrictions).toBeVisible();
+  // Each family's switch is named by its family.
+  await expect(restrictions.getByRole('switch', { name: 'Sulfates' })).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousViolations(page, 'restriction families');
   await restrictions.getByTestId('vl-tab-ingredients').click();
   await tapAndType(restrictions.getByTestId('restrictions-field-inci'), 'Aqua');
   const item = restrictions.getByTestId('autocomplete-item').filter({ hasText: 'Aqua' }).first();
