@@ -138,7 +138,6 @@ function MediaForm({ controller }: { controller: MediasController }) {
           rows={3}
           value={url}
           data-testid="media-url"
-          inputMode="url"
           onChange={(e) => controller.setUrl(e.target.value)}
         />
       </label>
