@@ -128,6 +128,15 @@ test('the product error report, the brand picker and the favourites rename', asy
   await expect(rename).toHaveValue('Summer trips');
 });
 
+test("the ingredient search of a filter that holds no ingredient yet", async ({ openApp, page }) => {
+  await openApp(link(`https://www.velmora.app/produit/${SHOWCASE}`));
+  await page.getByTestId('product-brand').click();
+  const results = page.getByTestId('search-results');
+  await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
+  await page.locator('[data-sheet="filters"]').getByTestId('filters-row').filter({ hasText: 'Included ingredients' }).click();
+  await typeAtOnce(page, page.getByTestId('filter-inci-search'), 'GLYC');
+});
+
 test('the new-bathroom and category rename sheets', async ({ openApp, page }) => {
   await openApp();
   await signInAs(page, camille);
