@@ -152,6 +152,9 @@ test('recovers a password with the code (a Google-only account gets its first on
 
   await page.getByTestId('forgot-step-2').getByTestId('vl-back').click();
   await step1.getByTestId('forgot-send').click();
+  // The new code exists once the step that asks for it is shown.
+  await expect(step2).toHaveCount(1);
+  await expect(step2.getByTestId('forgot-code')).toHaveValue('');
   const code = await lastCode(server, 'reset', 'lou@example.com');
   await tapAndType(step2.getByTestId('forgot-code'), ` ${code} `);
   await step2.getByTestId('forgot-check').click();
