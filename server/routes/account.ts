@@ -90,7 +90,7 @@ function tokenOf(body: JsonObject, provider: Provider): Json | undefined {
 const MINUTE = 60 * 1000;
 
 /** The sender's network address; requests answered in process have none. */
-function senderOf(c: Context): string {
+export function senderOf(c: Context): string {
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
   } catch {

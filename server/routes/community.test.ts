@@ -282,5 +282,8 @@ describe("nobody reads or changes another user's data", () => {
     expect((await raw('POST', '/api/user/flag', {}, report)).status).toBe(200);
     expect(communityStore(ctx).reports.at(-1)).toEqual({ by: null, userId: '1201', message: 'Spam' });
     expect((await raw('POST', '/api/user/flag', { 'VL-Session-Id': 'sess-gone', 'VL-Session-Key': 'nope' }, report)).status).toBe(401);
+    const statuses = [];
+    for (let i = 0; i < 20; i++) statuses.push((await raw('POST', '/api/user/flag', {}, report)).status);
+    expect(statuses.slice(18)).toEqual([200, 429]);
   });
 });

@@ -13,9 +13,11 @@ import { catalogue } from '../catalogue/store';
 import { productCommentCount } from '../community/comment_counts';
 import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
+import { senderOf } from './account';
 import {
   LIMITS,
   addCapped,
+  allowAttempt,
   communityStore,
   findAccount,
   newId,
@@ -543,6 +545,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const anonymous = !c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key');
     const caller = anonymous ? null : signedIn(c);
     if (caller instanceof Response) return caller;
+    // Reports without an account are counted per sender, so one machine cannot flood the queue.
+    if (!caller && !allowAttempt(store(), `report:${senderOf(c)}`, 20, 15 * 60 * 1000)) return ctx.fail(c, 429, 'Too many reports. Please wait a few minutes and try again.');
     const body = await ctx.jsonBody(c);
     const id = idText(body?.id);
     if (id === null || !findAccount(ctx, id)) return ctx.fail(c, 404, 'This user does not exist.');
