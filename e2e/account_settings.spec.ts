@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { test, expect } from './fixtures';
+import { tapAndType } from './support/typing';
 
 const SIGN_IN = '?link=' + encodeURIComponent('velmora://signin');
 const snackBar = (page: Page) => page.locator('.vl-snack-bar-layer');
@@ -12,8 +13,8 @@ test.use({ reducedMotion: 'reduce' });
 async function signInWithPassword(page: Page, name: string, password: string): Promise<void> {
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await page.getByTestId('sign-in-form-button').click();
-  await page.getByTestId('sign-in-identifier').fill(name);
-  await page.getByTestId('sign-in-password').fill(password);
+  await tapAndType(page.getByTestId('sign-in-identifier'), name);
+  await tapAndType(page.getByTestId('sign-in-password'), password);
   await page.getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -58,16 +59,16 @@ test('changes the e-mail, re-authenticating with the password sheet, and a wrong
   await openMenu(page, 'connectionInformation');
   const infos = page.getByTestId('account-infos-page');
   await expect(infos.getByTestId('account-infos-save')).toHaveAttribute('aria-disabled', 'true');
-  await infos.getByTestId('account-infos-email').fill('rin@example.com');
+  await tapAndType(infos.getByTestId('account-infos-email'), 'rin@example.com');
   await expect(infos.getByTestId('account-infos-save')).not.toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousViolations(page, 'login information');
   await infos.getByTestId('account-infos-save').click();
   const sheet = page.getByTestId('vl-sheet');
-  await sheet.getByTestId('auth-password-field').fill('wrong password');
+  await tapAndType(sheet.getByTestId('auth-password-field'), 'wrong password');
   await sheet.getByTestId('vl-sheet-confirm').click();
   await expect(snackBar(page)).toContainText('The current password is wrong.');
   await expect(sheet.getByTestId('auth-password-field')).toHaveValue('wrong password');
-  await sheet.getByTestId('auth-password-field').fill('rin-demo-2024');
+  await tapAndType(sheet.getByTestId('auth-password-field'), 'rin-demo-2024');
   await sheet.getByTestId('vl-sheet-confirm').click();
   await expect(snackBar(page)).toContainText('Modifications have been saved.');
   await expect(page.getByTestId('vl-sheet')).toHaveCount(0);
@@ -80,12 +81,21 @@ test('changes the e-mail of a Google account by signing in to it again', async (
   await openMenu(page, 'connectionInformation');
   const infos = page.getByTestId('account-infos-page');
   await expect(infos.getByTestId('provider-row-google').getByTestId('provider-state')).toHaveText('Associated');
-  await infos.getByTestId('account-infos-email').fill('lou.new@example.com');
+  // A space after the current address is a change; the address sent is trimmed.
+  const save = infos.getByTestId('account-infos-save');
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await infos.getByTestId('account-infos-email').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' ');
+  await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+  await tapAndType(infos.getByTestId('account-infos-email'), 'lou.new@example.com ');
   answerProvider(page, 'someone-else');
   await infos.getByTestId('account-infos-save').click();
   await expect(snackBar(page)).toContainText('Authentication failed');
   answerProvider(page, 'google-lou-1203');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/account/info/edit');
   await infos.getByTestId('account-infos-save').click();
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ email: 'lou.new@example.com' });
   await expect(snackBar(page)).toContainText('Modifications have been saved.');
 });
 
@@ -96,7 +106,8 @@ test('a Google-only account sets its first password, then changes it with the cu
   const form = page.getByTestId('account-password-page');
   await expect(form).toContainText('Set your Velmora password?');
   await expect(form.getByTestId('account-password-current')).toHaveCount(0);
-  await form.getByTestId('account-password-new').fill(' first password ');
+  await expect(form).toContainText('There is no relationship between this password and the one used for a connection with Google, Apple, Huawei.');
+  await tapAndType(form.getByTestId('account-password-new'), ' first password ');
   // Cancelled at the provider: Save works again.
   answerProvider(page, null);
   await form.getByTestId('account-password-save').click();
@@ -109,8 +120,8 @@ test('a Google-only account sets its first password, then changes it with the cu
   await openMenu(page, 'password');
   const again = page.getByTestId('account-password-page');
   await expect(again).toContainText('Change your Velmora password?');
-  await again.getByTestId('account-password-current').fill(' first password ');
-  await again.getByTestId('account-password-new').fill('second password');
+  await tapAndType(again.getByTestId('account-password-current'), ' first password ');
+  await tapAndType(again.getByTestId('account-password-new'), 'second password');
   await expectNoSeriousViolations(page, 'password page');
   await again.getByTestId('account-password-save').click();
   await expect(snackBar(page)).toContainText('Modifications have been saved.');
@@ -123,36 +134,39 @@ test('recovers a password with the code (a Google-only account gets its first on
   await page.getByTestId('sign-in-forgot').click();
   const step1 = page.getByTestId('forgot-step-1');
   await expect(step1.getByTestId('bar-step')).toHaveAttribute('data-step', '1');
-  await step1.getByTestId('forgot-email').fill(' lou@example.com ');
+  await tapAndType(step1.getByTestId('forgot-email'), ' lou@example.com ');
   await expectNoSeriousViolations(page, 'recovery step 1');
   await step1.getByTestId('forgot-send').click();
   const step2 = page.getByTestId('forgot-step-2');
-  await step2.getByTestId('forgot-code').fill('000000');
+  await tapAndType(step2.getByTestId('forgot-code'), '000000');
   await step2.getByTestId('forgot-check').click();
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2.getByTestId('forgot-code')).toHaveValue('000000');
 
   const expired = await lastCode(server, 'reset', 'lou@example.com');
   await fetch(`${server.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ expireCodes: true }) });
-  await step2.getByTestId('forgot-code').fill(expired);
+  await tapAndType(step2.getByTestId('forgot-code'), expired);
   await step2.getByTestId('forgot-check').click();
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2).toBeVisible();
 
   await page.getByTestId('forgot-step-2').getByTestId('vl-back').click();
   await step1.getByTestId('forgot-send').click();
+  // The new code exists once the step that asks for it is shown.
+  await expect(step2).toHaveCount(1);
+  await expect(step2.getByTestId('forgot-code')).toHaveValue('');
   const code = await lastCode(server, 'reset', 'lou@example.com');
-  await step2.getByTestId('forgot-code').fill(` ${code} `);
+  await tapAndType(step2.getByTestId('forgot-code'), ` ${code} `);
   await step2.getByTestId('forgot-check').click();
   const step3 = page.getByTestId('forgot-step-3');
-  await step3.getByTestId('forgot-password').fill(' brand new pass ');
+  await tapAndType(step3.getByTestId('forgot-password'), ' brand new pass ');
   await step3.getByTestId('forgot-set').click();
   await expect(page.getByTestId('password-changed-text')).toBeVisible();
   await page.getByTestId('vl-notice-ok').click();
   await expect(page.getByTestId('sign-in-form-page')).toBeVisible();
   await expect(page.locator('[data-testid^="forgot-step-"]')).toHaveCount(0);
-  await page.getByTestId('sign-in-identifier').fill('lou');
-  await page.getByTestId('sign-in-password').fill(' brand new pass ');
+  await tapAndType(page.getByTestId('sign-in-identifier'), 'lou');
+  await tapAndType(page.getByTestId('sign-in-password'), ' brand new pass ');
   await page.getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
@@ -167,14 +181,16 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await step1.getByTestId('delete-send').click();
   const step2 = page.getByTestId('delete-step-2');
   const checks: string[] = [];
+  const signOuts: string[] = [];
   page.on('request', (r) => void (r.url().includes('/delete/check-security-code') && checks.push(r.url())));
-  await step2.getByTestId('delete-code').fill('999999');
+  page.on('request', (r) => void (r.url().includes('/api/account/signout') && signOuts.push(r.url())));
+  await tapAndType(step2.getByTestId('delete-code'), '999999');
   // The field's keyboard action sends nothing; only the button does.
   await step2.getByTestId('delete-code').press('Enter');
   await step2.getByTestId('delete-check').click();
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
   await expect(step2).toBeVisible();
-  await step2.getByTestId('delete-code').fill(await lastCode(server, 'delete', 'lou@example.com'));
+  await tapAndType(step2.getByTestId('delete-code'), await lastCode(server, 'delete', 'lou@example.com'));
   await step2.getByTestId('delete-check').click();
   await expect(page.getByTestId('delete-step-3')).toContainText('Account deleted!');
   expect(checks).toHaveLength(2);
@@ -183,6 +199,8 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await expect(page.getByTestId('profil-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-avatar')).toHaveCount(0);
+  // The deleted account's session ended with it: no sign-out is sent to be refused.
+  expect(signOuts).toEqual([]);
 });
 
 test('signs up, signs out, and signs in again with the new password', async ({ openApp }) => {
@@ -190,9 +208,9 @@ test('signs up, signs out, and signs in again with the new password', async ({ o
   await page.getByTestId('sign-in-form-button').click();
   await page.getByTestId('sign-in-register').click();
   const form = page.getByTestId('sign-up-form-page');
-  await form.getByTestId('sign-up-username').fill('mira');
-  await form.getByTestId('sign-up-email').fill('mira@example.com');
-  await form.getByTestId('sign-up-password').fill('mira password');
+  await tapAndType(form.getByTestId('sign-up-username'), 'mira');
+  await tapAndType(form.getByTestId('sign-up-email'), 'mira@example.com');
+  await tapAndType(form.getByTestId('sign-up-password'), 'mira password');
   await form.getByTestId('sign-up-terms-label').click();
   await form.getByTestId('sign-up-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 import { test, expect } from './fixtures';
+import { tapAndType } from './support/typing';
 
 /** The app opened on the sign-in page by a link. */
 const SIGN_IN = '?link=' + encodeURIComponent('velmora://signin');
@@ -31,12 +32,12 @@ test('signs in with the password, keeping what was typed after a wrong one', asy
   await expect(form.getByText('Invalid username.')).toBeVisible();
   await expect(form.getByText('Invalid password.')).toBeVisible();
   await expectNoSeriousViolations(page, 'sign-in form');
-  await form.getByTestId('sign-in-identifier').fill('  camille  ');
-  await form.getByTestId('sign-in-password').fill('not-the-password');
+  await tapAndType(form.getByTestId('sign-in-identifier'), '  camille  ');
+  await tapAndType(form.getByTestId('sign-in-password'), 'not-the-password');
   await form.getByTestId('sign-in-submit').click();
   await expect(snackBar(page)).toContainText('Wrong user name or password.');
   await expect(form.getByTestId('sign-in-identifier')).toHaveValue('  camille  ');
-  await form.getByTestId('sign-in-password').fill('camille-demo-2024');
+  await tapAndType(form.getByTestId('sign-in-password'), 'camille-demo-2024');
   await form.getByTestId('sign-in-password').press('Enter');
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
   await expect(page.getByTestId('sign-in-form-page')).toHaveCount(0);
@@ -49,8 +50,8 @@ test('an unknown user and a server error show their message', async ({ openApp, 
   await openSignIn(page);
   await page.getByTestId('sign-in-form-button').click();
   const form = page.getByTestId('sign-in-form-page');
-  await form.getByTestId('sign-in-identifier').fill('nobody-here');
-  await form.getByTestId('sign-in-password').fill('whatever-it-is');
+  await tapAndType(form.getByTestId('sign-in-identifier'), 'nobody-here');
+  await tapAndType(form.getByTestId('sign-in-password'), 'whatever-it-is');
   await form.getByTestId('sign-in-submit').click();
   await expect(snackBar(page)).toContainText('Wrong user name or password.');
   // Ten tries a quarter of an hour: the server says so, and nothing typed is lost.
@@ -68,7 +69,7 @@ test('an unknown user and a server error show their message', async ({ openApp, 
   await expect(form.getByTestId('sign-in-password')).toHaveValue('whatever-it-is');
   // A server that fails without a message: the generic text.
   await page.route('**/api/account/signin?*', (route) => route.fulfill({ status: 500, body: '' }));
-  await form.getByTestId('sign-in-identifier').fill('camille');
+  await tapAndType(form.getByTestId('sign-in-identifier'), 'camille');
   await form.getByTestId('sign-in-submit').click();
   await expect(snackBar(page)).toContainText('An error has occurred.');
   await expect(form.getByTestId('sign-in-identifier')).toHaveValue('camille');
@@ -81,9 +82,9 @@ test('registers a new account and returns below the sign-in page', async ({ open
   await page.getByTestId('sign-in-form-button').click();
   await page.getByTestId('sign-in-register').click();
   const form = page.getByTestId('sign-up-form-page');
-  await form.getByTestId('sign-up-username').fill('lea');
-  await form.getByTestId('sign-up-email').fill(' lea@example.com ');
-  await form.getByTestId('sign-up-password').fill(' spaced pass ');
+  await tapAndType(form.getByTestId('sign-up-username'), 'lea');
+  await tapAndType(form.getByTestId('sign-up-email'), ' lea@example.com ');
+  await tapAndType(form.getByTestId('sign-up-password'), ' spaced pass ');
   await form.getByTestId('sign-up-submit').click();
   await expect(snackBar(page)).toContainText('Please accept the Terms of Service.');
   await form.getByTestId('sign-up-terms').check();
@@ -110,15 +111,42 @@ test('signs in with the demo provider, through the user-name step the first time
   await expect(sheet).toContainText('Choose a username (Nickname)');
   await expect(sheet.getByTestId('username-sheet-field')).toBeFocused();
   await expectNoSeriousViolations(page, 'user-name sheet');
-  await sheet.getByTestId('username-sheet-field').fill('x');
+  await tapAndType(sheet.getByTestId('username-sheet-field'), 'x');
   await sheet.getByTestId('vl-sheet-confirm').click();
   await expect(snackBar(page)).toContainText('Choose a user name of 3 to 30');
   await expect(sheet.getByTestId('username-sheet-field')).toHaveValue('x');
-  await sheet.getByTestId('username-sheet-field').fill('  first_timer ');
+  await tapAndType(sheet.getByTestId('username-sheet-field'), '  first_timer ');
   await sheet.getByTestId('vl-sheet-confirm').click();
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
   await expect(page.getByTestId('vl-sheet')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a provider sign-up whose answer is lost ends signed in once, when Validate is pressed again', async ({ openApp, page, watch }) => {
+  watch.allowFailedRequests = true;
+  await openApp(SIGN_IN);
+  // The server makes the account, but its answer never reaches the app.
+  let cut = true;
+  await page.route('**/api/account/signup**', async (route) => {
+    if (!cut) return route.continue();
+    cut = false;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  answerProvider(page, 'g-lost-answer');
+  await page.getByTestId('sign-in-google').click();
+  const sheet = page.getByTestId('vl-sheet');
+  await tapAndType(sheet.getByTestId('username-sheet-field'), 'lost_answer');
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  await expect(snackBar(page)).toContainText('No internet connection');
+  await expect(sheet.getByTestId('username-sheet-field')).toHaveValue('lost_answer');
+
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(snackBar(page)).not.toContainText('taken');
+  const sidebar = page.getByTestId('sidebar-entry-profile');
+  await ((await sidebar.count()) > 0 ? sidebar : page.getByTestId('home-avatar')).click();
+  await expect(page.getByTestId('profil-page').getByTestId('profil-username')).toHaveText('lost_answer');
 });
 
 test('signs in to an existing provider account at once', async ({ openApp }) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
+import { tapAndType } from './support/typing';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
 import type { Page } from '@playwright/test';
@@ -42,7 +43,7 @@ test("another user's profile from a link: follow, block and report", async ({ op
 
   await profil.getByTestId('profil-report').click();
   const sheet = page.locator('[data-sheet="report"]');
-  await sheet.getByTestId('report-message').fill('  Sends spam to everyone  ');
+  await tapAndType(sheet.getByTestId('report-message'), '  Sends spam to everyone  ');
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/flag');
   await sheet.getByTestId('vl-sheet-confirm').click();
   expect(JSON.parse((await sent).postData() ?? '{}')).toEqual({ id: '1201', message: 'Sends spam to everyone' });
@@ -50,6 +51,19 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await expectNoSeriousViolations(page, 'report sheet');
   await sheet.getByTestId('report-ok').click();
   await expect(sheet).toHaveCount(0);
+});
+
+test('a signed-out viewer reports a user from the profile', async ({ openApp, page }) => {
+  await openApp(link('velmora://profil/1201'));
+  const profil = page.getByTestId('profil-page');
+  await expect(profil.getByTestId('profil-follow')).toHaveCount(0);
+  await profil.getByTestId('profil-report').click();
+  const sheet = page.locator('[data-sheet="report"]');
+  await tapAndType(sheet.getByTestId('report-message'), 'Fake reviews');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/flag');
+  await sheet.getByTestId('vl-sheet-confirm').click();
+  expect((await sent).headers()['vl-session-id']).toBeUndefined();
+  await expect(sheet.getByTestId('report-sent')).toBeVisible();
 });
 
 test('the own profile: edit the bio, a link and the avatar', async ({ openApp, page, watch }) => {
@@ -75,7 +89,7 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
   const edit = page.getByTestId('profil-edit-page');
   const save = edit.getByTestId('profil-edit-save');
   await expect(save).toHaveAttribute('disabled', '');
-  await edit.getByTestId('profil-edit-bio').fill('  Night owl, sunscreen fan.  ');
+  await tapAndType(edit.getByTestId('profil-edit-bio'), '  Night owl, sunscreen fan.  ');
   await expect(edit.getByTestId('profil-edit-counter')).toHaveText('29/250');
   await save.click();
   await expect(page.getByText('Modifications have been saved.')).toBeVisible();
@@ -83,10 +97,10 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
   await edit.getByTestId('media-add').click();
   await page.getByTestId('media-add-youtube').click();
   const form = page.locator('[data-sheet="media-form"]');
-  await form.getByTestId('media-url').fill('http://youtube.com/noah');
+  await tapAndType(form.getByTestId('media-url'), 'http://youtube.com/noah');
   await form.getByTestId('vl-sheet-confirm').click();
   await expect(page.getByText('Invalid link')).toBeVisible();
-  await form.getByTestId('media-url').fill(' https://youtube.com/@noah ');
+  await tapAndType(form.getByTestId('media-url'), ' https://youtube.com/@noah ');
   await form.getByTestId('vl-sheet-confirm').click();
   await expect(form).toHaveCount(0);
   await expect(edit.locator('[data-testid="media-row"][data-platform="youtube"]')).toBeVisible();

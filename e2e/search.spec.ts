@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tapAndType } from './support/typing';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
@@ -19,9 +20,7 @@ async function openSearch(page: Page, wide: boolean): Promise<void> {
 }
 
 async function typeInSearch(page: Page, text: string): Promise<void> {
-  const field = page.getByTestId('search-field');
-  await field.click();
-  await field.fill(text);
+  await tapAndType(page.getByTestId('search-field'), text);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -60,6 +59,14 @@ test('suggestions, results with sort and filters, a brand pick, a barcode and re
   await sheet.getByTestId('filter-ok').click();
   await expect(sheet).toHaveCount(0);
   await expect(results.locator('[data-testid="filter-chip"][data-filter="sort"]')).toContainText('Rating: Low to High');
+
+  // The score's two bounds share the sheet's width: neither runs off it.
+  await results.locator('[data-testid="filter-chip"][data-filter="inci_score"]').click();
+  const score = page.getByTestId('vl-sheet');
+  const [max, surface] = [await score.getByTestId('filter-max').boundingBox(), await score.locator('.vl-modal-surface').boundingBox()];
+  expect(max!.x + max!.width).toBeLessThanOrEqual(surface!.x + surface!.width);
+  await score.getByTestId('vl-sheet-close').click();
+  await expect(score).toHaveCount(0);
 
   // A brand picked in its chip's editor narrows the results.
   await results.locator('[data-testid="filter-chip"][data-filter="brand"]').click();
@@ -145,8 +152,11 @@ test('signed in: an ingredient to avoid turns the switch on and the results leav
   await page.getByTestId('restrictions-modify').click();
   const restrictions = page.getByTestId('restrictions-page');
   await expect(restrictions).toBeVisible();
+  // Each family's switch is named by its family.
+  await expect(restrictions.getByRole('switch', { name: 'Sulfates' })).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousViolations(page, 'restriction families');
   await restrictions.getByTestId('vl-tab-ingredients').click();
-  await restrictions.getByTestId('restrictions-field-inci').fill('Aqua');
+  await tapAndType(restrictions.getByTestId('restrictions-field-inci'), 'Aqua');
   const item = restrictions.getByTestId('autocomplete-item').filter({ hasText: 'Aqua' }).first();
   await item.click();
   await expect(item).toHaveAttribute('aria-checked', 'true');

@@ -96,7 +96,8 @@ interface SecurityCode {
 }
 
 export interface Report {
-  by: string;
+  /** The reporter; none for a viewer who is not signed in. */
+  by: string | null;
   userId: string;
   message: string;
 }

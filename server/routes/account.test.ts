@@ -140,6 +140,17 @@ describe('the proofs and limits of the account roads', () => {
     expect((await call('POST', 'signup', HEADERS, { username: 'newbie', google_id: 'g-new', idToken: await token('google', 'g-new') })).json.username).toBe('newbie');
   });
 
+  it('a provider sign-up whose answer was lost is finished once by signing in with the same token', async () => {
+    const idToken = await token('google', 'g-lost');
+    const signup = { username: 'lostling', google_id: 'g-lost', idToken };
+    expect((await call('POST', 'signup', HEADERS, signup)).json.username).toBe('lostling');
+    expect((await call('POST', 'signup', HEADERS, signup)).status).toBe(409);
+    const again = await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'g-lost', idToken });
+    expect([again.status, again.json.username]).toEqual([200, 'lostling']);
+    expect((await call('POST', 'signin/google', HEADERS, { provider: 'google', id: 'g-lost', idToken })).status).toBe(401);
+    expect(ctx.data.accounts.filter((a) => a.user.google_id === 'g-lost')).toHaveLength(1);
+  });
+
   it.each([
     ['abc', 400],
     ['abcd', 200],
@@ -278,5 +289,17 @@ describe('the demo identity provider', () => {
     const res = await ask(from, headers);
     expect(res.status).toBe(status);
     if (status !== 200) expect(await res.text()).not.toContain('token');
+  });
+});
+
+describe('POST /api/account/cgu', () => {
+  it.each([
+    ['cgu', 'cgu', '2024-03'],
+    ['cgu_routine', 'cgu_routine', '2024-01'],
+  ])('records the version of the rules it names (%s), and only that one', async (type, field, version) => {
+    expect((await call('POST', 'cgu', NOAH, { type })).status).toBe(200);
+    const user = (await call('GET', 'info/1202', NOAH)).json.user as Record<string, unknown>;
+    const other = field === 'cgu' ? 'cgu_routine' : 'cgu';
+    expect([user[field], user[other] ?? null]).toEqual([version, null]);
   });
 });

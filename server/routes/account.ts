@@ -13,6 +13,7 @@ import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { publicationRules } from '../routines/store';
 import {
   LIMITS,
   addCapped,
@@ -89,7 +90,7 @@ function tokenOf(body: JsonObject, provider: Provider): Json | undefined {
 const MINUTE = 60 * 1000;
 
 /** The sender's network address; requests answered in process have none. */
-function senderOf(c: Context): string {
+export function senderOf(c: Context): string {
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
   } catch {
@@ -167,7 +168,9 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!proves(body, p, String(body[`${p}_id`]), false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
       if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
     }
-    for (const p of linked) proves(body, p, String(body[`${p}_id`]), true);
+    // The tokens are not spent here: each stays good for one sign-in of the account it now names,
+    // so an app whose sign-up answer was lost finishes by signing in, not by a second sign-up that
+    // would hear the name is taken. A second sign-up with them fails: the provider id is linked.
     if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
     const s = store();
     const id = String(s.nextId++);
@@ -302,7 +305,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (caller instanceof Response) return caller;
     const body = await ctx.jsonBody(c);
     if (body?.type !== 'cgu' && body?.type !== 'cgu_routine') return ctx.fail(c, 400, 'Expected {"type": "cgu" or "cgu_routine"}.');
-    const rules = ctx.data.config.rules;
+    // Each gate records the version of its own rules: the community rules or the routine publication rules.
+    const rules = body.type === 'cgu' ? ctx.data.config.rules : publicationRules;
     caller.user[body.type] = isObject(rules) && typeof rules.version === 'string' ? rules.version : '1';
     return ctx.ok(c, { message: 'OK' });
   });
@@ -384,6 +388,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const id = accountId(caller);
     ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
     ctx.data.sessions.revokeAccount(id);
+    for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();
     s.passwords.delete(id);
     for (const map of [s.follows, s.blocks]) {

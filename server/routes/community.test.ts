@@ -272,9 +272,18 @@ describe("nobody reads or changes another user's data", () => {
     ['GET', '/api/account/restrictions'],
     ['POST', '/api/commentaire/add'],
     ['POST', '/api/notification/message/deleteAll'],
-    ['POST', '/api/user/flag'],
     ['DELETE', '/api/account/subscription'],
   ])('%s %s needs a session', async (method, path) => {
     expect((await raw(method, path, {}, method === 'GET' || method === 'DELETE' ? undefined : {})).status).toBe(401);
+  });
+
+  it('takes a report from a signed-out viewer, but not with a session that no longer holds', async () => {
+    const report = { id: '1201', message: 'Spam' };
+    expect((await raw('POST', '/api/user/flag', {}, report)).status).toBe(200);
+    expect(communityStore(ctx).reports.at(-1)).toEqual({ by: null, userId: '1201', message: 'Spam' });
+    expect((await raw('POST', '/api/user/flag', { 'VL-Session-Id': 'sess-gone', 'VL-Session-Key': 'nope' }, report)).status).toBe(401);
+    const statuses = [];
+    for (let i = 0; i < 20; i++) statuses.push((await raw('POST', '/api/user/flag', {}, report)).status);
+    expect(statuses.slice(18)).toEqual([200, 429]);
   });
 });

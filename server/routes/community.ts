@@ -13,9 +13,11 @@ import { catalogue } from '../catalogue/store';
 import { productCommentCount } from '../community/comment_counts';
 import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
+import { senderOf } from './account';
 import {
   LIMITS,
   addCapped,
+  allowAttempt,
   communityStore,
   findAccount,
   newId,
@@ -538,15 +540,19 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
+  // A signed-out viewer may report too; a session that was sent must still be valid.
   app.post('/api/user/flag', async (c) => {
-    const caller = signedIn(c);
+    const anonymous = !c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key');
+    const caller = anonymous ? null : signedIn(c);
     if (caller instanceof Response) return caller;
+    // Reports without an account are counted per sender, so one machine cannot flood the queue.
+    if (!caller && !allowAttempt(store(), `report:${senderOf(c)}`, 20, 15 * 60 * 1000)) return ctx.fail(c, 429, 'Too many reports. Please wait a few minutes and try again.');
     const body = await ctx.jsonBody(c);
     const id = idText(body?.id);
     if (id === null || !findAccount(ctx, id)) return ctx.fail(c, 404, 'This user does not exist.');
-    if (id === accountId(caller)) return ctx.fail(c, 400, 'You cannot report yourself.');
+    if (caller && id === accountId(caller)) return ctx.fail(c, 400, 'You cannot report yourself.');
     if (typeof body?.message !== 'string' || body.message.trim() === '' || body.message.length > LIMITS.reportChars) return ctx.fail(c, 400, `A report holds 1 to ${LIMITS.reportChars} characters.`);
-    pushCapped(store().reports, { by: accountId(caller), userId: id, message: body.message }, LIMITS.reports);
+    pushCapped(store().reports, { by: caller ? accountId(caller) : null, userId: id, message: body.message }, LIMITS.reports);
     return ctx.ok(c, { message: 'Thank you, a moderator will look at it.' });
   });
 

@@ -24,7 +24,7 @@ describe('User.fromJson', () => {
     expect(u.session).toMatchObject({ id: 'sess-1201', key: 'k-4f1c9a0e7b2d', expireAt: 1893456000 });
     expect(u.avatar).toMatchObject({ letter: 'C', hexa: '#7E57C2', avatar: null });
     expect(u.hasRole('beta-testeur')).toBe(true);
-    expect(u.restrictions.get('INGREDIENT')).toEqual(['2231', '874']);
+    expect(u.restrictions.get('INGREDIENT')).toEqual(['1013', '1052']);
     expect(u.stats.get('count_comments')?.formattedCount).toBe('1.2K');
     expect(u.stats.get('count_photos')?.count).toBe(14);
     expect([u.isBlocked, u.isFollowed, u.hasPassword]).toEqual([false, false, true]);

@@ -60,9 +60,14 @@ function daysSince(seconds: number): number {
  * What the signed-in user's life reaches beyond the user record: the server, the settings, the
  * offline mode, the push services. `utils/user_session.ts` does it; `User` keeps the names.
  */
+export interface LogoutOptions {
+  /** The server has already ended the session (the account was deleted): no sign-out is sent. */
+  sessionEnded?: boolean;
+}
+
 export interface UserSession {
   publishSignedIn(user: User): void;
-  logout(user: User): Promise<void>;
+  logout(user: User, options?: LogoutOptions): Promise<void>;
   refreshAuthInfo(): Promise<VLResponse | undefined>;
   registerNotificationToken(user: User): Promise<void>;
   saveNotificationToken(token: string): Promise<void>;
@@ -283,8 +288,8 @@ export class User {
    * user. Only the device identifier is awaited; the rest goes on in the background, where a
    * failure changes nothing. The device identifier is kept.
    */
-  logout(): Promise<void> {
-    return User.session.get().logout(this);
+  logout(options?: LogoutOptions): Promise<void> {
+    return User.session.get().logout(this, options);
   }
 
   /**

@@ -82,6 +82,12 @@ describe('User.logout', () => {
     expect(platform.secureStorage.values.has('device_uuid')).toBe(false);
   });
 
+  it('sends nothing for a session the server has already ended, and still signs out here', async () => {
+    const user = await signIn();
+    await user.logout({ sessionEnded: true });
+    expect([signOutRequests(), User.auth]).toEqual([[], null]);
+  });
+
   it('sends the device id and keeps it for the next registration', async () => {
     platform.secureStorage.values.set('device_uuid', 'd-1');
     const user = await signIn();

@@ -2,7 +2,7 @@ import { APIAccount } from '../API/api_account';
 import { APINotifications } from '../API/api_notifications';
 import { App } from '../models/app';
 import { clearRecentSearchesCache } from '../models/recent_searches_cache';
-import { User, type UserSession } from '../models/user';
+import { User, type LogoutOptions, type UserSession } from '../models/user';
 import { VLResponse } from '../models/vl_response';
 import { setOfflineMode, stopReplicators } from './offline_mode';
 
@@ -37,7 +37,7 @@ function publishSignedIn(user: User): void {
  * the user. Only the device identifier is awaited; the rest runs in one go and its work goes on in
  * the background, where a failure changes nothing. The device identifier is kept.
  */
-async function logout(user: User): Promise<void> {
+async function logout(user: User, options: LogoutOptions = {}): Promise<void> {
   const deviceUuid = await User.getDeviceUuid({ autocreate: false });
   const services = App.signOutServices;
 
@@ -47,7 +47,7 @@ async function logout(user: User): Promise<void> {
   }
 
   // Sent now, while the request headers still carry the session being closed.
-  detach(() => new APIAccount().signOut(deviceUuid));
+  if (options.sessionEnded !== true) detach(() => new APIAccount().signOut(deviceUuid));
 
   if (App.isOfflineModeEnabled.value) detach(() => setOfflineMode(false));
   else stopReplicators();

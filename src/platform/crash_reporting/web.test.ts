@@ -30,6 +30,12 @@ describe('WebCrashReporting global handlers', () => {
     expect(console.error).toHaveBeenCalledWith(error);
   });
 
+  it.each(['ResizeObserver loop completed with undelivered notifications.', 'ResizeObserver loop limit exceeded'])('records nothing for the notice "%s"', (message) => {
+    const { reporting, console } = install();
+    window.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+    expect([reporting.recorded, console.error.mock.calls]).toEqual([[], []]);
+  });
+
   it.each([
     ['an Error', new RangeError('bad page'), 'RangeError: bad page', true],
     ['a text', 'request cancelled', 'request cancelled', false],

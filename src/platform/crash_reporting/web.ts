@@ -34,6 +34,9 @@ export class WebCrashReporting implements CrashReporting {
     const onError = (event: ErrorEvent) => {
       // Handled: the browser neither logs it again nor treats it as fatal.
       event.preventDefault();
+      // A resize observer whose callback changed sizes again has the rest delivered next frame:
+      // the browser's notice of it is no error of the app's.
+      if (event.error == null && /^ResizeObserver loop/.test(event.message)) return;
       const error: unknown = event.error ?? event.message;
       void this.recordError(error, null, { fatal: false });
     };

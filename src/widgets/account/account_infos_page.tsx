@@ -51,7 +51,7 @@ export function AccountInfosPage() {
         label={tr.email}
         testId="account-infos-email"
         value={state.email.text}
-        focusRef={(el) => (emailInput.current = el)}
+        focusRef={emailInput}
         onText={(text) => state.setEmail(text)}
       />
       {ROWS.map(([key, label]) => (

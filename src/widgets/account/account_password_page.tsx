@@ -3,6 +3,7 @@ import { User } from '../../models/user';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useValue } from '../hooks/use_listenable';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
@@ -10,6 +11,9 @@ import { AccountPasswordState } from './account_password_page_state';
 import { accountSheets } from './account_sheets';
 import { AccountField, AccountPage, MainButton, passwordField } from './account_widgets';
 import '../text_link.css';
+
+/** The sign-in providers whose passwords this one has nothing to do with. */
+const kProviderNames = 'Google, Apple, Huawei';
 
 /** Changes the password, or sets a first one on an account made through a provider. */
 export function AccountPasswordPage() {
@@ -23,6 +27,8 @@ export function AccountPasswordPage() {
   const user = useValue(User.authValueNotifier);
   const hasPassword = user?.hasPassword ?? false;
   const email = user?.email ?? null;
+  // The first password field takes the focus: the current one when the account has a password.
+  const focus = useFocusOnOpen<HTMLInputElement>();
   return (
     <AccountPage title={user?.username ?? ''} testId="account-password-page">
       <h2 className="vl-title-large">{hasPassword ? tr.changeVLPasswordTitle({ s: tr.app_name }) : tr.setVLPasswordTitle({ s: tr.app_name })}</h2>
@@ -55,6 +61,7 @@ export function AccountPasswordPage() {
                 {...passwordField('current-password')}
                 label={tr.passwordActual}
                 testId="account-password-current"
+                focusRef={focus}
                 value={state.current.text}
                 onText={(text) => state.set('current', text)}
                 reveal={{ shown: state.showCurrent, toggle: () => state.toggleShow('current') }}
@@ -75,12 +82,13 @@ export function AccountPasswordPage() {
             {...passwordField('new-password')}
             label={hasPassword ? tr.newPassword : tr.password}
             testId="account-password-new"
+            focusRef={hasPassword ? undefined : focus}
             value={state.newPassword.text}
             onText={(text) => state.set('newPassword', text)}
             reveal={{ shown: state.showNew, toggle: () => state.toggleShow('newPassword') }}
           />
           <small className="vl-account-secondary">{tr.errorPassword}</small>
-          <small className="vl-account-secondary">{tr.VLPasswordInfo({ s: tr.app_name })}</small>
+          <small className="vl-account-secondary">{tr.VLPasswordInfo({ s: kProviderNames })}</small>
           <MainButton type="submit" label={tr.save} testId="account-password-save" disabled={state.saving} />
         </form>
       )}

@@ -8,7 +8,8 @@ import { useModal } from '../modals/modal_context';
 import { SheetActionRow, SheetPage, showConfirmSheet, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
 import type { Listenable } from '../../platform/foundation/value_notifier';
-import { AccountField, passwordField, useAutoFocus } from './account_widgets';
+import { AccountField, passwordField } from './account_widgets';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import type { AuthProviderController, AuthProviderSheets } from './auth_provider_controller';
 import { useState } from 'react';
 
@@ -74,7 +75,7 @@ function PasswordSheet({ controller, page }: { controller: AuthProviderControlle
   const modal = useModal();
   const [shown, setShown] = useState(false);
   const [text, setText] = useState(controller.passwordText);
-  const focus = useAutoFocus<HTMLInputElement>();
+  const focus = useFocusOnOpen<HTMLInputElement>();
   const validate = () => void controller.validatePasswordSheet();
   return (
     <SheetPage

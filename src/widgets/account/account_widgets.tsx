@@ -1,4 +1,4 @@
-import { useEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -30,8 +30,12 @@ export function AccountLogo() {
 /** Credentials are kept as typed: no capitals, corrections or spelling marks. */
 export const kVerbatim = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
-/** The attributes of an email address field, spread into an `AccountField`. */
-export const kEmailField = { icon: 'assets/icons/ic_mail.svg', type: 'email', autoComplete: 'email', ...kVerbatim } as const;
+/**
+ * The attributes of an email address field, spread into an `AccountField`. A text field with the
+ * e-mail keyboard: an `email` input strips spaces from its value, so a space typed after the address
+ * would not count as a change.
+ */
+export const kEmailField = { icon: 'assets/icons/ic_mail.svg', type: 'text', inputMode: 'email', autoComplete: 'email', ...kVerbatim } as const;
 
 /** The attributes of a password field, by the password it takes (for password managers). */
 export function passwordField(autoComplete: 'current-password' | 'new-password') {
@@ -47,7 +51,7 @@ interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChan
   testId: string;
   /** Password fields: whether the text shows, and its toggle. */
   reveal?: { shown: boolean; toggle(): void };
-  focusRef?: (input: HTMLInputElement | null) => void;
+  focusRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field with its leading icon, the message of the last submit and, for passwords, the show button. */
@@ -111,21 +115,4 @@ export function BarStep({ step, steps }: { step: number; steps: number }) {
       </div>
     </div>
   );
-}
-
-/**
- * Focuses the element once it is on screen. Deferred by a task: a sheet focuses its own surface
- * when it opens, after the effects of its content.
- */
-export function useAutoFocus<T extends HTMLElement>(): (el: T | null) => void {
-  const done = useRef(false);
-  const el = useRef<T | null>(null);
-  useEffect(() => {
-    if (done.current || !el.current) return;
-    done.current = true;
-    setTimeout(() => el.current?.focus(), 0);
-  });
-  return (node) => {
-    el.current = node;
-  };
 }

@@ -22,7 +22,7 @@ describe('deletion, the code', () => {
     expect([User.auth, bed.alerts, nav.routes.length]).toEqual([signed, ['This code is wrong or has expired.'], 2]);
     void state.submit();
     await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
-    expect(logout).toHaveBeenCalledOnce();
+    expect(logout.mock.calls).toEqual([[{ sessionEnded: true }]]);
     nav.pop();
     await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
   });

@@ -19,7 +19,8 @@ export class DeleteAccountStep2State extends StepState {
       (code) => this.api.deleteAccountCheckSecurityCode(code, this.email),
       async () => {
         const user = User.auth;
-        if (user) void user.logout();
+        // The server ended the account's sessions with it: a sign-out would only be refused.
+        if (user) void user.logout({ sessionEnded: true });
         await this.push('DeleteAccountStep3Page', {});
         if (this.mounted && !User.auth) this.close();
       },

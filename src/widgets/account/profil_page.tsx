@@ -8,6 +8,7 @@ import { Badges } from '../badges';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { DiscussionItem } from '../discussions/discussion_item';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
@@ -272,6 +273,7 @@ function ReportSheetPage({ state }: { state: ProfilPageState }) {
   const controller = state.reportController;
   const { sent, sending } = useListenable(state, () => ({ sent: state.reportSent, sending: controller.isSending }));
   const [message, setMessage] = useState(controller.message);
+  const field = useFocusOnOpen<HTMLTextAreaElement>();
   const actionBar = sent ? (
     <div className="vl-sheet-full-button">
       <IonButton
@@ -304,7 +306,7 @@ function ReportSheetPage({ state }: { state: ProfilPageState }) {
             aria-label={tr.message}
             placeholder={tr.message}
             rows={6}
-            autoFocus
+            ref={field}
             value={message}
             onChange={(e) => {
               controller.message = e.target.value;

@@ -64,7 +64,7 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
                   {state.families.map((f) => (
                     <li key={f.id ?? f.name} className="vl-restrictions-family" data-testid="restriction-family">
                       <div className="vl-restrictions-family-texts">
-                        <strong id={`family-${f.id ?? ''}`}>{f.name}</strong>
+                        <strong>{f.name}</strong>
                         {f.description !== '' && (
                           <button type="button" className="vl-restrictions-family-description vl-secondary-label" onClick={() => showFamilySheet(f)}>
                             {f.description}
@@ -73,7 +73,8 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
                       </div>
                       <IonToggle
                         checked={state.isFamilyOn(f)}
-                        aria-labelledby={`family-${f.id ?? ''}`}
+                        // The switch takes its name from aria-label only: the toggle moves other ARIA names inside.
+                        aria-label={f.name ?? ''}
                         data-testid="restriction-family-toggle"
                         onIonChange={(e) => state.setRestriction(f.id ?? '', e.detail.checked, f.name, RestrictionType.family)}
                       />

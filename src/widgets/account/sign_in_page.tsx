@@ -9,7 +9,8 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { PageRef } from '../../utils/page_ref';
 import { routeForPage } from '../../utils/link_routing';
-import { AccountField, AccountLogo, AccountPage, MainButton, useAutoFocus } from './account_widgets';
+import { AccountField, AccountLogo, AccountPage, MainButton } from './account_widgets';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { SignInPageState, type SignInPageServices } from './sign_in_page_state';
 
 export interface SignInPageProps {
@@ -72,7 +73,7 @@ export function SignInPage({ onSignIn = null }: SignInPageProps) {
 function UsernameSheet({ state }: { state: SignInPageState }) {
   const tr = useTranslations();
   useNotifications(state);
-  const focus = useAutoFocus<HTMLInputElement>();
+  const focus = useFocusOnOpen<HTMLInputElement>();
   return (
     <SheetPage
       title={tr.register}

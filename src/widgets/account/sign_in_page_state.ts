@@ -25,8 +25,8 @@ export class SignInPageState extends AccountScreenState {
   readonly username = new FieldText();
   busy = false;
   private _pending: PendingUsername | null = null;
-  /** The name of a registration of the pending account whose answer was lost. */
-  private _lostName: string | null = null;
+  /** Whether a registration of the pending account lost its answer: the account may exist. */
+  private _lost = false;
 
   constructor(
     route: Route | null,
@@ -81,9 +81,9 @@ export class SignInPageState extends AccountScreenState {
     const api = new APIAccount();
     try {
       let response: VLResponse<Partial<{ user: User }>> | null = null;
-      // The account a lost answer was about may exist: signing in with the provider then finishes
-      // the registration, where registering again would only hear that the account is taken.
-      if (this._lostName === name) {
+      // The account a lost answer was about may exist (under the name sent then): signing in with
+      // the provider finishes the registration, where registering again would hear it is taken.
+      if (this._lost) {
         const again = await api.signInProvider(providerSignInBody({ provider: pending.provider, ...pending.account })).catch((e: unknown) => {
           if (isNoAnswer(e)) throw e;
           return null;
@@ -91,12 +91,12 @@ export class SignInPageState extends AccountScreenState {
         if (again?.results?.user) response = again;
       }
       response ??= await api.signUp(body);
-      this._lostName = null;
+      this._lost = false;
       if (!this.mounted) return;
       this.services.closeUsernameSheet();
       signInSuccess(this, response, this.onSignIn);
     } catch (e) {
-      if (isNoAnswer(e)) this._lostName = name;
+      if (isNoAnswer(e)) this._lost = true;
       if (!this.mounted) return;
       this.busy = false;
       this.changed();
@@ -107,6 +107,6 @@ export class SignInPageState extends AccountScreenState {
   /** The sheet closed without a registration: nobody is signed in, the buttons work again. */
   usernameSheetClosed(): void {
     this._pending = null;
-    this._lostName = null;
+    this._lost = false;
   }
 }

@@ -5,6 +5,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -45,11 +46,12 @@ function Presentation({ onStart }: { onStart: () => void }) {
 function CreateSheet({ onCancel, onValid }: { onCancel: () => void; onValid: (title: string) => void }) {
   const tr = useTranslations();
   const [name, setName] = useState('');
+  const field = useFocusOnOpen<HTMLInputElement>();
   return (
     <SheetPage title={tr.newBathroom} actionBar={<SheetActionRow cancelLabel={tr.cancel} onCancel={onCancel} confirmLabel={tr.valid} onConfirm={() => onValid(name.trim())} />}>
       <label className="vl-form-section">
         <span>{tr.bathroomName}</span>
-        <input autoFocus value={name} onChange={(e) => setName(e.target.value)} data-testid="bathroom-name" />
+        <input ref={field} value={name} onChange={(e) => setName(e.target.value)} data-testid="bathroom-name" />
       </label>
     </SheetPage>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import { APIFavorites } from '../../API/api_favorites';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useModal } from '../modals/modal_context';
 import { SheetActionRow } from '../modals/modal_sheet';
 import { Utils } from '../utils';
@@ -29,9 +30,8 @@ export function FavoriteCategoryForm({ id, name, delegate }: { id: string; name:
   const [text, setText] = useState(name);
   const [busy, setBusy] = useState(false);
   const [api] = useState(() => new APIFavorites());
-  const input = useRef<HTMLInputElement>(null);
+  const input = useFocusOnOpen<HTMLInputElement>();
   const fieldId = useId();
-  useEffect(() => input.current?.focus(), []);
 
   const submit = async (): Promise<void> => {
     setBusy(true);

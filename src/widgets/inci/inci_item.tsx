@@ -227,7 +227,8 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
       className="vl-inci-item"
       data-testid="vl-inci-item"
       data-inci-id={inci.id ?? ''}
-      role="button"
+      // Focusable and activated by Enter, but no button: it holds buttons of its own (the
+      // restriction tag, the brand information), which a button may not contain.
       tabIndex={0}
       style={inci.isNano ? { background: VLColors.nanoBackground(dark) } : undefined}
       onClick={onTap}

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { MediasSource, type ProfilDelegate } from '../../interfaces/profil_delegate';
 import type { Media } from '../../models/media';
 import type { MediaPlatform } from '../../models/media_platform';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
@@ -114,8 +114,7 @@ function MediaForm({ controller }: { controller: MediasController }) {
   const tr = useTranslations();
   const { url, isSaving } = useListenable(controller, () => ({ url: controller.url, isSaving: controller.isSaving }));
   const platform = controller.formPlatform;
-  const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  const field = useFocusOnOpen<HTMLTextAreaElement>();
   const leading = platform?.icon ? <NetworkImage src={platform.icon} width={24} height={24} alt="" /> : null;
   return (
     <SheetPage
@@ -139,7 +138,6 @@ function MediaForm({ controller }: { controller: MediasController }) {
           rows={3}
           value={url}
           data-testid="media-url"
-          inputMode="url"
           onChange={(e) => controller.setUrl(e.target.value)}
         />
       </label>

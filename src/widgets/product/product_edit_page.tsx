@@ -5,6 +5,7 @@ import { Brand } from '../../models/brand';
 import { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
@@ -178,6 +179,7 @@ function TitleForm({ product, initial, delegate, onDone }: { product: Product; i
   const [form] = useState(() => new ProductTitleFormState(initial));
   useListenable(form, () => form.text + String(form.isChanged));
   const changed = useRef(() => form.isChanged);
+  const field = useFocusOnOpen<HTMLTextAreaElement>();
   useUnsavedGuard(changed.current);
   return (
     <div className="vl-edit-column">
@@ -187,7 +189,7 @@ function TitleForm({ product, initial, delegate, onDone }: { product: Product; i
         data-testid="edit-title-field"
         aria-label={tr.productName}
         rows={6}
-        autoFocus
+        ref={field}
         autoCapitalize="sentences"
         enterKeyHint="done"
         value={form.text}

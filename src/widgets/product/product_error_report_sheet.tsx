@@ -1,5 +1,6 @@
 import { useTranslations } from '../../i18n/strings.g';
 import { ButtonStyles, Themes } from '../../styles/themes';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useNotifications } from '../hooks/use_listenable';
 import { IonButton } from '../ionic/ion_button';
 import { useModal } from '../modals/modal_context';
@@ -28,6 +29,7 @@ function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGo
   useNotifications(state);
   useNotifications(controller);
   const close = () => modal?.close();
+  const field = useFocusOnOpen<HTMLTextAreaElement>();
   const sent = report.isSent && report.sentTopic !== null;
   const bar = sent ? (
     <SheetActionRow
@@ -67,7 +69,7 @@ function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGo
           <textarea
             data-testid="error-report-message"
             rows={6}
-            autoFocus
+            ref={field}
             autoCapitalize="sentences"
             value={controller?.message ?? ''}
             onChange={(e) => controller?.setMessage(e.currentTarget.value)}

@@ -5,6 +5,7 @@ import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { Category } from '../../models/category';
 import type { Routine } from '../../models/routine';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -22,6 +23,7 @@ import './routine.css';
 function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {
   const tr = useTranslations();
   const [name, setName] = useState(state.category.name);
+  const field = useFocusOnOpen<HTMLInputElement>();
   return (
     <SheetPage
       title={tr.category}
@@ -29,7 +31,7 @@ function RenameSheet({ state, close }: { state: BathroomCategoryState; close: ()
     >
       <label className="vl-form-section">
         <span>{tr.categoryName}</span>
-        <input autoFocus value={name} autoCapitalize="sentences" onChange={(e) => setName(e.target.value)} data-testid="rename-category" />
+        <input ref={field} value={name} autoCapitalize="sentences" onChange={(e) => setName(e.target.value)} data-testid="rename-category" />
       </label>
     </SheetPage>
   );

@@ -3,6 +3,7 @@ import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
@@ -48,6 +49,7 @@ export function RoutineEditDescriptionPage({ routine }: { routine: Routine }) {
   const state = useScreenState(
     () => new RoutineEditDescriptionState(routine, { routines: new APIRoutine(), showAlertSnackBarFromApi: (e) => Utils.showAlertSnackBarFromApi(e), close }),
   );
+  const field = useFocusOnOpen<HTMLTextAreaElement>();
   useEffect(
     () =>
       route?.addPopGuard(async () => {
@@ -66,7 +68,7 @@ export function RoutineEditDescriptionPage({ routine }: { routine: Routine }) {
         </div>
         <textarea
           className="vl-description-editor"
-          autoFocus
+          ref={field}
           autoCapitalize="sentences"
           aria-label={tr.description}
           value={state.text}

@@ -7,6 +7,7 @@ import { allCurrencies, filterCurrencies } from '../../platform/currency/currenc
 import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -240,6 +241,7 @@ function openNewCategory(state: RoutineProductFormState): void {
 function NewCategorySheet({ state, close }: { state: RoutineProductFormState; close: () => void }) {
   const tr = useTranslations();
   const [name, setName] = useState(state.categoryName);
+  const field = useFocusOnOpen<HTMLInputElement>();
   return (
     <SheetPage
       title={tr.category}
@@ -258,7 +260,7 @@ function NewCategorySheet({ state, close }: { state: RoutineProductFormState; cl
       <label className="vl-form-section">
         <span>{tr.categoryName}</span>
         <input
-          autoFocus
+          ref={field}
           value={name}
           autoCapitalize="sentences"
           data-testid="category-name"

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { WeakDelegate } from '../../interfaces/search_delegate';
 import { useTranslations } from '../../i18n/strings.g';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useNotifications } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
@@ -39,7 +40,7 @@ export function TextFieldSearch({
   testId = 'text-field-search',
 }: TextFieldSearchProps) {
   const tr = useTranslations();
-  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const input = useFocusOnOpen(autofocus, useRef<HTMLInputElement & HTMLTextAreaElement>(null));
   const [initial] = useState(text);
   const state = useScreenState(
     () => {
@@ -59,7 +60,6 @@ export function TextFieldSearch({
     value,
     placeholder: hint,
     'aria-label': hint,
-    autoFocus: autofocus,
     autoCapitalize: capitalizeCharacters ? 'characters' : 'off',
     autoCorrect: 'off',
     spellCheck: false,

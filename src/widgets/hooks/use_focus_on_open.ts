@@ -1,0 +1,41 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** How long a field waits for its sheet or page to be shown before it gives up (frames, about 2 s). */
+const kMaxFrames = 120;
+
+/** Whether the element can take the focus now: on screen, visible and outside any inert part. */
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected || el.closest('[inert]') !== null) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+}
+
+/**
+ * Gives the element the focus once the sheet or page that holds it is shown, so typing goes into
+ * it and a phone opens its keyboard. A sheet takes the focus onto its own surface as it opens, and
+ * a pushed page mounts before it is visible (a lazily loaded screen, a route still hidden), so the
+ * `autofocus` attribute is lost in both: the focus is given from the next frames on, once the
+ * element is visible and outside any inert part, and only once per mount.
+ *
+ * Returns the ref to put on the element (or fills the one given).
+ */
+export function useFocusOnOpen<T extends HTMLElement>(enabled = true, given?: RefObject<T | null>): RefObject<T | null> {
+  const own = useRef<T | null>(null);
+  const ref = given ?? own;
+  const wanted = useRef(enabled);
+  useEffect(() => {
+    if (!wanted.current || typeof requestAnimationFrame !== 'function') return;
+    let frames = 0;
+    let frame = 0;
+    const attempt = () => {
+      const el = ref.current;
+      if (el && isShown(el)) {
+        el.focus({ preventScroll: true });
+        if (el.ownerDocument.activeElement === el) return;
+      }
+      if (++frames < kMaxFrames) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+  return ref;
+}
