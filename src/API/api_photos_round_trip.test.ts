@@ -65,13 +65,17 @@ describe('the demo server answers every photo and prediction request', () => {
     ],
     ['delete a collection', async () => (await new APIPhotos().deleteCollection(seededCollection)).statusCode, 200],
     [
-      'the zone image of a collection',
+      'the zone image of a collection, then the composition saved from it',
       async () => {
-        const p = Object.assign(new Prediction(), { collection: new PhotoCollection(seededCollection, { ean: '3006000036244' }) });
-        await new APIPhotos().zone(JPEG, p);
-        return (await new APIPhotos().getEanCollections('3006000036244')).results?.collections?.[0]?.prediction?.collection?.id;
+        const p = Object.assign(new Prediction(), { collection: new PhotoCollection(seededCollection, { ean: '3006000036244' }), title: 'From the label' });
+        const zone = await new APIPhotos().zone(JPEG, p);
+        const listed = async () => (await new APIPhotos().getEanCollections('3006000036244')).results?.collections?.[0]?.prediction;
+        const beforeSaving = await listed();
+        const saved = (await new APIPrediction().analyse(p)).results?.prediction;
+        const after = await listed();
+        return [zone.statusCode, beforeSaving, after?.collection?.id, after?.id !== undefined && after.id === saved?.id];
       },
-      seeded,
+      [200, undefined, seeded, true],
     ],
     ['the OCR of a fixture label', async () => incisOf(await new APIPhotos().ocr(label('label-cream'))), ['Aqua', 'Glycerin', 'Niacinamide', 'Cetearyl Alcohol', 'Phenoxyethanol', 'Parfum']],
     ['the OCR of another label', async () => incisOf(await new APIPrediction().ocr(label('label-shampoo'))),
