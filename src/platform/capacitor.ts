@@ -1,9 +1,11 @@
 import { App as AppPlugin } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './index';
 import { CapacitorAppLinks } from './app_links/capacitor';
 import { CapacitorLaunchScreen } from './launch_screen/capacitor';
+import { CapacitorPermissions } from './permissions/capacitor';
 import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSystemBack } from './system_back/capacitor';
 import { createWebPlatform } from './web';
@@ -13,11 +15,13 @@ import { createWebPlatform } from './web';
  * the device has. Loaded only there, so the browser's first load carries no plugin.
  */
 export function createCapacitorPlatform(): Platform {
+  const web = createWebPlatform();
   return {
-    ...createWebPlatform(),
+    ...web,
     appLinks: new CapacitorAppLinks(AppPlugin),
     systemBack: new CapacitorSystemBack(AppPlugin),
     statusBar: new CapacitorStatusBar(StatusBar),
     launchScreen: new CapacitorLaunchScreen(SplashScreen),
+    permissions: new CapacitorPermissions(web.permissions, NativeSettings),
   } satisfies Platform;
 }
