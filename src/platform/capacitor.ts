@@ -8,14 +8,12 @@ import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { CapacitorPermissions } from './permissions/capacitor';
 import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSystemBack } from './system_back/capacitor';
-import { createWebPlatform } from './web';
 
 /**
- * The services inside the Android shell: the browser's, with the plugins in place of what only
- * the device has. Loaded only there, so the browser's first load carries no plugin.
+ * The services inside the Android shell: the browser's (`web`), with the plugins in place of what
+ * only the device has. Loaded only there, so the browser's first load carries no plugin.
  */
-export function createCapacitorPlatform(): Platform {
-  const web = createWebPlatform();
+export function createCapacitorPlatform(web: Platform): Platform {
   return {
     ...web,
     appLinks: new CapacitorAppLinks(AppPlugin),
