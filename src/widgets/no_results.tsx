@@ -28,7 +28,7 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
   return (
     <div
       data-testid="vl-no-results"
-      // Centred in the height it is given, 16 in from every edge: a picture never meets the app bar.
+      // 16 in from every edge: a picture never meets the app bar above it.
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -37,7 +37,6 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
         gap: 16,
         padding: 16,
         boxSizing: 'border-box',
-        minHeight: '100%',
         textAlign: 'center',
         flex: '1 1 auto',
       }}
