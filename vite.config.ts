@@ -5,9 +5,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 import pkg from './package.json' with { type: 'json' };
-import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes';
-import { kSplashPicture } from './src/widgets/layout/splash_picture';
-import { materialStylesOnly } from './scripts/material_styles';
+// Files of the project are named with their extension, so the config loads as a native module.
+import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes.js';
+import { kSplashPicture } from './src/widgets/layout/splash_picture.js';
+import { materialStylesOnly } from './scripts/material_styles.js';
 
 /**
  * `npm run dev`: the dev server answers the demo server's routes itself (the API, the test

@@ -143,3 +143,15 @@ test('a product page adds its product to one of the user\'s bathrooms, whose pag
   await expect(page.getByTestId('routine-page')).toHaveCount(0);
   await expect(productPage.getByTestId('product-name')).toBeVisible();
 });
+
+test('a sheet’s form keeps 16 from both edges of a phone', async ({ page, openApp }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(noah) });
+  await page.reload();
+  await page.getByTestId('home-menu-BATHROOM').click();
+  await page.getByTestId('bathrooms-page').getByTestId('new-bathroom').click();
+  const field = page.locator('[data-sheet="new-bathroom"] .vl-sheet-body input');
+  const box = (await field.boundingBox())!;
+  expect([box.x, 390 - (box.x + box.width)]).toEqual([16, 16]);
+});

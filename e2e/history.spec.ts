@@ -103,3 +103,19 @@ for (const look of looks) {
     await expectNoSeriousViolations(page, 'history');
   });
 }
+
+test('the empty history: its picture clear of the app bar and its message on two lines, at both widths', async ({ page, openApp }) => {
+  await openApp();
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    if (width === 390) await page.getByTestId('home-menu-HISTORY').click();
+    const empty = page.getByTestId('history-page').getByTestId('vl-no-results');
+    await expect(empty).toBeVisible();
+    const bar = (await page.getByTestId('history-page').locator('.vl-app-bar').first().boundingBox())!;
+    const picture = (await empty.locator('.vl-svg-icon').first().boundingBox())!;
+    expect(picture.y, `at ${width}`).toBeGreaterThanOrEqual(bar.y + bar.height + 16);
+    const message = empty.getByTestId('vl-no-results-message');
+    await expect(message).toHaveCSS('white-space', 'pre-line');
+    await expect(message).toHaveText(/no items\nCheck a product/);
+  }
+});

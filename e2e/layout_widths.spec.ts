@@ -48,6 +48,17 @@ test('the action sheet stays a bottom sheet at every width', async ({ page, open
     await expect(sheet).toBeVisible();
     await expect(sheet).toHaveAttribute('data-presentation', 'bottom-sheet');
     await expect(sheet.getByTestId('product-menu-SHARE')).toBeVisible();
+    // Chromium draws backdrop blurs: the options are 85 % opaque over a blur of 10, the cancel tile opaque.
+    const look = (testId: string) =>
+      sheet.getByTestId(testId).evaluate((el) => {
+        const tile = el.closest('.vl-action-sheet-option, .vl-action-sheet-cancel') ?? el;
+        const style = getComputedStyle(tile);
+        return { background: style.backgroundColor, blur: style.backdropFilter };
+      });
+    const option = await look('product-menu-SHARE');
+    expect(option.background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.85\)$/);
+    expect(option.blur).toBe('blur(10px)');
+    expect((await look('vl-action-sheet-cancel')).background).toMatch(/^rgb\(/);
     await page.screenshot({ path: info.outputPath(`action-sheet-${width}.png`) });
     await sheet.getByTestId('vl-action-sheet-cancel').click();
     await expect(sheet).toHaveCount(0);

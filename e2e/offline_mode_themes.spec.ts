@@ -41,3 +41,28 @@ for (const look of darkAndRtlLooks) {
     await expectNoSeriousViolations(page, 'offline mode sheet');
   });
 }
+
+test('the copy’s delete confirmation: a bottom sheet below 1024 and an alert dialog from it, Delete in the primary style', async ({ page, openApp }, info) => {
+  await openInLook(page, openApp, { scheme: 'light', stored: {}, dir: 'ltr' }, { stored: { user: JSON.stringify(camille) } });
+  await page.getByTestId('home-menu-OFFLINE_MODE').click();
+  const settings = page.getByTestId('offline-mode-settings');
+  const card = page.getByTestId('offline-card-vl_cosmetique');
+  await expect(settings.or(card)).toBeVisible();
+  if (await settings.isVisible()) await settings.click();
+  for (const [width, presentation] of [
+    [390, 'bottom-sheet'],
+    [1280, 'alert-dialog'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 844 });
+    await card.getByTestId('offline-delete').click({ timeout: 20_000 });
+    const sheet = page.locator('[data-sheet="offline-delete-confirm"]');
+    await expect(sheet).toHaveAttribute('data-presentation', presentation);
+    await expect(sheet).toContainText('Are you sure');
+    await expect(sheet.getByTestId('vl-sheet-confirm')).toHaveText('Remove');
+    await expect(sheet.getByTestId('vl-sheet-confirm')).toHaveClass(/vl-button-modal-primary/);
+    await page.screenshot({ path: info.outputPath(`offline-delete-${width}.png`) });
+    await sheet.getByTestId('vl-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(card.getByTestId('offline-delete')).toBeVisible();
+});

@@ -24,6 +24,8 @@ async function cropIngredients(page: Page, trigger: () => Promise<void>): Promis
   const cropper = page.getByTestId('rect-cropper-page');
   await expect(cropper.getByTestId('crop-hint')).toBeVisible();
   await expect(cropper.getByTestId('rect-cropper')).toHaveAttribute('data-ready', 'true');
+  // One free ratio: no ratio choice and no flip, the quarter turn read in whole degrees.
+  await expect(cropper.locator('[data-testid^="cropper-"]')).toHaveText(['Cancel', '↻ 90°', 'Reset', 'Done']);
   await cropper.getByTestId('cropper-done').click();
   await expect(cropper).toHaveCount(0);
 }

@@ -114,6 +114,12 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   const cropper = page.locator('[data-sheet="avatar-cropper"]');
   await expect(cropper.getByTestId('avatar-cropper')).toBeVisible();
+  // The square is the only ratio: cancel, done and reset, no ratio choices.
+  await expect(cropper.getByTestId('vl-sheet-cancel')).toHaveText('Cancel');
+  await expect(cropper.getByTestId('vl-sheet-confirm')).toHaveText('Done');
+  await cropper.getByTestId('avatar-zoom').fill('2');
+  await cropper.getByTestId('avatar-cropper-reset').click();
+  await expect(cropper.getByTestId('avatar-zoom')).toHaveValue('1');
   const upload = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/account/avatar' && r.method() === 'POST');
   await cropper.getByTestId('vl-sheet-confirm').click();
   const body = (await upload).postDataBuffer() ?? Buffer.alloc(0);

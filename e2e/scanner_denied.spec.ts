@@ -1,5 +1,6 @@
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
+import { installAndroidShell, shellCalls } from './support/android_shell';
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--deny-permission-prompts'] },
@@ -13,6 +14,14 @@ test('a refused camera shows the camera notice with its settings button', async 
   await expect(page.getByTestId('scanner-open-settings')).toHaveText('Settings');
   await expect(page.getByTestId('scanner-toggle-torch')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('denied.png') });
+});
+
+test("in the Android shell the settings button opens the app's page of the system settings", async ({ page, openApp }) => {
+  await installAndroidShell(page);
+  await openApp();
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('scanner-open-settings').click();
+  await expect.poll(() => shellCalls(page)).toContain('NativeSettings.openAndroid {"option":"application_details"}');
 });
 
 test('a device without any camera says the scanner cannot run there', async ({ page, openApp }, testInfo) => {

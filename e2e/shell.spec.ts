@@ -90,3 +90,37 @@ test('Arabic lays the frame out right to left', async ({ page, openApp }, info) 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar-MA');
   await page.screenshot({ path: info.outputPath('arabic.png') });
 });
+
+test('small controls take a whole tap target on a phone: the product bar, the carousel dots, a settings switch’s row, a comment’s actions', async ({
+  page,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp();
+  await seedSecureStorage(page, { user: camille });
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365?c=9103'));
+  const size = (selector: string) =>
+    page.locator(selector).first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [Math.round(r.width), Math.round(r.height)];
+    });
+  for (const id of ['product-favorite', 'product-subscription', 'product-menu']) expect(Math.min(...(await size(`[data-testid="${id}"]`))), id).toBeGreaterThanOrEqual(48);
+  await expect(page.getByTestId('comment-react').first()).toBeVisible({ timeout: 15_000 });
+  for (const id of ['comment-react', 'comment-reply']) expect(Math.min(...(await size(`[data-testid="${id}"]`))), id).toBeGreaterThanOrEqual(44);
+  await page.getByTestId('comment-reply').first().click();
+  for (const id of ['comment-editor-expand', 'comment-editor-close']) expect(await size(`[data-testid="${id}"]`), id).toEqual([44, 44]);
+
+  await openApp();
+  await expect(page.locator('.vl-home-dot').first()).toBeVisible();
+  expect(await size('.vl-home-dot')).toEqual([44, 44]);
+
+  // A tap low in a switch's row changes it.
+  await page.getByTestId('home-menu-SETTINGS').click();
+  const row = page.getByTestId('settings-disable_history');
+  const toggle = row.locator('ion-toggle');
+  const before = await toggle.evaluate((el) => (el as HTMLInputElement).checked);
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 3, box.y + box.height - 4);
+  await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(!before);
+});

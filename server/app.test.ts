@@ -289,6 +289,12 @@ describe('static app', () => {
     expect([res.status, await res.text()]).toEqual([200, body]);
   });
 
+  it.each(['/assets/nothing.js', '/assets/icons/none.svg', '/missing.png'])('answers the missing file %s with a 404, not the page', async (path) => {
+    const res = await fetch(site.url + path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<title>Velmora</title>');
+  });
+
   it('keeps /api/ answers as envelopes', async () => {
     const res = await fetch(`${site.url}/api/unknown?${COMMON}`, { headers: HEADERS });
     expect(res.status).toBe(404);
@@ -430,7 +436,7 @@ describe("the built app's files at brotli's best quality", () => {
     ['HEAD', 'HEAD', '/assets/main.js', BR, [200, undefined, String(scriptOf(300).length)], () => ''],
     ['a range', 'GET', '/assets/main.js', { ...BR, Range: 'bytes=0-99' }, [206, undefined, '100'], () => scriptOf(300).slice(0, 100)],
     ['the page', 'GET', '/', BR, [200, 'br', undefined], () => page],
-    ['a missing asset (it gets the page)', 'GET', '/assets/missing.js', BR, [200, 'br', undefined], () => page],
+    ['a screen’s path (it gets the page)', 'GET', '/topic/7001', BR, [200, 'br', undefined], () => page],
   ])('answers %s as before, on the second request too', async (_, method, path, headers, expected, body) => {
     await get(path, headers, method);
     await site.compressionsDone();

@@ -125,6 +125,9 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
 
   if (staticDir) {
     app.use('*', serveStatic({ root: staticDir, onFound: assets?.onFound }));
+    // The app's page answers the paths of its screens; a file that is missing (a script, a picture)
+    // is a 404, or a stale page would run the HTML as that file.
+    app.get('*', (c, next) => (isFilePath(c.req.path) ? c.notFound() : next()));
     app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
   }
   app.notFound((c) => ctx.fail(c, 404, 'Not found.'));
@@ -158,4 +161,9 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     });
     server.once('error', reject);
   });
+}
+
+/** Whether `path` names a file: under /assets/, or its last segment has an extension. */
+export function isFilePath(path: string): boolean {
+  return path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
 }

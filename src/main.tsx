@@ -111,9 +111,8 @@ function isNativeShell(): boolean {
 if (typeof document !== 'undefined' && document.getElementById('root')) {
   void (async () => {
     const ui = import('./start_ui');
-    const platform = await (isNativeShell()
-      ? import('./platform/capacitor').then((m) => m.createCapacitorPlatform())
-      : import('./platform/web').then((m) => m.createWebPlatform()));
+    const web = (await import('./platform/web')).createWebPlatform();
+    const platform = isNativeShell() ? (await import('./platform/capacitor')).createCapacitorPlatform(web) : web;
     // The background queue is set up when it is first made: at once for tasks left by an earlier
     // run, otherwise when a screen queues one.
     whenBackgroundTransferMade((service) => void import('./utils/wire_background_transfer').then((m) => m.wireBackgroundTransfer(service)));

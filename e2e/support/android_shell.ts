@@ -44,6 +44,7 @@ const PLUGIN_HEADERS = [
   },
   { name: 'StatusBar', methods: [{ name: 'setStyle', rtype: 'promise' }, { name: 'setBackgroundColor', rtype: 'promise' }] },
   { name: 'SplashScreen', methods: [{ name: 'hide', rtype: 'promise' }] },
+  { name: 'NativeSettings', methods: [{ name: 'openAndroid', rtype: 'promise' }] },
 ];
 
 function playShell({ launchUrl }: { launchUrl: string | null }): void {
@@ -66,7 +67,8 @@ function playShell({ launchUrl }: { launchUrl: string | null }): void {
       }
       calls.push(`${m.pluginId}.${m.methodName} ${JSON.stringify(m.options)}`);
       const launch = m.pluginId === 'App' && m.methodName === 'getLaunchUrl' && launchUrl ? { url: launchUrl } : {};
-      setTimeout(() => answer(m, launch), 0);
+      const opened = m.pluginId === 'NativeSettings' ? { status: true } : launch;
+      setTimeout(() => answer(m, opened), 0);
     },
   };
   w.__shell = {

@@ -582,7 +582,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   howAlternativesWorksText3: "To build this list, the algorithm uses the following elements:",
   howIngredientsAreRate: "How are ingredients evaluated?",
   howIngredientsAreRateText1: "Ingredient evaluation is carried out by Velmora. Our team relies on numerous scientific documents and organizations.",
-  howIngredientsAreRateText10: "Velmora was created to help everyone understand what their cosmetics contain. Since then, its evaluations have kept evolving with scientific knowledge and regulations.",
+  howIngredientsAreRateText10: "In 2018, the city of Belvaro supported the project with a grant to its school of chemistry, ESC Belvaro. This grant helped fund the work of the chemical engineers behind Velmora.",
   howIngredientsAreRateText2: "These organizations, documents and references are generally cited directly in the ingredient sheets.",
   howIngredientsAreRateText3: "Some reference organizations:",
   howIngredientsAreRateText4: "ANSM: National Agency for the Safety of Medicines and Health Products (France).",

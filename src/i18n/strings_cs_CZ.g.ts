@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "K sestavení tohoto seznamu algoritmus používá tyto prvky:",
     howIngredientsAreRate: "Jak se složky hodnotí?",
     howIngredientsAreRateText1: "Hodnocení složek provádí Velmora. Náš tým vychází z řady vědeckých dokumentů a organizací.",
-    howIngredientsAreRateText10: "Velmora vznikla, aby každému pomohla porozumět tomu, co obsahuje jeho kosmetika. Od té doby se její hodnocení neustále vyvíjí spolu s vědeckým poznáním a předpisy.",
+    howIngredientsAreRateText10: "V roce 2018 město Belvaro podpořilo projekt grantem pro svou chemickou školu ESC Belvaro. Tento grant pomohl financovat práci chemických inženýrů na aplikaci Velmora.",
     howIngredientsAreRateText2: "Tyto organizace, dokumenty a zdroje jsou obvykle uvedeny přímo v kartách složek.",
     howIngredientsAreRateText3: "Některé referenční organizace:",
     howIngredientsAreRateText4: "ANSM: Národní agentura pro bezpečnost léčiv a zdravotnických prostředků (Francie).",

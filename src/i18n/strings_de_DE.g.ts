@@ -583,7 +583,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Für diese Liste verwendet der Algorithmus folgende Elemente:",
     howIngredientsAreRate: "Wie werden Inhaltsstoffe bewertet?",
     howIngredientsAreRateText1: "Die Bewertung der Inhaltsstoffe erfolgt durch Velmora. Unser Team stützt sich auf zahlreiche wissenschaftliche Dokumente und Organisationen.",
-    howIngredientsAreRateText10: "Velmora wurde geschaffen, damit jeder versteht, was seine Kosmetik enthält. Seitdem entwickeln sich die Bewertungen mit dem wissenschaftlichen Kenntnisstand und den Vorschriften ständig weiter.",
+    howIngredientsAreRateText10: "Im Jahr 2018 unterstützte die Stadt Belvaro das Projekt mit einem Stipendium für ihre Chemieschule, die ESC Belvaro. Dieses Stipendium half, die Arbeit der Chemieingenieure an Velmora zu finanzieren.",
     howIngredientsAreRateText2: "Diese Organisationen, Dokumente und Quellen werden in der Regel direkt in den Inhaltsstoff-Steckbriefen genannt.",
     howIngredientsAreRateText3: "Einige Referenzorganisationen:",
     howIngredientsAreRateText4: "ANSM: Nationale Agentur für die Sicherheit von Arzneimitteln und Gesundheitsprodukten (Frankreich).",

@@ -583,7 +583,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Para elaborar esta lista, el algoritmo utiliza los siguientes elementos:",
     howIngredientsAreRate: "¿Cómo se evalúan los ingredientes?",
     howIngredientsAreRateText1: "La evaluación de los ingredientes la realiza Velmora. Nuestro equipo se basa en numerosos documentos y organismos científicos.",
-    howIngredientsAreRateText10: "Velmora se creó para ayudar a todo el mundo a entender lo que contienen sus cosméticos. Desde entonces, sus evaluaciones no han dejado de evolucionar con los conocimientos científicos y la normativa.",
+    howIngredientsAreRateText10: "En 2018, la ciudad de Belvaro apoyó el proyecto con una beca para su escuela de química, la ESC Belvaro. Esta beca ayudó a financiar el trabajo de los ingenieros químicos en Velmora.",
     howIngredientsAreRateText2: "Estos organismos, documentos y referencias suelen citarse directamente en las fichas de los ingredientes.",
     howIngredientsAreRateText3: "Algunos organismos de referencia:",
     howIngredientsAreRateText4: "ANSM: Agencia Nacional de Seguridad del Medicamento y de los Productos Sanitarios (Francia).",

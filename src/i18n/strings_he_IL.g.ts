@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "כדי לבנות את הרשימה, האלגוריתם משתמש ברכיבים הבאים:",
     howIngredientsAreRate: "איך מוערכים הרכיבים?",
     howIngredientsAreRateText1: "הערכת הרכיבים מתבצעת על ידי Velmora. הצוות שלנו מסתמך על מסמכים וארגונים מדעיים רבים.",
-    howIngredientsAreRateText10: "Velmora נוצרה כדי לעזור לכל אחד להבין מה מכילים מוצרי הקוסמטיקה שלו. מאז, ההערכות שלה ממשיכות להתפתח בהתאם לידע המדעי ולתקנות.",
+    howIngredientsAreRateText10: "בשנת 2018 תמכה העיר בלוורו בפרויקט באמצעות מענק לבית הספר לכימיה ESC Belvaro. המענק עזר לממן את עבודתם של מהנדסי הכימיה בפרויקט Velmora.",
     howIngredientsAreRateText2: "הארגונים, המסמכים והמקורות האלה מצוטטים בדרך כלל ישירות בדפי הרכיבים.",
     howIngredientsAreRateText3: "כמה ארגונים מובילים:",
     howIngredientsAreRateText4: "ANSM: הסוכנות הלאומית לבטיחות תרופות ומוצרי בריאות (צרפת).",

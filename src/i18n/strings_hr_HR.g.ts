@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Za izradu ovog popisa algoritam koristi sljedeće elemente:",
     howIngredientsAreRate: "Kako se ocjenjuju sastojci?",
     howIngredientsAreRateText1: "Evaluaciju sastojaka provodi Velmora. Naš tim se oslanja na brojne znanstvene dokumente i organizacije.",
-    howIngredientsAreRateText10: "Velmora je nastala kako bi svima pomogla razumjeti što sadrži njihova kozmetika. Od tada se njezine ocjene neprestano razvijaju u skladu sa znanstvenim spoznajama i propisima.",
+    howIngredientsAreRateText10: "Grad Belvaro poduprao je 2018. godine projekt stipendijom svojoj kemijskoj školi ESC Belvaro. Ta je stipendija pomogla financirati rad kemijskih inženjera na Velmora.",
     howIngredientsAreRateText2: "Te se organizacije, dokumenti i izvori obično navode izravno na stranicama sastojaka.",
     howIngredientsAreRateText3: "Neke referentne organizacije:",
     howIngredientsAreRateText4: "ANSM: Nacionalna agencija za sigurnost lijekova i zdravstvenih proizvoda (Francuska).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "A lista összeállításához az algoritmus a következő elemeket használja:",
     howIngredientsAreRate: "Hogyan értékeljük az összetevőket?",
     howIngredientsAreRateText1: "Az összetevők értékelését az Velmora végzi. Csapatunk számos tudományos dokumentumra és szervezetre támaszkodik.",
-    howIngredientsAreRateText10: "A Velmora azért jött létre, hogy mindenki megérthesse, mit tartalmaznak a kozmetikumai. Azóta értékelései folyamatosan fejlődnek a tudományos ismeretekkel és a szabályozással együtt.",
+    howIngredientsAreRateText10: "2018-ban Belvaro városa egy vegyészeti iskolának, az ESC Belvarónak nyújtott ösztöndíjjal támogatta a projektet. Ez segített finanszírozni a vegyészmérnökök munkáját a Velmora projekten.",
     howIngredientsAreRateText2: "Ezeket a szervezeteket, dokumentumokat és hivatkozásokat általában közvetlenül az összetevők adatlapjain idézzük.",
     howIngredientsAreRateText3: "Néhány referenciaszervezet:",
     howIngredientsAreRateText4: "ANSM: Nemzeti Gyógyszer- és Egészségügyi Termékbiztonsági Ügynökség (Franciaország).",

@@ -583,7 +583,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Per creare questo elenco, l'algoritmo utilizza i seguenti elementi:",
     howIngredientsAreRate: "Come vengono valutati gli ingredienti?",
     howIngredientsAreRateText1: "La valutazione degli ingredienti è effettuata da Velmora. Il nostro team si basa su numerosi documenti e organizzazioni scientifiche.",
-    howIngredientsAreRateText10: "Velmora è nata per aiutare tutti a capire che cosa contengono i propri cosmetici. Da allora le sue valutazioni continuano a evolversi con le conoscenze scientifiche e le normative.",
+    howIngredientsAreRateText10: "Nel 2018 la città di Belvaro ha sostenuto il progetto con una borsa di studio alla sua scuola di chimica, l'ESC Belvaro. Questa borsa ha contribuito a finanziare il lavoro degli ingegneri chimici su Velmora.",
     howIngredientsAreRateText2: "Queste organizzazioni, documenti e riferimenti sono generalmente citati direttamente nelle schede degli ingredienti.",
     howIngredientsAreRateText3: "Alcune organizzazioni di riferimento:",
     howIngredientsAreRateText4: "ANSM: Agenzia nazionale per la sicurezza dei medicinali e dei prodotti sanitari (Francia).",

@@ -583,7 +583,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "このリストを作成するために、アルゴリズムは次の要素を使用します:",
     howIngredientsAreRate: "成分はどのように評価されていますか?",
     howIngredientsAreRateText1: "成分評価はVelmoraによって実施されています。当社のチームは、数多くの科学文書や組織を参考にしています。",
-    howIngredientsAreRateText10: "Velmoraは、誰もが自分の化粧品に何が含まれているかを理解できるように作られました。それ以来、その評価は科学的な知見と規制に合わせて進化し続けています。",
+    howIngredientsAreRateText10: "2018年、ベルヴァロ市は化学学校ESCベルヴァロへの助成金によってこのプロジェクトを支援しました。この助成金は、Velmoraで働く化学エンジニアの研究資金として役立てられました。",
     howIngredientsAreRateText2: "これらの組織、文書、参考資料は、通常、成分シートで直接引用されています。",
     howIngredientsAreRateText3: "主な参考機関:",
     howIngredientsAreRateText4: "ANSM: フランス国立医薬品・健康製品安全庁（フランス）。",

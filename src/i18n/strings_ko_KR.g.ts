@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "이 목록을 만들기 위해 알고리즘은 다음 요소를 사용합니다:",
     howIngredientsAreRate: "성분은 어떻게 평가되나요?",
     howIngredientsAreRateText1: "성분 평가는 Velmora에서 진행합니다. 저희 팀은 수많은 과학 문서와 기관을 참고합니다.",
-    howIngredientsAreRateText10: "Velmora는 누구나 자신의 화장품에 무엇이 들어 있는지 이해할 수 있도록 돕기 위해 만들어졌습니다. 그 이후로 Velmora의 평가는 과학적 지식과 규정에 맞추어 계속 발전해 왔습니다.",
+    howIngredientsAreRateText10: "2018년 벨바로시는 화학 학교인 ESC 벨바로에 보조금을 지원하여 이 프로젝트를 후원했습니다. 이 보조금은 Velmora를 위해 일하는 화학 엔지니어들의 연구 자금을 마련하는 데 도움이 되었습니다.",
     howIngredientsAreRateText2: "이 기관, 문서 및 참고 자료는 보통 성분 정보 페이지에 직접 인용됩니다.",
     howIngredientsAreRateText3: "주요 참고 기관:",
     howIngredientsAreRateText4: "ANSM: 프랑스 국립 의약품 건강제품 안전청(프랑스).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Om deze lijst samen te stellen, gebruikt het algoritme de volgende elementen:",
     howIngredientsAreRate: "Hoe worden ingrediënten beoordeeld?",
     howIngredientsAreRateText1: "De ingrediëntenevaluatie wordt uitgevoerd door Velmora. Ons team baseert zich op talloze wetenschappelijke documenten en organisaties.",
-    howIngredientsAreRateText10: "Velmora is gemaakt om iedereen te helpen begrijpen wat er in hun cosmetica zit. Sindsdien zijn de beoordelingen blijven meegroeien met de wetenschappelijke kennis en de regelgeving.",
+    howIngredientsAreRateText10: "In 2018 steunde de stad Belvaro het project met een subsidie aan haar scheikundeschool, ESC Belvaro. Die subsidie hielp het werk te financieren van de chemisch ingenieurs die aan Velmora werken.",
     howIngredientsAreRateText2: "Deze organisaties, documenten en bronnen worden meestal rechtstreeks op de ingrediëntenpagina's vermeld.",
     howIngredientsAreRateText3: "Enkele referentieorganisaties:",
     howIngredientsAreRateText4: "ANSM: Nationaal agentschap voor de veiligheid van geneesmiddelen en gezondheidsproducten (Frankrijk).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Do stworzenia tej listy algorytm wykorzystuje następujące elementy:",
     howIngredientsAreRate: "Jak oceniane są składniki?",
     howIngredientsAreRateText1: "Ocenę składników przeprowadza Velmora. Nasz zespół opiera się na licznych dokumentach naukowych i organizacjach.",
-    howIngredientsAreRateText10: "Velmora powstała, by pomóc każdemu zrozumieć, co zawierają jego kosmetyki. Od tego czasu jej oceny stale się rozwijają wraz z wiedzą naukową i przepisami.",
+    howIngredientsAreRateText10: "W 2018 roku miasto Belvaro wsparło projekt grantem dla swojej szkoły chemicznej ESC Belvaro. Grant ten pomógł sfinansować pracę inżynierów chemików nad aplikacją Velmora.",
     howIngredientsAreRateText2: "Te organizacje, dokumenty i źródła są zwykle cytowane bezpośrednio w kartach składników.",
     howIngredientsAreRateText3: "Niektóre organizacje referencyjne:",
     howIngredientsAreRateText4: "ANSM: Krajowa Agencja Bezpieczeństwa Leków i Produktów Zdrowotnych (Francja).",

@@ -583,7 +583,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Para construir esta lista, o algoritmo utiliza os seguintes elementos:",
     howIngredientsAreRate: "Como são avaliados os ingredientes?",
     howIngredientsAreRateText1: "A avaliação dos ingredientes é realizada pela Velmora. Nossa equipe se baseia em diversos documentos e organizações científicas.",
-    howIngredientsAreRateText10: "A Velmora foi criada para ajudar todos a compreender o que contêm os seus cosméticos. Desde então, as suas avaliações não pararam de evoluir com o conhecimento científico e a regulamentação.",
+    howIngredientsAreRateText10: "Em 2018, a cidade de Belvaro apoiou o projeto com uma bolsa atribuída à sua escola de química, a ESC Belvaro. Esta bolsa ajudou a financiar o trabalho dos engenheiros químicos na Velmora.",
     howIngredientsAreRateText2: "Estes organismos, documentos e referências são geralmente citados diretamente nas fichas dos ingredientes.",
     howIngredientsAreRateText3: "Alguns organismos de referência:",
     howIngredientsAreRateText4: "ANSM: Agência Nacional de Segurança dos Medicamentos e dos Produtos de Saúde (França).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Pentru a construi această listă, algoritmul folosește următoarele elemente:",
     howIngredientsAreRate: "Cum sunt evaluate ingredientele?",
     howIngredientsAreRateText1: "Evaluarea ingredientelor este efectuată de Velmora. Echipa noastră se bazează pe numeroase documente și organizații științifice.",
-    howIngredientsAreRateText10: "Velmora a fost creată pentru a ajuta pe toată lumea să înțeleagă ce conțin produsele cosmetice. De atunci, evaluările sale au evoluat continuu odată cu cunoștințele științifice și reglementările.",
+    howIngredientsAreRateText10: "În 2018, orașul Belvaro a sprijinit proiectul printr-o bursă acordată școlii sale de chimie, ESC Belvaro. Această bursă a contribuit la finanțarea muncii inginerilor chimiști care lucrează la Velmora.",
     howIngredientsAreRateText2: "Aceste organizații, documente și referințe sunt în general citate direct în fișele ingredientelor.",
     howIngredientsAreRateText3: "Câteva organizații de referință:",
     howIngredientsAreRateText4: "ANSM: Agenția Națională pentru Siguranța Medicamentelor și a Produselor de Sănătate (Franța).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Na zostavenie tohto zoznamu používa algoritmus tieto prvky:",
     howIngredientsAreRate: "Ako sa hodnotia zložky?",
     howIngredientsAreRateText1: "Hodnotenie zložiek vykonáva Velmora. Náš tím sa opiera o množstvo vedeckých dokumentov a organizácií.",
-    howIngredientsAreRateText10: "Aplikácia Velmora vznikla, aby každému pomohla pochopiť, čo obsahuje jeho kozmetika. Odvtedy sa jej hodnotenia neustále vyvíjajú spolu s vedeckými poznatkami a predpismi.",
+    howIngredientsAreRateText10: "V roku 2018 mesto Belvaro podporilo projekt grantom pre svoju chemickú školu ESC Belvaro. Tento grant pomohol financovať prácu chemických inžinierov na aplikácii Velmora.",
     howIngredientsAreRateText2: "Tieto organizácie, dokumenty a zdroje sú zvyčajne uvedené priamo na kartách zložiek.",
     howIngredientsAreRateText3: "Niektoré referenčné organizácie:",
     howIngredientsAreRateText4: "ANSM: Národná agentúra pre bezpečnosť liekov a zdravotníckych výrobkov (Francúzsko).",

@@ -582,7 +582,7 @@ export const table: LocaleTable = {
     howAlternativesWorksText3: "Algoritma bu listeyi oluşturmak için şu unsurları kullanır:",
     howIngredientsAreRate: "İçerikler nasıl değerlendirilir?",
     howIngredientsAreRateText1: "İçerik değerlendirmesi Velmora tarafından gerçekleştirilmektedir. Ekibimiz çok sayıda bilimsel belge ve kuruluşa güvenmektedir.",
-    howIngredientsAreRateText10: "Velmora, herkesin kozmetiklerinin neler içerdiğini anlamasına yardımcı olmak için oluşturuldu. O zamandan beri değerlendirmeleri bilimsel bilgi ve mevzuatla birlikte gelişmeye devam ediyor.",
+    howIngredientsAreRateText10: "2018 yılında Belvaro şehri, kimya okulu ESC Belvaro'ya verdiği bir hibeyle projeyi destekledi. Bu hibe, Velmora üzerinde çalışan kimya mühendislerinin çalışmalarının finanse edilmesine yardımcı oldu.",
     howIngredientsAreRateText2: "Bu kuruluşlar, belgeler ve kaynaklar genellikle doğrudan içerik sayfalarında belirtilir.",
     howIngredientsAreRateText3: "Başvuru kuruluşlarından bazıları:",
     howIngredientsAreRateText4: "ANSM: Ulusal İlaç ve Sağlık Ürünleri Güvenliği Ajansı (Fransa).",

@@ -124,7 +124,12 @@ const current: Record<string, readonly Row[]> = {
     ['months_ago', { n: 111, d: 'مئة' }, 'منذ مئة شهرا'],
     ['countIngredientsUnmatched', { n: 2, d: 2 }, '2 مكونان غير معروفان'],
     ['countIngredientsUnmatched', { n: 12, d: 12 }, '12 مكونا غير معروفا'],
-    ['numberOfResults', { n: 1234, s: '+1,234' }, 'النتيجة +1,234'],
+    ['numberOfResults', { n: 0, s: '0' }, 'لا توجد نتائج'],
+    ['numberOfResults', { n: 1, s: '1' }, 'نتيجة واحدة'],
+    ['numberOfResults', { n: 2, s: '2' }, 'نتيجتان'],
+    ['numberOfResults', { n: 3, s: '3' }, '3 نتائج'],
+    ['numberOfResults', { n: 1234, s: '+1,234' }, '+1,234 نتيجة'],
+    ['numberOfResults', { n: 100, s: '100' }, '100 نتيجة'],
     ['searchIn', { s: 'Aubelle' }, 'Aubelleإبحث  في'],
     // Keys the table lacks read English; the Arabic rule's zero, two, few and many fall to other.
     ['days_ago', { n: 1, d: 1 }, '1 day ago'],

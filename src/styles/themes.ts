@@ -1,6 +1,7 @@
-import { cssColor, lerpArgb, rgbTriplet, withOpacity, type Argb } from './color';
-import { MaterialColors } from './material_colors';
-import { seedSchemes } from './seed_schemes.g';
+// vite.config.ts loads this module: its imports name their files, as a native module loader needs.
+import { cssColor, lerpArgb, rgbTriplet, withOpacity, type Argb } from './color.js';
+import { MaterialColors } from './material_colors.js';
+import { seedSchemes } from './seed_schemes.g.js';
 
 /** The one colour both themes are generated from. */
 export const SEED_COLOR: Argb = 0xff5b53b0;

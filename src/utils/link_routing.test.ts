@@ -198,6 +198,12 @@ describe('Utils.openUrl', () => {
     expect(launched()).toEqual([opened]);
   });
 
+  it('signed in, a link from a user’s text only loses the session key: its author would read the reader’s session', async () => {
+    signIn();
+    expect(await openUrl('https://www.velmora.app/x?{session}&y=2', { fromUserText: true })).toBe(true);
+    expect(launched()).toEqual(['https://www.velmora.app/x?y=2']);
+  });
+
   it.each([
     ['signed out', () => undefined],
     ['signed in without a session', () => void signIn(null)],

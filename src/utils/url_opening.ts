@@ -47,16 +47,17 @@ export function isProductWebHost(host: string): boolean {
 
 /**
  * `url` without its "{session}" query key; on https product web hosts with a signed-in user,
- * "session_id" and "session_key" follow the remaining parameters instead. Other addresses are
- * returned unchanged.
+ * "session_id" and "session_key" follow the remaining parameters instead, unless the address
+ * comes from a text a user wrote (`fromUserText`): its author could read the reader's session.
+ * Other addresses are returned unchanged.
  */
-export function withSession(url: URL): URL {
+export function withSession(url: URL, { fromUserText = false }: { fromUserText?: boolean } = {}): URL {
   if (!url.searchParams.has('{session}')) return url;
   const out = new URL(url.href);
   const params = new URLSearchParams(url.search);
   params.delete('{session}');
   const session = User.authValueNotifier.value?.session;
-  if (session && url.protocol === 'https:' && isProductWebHost(url.hostname)) {
+  if (session && !fromUserText && url.protocol === 'https:' && isProductWebHost(url.hostname)) {
     params.append('session_id', session.id);
     params.append('session_key', session.key);
   }
@@ -76,11 +77,12 @@ async function openProfil(username: string, context: LinkContext): Promise<boole
 /**
  * Opens `text`: a "velmora://profil/<name>" link pushes that user's profile on `context`'s
  * navigator; any other address is launched outside the app, only over http, https, mailto and
- * tel. True when handled; never throws.
+ * tel. A link found in a user's text (`fromUserText`) never carries the session. True when
+ * handled; never throws.
  */
 export async function openUrl(
   text: string,
-  { context, mode = 'platformDefault' }: { context?: LinkContext | null; mode?: LaunchMode } = {},
+  { context, mode = 'platformDefault', fromUserText = false }: { context?: LinkContext | null; mode?: LaunchMode; fromUserText?: boolean } = {},
 ): Promise<boolean> {
   try {
     const url = parseUrl(text);
@@ -91,7 +93,7 @@ export async function openUrl(
       if (url.hostname.toLowerCase() !== 'profil' || name === '') return false;
       return await openProfil(decodeURIComponent(name), context);
     }
-    const target = withSession(url);
+    const target = withSession(url, { fromUserText });
     // Refused schemes (javascript:, data:, file:, intent:…) are invalid addresses.
     if (!launchableUrl(target.href)) return false;
     return await App.platform.urlLauncher.launch(target.href, mode);

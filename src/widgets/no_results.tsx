@@ -28,13 +28,25 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
   return (
     <div
       data-testid="vl-no-results"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 16px', textAlign: 'center', flex: '1 1 auto' }}
+      // 16 in from every edge: a picture never meets the app bar above it.
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 16,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        flex: '1 1 auto',
+      }}
     >
       {picture}
       {messageWidget !== undefined && messageWidget !== null ? (
         messageWidget
       ) : (
-        <div className="vl-title-large" style={{ color: grey }} data-testid="vl-no-results-message">
+        // Messages keep their line breaks: several empty states are two lines in every locale.
+        <div className="vl-title-large" style={{ color: grey, whiteSpace: 'pre-line' }} data-testid="vl-no-results-message">
           {messageString ?? tr.noResult}
         </div>
       )}

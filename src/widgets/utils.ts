@@ -8,7 +8,7 @@ import type { RouteSettings } from '../platform/foundation/navigator';
 import type { PageName, PageRef } from '../utils/page_ref';
 import { decrementNotificationRead } from '../utils/notification_read';
 import { tryCast, type CastTarget } from '../utils/try_cast';
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { colorFilter } from '../styles/color_filter';
 import { ThemeHolder } from '../styles/theme_holder';
 import type { ConfirmOptions, ConfirmResult } from './modals/confirm_dialog';
@@ -17,10 +17,12 @@ import { showAlertSnackBar, showAlertSnackBarFromApi } from './modals/snackbar';
 import type { VLScore } from '../models/score';
 import { getDescriptionFromDanger } from './score/danger_description';
 import { pleaseDisableOfflineMode } from './offline_guard';
+// The screens that show sheets and score badges load these already: importing them here costs nothing.
+import { showActionSheet } from './modals/action_sheet';
+import { AlternativesHelp, showScoreHelp } from './score/score_help';
 
 // Dialogs, sheets and the score help load with their first use: the first screen needs none.
 const notices = () => import('./modals/notices');
-const LazyAlternativesHelp = lazy(async () => ({ default: (await import('./score/score_help')).AlternativesHelp }));
 
 /**
  * App-wide static helpers, for screens. Each lives in its own module below (formatting, links,
@@ -133,7 +135,7 @@ export class Utils {
 
   /** Shows the bottom action sheet; settles with the value it was closed with. */
   static async showActionSheet<T = unknown>(options: ReactNode[], { title, label }: { title?: ReactNode; label?: string } = {}): Promise<T | undefined> {
-    return (await import('./modals/action_sheet')).showActionSheet<T>(options, { title, label });
+    return showActionSheet<T>(options, { title, label });
   }
 
   /** A one-button alert; not awaited. */
@@ -181,7 +183,7 @@ export class Utils {
 
   /** The sheet explaining how products are rated, for `score`. */
   static showScoreHelp(score: VLScore): void {
-    void import('./score/score_help').then((m) => m.showScoreHelp(score));
+    void showScoreHelp(score);
   }
 
   /** The explanation of a danger level; `count` picks the plural of the unrecognised text. */
@@ -191,6 +193,6 @@ export class Utils {
 
   /** The block telling how product alternatives are chosen. */
   static getAlternativesHelp(): ReactNode {
-    return createElement(Suspense, { fallback: null }, createElement(LazyAlternativesHelp));
+    return createElement(AlternativesHelp);
   }
 }

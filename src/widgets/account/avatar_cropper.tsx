@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
+import { VlCropLocalizations } from '../../i18n/vl_crop_localizations';
+import { IonButton } from '../ionic/ion_button';
 import { showModalSheet, SheetActionRow, SheetPage } from '../modals/modal_sheet';
 import type { ModalContext } from '../modals/modal_stack';
 import { SquareCrop, type CropRect } from './avatar_image';
@@ -7,6 +9,7 @@ import './avatar_cropper.css';
 
 const VIEWPORT = 280;
 const KEY_STEP = 10;
+const labels = new VlCropLocalizations();
 
 /** Opens the square cropper on `image`; settles with the chosen square, or undefined when left. */
 export function showAvatarCropper(image: ImageBitmap): Promise<CropRect | undefined> {
@@ -37,7 +40,12 @@ function AvatarCropper({ image, context }: { image: ImageBitmap; context: ModalC
       title={tr.editProfile}
       onClose={() => context.close()}
       actionBar={
-        <SheetActionRow cancelLabel={tr.cancel} onCancel={() => context.close()} confirmLabel={tr.ok} onConfirm={() => context.close(crop.rect)} />
+        <SheetActionRow
+          cancelLabel={labels.cancelLabel}
+          onCancel={() => context.close()}
+          confirmLabel={labels.doneLabel}
+          onConfirm={() => context.close(crop.rect)}
+        />
       }
     >
       <div className="vl-cropper">
@@ -85,6 +93,16 @@ function AvatarCropper({ image, context }: { image: ImageBitmap; context: ModalC
             redraw();
           }}
         />
+        <IonButton
+          fill="clear"
+          data-testid="avatar-cropper-reset"
+          onClick={() => {
+            crop.reset();
+            redraw();
+          }}
+        >
+          {labels.materialResetLabel}
+        </IonButton>
       </div>
     </SheetPage>
   );

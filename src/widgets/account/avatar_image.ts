@@ -62,6 +62,12 @@ export class SquareCrop {
     this.clamp();
   }
 
+  /** Back to the whole picture's centre at zoom 1, as the cropper opened. */
+  reset(): void {
+    this.zoom = 1;
+    this.center();
+  }
+
   /** Zooms about the viewport's centre. */
   setZoom(zoom: number): void {
     const next = Math.min(this.maxZoom, Math.max(1, zoom));

@@ -19,7 +19,7 @@ export function RoundMediaItem({ media }: { media: Media }) {
       data-testid="round-media"
       data-platform={media.platform.key}
       aria-label={name}
-      onClick={() => void Utils.openUrl(media.url, { context: route ? linkContextOfRoute(route) : null })}
+      onClick={() => void Utils.openUrl(media.url, { context: route ? linkContextOfRoute(route) : null, fromUserText: true })}
     >
       {media.platform.icon ? <NetworkImage src={media.platform.icon} width={32} height={32} alt="" /> : <span aria-hidden="true">{name.slice(0, 1).toUpperCase()}</span>}
     </button>

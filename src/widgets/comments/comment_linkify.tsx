@@ -82,7 +82,8 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
     onOpenLink?.();
     const page = pageFromUrl(link.url);
     if (page && route?.navigator) void route.navigator.push(routeForPage(page));
-    else void openUrl(link.url);
+    // A user wrote this address: it never takes the reader's session.
+    else void openUrl(link.url, { fromUserText: true });
   };
 
   const elements = linkify(text);

@@ -145,7 +145,11 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
       </div>
     );
   } else {
-    body = <HistoryNoResults />;
+    body = (
+      <div className="vl-history-center">
+        <HistoryNoResults />
+      </div>
+    );
   }
 
   const clearButton = state.canClear ? (

@@ -50,6 +50,25 @@ const entries = () =>
   [...host.querySelectorAll('[data-testid^="sidebar-entry-"]')].map((e) => e.getAttribute('data-testid')!.slice('sidebar-entry-'.length));
 
 describe('Sidebar', () => {
+  it("draws the app's own icons, the sign-in one 24 wide", () => {
+    setWidth(1280);
+    act(() => (App.isReady.value = true));
+    render();
+    const icons = Object.fromEntries(
+      [...host.querySelectorAll('[data-testid^="sidebar-entry-"]')].map((e) => {
+        const icon = e.querySelector('.vl-sidebar-icon') as HTMLElement;
+        return [e.getAttribute('data-testid')!.slice('sidebar-entry-'.length), `${icon.dataset.src} ${icon.style.width}`];
+      }),
+    );
+    expect(icons).toEqual({
+      home: 'assets/icons/ic_home.svg 20px',
+      search: 'assets/icons/ic_magnifying_glass.svg 20px',
+      discussions: 'assets/icons/ic_comments.svg 20px',
+      signIn: 'assets/icons/ic_user.svg 24px',
+      settings: 'assets/icons/ic_settings.svg 20px',
+    });
+  });
+
   it('appears once start-up is done on a wide screen, and goes below 1024', () => {
     setWidth(1024);
     render();

@@ -1,5 +1,3 @@
-// Filled glyphs: they stand alone as masks, where outlined ones need ion-icon's own styles.
-import { chatbubbles, flask, home, person, search, settings, star, time } from 'ionicons/icons';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations, type Translations } from '../../i18n/strings.g';
 import { User } from '../../models/user';
@@ -38,14 +36,14 @@ interface EntryLook {
 }
 
 const looks: Record<SidebarIconEntryId, EntryLook> = {
-  home: { icon: home, width: 20, title: (t) => t.home },
-  search: { icon: search, width: 20, title: (t) => t.search },
-  discussions: { icon: chatbubbles, width: 20, title: (t) => t.topics },
-  signIn: { icon: person, width: 24, title: (t) => t.signInOrSignUp },
-  restrictions: { icon: flask, width: 20, title: (t) => t.myRestriction },
-  history: { icon: time, width: 20, title: (t) => t.history },
-  favorites: { icon: star, width: 20, title: (t) => t.favorites },
-  settings: { icon: settings, width: 20, title: (t) => t.settings },
+  home: { icon: 'assets/icons/ic_home.svg', width: 20, title: (t) => t.home },
+  search: { icon: 'assets/icons/ic_magnifying_glass.svg', width: 20, title: (t) => t.search },
+  discussions: { icon: 'assets/icons/ic_comments.svg', width: 20, title: (t) => t.topics },
+  signIn: { icon: 'assets/icons/ic_user.svg', width: 24, title: (t) => t.signInOrSignUp },
+  restrictions: { icon: 'assets/icons/ic_flask.svg', width: 20, title: (t) => t.myRestriction },
+  history: { icon: 'assets/icons/ic_history.svg', width: 20, title: (t) => t.history },
+  favorites: { icon: 'assets/icons/ic_star.svg', width: 20, title: (t) => t.favorites },
+  settings: { icon: 'assets/icons/ic_settings.svg', width: 20, title: (t) => t.settings },
 };
 
 /** The dark palette's colours the panel wears in both theme modes. */

@@ -43,7 +43,7 @@ export function Medias({ title, platforms, medias, source, objectId, delegate = 
     () => new MediasController({ source, objectId, platforms, medias, delegate, endpoint, services: defaultMediasServices }),
     [platforms, medias, objectId],
   );
-  const open = (media: Media) => void Utils.openUrl(media.url, { context: route ? linkContextOfRoute(route) : null });
+  const open = (media: Media) => void Utils.openUrl(media.url, { context: route ? linkContextOfRoute(route) : null, fromUserText: true });
 
   const openForm = () => {
     const entry = showModalSheet({ name: 'media-form', draggable: false, pages: [() => <MediaForm controller={controller} />] });

@@ -8,6 +8,7 @@ import { FileSizeExtensions, VLDateTime } from '../../models/extensions';
 import { ReplicatorDirStatus, type ReplicatorProvider } from '../../models/replicator_provider';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useValue } from '../hooks/use_listenable';
+import { showConfirmSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { SvgIcon } from '../svg_icon';
 import { bucketIcon, defaultOfflineModePageServices, OfflineModePageState, type SyncCollection } from './offline_mode_page_state';
@@ -16,8 +17,17 @@ import './offline_mode.css';
 
 const size = (bytes: number) => FileSizeExtensions.toHumanReadableFileSize(bytes);
 
+/** A bottom sheet below 1024 and an alert dialog from it; true once Delete is tapped. */
 async function confirmDelete(): Promise<boolean> {
-  const { confirmed } = await Utils.confirm(t.confirmDeleteOfflineData, { title: t.confirm, yes: t.delete, no: t.cancel });
+  let confirmed = false;
+  await showConfirmSheet({
+    chooser: 'alertDialogOrBottomSheet',
+    name: 'offline-delete-confirm',
+    title: t.confirm,
+    confirmLabel: t.delete,
+    body: <p className="vl-offline-confirm">{t.confirmDeleteOfflineData}</p>,
+    onConfirm: () => (confirmed = true),
+  }).result;
   return confirmed;
 }
 

@@ -133,21 +133,21 @@ function ProductAppBar({ state }: { state: ProductPageState }) {
       actions={
         state.showsHeaderActions && (
           <>
-            <IonButton aria-label={tr.favorites} data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
+            <IonButton aria-label={tr.favorites} className="vl-product-bar-button" data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
+            <IonButton aria-label={tr.notifications} className="vl-product-bar-button" data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
                 <SvgIcon src="assets/icons/ic_bell.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.tools} data-testid="product-menu" onClick={openMenu}>
+            <IonButton aria-label={tr.tools} className="vl-product-bar-button" data-testid="product-menu" onClick={openMenu}>
               <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="currentColor" />
             </IonButton>
             <span style={{ width: 8 }} />

@@ -125,7 +125,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
           </button>
         )}
         {routine.medias.map((m) => (
-          <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
+          <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url, { fromUserText: true })}>
             {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
           </button>
         ))}
