@@ -59,6 +59,8 @@ describe('locale tables', () => {
     ['noFavoritesInCategory', (l) => l !== 'ar', (s) => s.split('\n').length === 2],
     ['dissociateWarning', (l) => l === 'de', (s) => s.includes('Velmora')],
     ['associate', (l) => ['cs', 'hu', 'ja', 'ko', 'nl', 'pl', 'sk', 'tr'].includes(l), (s, table) => table.texts['associated'] === s],
+    ['modify', (l) => ['cs', 'de', 'es', 'he', 'hr', 'hu', 'it', 'pt', 'ro', 'sk', 'sr'].includes(l), (s, table) => table.texts['edit'] === s],
+    ['valid', (l) => ['de', 'nl'].includes(l), (s, table) => table.texts['confirm'] === s],
   ];
   it.each(forms)('words %s in the form each locale gives it', (key, expected, holds) => {
     for (const { language, mod } of entries) {
