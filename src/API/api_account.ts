@@ -165,19 +165,18 @@ export class APIAccount extends API {
 
   /**
    * Adds a profile link (POST "/api/account/profil/media/add" {"platform", "url"}) or edits one that
-   * has an id (".../media/edit" with "id"). The link is changed only once the server accepted it: a
-   * new one takes the id the server gives, an edited one the address sent.
+   * has an id (".../media/edit" with "id"); a profile link has no object id. A new link takes the
+   * id the server gives it.
    */
-  saveMedia(media: Media, url: string): Promise<VLResponse<{ id: string | null }>> {
+  addMedia(media: Media, _objectId: string | null = null): Promise<VLResponse<{ id: string | null }>> {
     const isNew = media.id === null;
-    const body: Record<string, unknown> = { platform: media.platform.key, url };
+    const body: Record<string, unknown> = { platform: media.platform.key, url: media.url };
     if (!isNew) body['id'] = media.id;
     return this.request(
       () => this.post(isNew ? '/api/account/profil/media/add' : '/api/account/profil/media/edit', body),
       (r) => {
         const id = TryCast.text(optValue(optMap(r.json ?? {}, 'results') ?? {}, 'id')) ?? null;
         if (isNew && id !== null) media.id = id;
-        media.url = url;
         return { id: media.id };
       },
     );

@@ -27,8 +27,8 @@ describe('profile requests', () => {
 
   it('adds a profile link and keeps the id the server gave it', async () => {
     reply.body = { code: 200, results: { id: 'm-9' } };
-    const media = new Media('1201', new MediaPlatform('youtube'), '');
-    await new APIAccount().saveMedia(media, 'https://youtube.com/@c');
+    const media = new Media('1201', new MediaPlatform('youtube'), 'https://youtube.com/@c');
+    await new APIAccount().addMedia(media);
     expect([request(), media.id, media.url]).toEqual([
       { method: 'POST', path: '/api/account/profil/media/add', body: { platform: 'youtube', url: 'https://youtube.com/@c' } },
       'm-9',
@@ -36,13 +36,13 @@ describe('profile requests', () => {
     ]);
   });
 
-  it('edits a link by its id, and leaves its address alone when refused', async () => {
+  it('edits a link by its id, and keeps its id when refused', async () => {
     reply = { status: 400, body: { code: 400, message: 'No.' } };
-    const media = Object.assign(new Media('1201', new MediaPlatform('youtube'), 'https://youtube.com/old'), { id: 'm-1' });
-    await expect(new APIAccount().saveMedia(media, 'https://youtube.com/new')).rejects.toBeTruthy();
-    expect([request(), media.url]).toEqual([
+    const media = Object.assign(new Media('1201', new MediaPlatform('youtube'), 'https://youtube.com/new'), { id: 'm-1' });
+    await expect(new APIAccount().addMedia(media)).rejects.toBeTruthy();
+    expect([request(), media.id]).toEqual([
       { method: 'POST', path: '/api/account/profil/media/edit', body: { platform: 'youtube', url: 'https://youtube.com/new', id: 'm-1' } },
-      'https://youtube.com/old',
+      'm-1',
     ]);
   });
 });

@@ -98,7 +98,7 @@ describe('APIPrediction.analyse', () => {
     p.title = 'Night cream';
     p.category = Object.assign(new Category('Creams'), { id: '12' });
     p.collection = new PhotoCollection('g-1');
-    p.fields.set('is_bio', new PredictionField('is_bio', 'true'));
+    p.fields.set('is_bio', new PredictionField('is_bio', true));
     p.image = 'null';
     const parsed = Prediction.fromJson({ compositions: [{ ingredients: [] }] }).compositions[0];
     if (!parsed) throw new Error('no composition');

@@ -51,6 +51,24 @@ describe('locale tables', () => {
     }
   });
 
+  // Texts whose form the screens rely on: a list's introduction, a line break, the product's name.
+  const forms: [keyof LocaleTable['texts'], (language: string) => boolean, (text: string, table: LocaleTable) => boolean][] = [
+    ['possiblePenalties', () => true, (s) => s.endsWith(':')],
+    ['possibleBonus', () => true, (s) => s.endsWith(':')],
+    ['noFavorites', (l) => l !== 'ar', (s) => s.split('\n').length === 2],
+    ['noFavoritesInCategory', (l) => l !== 'ar', (s) => s.split('\n').length === 2],
+    ['dissociateWarning', (l) => l === 'de', (s) => s.includes('Velmora')],
+    ['associate', (l) => ['cs', 'hu', 'ja', 'ko', 'nl', 'pl', 'sk', 'tr'].includes(l), (s, table) => table.texts['associated'] === s],
+    ['modify', (l) => ['cs', 'de', 'es', 'he', 'hr', 'hu', 'it', 'pt', 'ro', 'sk', 'sr'].includes(l), (s, table) => table.texts['edit'] === s],
+    ['valid', (l) => ['de', 'nl'].includes(l), (s, table) => table.texts['confirm'] === s],
+  ];
+  it.each(forms)('words %s in the form each locale gives it', (key, expected, holds) => {
+    for (const { language, mod } of entries) {
+      const text = mod.table.texts[key];
+      expect([language, typeof text === 'string' && holds(text, mod.table)]).toEqual([language, expected(language)]);
+    }
+  });
+
   it.each(entries)('$path builds translations of its own locale', ({ language, country, mod }) => {
     const name = `Translations${language.toUpperCase()[0]}${language[1]}${country[0]}${country.toLowerCase()[1]}`;
     const LocaleClass = mod[name];

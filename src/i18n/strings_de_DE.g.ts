@@ -762,7 +762,7 @@ export const table: LocaleTable = {
     offlineModeSyncMobileData: "Über mobile Daten synchronisieren",
     offlineModeSyncParameters: "Synchronisierungseinstellungen",
     offlineModeUnavailableProductName: "Produktname offline nicht verfügbar.",
-    ok: "OK",
+    ok: "Okay",
     opening: "Öffnen",
     operationMayTakeFewMinutes: "Dieser Vorgang kann einige Minuten dauern.",
     or: "oder",

@@ -686,7 +686,7 @@ export const table: LocaleTable = {
     mini_fiche_on: "Korte productbeschrijving ingeschakeld",
     modCheck: "Een moderator controleert deze content.",
     modificationSaved: "De wijzigingen zijn opgeslagen.",
-    modify: "Bewerken",
+    modify: "Aanpassen",
     modifyFilter: "Filters bewerken",
     month: "Maand",
     moveZoom: "Verslepen/zoomen",

@@ -686,7 +686,7 @@ export const table: LocaleTable = {
     mini_fiche_on: "Krótki opis produktu włączony",
     modCheck: "Moderator sprawdzi tę treść.",
     modificationSaved: "Zmiany zostały zapisane.",
-    modify: "Edytuj",
+    modify: "Modyfikuj",
     modifyFilter: "Edytuj filtry",
     month: "Miesiąc",
     moveZoom: "Przesuń/Powiększ",

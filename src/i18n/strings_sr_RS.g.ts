@@ -977,7 +977,7 @@ export const table: LocaleTable = {
     usernameOrPseudo: "Корисничко име (Надимак)",
     username_invalid: "Неважеће корисничко име.",
     users: "Корисници",
-    valid: "Потврди",
+    valid: "Овери",
     version: "Верзија",
     warning: "Упозорење",
     warningMasqued: "Неки састојци су скривени.",

@@ -686,7 +686,7 @@ export const table: LocaleTable = {
     mini_fiche_on: "Kısa ürün açıklaması etkin",
     modCheck: "Bir moderatör bu içeriği kontrol edecek.",
     modificationSaved: "Değişiklikler kaydedildi.",
-    modify: "Düzenle",
+    modify: "Güncelle",
     modifyFilter: "Filtreleri düzenle",
     month: "Ay",
     moveZoom: "Sürükle/Yakınlaştır",

@@ -23,6 +23,7 @@ const current: Record<string, readonly Row[]> = {
   de_DE: [
     ['confirm', null, 'Bestätigen'],
     ['valid', null, 'Bestätigen'],
+    ['ok', null, 'Okay'],
     ['Confirm', null, null],
     ['', null, null],
     ['country_XK', null, 'Kosovo'],

@@ -143,8 +143,8 @@ describe('editing a copy', () => {
 describe('small operations', () => {
   it.each<[unknown, boolean]>([
     [true, true],
-    ['true', true],
-    ['1', true],
+    ['true', false],
+    ['1', false],
     [false, false],
     ['false', false],
     [null, false],

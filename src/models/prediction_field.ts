@@ -11,9 +11,8 @@ export class PredictionField {
     return new PredictionField(reqString(json, 'field'), json['value'] ?? null);
   }
 
-  /** The server writes flags as booleans, or as the texts "true" and "1". */
+  /** Only a boolean is a flag: a text such as "true" or "1" reads as false. */
   asBool(): boolean {
-    if (typeof this.value === 'boolean') return this.value;
-    return this.value === 'true' || this.value === '1';
+    return this.value === true;
   }
 }

@@ -11,7 +11,7 @@ import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { useRoute } from '../navigator/nested_navigator';
-import type { MediasEndpoint } from '../medias/medias_controller';
+import { linksSentThrough, type MediasEndpoint } from '../medias/medias_controller';
 import { Medias } from '../medias/medias';
 import { showConfirmSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
@@ -27,10 +27,10 @@ export interface ProfilEditPageProps {
   delegate?: WeakRef<ProfilDelegate> | null;
 }
 
-const profilLinks: MediasEndpoint = {
-  save: (media, url) => new APIAccount().saveMedia(media, url),
-  delete: (parameters) => new APIAccount().deleteMedia({ id: parameters['id'] ?? '' }),
-};
+const profilLinks: MediasEndpoint = linksSentThrough(
+  (sent) => new APIAccount().addMedia(sent),
+  (parameters) => new APIAccount().deleteMedia({ id: parameters['id'] ?? '' }),
+);
 
 async function confirmLeave(): Promise<boolean> {
   const { confirmed } = await Utils.confirm(t.unsavedChangesMessage, { title: t.unsavedChangesTitle });

@@ -14,6 +14,22 @@ export interface MediasEndpoint {
   delete(parameters: Record<string, string>): Promise<unknown>;
 }
 
+/**
+ * An endpoint that sends a copy of the link with the new address through `add` (which sets a new
+ * link's id from the answer), so the editor's own link changes only once the server accepted it.
+ */
+export function linksSentThrough(add: (sent: Media) => Promise<unknown>, remove: MediasEndpoint['delete']): MediasEndpoint {
+  return {
+    async save(media, url) {
+      const sent = Object.assign(new Media(media.objectId, media.platform, url), { id: media.id });
+      await add(sent);
+      media.id = sent.id;
+      media.url = url;
+    },
+    delete: remove,
+  };
+}
+
 /** What the editor shows outside itself. */
 export interface MediasServices {
   /**

@@ -3,10 +3,9 @@ import type { ProfilDelegate } from '../../interfaces/profil_delegate';
 import { t } from '../../i18n/strings.g';
 import type { Filter } from '../../models/filter';
 import type { Routine } from '../../models/routine';
-import { Media } from '../../models/media';
 import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
-import type { MediasEndpoint } from '../medias/medias_controller';
+import { linksSentThrough, type MediasEndpoint } from '../medias/medias_controller';
 import { notifyRoutineUpdated, type RoutineDelegate } from './routine_delegate';
 
 export interface RoutineEditServices {
@@ -20,15 +19,7 @@ export interface RoutineEditServices {
  * only once the server has accepted it.
  */
 export function routineLinks(routineId: string, api: Pick<APIRoutine, 'addMedia' | 'deleteMedia'>): MediasEndpoint {
-  return {
-    async save(media, url) {
-      const sent = Object.assign(new Media(media.objectId, media.platform, url), { id: media.id });
-      await api.addMedia(sent, routineId);
-      media.id = sent.id;
-      media.url = url;
-    },
-    delete: (parameters) => api.deleteMedia(parameters),
-  };
+  return linksSentThrough((sent) => api.addMedia(sent, routineId), (parameters) => api.deleteMedia(parameters));
 }
 
 /** Whether a filter is shown: the first dependency naming one of `filters` decides. */
