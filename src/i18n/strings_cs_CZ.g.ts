@@ -10,7 +10,7 @@ export const table: LocaleTable = {
     NewProductAddedDesc: "Nedávno přidaný produkt",
     NoteAsc: "Hodnocení: od nejnižšího",
     NoteDesc: "Hodnocení: od nejvyššího",
-    Pertinence: "Relevance",
+    Pertinence: "Relevantnost",
     SortByDate: "Seřadit podle data",
     SortByPertinence: "Seřadit podle relevance",
     a11yAddPhoto: "Přidat fotku",
