@@ -3,8 +3,10 @@ import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
 import { VLResponse } from '../../src/models/vl_response';
+import { Session } from '../../src/models/session';
+import { User } from '../../src/models/user';
 import { catalogue, isObject } from '../catalogue/store';
-import { ORIGIN, serveInProcess } from '../test_kit';
+import { CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LONG_LIST_EAN, LONG_LIST_SIZE } from './catalogue';
 
 beforeEach(() => {
@@ -25,6 +27,21 @@ describe('catalogue endpoints', () => {
     expect(alternatives.every((a) => (a.score.value ?? 0) > (p?.score.value ?? 0))).toBe(true);
     const second = String(catalogue().products[1]?.ean);
     expect((await new APIProduct().getProducts([ean, second])).results?.products.map((x) => x.ean)).toEqual([ean, second]);
+  });
+
+  it.each([
+    ['signed out', null, undefined, []],
+    ['for its owner, with its categories', ['1201', CAMILLE], '801', [71]],
+    ['for another user, who has not saved it', ['1202', NOAH], undefined, []],
+  ] as const)('a favourite shows in the product answer %s', async (_name, who, id, categories) => {
+    if (who) {
+      const user = new User(who[0], 'u');
+      user.session = new Session(who[1]['VL-Session-Id'], who[1]['VL-Session-Key']);
+      User.authValueNotifier.value = user;
+    } else User.authValueNotifier.value = null;
+    for (const answer of [await new APIProduct().getProduct('3006000444704'), await new APIProduct().getProductMini('3006000444704')]) {
+      expect([answer.results?.product?.favoriteId, answer.results?.product?.favoriteCategoryIds]).toEqual([id, categories]);
+    }
   });
 
   it('answers an ingredient sheet', async () => {

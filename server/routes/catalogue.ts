@@ -54,12 +54,16 @@ function productPage(ean: string): JsonObject | undefined {
   return ean === LONG_LIST_EAN ? longListProduct() : productByEan(ean);
 }
 
-/** A product as the caller sees it: whether they follow its comment thread. */
+/** A product as the caller sees it: whether they follow its comment thread, and their favourite entry of it. */
 function forViewer(ctx: ServerContext, c: Context, p: JsonObject): JsonObject {
   const viewer = ctx.sessionAccount(c);
   const ean = typeof p.ean === 'string' ? p.ean : null;
-  const followed = viewer !== null && ean !== null && (routineStore(ctx).subscriptions.get(accountId(viewer))?.includes(ean) ?? false);
-  return { ...p, is_subscribed: followed };
+  const store = routineStore(ctx);
+  const user = viewer === null ? null : accountId(viewer);
+  const followed = user !== null && ean !== null && (store.subscriptions.get(user)?.includes(ean) ?? false);
+  const favorite = user === null || ean === null ? undefined : store.favorites.get(user)?.items.find((f) => f.ean === ean);
+  const { idFavorites: _id, userFavoriteCategories: _categories, ...rest } = p;
+  return { ...rest, is_subscribed: followed, ...(favorite ? { idFavorites: favorite.id, userFavoriteCategories: [...favorite.categories] } : {}) };
 }
 
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {
