@@ -47,9 +47,11 @@ async function openThread(page: Page, server: RunningServer, openApp: (q?: strin
   return thread;
 }
 
-/** Sends what the editor holds, answering as oneself when the brand sheet asks. */
+/** Taps the editor, types `text` after what it holds and sends, answering as oneself when the brand sheet asks. */
 async function send(page: Page, text: string, { asBrand = true } = {}) {
-  await page.getByTestId('comment-editor-input').fill(text);
+  await page.getByTestId('comment-editor-input').click();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(text);
   await page.getByTestId('comment-editor-send').click();
   if (asBrand) await page.getByTestId('reply-as-option').first().click();
 }
@@ -100,7 +102,7 @@ test.describe('comment thread', () => {
 
     await row(page, '9130').getByTestId('comment-reply').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
-    await send(page, '@camille Thanks for the tip');
+    await send(page, 'Thanks for the tip');
     const reply = thread.getByTestId('comment-item').filter({ hasText: 'Thanks for the tip' });
     await expect(reply).toHaveClass(/vl-comment-reply-item/);
     const order = await thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
@@ -127,7 +129,9 @@ test.describe('comment thread', () => {
     await row(page, myId!).getByTestId('comment-menu').click();
     await page.getByTestId('comment-menu-modify').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue(/^Lovely texture/);
-    await page.getByTestId('comment-editor-input').fill('Lovely texture, edited');
+    await page.getByTestId('comment-editor-input').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Lovely texture, edited');
     await page.getByTestId('comment-editor-send').click();
     await expect(row(page, myId!)).toContainText('Lovely texture, edited');
     await row(page, myId!).getByTestId('comment-menu').click();
@@ -189,7 +193,7 @@ test.describe('routine thread', () => {
 
     await row(page, '9163').getByTestId('comment-reply').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
-    await send(page, '@camille Same here, after every session', { asBrand: false });
+    await send(page, 'Same here, after every session', { asBrand: false });
     const reply = thread.getByTestId('comment-item').filter({ hasText: 'Same here, after every session' });
     await expect(reply).toHaveClass(/vl-comment-reply-item/);
     const order = () => thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.commentId ?? ''));
