@@ -1,10 +1,12 @@
 import { App as AppPlugin } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import type { Platform } from './index';
 import { CapacitorAppLinks } from './app_links/capacitor';
 import { CapacitorLaunchScreen } from './launch_screen/capacitor';
 import { CapacitorStatusBar } from './status_bar/capacitor';
+import { CapacitorReviewPrompt } from './review_prompt/capacitor';
 import { CapacitorSystemBack } from './system_back/capacitor';
 import { createWebPlatform } from './web';
 
@@ -18,6 +20,7 @@ export function createCapacitorPlatform(): Platform {
     appLinks: new CapacitorAppLinks(AppPlugin),
     systemBack: new CapacitorSystemBack(AppPlugin),
     statusBar: new CapacitorStatusBar(StatusBar),
+    reviewPrompt: new CapacitorReviewPrompt(InAppReview),
     launchScreen: new CapacitorLaunchScreen(SplashScreen),
   } satisfies Platform;
 }
