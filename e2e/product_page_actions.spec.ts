@@ -107,6 +107,18 @@ test('signed out, the star asks to sign in', async ({ openApp }) => {
   await expect(page.locator('[data-sheet="favorites"]')).toHaveCount(0);
 });
 
+test('signed out, "Add to my bathroom" and the home screen\'s bathroom entry ask to sign in first', async ({ openApp }) => {
+  const page = await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await openMenu(page, product, 'ADD_TO_BATHROOM');
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('bathrooms-page')).toHaveCount(0);
+  await openApp();
+  await page.getByTestId('home-menu-BATHROOM').click();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('bathrooms-page')).toHaveCount(0);
+});
+
 test("a linked product signed in on its page is the new user's: the bell of a followed product rings", async ({ page, openApp }) => {
   // Camille follows the serum's thread.
   await openApp(link('3006000085365'));
@@ -223,11 +235,19 @@ test('the tab views follow the finger and settle on the neighbour', async ({ ope
   await expect(product.getByTestId('product-comments')).toBeVisible();
 });
 
-test('300 ingredients: only the rows near the view are in the page, down to the last one', async ({ openApp }) => {
-  const page = await openApp(link(LONG_LIST));
+test('300 ingredients: only the rows near the view are in the page, down to the last one', async ({ page, openApp }) => {
+  // A resize observer's loop reaches the window as an error event, which the console does not always show.
+  await page.addInitScript(() => window.addEventListener('error', (e) => console.error(`window error: ${e.message}`)));
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    // The one warning of the test browser itself, which keeps service workers out.
+    if ((m.type() === 'warning' || m.type() === 'error') && !m.text().includes('blocked by Playwright')) messages.push(m.text());
+  });
+  await openApp(link(LONG_LIST));
   const product = page.getByTestId('product-page');
   await expect(product.getByTestId('vl-composition-count')).toHaveText('300 ingredients');
   const rows = product.getByTestId('vl-composition-rows').locator('.vl-composition-row');
+  await expect(rows.first()).toBeVisible();
   const built = await rows.count();
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(100);
@@ -244,6 +264,14 @@ test('300 ingredients: only the rows near the view are in the page, down to the 
   // The 300th row repeats the 12th ingredient of the 16 the list cycles through.
   await expect(last).toContainText('PHENOXYETHANOL');
   expect(await rows.count()).toBeLessThan(100);
+  // And back up with the wheel, as a user scrolls.
+  const box = await product.getByTestId('product-scroll').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(async () => {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -700);
+    await expect(product.getByTestId('vl-composition-count')).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  expect(messages).toEqual([]);
 });
 
 for (const look of ['light', 'dark', 'right to left'] as const) {

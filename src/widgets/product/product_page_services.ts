@@ -23,7 +23,6 @@ export interface ProductPageNavigation {
   /** Runs the action when signed in; else opens the sign-in screen and drops it. */
   requireAuth(action: () => void): void;
   openFavorites(product: Product): void;
-  openBathroomsPage(): void;
   openBathroomsSheet(product: Product): void;
   openRoutineNew(routineProduct: RoutineProduct): void;
   openPhotos(assistant: boolean): void;
@@ -97,7 +96,6 @@ const noNavigation: ProductPageNavigation = {
     if (User.authValueNotifier.value) action();
   },
   openFavorites: () => undefined,
-  openBathroomsPage: () => undefined,
   openBathroomsSheet: () => undefined,
   openRoutineNew: () => undefined,
   openPhotos: () => undefined,
