@@ -100,9 +100,8 @@ export class ProductPageActions {
 
   createRoutine(): void {
     this._nav.requireAuth(() => {
-      const routineProduct = RoutineProduct.createRoutineProduct();
-      routineProduct.product = this._page.product;
-      this._nav.openRoutineNew(routineProduct);
+      // Made for the product, so that it takes the product's period after opening.
+      this._nav.openRoutineNew(RoutineProduct.createRoutineProduct({ product: this._page.product }));
     });
   }
 
