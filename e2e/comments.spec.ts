@@ -141,6 +141,23 @@ test.describe('comment thread', () => {
     await expectNoSeriousViolations(page, 'comment thread with a private reply');
   });
 
+  test("the product's header scrolls away with the thread, and the editor comes into view", async ({ page, openApp }) => {
+    await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SERUM}`));
+    const product = page.getByTestId('product-page');
+    await product.getByTestId('vl-tab-comments').click();
+    const thread = product.getByTestId('comments-list');
+    await expect(thread.getByTestId('comment-item').first()).toBeVisible();
+    await expect(product.getByTestId('comment-editor')).not.toBeInViewport();
+    const box = (await thread.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(product.getByTestId('product-header')).not.toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 10_000 });
+    await expect(product.getByTestId('comment-editor')).toBeInViewport({ ratio: 1 });
+    await expect(product.getByTestId('product-tabbar')).toBeInViewport();
+  });
+
   test('a web address and a mention in a comment each open the right place', async ({ page, server, openApp }) => {
     const thread = await openThread(page, server, openApp, camille, '9130');
     await send(page, 'Compare with https://www.velmora.app/produit/3006000036244 says @noah', { asBrand: false });
