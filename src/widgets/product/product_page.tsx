@@ -481,6 +481,8 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
       return;
     }
     const forward = outcome === 'next';
+    // Moving to another tab removes the keyboard focus, as a tap on the tab bar does.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     // The next tab lies to the left in left-to-right layouts.
     const towardsLeft = forward !== rtl;
     setDrag({ offset: towardsLeft ? -width : width, settling: true });
