@@ -158,6 +158,20 @@ test.describe('comment thread', () => {
     await expect(product.getByTestId('product-tabbar')).toBeInViewport();
   });
 
+  test('the expanded editor takes the page: the tab bar leaves and the page holds still until it collapses', async ({ page, server, openApp }, info) => {
+    await openThread(page, server, openApp, camille, '9130');
+    const product = page.getByTestId('product-page');
+    await page.getByTestId('comment-editor-input').click();
+    await page.keyboard.type('A long thought');
+    await page.getByTestId('comment-editor-expand').click();
+    await expect(product.getByTestId('product-tabbar')).not.toBeInViewport();
+    await expect(page.getByTestId('comment-editor-input')).toBeInViewport();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue('A long thought');
+    await page.screenshot({ path: info.outputPath('expanded-editor.png') });
+    await page.getByTestId('comment-editor-expand').click();
+    await expect(product.getByTestId('product-tabbar')).toBeInViewport();
+  });
+
   test('a web address and a mention in a comment each open the right place', async ({ page, server, openApp }) => {
     const thread = await openThread(page, server, openApp, camille, '9130');
     await send(page, 'Compare with https://www.velmora.app/produit/3006000036244 says @noah', { asBrand: false });
