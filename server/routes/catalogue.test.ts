@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { APIComment } from '../../src/API/api_comment';
 import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
@@ -64,6 +65,18 @@ describe('catalogue endpoints', () => {
     const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product;
     expect([p?.compositions.length, p?.compositions[0]?.incis.length]).toEqual([1, LONG_LIST_SIZE]);
     expect(catalogue().products.some((x) => x.ean === LONG_LIST_EAN)).toBe(false);
+  });
+
+  it('gives the long-list product a thread of its own, empty, and a bell', async () => {
+    const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results!.product;
+    const page = await new APIComment().getComments(p, { page: 1 });
+    expect(page.results?.comments).toEqual([]);
+    const user = new User('1201', 'camille');
+    user.session = new Session(CAMILLE['VL-Session-Id'], CAMILLE['VL-Session-Key']);
+    User.authValueNotifier.value = user;
+    await new APIComment().toggleSubscription(p);
+    expect((await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product.isSubscribed).toBe(true);
+    User.authValueNotifier.value = null;
   });
 
   it('answers prices', async () => {
