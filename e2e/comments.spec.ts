@@ -49,7 +49,8 @@ async function openThread(page: Page, server: RunningServer, openApp: (q?: strin
 
 /** Taps the editor, types `text` after what it holds and sends, answering as oneself when the brand sheet asks. */
 async function send(page: Page, text: string, { asBrand = true } = {}) {
-  await page.getByTestId('comment-editor-input').click();
+  // A finger's tap, as on the phone and the tablet.
+  await page.getByTestId('comment-editor-input').tap();
   await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.type(text);
   await page.getByTestId('comment-editor-send').click();
