@@ -183,7 +183,7 @@ test('right to left, in Hebrew: home, search and the settings', async ({ page, o
   await page.getByTestId('home-search-button').click();
   const field = page.getByTestId('search-field');
   await field.click();
-  await field.fill('essent');
+  await page.keyboard.type('essent');
   await page.getByTestId('autocomplete-group-Keywords').getByTestId('autocomplete-row').first().click();
   await expect(page.getByTestId('search-results').getByTestId('search-item').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'search results, right to left');

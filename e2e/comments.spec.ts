@@ -47,9 +47,12 @@ async function openThread(page: Page, server: RunningServer, openApp: (q?: strin
   return thread;
 }
 
-/** Sends what the editor holds, answering as oneself when the brand sheet asks. */
+/** Taps the editor, types `text` after what it holds and sends, answering as oneself when the brand sheet asks. */
 async function send(page: Page, text: string, { asBrand = true } = {}) {
-  await page.getByTestId('comment-editor-input').fill(text);
+  // A finger's tap, as on the phone and the tablet.
+  await page.getByTestId('comment-editor-input').tap();
+  await page.keyboard.press('ControlOrMeta+End');
+  await page.keyboard.type(text);
   await page.getByTestId('comment-editor-send').click();
   if (asBrand) await page.getByTestId('reply-as-option').first().click();
 }
@@ -100,7 +103,7 @@ test.describe('comment thread', () => {
 
     await row(page, '9130').getByTestId('comment-reply').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
-    await send(page, '@camille Thanks for the tip');
+    await send(page, 'Thanks for the tip');
     const reply = thread.getByTestId('comment-item').filter({ hasText: 'Thanks for the tip' });
     await expect(reply).toHaveClass(/vl-comment-reply-item/);
     const order = await thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
@@ -127,7 +130,9 @@ test.describe('comment thread', () => {
     await row(page, myId!).getByTestId('comment-menu').click();
     await page.getByTestId('comment-menu-modify').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue(/^Lovely texture/);
-    await page.getByTestId('comment-editor-input').fill('Lovely texture, edited');
+    await page.getByTestId('comment-editor-input').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Lovely texture, edited');
     await page.getByTestId('comment-editor-send').click();
     await expect(row(page, myId!)).toContainText('Lovely texture, edited');
     await row(page, myId!).getByTestId('comment-menu').click();
@@ -135,6 +140,37 @@ test.describe('comment thread', () => {
     await page.getByTestId('vl-confirm-yes').click();
     await expect(row(page, myId!)).toHaveCount(0);
     await expectNoSeriousViolations(page, 'comment thread with a private reply');
+  });
+
+  test("the product's header scrolls away with the thread, and the editor comes into view", async ({ page, openApp }) => {
+    await openApp('?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SERUM}`));
+    const product = page.getByTestId('product-page');
+    await product.getByTestId('vl-tab-comments').click();
+    const thread = product.getByTestId('comments-list');
+    await expect(thread.getByTestId('comment-item').first()).toBeVisible();
+    await expect(product.getByTestId('comment-editor')).not.toBeInViewport();
+    const box = (await thread.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(product.getByTestId('product-header')).not.toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 10_000 });
+    await expect(product.getByTestId('comment-editor')).toBeInViewport({ ratio: 1 });
+    await expect(product.getByTestId('product-tabbar')).toBeInViewport();
+  });
+
+  test('the expanded editor takes the page: the tab bar leaves and the page holds still until it collapses', async ({ page, server, openApp }, info) => {
+    await openThread(page, server, openApp, camille, '9130');
+    const product = page.getByTestId('product-page');
+    await page.getByTestId('comment-editor-input').click();
+    await page.keyboard.type('A long thought');
+    await page.getByTestId('comment-editor-expand').click();
+    await expect(product.getByTestId('product-tabbar')).not.toBeInViewport();
+    await expect(page.getByTestId('comment-editor-input')).toBeInViewport();
+    await expect(page.getByTestId('comment-editor-input')).toHaveValue('A long thought');
+    await page.screenshot({ path: info.outputPath('expanded-editor.png') });
+    await page.getByTestId('comment-editor-expand').click();
+    await expect(product.getByTestId('product-tabbar')).toBeInViewport();
   });
 
   test('a web address and a mention in a comment each open the right place', async ({ page, server, openApp }) => {
@@ -189,7 +225,7 @@ test.describe('routine thread', () => {
 
     await row(page, '9163').getByTestId('comment-reply').click();
     await expect(page.getByTestId('comment-editor-input')).toHaveValue('@camille ');
-    await send(page, '@camille Same here, after every session', { asBrand: false });
+    await send(page, 'Same here, after every session', { asBrand: false });
     const reply = thread.getByTestId('comment-item').filter({ hasText: 'Same here, after every session' });
     await expect(reply).toHaveClass(/vl-comment-reply-item/);
     const order = () => thread.getByTestId('comment-item').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.commentId ?? ''));

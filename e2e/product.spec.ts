@@ -206,3 +206,25 @@ test('a product picture of more than 16 megapixels gives way to the no-photo pla
   await expect(product.getByTestId('product-photo')).toHaveCount(0);
   expect(served).toBeGreaterThan(0);
 });
+
+for (const [ean, rows] of [
+  ['3006000288728', 10],
+  ['3006002505311', 15],
+] as const) {
+  test(`a product of one list of ${rows} holds still while it loads`, async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const seen = { shift: 0 };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) seen.shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(link(ean));
+    const product = page.getByTestId('product-page');
+    await expect(product.getByTestId('vl-composition-count')).toHaveText(`${rows} ingredients`);
+    await expect(product.getByTestId('vl-inci-item')).toHaveCount(rows);
+    // Shifts are reported after the frame that showed them.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { __seen: { shift: number } }).__seen.shift)).toBeLessThanOrEqual(0.02);
+  });
+}

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { changeAccountInfo, withoutPictures } from './support/account_info';
 
 const SHOWCASE = '3770000000016';
 /** In a published routine, with shop offers and alternatives. */
@@ -84,11 +85,62 @@ test('a failed offers request shows its failure with a retry that loads them', a
   watch.consoleErrors.length = 0;
 });
 
+test('a failed routines request shows its failure with a retry, not "No routine"', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.route('**/api/routine/search**', (route) => route.fulfill({ status: 500, body: '' }));
+  await openApp(link(LISTED));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-tab-routines').click();
+  const failure = product.getByTestId('product-routines').getByTestId('paged-list-failure');
+  await expect(failure).toBeVisible();
+  await expect(product.getByTestId('product-routines')).not.toContainText('No routine');
+  await page.unroute('**/api/routine/search**');
+  await failure.getByRole('button', { name: 'Refresh' }).click();
+  await expect(product.getByTestId('product-routines').getByTestId('routine-inline').first()).toBeVisible();
+  watch.consoleErrors.length = 0;
+});
+
 test('signed out, the star asks to sign in', async ({ openApp }) => {
   const page = await openApp(link(SHOWCASE));
   await page.getByTestId('product-favorite').click();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.locator('[data-sheet="favorites"]')).toHaveCount(0);
+});
+
+test('signed out, "Add to my bathroom" and the home screen\'s bathroom entry ask to sign in first', async ({ openApp }) => {
+  const page = await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await openMenu(page, product, 'ADD_TO_BATHROOM');
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('bathrooms-page')).toHaveCount(0);
+  await openApp();
+  await page.getByTestId('home-menu-BATHROOM').click();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('bathrooms-page')).toHaveCount(0);
+});
+
+test("a linked product signed in on its page is the new user's: the bell of a followed product rings", async ({ page, openApp }) => {
+  // Camille follows the serum's thread.
+  await openApp(link('3006000085365'));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-subscription').locator('[data-src*="ic_bell.svg"], [style*="ic_bell.svg"]')).toHaveCount(1);
+  await product.getByTestId('product-favorite').click();
+  await page.getByTestId('sign-in-form-button').click();
+  const form = page.getByTestId('sign-in-form-page');
+  await form.getByTestId('sign-in-identifier').click();
+  await page.keyboard.type('camille');
+  await form.getByTestId('sign-in-password').click();
+  await page.keyboard.type('camille-demo-2024');
+  const asked = page.waitForRequest((r) => r.url().includes('/api/product/3006000085365'));
+  await form.getByTestId('sign-in-submit').click();
+  await asked;
+  await expect(product.getByTestId('product-subscription').locator('[data-src*="ic_bell_ring_filled"], [style*="ic_bell_ring_filled"]')).toHaveCount(1);
+});
+
+test('a linked product opened signed in is marked with the ingredients the refreshed account avoids', async ({ page, server, openApp }) => {
+  await changeAccountInfo(page, server, (user) => ({ ...withoutPictures(user), restrictions: { INGREDIENT: ['1001'] } }));
+  const product = await signedIn(openApp, SHOWCASE);
+  await expect(product.getByTestId('vl-inci-compositions').getByText('In your restrictions').first()).toBeVisible();
 });
 
 test('favourites, the comment subscription, an error report and an edit with a suggested brand and category', async ({ page, openApp }, info) => {
@@ -108,7 +160,8 @@ test('favourites, the comment subscription, an error report and an edit with a s
   // An error report becomes a topic on the server.
   await openMenu(page, product, 'ERROR');
   const sheet = page.locator('[data-sheet="product-error-report"]');
-  await sheet.getByTestId('error-report-message').fill('The brand is wrong.');
+  await sheet.getByTestId('error-report-message').click();
+  await page.keyboard.type('The brand is wrong.');
   await page.screenshot({ path: info.outputPath('error-report.png') });
   await sheet.getByTestId('error-report-send').click();
   await expect(sheet.getByTestId('error-report-sent')).toHaveText('Thank you for reporting an error.');
@@ -125,14 +178,16 @@ test('favourites, the comment subscription, an error report and an edit with a s
   const edit = page.getByTestId('product-edit-page');
   await edit.getByTestId('edit-tile-brand').click();
   const form = page.getByTestId('product-edit-form');
-  await form.getByTestId('picker-field').fill('flora');
+  await form.getByTestId('picker-field').click();
+  await page.keyboard.type('flora');
   await expect(form.getByTestId('picker-use-value')).toHaveText('Use the flora value');
   await form.getByTestId('autocomplete-item').filter({ hasText: 'Floralis' }).click();
   await expect(edit.getByTestId('edit-tile-brand-value')).toHaveText('Floralis');
   await edit.getByTestId('edit-tile-category').click();
   // The current category can be removed; a suggestion replaces it.
   await expect(form.getByTestId('picker-remove')).toHaveText('Delete category "Day creams"');
-  await form.getByTestId('picker-field').fill('seru');
+  await form.getByTestId('picker-field').click();
+  await page.keyboard.type('seru');
   await form.getByTestId('autocomplete-item').filter({ hasText: 'Serums' }).click();
   await expect(edit.getByTestId('edit-tile-category-value')).toHaveText('Serums');
   await page.screenshot({ path: info.outputPath('edit.png') });
@@ -180,11 +235,19 @@ test('the tab views follow the finger and settle on the neighbour', async ({ ope
   await expect(product.getByTestId('product-comments')).toBeVisible();
 });
 
-test('300 ingredients: only the rows near the view are in the page, down to the last one', async ({ openApp }) => {
-  const page = await openApp(link(LONG_LIST));
+test('300 ingredients: only the rows near the view are in the page, down to the last one', async ({ page, openApp }) => {
+  // A resize observer's loop reaches the window as an error event, which the console does not always show.
+  await page.addInitScript(() => window.addEventListener('error', (e) => console.error(`window error: ${e.message}`)));
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    // The one warning of the test browser itself, which keeps service workers out.
+    if ((m.type() === 'warning' || m.type() === 'error') && !m.text().includes('blocked by Playwright')) messages.push(m.text());
+  });
+  await openApp(link(LONG_LIST));
   const product = page.getByTestId('product-page');
   await expect(product.getByTestId('vl-composition-count')).toHaveText('300 ingredients');
   const rows = product.getByTestId('vl-composition-rows').locator('.vl-composition-row');
+  await expect(rows.first()).toBeVisible();
   const built = await rows.count();
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(100);
@@ -201,6 +264,14 @@ test('300 ingredients: only the rows near the view are in the page, down to the 
   // The 300th row repeats the 12th ingredient of the 16 the list cycles through.
   await expect(last).toContainText('PHENOXYETHANOL');
   expect(await rows.count()).toBeLessThan(100);
+  // And back up with the wheel, as a user scrolls.
+  const box = await product.getByTestId('product-scroll').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(async () => {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -700);
+    await expect(product.getByTestId('vl-composition-count')).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  expect(messages).toEqual([]);
 });
 
 for (const look of ['light', 'dark', 'right to left'] as const) {
@@ -255,7 +326,8 @@ test('the edit screen has no serious accessibility violation, dark', async ({ pa
   await page.screenshot({ path: info.outputPath('edit-dark.png') });
   await edit.getByTestId('edit-tile-brand').click();
   const form = page.getByTestId('product-edit-form');
-  await form.getByTestId('picker-field').fill('a');
+  await form.getByTestId('picker-field').click();
+  await page.keyboard.type('a');
   await expect(form.getByTestId('autocomplete-item').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'brand form');
   await page.screenshot({ path: info.outputPath('brand-form-dark.png') });

@@ -50,6 +50,9 @@ const pages: Measured[] = [
   // A web link the app opens at start, as a shared product address does.
   { name: 'product', path: link(`https://www.velmora.app/produit/${kShowcaseEan}`), goals: { lcp: 2500, tbt: 200, cls: 0.02 }, desktop: true },
   { name: 'product 300', path: link(`https://www.velmora.app/produit/${kLongListEan}`), goals: { tbt: 300 } },
+  // One list of each usual length: their rows take the short lists' road, not the virtual one.
+  { name: 'product 10', path: link('https://www.velmora.app/produit/3006000288728'), goals: { tbt: 200, cls: 0.02 } },
+  { name: 'product 15', path: link('https://www.velmora.app/produit/3006002505311'), goals: { tbt: 200, cls: 0.02 } },
   { name: 'topic 7001', path: link('https://www.velmora.app/topic/7001'), goals: { tbt: 200, cls: 0.02 } },
   { name: 'profile 1202', path: link('velmora://profil/1202'), goals: { tbt: 200, cls: 0.02 } },
 ];

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { APIComment } from '../../src/API/api_comment';
 import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
 import { VLResponse } from '../../src/models/vl_response';
+import { Session } from '../../src/models/session';
+import { User } from '../../src/models/user';
 import { catalogue, isObject } from '../catalogue/store';
-import { ORIGIN, serveInProcess } from '../test_kit';
+import { CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LONG_LIST_EAN, LONG_LIST_SIZE } from './catalogue';
 
 beforeEach(() => {
@@ -28,6 +31,21 @@ describe('catalogue endpoints', () => {
     expect((await new APIProduct().getProducts([])).results?.products).toEqual([]);
   });
 
+  it.each([
+    ['signed out', null, undefined, []],
+    ['for its owner, with its categories', ['1201', CAMILLE], '801', [71]],
+    ['for another user, who has not saved it', ['1202', NOAH], undefined, []],
+  ] as const)('a favourite shows in the product answer %s', async (_name, who, id, categories) => {
+    if (who) {
+      const user = new User(who[0], 'u');
+      user.session = new Session(who[1]['VL-Session-Id'], who[1]['VL-Session-Key']);
+      User.authValueNotifier.value = user;
+    } else User.authValueNotifier.value = null;
+    for (const answer of [await new APIProduct().getProduct('3006000444704'), await new APIProduct().getProductMini('3006000444704')]) {
+      expect([answer.results?.product?.favoriteId, answer.results?.product?.favoriteCategoryIds]).toEqual([id, categories]);
+    }
+  });
+
   it('answers an ingredient sheet', async () => {
     const sheet = catalogue().ingredients.find((i) => i.nom === 'Retinol');
     const inci = (await new APIInci().getInci(String(sheet?.id))).results?.inci;
@@ -48,6 +66,18 @@ describe('catalogue endpoints', () => {
     const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product;
     expect([p?.compositions.length, p?.compositions[0]?.incis.length]).toEqual([1, LONG_LIST_SIZE]);
     expect(catalogue().products.some((x) => x.ean === LONG_LIST_EAN)).toBe(false);
+  });
+
+  it('gives the long-list product a thread of its own, empty, and a bell', async () => {
+    const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results!.product;
+    const page = await new APIComment().getComments(p, { page: 1 });
+    expect(page.results?.comments).toEqual([]);
+    const user = new User('1201', 'camille');
+    user.session = new Session(CAMILLE['VL-Session-Id'], CAMILLE['VL-Session-Key']);
+    User.authValueNotifier.value = user;
+    await new APIComment().toggleSubscription(p);
+    expect((await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product.isSubscribed).toBe(true);
+    User.authValueNotifier.value = null;
   });
 
   it('answers prices', async () => {

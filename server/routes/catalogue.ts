@@ -12,12 +12,12 @@ import { autocompleteAnswer, naturalExtractAnswer, parseSearchRequest, searchAns
 import { catalogue, isObject, productByEan, productRow, productScore } from '../catalogue/store';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
+import { LONG_LIST_EAN, LONG_LIST_ID, LONG_LIST_SIZE } from '../catalogue/long_list';
+
+export { LONG_LIST_EAN, LONG_LIST_SIZE };
 
 const EAN = /^\d{8,14}$/;
 
-/** A product with one list of 300 ingredients, for measuring long lists; it is in no search. */
-export const LONG_LIST_EAN = '3770000000306';
-export const LONG_LIST_SIZE = 300;
 const LONG_LIST_MODEL = '3006003597124';
 
 let longList: JsonObject | undefined;
@@ -37,7 +37,7 @@ function longListProduct(): JsonObject | undefined {
   const synthese = [...counts].sort(([a], [b]) => a - b).map(([danger, count]) => ({ danger, count }));
   longList = {
     ...model,
-    id: 59_999,
+    id: LONG_LIST_ID,
     ean: LONG_LIST_EAN,
     nom_produit: 'Long List Body Lotion',
     is_alternatives_supported: false,
@@ -54,12 +54,16 @@ function productPage(ean: string): JsonObject | undefined {
   return ean === LONG_LIST_EAN ? longListProduct() : productByEan(ean);
 }
 
-/** A product as the caller sees it: whether they follow its comment thread. */
+/** A product as the caller sees it: whether they follow its comment thread, and their favourite entry of it. */
 function forViewer(ctx: ServerContext, c: Context, p: JsonObject): JsonObject {
   const viewer = ctx.sessionAccount(c);
   const ean = typeof p.ean === 'string' ? p.ean : null;
-  const followed = viewer !== null && ean !== null && (routineStore(ctx).subscriptions.get(accountId(viewer))?.includes(ean) ?? false);
-  return { ...p, is_subscribed: followed };
+  const store = routineStore(ctx);
+  const user = viewer === null ? null : accountId(viewer);
+  const followed = user !== null && ean !== null && (store.subscriptions.get(user)?.includes(ean) ?? false);
+  const favorite = user === null || ean === null ? undefined : store.favorites.get(user)?.items.find((f) => f.ean === ean);
+  const { idFavorites: _id, userFavoriteCategories: _categories, ...rest } = p;
+  return { ...rest, is_subscribed: followed, ...(favorite ? { idFavorites: favorite.id, userFavoriteCategories: [...favorite.categories] } : {}) };
 }
 
 function answer(ctx: ServerContext, c: Context, payload: JsonObject): Response {

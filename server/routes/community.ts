@@ -10,6 +10,7 @@
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { catalogue } from '../catalogue/store';
+import { LONG_LIST_ID } from '../catalogue/long_list';
 import { productCommentCount } from '../community/comment_counts';
 import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
@@ -161,7 +162,10 @@ function threadRefusal(ctx: ServerContext, s: CommunityStore, type: string, id: 
     const routine = routineStore(ctx).routines.find((r) => r.id === id);
     return routine && canReadRoutine(routine, viewer) ? null : { status: 404, message: 'This routine does not exist.' };
   }
-  if (type === 'produit') return catalogue().products.some((p) => String(p.id) === id) ? null : { status: 404, message: 'Nothing to comment on here.' };
+  if (type === 'produit') {
+    const known = id === String(LONG_LIST_ID) || catalogue().products.some((p) => String(p.id) === id);
+    return known ? null : { status: 404, message: 'Nothing to comment on here.' };
+  }
   return { status: 404, message: 'Not found.' };
 }
 

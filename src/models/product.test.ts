@@ -4,6 +4,7 @@ import { ReplicaDatabase } from '../platform/document_db/databases';
 import { fixtureProduct, fixtureProducts } from './catalogue_test_kit';
 import type { JsonMap } from './json_read';
 import { Product } from './product';
+import { RoutineProduct } from './routine_product';
 
 beforeEach(() => {
   resetApiState();
@@ -144,6 +145,22 @@ describe('Product.fromJson', () => {
     ])('%s', (_, blocks, expected) => {
       expect(route(blocks)).toMatchObject(expected);
     });
+  });
+});
+
+describe('the period after opening', () => {
+  it.each([
+    ['12 months', { pao: 12 }, 12],
+    ['none', {}, undefined],
+  ])('%s: kept on the product, and a routine product made for it starts with it', (_name, json, pao) => {
+    const product = Product.fromJson({ ean: '3006000036244', ...json });
+    expect(product.pao).toBe(pao);
+    const made = RoutineProduct.createRoutineProduct({ product });
+    expect([made.product, made.pao]).toEqual([product, pao]);
+  });
+
+  it('a value that is no whole number fails the read', () => {
+    expect(() => Product.fromJson({ ean: '3006000036244', pao: '12' })).toThrow(/pao/);
   });
 });
 

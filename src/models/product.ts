@@ -73,6 +73,8 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
   score = new VLScore();
   category?: Category;
   isSearchable = true;
+  /** The period after opening, in whole months: a routine product made for the product starts with it. */
+  pao?: number;
   miniature?: string;
   image?: string;
   canEditInfo = false;
@@ -147,6 +149,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.isSubscribed = optBool(json, 'is_subscribed') ?? false;
     optBool(json, 'manual_unsubscribed');
     optMaps(json, 'product_names').forEach(ProductName.fromJson);
+    p.pao = optInt(json, 'pao');
 
     p.canEditInfo = optBool(json, 'can_edit_info') ?? false;
     p.canEditCategory = optBool(json, 'can_edit_category') ?? false;

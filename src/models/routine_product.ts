@@ -137,7 +137,10 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
       return new FilterValue({ label, value: value.toLowerCase(), summary: `${label.slice(0, 3)}.` });
     });
     r.frequencyDays = days;
-    if (product) r.product = product;
+    if (product) {
+      r.product = product;
+      r.pao = product.pao;
+    }
     return r;
   }
 

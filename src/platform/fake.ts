@@ -20,6 +20,7 @@ import { FakeSecureStorage } from './secure_storage/fake';
 import { FakeSharedPreferences } from './shared_preferences/fake';
 import { FakeSystemBack } from './system_back/fake';
 import { FakeStatusBar } from './status_bar/fake';
+import { FakeReviewPrompt } from './review_prompt/fake';
 import { FakeLaunchScreen } from './launch_screen/fake';
 import { FakeThemeStore } from './theme_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   systemBack: FakeSystemBack;
   statusBar: FakeStatusBar;
+  reviewPrompt: FakeReviewPrompt;
   launchScreen: FakeLaunchScreen;
   signOut: FakeSignOutServices;
 }
@@ -87,6 +89,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     urlLauncher: new FakeUrlLauncher(),
     systemBack: new FakeSystemBack(),
     statusBar: new FakeStatusBar(),
+    reviewPrompt: new FakeReviewPrompt(),
     launchScreen: new FakeLaunchScreen(),
     signOut: new FakeSignOutServices(),
   };

@@ -20,6 +20,7 @@ import type { LocalNotifications } from './local_notifications/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { SystemBack } from './system_back/types';
 import type { StatusBar } from './status_bar/types';
+import type { ReviewPrompt } from './review_prompt/types';
 import type { LaunchScreen } from './launch_screen/types';
 import type { ReplicatorFactory } from './replicator/types';
 
@@ -51,6 +52,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   systemBack: SystemBack;
   statusBar: StatusBar;
+  reviewPrompt: ReviewPrompt;
   launchScreen: LaunchScreen;
   signOut: SignOutServices;
 }

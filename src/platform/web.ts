@@ -20,6 +20,7 @@ import { WebSecureStorage } from './secure_storage/web';
 import { WebSharedPreferences } from './shared_preferences/web';
 import { WebSystemBack } from './system_back/web';
 import { WebStatusBar } from './status_bar/web';
+import { WebReviewPrompt } from './review_prompt/web';
 import { WebLaunchScreen } from './launch_screen/web';
 import { WebThemeStore } from './theme_store/web';
 import { WebUrlLauncher } from './url_launcher/web';
@@ -52,6 +53,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     systemBack: new WebSystemBack(),
     statusBar: new WebStatusBar(),
+    reviewPrompt: new WebReviewPrompt(),
     launchScreen: new WebLaunchScreen(),
     signOut: createWebSignOutServices(),
   } satisfies Platform;

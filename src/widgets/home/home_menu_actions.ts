@@ -29,7 +29,8 @@ export async function openMenuDestination(state: HomePageState, services: HomeSe
     case 'FAVORITES':
       return guarded('FavoritesPage', {});
     case 'BATHROOM':
-      return guarded('BathroomsPage', {});
+      // The bathrooms are the account's: signed out there is nothing to show but the sign-in.
+      return services.requireAuth(() => guarded('BathroomsPage', {}));
     case 'HISTORY':
       return guarded('HistoryPage', {});
     case 'SETTINGS':

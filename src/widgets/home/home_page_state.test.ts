@@ -11,7 +11,7 @@ import { PhotoType } from '../../models/photo_type';
 import { Stats } from '../../models/stats';
 import { UNREAD_NOTIFICATIONS_STAT, User } from '../../models/user';
 import type { FakeSecureStorage } from '../../platform/secure_storage/fake';
-import type { PageRef } from '../../utils/page_ref';
+import { PageRef } from '../../utils/page_ref';
 import { HomePageState, type HomeServices } from './home_page_state';
 import { defaultHomeServices } from './home_services';
 import { carouselAction, closeCarousel } from './home_carousel_actions';
@@ -30,6 +30,7 @@ function services(overrides: Partial<HomeServices> = {}) {
     open: (page) => opened.push(page),
     openScanner: vi.fn(),
     pleaseDisableOfflineMode: (action) => action(),
+    requireAuth: (action) => (User.authValueNotifier.value ? action() : void opened.push(new PageRef('SignInPage', {}))),
     showOfflineModeSheet: vi.fn(),
     openUrl: vi.fn(async () => true),
     readUnsentCollections: async () => null,
@@ -107,7 +108,6 @@ describe('HomePageState menu', () => {
     ['DISCUSSIONS', 'DiscussionsPage'],
     ['ROUTINES', 'RoutinesSearchPage'],
     ['FAVORITES', 'FavoritesPage'],
-    ['BATHROOM', 'BathroomsPage'],
     ['HISTORY', 'HistoryPage'],
     ['SETTINGS', 'SettingsPage'],
     ['SIGN_IN', 'SignInPage'],
@@ -115,6 +115,16 @@ describe('HomePageState menu', () => {
   ] as const)('%s opens %s', async (id, page) => {
     const { s, opened } = services();
     await new HomePageState(s).onTapMenu(id);
+    expect(opened.map((p) => p.name)).toEqual([page]);
+  });
+
+  it.each([
+    ['signed out, the sign-in screen', false, 'SignInPage'],
+    ['signed in, the bathrooms', true, 'BathroomsPage'],
+  ] as const)('BATHROOM opens, %s', async (_name, signedIn, page) => {
+    if (signedIn) signIn();
+    const { s, opened } = services();
+    await new HomePageState(s).onTapMenu('BATHROOM');
     expect(opened.map((p) => p.name)).toEqual([page]);
   });
 

@@ -40,6 +40,8 @@ export interface HomeServices {
   openScanner(): void;
   /** Runs `action` at once, or after leaving offline mode through its sheet. */
   pleaseDisableOfflineMode(action: () => void): void;
+  /** The sign-in gate: runs `action` when signed in, else opens the sign-in screen and drops it. */
+  requireAuth(action: () => void): void;
   /** The offline-mode sheet, shown while no synchronisation runs. */
   showOfflineModeSheet(): void;
   openUrl(url: string): Promise<unknown>;

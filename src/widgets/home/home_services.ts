@@ -5,6 +5,7 @@ import { BuildSettings } from '../../platform/foundation/build_settings';
 import { Route } from '../../platform/foundation/navigator';
 import { routeForPage } from '../../utils/page_routes';
 import { openUrl } from '../../utils/url_opening';
+import { requireAuth } from '../../utils/authenticable';
 import type { PageRef } from '../../utils/page_ref';
 import { pleaseDisableOfflineMode } from '../offline_guard';
 import type { HomeServices, Subscription } from './home_page_state';
@@ -32,6 +33,7 @@ export function defaultHomeServices(scanner: () => ReactNode): HomeServices {
     open: (page: PageRef) => push(routeForPage(page)),
     openScanner: () => push(new Route(scanner)),
     pleaseDisableOfflineMode: (action) => pleaseDisableOfflineMode(action),
+    requireAuth: (action) => void requireAuth(App.navigatorKey.currentState, action),
     showOfflineModeSheet: () => void import('../offline_mode/offline_mode_modal').then((m) => m.openOfflineMode()),
     openUrl: (url) => openUrl(url),
     // Signed out there is nothing to read, and the photo code stays out of the first load.

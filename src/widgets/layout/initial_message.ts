@@ -33,7 +33,22 @@ export interface InitialPageStart {
   /** The page the link named when it was read. */
   page: PageRef;
   /** The product request, sent for the user stored at start; null for any other page, or offline. */
-  product: { ean: string; future: Promise<VLResponse<{ product: Product }>>; user: User | null; answer: VLResponse<{ product: Product }> | null } | null;
+  product: {
+    ean: string;
+    future: Promise<VLResponse<{ product: Product }>>;
+    /** The user the request was sent for, and the ingredients to avoid its answer is marked with. */
+    user: User | null;
+    restrictions: string;
+    answer: VLResponse<{ product: Product }> | null;
+  } | null;
+}
+
+/** The user's ingredients to avoid as one comparable text (empty when none). */
+function restrictionsKey(user: User | null): string {
+  if (!user) return '';
+  const kinds = [...user.restrictions.entries()].filter(([, ids]) => ids.length > 0).map(([kind, ids]) => [kind, [...ids].sort()] as const);
+  kinds.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return kinds.length === 0 ? '' : JSON.stringify(kinds);
 }
 
 /** The launching message's address, if it has one. */
@@ -60,7 +75,8 @@ export async function startInitialPage(restored: Promise<void>, preload: (name: 
   if (App.isOfflineModeEnabled.value) return { page, product: null };
   const ean = page.props.product.ean;
   const future = new APIProduct().getProduct(ean);
-  const product: NonNullable<InitialPageStart['product']> = { ean, future, user: User.authValueNotifier.value, answer: null };
+  const user = User.authValueNotifier.value;
+  const product: NonNullable<InitialPageStart['product']> = { ean, future, user, restrictions: restrictionsKey(user), answer: null };
   // Kept when it comes, so that a page made after it is drawn loaded at once. Left unanswered when
   // start-up stops short (no network, maintenance): nothing is reported then.
   future.then(
@@ -155,20 +171,31 @@ function sameSession(a: User | null, b: User | null): boolean {
 const kAnswerWaitMs = 1000;
 
 /**
+ * Whether the request started at start still answers for the user now signed in: the same session
+ * (start-up may have signed them out, the page may sign someone in) and the same ingredients to
+ * avoid (the refreshed account brings them; the stored user has none).
+ */
+function stillHolds(early: NonNullable<InitialPageStart['product']>): boolean {
+  const user = User.authValueNotifier.value;
+  return sameSession(user, early.user) && restrictionsKey(user) === early.restrictions;
+}
+
+/**
  * The product page `page` with the request started at start, when that request still holds: the
- * same product, the same signed-in user (start-up may have signed them out), offline mode still off.
+ * same product, the same user and restrictions, offline mode still off. The page asks again on a
+ * later load once the request no longer holds (a sign-in on the page).
  */
 async function withStartedRequest(page: PageRef, started: InitialPageStart | null): Promise<PageRef> {
   const early = started?.product;
   if (!early || !page.is('ProductPage') || page.props.product.ean !== early.ean) return page;
-  if (App.isOfflineModeEnabled.value || !sameSession(User.authValueNotifier.value, early.user)) return page;
+  if (App.isOfflineModeEnabled.value || !stillHolds(early)) return page;
   if (!early.answer) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, kAnswerWaitMs)));
     await Promise.race([early.future.then(() => undefined, () => undefined), waited]);
     clearTimeout(timer);
   }
-  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer });
+  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer, futureHolds: () => stillHolds(early) });
 }
 
 /**

@@ -343,6 +343,27 @@ describe('a launching product link', () => {
     expect(futureOf(s.home[0])).toBeUndefined();
   });
 
+  it("leaves the request behind when the refreshed account brings ingredients to avoid the answer was not marked with", async () => {
+    await storeSignedInUser();
+    App.initialMessage = link;
+    const s = services();
+    await new LauncherState(s).start();
+    expect(User.authValueNotifier.value?.restrictions.size).toBeGreaterThan(0);
+    expect(s.home[0]?.name).toBe('ProductPage');
+    expect(futureOf(s.home[0])).toBeUndefined();
+  });
+
+  it('hands over a request that holds only while its user does: a sign-in on the page lets it go', async () => {
+    App.initialMessage = link;
+    const s = services();
+    await new LauncherState(s).start();
+    const holds = (s.home[0]!.props as { futureHolds?: () => boolean }).futureHolds!;
+    expect(futureOf(s.home[0])).toBeInstanceOf(Promise);
+    expect(holds()).toBe(true);
+    User.authValueNotifier.value = User.fromJson(accounts[2]!.user);
+    expect(holds()).toBe(false);
+  });
+
   it.each([
     ['in offline mode it sends none', '1' as const, true],
     ['without network it stops with the no-connection message', undefined, false],

@@ -141,6 +141,27 @@ describe('action sheet', () => {
     await expect(p).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['gives the focus back to what opened it', false, 'opener'],
+    ['leaves it on a field the chosen option focused', true, 'field'],
+  ])('once closed, %s', async (_, focusField, focused) => {
+    const opener = document.body.appendChild(Object.assign(document.createElement('button'), { id: 'opener' }));
+    const field = document.body.appendChild(Object.assign(document.createElement('textarea'), { id: 'field' }));
+    opener.focus();
+    let p!: Promise<unknown>;
+    const choose = (sheet: { close: (v?: unknown) => void }) => {
+      sheet.close('a');
+      if (focusField) field.focus();
+    };
+    await opened(() => void (p = Utils.showActionSheet([<ActionSheetOption key="A" title="A" action={choose} />])));
+    click(all('[data-testid="vl-action-sheet-option"]')[0]!);
+    await p;
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(document.activeElement?.id).toBe(focused);
+    opener.remove();
+    field.remove();
+  });
+
   it('has a title bar only when given a title', async () => {
     await opened(() => void Utils.showActionSheet([option('A', 'a')]));
     expect(q('vl-action-sheet-title')).toBeNull();

@@ -86,8 +86,12 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     surfaceRef.current?.focus({ preventScroll: true });
+    const surface = surfaceRef.current;
     return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // Given back only while nothing else took it: a field its choice focused (a private reply's editor) keeps it.
+      const now = document.activeElement;
+      const unclaimed = now === null || now === document.body || (surface?.contains(now) ?? false);
+      if (previous?.isConnected && unclaimed) previous.focus({ preventScroll: true });
     };
   }, []);
 

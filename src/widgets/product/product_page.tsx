@@ -78,11 +78,26 @@ export function ProductPage(props: ProductPageProps) {
   }, [loaded]);
 
   return (
-    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={(e) => dropFocus(e.target)}>
       <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
   );
+}
+
+/** Where a tap takes the focus itself: a field, or the focused element (a tap into the field being typed in). */
+const kTakesFocus = 'input, textarea, select, label, [contenteditable=""], [contenteditable="true"]';
+
+/**
+ * A tap on the page removes the keyboard focus, except a tap that gives it: on a field or inside
+ * the focused element. The tap's click comes after the field took the focus.
+ */
+function dropFocus(target: EventTarget | null): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body) return;
+  if (target instanceof Node && active.contains(target)) return;
+  if (target instanceof Element && target.closest(kTakesFocus)) return;
+  active.blur();
 }
 
 function ProductAppBar({ state }: { state: ProductPageState }) {
@@ -176,11 +191,18 @@ function ProductBody({
   const fab = useValue(state.fabVisible);
 
   useEffect(() => {
-    state.scrollTo = (offset, duration) => scrollRef.current?.scrollTo({ top: offset, behavior: duration > 0 ? 'smooth' : 'instant' });
+    state.scrollTo = (offset, duration) => {
+      const box = scrollRef.current;
+      if (!box) return;
+      // The end is where the redraw the call comes with lays it (the expanded editor's height).
+      if (!Number.isFinite(offset)) requestAnimationFrame(() => box.scrollTo({ top: box.scrollHeight, behavior: 'instant' }));
+      else box.scrollTo({ top: offset, behavior: duration > 0 ? 'smooth' : 'instant' });
+    };
     return () => {
       state.scrollTo = null;
     };
   }, [state]);
+  const offset = () => scrollRef.current?.scrollTop ?? 0;
 
   const signIn = () => void navigator?.push(Widgets.signInRoute());
 
@@ -213,7 +235,7 @@ function ProductBody({
         <ProductTabBar state={state} />
         <SwipeableTabViews
           state={state}
-          render={(tabId) => <ProductTabView tabId={tabId} state={state} signIn={signIn} openPhotos={openPhotos} />}
+          render={(tabId) => <ProductTabView tabId={tabId} state={state} signIn={signIn} openPhotos={openPhotos} outerOffset={offset} />}
         />
       </div>
       {state.showsAddPhotoButton && (
@@ -459,6 +481,8 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
       return;
     }
     const forward = outcome === 'next';
+    // Moving to another tab removes the keyboard focus, as a tap on the tab bar does.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     // The next tab lies to the left in left-to-right layouts.
     const towardsLeft = forward !== rtl;
     setDrag({ offset: towardsLeft ? -width : width, settling: true });
@@ -513,11 +537,14 @@ function ProductTabView({
   state,
   signIn,
   openPhotos,
+  outerOffset,
 }: {
   tabId: VLTabId;
   state: ProductPageState;
   signIn: () => void;
   openPhotos: (assistant: boolean) => void;
+  /** The outer scroll view's offset now. */
+  outerOffset: () => number;
 }) {
   const product = state.product;
   const delegate = new WeakRef(state);
@@ -534,7 +561,8 @@ function ProductTabView({
               commentable={product}
               commentId={state.commentId}
               isPending={state.delayCommentsRequest && product.id === undefined}
-              delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s) }}
+              delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s), commentsDidScroll: (offset) => state.commentsDidScroll(offset) }}
+              editorDelegate={{ commentEditorExpandDidChange: (expanded) => state.commentEditorExpandDidChange(expanded, outerOffset(), Number.POSITIVE_INFINITY) }}
               topOffset={48}
             />
           </Suspense>

@@ -35,7 +35,7 @@ describe('actions', () => {
     User.authValueNotifier.value = new User('1202', 'noah');
   };
 
-  it('signed out: the star, the bell, editing and a new routine open the sign-in screen; the bathroom entry its screen', () => {
+  it('signed out: the star, the bell, editing, a new routine, an error report and the bathrooms open the sign-in screen', () => {
     const h = make();
     h.state.actions.willOpenFavorites();
     h.state.actions.willToggleSubscription();
@@ -43,7 +43,7 @@ describe('actions', () => {
     h.state.onTapToolMenu('CREATE_ROUTINE');
     h.state.onTapToolMenu('ERROR');
     h.state.actions.addToBathroom();
-    expect(h.opened.map(([name]) => name)).toEqual(['signIn', 'signIn', 'signIn', 'signIn', 'signIn', 'bathroomsPage']);
+    expect(h.opened.map(([name]) => name)).toEqual(['signIn', 'signIn', 'signIn', 'signIn', 'signIn', 'signIn']);
     expect(h.state.product.isSubscribed).toBe(false);
   });
 

@@ -1,7 +1,6 @@
 import { failureText } from '../../API/failure_text';
 import { RoutineProduct } from '../../models/routine_product';
 import type { Product } from '../../models/product';
-import { User } from '../../models/user';
 import { App } from '../../models/app';
 import type { ProductPageHost, ProductPageNavigation, ProductPageServices } from './product_page_services';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
@@ -91,17 +90,18 @@ export class ProductPageActions {
     });
   }
 
-  /** Signed out, the bathrooms screen; signed in, the sheet listing the user's bathrooms. */
+  /**
+   * Behind the sign-in gate, the sheet listing the user's bathrooms: signed out, the bathrooms
+   * screen would only fail its request.
+   */
   addToBathroom(): void {
-    if (User.authValueNotifier.value) this._nav.openBathroomsSheet(this._page.product);
-    else this._nav.openBathroomsPage();
+    this._nav.requireAuth(() => this._nav.openBathroomsSheet(this._page.product));
   }
 
   createRoutine(): void {
     this._nav.requireAuth(() => {
-      const routineProduct = RoutineProduct.createRoutineProduct();
-      routineProduct.product = this._page.product;
-      this._nav.openRoutineNew(routineProduct);
+      // Made for the product, so that it takes the product's period after opening.
+      this._nav.openRoutineNew(RoutineProduct.createRoutineProduct({ product: this._page.product }));
     });
   }
 

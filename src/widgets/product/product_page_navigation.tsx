@@ -45,7 +45,6 @@ export function productPageNavigation(navigator: NavigatorState | null, state: (
         m.presentAddToFavorites(favorites);
       });
     },
-    openBathroomsPage: () => void navigator?.push(routeForPage(new PageRef('BathroomsPage', {}))),
     openBathroomsSheet: (product) => {
       void import('./bathrooms_sheet').then(({ showBathroomsSheet }) =>
         showBathroomsSheet(product, {

@@ -14,20 +14,15 @@ import { App } from '../../models/app';
 import type { VLTab, VLTabId } from '../tabbar/vl_tabbar_state';
 import type { ProductRefreshDelegate } from './product_refresh_delegate';
 import { afterNextPaint, whenIdle } from '../../platform/foundation/idle';
+import type { ReviewPrompt } from '../../platform/review_prompt/types';
 
-/** The store's in-app review prompt. */
-export interface ReviewPrompt {
-  isAvailable(): Promise<boolean>;
-  /** Asks the store to show its prompt; what it shows is the store's. */
-  requestReview(): void;
-}
+export type { ReviewPrompt };
 
 /** Where the page's actions lead: screens, sheets and dialogs the view opens. */
 export interface ProductPageNavigation {
   /** Runs the action when signed in; else opens the sign-in screen and drops it. */
   requireAuth(action: () => void): void;
   openFavorites(product: Product): void;
-  openBathroomsPage(): void;
   openBathroomsSheet(product: Product): void;
   openRoutineNew(routineProduct: RoutineProduct): void;
   openPhotos(assistant: boolean): void;
@@ -101,7 +96,6 @@ const noNavigation: ProductPageNavigation = {
     if (User.authValueNotifier.value) action();
   },
   openFavorites: () => undefined,
-  openBathroomsPage: () => undefined,
   openBathroomsSheet: () => undefined,
   openRoutineNew: () => undefined,
   openPhotos: () => undefined,
@@ -141,7 +135,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     navigation: noNavigation,
     preferences: App.preferences,
     gmsAvailable: () => App.gmsAvailable,
-    // No store prompt in a browser; the Android shell plugs its own.
-    reviewPrompt: { isAvailable: () => Promise.resolve(false), requestReview: () => undefined },
+    // The platform's: none in a browser, the store's in the Android shell.
+    reviewPrompt: App.platform.reviewPrompt,
   };
 }

@@ -79,6 +79,23 @@ describe('history and view statistics', () => {
     ]);
   });
 
+  it("a linked page's early request holds while its user does: a sign-in on the page asks the server again, for good", async () => {
+    const answer = ok(Product.fromJson(fixtureProduct(SHOWCASE)));
+    let signedIn = false;
+    const h = make({ future: Promise.resolve(answer), answered: answer, futureHolds: () => !signedIn });
+    h.state.start();
+    await settle();
+    expect(h.requests).toEqual([]);
+    signedIn = true;
+    User.authValueNotifier.value = new User('42', 'ada');
+    await settle();
+    signedIn = false;
+    User.authValueNotifier.value = new User('43', 'bo');
+    await settle();
+    expect(h.requests).toEqual([SHOWCASE, SHOWCASE]);
+    expect(h.state.product).not.toBe(answer.results!.product);
+  });
+
   it('the view statistic leaves once the browser is idle, after the page and its lists', async () => {
     const idle: (() => void)[] = [];
     const h = make({ services: { whenIdle: (work) => void idle.push(work) } });

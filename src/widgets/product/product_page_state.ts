@@ -39,6 +39,12 @@ export interface ProductPageArgs {
    * rather than as a skeleton for one frame (whose shorter header would then move everything down).
    */
   answered?: ProductResponse | null;
+  /**
+   * Whether `future` still answers for the page (the user it was sent for is still the one signed
+   * in, with the same ingredients to avoid); once it does not, every load asks the server again.
+   * Without it the request holds for the life of the page.
+   */
+  futureHolds?: (() => boolean) | null;
   fromScan?: boolean;
   fromMiniFiche?: boolean;
   isReliableEANCapture?: boolean;
@@ -68,7 +74,8 @@ function makeTabs(): VLTab[] {
  */
 export class ProductPageState extends ChangeNotifier implements RouteAware, ProductRefreshDelegate, ProductToolsMenuDelegate {
   readonly product0: Product;
-  readonly future: Promise<ProductResponse> | null;
+  private _future: Promise<ProductResponse> | null;
+  private readonly _futureHolds: (() => boolean) | null;
   readonly fromScan: boolean;
   readonly fromMiniFiche: boolean;
   readonly isReliableEANCapture: boolean;
@@ -117,7 +124,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   ) {
     super();
     this.product0 = args.product;
-    this.future = args.future ?? null;
+    this._future = args.future ?? null;
+    this._futureHolds = args.futureHolds ?? null;
     this.fromScan = args.fromScan ?? false;
     this.fromMiniFiche = args.fromMiniFiche ?? false;
     this.isReliableEANCapture = args.isReliableEANCapture ?? true;
@@ -157,7 +165,7 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this.tabController = this._makeTabController();
     if (this.product.id !== undefined) this.isHeaderLoading = false;
     const answered = args.answered?.results?.product;
-    if (answered instanceof Product && args.future) this._apply(answered);
+    if (answered instanceof Product && this._openingRequest()) this._apply(answered);
   }
 
   get isOpen(): boolean {
@@ -204,7 +212,7 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     };
     let response: ProductResponse;
     try {
-      response = await (this.future ?? this.services.apiProduct.getProduct(this.product0.ean));
+      response = await (this._openingRequest() ?? this.services.apiProduct.getProduct(this.product0.ean));
     } catch (e) {
       removeOverlay();
       this._fail(e);
@@ -223,6 +231,12 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this.services.afterPaint(() => {
       if (this._open) this._afterLoad(loaded);
     });
+  }
+
+  /** The opener's request while it holds for the page; dropped for good once it does not. */
+  private _openingRequest(): Promise<ProductResponse> | null {
+    if (this._future && this._futureHolds && !this._futureHolds()) this._future = null;
+    return this._future;
   }
 
   private _apply(loaded: Product): void {
@@ -402,6 +416,12 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   commentsDidScroll(offset: number): void {
     if (this.isCommentEditorExpanded) return;
     this.savedScrollOffset = offset;
+    this.scrollTo?.(offset, 0);
+  }
+
+  /** A tab's own list scrolled (the routines): the header follows it as it follows the thread. */
+  listDidScroll(offset: number): void {
+    if (this.isCommentEditorExpanded) return;
     this.scrollTo?.(offset, 0);
   }
 

@@ -119,7 +119,6 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
         else h.opened.push(['signIn', undefined]);
       },
       openFavorites: record('favorites'),
-      openBathroomsPage: record('bathroomsPage'),
       openBathroomsSheet: record('bathroomsSheet'),
       openRoutineNew: record('routineNew'),
       openPhotos: record('photos'),

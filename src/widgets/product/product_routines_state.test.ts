@@ -47,14 +47,23 @@ describe('the routines tab', () => {
     expect(sentCursors).toEqual([[undefined, SHOWCASE], ['A', SHOWCASE], ['B', SHOWCASE]]);
   });
 
-  it.each([
-    ['without a cursor', () => Promise.resolve(new VLResponse(200).withResults({ items: [] })), null],
-    ['on a failure', down, null],
-  ])('a first routines page %s ends the list with no badge', async (_, search, badge) => {
-    const h = make({ services: { apiRoutine: { search } } });
+  it('a first routines page without a cursor ends the list with no badge', async () => {
+    const h = make({ services: { apiRoutine: { search: () => Promise.resolve(new VLResponse(200).withResults({ items: [] })) } } });
     h.state.start();
     await settle();
     const list = h.state.routines.list!;
-    expect([list.isEmpty, list.hasMore, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.routines.isLoading]).toEqual([true, false, badge, false, false]);
+    expect([list.isEmpty, list.hasMore, tab(h, VLTabId.routines).badge, h.state.product.hasRoutines, h.state.routines.isLoading]).toEqual([true, false, null, false, false]);
+  });
+
+  it('a failed first page is no empty list: the tab shows the failure, and its retry asks again', async () => {
+    let calls = 0;
+    const h = make({ services: { apiRoutine: { search: () => (++calls === 1 ? down() : Promise.resolve(new VLResponse(200).withResults({ items: [] }))) } } });
+    h.state.start();
+    await settle();
+    const list = h.state.routines.list!;
+    expect([list.status, list.isEmpty, h.state.routines.isLoading, tab(h, VLTabId.routines).isLoaded]).toEqual(['error', false, false, true]);
+    list.retry();
+    await settle();
+    expect([list.status, list.isEmpty, calls]).toEqual(['ready', true, 2]);
   });
 });

@@ -37,13 +37,14 @@ export class ProductRoutinesState {
 
   /**
    * One page of the published routines holding the product, paged by the server's cursor mark.
-   * The list ends without a cursor, on a repeated cursor, on a short page or on a failure (which
-   * reads as an empty page).
+   * The list ends without a cursor, on a repeated cursor or on a short page. A failure is no empty
+   * page: it fails the list, which shows it with its retry (the tab's loading ends all the same).
    */
   async fetchPage(key: number): Promise<{ items: readonly Routine[]; next: number | null }> {
     const paginator = this.paginator;
     const product = this._page.product;
     let items: readonly Routine[] = [];
+    let failure: { error: unknown } | null = null;
     try {
       const response = await this._api.search({ cursorMark: paginator.cursorMark ?? undefined }, { ean: product.ean });
       const results = response.results;
@@ -65,15 +66,16 @@ export class ProductRoutinesState {
       } else {
         paginator.hasMore = false;
       }
-    } catch {
-      paginator.hasMore = false;
+    } catch (error) {
+      failure = { error };
     }
-    if (items.length < paginator.itemsPerPage) paginator.hasMore = false;
+    if (!failure && items.length < paginator.itemsPerPage) paginator.hasMore = false;
     if (key === 1 && this._page.isOpen && paginator === this.paginator) {
       this._page.tab(VLTabId.routines).isLoaded = true;
       this.isLoading = false;
       this._page.changed();
     }
+    if (failure) throw failure.error;
     return { items, next: paginator.hasMore ? key + 1 : null };
   }
 }

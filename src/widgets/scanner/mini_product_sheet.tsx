@@ -25,12 +25,15 @@ import { NetworkImage } from '../network_image';
 
 export type { MiniSheetCapture, MiniSheetScannerDelegate, MiniProductResponse } from './mini_product_sheet_state';
 
-/** Pages opened from the card go on the app's navigator; `beforeNavigate` lets the sheet step aside first. */
-export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefined): MiniSheetNavigation {
+/**
+ * Pages opened from the card go on the app's navigator; `aside` runs each page's stay on screen
+ * (the sheet steps aside while it is open, and comes back as it was).
+ */
+export function appMiniSheetNavigation(aside: <R>(work: () => Promise<R>) => Promise<R> = (work) => work()): MiniSheetNavigation {
   const nav = () => App.navigatorKey.currentState;
+  const push = (route: Route<unknown>): Promise<unknown> => aside(() => nav()?.push(route) ?? Promise.resolve());
   return {
     openProduct: ({ product, isReliableEANCapture, defaultTab }) => {
-      beforeNavigate();
       const page = new PageRef('ProductPage', {
         product,
         fromScan: true,
@@ -39,16 +42,14 @@ export function appMiniSheetNavigation(beforeNavigate: () => void = () => undefi
         defaultTab,
         referer: 'mini_product_sheet',
       } satisfies ProductPageArgs);
-      return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
+      return push(new Route(() => page.element));
     },
     openCollections: ({ product, isReliableEANCapture }) => {
-      beforeNavigate();
       const page = new PageRef('CollectionsViewerPage', { product, fromScan: true, isReliableEANCapture, openAssistant: false });
-      return nav()?.push(new Route(() => page.element)) ?? Promise.resolve();
+      return push(new Route(() => page.element));
     },
     signIn: (onSignIn) => {
-      beforeNavigate();
-      void nav()?.push(Widgets.signInRoute({ onSignIn }));
+      void push(Widgets.signInRoute({ onSignIn }));
     },
   };
 }

@@ -133,8 +133,10 @@ export function defaultScannerServices(navigator: NavigatorState | null): Univer
     ui: {
       showMiniSheet(capture: ScannerCapture, delegate: WeakRef<ScannerDelegate>): SheetHandle {
         let entry: ModalEntry | null = null;
-        // Pages opened from the card go on the navigator, below the modals: the sheet steps aside.
-        const navigation = appMiniSheetNavigation(() => entry?.close());
+        // Pages opened from the card go on the navigator, below the modals: the sheet steps aside
+        // while they are open and stays the scanner's sheet, so the same code read again on the way
+        // back neither opens a second one nor records the view again.
+        const navigation = appMiniSheetNavigation((work) => (entry ? entry.suspendWhile(work) : work()));
         entry = showScannerSheet('scanner-mini-sheet', t.product, () => <MiniProductSheet capture={capture} delegate={delegate} navigation={navigation} />);
         return handleOf(entry);
       },
