@@ -7,8 +7,14 @@ import { PRODUCT_WEB_ORIGIN } from '../web_links';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
-function filterJson(key: string, type: 'radio' | 'checkbox', values: [string | null, string][], selected: (v: string | null) => boolean): JsonObject {
-  return { key, champ: '', type, valeurs: values.map(([valeur, label]) => ({ valeur, label, isSelected: selected(valeur) })) };
+function filterJson(
+  key: string,
+  type: 'radio' | 'checkbox',
+  values: [string | null, string][],
+  selected: (v: string | null) => boolean,
+  name = '',
+): JsonObject {
+  return { key, champ: name, type, valeurs: values.map(([valeur, label]) => ({ valeur, label, isSelected: selected(valeur) })) };
 }
 
 /** The public part of an account: never its session or e-mail address. */
@@ -38,6 +44,14 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
   };
 }
 
+/** Every bathroom files a product without a category of its own here. */
+export const DEFAULT_CATEGORY = { id: '0', name: 'Other products' } as const;
+
+/** Whether `p` is filed in the category `id`; a product of no category is in the default one. */
+export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): boolean {
+  return (p.category ?? DEFAULT_CATEGORY.id) === id;
+}
+
 export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string): JsonObject {
   const catalogued = p.ean ? productByEan(p.ean) : undefined;
   const product: Json = catalogued
@@ -55,7 +69,7 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     language_description: p.description ? r.language : null,
   };
   if (r.type === 'bathroom') {
-    const category = r.categories.find((c) => c.id === p.category);
+    const category = [DEFAULT_CATEGORY, ...r.categories].find((c) => c.id === (p.category ?? DEFAULT_CATEGORY.id));
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
     const expiration = expirationOf(p, Date.now() / 1000);
@@ -93,8 +107,18 @@ function filtersOf(r: RoutineRow): Json[] {
   });
 }
 
+/** What a routine's JSON carries from the viewer's own lists and the community's threads. */
+export interface RoutineViewerState {
+  starred: boolean;
+  subscribed: boolean;
+  /** The comments of its thread that everyone sees. */
+  comments: number;
+  /** The platform object of a media link's key, as the links editor lists it. */
+  platform: (key: string) => Json;
+}
+
 /** A routine as `viewer` sees it (null: signed out). */
-export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, starred: boolean): JsonObject {
+export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, state: RoutineViewerState): JsonObject {
   let votePlus = 0;
   let voteMinus = 0;
   for (const v of r.votes.values()) if (v === 1) votePlus++; else voteMinus++;
@@ -118,26 +142,26 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
       vote_minus: { count: voteMinus },
       vues: { count: r.views },
       produit: { count: r.products.length },
-      commentaire: { count: 0 },
+      commentaire: { count: state.comments },
     },
     is_like: mine === 1,
     is_dislike: mine === -1,
     filters: r.type === 'routine' ? filtersOf(r) : [],
     otherFilters: [
-      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility),
-      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers),
+      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility, 'Visibility'),
+      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers, 'Step numbers'),
     ],
     is_comments_disabled: false,
     products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
     user: publicUser(data, r.owner, origin),
     share_link: `${PRODUCT_WEB_ORIGIN}/routine/${r.id}-${r.hash}`,
-    is_favorite: starred,
-    is_subscribed: false,
+    is_favorite: state.starred,
+    is_subscribed: state.subscribed,
     medias: r.medias.map((m) => ({
       id: m.id,
       object_id: r.id,
       url: m.url,
-      platform: { key: m.platform, name: m.platform, icon: null },
+      platform: state.platform(m.platform),
     })),
   };
   if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
@@ -146,11 +170,11 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
       { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
-      ...r.categories.map((c) => ({
+      ...[DEFAULT_CATEGORY, ...r.categories].map((c) => ({
         id: c.id,
         name: c.name,
-        count: live.filter((p) => p.category === c.id).length,
-        products: live.filter((p) => p.category === c.id).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
+        count: live.filter((p) => inCategory(p, c.id)).length,
+        products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
       })),
       { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
     ];

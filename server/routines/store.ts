@@ -239,6 +239,11 @@ export function routineStore(ctx: ServerContext): RoutineStore {
   return s;
 }
 
+/** Forgets every change: the next request sees the seeded routines, bathrooms and lists again. */
+export function resetRoutines(ctx: ServerContext): void {
+  stores.delete(ctx);
+}
+
 export function newId(store: RoutineStore): string {
   return String(store.nextId++);
 }
