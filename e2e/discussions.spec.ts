@@ -25,11 +25,14 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
   const form = page.getByTestId('new-topic-page');
   await expect(form.getByTestId('topic-form-send')).toBeVisible();
   await expectNoSeriousViolations(page, 'new topic form');
-  await form.getByTestId('topic-form-title').fill('   ');
-  await form.getByTestId('topic-form-message').fill('Does sunscreen pill under foundation?');
+  await form.getByTestId('topic-form-title').click();
+  await page.keyboard.type('   ');
+  await form.getByTestId('topic-form-message').click();
+  await page.keyboard.type('Does sunscreen pill under foundation?');
   await form.getByTestId('topic-form-send').click();
   await expect(form.getByText('Required')).toBeVisible();
-  await form.getByTestId('topic-form-title').fill('Sunscreen under make-up');
+  await form.getByTestId('topic-form-title').click();
+  await page.keyboard.type('Sunscreen under make-up');
   await form.getByTestId('topic-form-send').click();
   await expect(form).toHaveCount(0);
 

@@ -198,7 +198,7 @@ describe('the demo server answers every request of the client', () => {
 
 /** The JSON answer of a request of the signed-in user, through the app's transport. */
 async function answer(method: 'GET' | 'POST', path: string, _session: unknown, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const api = new API();
+  const api = new (class extends API {})();
   const r = await (method === 'GET' ? api.get(path) : api.post(path, body)).catch((e: unknown) => e as VLResponse);
   return { ...(r.json ?? {}), code: r.json?.code ?? r.statusCode };
 }

@@ -3,10 +3,8 @@ import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, us
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef, type ReactNode } from 'react';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIComment } from '../../API/api_comment';
 import { APIRoutine } from '../../API/api_routine';
@@ -17,7 +15,9 @@ import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { requireAuth } from '../../utils/authenticable';
-import { openUrl, routeForPage } from '../../utils/link_routing';
+import { routeForPage } from '../../utils/link_routing';
+import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
+import { RoundMediaItem } from '../medias/round_media_item';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -245,16 +245,26 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             {description}
           </button>
         ) : isRoutine && isOwner ? (
-          <div className="vl-description-placeholder">
+          <div className="vl-description-placeholder" data-testid="description-placeholder">
             <span className="vl-placeholder-bar" />
-            <button
-              type="button"
-              className="vl-outlined"
-              onClick={() => void openDescriptionEditor(navigator, routine).then(() => state.changed())}
-              data-testid="add-description"
-            >
-              {tr.addDescription}
-            </button>
+            <div className="vl-placeholder-row">
+              <span className="vl-placeholder-pair">
+                <span className="vl-placeholder-bar" />
+                <span className="vl-placeholder-bar" />
+              </span>
+              <button
+                type="button"
+                className="vl-outlined"
+                onClick={() => void openDescriptionEditor(navigator, routine).then(() => state.changed())}
+                data-testid="add-description"
+              >
+                {tr.addDescription}
+              </button>
+              <span className="vl-placeholder-pair">
+                <span className="vl-placeholder-bar" />
+                <span className="vl-placeholder-bar" />
+              </span>
+            </div>
             <span className="vl-placeholder-bar" />
           </div>
         ) : null}
@@ -282,7 +292,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               {tr.edit}
             </button>
           )}
-          {isRoutine && <LikeButtons state={state} navigator={navigator} />}
+          {isRoutine && <LikeDislikeButtons likable={routine} modeHorizontal spacing={16} />}
           <button
             type="button"
             className="vl-chip-button"
@@ -299,9 +309,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             </button>
           )}
           {routine.medias.map((m) => (
-            <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url)}>
-              {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
-            </button>
+            <RoundMediaItem key={m.id ?? m.url} media={m} />
           ))}
           {isRoutine && (
             <button type="button" className="vl-chip-button" onClick={() => share(state, navigator)} data-testid="routine-share">
@@ -320,14 +328,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
-            {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
+            {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : productsStat ? (
           <>
             <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
-            {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
+            {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : null}
         <ProductRows state={state} navigator={navigator} />
@@ -375,36 +383,6 @@ function share(state: RoutinePageState, navigator: NavigatorState | null): void 
   if (!routine.shareLink) return;
   const title = routine.t('title');
   void shareText(title ? `${title}\n${routine.shareLink}` : routine.shareLink);
-}
-
-function LikeButtons({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
-  const tr = useTranslations();
-  const routine = state.routine;
-  const vote = (like: boolean) =>
-    requireAuth(navigator, () => {
-      const done = like ? routine.like() : routine.dislike();
-      state.changed();
-      void done.catch((e: unknown) => {
-        state.changed();
-        Utils.showAlertSnackBarFromApi(e);
-      });
-    });
-  return (
-    <span className="vl-like-buttons">
-      <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
-        <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
-      </button>
-      <button
-        type="button"
-        className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`}
-        aria-pressed={routine.isDislike}
-        aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`}
-        onClick={() => vote(false)}
-      >
-        <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
-      </button>
-    </span>
-  );
 }
 
 function MemberAvatars({ routine, onTap }: { routine: Routine; onTap: () => void }) {
