@@ -124,7 +124,8 @@ describe('routine product form', () => {
   });
 
   it.each([
-    ['an unchanged category on edit', '5', '5', 'edit', []],
+    ['an unchanged category on edit', '5', '5', 'edit', [BroadcastEventTypes.bathroomProductAddedToCategory]],
+    ['a duplicate kept in its category', '6', '6', 'duplicate', [BroadcastEventTypes.bathroomProductAddedToCategory]],
     ['a move to another category', '5', '6', 'edit', [BroadcastEventTypes.bathroomProductMovedToCategory]],
     ['a new product into a category', undefined, '6', null, [BroadcastEventTypes.bathroomProductAddedToCategory]],
     ['a new product into the default category', undefined, '0', null, []],
