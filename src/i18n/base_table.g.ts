@@ -163,6 +163,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   chooseUsername: "Choose a username (Nickname)",
   clickHereForMoreInfo: "Click here for more information.",
   clickableLinks: "Clickable links",
+  clickableLinksInfo1: "Links you add to the description can be opened by other users with a tap.",
   clickableLinksInfo2: "If you receive any remuneration from these links (advertising, affiliation, etc.), please indicate this, if necessary, in the description in accordance with the legislation in force in your country.",
   close: "Close",
   closedTopic: "This discussion is closed",

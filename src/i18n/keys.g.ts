@@ -162,6 +162,7 @@ export const interfaceKeys = [
   "chooseUsername",
   "clickHereForMoreInfo",
   "clickableLinks",
+  "clickableLinksInfo1",
   "clickableLinksInfo2",
   "close",
   "closedTopic",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Zvolte uživatelské jméno (přezdívku)",
     clickHereForMoreInfo: "Klepněte sem pro více informací.",
     clickableLinks: "Klikací odkazy",
+    clickableLinksInfo1: "Odkazy, které přidáte do popisu, mohou ostatní uživatelé otevřít klepnutím.",
     clickableLinksInfo2: "Pokud za tyto odkazy dostáváte jakoukoli odměnu (reklama, affiliate apod.), uveďte to v případě potřeby v popisu v souladu s právními předpisy platnými ve vaší zemi.",
     close: "Zavřít",
     closedTopic: "Tato diskuze je uzavřena",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Wählen Sie einen Benutzernamen (Spitzname)",
     clickHereForMoreInfo: "Tippen Sie hier für weitere Informationen.",
     clickableLinks: "Anklickbare Links",
+    clickableLinksInfo1: "Links, die du in die Beschreibung einfügst, können andere Nutzer mit einem Tippen öffnen.",
     clickableLinksInfo2: "Wenn Sie für diese Links eine Vergütung erhalten (Werbung, Affiliate-Programme usw.), geben Sie dies gegebenenfalls gemäß den in Ihrem Land geltenden Gesetzen in der Beschreibung an.",
     close: "Schließen",
     closedTopic: "Diese Diskussion ist geschlossen",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Elija un nombre de usuario (apodo)",
     clickHereForMoreInfo: "Toque aquí para obtener más información.",
     clickableLinks: "Enlaces clicables",
+    clickableLinksInfo1: "Los enlaces que añadas a la descripción pueden abrirlos otros usuarios con un toque.",
     clickableLinksInfo2: "Si recibe alguna remuneración por estos enlaces (publicidad, afiliación, etc.), indíquelo en la descripción cuando sea necesario, de acuerdo con la legislación vigente en su país.",
     close: "Cerrar",
     closedTopic: "Esta discusión está cerrada",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Choisissez un nom d'utilisateur (pseudo)",
     clickHereForMoreInfo: "Touchez ici pour plus d'informations.",
     clickableLinks: "Liens cliquables",
+    clickableLinksInfo1: "Les liens que vous ajoutez à la description peuvent être ouverts par les autres utilisateurs d'un simple toucher.",
     clickableLinksInfo2: "Si vous percevez une rémunération grâce à ces liens (publicité, affiliation, etc.), veuillez l'indiquer, le cas échéant, dans la description conformément à la législation en vigueur dans votre pays.",
     close: "Fermer",
     closedTopic: "Cette discussion est fermée",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "בחר שם משתמש (כינוי)",
     clickHereForMoreInfo: "לחץ כאן למידע נוסף.",
     clickableLinks: "קישורים לחיצים",
+    clickableLinksInfo1: "משתמשים אחרים יכולים לפתוח בהקשה את הקישורים שתוסיפו לתיאור.",
     clickableLinksInfo2: "אם אתה מקבל תמורה כלשהי מהקישורים האלה (פרסום, שותפות ועוד), ציין זאת במידת הצורך בתיאור בהתאם לחוק החל בארצך.",
     close: "סגור",
     closedTopic: "הדיון הזה סגור",

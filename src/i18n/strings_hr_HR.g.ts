@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Odaberite korisničko ime (nadimak)",
     clickHereForMoreInfo: "Kliknite ovdje za više informacija.",
     clickableLinks: "Aktivne poveznice",
+    clickableLinksInfo1: "Poveznice koje dodate u opis drugi korisnici mogu otvoriti dodirom.",
     clickableLinksInfo2: "Ako od ovih poveznica primate bilo kakvu naknadu (oglašavanje, partnerski programi itd.), po potrebi to navedite u opisu u skladu sa zakonima koji vrijede u vašoj zemlji.",
     close: "Zatvoriti",
     closedTopic: "Ova rasprava je zatvorena",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Válasszon felhasználónevet (becenév)",
     clickHereForMoreInfo: "További információért kattintson ide.",
     clickableLinks: "Kattintható linkek",
+    clickableLinksInfo1: "A leírásba illesztett linkeket a többi felhasználó egy koppintással megnyithatja.",
     clickableLinksInfo2: "Ha ezekért a linkekért bármilyen ellenszolgáltatást kap (hirdetés, partnerprogram stb.), szükség esetén tüntesse ezt fel a leírásban az országában hatályos jogszabályoknak megfelelően.",
     close: "Bezárni",
     closedTopic: "Ez a vita lezárult",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Scegli un nome utente (nickname)",
     clickHereForMoreInfo: "Tocca qui per maggiori informazioni.",
     clickableLinks: "Link cliccabili",
+    clickableLinksInfo1: "I link che aggiungi alla descrizione possono essere aperti dagli altri utenti con un tocco.",
     clickableLinksInfo2: "Se ricevi un compenso da questi link (pubblicità, affiliazione, ecc.), indicalo se necessario nella descrizione, in conformità con la legislazione in vigore nel tuo paese.",
     close: "Chiudi",
     closedTopic: "Questa discussione è chiusa",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "ユーザー名（ニックネーム）を選択してください",
     clickHereForMoreInfo: "詳しくはこちらをクリックしてください。",
     clickableLinks: "クリック可能なリンク",
+    clickableLinksInfo1: "説明に追加したリンクは、ほかのユーザーがタップして開くことができます。",
     clickableLinksInfo2: "これらのリンクから報酬（広告、アフィリエイトなど）を受け取る場合は、お住まいの国の法令に従い、必要に応じて説明欄にその旨を記載してください。",
     close: "閉じる",
     closedTopic: "このディスカッションは終了しました",

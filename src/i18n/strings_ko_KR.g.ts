@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "사용자 이름(닉네임)을 정하세요",
     clickHereForMoreInfo: "자세한 내용은 여기를 누르세요.",
     clickableLinks: "클릭 가능한 링크",
+    clickableLinksInfo1: "설명에 추가한 링크는 다른 사용자가 탭하여 열 수 있습니다.",
     clickableLinksInfo2: "이 링크로 보상(광고, 제휴 등)을 받는 경우, 거주 국가의 현행 법률에 따라 필요하면 설명란에 이를 밝혀 주세요.",
     close: "닫기",
     closedTopic: "종료된 토론입니다",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Kies een gebruikersnaam (Bijnaam)",
     clickHereForMoreInfo: "Klik hier voor meer informatie.",
     clickableLinks: "Klikbare links",
+    clickableLinksInfo1: "Links die je aan de beschrijving toevoegt, kunnen andere gebruikers met een tik openen.",
     clickableLinksInfo2: "Als je een vergoeding ontvangt voor deze links (advertenties, affiliatie, enz.), vermeld dit dan zo nodig in de beschrijving, in overeenstemming met de wetgeving die in je land geldt.",
     close: "Sluiten",
     closedTopic: "Deze discussie is gesloten",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Wybierz nazwę użytkownika (Pseudonim)",
     clickHereForMoreInfo: "Kliknij tutaj, aby dowiedzieć się więcej.",
     clickableLinks: "Klikalne linki",
+    clickableLinksInfo1: "Linki dodane do opisu inni użytkownicy mogą otworzyć jednym dotknięciem.",
     clickableLinksInfo2: "Jeśli otrzymujesz wynagrodzenie za te linki (reklama, afiliacja itp.), w razie potrzeby zaznacz to w opisie zgodnie z przepisami obowiązującymi w Twoim kraju.",
     close: "Zamknij",
     closedTopic: "Ta dyskusja jest zamknięta",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Escolha um nome de utilizador (Alcunha)",
     clickHereForMoreInfo: "Clique aqui para mais informações.",
     clickableLinks: "Ligações clicáveis",
+    clickableLinksInfo1: "As ligações que adicionar à descrição podem ser abertas pelos outros utilizadores com um toque.",
     clickableLinksInfo2: "Se receber alguma remuneração através destas ligações (publicidade, afiliação, etc.), indique-o, se necessário, na descrição, de acordo com a legislação em vigor no seu país.",
     close: "Fechar",
     closedTopic: "Esta discussão está fechada",

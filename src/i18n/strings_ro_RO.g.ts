@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Alegeți un nume de utilizator (Pseudonim)",
     clickHereForMoreInfo: "Faceți clic aici pentru mai multe informații.",
     clickableLinks: "Linkuri active",
+    clickableLinksInfo1: "Linkurile pe care le adaugi în descriere pot fi deschise de ceilalți utilizatori cu o atingere.",
     clickableLinksInfo2: "Dacă primiți vreo remunerație pentru aceste linkuri (publicitate, afiliere etc.), menționați acest lucru, dacă este cazul, în descriere, conform legislației în vigoare din țara dvs.",
     close: "Închideți",
     closedTopic: "Această discuție este închisă",

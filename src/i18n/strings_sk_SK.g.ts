@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Zvoľte používateľské meno (Prezývka)",
     clickHereForMoreInfo: "Ďalšie informácie získate kliknutím sem.",
     clickableLinks: "Klikateľné odkazy",
+    clickableLinksInfo1: "Odkazy, ktoré pridáte do popisu, môžu ostatní používatelia otvoriť ťuknutím.",
     clickableLinksInfo2: "Ak z týchto odkazov dostávate akúkoľvek odmenu (reklama, affiliate a pod.), v prípade potreby to uveďte v popise v súlade s predpismi platnými vo vašej krajine.",
     close: "Zavrieť",
     closedTopic: "Táto diskusia je uzavretá",

@@ -164,6 +164,7 @@ export const table: LocaleTable = {
     chooseUsername: "Bir kullanıcı adı seçin (Takma ad)",
     clickHereForMoreInfo: "Daha fazla bilgi için buraya tıklayın.",
     clickableLinks: "Tıklanabilir bağlantılar",
+    clickableLinksInfo1: "Açıklamaya eklediğiniz bağlantılar diğer kullanıcılar tarafından dokunularak açılabilir.",
     clickableLinksInfo2: "Bu bağlantılardan herhangi bir gelir elde ediyorsanız (reklam, ortaklık vb.), gerekirse ülkenizdeki yürürlükteki mevzuata uygun olarak bunu açıklamada belirtin.",
     close: "Kapat",
     closedTopic: "Bu tartışma kapatıldı",

@@ -15,7 +15,7 @@ import { Utils } from '../utils';
 import { CommentLinkify } from '../comments/comment_linkify';
 import { RouteScope } from '../navigator/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
-import { dateFormat } from '../../models/intl_formats';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import './routine.css';
 
 /** A sheet with a title, a text and one OK button. */
@@ -225,7 +225,7 @@ export function openDescription(routine: Routine, route: Route | null): void {
             </div>
           </div>
           <p className="vl-secondary">
-            <strong>{dateFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
+            <strong>{VLDateTime.formatLong(VLInt.toDateTime(date))}</strong>
           </p>
           {description && (
             <RouteScope route={route}>

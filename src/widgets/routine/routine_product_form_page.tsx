@@ -17,6 +17,7 @@ import { Utils } from '../utils';
 import { dayWithin, pickDay, today } from './date_picker_sheet';
 import { RoutineFormHeader } from './routine_form';
 import { RoutineProductFormState, type RoutineProductFormArgs } from './routine_product_form_page_state';
+import { DescriptionLinkClickableItem } from './description_link_clickable_item';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 
@@ -122,16 +123,22 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               </div>
             </div>
           )}
-          <label className="vl-form-section">
-            <span className="vl-form-title">{tr.description}</span>
+          <div className="vl-form-section">
+            <div className="vl-form-title-row">
+              <span className="vl-form-title" id="vl-form-description-title">
+                {tr.description}
+              </span>
+              {!isBathroom && <DescriptionLinkClickableItem />}
+            </div>
             <textarea
+              aria-labelledby="vl-form-description-title"
               rows={isBathroom ? 3 : 6}
               value={state.description}
               autoCapitalize="sentences"
               onChange={(e) => state.setDescription(e.target.value)}
               data-testid="form-description"
             />
-          </label>
+          </div>
           {!isBathroom ? <Periodicity state={state} /> : <BathroomFields state={state} />}
         </form>
       </div>
