@@ -259,6 +259,15 @@ describe("a routine's answer tells what the screens show", () => {
     expect(again.results?.products?.length).toBe((page.results?.products?.length ?? 0) + 1);
   });
 
+  it('offers pictures for the new routine\'s filter values, drawn by this server', async () => {
+    const filters = (await new APIRoutine().getFilters()).results?.filters ?? [];
+    const morning = filters.find((f) => f.key === '47')?.values.find((v) => v.value === 'morning');
+    expect(morning?.image).toBe(`${ORIGIN}/filter-pictures/morning.svg`);
+    const drawn = await server.app.fetch(new Request(morning?.image ?? ''));
+    expect([drawn.status, drawn.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await server.app.fetch(new Request(`${ORIGIN}/filter-pictures/..%2Fsecret.svg`))).status).toBe(404);
+  });
+
   it('a reset of the control route brings the seeded routines back', async () => {
     await new APIRoutine().deleteRoutine('302');
     expect(applyControls(server.ctx.controls, { reset: true }, server.ctx)).toBeNull();

@@ -7,7 +7,7 @@
 // POST   /api/routine/product[/edit|/replace|/duplicate|/renew] (JSON, or multipart with an "image")
 // DELETE /api/routine/product/delete?routine_id&id;  POST /api/routine/product/update-position, /hide, /open
 // POST   /api/routine/favorite/add;  DELETE /api/routine/favorite/delete?routine_id
-// GET    /api/routine/filters;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
+// GET    /api/routine/filters, /filter-pictures/{name}.svg;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
 // POST   /api/routine/bathroom/create, /join, /leave;  POST /api/routine/categories/update;  DELETE /api/routine/categories/delete?id
 // GET    /pictures/{name} (uploads)
 import { randomBytes } from 'node:crypto';
@@ -17,7 +17,8 @@ import { threadCommentCount, withCommentCounts } from '../community/comment_coun
 import { communityStore, localPictures } from '../community/store';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
-import { DEFAULT_CATEGORY, bannerJson, inCategory, routineJson, routineProductJson } from '../routines/render';
+import { DEFAULT_CATEGORY, bannerJson, inCategory, routineFiltersAt, routineJson, routineProductJson } from '../routines/render';
+import { filterPictureSvg } from '../routines/filter_pictures';
 import { checkPicture } from '../image_type';
 import { integer, list, refusalsOf, refuse, requiredText, text, jsonFields, type Fields } from '../request_fields';
 import { STOCK_SOURCE, stockPictureAt } from '../routines/stock';
@@ -602,7 +603,13 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersJson() } }));
+  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersAt(ctx.origin) } }));
+
+  app.get('/filter-pictures/:file', (c) => {
+    const svg = filterPictureSvg(c.req.param('file'));
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
 
   app.post(
     '/api/stats/view/routine',
@@ -743,10 +750,6 @@ export function publicationProblems(r: Pick<RoutineRow, 'products' | 'descriptio
   if (r.description.trim() === '') missing.push('a description');
   if (!r.banner) missing.push('a picture');
   return missing;
-}
-
-function routineFiltersJson(): Json[] {
-  return structuredClone(routineFilters);
 }
 
 /** Each routine filter's key and the values it offers. */

@@ -98,8 +98,17 @@ export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pa
   return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
 }
 
-function filtersOf(r: RoutineRow): Json[] {
+/** The routine filters as the server offers them: their values' pictures addressed in full. */
+export function routineFiltersAt(origin: string): Json[] {
   return routineFilters.map((f) => {
+    if (!isObject(f) || !Array.isArray(f.valeurs)) return structuredClone(f);
+    const valeurs = f.valeurs.map((v) => (isObject(v) && typeof v.image === 'string' && v.image.startsWith('/') ? { ...v, image: `${origin}${v.image}` } : structuredClone(v)));
+    return { ...f, valeurs };
+  });
+}
+
+function filtersOf(r: RoutineRow, origin: string): Json[] {
+  return routineFiltersAt(origin).map((f) => {
     if (!isObject(f) || !Array.isArray(f.valeurs)) return f;
     const chosen = r.filters[String(f.key)] ?? [];
     const valeurs = f.valeurs.map((v) => (isObject(v) ? { ...v, isSelected: typeof v.valeur === 'string' ? chosen.includes(v.valeur) : chosen.length === 0 } : v));
@@ -146,7 +155,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     },
     is_like: mine === 1,
     is_dislike: mine === -1,
-    filters: r.type === 'routine' ? filtersOf(r) : [],
+    filters: r.type === 'routine' ? filtersOf(r, origin) : [],
     otherFilters: [
       filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility, 'Visibility'),
       filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers, 'Step numbers'),

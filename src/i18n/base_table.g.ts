@@ -24,6 +24,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   a11yLike: "Like",
   a11yMoreActions: "More actions",
   a11yMoreOptions: "More options",
+  a11yNoChoice: "None",
   a11yPhotoTips: "Photo tips",
   a11yPrevious: "Previous",
   a11yReorder: "Reorder",

@@ -23,6 +23,7 @@ export const interfaceKeys = [
   "a11yLike",
   "a11yMoreActions",
   "a11yMoreOptions",
+  "a11yNoChoice",
   "a11yPhotoTips",
   "a11yPrevious",
   "a11yReorder",

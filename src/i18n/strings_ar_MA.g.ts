@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "يعجبني",
     a11yMoreActions: "إجراءات أخرى",
     a11yMoreOptions: "خيارات أخرى",
+    a11yNoChoice: "لا شيء",
     a11yPhotoTips: "نصائح التصوير",
     a11yPrevious: "السابق",
     a11yReorder: "إعادة الترتيب",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Харесвам",
     a11yMoreActions: "Още действия",
     a11yMoreOptions: "Още опции",
+    a11yNoChoice: "Няма",
     a11yPhotoTips: "Съвети за снимки",
     a11yPrevious: "Предишен",
     a11yReorder: "Пренареждане",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Líbí se mi",
     a11yMoreActions: "Další akce",
     a11yMoreOptions: "Další možnosti",
+    a11yNoChoice: "Žádné",
     a11yPhotoTips: "Tipy k fotkám",
     a11yPrevious: "Předchozí",
     a11yReorder: "Změnit pořadí",

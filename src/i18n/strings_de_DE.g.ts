@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Gefällt mir",
     a11yMoreActions: "Weitere Aktionen",
     a11yMoreOptions: "Weitere Optionen",
+    a11yNoChoice: "Keine",
     a11yPhotoTips: "Fototipps",
     a11yPrevious: "Vorherige",
     a11yReorder: "Neu anordnen",

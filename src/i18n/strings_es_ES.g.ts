@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Me gusta",
     a11yMoreActions: "Más acciones",
     a11yMoreOptions: "Más opciones",
+    a11yNoChoice: "Ninguno",
     a11yPhotoTips: "Consejos para las fotos",
     a11yPrevious: "Anterior",
     a11yReorder: "Reordenar",

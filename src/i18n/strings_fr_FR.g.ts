@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "J’aime",
     a11yMoreActions: "Plus d’actions",
     a11yMoreOptions: "Plus d'options",
+    a11yNoChoice: "Aucun",
     a11yPhotoTips: "Conseils photo",
     a11yPrevious: "Précédent",
     a11yReorder: "Réordonner",

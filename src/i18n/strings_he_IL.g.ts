@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "אהבתי",
     a11yMoreActions: "פעולות נוספות",
     a11yMoreOptions: "אפשרויות נוספות",
+    a11yNoChoice: "ללא",
     a11yPhotoTips: "טיפים לצילום",
     a11yPrevious: "הקודם",
     a11yReorder: "שינוי סדר",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Sviđa mi se",
     a11yMoreActions: "Više radnji",
     a11yMoreOptions: "Više mogućnosti",
+    a11yNoChoice: "Ništa",
     a11yPhotoTips: "Savjeti za fotografije",
     a11yPrevious: "Prethodno",
     a11yReorder: "Promijeni redoslijed",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Tetszik",
     a11yMoreActions: "További műveletek",
     a11yMoreOptions: "További lehetőségek",
+    a11yNoChoice: "Nincs",
     a11yPhotoTips: "Fotózási tippek",
     a11yPrevious: "Előző",
     a11yReorder: "Átrendezés",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Mi piace",
     a11yMoreActions: "Altre azioni",
     a11yMoreOptions: "Altre opzioni",
+    a11yNoChoice: "Nessuno",
     a11yPhotoTips: "Consigli per le foto",
     a11yPrevious: "Precedente",
     a11yReorder: "Riordina",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "いいね",
     a11yMoreActions: "その他の操作",
     a11yMoreOptions: "その他のオプション",
+    a11yNoChoice: "なし",
     a11yPhotoTips: "写真のヒント",
     a11yPrevious: "前へ",
     a11yReorder: "並べ替え",

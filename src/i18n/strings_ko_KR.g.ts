@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "좋아요",
     a11yMoreActions: "기타 작업",
     a11yMoreOptions: "추가 옵션",
+    a11yNoChoice: "없음",
     a11yPhotoTips: "사진 촬영 팁",
     a11yPrevious: "이전",
     a11yReorder: "순서 변경",

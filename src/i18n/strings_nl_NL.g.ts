@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Leuk",
     a11yMoreActions: "Meer acties",
     a11yMoreOptions: "Meer opties",
+    a11yNoChoice: "Geen",
     a11yPhotoTips: "Fototips",
     a11yPrevious: "Vorige",
     a11yReorder: "Volgorde wijzigen",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Lubię",
     a11yMoreActions: "Więcej działań",
     a11yMoreOptions: "Więcej opcji",
+    a11yNoChoice: "Brak",
     a11yPhotoTips: "Wskazówki dotyczące zdjęć",
     a11yPrevious: "Poprzedni",
     a11yReorder: "Zmień kolejność",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Gosto",
     a11yMoreActions: "Mais ações",
     a11yMoreOptions: "Mais opções",
+    a11yNoChoice: "Nenhum",
     a11yPhotoTips: "Dicas de fotografia",
     a11yPrevious: "Anterior",
     a11yReorder: "Reordenar",

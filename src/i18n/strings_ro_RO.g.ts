@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Îmi place",
     a11yMoreActions: "Mai multe acțiuni",
     a11yMoreOptions: "Mai multe opțiuni",
+    a11yNoChoice: "Niciuna",
     a11yPhotoTips: "Sfaturi pentru fotografii",
     a11yPrevious: "Anterior",
     a11yReorder: "Reordonare",

@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Páči sa mi",
     a11yMoreActions: "Ďalšie akcie",
     a11yMoreOptions: "Ďalšie možnosti",
+    a11yNoChoice: "Žiadne",
     a11yPhotoTips: "Tipy na fotky",
     a11yPrevious: "Predchádzajúce",
     a11yReorder: "Zmeniť poradie",

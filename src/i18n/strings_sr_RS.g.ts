@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Свиђа ми се",
     a11yMoreActions: "Још радњи",
     a11yMoreOptions: "Још опција",
+    a11yNoChoice: "Ништа",
     a11yPhotoTips: "Saveti za fotografije",
     a11yPrevious: "Претходно",
     a11yReorder: "Промени редослед",

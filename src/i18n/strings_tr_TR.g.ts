@@ -25,6 +25,7 @@ export const table: LocaleTable = {
     a11yLike: "Beğendim",
     a11yMoreActions: "Diğer işlemler",
     a11yMoreOptions: "Diğer seçenekler",
+    a11yNoChoice: "Yok",
     a11yPhotoTips: "Fotoğraf ipuçları",
     a11yPrevious: "Önceki",
     a11yReorder: "Yeniden sırala",

@@ -166,9 +166,13 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
             className={`vl-frequency-tile${v.isSelected ? ' vl-selected' : ''}`}
             onClick={() => state.selectOnly(type, i)}
             data-testid={`frequency-${v.value ?? 'none'}`}
-            aria-label={v.value ? (v.label ?? v.value) : tr.close}
+            aria-label={v.value ? (v.label ?? v.value) : tr.a11yNoChoice}
           >
-            <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_close.svg'} width={32} color="var(--vl-on-surface)" />
+            {v.image ? (
+              <NetworkImage className="vl-tile-picture" src={v.image} width={32} height={32} alt="" />
+            ) : (
+              <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_circle_close.svg'} width={32} color="var(--vl-on-surface)" />
+            )}
             {v.value && v.label ? <span>{v.label}</span> : null}
           </button>
         ))}
