@@ -115,6 +115,7 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await second.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), invite);
   const dialog = second.getByRole('dialog');
   await expect(dialog).toContainText('Invitation');
+  await expect(dialog).toContainText('Joining gives you access to this bathroom');
   await expect(dialog.getByRole('button', { name: 'Refuse' })).toBeVisible();
   await expectNoSeriousViolations(second, 'bathroom invitation');
   const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
@@ -122,6 +123,19 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await joined;
   await expect(second.getByTestId('routine-page').getByTestId('routine-title')).toHaveText('Test bathroom');
   await other.close();
+
+  // The owner takes the access away again: the sheet closes over the reloaded bathroom.
+  await page.locator('[data-sheet="invite"]').getByTestId('vl-sheet-close').click();
+  await bathroom.getByTestId('routine-back').click();
+  await page.getByTestId('bathrooms-page').getByTestId('bathroom-item').filter({ hasText: 'Test bathroom' }).click();
+  await bathroom.getByTestId('routine-members').click();
+  const access = page.locator('[data-sheet="access"]');
+  await expect(access.getByTestId('user-access')).toHaveCount(2);
+  await access.getByRole('button', { name: 'Remove' }).click();
+  await page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: 'remove access' }).getByRole('button', { name: 'OK' }).click();
+  await expect(access).toHaveCount(0);
+  await expect(bathroom.getByTestId('routine-members')).toHaveCount(0);
+  await expect(bathroom.getByTestId('routine-title')).toHaveText('Test bathroom');
 });
 
 test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it; back returns to the product', async ({ openApp, page }) => {

@@ -626,6 +626,7 @@ export const baseTexts: Readonly<Record<PlainKey, string>> = {
   irreversibleAction: "This action is irreversible.",
   isdown: "The app is unable to connect to our services. Please check your internet connection status, try relaunching the app, or try again later.",
   itsFree: "It's free!",
+  joinBathroomConfirm: "Joining gives you access to this bathroom's products: you can add, change and remove them with its other members.",
   justNow: "Just now",
   kDefault: "Default",
   knownIngredient: "Recognized ingredient",

@@ -375,6 +375,7 @@ export const interfaceKeys = [
   "irreversibleAction",
   "isdown",
   "itsFree",
+  "joinBathroomConfirm",
   "justNow",
   "kDefault",
   "knownIngredient",

@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Tuto akci nelze vrátit zpět.",
     isdown: "Aplikace se nemůže připojit k našim službám. Zkontrolujte připojení k internetu, zkuste aplikaci znovu spustit nebo to zkuste později.",
     itsFree: "Je to zdarma!",
+    joinBathroomConfirm: "Připojením získáte přístup k produktům této koupelny: můžete je přidávat, měnit a odebírat spolu s jejími dalšími členy.",
     justNow: "Právě teď",
     kDefault: "Výchozí",
     knownIngredient: "Rozpoznaná složka",

@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Diese Aktion kann nicht rückgängig gemacht werden.",
     isdown: "Die App kann keine Verbindung zu unseren Diensten herstellen. Bitte prüfen Sie Ihre Internetverbindung, starten Sie die App neu oder versuchen Sie es später erneut.",
     itsFree: "Es ist kostenlos!",
+    joinBathroomConfirm: "Mit dem Beitritt erhältst du Zugriff auf die Produkte dieses Badezimmers: Du kannst sie gemeinsam mit den anderen Mitgliedern hinzufügen, ändern und entfernen.",
     justNow: "Gerade eben",
     kDefault: "Standard",
     knownIngredient: "Erkannter Inhaltsstoff",

@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Esta acción es irreversible.",
     isdown: "La aplicación no puede conectarse a nuestros servicios. Compruebe su conexión a internet, intente reiniciar la aplicación o vuelva a intentarlo más tarde.",
     itsFree: "¡Es gratis!",
+    joinBathroomConfirm: "Al unirte, tendrás acceso a los productos de este baño: podrás añadirlos, modificarlos y eliminarlos con sus demás miembros.",
     justNow: "Ahora mismo",
     kDefault: "Predeterminado",
     knownIngredient: "Ingrediente reconocido",

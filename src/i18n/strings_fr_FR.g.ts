@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Cette action est irréversible.",
     isdown: "L'application ne parvient pas à se connecter à nos services. Veuillez vérifier votre connexion Internet, relancer l'application ou réessayer plus tard.",
     itsFree: "C'est gratuit !",
+    joinBathroomConfirm: "En rejoignant cette salle de bain, vous accédez à ses produits : vous pourrez les ajouter, les modifier et les retirer avec ses autres membres.",
     justNow: "À l'instant",
     kDefault: "Par défaut",
     knownIngredient: "Ingrédient reconnu",

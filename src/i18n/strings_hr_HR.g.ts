@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Ova je radnja nepovratna.",
     isdown: "Aplikacija se ne može povezati s našim uslugama. Provjerite internetsku vezu, ponovno pokrenite aplikaciju ili pokušajte kasnije.",
     itsFree: "Besplatno je!",
+    joinBathroomConfirm: "Pridruživanjem dobivate pristup proizvodima ove kupaonice: možete ih dodavati, mijenjati i uklanjati zajedno s njezinim ostalim članovima.",
     justNow: "Upravo sada",
     kDefault: "Zadano",
     knownIngredient: "Prepoznat sastojak",

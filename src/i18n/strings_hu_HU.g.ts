@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Ez a művelet visszavonhatatlan.",
     isdown: "Az alkalmazás nem tud csatlakozni a szolgáltatásainkhoz. Ellenőrizze az internetkapcsolatot, indítsa újra az alkalmazást, vagy próbálja újra később.",
     itsFree: "Ingyenes!",
+    joinBathroomConfirm: "A csatlakozással hozzáférsz a fürdőszoba termékeihez: a többi taggal együtt hozzáadhatod, módosíthatod és eltávolíthatod őket.",
     justNow: "Az imént",
     kDefault: "Hiba",
     knownIngredient: "Felismert összetevő",

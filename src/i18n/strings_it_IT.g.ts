@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Questa azione è irreversibile.",
     isdown: "L'app non riesce a connettersi ai nostri servizi. Controlla la tua connessione Internet, prova a riavviare l'app o riprova più tardi.",
     itsFree: "È gratis!",
+    joinBathroomConfirm: "Unendoti avrai accesso ai prodotti di questo bagno: potrai aggiungerli, modificarli e rimuoverli insieme agli altri membri.",
     justNow: "Proprio ora",
     kDefault: "Predefinito",
     knownIngredient: "Ingrediente riconosciuto",

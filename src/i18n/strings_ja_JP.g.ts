@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "このアクションは元に戻せません。",
     isdown: "アプリがサービスに接続できません。インターネット接続を確認するか、アプリを再起動するか、しばらくしてからもう一度お試しください。",
     itsFree: "無料です！",
+    joinBathroomConfirm: "参加すると、このバスルームの製品にアクセスでき、ほかのメンバーと一緒に製品を追加・変更・削除できます。",
     justNow: "たった今",
     kDefault: "デフォルト",
     knownIngredient: "認識された成分",

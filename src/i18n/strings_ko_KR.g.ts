@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "이 작업은 되돌릴 수 없습니다.",
     isdown: "앱이 서비스에 연결할 수 없습니다. 인터넷 연결 상태를 확인하거나, 앱을 다시 시작하거나, 나중에 다시 시도해 주세요.",
     itsFree: "무료예요!",
+    joinBathroomConfirm: "참여하면 이 욕실의 제품에 접근할 수 있으며, 다른 멤버와 함께 제품을 추가, 변경, 삭제할 수 있습니다.",
     justNow: "방금",
     kDefault: "기본값",
     knownIngredient: "인식된 성분",

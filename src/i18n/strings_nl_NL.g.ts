@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Deze actie kan niet ongedaan worden gemaakt.",
     isdown: "De app kan geen verbinding maken met onze diensten. Controleer je internetverbinding, start de app opnieuw of probeer het later nog eens.",
     itsFree: "Het is gratis!",
+    joinBathroomConfirm: "Als je lid wordt, krijg je toegang tot de producten van deze badkamer: je kunt ze samen met de andere leden toevoegen, wijzigen en verwijderen.",
     justNow: "Zojuist",
     kDefault: "Standaard",
     knownIngredient: "Herkend ingrediënt",

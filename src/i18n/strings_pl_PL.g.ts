@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Tej operacji nie można cofnąć.",
     isdown: "Aplikacja nie może połączyć się z naszymi usługami. Sprawdź połączenie z internetem, spróbuj ponownie uruchomić aplikację lub spróbuj później.",
     itsFree: "To nic nie kosztuje!",
+    joinBathroomConfirm: "Dołączając, zyskasz dostęp do produktów tej łazienki: możesz je dodawać, zmieniać i usuwać razem z jej pozostałymi członkami.",
     justNow: "Przed chwilą",
     kDefault: "Domyślne",
     knownIngredient: "Rozpoznany składnik",

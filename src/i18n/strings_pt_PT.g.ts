@@ -627,6 +627,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Esta ação é irreversível.",
     isdown: "A aplicação não consegue ligar-se aos nossos serviços. Verifique a sua ligação à Internet, tente reiniciar a aplicação ou tente novamente mais tarde.",
     itsFree: "É grátis!",
+    joinBathroomConfirm: "Ao aderir, fica com acesso aos produtos desta casa de banho: pode adicioná-los, alterá-los e removê-los com os restantes membros.",
     justNow: "Agora mesmo",
     kDefault: "Predefinição",
     knownIngredient: "Ingrediente reconhecido",

@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Această acțiune este ireversibilă.",
     isdown: "Aplicația nu se poate conecta la serviciile noastre. Verificați conexiunea la internet, încercați să reporniți aplicația sau încercați din nou mai târziu.",
     itsFree: "Este gratuit!",
+    joinBathroomConfirm: "Alăturându-te, primești acces la produsele acestei băi: le poți adăuga, modifica și șterge împreună cu ceilalți membri.",
     justNow: "Chiar acum",
     kDefault: "Implicit",
     knownIngredient: "Ingredient recunoscut",

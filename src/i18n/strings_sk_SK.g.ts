@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Táto akcia je nevratná.",
     isdown: "Aplikácia sa nemôže pripojiť k našim službám. Skontrolujte pripojenie na internet, skúste aplikáciu znova spustiť alebo to skúste neskôr.",
     itsFree: "Je to zadarmo!",
+    joinBathroomConfirm: "Pripojením získate prístup k produktom tejto kúpeľne: môžete ich pridávať, meniť a odstraňovať spolu s jej ďalšími členmi.",
     justNow: "Práve teraz",
     kDefault: "Predvolené",
     knownIngredient: "Rozpoznaná zložka",

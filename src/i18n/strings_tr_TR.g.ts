@@ -626,6 +626,7 @@ export const table: LocaleTable = {
     irreversibleAction: "Bu işlem geri alınamaz.",
     isdown: "Uygulama hizmetlerimize bağlanamıyor. Lütfen internet bağlantınızı kontrol edin, uygulamayı yeniden başlatmayı deneyin veya daha sonra tekrar deneyin.",
     itsFree: "Ücretsiz!",
+    joinBathroomConfirm: "Katıldığınızda bu banyonun ürünlerine erişirsiniz: diğer üyelerle birlikte ürün ekleyebilir, değiştirebilir ve kaldırabilirsiniz.",
     justNow: "Az önce",
     kDefault: "Varsayılan",
     knownIngredient: "Tanınan içerik",

@@ -257,7 +257,14 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             prefetch={3}
             onRefresh={() => state.refresh()}
             testId="discussions-list"
-            empty={<NoResults image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />} messageWidget={<span />} />}
+            empty={
+              // A search that found nothing says so; an empty feed shows its picture alone.
+              <NoResults
+                image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />}
+                messageWidget={state.searchQuery.keywords !== '' ? undefined : <span />}
+                messageString={tr.noResult}
+              />
+            }
             renderItem={(item, index) => (
               <>
                 {index === 0 ? header : null}

@@ -108,7 +108,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
           estimateSize={220}
           onRefresh={() => state.refresh()}
           header={
-            <div>
+            <div className="vl-category-list-header">
               {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
                 <div className="vl-status-chips">

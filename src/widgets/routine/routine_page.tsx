@@ -75,7 +75,7 @@ export function routinePageServices(navigator: () => NavigatorState | null, clos
     now: () => Math.trunc(Date.now() / 1000),
     // Asked before joining: a link met anywhere must not add anyone to a bathroom unawares. The
     // page knows only the bathroom's id until it has joined, so the dialog names no one.
-    confirmJoin: async () => (await Utils.confirm(null, { title: t.invitation, yes: t.accept, no: t.refuse })).confirmed,
+    confirmJoin: async () => (await Utils.confirm(t.joinBathroomConfirm, { title: t.invitation, yes: t.accept, no: t.refuse })).confirmed,
   };
 }
 
