@@ -152,7 +152,7 @@ describe('the demo server answers every request of the client', () => {
     await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
     await new APIBathroom().join('401', 'inv4017f3a');
     const r = await new APIRoutine().getRoutine('401', 'b4thr00m');
-    expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Other products', 'Face', 'Body', 'Finished']]);
+    expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Uncategorized', 'Face', 'Body', 'Finished']]);
     expect(r.results?.routine?.canEdit()).toBe(true);
     await new APIBathroom().leave('401');
     await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
@@ -251,7 +251,7 @@ describe("a routine's answer tells what the screens show", () => {
     await new APIBathroom().deleteCategory('52');
     const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
     const fallback = bathroom?.categories.find((c) => c.id === '0');
-    expect(fallback?.name).toBe('Other products');
+    expect(fallback?.name).toBe('Uncategorized');
     const page = await new APIBathroom().getCategoryPage('401', '0', 1);
     expect(page.results?.products?.length).toBeGreaterThan(0);
     await new APIRoutine().actionProduct('add', { categories_id: ['0'] }, '401', catalogued('3006000444704'));

@@ -45,7 +45,7 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
 }
 
 /** Every bathroom files a product without a category of its own here. */
-export const DEFAULT_CATEGORY = { id: '0', name: 'Other products' } as const;
+export const DEFAULT_CATEGORY = { id: '0', name: 'Uncategorized' } as const;
 
 /** Whether `p` is filed in the category `id`; a product of no category is in the default one. */
 export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): boolean {
