@@ -18,6 +18,7 @@ import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
 import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { RoundMediaItem } from '../medias/round_media_item';
+import { AvatarStack } from './avatar_stack';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -385,19 +386,15 @@ function share(state: RoutinePageState, navigator: NavigatorState | null): void 
   void shareText(title ? `${title}\n${routine.shareLink}` : routine.shareLink);
 }
 
+/** Discs of 36 overlapping by half: three fit in the 80 beside the title. */
+const kTitleDiscs = 3;
+
 function MemberAvatars({ routine, onTap }: { routine: Routine; onTap: () => void }) {
   const tr = useTranslations();
   const users = [...(routine.user ? [routine.user] : []), ...routine.access];
-  const shown = users.slice(0, 3);
-  const more = users.length - shown.length;
   return (
     <button type="button" className="vl-member-avatars" onClick={onTap} aria-label={tr.usersBathroomAccess({ n: 2 })} data-testid="routine-members">
-      {shown.map((u) => (
-        <span key={u.userId} className="vl-member-avatar">
-          <UserAvatar user={u} avatar={u.avatar} radius={18} withBorder />
-        </span>
-      ))}
-      {more > 0 && <span className="vl-member-more">{`+${more}`}</span>}
+      <AvatarStack users={users} fit={kTitleDiscs} radius={18} />
     </button>
   );
 }
