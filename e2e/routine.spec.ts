@@ -215,3 +215,28 @@ test("the owner adds a media link in the routine's editing; another user sees it
   await openApp(link('routine/301-m0rn1ng'));
   await expect(page.getByTestId('routine-page').getByRole('button', { name: 'YouTube' })).toBeVisible();
 });
+
+test('the routines tab: the filters chip opens the filters sheet, and the new-routine label folds on a scroll down and comes back on a scroll up', async ({ openApp, page }) => {
+  await openApp();
+  await page.getByTestId('home-menu-ROUTINES').click();
+  const tab = page.getByTestId('routines-search-page');
+  await expect(tab.getByTestId('routine-card').first()).toBeVisible();
+  const fab = tab.getByTestId('new-routine');
+  await expect(fab).toHaveClass(/vl-fab-extended/);
+  await tab.getByTestId('routine-card').first().hover();
+  await page.mouse.wheel(0, 600);
+  await expect(fab).not.toHaveClass(/vl-fab-extended/);
+  await page.mouse.wheel(0, -300);
+  await expect(fab).toHaveClass(/vl-fab-extended/);
+
+  await tab.getByTestId('filter-chip').first().click();
+  const sheet = page.locator('[data-sheet="filters"]');
+  await expect(sheet.getByTestId('filters-row')).not.toHaveCount(0);
+  await sheet.getByTestId('filters-row').filter({ hasText: 'Moment' }).click();
+  await sheet.getByRole('radio', { name: 'Evening' }).click();
+  const searched = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/search');
+  await sheet.getByTestId('filter-ok').click();
+  await sheet.getByTestId('filters-ok').click();
+  expect((await searched).postDataJSON()).toMatchObject({ filters: { moment: ['evening'] } });
+  await expect(tab.getByTestId('filter-chip').first()).toHaveClass(/vl-filter-chip-active/);
+});
