@@ -21,6 +21,7 @@ import { pageFromUrl } from '../../src/utils/link_routing';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LIMITS, routineStore } from '../routines/store';
 import { applyControls } from './control';
+import { durationText } from '../routines/render';
 import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
 installAppServices();
@@ -266,6 +267,24 @@ describe("a routine's answer tells what the screens show", () => {
     const drawn = await server.app.fetch(new Request(morning?.image ?? ''));
     expect([drawn.status, drawn.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await server.app.fetch(new Request(`${ORIGIN}/filter-pictures/..%2Fsecret.svg`))).status).toBe(404);
+  });
+
+  it.each([
+    ['an hour', 3600, '0 days'],
+    ['a day', 86_400, '1 day'],
+    ['59 days', 59 * 86_400, '59 days'],
+    ['a year', 365 * 86_400, '11 months'],
+  ])('words a span of %s', (_, seconds, words) => {
+    expect(durationText(seconds)).toBe(words);
+  });
+
+  it('an opened bathroom product tells how long it has been open, a finished one how long it lasted', async () => {
+    const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    const products = bathroom?.categories.flatMap((c) => c.products ?? []) ?? [];
+    const opened = products.find((p) => p.openedAt !== undefined && p.hiddenAt === undefined);
+    const finished = products.find((p) => p.hiddenAt !== undefined);
+    expect(opened?.openedDuration).toMatch(/^\d+ (days?|months)$/);
+    expect([finished?.duration, finished?.openedDuration]).toEqual(['6 months', undefined]);
   });
 
   it('a reset of the control route brings the seeded routines back', async () => {

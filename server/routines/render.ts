@@ -72,6 +72,10 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     const category = [DEFAULT_CATEGORY, ...r.categories].find((c) => c.id === (p.category ?? DEFAULT_CATEGORY.id));
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
+    const now = Date.now() / 1000;
+    // How long an opened product has been in use, and how long a finished one lasted.
+    if (p.openedAt !== null && p.hiddenAt === null) out.opened_duration = durationText(now - p.openedAt);
+    if (p.openedAt !== null && p.hiddenAt !== null) out.duration = durationText(p.hiddenAt - p.openedAt);
     const expiration = expirationOf(p, Date.now() / 1000);
     if (expiration) out.expiration = expiration;
   }
@@ -79,6 +83,13 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
 }
 
 const kMonthSeconds = 30.44 * 86_400;
+
+/** A span of seconds as the server words it: days under two months, then months. */
+export function durationText(seconds: number): string {
+  const days = Math.max(0, Math.floor(seconds / 86_400));
+  if (days < 60) return days === 1 ? '1 day' : `${days} days`;
+  return `${Math.floor(seconds / kMonthSeconds)} months`;
+}
 
 /**
  * When a bathroom product stops being good: its expiry date, or its opening plus its period after
