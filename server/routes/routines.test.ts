@@ -287,6 +287,16 @@ describe("a routine's answer tells what the screens show", () => {
     expect([finished?.duration, finished?.openedDuration]).toEqual(['6 months', undefined]);
   });
 
+  it("offers each category's status chips with their counts, and pages by them", async () => {
+    const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    const face = bathroom?.categories.find((c) => c.id === '51');
+    const status = face?.filters.find((f) => f.key === 'status');
+    expect(status?.values.map((v) => [v.value, v.count, v.isSelected])).toEqual([['all', 1, true], ['unopened', 0, false], ['opened', 1, false]]);
+    const unopened = await new APIBathroom().getCategoryPage('401', '51', 1, 'unopened');
+    expect(unopened.results?.products).toEqual([]);
+    expect((await new APIBathroom().getCategoryPage('401', '51', 1, 'all')).results?.products?.length).toBe(1);
+  });
+
   it('a reset of the control route brings the seeded routines back', async () => {
     await new APIRoutine().deleteRoutine('302');
     expect(applyControls(server.ctx.controls, { reset: true }, server.ctx)).toBeNull();

@@ -137,6 +137,21 @@ export interface RoutineViewerState {
   platform: (key: string) => Json;
 }
 
+/** The status chips of a category: all its products, the unopened ones, the opened ones, with their counts. */
+function statusFilter(products: RoutineProductRow[]): JsonObject {
+  const opened = products.filter((p) => p.openedAt !== null).length;
+  return {
+    key: 'status',
+    champ: 'Status',
+    type: 'radio',
+    valeurs: [
+      { valeur: 'all', label: 'All', count: products.length, isSelected: true },
+      { valeur: 'unopened', label: 'Not opened', count: products.length - opened, isSelected: false },
+      { valeur: 'opened', label: 'Opened', count: opened, isSelected: false },
+    ],
+  };
+}
+
 /** A routine as `viewer` sees it (null: signed out). */
 export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, state: RoutineViewerState): JsonObject {
   let votePlus = 0;
@@ -194,6 +209,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
         id: c.id,
         name: c.name,
         count: live.filter((p) => inCategory(p, c.id)).length,
+        filters: [statusFilter(live.filter((p) => inCategory(p, c.id)))],
         products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
       })),
       { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
