@@ -297,6 +297,19 @@ describe("a routine's answer tells what the screens show", () => {
     expect((await new APIBathroom().getCategoryPage('401', '51', 1, 'all')).results?.products?.length).toBe(1);
   });
 
+  it('a publication goes under moderation, which its owner alone sees; going private again ends it', async () => {
+    const r = routineStore(server.ctx).routines.find((x) => x.id === '302')!;
+    Object.assign(r, { description: 'Calm steps.', banner: { url: '/stock/sea-foam.svg', source: null, link: null, author: null, authorLink: null, colors: [] } });
+    r.products = [...r.products, ...r.products].slice(0, 2);
+    const publish = await answer('POST', '/api/routine/edit', CAMILLE, { id: '302', title: r.title, other_filters: { visibility: ['public'] } });
+    expect((publish.results as { status: string | null }).status).toBe('pending');
+    signIn('1202', NOAH);
+    expect((await new APIRoutine().getRoutine('302', r.hash)).results?.routine?.status).toBeUndefined();
+    signIn('1201', CAMILLE);
+    const back = await answer('POST', '/api/routine/edit', CAMILLE, { id: '302', title: r.title, other_filters: { visibility: ['private'] } });
+    expect((back.results as { status: string | null }).status).toBeNull();
+  });
+
   it('a reset of the control route brings the seeded routines back', async () => {
     await new APIRoutine().deleteRoutine('302');
     expect(applyControls(server.ctx.controls, { reset: true }, server.ctx)).toBeNull();

@@ -410,6 +410,9 @@ export function register(app: Hono, ctx: ServerContext): void {
           const missing = publicationProblems(r);
           if (missing.length > 0) refuse(400, `Please correct the following: ${missing.join(', ')}.`);
         }
+        // A publication goes under moderation; the demo has no moderator, so it stays there.
+        if (visibility === 'public' && r.visibility !== 'public') r.status = 'pending';
+        if (visibility === 'private') r.status = null;
         r.visibility = visibility;
         if (visibility === 'public') r.publishedAt ??= Math.trunc(Date.now() / 1000);
       }

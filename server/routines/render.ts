@@ -163,7 +163,8 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     hash: r.hash,
     type: r.type,
     is_banned: false,
-    status: null,
+    // Moderation is the owner's business: others see a published routine.
+    status: viewer === r.owner ? r.status : null,
     created_at: r.createdAt,
     published_at: r.publishedAt,
     banner: r.banner ? bannerJson(r.banner, origin) : null,

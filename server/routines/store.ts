@@ -76,6 +76,8 @@ export interface RoutineRow {
   medias: { id: string; platform: string; url: string }[];
   votes: Map<string, 1 | -1>;
   views: number;
+  /** Moderation of a publication: null (never submitted, or seeded as published), or "pending". */
+  status: string | null;
 }
 
 export interface FavoriteRow {
@@ -189,6 +191,7 @@ function seed(): RoutineStore {
       medias: [],
       votes: new Map(),
       views: 0,
+      status: null,
     });
   }
   for (const b of fixture.bathrooms) {
@@ -213,6 +216,7 @@ function seed(): RoutineStore {
       medias: [],
       votes: new Map(),
       views: 0,
+      status: null,
     });
   }
   const favorites = new Map<string, UserFavorites>();
@@ -269,6 +273,7 @@ export function newRow(
     medias: [],
     votes: new Map(),
     views: 0,
+    status: null,
     ...own,
   };
 }
