@@ -310,6 +310,12 @@ describe("a routine's answer tells what the screens show", () => {
     expect((back.results as { status: string | null }).status).toBeNull();
   });
 
+  it("a routine product's day chips carry their short names", async () => {
+    const routine = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
+    const days = routine?.products.find((p) => p.isDays())?.frequencyDays?.values ?? [];
+    expect(days.slice(0, 2).map((v) => [v.value, v.summary])).toEqual([['monday', 'MON.'], ['tuesday', 'TUE.']]);
+  });
+
   it('a reset of the control route brings the seeded routines back', async () => {
     await new APIRoutine().deleteRoutine('302');
     expect(applyControls(server.ctx.controls, { reset: true }, server.ctx)).toBeNull();

@@ -10,11 +10,12 @@ const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satur
 function filterJson(
   key: string,
   type: 'radio' | 'checkbox',
-  values: [string | null, string][],
+  values: [string | null, string, string?][],
   selected: (v: string | null) => boolean,
   name = '',
 ): JsonObject {
-  return { key, champ: name, type, valeurs: values.map(([valeur, label]) => ({ valeur, label, isSelected: selected(valeur) })) };
+  const valeurs = values.map(([valeur, label, summary]) => ({ valeur, label, ...(summary === undefined ? {} : { summary }), isSelected: selected(valeur) }));
+  return { key, champ: name, type, valeurs };
 }
 
 /** The public part of an account: never its session or e-mail address. */
@@ -64,7 +65,7 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', 'By recurrence'], ['days', 'a day']], (v) => v === p.frequencyType),
     frequencyRecurringValue: p.recurringValue,
     frequencyRecurringPeriod: filterJson('frequency-recurring-period', 'radio', [['day', 'Day'], ['week', 'Week'], ['month', 'Month']], (v) => v === (p.recurringPeriod ?? 'day')),
-    frequencyDays: filterJson('frequency-days', 'checkbox', WEEKDAYS.map((d) => [d, d.toUpperCase()]), (v) => v !== null && p.days.includes(v)),
+    frequencyDays: filterJson('frequency-days', 'checkbox', WEEKDAYS.map((d) => [d, d.toUpperCase(), `${d.slice(0, 3).toUpperCase()}.`]), (v) => v !== null && p.days.includes(v)),
     description: p.description,
     language_description: p.description ? r.language : null,
   };
