@@ -314,7 +314,9 @@ export function register(app: Hono, ctx: ServerContext): void {
         .filter((r) => keywords === '' || r.title.toLowerCase().includes(keywords) || r.description.toLowerCase().includes(keywords))
         .filter((r) => !chosen || Object.entries(chosen).every(([k, vs]) => vs.every((v) => r.filters[k]?.includes(v))))
         .sort((a, b) => (b.publishedAt ?? b.createdAt) - (a.publishedAt ?? a.createdAt));
-      const hasUserContent = viewer !== null && store().routines.some((r) => r.owner === viewer && r.type === 'routine');
+      // The all / mine / favourites choice is offered once the viewer has routines or favourites of their own.
+      const hasUserContent =
+        viewer !== null && ((store().starred.get(viewer)?.size ?? 0) > 0 || store().routines.some((r) => r.owner === viewer && r.type === 'routine'));
       return listAnswer(c, rows, viewer, f.cursorMark, { hasUserContent });
     }),
   );
