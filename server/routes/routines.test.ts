@@ -7,6 +7,7 @@ import { APIProduct } from '../../src/API/api_product';
 import { APIRoutine } from '../../src/API/api_routine';
 import { APIUnsplash } from '../../src/API/api_unsplash';
 import { FavoriteCategory } from '../../src/models/favorite_category';
+import { App } from '../../src/models/app';
 import { Media } from '../../src/models/media';
 import { MediaPlatform } from '../../src/models/media_platform';
 import { Product } from '../../src/models/product';
@@ -314,6 +315,15 @@ describe("a routine's answer tells what the screens show", () => {
     const routine = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
     const days = routine?.products.find((p) => p.isDays())?.frequencyDays?.values ?? [];
     expect(days.slice(0, 2).map((v) => [v.value, v.summary])).toEqual([['monday', 'MON.'], ['tuesday', 'TUE.']]);
+    const before = App.locale;
+    App.locale = { languageCode: 'fr', countryCode: 'FR' };
+    try {
+      const french = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
+      const jours = french?.products.find((p) => p.isDays())?.frequencyDays?.values ?? [];
+      expect(jours.slice(0, 1).map((v) => [v.value, v.label, v.summary])).toEqual([['monday', 'LUNDI', 'LUN.']]);
+    } finally {
+      App.locale = before;
+    }
   });
 
   it('a reset of the control route brings the seeded routines back', async () => {

@@ -42,6 +42,12 @@ type ProductAction = 'add' | 'edit' | 'replace' | 'duplicate' | 'renew';
 const FREQUENCY_TYPES = [null, 'recurring', 'days'];
 const PERIODS = ['day', 'week', 'month'];
 const MENUS = ['my-routines', 'my-favorites'];
+
+/** The language of the app's "VL-Locale" header ("fr_FR" gives "fr"); English without one. */
+function localeOf(c: Context): string {
+  const tag = c.req.header('VL-Locale') ?? '';
+  return /^[a-z]{2,3}(_[A-Z]{2})?$/.test(tag) ? tag.replace('_', '-') : 'en';
+}
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 function routineById(store: RoutineStore, id: string | null, viewer: string | null): RoutineRow {
@@ -264,13 +270,14 @@ export function register(app: Hono, ctx: ServerContext): void {
   };
   // A routine carries the viewer's star and subscription, and the counter of its live thread;
   // its products carry theirs.
-  const render = (r: RoutineRow, viewer: string | null): JsonObject => {
+  const render = (r: RoutineRow, viewer: string | null, locale = 'en'): JsonObject => {
     const community = communityStore(ctx);
     const offered = platforms();
     const state = {
       starred: viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false),
       subscribed: viewer !== null && (community.subscriptions.get(viewer)?.has(`routine:${r.id}`) ?? false),
       comments: threadCommentCount(community, 'routine', r.id),
+      locale,
       platform: (key: string): Json => offered.find((p) => p.key === key) ?? { key, name: key, icon: null },
     };
     return withCommentCounts(routineJson(ctx.data, r, viewer, ctx.origin, state), community) as JsonObject;
@@ -363,7 +370,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (status === 'opened') rows = rows.filter((p) => p.openedAt !== null);
       else if (status === 'unopened') rows = rows.filter((p) => p.openedAt === null);
       const from = (pageNumber - 1) * 24;
-      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) });
+      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin, localeOf(c))) });
     }),
   );
 
@@ -372,7 +379,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     handle((c) => {
       const viewer = user(c);
       const r = routineByRef(store(), c.req.param('ref') ?? '', viewer);
-      return ctx.ok(c, { results: render(r, viewer), allowed_media_platforms: platforms(), publication_rules: publicationRules });
+      return ctx.ok(c, { results: render(r, viewer, localeOf(c)), allowed_media_platforms: platforms(), publication_rules: publicationRules });
     }),
   );
 
@@ -526,7 +533,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (action === 'edit') {
         const p = productIn(r, text(fields, 'product_id', 40));
         await applyProductFields(store(), ctx, r, p, fields, files);
-        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       const p = blankProduct(store());
@@ -535,7 +542,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
         await applyProductFields(store(), ctx, r, p, fields, files);
         place(r, p, after ?? source.id, 'end');
-        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
       await applyProductFields(store(), ctx, r, p, fields, files);
@@ -543,7 +550,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         r.products.splice(r.products.indexOf(old), 1, p);
         if (after !== null) place(r, p, after, 'end');
       } else place(r, p, after, 'end');
-      return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+      return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
     });
   app.post('/api/routine/product', saveProduct('add'));
   app.post('/api/routine/product/edit', saveProduct('edit'));

@@ -45,6 +45,21 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
   };
 }
 
+/** The week's days, Monday first: their English names as values, the request language's names as labels. */
+function weekdayValues(locale: string): [string, string, string][] {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  } catch {
+    format = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+  }
+  // 5 January 1970 was a Monday.
+  return WEEKDAYS.map((d, i) => {
+    const label = format.format(new Date(Date.UTC(1970, 0, 5 + i))).toUpperCase();
+    return [d, label, `${label.slice(0, 3)}.`];
+  });
+}
+
 /** Every bathroom files a product without a category of its own here. */
 export const DEFAULT_CATEGORY = { id: '0', name: 'Uncategorized' } as const;
 
@@ -53,7 +68,7 @@ export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): 
   return (p.category ?? DEFAULT_CATEGORY.id) === id;
 }
 
-export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string): JsonObject {
+export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string, locale = 'en'): JsonObject {
   const catalogued = p.ean ? productByEan(p.ean) : undefined;
   const product: Json = catalogued
     ? withImageOrigin(productRow(catalogued), origin)
@@ -65,7 +80,7 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', 'By recurrence'], ['days', 'a day']], (v) => v === p.frequencyType),
     frequencyRecurringValue: p.recurringValue,
     frequencyRecurringPeriod: filterJson('frequency-recurring-period', 'radio', [['day', 'Day'], ['week', 'Week'], ['month', 'Month']], (v) => v === (p.recurringPeriod ?? 'day')),
-    frequencyDays: filterJson('frequency-days', 'checkbox', WEEKDAYS.map((d) => [d, d.toUpperCase(), `${d.slice(0, 3).toUpperCase()}.`]), (v) => v !== null && p.days.includes(v)),
+    frequencyDays: filterJson('frequency-days', 'checkbox', weekdayValues(locale), (v) => v !== null && p.days.includes(v)),
     description: p.description,
     language_description: p.description ? r.language : null,
   };
@@ -134,6 +149,8 @@ export interface RoutineViewerState {
   subscribed: boolean;
   /** The comments of its thread that everyone sees. */
   comments: number;
+  /** The request's language ("fr"), for the day names. */
+  locale: string;
   /** The platform object of a media link's key, as the links editor lists it. */
   platform: (key: string) => Json;
 }
@@ -189,7 +206,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
       filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers, 'Step numbers'),
     ],
     is_comments_disabled: false,
-    products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
+    products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin, state.locale)) : [],
     user: publicUser(data, r.owner, origin),
     share_link: `${PRODUCT_WEB_ORIGIN}/routine/${r.id}-${r.hash}`,
     is_favorite: state.starred,
@@ -206,15 +223,15 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     if (canEdit(r, viewer)) out.invite_link = `${PRODUCT_WEB_ORIGIN}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
-      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
+      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
       ...[DEFAULT_CATEGORY, ...r.categories].map((c) => ({
         id: c.id,
         name: c.name,
         count: live.filter((p) => inCategory(p, c.id)).length,
         filters: [statusFilter(live.filter((p) => inCategory(p, c.id)))],
-        products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
+        products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)),
       })),
-      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
+      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
     ];
   }
   return out;
