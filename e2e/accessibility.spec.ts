@@ -136,8 +136,9 @@ test('routines and bathrooms: the routines tab, a routine, the bathrooms, a bath
   const routine = page.getByTestId('routine-page');
   await expect(routine.getByTestId('routine-title')).toHaveText('After the gym');
   // Like and dislike side by side, whatever the width.
-  const [like, dislike] = await routine.locator('.vl-like-buttons button').all();
-  expect((await like!.boundingBox())!.y).toBe((await dislike!.boundingBox())!.y);
+  const like = await routine.getByTestId('like-button').boundingBox();
+  const dislike = await routine.getByTestId('dislike-button').boundingBox();
+  expect(like!.y).toBe(dislike!.y);
   await expectNoSeriousViolations(page, "another user's routine");
 
   await openApp();

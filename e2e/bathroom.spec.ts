@@ -25,7 +25,8 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await page.reload();
   await page.getByTestId('home-menu-BATHROOM').click();
   await page.getByTestId('bathrooms-page').getByTestId('new-bathroom').click();
-  await page.getByTestId('bathroom-name').fill('Test bathroom');
+  await page.getByTestId('bathroom-name').click();
+  await page.keyboard.type('Test bathroom');
   await page.locator('[data-sheet="new-bathroom"]').getByTestId('vl-sheet-confirm').click();
   const bathroom = page.getByTestId('routine-page');
   await expect(bathroom.getByTestId('routine-title')).toHaveText('Test bathroom');
@@ -33,19 +34,24 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   // A product with a new category, its period after opening, expiry date and price.
   await bathroom.getByTestId('routine-fab').click();
   const picker = page.getByTestId('routine-search-product');
-  await picker.getByTestId('picker-search').fill(product.nom_produit.split(' ')[0]!);
+  await picker.getByTestId('picker-search').click();
+  await page.keyboard.type(product.nom_produit.split(' ')[0]!);
   await picker.getByTestId('leading-add').first().click();
   const form = page.getByTestId('routine-product-form');
   await form.getByTestId('category-add').click();
-  await page.getByTestId('category-name').fill('Face');
+  await page.getByTestId('category-name').click();
+  await page.keyboard.type('Face');
   await page.locator('[data-sheet="new-category"]').getByTestId('vl-sheet-confirm').click();
-  await form.getByTestId('form-pao').fill('12');
+  await form.getByTestId('form-pao').click();
+  await page.keyboard.type('12');
   await form.getByTestId('form-ddm').click();
   await page.getByTestId('date-picker-input').fill(`${new Date().getFullYear() + 1}-11-01`);
   await confirmDay(page);
-  await form.getByTestId('form-price').fill('12,50');
+  await form.getByTestId('form-price').click();
+  await page.keyboard.type('12,50');
   await form.getByTestId('form-currency').click();
-  await page.getByTestId('currency-search').fill('EUR');
+  await page.getByTestId('currency-search').click();
+  await page.keyboard.type('EUR');
   await page.getByTestId('currency-EUR').click();
   await expect(form.getByTestId('form-currency')).toHaveValue('€ - EUR');
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/product' && r.method() === 'POST');
@@ -87,7 +93,8 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await page.getByTestId('product-menu-edit').click();
   const edit = page.getByTestId('routine-product-form');
   await edit.getByTestId('category-add').click();
-  await page.getByTestId('category-name').fill('Shelf');
+  await page.getByTestId('category-name').click();
+  await page.keyboard.type('Shelf');
   await page.locator('[data-sheet="new-category"]').getByTestId('vl-sheet-confirm').click();
   await edit.getByTestId('form-save').click();
   await expect(page.getByText('Product moved to category "Shelf"')).toBeVisible();
@@ -108,6 +115,7 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await second.evaluate((url) => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: url })), invite);
   const dialog = second.getByRole('dialog');
   await expect(dialog).toContainText('Invitation');
+  await expect(dialog).toContainText('Joining gives you access to this bathroom');
   await expect(dialog.getByRole('button', { name: 'Refuse' })).toBeVisible();
   await expectNoSeriousViolations(second, 'bathroom invitation');
   const joined = second.waitForRequest((r) => r.url().includes('/api/routine/bathroom/join'));
@@ -115,6 +123,19 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await joined;
   await expect(second.getByTestId('routine-page').getByTestId('routine-title')).toHaveText('Test bathroom');
   await other.close();
+
+  // The owner takes the access away again: the sheet closes over the reloaded bathroom.
+  await page.locator('[data-sheet="invite"]').getByTestId('vl-sheet-close').click();
+  await bathroom.getByTestId('routine-back').click();
+  await page.getByTestId('bathrooms-page').getByTestId('bathroom-item').filter({ hasText: 'Test bathroom' }).click();
+  await bathroom.getByTestId('routine-members').click();
+  const access = page.locator('[data-sheet="access"]');
+  await expect(access.getByTestId('user-access')).toHaveCount(2);
+  await access.getByRole('button', { name: 'Remove' }).click();
+  await page.locator('[role="dialog"], [role="alertdialog"]').filter({ hasText: 'remove access' }).getByRole('button', { name: 'OK' }).click();
+  await expect(access).toHaveCount(0);
+  await expect(bathroom.getByTestId('routine-members')).toHaveCount(0);
+  await expect(bathroom.getByTestId('routine-title')).toHaveText('Test bathroom');
 });
 
 test('a product page adds its product to one of the user\'s bathrooms, whose page then shows it; back returns to the product', async ({ openApp, page }) => {
@@ -133,7 +154,8 @@ test('a product page adds its product to one of the user\'s bathrooms, whose pag
   await card.getByTestId('leading-add').click();
   const form = page.getByTestId('routine-product-form');
   await expect(sheet).toHaveCount(0);
-  await form.getByTestId('form-pao').fill('6');
+  await form.getByTestId('form-pao').click();
+  await page.keyboard.type('6');
   await form.getByTestId('form-save').click();
   const bathroom = page.getByTestId('routine-page');
   await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');

@@ -25,11 +25,14 @@ test('starts a topic from the discussions tab, finds it in the feed and marks it
   const form = page.getByTestId('new-topic-page');
   await expect(form.getByTestId('topic-form-send')).toBeVisible();
   await expectNoSeriousViolations(page, 'new topic form');
-  await form.getByTestId('topic-form-title').fill('   ');
-  await form.getByTestId('topic-form-message').fill('Does sunscreen pill under foundation?');
+  await form.getByTestId('topic-form-title').click();
+  await page.keyboard.type('   ');
+  await form.getByTestId('topic-form-message').click();
+  await page.keyboard.type('Does sunscreen pill under foundation?');
   await form.getByTestId('topic-form-send').click();
   await expect(form.getByText('Required')).toBeVisible();
-  await form.getByTestId('topic-form-title').fill('Sunscreen under make-up');
+  await form.getByTestId('topic-form-title').click();
+  await page.keyboard.type('Sunscreen under make-up');
   await form.getByTestId('topic-form-send').click();
   await expect(form).toHaveCount(0);
 
@@ -76,4 +79,24 @@ test('an empty feed and a failed feed each end in a view the user can act on', a
   await failure.getByRole('button').click();
   await expect(tab.getByTestId('vl-no-results')).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test('a topic search: its options show while the field has the focus, and the results page keeps the searched words', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const tab = page.getByTestId('discussions-page');
+  await expect(tab.getByTestId('discussion-item').first()).toBeVisible();
+  await tab.getByTestId('discussions-search-field').click();
+  await expect(tab.getByTestId('discussions-options')).toBeVisible();
+  // Choosing an option keeps them; leaving the search for the feed hides them.
+  await tab.getByTestId('discussions-exact').click();
+  await expect(tab.getByTestId('discussions-options')).toBeVisible();
+  await tab.getByTestId('discussion-cards').click({ position: { x: 2, y: 2 } });
+  await expect(tab.getByTestId('discussions-options')).toHaveCount(0);
+  await tab.getByTestId('discussions-search-field').click();
+  await page.keyboard.type('sunscreen');
+  await page.keyboard.press('Enter');
+  const results = page.getByTestId('discussions-page').last();
+  await expect(results.getByTestId('discussions-search-field')).toHaveValue('sunscreen');
+  await expect(results.getByTestId('discussions-options')).toHaveCount(0);
 });

@@ -42,10 +42,12 @@ test('create a routine from the routines tab, add products by search and by scan
   await page.getByTestId('new-routine').click();
   const creating = page.getByTestId('routine-new-page');
   // A blank name is refused.
-  await creating.getByTestId('new-routine-name').fill('   ');
+  await creating.getByTestId('new-routine-name').click();
+  await page.keyboard.type('   ');
   await creating.getByTestId('new-routine-next').click();
   await expect(creating.getByRole('alert')).toBeVisible();
-  await creating.getByTestId('new-routine-name').fill('Evening test routine');
+  await creating.getByTestId('new-routine-name').click();
+  await page.keyboard.type('Evening test routine');
   await creating.getByTestId('new-filter-47-evening').click();
   await creating.getByTestId('new-routine-next').click();
   const routine = page.getByTestId('routine-page');
@@ -54,13 +56,15 @@ test('create a routine from the routines tab, add products by search and by scan
   // By search, with a periodicity of two days.
   await routine.getByTestId('routine-add-product').click();
   const picker = page.getByTestId('routine-search-product');
-  await picker.getByTestId('picker-search').fill(searched.nom_produit.split(' ')[0]!);
+  await picker.getByTestId('picker-search').click();
+  await page.keyboard.type(searched.nom_produit.split(' ')[0]!);
   await picker.getByTestId('leading-add').first().click();
   const form = page.getByTestId('routine-product-form');
   await form.getByTestId('frequency-days').click();
   await form.getByTestId('day-monday').click();
   await form.getByTestId('day-thursday').click();
-  await form.getByTestId('form-description').fill('See https://example.com/tips for more.');
+  await form.getByTestId('form-description').click();
+  await page.keyboard.type('See https://example.com/tips for more.');
   await form.getByTestId('form-save').click();
   await expect(routine.getByTestId('routine-product-item')).toHaveCount(1);
 
@@ -96,7 +100,8 @@ test('create a routine from the routines tab, add products by search and by scan
   // A description with a link, a stock banner, then publication.
   await routine.getByTestId('add-description').click();
   const editor = page.getByTestId('routine-edit-description');
-  await editor.getByTestId('description-text').fill('Calm evening steps, see https://example.com/evening');
+  await editor.getByTestId('description-text').click();
+  await page.keyboard.type('Calm evening steps, see https://example.com/evening');
   await editor.getByTestId('description-save').click();
   await expect(routine.getByTestId('routine-description')).toContainText('https://example.com/evening');
   await expect(routine.getByTestId('routine-description').locator('a')).toHaveCount(0);
@@ -115,7 +120,8 @@ test('create a routine from the routines tab, add products by search and by scan
   // A comment on it.
   await routine.getByTestId('routine-comments').click();
   const comments = page.getByTestId('routine-comments-page');
-  await comments.getByTestId('comment-editor-input').fill('My first comment');
+  await comments.getByTestId('comment-editor-input').click();
+  await page.keyboard.type('My first comment');
   await comments.getByTestId('comment-editor-send').click();
   await expect(comments.getByTestId('comment-item').last()).toContainText('My first comment');
   // Opened from the routine page, the link back returns to it.
@@ -131,7 +137,8 @@ test('a routine created from a product page opens with that product\'s form', as
   const productPage = page.getByTestId('product-page');
   await productPage.getByText('Create a routine using this product').first().click();
   const creating = page.getByTestId('routine-new-page');
-  await creating.getByTestId('new-routine-name').fill('From a product');
+  await creating.getByTestId('new-routine-name').click();
+  await page.keyboard.type('From a product');
   await creating.getByTestId('new-routine-next').click();
   const form = page.getByTestId('routine-product-form');
   await expect(form).toBeVisible();
@@ -197,7 +204,8 @@ test("the owner adds a media link in the routine's editing; another user sees it
   const medias = editing.getByTestId('medias');
   await medias.getByTestId('media-add').click();
   await page.getByTestId('media-add-youtube').click();
-  await page.getByTestId('media-url').fill('https://youtube.com/@camille-mornings');
+  await page.getByTestId('media-url').click();
+  await page.keyboard.type('https://youtube.com/@camille-mornings');
   await page.locator('[data-sheet="media-form"]').getByTestId('vl-sheet-confirm').click();
   await expect(medias.getByTestId('media-row')).toHaveAttribute('data-platform', 'youtube');
   await expectNoSeriousViolations(page, 'routine editing with its links');
@@ -206,4 +214,29 @@ test("the owner adds a media link in the routine's editing; another user sees it
   await seedSecureStorage(page, { user: JSON.stringify(accounts[1]!.user) });
   await openApp(link('routine/301-m0rn1ng'));
   await expect(page.getByTestId('routine-page').getByRole('button', { name: 'YouTube' })).toBeVisible();
+});
+
+test('the routines tab: the filters chip opens the filters sheet, and the new-routine label folds on a scroll down and comes back on a scroll up', async ({ openApp, page }) => {
+  await openApp();
+  await page.getByTestId('home-menu-ROUTINES').click();
+  const tab = page.getByTestId('routines-search-page');
+  await expect(tab.getByTestId('routine-card').first()).toBeVisible();
+  const fab = tab.getByTestId('new-routine');
+  await expect(fab).toHaveClass(/vl-fab-extended/);
+  await tab.getByTestId('routine-card').first().hover();
+  await page.mouse.wheel(0, 600);
+  await expect(fab).not.toHaveClass(/vl-fab-extended/);
+  await page.mouse.wheel(0, -300);
+  await expect(fab).toHaveClass(/vl-fab-extended/);
+
+  await tab.getByTestId('filter-chip').first().click();
+  const sheet = page.locator('[data-sheet="filters"]');
+  await expect(sheet.getByTestId('filters-row')).not.toHaveCount(0);
+  await sheet.getByTestId('filters-row').filter({ hasText: 'Moment' }).click();
+  await sheet.getByRole('radio', { name: 'Evening' }).click();
+  const searched = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/search');
+  await sheet.getByTestId('filter-ok').click();
+  await sheet.getByTestId('filters-ok').click();
+  expect((await searched).postDataJSON()).toMatchObject({ filters: { moment: ['evening'] } });
+  await expect(tab.getByTestId('filter-chip').first()).toHaveClass(/vl-filter-chip-active/);
 });

@@ -34,7 +34,7 @@ const localesDir = join(root, 'scripts', 'i18n', 'locales');
 const reservedNames = new Set(['constructor', 'metadata', 'baseMetadata', '_root', 'get', '_text', '_apply']);
 
 /** Accessible-name keys, and keys a screen names that no key list holds, come on top of the fixed interface key list. */
-const screenNamedKeys = new Set(['descAnalysisFunction']);
+const screenNamedKeys = new Set(['descAnalysisFunction', 'clickableLinksInfo1', 'joinBathroomConfirm']);
 const isAddedKey = (key: string) => key.startsWith('a11y') || screenNamedKeys.has(key);
 
 function fail(message: string): never {

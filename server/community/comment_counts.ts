@@ -4,12 +4,14 @@ import { productByEan } from '../catalogue/store';
 import type { Json, JsonObject } from '../context';
 import type { CommunityStore } from './store';
 
-/** The comments of a product's thread that everyone sees: replies included, private and deleted ones left out. */
-export function productCommentCount(s: CommunityStore, productId: string): number {
+/** The comments of a thread that everyone sees: replies included, private and deleted ones left out. */
+export function threadCommentCount(s: CommunityStore, type: 'produit' | 'routine', id: string): number {
   let n = 0;
-  for (const c of s.comments) if (c.type === 'produit' && c.target === productId && !c.deleted && c.privateTo === null) n++;
+  for (const c of s.comments) if (c.type === type && c.target === id && !c.deleted && c.privateTo === null) n++;
   return n;
 }
+
+export const productCommentCount = (s: CommunityStore, productId: string): number => threadCommentCount(s, 'produit', productId);
 
 const isObject = (v: Json | undefined): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 

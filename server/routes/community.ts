@@ -327,13 +327,17 @@ export function register(app: Hono, ctx: ServerContext): void {
       } else if (t === 'produit' && topicAuthor === null && !themes && subTheme === null) {
         const product = catalogue().products.find((p) => String(p.id) === id);
         if (!product) continue;
-        const comments = s.comments.filter((x) => x.type === 'produit' && x.target === id && x.ref === null && visible(x, viewerId));
+        const thread = s.comments.filter((x) => x.type === 'produit' && x.target === id && visible(x, viewerId));
+        const comments = thread.filter((x) => x.ref === null);
+        // The row shows the thread's latest comment, a reply as much as a top-level one.
+        const last = thread.reduce<StoredComment | null>((a, x) => (a === null || x.createdAt >= a.createdAt ? x : a), null);
         const stats = isObject(product.stats) ? product.stats : {};
         items.push({
           ...product,
           stats: { ...stats, commentaire: { count: productCommentCount(s, id) } },
           type: 'produit',
           comments: comments.map((x) => commentJson(ctx, s, x, viewer, false)),
+          ...(last ? { last_comment: commentJson(ctx, s, last, viewer, false) } : {}),
         });
       }
     }

@@ -105,6 +105,13 @@ describe('comment threads of the demo', () => {
     expect(feed.results?.items?.map((i) => (i instanceof Topic ? i.id : 'product'))).toEqual(ids);
   });
 
+  it("a product row of the products feed carries its thread's latest comment", async () => {
+    const feed = await new APIComment().lastComments({ type: 'produit' }, {});
+    const rows = (feed.results?.items ?? []).filter((i): i is Product => i instanceof Product);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.lastComment?.id).toBeTruthy();
+  });
+
   it('a new topic files under discussions; "trends" lists the trending topics alone', async () => {
     signIn('1201', 'camille', CAMILLE);
     const made = await new APITopic().addTopic({ title: 'Sunscreen under make-up?', message: 'Does it pill?', username: 'camille' });

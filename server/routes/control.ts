@@ -11,6 +11,7 @@ import type { Hono } from 'hono';
 import { defaultControls, freshData, type ControlMessage, type ServerContext, type ServerControls } from '../context';
 import { communityStore, expireCodes, resetCommunity } from '../community/store';
 import { loopbackOnly } from '../middleware/loopback_only';
+import { resetRoutines } from '../routines/store';
 
 function message(v: unknown): ControlMessage | null | undefined {
   if (v === null) return null;
@@ -41,6 +42,7 @@ export function applyControls(controls: ServerControls, update: Record<string, u
   if (update.reset === true && ctx) {
     Object.assign(ctx.data, freshData());
     resetCommunity(ctx);
+    resetRoutines(ctx);
   }
   if (update.expireCodes === true && ctx) expireCodes(communityStore(ctx));
   return null;

@@ -7,6 +7,7 @@ import { APIProduct } from '../../src/API/api_product';
 import { APIRoutine } from '../../src/API/api_routine';
 import { APIUnsplash } from '../../src/API/api_unsplash';
 import { FavoriteCategory } from '../../src/models/favorite_category';
+import { App } from '../../src/models/app';
 import { Media } from '../../src/models/media';
 import { MediaPlatform } from '../../src/models/media_platform';
 import { Product } from '../../src/models/product';
@@ -20,6 +21,8 @@ import { installAppServices } from '../../src/utils/app_services';
 import { pageFromUrl } from '../../src/utils/link_routing';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LIMITS, routineStore } from '../routines/store';
+import { applyControls } from './control';
+import { durationText } from '../routines/render';
 import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
 installAppServices();
@@ -151,7 +154,7 @@ describe('the demo server answers every request of the client', () => {
     await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
     await new APIBathroom().join('401', 'inv4017f3a');
     const r = await new APIRoutine().getRoutine('401', 'b4thr00m');
-    expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Face', 'Body', 'Finished']]);
+    expect([r.results?.routine?.type, r.results?.routine?.categories.map((c) => c.name)]).toEqual(['bathroom', ['To open', 'Uncategorized', 'Face', 'Body', 'Finished']]);
     expect(r.results?.routine?.canEdit()).toBe(true);
     await new APIBathroom().leave('401');
     await expect(new APIRoutine().getRoutine('401', 'b4thr00m')).rejects.toBeInstanceOf(VLResponse);
@@ -192,6 +195,141 @@ describe('the demo server answers every request of the client', () => {
     } finally {
       await LocaleSettings.instance.setLocaleRaw('en_GB');
     }
+  });
+});
+
+/** The JSON answer of a request of the signed-in user, through the app's transport. */
+async function answer(method: 'GET' | 'POST', path: string, _session: unknown, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const api = new (class extends API {})();
+  const r = await (method === 'GET' ? api.get(path) : api.post(path, body)).catch((e: unknown) => e as VLResponse);
+  return { ...(r.json ?? {}), code: r.json?.code ?? r.statusCode };
+}
+
+describe("a routine's answer tells what the screens show", () => {
+  const ids = (r: Record<string, unknown>) => (r.results as { id: string }[]).map((x) => x.id);
+
+  it('counts the comments of its thread and remembers the subscription', async () => {
+    const before = (await new APIRoutine().getRoutine('311', 'sp0rt')).results?.routine;
+    expect(before?.stats.get('commentaire')?.count).toBeGreaterThanOrEqual(14);
+    expect(before?.isSubscribed).toBe(false);
+    const toggled = await answer('POST', '/api/commentaire/toggle-subscription', CAMILLE, { id: '311', type: 'routine' });
+    expect(toggled.is_subscribed).toBe(true);
+    expect((await new APIRoutine().getRoutine('311', 'sp0rt')).results?.routine?.isSubscribed).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, (own: string) => boolean]>([
+    ['"my-routines" lists the viewer\'s own routines, private ones and a new one too', { menu: 'my-routines', keywords: '' }, (owner) => owner === '1201'],
+    ['no menu lists the public routines of everyone', { keywords: '' }, () => true],
+  ])('%s', async (_, body, ownerOk) => {
+    const made = await answer('POST', '/api/routine', CAMILLE, { title: 'Just made' });
+    const madeId = (made.results as { id: string }).id;
+    const r = await answer('POST', '/api/routine/search', CAMILLE, body);
+    const rows = r.results as { id: string; user: { userId: string } }[];
+    expect(rows.every((x) => ownerOk(x.user.userId))).toBe(true);
+    expect(ids(r).includes(madeId)).toBe(body.menu === 'my-routines');
+  });
+
+  it('"my-favorites" lists the starred routines; an empty answer has no cursor', async () => {
+    const empty = await answer('POST', '/api/routine/search', CAMILLE, { menu: 'my-favorites', keywords: '' });
+    expect([empty.results, 'cursorMark' in empty, 'numFound' in empty]).toEqual([[], false, false]);
+    await new APIRoutine().addFavorite('311');
+    const starred = await answer('POST', '/api/routine/search', CAMILLE, { menu: 'my-favorites', keywords: '' });
+    expect([ids(starred), starred.numFound]).toEqual([['311'], 1]);
+    expect((await answer('POST', '/api/routine/search', CAMILLE, { menu: 'everything' })).code).toBe(400);
+  });
+
+  it('names its media platforms with their pictures, and its visibility and numbers filters', async () => {
+    await new APIRoutine().addMedia(new Media('301', new MediaPlatform('youtube'), 'https://youtu.be/abc'), '301');
+    const read = await answer('GET', '/api/routine/get/301-m0rn1ng', CAMILLE);
+    const routine = read.results as { medias: { platform: { name: string; icon: string } }[]; otherFilters: { key: string; champ: string }[] };
+    expect(routine.medias[0]?.platform.name).toBe('YouTube');
+    expect(routine.medias[0]?.platform.icon).toMatch(/^http:\/\/127\.0\.0\.1:8080\/cdn\//);
+    expect(routine.otherFilters.map((f) => [f.key, f.champ])).toEqual([['visibility', 'Visibility'], ['numbers', 'Step numbers']]);
+    const platforms = read.allowed_media_platforms as { name: string }[];
+    expect(platforms.map((p) => p.name)).toEqual(['Instagram', 'YouTube']);
+  });
+
+  it("files a bathroom's products in its default category, also those of a deleted one", async () => {
+    await new APIBathroom().deleteCategory('52');
+    const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    const fallback = bathroom?.categories.find((c) => c.id === '0');
+    expect(fallback?.name).toBe('Uncategorized');
+    const page = await new APIBathroom().getCategoryPage('401', '0', 1);
+    expect(page.results?.products?.length).toBeGreaterThan(0);
+    await new APIRoutine().actionProduct('add', { categories_id: ['0'] }, '401', catalogued('3006000444704'));
+    const again = await new APIBathroom().getCategoryPage('401', '0', 1);
+    expect(again.results?.products?.length).toBe((page.results?.products?.length ?? 0) + 1);
+  });
+
+  it('offers pictures for the new routine\'s filter values, drawn by this server', async () => {
+    const filters = (await new APIRoutine().getFilters()).results?.filters ?? [];
+    const morning = filters.find((f) => f.key === '47')?.values.find((v) => v.value === 'morning');
+    expect(morning?.image).toBe(`${ORIGIN}/filter-pictures/morning.svg`);
+    const drawn = await server.app.fetch(new Request(morning?.image ?? ''));
+    expect([drawn.status, drawn.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await server.app.fetch(new Request(`${ORIGIN}/filter-pictures/..%2Fsecret.svg`))).status).toBe(404);
+  });
+
+  it.each([
+    ['an hour', 3600, '0 days'],
+    ['a day', 86_400, '1 day'],
+    ['59 days', 59 * 86_400, '59 days'],
+    ['a year', 365 * 86_400, '11 months'],
+  ])('words a span of %s', (_, seconds, words) => {
+    expect(durationText(seconds)).toBe(words);
+  });
+
+  it('an opened bathroom product tells how long it has been open, a finished one how long it lasted', async () => {
+    const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    const products = bathroom?.categories.flatMap((c) => c.products ?? []) ?? [];
+    const opened = products.find((p) => p.openedAt !== undefined && p.hiddenAt === undefined);
+    const finished = products.find((p) => p.hiddenAt !== undefined);
+    expect(opened?.openedDuration).toMatch(/^\d+ (days?|months)$/);
+    expect([finished?.duration, finished?.openedDuration]).toEqual(['6 months', undefined]);
+  });
+
+  it("offers each category's status chips with their counts, and pages by them", async () => {
+    const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+    const face = bathroom?.categories.find((c) => c.id === '51');
+    const status = face?.filters.find((f) => f.key === 'status');
+    expect(status?.values.map((v) => [v.value, v.count, v.isSelected])).toEqual([['all', 1, true], ['unopened', 0, false], ['opened', 1, false]]);
+    const unopened = await new APIBathroom().getCategoryPage('401', '51', 1, 'unopened');
+    expect(unopened.results?.products).toEqual([]);
+    expect((await new APIBathroom().getCategoryPage('401', '51', 1, 'all')).results?.products?.length).toBe(1);
+  });
+
+  it('a publication goes under moderation, which its owner alone sees; going private again ends it', async () => {
+    const r = routineStore(server.ctx).routines.find((x) => x.id === '302')!;
+    Object.assign(r, { description: 'Calm steps.', banner: { url: '/stock/sea-foam.svg', source: null, link: null, author: null, authorLink: null, colors: [] } });
+    r.products = [...r.products, ...r.products].slice(0, 2);
+    const publish = await answer('POST', '/api/routine/edit', CAMILLE, { id: '302', title: r.title, other_filters: { visibility: ['public'] } });
+    expect((publish.results as { status: string | null }).status).toBe('pending');
+    signIn('1202', NOAH);
+    expect((await new APIRoutine().getRoutine('302', r.hash)).results?.routine?.status).toBeUndefined();
+    signIn('1201', CAMILLE);
+    const back = await answer('POST', '/api/routine/edit', CAMILLE, { id: '302', title: r.title, other_filters: { visibility: ['private'] } });
+    expect((back.results as { status: string | null }).status).toBeNull();
+  });
+
+  it("a routine product's day chips carry their short names", async () => {
+    const routine = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
+    const days = routine?.products.find((p) => p.isDays())?.frequencyDays?.values ?? [];
+    expect(days.slice(0, 2).map((v) => [v.value, v.summary])).toEqual([['monday', 'MON.'], ['tuesday', 'TUE.']]);
+    const before = App.locale;
+    App.locale = { languageCode: 'fr', countryCode: 'FR' };
+    try {
+      const french = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine;
+      const jours = french?.products.find((p) => p.isDays())?.frequencyDays?.values ?? [];
+      expect(jours.slice(0, 1).map((v) => [v.value, v.label, v.summary])).toEqual([['monday', 'LUNDI', 'LUN.']]);
+    } finally {
+      App.locale = before;
+    }
+  });
+
+  it('a reset of the control route brings the seeded routines back', async () => {
+    await new APIRoutine().deleteRoutine('302');
+    expect(applyControls(server.ctx.controls, { reset: true }, server.ctx)).toBeNull();
+    expect(routineStore(server.ctx).routines.some((r) => r.id === '302')).toBe(true);
   });
 });
 

@@ -7,17 +7,18 @@
 // POST   /api/routine/product[/edit|/replace|/duplicate|/renew] (JSON, or multipart with an "image")
 // DELETE /api/routine/product/delete?routine_id&id;  POST /api/routine/product/update-position, /hide, /open
 // POST   /api/routine/favorite/add;  DELETE /api/routine/favorite/delete?routine_id
-// GET    /api/routine/filters;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
+// GET    /api/routine/filters, /filter-pictures/{name}.svg;  POST /api/routine/vote, /api/routine/translate, /api/stats/view/routine
 // POST   /api/routine/bathroom/create, /join, /leave;  POST /api/routine/categories/update;  DELETE /api/routine/categories/delete?id
 // GET    /pictures/{name} (uploads)
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { withCommentCounts } from '../community/comment_counts';
-import { communityStore } from '../community/store';
+import { threadCommentCount, withCommentCounts } from '../community/comment_counts';
+import { communityStore, localPictures } from '../community/store';
 import { productByEan } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
-import { bannerJson, routineJson, routineProductJson } from '../routines/render';
+import { DEFAULT_CATEGORY, bannerJson, inCategory, routineFiltersAt, routineJson, routineProductJson } from '../routines/render';
+import { filterPictureSvg } from '../routines/filter_pictures';
 import { checkPicture } from '../image_type';
 import { integer, list, refusalsOf, refuse, requiredText, text, jsonFields, type Fields } from '../request_fields';
 import { STOCK_SOURCE, stockPictureAt } from '../routines/stock';
@@ -40,6 +41,13 @@ import {
 type ProductAction = 'add' | 'edit' | 'replace' | 'duplicate' | 'renew';
 const FREQUENCY_TYPES = [null, 'recurring', 'days'];
 const PERIODS = ['day', 'week', 'month'];
+const MENUS = ['my-routines', 'my-favorites'];
+
+/** The language of the app's "VL-Locale" header ("fr_FR" gives "fr"); English without one. */
+function localeOf(c: Context): string {
+  const tag = c.req.header('VL-Locale') ?? '';
+  return /^[a-z]{2,3}(_[A-Z]{2})?$/.test(tag) ? tag.replace('_', '-') : 'en';
+}
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 function routineById(store: RoutineStore, id: string | null, viewer: string | null): RoutineRow {
@@ -176,8 +184,9 @@ async function applyProductFields(
   const categoryIds = list(fields, 'categories_id', 1);
   const newNames = list(fields, 'new_categories_name', 1);
   if (categoryIds[0] !== undefined) {
-    if (!r.categories.some((c) => c.id === categoryIds[0])) refuse(400, 'This category is not in this bathroom.');
-    p.category = categoryIds[0];
+    if (categoryIds[0] === DEFAULT_CATEGORY.id) p.category = null;
+    else if (!r.categories.some((c) => c.id === categoryIds[0])) refuse(400, 'This category is not in this bathroom.');
+    else p.category = categoryIds[0];
   } else if (newNames[0] !== undefined) {
     const name = newNames[0];
     if (!name || name.length > LIMITS.name) refuse(400, 'A category name holds 1 to 60 characters.');
@@ -251,12 +260,28 @@ export function register(app: Hono, ctx: ServerContext): void {
     return a ? accountId(a) : null;
   };
   const signedIn = (c: Context): string => user(c) ?? refuse(401, 'Please sign in again.');
-  // The products of a routine carry the comment counters of their live threads.
-  const render = (r: RoutineRow, viewer: string | null): JsonObject =>
-    withCommentCounts(
-      routineJson(ctx.data, r, viewer, ctx.origin, viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false)),
-      communityStore(ctx),
-    ) as JsonObject;
+  // The platforms a routine's links may name, with the names and pictures of the profile's links editor.
+  const platforms = (): JsonObject[] => {
+    const known = new Map(communityStore(ctx).allowedMedias.map((p) => [p.key, p]));
+    return allowedMediaPlatforms.flatMap((p) => {
+      if (typeof p !== 'object' || p === null || Array.isArray(p)) return [];
+      return [localPictures(ctx, { ...p, ...(known.get(p.key) ?? {}) })];
+    });
+  };
+  // A routine carries the viewer's star and subscription, and the counter of its live thread;
+  // its products carry theirs.
+  const render = (r: RoutineRow, viewer: string | null, locale = 'en'): JsonObject => {
+    const community = communityStore(ctx);
+    const offered = platforms();
+    const state = {
+      starred: viewer !== null && (store().starred.get(viewer)?.has(r.id) ?? false),
+      subscribed: viewer !== null && (community.subscriptions.get(viewer)?.has(`routine:${r.id}`) ?? false),
+      comments: threadCommentCount(community, 'routine', r.id),
+      locale,
+      platform: (key: string): Json => offered.find((p) => p.key === key) ?? { key, name: key, icon: null },
+    };
+    return withCommentCounts(routineJson(ctx.data, r, viewer, ctx.origin, state), community) as JsonObject;
+  };
 
   const handle = refusalsOf(ctx);
   const body = (c: Context): Promise<Fields> => jsonFields(ctx, c);
@@ -265,7 +290,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const offset = offsetOf(cursor);
     if (offset === null) return refuse(400, 'Unknown "cursorMark".');
     const { items, cursorMark } = page(rows, offset);
-    return ctx.ok(c, { results: items.map((r) => render(r, viewer)), numFound: rows.length, cursorMark, ...extra });
+    // An answer without routines has no next page, so it carries no cursor.
+    const paging: JsonObject = items.length === 0 ? {} : { numFound: rows.length, cursorMark };
+    return ctx.ok(c, { results: items.map((r) => render(r, viewer)), ...paging, ...extra });
   };
 
   app.post(
@@ -277,17 +304,26 @@ export function register(app: Hono, ctx: ServerContext): void {
       const ean = text(f, 'ean', 14);
       const keywords = (text(f, 'keywords', 200) ?? '').toLowerCase();
       const exclude = new Set(list(f, 'exclude_ids', 100));
-      const withPrivate = text(f, 'with_private', 1) === '1' && owner !== null && owner === viewer;
+      const menu = text(f, 'menu', 20);
+      if (menu !== null && !MENUS.includes(menu)) refuse(400, 'Unknown "menu".');
+      // "My routines" are the viewer's own, private ones too; "My favorites" those the viewer starred.
+      const mine = menu === 'my-routines';
+      const starred = menu === 'my-favorites' ? (viewer === null ? new Set<string>() : (store().starred.get(viewer) ?? new Set<string>())) : null;
+      const withPrivate = (text(f, 'with_private', 1) === '1' && owner !== null && owner === viewer) || mine;
       const chosen = checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues()));
       const rows = store()
         .routines.filter((r) => r.type === 'routine' && (r.visibility === 'public' || withPrivate) && canRead(r, viewer))
         .filter((r) => owner === null || r.owner === owner)
+        .filter((r) => !mine || (viewer !== null && r.owner === viewer))
+        .filter((r) => starred === null || starred.has(r.id))
         .filter((r) => ean === null || r.products.some((p) => p.ean === ean))
         .filter((r) => !exclude.has(r.id))
         .filter((r) => keywords === '' || r.title.toLowerCase().includes(keywords) || r.description.toLowerCase().includes(keywords))
         .filter((r) => !chosen || Object.entries(chosen).every(([k, vs]) => vs.every((v) => r.filters[k]?.includes(v))))
         .sort((a, b) => (b.publishedAt ?? b.createdAt) - (a.publishedAt ?? a.createdAt));
-      const hasUserContent = viewer !== null && store().routines.some((r) => r.owner === viewer && r.type === 'routine');
+      // The all / mine / favourites choice is offered once the viewer has routines or favourites of their own.
+      const hasUserContent =
+        viewer !== null && ((store().starred.get(viewer)?.size ?? 0) > 0 || store().routines.some((r) => r.owner === viewer && r.type === 'routine'));
       return listAnswer(c, rows, viewer, f.cursorMark, { hasUserContent });
     }),
   );
@@ -328,13 +364,13 @@ export function register(app: Hono, ctx: ServerContext): void {
       else {
         rows = rows.filter((p) => p.hiddenAt === null);
         if (category === '-200') rows = rows.filter((p) => p.openedAt === null);
-        else if (r.categories.some((x) => x.id === category)) rows = rows.filter((p) => p.category === category);
+        else if (category === DEFAULT_CATEGORY.id || r.categories.some((x) => x.id === category)) rows = rows.filter((p) => inCategory(p, category));
         else refuse(404, 'This category is not in this bathroom.');
       }
       if (status === 'opened') rows = rows.filter((p) => p.openedAt !== null);
       else if (status === 'unopened') rows = rows.filter((p) => p.openedAt === null);
       const from = (pageNumber - 1) * 24;
-      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin)) });
+      return ctx.ok(c, { results: rows.slice(from, from + 24).map((p) => routineProductJson(p, r, ctx.origin, localeOf(c))) });
     }),
   );
 
@@ -343,7 +379,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     handle((c) => {
       const viewer = user(c);
       const r = routineByRef(store(), c.req.param('ref') ?? '', viewer);
-      return ctx.ok(c, { results: render(r, viewer), allowed_media_platforms: allowedMediaPlatforms, publication_rules: publicationRules });
+      return ctx.ok(c, { results: render(r, viewer, localeOf(c)), allowed_media_platforms: platforms(), publication_rules: publicationRules });
     }),
   );
 
@@ -383,6 +419,9 @@ export function register(app: Hono, ctx: ServerContext): void {
           const missing = publicationProblems(r);
           if (missing.length > 0) refuse(400, `Please correct the following: ${missing.join(', ')}.`);
         }
+        // A publication goes under moderation; the demo has no moderator, so it stays there.
+        if (visibility === 'public' && r.visibility !== 'public') r.status = 'pending';
+        if (visibility === 'private') r.status = null;
         r.visibility = visibility;
         if (visibility === 'public') r.publishedAt ??= Math.trunc(Date.now() / 1000);
       }
@@ -455,7 +494,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const f = await body(c);
       const r = ownRoutine(store(), text(f, 'routine_id', 40), viewer);
       const platform = requiredText(f, 'platform', 40);
-      if (!allowedMediaPlatforms.some((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && p.key === platform)) {
+      if (!platforms().some((p) => p.key === platform)) {
         refuse(400, 'This platform is not offered.');
       }
       const url = requiredText(f, 'url', LIMITS.url);
@@ -494,7 +533,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (action === 'edit') {
         const p = productIn(r, text(fields, 'product_id', 40));
         await applyProductFields(store(), ctx, r, p, fields, files);
-        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       const p = blankProduct(store());
@@ -503,7 +542,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
         await applyProductFields(store(), ctx, r, p, fields, files);
         place(r, p, after ?? source.id, 'end');
-        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
       await applyProductFields(store(), ctx, r, p, fields, files);
@@ -511,7 +550,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         r.products.splice(r.products.indexOf(old), 1, p);
         if (after !== null) place(r, p, after, 'end');
       } else place(r, p, after, 'end');
-      return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin) });
+      return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
     });
   app.post('/api/routine/product', saveProduct('add'));
   app.post('/api/routine/product/edit', saveProduct('edit'));
@@ -576,7 +615,13 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersJson() } }));
+  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersAt(ctx.origin) } }));
+
+  app.get('/filter-pictures/:file', (c) => {
+    const svg = filterPictureSvg(c.req.param('file'));
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
 
   app.post(
     '/api/stats/view/routine',
@@ -697,6 +742,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     handle((c) => {
       const { r, category } = categoryOf(signedIn(c), c.req.query('id') ?? null);
       r.categories = r.categories.filter((x) => x !== category);
+      // Its products fall back to the bathroom's default category.
       for (const p of r.products) if (p.category === category.id) p.category = null;
       return ctx.ok(c);
     }),
@@ -716,10 +762,6 @@ export function publicationProblems(r: Pick<RoutineRow, 'products' | 'descriptio
   if (r.description.trim() === '') missing.push('a description');
   if (!r.banner) missing.push('a picture');
   return missing;
-}
-
-function routineFiltersJson(): Json[] {
-  return structuredClone(routineFilters);
 }
 
 /** Each routine filter's key and the values it offers. */

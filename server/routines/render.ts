@@ -7,8 +7,15 @@ import { PRODUCT_WEB_ORIGIN } from '../web_links';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
-function filterJson(key: string, type: 'radio' | 'checkbox', values: [string | null, string][], selected: (v: string | null) => boolean): JsonObject {
-  return { key, champ: '', type, valeurs: values.map(([valeur, label]) => ({ valeur, label, isSelected: selected(valeur) })) };
+function filterJson(
+  key: string,
+  type: 'radio' | 'checkbox',
+  values: [string | null, string, string?][],
+  selected: (v: string | null) => boolean,
+  name = '',
+): JsonObject {
+  const valeurs = values.map(([valeur, label, summary]) => ({ valeur, label, ...(summary === undefined ? {} : { summary }), isSelected: selected(valeur) }));
+  return { key, champ: name, type, valeurs };
 }
 
 /** The public part of an account: never its session or e-mail address. */
@@ -38,7 +45,30 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
   };
 }
 
-export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string): JsonObject {
+/** The week's days, Monday first: their English names as values, the request language's names as labels. */
+function weekdayValues(locale: string): [string, string, string][] {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  } catch {
+    format = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+  }
+  // 5 January 1970 was a Monday.
+  return WEEKDAYS.map((d, i) => {
+    const label = format.format(new Date(Date.UTC(1970, 0, 5 + i))).toUpperCase();
+    return [d, label, `${label.slice(0, 3)}.`];
+  });
+}
+
+/** Every bathroom files a product without a category of its own here. */
+export const DEFAULT_CATEGORY = { id: '0', name: 'Uncategorized' } as const;
+
+/** Whether `p` is filed in the category `id`; a product of no category is in the default one. */
+export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): boolean {
+  return (p.category ?? DEFAULT_CATEGORY.id) === id;
+}
+
+export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string, locale = 'en'): JsonObject {
   const catalogued = p.ean ? productByEan(p.ean) : undefined;
   const product: Json = catalogued
     ? withImageOrigin(productRow(catalogued), origin)
@@ -50,14 +80,18 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', 'By recurrence'], ['days', 'a day']], (v) => v === p.frequencyType),
     frequencyRecurringValue: p.recurringValue,
     frequencyRecurringPeriod: filterJson('frequency-recurring-period', 'radio', [['day', 'Day'], ['week', 'Week'], ['month', 'Month']], (v) => v === (p.recurringPeriod ?? 'day')),
-    frequencyDays: filterJson('frequency-days', 'checkbox', WEEKDAYS.map((d) => [d, d.toUpperCase()]), (v) => v !== null && p.days.includes(v)),
+    frequencyDays: filterJson('frequency-days', 'checkbox', weekdayValues(locale), (v) => v !== null && p.days.includes(v)),
     description: p.description,
     language_description: p.description ? r.language : null,
   };
   if (r.type === 'bathroom') {
-    const category = r.categories.find((c) => c.id === p.category);
+    const category = [DEFAULT_CATEGORY, ...r.categories].find((c) => c.id === (p.category ?? DEFAULT_CATEGORY.id));
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
+    const now = Date.now() / 1000;
+    // How long an opened product has been in use, and how long a finished one lasted.
+    if (p.openedAt !== null && p.hiddenAt === null) out.opened_duration = durationText(now - p.openedAt);
+    if (p.openedAt !== null && p.hiddenAt !== null) out.duration = durationText(p.hiddenAt - p.openedAt);
     const expiration = expirationOf(p, Date.now() / 1000);
     if (expiration) out.expiration = expiration;
   }
@@ -65,6 +99,13 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
 }
 
 const kMonthSeconds = 30.44 * 86_400;
+
+/** A span of seconds as the server words it: days under two months, then months. */
+export function durationText(seconds: number): string {
+  const days = Math.max(0, Math.floor(seconds / 86_400));
+  if (days < 60) return days === 1 ? '1 day' : `${days} days`;
+  return `${Math.floor(seconds / kMonthSeconds)} months`;
+}
 
 /**
  * When a bathroom product stops being good: its expiry date, or its opening plus its period after
@@ -84,8 +125,17 @@ export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pa
   return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
 }
 
-function filtersOf(r: RoutineRow): Json[] {
+/** The routine filters as the server offers them: their values' pictures addressed in full. */
+export function routineFiltersAt(origin: string): Json[] {
   return routineFilters.map((f) => {
+    if (!isObject(f) || !Array.isArray(f.valeurs)) return structuredClone(f);
+    const valeurs = f.valeurs.map((v) => (isObject(v) && typeof v.image === 'string' && v.image.startsWith('/') ? { ...v, image: `${origin}${v.image}` } : structuredClone(v)));
+    return { ...f, valeurs };
+  });
+}
+
+function filtersOf(r: RoutineRow, origin: string): Json[] {
+  return routineFiltersAt(origin).map((f) => {
     if (!isObject(f) || !Array.isArray(f.valeurs)) return f;
     const chosen = r.filters[String(f.key)] ?? [];
     const valeurs = f.valeurs.map((v) => (isObject(v) ? { ...v, isSelected: typeof v.valeur === 'string' ? chosen.includes(v.valeur) : chosen.length === 0 } : v));
@@ -93,8 +143,35 @@ function filtersOf(r: RoutineRow): Json[] {
   });
 }
 
+/** What a routine's JSON carries from the viewer's own lists and the community's threads. */
+export interface RoutineViewerState {
+  starred: boolean;
+  subscribed: boolean;
+  /** The comments of its thread that everyone sees. */
+  comments: number;
+  /** The request's language ("fr"), for the day names. */
+  locale: string;
+  /** The platform object of a media link's key, as the links editor lists it. */
+  platform: (key: string) => Json;
+}
+
+/** The status chips of a category: all its products, the unopened ones, the opened ones, with their counts. */
+function statusFilter(products: RoutineProductRow[]): JsonObject {
+  const opened = products.filter((p) => p.openedAt !== null).length;
+  return {
+    key: 'status',
+    champ: 'Status',
+    type: 'radio',
+    valeurs: [
+      { valeur: 'all', label: 'All', count: products.length, isSelected: true },
+      { valeur: 'unopened', label: 'Not opened', count: products.length - opened, isSelected: false },
+      { valeur: 'opened', label: 'Opened', count: opened, isSelected: false },
+    ],
+  };
+}
+
 /** A routine as `viewer` sees it (null: signed out). */
-export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, starred: boolean): JsonObject {
+export function routineJson(data: ServerData, r: RoutineRow, viewer: string | null, origin: string, state: RoutineViewerState): JsonObject {
   let votePlus = 0;
   let voteMinus = 0;
   for (const v of r.votes.values()) if (v === 1) votePlus++; else voteMinus++;
@@ -104,7 +181,8 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     hash: r.hash,
     type: r.type,
     is_banned: false,
-    status: null,
+    // Moderation is the owner's business: others see a published routine.
+    status: viewer === r.owner ? r.status : null,
     created_at: r.createdAt,
     published_at: r.publishedAt,
     banner: r.banner ? bannerJson(r.banner, origin) : null,
@@ -118,26 +196,26 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
       vote_minus: { count: voteMinus },
       vues: { count: r.views },
       produit: { count: r.products.length },
-      commentaire: { count: 0 },
+      commentaire: { count: state.comments },
     },
     is_like: mine === 1,
     is_dislike: mine === -1,
-    filters: r.type === 'routine' ? filtersOf(r) : [],
+    filters: r.type === 'routine' ? filtersOf(r, origin) : [],
     otherFilters: [
-      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility),
-      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers),
+      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility, 'Visibility'),
+      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers, 'Step numbers'),
     ],
     is_comments_disabled: false,
-    products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin)) : [],
+    products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin, state.locale)) : [],
     user: publicUser(data, r.owner, origin),
     share_link: `${PRODUCT_WEB_ORIGIN}/routine/${r.id}-${r.hash}`,
-    is_favorite: starred,
-    is_subscribed: false,
+    is_favorite: state.starred,
+    is_subscribed: state.subscribed,
     medias: r.medias.map((m) => ({
       id: m.id,
       object_id: r.id,
       url: m.url,
-      platform: { key: m.platform, name: m.platform, icon: null },
+      platform: state.platform(m.platform),
     })),
   };
   if (r.type === 'bathroom' && viewer !== null && isMember(r, viewer)) {
@@ -145,14 +223,15 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     if (canEdit(r, viewer)) out.invite_link = `${PRODUCT_WEB_ORIGIN}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
-      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
-      ...r.categories.map((c) => ({
+      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
+      ...[DEFAULT_CATEGORY, ...r.categories].map((c) => ({
         id: c.id,
         name: c.name,
-        count: live.filter((p) => p.category === c.id).length,
-        products: live.filter((p) => p.category === c.id).slice(0, 24).map((p) => routineProductJson(p, r, origin)),
+        count: live.filter((p) => inCategory(p, c.id)).length,
+        filters: [statusFilter(live.filter((p) => inCategory(p, c.id)))],
+        products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)),
       })),
-      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin)) },
+      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
     ];
   }
   return out;

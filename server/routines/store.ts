@@ -76,6 +76,8 @@ export interface RoutineRow {
   medias: { id: string; platform: string; url: string }[];
   votes: Map<string, 1 | -1>;
   views: number;
+  /** Moderation of a publication: null (never submitted, or seeded as published), or "pending". */
+  status: string | null;
 }
 
 export interface FavoriteRow {
@@ -189,6 +191,7 @@ function seed(): RoutineStore {
       medias: [],
       votes: new Map(),
       views: 0,
+      status: null,
     });
   }
   for (const b of fixture.bathrooms) {
@@ -213,6 +216,7 @@ function seed(): RoutineStore {
       medias: [],
       votes: new Map(),
       views: 0,
+      status: null,
     });
   }
   const favorites = new Map<string, UserFavorites>();
@@ -237,6 +241,11 @@ export function routineStore(ctx: ServerContext): RoutineStore {
   let s = stores.get(ctx);
   if (!s) stores.set(ctx, (s = seed()));
   return s;
+}
+
+/** Forgets every change: the next request sees the seeded routines, bathrooms and lists again. */
+export function resetRoutines(ctx: ServerContext): void {
+  stores.delete(ctx);
 }
 
 export function newId(store: RoutineStore): string {
@@ -264,6 +273,7 @@ export function newRow(
     medias: [],
     votes: new Map(),
     views: 0,
+    status: null,
     ...own,
   };
 }

@@ -23,7 +23,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
-import { RoundMediaItem } from './round_media_item';
+import { RoundMediaItem } from '../medias/round_media_item';
 import { ScreenHeader } from '../screen_header';
 import './profil_page.css';
 import '../modals/modal_sheet.css';

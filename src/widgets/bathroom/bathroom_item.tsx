@@ -5,6 +5,7 @@ import type { Routine } from '../../models/routine';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
+import { AvatarStack } from '../routine/avatar_stack';
 import { useRoute } from '../navigator/nested_navigator';
 import { useModal } from '../modals/modal_context';
 import { kDefaultBanner, routineThumb } from '../routine/routine_cards';
@@ -13,6 +14,9 @@ import { NetworkImage } from '../network_image';
 import '../routine/routine.css';
 
 /** One bathroom: banner, owner and members, title and product count. */
+/** Discs of 32 overlapping by half: five fit in the strip's 100. */
+const kStripDiscs = 5;
+
 export function BathroomItem({ bathroom, pickMode = false, product = null }: { bathroom: Routine; pickMode?: boolean; product?: Product | null }) {
   const tr = useTranslations();
   const route = useRoute();
@@ -46,7 +50,11 @@ export function BathroomItem({ bathroom, pickMode = false, product = null }: { b
             <span className="vl-inline">
               {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={16} />}
               <span className="vl-ellipsis">{owner.username}</span>
-              {members.length > 0 && <span className="vl-member-more">{`+${members.length}`}</span>}
+              {members.length > 0 && (
+                <span className="vl-member-strip" data-testid="bathroom-members">
+                  <AvatarStack users={members} fit={kStripDiscs} radius={16} />
+                </span>
+              )}
             </span>
           )}
           {bathroom.t('title') && <strong className="vl-clamp-2">{bathroom.t('title')}</strong>}

@@ -11,6 +11,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
+import { useFabLabel } from '../routine/fab_label';
 import { Utils } from '../utils';
 import { BathroomItem } from './bathroom_item';
 import { BathroomsState } from './bathrooms_page_state';
@@ -59,6 +60,7 @@ function CreateSheet({ onCancel, onValid }: { onCancel: () => void; onValid: (ti
 
 /** The signed-in user's bathrooms. */
 export function BathroomsPage() {
+  const fab = useFabLabel();
   const tr = useTranslations();
   const route = useRoute();
   const navigator = route?.navigator ?? null;
@@ -91,7 +93,7 @@ export function BathroomsPage() {
   return (
     <IonPage data-testid="bathrooms-page">
       <ScreenHeader title={tr.myBathroom} />
-      <div className="vl-routine-list-host">
+      <div className="vl-routine-list-host" onScrollCapture={fab.onScrollCapture}>
         <PagedList
           state={list}
           label={tr.myBathroom}
@@ -105,7 +107,7 @@ export function BathroomsPage() {
       {!none && list.items.length > 0 && (
         <button
           type="button"
-          className="vl-fab vl-fab-extended"
+          className={`vl-fab${fab.extended ? ' vl-fab-extended' : ''}`}
           data-testid="new-bathroom"
           aria-label={tr.newBathroom}
           disabled={state.isCreating}

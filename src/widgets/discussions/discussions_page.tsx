@@ -73,7 +73,9 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
   const route = useRoute();
   const navigator = route?.navigator ?? null;
   const field = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState('');
+  // A results page's field shows the words it searched.
+  const [text, setText] = useState(searchQuery?.keywords ?? '');
+  const options = useRef<HTMLDivElement>(null);
   const [fabExtended, setFabExtended] = useState(true);
   const openPage = (options: Omit<DiscussionsPageOptions, 'api' | 'preferences' | 'openPage'>): void => {
     void navigator?.push(new Route(() => <DiscussionsPage {...options} />));
@@ -121,6 +123,13 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
     field.current?.blur();
     state.onSearch(typed);
     if (state.isMainPage) setText('');
+  };
+
+  // The options show while the search has the focus: in its field or in the options themselves.
+  const hideOptionsOnLeave = (e: React.FocusEvent): void => {
+    const next = e.relatedTarget;
+    if (next instanceof Node && (next === field.current || options.current?.contains(next))) return;
+    state.setSearchOptionsVisible(false);
   };
 
   const lastY = useRef(0);
@@ -212,13 +221,14 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               value={text}
               onChange={(e) => setText(e.target.value)}
               onFocus={() => state.setSearchOptionsVisible(true)}
+              onBlur={hideOptionsOnLeave}
             />
           </form>
         ) : null}
       </ScreenHeader>
       <div className="vl-discussions-body" onClick={(e) => e.target === e.currentTarget && state.setSearchOptionsVisible(false)} onScrollCapture={onScroll}>
         {state.searchOptionsVisible ? (
-          <div className="vl-discussions-options" data-testid="discussions-options" onPointerDown={(e) => e.target instanceof HTMLSelectElement || e.target instanceof HTMLInputElement || e.preventDefault()}>
+          <div ref={options} className="vl-discussions-options" data-testid="discussions-options" onBlur={hideOptionsOnLeave} onPointerDown={(e) => e.target instanceof HTMLSelectElement || e.target instanceof HTMLInputElement || e.preventDefault()}>
             <select aria-label={tr.SortByPertinence} data-testid="discussions-sort" value={state.sort} onChange={(e) => state.setSort(e.target.value)}>
               <option value="relevance">{tr.SortByPertinence}</option>
               <option value="date">{tr.SortByDate}</option>
@@ -247,7 +257,14 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             prefetch={3}
             onRefresh={() => state.refresh()}
             testId="discussions-list"
-            empty={<NoResults image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />} messageWidget={<span />} />}
+            empty={
+              // A search that found nothing says so; an empty feed shows its picture alone.
+              <NoResults
+                image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />}
+                messageWidget={state.searchQuery.keywords !== '' ? undefined : <span />}
+                messageString={tr.noResult}
+              />
+            }
             renderItem={(item, index) => (
               <>
                 {index === 0 ? header : null}

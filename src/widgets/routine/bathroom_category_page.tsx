@@ -16,6 +16,7 @@ import { RoutineProductItem } from './routine_product_item';
 import { openProductMenu, productAction } from './routine_product_actions';
 import { willAddProduct } from './routine_navigation';
 import { SvgIcon } from '../svg_icon';
+import { useFabLabel } from './fab_label';
 import { Utils } from '../utils';
 import { BathroomCategoryState } from './bathroom_category_page_state';
 import './routine.css';
@@ -39,6 +40,7 @@ function RenameSheet({ state, close }: { state: BathroomCategoryState; close: ()
 
 /** The products of one category of a bathroom. */
 export function BathroomCategoryPage({ routine, category }: { routine: Routine; category: Category }) {
+  const fab = useFabLabel();
   const tr = useTranslations();
   const route = useRoute();
   const navigator = route?.navigator ?? null;
@@ -101,14 +103,14 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
           </button>
         )}
       </div>
-      <div className="vl-routine-list-host">
+      <div className="vl-routine-list-host" onScrollCapture={fab.onScrollCapture}>
         <PagedList
           state={state.list}
           label={c.name}
           estimateSize={220}
           onRefresh={() => state.refresh()}
           header={
-            <div>
+            <div className="vl-category-list-header">
               {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
                 <div className="vl-status-chips">
@@ -145,7 +147,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
         />
       </div>
       {state.canAddProduct && (
-        <button type="button" className="vl-fab vl-fab-extended" aria-label={tr.addProduct} onClick={() => willAddProduct(navigator, routine, null, c)} data-testid="category-fab">
+        <button type="button" className={`vl-fab${fab.extended ? ' vl-fab-extended' : ''}`} aria-label={tr.addProduct} onClick={() => willAddProduct(navigator, routine, null, c)} data-testid="category-fab">
           <SvgIcon src="assets/icons/ic_plus.svg" width={20} color="var(--vl-on-primary)" />
           <span className="vl-fab-label">{tr.addProduct}</span>
         </button>

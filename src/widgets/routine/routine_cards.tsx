@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { IonIcon } from '../ionic/ion_icon';
-import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { useTranslations } from '../../i18n/strings.g';
 import { VLDateTime, VLInt } from '../../models/extensions';
 import type { Routine } from '../../models/routine';
-import { requireAuth } from '../../utils/authenticable';
-import { openUrl, routeForPage } from '../../utils/link_routing';
+import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { useRoute } from '../navigator/nested_navigator';
 import { SvgIcon } from '../svg_icon';
-import { Utils } from '../utils';
+import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
+import { RoundMediaItem } from '../medias/round_media_item';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
 import './routine.css';
@@ -51,15 +49,6 @@ export function RoutineItem({ routine }: { routine: Routine }) {
   const badge = moderationBadge(routine);
   const title = routine.t('title');
   const description = routine.t('description');
-  const vote = (like: boolean) =>
-    requireAuth(navigator, () => {
-      const done = like ? routine.like() : routine.dislike();
-      redraw((n) => n + 1);
-      void done.catch((e: unknown) => {
-        redraw((n) => n + 1);
-        Utils.showAlertSnackBarFromApi(e);
-      });
-    });
   return (
     <article className="vl-routine-card" data-testid="routine-card" data-id={routine.id ?? ''}>
       {/* Named by what it shows (author, title, dates, description), so the name starts as the card reads. */}
@@ -95,12 +84,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
         )}
       </div>
       <div className="vl-routine-card-buttons">
-        <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
-          <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
-        </button>
-        <button type="button" className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`} aria-pressed={routine.isDislike} aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`} onClick={() => vote(false)}>
-          <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
-        </button>
+        <LikeDislikeButtons likable={routine} modeHorizontal spacing={8} />
         <button type="button" className="vl-chip-button" aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
           onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
         >
@@ -125,9 +109,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
           </button>
         )}
         {routine.medias.map((m) => (
-          <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url, { fromUserText: true })}>
-            {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
-          </button>
+          <RoundMediaItem key={m.id ?? m.url} media={m} />
         ))}
       </div>
     </article>

@@ -41,7 +41,16 @@ export function RoutineCommentsPage({ routine, commentId = null, referer = null 
       <IonPage data-testid="routine-comments-page">
         <ScreenHeader />
         <div className="vl-routine-error">
-          <NoResults messageString={state.errorText} />
+          <NoResults
+            messageString={state.errorText}
+            child={
+              state.failed ? (
+                <button type="button" className="vl-outlined" onClick={() => void state.retry()} data-testid="routine-comments-retry">
+                  {tr.refresh}
+                </button>
+              ) : undefined
+            }
+          />
         </div>
       </IonPage>
     );

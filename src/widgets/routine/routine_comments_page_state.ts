@@ -17,6 +17,8 @@ export class RoutineCommentsState extends ChangeNotifier {
   routine: Routine;
   isLoading = true;
   errorText: string | null = null;
+  /** The load failed (no answer, or a refusal): its page offers Refresh. */
+  failed = false;
   /** Counts the loads that ended with a routine: each one builds the thread anew. */
   loads = 0;
   private readonly _auth = new AuthListener({
@@ -49,12 +51,14 @@ export class RoutineCommentsState extends ChangeNotifier {
       if (this.disposed) return;
       this.services.showAlertSnackBarFromApi(error);
       this.isLoading = false;
+      this.failed = true;
       this.errorText = t.resourceNotFound;
       this.notifyListeners();
       return;
     }
     if (this.disposed) return;
     this.isLoading = false;
+    this.failed = false;
     if (routine) {
       this.routine = routine;
       this.errorText = null;
@@ -63,6 +67,15 @@ export class RoutineCommentsState extends ChangeNotifier {
       this.errorText = t.resourceNotFound;
     }
     this.notifyListeners();
+  }
+
+  /** Refresh after a failed load: the progress indicator, then the load again. */
+  retry(): Promise<void> {
+    this.isLoading = true;
+    this.errorText = null;
+    this.failed = false;
+    this.notifyListeners();
+    return this.get();
   }
 
   /** The bell: flips at once; a refused change comes back, and a message says so. */

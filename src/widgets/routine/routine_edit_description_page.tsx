@@ -6,38 +6,11 @@ import type { Routine } from '../../models/routine';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
-import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { RoutineEditDescriptionState } from './routine_edit_description_page_state';
 import { RoutineFormHeader } from './routine_form';
+import { DescriptionLinkClickableItem } from './description_link_clickable_item';
 import './routine.css';
-
-/** The clickable-links notice beside a description field. */
-export function DescriptionLinkClickableItem() {
-  const tr = useTranslations();
-  return (
-    <button
-      type="button"
-      className="vl-clickable-links"
-      onClick={() =>
-        showModalSheet({
-          pages: [
-            (context) => (
-              <SheetPage title={t.clickableLinks} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
-                <p>{t.clickableLinksInfo2}</p>
-              </SheetPage>
-            ),
-          ],
-        })
-      }
-    >
-      <span aria-hidden="true" className="vl-green-check">
-        ✓
-      </span>
-      {tr.clickableLinks}
-    </button>
-  );
-}
 
 /** Edits the description of a routine. */
 export function RoutineEditDescriptionPage({ routine }: { routine: Routine }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
 import { t, useTranslations } from '../../i18n/strings.g';
@@ -12,6 +12,10 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Medias } from '../medias/medias';
 import { Utils } from '../utils';
+import { FilterPage } from '../search/filter_page';
+import { FilterPageController } from '../search/filter_page_controller';
+import { SvgIcon } from '../svg_icon';
+import type { SearchDelegate } from '../../interfaces/search_delegate';
 import type { RoutineDelegate } from './routine_delegate';
 import { RoutineEditState, routineLinks } from './routine_edit_page_state';
 import { RoutineFormHeader, RoutineNameField } from './routine_form';
@@ -19,63 +23,32 @@ import './routine.css';
 
 const kNoPlatforms: readonly MediaPlatform[] = [];
 
-/** Chooses one value (or the all-option) of a filter in place; a value with an alert shows it instead. */
-export function chooseFilterValue(filter: Filter, index: number | 'all'): boolean {
-  if (index === 'all') {
-    for (const v of filter.values) v.isSelected = false;
-    if (filter.allOption) filter.allOption.isSelected = true;
-    return true;
-  }
-  const v = filter.values[index];
-  if (!v) return false;
-  if (v.alert) {
-    Utils.showAlertSnackBar(v.alert);
-    return false;
-  }
-  if (filter.type === 'radio') filter.values.forEach((o, i) => (o.isSelected = i === index));
-  else v.isSelected = !v.isSelected;
-  if (filter.allOption) filter.allOption.isSelected = !filter.values.some((o) => o.isSelected);
-  return true;
-}
-
-function FilterSheet({ filter, onTap }: { filter: Filter; onTap: () => void }) {
-  const [, redraw] = useState(0);
-  const tap = (i: number | 'all') => {
-    if (chooseFilterValue(filter, i)) onTap();
-    redraw((n) => n + 1);
-  };
-  const type = filter.type === 'radio' ? 'radio' : 'checkbox';
-  return (
-    <SheetPage title={filter.name ?? ''}>
-      {filter.allOption && (
-        <label className="vl-radio-row">
-          <input type={type} name={`f-${filter.key}`} checked={filter.allOption.isSelected} onChange={() => tap('all')} />
-          {filter.allOption.label ?? ''}
-        </label>
-      )}
-      {filter.values.map((v, i) => (
-        <label key={v.value ?? i} className={`vl-radio-row${v.alert ? ' vl-greyed' : ''}`}>
-          <input type={type} name={`f-${filter.key}`} checked={v.isSelected} onChange={() => tap(i)} data-testid={`edit-value-${filter.key}-${v.value ?? 'none'}`} />
-          {v.label ?? ''}
-        </label>
-      ))}
-    </SheetPage>
-  );
-}
-
-function showFilter(filter: Filter, state: RoutineEditState): void {
-  showModalSheet({ name: `filter-${filter.key}`, pages: [() => <FilterSheet filter={filter} onTap={() => state.filterValueOnTap()} />] });
+/** The filter's editor in a sheet (a side sheet when wide): each tap applies to the copy at once. */
+function showFilter(filter: Filter, controller: FilterPageController): void {
+  showModalSheet({
+    chooser: 'sideSheetOrBottomSheet',
+    name: `filter-${filter.key}`,
+    pages: [
+      () => (
+        <SheetPage title={filter.name ?? ''}>
+          <FilterPage controller={controller} embedded={false} showActions={false} allOptionDividerHeight={2} />
+        </SheetPage>
+      ),
+    ],
+  });
 }
 
 function RoutineFilterItem({ filter, state, open }: { filter: Filter; state: RoutineEditState; open: boolean }) {
+  // The row's editor controller reports each tap to the page; the row disposes it.
+  const controller = useScreenState(() => new FilterPageController(filter, { delegate: new WeakRef<SearchDelegate>(state) }), [filter, state]);
   useEffect(() => {
-    if (open) showFilter(filter, state);
-  }, [open, filter, state]);
+    if (open) showFilter(filter, controller);
+  }, [open, filter, controller]);
   return (
-    <button type="button" className="vl-filter-row" onClick={() => showFilter(filter, state)} data-testid={`edit-filter-${filter.key}`}>
+    <button type="button" className="vl-filter-row" onClick={() => showFilter(filter, controller)} data-testid={`edit-filter-${filter.key}`}>
       <span>{filter.name ?? ''}</span>
       <span className="vl-secondary vl-filter-label">{filter.getLabel({ displayFilterName: false })}</span>
-      <span aria-hidden="true">›</span>
+      <SvgIcon src="assets/icons/ic_chevron_right.svg" width={18} className="vl-flip-rtl" />
     </button>
   );
 }
@@ -119,15 +92,17 @@ export function RoutineEditPage({ routine, filterKey = null, delegate = null }: 
           )}
         </form>
         {isRoutine && state.isAllowed && (
-          <Medias
-            title={tr.medias}
-            platforms={App.routineConfig?.allowedMediaPlatforms ?? kNoPlatforms}
-            medias={state.copy.medias}
-            source={MediasSource.routine}
-            objectId={state.copy.id ?? ''}
-            delegate={new WeakRef<ProfilDelegate>(state)}
-            endpoint={routineLinks(state.copy.id ?? '', new APIRoutine())}
-          />
+          <div className="vl-form-below">
+            <Medias
+              title={tr.medias}
+              platforms={App.routineConfig?.allowedMediaPlatforms ?? kNoPlatforms}
+              medias={state.copy.medias}
+              source={MediasSource.routine}
+              objectId={state.copy.id ?? ''}
+              delegate={new WeakRef<ProfilDelegate>(state)}
+              endpoint={routineLinks(state.copy.id ?? '', new APIRoutine())}
+            />
+          </div>
         )}
       </div>
     </IonPage>

@@ -17,6 +17,7 @@ import './routine.css';
 import { NetworkImage } from '../network_image';
 
 function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter: Filter; onTap: (index: number) => void }) {
+  const tr = useTranslations();
   return (
     <fieldset className="vl-form-section">
       <legend className="vl-form-title">{label}</legend>
@@ -26,12 +27,16 @@ function NewRoutineFilterItem({ label, filter, onTap }: { label: string; filter:
             type="button"
             key={v.value ?? 'none'}
             aria-pressed={v.isSelected}
-            aria-label={v.label ?? label}
-            className={`vl-frequency-tile${v.isSelected ? ' vl-selected' : ''}`}
+            aria-label={v.value && v.label ? v.label : (v.label ?? tr.a11yNoChoice)}
+            className={`vl-frequency-tile vl-new-routine-tile${v.isSelected ? ' vl-selected' : ''}`}
             onClick={() => onTap(i)}
             data-testid={`new-filter-${filter.key}-${v.value ?? 'none'}`}
           >
-            {v.image ? <NetworkImage src={v.image} width={32} height={32} alt="" /> : <SvgIcon src="assets/icons/ic_close.svg" width={32} color="var(--vl-on-surface)" />}
+            {v.image ? (
+              <NetworkImage className="vl-tile-picture" src={v.image} width={32} height={32} alt="" />
+            ) : (
+              <SvgIcon src="assets/icons/ic_circle_close.svg" width={32} color={v.isSelected ? 'var(--vl-on-primary-fixed, var(--vl-on-primary-container))' : 'var(--vl-on-surface)'} />
+            )}
             {v.value && v.label ? <span>{v.label}</span> : null}
           </button>
         ))}

@@ -3,10 +3,8 @@ import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, us
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useRef, type ReactNode } from 'react';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { thumbsDownOutline, thumbsUpOutline } from '../ionic/icons';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIComment } from '../../API/api_comment';
 import { APIRoutine } from '../../API/api_routine';
@@ -17,7 +15,10 @@ import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { requireAuth } from '../../utils/authenticable';
-import { openUrl, routeForPage } from '../../utils/link_routing';
+import { routeForPage } from '../../utils/link_routing';
+import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
+import { RoundMediaItem } from '../medias/round_media_item';
+import { AvatarStack } from './avatar_stack';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -75,7 +76,7 @@ export function routinePageServices(navigator: () => NavigatorState | null, clos
     now: () => Math.trunc(Date.now() / 1000),
     // Asked before joining: a link met anywhere must not add anyone to a bathroom unawares. The
     // page knows only the bathroom's id until it has joined, so the dialog names no one.
-    confirmJoin: async () => (await Utils.confirm(null, { title: t.invitation, yes: t.accept, no: t.refuse })).confirmed,
+    confirmJoin: async () => (await Utils.confirm(t.joinBathroomConfirm, { title: t.invitation, yes: t.accept, no: t.refuse })).confirmed,
   };
 }
 
@@ -245,16 +246,26 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             {description}
           </button>
         ) : isRoutine && isOwner ? (
-          <div className="vl-description-placeholder">
+          <div className="vl-description-placeholder" data-testid="description-placeholder">
             <span className="vl-placeholder-bar" />
-            <button
-              type="button"
-              className="vl-outlined"
-              onClick={() => void openDescriptionEditor(navigator, routine).then(() => state.changed())}
-              data-testid="add-description"
-            >
-              {tr.addDescription}
-            </button>
+            <div className="vl-placeholder-row">
+              <span className="vl-placeholder-pair">
+                <span className="vl-placeholder-bar" />
+                <span className="vl-placeholder-bar" />
+              </span>
+              <button
+                type="button"
+                className="vl-outlined"
+                onClick={() => void openDescriptionEditor(navigator, routine).then(() => state.changed())}
+                data-testid="add-description"
+              >
+                {tr.addDescription}
+              </button>
+              <span className="vl-placeholder-pair">
+                <span className="vl-placeholder-bar" />
+                <span className="vl-placeholder-bar" />
+              </span>
+            </div>
             <span className="vl-placeholder-bar" />
           </div>
         ) : null}
@@ -282,7 +293,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               {tr.edit}
             </button>
           )}
-          {isRoutine && <LikeButtons state={state} navigator={navigator} />}
+          {isRoutine && <LikeDislikeButtons likable={routine} modeHorizontal spacing={16} />}
           <button
             type="button"
             className="vl-chip-button"
@@ -299,9 +310,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             </button>
           )}
           {routine.medias.map((m) => (
-            <button type="button" key={m.id ?? m.url} className="vl-media" aria-label={m.platform.name ?? m.platform.key} onClick={() => void openUrl(m.url, { fromUserText: true })}>
-              {m.platform.icon ? <NetworkImage src={m.platform.icon} alt="" width={32} height={32} /> : (m.platform.name ?? m.platform.key)}
-            </button>
+            <RoundMediaItem key={m.id ?? m.url} media={m} />
           ))}
           {isRoutine && (
             <button type="button" className="vl-chip-button" onClick={() => share(state, navigator)} data-testid="routine-share">
@@ -320,14 +329,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
-            {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
+            {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : productsStat ? (
           <>
             <div className="vl-count-line" dir="auto" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
-            {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
+            {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : null}
         <ProductRows state={state} navigator={navigator} />
@@ -377,49 +386,15 @@ function share(state: RoutinePageState, navigator: NavigatorState | null): void 
   void shareText(title ? `${title}\n${routine.shareLink}` : routine.shareLink);
 }
 
-function LikeButtons({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
-  const tr = useTranslations();
-  const routine = state.routine;
-  const vote = (like: boolean) =>
-    requireAuth(navigator, () => {
-      const done = like ? routine.like() : routine.dislike();
-      state.changed();
-      void done.catch((e: unknown) => {
-        state.changed();
-        Utils.showAlertSnackBarFromApi(e);
-      });
-    });
-  return (
-    <span className="vl-like-buttons">
-      <button type="button" className={`vl-chip-button${routine.isLike ? ' vl-selected' : ''}`} aria-pressed={routine.isLike} aria-label={`${tr.a11yLike} ${routine.likes.formattedCount}`} onClick={() => vote(true)}>
-        <IonIcon icon={thumbsUpOutline} aria-hidden="true" /> {routine.likes.formattedCount}
-      </button>
-      <button
-        type="button"
-        className={`vl-chip-button${routine.isDislike ? ' vl-selected' : ''}`}
-        aria-pressed={routine.isDislike}
-        aria-label={`${tr.a11yDislike} ${routine.dislikes.formattedCount}`}
-        onClick={() => vote(false)}
-      >
-        <IonIcon icon={thumbsDownOutline} aria-hidden="true" /> {routine.dislikes.formattedCount}
-      </button>
-    </span>
-  );
-}
+/** Discs of 36 overlapping by half: three fit in the 80 beside the title. */
+const kTitleDiscs = 3;
 
 function MemberAvatars({ routine, onTap }: { routine: Routine; onTap: () => void }) {
   const tr = useTranslations();
   const users = [...(routine.user ? [routine.user] : []), ...routine.access];
-  const shown = users.slice(0, 3);
-  const more = users.length - shown.length;
   return (
     <button type="button" className="vl-member-avatars" onClick={onTap} aria-label={tr.usersBathroomAccess({ n: 2 })} data-testid="routine-members">
-      {shown.map((u) => (
-        <span key={u.userId} className="vl-member-avatar">
-          <UserAvatar user={u} avatar={u.avatar} radius={18} withBorder />
-        </span>
-      ))}
-      {more > 0 && <span className="vl-member-more">{`+${more}`}</span>}
+      <AvatarStack users={users} fit={kTitleDiscs} radius={18} />
     </button>
   );
 }

@@ -15,7 +15,7 @@ import { Utils } from '../utils';
 import { CommentLinkify } from '../comments/comment_linkify';
 import { RouteScope } from '../navigator/nested_navigator';
 import type { RoutinePageState } from './routine_page_state';
-import { dateFormat } from '../../models/intl_formats';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import './routine.css';
 
 /** A sheet with a title, a text and one OK button. */
@@ -60,8 +60,11 @@ export function openStatus(routine: Routine): void {
   showNotice(routine.refusedReasons ? t.publicationRefused : t.publicationLimited, routine.refusedReasons ?? routine.banReason ?? '');
 }
 
-/** Asks, then leaves (or removes a member); closes the top route on success. */
-export async function leave(state: RoutinePageState, navigator: NavigatorState | null, userId?: string): Promise<void> {
+/**
+ * Asks, then leaves (or removes a member). On success leaving closes the page; a removal closes
+ * the access sheet it came from, under which the page reloads the bathroom.
+ */
+export async function leave(state: RoutinePageState, navigator: NavigatorState | null, userId?: string, accessSheet?: { close(): void }): Promise<void> {
   const { confirmed, context } = await Utils.confirm(userId === undefined ? t.confirmLeaveBathroom : t.confirmDeleteInvite, {
     title: t.confirm,
     closeOnConfirm: false,
@@ -69,7 +72,9 @@ export async function leave(state: RoutinePageState, navigator: NavigatorState |
   if (!confirmed) return;
   const ok = await state.leave(userId);
   context.close();
-  if (ok && state.isMounted) navigator?.pop();
+  if (!ok || !state.isMounted) return;
+  if (userId === undefined) navigator?.pop();
+  else accessSheet?.close();
 }
 
 export async function deleteRoutine(state: RoutinePageState, navigator: NavigatorState | null): Promise<void> {
@@ -130,7 +135,7 @@ export function openAccess(state: RoutinePageState, navigator: NavigatorState | 
               key={u.userId}
               user={u}
               isOwner={false}
-              onRemove={routine.isOwner() ? () => void leave(state, navigator, String(u.userId)) : null}
+              onRemove={routine.isOwner() ? () => void leave(state, navigator, String(u.userId), context) : null}
             />
           ))}
         </SheetPage>
@@ -220,7 +225,7 @@ export function openDescription(routine: Routine, route: Route | null): void {
             </div>
           </div>
           <p className="vl-secondary">
-            <strong>{dateFormat(undefined, { dateStyle: 'long' }).format(new Date(date * 1000))}</strong>
+            <strong>{VLDateTime.formatLong(VLInt.toDateTime(date))}</strong>
           </p>
           {description && (
             <RouteScope route={route}>

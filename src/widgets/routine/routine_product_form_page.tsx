@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
-import { t, useTranslations } from '../../i18n/strings.g';
+import { t, useTranslations, type Translations } from '../../i18n/strings.g';
 import { currentLocaleTag } from '../../models/extensions';
 import { allCurrencies, filterCurrencies } from '../../platform/currency/currencies';
 import { pickJpeg } from './pick_jpeg';
@@ -18,6 +18,7 @@ import { Utils } from '../utils';
 import { dayWithin, pickDay, today } from './date_picker_sheet';
 import { RoutineFormHeader } from './routine_form';
 import { RoutineProductFormState, type RoutineProductFormArgs } from './routine_product_form_page_state';
+import { DescriptionLinkClickableItem } from './description_link_clickable_item';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 
@@ -123,16 +124,22 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               </div>
             </div>
           )}
-          <label className="vl-form-section">
-            <span className="vl-form-title">{tr.description}</span>
+          <div className="vl-form-section">
+            <div className="vl-form-title-row">
+              <span className="vl-form-title" id="vl-form-description-title">
+                {tr.description}
+              </span>
+              {!isBathroom && <DescriptionLinkClickableItem />}
+            </div>
             <textarea
+              aria-labelledby="vl-form-description-title"
               rows={isBathroom ? 3 : 6}
               value={state.description}
               autoCapitalize="sentences"
               onChange={(e) => state.setDescription(e.target.value)}
               data-testid="form-description"
             />
-          </label>
+          </div>
           {!isBathroom ? <Periodicity state={state} /> : <BathroomFields state={state} />}
         </form>
       </div>
@@ -160,9 +167,13 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
             className={`vl-frequency-tile${v.isSelected ? ' vl-selected' : ''}`}
             onClick={() => state.selectOnly(type, i)}
             data-testid={`frequency-${v.value ?? 'none'}`}
-            aria-label={v.value ? (v.label ?? v.value) : tr.close}
+            aria-label={v.value ? (v.label ?? v.value) : tr.a11yNoChoice}
           >
-            <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_close.svg'} width={32} color="var(--vl-on-surface)" />
+            {v.image ? (
+              <NetworkImage className="vl-tile-picture" src={v.image} width={32} height={32} alt="" />
+            ) : (
+              <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_circle_close.svg'} width={32} color="var(--vl-on-surface)" />
+            )}
             {v.value && v.label ? <span>{v.label}</span> : null}
           </button>
         ))}
@@ -215,20 +226,60 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
   );
 }
 
-function helpSheet(title: string, lines: string[]): void {
+function helpSheet(title: string, body: ReactNode): void {
   showModalSheet({
     pages: [
       (context) => (
         <SheetPage title={title} hasCloseButton={false} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
-          <div className="vl-routine-sheet-text">
-            {lines.map((l, i) => (
-              <p key={i}>{l}</p>
-            ))}
-          </div>
+          <div className="vl-routine-sheet-text">{body}</div>
         </SheetPage>
       ),
     ],
   });
+}
+
+/** The period-after-opening symbol, with a number of months written over its lower centre. */
+function PaoSymbol({ months }: { months: string }) {
+  return (
+    <span className="vl-pao-symbol" aria-hidden="true">
+      <img src="assets/icons/pao.svg" width={80} alt="" />
+      {months !== '' && <span className="vl-pao-badge">{`${months}M`}</span>}
+    </span>
+  );
+}
+
+function paoHelp(tr: Translations): void {
+  helpSheet(
+    tr.pao,
+    <>
+      <p>{tr.paoHelp1}</p>
+      <p>{tr.paoHelp2}</p>
+      <p className="vl-bold">{tr.exemple}</p>
+      <div className="vl-pao-row">
+        <PaoSymbol months="9" />
+        <p>{tr.paoHelp3}</p>
+      </div>
+    </>,
+  );
+}
+
+function ddmHelp(tr: Translations): void {
+  helpSheet(
+    tr.ddm,
+    <>
+      <p>{tr.ddmHelp1}</p>
+      <p>{tr.ddmHelp2}</p>
+      <p>{tr.ddmHelp3}</p>
+      <p className="vl-bold">{tr.exemples}</p>
+      <div className="vl-pao-row">
+        <img className="vl-help-symbol" src="assets/icons/ddm.svg" width={80} alt="" />
+        <span className="vl-secondary">11.2025</span>
+      </div>
+      <p>{tr.ddmHelp4}</p>
+      <img className="vl-help-picture" src="assets/images/ddm.png" width={320} height={160} alt="" />
+      <p>{tr.ddmHelp5}</p>
+    </>,
+  );
 }
 
 function openNewCategory(state: RoutineProductFormState): void {
@@ -333,15 +384,12 @@ function BathroomFields({ state }: { state: RoutineProductFormState }) {
       <section className="vl-form-section">
         <div className="vl-form-header">
           <h2 className="vl-form-title">{tr.pao}</h2>
-          <button type="button" className="vl-help" aria-label={tr.pao} onClick={() => helpSheet(tr.pao, [tr.paoHelp1, tr.paoHelp2, tr.exemple, tr.paoHelp3])}>
+          <button type="button" className="vl-help" aria-label={tr.pao} onClick={() => paoHelp(tr)}>
             ?
           </button>
         </div>
         <div className="vl-pao-row">
-          <span className="vl-pao-symbol" aria-hidden="true">
-            <img src="assets/icons/pao.svg" width={80} alt="" />
-            {pao !== '' && <span className="vl-pao-badge">{`${pao}M`}</span>}
-          </span>
+          <PaoSymbol months={pao} />
           <div>
             <p>{tr.enterPao}</p>
             <label className="vl-inline">
@@ -354,7 +402,7 @@ function BathroomFields({ state }: { state: RoutineProductFormState }) {
       <section className="vl-form-section">
         <div className="vl-form-header">
           <h2 className="vl-form-title">{tr.ddm}</h2>
-          <button type="button" className="vl-help" aria-label={tr.ddm} onClick={() => helpSheet(tr.ddm, [tr.ddmHelp1, tr.ddmHelp2, tr.ddmHelp3, tr.exemples, tr.ddmHelp4, tr.ddmHelp5])}>
+          <button type="button" className="vl-help" aria-label={tr.ddm} onClick={() => ddmHelp(tr)}>
             ?
           </button>
         </div>

@@ -315,8 +315,8 @@ export class RoutineProductFormState extends ChangeNotifier {
     const selected = this.isBathroom ? this.selectedCategory : null;
     const initial = this.initialCategory;
     const moved = initial !== null && selected !== null && initial.id !== selected.id;
-    // A product already in that category was not added to it.
-    const added = selected !== null && !moved && initial === null && selected.id !== '0';
+    // Saved into a category of the user's own (also the one it was in): the category page says so.
+    const added = selected !== null && !moved && selected.id !== '0';
     const action = this.args.action ?? 'add';
     // Every action but an edit makes a new row: sent twice, it would make two.
     const creates = action !== 'edit';

@@ -20,6 +20,7 @@ import { formRoute } from './leading_add_product';
 import { LeadingAddProductSearchItem } from './leading_add_product';
 import { RoutineSearchProductState } from './routine_search_product_page_state';
 import { ScreenHeader } from '../screen_header';
+import { SvgIcon } from '../svg_icon';
 import './routine.css';
 
 export interface RoutineSearchProductPageProps {
@@ -81,21 +82,26 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
       </div>
       {state.keyword === '' ? (
         <div className="vl-picker-start">
-          <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />
+          <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />
           <button type="button" className="vl-outlined vl-wide" onClick={() => document.getElementById('vl-picker-search')?.focus()}>
+            <SvgIcon src="assets/icons/ic_search_more.svg" width={20} color="currentColor" />
             {tr.searchProduct}
           </button>
           <button type="button" className="vl-outlined vl-wide" onClick={openScan} data-testid="picker-scan">
+            <SvgIcon src="assets/icons/ic_barcode.svg" width={20} color="currentColor" />
             {tr.scanABarcode}
           </button>
           <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('FavoritesPage')} data-testid="picker-favorites">
+            <SvgIcon src="assets/icons/ic_star.svg" width={20} color="currentColor" />
             {tr.addFromFavorites}
           </button>
           <button type="button" className="vl-outlined vl-wide" onClick={() => openPickList('HistoryPage')} data-testid="picker-history">
+            <SvgIcon src="assets/icons/ic_history.svg" width={20} color="currentColor" />
             {tr.addFromHistory}
           </button>
           {isBathroom && (
             <button type="button" className="vl-outlined vl-wide" onClick={openManual} data-testid="picker-manual">
+              <SvgIcon src="assets/icons/ic_edit.svg" width={20} color="currentColor" />
               {tr.addProductManual}
             </button>
           )}
@@ -106,7 +112,7 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
             state={state.list}
             label={tr.addProduct}
             estimateSize={96}
-            empty={<NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} />}
+            empty={<NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
             renderItem={(product) => (
               <SearchItem
                 product={product}

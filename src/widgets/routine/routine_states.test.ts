@@ -124,7 +124,8 @@ describe('routine product form', () => {
   });
 
   it.each([
-    ['an unchanged category on edit', '5', '5', 'edit', []],
+    ['an unchanged category on edit', '5', '5', 'edit', [BroadcastEventTypes.bathroomProductAddedToCategory]],
+    ['a duplicate kept in its category', '6', '6', 'duplicate', [BroadcastEventTypes.bathroomProductAddedToCategory]],
     ['a move to another category', '5', '6', 'edit', [BroadcastEventTypes.bathroomProductMovedToCategory]],
     ['a new product into a category', undefined, '6', null, [BroadcastEventTypes.bathroomProductAddedToCategory]],
     ['a new product into the default category', undefined, '0', null, []],
@@ -331,15 +332,27 @@ describe('routine comments page', () => {
   };
 
   it.each([
-    ['a routine: the thread can be built', () => Promise.resolve(ok({ routine: routine() })), null, 0],
-    ['no routine: not found, without a message', () => Promise.resolve(ok({})), t.resourceNotFound, 0],
-    ['a failure: the message, then not found', () => Promise.reject(refused()), t.resourceNotFound, 1],
-  ])('loads the routine first; %s', async (_name, answer, error, messages) => {
+    ['a routine: the thread can be built', () => Promise.resolve(ok({ routine: routine() })), null, 0, false],
+    ['no routine: not found, without a message', () => Promise.resolve(ok({})), t.resourceNotFound, 0, false],
+    ['a failure: the message, then not found with Refresh', () => Promise.reject(refused()), t.resourceNotFound, 1, true],
+  ])('loads the routine first; %s', async (_name, answer, error, messages, failed) => {
     const { state, services } = page(answer);
     state.start();
     expect(state.isLoading).toBe(true);
     await flush();
-    expect([state.isLoading, state.errorText, services.showAlertSnackBarFromApi.mock.calls.length]).toEqual([false, error, messages]);
+    expect([state.isLoading, state.errorText, services.showAlertSnackBarFromApi.mock.calls.length, state.failed]).toEqual([false, error, messages, failed]);
+    state.dispose();
+  });
+
+  it('Refresh after a failed load loads again behind the progress indicator', async () => {
+    const { state, services } = page(() => Promise.reject(refused()));
+    state.start();
+    await flush();
+    services.routines.getRoutine.mockImplementation(() => Promise.resolve(ok({ routine: routine() })));
+    const again = state.retry();
+    expect([state.isLoading, state.errorText]).toEqual([true, null]);
+    await again;
+    expect([state.isLoading, state.errorText, state.failed, state.loads]).toEqual([false, null, false, 1]);
     state.dispose();
   });
 

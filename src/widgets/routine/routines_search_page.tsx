@@ -1,21 +1,22 @@
-import { useState } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
-import type { Filter } from '../../models/filter';
+import type { SearchDelegate } from '../../interfaces/search_delegate';
 import { Route } from '../../platform/foundation/navigator';
 import { requireAuth } from '../../utils/authenticable';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
-import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
+import { FilterItem } from '../search/filter_item';
+import { showFiltersSheet } from '../search/filters_page';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
 import { BarSearchForm } from './bar_search_form';
 import { RoutineItem } from './routine_cards';
+import { useFabLabel } from './fab_label';
 import { RoutinesSearchState, type UserContentMenu } from './routines_search_page_state';
 import { ScreenHeader } from '../screen_header';
 import './routine.css';
@@ -25,67 +26,13 @@ export interface RoutinesSearchPageProps {
   preset?: Record<string, string>;
 }
 
-/** Toggles one value of a filter by its kind: a radio keeps one, a checkbox many. */
-export function toggleFilterValue(filter: Filter, index: number): void {
-  const v = filter.values[index];
-  if (!v) return;
-  if (filter.type === 'radio') filter.values.forEach((o, i) => (o.isSelected = i === index));
-  else v.isSelected = !v.isSelected;
-}
-
-function FiltersSheet({ state, close }: { state: RoutinesSearchState; close: () => void }) {
-  const tr = useTranslations();
-  const [, redraw] = useState(0);
-  const shown = state.filters.filter((f) => !f.key.startsWith('_'));
-  return (
-    <SheetPage
-      title={tr.filters}
-      actionBar={
-        <SheetActionRow
-          cancelLabel={tr.reinit}
-          onCancel={() => {
-            for (const f of shown) f.reset();
-            close();
-            state.filtersDidChange();
-          }}
-          confirmLabel={tr.ok}
-          onConfirm={() => {
-            close();
-            state.filtersDidChange();
-          }}
-        />
-      }
-    >
-      {shown.map((f) => (
-        <fieldset key={f.key} className="vl-filter-group">
-          <legend>{f.name}</legend>
-          {f.values.map((v, i) => (
-            <label key={v.value ?? `none-${i}`} className="vl-radio-row">
-              <input
-                type={f.type === 'radio' ? 'radio' : 'checkbox'}
-                name={`filter-${f.key}`}
-                checked={v.isSelected}
-                onChange={() => {
-                  toggleFilterValue(f, i);
-                  redraw((n) => n + 1);
-                }}
-              />
-              {v.label ?? ''}
-            </label>
-          ))}
-        </fieldset>
-      ))}
-    </SheetPage>
-  );
-}
-
 /** The routines tab: search, filters, all / mine / favourites, and a new routine. */
 export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   const tr = useTranslations();
   const route = useRoute();
   const navigator = route?.navigator ?? null;
-  const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine() }, preset));
-  const [extended, setExtended] = useState(true);
+  const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine(), showFilters: showFiltersSheet }, preset));
+  const { extended, onScrollCapture } = useFabLabel();
   const wide = useLogicalWidth() >= 1024;
   const menuFilter = state.menuFilter;
   const choice = (label: string, value: UserContentMenu) => (
@@ -93,12 +40,11 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
       {label}
     </button>
   );
-  const openFilters = () => showModalSheet({ name: 'routine-filters', pages: [(context) => <FiltersSheet state={state} close={() => context.close()} />] });
   const count = state.numFound >= 1 ? <span className="vl-count-line">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
   const chip = menuFilter ? (
-    <button type="button" className={`vl-routine-filter-chip${menuFilter.values[0]?.isSelected ? ' vl-selected' : ''}`} onClick={openFilters} data-testid="routine-filters-chip">
-      {tr.filters}
-    </button>
+    <span className="vl-routine-filter-chip" data-testid="routine-filters-chip">
+      <FilterItem filter={menuFilter} delegate={new WeakRef<SearchDelegate>(state)} />
+    </span>
   ) : null;
 
   let body;
@@ -161,9 +107,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
       </ScreenHeader>
       <div
         className="vl-routines-body"
-        onWheel={(e) => setExtended(e.deltaY < 0)}
-        onTouchMove={() => setExtended(false)}
-        onTouchEnd={() => undefined}
+        onScrollCapture={onScrollCapture}
       >
         {body}
       </div>

@@ -5,6 +5,7 @@ import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast
 import { Filter } from '../../models/filter';
 import { FilterValue } from '../../models/filter_value';
 import type { Routine } from '../../models/routine';
+import type { SearchDelegate } from '../../interfaces/search_delegate';
 import { PagedListState, type Page } from '../paged_list/paged_list_state';
 import { nextCursorMark } from '../../models/cursor_mark';
 
@@ -12,6 +13,8 @@ export type UserContentMenu = '' | 'my-routines' | 'my-favorites';
 
 export interface RoutinesSearchServices {
   routines: Pick<APIRoutine, 'search' | 'getFilters'>;
+  /** Opens the filters sheet on these filters, reporting to the delegate. */
+  showFilters?: (delegate: WeakRef<SearchDelegate>, filters: Filter[]) => void;
 }
 
 /** Filters the app makes for one screen begin with "_": never sent, never counted. */
@@ -34,7 +37,7 @@ export function filtersBody(filters: readonly Filter[]): Record<string, string[]
  * The routines tab: the server's routine filters, the all / mine / favourites choice, keywords,
  * and the routines paged by cursor mark. It reloads when routines change elsewhere.
  */
-export class RoutinesSearchState extends BroadcastReceiver {
+export class RoutinesSearchState extends BroadcastReceiver implements SearchDelegate {
   filters: Filter[] = [];
   filtersLoaded = false;
   /** The filters could not be loaded: shown with a retry instead of a spinner. */
@@ -133,7 +136,21 @@ export class RoutinesSearchState extends BroadcastReceiver {
     void this.refresh();
   }
 
-  /** The filters sheet was confirmed or reset, or a chip changed. */
+  /** The filters sheet: the server's filters, never the tab's own chip. */
+  showFiltersMenu(): void {
+    this.services.showFilters?.(
+      new WeakRef<SearchDelegate>(this),
+      this.filters.filter((f) => f.key === '' || !f.key.startsWith('_')),
+    );
+  }
+
+  /** The filters chip opens the sheet; any other chip changed a selection. */
+  filterDidChange(filter: Filter): void {
+    if (filter.key === '_menu') return this.showFiltersMenu();
+    this.filtersDidChange();
+  }
+
+  /** The filters sheet was confirmed or reset. */
   filtersDidChange(): void {
     this.updateFilterMenu();
     void this.refresh();

@@ -215,7 +215,16 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
       <ScreenHeader actions={actions} />
       <div className="vl-topic-content">
         {state.error !== null ? (
-          <NoResults messageWidget={<div className="vl-title-medium vl-topic-error">{state.error}</div>} />
+          <div role="alert" className="vl-topic-failure">
+            <NoResults
+              messageWidget={<div className="vl-title-medium vl-topic-error">{state.error}</div>}
+              child={
+                <IonButton fill="outline" data-testid="topic-retry" onClick={() => void state.retry()}>
+                  {tr.refresh}
+                </IonButton>
+              }
+            />
+          </div>
         ) : (
           <div className="vl-topic-body" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
             {header}

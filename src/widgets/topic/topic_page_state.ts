@@ -62,6 +62,14 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
     prepareDateFormats();
   }
 
+  /** The failure's Refresh: loading again, the message gone meanwhile. */
+  retry(): Promise<void> {
+    this.error = null;
+    this.isLoading = true;
+    this.notifyListeners();
+    return this.get();
+  }
+
   async get(): Promise<void> {
     try {
       const r = await this.api.getTopic(this.topic.id ?? '');
@@ -70,6 +78,7 @@ export class TopicPageState extends ChangeNotifier implements CommentsDelegate, 
       if (loaded) {
         this.topic.copyWith(loaded);
         this.isLoading = false;
+        this.error = null;
       } else {
         this.error = t.resourceNotFound;
       }

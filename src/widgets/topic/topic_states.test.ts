@@ -52,6 +52,17 @@ describe('TopicPageState', () => {
     expect(state.error).toBe(message);
   });
 
+  it('a failed load is tried again by its Refresh, which shows the topic once it comes', async () => {
+    const getTopic = vi.fn<TopicApi['getTopic']>().mockRejectedValueOnce(refused('Down.')).mockResolvedValueOnce(ok({ topic: loadedTopic() }));
+    const { state } = page(new Topic({ id: '7' }), { getTopic });
+    await state.get();
+    expect(state.error).toBe('Down.');
+    const again = state.retry();
+    expect([state.error, state.isLoading]).toEqual([null, true]);
+    await again;
+    expect([state.error, state.isLoading, getTopic.mock.calls.length]).toEqual([null, false, 2]);
+  });
+
   it.each([
     ['favourite', 'favoriteTopic', 'isFavorite', (s: TopicPageState) => s.toggleFavorite()],
     ['solved', 'solveTopic', 'isSolved', (s: TopicPageState) => s.toggleSolved()],
