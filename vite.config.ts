@@ -154,7 +154,7 @@ function pageChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]; 
   // The screen registry, which needs the interface: the link's file must not wait for it.
   const registryRoot = 'src/widgets/layout/page_registry.tsx';
   // What home loads once its header is painted, and the screen error any screen may need.
-  const homeRoots = ['src/widgets/home/home_body.tsx', 'src/widgets/screen_error.tsx'];
+  const homeRoots = ['src/widgets/home/home_body.tsx', 'src/widgets/home/home_carousels.tsx', 'src/widgets/screen_error.tsx'];
   const productRoot = 'src/widgets/product/product_page.tsx';
   const plugin: Plugin = {
     name: 'velmora-page-chunks',

@@ -3,11 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { tapAndType } from './support/typing';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 const camille = accounts[0]!.user;
 const noah = accounts[1]!.user;
-const catalogue: { products: { ean: string; nom_produit: string }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
+const catalogue: { products: { ean: string; nom_produit: string; pao?: number }[] } = JSON.parse(readFileSync('server/fixtures/catalogue.json', 'utf8'));
 const product = catalogue.products[0]!;
 
 /** Confirms the date picker's day and waits for the sheet to leave. */
@@ -42,8 +43,9 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await page.getByTestId('category-name').click();
   await page.keyboard.type('Face');
   await page.locator('[data-sheet="new-category"]').getByTestId('vl-sheet-confirm').click();
-  await form.getByTestId('form-pao').click();
-  await page.keyboard.type('12');
+  // The period after opening starts as the product's own, and the user's typing replaces it.
+  await expect(form.getByTestId('form-pao')).toHaveValue(product.pao === undefined ? '' : String(product.pao));
+  await tapAndType(form.getByTestId('form-pao'), '18');
   await form.getByTestId('form-ddm').click();
   await page.getByTestId('date-picker-input').fill(`${new Date().getFullYear() + 1}-11-01`);
   await confirmDay(page);
@@ -57,7 +59,7 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/product' && r.method() === 'POST');
   await form.getByTestId('form-save').click();
   const body = (await saved).postDataJSON() as Record<string, unknown>;
-  expect(body).toMatchObject({ price: 12.5, currency: 'EUR', pao: '12', new_categories_name: ['Face'] });
+  expect(body).toMatchObject({ price: 12.5, currency: 'EUR', pao: '18', new_categories_name: ['Face'] });
   expect(body['ddm']).toBe(Date.UTC(new Date().getFullYear() + 1, 10, 1) / 1000);
 
   // The category holds it, with its expiry gauge.
@@ -154,8 +156,7 @@ test('a product page adds its product to one of the user\'s bathrooms, whose pag
   await card.getByTestId('leading-add').click();
   const form = page.getByTestId('routine-product-form');
   await expect(sheet).toHaveCount(0);
-  await form.getByTestId('form-pao').click();
-  await page.keyboard.type('6');
+  await tapAndType(form.getByTestId('form-pao'), '6');
   await form.getByTestId('form-save').click();
   const bathroom = page.getByTestId('routine-page');
   await expect(bathroom.getByTestId('routine-title')).toHaveText('Family bathroom');
