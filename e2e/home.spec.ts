@@ -39,6 +39,8 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await page.reload();
   await expect(page.getByTestId('home-menu-FAVORITES')).toBeVisible();
   await expect(page.getByTestId('home-menu-SIGN_IN')).toHaveCount(0);
+  // On a phone the header shows the user's own avatar (her letter), not a generic figure.
+  if ((page.viewportSize()?.width ?? 0) < 1024) await expect(page.getByTestId('home-avatar')).toHaveText('C');
   await page.getByTestId('home-menu-HISTORY').click();
   await expect(page.getByTestId('history-page')).toBeVisible();
   await page.getByTestId('vl-back').click();
