@@ -81,6 +81,30 @@ test('photos of an unknown product: assistant, crops, a cancelled send, a refuse
   await page.screenshot({ path: info.outputPath('sent.png') });
 });
 
+test('the assistant in the dark: back is black on white, and a previewed photo reaches under a bar without fill', async ({ page, openApp, context, server }) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signedInWithDocuments(page, openApp, camille);
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('product-not-analysed-button').click();
+  const assistant = page.getByTestId('assistant-page');
+  const back = assistant.getByTestId('vl-back');
+  const arrowColour = () => back.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).color);
+  await expect.poll(arrowColour).toBe('rgb(0, 0, 0)');
+
+  await choose(page, () => assistant.getByTestId('assistant-take-front').click(), 'front.jpg');
+  await assistant.getByTestId('assistant-step-front').getByTestId('assistant-thumb').click();
+  const preview = assistant.getByTestId('assistant-preview');
+  await expect(preview).toBeVisible();
+  const bar = assistant.locator('ion-header');
+  expect((await preview.boundingBox())!.y).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  expect(await bar.locator('.vl-app-bar-background').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  // Back closes the preview first, and the bar is a plain one again.
+  await back.click();
+  await expect(preview).toHaveCount(0);
+  expect((await assistant.getByTestId('assistant-step-front').boundingBox())!.y).toBeGreaterThan((await bar.boundingBox())!.height);
+});
+
 /** Puts unsent collections of two photos each on the device, as the assistant leaves them. */
 async function storeCollections(page: Page, ids: readonly string[]): Promise<void> {
   const jpeg = [...readFileSync('e2e/fixtures/photos/front.jpg')];
