@@ -234,6 +234,19 @@ test('three collections sent in one background batch survive a reload mid-batch,
   expect(statuses.filter((x) => !x.endsWith(':200'))).toEqual([]);
 });
 
+test('home shows the first five unsent collections on wood, each picture 72 by 80 in its white frame', async ({ page, openApp, server }, info) => {
+  await signedInWithDocuments(page, openApp, camille);
+  await storeCollections(page, [1, 2, 3, 4, 5, 6].map((n) => `${String(n).repeat(8)}-${String(n).repeat(4)}-4${String(n).repeat(3)}-8${String(n).repeat(3)}-${String(n).repeat(12)}`));
+  await page.goto(server.url);
+  const card = page.getByTestId('home-unsent-card');
+  await expect(card.getByTestId('home-unsent-thumb')).toHaveCount(5);
+  for (const box of await card.locator('[data-testid="home-unsent-thumb"] img').evaluateAll((els) => els.map((e) => [e.clientWidth, e.clientHeight]))) expect(box).toEqual([72, 80]);
+  const wood = await card.locator('.vl-home-wood').evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(wood).toContain('wood_texture.jpg');
+  expect((await page.request.get(new URL('assets/images/wood_texture.jpg', server.url).href)).headers()['content-type']).toContain('image/jpeg');
+  await page.screenshot({ path: info.outputPath('unsent.png') });
+});
+
 /** Drags with the mouse across `target`, from 80 % of its width to 20 % (towards the next page left to right). */
 async function mouseDrag(page: Page, target: ReturnType<Page['getByTestId']>, rtl = false): Promise<void> {
   const box = (await target.boundingBox())!;
