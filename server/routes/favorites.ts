@@ -56,7 +56,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const cat = { id: Number(newId(routineStore(ctx))), name };
       m.favs.categories.push(cat);
       chosen.push(cat.id);
-      created.push(cat);
+      created.push({ ...cat, count: 1 });
     }
     // Saved without a category, a product goes into the default one.
     const categories = body.categories_id === undefined && names.length === 0 ? [0] : chosen;
