@@ -51,6 +51,15 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
+  // Dimmed shows: the tile's words and icon are paler than those of the offline-mode tile.
+  const look = (id: string) =>
+    page.getByTestId(id).evaluate((el) => ({ color: getComputedStyle(el).color, icon: getComputedStyle(el.querySelector('.vl-svg-icon')!).opacity }));
+  const lit = await look('home-menu-OFFLINE_MODE');
+  for (const id of ['home-menu-FAVORITES', 'home-menu-ANALYSE']) {
+    const dimmed = await look(id);
+    expect(dimmed.color).not.toBe(lit.color);
+    expect([dimmed.icon, lit.icon]).toEqual(['0.5', '1']);
+  }
   // A dimmed tile still works, so it is not marked disabled: a tap first offers to leave offline mode.
   for (const id of ['home-menu-SETTINGS', 'home-search-button']) await expect(page.getByTestId(id)).not.toHaveAttribute('aria-disabled', /.*/);
   await page.getByTestId('home-menu-SETTINGS').click();
