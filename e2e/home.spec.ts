@@ -39,6 +39,8 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await page.reload();
   await expect(page.getByTestId('home-menu-FAVORITES')).toBeVisible();
   await expect(page.getByTestId('home-menu-SIGN_IN')).toHaveCount(0);
+  // On a phone the header shows the user's own avatar (her letter), not a generic figure.
+  if ((page.viewportSize()?.width ?? 0) < 1024) await expect(page.getByTestId('home-avatar')).toHaveText('C');
   await page.getByTestId('home-menu-HISTORY').click();
   await expect(page.getByTestId('history-page')).toBeVisible();
   await page.getByTestId('vl-back').click();
@@ -49,6 +51,15 @@ test('the menu follows the sign-in state and offline mode', async ({ page, openA
   await expectNoSeriousViolations(page, 'home, offline');
   await expect(page.getByTestId('home-menu-FAVORITES')).toHaveClass(/vl-home-dimmed/);
   await expect(page.getByTestId('home-menu-OFFLINE_MODE')).not.toHaveClass(/vl-home-dimmed/);
+  // Dimmed shows: the tile's words and icon are paler than those of the offline-mode tile.
+  const look = (id: string) =>
+    page.getByTestId(id).evaluate((el) => ({ color: getComputedStyle(el).color, icon: getComputedStyle(el.querySelector('.vl-svg-icon')!).opacity }));
+  const lit = await look('home-menu-OFFLINE_MODE');
+  for (const id of ['home-menu-FAVORITES', 'home-menu-ANALYSE']) {
+    const dimmed = await look(id);
+    expect(dimmed.color).not.toBe(lit.color);
+    expect([dimmed.icon, lit.icon]).toEqual(['0.5', '1']);
+  }
   // A dimmed tile still works, so it is not marked disabled: a tap first offers to leave offline mode.
   for (const id of ['home-menu-SETTINGS', 'home-search-button']) await expect(page.getByTestId(id)).not.toHaveAttribute('aria-disabled', /.*/);
   await page.getByTestId('home-menu-SETTINGS').click();

@@ -83,6 +83,30 @@ test('photos of an unknown product: assistant, crops, a cancelled send, a refuse
   await page.screenshot({ path: info.outputPath('sent.png') });
 });
 
+test('the assistant in the dark: back is black on white, and a previewed photo reaches under a bar without fill', async ({ page, openApp, context, server }) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signedInWithDocuments(page, openApp, camille);
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('product-not-analysed-button').click();
+  const assistant = page.getByTestId('assistant-page');
+  const back = assistant.getByTestId('vl-back');
+  const arrowColour = () => back.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).color);
+  await expect.poll(arrowColour).toBe('rgb(0, 0, 0)');
+
+  await choose(page, () => assistant.getByTestId('assistant-take-front').click(), 'front.jpg');
+  await assistant.getByTestId('assistant-step-front').getByTestId('assistant-thumb').click();
+  const preview = assistant.getByTestId('assistant-preview');
+  await expect(preview).toBeVisible();
+  const bar = assistant.locator('ion-header');
+  expect((await preview.boundingBox())!.y).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  expect(await bar.locator('.vl-app-bar-background').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  // Back closes the preview first, and the bar is a plain one again.
+  await back.click();
+  await expect(preview).toHaveCount(0);
+  expect((await assistant.getByTestId('assistant-step-front').boundingBox())!.y).toBeGreaterThan((await bar.boundingBox())!.height);
+});
+
 /** Puts unsent collections of two photos each on the device, as the assistant leaves them. */
 async function storeCollections(page: Page, ids: readonly string[]): Promise<void> {
   const jpeg = [...readFileSync('e2e/fixtures/photos/front.jpg')];
@@ -210,6 +234,19 @@ test('three collections sent in one background batch survive a reload mid-batch,
   const shown = await listed.evaluateAll((els) => els.map((e) => e.getAttribute('data-collection')));
   expect(shown.filter((id) => id !== null && ids.includes(id)).sort()).toEqual(ids);
   expect(statuses.filter((x) => !x.endsWith(':200'))).toEqual([]);
+});
+
+test('home shows the first five unsent collections on wood, each picture 72 by 80 in its white frame', async ({ page, openApp, server }, info) => {
+  await signedInWithDocuments(page, openApp, camille);
+  await storeCollections(page, [1, 2, 3, 4, 5, 6].map((n) => `${String(n).repeat(8)}-${String(n).repeat(4)}-4${String(n).repeat(3)}-8${String(n).repeat(3)}-${String(n).repeat(12)}`));
+  await page.goto(server.url);
+  const card = page.getByTestId('home-unsent-card');
+  await expect(card.getByTestId('home-unsent-thumb')).toHaveCount(5);
+  for (const box of await card.locator('[data-testid="home-unsent-thumb"] img').evaluateAll((els) => els.map((e) => [e.clientWidth, e.clientHeight]))) expect(box).toEqual([72, 80]);
+  const wood = await card.locator('.vl-home-wood').evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(wood).toContain('wood_texture.jpg');
+  expect((await page.request.get(new URL('assets/images/wood_texture.jpg', server.url).href)).headers()['content-type']).toContain('image/jpeg');
+  await page.screenshot({ path: info.outputPath('unsent.png') });
 });
 
 /** Drags with the mouse across `target`, from 80 % of its width to 20 % (towards the next page left to right). */

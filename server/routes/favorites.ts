@@ -56,10 +56,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       const cat = { id: Number(newId(routineStore(ctx))), name };
       m.favs.categories.push(cat);
       chosen.push(cat.id);
-      created.push(cat);
+      created.push({ ...cat, count: 1 });
     }
-    // Saved without a category, a product goes into the default one.
-    const categories = body.categories_id === undefined && names.length === 0 ? [0] : chosen;
+    // Saved without a category (none sent, or empty lists: the sheet never sends the default
+    // one), a product goes into the default one.
+    const categories = chosen.length === 0 ? [0] : chosen;
     let fav = m.favs.items.find((f) => f.ean === body.ean);
     if (!fav) {
       if (m.favs.items.length >= LIMITS.favoritesPerUser) return ctx.fail(c, 400, 'You have too many favourites.');

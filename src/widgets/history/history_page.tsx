@@ -161,7 +161,9 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
   return (
     <IonPage data-testid="history-page" data-mode={state.mode === HistoryMode.online ? 'online' : 'local'}>
       <ScreenHeader title={tr.history} actions={clearButton} />
-      <IonContent {...{ scrollY: false }}>{body}</IonContent>
+      <IonContent className="vl-history-content" {...{ scrollY: false }}>
+        {body}
+      </IonContent>
     </IonPage>
   );
 }

@@ -67,7 +67,7 @@ export function HomePage() {
               {narrow ? (
                 user ? (
                   <button type="button" className="vl-home-avatar" aria-label={user.username} data-testid="home-avatar" onClick={() => state.openProfile()}>
-                    <UserAvatar user={user} radius={18} />
+                    <UserAvatar user={user} avatar={user.avatar} radius={18} />
                   </button>
                 ) : (
                   <button type="button" className="vl-home-user" aria-label={tr.signInOrSignUp} data-testid="home-sign-in" onClick={() => state.signIn()}>

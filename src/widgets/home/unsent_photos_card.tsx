@@ -43,14 +43,15 @@ export function UnsentPhotosCard({ state }: { state: HomePageState }) {
   const thumbs = unsentThumbnails(state.unsent);
   return (
     <div className="vl-home-card" data-testid="home-unsent-card">
-      <div className="vl-home-card-strip vl-home-wood">
+      {/* An app asset, named from the page as the app's pictures are. */}
+      <div className="vl-home-card-strip vl-home-wood" style={{ backgroundImage: "url('assets/images/wood_texture.jpg')" }}>
         <div className="vl-home-stack">
           {thumbs.map((t, i) => (
             <Thumbnail key={t.id} bytes={t.bytes} index={i} />
           ))}
         </div>
       </div>
-      <div className="vl-home-card-body">
+      <div className="vl-home-card-body vl-home-unsent-body">
         <h2 className="vl-home-card-title">{tr.photosReadyToSend}</h2>
         <p>{tr.pendingUploadPhotos}</p>
         <IonButton data-testid="home-manage-photos" onClick={() => state.openManagePhotos()}>

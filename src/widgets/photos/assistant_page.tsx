@@ -16,7 +16,7 @@ import { SvgIcon } from '../svg_icon';
 import { AssistantState, kFrontMaxSize, kIngredientPickMaxSize, kStoredMaxSize, type AssistantProps } from './assistant_page_state';
 import { ScreenHeader } from '../screen_header';
 import { useBytesUrl } from './photo_image';
-import { showIngredientsPhotoTips, showProductPhotoTips } from './photo_tips_sheet';
+import { MarkCircle, showIngredientsPhotoTips, showProductPhotoTips } from './photo_tips_sheet';
 import { openRectCropper } from './rect_cropper_page';
 import { ZoomView } from './zoom_view';
 import './photos.css';
@@ -42,7 +42,7 @@ function CropHint({ onClose }: { onClose: () => void }) {
   const tr = useTranslations();
   return (
     <div className="vl-crop-hint" data-testid="crop-hint" role="status" onClick={onClose}>
-      <span aria-hidden="true">⛶</span>
+      <SvgIcon src="assets/icons/ic_crop_rectangle.svg" width={20} colorFilter="#ffffff" />
       <span>{tr.cropIngredients}</span>
       <button type="button" className="vl-crop-hint-close" aria-label={tr.close} onClick={onClose}>
         ×
@@ -149,7 +149,7 @@ export function AssistantPage(props: AssistantProps) {
         <span className={`vl-title-large vl-step-number ${stepColor(front !== null)}`}>1.</span>
         <div className="vl-step-body">
           <h2 className="vl-title-large vl-step-title">
-            {front && <span className="vl-step-check" aria-hidden="true">✔</span>}
+            {front && <MarkCircle good className="vl-step-check" />}
             {tr.productFrontPhoto}
           </h2>
           <p className="vl-body-medium">{tr.productFrontPhotoDescription}</p>
@@ -176,7 +176,7 @@ export function AssistantPage(props: AssistantProps) {
         <span className={`vl-title-large vl-step-number ${stepColor(ingredients.length > 0)}`}>2.</span>
         <div className="vl-step-body">
           <h2 className="vl-title-large vl-step-title">
-            {ingredients.length > 0 && <span className="vl-step-check" aria-hidden="true">✔</span>}
+            {ingredients.length > 0 && <MarkCircle good className="vl-step-check" />}
             {tr.ingredientsPhoto}
           </h2>
           <p className="vl-body-medium">{tr.ingredientsPhotoDescription}</p>
@@ -225,7 +225,7 @@ export function AssistantPage(props: AssistantProps) {
 
   return (
     <IonPage data-testid="assistant-page">
-      <ScreenHeader className="vl-photo-white-back" />
+      <ScreenHeader className={previewed ? 'vl-photo-white-back vl-app-bar-over' : 'vl-photo-white-back'} />
       <IonContent scrollY={false}>
         <div className="vl-assistant">
           <div className="vl-assistant-body">

@@ -48,19 +48,24 @@ export function ingredientTips(tr: Translations): { good: Example; rounded: Exam
   };
 }
 
+const kCheckCircle = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const kCrossCircle =
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z';
+
+/** A solid circle with a check (good) or a cross (bad), one line of text high. */
+export function MarkCircle({ good, className }: { good: boolean; className?: string }) {
+  return (
+    <svg className={`vl-mark-circle ${good ? 'vl-tip-good' : 'vl-tip-bad'}${className ? ` ${className}` : ''}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={good ? kCheckCircle : kCrossCircle} fill="currentColor" />
+    </svg>
+  );
+}
+
 function TipLine({ tip }: { tip: Tip }) {
   return (
     <div className="vl-tip-line">
-      {tip.good && (
-        <span className="vl-tip-good" aria-hidden="true">
-          ✔
-        </span>
-      )}
-      {tip.bad && (
-        <span className="vl-tip-bad" aria-hidden="true">
-          ✖
-        </span>
-      )}
+      {tip.good && <MarkCircle good />}
+      {tip.bad && <MarkCircle good={false} />}
       <span className="vl-body-medium">{tip.text}</span>
     </div>
   );

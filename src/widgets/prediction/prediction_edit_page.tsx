@@ -189,7 +189,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
                       {state.loading ? (
                         <span>{tr.ingredientDectionInProgress}</span>
                       ) : (
-                        <button type="button" className="vl-outlined-button" data-testid="improve-cropping" onClick={() => cropMenu(state, navigator)}>
+                        <button type="button" className="vl-outlined-button vl-ellipsis vl-pred-improve" data-testid="improve-cropping" onClick={() => cropMenu(state, navigator)}>
                           {tr.improveCropping}
                         </button>
                       )}

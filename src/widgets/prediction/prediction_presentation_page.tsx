@@ -81,13 +81,13 @@ export function PredictionPresentationPage() {
         <div className="vl-present">
           <div className="vl-present-pages" ref={pagesRef} onScroll={() => state.setPage(Math.round(offset()))} data-testid="presentation-pages">
             <section className="vl-present-page" aria-label={tr.analyseComposition}>
-              <h2>{tr.analyseComposition}</h2>
-              <p>{tr.aProductWithoutBarcode}</p>
+              <h2 className="vl-present-intro">{tr.analyseComposition}</h2>
+              <p className="vl-present-intro">{tr.aProductWithoutBarcode}</p>
               {/* The drawings here are in colour: the dark theme's white tint is for one-colour icons. */}
               <div className="vl-center">
                 <SvgIcon src="assets/icons/ic_cosmetic_products.svg" width={96} colorFilter={null} />
               </div>
-              <p data-testid="presentation-description">{tr.descAnalysisFunction}</p>
+              <p className="vl-present-intro" data-testid="presentation-description">{tr.descAnalysisFunction}</p>
               <hr />
               <p>{tr.analysisWhatYouCanDo}</p>
               {(

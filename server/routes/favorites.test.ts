@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from '../app';
+import { API_HEADERS, API_QUERY, CAMILLE, ORIGIN } from '../test_kit';
+import { routineStore } from '../routines/store';
+
+let server: ReturnType<typeof createServer>;
+
+beforeEach(() => {
+  server = createServer();
+});
+
+const save = (body: unknown) =>
+  server.app.fetch(
+    new Request(`${ORIGIN}/api/favorites?${API_QUERY}`, {
+      method: 'POST',
+      headers: { ...API_HEADERS, ...CAMILLE, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  );
+
+describe('saving a favourite', () => {
+  it.each([
+    ['no lists', {}, [0]],
+    ['empty lists (only the default category ticked)', { categories_id: [], new_categories_name: [] }, [0]],
+    ['a new category', { categories_id: [], new_categories_name: ['Summer nights'] }, 'new'],
+  ])('with %s files the product where the user will find it', async (_, lists, expected) => {
+    const ean = '3006000036244';
+    expect((await save({ userId: '1201', ean, ...lists })).status).toBe(200);
+    const favs = routineStore(server.ctx).favorites.get('1201')!;
+    const fav = favs.items.find((f) => f.ean === ean)!;
+    if (expected === 'new') {
+      const created = favs.categories.find((c) => c.name === 'Summer nights')!;
+      expect(fav.categories).toEqual([created.id]);
+    } else expect(fav.categories).toEqual(expected);
+  });
+});
