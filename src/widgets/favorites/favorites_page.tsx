@@ -189,7 +189,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
   if (!state.signedIn) {
     body = (
       <div className="vl-fav-prompt" data-testid="favorites-sign-in-prompt">
-        <SvgIcon src="assets/icons/ic_user.svg" width={128} color="var(--ion-color-step-200, #c8c6cf)" />
+        <SvgIcon src="assets/icons/ic_user.svg" width={128} color="var(--vl-surface-container-highest)" />
         <p>{tr.noFavoritesNoConnected}</p>
         <IonButton onClick={() => requireAuth(navigator, () => undefined, () => state.initFavorites())}>{tr.signInOrSignUp}</IonButton>
       </div>
@@ -254,7 +254,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
         }}
         empty={
           <NoResults
-            image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--ion-color-step-200, #c8c6cf)" />}
+            image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--vl-surface-container-highest)" />}
             messageString={state.category ? tr.noFavoritesInCategory : tr.noFavorites}
           />
         }

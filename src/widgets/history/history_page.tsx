@@ -30,7 +30,7 @@ export function HistoryNoResults() {
   const tr = useTranslations();
   return (
     <NoResults
-      image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--ion-color-step-200, #c8c6cf)" />}
+      image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--vl-surface-container-highest)" />}
       messageString={tr.noHistory}
     />
   );

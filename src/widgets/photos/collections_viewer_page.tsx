@@ -105,9 +105,18 @@ export function CollectionsViewerPage(props: CollectionsViewerProps) {
       </div>
     );
   } else if (state.collections.length === 0 && state.loadFailure) {
-    body = <NoResults messageString={failureText(state.loadFailure)} child={<IonButton onClick={() => void state.retryRemote()}>{tr.refresh}</IonButton>} />;
+    body = (
+      <div className="vl-center-fill">
+        <NoResults messageString={failureText(state.loadFailure)} child={<IonButton onClick={() => void state.retryRemote()}>{tr.refresh}</IonButton>} />
+      </div>
+    );
   } else if (state.collections.length === 0) {
-    body = <NoResults image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--vl-surface-container-highest)" />} messageString={tr.noPhoto} />;
+    // Centred in the screen, clear of the bar's shadow.
+    body = (
+      <div className="vl-center-fill">
+        <NoResults image={<SvgIcon src="assets/icons/ic_tube.svg" width={128} color="var(--vl-surface-container-highest)" />} messageString={tr.noPhoto} />
+      </div>
+    );
   } else {
     body = (
       <div
