@@ -139,8 +139,10 @@ test('recovers a password with the code (a Google-only account gets its first on
   await step1.getByTestId('forgot-send').click();
   const step2 = page.getByTestId('forgot-step-2');
   await tapAndType(step2.getByTestId('forgot-code'), '000000');
-  await step2.getByTestId('forgot-check').click();
+  // The keyboard's action sends the code and closes the keyboard while the request runs.
+  await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
+  await expect(step2.getByTestId('forgot-code')).not.toBeFocused();
   await expect(step2.getByTestId('forgot-code')).toHaveValue('000000');
 
   const expired = await lastCode(server, 'reset', 'lou@example.com');
