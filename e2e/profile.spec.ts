@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { tapAndType } from './support/typing';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
+import { expectSwipingLook } from './support/swipe';
 import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 
@@ -151,16 +152,8 @@ test('followed and blocked users: open them and undo one', async ({ openApp, pag
 
   await users.getByTestId('vl-tab-blocked').click();
   await expect(users.getByTestId('list-count')).toHaveText('1 user blocked');
-  // A short drag gives the card its swiping look, joined to the red background; released, it comes back.
   const card = users.getByTestId('user-item');
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 4 });
-  await expect(card).toHaveAttribute('data-swiping', 'true');
-  await expect(card).toHaveCSS('border-radius', '0px');
-  await page.mouse.up();
-  await expect(card).not.toHaveAttribute('data-swiping');
+  await expectSwipingLook(page, card);
   await card.click();
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-block')).toHaveText('Unblock');
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-follow')).toHaveText('Follow');

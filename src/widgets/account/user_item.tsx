@@ -31,7 +31,7 @@ export function UserItem({ user, dismissibleKey, delegate }: UserItemProps) {
       <SwipeToDismiss onDismiss={dismiss} onSwipingChange={setSwiping} testId={`dismissible-${dismissibleKey}`}>
         <button
           type="button"
-          className="vl-user-item"
+          className="vl-user-item vl-swipe-card"
           data-testid="user-item"
           data-swiping={isSwiping || undefined}
           onClick={() => void route?.navigator?.push(routeForPage(new PageRef('ProfilPage', { user })))}
