@@ -198,6 +198,20 @@ for (const { mode, stored } of [
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('search-item').first()).toBeVisible();
     await expectNoSeriousViolations(page, `search results ${mode}`);
+    // The brand and the name, Latin both, start at the same edge of the row's text column.
+    const edges = await results
+      .getByTestId('search-item')
+      .first()
+      .evaluate((row, rtl) => {
+        const textEdge = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return rtl ? r.right : r.left;
+        };
+        return [textEdge(row.querySelector('.vl-search-item-brand')!), textEdge(row.querySelector('.vl-search-item-name')!)];
+      }, stored !== null);
+    expect(Math.abs(edges[0]! - edges[1]!)).toBeLessThan(2);
 
     // The count scrolls away with the rows; the chip bar stays pinned at the top of the list.
     const list = results.getByTestId('search-results-list');
