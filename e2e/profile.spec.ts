@@ -179,6 +179,20 @@ for (const [entry, screen] of [
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page.getByTestId(screen).locator('[data-testid="paged-list-loading"], ion-spinner')).toHaveCount(0);
     await expectNoSeriousViolations(page, `${screen}, right to left`);
+    if (screen === 'notifications-page') {
+      // An English title and body start at the right edge of the text column, as its date does.
+      const [title, body] = await page
+        .getByTestId('notification-item')
+        .first()
+        .evaluate((row) =>
+          [...row.querySelectorAll('.vl-notification-text > [dir="auto"]')].map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return range.getBoundingClientRect().right;
+          }),
+        );
+      expect(Math.abs(title! - body!)).toBeLessThan(2);
+    }
     await page.getByTestId(screen).getByTestId('vl-back').click();
     await expect(profil).toBeVisible();
   });

@@ -49,7 +49,11 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
                 {n.title}
               </span>
             ) : null}
-            {n.body ? <span className={unread ? 'vl-notification-body vl-notification-body-unread' : 'vl-notification-body'}>{n.body}</span> : null}
+            {n.body ? (
+              <span className={unread ? 'vl-notification-body vl-notification-body-unread' : 'vl-notification-body'} dir="auto">
+                {n.body}
+              </span>
+            ) : null}
           </span>
         </button>
       </SwipeToDismiss>
