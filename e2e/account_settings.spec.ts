@@ -134,6 +134,12 @@ test('recovers a password with the code (a Google-only account gets its first on
   await page.getByTestId('sign-in-forgot').click();
   const step1 = page.getByTestId('forgot-step-1');
   await expect(step1.getByTestId('bar-step')).toHaveAttribute('data-step', '1');
+  // The step stands in the middle of the page's height, below its bar.
+  const [above, below] = await step1.evaluate((page) => {
+    const [bar, logo, steps] = ['.vl-app-bar', '.vl-account-logo', '[data-testid="bar-step"]'].map((s) => page.querySelector(s)!.getBoundingClientRect());
+    return [logo!.top - bar!.bottom, page.getBoundingClientRect().bottom - steps!.bottom];
+  });
+  expect(Math.abs(above! - below!)).toBeLessThan(2);
   await tapAndType(step1.getByTestId('forgot-email'), ' lou@example.com ');
   await expectNoSeriousViolations(page, 'recovery step 1');
   await step1.getByTestId('forgot-send').click();

@@ -21,7 +21,7 @@ export function StepLayout({
   onSubmit?: () => void;
 }) {
   return (
-    <AccountPage testId={testId}>
+    <AccountPage testId={testId} centred>
       <AccountLogo />
       <h1 className="vl-title-large vl-account-centered">{title}</h1>
       <form
