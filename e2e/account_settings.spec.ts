@@ -134,13 +134,21 @@ test('recovers a password with the code (a Google-only account gets its first on
   await page.getByTestId('sign-in-forgot').click();
   const step1 = page.getByTestId('forgot-step-1');
   await expect(step1.getByTestId('bar-step')).toHaveAttribute('data-step', '1');
+  // The step stands in the middle of the page's height, below its bar.
+  const [above, below] = await step1.evaluate((page) => {
+    const [bar, logo, steps] = ['.vl-app-bar', '.vl-account-logo', '[data-testid="bar-step"]'].map((s) => page.querySelector(s)!.getBoundingClientRect());
+    return [logo!.top - bar!.bottom, page.getBoundingClientRect().bottom - steps!.bottom];
+  });
+  expect(Math.abs(above! - below!)).toBeLessThan(2);
   await tapAndType(step1.getByTestId('forgot-email'), ' lou@example.com ');
   await expectNoSeriousViolations(page, 'recovery step 1');
   await step1.getByTestId('forgot-send').click();
   const step2 = page.getByTestId('forgot-step-2');
   await tapAndType(step2.getByTestId('forgot-code'), '000000');
-  await step2.getByTestId('forgot-check').click();
+  // The keyboard's action sends the code and closes the keyboard while the request runs.
+  await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('This code is wrong or has expired.');
+  await expect(step2.getByTestId('forgot-code')).not.toBeFocused();
   await expect(step2.getByTestId('forgot-code')).toHaveValue('000000');
 
   const expired = await lastCode(server, 'reset', 'lou@example.com');

@@ -74,6 +74,11 @@ test('a product filed in a new category from its page, found, renamed and swiped
   const filterSheet = page.locator('[data-sheet="favorites-filter"]');
   const values = filterSheet.getByTestId('filter-value');
   await expect(values.first()).toHaveText('All');
+  // The All row keeps the side margins of the rows under it.
+  // Both read at once: a side sheet may still be sliding in.
+  const [all, next] = await values.evaluateAll((rows) => rows.slice(0, 2).map((r) => r.getBoundingClientRect()));
+  expect(Math.abs(all!.x - next!.x)).toBeLessThan(1);
+  expect(Math.abs(all!.width - next!.width)).toBeLessThan(1);
   await values.filter({ hasText: 'Summer' }).click();
   await filterSheet.getByTestId('filter-ok').click();
   await expect(filterSheet).toHaveCount(0);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
+import { expectSwipingLook } from './support/swipe';
 import type { Page } from '@playwright/test';
 import { decipher } from '../server/crypto';
 
@@ -94,6 +95,7 @@ test('a deletion the server refuses brings the row back with its message', async
   await openApp();
   await openNotifications(page);
   await page.route('**/api/notification/message/delete*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"Try later."}' }));
+  await expectSwipingLook(page, row(page, 603).getByTestId('notification-item'));
   await row(page, 603).getByTestId('row-delete').click();
   await expect(row(page, 603)).toBeVisible();
   await expect(page.getByText(/Try later|error/i).first()).toBeVisible();

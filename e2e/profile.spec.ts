@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { tapAndType } from './support/typing';
 import { seedSecureStorage } from './support/secure_storage';
 import { expectNoSeriousViolations } from './support/axe';
+import { expectSwipingLook } from './support/swipe';
 import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 
@@ -157,7 +158,9 @@ test('followed and blocked users: open them and undo one', async ({ openApp, pag
 
   await users.getByTestId('vl-tab-blocked').click();
   await expect(users.getByTestId('list-count')).toHaveText('1 user blocked');
-  await users.getByTestId('user-item').click();
+  const card = users.getByTestId('user-item');
+  await expectSwipingLook(page, card);
+  await card.click();
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-block')).toHaveText('Unblock');
   await expect(page.getByTestId('profil-page').last().getByTestId('profil-follow')).toHaveText('Follow');
 });
@@ -182,6 +185,20 @@ for (const [entry, screen] of [
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page.getByTestId(screen).locator('[data-testid="paged-list-loading"], ion-spinner')).toHaveCount(0);
     await expectNoSeriousViolations(page, `${screen}, right to left`);
+    if (screen === 'notifications-page') {
+      // An English title and body start at the right edge of the text column, as its date does.
+      const [title, body] = await page
+        .getByTestId('notification-item')
+        .first()
+        .evaluate((row) =>
+          [...row.querySelectorAll('.vl-notification-text > [dir="auto"]')].map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return range.getBoundingClientRect().right;
+          }),
+        );
+      expect(Math.abs(title! - body!)).toBeLessThan(2);
+    }
     await page.getByTestId(screen).getByTestId('vl-back').click();
     await expect(profil).toBeVisible();
   });

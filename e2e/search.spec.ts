@@ -198,6 +198,20 @@ for (const { mode, stored } of [
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('search-item').first()).toBeVisible();
     await expectNoSeriousViolations(page, `search results ${mode}`);
+    // The brand and the name, Latin both, start at the same edge of the row's text column.
+    const edges = await results
+      .getByTestId('search-item')
+      .first()
+      .evaluate((row, rtl) => {
+        const textEdge = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return rtl ? r.right : r.left;
+        };
+        return [textEdge(row.querySelector('.vl-search-item-brand')!), textEdge(row.querySelector('.vl-search-item-name')!)];
+      }, stored !== null);
+    expect(Math.abs(edges[0]! - edges[1]!)).toBeLessThan(2);
 
     // The count scrolls away with the rows; the chip bar stays pinned at the top of the list.
     const list = results.getByTestId('search-results-list');
@@ -228,3 +242,37 @@ for (const { mode, stored } of [
     await expectNoSeriousViolations(page, `filter sheet ${mode}`);
   });
 }
+
+test('a group of suggestions opens whole on its own page: ingredients to their sheets, brands and categories to their searches', async ({ openApp }, info) => {
+  const wide = info.project.name === 'tablet';
+  const page = await openApp();
+  await openSearch(page, wide);
+  await typeInSearch(page, 'a');
+  const panel = page.getByTestId('search-page').last().getByTestId('autocomplete-page');
+  for (const [group, row] of [
+    ['Brands', 'search-brand-item'],
+    ['Categories', 'category-item'],
+    ['Ingredients', 'search-ingredient-item'],
+  ] as const) {
+    const others = panel.getByTestId(`autocomplete-others-${group}`);
+    await expect(others).toHaveText(/^\d+ other /);
+    await others.click();
+    const groupPage = page.getByTestId('search-page').last();
+    const first = groupPage.getByTestId(row).first();
+    await expect(first).toBeVisible();
+    await expect(groupPage.getByTestId('search-field')).toHaveValue('a');
+    if (group === 'Ingredients') {
+      // An ingredient row opens that ingredient's sheet.
+      const name = (await first.textContent())!;
+      await first.click();
+      await expect(page.getByTestId('inci-scaffold-page').getByTestId('vl-inci-page')).toContainText(name);
+      break;
+    }
+    // A brand or a category of the list runs its own search on the same page.
+    await first.click();
+    await expect(groupPage.getByTestId('search-item').first()).toBeVisible();
+    await groupPage.getByTestId('search-app-bar-back').click();
+    await expect(page.getByTestId('search-page')).toHaveCount(1);
+    await typeInSearch(page, 'a');
+  }
+});

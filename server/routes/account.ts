@@ -401,10 +401,17 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/account/profil/medias/allowed', (c) => ctx.ok(c, { results: localPictures(ctx, store().allowedMedias) }));
 
   // The fixtures' badges, platform icons and avatars: one drawn picture, named by its path.
+  // An avatar ("avatars/<user id>.jpg") is drawn with its owner's letter and colour.
   app.get('/cdn/*', (c) => {
-    const name = c.req.path.slice('/cdn/'.length).split('/').pop() ?? '';
-    const letter = (name.match(/[a-z]/i)?.[0] ?? '?').toUpperCase();
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#5c6bc0"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+    const path = c.req.path.slice('/cdn/'.length);
+    const stem = (path.split('/').pop() ?? '').replace(/\.[^.]*$/, '');
+    const owner = path.startsWith('avatars/') ? findAccount(ctx, stem) : undefined;
+    const avatar = owner && isObject(owner.user.avatar) ? owner.user.avatar : {};
+    // Only a letter or digit, and only a colour, reach the drawing.
+    const own = typeof avatar['letter'] === 'string' && /^[\p{L}\p{N}]$/u.test(avatar['letter']) ? avatar['letter'] : null;
+    const letter = (own ?? stem.match(/[a-z]/i)?.[0] ?? '?').toUpperCase();
+    const hexa = typeof avatar['hexa'] === 'string' && /^#?[0-9a-f]{6}$/i.test(avatar['hexa']) ? avatar['hexa'].replace(/^#?/, '#') : '#5c6bc0';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="${hexa}"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
     return new Response(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
   });
 

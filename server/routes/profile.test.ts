@@ -55,6 +55,16 @@ describe('profile links', () => {
     const res = await server.app.fetch(new Request(insta!.platform.icon));
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
+
+  it.each([
+    ['an avatar with its owner\'s letter and colour', 'avatars/1202.jpg', '#26A69A', '>N<'],
+    ['an avatar of nobody with its name\'s first letter', 'avatars/9999.jpg', '#5c6bc0', '>?<'],
+    ['a badge with its name\'s first letter', 'badges/expert.png', '#5c6bc0', '>E<'],
+  ])('draws %s', async (_, path, fill, letter) => {
+    const svg = await (await server.app.fetch(new Request(`${ORIGIN}/cdn/${path}`))).text();
+    expect(svg).toContain(`fill="${fill}"`);
+    expect(svg).toContain(letter);
+  });
 });
 
 describe('profile counters', () => {

@@ -12,12 +12,25 @@ import './account.css';
 export const accountServices: AccountServices = { alert: showAlertSnackBar };
 
 /** An account screen: the app bar with a title, and the centred column. */
-export function AccountPage({ title, testId, actions, children }: { title?: string; testId: string; actions?: ReactNode; children?: ReactNode }) {
+export function AccountPage({
+  title,
+  testId,
+  actions,
+  centred = false,
+  children,
+}: {
+  title?: string;
+  testId: string;
+  actions?: ReactNode;
+  /** The column stands in the middle of the page's height while it is shorter. */
+  centred?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <IonPage data-testid={testId}>
       <ScreenHeader title={title || undefined} actions={actions} />
       <IonContent>
-        <main className="vl-account-column">{children}</main>
+        <main className={centred ? 'vl-account-column vl-account-column-centred' : 'vl-account-column'}>{children}</main>
       </IonContent>
     </IonPage>
   );

@@ -25,6 +25,7 @@ export function notificationDate(seconds: number): string {
 export function NotificationItem({ notification: n, onOpen, onDelete }: NotificationItemProps) {
   const tr = useTranslations();
   const [failed, setFailed] = useState(false);
+  const [isSwiping, setSwiping] = useState(false);
   const unread = !n.vu;
   const picture =
     n.miniature && !failed ? (
@@ -34,8 +35,8 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
     );
   return (
     <RowWithDelete label={`${tr.delete} ${n.title ?? ''}`} onDelete={onDelete} testId={`notification-${n.id}`}>
-      <SwipeToDismiss onDismiss={onDelete} testId={`dismissible-notification-${n.id}`}>
-        <button type="button" className="vl-notification-item" data-testid="notification-item" data-unread={unread || undefined} onClick={onOpen}>
+      <SwipeToDismiss onDismiss={onDelete} onSwipingChange={setSwiping} testId={`dismissible-notification-${n.id}`}>
+        <button type="button" className="vl-notification-item vl-swipe-card" data-testid="notification-item" data-unread={unread || undefined} data-swiping={isSwiping || undefined} onClick={onOpen}>
           {picture}
           <span className="vl-notification-text">
             <span className="vl-notification-date">
@@ -48,7 +49,11 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
                 {n.title}
               </span>
             ) : null}
-            {n.body ? <span className={unread ? 'vl-notification-body vl-notification-body-unread' : 'vl-notification-body'}>{n.body}</span> : null}
+            {n.body ? (
+              <span className={unread ? 'vl-notification-body vl-notification-body-unread' : 'vl-notification-body'} dir="auto">
+                {n.body}
+              </span>
+            ) : null}
           </span>
         </button>
       </SwipeToDismiss>

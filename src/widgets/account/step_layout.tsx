@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { AccountLogo, AccountPage, BarStep } from './account_widgets';
 
+/** A step's request takes the focus away from its field: the keyboard closes while it runs. */
+export function unfocusStep(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 /** The frame of every recovery and deletion step: wordmark, title, the form, and the step indicator when given. */
 export function StepLayout({
   testId,
@@ -16,7 +21,7 @@ export function StepLayout({
   onSubmit?: () => void;
 }) {
   return (
-    <AccountPage testId={testId}>
+    <AccountPage testId={testId} centred>
       <AccountLogo />
       <h1 className="vl-title-large vl-account-centered">{title}</h1>
       <form

@@ -16,6 +16,8 @@ export interface StepServices extends AccountServices {
   passwordChangedDialog?(): Promise<void>;
   /** The sheet that asks for an e-mail before a deletion. */
   emailNeededSheet?(): void;
+  /** Takes the keyboard focus away, so the keyboard closes while the request runs. */
+  unfocus?(): void;
 }
 
 /**
@@ -65,6 +67,7 @@ export abstract class StepState extends AccountScreenState {
   /** Runs `request` with the loading flag set; the failure's message shows while the step is shown. */
   protected async run<T>(request: () => Promise<T>, then: (answer: T) => unknown): Promise<void> {
     this.loading = true;
+    this.services.unfocus?.();
     this.changed();
     let answer: T;
     try {

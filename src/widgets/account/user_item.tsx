@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { User } from '../../models/user';
 import { routeForPage } from '../../utils/link_routing';
@@ -19,6 +20,7 @@ export interface UserItemProps {
 export function UserItem({ user, dismissibleKey, delegate }: UserItemProps) {
   const tr = useTranslations();
   const route = useRoute();
+  const [isSwiping, setSwiping] = useState(false);
   const action = dismissibleKey.split('-')[0] ?? '';
   const dismiss = () => {
     // A list screen that has gone keeps its data as it was.
@@ -26,11 +28,12 @@ export function UserItem({ user, dismissibleKey, delegate }: UserItemProps) {
   };
   return (
     <RowWithDelete label={`${tr.delete} ${user.username}`} onDelete={dismiss} testId={`user-row-${dismissibleKey}`}>
-      <SwipeToDismiss onDismiss={dismiss} testId={`dismissible-${dismissibleKey}`}>
+      <SwipeToDismiss onDismiss={dismiss} onSwipingChange={setSwiping} testId={`dismissible-${dismissibleKey}`}>
         <button
           type="button"
-          className="vl-user-item"
+          className="vl-user-item vl-swipe-card"
           data-testid="user-item"
+          data-swiping={isSwiping || undefined}
           onClick={() => void route?.navigator?.push(routeForPage(new PageRef('ProfilPage', { user })))}
         >
           <UserAvatar avatar={user.avatar} radius={24} user={user} />

@@ -166,7 +166,9 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
     <div className={`vl-filter-page${embedded ? ' vl-filter-page-embedded' : ''}`} data-testid="filter-page" data-filter={f.key}>
       {f.allOption && (
         <>
-          <ValueRow value={{ ...f.allOption, label: f.allOption.label ?? tr.all } as FilterValue} kind="checkbox" onTap={() => controller.tapAllOption()} />
+          <div className="vl-filter-all">
+            <ValueRow value={{ ...f.allOption, label: f.allOption.label ?? tr.all } as FilterValue} kind="checkbox" onTap={() => controller.tapAllOption()} />
+          </div>
           <hr className="vl-divider" style={{ borderTopWidth: allOptionDividerHeight }} />
         </>
       )}

@@ -1,5 +1,6 @@
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { Filter } from '../../models/filter';
+import { User } from '../../models/user';
 import { useTranslations } from '../../i18n/strings.g';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { useValue } from '../hooks/use_listenable';
@@ -28,6 +29,8 @@ export function FiltersPage({ controller }: { controller: FiltersPageController 
   // The open filter's name names the sheet while its editor shows.
   const titleId = useModalTitleId();
   const current = useValue(controller.currentFilter);
+  // A sign-in made from inside the sheet redraws the list and its labels.
+  useValue(User.authValueNotifier);
   useScreenState(() => ({ dispose: () => controller.dispose() }), [controller]);
   const editor = controller.filterPageController;
   if (current && editor) {
