@@ -384,7 +384,9 @@ report('lighthouse: the start pages, the search flow and two anchors of the buil
   const { execFileSync } = await import('node:child_process');
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const { lighthouseReport } = await import('./lighthouse');
-  await lighthouseReport(3);
+  // Five interleaved runs: a page's LCP has two modes on this machine, and three runs let one
+  // unlucky pair decide the median.
+  await lighthouseReport(5);
 });
 
 async function main(): Promise<void> {
