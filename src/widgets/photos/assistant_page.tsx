@@ -42,7 +42,7 @@ function CropHint({ onClose }: { onClose: () => void }) {
   const tr = useTranslations();
   return (
     <div className="vl-crop-hint" data-testid="crop-hint" role="status" onClick={onClose}>
-      <span aria-hidden="true">⛶</span>
+      <SvgIcon src="assets/icons/ic_crop_rectangle.svg" width={24} color="#ffffff" />
       <span>{tr.cropIngredients}</span>
       <button type="button" className="vl-crop-hint-close" aria-label={tr.close} onClick={onClose}>
         ×
