@@ -179,3 +179,13 @@ for (const { name, stored, dir } of [
     expect(fromEnd(row, closeButton)).toBe(8);
   });
 }
+
+test("Hebrew: the server's maintenance message keeps its own direction on the launcher", async ({ page, openApp, server }) => {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { language: 'he', country: 'IL' });
+  server.controls.maintenance = { active: true, title: 'Planned works', message: 'Back in an hour.' };
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectOwnDirection(page.getByTestId('launcher-message').locator('h2, .vl-launcher-message-box'));
+});
