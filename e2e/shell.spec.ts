@@ -91,7 +91,7 @@ test('Arabic lays the frame out right to left', async ({ page, openApp }, info) 
   await page.screenshot({ path: info.outputPath('arabic.png') });
 });
 
-test('small controls take a whole tap target on a phone: the product bar, a snack bar’s and a sheet’s close buttons, the carousel dots, a settings switch’s row, a comment’s actions', async ({
+test('small controls take a whole tap target on a phone: the product bar, a snack bar’s and a sheet’s close buttons, the carousel dots, the social links, a settings switch’s row, a comment’s actions', async ({
   page,
   openApp,
 }) => {
@@ -119,6 +119,8 @@ test('small controls take a whole tap target on a phone: the product bar, a snac
   await openApp();
   await expect(page.locator('.vl-home-dot').first()).toBeVisible();
   expect(await size('.vl-home-dot')).toEqual([44, 44]);
+  await page.getByTestId('vl-social-network').first().scrollIntoViewIfNeeded();
+  expect(await size('[data-testid="vl-social-network"]')).toEqual([44, 44]);
 
   // A tap low in a switch's row changes it.
   await page.getByTestId('home-menu-SETTINGS').click();
