@@ -136,3 +136,25 @@ test('small controls take a whole tap target on a phone: the product bar, a snac
   await page.mouse.click(box.x + box.width / 3, box.y + box.height - 4);
   await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(!before);
 });
+
+test("a sheet's plain text field, once focused, draws its side in the primary colour", async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: camille });
+  await openApp('?link=' + encodeURIComponent('velmora://profil/1201'));
+  await page.getByTestId('profil-menu-editProfile').click();
+  await page.getByTestId('media-add').click();
+  await page.getByTestId('vl-action-sheet').locator('button').first().click();
+  const field = page.getByTestId('media-url');
+  await field.click();
+  await expect(field).toBeFocused();
+  const look = await field.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--vl-primary)';
+    el.parentElement!.append(probe);
+    const primary = getComputedStyle(probe).color;
+    probe.remove();
+    return { outline: `${s.outlineStyle} ${s.outlineWidth}`, same: s.outlineColor === primary && s.borderTopColor === primary };
+  });
+  expect(look).toEqual({ outline: 'solid 2px', same: true });
+});
