@@ -140,3 +140,52 @@ for (const { name, stored, dir } of [
     expect(backBox.x < shareBox.x).toBe(!rtl);
   });
 }
+
+for (const { name, stored, dir } of [
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+  { name: 'English', stored: null, dir: 'ltr' },
+]) {
+  test(`${name}: a sheet's title and a snack bar's text start 16 from their start edge, their close buttons at the end`, async ({ page, openApp }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    if (stored) await seedSecureStorage(page, stored);
+    await openApp(productLink);
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const rtl = dir === 'rtl';
+    type Box = { x: number; width: number };
+    const fromStart = (outer: Box, inner: Box) => (rtl ? outer.x + outer.width - (inner.x + inner.width) : inner.x - outer.x);
+    const fromEnd = (outer: Box, inner: Box) => (rtl ? inner.x - outer.x : outer.x + outer.width - (inner.x + inner.width));
+    const box = async (l: Locator) => (await l.boundingBox())!;
+
+    // Share copies the link where the browser has no share sheet, and says so in a snack bar.
+    await page.getByTestId('product-menu').click();
+    await page.getByTestId('vl-action-sheet').locator('button').first().click();
+    const snack = page.getByTestId('vl-snack-bar');
+    await expect(snack).toBeVisible();
+    const text = snack.locator('.vl-snack-bar-text');
+    const [bar, textBox, close] = [await box(snack), await box(text), await box(snack.locator('.vl-snack-bar-close'))];
+    expect(fromStart(bar, textBox)).toBe(16);
+    expect(fromEnd(bar, close)).toBeLessThan(fromStart(bar, close));
+
+    await page.getByTestId('product-page').getByTestId('product-back').click();
+    await page.getByTestId('home-menu-SETTINGS').click();
+    await page.getByTestId('settings-language').click();
+    const sheet = page.locator('[data-sheet="settings-choices"]');
+    const title = sheet.getByTestId('vl-sheet-title');
+    await expect(title).toBeVisible();
+    const [row, heading, closeButton] = [await box(sheet.getByTestId('vl-sheet-page')), await box(title.locator('h2')), await box(sheet.getByTestId('vl-sheet-close'))];
+    expect(fromStart(row, heading)).toBe(16);
+    expect(fromEnd(row, closeButton)).toBe(8);
+  });
+}
+
+test("Hebrew: the server's maintenance message keeps its own direction on the launcher", async ({ page, openApp, server }) => {
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { language: 'he', country: 'IL' });
+  server.controls.maintenance = { active: true, title: 'Planned works', message: 'Back in an hour.' };
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectOwnDirection(page.getByTestId('launcher-message').locator('h2, .vl-launcher-message-box'));
+});

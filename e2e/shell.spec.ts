@@ -91,7 +91,7 @@ test('Arabic lays the frame out right to left', async ({ page, openApp }, info) 
   await page.screenshot({ path: info.outputPath('arabic.png') });
 });
 
-test('small controls take a whole tap target on a phone: the product bar, the carousel dots, a settings switch’s row, a comment’s actions', async ({
+test('small controls take a whole tap target on a phone: the product bar, a snack bar’s and a sheet’s close buttons, the carousel dots, the social links, a settings switch’s row, a comment’s actions', async ({
   page,
   openApp,
 }) => {
@@ -105,6 +105,12 @@ test('small controls take a whole tap target on a phone: the product bar, the ca
       return [Math.round(r.width), Math.round(r.height)];
     });
   for (const id of ['product-favorite', 'product-subscription', 'product-menu']) expect(Math.min(...(await size(`[data-testid="${id}"]`))), id).toBeGreaterThanOrEqual(48);
+  // Share copies the link here and says so in a snack bar, whose close button is a whole target too.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('product-menu').click();
+  await page.getByTestId('vl-action-sheet').locator('button').first().click();
+  await expect(page.getByTestId('vl-snack-bar')).toBeVisible();
+  expect(await size('.vl-snack-bar-close')).toEqual([48, 48]);
   await expect(page.getByTestId('comment-react').first()).toBeVisible({ timeout: 15_000 });
   for (const id of ['comment-react', 'comment-reply']) expect(Math.min(...(await size(`[data-testid="${id}"]`))), id).toBeGreaterThanOrEqual(44);
   await page.getByTestId('comment-reply').first().click();
@@ -113,9 +119,15 @@ test('small controls take a whole tap target on a phone: the product bar, the ca
   await openApp();
   await expect(page.locator('.vl-home-dot').first()).toBeVisible();
   expect(await size('.vl-home-dot')).toEqual([44, 44]);
+  await page.getByTestId('vl-social-network').first().scrollIntoViewIfNeeded();
+  expect(await size('[data-testid="vl-social-network"]')).toEqual([44, 44]);
 
   // A tap low in a switch's row changes it.
   await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-language').click();
+  expect(await size('[data-sheet="settings-choices"] [data-testid="vl-sheet-close"]')).toEqual([48, 48]);
+  await page.locator('[data-sheet="settings-choices"] [data-testid="vl-sheet-close"]').click();
+  await expect(page.locator('[data-sheet="settings-choices"]')).toHaveCount(0);
   const row = page.getByTestId('settings-disable_history');
   const toggle = row.locator('ion-toggle');
   const before = await toggle.evaluate((el) => (el as HTMLInputElement).checked);
@@ -123,4 +135,26 @@ test('small controls take a whole tap target on a phone: the product bar, the ca
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width / 3, box.y + box.height - 4);
   await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(!before);
+});
+
+test("a sheet's plain text field, once focused, draws its side in the primary colour", async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: camille });
+  await openApp('?link=' + encodeURIComponent('velmora://profil/1201'));
+  await page.getByTestId('profil-menu-editProfile').click();
+  await page.getByTestId('media-add').click();
+  await page.getByTestId('vl-action-sheet').locator('button').first().click();
+  const field = page.getByTestId('media-url');
+  await field.click();
+  await expect(field).toBeFocused();
+  const look = await field.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--vl-primary)';
+    el.parentElement!.append(probe);
+    const primary = getComputedStyle(probe).color;
+    probe.remove();
+    return { outline: `${s.outlineStyle} ${s.outlineWidth}`, same: s.outlineColor === primary && s.borderTopColor === primary };
+  });
+  expect(look).toEqual({ outline: 'solid 2px', same: true });
 });

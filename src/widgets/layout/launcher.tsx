@@ -59,8 +59,8 @@ export function Launcher({ services }: { services?: LauncherServices }) {
         <IonContent>
           <div className="vl-launcher-message" data-testid="launcher-message" ref={shown}>
             <img src="assets/images/il_message_info.svg" height={128} alt="" />
-            {message.title ? <h2 className="vl-title-large">{message.title}</h2> : null}
-            <div className="vl-launcher-message-box">{message.message}</div>
+            {message.title ? <h2 className="vl-title-large" dir="auto">{message.title}</h2> : null}
+            <div className="vl-launcher-message-box" dir="auto">{message.message}</div>
           </div>
         </IonContent>
       ) : (

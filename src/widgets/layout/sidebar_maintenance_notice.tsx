@@ -15,7 +15,7 @@ export function showMaintenanceNotice(message: ConfigMessage): void {
         <SheetPage title={t.informations}>
           <NoticeBody>
             <img className="vl-sidebar-notice-picture" src="assets/images/il_message_info.svg" height={128} alt="" />
-            <p className="vl-sidebar-notice-message" data-testid="sidebar-maintenance-message">
+            <p className="vl-sidebar-notice-message" data-testid="sidebar-maintenance-message" dir="auto">
               {message.message}
             </p>
             <NoticeButtonRow />

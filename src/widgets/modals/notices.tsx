@@ -128,7 +128,7 @@ function InformationPage({ message }: { message: ConfigMessage }) {
     <SheetPage title={tr.informations}>
       <NoticeBody>
         <img src="assets/images/il_message_info.svg" height={128} alt="" style={{ alignSelf: 'center' }} />
-        <div className="vl-body-medium" style={{ whiteSpace: 'pre-line' }}>
+        <div className="vl-body-medium" dir="auto" style={{ whiteSpace: 'pre-line' }}>
           {message.message ?? ''}
         </div>
         <NoticeButtonRow />
