@@ -119,6 +119,7 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
             <span>{tr.bio}</span>
             <textarea
               data-testid="profil-edit-bio"
+              dir="auto"
               rows={6}
               maxLength={250}
               autoCapitalize="sentences"
