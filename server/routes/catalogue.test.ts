@@ -50,6 +50,8 @@ describe('catalogue endpoints', () => {
     const sheet = catalogue().ingredients.find((i) => i.nom === 'Retinol');
     const inci = (await new APIInci().getInci(String(sheet?.id))).results?.inci;
     expect([inci?.name, inci?.level]).toEqual(['Retinol', 3]);
+    // The sheet's statistics need the share of all cosmetics beside the shares by category.
+    expect([typeof inci?.percent, inci?.percentCategories.length]).toEqual(['number', 3]);
     const e: unknown = await new APIInci().getInci('nope').catch((err: unknown) => err);
     expect(e instanceof VLResponse && e.error?.message).toBe('This ingredient does not exist.');
   });
