@@ -112,6 +112,8 @@ function SearchField({ initialText, onChange }: { initialText: string; onChange:
           const field = (e.currentTarget as HTMLElement).parentElement?.querySelector('textarea');
           if (!field) return;
           field.value = '';
+          // The emptied field shrinks back to one line.
+          field.style.height = 'auto';
           onChange('');
         }}
       >
