@@ -1,5 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 const SHOWCASE = '3770000000016';
 const UNKNOWN = '3000000000014';
@@ -30,6 +31,21 @@ test('a product link opens the product page: header, score, ingredient lists and
   // The buy tab ends its loading on the price answer.
   await product.getByTestId('vl-tab-buy').click();
   await expect(product.getByTestId('product-prices')).toBeVisible();
+});
+
+test("a tap on an exact score explains it with the product's own badge, and a tap outside closes the explanation", async ({ page, openApp }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(link('3006000288728'));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('product-header').getByTestId('vl-score').click();
+  const help = page.getByTestId('vl-score-help');
+  await expect(help.getByTestId('vl-help-rating020')).toHaveText('Each product is accompanied by a rating between 0 and 20.');
+  await expect(help.getByTestId('vl-score-value')).toHaveText('13.4');
+  await expect(help.getByTestId('vl-help-rings')).toBeVisible();
+  await expect(help.getByTestId('vl-help-legend')).toHaveCount(6);
+  await expectNoSeriousViolations(page, 'score help of an exact score');
+  await page.mouse.click(5, 5);
+  await expect(help).toHaveCount(0);
 });
 
 test('a barcode the server does not know shows the unknown-product layout', async ({ openApp }, info) => {
