@@ -48,6 +48,27 @@ test("a tap on an exact score explains it with the product's own badge, and a ta
   await expect(help).toHaveCount(0);
 });
 
+test('the information strip is dragged with a mouse without opening the tile it holds; a click opens it', async ({ openApp }, info) => {
+  test.skip(info.project.name !== 'phone', 'the strip runs past the window only on a phone');
+  const page = await openApp(link(SHOWCASE));
+  const strip = page.getByTestId('product-information-strip').locator('.vl-product-information-row');
+  // The one tile with a detail sheet: dragged, it moves under the pointer, which lets go on it.
+  const refillable = strip.getByTestId('product-information-item').filter({ hasText: 'Refillable' });
+  await refillable.scrollIntoViewIfNeeded();
+  const before = await strip.evaluate((el) => el.scrollLeft);
+  const box = (await refillable.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => strip.evaluate((el, from) => Math.abs(el.scrollLeft - from), before)).toBeGreaterThan(40);
+  await expect(page.getByTestId('information-detail')).toHaveCount(0);
+
+  await refillable.click();
+  await expect(page.getByTestId('information-detail')).toContainText('The jar takes refills.');
+});
+
 test('a barcode the server does not know shows the unknown-product layout', async ({ openApp }, info) => {
   const page = await openApp(link(UNKNOWN));
   const product = page.getByTestId('product-page');
