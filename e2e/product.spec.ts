@@ -1,5 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 
 const SHOWCASE = '3770000000016';
 const UNKNOWN = '3000000000014';
@@ -30,6 +31,42 @@ test('a product link opens the product page: header, score, ingredient lists and
   // The buy tab ends its loading on the price answer.
   await product.getByTestId('vl-tab-buy').click();
   await expect(product.getByTestId('product-prices')).toBeVisible();
+});
+
+test("a tap on an exact score explains it with the product's own badge, and a tap outside closes the explanation", async ({ page, openApp }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(link('3006000288728'));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('product-header').getByTestId('vl-score').click();
+  const help = page.getByTestId('vl-score-help');
+  await expect(help.getByTestId('vl-help-rating020')).toHaveText('Each product is accompanied by a rating between 0 and 20.');
+  await expect(help.getByTestId('vl-score-value')).toHaveText('13.4');
+  await expect(help.getByTestId('vl-help-rings')).toBeVisible();
+  await expect(help.getByTestId('vl-help-legend')).toHaveCount(6);
+  await expectNoSeriousViolations(page, 'score help of an exact score');
+  await page.mouse.click(5, 5);
+  await expect(help).toHaveCount(0);
+});
+
+test('the information strip is dragged with a mouse without opening the tile it holds; a click opens it', async ({ openApp }, info) => {
+  test.skip(info.project.name !== 'phone', 'the strip runs past the window only on a phone');
+  const page = await openApp(link(SHOWCASE));
+  const strip = page.getByTestId('product-information-strip').locator('.vl-product-information-row');
+  // The one tile with a detail sheet: dragged, it moves under the pointer, which lets go on it.
+  const refillable = strip.getByTestId('product-information-item').filter({ hasText: 'Refillable' });
+  await refillable.scrollIntoViewIfNeeded();
+  const before = await strip.evaluate((el) => el.scrollLeft);
+  const box = (await refillable.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => strip.evaluate((el, from) => Math.abs(el.scrollLeft - from), before)).toBeGreaterThan(40);
+  await expect(page.getByTestId('information-detail')).toHaveCount(0);
+
+  await refillable.click();
+  await expect(page.getByTestId('information-detail')).toContainText('The jar takes refills.');
 });
 
 test('a barcode the server does not know shows the unknown-product layout', async ({ openApp }, info) => {

@@ -3,6 +3,7 @@ import { APIComment } from '../../src/API/api_comment';
 import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
 import { APIProduct } from '../../src/API/api_product';
+import { App } from '../../src/models/app';
 import { VLResponse } from '../../src/models/vl_response';
 import { Session } from '../../src/models/session';
 import { User } from '../../src/models/user';
@@ -50,6 +51,19 @@ describe('catalogue endpoints', () => {
     const sheet = catalogue().ingredients.find((i) => i.nom === 'Retinol');
     const inci = (await new APIInci().getInci(String(sheet?.id))).results?.inci;
     expect([inci?.name, inci?.level]).toEqual(['Retinol', 3]);
+    // The sheet's statistics need the share of all cosmetics beside the shares by category.
+    expect([typeof inci?.percent, inci?.percentCategories.length]).toEqual(['number', 3]);
+    // Its everyday name comes in the caller's language; an ingredient without one has none.
+    expect(inci?.langName).toBe('Vitamin A');
+    const locale = App.locale;
+    App.locale = { languageCode: 'fr', countryCode: 'FR' };
+    try {
+      expect((await new APIInci().getInci(String(sheet?.id))).results?.inci?.langName).toBe('Vitamine A');
+    } finally {
+      App.locale = locale;
+    }
+    const other = catalogue().ingredients.find((i) => i.nom === 'Phenoxyethanol');
+    expect((await new APIInci().getInci(String(other?.id))).results?.inci?.langName).toBeUndefined();
     const e: unknown = await new APIInci().getInci('nope').catch((err: unknown) => err);
     expect(e instanceof VLResponse && e.error?.message).toBe('This ingredient does not exist.');
   });

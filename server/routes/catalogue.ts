@@ -10,6 +10,7 @@ import { routineStore } from '../routines/store';
 import { picture, withImageOrigin } from '../catalogue/pictures';
 import { autocompleteAnswer, naturalExtractAnswer, parseSearchRequest, searchAnswer } from '../catalogue/search';
 import { catalogue, isObject, productByEan, productRow, productScore } from '../catalogue/store';
+import { commonName } from '../catalogue/common_names';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
 import { LONG_LIST_EAN, LONG_LIST_ID, LONG_LIST_SIZE } from '../catalogue/long_list';
@@ -116,7 +117,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/inci/:id', (c) => {
     const sheet = catalogue().ingredients.find((i) => String(i.id) === c.req.param('id'));
     if (!sheet) return ctx.fail(c, 404, 'This ingredient does not exist.');
-    return answer(ctx, c, { results: sheet });
+    // The everyday name in the caller's language, when the catalogue knows one.
+    const own = commonName(sheet.nom, c.req.header('VL-Locale'));
+    return answer(ctx, c, { results: own === undefined ? sheet : { ...sheet, nom_lang: own } });
   });
 
   app.post('/api/inci/naturalExtract', async (c) => {

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutocompleteResult } from '../../models/autocomplete_result';
 import type { SearchQuery } from '../../models/search_query';
 import { VLResponse } from '../../models/vl_response';
+import { cssColor } from '../../styles/color';
+import { SystemColors } from '../../styles/material_colors';
+import { ThemeHolder } from '../../styles/theme_holder';
 import { flush, mount, type Mounted } from '../test_kit/render';
 import { InciAutocompletePage } from './inci_autocomplete_page';
 
@@ -17,6 +20,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 390);
 });
 afterEach(() => {
+  ThemeHolder.instance.setModeQuietly('system');
   view?.unmount();
   view = null;
   vi.restoreAllMocks();
@@ -36,11 +40,16 @@ describe('InciAutocompletePage', () => {
     expect(view.all('autocomplete-item').map((r) => r.textContent)).toEqual(['GLYCERINHumectants']);
   });
 
-  it('a text without suggestions shows the flask and "No result"', async () => {
+  it.each([
+    ['light', SystemColors.secondaryLabel.light],
+    ['dark', SystemColors.secondaryLabel.dark],
+  ] as const)('a text without suggestions shows the flask in the %s theme\'s secondary label colour and "No result"', async (mode, colour) => {
+    ThemeHolder.instance.setModeQuietly(mode);
     view = mount(<InciAutocompletePage title="Correct an ingredient" initialText="zzz" api={api({})} />);
     await flush();
     await flush();
     expect(view.one('vl-no-results-message').textContent).toBe('No result');
+    expect(view.one('inci-no-result-flask').getAttribute('data-filter')).toBe(cssColor(colour));
   });
 
   it('opened empty, shows nothing under the field', () => {

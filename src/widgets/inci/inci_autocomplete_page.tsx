@@ -4,7 +4,8 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
 import { cssColor } from '../../styles/color';
 import { SystemColors } from '../../styles/material_colors';
-import { useValue } from '../hooks/use_listenable';
+import { ThemeHolder } from '../../styles/theme_holder';
+import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
 import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
@@ -34,6 +35,7 @@ export function InciAutocompletePage({
   const route = useRoute();
   const state = useScreenState(() => new InciAutocompleteState(api ?? new APISearch(), initialText));
   const keyword = useValue(state.keyword);
+  const dark = useListenable(ThemeHolder.instance, () => ThemeHolder.instance.isDark);
   const done = (inci: Inci) => {
     if (route?.isActive) route.navigator?.removeRoute(route, inci);
   };
@@ -60,7 +62,14 @@ export function InciAutocompletePage({
             prefetch={3}
             empty={
               <NoResults
-                image={<SvgIcon src="assets/icons/ic_flask.svg" width={128} colorFilter={cssColor(SystemColors.secondaryLabel.light)} />}
+                image={
+                  <SvgIcon
+                    src="assets/icons/ic_flask.svg"
+                    width={128}
+                    colorFilter={cssColor(dark ? SystemColors.secondaryLabel.dark : SystemColors.secondaryLabel.light)}
+                    testId="inci-no-result-flask"
+                  />
+                }
                 messageString={tr.noResult}
               />
             }
@@ -103,6 +112,8 @@ function SearchField({ initialText, onChange }: { initialText: string; onChange:
           const field = (e.currentTarget as HTMLElement).parentElement?.querySelector('textarea');
           if (!field) return;
           field.value = '';
+          // The emptied field shrinks back to one line.
+          field.style.height = 'auto';
           onChange('');
         }}
       >

@@ -7,6 +7,7 @@ import type { ProductInformationValue } from '../../models/product_information_v
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { ThemeHolder } from '../../styles/theme_holder';
 import { useListenable } from '../hooks/use_listenable';
+import { useDragScroll } from '../hooks/use_drag_scroll';
 import { Utils } from '../utils';
 import { showModalSheet, SheetPage } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
@@ -115,24 +116,14 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
   );
 }
 
-/** A row that scrolls horizontally by touch, by dragging with a mouse, and by the arrow keys once focused. */
+/**
+ * A row that scrolls horizontally by touch, by dragging with a mouse, and by the arrow keys once
+ * focused. A mouse drag that ends over a tile does not open it.
+ */
 function DragScrollRow({ label, children }: { label: string; children: ReactNode }) {
-  const [drag, setDrag] = useState<{ x: number; left: number } | null>(null);
+  const drag = useDragScroll<HTMLDivElement>();
   return (
-    <div
-      className="vl-product-information-row"
-      role="group"
-      aria-label={label}
-      tabIndex={0}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse') setDrag({ x: e.clientX, left: e.currentTarget.scrollLeft });
-      }}
-      onPointerMove={(e) => {
-        if (drag) e.currentTarget.scrollLeft = drag.left - (e.clientX - drag.x);
-      }}
-      onPointerUp={() => setDrag(null)}
-      onPointerLeave={() => setDrag(null)}
-    >
+    <div ref={drag} className="vl-product-information-row" role="group" aria-label={label} tabIndex={0}>
       {children}
     </div>
   );

@@ -118,7 +118,8 @@ export function showScoreHelp(score: VLScore): ModalEntry {
     label: t.howitrated,
     pages: [
       () => (
-        <div className="vl-score-help-scroll">
+        // Focusable, so a keyboard scrolls the long explanation as a finger does.
+        <div className="vl-score-help-scroll" tabIndex={0}>
           <ScoreHelp score={score} />
         </div>
       ),
