@@ -221,6 +221,9 @@ describe('what the answers hold', () => {
     const found = await new APITopic().search(false, { keywords: 'cleanser reactive' });
     expect([found.results?.items.map((t) => t instanceof Topic && t.id), found.paginator?.numFound]).toEqual([['7001'], 1]);
     expect((found.results?.items[0] as Topic).lastComment?.id).toBe('9001');
+    // A topic carries its author's avatar, as a comment does.
+    const topic = found.results?.items[0] as Topic;
+    expect([topic.author, topic.avatar?.letter]).toEqual(['camille', 'C']);
   });
 
   it('an avatar that is not a picture is refused, a JPEG is stored under a name the server makes', async () => {

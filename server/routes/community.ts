@@ -111,6 +111,10 @@ function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer
     stats: { commentaire: { count: thread.length } },
     comments: top.map((c) => commentJson(ctx, s, c, viewer, false)),
   };
+  // The author's avatar, as a comment carries its author's.
+  const author = findAccount(ctx, t.userId);
+  const avatar = author ? publicUser(ctx, author, viewer).avatar : undefined;
+  if (avatar !== undefined) out.avatar = ownPicture(ctx, avatar);
   const first = top[0];
   const last = thread.at(-1);
   if (first) out.first_comment = commentJson(ctx, s, first, viewer, false);
