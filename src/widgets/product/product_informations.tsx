@@ -245,7 +245,8 @@ function SectionText({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <div>
-      <div className={expanded ? '' : 'vl-clamp-4'} data-testid="product-section-text">
+      {/* The brand's text keeps its own direction whatever the interface's. */}
+      <div className={expanded ? '' : 'vl-clamp-4'} data-testid="product-section-text" dir="auto">
         {text}
       </div>
       {!expanded && text !== '' && (
