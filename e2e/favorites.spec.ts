@@ -13,6 +13,8 @@ const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora
 
 /** Drags a row from near its end most of the way towards the start. */
 async function swipeAway(page: Page, row: Locator): Promise<void> {
+  // Where a user's finger lands: on the row once the screen has stopped sliding in.
+  await row.click({ trial: true });
   const box = (await row.boundingBox())!;
   const rtl = await row.evaluate((e) => getComputedStyle(e).direction === 'rtl');
   const [from, to] = rtl ? [box.x + 20, box.x + box.width * 0.9] : [box.x + box.width - 20, box.x + box.width * 0.1];
