@@ -14,8 +14,15 @@ const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora
 /** Drags a row from near its end most of the way towards the start. */
 async function swipeAway(page: Page, row: Locator): Promise<void> {
   // Where a user's finger lands: on the row once the screen has stopped sliding in.
-  await row.click({ trial: true });
-  const box = (await row.boundingBox())!;
+  let box = (await row.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const before = box;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      box = (await row.boundingBox())!;
+      return before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
   const rtl = await row.evaluate((e) => getComputedStyle(e).direction === 'rtl');
   const [from, to] = rtl ? [box.x + 20, box.x + box.width * 0.9] : [box.x + box.width - 20, box.x + box.width * 0.1];
   const y = box.y + box.height / 2;
