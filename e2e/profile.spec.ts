@@ -118,7 +118,11 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
   // The square is the only ratio: cancel, done and reset, no ratio choices.
   await expect(cropper.getByTestId('vl-sheet-cancel')).toHaveText('Cancel');
   await expect(cropper.getByTestId('vl-sheet-confirm')).toHaveText('Done');
-  await cropper.getByTestId('avatar-zoom').fill('2');
+  // A tap on the zoom slider, then its keys, as a user moves it to the end.
+  const zoom = cropper.getByTestId('avatar-zoom');
+  await zoom.click();
+  await page.keyboard.press('End');
+  await expect(zoom).not.toHaveValue('1');
   await cropper.getByTestId('avatar-cropper-reset').click();
   await expect(cropper.getByTestId('avatar-zoom')).toHaveValue('1');
   const upload = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/account/avatar' && r.method() === 'POST');
