@@ -396,7 +396,7 @@ export const table: LocaleTable = {
     country_PW: "Palau",
     country_PY: "Paragvaj",
     country_QA: "Katar",
-    country_RE: "Reunion",
+    country_RE: "Réunion",
     country_RO: "Rumunjska",
     country_RS: "Srbija",
     country_RU: "Rusija",
