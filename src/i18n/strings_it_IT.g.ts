@@ -471,7 +471,7 @@ export const table: LocaleTable = {
     ddm: "Termine minimo di conservazione",
     ddmHelp1: "Il termine minimo di conservazione è la data fino alla quale un prodotto cosmetico, conservato correttamente, mantiene le sue proprietà.",
     ddmHelp2: "Deve figurare sui prodotti la cui durata non supera i 30 mesi.",
-    ddmHelp3: "Segue la dicitura \"Da usarsi preferibilmente entro fine\" o questo simbolo.",
+    ddmHelp3: "Segue la dicitura sul termine minimo di conservazione o questo simbolo.",
     ddmHelp4: "Il prodotto può essere utilizzato fino a novembre 2025.",
     ddmHelp5: "Il prodotto può essere utilizzato fino a luglio 2027.",
     delete: "Rimuovere",
