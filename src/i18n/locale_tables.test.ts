@@ -96,6 +96,25 @@ describe('locale tables', () => {
     expect(same).toEqual(sameAsBase[`${language}_${country}`]);
   });
 
+  // These tables quote only the six terms of their base texts' quotations; a seventh quoted
+  // phrase, as the best-before hint once had, breaks the pattern their readers see.
+  const quotingTexts = ['baseRatingCriteria', 'confirmDeleteBathroomCategoryMessage', 'descriptionDanger4', 'meaningColors', 'possiblePenalties2', 'privateRoutine'];
+  it.each([
+    ['sk_SK', quotingTexts],
+    ['pl_PL', quotingTexts],
+    ['it_IT', quotingTexts],
+    ['ko_KR', quotingTexts],
+    ['ja_JP', quotingTexts],
+    ['hr_HR', [...quotingTexts, 'mini_fiche_on'].sort()],
+  ])('%s sets quotation marks in its own few texts only', (code, expected) => {
+    const { mod } = entries.find((e) => `${e.language}_${e.country}` === code)!;
+    const quoting = Object.entries(mod.table.texts)
+      .filter(([, text]) => typeof text === 'string' && /["„“”「」]/.test(text))
+      .map(([key]) => key)
+      .sort();
+    expect(quoting).toEqual(expected);
+  });
+
   it.each(entries)('$path builds translations of its own locale', ({ language, country, mod }) => {
     const name = `Translations${language.toUpperCase()[0]}${language[1]}${country[0]}${country.toLowerCase()[1]}`;
     const LocaleClass = mod[name];
