@@ -69,6 +69,52 @@ describe('locale tables', () => {
     }
   });
 
+  // The interface texts each locale leaves as the base words them: any other equal text is one
+  // nobody translated. Country and language names are left out: many are spelt alike.
+  const sameAsBase: Record<string, string[]> = {
+    ar_MA: [], bg_BG: [], he_IL: [], ko_KR: [], sr_RS: [], tr_TR: [],
+    cs_CZ: ['ok'],
+    de_DE: ['barcode', 'editProgress', 'organic', 'original', 'start', 'trends', 'version'],
+    es_ES: ['general', 'no', 'ok', 'original', 'stop'],
+    fr_FR: ['alternative', 'composantInci', 'contributions', 'description', 'image', 'invitation', 'message', 'notification', 'notifications', 'ok', 'organic', 'original', 'photo', 'photos', 'restrictions', 'routines', 'stop', 'topics', 'version'],
+    hr_HR: ['stop'],
+    hu_HU: ['stop'],
+    it_IT: ['medias', 'no', 'ok', 'organic', 'password', 'reinit'],
+    ja_JP: ['ok'],
+    nl_NL: ['filters', 'man', 'medias', 'ok', 'opening', 'product', 'routines', 'stop', 'trends', 'week'],
+    pl_PL: ['medias'],
+    pt_PT: ['organic', 'original', 'oups'],
+    ro_RO: ['accept', 'general', 'ingredient', 'medias', 'original', 'oups', 'stop'],
+    sk_SK: ['ok'],
+  };
+  it.each(entries)('$path leaves only its own few interface texts as the base words them', ({ language, country, mod }) => {
+    const base = baseTexts as Record<string, string>;
+    const same = Object.keys(base)
+      .filter((key) => !key.startsWith('country_') && !key.startsWith('language_') && key !== 'app_name')
+      .filter((key) => mod.table.texts[key as keyof LocaleTable['texts']] === base[key])
+      .sort();
+    expect(same).toEqual(sameAsBase[`${language}_${country}`]);
+  });
+
+  // These tables quote only the six terms of their base texts' quotations; a seventh quoted
+  // phrase, as the best-before hint once had, breaks the pattern their readers see.
+  const quotingTexts = ['baseRatingCriteria', 'confirmDeleteBathroomCategoryMessage', 'descriptionDanger4', 'meaningColors', 'possiblePenalties2', 'privateRoutine'];
+  it.each([
+    ['sk_SK', quotingTexts],
+    ['pl_PL', quotingTexts],
+    ['it_IT', quotingTexts],
+    ['ko_KR', quotingTexts],
+    ['ja_JP', quotingTexts],
+    ['hr_HR', [...quotingTexts, 'mini_fiche_on'].sort()],
+  ])('%s sets quotation marks in its own few texts only', (code, expected) => {
+    const { mod } = entries.find((e) => `${e.language}_${e.country}` === code)!;
+    const quoting = Object.entries(mod.table.texts)
+      .filter(([, text]) => typeof text === 'string' && /["„“”「」]/.test(text))
+      .map(([key]) => key)
+      .sort();
+    expect(quoting).toEqual(expected);
+  });
+
   it.each(entries)('$path builds translations of its own locale', ({ language, country, mod }) => {
     const name = `Translations${language.toUpperCase()[0]}${language[1]}${country[0]}${country.toLowerCase()[1]}`;
     const LocaleClass = mod[name];

@@ -768,7 +768,7 @@ export const table: LocaleTable = {
     opening: "Otevřít",
     operationMayTakeFewMinutes: "Tato operace může trvat několik minut.",
     or: "nebo",
-    organic: "Bio",
+    organic: "Organický",
     organicProduct: "Bio produkt",
     original: "Originál",
     originePossible: "Možný původ",

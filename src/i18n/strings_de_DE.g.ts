@@ -32,7 +32,7 @@ export const table: LocaleTable = {
     a11yRotateLeft: "Nach links drehen",
     a11yShowPassword: "Passwort anzeigen",
     a11yTorch: "Taschenlampe",
-    a11yZoom: "Zoom",
+    a11yZoom: "Vergrößerung",
     a11yZoomIn: "Vergrößern",
     a11yZoomOut: "Verkleinern",
     aProductWithoutBarcode: "eines Produkts ohne Barcode",

@@ -32,7 +32,7 @@ export const table: LocaleTable = {
     a11yRotateLeft: "Girar a la izquierda",
     a11yShowPassword: "Mostrar contraseña",
     a11yTorch: "Linterna",
-    a11yZoom: "Zoom",
+    a11yZoom: "Ampliación",
     a11yZoomIn: "Ampliar",
     a11yZoomOut: "Reducir",
     aProductWithoutBarcode: "de un producto sin código de barras",

@@ -32,7 +32,7 @@ export const table: LocaleTable = {
     a11yRotateLeft: "Tourner à gauche",
     a11yShowPassword: "Afficher le mot de passe",
     a11yTorch: "Lampe torche",
-    a11yZoom: "Zoom",
+    a11yZoom: "Agrandissement",
     a11yZoomIn: "Zoomer",
     a11yZoomOut: "Dézoomer",
     aProductWithoutBarcode: "d'un produit sans code-barres",

@@ -429,7 +429,7 @@ export const table: LocaleTable = {
     country_TH: "Tajland",
     country_TJ: "Tadžikistan",
     country_TK: "Tokelau",
-    country_TL: "Timor-Leste",
+    country_TL: "Istočni Timor",
     country_TM: "Turkmenistan",
     country_TN: "Tunis",
     country_TO: "Tonga",

@@ -470,7 +470,7 @@ export const table: LocaleTable = {
     ddm: "Data minimalnej trwałości",
     ddmHelp1: "Data minimalnej trwałości to data, do której produkt kosmetyczny przechowywany we właściwy sposób zachowuje swoje właściwości.",
     ddmHelp2: "Musi być podana na produktach, których trwałość nie przekracza 30 miesięcy.",
-    ddmHelp3: "Następuje po słowach „Najlepiej zużyć przed końcem” lub po tym symbolu.",
+    ddmHelp3: "Następuje po napisie o dacie minimalnej trwałości lub po tym symbolu.",
     ddmHelp4: "Produkt można stosować do listopada 2025.",
     ddmHelp5: "Produkt można stosować do lipca 2027.",
     delete: "Usuń",

@@ -32,7 +32,7 @@ export const table: LocaleTable = {
     a11yRotateLeft: "Rodar para a esquerda",
     a11yShowPassword: "Mostrar palavra-passe",
     a11yTorch: "Lanterna",
-    a11yZoom: "Zoom",
+    a11yZoom: "Ampliação",
     a11yZoomIn: "Ampliar",
     a11yZoomOut: "Reduzir",
     aProductWithoutBarcode: "de um produto sem código de barras",

@@ -32,7 +32,7 @@ export const table: LocaleTable = {
     a11yRotateLeft: "Rotește la stânga",
     a11yShowPassword: "Afișează parola",
     a11yTorch: "Lanternă",
-    a11yZoom: "Zoom",
+    a11yZoom: "Mărire",
     a11yZoomIn: "Mărește",
     a11yZoomOut: "Micșorează",
     aProductWithoutBarcode: "unui produs fără cod de bare",

@@ -470,7 +470,7 @@ export const table: LocaleTable = {
     ddm: "Dátum minimálnej trvanlivosti",
     ddmHelp1: "Dátum minimálnej trvanlivosti je dátum, do ktorého si kozmetický výrobok pri správnom skladovaní zachováva svoje vlastnosti.",
     ddmHelp2: "Musí byť uvedený na výrobkoch, ktorých trvanlivosť nepresahuje 30 mesiacov.",
-    ddmHelp3: "Nasleduje za slovami „Spotrebujte najlepšie do konca“ alebo za týmto symbolom.",
+    ddmHelp3: "Nasleduje za textom o dátume minimálnej trvanlivosti alebo za týmto symbolom.",
     ddmHelp4: "Produkt možno používať do novembra 2025.",
     ddmHelp5: "Produkt možno používať do júla 2027.",
     delete: "Odstrániť",
