@@ -101,6 +101,18 @@ describe('APIProduct', () => {
     expect([e.statusCode, e.error?.message]).toEqual([500, 'An error has occurred.']);
   });
 
+  // One row that is no object, and one product of the wrong shape, among two good ones.
+  const badRows = [{ ean: '1' }, 7, { ean: '3002', eans: [] }, { ean: '2' }];
+  it.each<[string, () => Promise<VLResponse<object>>, (r: VLResponse<object>) => unknown]>([
+    ['getProducts', () => new APIProduct().getProducts(['1', '2']), (r) => (r.results as { products: { ean: string }[] }).products],
+    ['getAlternatives', () => new APIProduct().getAlternatives('3001'), (r) => (r.results as { alternatives: { ean: string }[] }).alternatives],
+    ['getProductsSubscription', () => new APIProduct().getProductsSubscription(1), (r) => (r.results as { products: { ean: string }[] }).products],
+  ])('%s keeps the good rows of a list with malformed ones', async (_, call, items) => {
+    reply = { code: 200, results: badRows };
+    const list = items(await call()) as { ean: string }[];
+    expect(list.map((p) => p.ean)).toEqual(['1', '2']);
+  });
+
   it('encodes each EAN as one path segment', async () => {
     await new APIProduct().getProduct('../config');
     expect(sent[0]?.url).toContain('/api/product/..%2Fconfig?');
@@ -234,6 +246,13 @@ describe('APISearch', () => {
     const r = await new APISearch().autocomplete(new SearchQuery('a', { group }));
     expect(check(r)).toBe(true);
     if (group && r.results?.items instanceof Map) expect(r.results.items.get('Brands')?.results[0]?.keyword).toBe('A');
+  });
+
+  it('a grouped autocomplete keeps the good results of a group with a malformed one', async () => {
+    reply = { code: 200, results: { Brands: { numFound: 3, results: [{ keyword: 'A' }, { identifier: 4 }, 'x', { keyword: 'B' }] } } };
+    const r = await new APISearch().autocomplete(new SearchQuery('a', { group: true }));
+    const items = r.results?.items;
+    expect(items instanceof Map ? items.get('Brands')?.results.map((x) => x.keyword) : null).toEqual(['A', 'B']);
   });
 
   it('sends selected facet values back', async () => {

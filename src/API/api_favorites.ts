@@ -65,9 +65,11 @@ export class APIFavorites extends API {
         });
         const categories: FilterValue[] = [];
         let allOption: FilterValue | null = null;
-        for (const c of optMaps(json, 'categories')) {
-          const id = optValue(c, 'id');
-          const value = new FilterValue({ label: optString(c, 'name'), value: TryCast.text(id), count: optInt(c, 'count') });
+        const rows = itemsOf(optList(json, 'categories'), 'categories', (c) => ({
+          id: optValue(c, 'id'),
+          value: new FilterValue({ label: optString(c, 'name'), value: TryCast.text(optValue(c, 'id')), count: optInt(c, 'count') }),
+        }));
+        for (const { id, value } of rows) {
           if (id === -1) allOption = value;
           else categories.push(value);
         }

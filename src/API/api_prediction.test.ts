@@ -62,6 +62,9 @@ describe('APIPrediction requests', () => {
       ['Ink', false],
     ]);
     expect(r.results?.composition?.synthese.some((s) => s.isAll)).toBe(false);
+    // A malformed ingredient drops only itself.
+    reply = { code: 200, results: { incis: [{ nom: 'Aqua' }, { nom: 'Bad', match: 'yes' }, 3, { nom: 'Ink' }] } };
+    expect((await new APIPrediction().match('Aqua, Bad, Ink')).results?.composition?.incis.map((i) => i.name)).toEqual(['Aqua', 'Ink']);
     reply = { code: 200, results: { incis: [] } };
     expect((await new APIPrediction().match('')).results?.composition?.incis).toEqual([]);
     reply = { code: 200 };

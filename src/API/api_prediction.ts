@@ -1,6 +1,6 @@
 import { Composition } from '../models/composition';
 import { Inci } from '../models/inci';
-import { type JsonMap, JsonFormatError, listOrNone, mapsOf, optMap, optValue, itemsOf } from '../models/json_read';
+import { type JsonMap, JsonFormatError, listOrNone, optMap, optValue, itemsOf } from '../models/json_read';
 import { Prediction } from '../models/prediction';
 import { Paginator, VLResponse } from '../models/vl_response';
 import { VLErrorKind } from '../models/vl_error';
@@ -76,7 +76,7 @@ export class APIPrediction extends API {
         const incis = results ? listOrNone(results, 'incis') : undefined;
         if (!incis) return null;
         const composition = new Composition();
-        for (const m of mapsOf(incis, 'incis')) composition.addInci(Inci.fromJson(m));
+        for (const inci of itemsOf(incis, 'incis', Inci.fromJson)) composition.addInci(inci);
         return { composition };
       },
     );

@@ -1,15 +1,14 @@
 import { Product } from '../models/product';
-import { type JsonMap, mapsOf, optList, optString } from '../models/json_read';
+import { type JsonMap, itemsOf, optList, optString } from '../models/json_read';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import { API, pathOf } from './api';
 import { isCode200, numFoundPaginator, requestOptional } from './endpoint_helpers';
 import type { VLResponse } from '../models/vl_response';
 
-/** The products of a "results" list (none when absent). */
+/** The products of a "results" list (none when absent); a malformed row drops only itself. */
 function productsOf(json: JsonMap): Product[] {
-  const list = optList(json, 'results');
-  return list ? mapsOf(list, 'results').map(Product.fromJson) : [];
+  return itemsOf(optList(json, 'results'), 'results', Product.fromJson);
 }
 
 export interface ProductUpdate {

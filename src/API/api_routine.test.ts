@@ -272,6 +272,11 @@ describe('reading the answers', () => {
     expect([stock.results?.items?.[0]?.url, stock.results?.items?.[0]?.placeholder?.blurHashWidth]).toEqual(['u', 32]);
   });
 
+  it('the search filters drop only a malformed filter', async () => {
+    answer = { code: 200, results: { filters: [{ key: 'skin' }, { key: 'x', type: 3 }, 'y', { key: 'age' }] } };
+    expect((await new APIRoutine().getFilters()).results?.filters?.map((f) => f.key)).toEqual(['skin', 'age']);
+  });
+
   it('a category page drops only a malformed product', async () => {
     answer = { code: 200, results: [{ id: 1, categories: [] }, { id: 2, categories: [{ id: -200, name: 'To open' }] }] };
     expect((await new APIBathroom().getCategoryPage('9', '1', 1)).results?.products?.map((p) => p.id)).toEqual(['2']);
@@ -326,9 +331,10 @@ describe('favourites', () => {
   it.each([
     ['a name that is not a text', { id: 3, name: 4 }],
     ['a count that is not an integer', { id: 3, name: 'x', count: 1.5 }],
-  ])('fails a category with %s', async (_, category) => {
-    answer = { code: 200, results: [], categories: [category] };
-    await expect(new APIFavorites().getFavorites(query(), '12')).rejects.toBeInstanceOf(VLResponse);
+  ])('drops only a category with %s', async (_, category) => {
+    answer = { code: 200, results: [], categories: [{ id: 71, name: 'Summer' }, category, { id: -1, name: 'All' }] };
+    const r = await new APIFavorites().getFavorites(query(), '12');
+    expect([r.results?.categories.map((c) => c.value), r.results?.allOption?.label]).toEqual([['71'], 'All']);
   });
 
   const sheet = (): Product => {

@@ -1,7 +1,7 @@
 import { App } from '../models/app';
 import { Banner } from '../models/banner';
 import { Filter } from '../models/filter';
-import { type JsonMap, TryCast, has, isJsonMap, mapsOf, optBool, optInt, optList, optMap, optString, optValue, itemsOf } from '../models/json_read';
+import { type JsonMap, TryCast, has, isJsonMap, optBool, optInt, optList, optMap, optString, optValue, itemsOf } from '../models/json_read';
 import type { Media } from '../models/media';
 import { Routine } from '../models/routine';
 import { RoutineConfig } from '../models/routine_config';
@@ -242,7 +242,7 @@ export class APIRoutine extends API {
       () => this.get('/api/routine/filters', { type: 'search' }),
       (r) => {
         const list = optList(optMap(r.json ?? {}, 'results') ?? {}, 'filters');
-        return list ? { filters: mapsOf(list, 'filters').map(Filter.fromJson) } : null;
+        return list ? { filters: itemsOf(list, 'filters', Filter.fromJson) } : null;
       },
     );
   }

@@ -1,5 +1,5 @@
 import { AutocompleteResult } from './autocomplete_result';
-import { type JsonMap, TryCast, listOrNone, mapsOf, optValue } from './json_read';
+import { type JsonMap, TryCast, itemsOf, listOrNone, optValue } from './json_read';
 
 /** One group of a grouped autocomplete answer. */
 export class AutocompleteResults {
@@ -12,7 +12,7 @@ export class AutocompleteResults {
     const list = listOrNone(json, 'results');
     return new AutocompleteResults(
       TryCast.int(optValue(json, 'numFound')) ?? 0,
-      list ? mapsOf(list, 'results').map(AutocompleteResult.fromJson) : [],
+      itemsOf(list, 'results', AutocompleteResult.fromJson),
     );
   }
 }
