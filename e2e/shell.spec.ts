@@ -135,6 +135,12 @@ test('small controls take a whole tap target on a phone: the product bar, a snac
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width / 3, box.y + box.height - 4);
   await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(!before);
+  // The label stands in the middle of the row, not on its top line.
+  const label = await toggle.evaluate((el) => {
+    const r = el.shadowRoot!.querySelector('[part="label"]')!.getBoundingClientRect();
+    return r.top + r.height / 2;
+  });
+  expect(Math.abs(label - (box.y + box.height / 2))).toBeLessThanOrEqual(2);
 });
 
 test("a sheet's plain text field, once focused, draws its side in the primary colour", async ({ page, openApp }) => {
