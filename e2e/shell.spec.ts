@@ -135,6 +135,12 @@ test('small controls take a whole tap target on a phone: the product bar, a snac
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width / 3, box.y + box.height - 4);
   await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(!before);
+  // The label stands in the middle of the row, not on its top line.
+  const label = await toggle.evaluate((el) => {
+    const r = el.shadowRoot!.querySelector('[part="label"]')!.getBoundingClientRect();
+    return r.top + r.height / 2;
+  });
+  expect(Math.abs(label - (box.y + box.height / 2))).toBeLessThanOrEqual(2);
 });
 
 test("a sheet's plain text field, once focused, draws its side in the primary colour", async ({ page, openApp }) => {
@@ -157,4 +163,29 @@ test("a sheet's plain text field, once focused, draws its side in the primary co
     return { outline: `${s.outlineStyle} ${s.outlineWidth}`, same: s.outlineColor === primary && s.borderTopColor === primary };
   });
   expect(look).toEqual({ outline: 'solid 2px', same: true });
+});
+
+test("an app bar's text and glyph buttons answer a tap in the band around what they draw", async ({ page, openApp }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp();
+  await seedSecureStorage(page, { user: camille });
+  await openApp();
+  // A tap 6 above the drawn shape: the bar itself took it before.
+  const tapAbove = async (id: string) => {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y - 6);
+  };
+  await page.getByTestId('home-menu-NOTIFICATIONS').click();
+  await expect(page.getByTestId('list-menu')).toBeVisible();
+  await tapAbove('list-menu');
+  await expect(page.getByTestId('vl-action-sheet')).toBeVisible();
+
+  await openApp();
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-language').click();
+  await page.locator('[data-sheet="settings-choices"] [data-value="fr"]').click();
+  await expect(page.getByTestId('settings-save')).toHaveJSProperty('disabled', false);
+  await tapAbove('settings-save');
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', /^fr/);
 });
