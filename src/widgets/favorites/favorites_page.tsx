@@ -271,7 +271,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
   return (
     <IonPage data-testid="favorites-page">
       <ScreenHeader title={tr.favorites} actions={filterButton} />
-      <IonContent {...{ scrollY: false }}>{body}</IonContent>
+      <IonContent className="vl-fav-page-content" {...{ scrollY: false }}>{body}</IonContent>
     </IonPage>
   );
 }

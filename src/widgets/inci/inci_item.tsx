@@ -11,6 +11,7 @@ import { HexColor } from '../../models/extensions';
 import { Route } from '../../platform/foundation/navigator';
 import { PageRef } from '../../utils/page_ref';
 import { useListenable } from '../hooks/use_listenable';
+import { useLongPress } from '../hooks/use_long_press';
 import { Utils } from '../utils';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
@@ -154,19 +155,9 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
   const tr = useTranslations();
   const dark = useListenable(ThemeHolder.instance, () => ThemeHolder.instance.isDark);
   const mounted = useRef(true);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
 
   const families = inci.familiesVisible;
   const picture = inciRowPicture(inci);
-
-  const onTap = () => {
-    if (press.current.fired) {
-      press.current.fired = false;
-      return;
-    }
-    if (inci.danger === -2) showUnknownInciSheet(inci);
-    else showInciSheet(inci);
-  };
 
   const onLongPress = () => {
     if (!inci.name) return;
@@ -178,19 +169,12 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
     });
   };
 
-  const startPress = () => {
-    press.current.fired = false;
-    if (press.current.timer) clearTimeout(press.current.timer);
-    press.current.timer = setTimeout(() => {
-      press.current.timer = null;
-      if (!inci.name) return;
-      press.current.fired = true;
-      onLongPress();
-    }, kLongPressMs);
-  };
-  const endPress = () => {
-    if (press.current.timer) clearTimeout(press.current.timer);
-    press.current.timer = null;
+  const press = useLongPress(onLongPress, { delay: kLongPressMs, enabled: !!inci.name });
+
+  const onTap = () => {
+    if (press.consumeClick()) return;
+    if (inci.danger === -2) showUnknownInciSheet(inci);
+    else showInciSheet(inci);
   };
 
   const openRestrictions = (e: { stopPropagation(): void }) => {
@@ -235,10 +219,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
+      {...press.handlers}
       onContextMenu={(e) => {
         if (inci.name) e.preventDefault();
       }}

@@ -5,6 +5,7 @@ import type { CropImage } from '../../models/crop_image';
 import { cropImage as cropRaster, decodeFile, type RasterImage } from '../../platform/image_crop/raster';
 import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
+import { useLongPress } from '../hooks/use_long_press';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { CropModes, PredictionCropPageState, type CropServices } from './prediction_crop_page_state';
@@ -57,7 +58,8 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
   const areaRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const longPress = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
+  // A long press on Cancel after a crop puts the previous result back and closes.
+  const cancelHold = useLongPress(() => state.cancel({ pop: true }), { delay: kLongPress });
 
   useEffect(() => {
     const area = areaRef.current;
@@ -203,17 +205,9 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
             type="button"
             className="vl-text-button"
             data-testid="crop-cancel"
-            onPointerDown={() => {
-              longPress.current.fired = false;
-              longPress.current.timer = setTimeout(() => {
-                longPress.current.fired = true;
-                state.cancel({ pop: true });
-              }, kLongPress);
-            }}
-            onPointerUp={() => clearTimeout(longPress.current.timer ?? undefined)}
-            onPointerLeave={() => clearTimeout(longPress.current.timer ?? undefined)}
+            {...cancelHold.handlers}
             onClick={() => {
-              if (!longPress.current.fired) state.cancel();
+              if (!cancelHold.consumeClick()) state.cancel();
             }}
           >
             {tr.cancel}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as R
 import { useTranslations } from '../../i18n/strings.g';
 import type { Inci } from '../../models/inci';
 import { tagKind } from './prediction_tags_page_state';
+import { useLongPress } from '../hooks/use_long_press';
 import './prediction.css';
 
 const kDoubleTap = 300;
@@ -55,8 +56,17 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
   const [offset, setOffset] = useState(0);
   const swipeable = !!(onIgnore || onRemove);
   const rowRef = useRef<HTMLLIElement>(null);
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const held = useRef(false);
+  const hold = useLongPress(
+    ({ target, pointerId }) => {
+      // The press is a drag now: no swipe, no tap, and (by touch) no scroll of the list.
+      swipe.current = { id: -1, x: 0, moved: true };
+      setOffset(0);
+      held.current = true;
+      onDragStart?.(target, pointerId);
+    },
+    { delay: kLongPress, moveSlop: kMoveSlop, enabled: !!onDragStart },
+  );
   // A touch that picked the row up must not scroll the list too; the toolkit's touch listeners are passive.
   useEffect(() => {
     const row = rowRef.current;
@@ -86,34 +96,13 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
   };
 
   const width = () => rowRef.current?.offsetWidth ?? 300;
-  const endHold = () => {
-    if (hold.current) clearTimeout(hold.current.timer);
-    hold.current = null;
-  };
   const onPointerDown = (e: ReactPointerEvent) => {
+    hold.handlers.onPointerDown(e);
     if (e.button !== 0) return;
     if (swipeable) swipe.current = { id: e.pointerId, x: e.clientX, moved: false };
-    if (onDragStart) {
-      endHold();
-      const target = e.currentTarget as HTMLElement;
-      const pointerId = e.pointerId;
-      hold.current = {
-        x: e.clientX,
-        y: e.clientY,
-        timer: setTimeout(() => {
-          hold.current = null;
-          // The press is a drag now: no swipe, no tap, and (by touch) no scroll of the list.
-          swipe.current = { id: -1, x: 0, moved: true };
-          setOffset(0);
-          held.current = true;
-          onDragStart(target, pointerId);
-        }, kLongPress),
-      };
-    }
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    const h = hold.current;
-    if (h && Math.hypot(e.clientX - h.x, e.clientY - h.y) > kMoveSlop) endHold();
+    hold.handlers.onPointerMove(e);
     const s = swipe.current;
     if (!s || s.id !== e.pointerId || e.buttons === 0) return;
     // Towards the start: leftwards, rightwards in a right-to-left layout.
@@ -122,7 +111,7 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
     setOffset(Math.max(0, Math.min(width() * actionsShare, dx)));
   };
   const onPointerUp = () => {
-    endHold();
+    hold.handlers.onPointerUp();
     held.current = false;
     const s = swipe.current;
     if (!s) return;
