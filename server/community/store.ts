@@ -69,6 +69,8 @@ export interface StoredTopic {
   link: string | null;
   isPrivate: boolean;
   isSolved: boolean;
+  /** A locked topic reads as before and takes no new comment. */
+  isLocked: boolean;
   type: string | null;
   ean: string | null;
   favoriteOf: Set<string>;
@@ -163,6 +165,7 @@ function seed(): CommunityStore {
     link: text(t, 'link'),
     isPrivate: t.is_private === true,
     isSolved: false,
+    isLocked: t.is_locked === true,
     type: null,
     ean: null,
     favoriteOf: new Set(),

@@ -104,7 +104,7 @@ function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer
     link: t.link,
     is_private: t.isPrivate,
     is_solved: t.isSolved,
-    is_locked: false,
+    is_locked: t.isLocked,
     is_favorite: viewerId !== null && t.favoriteOf.has(viewerId),
     is_subscribed: viewerId !== null && (s.subscriptions.get(viewerId)?.has(`topic:${t.id}`) ?? false),
     topic_link: t.isPrivate ? null : `${ctx.origin}/share/topic/${t.id}`,
@@ -247,6 +247,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const me = accountId(caller);
     const refused = threadRefusal(ctx, s, type, target, me);
     if (refused) return ctx.fail(c, refused.status, refused.message);
+    if (type === 'topic' && s.topics.some((t) => t.id === target && t.isLocked)) return ctx.fail(c, 403, 'This discussion is closed.');
     let ref: string | null = null;
     let reply: string | null = null;
     let privateTo: string | null = null;
@@ -520,7 +521,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const now = Math.trunc(Date.now() / 1000);
     const topic: StoredTopic = {
       id: newId(s), userId: me, author: String(caller.user.username ?? ''), title, message, themeId, subThemeId: null, language: 'en', createdAt: now, link: null,
-      isPrivate: body?.type === 'report_error', isSolved: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
+      isPrivate: body?.type === 'report_error', isSolved: false, isLocked: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
       ean: typeof body?.ean === 'string' ? body.ean.slice(0, 14) : null, favoriteOf: new Set(),
     };
     pushCapped(s.topics, topic, LIMITS.topics);

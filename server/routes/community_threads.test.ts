@@ -96,6 +96,17 @@ describe('comment threads of the demo', () => {
     await expect(new APITopic().getTopic('7001')).rejects.toBeTruthy();
   });
 
+  it('a locked topic reads as locked and takes no comment, a reply neither; an open one does', async () => {
+    signIn('1201', 'camille', CAMILLE);
+    const locked = (await new APITopic().getTopic('7004')).results?.topic;
+    expect(locked?.isLocked).toBe(true);
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Any news?', locked!)).rejects.toBeTruthy();
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Me too', locked!, '9006', '9006')).rejects.toBeTruthy();
+    const open = (await new APITopic().getTopic('7001')).results?.topic;
+    expect(open?.isLocked).toBe(false);
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Try a balm.', open!)).resolves.toBeTruthy();
+  });
+
   it.each([
     ['the discussions card', { themeId: ['12'] }, ['7002', '7001']],
     ['a sub-theme', { themeId: ['12', '12-1'], subThemeId: '12-1' }, ['7001']],
