@@ -265,3 +265,32 @@ for (const [ean, rows] of [
     expect(await page.evaluate(() => (window as unknown as { __seen: { shift: number } }).__seen.shift)).toBeLessThanOrEqual(0.02);
   });
 }
+
+test("on a phone the lists' arrows and close take a 44 square tap each, and a snack bar floats above the add-photo button", async ({ page, openApp }, info) => {
+  test.skip(info.project.name !== 'phone', 'the taps of a phone');
+  await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-compositions-overview-open').nth(1).tap();
+  const list = product.locator('[data-testid="vl-composition"]:not([inert] *)').first();
+  const boxes = [];
+  for (const id of ['vl-composition-previous', 'vl-composition-next', 'vl-composition-close']) {
+    const box = await list.getByTestId(id).boundingBox();
+    expect(box && [box.width >= 44, box.height >= 44], id).toEqual([true, true]);
+    boxes.push(box!);
+  }
+  // Neighbours' squares touch at most: a tap never lands on the other one.
+  expect(boxes[2]!.x).toBeGreaterThanOrEqual(boxes[1]!.x + boxes[1]!.width);
+  await list.getByTestId('vl-composition-close').tap();
+  await expect(product.getByTestId('vl-compositions-overview-row').first()).toBeVisible();
+
+  // The browser has no share sheet: the link is copied, and the snack bar saying so leaves the button free.
+  await product.getByTestId('product-menu').tap();
+  await page.getByText('Share', { exact: true }).tap();
+  const snack = page.getByTestId('vl-snack-bar');
+  await expect(snack).toHaveText(/Copied/);
+  const fab = await product.getByTestId('product-add-photo').boundingBox();
+  const bar = await snack.boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
+  await product.getByTestId('product-add-photo').tap();
+  await expect(page.getByTestId('collections-viewer-page')).toBeVisible();
+});

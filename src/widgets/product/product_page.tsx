@@ -189,6 +189,7 @@ function ProductBody({
   const scrollRef = useRef<HTMLDivElement>(null);
   const last = useRef(0);
   const fab = useValue(state.fabVisible);
+  const tr = useTranslations();
 
   useEffect(() => {
     state.scrollTo = (offset, duration) => {
@@ -244,7 +245,7 @@ function ProductBody({
           className={`vl-product-fab${fab ? '' : ' vl-product-fab-hidden'}${state.fromScan && state.product.hasPhotoObsolete ? ' vl-product-fab-alert' : ''}`}
           data-testid="product-add-photo"
           data-visible={fab ? 'true' : 'false'}
-          aria-label={state.product.name}
+          aria-label={tr.addPhoto}
           onClick={() => openPhotos(false)}
         >
           {state.fromScan && state.product.hasPhotoObsolete ? (
