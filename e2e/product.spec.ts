@@ -265,3 +265,61 @@ for (const [ean, rows] of [
     expect(await page.evaluate(() => (window as unknown as { __seen: { shift: number } }).__seen.shift)).toBeLessThanOrEqual(0.02);
   });
 }
+
+test("on a phone the lists' arrows and close take a 44 square tap each, and a snack bar floats above the add-photo button", async ({ page, openApp }, info) => {
+  test.skip(info.project.name !== 'phone', 'the taps of a phone');
+  await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-compositions-overview-open').nth(1).tap();
+  const list = product.locator('[data-testid="vl-composition"]:not([inert] *)').first();
+  // The pager slides for 250 ms: measure once the close button has stopped moving.
+  let last = NaN;
+  await expect.poll(async () => {
+    const x = (await list.getByTestId('vl-composition-close').boundingBox())?.x ?? NaN;
+    const still = x === last;
+    last = x;
+    return still;
+  }).toBe(true);
+  const boxes = [];
+  for (const id of ['vl-composition-previous', 'vl-composition-next', 'vl-composition-close']) {
+    const box = await list.getByTestId(id).boundingBox();
+    expect(box && [box.width >= 44, box.height >= 44], id).toEqual([true, true]);
+    boxes.push(box!);
+  }
+  // Neighbours' squares touch at most: a tap never lands on the other one.
+  expect(boxes[2]!.x).toBeGreaterThanOrEqual(boxes[1]!.x + boxes[1]!.width);
+  await list.getByTestId('vl-composition-close').tap();
+  await expect(product.getByTestId('vl-compositions-overview-row').first()).toBeVisible();
+
+  // The browser has no share sheet: the link is copied, and the snack bar saying so leaves the button free.
+  await product.getByTestId('product-menu').tap();
+  await page.getByText('Share', { exact: true }).tap();
+  const snack = page.getByTestId('vl-snack-bar');
+  await expect(snack).toHaveText(/Copied/);
+  const fab = await product.getByTestId('product-add-photo').boundingBox();
+  const bar = await snack.boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
+  await product.getByTestId('product-add-photo').tap();
+  await expect(page.getByTestId('collections-viewer-page')).toBeVisible();
+});
+
+test('the header message asking for photos is a control a keyboard reaches: Enter opens the photo assistant', async ({ page, openApp }, info) => {
+  test.skip(info.project.name !== 'tablet', 'a keyboard');
+  await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  // Signed in, as the photo assistant asks.
+  await product.getByTestId('product-favorite').click();
+  await page.getByTestId('sign-in-form-button').click();
+  const form = page.getByTestId('sign-in-form-page');
+  await form.getByTestId('sign-in-identifier').click();
+  await page.keyboard.type('camille');
+  await form.getByTestId('sign-in-password').click();
+  await page.keyboard.type('camille-demo-2024');
+  await form.getByTestId('sign-in-submit').click();
+  await expect(form).toHaveCount(0);
+  const message = product.getByTestId('product-header-message');
+  await expect(message).toHaveAttribute('role', 'button');
+  await message.press('Enter');
+  // The photos screen, its assistant opened at once.
+  await expect(page.getByTestId('assistant-page')).toBeVisible();
+});

@@ -25,6 +25,9 @@ test('with the mini sheet setting on, a scan shows the product in a sheet over t
   await expect(page.getByTestId('scanner-preview').locator('video')).toBeVisible();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('mini-sheet.png') });
+  // Its small close button takes a 44 square tap.
+  const close = await page.getByTestId('scanner-sheet-close').boundingBox();
+  expect([close?.width, close?.height]).toEqual([44, 44]);
 });
 
 test('the card opens the product page above the sheet, which is there again on the way back; the code still in view records no second view', async ({ page, openApp, context, server }) => {

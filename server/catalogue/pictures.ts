@@ -2,6 +2,7 @@
 // extracts and shops, and the rewriting of the catalogue's "/images/…" paths into full addresses.
 import type { Json } from '../context';
 import { catalogue, isObject, productByEan, str } from './store';
+import { encode } from 'blurhash';
 
 /** A copy of `value` whose "/images/…" addresses point at `base` (an origin, no trailing slash). */
 export function withImageOrigin(value: Json, base: string): Json {
@@ -53,6 +54,31 @@ export function bannerSvg(seed: string, title: string): string {
     `<text x="480" y="214" font-family="sans-serif" font-size="40" text-anchor="middle" fill="#263238">${escapeXml(title.slice(0, 28))}</text>` +
     `</svg>`
   );
+}
+
+/** The RGB of an HSL colour (h in degrees, s and l from 0 to 1). */
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [f(0), f(8), f(4)].map((v) => Math.round(v * 255)) as [number, number, number];
+}
+
+/** The blur hash of `bannerSvg(seed, …)` (its shapes, without the title), and the size it stands for. */
+export function bannerBlurHash(seed: string): { hash: string; width: number; height: number } {
+  const h = hue(seed);
+  const [w, ht, scale] = [96, 40, 10];
+  const pixels = new Uint8ClampedArray(w * ht * 4);
+  const colours = [hslToRgb(h, 0.4, 0.78), hslToRgb(h, 0.45, 0.66), hslToRgb(h, 0.5, 0.86)];
+  const inside = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  for (let y = 0; y < ht; y++) {
+    for (let x = 0; x < w; x++) {
+      const [px, py] = [(x + 0.5) * scale, (y + 0.5) * scale];
+      const c = inside(px, py, 800, 60, 160) ? colours[2]! : inside(px, py, 180, 340, 220) ? colours[1]! : colours[0]!;
+      pixels.set([...c, 255], (y * w + x) * 4);
+    }
+  }
+  return { hash: encode(pixels, w, ht, 4, 3), width: 960, height: 400 };
 }
 
 /** The SVG of `/images/{kind}/{name}.svg`, or null when there is no such picture. */

@@ -53,6 +53,8 @@ export interface StoredComment {
   /** Accounts that reported it. */
   flaggedBy: Set<string>;
   deleted: boolean;
+  /** Its text in other languages, by language code, as the server has them already. */
+  translations?: Record<string, string>;
 }
 
 export interface StoredTopic {
@@ -69,6 +71,10 @@ export interface StoredTopic {
   link: string | null;
   isPrivate: boolean;
   isSolved: boolean;
+  /** A locked topic reads as before and takes no new comment. */
+  isLocked: boolean;
+  /** Its title in other languages, by language code. */
+  translations?: Record<string, string>;
   type: string | null;
   ean: string | null;
   favoriteOf: Set<string>;
@@ -131,6 +137,13 @@ const stores = new WeakMap<ServerContext, CommunityStore>();
 
 const text = (o: Record<string, unknown>, k: string): string | null => (typeof o[k] === 'string' ? o[k] : null);
 
+/** A fixture's "translations": texts by language code. */
+function translationsOf(o: Record<string, unknown>): Record<string, string> | undefined {
+  const all = o.translations;
+  if (typeof all !== 'object' || all === null) return undefined;
+  return Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
 function seed(): CommunityStore {
   const f = structuredClone(fixture) as unknown as Record<string, unknown> & typeof fixture;
   const comments: StoredComment[] = f.comments.map((c: Record<string, unknown>) => ({
@@ -149,6 +162,7 @@ function seed(): CommunityStore {
     votes: new Map(Object.entries((c.votes ?? {}) as Record<string, string>)),
     flaggedBy: new Set(),
     deleted: false,
+    translations: translationsOf(c),
   }));
   const topics: StoredTopic[] = f.topics.map((t: Record<string, unknown>) => ({
     id: String(t.id),
@@ -163,6 +177,8 @@ function seed(): CommunityStore {
     link: text(t, 'link'),
     isPrivate: t.is_private === true,
     isSolved: false,
+    isLocked: t.is_locked === true,
+    translations: translationsOf(t),
     type: null,
     ean: null,
     favoriteOf: new Set(),

@@ -49,7 +49,18 @@ function visible(c: StoredComment, viewer: string | null): boolean {
   return c.privateTo === null || viewer === c.author || viewer === c.privateTo;
 }
 
-function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, viewer: Account | null, withReplies: boolean): JsonObject {
+/** The language of the app's "VL-Locale" header ("fr_FR" gives "fr"). */
+function langOf(c: Context): string | null {
+  return /^([a-z]{2,3})(_[A-Z]{2})?$/.exec(c.req.header('VL-Locale') ?? '')?.[1] ?? null;
+}
+
+/** The translation the server already has into the reader's language, as a "translations" object. */
+function translationInto(translations: Record<string, string> | undefined, source: string, lang: string | null): JsonObject | undefined {
+  const text = lang !== null && lang !== source ? translations?.[lang] : undefined;
+  return text === undefined ? undefined : { [lang!]: text };
+}
+
+function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, viewer: Account | null, withReplies: boolean, lang: string | null = null): JsonObject {
   const viewerId = viewer ? accountId(viewer) : null;
   const author = findAccount(ctx, c.author);
   const pub = author ? publicUser(ctx, author, viewer) : { userId: c.author, username: 'deleted', is_blocked: false, is_followed: false };
@@ -74,10 +85,12 @@ function commentJson(ctx: ServerContext, s: CommunityStore, c: StoredComment, vi
     user_vote_emoji: viewerId !== null ? (c.votes.get(viewerId) ?? null) : null,
     share_link: `${ctx.origin}/share/{type}/{id_type}?comment=${c.id}`,
   };
+  const translations = translationInto(c.translations, c.language, lang);
+  if (translations) out.translations = translations;
   if (pub.avatar !== undefined) out.avatar = ownPicture(ctx, pub.avatar);
   if (Array.isArray(pub.badges)) out.badges = pub.badges.filter((b) => isObject(b) && typeof b.uri === 'string' && b.uri.startsWith(ctx.origin));
   if (withReplies) {
-    out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false));
+    out.reponses = s.comments.filter((r) => r.ref === c.id && visible(r, viewerId)).map((r) => commentJson(ctx, s, r, viewer, false, lang));
   }
   return out;
 }
@@ -88,7 +101,7 @@ function ownPicture(ctx: ServerContext, avatar: Json): Json {
   return { ...avatar, avatar: null };
 }
 
-function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer: Account | null): JsonObject {
+function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer: Account | null, lang: string | null = null): JsonObject {
   const viewerId = viewer ? accountId(viewer) : null;
   const thread = s.comments.filter((c) => c.type === 'topic' && c.target === t.id && visible(c, viewerId));
   const top = thread.filter((c) => c.ref === null);
@@ -104,21 +117,23 @@ function topicJson(ctx: ServerContext, s: CommunityStore, t: StoredTopic, viewer
     link: t.link,
     is_private: t.isPrivate,
     is_solved: t.isSolved,
-    is_locked: false,
+    is_locked: t.isLocked,
     is_favorite: viewerId !== null && t.favoriteOf.has(viewerId),
     is_subscribed: viewerId !== null && (s.subscriptions.get(viewerId)?.has(`topic:${t.id}`) ?? false),
     topic_link: t.isPrivate ? null : `${ctx.origin}/share/topic/${t.id}`,
     stats: { commentaire: { count: thread.length } },
-    comments: top.map((c) => commentJson(ctx, s, c, viewer, false)),
+    comments: top.map((c) => commentJson(ctx, s, c, viewer, false, lang)),
   };
+  const translations = translationInto(t.translations, t.language, lang);
+  if (translations) out.translations = translations;
   // The author's avatar, as a comment carries its author's.
   const author = findAccount(ctx, t.userId);
   const avatar = author ? publicUser(ctx, author, viewer).avatar : undefined;
   if (avatar !== undefined) out.avatar = ownPicture(ctx, avatar);
   const first = top[0];
   const last = thread.at(-1);
-  if (first) out.first_comment = commentJson(ctx, s, first, viewer, false);
-  if (last) out.last_comment = commentJson(ctx, s, last, viewer, false);
+  if (first) out.first_comment = commentJson(ctx, s, first, viewer, false, lang);
+  if (last) out.last_comment = commentJson(ctx, s, last, viewer, false, lang);
   return out;
 }
 
@@ -196,7 +211,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       .filter((x) => x.type === c.req.param('type') && x.target === c.req.param('id') && x.ref === null && visible(x, viewerId))
       .sort((a, b) => b.votes.size - a.votes.size || b.createdAt - a.createdAt)
       .slice(0, limit);
-    return ctx.ok(c, { results: top.map((x) => commentJson(ctx, s, x, viewer, true)) });
+    return ctx.ok(c, { results: top.map((x) => commentJson(ctx, s, x, viewer, true, langOf(c))) });
   });
 
   app.get('/api/commentaire/:type/:id', (c) => {
@@ -223,7 +238,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (i >= 0) pageNo = Math.floor(i / COMMENTS_PER_PAGE) + 1;
     }
     const slice = top.slice((pageNo - 1) * COMMENTS_PER_PAGE, pageNo * COMMENTS_PER_PAGE);
-    const results = slice.map((x) => commentJson(ctx, s, x, viewer, true));
+    const results = slice.map((x) => commentJson(ctx, s, x, viewer, true, langOf(c)));
     const privateCount = slice.reduce((n, x) => n + s.comments.filter((r) => r.ref === x.id && r.privateTo !== null && visible(r, viewerId)).length, 0);
     const payload: JsonObject = { results, page: pageNo, total_count: top.length, page_private_count: privateCount, items_per_page: COMMENTS_PER_PAGE };
     // The comment added last, reply or not, and the page its branch is on.
@@ -247,6 +262,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const me = accountId(caller);
     const refused = threadRefusal(ctx, s, type, target, me);
     if (refused) return ctx.fail(c, refused.status, refused.message);
+    if (type === 'topic' && s.topics.some((t) => t.id === target && t.isLocked)) return ctx.fail(c, 403, 'This discussion is closed.');
     let ref: string | null = null;
     let reply: string | null = null;
     let privateTo: string | null = null;
@@ -287,6 +303,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
     if (!mayChange(caller, comment.author)) return ctx.fail(c, 403, 'This comment is not yours.');
     comment.text = text;
+    delete comment.translations;
     if (comment.isFirst && comment.type === 'topic') {
       const topic = s.topics.find((t) => t.id === comment.target);
       if (topic) topic.message = text;
@@ -327,7 +344,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         if (topicAuthor !== null && topic.userId !== topicAuthor) continue;
         if (themes && !themes.every((theme) => inTheme(topic, theme))) continue;
         if (subTheme !== null && topic.subThemeId !== subTheme) continue;
-        items.push(topicJson(ctx, s, topic, viewer));
+        items.push(topicJson(ctx, s, topic, viewer, langOf(c)));
       } else if (t === 'produit' && topicAuthor === null && !themes && subTheme === null) {
         const product = catalogue().products.find((p) => String(p.id) === id);
         if (!product) continue;
@@ -414,7 +431,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const viewer = ctx.sessionAccount(c);
     const comment = commentOf(store(), body?.id, viewer ? accountId(viewer) : null);
     if (!comment || typeof body?.to !== 'string' || !/^[a-z]{2,3}$/.test(body.to)) return ctx.fail(c, 404, 'This comment does not exist.');
-    return ctx.ok(c, { results: { translation: `[${body.to}] ${comment.text}` } });
+    return ctx.ok(c, { results: { translation: comment.translations?.[body.to] ?? `[${body.to}] ${comment.text}` } });
   });
 
   app.delete('/api/commentaire/:id', (c) => {
@@ -456,7 +473,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     });
     found.sort((a, b) => (body.sort === 'created_at ASC' ? a.createdAt - b.createdAt : b.createdAt - a.createdAt));
     const { items, cursorMark } = page(found, offset);
-    return ctx.ok(c, { results: items.map((t) => topicJson(ctx, s, t, viewer)), numFound: found.length, cursorMark });
+    return ctx.ok(c, { results: items.map((t) => topicJson(ctx, s, t, viewer, langOf(c))), numFound: found.length, cursorMark });
   });
 
   app.get('/api/topic/subscription', (c) => {
@@ -493,7 +510,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const viewer = ctx.sessionAccount(c);
     const topic = store().topics.find((x) => x.id === idText(body?.id) && canSee(x, viewer ? accountId(viewer) : null));
     if (!topic || typeof body?.to !== 'string' || !/^[a-z]{2,3}$/.test(body.to)) return ctx.fail(c, 404, 'This discussion does not exist.');
-    return ctx.ok(c, { results: { translation: `[${body.to}] ${topic.title}` } });
+    return ctx.ok(c, { results: { translation: topic.translations?.[body.to] ?? `[${body.to}] ${topic.title}` } });
   });
 
   app.post('/api/topic', async (c) => {
@@ -512,15 +529,19 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
       topic.title = title;
       topic.message = message;
+      delete topic.translations;
       const first = s.comments.find((x) => x.type === 'topic' && x.target === topic.id && x.isFirst);
-      if (first) first.text = message;
+      if (first) {
+        first.text = message;
+        delete first.translations;
+      }
       return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
     }
     const themeId = typeof body?.theme_id === 'number' && Number.isSafeInteger(body.theme_id) ? body.theme_id : DISCUSSIONS_THEME;
     const now = Math.trunc(Date.now() / 1000);
     const topic: StoredTopic = {
       id: newId(s), userId: me, author: String(caller.user.username ?? ''), title, message, themeId, subThemeId: null, language: 'en', createdAt: now, link: null,
-      isPrivate: body?.type === 'report_error', isSolved: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
+      isPrivate: body?.type === 'report_error', isSolved: false, isLocked: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
       ean: typeof body?.ean === 'string' ? body.ean.slice(0, 14) : null, favoriteOf: new Set(),
     };
     pushCapped(s.topics, topic, LIMITS.topics);
@@ -536,7 +557,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const topic = s.topics.find((x) => x.id === c.req.param('id'));
     if (!topic || !canSee(topic, viewer ? accountId(viewer) : null)) return ctx.fail(c, 404, 'This discussion does not exist.');
-    return ctx.ok(c, { results: topicJson(ctx, s, topic, viewer) });
+    return ctx.ok(c, { results: topicJson(ctx, s, topic, viewer, langOf(c)) });
   });
 
   app.delete('/api/topic/:id', (c) => {

@@ -10,6 +10,7 @@ import { Session } from '../../src/models/session';
 import { Topic } from '../../src/models/topic';
 import { User } from '../../src/models/user';
 import { installAppServices } from '../../src/utils/app_services';
+import { App } from '../../src/models/app';
 import type { ServerContext } from '../context';
 import { communityStore, SEEDED_THREAD_PRODUCT, SEEDED_THREAD_ROUTINE } from '../community/store';
 import { CAMILLE, NOAH, serveInProcess } from '../test_kit';
@@ -94,6 +95,41 @@ describe('comment threads of the demo', () => {
     signIn('1201', 'camille', CAMILLE);
     await new APIComment().deleteComment(Object.assign(saved('9001'), { isFirst: true }));
     await expect(new APITopic().getTopic('7001')).rejects.toBeTruthy();
+  });
+
+  it('a locked topic reads as locked and takes no comment, a reply neither; an open one does', async () => {
+    signIn('1201', 'camille', CAMILLE);
+    const locked = (await new APITopic().getTopic('7004')).results?.topic;
+    expect(locked?.isLocked).toBe(true);
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Any news?', locked!)).rejects.toBeTruthy();
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Me too', locked!, '9006', '9006')).rejects.toBeTruthy();
+    const open = (await new APITopic().getTopic('7001')).results?.topic;
+    expect(open?.isLocked).toBe(false);
+    await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Try a balm.', open!)).resolves.toBeTruthy();
+  });
+
+  it("a French topic and its opening message come with the translation into the reader's language, and with none for a French reader", async () => {
+    const read = async () => {
+      const topic = (await new APITopic().getTopic('7002')).results!.topic!;
+      const comment = (await new APIComment().getComments(topic, { page: 1 })).results!.comments[0]!;
+      return [topic.getTranslationKey('title'), comment.getTranslationKey('text'), comment.canTranslate()];
+    };
+    expect(await read()).toEqual(['Sulfate-free shampoo', 'Your thoughts on sulfate-free shampoos?', true]);
+    await App.setLocale('fr_FR');
+    try {
+      expect(await read()).toEqual([undefined, undefined, false]);
+    } finally {
+      await App.setLocale('en_GB');
+    }
+  });
+
+  it('an edited comment drops the translation of its former text', async () => {
+    signIn('1202', 'noah', NOAH);
+    const topic = (await new APITopic().getTopic('7002')).results!.topic!;
+    const first = (await new APIComment().getComments(topic, { page: 1 })).results!.comments[0]!;
+    await new APIComment().save(first, 'Des avis sur les shampoings doux ?', topic);
+    const again = (await new APIComment().getComments(topic, { page: 1 })).results!.comments[0]!;
+    expect([again.getString('text'), again.getTranslationKey('text')]).toEqual(['Des avis sur les shampoings doux ?', undefined]);
   });
 
   it.each([

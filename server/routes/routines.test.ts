@@ -24,6 +24,16 @@ import { LIMITS, routineStore } from '../routines/store';
 import { applyControls } from './control';
 import { durationText } from '../routines/render';
 import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
+import { decode, isBlurhashValid } from 'blurhash';
+
+/** The hue, in degrees, of an RGB colour. */
+function rgbHue(r: number, g: number, b: number): number {
+  const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+  if (max === min) return 0;
+  const d = max - min;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
 
 installAppServices();
 
@@ -174,6 +184,22 @@ describe('the demo server answers every request of the client', () => {
     expect([read.results?.routine?.banner?.url, read.results?.routine?.banner?.author?.name]).toEqual([picked?.url, 'Tom Brevik']);
     const picture = await server.app.fetch(new Request(`${ORIGIN}/stock/sea-foam.svg`));
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+
+  it("a stock banner carries the blur hash of its picture, the server's own and not the one sent", async () => {
+    const sea = (await new APIUnsplash().search(q(undefined, 'sea'))).results?.items?.[0];
+    const hash = sea?.placeholder?.blurHash ?? '';
+    expect([isBlurhashValid(hash).result, sea?.placeholder?.blurHashWidth, sea?.placeholder?.blurHashHeight]).toEqual([true, 960, 400]);
+    // The hash is that of the picture served: its top-start corner has the background's colour.
+    const [r, g, b] = decode(hash, 4, 4).slice(0, 3);
+    const marine = (await (await server.app.fetch(new Request(`${ORIGIN}/stock/sea-foam.svg`))).text()).match(/fill="hsl\((\d+),/)?.[1];
+    expect(marine).toBeDefined();
+    expect(Math.abs(rgbHue(r!, g!, b!) - Number(marine))).toBeLessThan(25);
+    await new APIRoutine().addBanner('301', { banner_url: sea?.url, blur_hash: 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH' });
+    const read = (await new APIRoutine().getRoutine('301', 'm0rn1ng')).results?.routine?.banner?.placeholder;
+    expect(read?.blurHash).toBe(hash);
+    const uploaded = (await new APIRoutine().addBanner('301', { bytes: JPEG })).results?.banner?.placeholder;
+    expect(uploaded?.blurHash).toBeUndefined();
   });
 
   it('stores an uploaded banner under a name of its own and serves it as sent', async () => {

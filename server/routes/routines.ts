@@ -22,6 +22,7 @@ import { filterPictureSvg } from '../routines/filter_pictures';
 import { checkPicture } from '../image_type';
 import { integer, list, refusalsOf, refuse, requiredText, text, jsonFields, type Fields } from '../request_fields';
 import { STOCK_SOURCE, stockPictureAt } from '../routines/stock';
+import { bannerBlurHash } from '../catalogue/pictures';
 import {
   LIMITS,
   allowedMediaPlatforms,
@@ -473,6 +474,8 @@ export function register(app: Hono, ctx: ServerContext): void {
           author: picked?.author ?? null,
           authorLink: null,
           colors: picked?.colors ?? [],
+          // The server's own blur hash of the picture, not the one the app sent.
+          ...(picked ? { blurHash: bannerBlurHash(picked.name) } : {}),
         };
       }
       return ctx.ok(c, { results: { banner: bannerJson(r.banner, ctx.origin) } });

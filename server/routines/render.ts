@@ -32,6 +32,11 @@ function ownAvatar(avatar: Json | undefined, origin: string): Json {
   return typeof url === 'string' && !url.startsWith(`${origin}/`) ? { ...avatar, avatar: null } : avatar;
 }
 
+/** A banner's placeholder: its colours and, for a stock picture, its blur hash. */
+export function placeholderJson(colors: string[], blur: BannerRow['blurHash']): JsonObject {
+  return blur ? { colors, blur_hash: blur.hash, blur_hash_width: blur.width, blur_hash_height: blur.height } : { colors };
+}
+
 export function bannerJson(b: BannerRow, origin: string): JsonObject {
   // Seeded banners are addressed from the server's root; answers always carry full addresses.
   const full = (u: string | null) => (u?.startsWith('/') ? `${origin}${u}` : u);
@@ -41,7 +46,7 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
     thumbnail: full(b.url),
     link: full(b.link),
     author: b.author === null ? null : { name: b.author, link: b.authorLink },
-    placeholder: { colors: b.colors },
+    placeholder: placeholderJson(b.colors, b.blurHash),
   };
 }
 

@@ -1,6 +1,8 @@
 // The stock pictures a routine's banner may be chosen from, drawn by the server at /stock/.
 import type { JsonObject } from '../context';
 import { stockPictures, type StockPicture } from './store';
+import { bannerBlurHash } from '../catalogue/pictures';
+import { placeholderJson } from './render';
 
 export const STOCK_SOURCE = 'Velmora stock';
 
@@ -35,6 +37,6 @@ export function stockPictureJson(origin: string, p: StockPicture): JsonObject {
     thumbnail: url,
     link: url,
     author: { name: p.author, link: null },
-    placeholder: { colors: p.colors },
+    placeholder: placeholderJson(p.colors, bannerBlurHash(p.name)),
   };
 }

@@ -5,6 +5,7 @@ import type { Json, JsonObject, ServerContext } from '../context';
 import type { ImageType } from '../image_type';
 import fixture from '../fixtures/routines.json' with { type: 'json' };
 import { CappedMap } from '../capped_map';
+import { bannerBlurHash } from '../catalogue/pictures';
 
 export const LIMITS = {
   routinesPerUser: 50,
@@ -53,6 +54,8 @@ export interface BannerRow {
   author: string | null;
   authorLink: string | null;
   colors: string[];
+  /** The blur hash of a stock picture, and the size it stands for. */
+  blurHash?: { hash: string; width: number; height: number };
 }
 
 export interface RoutineRow {
@@ -162,7 +165,7 @@ function seededBanner(name: string | undefined): BannerRow | null {
   const picture = fixture.stockPictures.find((p) => p.name === name);
   if (!picture) return null;
   const url = `/stock/${picture.name}.svg`;
-  return { url, source: 'Velmora stock', link: url, author: picture.author, authorLink: null, colors: [...picture.colors] };
+  return { url, source: 'Velmora stock', link: url, author: picture.author, authorLink: null, colors: [...picture.colors], blurHash: bannerBlurHash(picture.name) };
 }
 
 function seed(): RoutineStore {

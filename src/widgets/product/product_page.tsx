@@ -189,6 +189,7 @@ function ProductBody({
   const scrollRef = useRef<HTMLDivElement>(null);
   const last = useRef(0);
   const fab = useValue(state.fabVisible);
+  const tr = useTranslations();
 
   useEffect(() => {
     state.scrollTo = (offset, duration) => {
@@ -244,7 +245,7 @@ function ProductBody({
           className={`vl-product-fab${fab ? '' : ' vl-product-fab-hidden'}${state.fromScan && state.product.hasPhotoObsolete ? ' vl-product-fab-alert' : ''}`}
           data-testid="product-add-photo"
           data-visible={fab ? 'true' : 'false'}
-          aria-label={state.product.name}
+          aria-label={tr.addPhoto}
           onClick={() => openPhotos(false)}
         >
           {state.fromScan && state.product.hasPhotoObsolete ? (
@@ -374,8 +375,15 @@ function ProductHeader({
           className="vl-product-header-message"
           data-testid="product-header-message"
           style={headerMessageColors(message.backgroundColor, message.textColor)}
-          role={message.onclick ? 'button' : undefined}
+          // Only "send_photos" does something: that box alone is a control, reached by the keyboard too.
+          role={message.onclick === 'send_photos' ? 'button' : undefined}
+          tabIndex={message.onclick === 'send_photos' ? 0 : undefined}
           onClick={message.onclick === 'send_photos' ? () => openPhotos(true) : undefined}
+          onKeyDown={(e: ReactKeyboardEvent) => {
+            if (message.onclick !== 'send_photos' || (e.key !== 'Enter' && e.key !== ' ')) return;
+            e.preventDefault();
+            openPhotos(true);
+          }}
         >
           <SvgIcon
             src={message.iconAsset ? `assets/icons/${encodeURIComponent(message.iconAsset)}.svg` : 'assets/icons/ic_alert.svg'}
