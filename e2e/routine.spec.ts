@@ -47,6 +47,8 @@ test('create a routine from the routines tab, add products by search and by scan
   await creating.getByTestId('new-routine-next').click();
   await expect(creating.getByRole('alert')).toBeVisible();
   await creating.getByTestId('new-routine-name').click();
+  // The focused field draws its own outline, 2 wide, not the browser's ring.
+  await expect(creating.getByTestId('new-routine-name')).toHaveCSS('outline-width', '2px');
   await page.keyboard.type('Evening test routine');
   await creating.getByTestId('new-filter-47-evening').click();
   await creating.getByTestId('new-routine-next').click();
