@@ -53,7 +53,11 @@ test('a bathroom: create it, add a dated product in euros, see its gauge, invite
   await page.keyboard.type('12,50');
   await form.getByTestId('form-currency').click();
   await page.getByTestId('currency-search').click();
+  // The search field and the rows stand in line with the sheet's title, not against its edge.
+  const titleStart = (await page.locator('[data-sheet="currencies"] .vl-sheet-title-text').boundingBox())!.x;
+  expect((await page.getByTestId('currency-search').boundingBox())!.x).toBeCloseTo(titleStart, 0);
   await page.keyboard.type('EUR');
+  expect((await page.getByTestId('currency-EUR').boundingBox())!.x).toBeCloseTo(titleStart - 4, 0);
   await page.getByTestId('currency-EUR').click();
   await expect(form.getByTestId('form-currency')).toHaveValue('€ - EUR');
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/routine/product' && r.method() === 'POST');

@@ -173,6 +173,23 @@ test.describe('comment thread', () => {
     await expect(product.getByTestId('product-tabbar')).toBeInViewport();
   });
 
+  test('the open editor grows with the lines its text wraps over, up to eight, then scrolls', async ({ page, server, openApp }, info) => {
+    test.skip(info.project.name !== 'phone', 'the narrow field wraps a short text over many lines');
+    await openThread(page, server, openApp, camille, '9130');
+    const field = page.getByTestId('comment-editor-input');
+    await field.tap();
+    const height = () => field.evaluate((el) => el.clientHeight);
+    const twoLines = await height();
+    // Two lines and the field's 4 above and 4 below.
+    const lineHeight = (twoLines - 8) / 2;
+    // One paragraph, no line break: only the wrapping makes it taller.
+    await page.keyboard.type('A texture that melts at once and leaves no film on the skin. '.repeat(3));
+    await expect.poll(height).toBeGreaterThan(twoLines + lineHeight);
+    await page.keyboard.type('Still more to say about it, line after line. '.repeat(6));
+    await expect.poll(height).toBeLessThanOrEqual(8 * lineHeight + 8 + 1);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
   test('a web address and a mention in a comment each open the right place', async ({ page, server, openApp }) => {
     const thread = await openThread(page, server, openApp, camille, '9130');
     await send(page, 'Compare with https://www.velmora.app/produit/3006000036244 says @noah', { asBrand: false });

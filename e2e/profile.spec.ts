@@ -225,6 +225,7 @@ test('followed products and discussions: end one, then all of a kind', async ({ 
   await follows.getByTestId('vl-tab-discussions').click();
   await expect(follows.getByTestId('discussion-item')).toHaveCount(1);
   await expectNoSeriousViolations(page, 'followed discussions');
+  await expectSwipingLook(page, follows.getByTestId('discussion-item'));
   await follows.getByTestId('list-menu').click();
   await page.getByTestId('menu-deleteAllDiscussionsFollowed').click();
   const cleared = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/account/subscription' && r.method() === 'DELETE');

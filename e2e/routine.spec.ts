@@ -47,6 +47,8 @@ test('create a routine from the routines tab, add products by search and by scan
   await creating.getByTestId('new-routine-next').click();
   await expect(creating.getByRole('alert')).toBeVisible();
   await creating.getByTestId('new-routine-name').click();
+  // The focused field draws its own outline, 2 wide, not the browser's ring.
+  await expect(creating.getByTestId('new-routine-name')).toHaveCSS('outline-width', '2px');
   await page.keyboard.type('Evening test routine');
   await creating.getByTestId('new-filter-47-evening').click();
   await creating.getByTestId('new-routine-next').click();
@@ -239,4 +241,25 @@ test('the routines tab: the filters chip opens the filters sheet, and the new-ro
   await sheet.getByTestId('filters-ok').click();
   expect((await searched).postDataJSON()).toMatchObject({ filters: { moment: ['evening'] } });
   await expect(tab.getByTestId('filter-chip').first()).toHaveClass(/vl-filter-chip-active/);
+});
+
+test("a routine product's description grows with its lines up to twelve, then scrolls", async ({ openApp, page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one width shows the field growing');
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link('routine/302-n1ght'));
+  await page.getByTestId('routine-page').getByTestId('routine-product-menu').first().click();
+  await page.getByTestId('product-menu-edit').click();
+  const field = page.getByTestId('routine-product-form').getByTestId('form-description');
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+End');
+  const height = () => field.evaluate((el) => el.clientHeight);
+  const start = await height();
+  for (let i = 0; i < 3; i++) await page.keyboard.type('\nOne more step');
+  await expect.poll(height).toBeGreaterThan(start);
+  for (let i = 0; i < 12; i++) await page.keyboard.type('\nOne more step');
+  const tall = await height();
+  await page.keyboard.type('\nOne more step');
+  expect(await height()).toBe(tall);
+  expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 });

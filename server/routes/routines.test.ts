@@ -314,6 +314,21 @@ describe("a routine's answer tells what the screens show", () => {
     expect([finished?.duration, finished?.openedDuration]).toEqual(['6 months', undefined]);
   });
 
+  it.each([
+    [{ languageCode: 'en', countryCode: 'GB' }, 'Expired since 31/05/2025'],
+    [{ languageCode: 'de', countryCode: 'DE' }, 'Expired since 31.05.25'],
+  ])("dates a bathroom product's expiry as the request's language writes a day (%o)", async (locale, label) => {
+    const before = App.locale;
+    App.locale = locale;
+    try {
+      const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+      const face = bathroom?.categories.find((c) => c.id === '51')?.products ?? [];
+      expect(face.map((p) => p.expiration?.label)).toEqual([label]);
+    } finally {
+      App.locale = before;
+    }
+  });
+
   it("offers each category's status chips with their counts, and pages by them", async () => {
     const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
     const face = bathroom?.categories.find((c) => c.id === '51');

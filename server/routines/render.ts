@@ -50,6 +50,17 @@ export function bannerJson(b: BannerRow, origin: string): JsonObject {
   };
 }
 
+/** A day as the request's language writes it (short numeric form), in UTC like every stored day. */
+function dayText(seconds: number, locale: string): string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, { dateStyle: 'short', timeZone: 'UTC' });
+  } catch {
+    format = new Intl.DateTimeFormat('en', { dateStyle: 'short', timeZone: 'UTC' });
+  }
+  return format.format(new Date(seconds * 1000));
+}
+
 /** The week's days, Monday first: their English names as values, the request language's names as labels. */
 function weekdayValues(locale: string): [string, string, string][] {
   let format: Intl.DateTimeFormat;
@@ -97,7 +108,7 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     // How long an opened product has been in use, and how long a finished one lasted.
     if (p.openedAt !== null && p.hiddenAt === null) out.opened_duration = durationText(now - p.openedAt);
     if (p.openedAt !== null && p.hiddenAt !== null) out.duration = durationText(p.hiddenAt - p.openedAt);
-    const expiration = expirationOf(p, Date.now() / 1000);
+    const expiration = expirationOf(p, Date.now() / 1000, locale);
     if (expiration) out.expiration = expiration;
   }
   return out;
@@ -116,7 +127,7 @@ export function durationText(seconds: number): string {
  * When a bathroom product stops being good: its expiry date, or its opening plus its period after
  * opening, whichever comes first; and how much of that life is used, in percent.
  */
-export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pao' | 'createdAt'>, now: number): JsonObject | null {
+export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pao' | 'createdAt'>, now: number, locale = 'en'): JsonObject | null {
   const ends: number[] = [];
   if (p.ddm !== null) ends.push(p.ddm);
   if (p.openedAt !== null && p.pao !== null) ends.push(p.openedAt + Math.round(p.pao * kMonthSeconds));
@@ -126,7 +137,7 @@ export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pa
   const expired = end <= now;
   const span = end - start;
   const percent = expired ? 100 : span <= 0 ? 0 : Math.max(0, Math.min(100, Math.round(((now - start) / span) * 100)));
-  const day = new Date(end * 1000).toISOString().slice(0, 10);
+  const day = dayText(end, locale);
   return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
 }
 

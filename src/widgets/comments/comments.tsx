@@ -100,8 +100,9 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
 
   const items = state.items;
   const busy = state.isBusy;
+  const inRoutine = commentable.getCommentableType() === 'routine' || undefined;
   const control = state.showsPreviousControl ? (
-    <button type="button" className="vl-comments-control" data-testid="comments-previous" disabled={busy} onClick={() => state.loadPreviousItems()}>
+    <button type="button" className="vl-comments-control" data-routine={inRoutine} data-testid="comments-previous" disabled={busy} onClick={() => state.loadPreviousItems()}>
       <SvgIcon src="/assets/icons/ic_arrow_up.svg" width={24} color={busy ? 'var(--vl-disabled-foreground)' : 'var(--vl-secondary-label)'} />
       <span>{tr.showPreviousComments({ d: kCommentsPageSize })}</span>
     </button>
@@ -109,6 +110,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
     <button
       type="button"
       className="vl-comments-control"
+      data-routine={inRoutine}
       data-testid="comments-last"
       disabled={busy}
       onClick={() => state.showLastSentComment()}

@@ -54,9 +54,12 @@ export function RulesOfConductModal({ rules }: { rules: RulesOfConduct }) {
         {rules.text}
       </div>
       {terms ? (
-        <button type="button" className="vl-text-link" onClick={() => void openUrl(terms)}>
-          {t.cgu}
-        </button>
+        // In a block of its own, so it takes the sheet's side padding like the text above it.
+        <div>
+          <button type="button" className="vl-text-link" onClick={() => void openUrl(terms)}>
+            {t.cgu}
+          </button>
+        </div>
       ) : null}
     </SheetPage>
   );

@@ -94,6 +94,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [imageFailed, setImageFailed] = useState(false);
+  const [isSwiping, setSwiping] = useState(false);
   const product = item instanceof Product ? item : null;
   const topic = item instanceof Topic ? item : null;
   if (!product && !topic) return null;
@@ -145,7 +146,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
 
   const card = (
     // The whole card answers a pointer; the title is the row's button for keyboards and readers.
-    <div className="vl-discussion-row" data-testid="discussion-item" data-kind={product ? 'product' : 'topic'} data-id={product ? (product.id ?? '') : (topic!.id ?? '')} onClick={onTap}>
+    <div className="vl-discussion-row" data-testid="discussion-item" data-swiping={isSwiping || undefined} data-kind={product ? 'product' : 'topic'} data-id={product ? (product.id ?? '') : (topic!.id ?? '')} onClick={onTap}>
       <div className="vl-discussion-line">
         <div className="vl-discussion-picture">
           {picture && !imageFailed ? (
@@ -226,7 +227,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
 
   if (dismissibleKey === null) return card;
   return (
-    <SwipeToDismiss testId={dismissibleKey} onDismiss={() => dismissableDelegate?.onDismissed(item)}>
+    <SwipeToDismiss testId={dismissibleKey} onDismiss={() => dismissableDelegate?.onDismissed(item)} onSwipingChange={setSwiping}>
       {card}
     </SwipeToDismiss>
   );

@@ -8,7 +8,7 @@ import { Route, type NavigatorState } from '../../platform/foundation/navigator'
 import { ActionSheetOption } from '../modals/action_sheet';
 import { Utils } from '../utils';
 import { pickDay, today } from './date_picker_sheet';
-import { notifyRoutineUpdated, type RoutineDelegate } from './routine_delegate';
+import { delegateShown, notifyRoutineUpdated, type RoutineDelegate } from './routine_delegate';
 import { RoutineProductFormPage } from './routine_product_form_page';
 import type { RoutineProductFormAction } from './routine_product_form_page_state';
 import { utcSecondsOfDay } from './routine_product_form_page_state';
@@ -58,7 +58,7 @@ async function dated(kind: 'open' | 'trash', routine: Routine, p: RoutineProduct
     if (kind === 'open') await api.openProduct(routine.id ?? '', p.id ?? '', { parameters: { opened_at: seconds } });
     else await api.hideProduct(routine.id ?? '', p.id ?? '', { parameters: { hidden_at: seconds } });
   } catch (e) {
-    Utils.showAlertSnackBarFromApi(e);
+    if (delegateShown(delegate)) Utils.showAlertSnackBarFromApi(e);
     return;
   }
   notifyRoutineUpdated(delegate);
@@ -76,7 +76,7 @@ async function confirmed(message: string, request: () => Promise<unknown>, deleg
     await request();
   } catch (e) {
     context.close();
-    Utils.showAlertSnackBarFromApi(e);
+    if (delegateShown(delegate)) Utils.showAlertSnackBarFromApi(e);
     return;
   }
   context.close();
@@ -113,7 +113,9 @@ export function productAction(
     case 'cancelOpening':
       void bathrooms.openProduct(routine.id ?? '', p.id ?? '').then(
         () => notifyRoutineUpdated(delegate),
-        (e: unknown) => Utils.showAlertSnackBarFromApi(e),
+        (e: unknown) => {
+          if (delegateShown(delegate)) Utils.showAlertSnackBarFromApi(e);
+        },
       );
       return;
     case 'trashAndRenew':

@@ -133,7 +133,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
             </div>
             <textarea
               aria-labelledby="vl-form-description-title"
-              rows={isBathroom ? 3 : 6}
+              className={isBathroom ? 'vl-growing-field vl-grow-3' : 'vl-growing-field vl-grow-12'}
               value={state.description}
               autoCapitalize="sentences"
               onChange={(e) => state.setDescription(e.target.value)}
@@ -336,7 +336,9 @@ function CurrencySheet({ onPick }: { onPick: (code: string) => void }) {
   const shown = filterCurrencies(all, query);
   return (
     <SheetPage title={tr.search}>
-      <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" />
+      <div className="vl-currency-search">
+        <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" />
+      </div>
       <ul className="vl-currency-list">
         {shown.map((c) => (
           <li key={c.code}>
