@@ -55,3 +55,9 @@ export function facetWord(word: Word, locale: string | undefined): string {
   const index = (LANGUAGES as readonly string[]).indexOf((locale ?? '').slice(0, 2).toLowerCase());
   return index < 0 ? word : (WORDS[word][index] ?? word);
 }
+
+/** `text` in the language of `locale` when it is one of the facet words (a family's name), else undefined. */
+export function translatedWord(text: unknown, locale: string | undefined): string | undefined {
+  if (typeof text !== 'string' || !Object.hasOwn(WORDS, text)) return undefined;
+  return facetWord(text as Word, locale);
+}
