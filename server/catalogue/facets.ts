@@ -1,6 +1,6 @@
 // The search facets: the filters a product search narrows by, and the counts shown for each value.
 import type { Json, JsonObject } from '../context';
-import { facetWord } from './facet_names';
+import { serverWord } from '../words';
 import { catalogue, factsOf, fold, labelsOf, num, productScore } from './store';
 
 /** What the facets read of a search request. */
@@ -46,7 +46,7 @@ export function facetFilters(req: FacetSelection, products: JsonObject[]): boole
  * names in the language of `locale` (the request's "VL-Locale").
  */
 export function searchFacets(req: FacetSelection, matched: JsonObject[], locale?: string): Json[] {
-  const word = (w: Parameters<typeof facetWord>[0]): string => facetWord(w, locale);
+  const word = (w: Parameters<typeof serverWord>[0]): string => serverWord(w, locale);
   const brandCounts = new Map<string, number>();
   const catCounts = new Map<number, number>();
   const labelCounts = new Map<string, number>();

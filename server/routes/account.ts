@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
-import { translatedWord } from '../catalogue/facet_names';
+import { translatedWord } from '../words';
 import { catalogue } from '../catalogue/store';
 import { publicationRules } from '../routines/store';
 import {

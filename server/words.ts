@@ -1,5 +1,6 @@
-// The words of the search facets in the app's 20 languages: a server answers its filters in the
-// language of the request's "VL-Locale", as it does an ingredient's everyday name.
+// The demo server's own words in the app's 20 languages (the search filters, the families to
+// avoid, the favourites' two fixed categories): a server answers them in the language of the
+// request's "VL-Locale", as it does an ingredient's everyday name.
 type Word =
   | 'Score'
   | 'Minimum'
@@ -11,7 +12,9 @@ type Word =
   | 'Parabens'
   | 'Silicones'
   | 'Sulfates'
-  | 'Fragrance allergens';
+  | 'Fragrance allergens'
+  | 'All'
+  | 'My favourites';
 
 const LANGUAGES = ['fr', 'de', 'es', 'it', 'pt', 'nl', 'pl', 'cs', 'sk', 'hu', 'hr', 'sr', 'ro', 'bg', 'tr', 'ko', 'ja', 'he', 'ar'] as const;
 
@@ -48,16 +51,18 @@ const WORDS: Readonly<Record<Word, readonly string[]>> = {
     'אלרגנים בבישום',
     'مسببات الحساسية العطرية',
   ],
+  All: ['Tout', 'Alle', 'Todo', 'Tutti', 'Todos', 'Alles', 'Wszystkie', 'Vše', 'Všetko', 'Mind', 'Sve', 'Све', 'Toate', 'Всички', 'Tümü', '전체', 'すべて', 'הכול', 'الكل'],
+  'My favourites': ['Mes favoris', 'Meine Favoriten', 'Mis favoritos', 'I miei preferiti', 'Os meus favoritos', 'Mijn favorieten', 'Moje ulubione', 'Moje oblíbené', 'Moje obľúbené', 'Kedvenceim', 'Moji favoriti', 'Моји омиљени', 'Favoritele mele', 'Моите любими', 'Favorilerim', '내 즐겨찾기', 'お気に入り', 'המועדפים שלי', 'مفضلاتي'],
 };
 
-/** A facet word for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */
-export function facetWord(word: Word, locale: string | undefined): string {
+/** One of the server's words for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */
+export function serverWord(word: Word, locale: string | undefined): string {
   const index = (LANGUAGES as readonly string[]).indexOf((locale ?? '').slice(0, 2).toLowerCase());
   return index < 0 ? word : (WORDS[word][index] ?? word);
 }
 
-/** `text` in the language of `locale` when it is one of the facet words (a family's name), else undefined. */
+/** `text` in the language of `locale` when it is one of the server's words (a family's name), else undefined. */
 export function translatedWord(text: unknown, locale: string | undefined): string | undefined {
   if (typeof text !== 'string' || !Object.hasOwn(WORDS, text)) return undefined;
-  return facetWord(text as Word, locale);
+  return serverWord(text as Word, locale);
 }
