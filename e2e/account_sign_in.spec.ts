@@ -180,3 +180,17 @@ for (const { scheme, stored, dir } of [
     await page.screenshot({ path: info.outputPath('sign-up.png') });
   });
 }
+
+test("the Apple button draws its logo in its text's colour, in light and in dark", async ({ page, openApp }) => {
+  const apple = page.getByTestId('sign-in-apple');
+  for (const [scheme, colour] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(SIGN_IN);
+    await openSignIn(page);
+    await expect(apple).toHaveCSS('color', colour);
+    await expect(apple.locator('.vl-svg-icon')).toHaveCSS('background-color', colour);
+  }
+});

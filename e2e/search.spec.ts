@@ -276,3 +276,27 @@ test('a group of suggestions opens whole on its own page: ingredients to their s
     await typeInSearch(page, 'a');
   }
 });
+
+test('a search opened with a brand shows the recent searches once its field is emptied, by the keys or the clear button', async ({ openApp }) => {
+  const page = await openApp(productLink);
+  await page.getByTestId('product-brand').click();
+  const search = page.getByTestId('search-page');
+  await expect(search.getByTestId('search-item').first()).toBeVisible();
+  const field = page.getByTestId('search-field');
+  await expect(field).not.toHaveValue('');
+
+  // The brand's own text, emptied with the keys: no suggestion panel for a text no longer there.
+  await tapAndType(field, '');
+  await expect(search.getByTestId('search-recents')).toBeVisible();
+  await expect(search.getByTestId('autocomplete-page')).toHaveCount(0);
+
+  // Opened again, emptied with the clear button.
+  await page.getByTestId('search-app-bar-back').click();
+  await page.getByTestId('search-app-bar-back').click();
+  await page.getByTestId('product-brand').click();
+  await expect(field).not.toHaveValue('');
+  await field.click();
+  await page.getByTestId('search-field-clear').click();
+  await expect(search.getByTestId('search-recents')).toBeVisible();
+  await expect(search.getByTestId('autocomplete-page')).toHaveCount(0);
+});

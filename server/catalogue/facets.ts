@@ -1,5 +1,6 @@
 // The search facets: the filters a product search narrows by, and the counts shown for each value.
 import type { Json, JsonObject } from '../context';
+import { serverWord } from '../words';
 import { catalogue, factsOf, fold, labelsOf, num, productScore } from './store';
 
 /** What the facets read of a search request. */
@@ -16,7 +17,7 @@ const FREE_FROM = [
   { value: 'free_fam_1', label: 'Silicones', family: 'fam_1' },
   { value: 'free_fam_3', label: 'Sulfates', family: 'fam_3' },
   { value: 'free_fam_4', label: 'Fragrance allergens', family: 'fam_4' },
-];
+] as const;
 
 /** For each product, whether the selected facet values keep it. */
 export function facetFilters(req: FacetSelection, products: JsonObject[]): boolean[] {
@@ -40,8 +41,12 @@ export function facetFilters(req: FacetSelection, products: JsonObject[]): boole
   });
 }
 
-/** The "filtres" of a first page, counted over the products that match before facets apply. */
-export function searchFacets(req: FacetSelection, matched: JsonObject[]): Json[] {
+/**
+ * The "filtres" of a first page, counted over the products that match before facets apply; their
+ * names in the language of `locale` (the request's "VL-Locale").
+ */
+export function searchFacets(req: FacetSelection, matched: JsonObject[], locale?: string): Json[] {
+  const word = (w: Parameters<typeof serverWord>[0]): string => serverWord(w, locale);
   const brandCounts = new Map<string, number>();
   const catCounts = new Map<number, number>();
   const labelCounts = new Map<string, number>();
@@ -56,16 +61,16 @@ export function searchFacets(req: FacetSelection, matched: JsonObject[]): Json[]
   return [
     {
       key: 'inci_score',
-      champ: 'Score',
+      champ: word('Score'),
       type: 'min/max',
       valeurs: [
-        { label: 'Minimum', valeur: req.scoreRange ? String(req.scoreRange[0]) : '0', isSelected: req.scoreRange !== null },
-        { label: 'Maximum', valeur: req.scoreRange ? String(req.scoreRange[1]) : '20', isSelected: req.scoreRange !== null },
+        { label: word('Minimum'), valeur: req.scoreRange ? String(req.scoreRange[0]) : '0', isSelected: req.scoreRange !== null },
+        { label: word('Maximum'), valeur: req.scoreRange ? String(req.scoreRange[1]) : '20', isSelected: req.scoreRange !== null },
       ],
     },
     {
       key: 'brand',
-      champ: 'Brands',
+      champ: word('Brands'),
       type: 'checkbox',
       valeurs: catalogue()
         .brands.filter((b) => brandCounts.has(b.id) || req.brands?.includes(b.id))
@@ -73,7 +78,7 @@ export function searchFacets(req: FacetSelection, matched: JsonObject[]): Json[]
     },
     {
       key: 'category',
-      champ: 'Categories',
+      champ: word('Categories'),
       type: 'checkbox',
       valeurs: catalogue()
         .categories.filter((c) => catCounts.has(c.id))
@@ -81,15 +86,15 @@ export function searchFacets(req: FacetSelection, matched: JsonObject[]): Json[]
     },
     {
       key: 'label',
-      champ: 'Labels',
+      champ: word('Labels'),
       type: 'checkbox',
       valeurs: [...labelCounts].sort(([a], [b]) => a.localeCompare(b)).map(([l, count]) => ({ label: l, valeur: labelValue(l), count, isSelected: selected(labelValue(l)) })),
     },
     {
       key: 'free_from',
-      champ: 'Free from',
+      champ: word('Free from'),
       type: 'checkbox',
-      valeurs: FREE_FROM.map((f) => ({ label: f.label, valeur: f.value, isSelected: selected(f.value) })),
+      valeurs: FREE_FROM.map((f) => ({ label: word(f.label), valeur: f.value, isSelected: selected(f.value) })),
     },
   ];
 }

@@ -125,6 +125,19 @@ describe('search filters', () => {
     expect(page.products.every((p) => p.brand?.name === brandName)).toBe(true);
   });
 
+  it.each([
+    ['en', null, ['Score', 'Brands', 'Categories', 'Labels', 'Free from'], ['Minimum', 'Maximum'], 'Parabens'],
+    ['fr', 'FR', ['Note', 'Marques', 'Catégories', 'Labels', 'Sans'], ['Minimum', 'Maximum'], 'Parabènes'],
+    ['ar', 'MA', ['التقييم', 'العلامات التجارية', 'الفئات', 'الشهادات', 'خالٍ من'], ['الحد الأدنى', 'الحد الأقصى'], 'البارابين'],
+    ['xx', null, ['Score', 'Brands', 'Categories', 'Labels', 'Free from'], ['Minimum', 'Maximum'], 'Parabens'],
+  ])('names its filters in the language the request carries (%s)', async (languageCode, countryCode, names, bounds, parabens) => {
+    App.locale = { languageCode, countryCode };
+    const { s } = await search(new SearchQuery(''));
+    expect(s.filters.map((f) => f.name)).toEqual(names);
+    expect(s.filters[0]?.values.map((v) => v.label)).toEqual(bounds);
+    expect(s.filters.find((f) => f.key === 'free_from')?.values[0]?.label).toBe(parabens);
+  });
+
   it('a score range keeps products within it', async () => {
     const q = new SearchQuery('');
     q.filters = new Map([['inci_score', facet('inci_score', '15', '20')]]);

@@ -171,8 +171,8 @@ function ingredientMatches(keywords: string[]): JsonObject[] {
   return catalogue().ingredients.filter((i) => keywords.every((k) => fold(str(i, 'nom')).includes(k)));
 }
 
-/** The answer of POST /api/search. */
-export function searchAnswer(req: SearchRequest): JsonObject {
+/** The answer of POST /api/search; its filters named in the language of `locale` ("VL-Locale"). */
+export function searchAnswer(req: SearchRequest, locale?: string): JsonObject {
   if (req.kind === 'ingredients') {
     const all = ingredientMatches(req.keywords);
     const { items, cursorMark } = page(all, req.offset);
@@ -194,7 +194,7 @@ export function searchAnswer(req: SearchRequest): JsonObject {
   const { items, cursorMark } = page(matched, req.offset);
   const out: JsonObject = { results: items.map(productRow), numFound: matched.length, cursorMark };
   if (req.offset === 0) {
-    out.filtres = searchFacets(req, base);
+    out.filtres = searchFacets(req, base, locale);
     if (req.keywords.length > 0) {
       out.arborescences = catalogue()
         .categories.filter((c) => req.keywords.every((k) => fold(c.name).includes(k)))

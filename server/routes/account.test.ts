@@ -303,3 +303,24 @@ describe('POST /api/account/cgu', () => {
     expect([user[field], user[other] ?? null]).toEqual([version, null]);
   });
 });
+
+describe('GET /api/account/restrictions', () => {
+  it.each([
+    ['he_IL', 'סולפטים'],
+    ['fr_FR', 'Sulfates'],
+    ['de_DE', 'Sulfate'],
+  ])('names each family in the caller\'s language too (%s)', async (locale, sulfates) => {
+    const r = await call('GET', 'restrictions', { ...CAMILLE, 'VL-Locale': locale });
+    const families = r.json.families as { id: string; name: string; lang?: Record<string, { name: string }> }[];
+    const family = families.find((f) => f.name === 'Sulfates');
+    expect(family?.lang).toEqual({ [locale]: { name: sulfates } });
+  });
+
+  it('adds no other language for English or a language it does not know', async () => {
+    for (const locale of ['en_GB', 'xx_XX']) {
+      const r = await call('GET', 'restrictions', { ...CAMILLE, 'VL-Locale': locale });
+      const families = r.json.families as { name: string; lang?: Record<string, { name: string }> }[];
+      expect(families.map((f) => f.lang?.[locale]?.name ?? f.name)).toEqual(families.map((f) => f.name));
+    }
+  });
+});

@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
+import { translatedWord } from '../words';
 import { catalogue } from '../catalogue/store';
 import { publicationRules } from '../routines/store';
 import {
@@ -522,7 +523,13 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!Array.isArray(ids)) continue;
       for (const id of ids) results.push({ identifier: String(id), keyword: restrictionName(s.families, type, String(id)), type, active: true });
     }
-    return ctx.ok(c, { results, families: s.families });
+    // Each family also carries its name in the caller's language, as the catalogue's families do.
+    const locale = c.req.header('VL-Locale');
+    const families = s.families.map((f): JsonObject => {
+      const own = translatedWord(f.name, locale);
+      return locale && own !== undefined ? { ...f, lang: { [locale]: { name: own } } } : f;
+    });
+    return ctx.ok(c, { results, families });
   });
 
   app.post('/api/account/restriction', async (c) => {

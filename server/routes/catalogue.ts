@@ -140,7 +140,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await ctx.jsonBody(c);
     const req = body ? parseSearchRequest(body) : 'Expected a JSON object.';
     if (typeof req === 'string') return ctx.fail(c, 400, req);
-    return answer(ctx, c, searchAnswer(req));
+    return answer(ctx, c, searchAnswer(req, c.req.header('VL-Locale')));
   });
 
   app.post('/api/search/autocomplete', async (c) => {

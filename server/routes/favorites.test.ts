@@ -34,3 +34,25 @@ describe('saving a favourite', () => {
     } else expect(fav.categories).toEqual(expected);
   });
 });
+
+describe('the fixed categories', () => {
+  const get = (path: string, locale: string, method = 'GET', body?: unknown) =>
+    server.app.fetch(
+      new Request(`${ORIGIN}/api/favorites${path}?${API_QUERY}`, {
+        method,
+        headers: { ...API_HEADERS, 'VL-Locale': locale, ...CAMILLE, 'Content-Type': 'application/json' },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      }),
+    );
+  const names = async (r: Response): Promise<string[]> =>
+    ((JSON.parse(await r.text()) as { categories?: { name: string }[]; results?: { name: string }[] }).categories ?? []).map((c) => c.name);
+
+  it.each([
+    ['en_GB', ['All', 'My favourites', 'Summer']],
+    ['fr_FR', ['Tout', 'Mes favoris', 'Summer']],
+    ['ja_JP', ['すべて', 'お気に入り', 'Summer']],
+  ])("are named in the language the request carries, a category of the user's as named (%s)", async (locale, expected) => {
+    server.ctx.controls.encipher = false;
+    expect(await names(await get('/1201', locale, 'POST', {}))).toEqual(expected);
+  });
+});

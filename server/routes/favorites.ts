@@ -10,6 +10,7 @@ import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { offsetOf, page } from '../paging';
+import { serverWord } from '../words';
 import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
 
 const ids = (v: Json | undefined): number[] | null => {
@@ -19,6 +20,8 @@ const ids = (v: Json | undefined): number[] | null => {
   return out.every(Number.isInteger) ? out : null;
 };
 
+const kDefaultName = 'My favourites';
+
 export function register(app: Hono, ctx: ServerContext): void {
   const mine = (c: Context): { user: string; favs: UserFavorites } | Response => {
     const account = ctx.sessionAccount(c);
@@ -26,15 +29,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     const store = routineStore(ctx);
     const user = accountId(account);
     let favs = store.favorites.get(user);
-    if (!favs) store.favorites.set(user, (favs = { categories: [{ id: 0, name: 'My favourites' }], items: [] }));
+    if (!favs) store.favorites.set(user, (favs = { categories: [{ id: 0, name: kDefaultName }], items: [] }));
     return { user, favs };
   };
   const countIn = (favs: UserFavorites, id: number): number => favs.items.filter((f) => f.categories.includes(id)).length;
+  // The default category (0), while it keeps the name it was made with, is named in the caller's language.
+  const nameOf = (c: Context, cat: { id: number; name: string }): string =>
+    cat.id === 0 && cat.name === kDefaultName ? serverWord(kDefaultName, c.req.header('VL-Locale')) : cat.name;
 
   app.get('/api/favorites/categories', (c) => {
     const m = mine(c);
     if (m instanceof Response) return m;
-    return ctx.ok(c, { results: m.favs.categories.map((cat) => ({ id: cat.id, name: cat.name, count: countIn(m.favs, cat.id) })) });
+    return ctx.ok(c, { results: m.favs.categories.map((cat) => ({ id: cat.id, name: nameOf(c, cat), count: countIn(m.favs, cat.id) })) });
   });
 
   app.post('/api/favorites', async (c) => {
@@ -122,8 +128,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     // The categories come with the answers to requests that name none, as the real server does.
     if (wanted.length > 0) return ctx.ok(c, { results, numFound: rows.length, cursorMark });
     const categories: Json[] = [
-      { id: -1, name: 'All', count: m.favs.items.length },
-      ...m.favs.categories.map((cat) => ({ id: cat.id, name: cat.name, count: countIn(m.favs, cat.id) })),
+      { id: -1, name: serverWord('All', c.req.header('VL-Locale')), count: m.favs.items.length },
+      ...m.favs.categories.map((cat) => ({ id: cat.id, name: nameOf(c, cat), count: countIn(m.favs, cat.id) })),
     ];
     return ctx.ok(c, { results, categories, numFound: rows.length, cursorMark });
   });

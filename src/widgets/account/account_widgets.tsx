@@ -36,8 +36,9 @@ export function AccountPage({
   );
 }
 
-export function AccountLogo() {
-  return <img className="vl-account-logo" src="assets/icons/vl_logo_text.svg" width={128} height={32} alt="Velmora" />;
+/** The wordmark at the head of the account screens; the forms keep 32 between it and their first field. */
+export function AccountLogo({ spaced = false }: { spaced?: boolean }) {
+  return <img className={spaced ? 'vl-account-logo vl-account-logo-spaced' : 'vl-account-logo'} src="assets/icons/vl_logo_text.svg" width={128} height={32} alt="Velmora" />;
 }
 
 /** Credentials are kept as typed: no capitals, corrections or spelling marks. */

@@ -15,7 +15,7 @@ export function SignInFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const push = (page: PageRef) => void route?.navigator?.push(routeForPage(page));
   return (
     <AccountPage title={tr.loginTitle} testId="sign-in-form-page">
-      <AccountLogo />
+      <AccountLogo spaced />
       <form
         className="vl-account-form"
         noValidate

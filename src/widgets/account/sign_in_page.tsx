@@ -61,7 +61,8 @@ export function SignInPage({ onSignIn = null }: SignInPageProps) {
           className={`vl-account-provider${p === 'apple' ? ` vl-account-provider-apple${dark ? ' vl-account-provider-apple-white' : ''}` : ''}`}
           onClick={() => void state.signInWith(p)}
         >
-          <SvgIcon src={`assets/icons/ic_${p}.svg`} width={24} colorFilter={null} />
+          {/* Apple's own button draws its logo in the colour of its text, white on black or black on white. */}
+          <SvgIcon src={`assets/icons/ic_${p}.svg`} width={24} colorFilter={p === 'apple' ? 'currentColor' : null} />
           <span>{tr.continueWith({ s: labels[p] })}</span>
         </button>
       ))}

@@ -20,7 +20,7 @@ export function SignUpFormPage({ onSignIn = null }: { onSignIn?: (() => void) | 
   const terms = App.config?.url.get('CGU') ?? null;
   return (
     <AccountPage title={tr.register} testId="sign-up-form-page">
-      <AccountLogo />
+      <AccountLogo spaced />
       <form
         className="vl-account-form" style={{ gap: 24 }}
         noValidate

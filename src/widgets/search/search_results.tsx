@@ -140,7 +140,8 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
         pinned={filterBar}
         empty={empty}
         testId="search-results-list"
-        renderItem={(r) => <div className="vl-search-results-row">{row(r)}</div>}
+        // A product row's card keeps its own margin of 8, as in every product list; the other rows get theirs here.
+        renderItem={(r) => (r.kind === 'product' ? row(r) : <div className="vl-search-results-row">{row(r)}</div>)}
       />
     );
   }

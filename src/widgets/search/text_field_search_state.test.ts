@@ -63,6 +63,19 @@ describe('TextFieldSearchState', () => {
     expect(f.reports).toEqual(['abc']);
   });
 
+  it.each([
+    ['emptied by the user', (f: ReturnType<typeof field>) => f.type('')],
+    ['emptied by spaces', (f: ReturnType<typeof field>) => f.type('   ')],
+    ['cleared by its button', (f: ReturnType<typeof field>) => f.state.clear()],
+  ])('a field that started with a text reports "" at once when %s, and then nothing more', (_, empty) => {
+    const f = field(FocusStyles.search, 'Aubelle');
+    empty(f);
+    expect(f.reports).toEqual(['']);
+    f.type('');
+    vi.advanceTimersByTime(350);
+    expect(f.reports).toEqual(['']);
+  });
+
   it('clear empties the text and reports "" at once', () => {
     const f = field();
     f.type('shampoo');

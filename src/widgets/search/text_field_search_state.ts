@@ -22,6 +22,11 @@ export class TextFieldSearchState {
   readonly debouncer = new Debouncer(kSearchDebounceMs);
   hasFocus = false;
   private _started = false;
+  /**
+   * The trimmed text the field started with, until a first change is handled: `lastText` starts
+   * empty, so emptying that text would otherwise look like no change and report nothing.
+   */
+  private _startText = '';
   private readonly _onText = (): void => this.textDidChange();
 
   constructor(
@@ -34,6 +39,7 @@ export class TextFieldSearchState {
     if (this._started) return;
     this._started = true;
     if (initialText !== undefined) this.controller.textController.text = initialText;
+    this._startText = this.controller.textController.text.trim();
     this.controller.textController.addListener(this._onText);
   }
 
@@ -44,7 +50,9 @@ export class TextFieldSearchState {
 
   textDidChange(): void {
     const text = this.controller.textController.text.trim();
-    if (text === this.lastText) return;
+    const emptiedStart = text === '' && this._startText !== '';
+    if (text === this.lastText && !emptiedStart) return;
+    this._startText = '';
     this.lastText = text;
     if (text === '') {
       this.debouncer.cancel();
