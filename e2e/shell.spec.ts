@@ -27,7 +27,7 @@ test('no network and signed out: the no-connection message', async ({ page, open
   await expect(page.getByTestId('sidebar')).toHaveCount(0);
 });
 
-test('no network and signed in: the offline question, accepted, leads home', async ({ page, openApp }, info) => {
+test('no network and signed in: the offline question, accepted, leads home', async ({ page, openApp, watch }, info) => {
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await seedSecureStorage(page, { user: camille });
@@ -47,6 +47,18 @@ test('no network and signed in: the offline question, accepted, leads home', asy
   await expect(page.getByTestId('home-page')).toBeVisible();
   // In offline mode the first boot is skipped.
   expect(asked).toEqual([]);
+
+  // Still without network, "Disable" cannot load the configuration: offline mode stays, and says why.
+  watch.allowFailedRequests = true;
+  await page.route('**/api/**', (r) => r.abort('internetdisconnected'));
+  const disable = page.getByTestId('home-offline-disable');
+  await disable.click();
+  await expect(page.getByTestId('vl-snack-bar')).toContainText('No internet connection');
+  await expect(disable).toBeVisible();
+  // With the network back, it goes.
+  await page.unroute('**/api/**');
+  await disable.click();
+  await expect(disable).toHaveCount(0);
 });
 
 test('the information message is shown in a sheet before home', async ({ openApp, server }, info) => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetApiState } from '../../API/api_test_kit';
+import { resetApiState, scriptFetch } from '../../API/api_test_kit';
+import { failureText } from '../../API/failure_text';
+import { installAppServices } from '../../utils/app_services';
 import { App } from '../../models/app';
 import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_event';
 import { Config } from '../../models/config';
@@ -32,6 +34,7 @@ function services(overrides: Partial<HomeServices> = {}) {
     pleaseDisableOfflineMode: (action) => action(),
     requireAuth: (action) => (User.authValueNotifier.value ? action() : void opened.push(new PageRef('SignInPage', {}))),
     showOfflineModeSheet: vi.fn(),
+    showFailure: vi.fn(),
     openUrl: vi.fn(async () => true),
     readUnsentCollections: async () => null,
     listenUploadStatus: (l) => {
@@ -260,5 +263,22 @@ describe('HomePageState carousels', () => {
     for (const item of App.config.carousels) await carouselAction(state, item);
     expect(opened.map((p) => p.name)).toEqual(['ProductPage']);
     expect(s.openUrl).toHaveBeenCalledExactlyOnceWith('https://example.org/news');
+  });
+});
+
+describe('HomePageState offline banner', () => {
+  it('"Disable" whose configuration gets no answer keeps offline mode on and says why', async () => {
+    installAppServices();
+    signIn();
+    App.isOfflineModeEnabled.value = true;
+    scriptFetch(() => {
+      throw new TypeError('fetch failed');
+    });
+    const { s } = services();
+    const state = new HomePageState(s);
+    await state.disableOfflineMode();
+    expect(App.isOfflineModeEnabled.value).toBe(true);
+    expect(state.busy).toBe(false);
+    expect(vi.mocked(s.showFailure).mock.calls.map(([e]) => failureText(e))).toEqual(['No internet connection']);
   });
 });

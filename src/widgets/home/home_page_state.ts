@@ -44,6 +44,8 @@ export interface HomeServices {
   requireAuth(action: () => void): void;
   /** The offline-mode sheet, shown while no synchronisation runs. */
   showOfflineModeSheet(): void;
+  /** Says why an action failed (the error of the failed request, passed unchanged). */
+  showFailure(error: unknown): void;
   openUrl(url: string): Promise<unknown>;
   /** The signed-in user's collections waiting to be sent, newest first; null when signed out. */
   readUnsentCollections(): Promise<PhotoCollection[] | null>;
@@ -205,6 +207,9 @@ export class HomePageState extends ChangeNotifier {
     }
     try {
       await App.setOfflineMode(false);
+    } catch (e) {
+      // The configuration got no answer: offline mode stays on, and the tap is answered.
+      if (!this._gone) this.services.showFailure(e);
     } finally {
       this.busy = false;
       if (!this._gone) this.notifyListeners();

@@ -7,6 +7,7 @@ import { routeForPage } from '../../utils/page_routes';
 import { openUrl } from '../../utils/url_opening';
 import { requireAuth } from '../../utils/authenticable';
 import type { PageRef } from '../../utils/page_ref';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
 import { pleaseDisableOfflineMode } from '../offline_guard';
 import type { HomeServices, Subscription } from './home_page_state';
 
@@ -35,6 +36,7 @@ export function defaultHomeServices(scanner: () => ReactNode): HomeServices {
     pleaseDisableOfflineMode: (action) => pleaseDisableOfflineMode(action),
     requireAuth: (action) => void requireAuth(App.navigatorKey.currentState, action),
     showOfflineModeSheet: () => void import('../offline_mode/offline_mode_modal').then((m) => m.openOfflineMode()),
+    showFailure: (error) => showAlertSnackBarFromApi(error),
     openUrl: (url) => openUrl(url),
     // Signed out there is nothing to read, and the photo code stays out of the first load.
     readUnsentCollections: async () =>

@@ -3,6 +3,7 @@ import { App } from '../../models/app';
 import { CATALOGUE_BUCKET } from '../../models/replicator_provider';
 import { catalogueDatabase } from '../../platform/document_db/databases';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
+import { showAlertSnackBarFromApi } from '../modals/snackbar';
 
 export type OfflineModeModalAction = 'settings' | 'syncNow' | 'disable' | 'enable';
 
@@ -16,6 +17,8 @@ export interface OfflineModeModalServices {
   openOfflineModePage(): void;
   syncNow(): void;
   close(): void;
+  /** Says why an action failed (the error of the failed request, passed unchanged). */
+  showFailure(error: unknown): void;
 }
 
 export function defaultOfflineModeModalServices(
@@ -29,6 +32,7 @@ export function defaultOfflineModeModalServices(
     hasConfig: () => App.config != null,
     setOfflineMode: (on) => App.setOfflineMode(on),
     syncNow: () => void App.replicators.get(CATALOGUE_BUCKET)?.maybeStartReplicator({ bypassSetting: true }),
+    showFailure: (error) => showAlertSnackBarFromApi(error),
   };
 }
 
@@ -97,16 +101,23 @@ export class OfflineModeModalState extends ChangeNotifier {
         void s.setOfflineMode(true);
         s.close();
         return;
-      case 'disable':
-        if (!s.hasConfig()) {
+      case 'disable': {
+        // After a start without configuration, the sheet stays, busy, while it is loaded.
+        const loadsConfig = !s.hasConfig();
+        if (loadsConfig) {
           this.busy = true;
           this.notifyListeners();
+        } else s.close();
+        try {
           await s.setOfflineMode(false);
-          s.close();
+        } catch (e) {
+          // The configuration got no answer: offline mode stays on, and the tap is answered.
+          if (loadsConfig) s.close();
+          s.showFailure(e);
           return;
         }
-        s.close();
-        await s.setOfflineMode(false);
+        if (loadsConfig) s.close();
+      }
     }
   }
 }

@@ -7,6 +7,7 @@ import { OfflineModePageState, type OfflineModePageServices } from './offline_mo
 function modal(o: { offline?: boolean; count?: number | Error; lastSync?: number | null; config?: boolean } = {}) {
   const calls: string[] = [];
   let release: () => void = () => undefined;
+  let fail: (e: unknown) => void = () => undefined;
   const services: OfflineModeModalServices = {
     isOfflineMode: () => o.offline ?? false,
     countDocuments: async () => {
@@ -17,7 +18,10 @@ function modal(o: { offline?: boolean; count?: number | Error; lastSync?: number
     hasConfig: () => o.config ?? true,
     setOfflineMode: (on) => {
       calls.push(`offline ${on}`);
-      return new Promise<void>((resolve) => (release = resolve));
+      return new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      });
     },
     pleaseDisableOfflineMode: (action) => {
       calls.push('guard');
@@ -26,9 +30,10 @@ function modal(o: { offline?: boolean; count?: number | Error; lastSync?: number
     openOfflineModePage: () => calls.push('page'),
     syncNow: () => calls.push('sync'),
     close: () => calls.push('close'),
+    showFailure: (e) => calls.push(`failure ${String(e)}`),
   };
   const state = new OfflineModeModalState(services);
-  return { state, calls, release: () => release() };
+  return { state, calls, release: () => release(), fail: (e: unknown) => fail(e) };
 }
 
 describe('the offline-mode sheet', () => {
@@ -53,6 +58,18 @@ describe('the offline-mode sheet', () => {
     release();
     await done;
     expect(calls).toEqual(['offline false', 'close']);
+  });
+
+  it.each([
+    ['without configuration, the busy sheet closes, then', false, ['offline false', 'close', 'failure no answer']],
+    ['with one, the sheet closed at once, then', true, ['close', 'offline false', 'failure no answer']],
+  ])('turning off that fails: %s the failure is told', async (_, config, expected) => {
+    const { state, calls, fail } = modal({ offline: true, config });
+    state.start();
+    const done = state.run('disable');
+    fail('no answer');
+    await done;
+    expect(calls).toEqual(expected);
   });
 
   it('settings and sync now close first, then go through the offline guard', async () => {
