@@ -100,3 +100,19 @@ test('a topic search: its options show while the field has the focus, and the re
   await expect(results.getByTestId('discussions-search-field')).toHaveValue('sunscreen');
   await expect(results.getByTestId('discussions-options')).toHaveCount(0);
 });
+
+test('a locked topic offers no reply: the closed notice stands where the editor was, and the menu has no private reply', async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/topic/7004'));
+  const topicPage = page.getByTestId('topic-page');
+  const comment = topicPage.getByTestId('comment-item').first();
+  await expect(comment).toContainText('A new range of fragrance-free creams');
+  await expect(topicPage.getByTestId('comments-closed')).toHaveText('This discussion is closed');
+  await expect(topicPage.getByTestId('comment-editor')).toHaveCount(0);
+  await expect(comment.getByTestId('comment-react')).toBeVisible();
+  await expect(comment.getByTestId('comment-reply')).toHaveCount(0);
+  await comment.getByTestId('comment-menu').click();
+  await expect(page.getByTestId('comment-menu-reportComment')).toBeVisible();
+  await expect(page.getByTestId('comment-menu-replyInPrivate')).toHaveCount(0);
+});

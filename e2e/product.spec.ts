@@ -299,16 +299,23 @@ test("on a phone the lists' arrows and close take a 44 square tap each, and a sn
   const fab = await product.getByTestId('product-add-photo').boundingBox();
   const bar = await snack.boundingBox();
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
+  // Signed out, the photos screen, which lists the user's own photos, waits for a sign-in.
   await product.getByTestId('product-add-photo').tap();
-  await expect(page.getByTestId('collections-viewer-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('collections-viewer-page')).toHaveCount(0);
 });
 
-test('the header message asking for photos is a control a keyboard reaches: Enter opens the photo assistant', async ({ page, openApp }, info) => {
+test('the header message asking for photos is a control a keyboard reaches: Enter asks for a sign-in first, then opens the photo assistant', async ({ page, openApp }, info) => {
   test.skip(info.project.name !== 'tablet', 'a keyboard');
+  const photoLists: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/photos/list/')) photoLists.push(r.headers()['vl-session-id'] ? 'signed in' : 'signed out');
+  });
   await openApp(link(SHOWCASE));
   const product = page.getByTestId('product-page');
-  // Signed in, as the photo assistant asks.
-  await product.getByTestId('product-favorite').click();
+  const message = product.getByTestId('product-header-message');
+  await expect(message).toHaveAttribute('role', 'button');
+  await message.press('Enter');
   await page.getByTestId('sign-in-form-button').click();
   const form = page.getByTestId('sign-in-form-page');
   await form.getByTestId('sign-in-identifier').click();
@@ -317,9 +324,7 @@ test('the header message asking for photos is a control a keyboard reaches: Ente
   await page.keyboard.type('camille-demo-2024');
   await form.getByTestId('sign-in-submit').click();
   await expect(form).toHaveCount(0);
-  const message = product.getByTestId('product-header-message');
-  await expect(message).toHaveAttribute('role', 'button');
-  await message.press('Enter');
-  // The photos screen, its assistant opened at once.
+  // The photos screen, its assistant opened at once; its list was asked only once signed in.
   await expect(page.getByTestId('assistant-page')).toBeVisible();
+  expect(photoLists).toEqual(['signed in']);
 });

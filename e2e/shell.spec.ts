@@ -103,13 +103,27 @@ test('Arabic lays the frame out right to left', async ({ page, openApp }, info) 
   await page.screenshot({ path: info.outputPath('arabic.png') });
 });
 
-test('small controls take a whole tap target on a phone: the product bar, a snack bar’s and a sheet’s close buttons, the carousel dots, the social links, a settings switch’s row, a comment’s actions', async ({
+test('small controls take a whole tap target on a phone: the product bar, the like pair, a snack bar’s and a sheet’s close buttons, the carousel dots, the social links, a settings switch’s row, a comment’s actions', async ({
   page,
   openApp,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openApp();
   await seedSecureStorage(page, { user: camille });
+  // The like pair keeps its 36 high pills, each in a 44 high tap that reaches its edges; the taps of
+  // the stacked pair touch at most.
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365'));
+  // A trial tap waits until the page has stopped sliding in.
+  await page.getByTestId('like-button').click({ trial: true });
+  const likes = await page.getByTestId('product-likes').evaluate((pair) =>
+    [...pair.children].map((b) => {
+      const r = b.getBoundingClientRect();
+      const edges = [r.top + 1, r.bottom - 1].map((y) => document.elementFromPoint(r.left + r.width / 2, y)?.closest('button') === b);
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom), pill: getComputedStyle(b, '::before').height, edges };
+    }),
+  );
+  for (const b of likes) expect([b.bottom - b.top, b.pill, b.edges]).toEqual([44, '36px', [true, true]]);
+  expect(likes[1]!.top).toBeGreaterThanOrEqual(likes[0]!.bottom);
   await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365?c=9103'));
   const size = (selector: string) =>
     page.locator(selector).first().evaluate((el) => {

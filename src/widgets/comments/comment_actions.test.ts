@@ -33,6 +33,15 @@ describe('comment menu entries', () => {
     expect(commentMenuEntries(comment(extra), user)).toEqual(entries);
   });
 
+  // A closed discussion has no editor: nothing that would prepare it is offered.
+  it.each([
+    ['the author', viewer('author'), ['delete', 'share', 'reportComment']],
+    ['another user', viewer('other'), ['share', 'blockUser', 'blockMessage', 'reportComment']],
+    ['a moderator', viewer('mod', true), ['delete', 'share', 'blockUser', 'blockMessage', 'reportComment']],
+  ])('closed, %s', (_n, user, entries) => {
+    expect(commentMenuEntries(comment(), user, { isClosed: true })).toEqual(entries);
+  });
+
   it('shares the target title and the link filled for it', () => {
     const product = Object.assign(new Product({ ean: '1', name: 'Serum' }), { id: '50001' });
     expect(commentShareText(comment(), product)).toBe(`${product.getHeaderTitle()}\nhttps://velmora.app/s/produit/50001?c=5`);

@@ -9,15 +9,21 @@ export type CommentMenuEntry = 'modify' | 'delete' | 'share' | 'replyInPrivate' 
 
 export const kModerateComments = 'moderate.comments';
 
-/** The entries of a comment's action sheet for `viewer` (none when signed out), in order. */
-export function commentMenuEntries(comment: Comment, viewer: User | null): CommentMenuEntry[] {
+/**
+ * The entries of a comment's action sheet for `viewer` (none when signed out), in order. A closed
+ * discussion shows no editor, so it offers neither an edit nor a private reply.
+ */
+export function commentMenuEntries(comment: Comment, viewer: User | null, { isClosed = false }: { isClosed?: boolean } = {}): CommentMenuEntry[] {
   const isAuthor = viewer !== null && viewer.userId === comment.user.userId;
   const authorBlocked = comment.user.isBlocked;
   const messageBlocked = comment.isCommentBlocked;
   const entries: CommentMenuEntry[] = [];
-  if (viewer && (isAuthor || viewer.hasPermission(kModerateComments))) entries.push('modify', 'delete');
+  if (viewer && (isAuthor || viewer.hasPermission(kModerateComments))) {
+    if (!isClosed) entries.push('modify');
+    entries.push('delete');
+  }
   if (!comment.isPrivate && comment.privateToUserId === undefined && comment.shareLink && !authorBlocked && !messageBlocked) entries.push('share');
-  if (viewer && !isAuthor && !authorBlocked && !messageBlocked) entries.push('replyInPrivate');
+  if (viewer && !isAuthor && !authorBlocked && !messageBlocked && !isClosed) entries.push('replyInPrivate');
   if (viewer && !isAuthor) entries.push('blockUser');
   if (viewer && !isAuthor && !authorBlocked) entries.push('blockMessage');
   if (!authorBlocked && !messageBlocked) entries.push('reportComment');

@@ -26,8 +26,8 @@ afterEach(() => {
   User.authValueNotifier.value = null;
 });
 
-function show(comment: Comment, delegate: CommentsDelegate = {}) {
-  return mount(<CommentItem comment={comment} commentable={new Product({ ean: '1' })} delegate={delegate} userDelegate={null} />);
+function show(comment: Comment, delegate: CommentsDelegate = {}, isClosed = false) {
+  return mount(<CommentItem comment={comment} commentable={new Product({ ean: '1' })} delegate={delegate} userDelegate={null} isClosed={isClosed} />);
 }
 
 describe('CommentItem', () => {
@@ -41,6 +41,16 @@ describe('CommentItem', () => {
     expect(view.all('comment-react').length).toBe(reacts ? 1 : 0);
     expect(view.all('comment-reply')).toHaveLength(1);
     expect(view.one('emoji-chip').getAttribute('aria-disabled')).toBe(String(!reacts));
+  });
+
+  it.each([
+    ['signed out', null],
+    ['another user', 'other'],
+  ])('%s: a closed discussion offers no reply, but its votes stay', (_n, viewerId) => {
+    if (viewerId) User.authValueNotifier.value = new User(viewerId, viewerId);
+    const view = show(make(), {}, true);
+    expect(view.all('comment-reply')).toHaveLength(0);
+    expect([view.all('comment-react').length, view.all('emoji-chip').length]).toEqual([1, 1]);
   });
 
   it('a blocked author shows the blocked text and nothing to act on, but the quote of a reply stays', () => {

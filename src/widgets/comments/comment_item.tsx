@@ -57,10 +57,12 @@ interface CommentItemProps {
   commentable: CommentableTarget | null;
   delegate: CommentsDelegate | null;
   userDelegate: UserDelegate | null;
+  /** A closed discussion has no editor, so nothing that would prepare it is offered. */
+  isClosed?: boolean;
 }
 
 /** One comment or reply of a thread: author, date, quote, text, votes and actions. */
-export function CommentItem({ comment, commentable, delegate, userDelegate }: CommentItemProps) {
+export function CommentItem({ comment, commentable, delegate, userDelegate, isClosed = false }: CommentItemProps) {
   const tr = useTranslations();
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -133,7 +135,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
   );
 
   const showMenu = (): void => {
-    const entries = commentMenuEntries(comment, User.auth);
+    const entries = commentMenuEntries(comment, User.auth, { isClosed });
     const title: Record<CommentMenuEntry, string> = {
       modify: tr.modify,
       delete: tr.delete,
@@ -259,9 +261,11 @@ export function CommentItem({ comment, commentable, delegate, userDelegate }: Co
       {!blocked ? (
         <div className="vl-comment-actions" data-testid="comment-actions">
           {react}
-          <button type="button" className="vl-comment-action vl-comment-reply" data-testid="comment-reply" onClick={() => willReplyTo(false)}>
-            {tr.reply.toUpperCase()}
-          </button>
+          {isClosed ? null : (
+            <button type="button" className="vl-comment-action vl-comment-reply" data-testid="comment-reply" onClick={() => willReplyTo(false)}>
+              {tr.reply.toUpperCase()}
+            </button>
+          )}
           {comment.isTranslating ? (
             <IonSpinner name="circular" className="vl-spinner-16" />
           ) : comment.canTranslate() ? (

@@ -142,7 +142,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         {items.map((c, i) =>
           c.idAutoRef !== undefined && c.isCollapsed ? null : (
             <Fragment key={c.id ?? `unsaved-${i}`}>
-              <CommentItem comment={c} commentable={commentable} delegate={state} userDelegate={state} />
+              <CommentItem comment={c} commentable={commentable} delegate={state} userDelegate={state} isClosed={isClosed} />
               {bandAfter(items, i) ? <div className="vl-comments-band" aria-hidden="true" /> : null}
             </Fragment>
           ),

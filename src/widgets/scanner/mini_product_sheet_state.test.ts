@@ -25,6 +25,7 @@ function make({
   const history: [string, boolean, HistoryPushOptions][] = [];
   const opened: unknown[] = [];
   const signIns: (() => void)[] = [];
+  const auth = { signedIn };
   const capture = { ean, request, isReliableEANCapture: true };
   const navigation: MiniSheetNavigation = {
     openProduct: async (args) => void opened.push(args),
@@ -39,9 +40,9 @@ function make({
       return mini(e);
     },
     pushHistory: (e, scan, options) => void history.push([e, scan, options]),
-    isSignedIn: () => signedIn,
+    isSignedIn: () => auth.signedIn,
   });
-  return { state, ean, asked, history, opened, signIns, capture };
+  return { state, ean, asked, history, opened, signIns, capture, auth };
 }
 
 afterEach(() => {
@@ -96,6 +97,18 @@ describe('what the card shows and records', () => {
     h.state.mainAction();
     h.signIns[0]?.();
     expect(h.state.product?.name).toMatch(/Help us by adding a photo/);
+  });
+
+  it('the photos of a known product, signed out: the sign-in first, then the photos screen', async () => {
+    const h = make();
+    h.state.start();
+    await settle();
+    await h.state.openCollections();
+    expect([h.signIns.length, h.opened]).toEqual([1, []]);
+    h.auth.signedIn = true;
+    h.signIns[0]!();
+    await settle();
+    expect(h.opened).toEqual([{ collections: '3000000000001' }]);
   });
 
   it('a refused product with a message shows the EAN and the message, and no button', async () => {
