@@ -101,6 +101,9 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await page.getByTestId('add-text').click();
   const edit = page.getByTestId('prediction-edit-page');
   await typeInto(page, edit.getByTestId('composition-text'), 'aqua, glycerinn, cetearyl alcohol, parfum, sodium benzoate');
+  // A tap on the text above the field puts the keyboard away.
+  await edit.getByText('Enter the list of ingredients below.').click();
+  await expect(edit.getByTestId('composition-text')).not.toBeFocused();
   await edit.getByTestId('composition-validate').click();
   const tags = page.getByTestId('prediction-tags-page');
   await expect(tags.getByTestId('tag-row')).toHaveCount(5);
@@ -315,6 +318,14 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   await page.getByTestId('vl-sheet-close').click();
   await tags.getByTestId('tags-next').click();
   await page.getByTestId('vl-sheet-confirm').click();
-  await expect(page.getByTestId('prediction-info-page')).toBeVisible();
+  const info = page.getByTestId('prediction-info-page');
+  await expect(info).toBeVisible();
   await expectNoSeriousViolations(page, 'composition information');
+  // With a picture chosen, the screen shows its delete button too.
+  await info.getByTestId('info-edit-photo').click();
+  const pictureChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('vl-pick-choose-image').click();
+  await (await pictureChooser).setFiles('e2e/fixtures/photos/front.jpg');
+  await expect(info.getByTestId('info-delete-photo')).toBeVisible();
+  await expectNoSeriousViolations(page, 'composition information with a picture');
 });

@@ -30,6 +30,8 @@ test('French and the dark theme, applied at once and after a reload', async ({ p
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(page.locator('html')).toHaveAttribute('lang', /^fr/);
   await expect(page.getByTestId('home-menu-SETTINGS')).toContainText('Paramètres');
+  // The save is confirmed, in the new language, after the screen has gone.
+  await expect(page.locator('.vl-snack-bar-layer')).toContainText('Les modifications ont été enregistrées.');
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');

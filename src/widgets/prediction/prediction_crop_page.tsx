@@ -37,7 +37,7 @@ function showCropHelp(): void {
             <h3>{t.pointByPointPlot}</h3>
             <p>{t.pointByPointPlotHelp}</p>
             <img className="vl-crop-help-demo" src="assets/images/crop-demo-multipoints.svg" alt="" />
-            <div className="vl-center">
+            <div className="vl-center vl-crop-help-ok">
               <button type="button" className="vl-filled-button" onClick={() => context.close()}>
                 {t.ok}
               </button>

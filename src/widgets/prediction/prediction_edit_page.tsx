@@ -19,6 +19,7 @@ import { CropImageView } from './raster_view';
 import { ZoomView } from './zoom_view';
 import { ScreenHeader } from '../screen_header';
 import { BusyLabel } from './busy_label';
+import { blurOutsideControls } from './blur_outside';
 import './prediction.css';
 
 async function cropSimple(state: PredictionEditPageState, navigator: NavigatorState | null): Promise<void> {
@@ -68,11 +69,6 @@ function cropMenu(state: PredictionEditPageState, navigator: NavigatorState | nu
   );
 }
 
-/** A tap beside the controls puts the keyboard away. */
-function blurOutside(e: React.MouseEvent): void {
-  if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 /** The composition input screen: a photo of the ingredient list, or its text. */
 export function PredictionEditPage(props: PredictionEditProps) {
   const tr = useTranslations();
@@ -119,10 +115,12 @@ export function PredictionEditPage(props: PredictionEditProps) {
       <ScreenHeader title={state.title} />
       <IonContent>
         {isText ? (
-          <div className="vl-pred-edit" onClick={blurOutside}>
-            <label htmlFor="vl-pred-text">{tr.descFormAnalyse}</label>
+          <div className="vl-pred-edit" onClick={blurOutsideControls}>
+            <p id="vl-pred-text-label" className="vl-pred-text-label">
+              {tr.descFormAnalyse}
+            </p>
             <textarea
-              id="vl-pred-text"
+              aria-labelledby="vl-pred-text-label"
               ref={fieldRef}
               className="vl-pred-textarea"
               data-testid="composition-text"
@@ -137,7 +135,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
             </div>
           </div>
         ) : (
-          <div className="vl-pred-edit">
+          <div className="vl-pred-edit" onClick={blurOutsideControls}>
             {!hasCollection && c.canRenderImage() && (
               <div className="vl-pred-edit-row">
                 <button type="button" className="vl-outlined-button" data-testid="edit-photo" disabled={state.loading} onClick={pick}>
@@ -156,7 +154,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
                   type="button"
                   className="vl-outlined-button"
                   data-testid="take-photo"
-                  onClick={() => void requestCameraThen(() => void state.pickImage('camera'))}
+                  onClick={() => void requestCameraThen(() => void state.pickImage('camera'), () => !state.disposed)}
                 >
                   {tr.takePhoto}
                 </button>

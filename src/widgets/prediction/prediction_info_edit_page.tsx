@@ -14,6 +14,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BusyLabel } from './busy_label';
+import { blurOutsideControls } from './blur_outside';
 import { PredictionInfoEditPageState, kInfoImageMaxSide } from './prediction_info_edit_page_state';
 import { pageRoute, push } from './prediction_routes';
 import { PredictionPicture } from './prediction_picture';
@@ -57,76 +58,85 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
   return (
     <IonPage data-testid="prediction-info-page">
       <ScreenHeader title={tr.changeInformation} />
-      <IonContent>
-        <div
-          className="vl-info-page"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) blur();
-          }}
-        >
-          <div className="vl-info-box">{tr.predictionOptionalInfo}</div>
-          <div className="vl-info-image-row">
-            <PredictionPicture prediction={p} size={128} className="vl-info-image" />
-            <div className="vl-info-buttons">
-              <button
-                type="button"
-                className="vl-text-button"
-                data-testid="info-edit-photo"
-                onClick={() => {
-                  blur();
-                  void Utils.pickImageActionSheet(
-                    () => void state.pickImage('camera'),
-                    () => void state.pickImage('gallery'),
-                    { title: <span className="vl-title-medium">{tr.editPhoto}</span> },
-                  );
-                }}
-              >
-                <SvgIcon src="assets/icons/ic_camera.svg" width={20} color="currentColor" />
-                {tr.editPhoto}
-              </button>
-              {p.hasImage() && (
-                <button type="button" className="vl-text-button vl-info-delete" data-testid="info-delete-photo" onClick={() => state.deleteImage()}>
-                  <SvgIcon src="assets/icons/ic_trash.svg" width={20} color="currentColor" />
-                  {tr.deletePhoto}
+      <IonContent scrollY={false}>
+        <div className="vl-info-layout">
+          <div className="vl-info-page" onClick={blurOutsideControls}>
+            <div className="vl-info-box">{tr.predictionOptionalInfo}</div>
+            <div className="vl-info-image-row">
+              <PredictionPicture prediction={p} size={128} className="vl-info-image" ownColours />
+              <div className="vl-info-buttons">
+                <button
+                  type="button"
+                  className="vl-text-button"
+                  data-testid="info-edit-photo"
+                  onClick={() => {
+                    blur();
+                    void Utils.pickImageActionSheet(
+                      () => void state.pickImage('camera'),
+                      () => void state.pickImage('gallery'),
+                      { title: <span className="vl-title-medium">{tr.editPhoto}</span> },
+                    );
+                  }}
+                >
+                  <span className="vl-info-button-ring" aria-hidden="true">
+                    <SvgIcon src="assets/icons/ic_camera.svg" width={20} color="currentColor" />
+                  </span>
+                  <span className="vl-info-button-label">{tr.editPhoto}</span>
                 </button>
-              )}
+                {p.hasImage() && (
+                  <button
+                    type="button"
+                    className="vl-text-button vl-info-delete"
+                    data-testid="info-delete-photo"
+                    onClick={() => {
+                      blur();
+                      state.deleteImage();
+                    }}
+                  >
+                    <span className="vl-info-button-ring" aria-hidden="true">
+                      <SvgIcon src="assets/icons/ic_trash.svg" width={20} color="currentColor" />
+                    </span>
+                    <span className="vl-info-button-label">{tr.deletePhoto}</span>
+                  </button>
+                )}
+              </div>
             </div>
-          </div>
-          <label className="vl-field">
-            <span>{tr.title}</span>
-            <input type="text" data-testid="info-title" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
-          </label>
-          <IonToggle
-            className="vl-switch-row"
-            labelPlacement="start"
-            justify="space-between"
-            data-testid="info-bio"
-            checked={state.isBio}
-            onIonChange={(e) => {
-              blur();
-              state.setBio(e.detail.checked);
-            }}
-          >
-            {tr.organicProduct}
-          </IonToggle>
-          <div className="vl-category-row">
-            <button
-              type="button"
-              className="vl-category-field"
-              data-testid="info-category"
-              aria-label={`${tr.categories}: ${p.category?.name ?? tr.noCategory}`}
-              onClick={() => {
+            <label className="vl-field">
+              <span>{tr.title}</span>
+              <input type="text" data-testid="info-title" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
+            </label>
+            <IonToggle
+              className="vl-switch-row"
+              labelPlacement="start"
+              justify="space-between"
+              data-testid="info-bio"
+              checked={state.isBio}
+              onIonChange={(e) => {
                 blur();
-                void state.chooseCategory();
+                state.setBio(e.detail.checked);
               }}
             >
-              <span className={p.category ? '' : 'vl-secondary'}>{p.category?.name ?? tr.noCategory}</span>
-            </button>
-            <button type="button" className="vl-icon-button vl-plain" aria-label={tr.delete} data-testid="info-category-clear" onClick={() => state.clearCategory()}>
-              ×
-            </button>
+              {tr.organicProduct}
+            </IonToggle>
+            <div className="vl-info-category">
+              <button
+                type="button"
+                className="vl-info-category-field"
+                data-testid="info-category"
+                aria-label={`${tr.categories}: ${p.category?.name ?? tr.noCategory}`}
+                onClick={() => {
+                  blur();
+                  void state.chooseCategory();
+                }}
+              >
+                <span className={p.category ? '' : 'vl-secondary'}>{p.category?.name ?? tr.noCategory}</span>
+              </button>
+              <button type="button" className="vl-icon-button vl-plain" aria-label={tr.delete} data-testid="info-category-clear" onClick={() => state.clearCategory()}>
+                ×
+              </button>
+            </div>
           </div>
-          <div className="vl-row-end">
+          <div className="vl-row-end vl-info-save">
             <button type="button" className="vl-filled-button" data-testid="info-validate" disabled={state.loading} onClick={() => void state.save()}>
               <BusyLabel busy={state.loading} label={tr.valid} />
             </button>

@@ -96,6 +96,20 @@ describe('SettingsPageState', () => {
     expect(s.showText).toHaveBeenCalledWith('Modifications have been saved.');
   });
 
+  it('the screen that a save closes still confirms the save once the locale is in place', async () => {
+    const { s, state } = kit();
+    let switched!: () => void;
+    s.setLocale.mockImplementationOnce(() => new Promise<undefined>((resolve) => (switched = () => resolve(undefined))));
+    // The screen goes as it is closed, before the locale switch completes.
+    s.close.mockImplementationOnce(() => state.dispose());
+    state.setSelectValue(row(state, 'theme'), 'dark');
+    await state.save();
+    expect(s.showText).not.toHaveBeenCalled();
+    switched();
+    await settle();
+    expect(s.showText).toHaveBeenCalledWith('Modifications have been saved.');
+  });
+
   it('an unchanged locale just closes the screen', async () => {
     const { s, state } = kit();
     state.setSelectValue(row(state, 'theme'), 'dark');

@@ -72,6 +72,8 @@ export class SettingsPageState extends ChangeNotifier {
   modified = false;
   saving = false;
   private _gone = false;
+  /** This save closed the screen: its confirmation still belongs to it once the screen is gone. */
+  private _closedBySave = false;
 
   constructor(private readonly services: SettingsServices) {
     super();
@@ -166,7 +168,7 @@ export class SettingsPageState extends ChangeNotifier {
       .setLocale(locale)
       .then(() => {
         void s.registry.load().catch(() => undefined);
-        if (!this._gone) s.showText(t.modificationSaved);
+        if (!this._gone || this._closedBySave) s.showText(t.modificationSaved);
       })
       .catch(() => undefined);
 
@@ -183,7 +185,10 @@ export class SettingsPageState extends ChangeNotifier {
       if (s.registry.settings.has(row.name)) s.registry.settings.set(row.name, row);
     }
     this.modified = false;
-    if (!this._gone) s.close(changed);
+    if (!this._gone) {
+      this._closedBySave = true;
+      s.close(changed);
+    }
   }
 
   /** The server refused the saved settings: every changed value goes back, and the message says why. */
