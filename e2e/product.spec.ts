@@ -299,13 +299,15 @@ test("on a phone the lists' arrows and close take a 44 square tap each, and a sn
   const fab = await product.getByTestId('product-add-photo').boundingBox();
   const bar = await snack.boundingBox();
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
-  // Signed out, the photos screen, which lists the user's own photos, waits for a sign-in.
+  // Signed out, the photos screen opens as it does signed in: no collection of one's own, its add button.
   await product.getByTestId('product-add-photo').tap();
-  await expect(page.getByTestId('sign-in-page')).toBeVisible();
-  await expect(page.getByTestId('collections-viewer-page')).toHaveCount(0);
+  const viewer = page.getByTestId('collections-viewer-page');
+  await expect(viewer.getByText('No photo', { exact: true })).toBeVisible();
+  await expect(viewer.getByTestId('add-photo-fab')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
 });
 
-test('the header message asking for photos is a control a keyboard reaches: Enter asks for a sign-in first, then opens the photo assistant', async ({ page, openApp }, info) => {
+test('the header message asking for photos is a control a keyboard reaches: Enter opens the photos screen, signed out asks for a sign-in, then opens the photo assistant', async ({ page, openApp }, info) => {
   test.skip(info.project.name !== 'tablet', 'a keyboard');
   const photoLists: string[] = [];
   page.on('request', (r) => {
@@ -315,7 +317,12 @@ test('the header message asking for photos is a control a keyboard reaches: Ente
   const product = page.getByTestId('product-page');
   const message = product.getByTestId('product-header-message');
   await expect(message).toHaveAttribute('role', 'button');
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/photos/list/ean/${SHOWCASE}`);
   await message.press('Enter');
+  // The photos screen loads signed out, then the assistant it was opened for asks for a sign-in.
+  expect((await listed).status()).toBe(200);
+  await expect(page.getByTestId('collections-viewer-page')).toHaveCount(1);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await page.getByTestId('sign-in-form-button').click();
   const form = page.getByTestId('sign-in-form-page');
   await form.getByTestId('sign-in-identifier').click();
@@ -324,7 +331,7 @@ test('the header message asking for photos is a control a keyboard reaches: Ente
   await page.keyboard.type('camille-demo-2024');
   await form.getByTestId('sign-in-submit').click();
   await expect(form).toHaveCount(0);
-  // The photos screen, its assistant opened at once; its list was asked only once signed in.
   await expect(page.getByTestId('assistant-page')).toBeVisible();
-  expect(photoLists).toEqual(['signed in']);
+  // The list was asked once, signed out, and is not asked again after the sign-in.
+  expect(photoLists).toEqual(['signed out']);
 });

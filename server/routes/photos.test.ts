@@ -88,15 +88,32 @@ describe('photos and predictions belong to their user', () => {
     expect((await call('GET', `/api/prediction/variant/${await firstPredictionOf(CAMILLE)}`, CAMILLE)).status).toBe(200);
   });
 
-  it("lists by product only the caller's own collections", async () => {
+  // Both users hold a collection of the product; a caller sees only their own, and nobody's signed out.
+  it.each<[string, () => Record<string, string> | null, number, string[] | undefined]>([
+    ['no session', () => null, 200, []],
+    ['Camille', () => CAMILLE, 200, [camilleCollection]],
+    ['Noah', () => NOAH, 200, ['noah-1']],
+    ['a wrong key', () => ({ ...CAMILLE, 'VL-Session-Key': 'k-000000000000' }), 401, undefined],
+    ['an id without its key', () => ({ 'VL-Session-Id': CAMILLE['VL-Session-Id'] }), 401, undefined],
+    ['a key without its id', () => ({ 'VL-Session-Key': CAMILLE['VL-Session-Key'] }), 401, undefined],
+    [
+      'an expired session',
+      () => {
+        server.ctx.data.sessions.add('1201', 'sess-expired', 'k-expired', Math.trunc(Date.now() / 1000) - 1);
+        return { 'VL-Session-Id': 'sess-expired', 'VL-Session-Key': 'k-expired' };
+      },
+      401,
+      undefined,
+    ],
+  ])('lists by product, with %s: the caller\'s own collections only', async (_, session, status, ids) => {
     await call('POST', '/api/photos/send', NOAH, sendForm('noah-1', [JPEG()]));
-    const groups = (await call('GET', '/api/photos/list/ean/3006000036244', CAMILLE)).json.groups as { id: string }[];
-    expect(groups.map((g) => g.id)).toEqual([camilleCollection]);
+    const r = await call('GET', '/api/photos/list/ean/3006000036244?group=collection', session());
+    expect(r.status).toBe(status);
+    expect((r.json.groups as { id: string }[] | undefined)?.map((g) => g.id)).toEqual(ids);
   });
 
   it.each([
     ['GET', '/api/photos/list/user/1201'],
-    ['GET', '/api/photos/list/ean/3006000036244'],
     ['DELETE', `/api/photos/collection/${camilleCollection}`],
     ['GET', '/api/prediction/list'],
     ['GET', '/api/prediction/variant/1'],

@@ -1,7 +1,8 @@
 // Photo contributions and ingredient-list recognition of signed-in users; nobody reads or changes
 // another user's collections or predictions (their ids answer 404, as if they did not exist).
+// Only the list by product answers without a session: an empty one.
 // POST   /api/photos/send             multipart: collectionId, ean, photos[j][id|type|created_at], one image per photo id
-// GET    /api/photos/list/ean/{ean}   ?group=collection    the caller's collections of that product
+// GET    /api/photos/list/ean/{ean}   ?group=collection    the caller's collections of that product (none signed out)
 // GET    /api/photos/list/user/{id}   ?group=collection&page=n   the caller's own collections, 24 a page
 // DELETE /api/photos/collection/{id}
 // POST   /api/photos/zone             multipart: collection_id, ean, composition, lines?, the image under the digest part name
@@ -148,7 +149,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { group: collectionJson(store, collection, ctx.origin) });
   });
 
+  // The product's photos screen opens signed out too: without a session the caller owns no
+  // collection, so the list is empty. A session that was sent must still be valid.
   app.get('/api/photos/list/ean/:ean', (c) => {
+    if (!c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key')) return ctx.ok(c, { groups: [] });
     const account = signedIn(c);
     if (account instanceof Response) return account;
     const store = photoStore(ctx);

@@ -23,21 +23,16 @@ function share(product: Product): void {
 
 /** Where the product page's actions lead, on the page's own navigator. */
 export function productPageNavigation(navigator: NavigatorState | null, state: () => ProductPageState): ProductPageNavigation {
-  // The photos screen lists the user's own collections, so signed out the sign-in comes before its
-  // first request; once signed in, the screen opens as asked (with the assistant when asked).
   const photos = (assistant: boolean) => {
-    const open = (): void => {
-      const s = state();
-      const page = new PageRef('CollectionsViewerPage', {
-        product: s.product,
-        fromScan: s.fromScan,
-        isReliableEANCapture: s.isReliableEANCapture,
-        openAssistant: assistant,
-        refreshDelegate: new WeakRef(s),
-      });
-      void navigator?.push(new Route(() => page.element));
-    };
-    requireAuth(navigator, open, open);
+    const s = state();
+    const page = new PageRef('CollectionsViewerPage', {
+      product: s.product,
+      fromScan: s.fromScan,
+      isReliableEANCapture: s.isReliableEANCapture,
+      openAssistant: assistant,
+      refreshDelegate: new WeakRef(s),
+    });
+    void navigator?.push(new Route(() => page.element));
   };
   let errorSheet: ModalEntry | null = null;
   // One controller for the page's life, so a category typed in the sheet survives closing it.

@@ -25,7 +25,6 @@ function make({
   const history: [string, boolean, HistoryPushOptions][] = [];
   const opened: unknown[] = [];
   const signIns: (() => void)[] = [];
-  const auth = { signedIn };
   const capture = { ean, request, isReliableEANCapture: true };
   const navigation: MiniSheetNavigation = {
     openProduct: async (args) => void opened.push(args),
@@ -40,9 +39,9 @@ function make({
       return mini(e);
     },
     pushHistory: (e, scan, options) => void history.push([e, scan, options]),
-    isSignedIn: () => auth.signedIn,
+    isSignedIn: () => signedIn,
   });
-  return { state, ean, asked, history, opened, signIns, capture, auth };
+  return { state, ean, asked, history, opened, signIns, capture };
 }
 
 afterEach(() => {
@@ -99,16 +98,13 @@ describe('what the card shows and records', () => {
     expect(h.state.product?.name).toMatch(/Help us by adding a photo/);
   });
 
-  it('the photos of a known product, signed out: the sign-in first, then the photos screen', async () => {
-    const h = make();
+  // The photos screen shows the server's collections signed out too; its add button asks for the sign-in.
+  it.each([false, true])('the photos of a known product open at once, signed in: %s', async (signedIn) => {
+    const h = make({ signedIn });
     h.state.start();
     await settle();
     await h.state.openCollections();
-    expect([h.signIns.length, h.opened]).toEqual([1, []]);
-    h.auth.signedIn = true;
-    h.signIns[0]!();
-    await settle();
-    expect(h.opened).toEqual([{ collections: '3000000000001' }]);
+    expect([h.signIns.length, h.opened]).toEqual([0, [{ collections: '3000000000001' }]]);
   });
 
   it('a refused product with a message shows the EAN and the message, and no button', async () => {

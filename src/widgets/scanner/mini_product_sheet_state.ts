@@ -181,16 +181,9 @@ export class MiniProductSheetState extends ChangeNotifier {
     this._delegate?.deref()?.resumeScanner();
   }
 
-  /** The photos screen lists the user's own collections: signed out, the sign-in comes first. */
   async openCollections(): Promise<void> {
     const product = this.product;
     if (!product) return;
-    if (!this.services.isSignedIn()) {
-      this._navigation.signIn(() => {
-        if (this._open) void this.openCollections();
-      });
-      return;
-    }
     this._delegate?.deref()?.pauseScanner();
     await this._navigation.openCollections({ product, isReliableEANCapture: this.capture.isReliableEANCapture });
     this._delegate?.deref()?.resumeScanner();
