@@ -1,6 +1,7 @@
 // The demo server's own words in the app's 20 languages (the search filters, the families to
-// avoid, the favourites' two fixed categories): a server answers them in the language of the
-// request's "VL-Locale", as it does an ingredient's everyday name.
+// avoid, the favourites' two fixed categories, a bathroom's status chips and special groups): a
+// server answers them in the language of the request's "VL-Locale", as it does an ingredient's
+// everyday name.
 type Word =
   | 'Score'
   | 'Minimum'
@@ -14,7 +15,17 @@ type Word =
   | 'Sulfates'
   | 'Fragrance allergens'
   | 'All'
-  | 'My favourites';
+  | 'My favourites'
+  | 'Status'
+  | 'All products'
+  | 'Not opened'
+  | 'Opened'
+  | 'To open'
+  | 'Finished';
+
+// Words whose English text is another's: the status chips' "All" counts products, which several
+// languages word apart from the favourites' "All" ("Tous", not "Tout").
+const ENGLISH: Partial<Record<Word, string>> = { 'All products': 'All' };
 
 const LANGUAGES = ['fr', 'de', 'es', 'it', 'pt', 'nl', 'pl', 'cs', 'sk', 'hu', 'hr', 'sr', 'ro', 'bg', 'tr', 'ko', 'ja', 'he', 'ar'] as const;
 
@@ -53,16 +64,23 @@ const WORDS: Readonly<Record<Word, readonly string[]>> = {
   ],
   All: ['Tout', 'Alle', 'Todo', 'Tutti', 'Todos', 'Alles', 'Wszystkie', 'Vše', 'Všetko', 'Mind', 'Sve', 'Све', 'Toate', 'Всички', 'Tümü', '전체', 'すべて', 'הכול', 'الكل'],
   'My favourites': ['Mes favoris', 'Meine Favoriten', 'Mis favoritos', 'I miei preferiti', 'Os meus favoritos', 'Mijn favorieten', 'Moje ulubione', 'Moje oblíbené', 'Moje obľúbené', 'Kedvenceim', 'Moji favoriti', 'Моји омиљени', 'Favoritele mele', 'Моите любими', 'Favorilerim', '내 즐겨찾기', 'お気に入り', 'המועדפים שלי', 'مفضلاتي'],
+  Status: ['Statut', 'Status', 'Estado', 'Stato', 'Estado', 'Status', 'Status', 'Stav', 'Stav', 'Állapot', 'Status', 'Статус', 'Stare', 'Статус', 'Durum', '상태', '状態', 'מצב', 'الحالة'],
+  'All products': ['Tous', 'Alle', 'Todos', 'Tutti', 'Todos', 'Alle', 'Wszystkie', 'Všechny', 'Všetky', 'Összes', 'Svi', 'Сви', 'Toate', 'Всички', 'Tümü', '전체', 'すべて', 'הכול', 'الكل'],
+  'Not opened': ['Non ouverts', 'Ungeöffnet', 'Sin abrir', 'Non aperti', 'Não abertos', 'Ongeopend', 'Nieotwarte', 'Neotevřené', 'Neotvorené', 'Bontatlan', 'Neotvoreni', 'Неотворени', 'Nedeschise', 'Неотворени', 'Açılmamış', '미개봉', '未開封', 'לא נפתחו', 'غير مفتوحة'],
+  Opened: ['Ouverts', 'Geöffnet', 'Abiertos', 'Aperti', 'Abertos', 'Geopend', 'Otwarte', 'Otevřené', 'Otvorené', 'Felbontott', 'Otvoreni', 'Отворени', 'Deschise', 'Отворени', 'Açılmış', '개봉', '開封済み', 'נפתחו', 'مفتوحة'],
+  'To open': ['À ouvrir', 'Zu öffnen', 'Por abrir', 'Da aprire', 'Por abrir', 'Nog te openen', 'Do otwarcia', 'K otevření', 'Na otvorenie', 'Felbontásra vár', 'Za otvaranje', 'За отварање', 'De deschis', 'За отваряне', 'Açılacaklar', '개봉 예정', '開封待ち', 'ממתינים לפתיחה', 'بانتظار الفتح'],
+  Finished: ['Terminés', 'Aufgebraucht', 'Terminados', 'Finiti', 'Terminados', 'Opgebruikt', 'Zużyte', 'Spotřebované', 'Spotrebované', 'Elfogyott', 'Potrošeni', 'Потрошени', 'Terminate', 'Изразходвани', 'Bitenler', '사용 완료', '使い切り', 'נגמרו', 'منتهية'],
 };
 
 /** One of the server's words for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */
 export function serverWord(word: Word, locale: string | undefined): string {
   const index = (LANGUAGES as readonly string[]).indexOf((locale ?? '').slice(0, 2).toLowerCase());
-  return index < 0 ? word : (WORDS[word][index] ?? word);
+  const english = ENGLISH[word] ?? word;
+  return index < 0 ? english : (WORDS[word][index] ?? english);
 }
 
 /** `text` in the language of `locale` when it is one of the server's words (a family's name), else undefined. */
 export function translatedWord(text: unknown, locale: string | undefined): string | undefined {
-  if (typeof text !== 'string' || !Object.hasOwn(WORDS, text)) return undefined;
+  if (typeof text !== 'string' || !Object.hasOwn(WORDS, text) || Object.hasOwn(ENGLISH, text)) return undefined;
   return serverWord(text as Word, locale);
 }

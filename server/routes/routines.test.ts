@@ -339,6 +339,27 @@ describe("a routine's answer tells what the screens show", () => {
     expect((await new APIBathroom().getCategoryPage('401', '51', 1, 'all')).results?.products?.length).toBe(1);
   });
 
+  it.each([
+    [{ languageCode: 'en', countryCode: 'GB' }, ['To open', 'Finished'], ['All', 'Not opened', 'Opened']],
+    [{ languageCode: 'fr', countryCode: 'FR' }, ['À ouvrir', 'Terminés'], ['Tous', 'Non ouverts', 'Ouverts']],
+    [{ languageCode: 'ar', countryCode: 'SA' }, ['بانتظار الفتح', 'منتهية'], ['الكل', 'غير مفتوحة', 'مفتوحة']],
+    [{ languageCode: 'ja', countryCode: 'JP' }, ['開封待ち', '使い切り'], ['すべて', '未開封', '開封済み']],
+    [{ languageCode: 'sv', countryCode: 'SE' }, ['To open', 'Finished'], ['All', 'Not opened', 'Opened']],
+  ])("names a bathroom's special groups and status chips in the request's language (%o)", async (locale, groups, chips) => {
+    const before = App.locale;
+    App.locale = locale;
+    try {
+      const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
+      const special = bathroom?.categories.filter((c) => Number(c.id) < 0) ?? [];
+      expect(special.map((c) => [c.id, c.name])).toEqual([['-200', groups[0]], ['-300', groups[1]]]);
+      const own = bathroom?.categories.filter((c) => Number(c.id) >= 0) ?? [];
+      // Every category of the user's own carries the same chips, in the order the server sends.
+      expect(new Set(own.map((c) => JSON.stringify(c.filters.find((f) => f.key === 'status')?.values.map((v) => v.label))))).toEqual(new Set([JSON.stringify(chips)]));
+    } finally {
+      App.locale = before;
+    }
+  });
+
   it('a publication goes under moderation, which its owner alone sees; going private again ends it', async () => {
     const r = routineStore(server.ctx).routines.find((x) => x.id === '302')!;
     Object.assign(r, { description: 'Calm steps.', banner: { url: '/stock/sea-foam.svg', source: null, link: null, author: null, authorLink: null, colors: [] } });

@@ -271,7 +271,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   };
   // A routine carries the viewer's star and subscription, and the counter of its live thread;
   // its products carry theirs.
-  const render = (r: RoutineRow, viewer: string | null, locale = 'en'): JsonObject => {
+  const render = (r: RoutineRow, viewer: string | null, locale: string): JsonObject => {
     const community = communityStore(ctx);
     const offered = platforms();
     const state = {
@@ -293,7 +293,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const { items, cursorMark } = page(rows, offset);
     // An answer without routines has no next page, so it carries no cursor.
     const paging: JsonObject = items.length === 0 ? {} : { numFound: rows.length, cursorMark };
-    return ctx.ok(c, { results: items.map((r) => render(r, viewer)), ...paging, ...extra });
+    return ctx.ok(c, { results: items.map((r) => render(r, viewer, localeOf(c))), ...paging, ...extra });
   };
 
   app.post(
@@ -347,7 +347,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const similars = store()
         .routines.filter((x) => x !== r && x.type === 'routine' && x.visibility === 'public')
         .slice(0, 6);
-      return ctx.ok(c, { results: similars.map((x) => render(x, viewer)) });
+      return ctx.ok(c, { results: similars.map((x) => render(x, viewer, localeOf(c))) });
     }),
   );
 
@@ -399,7 +399,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         filters: checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues())) ?? {},
       });
       store().routines.push(r);
-      return ctx.ok(c, { results: render(r, viewer) });
+      return ctx.ok(c, { results: render(r, viewer, localeOf(c)) });
     }),
   );
 
@@ -428,7 +428,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
       const numbers = others?.numbers?.[0];
       if (numbers === 'visible' || numbers === 'hidden') r.numbers = numbers;
-      return ctx.ok(c, { results: render(r, viewer) });
+      return ctx.ok(c, { results: render(r, viewer, localeOf(c)) });
     }),
   );
 
@@ -686,7 +686,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         filters: {},
       });
       store().routines.push(r);
-      return ctx.ok(c, { results: render(r, viewer) });
+      return ctx.ok(c, { results: render(r, viewer, localeOf(c)) });
     }),
   );
 

@@ -4,6 +4,7 @@ import { withImageOrigin } from '../catalogue/pictures';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
 import { PRODUCT_WEB_ORIGIN } from '../web_links';
+import { serverWord } from '../words';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -165,23 +166,23 @@ export interface RoutineViewerState {
   subscribed: boolean;
   /** The comments of its thread that everyone sees. */
   comments: number;
-  /** The request's language ("fr"), for the day names. */
+  /** The request's language ("fr"), for the day names and the bathroom's own words. */
   locale: string;
   /** The platform object of a media link's key, as the links editor lists it. */
   platform: (key: string) => Json;
 }
 
 /** The status chips of a category: all its products, the unopened ones, the opened ones, with their counts. */
-function statusFilter(products: RoutineProductRow[]): JsonObject {
+function statusFilter(products: RoutineProductRow[], locale: string): JsonObject {
   const opened = products.filter((p) => p.openedAt !== null).length;
   return {
     key: 'status',
-    champ: 'Status',
+    champ: serverWord('Status', locale),
     type: 'radio',
     valeurs: [
-      { valeur: 'all', label: 'All', count: products.length, isSelected: true },
-      { valeur: 'unopened', label: 'Not opened', count: products.length - opened, isSelected: false },
-      { valeur: 'opened', label: 'Opened', count: opened, isSelected: false },
+      { valeur: 'all', label: serverWord('All products', locale), count: products.length, isSelected: true },
+      { valeur: 'unopened', label: serverWord('Not opened', locale), count: products.length - opened, isSelected: false },
+      { valeur: 'opened', label: serverWord('Opened', locale), count: opened, isSelected: false },
     ],
   };
 }
@@ -239,15 +240,15 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     if (canEdit(r, viewer)) out.invite_link = `${PRODUCT_WEB_ORIGIN}/bathroom/invite/${r.id}-${r.invite ?? ''}`;
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
-      { id: '-200', name: 'To open', products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
+      { id: '-200', name: serverWord('To open', state.locale), products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
       ...[DEFAULT_CATEGORY, ...r.categories].map((c) => ({
         id: c.id,
         name: c.name,
         count: live.filter((p) => inCategory(p, c.id)).length,
-        filters: [statusFilter(live.filter((p) => inCategory(p, c.id)))],
+        filters: [statusFilter(live.filter((p) => inCategory(p, c.id)), state.locale)],
         products: live.filter((p) => inCategory(p, c.id)).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)),
       })),
-      { id: '-300', name: 'Finished', products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
+      { id: '-300', name: serverWord('Finished', state.locale), products: r.products.filter((p) => p.hiddenAt !== null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
     ];
   }
   return out;
