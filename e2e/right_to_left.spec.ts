@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 
 const SHOWCASE = '3770000000016';
+const camille = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: object }[])[0]!.user;
 const productLink = '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${SHOWCASE}`);
 
 /** The characters of an element's text in the order they are drawn, left to right. */
@@ -177,6 +179,42 @@ for (const { name, stored, dir } of [
     const [row, heading, closeButton] = [await box(sheet.getByTestId('vl-sheet-page')), await box(title.locator('h2')), await box(sheet.getByTestId('vl-sheet-close'))];
     expect(fromStart(row, heading)).toBe(16);
     expect(fromEnd(row, closeButton)).toBe(8);
+  });
+}
+
+for (const { name, stored, dir, expired } of [
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, dir: 'rtl', expired: 'פג תוקף מאז' },
+  { name: 'Arabic', stored: { language: 'ar', country: 'MA' }, dir: 'rtl', expired: 'منتهي الصلاحية منذ' },
+  { name: 'English', stored: {}, dir: 'ltr', expired: 'Expired since' },
+]) {
+  test(`${name}: a bathroom's category rows and a routine's comments point their chevrons to the end, an expiry's date reads as one unit`, async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await seedSecureStorage(page, { ...stored, user: JSON.stringify(camille) });
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/401-b4thr00m'));
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const rtl = dir === 'rtl';
+    const rows = page.getByTestId('routine-page').getByTestId('category-row');
+    await expect(rows.first()).toBeVisible();
+    for (const row of await rows.all()) {
+      const chevron = row.getByTestId('category-row-chevron');
+      expect(await isMirrored(chevron)).toBe(rtl);
+      // After the count, at the row's end edge.
+      const [drawn, count] = [await chevron.boundingBox(), await row.locator('.vl-count-badge').boundingBox()];
+      expect(drawn!.x < count!.x).toBe(rtl);
+    }
+
+    await rows.filter({ hasText: 'Face' }).click();
+    const label = page.getByTestId('bathroom-category-page').locator('.vl-expiry-label');
+    await expect(label).toContainText(expired);
+    // The date's digits stay together, on the side the sentence ends: letters and digits never interleave.
+    const classes = (await drawnText(label)).replace(/\p{L}/gu, 'L').replace(/\d/g, 'D').replace(/[^LD]/g, '');
+    expect(classes).toMatch(rtl ? /^D+L+$/ : /^L+D+$/);
+
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/311-sp0rt'));
+    const comments = page.getByTestId('routine-page').getByTestId('routine-top-comment');
+    await expect(comments).toBeVisible();
+    expect(await isMirrored(comments.locator('[data-src="assets/icons/ic_chevron_right.svg"]'))).toBe(rtl);
   });
 }
 

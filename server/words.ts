@@ -1,7 +1,8 @@
 // The demo server's own words in the app's 20 languages (the search filters, the families to
-// avoid, the favourites' two fixed categories, a bathroom's status chips and special groups): a
-// server answers them in the language of the request's "VL-Locale", as it does an ingredient's
-// everyday name.
+// avoid, the favourites' two fixed categories, a bathroom's status chips, special groups and
+// default category, a routine's settings and frequencies, expiry dates and spans of days or
+// months): a server answers them in the language of the request's "VL-Locale", as it does an
+// ingredient's everyday name.
 type Word =
   | 'Score'
   | 'Minimum'
@@ -21,7 +22,19 @@ type Word =
   | 'Not opened'
   | 'Opened'
   | 'To open'
-  | 'Finished';
+  | 'Finished'
+  | 'Uncategorized'
+  | 'Visibility'
+  | 'Public'
+  | 'Private'
+  | 'Step numbers'
+  | 'Visible'
+  | 'Hidden'
+  | 'By recurrence'
+  | 'a day'
+  | 'Day'
+  | 'Week'
+  | 'Month';
 
 // Words whose English text is another's: the status chips' "All" counts products, which several
 // languages word apart from the favourites' "All" ("Tous", not "Tout").
@@ -70,6 +83,20 @@ const WORDS: Readonly<Record<Word, readonly string[]>> = {
   Opened: ['Ouverts', 'Geöffnet', 'Abiertos', 'Aperti', 'Abertos', 'Geopend', 'Otwarte', 'Otevřené', 'Otvorené', 'Felbontott', 'Otvoreni', 'Отворени', 'Deschise', 'Отворени', 'Açılmış', '개봉', '開封済み', 'נפתחו', 'مفتوحة'],
   'To open': ['À ouvrir', 'Zu öffnen', 'Por abrir', 'Da aprire', 'Por abrir', 'Nog te openen', 'Do otwarcia', 'K otevření', 'Na otvorenie', 'Felbontásra vár', 'Za otvaranje', 'За отварање', 'De deschis', 'За отваряне', 'Açılacaklar', '개봉 예정', '開封待ち', 'ממתינים לפתיחה', 'بانتظار الفتح'],
   Finished: ['Terminés', 'Aufgebraucht', 'Terminados', 'Finiti', 'Terminados', 'Opgebruikt', 'Zużyte', 'Spotřebované', 'Spotrebované', 'Elfogyott', 'Potrošeni', 'Потрошени', 'Terminate', 'Изразходвани', 'Bitenler', '사용 완료', '使い切り', 'נגמרו', 'منتهية'],
+  Uncategorized: ['Non catégorisé', 'Ohne Kategorie', 'Sin categoría', 'Senza categoria', 'Sem categoria', 'Niet gecategoriseerd', 'Bez kategorii', 'Bez kategorie', 'Nezaradené', 'Nem kategorizált', 'Nekategorizirano', 'Некатегорисано', 'Neclasificate', 'Без категория', 'Kategorisiz', '분류되지 않음', '未分類', 'ללא קטגוריה', 'بدون فئة'],
+  Visibility: ['Visibilité', 'Sichtbarkeit', 'Visibilidad', 'Visibilità', 'Visibilidade', 'Zichtbaarheid', 'Widoczność', 'Viditelnost', 'Viditeľnosť', 'Láthatóság', 'Vidljivost', 'Видљивост', 'Vizibilitate', 'Видимост', 'Görünürlük', '공개 범위', '公開範囲', 'נראות', 'مستوى الظهور'],
+  // A routine's visibility, worded for the routine (feminine where the language marks it).
+  Public: ['Publique', 'Öffentlich', 'Pública', 'Pubblica', 'Pública', 'Openbaar', 'Publiczna', 'Veřejná', 'Verejná', 'Nyilvános', 'Javno', 'Јавна', 'Publică', 'Публична', 'Herkese açık', '공개', '公開', 'ציבורי', 'عام'],
+  Private: ['Privée', 'Privat', 'Privada', 'Privata', 'Privada', 'Privé', 'Prywatna', 'Soukromá', 'Súkromná', 'Privát', 'Privatno', 'Приватна', 'Privată', 'Лична', 'Özel', '비공개', 'プライベート', 'פרטי', 'خاص'],
+  'Step numbers': ['Numéros des étapes', 'Schrittnummern', 'Números de los pasos', 'Numeri dei passaggi', 'Números dos passos', 'Stapnummers', 'Numery kroków', 'Čísla kroků', 'Čísla krokov', 'Lépések számozása', 'Brojevi koraka', 'Бројеви корака', 'Numerele pașilor', 'Номера на стъпките', 'Adım numaraları', '단계 번호', 'ステップ番号', 'מספרי שלבים', 'أرقام الخطوات'],
+  // Whether the step numbers show: worded for the numbers.
+  Visible: ['Visibles', 'Sichtbar', 'Visibles', 'Visibili', 'Visíveis', 'Zichtbaar', 'Widoczne', 'Viditelná', 'Viditeľné', 'Látható', 'Vidljivi', 'Видљиви', 'Vizibile', 'Видими', 'Görünür', '표시', '表示', 'מוצגים', 'ظاهرة'],
+  Hidden: ['Masqués', 'Ausgeblendet', 'Ocultos', 'Nascosti', 'Ocultos', 'Verborgen', 'Ukryte', 'Skrytá', 'Skryté', 'Rejtett', 'Skriveni', 'Скривени', 'Ascunse', 'Скрити', 'Gizli', '숨김', '非表示', 'מוסתרים', 'مخفية'],
+  'By recurrence': ['Par récurrence', 'Nach Wiederholung', 'Por recurrencia', 'Per ricorrenza', 'Por recorrência', 'Per herhaling', 'Według powtarzania', 'Podle opakování', 'Podľa opakovania', 'Ismétlődésenként', 'Po ponavljanju', 'По понављању', 'După recurență', 'По повторение', 'Tekrara göre', '반복 단위로', '繰り返しごと', 'לפי חזרה', 'حسب التكرار'],
+  'a day': ['Par jour', 'pro Tag', 'al día', 'Al giorno', 'por dia', 'per dag', 'dziennie', 'denně', 'denne', 'Naponta', 'dnevno', 'дневно', 'pe zi', 'на ден', 'günde', '하루에', '1日あたり', 'ביום', 'في اليوم'],
+  Day: ['Jour', 'Tag', 'Día', 'Giorno', 'Dia', 'Dag', 'Dzień', 'Den', 'Deň', 'Nap', 'Dan', 'Дан', 'Zi', 'Ден', 'Gün', '일', '日', 'יום', 'يوم'],
+  Week: ['Semaine', 'Woche', 'Semana', 'Settimana', 'Semana', 'Week', 'Tydzień', 'Týden', 'Týždeň', 'Hét', 'Tjedan', 'Недеља', 'Săptămână', 'Седмица', 'Hafta', '주', '週', 'שבוע', 'أسبوع'],
+  Month: ['Mois', 'Monat', 'Mes', 'Mese', 'Mês', 'Maand', 'Miesiąc', 'Měsíc', 'Mesiac', 'Hónap', 'Mjesec', 'Месец', 'Lună', 'Месец', 'Ay', '월', '月', 'חודש', 'شهر'],
 };
 
 /** One of the server's words for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */
@@ -83,4 +110,110 @@ export function serverWord(word: Word, locale: string | undefined): string {
 export function translatedWord(text: unknown, locale: string | undefined): string | undefined {
   if (typeof text !== 'string' || !Object.hasOwn(WORDS, text) || Object.hasOwn(ENGLISH, text)) return undefined;
   return serverWord(text as Word, locale);
+}
+
+/** The index of a "VL-Locale" value's language in LANGUAGES, or -1 for English and any other language. */
+function languageIndex(locale: string | undefined): number {
+  return (LANGUAGES as readonly string[]).indexOf((locale ?? '').slice(0, 2).toLowerCase());
+}
+
+// Languages written right to left: a date put into their sentences is isolated (U+2068 … U+2069),
+// so that its digits and separators stay one unit instead of mixing with the words around them.
+const RIGHT_TO_LEFT = new Set(['he', 'ar']);
+
+type Phrase = 'Expired since' | 'Expires on';
+
+// Each language's own sentence around "{date}": the date does not stand at the same place in each.
+const PHRASES: Readonly<Record<Phrase, readonly [string, ...string[]]>> = {
+  'Expired since': [
+    'Expired since {date}',
+    'Périmé depuis le {date}', 'Abgelaufen seit {date}', 'Caducado desde el {date}', 'Scaduto dal {date}', 'Expirado desde {date}',
+    'Verlopen sinds {date}', 'Przeterminowany od {date}', 'Po expiraci od {date}', 'Po expirácii od {date}', '{date} óta lejárt',
+    'Isteklo od {date}', 'Истекло од {date}', 'Expirat din {date}', 'Изтекъл от {date}', '{date} tarihinden beri süresi dolmuş',
+    '{date}부터 만료됨', '{date}から期限切れ', 'פג תוקף מאז {date}', 'منتهي الصلاحية منذ {date}',
+  ],
+  'Expires on': [
+    'Expires on {date}',
+    'Expire le {date}', 'Läuft ab am {date}', 'Caduca el {date}', 'Scade il {date}', 'Expira a {date}',
+    'Verloopt op {date}', 'Ważny do {date}', 'Expiruje {date}', 'Expiruje {date}', 'Lejárat: {date}',
+    'Ističe {date}', 'Истиче {date}', 'Expiră pe {date}', 'Изтича на {date}', '{date} tarihinde süresi doluyor',
+    '{date} 만료 예정', '使用期限：{date}', 'בתוקף עד {date}', 'تنتهي صلاحيته في {date}',
+  ],
+};
+
+/** The server's sentence around a date already written in the request's language. */
+export function datedPhrase(phrase: Phrase, date: string, locale: string | undefined): string {
+  const index = languageIndex(locale);
+  const text = PHRASES[phrase][index + 1] ?? PHRASES[phrase][0];
+  const unit = index >= 0 && RIGHT_TO_LEFT.has(LANGUAGES[index] ?? '') ? `\u2068${date}\u2069` : date;
+  return text.replace('{date}', unit);
+}
+
+// A count's wording by the language's plural category ("{n}": the number); "other" is always there.
+type Forms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+type Unit = 'days' | 'months';
+
+const COUNTS: Readonly<Record<Unit, readonly [Forms, ...Forms[]]>> = {
+  days: [
+    { one: '{n} day', other: '{n} days' },
+    { one: '{n} jour', other: '{n} jours' },
+    { one: '{n} Tag', other: '{n} Tage' },
+    { one: '{n} día', other: '{n} días' },
+    { one: '{n} giorno', other: '{n} giorni' },
+    { one: '{n} dia', other: '{n} dias' },
+    { one: '{n} dag', other: '{n} dagen' },
+    { one: '{n} dzień', few: '{n} dni', many: '{n} dni', other: '{n} dnia' },
+    { one: '{n} den', few: '{n} dny', many: '{n} dne', other: '{n} dní' },
+    { one: '{n} deň', few: '{n} dni', many: '{n} dňa', other: '{n} dní' },
+    { other: '{n} nap' },
+    { one: '{n} dan', few: '{n} dana', other: '{n} dana' },
+    { one: '{n} дан', few: '{n} дана', other: '{n} дана' },
+    { one: '{n} zi', few: '{n} zile', other: '{n} de zile' },
+    { one: '{n} ден', other: '{n} дни' },
+    { other: '{n} gün' },
+    { other: '{n}일' },
+    { other: '{n}日' },
+    { one: 'יום אחד', two: 'יומיים', other: '{n} ימים' },
+    { zero: '{n} يوم', one: 'يوم واحد', two: 'يومان', few: '{n} أيام', many: '{n} يومًا', other: '{n} يوم' },
+  ],
+  months: [
+    { one: '{n} month', other: '{n} months' },
+    { other: '{n} mois' },
+    { one: '{n} Monat', other: '{n} Monate' },
+    { one: '{n} mes', other: '{n} meses' },
+    { one: '{n} mese', other: '{n} mesi' },
+    { one: '{n} mês', other: '{n} meses' },
+    { one: '{n} maand', other: '{n} maanden' },
+    { one: '{n} miesiąc', few: '{n} miesiące', many: '{n} miesięcy', other: '{n} miesiąca' },
+    { one: '{n} měsíc', few: '{n} měsíce', many: '{n} měsíce', other: '{n} měsíců' },
+    { one: '{n} mesiac', few: '{n} mesiace', many: '{n} mesiaca', other: '{n} mesiacov' },
+    { other: '{n} hónap' },
+    { one: '{n} mjesec', few: '{n} mjeseca', other: '{n} mjeseci' },
+    { one: '{n} месец', few: '{n} месеца', other: '{n} месеци' },
+    { one: '{n} lună', few: '{n} luni', other: '{n} de luni' },
+    { one: '{n} месец', other: '{n} месеца' },
+    { other: '{n} ay' },
+    { other: '{n}개월' },
+    { other: '{n}か月' },
+    { one: 'חודש אחד', two: 'חודשיים', other: '{n} חודשים' },
+    { zero: '{n} شهر', one: 'شهر واحد', two: 'شهران', few: '{n} أشهر', many: '{n} شهرًا', other: '{n} شهر' },
+  ],
+};
+
+/** A whole number of days or months as the request's language words it ("3 jours", "2 měsíce"). */
+export function countText(unit: Unit, n: number, locale: string | undefined): string {
+  const index = languageIndex(locale);
+  const forms = COUNTS[unit][index + 1] ?? COUNTS[unit][0];
+  // The plural rules and digits of the request's own language and region; English when unknown.
+  const tag = index < 0 ? 'en' : (locale ?? 'en').replace('_', '-');
+  let rules: Intl.PluralRules;
+  let digits: Intl.NumberFormat;
+  try {
+    rules = new Intl.PluralRules(tag);
+    digits = new Intl.NumberFormat(tag, { maximumFractionDigits: 0 });
+  } catch {
+    rules = new Intl.PluralRules('en');
+    digits = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+  }
+  return (forms[rules.select(n)] ?? forms.other).replace('{n}', digits.format(n));
 }

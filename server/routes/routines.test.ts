@@ -296,13 +296,26 @@ describe("a routine's answer tells what the screens show", () => {
     expect((await server.app.fetch(new Request(`${ORIGIN}/filter-pictures/..%2Fsecret.svg`))).status).toBe(404);
   });
 
+  const DAY = 86_400;
   it.each([
-    ['an hour', 3600, '0 days'],
-    ['a day', 86_400, '1 day'],
-    ['59 days', 59 * 86_400, '59 days'],
-    ['a year', 365 * 86_400, '11 months'],
-  ])('words a span of %s', (_, seconds, words) => {
-    expect(durationText(seconds)).toBe(words);
+    ['an hour', 'en', 3600, '0 days'],
+    ['a day', 'en', DAY, '1 day'],
+    ['59 days', 'en', 59 * DAY, '59 days'],
+    ['60 days, one whole month', 'en', 60 * DAY, '1 month'],
+    ['a year', 'en', 365 * DAY, '11 months'],
+    ['an hour', 'fr-FR', 3600, '0 jour'],
+    ['2 days', 'pl-PL', 2 * DAY, '2 dni'],
+    ['a year', 'pl-PL', 365 * DAY, '11 miesięcy'],
+    ['5 days', 'cs-CZ', 5 * DAY, '5 dní'],
+    ['20 days', 'ro-RO', 20 * DAY, '20 de zile'],
+    ['2 days', 'he-IL', 2 * DAY, 'יומיים'],
+    ['a day', 'ar-MA', DAY, 'يوم واحد'],
+    ['11 days', 'ar-MA', 11 * DAY, '11 يومًا'],
+    ['3 days', 'ar-SA', 3 * DAY, '٣ أيام'],
+    ['a year', 'ja-JP', 365 * DAY, '11か月'],
+    ['a year', 'sv-SE', 365 * DAY, '11 months'],
+  ])('words a span of %s in %s', (_, locale, seconds, words) => {
+    expect(durationText(seconds, locale)).toBe(words);
   });
 
   it('an opened bathroom product tells how long it has been open, a finished one how long it lasted', async () => {
@@ -314,16 +327,25 @@ describe("a routine's answer tells what the screens show", () => {
     expect([finished?.duration, finished?.openedDuration]).toEqual(['6 months', undefined]);
   });
 
+  // A right-to-left sentence holds its date isolated (U+2068 … U+2069), as one unit.
   it.each([
-    [{ languageCode: 'en', countryCode: 'GB' }, 'Expired since 31/05/2025'],
-    [{ languageCode: 'de', countryCode: 'DE' }, 'Expired since 31.05.25'],
-  ])("dates a bathroom product's expiry as the request's language writes a day (%o)", async (locale, label) => {
+    [{ languageCode: 'en', countryCode: 'GB' }, 'Expired since 31/05/2025', '6 months'],
+    [{ languageCode: 'de', countryCode: 'DE' }, 'Abgelaufen seit 31.05.25', '6 Monate'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'Périmé depuis le 31/05/2025', '6 mois'],
+    [{ languageCode: 'hu', countryCode: 'HU' }, '2025. 05. 31. óta lejárt', '6 hónap'],
+    [{ languageCode: 'tr', countryCode: 'TR' }, '31.05.2025 tarihinden beri süresi dolmuş', '6 ay'],
+    [{ languageCode: 'ar', countryCode: 'MA' }, 'منتهي الصلاحية منذ \u206831\u200f/5\u200f/2025\u2069', '6 أشهر'],
+    [{ languageCode: 'he', countryCode: 'IL' }, 'פג תוקף מאז \u206831.5.2025\u2069', '6 חודשים'],
+    [{ languageCode: 'sv', countryCode: 'SE' }, 'Expired since 2025-05-31', '6 months'],
+  ])("dates a bathroom product's expiry and words a finished one's duration in the request's language (%o)", async (locale, label, duration) => {
     const before = App.locale;
     App.locale = locale;
     try {
       const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
       const face = bathroom?.categories.find((c) => c.id === '51')?.products ?? [];
       expect(face.map((p) => p.expiration?.label)).toEqual([label]);
+      const finished = bathroom?.categories.find((c) => c.id === '-300')?.products ?? [];
+      expect(finished.map((p) => p.duration)).toEqual([duration]);
     } finally {
       App.locale = before;
     }
@@ -340,21 +362,45 @@ describe("a routine's answer tells what the screens show", () => {
   });
 
   it.each([
-    [{ languageCode: 'en', countryCode: 'GB' }, ['To open', 'Finished'], ['All', 'Not opened', 'Opened']],
-    [{ languageCode: 'fr', countryCode: 'FR' }, ['À ouvrir', 'Terminés'], ['Tous', 'Non ouverts', 'Ouverts']],
-    [{ languageCode: 'ar', countryCode: 'SA' }, ['بانتظار الفتح', 'منتهية'], ['الكل', 'غير مفتوحة', 'مفتوحة']],
-    [{ languageCode: 'ja', countryCode: 'JP' }, ['開封待ち', '使い切り'], ['すべて', '未開封', '開封済み']],
-    [{ languageCode: 'sv', countryCode: 'SE' }, ['To open', 'Finished'], ['All', 'Not opened', 'Opened']],
-  ])("names a bathroom's special groups and status chips in the request's language (%o)", async (locale, groups, chips) => {
+    [{ languageCode: 'en', countryCode: 'GB' }, ['To open', 'Finished', 'Uncategorized'], ['All', 'Not opened', 'Opened']],
+    [{ languageCode: 'fr', countryCode: 'FR' }, ['À ouvrir', 'Terminés', 'Non catégorisé'], ['Tous', 'Non ouverts', 'Ouverts']],
+    [{ languageCode: 'ar', countryCode: 'SA' }, ['بانتظار الفتح', 'منتهية', 'بدون فئة'], ['الكل', 'غير مفتوحة', 'مفتوحة']],
+    [{ languageCode: 'ja', countryCode: 'JP' }, ['開封待ち', '使い切り', '未分類'], ['すべて', '未開封', '開封済み']],
+    [{ languageCode: 'sv', countryCode: 'SE' }, ['To open', 'Finished', 'Uncategorized'], ['All', 'Not opened', 'Opened']],
+  ])("names a bathroom's special groups, default category and status chips in the request's language (%o)", async (locale, groups, chips) => {
     const before = App.locale;
     App.locale = locale;
     try {
       const bathroom = (await new APIRoutine().getRoutine('401', 'b4thr00m')).results?.routine;
-      const special = bathroom?.categories.filter((c) => Number(c.id) < 0) ?? [];
-      expect(special.map((c) => [c.id, c.name])).toEqual([['-200', groups[0]], ['-300', groups[1]]]);
+      const special = bathroom?.categories.filter((c) => Number(c.id) <= 0) ?? [];
+      expect(special.map((c) => [c.id, c.name])).toEqual([['-200', groups[0]], ['0', groups[2]], ['-300', groups[1]]]);
       const own = bathroom?.categories.filter((c) => Number(c.id) >= 0) ?? [];
       // Every category of the user's own carries the same chips, in the order the server sends.
       expect(new Set(own.map((c) => JSON.stringify(c.filters.find((f) => f.key === 'status')?.values.map((v) => v.label))))).toEqual(new Set([JSON.stringify(chips)]));
+    } finally {
+      App.locale = before;
+    }
+  });
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'GB' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month']],
+    [{ languageCode: 'fr', countryCode: 'FR' }, ['Visibilité', 'Publique', 'Privée'], ['Numéros des étapes', 'Visibles', 'Masqués'], ['Jour', 'Semaine', 'Mois']],
+    [{ languageCode: 'he', countryCode: 'IL' }, ['נראות', 'ציבורי', 'פרטי'], ['מספרי שלבים', 'מוצגים', 'מוסתרים'], ['יום', 'שבוע', 'חודש']],
+    [{ languageCode: 'sv', countryCode: 'SE' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month']],
+  ])("the routines search names each routine's settings and its products' periods in the request's language (%o)", async (locale, visibility, numbers, periods) => {
+    const before = App.locale;
+    App.locale = locale;
+    try {
+      const found = await new APIRoutine().search(q(), {});
+      const routine = found.results?.items?.find((r) => r.id === '301');
+      const named = (key: string) => {
+        const f = routine?.otherFilters.find((x) => x.key === key);
+        return [f?.name, ...(f?.values.map((v) => v.label) ?? [])];
+      };
+      expect([named('visibility'), named('numbers')]).toEqual([visibility, numbers]);
+      // The values the app sends back stay the same in every language.
+      expect(routine?.otherFilters.map((f) => f.values.map((v) => v.value))).toEqual([['public', 'private'], ['visible', 'hidden']]);
+      expect(routine?.products[0]?.frequencyRecurringPeriod?.values.map((v) => v.label)).toEqual(periods);
     } finally {
       App.locale = before;
     }

@@ -4,7 +4,7 @@ import { withImageOrigin } from '../catalogue/pictures';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
 import { PRODUCT_WEB_ORIGIN } from '../web_links';
-import { serverWord } from '../words';
+import { countText, datedPhrase, serverWord } from '../words';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -80,6 +80,11 @@ function weekdayValues(locale: string): [string, string, string][] {
 /** Every bathroom files a product without a category of its own here. */
 export const DEFAULT_CATEGORY = { id: '0', name: 'Uncategorized' } as const;
 
+/** The default category, named in the request's language. */
+function defaultCategory(locale: string): { id: string; name: string } {
+  return { id: DEFAULT_CATEGORY.id, name: serverWord(DEFAULT_CATEGORY.name, locale) };
+}
+
 /** Whether `p` is filed in the category `id`; a product of no category is in the default one. */
 export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): boolean {
   return (p.category ?? DEFAULT_CATEGORY.id) === id;
@@ -94,21 +99,26 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
     id: p.id,
     created_at: p.createdAt,
     product,
-    frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', 'By recurrence'], ['days', 'a day']], (v) => v === p.frequencyType),
+    frequencyType: filterJson('frequency-type', 'radio', [[null, ''], ['recurring', serverWord('By recurrence', locale)], ['days', serverWord('a day', locale)]], (v) => v === p.frequencyType),
     frequencyRecurringValue: p.recurringValue,
-    frequencyRecurringPeriod: filterJson('frequency-recurring-period', 'radio', [['day', 'Day'], ['week', 'Week'], ['month', 'Month']], (v) => v === (p.recurringPeriod ?? 'day')),
+    frequencyRecurringPeriod: filterJson(
+      'frequency-recurring-period',
+      'radio',
+      [['day', serverWord('Day', locale)], ['week', serverWord('Week', locale)], ['month', serverWord('Month', locale)]],
+      (v) => v === (p.recurringPeriod ?? 'day'),
+    ),
     frequencyDays: filterJson('frequency-days', 'checkbox', weekdayValues(locale), (v) => v !== null && p.days.includes(v)),
     description: p.description,
     language_description: p.description ? r.language : null,
   };
   if (r.type === 'bathroom') {
-    const category = [DEFAULT_CATEGORY, ...r.categories].find((c) => c.id === (p.category ?? DEFAULT_CATEGORY.id));
+    const category = [defaultCategory(locale), ...r.categories].find((c) => c.id === (p.category ?? DEFAULT_CATEGORY.id));
     if (category) out.categories = [{ id: category.id, name: category.name }];
     Object.assign(out, { opened_at: p.openedAt, hidden_at: p.hiddenAt, pao: p.pao, ddm: p.ddm, price: p.price, currency: p.currency });
     const now = Date.now() / 1000;
     // How long an opened product has been in use, and how long a finished one lasted.
-    if (p.openedAt !== null && p.hiddenAt === null) out.opened_duration = durationText(now - p.openedAt);
-    if (p.openedAt !== null && p.hiddenAt !== null) out.duration = durationText(p.hiddenAt - p.openedAt);
+    if (p.openedAt !== null && p.hiddenAt === null) out.opened_duration = durationText(now - p.openedAt, locale);
+    if (p.openedAt !== null && p.hiddenAt !== null) out.duration = durationText(p.hiddenAt - p.openedAt, locale);
     const expiration = expirationOf(p, Date.now() / 1000, locale);
     if (expiration) out.expiration = expiration;
   }
@@ -117,11 +127,11 @@ export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: 
 
 const kMonthSeconds = 30.44 * 86_400;
 
-/** A span of seconds as the server words it: days under two months, then months. */
-export function durationText(seconds: number): string {
+/** A span of seconds as the server words it in the request's language: days under two months, then months. */
+export function durationText(seconds: number, locale = 'en'): string {
   const days = Math.max(0, Math.floor(seconds / 86_400));
-  if (days < 60) return days === 1 ? '1 day' : `${days} days`;
-  return `${Math.floor(seconds / kMonthSeconds)} months`;
+  if (days < 60) return countText('days', days, locale);
+  return countText('months', Math.floor(seconds / kMonthSeconds), locale);
 }
 
 /**
@@ -139,7 +149,7 @@ export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pa
   const span = end - start;
   const percent = expired ? 100 : span <= 0 ? 0 : Math.max(0, Math.min(100, Math.round(((now - start) / span) * 100)));
   const day = dayText(end, locale);
-  return { label: expired ? `Expired since ${day}` : `Expires on ${day}`, is_expired: expired, percent, expire_at: end };
+  return { label: datedPhrase(expired ? 'Expired since' : 'Expires on', day, locale), is_expired: expired, percent, expire_at: end };
 }
 
 /** The routine filters as the server offers them: their values' pictures addressed in full. */
@@ -193,6 +203,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
   let voteMinus = 0;
   for (const v of r.votes.values()) if (v === 1) votePlus++; else voteMinus++;
   const mine = viewer === null ? undefined : r.votes.get(viewer);
+  const word = (w: Parameters<typeof serverWord>[0]): string => serverWord(w, state.locale);
   const out: JsonObject = {
     id: r.id,
     hash: r.hash,
@@ -219,8 +230,8 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     is_dislike: mine === -1,
     filters: r.type === 'routine' ? filtersOf(r, origin) : [],
     otherFilters: [
-      filterJson('visibility', 'radio', [['public', 'Public'], ['private', 'Private']], (v) => v === r.visibility, 'Visibility'),
-      filterJson('numbers', 'radio', [['visible', 'Visible'], ['hidden', 'Hidden']], (v) => v === r.numbers, 'Step numbers'),
+      filterJson('visibility', 'radio', [['public', word('Public')], ['private', word('Private')]], (v) => v === r.visibility, word('Visibility')),
+      filterJson('numbers', 'radio', [['visible', word('Visible')], ['hidden', word('Hidden')]], (v) => v === r.numbers, word('Step numbers')),
     ],
     is_comments_disabled: false,
     products: r.type === 'routine' ? r.products.map((p) => routineProductJson(p, r, origin, state.locale)) : [],
@@ -241,7 +252,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     const live = r.products.filter((p) => p.hiddenAt === null);
     out.categories = [
       { id: '-200', name: serverWord('To open', state.locale), products: live.filter((p) => p.openedAt === null).slice(0, 24).map((p) => routineProductJson(p, r, origin, state.locale)) },
-      ...[DEFAULT_CATEGORY, ...r.categories].map((c) => ({
+      ...[defaultCategory(state.locale), ...r.categories].map((c) => ({
         id: c.id,
         name: c.name,
         count: live.filter((p) => inCategory(p, c.id)).length,

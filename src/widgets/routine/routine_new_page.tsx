@@ -86,7 +86,8 @@ export function RoutineNewPage({ routineProduct = null }: { routineProduct?: Rou
                 <NewRoutineFilterItem key={f.key} label={labels[f.key] ?? f.name ?? ""} filter={f} onTap={(i) => state.check(f, i)} />
               ))}
               <button type="submit" className="vl-filled" disabled={state.isSaving} data-testid="new-routine-next">
-                <strong>{tr.next}</strong> ›
+                <strong>{tr.next}</strong>{' '}
+                <SvgIcon src="assets/icons/ic_chevron_right.svg" width={18} color="currentColor" className="vl-flip-rtl vl-routine-inline-icon" />
               </button>
             </>
           )}
