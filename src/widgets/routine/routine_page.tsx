@@ -532,7 +532,8 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' })))}
     >
       <div>
-        <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`} ›
+        <strong>{tr.comments}</strong> {`(${routine.stats.get('commentaire')?.formattedCount ?? 0})`}{' '}
+        <SvgIcon src="assets/icons/ic_chevron_right.svg" width={14} color="var(--vl-on-surface)" className="vl-flip-rtl" />
       </div>
       <div className="vl-top-comment-author">
         <UserAvatar user={comment.user} avatar={comment.user.avatar} radius={16} />
@@ -577,7 +578,7 @@ function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator
                 {c.name}
               </span>
               <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>
-              <span aria-hidden="true">›</span>
+              <SvgIcon src="assets/icons/ic_chevron_right.svg" width={18} color="var(--vl-on-surface)" className="vl-flip-rtl" />
             </button>
           </div>
         );
