@@ -81,6 +81,24 @@ test('an empty feed and a failed feed each end in a view the user can act on', a
   await expect(failure).toHaveCount(0);
 });
 
+test('the new-topic button folds to its icon on a scroll down and unfolds on a scroll back up', async ({ page, openApp }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const tab = page.getByTestId('discussions-page');
+  await expect(tab.getByTestId('discussion-item').first()).toBeVisible();
+  const button = tab.getByTestId('discussions-new-topic');
+  await expect(button).toContainText('New discussion');
+  const unfolded = (await button.boundingBox())!.width;
+  await tab.getByTestId('discussion-item').first().hover();
+  await page.mouse.wheel(0, 400);
+  // Folded: the 24-wide icon with 16 on every side, no room left for the label or its gap.
+  await expect.poll(async () => (await button.boundingBox())!.width).toBe(56);
+  await expect(button).toHaveAccessibleName('New discussion');
+  await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await button.boundingBox())!.width).toBe(unfolded);
+});
+
 test('a topic search: its options show while the field has the focus, and the results page keeps the searched words', async ({ page, openApp }) => {
   await openApp();
   await page.getByTestId('home-menu-DISCUSSIONS').click();

@@ -102,6 +102,13 @@ test('create a routine from the routines tab, add products by search and by scan
   // A description with a link, a stock banner, then publication.
   await routine.getByTestId('add-description').click();
   const editor = page.getByTestId('routine-edit-description');
+  // The field takes the form's width and the height the heading leaves, down to the screen's foot.
+  const [field, heading, screen] = [
+    (await editor.getByTestId('description-text').boundingBox())!,
+    (await editor.locator('.vl-form-header').boundingBox())!,
+    page.viewportSize()!,
+  ];
+  expect([Math.round(field.width), field.y + field.height > screen.height - 40]).toEqual([Math.round(heading.width), true]);
   await editor.getByTestId('description-text').click();
   await page.keyboard.type('Calm evening steps, see https://example.com/evening');
   await editor.getByTestId('description-save').click();

@@ -277,13 +277,15 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
         {state.showsNewTopicButton ? (
           <button
             type="button"
-            className={`vl-discussions-fab${banned ? ' vl-discussions-fab-banned' : ''}`}
+            className={`vl-discussions-fab${fabExtended ? ' vl-discussions-fab-extended' : ''}${banned ? ' vl-discussions-fab-banned' : ''}`}
             aria-label={tr.newTopic}
             data-testid="discussions-new-topic"
             onClick={newTopic}
           >
             <SvgIcon src="/assets/icons/ic_plus.svg" width={24} color="var(--vl-on-primary)" />
-            {fabExtended ? <span className="vl-label-large">{tr.newTopic}</span> : null}
+            <span className="vl-label-large vl-discussions-fab-label" aria-hidden="true">
+              {tr.newTopic}
+            </span>
           </button>
         ) : null}
       </div>

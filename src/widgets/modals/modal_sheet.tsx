@@ -67,6 +67,8 @@ interface SheetPageProps {
   onClose?: () => void;
   /** Without a close button the top bar shows only the title. */
   hasCloseButton?: boolean;
+  /** A control at the top bar's trailing side, before the close button. */
+  trailing?: ReactNode;
   /** The sticky action bar below the scrolling body. */
   actionBar?: ReactNode;
   children?: ReactNode;
@@ -76,7 +78,7 @@ interface SheetPageProps {
  * A standard sheet page: a top bar that is always visible, with the title row at the leading side
  * and the close button at the trailing side; then the body; then the optional sticky action bar.
  */
-export function SheetPage({ title, leading, onClose, hasCloseButton = true, actionBar, children }: SheetPageProps) {
+export function SheetPage({ title, leading, onClose, hasCloseButton = true, trailing, actionBar, children }: SheetPageProps) {
   const modal = useModal();
   const close = onClose ?? (() => modal?.close());
   return (
@@ -85,6 +87,7 @@ export function SheetPage({ title, leading, onClose, hasCloseButton = true, acti
         <div className="vl-sheet-top-bar-leading">
           <SheetTitle title={title} leading={leading} />
         </div>
+        {trailing ? <div className="vl-sheet-top-bar-trailing">{trailing}</div> : null}
         {hasCloseButton ? <SheetCloseButton onPressed={close} /> : null}
       </div>
       <div className="vl-sheet-body">{children}</div>

@@ -34,20 +34,23 @@ export function RoutineEditDescriptionPage({ routine }: { routine: Routine }) {
   return (
     <IonPage data-testid="routine-edit-description">
       <RoutineFormHeader save={{ disabled: !state.canSave, busy: state.isBusy, testId: 'description-save', onSave: () => void state.save() }} />
-      <div className="vl-form-scroll vl-form">
-        <div className="vl-form-header">
-          <h1 className="vl-form-title">{routine.getString('description') ? tr.editDescription : tr.addDescription}</h1>
-          <DescriptionLinkClickableItem />
+      <div className="vl-form-scroll">
+        <div className="vl-form vl-description-form">
+          <div className="vl-form-header">
+            <h1 className="vl-form-title vl-description-form-title">{routine.getString('description') ? tr.editDescription : tr.addDescription}</h1>
+            <DescriptionLinkClickableItem />
+          </div>
+          <textarea
+            className="vl-description-editor"
+            ref={field}
+            autoCapitalize="sentences"
+            aria-label={tr.description}
+            value={state.text}
+            onChange={(e) => state.setText(e.target.value)}
+            data-testid="description-text"
+            dir="auto"
+          />
         </div>
-        <textarea
-          className="vl-description-editor"
-          ref={field}
-          autoCapitalize="sentences"
-          aria-label={tr.description}
-          value={state.text}
-          onChange={(e) => state.setText(e.target.value)}
-          data-testid="description-text"
-        />
       </div>
     </IonPage>
   );

@@ -418,7 +418,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         <UserAvatar user={owner} avatar={owner.avatar} radius={18} />
       </button>
       <div className="vl-owner-text">
-        <div className="vl-owner-name" dir="auto">
+        <div className="vl-owner-name">
           {owner.username}
         </div>
         <div className="vl-secondary vl-small" dir="auto">

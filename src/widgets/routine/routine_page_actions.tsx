@@ -11,6 +11,7 @@ import { ActionSheetOption } from '../modals/action_sheet';
 import { FullWidthOkBar, SheetPage, showConfirmSheet, showModalSheet } from '../modals/modal_sheet';
 import { UserAvatar } from '../avatar';
 import { showRoutinePublishRulesOfConduct } from '../comments/rules_of_conduct_gate';
+import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { CommentLinkify } from '../comments/comment_linkify';
 import { RouteScope } from '../navigator/nested_navigator';
@@ -115,15 +116,17 @@ export function openAccess(state: RoutinePageState, navigator: NavigatorState | 
           title={t.usersBathroomAccess({ n: 2 })}
           hasCloseButton={false}
           actionBar={<FullWidthOkBar onPressed={() => context.close()} />}
-          leading={
+          trailing={
             routine.inviteLink ? (
               <IonButton
                 className={Themes.getButtonStyle(ButtonStyles.modalPrimary)}
+                data-testid="access-invite"
                 onClick={() => {
                   context.close();
                   openInvite(state);
                 }}
               >
+                <SvgIcon src="assets/icons/ic_cute_users_add.svg" width={20} color="currentColor" className="vl-button-icon-start" />
                 {t.invite}
               </IonButton>
             ) : undefined
@@ -154,6 +157,7 @@ export function openInvite(state: RoutinePageState): void {
       (context) => (
         <SheetPage
           title={t.invite}
+          leading={<SvgIcon src="assets/icons/ic_cute_users_add.svg" width={24} color="var(--vl-on-surface)" />}
           actionBar={
             <div className="vl-sheet-action-row">
               <IonButton
@@ -165,6 +169,7 @@ export function openInvite(state: RoutinePageState): void {
                   });
                 }}
               >
+                <SvgIcon src="assets/icons/ic_copy.svg" width={20} color="currentColor" className="vl-button-icon-start" />
                 {t.copyLink}
               </IonButton>
               <IonButton
@@ -175,6 +180,7 @@ export function openInvite(state: RoutinePageState): void {
                   void shareText(title ? `${title}\n${link}` : link);
                 }}
               >
+                <SvgIcon src="assets/icons/ic_share.svg" width={20} color="currentColor" className="vl-button-icon-start" />
                 {t.share}
               </IonButton>
             </div>
@@ -207,21 +213,21 @@ export function openDescription(routine: Routine, route: Route | null): void {
     pages: [
       (context) => (
         <div className="vl-routine-description-sheet" data-sheet-drag>
-          {routine.t('title') && <h2>{routine.t('title')}</h2>}
+          {routine.t('title') && <h2 className="vl-title-large">{routine.t('title')}</h2>}
           <div className="vl-routine-numbers">
             {views && (
               <div>
-                <strong>{views.formattedCount}</strong>
-                <span>{t.viewStat({ n: views.count })}</span>
+                <strong className="vl-title-large">{views.formattedCount}</strong>
+                <span className="vl-secondary">{t.viewStat({ n: views.count })}</span>
               </div>
             )}
             <div>
-              <strong>{routine.likes.formattedCount}</strong>
-              <span>{`${t.voteStat({ n: routine.likes.count })} +`}</span>
+              <strong className="vl-title-large">{routine.likes.formattedCount}</strong>
+              <span className="vl-secondary">{`${t.voteStat({ n: routine.likes.count })} +`}</span>
             </div>
             <div>
-              <strong>{routine.dislikes.formattedCount}</strong>
-              <span>{`${t.voteStat({ n: routine.dislikes.count })} -`}</span>
+              <strong className="vl-title-large">{routine.dislikes.formattedCount}</strong>
+              <span className="vl-secondary">{`${t.voteStat({ n: routine.dislikes.count })} -`}</span>
             </div>
           </div>
           <p className="vl-secondary">

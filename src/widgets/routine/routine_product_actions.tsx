@@ -6,6 +6,7 @@ import type { Routine } from '../../models/routine';
 import type { RoutineProduct } from '../../models/routine_product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
+import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { pickDay, today } from './date_picker_sheet';
 import { delegateShown, notifyRoutineUpdated, type RoutineDelegate } from './routine_delegate';
@@ -15,6 +16,7 @@ import { utcSecondsOfDay } from './routine_product_form_page_state';
 import { deleteRoutine, leave } from './routine_page_actions';
 import type { RoutinePageState } from './routine_page_state';
 import { openDescriptionEditor, openEdit } from './routine_navigation';
+import './routine.css';
 
 type Delegate = WeakRef<RoutineDelegate>;
 
@@ -204,7 +206,7 @@ export function menuEdit(state: RoutinePageState, navigator: NavigatorState | nu
       <ActionSheetOption
         key="leave"
         title={t.leaveBathroom}
-        leadingIcon="assets/icons/ic_leave.svg"
+        leading={<SvgIcon src="assets/icons/ic_leave.svg" width={24} color="var(--vl-on-surface)" className="vl-mirrored" />}
         testId="routine-menu-leave"
         action={(sheet) => {
           sheet.close();

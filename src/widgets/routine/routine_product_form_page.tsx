@@ -357,15 +357,9 @@ function BathroomFields({ state }: { state: RoutineProductFormState }) {
   const categories = state.routine.getCategoriesIdPositive();
   const pao = state.pao.trim();
   const openPicker = async () => {
-    const stored = state.expiryDay ?? today();
-    const initial = state.routineProduct.ddm !== undefined ? stored : today();
-    const day = await pickDay({
-      initial,
-      first: { year: initial.year - 10, month: 0, day: 1 },
-      last: { year: initial.year + 10, month: 0, day: 1 },
-      confirmLabel: tr.ok,
-    });
-    state.pickerClosed(day && dayWithin(day, { year: initial.year - 10, month: 0, day: 1 }, { year: initial.year + 10, month: 0, day: 1 }) ? day : null);
+    const { initial, first, last } = state.pickerDays(today());
+    const day = await pickDay({ initial, first, last, confirmLabel: tr.ok });
+    state.pickerClosed(day && dayWithin(day, first, last) ? day : null);
   };
   return (
     <>

@@ -191,6 +191,16 @@ export class RoutineProductFormState extends ChangeNotifier {
     this._changed();
   }
 
+  /**
+   * Where the date picker opens: on the product's stored expiry day (whatever the field now
+   * shows), else on `now`; it offers ten years either side, from 1 January.
+   */
+  pickerDays(now: Day): { initial: Day; first: Day; last: Day } {
+    const ddm = this.routineProduct.ddm;
+    const initial = ddm !== undefined ? dayOfUtcSeconds(ddm) : now;
+    return { initial, first: { year: initial.year - 10, month: 0, day: 1 }, last: { year: initial.year + 10, month: 0, day: 1 } };
+  }
+
   /** The date picker closed, with a day or without: either way the form counts as changed. */
   pickerClosed(day: Day | null): void {
     if (day) this.expiryDay = day;

@@ -123,6 +123,18 @@ describe('routine product form', () => {
     expect(utcSecondsOfDay({ year: 2024, month: 2, day: 5 })).toBe(Date.UTC(2024, 2, 5) / 1000);
   });
 
+  it("opens the date picker on the stored expiry day, not the day picked or cleared since, else on today; ten years either side", () => {
+    const now = { year: 2026, month: 11, day: 29 };
+    const p = RoutineProduct.createRoutineProduct();
+    p.ddm = Date.UTC(2027, 6, 14) / 1000;
+    const f = form({ routine: bathroomWith(['0', 'Default']), routineProduct: p });
+    f.pickerClosed({ year: 2030, month: 0, day: 2 });
+    expect(f.pickerDays(now)).toEqual({ initial: { year: 2027, month: 6, day: 14 }, first: { year: 2017, month: 0, day: 1 }, last: { year: 2037, month: 0, day: 1 } });
+    f.clearExpiry();
+    expect(f.pickerDays(now).initial).toEqual({ year: 2027, month: 6, day: 14 });
+    expect(form({ routine: bathroomWith(['0', 'Default']) }).pickerDays(now)).toEqual({ initial: now, first: { year: 2016, month: 0, day: 1 }, last: { year: 2036, month: 0, day: 1 } });
+  });
+
   it.each([
     ['an unchanged category on edit', '5', '5', 'edit', [BroadcastEventTypes.bathroomProductAddedToCategory]],
     ['a duplicate kept in its category', '6', '6', 'duplicate', [BroadcastEventTypes.bathroomProductAddedToCategory]],
