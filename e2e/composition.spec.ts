@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
+import { typeSignInForm } from './support/sign_in_form';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 const camille = accounts[0]!.user;
@@ -217,11 +218,7 @@ test('signed out, the compositions list offers to sign in, and lists them once s
   await expect(list.getByTestId('vl-no-results')).toContainText('No composition.');
   await expect(page.getByText('Please sign in again.')).toHaveCount(0);
   await list.getByTestId('predictions-sign-in').click();
-  await page.getByTestId('sign-in-form-button').click();
-  await page.getByTestId('sign-in-identifier').click();
-  await page.keyboard.type('camille');
-  await page.getByTestId('sign-in-password').click();
-  await page.keyboard.type('camille-demo-2024');
+  await typeSignInForm(page, 'camille', 'camille-demo-2024');
   await page.getByTestId('sign-in-submit').click();
   await expect(list.getByTestId('prediction-row')).toHaveCount(1);
 });

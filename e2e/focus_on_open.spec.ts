@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
+import { typeSignInForm } from './support/sign_in_form';
 
 // Every sheet and page that opens on a field: the user types at once, with no tap first.
 
@@ -57,11 +58,7 @@ test('the first-password page of a provider account', async ({ openApp, page }) 
 
 test('the password page and the re-authentication sheet of a password account', async ({ openApp, page }) => {
   await openApp(link('velmora://signin'));
-  await page.getByTestId('sign-in-form-button').click();
-  await page.getByTestId('sign-in-identifier').click();
-  await page.keyboard.type('rin');
-  await page.getByTestId('sign-in-password').click();
-  await page.keyboard.type('rin-demo-2024');
+  await typeSignInForm(page, 'rin', 'rin-demo-2024');
   await page.getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await openMenu(page, 'connectionInformation');

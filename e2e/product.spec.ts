@@ -1,6 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
+import { typeSignInForm } from './support/sign_in_form';
 
 const SHOWCASE = '3770000000016';
 const UNKNOWN = '3000000000014';
@@ -323,12 +324,8 @@ test('the header message asking for photos is a control a keyboard reaches: Ente
   expect((await listed).status()).toBe(200);
   await expect(page.getByTestId('collections-viewer-page')).toHaveCount(1);
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
-  await page.getByTestId('sign-in-form-button').click();
+  await typeSignInForm(page, 'camille', 'camille-demo-2024');
   const form = page.getByTestId('sign-in-form-page');
-  await form.getByTestId('sign-in-identifier').click();
-  await page.keyboard.type('camille');
-  await form.getByTestId('sign-in-password').click();
-  await page.keyboard.type('camille-demo-2024');
   await form.getByTestId('sign-in-submit').click();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('assistant-page')).toBeVisible();

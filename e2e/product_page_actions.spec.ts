@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 import { changeAccountInfo, withoutPictures } from './support/account_info';
+import { typeSignInForm } from './support/sign_in_form';
 
 const SHOWCASE = '3770000000016';
 /** In a published routine, with shop offers and alternatives. */
@@ -125,12 +126,8 @@ test("a linked product signed in on its page is the new user's: the bell of a fo
   const product = page.getByTestId('product-page');
   await expect(product.getByTestId('product-subscription').locator('[data-src*="ic_bell.svg"], [style*="ic_bell.svg"]')).toHaveCount(1);
   await product.getByTestId('product-favorite').click();
-  await page.getByTestId('sign-in-form-button').click();
+  await typeSignInForm(page, 'camille', 'camille-demo-2024');
   const form = page.getByTestId('sign-in-form-page');
-  await form.getByTestId('sign-in-identifier').click();
-  await page.keyboard.type('camille');
-  await form.getByTestId('sign-in-password').click();
-  await page.keyboard.type('camille-demo-2024');
   const asked = page.waitForRequest((r) => r.url().includes('/api/product/3006000085365'));
   await form.getByTestId('sign-in-submit').click();
   await asked;
