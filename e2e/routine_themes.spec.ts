@@ -53,6 +53,15 @@ for (const { scheme, stored, dir } of [
       return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     });
     expect(contrast).toBeGreaterThanOrEqual(3);
+    // One column per whole 100 of the width, also where a phone leaves 396 (4 columns of 92 fit).
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 428, height: size.height });
+    const [columns, available] = await form.locator('.vl-frequency-grid').evaluate((grid) => [
+      getComputedStyle(grid).gridTemplateColumns.split(' ').length,
+      grid.getBoundingClientRect().width,
+    ]);
+    expect(columns).toBe(Math.floor(available / 100));
+    await page.setViewportSize(size);
     await form.getByRole('button').first().click();
 
     await openApp(link('routine/401-b4thr00m'));
