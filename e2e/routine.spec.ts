@@ -210,6 +210,18 @@ test("the owner adds a media link in the routine's editing; another user sees it
   await routine.getByTestId('routine-edit').click();
   await page.getByTestId('routine-menu-modify').click();
   const editing = page.getByTestId('routine-edit-page');
+  // Save reads as disabled until something changes, then in the bar's own colour.
+  const save = editing.getByTestId('edit-save');
+  const ink = () => save.evaluate((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).color);
+  await expect(save).toHaveClass(/button-disabled/);
+  const disabledInk = await ink();
+  await editing.locator('input').first().click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('s');
+  await expect(save).not.toHaveClass(/button-disabled/);
+  expect(await ink()).not.toBe(disabledInk);
+  await page.keyboard.press('Backspace');
+  await expect(save).toHaveClass(/button-disabled/);
   const medias = editing.getByTestId('medias');
   await medias.getByTestId('media-add').click();
   await page.getByTestId('media-add-youtube').click();

@@ -99,6 +99,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
         <h1 className="vl-category-title">{c.name}</h1>
         {state.canEditCategory && (
           <button type="button" className="vl-outlined-white" onClick={menu} data-testid="category-edit">
+            <SvgIcon src="assets/icons/ic_edit.svg" width={18} color="#ffffff" />
             {tr.edit}
           </button>
         )}

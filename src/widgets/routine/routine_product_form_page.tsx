@@ -172,7 +172,7 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
             {v.image ? (
               <NetworkImage className="vl-tile-picture" src={v.image} width={32} height={32} alt="" />
             ) : (
-              <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_circle_close.svg'} width={32} color="var(--vl-on-surface)" />
+              <SvgIcon src={v.value === 'recurring' ? 'assets/icons/ic_calendar_repeat.svg' : v.value === 'days' ? 'assets/icons/ic_calendar_day.svg' : 'assets/icons/ic_circle_close.svg'} width={32} color="currentColor" />
             )}
             {v.value && v.label ? <span>{v.label}</span> : null}
           </button>
