@@ -83,6 +83,8 @@ export interface ServerContext {
   fail(c: Context, status: number, message: string): Response;
   /** The account whose session the request's headers carry, or null. */
   sessionAccount(c: Context): Account | null;
+  /** True when the request sends neither session header: a signed-out caller, not a session gone bad. */
+  sendsNoSession(c: Context): boolean;
   /** The JSON object body of the request, or null when it is not one. */
   jsonBody(c: Context): Promise<JsonObject | null>;
 }
@@ -109,6 +111,7 @@ export function createContext(controls: ServerControls, data: ServerData, origin
       const owner = data.sessions.accountOf(id, key);
       return owner === null ? null : (data.accounts.find((a) => accountId(a) === owner) ?? null);
     },
+    sendsNoSession: (c) => !c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key'),
     async jsonBody(c) {
       try {
         const body: unknown = await c.req.json();

@@ -101,7 +101,7 @@ const WORDS: Readonly<Record<Word, readonly string[]>> = {
 
 /** One of the server's words for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */
 export function serverWord(word: Word, locale: string | undefined): string {
-  const index = (LANGUAGES as readonly string[]).indexOf((locale ?? '').slice(0, 2).toLowerCase());
+  const index = languageIndex(locale);
   const english = ENGLISH[word] ?? word;
   return index < 0 ? english : (WORDS[word][index] ?? english);
 }

@@ -575,8 +575,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   // A signed-out viewer may report too; a session that was sent must still be valid.
   app.post('/api/user/flag', async (c) => {
-    const anonymous = !c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key');
-    const caller = anonymous ? null : signedIn(c);
+    const caller = ctx.sendsNoSession(c) ? null : signedIn(c);
     if (caller instanceof Response) return caller;
     // Reports without an account are counted per sender, so one machine cannot flood the queue.
     if (!caller && !allowAttempt(store(), `report:${senderOf(c)}`, 20, 15 * 60 * 1000)) return ctx.fail(c, 429, 'Too many reports. Please wait a few minutes and try again.');

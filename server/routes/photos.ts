@@ -152,7 +152,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // The product's photos screen opens signed out too: without a session the caller owns no
   // collection, so the list is empty. A session that was sent must still be valid.
   app.get('/api/photos/list/ean/:ean', (c) => {
-    if (!c.req.header('VL-Session-Id') && !c.req.header('VL-Session-Key')) return ctx.ok(c, { groups: [] });
+    if (ctx.sendsNoSession(c)) return ctx.ok(c, { groups: [] });
     const account = signedIn(c);
     if (account instanceof Response) return account;
     const store = photoStore(ctx);

@@ -14,7 +14,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BusyLabel } from './busy_label';
-import { blurOutsideControls } from './blur_outside';
+import { blurOutsideControls, dropFocus } from './blur_outside';
 import { PredictionInfoEditPageState, kInfoImageMaxSide } from './prediction_info_edit_page_state';
 import { pageRoute, push } from './prediction_routes';
 import { PredictionPicture } from './prediction_picture';
@@ -54,7 +54,6 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
       }),
   );
   const p = state.prediction;
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
     <IonPage data-testid="prediction-info-page">
       <ScreenHeader title={tr.changeInformation} />
@@ -70,7 +69,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
                   className="vl-text-button"
                   data-testid="info-edit-photo"
                   onClick={() => {
-                    blur();
+                    dropFocus();
                     void Utils.pickImageActionSheet(
                       () => void state.pickImage('camera'),
                       () => void state.pickImage('gallery'),
@@ -89,7 +88,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
                     className="vl-text-button vl-info-delete"
                     data-testid="info-delete-photo"
                     onClick={() => {
-                      blur();
+                      dropFocus();
                       state.deleteImage();
                     }}
                   >
@@ -112,7 +111,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
               data-testid="info-bio"
               checked={state.isBio}
               onIonChange={(e) => {
-                blur();
+                dropFocus();
                 state.setBio(e.detail.checked);
               }}
             >
@@ -125,7 +124,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
                 data-testid="info-category"
                 aria-label={`${tr.categories}: ${p.category?.name ?? tr.noCategory}`}
                 onClick={() => {
-                  blur();
+                  dropFocus();
                   void state.chooseCategory();
                 }}
               >
