@@ -19,7 +19,8 @@ test('French and the dark theme, applied at once and after a reload', async ({ p
   await settings.getByTestId('settings-language').click();
   await page.locator('[data-sheet="settings-choices"] [data-value="fr"]').click();
   await expect(settings.getByTestId('settings-save')).toHaveJSProperty('disabled', false);
-  expect(await saveLook()).not.toBe(disabledLook);
+  // The button draws its new state on its next render, a frame after the property.
+  await expect.poll(saveLook).not.toBe(disabledLook);
   await settings.getByTestId('settings-theme').click();
   await page.locator('[data-sheet="settings-choices"] [data-value="dark"]').click();
   await expect(settings.getByTestId('settings-theme')).toContainText('Dark');

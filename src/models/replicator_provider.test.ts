@@ -124,6 +124,15 @@ describe('ReplicatorProvider', () => {
     expect(await provider.getLastSyncDate()).toBe(good);
   });
 
+  it('a stored date read while a run ends does not replace the run\'s date', async () => {
+    const { provider, replicator } = await started();
+    // The offline page reads the stored date as it opens, just as the run stops.
+    const reading = provider.getLastSyncDate();
+    replicator.emit({ activity: 'stopped' });
+    expect(await reading).toBe(now);
+    expect(provider.lastSyncNotifier.value).toBe(now);
+  });
+
   it.each([
     ['never read', true, null],
     ['of -1', true, -1],

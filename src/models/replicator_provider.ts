@@ -100,6 +100,8 @@ export class ReplicatorProvider {
   private _stopAsked = false;
   /** Sessions asked for anew since the last start. */
   private _renewals = 0;
+  /** Counts the changes of the last-sync date, so that a read begun before one does not undo it. */
+  private _lastSyncVersion = 0;
 
   constructor(readonly bucket: string) {}
 
@@ -316,18 +318,24 @@ export class ReplicatorProvider {
   }
 
   async getLastSyncDate(): Promise<number> {
+    const version = this._lastSyncVersion;
     const text = await LocalStorage.get().read(this._storageKey);
+    // A run that ended, or a delete, while the stored date was read holds the newer value.
+    if (version !== this._lastSyncVersion) return this.lastSyncNotifier.value ?? -1;
     const value = text !== null && /^-?\d+$/.test(text) ? Number(text) : -1;
     this.lastSyncNotifier.value = Number.isSafeInteger(value) ? value : -1;
     return this.lastSyncNotifier.value;
   }
 
   setLastSyncDate(ms: number): void {
+    this._lastSyncVersion++;
     this.lastSyncNotifier.value = ms;
     void LocalStorage.get().write(this._storageKey, String(ms)).catch(() => undefined);
   }
 
   deleteLastSyncDate(): Promise<void> {
+    this._lastSyncVersion++;
+    this.lastSyncNotifier.value = -1;
     return LocalStorage.get().delete(this._storageKey);
   }
 
