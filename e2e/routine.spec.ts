@@ -219,7 +219,7 @@ test("the owner adds a media link in the routine's editing; another user sees it
   await page.keyboard.press('End');
   await page.keyboard.type('s');
   await expect(save).not.toHaveClass(/button-disabled/);
-  expect(await ink()).not.toBe(disabledInk);
+  await expect.poll(ink).not.toBe(disabledInk);
   await page.keyboard.press('Backspace');
   await expect(save).toHaveClass(/button-disabled/);
   const medias = editing.getByTestId('medias');
