@@ -159,6 +159,21 @@ test.describe('comment thread', () => {
     await expect(product.getByTestId('product-tabbar')).toBeInViewport();
   });
 
+  test("a thread of one comment: a swipe over it brings the editor into view", async ({ page, openApp }) => {
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000036244'));
+    const product = page.getByTestId('product-page');
+    await product.getByTestId('vl-tab-comments').click();
+    const thread = product.getByTestId('comments-list');
+    await expect(thread.getByTestId('comment-item')).toHaveCount(1);
+    await expect(product.getByTestId('comment-editor')).not.toBeInViewport();
+    const box = (await thread.getByTestId('comment-item').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect(product.getByTestId('comment-editor')).toBeInViewport({ ratio: 1, timeout: 300 });
+    }).toPass({ timeout: 10_000 });
+  });
+
   test('the expanded editor takes the page: the tab bar leaves and the page holds still until it collapses', async ({ page, server, openApp }, info) => {
     await openThread(page, server, openApp, camille, '9130');
     const product = page.getByTestId('product-page');

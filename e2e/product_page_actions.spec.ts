@@ -120,6 +120,29 @@ test('signed out, "Add to my bathroom" and the home screen\'s bathroom entry ask
   await expect(page.getByTestId('bathrooms-page')).toHaveCount(0);
 });
 
+for (const [name, act] of [
+  ['a reply', async (page: Page) => page.getByTestId('comment-reply').first().click()],
+  ['a report', async (page: Page) => {
+    await page.getByTestId('comment-menu').first().click();
+    await page.getByTestId('comment-menu-reportComment').click();
+  }],
+] as const) {
+  test(`signed out, ${name} on a comment of the product asks to sign in first and sends nothing`, async ({ page, openApp }) => {
+    await openApp(link(LISTED));
+    const product = page.getByTestId('product-page');
+    await product.getByTestId('vl-tab-comments').click();
+    await expect(product.getByTestId('comment-item').first()).toBeVisible();
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+    });
+    await act(page);
+    await expect(page.getByTestId('sign-in-page')).toBeVisible();
+    await expect(page.locator('[data-sheet="rules-of-conduct"]')).toHaveCount(0);
+    expect(refused).toEqual([]);
+  });
+}
+
 test("a linked product signed in on its page is the new user's: the bell of a followed product rings", async ({ page, openApp }) => {
   // Camille follows the serum's thread.
   await openApp(link('3006000085365'));

@@ -71,6 +71,7 @@ describe('CommentItem', () => {
   });
 
   it('tapping the header folds the comment and tells the thread; a reply asks the thread to answer', () => {
+    User.authValueNotifier.value = new User('other', 'other');
     const delegate = { commentDidToggleCollapse: vi.fn(), commentWillReplyTo: vi.fn() };
     const comment = make();
     const view = show(comment, delegate);
@@ -79,6 +80,13 @@ describe('CommentItem', () => {
     click(view.one('comment-header'));
     expect([comment.isCollapsed, delegate.commentDidToggleCollapse.mock.calls.length]).toEqual([true, 1]);
     expect(view.all('comment-menu')).toHaveLength(0);
+  });
+
+  it('signed out, a reply is not prepared: the sign-in comes first', () => {
+    const delegate = { commentWillReplyTo: vi.fn() };
+    const view = show(make(), delegate);
+    click(view.one('comment-reply'));
+    expect(delegate.commentWillReplyTo).not.toHaveBeenCalled();
   });
 
   it.each([

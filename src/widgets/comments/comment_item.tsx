@@ -102,7 +102,12 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
   };
 
   const willReplyTo = (inPrivate = false): void => {
-    if (viewer && banned) {
+    // Signed out, a reply would end at the server's refusal: the sign-in screen comes first.
+    if (!viewer) {
+      requireAuth(navigator, () => {}, () => delegate?.commentOnSignIn?.(comment));
+      return;
+    }
+    if (banned) {
       showBannedDialog();
       return;
     }
@@ -152,7 +157,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
       replyInPrivate: () => willReplyTo(true),
       blockUser: () => void actions.toggleBlockUser(),
       blockMessage: () => void actions.toggleBlockMessage(),
-      reportComment: () => void actions.report(),
+      reportComment: () => requireAuth(navigator, () => void actions.report()),
     };
     const options = entries.map((entry) => (
       <ActionSheetOption
