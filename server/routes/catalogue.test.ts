@@ -80,6 +80,9 @@ describe('catalogue endpoints', () => {
     const p = (await new APIProduct().getProduct(LONG_LIST_EAN)).results?.product;
     expect([p?.compositions.length, p?.compositions[0]?.incis.length]).toEqual([1, LONG_LIST_SIZE]);
     expect(catalogue().products.some((x) => x.ean === LONG_LIST_EAN)).toBe(false);
+    // A history or a scan of it reads its name like any other product's.
+    expect((await new APIProduct().getProducts([LONG_LIST_EAN])).results?.products.map((x) => x.name)).toEqual([p?.name]);
+    expect((await new APIProduct().getProductMini(LONG_LIST_EAN)).results?.product?.name).toBe(p?.name);
   });
 
   it('gives the long-list product a thread of its own, empty, and a bell', async () => {

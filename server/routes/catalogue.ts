@@ -77,7 +77,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get('/api/product/mini/:ean', (c) => {
     const ean = c.req.param('ean');
-    const p = EAN.test(ean) ? productByEan(ean) : undefined;
+    const p = EAN.test(ean) ? productPage(ean) : undefined;
     if (!p) return ctx.ok(c, { code: 204, message: 'This product is not in our catalogue yet.' });
     return answer(ctx, c, forViewer(ctx, c, p));
   });
@@ -87,7 +87,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/product/list/:eans', (c) => {
     const eans = c.req.param('eans').split(',').slice(0, 100);
     const results = eans.flatMap((e) => {
-      const p = productByEan(e);
+      const p = productPage(e);
       return p ? [productRow(p)] : [];
     });
     return answer(ctx, c, { results });
