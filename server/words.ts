@@ -1,6 +1,6 @@
 // The demo server's own words in the app's 20 languages (the search filters, the families to
 // avoid, the favourites' two fixed categories, a bathroom's status chips, special groups and
-// default category, a routine's settings and frequencies, expiry dates and spans of days or
+// default category, a routine's settings, frequencies and search filters, expiry dates and spans of days or
 // months): a server answers them in the language of the request's "VL-Locale", as it does an
 // ingredient's everyday name.
 type Word =
@@ -34,7 +34,24 @@ type Word =
   | 'a day'
   | 'Day'
   | 'Week'
-  | 'Month';
+  | 'Month'
+  | 'Period'
+  | 'Any time'
+  | 'Morning'
+  | 'Evening'
+  | 'Who'
+  | 'Women'
+  | 'Men'
+  | 'Children'
+  | 'Body part'
+  | 'Face'
+  | 'Body'
+  | 'Hair'
+  | 'Skin type'
+  | 'Dry skin'
+  | 'Oily skin'
+  | 'Sensitive skin'
+  | 'Moment';
 
 // Words whose English text is another's: the status chips' "All" counts products, which several
 // languages word apart from the favourites' "All" ("Tous", not "Tout").
@@ -97,6 +114,24 @@ const WORDS: Readonly<Record<Word, readonly string[]>> = {
   Day: ['Jour', 'Tag', 'Día', 'Giorno', 'Dia', 'Dag', 'Dzień', 'Den', 'Deň', 'Nap', 'Dan', 'Дан', 'Zi', 'Ден', 'Gün', '일', '日', 'יום', 'يوم'],
   Week: ['Semaine', 'Woche', 'Semana', 'Settimana', 'Semana', 'Week', 'Tydzień', 'Týden', 'Týždeň', 'Hét', 'Tjedan', 'Недеља', 'Săptămână', 'Седмица', 'Hafta', '주', '週', 'שבוע', 'أسبوع'],
   Month: ['Mois', 'Monat', 'Mes', 'Mese', 'Mês', 'Maand', 'Miesiąc', 'Měsíc', 'Mesiac', 'Hónap', 'Mjesec', 'Месец', 'Lună', 'Месец', 'Ay', '월', '月', 'חודש', 'شهر'],
+  // The routine search filters and their values.
+  Period: ['Période', 'Zeitraum', 'Periodo', 'Periodo', 'Período', 'Periode', 'Okres', 'Období', 'Obdobie', 'Időszak', 'Razdoblje', 'Период', 'Perioadă', 'Период', 'Dönem', '기간', '期間', 'תקופה', 'الفترة'],
+  'Any time': ['À tout moment', 'Jederzeit', 'En cualquier momento', 'In qualsiasi momento', 'A qualquer hora', 'Altijd', 'Dowolna pora', 'Kdykoli', 'Kedykoľvek', 'Bármikor', 'Bilo kada', 'Било када', 'Oricând', 'По всяко време', 'Her zaman', '언제든지', 'いつでも', 'בכל זמן', 'في أي وقت'],
+  Morning: ['Matin', 'Morgen', 'Mañana', 'Mattina', 'Manhã', 'Ochtend', 'Rano', 'Ráno', 'Ráno', 'Reggel', 'Jutro', 'Јутро', 'Dimineață', 'Сутрин', 'Sabah', '아침', '朝', 'בוקר', 'الصباح'],
+  Evening: ['Soir', 'Abend', 'Noche', 'Sera', 'Noite', 'Avond', 'Wieczór', 'Večer', 'Večer', 'Este', 'Večer', 'Вече', 'Seară', 'Вечер', 'Akşam', '저녁', '夜', 'ערב', 'المساء'],
+  Who: ['Pour qui', 'Für wen', 'Para quién', 'Per chi', 'Para quem', 'Voor wie', 'Dla kogo', 'Pro koho', 'Pre koho', 'Kinek', 'Za koga', 'За кога', 'Pentru cine', 'За кого', 'Kimin için', '대상', '対象', 'למי', 'لمن'],
+  Women: ['Femmes', 'Frauen', 'Mujeres', 'Donne', 'Mulheres', 'Vrouwen', 'Kobiety', 'Ženy', 'Ženy', 'Nők', 'Žene', 'Жене', 'Femei', 'Жени', 'Kadınlar', '여성', '女性', 'נשים', 'النساء'],
+  Men: ['Hommes', 'Männer', 'Hombres', 'Uomini', 'Homens', 'Mannen', 'Mężczyźni', 'Muži', 'Muži', 'Férfiak', 'Muškarci', 'Мушкарци', 'Bărbați', 'Мъже', 'Erkekler', '남성', '男性', 'גברים', 'الرجال'],
+  Children: ['Enfants', 'Kinder', 'Niños', 'Bambini', 'Crianças', 'Kinderen', 'Dzieci', 'Děti', 'Deti', 'Gyerekek', 'Djeca', 'Деца', 'Copii', 'Деца', 'Çocuklar', '어린이', '子ども', 'ילדים', 'الأطفال'],
+  'Body part': ['Partie du corps', 'Körperpartie', 'Parte del cuerpo', 'Parte del corpo', 'Parte do corpo', 'Lichaamsdeel', 'Część ciała', 'Část těla', 'Časť tela', 'Testrész', 'Dio tijela', 'Део тела', 'Parte a corpului', 'Част от тялото', 'Vücut bölgesi', '신체 부위', '部位', 'אזור בגוף', 'منطقة الجسم'],
+  Face: ['Visage', 'Gesicht', 'Rostro', 'Viso', 'Rosto', 'Gezicht', 'Twarz', 'Obličej', 'Tvár', 'Arc', 'Lice', 'Лице', 'Față', 'Лице', 'Yüz', '얼굴', '顔', 'פנים', 'الوجه'],
+  Body: ['Corps', 'Körper', 'Cuerpo', 'Corpo', 'Corpo', 'Lichaam', 'Ciało', 'Tělo', 'Telo', 'Test', 'Tijelo', 'Тело', 'Corp', 'Тяло', 'Vücut', '바디', 'ボディ', 'גוף', 'الجسم'],
+  Hair: ['Cheveux', 'Haare', 'Cabello', 'Capelli', 'Cabelo', 'Haar', 'Włosy', 'Vlasy', 'Vlasy', 'Haj', 'Kosa', 'Коса', 'Păr', 'Коса', 'Saç', '헤어', '髪', 'שיער', 'الشعر'],
+  'Skin type': ['Type de peau', 'Hauttyp', 'Tipo de piel', 'Tipo di pelle', 'Tipo de pele', 'Huidtype', 'Typ skóry', 'Typ pleti', 'Typ pleti', 'Bőrtípus', 'Tip kože', 'Тип коже', 'Tip de ten', 'Тип кожа', 'Cilt tipi', '피부 타입', '肌タイプ', 'סוג עור', 'نوع البشرة'],
+  'Dry skin': ['Peau sèche', 'Trockene Haut', 'Piel seca', 'Pelle secca', 'Pele seca', 'Droge huid', 'Skóra sucha', 'Suchá pleť', 'Suchá pleť', 'Száraz bőr', 'Suha koža', 'Сува кожа', 'Ten uscat', 'Суха кожа', 'Kuru cilt', '건성 피부', '乾燥肌', 'עור יבש', 'بشرة جافة'],
+  'Oily skin': ['Peau grasse', 'Fettige Haut', 'Piel grasa', 'Pelle grassa', 'Pele oleosa', 'Vette huid', 'Skóra tłusta', 'Mastná pleť', 'Mastná pleť', 'Zsíros bőr', 'Masna koža', 'Масна кожа', 'Ten gras', 'Мазна кожа', 'Yağlı cilt', '지성 피부', '脂性肌', 'עור שמן', 'بشرة دهنية'],
+  'Sensitive skin': ['Peau sensible', 'Empfindliche Haut', 'Piel sensible', 'Pelle sensibile', 'Pele sensível', 'Gevoelige huid', 'Skóra wrażliwa', 'Citlivá pleť', 'Citlivá pleť', 'Érzékeny bőr', 'Osjetljiva koža', 'Осетљива кожа', 'Ten sensibil', 'Чувствителна кожа', 'Hassas cilt', '민감성 피부', '敏感肌', 'עור רגיש', 'بشرة حساسة'],
+  Moment: ['Moment de la journée', 'Tageszeit', 'Momento del día', 'Momento della giornata', 'Momento do dia', 'Moment van de dag', 'Pora dnia', 'Denní doba', 'Denná doba', 'Napszak', 'Doba dana', 'Доба дана', 'Momentul zilei', 'Време от деня', 'Günün zamanı', '시간대', '時間帯', 'זמן ביום', 'وقت اليوم'],
 };
 
 /** One of the server's words for a "VL-Locale" value ("fr_FR" gives French); English for any other language. */

@@ -383,11 +383,11 @@ describe("a routine's answer tells what the screens show", () => {
   });
 
   it.each([
-    [{ languageCode: 'en', countryCode: 'GB' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month']],
-    [{ languageCode: 'fr', countryCode: 'FR' }, ['Visibilité', 'Publique', 'Privée'], ['Numéros des étapes', 'Visibles', 'Masqués'], ['Jour', 'Semaine', 'Mois']],
-    [{ languageCode: 'he', countryCode: 'IL' }, ['נראות', 'ציבורי', 'פרטי'], ['מספרי שלבים', 'מוצגים', 'מוסתרים'], ['יום', 'שבוע', 'חודש']],
-    [{ languageCode: 'sv', countryCode: 'SE' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month']],
-  ])("the routines search names each routine's settings and its products' periods in the request's language (%o)", async (locale, visibility, numbers, periods) => {
+    [{ languageCode: 'en', countryCode: 'GB' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month'], ['Period', 'Any time', 'Morning', 'Evening']],
+    [{ languageCode: 'fr', countryCode: 'FR' }, ['Visibilité', 'Publique', 'Privée'], ['Numéros des étapes', 'Visibles', 'Masqués'], ['Jour', 'Semaine', 'Mois'], ['Période', 'À tout moment', 'Matin', 'Soir']],
+    [{ languageCode: 'he', countryCode: 'IL' }, ['נראות', 'ציבורי', 'פרטי'], ['מספרי שלבים', 'מוצגים', 'מוסתרים'], ['יום', 'שבוע', 'חודש'], ['תקופה', 'בכל זמן', 'בוקר', 'ערב']],
+    [{ languageCode: 'sv', countryCode: 'SE' }, ['Visibility', 'Public', 'Private'], ['Step numbers', 'Visible', 'Hidden'], ['Day', 'Week', 'Month'], ['Period', 'Any time', 'Morning', 'Evening']],
+  ])("the routines search names each routine's settings, its products' periods and the search filters in the request's language (%o)", async (locale, visibility, numbers, periods, period) => {
     const before = App.locale;
     App.locale = locale;
     try {
@@ -401,6 +401,12 @@ describe("a routine's answer tells what the screens show", () => {
       // The values the app sends back stay the same in every language.
       expect(routine?.otherFilters.map((f) => f.values.map((v) => v.value))).toEqual([['public', 'private'], ['visible', 'hidden']]);
       expect(routine?.products[0]?.frequencyRecurringPeriod?.values.map((v) => v.label)).toEqual(periods);
+      const filters = (await new APIRoutine().getFilters()).results?.filters ?? [];
+      for (const list of [filters, routine?.filters ?? []]) {
+        const f = list.find((x) => x.key === '47');
+        expect([f?.name, ...(f?.values.map((v) => v.label) ?? [])]).toEqual(period);
+      }
+      expect(filters.find((x) => x.key === '47')?.values.map((v) => v.value)).toEqual([undefined, 'morning', 'evening']);
     } finally {
       App.locale = before;
     }

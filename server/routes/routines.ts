@@ -618,7 +618,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersAt(ctx.origin) } }));
+  app.get('/api/routine/filters', (c) => ctx.ok(c, { results: { filters: routineFiltersAt(ctx.origin, localeOf(c)) } }));
 
   app.get('/filter-pictures/:file', (c) => {
     const svg = filterPictureSvg(c.req.param('file'));

@@ -4,7 +4,7 @@ import { withImageOrigin } from '../catalogue/pictures';
 import { isObject, productByEan, productRow } from '../catalogue/store';
 import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
 import { PRODUCT_WEB_ORIGIN } from '../web_links';
-import { countText, datedPhrase, serverWord } from '../words';
+import { countText, datedPhrase, serverWord, translatedWord } from '../words';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -152,17 +152,25 @@ export function expirationOf(p: Pick<RoutineProductRow, 'ddm' | 'openedAt' | 'pa
   return { label: datedPhrase(expired ? 'Expired since' : 'Expires on', day, locale), is_expired: expired, percent, expire_at: end };
 }
 
-/** The routine filters as the server offers them: their values' pictures addressed in full. */
-export function routineFiltersAt(origin: string): Json[] {
+/** The routine filters as the server offers them: in the request's language, their values' pictures addressed in full. */
+export function routineFiltersAt(origin: string, locale: string): Json[] {
+  const worded = <T extends JsonObject>(o: T, field: string): T => {
+    const own = translatedWord(o[field], locale);
+    return own === undefined ? o : { ...o, [field]: own };
+  };
   return routineFilters.map((f) => {
     if (!isObject(f) || !Array.isArray(f.valeurs)) return structuredClone(f);
-    const valeurs = f.valeurs.map((v) => (isObject(v) && typeof v.image === 'string' && v.image.startsWith('/') ? { ...v, image: `${origin}${v.image}` } : structuredClone(v)));
-    return { ...f, valeurs };
+    const valeurs = f.valeurs.map((v) => {
+      if (!isObject(v)) return structuredClone(v);
+      const pictured = typeof v.image === 'string' && v.image.startsWith('/') ? { ...v, image: `${origin}${v.image}` } : structuredClone(v);
+      return worded(pictured, 'label');
+    });
+    return worded({ ...f, valeurs }, 'champ');
   });
 }
 
-function filtersOf(r: RoutineRow, origin: string): Json[] {
-  return routineFiltersAt(origin).map((f) => {
+function filtersOf(r: RoutineRow, origin: string, locale: string): Json[] {
+  return routineFiltersAt(origin, locale).map((f) => {
     if (!isObject(f) || !Array.isArray(f.valeurs)) return f;
     const chosen = r.filters[String(f.key)] ?? [];
     const valeurs = f.valeurs.map((v) => (isObject(v) ? { ...v, isSelected: typeof v.valeur === 'string' ? chosen.includes(v.valeur) : chosen.length === 0 } : v));
@@ -228,7 +236,7 @@ export function routineJson(data: ServerData, r: RoutineRow, viewer: string | nu
     },
     is_like: mine === 1,
     is_dislike: mine === -1,
-    filters: r.type === 'routine' ? filtersOf(r, origin) : [],
+    filters: r.type === 'routine' ? filtersOf(r, origin, state.locale) : [],
     otherFilters: [
       filterJson('visibility', 'radio', [['public', word('Public')], ['private', word('Private')]], (v) => v === r.visibility, word('Visibility')),
       filterJson('numbers', 'radio', [['visible', word('Visible')], ['hidden', word('Hidden')]], (v) => v === r.numbers, word('Step numbers')),
