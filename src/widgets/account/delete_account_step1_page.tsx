@@ -8,7 +8,8 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { MainButton } from './account_widgets';
 import { DeleteAccountStep1State } from './delete_account_step1_page_state';
-import { StepLayout, unfocusStep } from './step_layout';
+import { StepLayout } from './step_layout';
+import { dropFocus } from '../drop_focus';
 
 function emailNeededSheet(route: Route | null): void {
   const entry = showModalSheet({
@@ -45,7 +46,7 @@ function emailNeededSheet(route: Route | null): void {
 export function DeleteAccountStep1Page() {
   const tr = useTranslations();
   const route = useRoute();
-  const state = useScreenState(() => new DeleteAccountStep1State(route, { alert: showAlertSnackBar, unfocus: unfocusStep, emailNeededSheet: () => emailNeededSheet(route) }), [route]);
+  const state = useScreenState(() => new DeleteAccountStep1State(route, { alert: showAlertSnackBar, unfocus: dropFocus, emailNeededSheet: () => emailNeededSheet(route) }), [route]);
   return (
     <StepLayout testId="delete-step-1" title={tr.deleteMyAccount} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-danger">{tr.irreversibleAction}</p>

@@ -4,13 +4,14 @@ import { useRoute } from '../navigator/nested_navigator';
 import { showAlertSnackBar } from '../modals/snackbar';
 import { AccountField, kEmailField, MainButton } from './account_widgets';
 import { ForgotPasswordStep1State } from './forgot_password_step1_page_state';
-import { StepLayout, unfocusStep } from './step_layout';
+import { StepLayout } from './step_layout';
+import { dropFocus } from '../drop_focus';
 
 /** Recovery, step 1: the address of the account. */
 export function ForgotPasswordStep1Page({ email = null }: { email?: string | null }) {
   const tr = useTranslations();
   const route = useRoute();
-  const state = useScreenState(() => new ForgotPasswordStep1State(route, { alert: showAlertSnackBar, unfocus: unfocusStep }, email), [route]);
+  const state = useScreenState(() => new ForgotPasswordStep1State(route, { alert: showAlertSnackBar, unfocus: dropFocus }, email), [route]);
   return (
     <StepLayout testId="forgot-step-1" title={tr.forgotPasswordQuestion} step={1} onSubmit={() => void state.submit()}>
       <p className="vl-account-centered vl-account-secondary">{tr.forgotPasswordProc}</p>

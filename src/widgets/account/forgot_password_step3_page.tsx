@@ -10,13 +10,14 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { AccountField, MainButton, passwordField } from './account_widgets';
 import { ForgotPasswordStep3State } from './forgot_password_step3_page_state';
-import { StepLayout, unfocusStep } from './step_layout';
+import { StepLayout } from './step_layout';
+import { dropFocus } from '../drop_focus';
 
 /** Recovery, step 3: the new password, sent as typed. */
 export function ForgotPasswordStep3Page({ userId, code }: { userId: string; code: string }) {
   const tr = useTranslations();
   const route = useRoute();
-  const state = useScreenState(() => new ForgotPasswordStep3State(route, { alert: showAlertSnackBar, unfocus: unfocusStep, passwordChangedDialog }, userId, code), [route]);
+  const state = useScreenState(() => new ForgotPasswordStep3State(route, { alert: showAlertSnackBar, unfocus: dropFocus, passwordChangedDialog }, userId, code), [route]);
   const user = useValue(User.authValueNotifier);
   return (
     <StepLayout testId="forgot-step-3" title={tr.newPassword} step={3} onSubmit={() => void state.submit()}>

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { AccountLogo, AccountPage, BarStep } from './account_widgets';
 
-/** A step's request takes the focus away from its field: the keyboard closes while it runs. */
-export function unfocusStep(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 /** The frame of every recovery and deletion step: wordmark, title, the form, and the step indicator when given. */
 export function StepLayout({
   testId,

@@ -11,6 +11,7 @@ import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { FavoriteController, type FavoriteProductDelegate } from './favorite_controller';
 import './favorites.css';
+import { dropFocus } from '../drop_focus';
 
 /** The checklist: a field for a new category, then every category of the user with its box. */
 export function FavoriteCategoriesList({ controller }: { controller: FavoriteController }) {
@@ -62,7 +63,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
           onClick={() => {
             controller.addCat();
             setText(controller.newCategoryText);
-            (document.activeElement as HTMLElement | null)?.blur();
+            dropFocus();
           }}
         >
           <SvgIcon src="assets/icons/ic_circle_plus_filled.svg" width={20} color="var(--ion-color-primary)" />

@@ -19,7 +19,7 @@ import { CropImageView } from './raster_view';
 import { ZoomView } from './zoom_view';
 import { ScreenHeader } from '../screen_header';
 import { BusyLabel } from './busy_label';
-import { blurOutsideControls } from './blur_outside';
+import { blurOutsideControls } from '../drop_focus';
 import './prediction.css';
 
 async function cropSimple(state: PredictionEditPageState, navigator: NavigatorState | null): Promise<void> {

@@ -14,12 +14,32 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BusyLabel } from './busy_label';
-import { blurOutsideControls, dropFocus } from './blur_outside';
+import { blurOutsideControls, dropFocus } from '../drop_focus';
 import { PredictionInfoEditPageState, kInfoImageMaxSide } from './prediction_info_edit_page_state';
 import { pageRoute, push } from './prediction_routes';
 import { PredictionPicture } from './prediction_picture';
 import { ScreenHeader } from '../screen_header';
 import './prediction.css';
+
+/** A photo action beside the picture: its icon in a ring above its label; a press puts the keyboard away first. */
+function RingButton({ testId, icon, label, className, onPress }: { testId: string; icon: string; label: string; className?: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={className ? `vl-text-button ${className}` : 'vl-text-button'}
+      data-testid={testId}
+      onClick={() => {
+        dropFocus();
+        onPress();
+      }}
+    >
+      <span className="vl-info-button-ring" aria-hidden="true">
+        <SvgIcon src={icon} width={20} color="currentColor" />
+      </span>
+      <span className="vl-info-button-label">{label}</span>
+    </button>
+  );
+}
 
 /** A picked picture as PNG; a gallery picture still larger than 1024 is scaled down first. */
 async function pickPng(source: ImageSource): Promise<Uint8Array | null> {
@@ -64,39 +84,20 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
             <div className="vl-info-image-row">
               <PredictionPicture prediction={p} size={128} className="vl-info-image" ownColours />
               <div className="vl-info-buttons">
-                <button
-                  type="button"
-                  className="vl-text-button"
-                  data-testid="info-edit-photo"
-                  onClick={() => {
-                    dropFocus();
+                <RingButton
+                  testId="info-edit-photo"
+                  icon="assets/icons/ic_camera.svg"
+                  label={tr.editPhoto}
+                  onPress={() =>
                     void Utils.pickImageActionSheet(
                       () => void state.pickImage('camera'),
                       () => void state.pickImage('gallery'),
                       { title: <span className="vl-title-medium">{tr.editPhoto}</span> },
-                    );
-                  }}
-                >
-                  <span className="vl-info-button-ring" aria-hidden="true">
-                    <SvgIcon src="assets/icons/ic_camera.svg" width={20} color="currentColor" />
-                  </span>
-                  <span className="vl-info-button-label">{tr.editPhoto}</span>
-                </button>
+                    )
+                  }
+                />
                 {p.hasImage() && (
-                  <button
-                    type="button"
-                    className="vl-text-button vl-info-delete"
-                    data-testid="info-delete-photo"
-                    onClick={() => {
-                      dropFocus();
-                      state.deleteImage();
-                    }}
-                  >
-                    <span className="vl-info-button-ring" aria-hidden="true">
-                      <SvgIcon src="assets/icons/ic_trash.svg" width={20} color="currentColor" />
-                    </span>
-                    <span className="vl-info-button-label">{tr.deletePhoto}</span>
-                  </button>
+                  <RingButton testId="info-delete-photo" icon="assets/icons/ic_trash.svg" label={tr.deletePhoto} className="vl-info-delete" onPress={() => state.deleteImage()} />
                 )}
               </div>
             </div>

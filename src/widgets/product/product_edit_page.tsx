@@ -21,6 +21,7 @@ import { AutocompleteBrandsPage, AutocompleteCategoriesPage } from '../search/au
 import { ScreenHeader } from '../screen_header';
 import './product_edit.css';
 import { NetworkImage } from '../network_image';
+import { dropFocus } from '../drop_focus';
 
 /** Leaving with unsaved changes asks first. */
 function useUnsavedGuard(isModified: () => boolean): void {
@@ -203,7 +204,7 @@ function TitleForm({ product, initial, delegate, onDone }: { product: Product; i
         data-testid="edit-title-validate"
         disabled={!form.isChanged}
         onClick={() => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
+          dropFocus();
           form.validate(delegate.deref());
           onDone();
         }}

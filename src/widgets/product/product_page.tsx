@@ -36,6 +36,7 @@ import './product_icons';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
 import { whenIdle } from '../../platform/foundation/idle';
+import { dropFocus } from '../drop_focus';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -78,7 +79,7 @@ export function ProductPage(props: ProductPageProps) {
   }, [loaded]);
 
   return (
-    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={(e) => dropFocus(e.target)}>
+    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={(e) => blurUnlessGivingFocus(e.target)}>
       <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
@@ -92,7 +93,7 @@ const kTakesFocus = 'input, textarea, select, label, [contenteditable=""], [cont
  * A tap on the page removes the keyboard focus, except a tap that gives it: on a field or inside
  * the focused element. The tap's click comes after the field took the focus.
  */
-function dropFocus(target: EventTarget | null): void {
+function blurUnlessGivingFocus(target: EventTarget | null): void {
   const active = document.activeElement as HTMLElement | null;
   if (!active || active === document.body) return;
   if (target instanceof Node && active.contains(target)) return;
@@ -490,7 +491,7 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
     }
     const forward = outcome === 'next';
     // Moving to another tab removes the keyboard focus, as a tap on the tab bar does.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    dropFocus();
     // The next tab lies to the left in left-to-right layouts.
     const towardsLeft = forward !== rtl;
     setDrag({ offset: towardsLeft ? -width : width, settling: true });

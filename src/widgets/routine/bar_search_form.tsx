@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import './routine.css';
+import { dropFocus } from '../drop_focus';
 
 /**
  * The search field of an app bar: submitting hides the keyboard (the field loses focus), then
@@ -15,7 +16,7 @@ export function BarSearchForm({ label, onSearch, testId }: { label: string; onSe
       className="vl-routine-search-form"
       onSubmit={(e) => {
         e.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        dropFocus();
         onSearch(text);
       }}
     >

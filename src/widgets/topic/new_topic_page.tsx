@@ -15,6 +15,7 @@ import { NewTopicPageState } from './new_topic_page_state';
 import type { TopicDelegate } from './topic_delegate';
 import { ScreenHeader } from '../screen_header';
 import './topic.css';
+import { dropFocus } from '../drop_focus';
 
 /** The form that starts a discussion, or edits one of the user's own. */
 export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic | null; delegate?: TopicDelegate | null }) {
@@ -43,7 +44,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
 
   const onFocus = (): void => {
     // The rules are read without the keyboard.
-    if (state.fieldFocused()) (document.activeElement as HTMLElement | null)?.blur();
+    if (state.fieldFocused()) dropFocus();
   };
 
   return (
