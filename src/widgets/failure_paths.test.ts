@@ -9,6 +9,7 @@ import { VLError, VLErrorKind } from '../models/vl_error';
 import { VLResponse } from '../models/vl_response';
 import { RestrictionsPageState } from './account/restrictions_page_state';
 import { ProfilPageState, type ProfilPageServices } from './account/profil_page_state';
+import { FavoritesPageState, type FavoritesServices } from './favorites/favorites_page_state';
 import { HistoryPageState, type HistoryServices } from './history/history_page_state';
 import { InciPageState } from './inci/inci_page_state';
 import { BathroomsListState } from './product/bathrooms_list_state';
@@ -123,6 +124,17 @@ describe('an answer that holds nothing of what was asked', () => {
     const screen = screens.find(([n]) => n === name)![1];
     const shown = await screen(nothing);
     expect([shown.spinning(), shown.failed()]).toEqual([false, failed]);
+  });
+});
+
+describe('a sign-out before the first page of an account list came', () => {
+  it.each<[string, () => { loading: boolean; fetchPage(key: number): Promise<unknown> }]>([
+    ['the history', () => new HistoryPageState({} as HistoryServices)],
+    ['the favourites', () => new FavoritesPageState({} as FavoritesServices)],
+  ])('ends the loading of %s', async (_, make) => {
+    const state = make();
+    await state.fetchPage(1);
+    expect(state.loading).toBe(false);
   });
 });
 
