@@ -83,6 +83,7 @@ export function AccountField({ label, icon, value, onText, error, testId, reveal
           id={inputId}
           ref={focusRef}
           data-testid={testId}
+          dir="auto"
           type={reveal ? (reveal.shown ? 'text' : 'password') : (type ?? 'text')}
           value={value}
           aria-invalid={error ? true : undefined}

@@ -98,7 +98,9 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
   ) : replyTo ? (
     <span className="vl-comment-editor-answering">
       <UserAvatar avatar={replyTo.user.avatar} user={replyTo.user} radius={12} />
-      <span className="vl-one-line">{replyTo.singleLineText()}</span>
+      <span className="vl-one-line" dir="auto">
+        {replyTo.singleLineText()}
+      </span>
     </span>
   ) : (
     <span className="vl-one-line">{tr.addCommentPlaceholder}</span>
@@ -135,6 +137,7 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
             ref={field}
             className="vl-comment-editor-input vl-body-medium"
             data-testid="comment-editor-input"
+            dir="auto"
             aria-label={tr.addCommentPlaceholder}
             placeholder={tr.addCommentPlaceholder}
             autoCapitalize="sentences"

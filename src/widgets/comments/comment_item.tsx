@@ -194,7 +194,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
   const dateRow = (
     <span className="vl-comment-date-row vl-body-small">
       <span className={isNewComment(comment.createdAt) ? 'vl-comment-date-new' : 'vl-comment-date'}>{dateText}</span>
-      {collapsed ? <span className="vl-one-line"> • {comment.singleLineText()}</span> : comment.showTranslation ? <span className="vl-one-line"> • {tr.autoTranslated}</span> : null}
+      {collapsed ? <span className="vl-one-line"> • <bdi>{comment.singleLineText()}</bdi></span> : comment.showTranslation ? <span className="vl-one-line"> • {tr.autoTranslated}</span> : null}
     </span>
   );
 

@@ -12,8 +12,14 @@ export function PriceItem({ price }: { price: Price }) {
     <button type="button" className="vl-price-item" data-testid="vl-price-item" onClick={() => void Utils.openUrl(price.goUrl)}>
       {logo && <NetworkImage src={logo} width={75} alt="" />}
       <span className="vl-price-texts">
-        <span className="vl-price-shop">{price.shopName}</span>
-        {price.title && <span className="vl-price-title">{price.title}</span>}
+        <span className="vl-price-shop" dir="auto">
+          {price.shopName}
+        </span>
+        {price.title && (
+          <span className="vl-price-title" dir="auto">
+            {price.title}
+          </span>
+        )}
       </span>
       <span className="vl-price-value" data-testid="vl-price-value">
         {formatPrice(price.price, price.currencyCode)}

@@ -41,6 +41,7 @@ export function RoutineNameField({ label, value, error, testId, onChange }: { la
           onChange={(e) => onChange(e.target.value)}
           aria-invalid={error !== null}
           data-testid={testId}
+          dir="auto"
           ref={(el) => {
             if (el && error) el.focus();
           }}

@@ -161,7 +161,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
           {hash ? <BlurHashCanvas hash={hash} className="vl-routine-header-blur" /> : null}
         </div>
         {title && (
-          <div className="vl-routine-header-title" style={{ opacity }}>
+          <div className="vl-routine-header-title" style={{ opacity }} dir="auto">
             {title}
           </div>
         )}
@@ -537,7 +537,9 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       </div>
       <div className="vl-top-comment-author">
         <UserAvatar user={comment.user} avatar={comment.user.avatar} radius={16} />
-        <strong>{comment.user.username}</strong>
+        <strong>
+          <bdi>{comment.user.username}</bdi>
+        </strong>
         <span className={state.isTopCommentRecent ? 'vl-recent-badge' : 'vl-secondary'}>{date}</span>
       </div>
       <div className="vl-top-comment-text">{comment.t('text')}</div>

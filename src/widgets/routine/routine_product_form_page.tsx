@@ -100,7 +100,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               <div className="vl-form-manual-fields">
                 <label>
                   <span>{tr.brand}</span>
-                  <input value={state.brand} onChange={(e) => state.setBrand(e.target.value)} data-testid="form-brand" />
+                  <input value={state.brand} onChange={(e) => state.setBrand(e.target.value)} data-testid="form-brand" dir="auto" />
                 </label>
                 <label>
                   <span>{tr.productName}</span>
@@ -111,6 +111,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
                     aria-describedby="vl-form-name-error"
                     autoCapitalize="sentences"
                     data-testid="form-name"
+                    dir="auto"
                     ref={(el) => {
                       if (el && state.nameError) el.focus();
                     }}
@@ -138,6 +139,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               autoCapitalize="sentences"
               onChange={(e) => state.setDescription(e.target.value)}
               data-testid="form-description"
+              dir="auto"
             />
           </div>
           {!isBathroom ? <Periodicity state={state} /> : <BathroomFields state={state} />}
@@ -315,6 +317,7 @@ function NewCategorySheet({ state, close }: { state: RoutineProductFormState; cl
           value={name}
           autoCapitalize="sentences"
           data-testid="category-name"
+          dir="auto"
           onChange={(e) => {
             setName(e.target.value);
             state.categoryName = e.target.value;
@@ -337,7 +340,7 @@ function CurrencySheet({ onPick }: { onPick: (code: string) => void }) {
   return (
     <SheetPage title={tr.search}>
       <div className="vl-currency-search">
-        <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" />
+        <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" dir="auto" />
       </div>
       <ul className="vl-currency-list">
         {shown.map((c) => (
@@ -373,7 +376,7 @@ function BathroomFields({ state }: { state: RoutineProductFormState }) {
         {categories.map((c, i) => (
           <label key={c.id ?? `new-${i}`} className="vl-radio-row">
             <input type="radio" name="category" checked={state.selectedCategory === c} onChange={() => state.chooseCategory(c)} />
-            {c.name}
+            <bdi>{c.name}</bdi>
           </label>
         ))}
       </fieldset>

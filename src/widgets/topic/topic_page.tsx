@@ -132,7 +132,12 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         }}
       />,
     ];
-    void showActionSheet(options, { label: title || tr.a11yMoreActions, title: <strong className="vl-one-line">{title}</strong> });
+    const sheetTitle = (
+      <strong className="vl-one-line" dir="auto">
+        {title}
+      </strong>
+    );
+    void showActionSheet(options, { label: title || tr.a11yMoreActions, title: sheetTitle });
   };
 
   const actions = state.isLoading ? null : (
