@@ -98,7 +98,7 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
   ) : replyTo ? (
     <span className="vl-comment-editor-answering">
       <UserAvatar avatar={replyTo.user.avatar} user={replyTo.user} radius={12} />
-      <span className="vl-one-line" dir="auto">
+      <span className="vl-one-line vl-page-start" dir="auto">
         {replyTo.singleLineText()}
       </span>
     </span>

@@ -282,6 +282,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
               <button
                 type="button"
                 className="vl-plain-button vl-composition-restricted-count vl-ellipsis"
+                dir="auto"
                 data-testid="vl-composition-restricted-count"
                 onClick={() => selectFromCount(list.synthese.length - 1)}
               >

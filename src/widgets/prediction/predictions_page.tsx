@@ -51,17 +51,17 @@ export function PredictionItem({ prediction, delegate, onOpen }: { prediction: P
         <PredictionPicture prediction={prediction} size={48} className="vl-pred-row-picture" />
         <span className="vl-pred-row-text">
           {prediction.title && (
-            <span className="vl-pred-row-title vl-ellipsis" dir="auto">
+            <span className="vl-pred-row-title vl-ellipsis vl-page-start" dir="auto">
               {prediction.title}
             </span>
           )}
           {/* An ellipsised line in its own direction keeps its start in view. */}
           {text && (
-            <span className="vl-secondary vl-ellipsis" dir="auto" data-testid="prediction-row-text">
+            <span className="vl-secondary vl-ellipsis vl-page-start" dir="auto" data-testid="prediction-row-text">
               {text}
             </span>
           )}
-          <span className="vl-secondary vl-small">{prediction.formattedDate()}</span>
+          <span className="vl-secondary vl-small vl-page-start">{prediction.formattedDate()}</span>
         </span>
       </button>
       {!prediction.score.isUnrated && <Score score={prediction.score} size={ScoreSize.small} animate showHelp={false} />}
