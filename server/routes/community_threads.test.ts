@@ -39,6 +39,7 @@ describe("a product's comment counter", () => {
   it.each([
     ['the showcase product, whose thread is empty', '3770000000016', 0],
     ['the serum, whose thread holds 30 comments and 2 replies', '3006000085365', 32],
+    ['the long-list product, made from another product, whose thread is empty', '3770000000306', 0],
   ])('counts what its thread holds: %s', async (_, ean, count) => {
     expect(await counter(ean)).toBe(count);
   });
