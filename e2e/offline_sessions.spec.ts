@@ -1,5 +1,5 @@
-// The offline copy's sync sessions in a real browser: a session replaced by the account's other
-// devices mid-copy is renewed and the copy completes; a sign-out mid-copy ends it and its session.
+// The offline copy's sync sessions in a real browser: a session replaced by a newer one of the same
+// sign-in mid-copy is renewed and the copy completes; a sign-out mid-copy ends it and its session.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API_HEADERS, API_QUERY, CAMILLE } from '../server/test_kit';
@@ -63,11 +63,11 @@ async function copyUnderWay(page: Page, openApp: () => Promise<Page>, origin: st
   return { answers, asks };
 }
 
-test('a session replaced mid-copy by the account\'s other devices is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
+test('a session replaced mid-copy by a newer one of the same sign-in is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
   // The refused request is logged by the browser as a failed load.
   watch.allowFailedRequests = true;
   const { answers, asks } = await copyUnderWay(page, openApp, server.url);
-  // Other devices of the account ask for sessions: the one this copy holds is replaced.
+  // The same sign-in asks for sessions again (another tab, say): the one this copy holds is replaced.
   for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) {
     const r = await fetch(`${server.url}/api/offline-mode/session/vl_cosmetique?${API_QUERY}`, { headers: { ...API_HEADERS, ...CAMILLE } });
     expect(r.status).toBe(200);

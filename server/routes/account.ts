@@ -433,6 +433,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();
     s.passwords.delete(id);
+    s.knownSenders.delete(id);
     for (const map of [s.follows, s.blocks]) {
       map.delete(id);
       for (const set of map.values()) set.delete(id);
