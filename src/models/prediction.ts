@@ -12,7 +12,7 @@ import {
   listOrNone,
   mapsOf,
   optBool,
-  optInt,
+  optDate,
   optMap,
   optNumber,
   optString,
@@ -63,9 +63,8 @@ export class Prediction {
   static fromJson(json: JsonMap): Prediction {
     const p = new Prediction();
     p.id = TryCast.int(optValue(json, 'id'));
-    const createdAt = optNumber(json, 'created_at');
-    if (createdAt !== undefined) p.createdAt = Math.trunc(createdAt);
-    p.updatedAt = optInt(json, 'updated_at');
+    p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
+    p.updatedAt = optDate(json, 'updated_at');
     p.title = optString(json, 'title');
     p.score.value = optNumber(json, 'score');
     p.score.isUnrated = optBool(json, 'is_unrated') ?? false;
@@ -207,6 +206,7 @@ export class Prediction {
   }
 
   formattedDate({ withHour = false }: { withHour?: boolean } = {}): string {
-    return VLDateTime.formatShort(VLInt.toDateTime(this.updatedAt ?? this.createdAt), { withHour });
+    const date = VLInt.toDateTime(this.updatedAt ?? this.createdAt);
+    return date ? VLDateTime.formatShort(date, { withHour }) : '';
   }
 }

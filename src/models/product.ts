@@ -18,6 +18,7 @@ import {
   isJsonMap,
   mapsOf,
   optBool,
+  optDate,
   optInt,
   optList,
   optMap,
@@ -124,7 +125,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
       p.ean = first;
     }
 
-    p.createdAt = optInt(json, 'created_at') ?? p.createdAt;
+    p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
     const validKey = firstKey(json, 'valid_incis', 'validation_score');
     if (validKey) p.valid = optInt(json, validKey) ?? 0;
     p.message = optString(json, 'message');

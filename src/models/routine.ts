@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, TryCast, dateOr, optDate, isJsonMap, listOrNone, mapsOf, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -46,8 +46,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
   status?: string;
   refusedReasons?: string;
   banReason?: string;
-  /** Seconds since the epoch. */
-  createdAt = Math.trunc(Date.now() / 1000);
+  /** Seconds since the epoch; absent when the server's date could not be read. */
+  createdAt: number | undefined = Math.trunc(Date.now() / 1000);
   publishedAt?: number;
   banner?: Banner;
   stats = new Map<string, Stats>();
@@ -86,8 +86,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.status = optString(json, 'status');
     r.refusedReasons = optString(json, 'refused_reasons');
     r.banReason = optString(json, 'ban_reason');
-    r.createdAt = optInt(json, 'created_at') ?? r.createdAt;
-    r.publishedAt = optInt(json, 'published_at');
+    r.createdAt = dateOr(json, 'created_at', r.createdAt);
+    r.publishedAt = optDate(json, 'published_at');
     const banner = optMap(json, 'banner');
     if (banner) r.banner = Banner.fromJson(banner);
     r.readTranslatable(json, 'title', 'title', 'language_title');

@@ -1,4 +1,4 @@
-import { optInt, optString, type JsonMap } from './json_read';
+import { optInt, optLine, type JsonMap } from './json_read';
 import { formatLargeNumber } from './extensions';
 
 /**
@@ -35,7 +35,7 @@ export class Stats {
   /** From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one. */
   static fromJson(json: JsonMap): Stats {
     const stats = new Stats(optInt(json, 'count') ?? 0);
-    const text = optString(json, 'formattedCount');
+    const text = optLine(json, 'formattedCount');
     if (text !== undefined) stats.formattedCount = text;
     return stats;
   }

@@ -5,7 +5,7 @@ import { Translatable, readTranslations } from '../interfaces/translatable';
 import { Avatar } from './avatar';
 import { Comment, NO_TRANSLATION_MARKER } from './comment';
 import { currentLocale } from './locale_format';
-import { JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
+import { JsonFormatError, TryCast, dateOr, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
 import { Stats } from './stats';
 import { VLError } from './vl_error';
 import { VLResponse } from './vl_response';
@@ -27,8 +27,8 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
   image?: string;
   /** The full article, given to the first comment of the thread. */
   link?: string;
-  /** Seconds since the epoch. */
-  createdAt = Math.trunc(Date.now() / 1000);
+  /** Seconds since the epoch; absent when the server's date could not be read. */
+  createdAt: number | undefined = Math.trunc(Date.now() / 1000);
   isFavorite = false;
   isLocked = false;
   isPrivate = false;
@@ -58,7 +58,7 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
     topic.image = optString(json, 'miniature');
     topic.image = optString(json, 'image') ?? topic.image;
     topic.link = optString(json, 'link');
-    topic.createdAt = optInt(json, 'created_at') ?? topic.createdAt;
+    topic.createdAt = dateOr(json, 'created_at', topic.createdAt);
     topic.isSubscribed = optBool(json, 'is_subscribed') ?? false;
     topic.isFavorite = optBool(json, 'is_favorite') ?? false;
     topic.isLocked = optBool(json, 'is_locked') ?? false;

@@ -42,16 +42,22 @@ describe('User.fromJson', () => {
       (u: User) => u.session?.id === 'f' && u.session.key === 'k',
     ],
     ['no session with only "session_id"', { id: '5', username: 'a', session_id: 'f' }, (u: User) => u.session === null],
+    ['a numeric id', { id: 5, username: 'a' }, (u: User) => u.userId === '5'],
+    ['a text "userId" of digits', { userId: '604', username: 'a' }, (u: User) => u.userId === '604'],
+    ['an avatar without a letter, as no avatar', { id: '5', username: 'a', avatar: { hexa: '000' } }, (u: User) => u.avatar === null],
+    ['a text "created_at" as no date', { id: '5', username: 'a', created_at: '1704067200' }, (u: User) => u.createdAt === null && u.memberSince() === null],
+    ['a "created_at" of 1e308 as no date', { id: '5', username: 'a', created_at: 1e308 }, (u: User) => u.createdAt === null],
+    ['a "banned_until" of 2^53 + 1 as no ban', { id: '5', username: 'a', banned_until: 2 ** 53 + 1 }, (u: User) => u.bannedUntilFormatted() === null],
+    ['a real "banned_until" to the second', { id: '5', username: 'a', banned_until: 1.5 }, (u: User) => u.bannedUntil === 1],
+    ['the badges that read, the others left out', { id: '5', username: 'a', badges: ['x', { uri: 'u' }, { slug: 'top' }] }, (u: User) => u.badges.map((b) => b.slug).join() === 'top'],
   ])('reads %s', (_, json, check) => {
     expect(check(User.fromJson(json))).toBe(true);
   });
 
   it.each([
     ['no id', { username: 'a' }],
-    ['a numeric id', { id: 5, username: 'a' }],
     ['"notifications" without a count', { id: '5', username: 'a', notifications: {} }],
     ['a flag as a text', { id: '5', username: 'a', is_followed: 'true' }],
-    ['an avatar without a letter', { id: '5', username: 'a', avatar: { hexa: '000' } }],
     ['a restriction list holding a number', { id: '5', username: 'a', restrictions: { INGREDIENT: [1] } }],
   ])('fails on %s', (_, json) => {
     expect(() => User.fromJson(json)).toThrow();
@@ -145,11 +151,7 @@ describe('User.fromJson, account parts', () => {
   });
 
   it.each([
-    ['a text "created_at"', { created_at: '1704067200' }],
-    ['a real "banned_until"', { banned_until: 1.5 }],
     ['a numeric provider id', { google_id: 42 }],
-    ['a badge that is not an object', { badges: ['x'] }],
-    ['a badge without a slug', { badges: [{ uri: 'u' }] }],
     ['a setting without a value', { settings: [{ name: 'n', type: 'switch' }] }],
     ['an organisation without a name', { entites: [{ id: 'e' }] }],
     ['a brand with a numeric id', { entites: [{ id: 'e', name: 'E', brands: [{ id: 7 }] }] }],
