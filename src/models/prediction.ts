@@ -18,6 +18,7 @@ import {
   optString,
   optValue,
   stringsOf,
+  optLine,
 } from './json_read';
 import { PhotoCollection } from './photo_collection';
 import { PredictionField } from './prediction_field';
@@ -65,7 +66,7 @@ export class Prediction {
     p.id = TryCast.int(optValue(json, 'id'));
     p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
     p.updatedAt = optDate(json, 'updated_at');
-    p.title = optString(json, 'title');
+    p.title = optLine(json, 'title');
     p.score.value = optNumber(json, 'score');
     p.score.isUnrated = optBool(json, 'is_unrated') ?? false;
     const approximate = optValue(json, 'is_approximate_score');
@@ -73,7 +74,7 @@ export class Prediction {
     else if (typeof approximate === 'number' && Number.isInteger(approximate)) p.score.isApproximate = approximate === 1;
     else if (approximate !== undefined) throw new JsonFormatError('"is_approximate_score": expected a boolean or an integer');
 
-    const categoryName = optString(json, 'category_name');
+    const categoryName = optLine(json, 'category_name');
     if (has(json, 'category_id') && categoryName !== undefined) {
       p.category = new Category(categoryName);
       p.category.id = TryCast.text(optValue(json, 'category_id'));

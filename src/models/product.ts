@@ -26,6 +26,7 @@ import {
   optString,
   optValue,
   stringsOf,
+  optLine,
 } from './json_read';
 import type { Price } from './price';
 import { ProductHeaderMessage } from './product_header_message';
@@ -112,7 +113,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.brand = new Brand(brandId === undefined ? '0' : (TryCast.text(brandId) ?? '0'));
     const brandName = optString(json, 'marque_produit');
     if (brandName !== undefined) p.brand.name = brandName;
-    p.name = optString(json, 'nom_produit') ?? '';
+    p.name = optLine(json, 'nom_produit') ?? '';
     p.hasTitle = optBool(json, 'has_title') ?? p.hasTitle;
 
     const ean = optValue(json, 'ean');
@@ -140,7 +141,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     });
 
     if (has(json, 'categorie_id') && has(json, 'categorie_name')) {
-      const c = new Category(optString(json, 'categorie_name') ?? '');
+      const c = new Category(optLine(json, 'categorie_name') ?? '');
       c.id = TryCast.text(json['categorie_id']);
       p.category = c;
     }

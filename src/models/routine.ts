@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, dateOr, optDate, isJsonMap, listOrNone, mapsOf, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, LINE_MAX, TryCast, dateOr, optDate, isJsonMap, listOrNone, mapsOf, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -90,9 +90,9 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.publishedAt = optDate(json, 'published_at');
     const banner = optMap(json, 'banner');
     if (banner) r.banner = Banner.fromJson(banner);
-    r.readTranslatable(json, 'title', 'title', 'language_title');
+    r.readTranslatable(json, 'title', 'title', 'language_title', LINE_MAX);
     r.readTranslatable(json, 'description', 'description', 'language_description');
-    readTranslations(json, 'title_translations', 'title', r.translations);
+    readTranslations(json, 'title_translations', 'title', r.translations, LINE_MAX);
     readTranslations(json, 'description_translations', 'description', r.translations);
     if (optString(json, 'type') === 'bathroom') r.type = 'bathroom';
     const stats = optMap(json, 'stats');

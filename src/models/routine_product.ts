@@ -5,7 +5,7 @@ import type { Category } from './category';
 import { currentLocaleTag } from './extensions';
 import { Filter } from './filter';
 import { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, mapsOf, optDate, optBool, optInt, optList, optMap, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, TryCast, mapsOf, optDate, optBool, optInt, optList, optMap, optString, optValue, optLine } from './json_read';
 import type { Product } from './product';
 import { dateFormat } from './intl_formats';
 
@@ -18,7 +18,7 @@ export class Expiration {
 
   static fromJson(json: JsonMap): Expiration {
     const e = new Expiration();
-    e.label = optString(json, 'label');
+    e.label = optLine(json, 'label');
     e.isExpired = optBool(json, 'is_expired') ?? false;
     const percent = optInt(json, 'percent');
     // A share of the period: anything past 0 to 100 is no share.

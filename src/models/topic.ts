@@ -5,7 +5,7 @@ import { Translatable, readTranslations } from '../interfaces/translatable';
 import { Avatar } from './avatar';
 import { Comment, NO_TRANSLATION_MARKER } from './comment';
 import { currentLocale } from './locale_format';
-import { JsonFormatError, TryCast, dateOr, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
+import { JsonFormatError, LINE_MAX, TryCast, dateOr, optLine, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
 import { Stats } from './stats';
 import { VLError } from './vl_error';
 import { VLResponse } from './vl_response';
@@ -70,12 +70,12 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
     topic.themeId = optInt(json, 'theme_id');
     topic.topicLink = optString(json, 'topic_link');
     for (const key of ['nom_produit', 'title']) {
-      const title = optString(json, key);
+      const title = optLine(json, key);
       if (title !== undefined) topic.strings.set('title', title);
     }
     const language = optString(json, 'detected_language');
     if (language !== undefined) topic.languages.set('title', language);
-    readTranslations(json, 'translations', 'title', topic.translations);
+    readTranslations(json, 'translations', 'title', topic.translations, LINE_MAX);
     const first = optMap(json, 'first_comment');
     if (first) topic.firstComment = Comment.fromJson(first);
     const last = optMap(json, 'last_comment');
