@@ -159,6 +159,21 @@ describe('Topic', () => {
     expect(() => Topic.fromJson({ theme_id: '3' })).toThrow();
   });
 
+  it('keeps a topic whose date, author id, avatar or shown comments do not read, without them', () => {
+    const t = Topic.fromJson({
+      id: 42,
+      user_id: 1202,
+      title: 'x'.repeat(1_000_000),
+      created_at: 1e308,
+      avatar: { hexa: '#fff' },
+      first_comment: { id_auto: '1' },
+      last_comment: json({ created_at: -1e308 }),
+      comments: [json(), { username: 'nobody' }],
+    });
+    expect([t.userId, t.createdAt, t.avatar, t.firstComment, t.lastComment?.id, t.lastComment?.createdAt, t.comments.length]).toEqual(['1202', undefined, undefined, undefined, '9', undefined, 1]);
+    expect(t.t('title')).toHaveLength(300);
+  });
+
   it('copyWith keeps its last comment when the reloaded copy has none, and its shown translation', () => {
     const shown = Topic.fromJson({ id: 1, title: 'Old', last_comment: json() });
     shown.showTranslation = true;

@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, LINE_MAX, TryCast, dateOr, optDate, isJsonMap, listOrNone, mapsOf, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, LINE_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -116,10 +116,11 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.isManualUnsubscribed = optBool(json, 'manual_unsubscribed') ?? false;
     r.isFavorite = optBool(json, 'is_favorite') ?? false;
     r.isSubscribed = optBool(json, 'is_subscribed') ?? false;
+    // Links and shared access only add to a routine: one that does not read is left out alone.
     const medias = listOrNone(json, 'medias');
-    if (medias) r.medias = mapsOf(medias, 'medias').map(Media.fromJson);
+    if (medias) r.medias = someItemsOf(medias, 'medias', Media.fromJson);
     const access = listOrNone(json, 'access');
-    if (access) r.access = mapsOf(access, 'access').map(User.fromJson);
+    if (access) r.access = someItemsOf(access, 'access', User.fromJson);
     r.inviteLink = optString(json, 'invite_link');
     const categories = listOrNone(json, 'categories');
     if (categories) r.categories = itemsOf(categories, 'categories', Category.fromJson);
