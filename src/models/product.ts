@@ -111,7 +111,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.id = TryCast.text(optValue(json, 'id'));
     const brandId = optValue(json, 'id_marque_produit');
     p.brand = new Brand(brandId === undefined ? '0' : (TryCast.text(brandId) ?? '0'));
-    const brandName = optString(json, 'marque_produit');
+    const brandName = optLine(json, 'marque_produit');
     if (brandName !== undefined) p.brand.name = brandName;
     p.name = optLine(json, 'nom_produit') ?? '';
     p.hasTitle = optBool(json, 'has_title') ?? p.hasTitle;
