@@ -15,7 +15,6 @@ import {
   TryCast,
   firstKey,
   has,
-  isJsonMap,
   mapsOf,
   optBool,
   optDate,
@@ -188,15 +187,10 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
       new ProductInformation(t.barcode, 'barcode', [new ProductInformationValue({ name: p.ean })]),
     );
 
-    const stats = optMap(json, 'stats');
-    if (stats) {
-      for (const [key, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${key}": expected an object`);
-        const s = Stats.fromJson(value);
-        if (key === 'like') p.likes = s;
-        else if (key === 'dislike') p.dislikes = s;
-        else p.stats.set(key, s);
-      }
+    for (const [key, s] of Stats.mapOf(json, 'stats')) {
+      if (key === 'like') p.likes = s;
+      else if (key === 'dislike') p.dislikes = s;
+      else p.stats.set(key, s);
     }
 
     p.isLike = optBool(json, 'is_like') ?? false;

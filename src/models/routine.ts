@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, LINE_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, LINE_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -95,10 +95,7 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     readTranslations(json, 'title_translations', 'title', r.translations, LINE_MAX);
     readTranslations(json, 'description_translations', 'description', r.translations);
     if (optString(json, 'type') === 'bathroom') r.type = 'bathroom';
-    const stats = optMap(json, 'stats');
-    for (const [name, value] of Object.entries(stats ?? {})) {
-      if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-      const s = Stats.fromJson(value);
+    for (const [name, s] of Stats.mapOf(json, 'stats')) {
       if (name === 'vote') r.votes = s;
       else if (name === 'vote_plus') r.likes = s;
       else if (name === 'vote_minus') r.dislikes = s;

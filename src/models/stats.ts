@@ -1,4 +1,4 @@
-import { optInt, optLine, type JsonMap } from './json_read';
+import { isJsonMap, optInt, optLine, unlessUnreadable, type JsonMap } from './json_read';
 import { formatLargeNumber } from './extensions';
 
 /**
@@ -30,6 +30,21 @@ export class Stats {
   /** The server's own text, kept until the count changes. */
   set formattedCount(text: string) {
     this._text = text;
+  }
+
+  /**
+   * The counters of the object under `key` by name. Counters only add to what holds them: one that
+   * does not read is left out alone, and anything but an object under `key` is no counter.
+   */
+  static mapOf(json: JsonMap, key: string): Map<string, Stats> {
+    const map = new Map<string, Stats>();
+    const counters = json[key];
+    if (!isJsonMap(counters)) return map;
+    for (const [name, value] of Object.entries(counters)) {
+      const stats = isJsonMap(value) ? unlessUnreadable(() => Stats.fromJson(value)) : undefined;
+      if (stats) map.set(name, stats);
+    }
+    return map;
   }
 
   /** From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one. */

@@ -5,7 +5,7 @@ import { Translatable, readTranslations } from '../interfaces/translatable';
 import { Avatar } from './avatar';
 import { Comment, NO_TRANSLATION_MARKER } from './comment';
 import { currentLocale } from './locale_format';
-import { JsonFormatError, LINE_MAX, TryCast, dateOr, optId, optLine, someItemsOf, unlessUnreadable, isJsonMap, listOrNone, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
+import { LINE_MAX, TryCast, dateOr, optId, optLine, someItemsOf, unlessUnreadable, listOrNone, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
 import { Stats } from './stats';
 import { VLError } from './vl_error';
 import { VLResponse } from './vl_response';
@@ -83,13 +83,7 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
     if (last) topic.lastComment = unlessUnreadable(() => Comment.fromJson(last));
     const comments = listOrNone(json, 'comments');
     if (comments) topic.comments = someItemsOf(comments, 'comments', (c) => Comment.fromJson(c));
-    const stats = optMap(json, 'stats');
-    if (stats) {
-      for (const [name, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-        topic.stats.set(name, Stats.fromJson(value));
-      }
-    }
+    topic.stats = Stats.mapOf(json, 'stats');
     return topic;
   }
 

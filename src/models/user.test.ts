@@ -36,6 +36,7 @@ describe('User.fromJson', () => {
     ['"hasPassword" false', { id: '5', username: 'a', hasPassword: false }, (u: User) => !u.hasPassword],
     ['the unread count of "notifications"', { id: '5', username: 'a', notifications: { count: 3 } }, (u: User) => u.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count === 3],
     ['"stats" as a list, ignored', { id: '5', username: 'a', stats: [1] }, (u: User) => u.stats.size === 0],
+    ['the counters that read, a number or a text count left out', { id: '5', username: 'a', stats: { a: 3, b: { count: '3' }, c: { count: 2 } } }, (u: User) => [...u.stats.keys()].join() === 'c'],
     [
       'the flat session keys when the nested one has no key',
       { id: '5', username: 'a', session: { id: 'n', key: null }, session_id: 'f', session_key: 'k' },
@@ -159,8 +160,6 @@ describe('User.fromJson, account parts', () => {
     ['a "profil" that is a list', { profil: [] }],
     ['a media without a platform', { profil: { medias: [{ object_id: '1', url: 'u' }] } }],
     ['a platform whose "domains" is a text', { profil: { medias: [{ object_id: '1', url: 'u', platform: { key: 'k', domains: 'x' } }] } }],
-    ['a "stats" entry that is a number', { stats: { count_photos: 3 } }],
-    ['a "count" that is a text', { stats: { count_photos: { count: '3' } } }],
   ])('fails on %s', (_, extra) => {
     expect(() => User.fromJson({ ...base, ...extra })).toThrow();
   });

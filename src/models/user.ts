@@ -157,13 +157,7 @@ export class User {
     const profil = optMap(json, 'profil');
     if (profil) user.profil = Profil.fromJson(profil);
 
-    const stats = json.stats;
-    if (isJsonMap(stats)) {
-      for (const [name, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-        user.stats.set(name, Stats.fromJson(value));
-      }
-    }
+    user.stats = Stats.mapOf(json, 'stats');
     const notifications = optMap(json, 'notifications');
     if (notifications) user.stats.set(UNREAD_NOTIFICATIONS_STAT, new Stats(reqInt(notifications, 'count')));
 
