@@ -273,7 +273,7 @@ describe('answers are read from the right keys', () => {
     [{ code: 200, results: [{ id: 7, title: 'Hi' }] }, [7]],
     [{ code: 200, results: 'none' }, null],
     // One malformed row drops only itself.
-    [{ code: 200, results: [{ id: 7 }, { id: 8, created_at: true }, { id: -1 }, 'x', { id: 9 }] }, [7, 9]],
+    [{ code: 200, results: [{ id: 7 }, { id: 8, created_at: true }, { id: -1 }, 'x', { id: '9' }] }, [7, 8, 9]],
   ])('getNotifications of %o', async (answer, ids) => {
     signedIn();
     reply = answer;

@@ -182,7 +182,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
                 <span className="vl-one-line vl-discussion-author" dir="auto">
                   {last.user.username}
                 </span>
-                <span>{History.formattedDate(last.createdAt)}</span>
+                {last.createdAt !== undefined ? <span>{History.formattedDate(last.createdAt)}</span> : null}
               </>
             ) : topic ? (
               <>
@@ -191,7 +191,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
                     {topic.author}
                   </span>
                 ) : null}
-                <span>{History.formattedDate(topic.createdAt)}</span>
+                {topic.createdAt !== undefined ? <span>{History.formattedDate(topic.createdAt)}</span> : null}
               </>
             ) : null}
             {counter && counter.count > 0 ? (
