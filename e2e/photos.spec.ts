@@ -341,3 +341,48 @@ for (const how of ['home', 'a reload'] as const) {
     await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
   });
 }
+
+test('a tap on a thumbnail half out of the viewer strip selects it and leaves the strip still; the keyboard still reaches every one', async ({ page, openApp, server }) => {
+  // The server's collection holds twelve photos: more than the strip shows at once.
+  server.controls.encipher = false;
+  await page.route('**/api/photos/list/user/**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { groups?: { photos: { id: string }[] }[] };
+    const first = json.groups?.[0];
+    if (first) first.photos = Array.from({ length: 12 }, (_, i) => ({ ...first.photos[i % first.photos.length]!, id: `photo_many_${i}` }));
+    await route.fulfill({ response, json });
+  });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+  await page.getByTestId('manage-photos-page').getByTestId('carousel-photo').first().click();
+  const viewer = page.getByTestId('photo-viewer-page');
+  const strip = viewer.getByTestId('photo-viewer-strip');
+  const thumbs = viewer.getByTestId('photo-viewer-thumb');
+  await expect(thumbs).toHaveCount(12);
+  await expect(thumbs.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth && el.scrollLeft === 0)).toBe(true);
+
+  // The first thumbnail cut by the strip's end, tapped on its visible part.
+  const edge = await strip.evaluate((el) => {
+    const end = el.getBoundingClientRect().right;
+    const cut = [...el.querySelectorAll('[data-testid="photo-viewer-thumb"]')].findIndex((t) => t.getBoundingClientRect().right > end);
+    const box = el.children[cut]!.getBoundingClientRect();
+    return { index: cut, x: (box.left + end) / 2, y: box.top + 30, shown: end - box.left };
+  });
+  expect(edge.shown).toBeLessThan(100);
+  await page.touchscreen.tap(edge.x, edge.y);
+  await expect(thumbs.nth(edge.index)).toHaveAttribute('aria-pressed', 'true');
+  await expect(viewer.getByTestId('photo-viewer-photo')).toHaveAttribute('data-index', String(edge.index));
+  await expect(thumbs.nth(edge.index)).toBeFocused();
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.mouse.click(edge.x, edge.y + 10);
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+
+  // From the keyboard the focused thumbnail comes into view and Enter selects it.
+  await page.keyboard.press('Tab');
+  await expect(thumbs.nth(edge.index + 1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(thumbs.nth(edge.index + 1)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+});
