@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { APIComment } from '../../API/api_comment';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -49,6 +49,26 @@ function bandAfter(items: readonly Comment[], index: number): boolean {
   if (c.isCollapsed) return false;
   return next === undefined || next.idAutoRef !== c.idAutoRef;
 }
+
+interface ThreadRowProps {
+  comment: Comment;
+  commentable: CommentableTarget;
+  state: CommentsState;
+  isClosed: boolean;
+  band: boolean;
+  /** The thread's notification count: a row is built again on each, not on the view's own updates. */
+  version: number;
+}
+
+// Built again when the thread changes; a scroll or a row measured elsewhere leaves it as it is.
+const ThreadRow = memo(function ThreadRow({ comment, commentable, state, isClosed, band }: ThreadRowProps) {
+  return (
+    <>
+      <CommentItem comment={comment} commentable={commentable} delegate={state} userDelegate={state} isClosed={isClosed} />
+      {band ? <div className="vl-comments-band" aria-hidden="true" /> : null}
+    </>
+  );
+});
 
 /** The comment thread of a product, a routine or a topic, with its editor. */
 export function Comments({ commentable, commentId = null, delegate = null, editorDelegate = null, controller = null, isClosed = false, isPending = false, topOffset = 0 }: CommentsProps) {
@@ -173,12 +193,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
                 content = control;
               } else {
                 const i = shown[row.index - first]!;
-                content = (
-                  <>
-                    <CommentItem comment={items[i]!} commentable={commentable} delegate={state} userDelegate={state} isClosed={isClosed} />
-                    {bandAfter(items, i) ? <div className="vl-comments-band" aria-hidden="true" /> : null}
-                  </>
-                );
+                content = <ThreadRow comment={items[i]!} commentable={commentable} state={state} isClosed={isClosed} band={bandAfter(items, i)} version={state.version} />;
               }
               return (
                 <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="vl-comments-row" style={{ transform: `translateY(${row.start}px)` }}>
