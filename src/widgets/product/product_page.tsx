@@ -36,7 +36,7 @@ import './product_icons';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
 import { whenIdle } from '../../platform/foundation/idle';
-import { dropFocus } from '../drop_focus';
+import { blurUnlessGivingFocus, dropFocus } from '../drop_focus';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -79,26 +79,11 @@ export function ProductPage(props: ProductPageProps) {
   }, [loaded]);
 
   return (
-    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={(e) => blurUnlessGivingFocus(e.target)}>
+    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={blurUnlessGivingFocus}>
       <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
   );
-}
-
-/** Where a tap takes the focus itself: a field, or the focused element (a tap into the field being typed in). */
-const kTakesFocus = 'input, textarea, select, label, [contenteditable=""], [contenteditable="true"]';
-
-/**
- * A tap on the page removes the keyboard focus, except a tap that gives it: on a field or inside
- * the focused element. The tap's click comes after the field took the focus.
- */
-function blurUnlessGivingFocus(target: EventTarget | null): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (!active || active === document.body) return;
-  if (target instanceof Node && active.contains(target)) return;
-  if (target instanceof Element && target.closest(kTakesFocus)) return;
-  active.blur();
 }
 
 function ProductAppBar({ state }: { state: ProductPageState }) {
