@@ -428,6 +428,19 @@ function ProductTabBar({ state }: { state: ProductPageState }) {
   );
 }
 
+/**
+ * The row under a touch that scrolls sideways, is wider than its box (a comment's actions in a
+ * long language) and is panned by the browser vertically only, up to the tab views.
+ */
+function wideRowUnder(target: EventTarget | null, views: Element | null): Element | null {
+  for (let el = target instanceof Element ? target : null; el && el !== views; el = el.parentElement) {
+    if (el.scrollWidth <= el.clientWidth + 1) continue;
+    const style = getComputedStyle(el);
+    if (style.touchAction === 'pan-y' && (style.overflowX === 'auto' || style.overflowX === 'scroll')) return el;
+  }
+  return null;
+}
+
 /** How long the views take to settle on a tab or spring back after a swipe. */
 const kSettleMs = 200;
 
@@ -447,14 +460,28 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
   const [drag, setDrag] = useState<{ offset: number; settling: boolean }>({ offset: 0, settling: false });
   const views = useRef<HTMLDivElement>(null);
   const pointer = useRef<number | null>(null);
+  // A row wider than the screen under the finger: the drag scrolls it instead of the tabs.
+  const row = useRef<{ box: Element; pointerId: number; x: number; left: number } | null>(null);
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.pointerType === 'mouse' || drag.settling || !state.canSwipeTabs) return;
+    row.current = null;
+    if (e.pointerType === 'mouse' || drag.settling) return;
     if ((e.target as Element).closest?.('[data-own-swipe="true"]')) return;
+    const box = wideRowUnder(e.target, views.current);
+    if (box) {
+      row.current = { box, pointerId: e.pointerId, x: e.clientX, left: box.scrollLeft };
+      return;
+    }
+    if (!state.canSwipeTabs) return;
     pointer.current = e.pointerId;
     tracker.begin(e.clientX, e.clientY, e.timeStamp);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
+    const r = row.current;
+    if (r && r.pointerId === e.pointerId) {
+      r.box.scrollLeft = r.left - (e.clientX - r.x);
+      return;
+    }
     if (pointer.current !== e.pointerId) return;
     if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
     try {
@@ -506,6 +533,7 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
       className="vl-product-tab-views"
       data-testid="product-tab-views"
       data-offset={Math.round(drag.offset)}
+      data-settling={drag.settling ? 'true' : 'false'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
