@@ -1,6 +1,7 @@
 import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
+import { ariaFlag } from '../ionic/element';
 import { IonPage } from '../ionic/ion_page';
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
@@ -134,14 +135,14 @@ function ProductAppBar({ state }: { state: ProductPageState }) {
       actions={
         state.showsHeaderActions && (
           <>
-            <IonButton aria-label={tr.favorites} className="vl-product-bar-button" data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
+            <IonButton aria-label={tr.favorites} aria-pressed={ariaFlag(Boolean(product.favoriteId))} className="vl-product-bar-button" data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} className="vl-product-bar-button" data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
+            <IonButton aria-label={tr.notifications} aria-pressed={ariaFlag(product.isSubscribed)} className="vl-product-bar-button" data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
