@@ -32,6 +32,27 @@ async function swipeAway(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+test('categories that fail to load in the favourites sheet show the message with Refresh, which loads them', async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  let failed = false;
+  await page.route('**/api/favorites/categories**', (route) => {
+    if (failed || route.request().method() !== 'GET') return route.fallback();
+    failed = true;
+    return route.fulfill({ status: 429, contentType: 'application/json', body: '{"code":429,"message":"Too many requests."}' });
+  });
+  await page.goto(page.url().split('?')[0] + link(SHOWCASE));
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await page.getByTestId('product-favorite').click();
+  const sheet = page.locator('[data-sheet="favorites"]');
+  const failure = sheet.getByTestId('favorites-categories-failure');
+  await expect(failure).toContainText('Too many requests.');
+  await failure.getByTestId('favorites-categories-retry').click();
+  await expect(sheet.getByTestId('favorites-checklist')).toBeVisible();
+  await expect(sheet.getByTestId('favorites-categories-failure')).toHaveCount(0);
+});
+
 test('a product filed in a new category from its page, found, renamed and swiped away', async ({ page, openApp }) => {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });

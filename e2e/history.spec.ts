@@ -4,10 +4,15 @@ import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { looks, openInLook } from './support/looks';
 import { seedSecureStorage } from './support/secure_storage';
+import { tapAndType } from './support/typing';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 // Camille's account starts with the history switched off.
 const camille = accounts[0]!.user;
+// Noah's account keeps its history.
+const noah = accounts[1]!.user;
+// The product with one list of 300 ingredients: outside the catalogue's search, with a page of its own.
+const LONG_LIST = '3770000000306';
 const VIEWED = ['3006000165678', '3006000288728', '3006000338119'];
 const link = (ean: string) => '?link=' + encodeURIComponent(`https://www.velmora.app/produit/${ean}`);
 
@@ -93,6 +98,43 @@ test('with the history switched off, a banner leads to the settings', async ({ p
   await page.getByTestId('home-menu-HISTORY').click();
   await page.getByTestId('history-disabled').getByRole('button').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
+});
+
+test('signing in from the invitation onto an account with the history off shows the banner at once', async ({ page, openApp }) => {
+  await openApp();
+  // One product viewed signed out: the device's history invites to sign in.
+  await page.goto(page.url().split('?')[0] + link(VIEWED[0]!));
+  await expect(page.getByTestId('product-name')).toBeVisible();
+  await expect.poll(() => storedViews(page)).toBe(1);
+  await page.getByTestId('product-back').click();
+  await page.getByTestId('home-menu-HISTORY').click();
+  await page.getByTestId('history-invite').getByRole('button').click();
+  await page.getByTestId('sign-in-form-button').click();
+  const form = page.getByTestId('sign-in-form-page');
+  await tapAndType(form.getByTestId('sign-in-identifier'), 'camille');
+  await tapAndType(form.getByTestId('sign-in-password'), 'camille-demo-2024');
+  await form.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+  const history = page.getByTestId('history-page');
+  await expect(history).toHaveAttribute('data-mode', 'online');
+  // The account's settings arrive after the sign-in: the screen follows them without being reopened.
+  await expect(history.getByTestId('history-disabled')).toBeVisible();
+  await expect(history.getByTestId('history-invite')).toHaveCount(0);
+});
+
+test('signed in, the history names the long-list product', async ({ page, openApp, server }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(noah) });
+  const recorded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/history' && r.request().method() === 'POST');
+  await page.goto(server.url + '/' + link(LONG_LIST));
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-ean', LONG_LIST);
+  const name = (await page.getByTestId('product-name').textContent())?.trim() ?? '';
+  expect(name).not.toBe('');
+  await recorded;
+  await page.getByTestId('product-back').click();
+  await page.getByTestId('home-menu-HISTORY').click();
+  const row = page.getByTestId('history-page').locator(`[data-testid="search-item"][data-ean="${LONG_LIST}"]`);
+  await expect(row).toContainText(name);
 });
 
 for (const look of looks) {

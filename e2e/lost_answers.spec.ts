@@ -97,7 +97,8 @@ for (const cut of CUTS) {
       const cutDone = await cutNext(page, 'POST', /^\/api\/topic$/, cut);
       await sheet.getByTestId('error-report-send').click();
       await cutDone.done;
-      await expect(page.getByText('An error occurred during the operation. Please try again.')).toBeVisible();
+      // No answer came: the likely cause is told, as for every other action.
+      await expect(page.getByText('No internet connection')).toBeVisible();
       await expect(sheet).toHaveCount(0);
 
       // The message waits in the sheet opened again.

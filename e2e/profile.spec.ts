@@ -54,6 +54,44 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await expect(sheet).toHaveCount(0);
 });
 
+// Answers a broken or busy server gives: each is a failure with its message and Refresh, never a spinner.
+const failedProfiles: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+  ['too many requests', (route) => route.fulfill({ status: 429, contentType: 'application/json', body: '{"code":429,"message":"Too many requests."}' })],
+  [
+    'a truncated answer',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      await route.fulfill({ response: answer, body: body.slice(0, Math.floor(body.length / 2)) });
+    },
+  ],
+  ['a code that disagrees with the status', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"message":"Service unavailable."}' })],
+];
+
+for (const [name, fail] of failedProfiles) {
+  test(`a profile whose answer fails with ${name} shows the message with Refresh, and Refresh recovers`, async ({ openApp, page, watch }) => {
+    watch.allowFailedRequests = true;
+    await openApp();
+    let failed = false;
+    await page.route('**/api/account/profil/**', async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await fail(route);
+    });
+    await signInAs(page, noah, link('velmora://profil/1201'));
+    const profil = page.getByTestId('profil-page');
+    const failure = profil.getByTestId('failure-view');
+    await expect(failure).toBeVisible();
+    await expect(failure.getByTestId('vl-no-results-message')).not.toBeEmpty();
+    await expect(profil.getByTestId('vl-circular-progress')).toHaveCount(0);
+    await failure.getByTestId('failure-retry').click();
+    await expect(profil.getByTestId('profil-username')).toHaveText('camille');
+    await profil.getByTestId('profil-tab-statistics').click();
+    await expect(profil.getByTestId('profil-stats')).toBeVisible();
+    await expect(profil.getByTestId('failure-view')).toHaveCount(0);
+  });
+}
+
 test('a signed-out viewer reports a user from the profile', async ({ openApp, page }) => {
   await openApp(link('velmora://profil/1201'));
   const profil = page.getByTestId('profil-page');

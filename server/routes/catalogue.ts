@@ -13,47 +13,11 @@ import { catalogue, isObject, productByEan, productRow, productScore } from '../
 import { commonName } from '../catalogue/common_names';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
-import { LONG_LIST_EAN, LONG_LIST_ID, LONG_LIST_SIZE } from '../catalogue/long_list';
+import { LONG_LIST_EAN, LONG_LIST_SIZE, productPage } from '../catalogue/long_list';
 
 export { LONG_LIST_EAN, LONG_LIST_SIZE };
 
 const EAN = /^\d{8,14}$/;
-
-const LONG_LIST_MODEL = '3006003597124';
-
-let longList: JsonObject | undefined;
-
-/** The long-list product, made once from a one-list product of the catalogue. */
-function longListProduct(): JsonObject | undefined {
-  if (longList) return longList;
-  const model = productByEan(LONG_LIST_MODEL);
-  const incis = model?.incis;
-  if (!model || !Array.isArray(incis) || incis.length === 0) return undefined;
-  const rows = Array.from({ length: LONG_LIST_SIZE }, (_, i) => incis[i % incis.length] as JsonObject);
-  const counts = new Map<number, number>();
-  for (const row of rows) {
-    const danger = typeof row.danger === 'number' ? row.danger : -2;
-    counts.set(danger, (counts.get(danger) ?? 0) + 1);
-  }
-  const synthese = [...counts].sort(([a], [b]) => a - b).map(([danger, count]) => ({ danger, count }));
-  longList = {
-    ...model,
-    id: LONG_LIST_ID,
-    ean: LONG_LIST_EAN,
-    nom_produit: 'Long List Body Lotion',
-    is_alternatives_supported: false,
-    share_link: `https://velmora.example/product/${LONG_LIST_EAN}`,
-    incis: rows,
-    synthese_couleurs1: synthese,
-    synthese_couleurs: synthese,
-  };
-  return longList;
-}
-
-/** A product of the catalogue, or the long-list product. */
-function productPage(ean: string): JsonObject | undefined {
-  return ean === LONG_LIST_EAN ? longListProduct() : productByEan(ean);
-}
 
 /** A product as the caller sees it: whether they follow its comment thread, and their favourite entry of it. */
 function forViewer(ctx: ServerContext, c: Context, p: JsonObject): JsonObject {

@@ -8,7 +8,8 @@ import { accountId, type Json, type JsonObject, type ServerContext } from '../co
 import { withImageOrigin } from '../catalogue/pictures';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
-import { isObject, productByEan, productRow } from '../catalogue/store';
+import { isObject, productRow } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import { offsetOf, page } from '../paging';
 import { serverWord } from '../words';
 import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
@@ -49,7 +50,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await ctx.jsonBody(c);
     if (!body || typeof body.ean !== 'string') return ctx.fail(c, 400, 'Expected {"userId", "ean"}.');
     if (String(body.userId) !== m.user) return ctx.fail(c, 403, 'These favourites are not yours.');
-    if (!productByEan(body.ean)) return ctx.fail(c, 404, 'This product is not in the catalogue.');
+    if (!productPage(body.ean)) return ctx.fail(c, 404, 'This product is not in the catalogue.');
     const chosen = ids(body.categories_id);
     const names = body.new_categories_name ?? [];
     if (!chosen || !Array.isArray(names) || names.length > 10) return ctx.fail(c, 400, '"categories_id" and "new_categories_name" must be lists.');
@@ -121,7 +122,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const rows = m.favs.items.filter((f) => all || f.categories.some((id) => wanted.includes(id)));
     const { items, cursorMark } = page(rows, offset);
     const results: Json[] = items.map((f) => {
-      const p = productByEan(f.ean);
+      const p = productPage(f.ean);
       const row = withCommentCounts(withImageOrigin(p ? productRow(p) : { ean: f.ean, nom_produit: '' }, ctx.origin), communityStore(ctx));
       return { ...(isObject(row) ? row : {}), id: f.id, id_produit: p?.id ?? null, userFavoriteCategories: f.categories };
     });

@@ -8,7 +8,8 @@ import { accountId, type Account, type Json, type JsonObject, type ServerContext
 import { withImageOrigin } from '../catalogue/pictures';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
-import { catalogue, productRow } from '../catalogue/store';
+import { productRow } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import { offsetOf, page } from '../paging';
 
 const EAN = /^\d{8,14}$/;
@@ -136,7 +137,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
     const { items, cursorMark } = page(mine, offset);
     const results: Json[] = items.map((e) => {
-      const p = catalogue().products.find((q) => q.ean === e.ean);
+      const p = productPage(e.ean);
       const row = withCommentCounts(withImageOrigin(p ? productRow(p) : { ean: e.ean, nom_produit: '' }, ctx.origin), communityStore(ctx));
       // The entry's own time: when the user last viewed the product.
       return { ...(isObject(row) ? row : {}), id: e.id, id_produit: p?.id ?? null, created_at: e.createdAt };

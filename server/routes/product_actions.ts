@@ -8,7 +8,8 @@ import { accountId, type JsonObject, type ServerContext } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
-import { catalogue, isObject, productByEan, productRow } from '../catalogue/store';
+import { catalogue, isObject, productRow } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import { PAGE_SIZE } from '../paging';
 import { routineStore } from '../routines/store';
 
@@ -27,7 +28,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const pageNumber = /^\d{1,6}$/.test(raw) ? Number(raw) : 0;
     if (pageNumber < 1) return ctx.fail(c, 400, '"page" must be a page number.');
     const followed = (routineStore(ctx).subscriptions.get(user) ?? []).flatMap((ean) => {
-      const p = productByEan(ean);
+      const p = productPage(ean);
       return p ? [productRow(p)] : [];
     });
     const from = (pageNumber - 1) * PAGE_SIZE;
@@ -40,7 +41,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (user instanceof Response) return user;
     const body = await ctx.jsonBody(c);
     if (!body || typeof body.ean !== 'string') return ctx.fail(c, 400, 'Expected {"ean", "id_titre"}.');
-    const p = productByEan(body.ean);
+    const p = productPage(body.ean);
     if (!p) return ctx.fail(c, 404, 'This product is not in the catalogue.');
     if (String(body.id_titre) !== String(p.id)) return ctx.fail(c, 400, '"id_titre" is not this product\'s.');
     const change: JsonObject = {};

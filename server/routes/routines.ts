@@ -15,7 +15,7 @@ import type { Context, Hono } from 'hono';
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { threadCommentCount, withCommentCounts } from '../community/comment_counts';
 import { communityStore, localPictures } from '../community/store';
-import { productByEan } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import { offsetOf, page } from '../paging';
 import { DEFAULT_CATEGORY, bannerJson, inCategory, routineFiltersAt, routineJson, routineProductJson } from '../routines/render';
 import { filterPictureSvg } from '../routines/filter_pictures';
@@ -149,7 +149,7 @@ async function applyProductFields(
 ): Promise<void> {
   const ean = text(fields, 'ean', 14);
   if (ean) {
-    if (!productByEan(ean)) refuse(400, 'This product is not in the catalogue.');
+    if (!productPage(ean)) refuse(400, 'This product is not in the catalogue.');
     Object.assign(p, { ean, brand: null, name: null, image: null });
   } else if (fields.brand !== undefined || fields.name !== undefined) {
     Object.assign(p, { ean: null, brand: requiredText(fields, 'brand', LIMITS.name), name: requiredText(fields, 'name', LIMITS.title) });

@@ -1,7 +1,8 @@
 // The JSON of routines, bathrooms and their products as the app reads it.
 import type { Json, JsonObject, ServerData } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
-import { isObject, productByEan, productRow } from '../catalogue/store';
+import { isObject, productRow } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import { canEdit, isMember, routineFilters, type BannerRow, type RoutineProductRow, type RoutineRow } from './store';
 import { PRODUCT_WEB_ORIGIN } from '../web_links';
 import { countText, datedPhrase, serverWord, translatedWord } from '../words';
@@ -91,7 +92,7 @@ export function inCategory(p: Pick<RoutineProductRow, 'category'>, id: string): 
 }
 
 export function routineProductJson(p: RoutineProductRow, r: RoutineRow, origin: string, locale = 'en'): JsonObject {
-  const catalogued = p.ean ? productByEan(p.ean) : undefined;
+  const catalogued = p.ean ? productPage(p.ean) : undefined;
   const product: Json = catalogued
     ? withImageOrigin(productRow(catalogued), origin)
     : { ean: p.ean ?? '', nom_produit: p.name ?? '', marque_produit: p.brand ?? '', image: p.image };

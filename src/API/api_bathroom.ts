@@ -1,4 +1,4 @@
-import { optList, optMap, itemsOf } from '../models/json_read';
+import { optList, optMap, itemsOf, JsonFormatError, type JsonMap } from '../models/json_read';
 import { Routine } from '../models/routine';
 import { RoutineProduct } from '../models/routine_product';
 import type { SearchQuery } from '../models/search_query';
@@ -7,12 +7,19 @@ import { API, pathOf } from './api';
 import { readRoutineList } from './api_routine';
 import { requestOptional } from './endpoint_helpers';
 
+/** A row of a bathroom list; a row of another type (an unknown one reads as a routine) is malformed here and drops itself. */
+function bathroomOf(json: JsonMap): Routine {
+  const row = Routine.fromJson(json);
+  if (row.type !== 'bathroom') throw new JsonFormatError('"type": expected "bathroom"');
+  return row;
+}
+
 /** Bathrooms: routines of the type bathroom, shared by their members. */
 export class APIBathroom extends API {
   /** POST "/api/routine/bathroom/search" {"cursorMark"?}; "items" and a paginator. */
   search(query: Pick<SearchQuery, 'cursorMark'>): Promise<VLResponse<Partial<{ items: Routine[]; hasUserContent: boolean }>>> {
     const body: Record<string, unknown> = query.cursorMark != null ? { cursorMark: query.cursorMark } : {};
-    return requestOptional(() => this.post('/api/routine/bathroom/search', body), readRoutineList);
+    return requestOptional(() => this.post('/api/routine/bathroom/search', body), (r) => readRoutineList(r, bathroomOf));
   }
 
   /** GET "/api/routine/get/{id}/page/{page}?category_id=…&status=…"; "products", read from the list "results". */

@@ -277,6 +277,11 @@ describe('reading the answers', () => {
     expect((await new APIRoutine().getFilters()).results?.filters?.map((f) => f.key)).toEqual(['skin', 'age']);
   });
 
+  it('a bathroom list drops only a row that is no bathroom', async () => {
+    answer = { code: 200, results: [{ id: 1, type: 'bathroom' }, { id: 2, type: 'wardrobe' }, { id: 3 }, { id: 4, type: 'bathroom' }] };
+    expect((await new APIBathroom().search(query())).results?.items?.map((r) => r.id)).toEqual(['1', '4']);
+  });
+
   it('a category page drops only a malformed product', async () => {
     answer = { code: 200, results: [{ id: 1, categories: [] }, { id: 2, categories: [{ id: -200, name: 'To open' }] }] };
     expect((await new APIBathroom().getCategoryPage('9', '1', 1)).results?.products?.map((p) => p.id)).toEqual(['2']);

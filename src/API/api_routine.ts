@@ -40,12 +40,12 @@ export function routinePaginator(json: JsonMap): Paginator | null {
 }
 
 /** The routines of "results", and the paginator; results stay absent without "results". */
-export function readRoutineList(r: VLResponse): { items: Routine[]; hasUserContent?: boolean } | null {
+export function readRoutineList(r: VLResponse, read: (m: JsonMap) => Routine = Routine.fromJson): { items: Routine[]; hasUserContent?: boolean } | null {
   const json = r.json ?? {};
   r.paginator = routinePaginator(json);
   const list = optList(json, 'results');
   if (list === undefined) return null;
-  const out: { items: Routine[]; hasUserContent?: boolean } = { items: itemsOf(list, 'results', Routine.fromJson) };
+  const out: { items: Routine[]; hasUserContent?: boolean } = { items: itemsOf(list, 'results', read) };
   const hasUserContent = optBool(json, 'hasUserContent');
   if (hasUserContent !== undefined) out.hasUserContent = hasUserContent;
   return out;

@@ -1,6 +1,7 @@
 import { ownLanguageName } from '../i18n/locale_names.g';
 import { AppLocaleUtils, t, type Translations } from '../i18n/strings.g';
 import { Port } from '../platform/foundation/port';
+import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { AppEnvironment } from './app_environment';
 import { StringExtension } from './extensions';
 import { LocalStorage } from './local_storage';
@@ -71,6 +72,8 @@ export class Settings {
 
   /** By name, in the order of the defaults. */
   settings = new Map<string, Setting>();
+  /** Counts the loads put in place: a screen that reads a setting listens to it, so it follows an account's copy when it arrives. */
+  readonly applied = new ValueNotifier(0);
   private _loadGeneration = 0;
 
   /** The setting called `name`, or undefined; a missing setting is neither "1" nor "0". */
@@ -109,6 +112,7 @@ export class Settings {
       const name = Settings.offlineSettingName(replicator.bucket);
       replicator.syncEnabled = (name !== null && this.settings.get(name)?.isEnabled()) === true;
     }
+    this.applied.value += 1;
   }
 
   /**

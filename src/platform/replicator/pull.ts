@@ -21,7 +21,7 @@ export interface PullOptions {
   sendCookieHeader: boolean;
   /** Changes asked for per request, each batch one transaction. */
   batchSize?: number;
-  /** Consecutive failed attempts before the run stops with the error. */
+  /** Failed attempts in a row before the run stops with the error; an attempt that wrote a batch starts the count again. */
   maxAttempts?: number;
   /** Wait before attempt n + 1 (n from 1). */
   retryDelayMs?: (attempt: number) => number;
@@ -77,6 +77,8 @@ export function readChanges(body: unknown, autoPurge: boolean): { batch: Replica
  */
 export class PullRun {
   private _status: ReplicatorStatus = initialStatus();
+  /** Batches written by this run: an attempt that wrote one made progress. */
+  private _written = 0;
 
   constructor(
     private readonly _config: ReplicatorConfiguration,
@@ -98,6 +100,7 @@ export class PullRun {
     for (;;) {
       if (signal.aborted) break;
       this._emit({ activity: 'connecting', progress: { completed, fraction: this._status.progress.fraction }, error: null });
+      const written = this._written;
       try {
         completed = await this._pull(signal, completed);
         this._emit({ activity: 'stopped', progress: { completed, fraction: 1 }, error: null });
@@ -105,7 +108,9 @@ export class PullRun {
       } catch (e) {
         if (signal.aborted) break;
         const failure = e instanceof PullFailure ? e : new PullFailure({ kind: 'network', message: String(e) }, true);
-        failures++;
+        completed = this._status.progress.completed;
+        // Failures in a row: a drop after written batches is the first of a new row.
+        failures = this._written > written ? 1 : failures + 1;
         if (!failure.transient || failures >= maxAttempts) {
           this._emit({ ...this._status, activity: 'stopped', error: failure.error });
           return this._status;
@@ -154,6 +159,7 @@ export class PullRun {
           }
           completed += batch.upserts.length + batch.removals.length;
           since = batch.checkpoint;
+          this._written++;
         }
         const fraction = done || latest <= from ? 1 : Math.min(1, (seqNumber(since) - from) / (latest - from));
         if (count > 0 || !done) this._emit({ activity: 'busy', progress: { completed, fraction }, error: null });

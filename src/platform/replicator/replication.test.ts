@@ -215,6 +215,41 @@ describe('pull replication', () => {
     expect(statuses[3]?.error?.kind).toBe('network');
   });
 
+  it('counts failures in a row: a drop after written batches starts the count again', async () => {
+    // Every other batch request is cut: each attempt writes a batch, then drops.
+    let asked = 0;
+    const flaky: typeof fetch = (input, init) => {
+      if (String(input).includes('/_changes') && asked++ % 2 === 1) return Promise.reject(new TypeError('connection reset'));
+      return fetch(input, init);
+    };
+    const statuses: ReplicatorStatus[] = [];
+    const r = new LocalReplicator(config(), () => new DexieReplicaStore(replicaDatabase(DB)), { fetch: flaky, sendCookieHeader: true, batchSize: 20, maxAttempts: 2, retryDelayMs: () => 0 });
+    r.addChangeListener((s) => statuses.push(s));
+    await r.start();
+    await r.done;
+    const drops = statuses.filter((s) => s.activity === 'offline').length;
+    expect([drops >= 2, statuses.at(-1)?.activity, statuses.at(-1)?.error ?? null]).toEqual([true, 'stopped', null]);
+    expect(await localSet()).toEqual(serverSet());
+    // The documents of every attempt are counted.
+    expect(statuses.at(-1)?.progress.completed).toBe(serverSet().size);
+  });
+
+  it('stops after as many failures in a row as its option allows', async () => {
+    let asked = 0;
+    const cut: typeof fetch = (input, init) => {
+      if (String(input).includes('/_changes') && asked++ >= 1) return Promise.reject(new TypeError('connection reset'));
+      return fetch(input, init);
+    };
+    const statuses: ReplicatorStatus[] = [];
+    const r = new LocalReplicator(config(), () => new DexieReplicaStore(replicaDatabase(DB)), { fetch: cut, sendCookieHeader: true, batchSize: 20, maxAttempts: 3, retryDelayMs: () => 0 });
+    r.addChangeListener((s) => statuses.push(s));
+    await r.start();
+    await r.done;
+    // The first attempt wrote a batch, then dropped; two more drops make three in a row, the last stopping the run.
+    expect(statuses.filter((s) => s.activity === 'offline').length).toBe(2);
+    expect(statuses.at(-1)).toMatchObject({ activity: 'stopped', error: { kind: 'network' } });
+  });
+
   it('stops on request between batches without an error, keeping what it committed', async () => {
     const cfg = config();
     const store = new DexieReplicaStore(replicaDatabase(DB));

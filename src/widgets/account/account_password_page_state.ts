@@ -1,3 +1,4 @@
+import { failureText } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import type { Route } from '../../platform/foundation/navigator';
 import { User } from '../../models/user';
@@ -60,7 +61,12 @@ export class AccountPasswordState extends AccountScreenState implements AuthProv
       return;
     }
     if (next.trim() === '') return this.stopSaving();
-    await this.controller.openAuth();
+    try {
+      await this.controller.openAuth();
+    } catch (e) {
+      // A provider that failed to open gives Save back, with its reason.
+      this.onAuthError(failureText(e));
+    }
   }
 
   onAuthChecked(): void {

@@ -8,6 +8,7 @@ import { Badges } from '../badges';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { DiscussionItem } from '../discussions/discussion_item';
+import { FailureView } from '../failure_view';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
@@ -71,6 +72,9 @@ export function ProfilPage({ user }: ProfilPageProps) {
           </span>
         }
       />
+      {state.profilUnknown ? (
+        <FailureView error={state.profilError} onRetry={() => state.retryProfil()} />
+      ) : (
         <div className="vl-profil-scroll" onScroll={(e) => setTitleShown(e.currentTarget.scrollTop >= 40)}>
           <ProfilHeader state={state} onReport={openReport} />
           <div className="vl-profil-tabs" role="tablist" data-testid="profil-tabs">
@@ -94,6 +98,7 @@ export function ProfilPage({ user }: ProfilPageProps) {
             <TabPanel state={state} tab={current} label={state.tabLabels[tab] ?? ''} />
           </div>
         </div>
+      )}
     </IonPage>
   );
 }
@@ -229,6 +234,7 @@ function RoutineList({ list, label, text }: { list: PagedListState<string, Routi
 
 function Statistics({ state }: { state: ProfilPageState }) {
   if (state.statisticsLoading) return <VLCircularProgressIndicator />;
+  if (state.profilError !== null) return <FailureView error={state.profilError} onRetry={() => state.retryProfil()} />;
   return (
     <ul className="vl-profil-stats" data-testid="profil-stats">
       {state.statistics.map((row) => (

@@ -5,12 +5,16 @@ import { MediaPlatform } from '../../models/media_platform';
 import { Profil } from '../../models/profil';
 import { User } from '../../models/user';
 import { VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { failureText } from '../../API/failure_text';
 import { NavigatorState, Route } from '../../platform/foundation/navigator';
 import { ProfilPageState, type ProfilPageServices } from './profil_page_state';
 
 const empty = async () => new VLResponse(200, '{}').withResults({});
 
-function page(shown: User, { fail = false, report }: { fail?: boolean; report?: () => Promise<unknown> } = {}) {
+type ProfilAnswer = () => Promise<VLResponse<{ user?: User }>>;
+
+function page(shown: User, { fail = false, report, profil }: { fail?: boolean; report?: () => Promise<unknown>; profil?: ProfilAnswer[] } = {}) {
   const calls: string[] = [];
   const alerts: string[] = [];
   const failures: unknown[] = [];
@@ -19,6 +23,8 @@ function page(shown: User, { fail = false, report }: { fail?: boolean; report?: 
   const services: ProfilPageServices = {
     getProfil: async (id) => {
       calls.push(`profil ${id}`);
+      const scripted = profil?.shift();
+      if (scripted) return scripted();
       return new VLResponse(200, '{}').withResults({ user: server });
     },
     toggleUserFollowed: async () => {
@@ -70,6 +76,32 @@ describe('the profile page', () => {
     state.start();
     await vi.waitFor(() => expect(state.user).toBe(server));
     expect(state.statisticsLoading).toBe(false);
+    state.dispose();
+  });
+
+  const refused = (kind: VLErrorKind, message: string) => VLResponse.failure(new VLError({ message, kind }));
+  it.each<[string, ProfilAnswer, string]>([
+    ['too many requests', () => Promise.reject(refused(VLErrorKind.httpStatus, 'Too many requests.')), 'Too many requests.'],
+    ['no answer', () => Promise.reject(refused(VLErrorKind.network, '')), t.noInternetConnection],
+    ['a thrown error', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), t.anErrorOccurred],
+    ['an answer without a user', async () => new VLResponse(200, '{}').withResults({}), t.anErrorOccurred],
+  ])('a profile that fails with %s ends the loading, shows the failure and recovers on Refresh', async (_, answer, text) => {
+    const { state, server, failures } = page(new User('1201', ''), { profil: [answer] });
+    state.start();
+    await vi.waitFor(() => expect(state.statisticsLoading).toBe(false));
+    expect([state.profilError !== null, failureText(state.profilError), state.profilUnknown, failures.length]).toEqual([true, text, true, 0]);
+    state.retryProfil();
+    expect([state.statisticsLoading, state.profilError]).toEqual([true, null]);
+    await vi.waitFor(() => expect(state.user).toBe(server));
+    expect([state.statisticsLoading, state.profilError, state.profilUnknown]).toEqual([false, null, false]);
+    state.dispose();
+  });
+
+  it('a failed reload keeps the user already shown, with its name', async () => {
+    const { state } = page(new User('1201', 'camille'), { profil: [() => Promise.reject(refused(VLErrorKind.httpStatus, 'Busy.'))] });
+    state.start();
+    await vi.waitFor(() => expect(state.statisticsLoading).toBe(false));
+    expect([state.user.username, state.profilUnknown, failureText(state.profilError)]).toEqual(['camille', false, 'Busy.']);
     state.dispose();
   });
 

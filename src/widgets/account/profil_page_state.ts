@@ -99,6 +99,8 @@ export class ProfilPageState extends BroadcastReceiver implements ProfilDelegate
   menu: AccountMenuEntry[] = [];
   statistics: StatisticsRow[] = [];
   statisticsLoading = true;
+  /** Why the server's copy of the user could not be read; null while loading or once read. */
+  profilError: unknown = null;
   readonly activity: PagedListState<string, MixedItem>;
   readonly discussions: PagedListState<string, MixedItem>;
   readonly routines: PagedListState<string, Routine>;
@@ -163,21 +165,44 @@ export class ProfilPageState extends BroadcastReceiver implements ProfilDelegate
     return stats && stats.count > 0 ? stats.formattedCount : null;
   }
 
+  /**
+   * Reads the server's copy of the user. A failure (no answer, a refusal, an answer without a user)
+   * ends the loading and shows in place of the statistics and under the header, with a retry.
+   */
   private async loadProfil(): Promise<void> {
     const request = ++this._profilRequest;
-    let answer: VLResponse<{ user?: User }>;
+    let user: User | undefined;
+    let failure: unknown = null;
     try {
-      answer = await this.services.getProfil(this.user.userId);
+      const answer = await this.services.getProfil(this.user.userId);
+      user = answer.results?.user;
+      if (!user) failure = answer;
     } catch (e) {
-      if (!this.disposed && request === this._profilRequest) this.services.showFailure(e);
-      return;
+      failure = e;
     }
-    const user = answer.results?.user;
-    if (this.disposed || request !== this._profilRequest || !user) return;
-    this.user = user;
-    this.statistics = statisticsRows(user.stats);
+    if (this.disposed || request !== this._profilRequest) return;
+    if (user) {
+      this.user = user;
+      this.statistics = statisticsRows(user.stats);
+    }
+    this.profilError = failure;
     this.statisticsLoading = false;
     this.notifyListeners();
+  }
+
+  /** Refresh after a failed profile: loading again, then the answer or the failure; the tabs that failed load again too. */
+  retryProfil(): void {
+    if (this.disposed) return;
+    this.profilError = null;
+    this.statisticsLoading = true;
+    this.notifyListeners();
+    void this.loadProfil();
+    for (const list of [this.activity, this.discussions, this.routines]) list.retry();
+  }
+
+  /** Opened by its id alone and never read: nothing of the user to show but the failure. */
+  get profilUnknown(): boolean {
+    return this.profilError !== null && this.user.username === '';
   }
 
   buildMenu(): AccountMenuEntry[] {

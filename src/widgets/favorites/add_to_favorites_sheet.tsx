@@ -3,6 +3,7 @@ import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { useTranslations } from '../../i18n/strings.g';
 import { APIFavorites } from '../../API/api_favorites';
+import { failureText } from '../../API/failure_text';
 import type { Product } from '../../models/product';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import type { ModalContext, ModalEntry } from '../modals/modal_stack';
@@ -17,6 +18,7 @@ import { dropFocus } from '../drop_focus';
 export function FavoriteCategoriesList({ controller }: { controller: FavoriteController }) {
   const tr = useTranslations();
   const [loading, setLoading] = useState(true);
+  const [attempt, setAttempt] = useState(0);
   const [, redraw] = useState(0);
   const [text, setText] = useState(controller.newCategoryText);
 
@@ -24,15 +26,26 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
     let shown = true;
     const update = () => shown && redraw((n) => n + 1);
     controller.categoryDelegate = { favoriteCategoryAdded: update, favoriteCategoryRemoved: update };
-    void controller.loadCategories().then((ok) => {
-      if (ok && shown) setLoading(false);
+    setLoading(true);
+    void controller.loadCategories().then(() => {
+      if (shown) setLoading(false);
     });
     return () => {
       shown = false;
       controller.categoryDelegate = null;
     };
-  }, [controller]);
+  }, [controller, attempt]);
 
+  if (!loading && controller.categoriesError !== null) {
+    return (
+      <div className="vl-fav-sheet-loading vl-fav-sheet-failure" role="alert" data-testid="favorites-categories-failure">
+        <p>{failureText(controller.categoriesError)}</p>
+        <IonButton fill="outline" data-testid="favorites-categories-retry" onClick={() => setAttempt((n) => n + 1)}>
+          {tr.refresh}
+        </IonButton>
+      </div>
+    );
+  }
   if (loading) {
     return (
       <div className="vl-fav-sheet-loading">

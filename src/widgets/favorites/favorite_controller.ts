@@ -25,6 +25,8 @@ export class FavoriteController {
   /** The last save got no answer: the server may have done it. */
   private lostSave = false;
   categoryDelegate: FavoriteCategoryDelegate | null = null;
+  /** Why the categories could not be loaded: the checklist shows it with a retry, not a progress ring for ever. */
+  categoriesError: unknown = null;
 
   constructor(
     readonly ean: string,
@@ -45,6 +47,7 @@ export class FavoriteController {
 
   /** Loads the user's categories into the product; the selection is the saved one, else the default category. */
   async loadCategories(): Promise<boolean> {
+    this.categoriesError = null;
     try {
       const r = await this.services.api.getCategories(this.product);
       const categories = r.results?.categories ?? [];
@@ -57,7 +60,7 @@ export class FavoriteController {
       }
       return true;
     } catch (error) {
-      this.services.showFailure(error);
+      this.categoriesError = error;
       return false;
     }
   }

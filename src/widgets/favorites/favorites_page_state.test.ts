@@ -8,6 +8,8 @@ import { User } from '../../models/user';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import type { FavoritesPage } from '../../API/api_favorites';
 import { FavoriteController } from './favorite_controller';
+import { failureText } from '../../API/failure_text';
+import { t } from '../../i18n/strings.g';
 import { FavoritesPageState, type FavoritesApi } from './favorites_page_state';
 
 function favorite(id: string): Product {
@@ -213,6 +215,16 @@ describe('FavoriteController', () => {
     const { c } = controller(cats2, [...ids], fav);
     await c.loadCategories();
     expect(ticked(c)).toEqual(expected);
+  });
+
+  it('categories that fail to load are a failure to retry, not a progress ring for ever', async () => {
+    const { c, api } = controller([['Mine', 0], ['Travel', 9]]);
+    const categories = api.getCategories.getMockImplementation()!;
+    api.getCategories.mockRejectedValueOnce(VLResponse.failure(new VLError({ kind: VLErrorKind.network })));
+    expect(await c.loadCategories()).toBe(false);
+    expect(failureText(c.categoriesError)).toBe(t.noInternetConnection);
+    api.getCategories.mockImplementation(categories);
+    expect([await c.loadCategories(), c.categoriesError, c.categories.map((x) => x.name)]).toEqual([true, null, ['Mine', 'Travel']]);
   });
 
   it('never ticks the default category with another, and ticks it when nothing else is', async () => {

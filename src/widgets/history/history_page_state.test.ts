@@ -6,6 +6,8 @@ import { User } from '../../models/user';
 import { Paginator, VLResponse } from '../../models/vl_response';
 import { VLError, VLErrorKind } from '../../models/vl_error';
 import type { JsonMap } from '../../models/json_read';
+import { resetApiState } from '../../API/api_test_kit';
+import { installAppServices } from '../../utils/app_services';
 import { HistoryMode, HistoryPageState, type HistoryServices } from './history_page_state';
 
 function viewed(id: string): Product {
@@ -172,6 +174,28 @@ describe('HistoryPageState', () => {
     expect(state.isDisabled).toBe(false);
     App.settings.settings.set('disable_history', new Setting('disable_history', 'switch', '1'));
     expect(state.isDisabled).toBe(true);
+  });
+
+  it('follows the account\'s settings when they arrive after the sign-in, without being reopened', async () => {
+    resetApiState();
+    installAppServices();
+    const state = new HistoryPageState(kit().services);
+    state.start();
+    await settle();
+    // The sign-in publishes the user first; the account's copy of the settings loads after.
+    const user = new User('1201', 'camille');
+    user.settings = [new Setting('disable_history', 'switch', '1')];
+    User.auth = user;
+    await settle();
+    expect([state.isDisabled, state.loading]).toEqual([false, false]);
+    let drawn = state.version;
+    await App.settings.load();
+    expect([state.isDisabled, state.version > drawn]).toEqual([true, true]);
+    state.dispose();
+    drawn = state.version;
+    User.auth = null;
+    await App.settings.load();
+    expect(state.version).toBe(drawn);
   });
 });
 

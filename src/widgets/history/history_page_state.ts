@@ -5,6 +5,7 @@ import { App } from '../../models/app';
 import { History, kLocalHistorySize } from '../../models/history';
 import type { JsonMap } from '../../models/json_read';
 import type { Product } from '../../models/product';
+import type { Settings } from '../../models/settings';
 import { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { AuthListener } from '../../utils/authenticable';
@@ -46,6 +47,11 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
   private _cursorMark: string | null = null;
   private _gone = false;
   private readonly _auth = new AuthListener({ userDidSignIn: () => this.initOnline() });
+  /** The registry listened to: the account's settings arrive after the sign-in that shows its history. */
+  private _settings: Settings | null = null;
+  private readonly _settingsApplied = (): void => {
+    if (!this._gone) this.notifyListeners();
+  };
 
   constructor(readonly services: HistoryServices) {
     super();
@@ -53,6 +59,9 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
 
   start(): void {
     this._auth.add();
+    this._settings?.applied.removeListener(this._settingsApplied);
+    this._settings = App.settings;
+    this._settings.applied.addListener(this._settingsApplied);
     if (User.authValueNotifier.value) this.initOnline();
     else void this.initLocal();
   }
@@ -60,6 +69,7 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
   override dispose(): void {
     this._gone = true;
     this._auth.remove();
+    this._settings?.applied.removeListener(this._settingsApplied);
     this.list?.dispose();
     super.dispose();
   }
@@ -130,7 +140,12 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
 
   async fetchPage(key: number): Promise<Page<number, Product>> {
     const user = User.authValueNotifier.value;
-    if (!user) return { items: [], next: null };
+    if (!user) {
+      // Signed out before the first page came: nothing to read, and nothing loading.
+      this.loading = false;
+      if (!this._gone) this.notifyListeners();
+      return { items: [], next: null };
+    }
     const sent = this._cursorMark;
     let products: Product[];
     let more: boolean;

@@ -67,10 +67,12 @@ describe('InciPageState', () => {
     expect(state.selectedReglementation).toBe(2);
   });
 
-  it('stays loading after an answer without ingredient', async () => {
-    const state = new InciPageState(new Inci({ id: '7' }), source(() => Promise.resolve(answer(null))), vi.fn());
+  it('takes an answer without ingredient as a failure: told, and the ingredient it was given shown', async () => {
+    const onError = vi.fn();
+    const given = new Inci({ id: '7' });
+    const state = new InciPageState(given, source(() => Promise.resolve(answer(null))), onError);
     await state.init();
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.inci, onError.mock.calls.length]).toEqual([false, given, 1]);
   });
 
   it('reports a failure and shows the ingredient it was given', async () => {

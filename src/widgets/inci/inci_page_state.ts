@@ -75,8 +75,14 @@ export class InciPageState extends ChangeNotifier {
       return;
     }
     const fetched = response.results?.inci;
-    // Without an ingredient the answer changes nothing (the tab stays on its indicator).
-    if (!this.isShown || !fetched) return;
+    if (!this.isShown) return;
+    if (!fetched) {
+      // An answer without the ingredient is a failure: the given ingredient stays, and it is told.
+      this._onError(response);
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
     // The alerts the product's analysis attached come first, ahead of the ingredient's own.
     fetched.alerts = mergeAlerts(this.inci.alerts, fetched.alerts);
     this.isLoading = false;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { t, useTranslations } from '../../i18n/strings.g';
@@ -153,7 +154,18 @@ export function PredictionPage({ prediction, fetch, mode, delegate = null }: { p
       />
       <IonContent>
         {state.error !== null ? (
-          <NoResults messageString={state.error} />
+          <div role="alert" style={{ display: 'flex', minHeight: '100%' }}>
+            <NoResults
+              messageString={state.error}
+              child={
+                state.canRetry ? (
+                  <IonButton fill="outline" data-testid="result-retry" onClick={() => state.retry()}>
+                    {tr.refresh}
+                  </IonButton>
+                ) : undefined
+              }
+            />
+          </div>
         ) : (
           <div className="vl-result-page">
             <div className="vl-result-header">

@@ -3,6 +3,8 @@ import { PredictionEditMode, type PredictionDelegate } from '../../interfaces/pr
 import { Composition } from '../../models/composition';
 import { Prediction } from '../../models/prediction';
 import { VLResponse } from '../../models/vl_response';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { t } from '../../i18n/strings.g';
 import { PredictionPageState, type PredictionPageServices } from './prediction_page_state';
 
 const pred = (id: number | undefined, lists = 1) => Object.assign(new Prediction(), { id, compositions: Array.from({ length: lists }, () => new Composition()) });
@@ -43,6 +45,22 @@ describe('analysis result', () => {
     const { state, services } = setup(pred(undefined), { fetch: true });
     state.start();
     expect([state.error !== null, services.get.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))), t.noInternetConnection],
+    ['a refusal', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Down', kind: VLErrorKind.httpStatus }))), t.anErrorOccurred],
+    ['an answer without a prediction', async () => answer(undefined), t.anErrorOccurred],
+  ])('a result that fails to load with %s says so and loads again on Refresh', async (_, failing, text) => {
+    const get = vi.fn<PredictionPageServices['get']>().mockImplementationOnce(failing).mockImplementation(async (id) => answer(pred(id, 2)));
+    const { state } = setup(pred(3), { fetch: true, overrides: { get } });
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.error, state.canRetry]).toEqual([text, true]);
+    state.retry();
+    expect([state.loading, state.error]).toEqual([true, null]);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.error, state.prediction.compositions.length, get.mock.calls.length]).toEqual([null, 2, 2]);
   });
 
   it('a refresh reaches the list even after the screen closed', async () => {

@@ -1,4 +1,4 @@
-import { isNotFound } from '../../API/failure_text';
+import { isNoAnswer, isNotFound } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import { delegateOf, PredictionEditMode, type PredictionDelegate, type PredictionDelegateRef } from '../../interfaces/prediction_delegate';
 import type { Prediction } from '../../models/prediction';
@@ -67,15 +67,28 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
       const r = await this.services.get(id);
       if (!this._shown) return;
       this.setPrediction(r.results?.prediction ?? null);
-    } catch {
-      if (this._shown) this._fail();
+    } catch (e) {
+      if (this._shown) this._fail(isNoAnswer(e) ? t.noInternetConnection : t.anErrorOccurred);
     }
   }
 
-  private _fail(): void {
-    this.error = t.anErrorOccurred;
+  private _fail(message: string = t.anErrorOccurred): void {
+    this.error = message;
     this.loading = false;
     this._rebuild();
+  }
+
+  /** A result read from the server that failed to load can be asked for again. */
+  get canRetry(): boolean {
+    return this.error !== null && this._fetch && this._opened.id !== undefined;
+  }
+
+  retry(): void {
+    if (!this.canRetry) return;
+    this.error = null;
+    this.loading = true;
+    this._rebuild();
+    void this._get();
   }
 
   setPrediction(p: Prediction | null): void {

@@ -68,7 +68,7 @@ export class ProductErrorController extends ChangeNotifier {
       if (isNoAnswer(e) && !sameTopicSent(this.lost, attempt)) this.lost = attempt;
       this.isSending = false;
       this.notifyListeners();
-      this._page.deref()?.onFailedError?.();
+      this._page.deref()?.onFailedError?.(e);
       this._report(new Error(`[product_error_controller] ${failureText(e)}`));
       return;
     }

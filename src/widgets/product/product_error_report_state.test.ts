@@ -77,15 +77,16 @@ describe('error reports', () => {
   });
 
   it.each([
-    ['a refused request', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Down' }))), ['[product_error_controller] Down']],
-    ['an answer without topic', () => Promise.resolve(new VLResponse(200).withResults({})), []],
-  ])('%s closes the sheet, asks to try again and keeps the message', async (_, answer, reports) => {
+    ['a refused request', () => Promise.reject(VLResponse.failure(new VLError({ message: 'Down' }))), ['[product_error_controller] Down'], 'An error occurred during the operation. Please try again.'],
+    ['an answer without topic', () => Promise.resolve(new VLResponse(200).withResults({})), [], 'An error occurred during the operation. Please try again.'],
+    ['a request without an answer', () => Promise.reject(VLResponse.failure(new VLError({ kind: VLErrorKind.network }))), ['[product_error_controller] No internet connection'], 'No internet connection'],
+  ])('%s closes the sheet, says why and keeps the message', async (_, answer, reports, text) => {
     const h = await loaded();
     h.topicAnswer = answer as Harness['topicAnswer'];
     h.state.errorReport.controller!.setMessage('Wrong brand');
     h.state.errorReport.send();
     await settle();
-    expect(h.opened.map(([name, arg]) => [name, arg])).toEqual([['closeErrorReport', undefined], ['alert', 'An error occurred during the operation. Please try again.']]);
+    expect(h.opened.map(([name, arg]) => [name, arg])).toEqual([['closeErrorReport', undefined], ['alert', text]]);
     expect([h.state.errorReport.isSent, h.state.errorReport.controller!.message, h.reports]).toEqual([false, 'Wrong brand', reports]);
   });
 });

@@ -1,3 +1,4 @@
+import { isNoAnswer } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import type { Topic } from '../../models/topic';
@@ -56,10 +57,11 @@ export class ProductErrorReportState {
     this._page.changed();
   }
 
-  onFailed(): void {
+  /** A report without an answer says so, as every other action does. */
+  onFailed(error?: unknown): void {
     if (!this._page.isOpen) return;
     this._page.changed();
     this.services.navigation.closeErrorReport();
-    this.services.navigation.showAlert(t.anErrorOccurredTryAgain);
+    this.services.navigation.showAlert(isNoAnswer(error) ? t.noInternetConnection : t.anErrorOccurredTryAgain);
   }
 }

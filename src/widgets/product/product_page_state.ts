@@ -389,8 +389,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     this.errorReport.onSent(topic);
   }
 
-  onFailedError(): void {
-    this.errorReport.onFailed();
+  onFailedError(error?: unknown): void {
+    this.errorReport.onFailed(error);
   }
 
   // ---------------------------------------------------------------- scrolling and tabs

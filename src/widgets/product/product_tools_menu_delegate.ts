@@ -12,5 +12,6 @@ export interface ProductToolsMenuDelegate {
   onTapToolMenu(code: string): void;
   onSendingError?(): void;
   onSentError?(topic: unknown): void;
-  onFailedError?(): void;
+  /** `error`: why the sending failed, when it did not simply bring no topic back. */
+  onFailedError?(error?: unknown): void;
 }

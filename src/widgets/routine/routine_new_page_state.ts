@@ -81,8 +81,9 @@ export class RoutineNewState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.disposed || !filters) return;
-    const kept = filters.filter((f) => (kNewRoutineFilterKeys as readonly string[]).includes(f.key));
+    if (this.disposed) return;
+    // An answer without filters offers none: the routine can still be named and made.
+    const kept = (filters ?? []).filter((f) => (kNewRoutineFilterKeys as readonly string[]).includes(f.key));
     for (const f of kept) {
       if (f.key === '22' || f.key === '49') f.values.unshift(new FilterValue({ isSelected: true }));
     }

@@ -9,6 +9,8 @@ import { BroadcastEvent, BroadcastEventTypes } from '../../models/broadcast_even
 import type { Banner } from '../../models/banner';
 import type { Routine } from '../../models/routine';
 import { User } from '../../models/user';
+import { VLError } from '../../models/vl_error';
+import { VLResponse } from '../../models/vl_response';
 import type { RoutineProduct } from '../../models/routine_product';
 import { ValueNotifier } from '../../platform/foundation/value_notifier';
 import { AuthListener } from '../../utils/authenticable';
@@ -159,6 +161,9 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
     try {
       const response = await this.services.routines.getRoutine(this.routine.id, this.routine.hash);
       routine = response.results?.routine;
+      // A bathroom never becomes a routine: an answer of another type (an unknown one reads as a
+      // routine) would draw the bathroom without its categories, as an empty routine.
+      if (routine && this.routine.type === 'bathroom' && routine.type !== 'bathroom') throw VLResponse.failure(new VLError({ message: t.anErrorOccurred }));
     } catch (error) {
       if (!this.isMounted) return;
       if (isNotFound(error)) {

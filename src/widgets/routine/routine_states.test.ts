@@ -259,6 +259,18 @@ describe('routine page', () => {
     expect([state.isLoading, state.errorMessage]).toEqual([false, null]);
   });
 
+  it('a bathroom whose answer is of another type is a failure with a retry, never an empty routine', async () => {
+    const shown = routine('bathroom');
+    const wardrobe = Routine.fromJson({ id: shown.id, type: 'wardrobe', title: 'Family bathroom' });
+    const getRoutine = vi.fn().mockResolvedValueOnce(ok({ routine: wardrobe })).mockResolvedValue(ok({ routine: shown }));
+    const { state } = page(shown, { getRoutine });
+    await state.get();
+    expect([state.errorMessage, state.loadError !== null, state.routine.type]).toEqual([t.anErrorOccurred, true, 'bathroom']);
+    state.retry();
+    await flush();
+    expect([state.errorMessage, state.routine]).toEqual([null, shown]);
+  });
+
   it('a reload that fails leaves the routine shown and says why', async () => {
     const r = routine('bathroom');
     const getRoutine = vi.fn().mockResolvedValueOnce(ok({ routine: r })).mockRejectedValueOnce(answer(502, 'Bad gateway'));
