@@ -143,6 +143,13 @@ test('the own profile: edit the bio, a link and the avatar', async ({ openApp, p
   await tapAndType(form.getByTestId('media-url'), 'http://youtube.com/noah');
   await form.getByTestId('vl-sheet-confirm').click();
   await expect(page.getByText('Invalid link')).toBeVisible();
+  // The server refuses an address with a space: the form stays open with what was typed and the
+  // server's reason, and the corrected address goes through.
+  await tapAndType(form.getByTestId('media-url'), 'https://youtube.com/@no ah');
+  await form.getByTestId('vl-sheet-confirm').click();
+  await expect(page.getByText('"url" must be an https address.')).toBeVisible();
+  await expect(form.getByTestId('media-url')).toHaveValue('https://youtube.com/@no ah');
+  await expect(edit.locator('[data-testid="media-row"][data-platform="youtube"]')).toHaveCount(0);
   await tapAndType(form.getByTestId('media-url'), ' https://youtube.com/@noah ');
   await form.getByTestId('vl-sheet-confirm').click();
   await expect(form).toHaveCount(0);

@@ -206,7 +206,7 @@ export async function shareText(text: string): Promise<void> {
 /** The full description with the routine's numbers. */
 export function openDescription(routine: Routine, route: Route | null): void {
   const views = routine.stats.get('vues');
-  const date = routine.publishedAt ?? routine.createdAt;
+  const date = VLInt.toDateTime(routine.publishedAt ?? routine.createdAt);
   const description = routine.t('description');
   showModalSheet({
     name: 'description',
@@ -230,9 +230,11 @@ export function openDescription(routine: Routine, route: Route | null): void {
               <span className="vl-secondary">{`${t.voteStat({ n: routine.dislikes.count })} -`}</span>
             </div>
           </div>
-          <p className="vl-secondary">
-            <strong>{VLDateTime.formatLong(VLInt.toDateTime(date))}</strong>
-          </p>
+          {date && (
+            <p className="vl-secondary">
+              <strong>{VLDateTime.formatLong(date)}</strong>
+            </p>
+          )}
           {description && (
             <RouteScope route={route}>
               <CommentLinkify text={description} onOpenLink={() => context.close()} />

@@ -90,6 +90,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
   state.delegate = delegate;
   const viewer = useListenable(User.authValueNotifier, () => User.authValueNotifier.value);
   const shown = state.topic;
+  const created = VLInt.toDateTime(shown.createdAt);
   const title = shown.t('title') ?? '';
   const isOwner = viewer !== null && shown.userId === viewer.userId;
 
@@ -189,7 +190,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         ) : (
           <>
             <div className="vl-topic-marks vl-body-small">
-              <span>{VLDateTime.ilya(VLInt.toDateTime(shown.createdAt), { useDateAfterDay: 10 })}</span>
+              {created ? <span>{VLDateTime.ilya(created, { useDateAfterDay: 10 })}</span> : null}
               {shown.isSolved ? <Solved /> : null}
               {shown.isPrivate ? <Privated /> : null}
             </div>
