@@ -8,6 +8,7 @@ import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
+import { useFocusRequest } from '../hooks/use_focus_request';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -61,6 +62,8 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
 
   const p = state.routineProduct;
   const isBathroom = state.isBathroom;
+  // A refused name takes the focus once; a later tap on another field keeps it.
+  const nameField = useFocusRequest<HTMLInputElement>(state.nameFocusRequests);
 
   const pickImage = (capture: boolean) =>
     void pickJpeg({ capture, maxSize: 3840 }).then((bytes) => {
@@ -112,9 +115,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
                     autoCapitalize="sentences"
                     data-testid="form-name"
                     dir="auto"
-                    ref={(el) => {
-                      if (el && state.nameError) el.focus();
-                    }}
+                    ref={nameField}
                   />
                 </label>
                 {state.nameError && (
