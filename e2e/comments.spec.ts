@@ -89,6 +89,44 @@ test.describe('comment thread', () => {
     await expect(thread.getByTestId('comment-item')).toHaveCount(32);
   });
 
+  test('an answer of 2,000 rows builds only the rows near the view and still opens on the linked comment, lit', async ({ page, server, openApp }) => {
+    await recordHighlights(page);
+    server.controls.encipher = false;
+    // A broken server: the linked comment's page comes with 2,000 rows, the real ones deep inside.
+    await page.route(/\/api\/commentaire\/produit\//, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { results?: Record<string, unknown>[] };
+      const real = json.results ?? [];
+      const model = real[0];
+      if (model && new URL(route.request().url()).searchParams.has('id_commentaire')) {
+        const filler = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ ...model, id_auto: String(from + i), reponses: [] }));
+        json.results = [...filler(900, 800_000), ...real, ...filler(2000 - 900 - real.length, 900_000)];
+      }
+      await route.fulfill({ response, json });
+    });
+    const thread = await openThread(page, server, openApp, camille, '9103');
+    await expect.poll(() => litComments(page)).toContain('9103');
+    await expect(row(page, '9103')).toBeInViewport();
+    const built = await thread.getByTestId('comment-item').count();
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(100);
+    // Scrolled far up, the rows there are built in place of the ones left.
+    await thread.evaluate((el) => el.scrollBy(0, -40_000));
+    await expect(row(page, '9103')).toHaveCount(0);
+    // The rows in the view: filler rows, each below the one before.
+    const inView = () =>
+      thread.evaluate((list) => {
+        const view = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="comment-item"]')].map((r) => ({ id: r.dataset.commentId ?? '', box: r.getBoundingClientRect() }));
+        const shown = rows.filter((r) => r.box.bottom > view.top && r.box.top < view.bottom).sort((a, b) => a.box.top - b.box.top);
+        return { ids: shown.map((r) => r.id.slice(0, 2)), apart: shown.every((r, i) => i === 0 || r.box.top >= shown[i - 1]!.box.bottom - 0.5) };
+      });
+    await expect.poll(async () => (await inView()).ids[0]).toBe('80');
+    expect((await inView()).apart).toBe(true);
+    expect(await thread.getByTestId('comment-item').count()).toBeLessThan(100);
+    await expect(page.getByTestId('comment-editor')).toBeAttached();
+  });
+
   test('writes a comment after the rules, a reply and a private reply; votes and takes the vote back; edits and deletes', async ({ page, server, openApp }) => {
     test.slow();
     const thread = await openThread(page, server, openApp, noah, '9130');

@@ -1,9 +1,8 @@
-// The offline copy's sync sessions in a real browser: a session replaced by the account's other
-// devices mid-copy is renewed and the copy completes; a sign-out mid-copy ends it and its session.
+// The offline copy's sync sessions in a real browser: a session replaced by a newer one of the same
+// sign-in mid-copy is renewed and the copy completes; a sign-out mid-copy ends it and its session.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API_HEADERS, API_QUERY, CAMILLE } from '../server/test_kit';
-import { SYNC_SESSIONS_PER_ACCOUNT } from '../server/sync/store';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
 
@@ -47,13 +46,13 @@ const localCount = (page: Page) =>
   );
 
 /**
- * Camille signed in, with a catalogue of 5,000 documents served slowly: the copy starts by itself.
+ * Camille signed in, with a catalogue of 5,000 documents served slowly (each answer `delayMs` late): the copy starts by itself.
  * Resolves once its first batch has been answered, with the feed's answers and the session asks.
  */
-async function copyUnderWay(page: Page, openApp: () => Promise<Page>, origin: string): Promise<{ answers: number[]; asks: string[] }> {
+async function copyUnderWay(page: Page, openApp: () => Promise<Page>, origin: string, delayMs = 400): Promise<{ answers: number[]; asks: string[] }> {
   await openApp();
   await seedSecureStorage(page, { user: JSON.stringify(camille) });
-  const control = await page.request.post(`${origin}/__control/sync`, { data: { generate: 5000, delayMs: 400 } });
+  const control = await page.request.post(`${origin}/__control/sync`, { data: { generate: 5000, delayMs } });
   expect(control.ok()).toBe(true);
   const answers = changesAnswers(page);
   const asks = sessionAsks(page);
@@ -63,15 +62,13 @@ async function copyUnderWay(page: Page, openApp: () => Promise<Page>, origin: st
   return { answers, asks };
 }
 
-test('a session replaced mid-copy by the account\'s other devices is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
+test('a session replaced mid-copy by a newer one of the same sign-in is renewed, and the copy completes', async ({ page, openApp, server, watch }) => {
   // The refused request is logged by the browser as a failed load.
   watch.allowFailedRequests = true;
   const { answers, asks } = await copyUnderWay(page, openApp, server.url);
-  // Other devices of the account ask for sessions: the one this copy holds is replaced.
-  for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) {
-    const r = await fetch(`${server.url}/api/offline-mode/session/vl_cosmetique?${API_QUERY}`, { headers: { ...API_HEADERS, ...CAMILLE } });
-    expect(r.status).toBe(200);
-  }
+  // The same sign-in asks for a session again, from outside the browser: the one this copy holds is replaced.
+  const r = await fetch(`${server.url}/api/offline-mode/session/vl_cosmetique?${API_QUERY}`, { headers: { ...API_HEADERS, ...CAMILLE } });
+  expect(r.status).toBe(200);
   await expect.poll(() => localCount(page), { timeout: 30_000 }).toBe(5000);
   expect(answers).toContain(401);
   expect(asks).toHaveLength(2);
@@ -86,7 +83,8 @@ test('a session replaced mid-copy by the account\'s other devices is renewed, an
 });
 
 test('signed out mid-copy, the copy stops and its session reads nothing more', async ({ page, openApp, server }) => {
-  const { answers, asks } = await copyUnderWay(page, openApp, server.url);
+  // Answers slow enough that the copy is still under way when the sign-out is done on a loaded machine.
+  const { answers, asks } = await copyUnderWay(page, openApp, server.url, 2000);
   // The session cookie the browser holds reads the feed until the sign-out.
   expect((await page.request.get(`${server.url}/vl_cosmetique/_changes?since=0&limit=1`)).status()).toBe(200);
 

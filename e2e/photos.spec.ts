@@ -275,3 +275,114 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(page.getByTestId('photo-viewer-page')).toBeVisible();
   });
 }
+
+/** The boxes of the collection rows drawn in the list, top to bottom, and whether any two overlap. */
+async function rowBoxes(page: Page): Promise<{ tops: number[]; overlapping: boolean }> {
+  return page.getByTestId('manage-photos-list').evaluate((list) => {
+    const rows = [...list.querySelectorAll('.vl-paged-list-row')]
+      .filter((row) => row.querySelector('[data-testid="collection-item"]'))
+      .map((row) => row.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    const overlapping = rows.some((box, i) => i > 0 && box.top < rows[i - 1]!.bottom - 0.5);
+    return { tops: rows.map((box) => Math.round(box.top)), overlapping };
+  });
+}
+
+for (const how of ['home', 'a reload'] as const) {
+  test(`my collections reopened from ${how} while a batch runs draw each row in its own place`, async ({ page, openApp, server }) => {
+    await signedInWithDocuments(page, openApp, camille);
+    const ids = ['66666666-6666-4666-8666-666666666666', '77777777-7777-4777-8777-777777777777', '88888888-8888-4888-8888-888888888888'];
+    await storeCollections(page, ids);
+    // Each upload's answer takes about two seconds: the screen reopens while the batch runs, once
+    // the server lists a collection whose copy is still on the device.
+    let received = 0;
+    await page.route(isSend, async (route) => {
+      const response = await route.fetch().catch(() => null);
+      if (!response) return route.abort().catch(() => undefined);
+      received++;
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const photosLink = `${server.url}/?link=${encodeURIComponent('velmora://photos')}`;
+    if (how === 'home') {
+      await page.goto(server.url);
+      await page.getByTestId('home-unsent-card').getByTestId('home-manage-photos').click();
+    } else {
+      await page.goto(photosLink);
+    }
+    const manage = page.getByTestId('manage-photos-page');
+    await expect(manage.locator('[data-testid="collection-item"][data-local]')).toHaveCount(3);
+    await manage.getByTestId('send-all').click();
+    await expect(manage.getByTestId('send-all-stop')).toBeVisible();
+    await expect.poll(() => received).toBeGreaterThanOrEqual(1);
+
+    if (how === 'home') {
+      await manage.getByTestId('vl-back').click();
+      await page.getByTestId('home-unsent-card').getByTestId('home-manage-photos').click();
+    } else {
+      await page.goto(photosLink);
+    }
+    const again = page.getByTestId('manage-photos-page');
+    const running = again.locator('[data-testid="collection-item"][data-local] [data-testid="upload-status"][data-status="running"]');
+    await expect(running.first()).toBeVisible();
+    await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
+    expect((await rowBoxes(page)).tops.length).toBeGreaterThanOrEqual(2);
+
+    // Once the batch has ended, and after a scroll down and back, every row still has a place of its own.
+    await expect(again.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
+    const list = again.getByTestId('manage-photos-list');
+    await list.hover();
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
+  });
+}
+
+test('a tap on a thumbnail half out of the viewer strip selects it and leaves the strip still; the keyboard still reaches every one', async ({ page, openApp, server }) => {
+  // The server's collection holds twelve photos: more than the strip shows at once.
+  server.controls.encipher = false;
+  await page.route('**/api/photos/list/user/**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { groups?: { photos: { id: string }[] }[] };
+    const first = json.groups?.[0];
+    if (first) first.photos = Array.from({ length: 12 }, (_, i) => ({ ...first.photos[i % first.photos.length]!, id: `photo_many_${i}` }));
+    await route.fulfill({ response, json });
+  });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://photos')}`);
+  await page.getByTestId('manage-photos-page').getByTestId('carousel-photo').first().click();
+  const viewer = page.getByTestId('photo-viewer-page');
+  const strip = viewer.getByTestId('photo-viewer-strip');
+  const thumbs = viewer.getByTestId('photo-viewer-thumb');
+  await expect(thumbs).toHaveCount(12);
+  await expect(thumbs.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => strip.evaluate((el) => el.scrollWidth > el.clientWidth && el.scrollLeft === 0)).toBe(true);
+
+  // The first thumbnail cut by the strip's end, tapped on its visible part.
+  const edge = await strip.evaluate((el) => {
+    const end = el.getBoundingClientRect().right;
+    const cut = [...el.querySelectorAll('[data-testid="photo-viewer-thumb"]')].findIndex((t) => t.getBoundingClientRect().right > end);
+    const box = el.children[cut]!.getBoundingClientRect();
+    return { index: cut, x: (box.left + end) / 2, y: box.top + 30, shown: end - box.left };
+  });
+  expect(edge.shown).toBeLessThan(100);
+  await page.touchscreen.tap(edge.x, edge.y);
+  await expect(thumbs.nth(edge.index)).toHaveAttribute('aria-pressed', 'true');
+  await expect(viewer.getByTestId('photo-viewer-photo')).toHaveAttribute('data-index', String(edge.index));
+  await expect(thumbs.nth(edge.index)).toBeFocused();
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.mouse.click(edge.x, edge.y + 10);
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+
+  // From the keyboard the focused thumbnail comes into view and Enter selects it.
+  await page.keyboard.press('Tab');
+  await expect(thumbs.nth(edge.index + 1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(thumbs.nth(edge.index + 1)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+});

@@ -300,10 +300,12 @@ test("on a phone the lists' arrows and close take a 44 square tap each, and a sn
   const fab = await product.getByTestId('product-add-photo').boundingBox();
   const bar = await snack.boundingBox();
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
-  // Signed out, the photos screen opens as it does signed in: no collection of one's own, its add button.
+  // Signed out, the photos screen opens as it does signed in: the product's public collections, none
+  // of them one's own (no menu), and its add button.
   await product.getByTestId('product-add-photo').tap();
   const viewer = page.getByTestId('collections-viewer-page');
-  await expect(viewer.getByText('No photo', { exact: true })).toBeVisible();
+  await expect(viewer.getByTestId('collection-item')).toHaveCount(2);
+  await expect(viewer.getByTestId('collection-menu')).toHaveCount(0);
   await expect(viewer.getByTestId('add-photo-fab')).toBeVisible();
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
 });

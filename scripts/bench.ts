@@ -379,6 +379,75 @@ report('product page: 300 ingredient rows, first paint of the composition tab an
   console.log(`  longest task while scrolling to the end: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
 });
 
+// A broken or hostile server's comments answer of 2,000 and of 20,000 top-level comments (a
+// route multiplies the first page's comments): from the tap on the Comments tab, the longest task
+// and the time until the thread's first row is drawn and the main thread has been free for a second.
+report('product page: a comments answer of 2,000 and 20,000 rows, longest task and time to interactive of the Comments tab (Chromium, built app)', async () => {
+  const { existsSync } = await import('node:fs');
+  const { execFileSync } = await import('node:child_process');
+  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { chromiumArgs, ensureChromium } = await import('./browser');
+  const SERUM = '3006000085365';
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', controls: { encipher: false } });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  try {
+    // 0: the demo's own answer (12 comments and their replies), for comparison.
+    for (const rows of [0, 2_000, 20_000]) {
+      const longest: number[] = [];
+      const interactive: number[] = [];
+      const drawn: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.route(/\/api\/commentaire\/produit\//, async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as { results?: Record<string, unknown>[] };
+          const model = json.results ?? [];
+          if (rows > 0 && model.length > 0) json.results = Array.from({ length: rows }, (_, i) => ({ ...model[i % model.length], id_auto: String(900_000 + i), reponses: [] }));
+          await route.fulfill({ response, json });
+        });
+        await page.goto(`${server.url}/?link=${encodeURIComponent(`https://www.velmora.app/produit/${SERUM}`)}`);
+        await page.waitForSelector('[data-testid="vl-tab-comments"]');
+        await page.waitForSelector('[data-testid="vl-composition-rows"]');
+        await page.waitForTimeout(1000);
+        // Passed as text: the runner's transform would name the functions it builds.
+        await page.evaluate(`(() => {
+          window.__tasks = [];
+          new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
+        })()`);
+        const start = (await page.evaluate('performance.now()')) as number;
+        await page.click('[data-testid="vl-tab-comments"]');
+        const figures = (await page.evaluate(`(async () => {
+          const start = ${start};
+          let drawnAt = null;
+          while (drawnAt === null) {
+            await new Promise((r) => requestAnimationFrame(r));
+            if (document.querySelector('[data-testid="comments-list"] [data-testid="comment-item"]')) drawnAt = performance.now();
+            if (performance.now() - start > 300000) break;
+          }
+          // Free for a second: no long task has ended in the last 1000 ms.
+          for (;;) {
+            await new Promise((r) => setTimeout(r, 100));
+            const lastEnd = Math.max(drawnAt ?? start, ...window.__tasks.map(([s, d]) => s + d));
+            if (performance.now() - lastEnd >= 1000 || performance.now() - start > 300000) {
+              return { drawn: (drawnAt ?? NaN) - start, interactive: lastEnd - start, longest: Math.max(0, ...window.__tasks.map(([, d]) => d)) };
+            }
+          }
+        })()`)) as { drawn: number; interactive: number; longest: number };
+        drawn.push(figures.drawn);
+        interactive.push(figures.interactive);
+        longest.push(figures.longest);
+        await page.close();
+      }
+      console.log(`  ${rows ? `${rows} rows` : "the demo's own answer"}: first row drawn median ${median(drawn).toFixed(0)} ms; interactive median ${median(interactive).toFixed(0)} ms; longest task median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
 report('lighthouse: the start pages, the search flow and two anchors of the built demo (mobile; home and product on desktop too)', async () => {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');

@@ -19,6 +19,13 @@ const digest = (key: string): Buffer => createHash('sha256').update(key).digest(
 export class Sessions {
   /** By session id, oldest first. */
   private readonly _byId = new Map<string, Entry>();
+  /** Told the ids of sessions as they end, so what was handed out under them ends at once too. */
+  onEnd: ((ids: string[]) => void) | null = null;
+
+  private _end(ids: string[]): void {
+    for (const id of ids) this._byId.delete(id);
+    if (ids.length > 0) this.onEnd?.(ids);
+  }
 
   /** A new session of the account, as a sign-in answers it: {"id", "key", "expire_at"}. */
   issue(accountId: string, now: number = Date.now()): JsonObject {
@@ -34,7 +41,7 @@ export class Sessions {
     this._byId.delete(id);
     this._byId.set(id, { accountId, keyDigest: digest(key), expireAt });
     const mine = [...this._byId].filter(([, e]) => e.accountId === accountId);
-    for (const [oldId] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_ACCOUNT))) this._byId.delete(oldId);
+    this._end(mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_ACCOUNT)).map(([oldId]) => oldId));
   }
 
   /** The account whose live session this id and key are; null for any other pair. */
@@ -55,12 +62,12 @@ export class Sessions {
 
   /** Ends one session. */
   revoke(id: string): void {
-    this._byId.delete(id);
+    if (this._byId.has(id)) this._end([id]);
   }
 
   /** Ends every session of the account but `keep`. */
   revokeAccount(accountId: string, keep: string | null = null): void {
-    for (const [id, e] of [...this._byId]) if (e.accountId === accountId && id !== keep) this._byId.delete(id);
+    this._end([...this._byId].filter(([id, e]) => e.accountId === accountId && id !== keep).map(([id]) => id));
   }
 
   /** How many live sessions the account has. */

@@ -1,6 +1,6 @@
 // A product's comment counter, read from its live thread: the counter a list or a product page
 // shows then agrees with the thread it opens, before and after anyone writes in it.
-import { productByEan } from '../catalogue/store';
+import { productPage } from '../catalogue/long_list';
 import type { Json, JsonObject } from '../context';
 import type { CommunityStore } from './store';
 
@@ -22,7 +22,8 @@ export function withCommentCounts(value: Json, s: CommunityStore): Json {
   const out: JsonObject = {};
   for (const [k, v] of Object.entries(value)) out[k] = withCommentCounts(v, s);
   const id = out.id;
-  if (typeof out.ean === 'string' && (typeof id === 'number' || typeof id === 'string') && String(productByEan(out.ean)?.id) === String(id)) {
+  // The long-list product too: it is made from another product's answer, and its own id names its thread.
+  if (typeof out.ean === 'string' && (typeof id === 'number' || typeof id === 'string') && String(productPage(out.ean)?.id) === String(id)) {
     const stats = isObject(out.stats) ? out.stats : {};
     out.stats = { ...stats, commentaire: { count: productCommentCount(s, String(id)) } };
   }

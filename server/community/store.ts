@@ -104,6 +104,8 @@ interface SecurityCode {
 export interface Report {
   /** The reporter; none for a viewer who is not signed in. */
   by: string | null;
+  /** Who reported, signed in or not: "account:{id}" or "sender:{address}". */
+  reporter: string;
   userId: string;
   message: string;
 }
@@ -123,6 +125,8 @@ export interface CommunityStore {
   /** Issued provider tokens, keyed by their digest. */
   providerTokens: CappedMap<string, ProviderToken>;
   rates: CappedMap<string, RateWindow>;
+  /** The addresses each account signed in from with its password, the latest few. */
+  knownSenders: CappedMap<string, Set<string>>;
   avatars: CappedMap<string, Uint8Array>;
   comments: StoredComment[];
   topics: StoredTopic[];
@@ -195,6 +199,7 @@ function seed(): CommunityStore {
     lastCodeFor: new CappedMap(LIMITS.securityCodes),
     providerTokens: new CappedMap(LIMITS.providerTokens),
     rates: new CappedMap(LIMITS.rateKeys),
+    knownSenders: new CappedMap(LIMITS.accounts),
     avatars: new CappedMap(LIMITS.avatars),
     comments,
     topics,
@@ -342,6 +347,27 @@ export function allowAttempt(store: CommunityStore, key: string, max: number, wi
   if (entry.count >= max) return false;
   entry.count += 1;
   return true;
+}
+
+/** Addresses remembered per account. */
+const KNOWN_SENDERS_PER_ACCOUNT = 10;
+
+/** Remembers that `account` signed in from `sender`, the latest addresses first kept. */
+export function rememberSender(store: CommunityStore, account: string, sender: string): void {
+  const set = store.knownSenders.get(account) ?? new Set<string>();
+  set.delete(sender);
+  set.add(sender);
+  for (const old of set) {
+    if (set.size <= KNOWN_SENDERS_PER_ACCOUNT) break;
+    set.delete(old);
+  }
+  store.knownSenders.set(account, set);
+}
+
+/** Takes back one attempt counted under `key` (one that did not happen after all). */
+export function giveBackAttempt(store: CommunityStore, key: string): void {
+  const entry = store.rates.get(key);
+  if (entry && entry.count > 0) entry.count -= 1;
 }
 
 /** Counts one failure under `key`; answers how many were made in the last `windowMs`, this one included. */

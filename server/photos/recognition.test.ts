@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import photos from '../fixtures/photos.json' with { type: 'json' };
 import { labelByPaper, readImage } from './recognition';
 
 const label = readFileSync(new URL('../fixtures/ingredient_label.jpg', import.meta.url));
 
 /** A part of the fixture photo, re-encoded as the app does before reading; outside `keep` turns white. */
-function cropOf(left: number, top: number, width: number, height: number, keep: (x: number, y: number) => boolean = () => true): Uint8Array {
-  const image = jpeg.decode(label, { useTArray: true });
+function cropOf(left: number, top: number, width: number, height: number, keep: (x: number, y: number) => boolean = () => true, source: Uint8Array = label): Uint8Array {
+  const image = jpeg.decode(source, { useTArray: true });
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -36,7 +37,15 @@ describe('demo OCR', () => {
     ]);
   });
 
+  // The seeded collection's label, offered for transcription: cropped and re-encoded by the app.
+  it('reads a crop of the seeded collection\'s label photo', () => {
+    const seeded = Buffer.from(photos.images.find((i) => i.name === 'label-cream')?.base64 ?? '', 'base64');
+    const { incis } = readImage(cropOf(5, 5, 170, 150, undefined, seeded));
+    expect(incis.map((i) => [i.nom, i.match])).toEqual(['Aqua', 'Glycerin', 'Niacinamide', 'Cetearyl Alcohol', 'Phenoxyethanol', 'Parfum'].map((n) => [n, true]));
+  });
+
   it.each([
+    ['a product photo of the seeded collection', () => Buffer.from(photos.images.find((i) => i.name === 'front-cream')?.base64 ?? '', 'base64')],
     ['the table around the label', () => cropOf(0, 0, 150, 150)],
     ['bytes that are no picture', () => new Uint8Array([0xff, 0xd8, 1, 2, 3])],
     ['a PNG', () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])],

@@ -34,7 +34,10 @@ export interface StoredCollection {
   owner: string;
   ean: string | null;
   createdAt: number;
-  status: 'pending' | 'analyzing' | 'error';
+  /** "validated": a contribution the catalogue took over, shown to everyone when public. */
+  status: 'pending' | 'analyzing' | 'error' | 'validated';
+  /** Shown on its product's photos screen to everyone, not only its owner. */
+  isPublic: boolean;
   photos: StoredPhoto[];
 }
 
@@ -191,8 +194,8 @@ function seed(): PhotoStore {
         if (typeof file !== 'string') throw new Error(`photos.json: image "${p.image}" cannot be stored`);
         photos.push({ id: p.id, type: p.type === 'composition' ? 'composition' : 'product', createdAt: p.created_at, uploadedAt: p.created_at, file });
       }
-      const status = c.status === 'analyzing' || c.status === 'error' ? c.status : 'pending';
-      store.collections.push({ id: c.id, owner, ean: c.ean, createdAt: c.created_at, status, photos });
+      const status = c.status === 'analyzing' || c.status === 'error' || c.status === 'validated' ? c.status : 'pending';
+      store.collections.push({ id: c.id, owner, ean: c.ean, createdAt: c.created_at, status, isPublic: 'is_public' in c && c.is_public === true, photos });
     }
   }
   for (const [owner, list] of Object.entries(photosFixture.predictions)) {

@@ -28,10 +28,12 @@ import {
   findAccount,
   findByEmail,
   findByName,
+  giveBackAttempt,
   issueCode,
   issueProviderToken,
   localPictures,
   publicUser,
+  rememberSender,
   setOf,
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
@@ -106,7 +108,13 @@ const SIGN_IN_WINDOW = 15 * MINUTE;
 const FAILURES_PER_ADDRESS = 10;
 /** Wrong passwords on one account, from any address, beyond which each wrong one is answered late. */
 const FAILURES_PER_ACCOUNT = 10;
+/** Wrong passwords on one account, from any address, beyond which only its own addresses are tried. */
+const FAILURES_PER_ACCOUNT_BOUND = 20;
+const ACCOUNT_GUESSED = 'Too many wrong passwords for this account. Please wait 15 minutes, or reset your password.';
 const SLOW_ANSWER_MS = 1000;
+/** Accounts one address may make in the window. */
+const SIGN_UPS_PER_SENDER = 10;
+const SIGN_UP_WINDOW = 60 * MINUTE;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const asProvider = (v: string | undefined): Provider | null => (PROVIDERS as readonly string[]).includes(v ?? '') ? (v as Provider) : null;
@@ -163,16 +171,34 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
     }
     if (linked.length === 0 && typeof email !== 'string') return ctx.fail(c, 400, 'An e-mail address is required.');
-    if (findByName(ctx, body.username)) return ctx.fail(c, 409, 'This user name is taken.');
-    if (typeof email === 'string' && findByEmail(ctx, email)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
+    const username = body.username;
+    const taken = (): Response | null => {
+      if (findByName(ctx, username)) return ctx.fail(c, 409, 'This user name is taken.');
+      if (typeof email === 'string' && findByEmail(ctx, email)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
+      for (const p of linked) if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
+      return null;
+    };
     for (const p of linked) {
       if (!proves(body, p, String(body[`${p}_id`]), false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
-      if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
     }
+    const early = taken();
+    if (early) return early;
     // The tokens are not spent here: each stays good for one sign-in of the account it now names,
     // so an app whose sign-up answer was lost finishes by signing in, not by a second sign-up that
     // would hear the name is taken. A second sign-up with them fails: the provider id is linked.
     if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
+    // The address's slot is taken before the wait, so sign-ups sent at once are counted too; one
+    // that makes no account gives it back.
+    const slot = `signup:${senderOf(c)}`;
+    if (!allow(slot, SIGN_UPS_PER_SENDER, SIGN_UP_WINDOW)) return ctx.fail(c, 429, 'Too many accounts were made from this address. Please try again later.');
+    const hash = typeof password === 'string' && linked.length === 0 ? await hashPassword(password) : null;
+    // Other sign-ups ran while the password was hashed: the checks are made again, with nothing
+    // awaited between them and the insert, so one name or address never makes two accounts.
+    const late = taken() ?? (ctx.data.accounts.length >= LIMITS.accounts ? ctx.fail(c, 503, 'No more accounts can be made on this server.') : null);
+    if (late) {
+      giveBackAttempt(store(), slot);
+      return late;
+    }
     const s = store();
     const id = String(s.nextId++);
     const user: JsonObject = {
@@ -192,9 +218,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       profil: { bio: null, medias: [] },
     };
     for (const p of linked) user[`${p}_id`] = body[`${p}_id`] ?? null;
-    if (typeof password === 'string' && linked.length === 0) s.passwords.set(id, await hashPassword(password));
+    if (hash !== null) s.passwords.set(id, hash);
     const account: Account = { user, unreadNotificationIds: [] };
     ctx.data.accounts.push(account);
+    rememberSender(s, id, senderOf(c));
     return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
@@ -210,16 +237,26 @@ export function register(app: Hono, ctx: ServerContext): void {
     // one per account and address, so that nobody else's wrong tries lock its owner out.
     const named = account ? `account:${accountId(account)}` : `name:${body.username_or_email.toLowerCase()}`;
     const pair = `signin-fail:${named}:${sender}`;
+    const all = `signin-fail:${named}`;
     const s = store();
     if (failuresOf(s, pair, SIGN_IN_WINDOW) >= FAILURES_PER_ADDRESS) return ctx.fail(c, 429, TOO_MANY);
+    // Beyond its bound, an account many addresses guess at is tried only from the addresses it
+    // signed in from, so its owner still gets in and nobody else's guesses are checked at all.
+    const known = account ? (s.knownSenders.get(accountId(account))?.has(sender) ?? false) : false;
+    if (!known && failuresOf(s, all, SIGN_IN_WINDOW) >= FAILURES_PER_ACCOUNT_BOUND) return ctx.fail(c, 429, ACCOUNT_GUESSED);
+    // Each try counts as a failure before the password is checked, so tries sent at once are
+    // all counted; a right password takes its count back.
+    countFailure(s, pair, SIGN_IN_WINDOW);
+    const counted = countFailure(s, all, SIGN_IN_WINDOW);
     const ok = await verifyPassword(body.password, account ? s.passwords.get(accountId(account)) : undefined);
     if (!account || !ok) {
-      countFailure(s, pair, SIGN_IN_WINDOW);
-      // An account many addresses guess at answers their wrong tries slowly, and is never closed.
-      if (countFailure(s, `signin-fail:${named}`, SIGN_IN_WINDOW) > FAILURES_PER_ACCOUNT) await sleep(SLOW_ANSWER_MS);
+      // An account many addresses guess at answers their wrong tries slowly.
+      if (counted > FAILURES_PER_ACCOUNT) await sleep(SLOW_ANSWER_MS);
       return ctx.fail(c, 401, 'Wrong user name or password.');
     }
     clearFailures(s, pair);
+    giveBackAttempt(s, all);
+    rememberSender(s, accountId(account), sender);
     return ctx.ok(c, signedInAnswer(ctx, account));
   });
 
@@ -333,6 +370,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/send-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254)) return ctx.fail(c, 400, 'Expected {"email"}.');
+    // A well-formed address is answered alike whether an account uses it or not; a malformed one
+    // can reach no account, so the user is told at once instead of waiting for a code.
+    if (!EMAIL.test(body.email.trim())) return ctx.fail(c, 400, 'This e-mail address is not valid.');
     if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
       return ctx.fail(c, 429, TOO_MANY);
     }
@@ -358,6 +398,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!account || email === null || !checkCode(store(), email, 'reset', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     store().passwords.set(accountId(account), await hashPassword(body.password));
     account.user.hasPassword = true;
+    // Guesses at the old password tell nothing of the new one; the address that recovered the
+    // account is its owner's.
+    clearFailures(store(), `signin-fail:account:${accountId(account)}`);
+    rememberSender(store(), accountId(account), senderOf(c));
     // A recovered account is signed out everywhere but on the device that recovered it, if signed in there.
     const here = ctx.sessionAccount(c) === account ? (c.req.header('VL-Session-Id') ?? null) : null;
     ctx.data.sessions.revokeAccount(accountId(account), here);
@@ -392,6 +436,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();
     s.passwords.delete(id);
+    s.knownSenders.delete(id);
     for (const map of [s.follows, s.blocks]) {
       map.delete(id);
       for (const set of map.values()) set.delete(id);

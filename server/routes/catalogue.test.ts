@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { APIAccount } from '../../src/API/api_account';
 import { APIComment } from '../../src/API/api_comment';
 import { APIInci } from '../../src/API/api_inci';
 import { APIPrices } from '../../src/API/api_prices';
@@ -7,12 +8,36 @@ import { App } from '../../src/models/app';
 import { VLResponse } from '../../src/models/vl_response';
 import { Session } from '../../src/models/session';
 import { User } from '../../src/models/user';
+import { Restriction, RestrictionType } from '../../src/models/restriction';
 import { catalogue, isObject } from '../catalogue/store';
 import { CAMILLE, NOAH, ORIGIN, serveInProcess } from '../test_kit';
 import { LONG_LIST_EAN, LONG_LIST_SIZE } from './catalogue';
 
 beforeEach(() => {
   serveInProcess();
+});
+
+describe('a family to avoid', () => {
+  it("switched on from the server's own list marks that family's ingredients in a product", async () => {
+    const camille = new User('1201', 'camille');
+    camille.session = new Session(CAMILLE['VL-Session-Id'], CAMILLE['VL-Session-Key']);
+    User.authValueNotifier.value = camille;
+    try {
+      const marked = async () => {
+        // The account as the app reads it, with its restrictions.
+        User.authValueNotifier.value = Object.assign((await new APIAccount().info('1201')).results!.user!, { session: camille.session });
+        const product = (await new APIProduct().getProduct('3770000000016')).results!.product;
+        return product.compositions.flatMap((c) => c.incis.filter((i) => i.isRestricted).map((i) => i.name));
+      };
+      const before = await marked();
+      const parabens = (await new APIAccount().getRestrictions()).results!.families.find((f) => f.name === 'Parabens');
+      await new APIAccount().setRestriction(new Restriction(parabens!.id ?? '', 'Parabens', RestrictionType.family, true));
+      const after = await marked();
+      expect(after.filter((name) => !before.includes(name))).toEqual(['Methylparaben']);
+    } finally {
+      User.authValueNotifier.value = null;
+    }
+  });
 });
 
 describe('catalogue endpoints', () => {

@@ -283,10 +283,17 @@ describe("nobody reads or changes another user's data", () => {
   it('takes a report from a signed-out viewer, but not with a session that no longer holds', async () => {
     const report = { id: '1201', message: 'Spam' };
     expect((await raw('POST', '/api/user/flag', {}, report)).status).toBe(200);
-    expect(communityStore(ctx).reports.at(-1)).toEqual({ by: null, userId: '1201', message: 'Spam' });
+    expect(communityStore(ctx).reports.at(-1)).toEqual({ by: null, reporter: 'sender:in-process', userId: '1201', message: 'Spam' });
     expect((await raw('POST', '/api/user/flag', { 'VL-Session-Id': 'sess-gone', 'VL-Session-Key': 'nope' }, report)).status).toBe(401);
+    // The same report again is answered as taken, and kept once.
+    expect((await raw('POST', '/api/user/flag', {}, report)).status).toBe(200);
+    expect(communityStore(ctx).reports).toHaveLength(1);
+    // New reports are counted per sender: 20 in 15 minutes.
     const statuses = [];
-    for (let i = 0; i < 20; i++) statuses.push((await raw('POST', '/api/user/flag', {}, report)).status);
+    for (let i = 0; i < 20; i++) {
+      ctx.data.accounts.push({ user: { userId: String(60_000 + i), username: `target${i}` }, unreadNotificationIds: [] });
+      statuses.push((await raw('POST', '/api/user/flag', {}, { id: String(60_000 + i), message: 'Spam' })).status);
+    }
     expect(statuses.slice(18)).toEqual([200, 429]);
   });
 });

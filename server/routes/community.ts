@@ -39,6 +39,12 @@ const TOPICS_PER_PAGE = 24;
 const TYPES = ['produit', 'routine', 'topic'];
 const EMOJIS = ['\u{1F44D}', '\u2764\uFE0F', '\u{1F914}'];
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const CLOSED = 'This discussion is closed.';
+const REPORTED = 'Thank you, a moderator will look at it.';
+const TOO_MANY_REPORTS = 'Too many reports. Please wait a few minutes and try again.';
+/** New reports (of users and of comments) one account, or one sender without an account, makes in the window. */
+const REPORTS_PER_WINDOW = 20;
+const REPORT_WINDOW = 15 * 60 * 1000;
 
 const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const idText = (v: Json | undefined): string | null => (typeof v === 'string' && ID.test(v) ? v : typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : null);
@@ -262,7 +268,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const me = accountId(caller);
     const refused = threadRefusal(ctx, s, type, target, me);
     if (refused) return ctx.fail(c, refused.status, refused.message);
-    if (type === 'topic' && s.topics.some((t) => t.id === target && t.isLocked)) return ctx.fail(c, 403, 'This discussion is closed.');
+    if (type === 'topic' && s.topics.some((t) => t.id === target && t.isLocked)) return ctx.fail(c, 403, CLOSED);
     let ref: string | null = null;
     let reply: string | null = null;
     let privateTo: string | null = null;
@@ -302,6 +308,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const comment = commentOf(s, body?.id, accountId(caller));
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
     if (!mayChange(caller, comment.author)) return ctx.fail(c, 403, 'This comment is not yours.');
+    // A locked topic takes no change, its author's own first message included.
+    if (comment.type === 'topic' && s.topics.some((t) => t.id === comment.target && t.isLocked)) return ctx.fail(c, 403, CLOSED);
     comment.text = text;
     delete comment.translations;
     if (comment.isFirst && comment.type === 'topic') {
@@ -386,10 +394,15 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/commentaire/flag', async (c) => {
     const caller = signedIn(c);
     if (caller instanceof Response) return caller;
-    const comment = commentOf(store(), (await ctx.jsonBody(c))?.id, accountId(caller));
+    const s = store();
+    const me = accountId(caller);
+    const comment = commentOf(s, (await ctx.jsonBody(c))?.id, me);
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
-    addCapped(comment.flaggedBy, accountId(caller));
-    return ctx.ok(c, { message: 'Thank you, a moderator will look at it.' });
+    // One report per reporter and comment; new ones counted per account, as reports of users are.
+    if (comment.flaggedBy.has(me)) return ctx.ok(c, { message: REPORTED });
+    if (!allowAttempt(s, `report:account:${me}`, REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
+    addCapped(comment.flaggedBy, me);
+    return ctx.ok(c, { message: REPORTED });
   });
 
   app.post('/api/commentaire/block', async (c) => {
@@ -527,6 +540,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const topic = s.topics.find((x) => x.id === idText(body.id));
       if (!topic) return ctx.fail(c, 404, 'This discussion does not exist.');
       if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
+      if (topic.isLocked) return ctx.fail(c, 403, CLOSED);
       topic.title = title;
       topic.message = message;
       delete topic.translations;
@@ -573,19 +587,23 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ctx.ok(c, { message: 'OK' });
   });
 
-  // A signed-out viewer may report too; a session that was sent must still be valid.
+  // A signed-out viewer may report too; a session that was sent must still be valid. Reports are
+  // counted per account, or per sender without one, so nobody floods the queue; a reporter's
+  // second report of the same user is answered as the first was and kept once.
   app.post('/api/user/flag', async (c) => {
     const caller = ctx.sendsNoSession(c) ? null : signedIn(c);
     if (caller instanceof Response) return caller;
-    // Reports without an account are counted per sender, so one machine cannot flood the queue.
-    if (!caller && !allowAttempt(store(), `report:${senderOf(c)}`, 20, 15 * 60 * 1000)) return ctx.fail(c, 429, 'Too many reports. Please wait a few minutes and try again.');
     const body = await ctx.jsonBody(c);
     const id = idText(body?.id);
     if (id === null || !findAccount(ctx, id)) return ctx.fail(c, 404, 'This user does not exist.');
     if (caller && id === accountId(caller)) return ctx.fail(c, 400, 'You cannot report yourself.');
     if (typeof body?.message !== 'string' || body.message.trim() === '' || body.message.length > LIMITS.reportChars) return ctx.fail(c, 400, `A report holds 1 to ${LIMITS.reportChars} characters.`);
-    pushCapped(store().reports, { by: caller ? accountId(caller) : null, userId: id, message: body.message }, LIMITS.reports);
-    return ctx.ok(c, { message: 'Thank you, a moderator will look at it.' });
+    const s = store();
+    const reporter = caller ? `account:${accountId(caller)}` : `sender:${senderOf(c)}`;
+    if (s.reports.some((r) => r.reporter === reporter && r.userId === id)) return ctx.ok(c, { message: REPORTED });
+    if (!allowAttempt(s, `report:${reporter}`, REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
+    pushCapped(s.reports, { by: caller ? accountId(caller) : null, reporter, userId: id, message: body.message }, LIMITS.reports);
+    return ctx.ok(c, { message: REPORTED });
   });
 
   async function ownTopic(c: Context, change: (t: StoredTopic) => void): Promise<Response> {

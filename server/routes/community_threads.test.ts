@@ -39,6 +39,7 @@ describe("a product's comment counter", () => {
   it.each([
     ['the showcase product, whose thread is empty', '3770000000016', 0],
     ['the serum, whose thread holds 30 comments and 2 replies', '3006000085365', 32],
+    ['the long-list product, made from another product, whose thread is empty', '3770000000306', 0],
   ])('counts what its thread holds: %s', async (_, ean, count) => {
     expect(await counter(ean)).toBe(count);
   });
@@ -106,6 +107,18 @@ describe('comment threads of the demo', () => {
     const open = (await new APITopic().getTopic('7001')).results?.topic;
     expect(open?.isLocked).toBe(false);
     await expect(new APIComment().save(new Comment(new User('1201', 'camille')), 'Try a balm.', open!)).resolves.toBeTruthy();
+  });
+
+  it('a locked topic takes no change from its author either: neither its first message nor the topic', async () => {
+    signIn('1202', 'noah', NOAH);
+    const locked = (await new APITopic().getTopic('7004')).results!.topic!;
+    await expect(new APIComment().save(Object.assign(saved('9006', '1202'), { isFirst: true }), 'Edited after the lock', locked)).rejects.toMatchObject({ statusCode: 403, error: { message: 'This discussion is closed.' } });
+    await expect(new APITopic().addTopic({ id: '7004', title: 'New title', message: 'Edited after the lock' })).rejects.toMatchObject({ statusCode: 403, error: { message: 'This discussion is closed.' } });
+    const after = communityStore(ctx);
+    expect([after.comments.find((c) => c.id === '9006')?.text, after.topics.find((t) => t.id === '7004')?.title]).toEqual([
+      'A new range of fragrance-free creams reaches the shops in March.',
+      'New fragrance-free range this spring',
+    ]);
   });
 
   it("a French topic and its opening message come with the translation into the reader's language, and with none for a French reader", async () => {

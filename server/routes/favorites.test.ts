@@ -35,6 +35,21 @@ describe('saving a favourite', () => {
   });
 });
 
+describe('a new category sent again', () => {
+  it('is the one made the first time, whether the saves follow each other or arrive at once', async () => {
+    server.ctx.controls.encipher = false;
+    const body = (ean: string) => ({ userId: '1201', ean, categories_id: [], new_categories_name: ['Night care'] });
+    const answers = await Promise.all([save(body('3006000036244')), save(body('3006000085365'))]);
+    const again = await save({ ...body('3770000000016'), new_categories_name: [' night CARE '] });
+    const favs = routineStore(server.ctx).favorites.get('1201')!;
+    const made = favs.categories.filter((c) => c.name.toLowerCase() === 'night care');
+    expect(made).toHaveLength(1);
+    const news = await Promise.all([...answers, again].map(async (r) => ((await r.json()) as { newCategories: { id: number; count: number }[] }).newCategories));
+    expect(news.map((n) => n[0]?.id)).toEqual([made[0]!.id, made[0]!.id, made[0]!.id]);
+    expect(news[2]?.[0]?.count).toBe(3);
+  });
+});
+
 describe('the fixed categories', () => {
   const get = (path: string, locale: string, method = 'GET', body?: unknown) =>
     server.app.fetch(

@@ -4,7 +4,7 @@
 // POST   /api/favorites {"userId", "ean", "categories_id"?, "new_categories_name"?}
 // DELETE /api/favorites/{id}, /api/favorites/categories/delete/{id};  POST /api/favorites/categories/update
 import type { Context, Hono } from 'hono';
-import { accountId, type Json, type JsonObject, type ServerContext } from '../context';
+import { accountId, type Json, type ServerContext } from '../context';
 import { withImageOrigin } from '../catalogue/pictures';
 import { withCommentCounts } from '../community/comment_counts';
 import { communityStore } from '../community/store';
@@ -55,15 +55,19 @@ export function register(app: Hono, ctx: ServerContext): void {
     const names = body.new_categories_name ?? [];
     if (!chosen || !Array.isArray(names) || names.length > 10) return ctx.fail(c, 400, '"categories_id" and "new_categories_name" must be lists.');
     if (chosen.some((id) => !m.favs.categories.some((cat) => cat.id === id))) return ctx.fail(c, 404, 'This category does not exist.');
-    const created: JsonObject[] = [];
+    const created: { id: number; name: string }[] = [];
     for (const n of names) {
       const name = typeof n === 'string' ? n.trim() : '';
       if (!name || name.length > LIMITS.name) return ctx.fail(c, 400, 'A category name holds 1 to 60 characters.');
-      if (m.favs.categories.length >= LIMITS.favoriteCategoriesPerUser) return ctx.fail(c, 400, 'You have too many categories.');
-      const cat = { id: Number(newId(routineStore(ctx))), name };
-      m.favs.categories.push(cat);
-      chosen.push(cat.id);
-      created.push({ ...cat, count: 1 });
+      // A name the user has already (a save sent twice) is that category, never a second one.
+      let cat = m.favs.categories.find((x) => x.name.toLowerCase() === name.toLowerCase());
+      if (!cat) {
+        if (m.favs.categories.length >= LIMITS.favoriteCategoriesPerUser) return ctx.fail(c, 400, 'You have too many categories.');
+        cat = { id: Number(newId(routineStore(ctx))), name };
+        m.favs.categories.push(cat);
+      }
+      if (!chosen.includes(cat.id)) chosen.push(cat.id);
+      created.push(cat);
     }
     // Saved without a category (none sent, or empty lists: the sheet never sends the default
     // one), a product goes into the default one.
@@ -73,7 +77,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (m.favs.items.length >= LIMITS.favoritesPerUser) return ctx.fail(c, 400, 'You have too many favourites.');
       m.favs.items.unshift((fav = { id: newId(routineStore(ctx)), ean: body.ean, categories }));
     } else fav.categories = categories;
-    return ctx.ok(c, { id: fav.id, userFavoriteCategories: fav.categories, newCategories: created });
+    return ctx.ok(c, { id: fav.id, userFavoriteCategories: fav.categories, newCategories: created.map((cat) => ({ ...cat, count: countIn(m.favs, cat.id) })) });
   });
 
   app.post('/api/favorites/categories/update', async (c) => {

@@ -3,7 +3,7 @@ import { ResponseCipher, keyFromText } from '../../src/platform/foundation/respo
 import { DEMO_API_KEY } from '../../src/platform/foundation/build_settings';
 import { createServer } from '../app';
 import { communityStore } from '../community/store';
-import { SYNC_SESSIONS_PER_ACCOUNT } from '../sync/store';
+import { SYNC_SESSION_IDLE_MS, SYNC_SESSIONS_IN_USE_PER_ACCOUNT, SYNC_SESSIONS_PER_ACCOUNT } from '../sync/store';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
 import { applySyncControls, syncServerOf } from './offline';
 
@@ -119,12 +119,34 @@ describe('sync sessions end with the account\'s', () => {
     expect((await feed(camille)).status).toBe(200);
   });
 
-  it("bounds each account's sessions: one user asking again and again replaces only their own", async () => {
+  it('gives a device one session a bucket: asking again and again replaces only its own', async () => {
     const camille = await sessionIdOf(CAMILLE);
     const first = await sessionIdOf(NOAH);
+    const photos = await sessionIdOf(NOAH, 'vl_photos');
     for (let i = 0; i < 1001; i++) syncServerOf(server.ctx).newSession('1202', 'sess-1202', 'vl_cosmetique');
-    expect(syncServerOf(server.ctx).countOf('1202')).toBe(SYNC_SESSIONS_PER_ACCOUNT);
-    expect((await feed(first)).status).toBe(401);
-    expect((await feed(camille)).status).toBe(200);
+    expect(syncServerOf(server.ctx).countOf('1202')).toBe(2);
+    expect([(await feed(first)).status, (await feed(photos, 'vl_photos')).status, (await feed(camille)).status]).toEqual([401, 200, 200]);
+  });
+
+  it.each([
+    ['idle', SYNC_SESSION_IDLE_MS, SYNC_SESSIONS_PER_ACCOUNT],
+    ['in use', 1000, SYNC_SESSIONS_IN_USE_PER_ACCOUNT],
+  ])("bounds the sessions of an account's many devices: %s ones beyond the bound go, the least recently used first", (_, gap, kept) => {
+    const sync = syncServerOf(server.ctx);
+    const start = Date.now();
+    // Thirty devices one after the other; the second device read the feed since.
+    const ids = Array.from({ length: 30 }, (_, i) => sync.newSession('1202', `device-${i}`, 'vl_cosmetique', start + i * gap));
+    const live = (id: string | undefined) => sync.session(id ?? '', 'vl_cosmetique', () => true, start + 30 * gap) !== null;
+    expect(sync.countOf('1202')).toBe(kept);
+    expect(ids.slice(-kept).every(live)).toBe(true);
+    expect(live(ids[0])).toBe(false);
+  });
+
+  it('ends the sessions of an ended API session at once, not at their next request', async () => {
+    const mine = await sessionIdOf(NOAH);
+    await sessionIdOf(NOAH, 'vl_photos');
+    server.ctx.data.sessions.revoke('sess-1202');
+    expect(syncServerOf(server.ctx).countOf('1202')).toBe(0);
+    expect((await feed(mine)).status).toBe(401);
   });
 });

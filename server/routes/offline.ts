@@ -6,7 +6,8 @@
 //                                           the changes after `since`, with their documents, and "last_seq"
 // Both sync paths refuse a request without a live session of their bucket as its cookie (401). A
 // sync session lives as long as the API session it was handed out under: it ends with a sign-out,
-// a new password or the account's deletion. An account keeps its 10 latest.
+// a new password or the account's deletion, at once. A device's new session of a bucket replaces
+// its own earlier one; an account keeps 10 idle ones, and up to 20 while they are in use.
 // POST /__control/sync (loopback, JSON)     {"cut": {"afterBytes"|"afterDocs", "times"?} | null,
 //                                           "delete": [ids], "revoke": [ids], "generate": n, "delayMs": n, "reset": true}
 import type { ServerResponse } from 'node:http';
@@ -30,8 +31,14 @@ const CHUNK = 64 * 1024;
 const servers = new WeakMap<object, SyncServer>();
 
 export function syncServerOf(ctx: ServerContext): SyncServer {
-  let s = servers.get(ctx.data.accounts);
-  if (!s) servers.set(ctx.data.accounts, (s = freshSyncServer()));
+  return servers.get(ctx.data.accounts) ?? freshSyncServerOf(ctx);
+}
+
+/** A fresh sync server for the instance, whose sessions end as the API sessions they were handed out under do. */
+function freshSyncServerOf(ctx: ServerContext): SyncServer {
+  const s = freshSyncServer();
+  servers.set(ctx.data.accounts, s);
+  ctx.data.sessions.onEnd = (ids) => s.endApiSessions(ids);
   return s;
 }
 
@@ -159,7 +166,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
 /** Applies a sync switch update; answers an error text for a malformed one. */
 export function applySyncControls(ctx: ServerContext, body: Record<string, unknown>): string | null {
-  if (body.reset === true) servers.set(ctx.data.accounts, freshSyncServer());
+  if (body.reset === true) freshSyncServerOf(ctx);
   const server = syncServerOf(ctx);
   if ('generate' in body) {
     const n = count(body.generate);

@@ -88,7 +88,7 @@ describe('photos and predictions belong to their user', () => {
     expect((await call('GET', `/api/prediction/variant/${await firstPredictionOf(CAMILLE)}`, CAMILLE)).status).toBe(200);
   });
 
-  // Both users hold a collection of the product; a caller sees only their own, and nobody's signed out.
+  // Both users hold a collection of the product, neither public; a caller sees only their own, and nobody's signed out.
   it.each<[string, () => Record<string, string> | null, number, string[] | undefined]>([
     ['no session', () => null, 200, []],
     ['Camille', () => CAMILLE, 200, [camilleCollection]],
@@ -110,6 +110,22 @@ describe('photos and predictions belong to their user', () => {
     const r = await call('GET', '/api/photos/list/ean/3006000036244?group=collection', session());
     expect(r.status).toBe(status);
     expect((r.json.groups as { id: string }[] | undefined)?.map((g) => g.id)).toEqual(ids);
+  });
+
+  // The showcase product's public collections, by other users, are everyone's to see; never theirs to change.
+  it.each([
+    ['no session', null],
+    ['Camille', CAMILLE],
+  ])('lists the public collections of a product to every caller, with %s', async (_, session) => {
+    const r = await call('GET', '/api/photos/list/ean/3770000000016?group=collection', session);
+    const groups = r.json.groups as { id: string; status: string; photos: { userId: string; url: string }[] }[];
+    expect(groups.map((g) => [g.status, g.photos.map((p) => p.userId)])).toEqual([
+      ['validated', ['1203', '1203']],
+      ['validated', ['1204']],
+    ]);
+    const picture = await server.app.fetch(new Request(groups[0]!.photos[0]!.url));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    if (session) expect((await call('DELETE', `/api/photos/collection/${groups[0]!.id}`, session)).status).toBe(404);
   });
 
   it.each([

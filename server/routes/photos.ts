@@ -2,7 +2,7 @@
 // another user's collections or predictions (their ids answer 404, as if they did not exist).
 // Only the list by product answers without a session: an empty one.
 // POST   /api/photos/send             multipart: collectionId, ean, photos[j][id|type|created_at], one image per photo id
-// GET    /api/photos/list/ean/{ean}   ?group=collection    the caller's collections of that product (none signed out)
+// GET    /api/photos/list/ean/{ean}   ?group=collection    the caller's collections of that product, and everyone's public ones
 // GET    /api/photos/list/user/{id}   ?group=collection&page=n   the caller's own collections, 24 a page
 // DELETE /api/photos/collection/{id}
 // POST   /api/photos/zone             multipart: collection_id, ean, composition, lines?, the image under the digest part name
@@ -143,21 +143,22 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
       photos.push({ ...p, uploadedAt, file });
     }
-    const collection = existing ?? { id, owner, ean, createdAt: uploadedAt, status: 'pending' as const, photos: [] };
+    const collection = existing ?? { id, owner, ean, createdAt: uploadedAt, status: 'pending' as const, isPublic: false, photos: [] };
     Object.assign(collection, { ean, photos, status: 'pending' });
     if (!existing) store.collections.push(collection);
     return ctx.ok(c, { group: collectionJson(store, collection, ctx.origin) });
   });
 
-  // The product's photos screen opens signed out too: without a session the caller owns no
-  // collection, so the list is empty. A session that was sent must still be valid.
+  // The product's photos screen opens signed out too: it lists the caller's own collections of the
+  // product, and the public ones of everyone (all a signed-out caller sees). A session that was
+  // sent must still be valid.
   app.get('/api/photos/list/ean/:ean', (c) => {
-    if (ctx.sendsNoSession(c)) return ctx.ok(c, { groups: [] });
-    const account = signedIn(c);
+    const account = ctx.sendsNoSession(c) ? null : signedIn(c);
     if (account instanceof Response) return account;
     const store = photoStore(ctx);
-    const mine = store.collections.filter((k) => k.owner === accountId(account) && k.ean === c.req.param('ean'));
-    return ctx.ok(c, { groups: mine.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(store, k, ctx.origin)) });
+    const me = account ? accountId(account) : null;
+    const shown = store.collections.filter((k) => k.ean === c.req.param('ean') && (k.owner === me || k.isPublic));
+    return ctx.ok(c, { groups: shown.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(store, k, ctx.origin)) });
   });
 
   app.get('/api/photos/list/user/:id', (c) => {

@@ -534,4 +534,25 @@ describe('caps', () => {
     expect(own()).toBe(LIMITS.routinesPerUser);
     await expect(api.editRoutine(morning(), { title: 'x'.repeat(LIMITS.title + 1) })).rejects.toBeInstanceOf(VLResponse);
   });
+
+  it('holds a routine to its bound of products when products with pictures arrive at once', async () => {
+    const r = routineStore(server.ctx).routines.find((x) => x.id === '301')!;
+    const room = 3;
+    const fillers = Array.from({ length: LIMITS.productsPerRoutine - room - r.products.length }, (_, i) => ({ ...structuredClone(r.products[0]!), id: `filler-${i}` }));
+    r.products.push(...fillers);
+    const sends = Array.from({ length: 10 }, (_, i) => new APIRoutine().actionProduct('add', { brand: 'Own', name: `Balm ${i}`, file: JPEG }, '301', RoutineProduct.createRoutineProduct()));
+    const settled = await Promise.allSettled(sends);
+    expect(settled.filter((x) => x.status === 'fulfilled')).toHaveLength(room);
+    expect(r.products).toHaveLength(LIMITS.productsPerRoutine);
+  });
+
+  it('files a new bathroom category sent again, or twice at once, under the one category of that name', async () => {
+    const sends = ['3006000583922', '3006000444704'].map((ean) => new APIRoutine().actionProduct('add', { new_categories_name: ['Hair'] }, '401', catalogued(ean)));
+    await Promise.all(sends);
+    await new APIRoutine().actionProduct('add', { new_categories_name: ['hair'] }, '401', catalogued('3006000036244'));
+    const bathroom = routineStore(server.ctx).routines.find((x) => x.id === '401')!;
+    const hair = bathroom.categories.filter((c) => c.name.toLowerCase() === 'hair');
+    expect(hair).toHaveLength(1);
+    expect(bathroom.products.filter((p) => p.category === hair[0]!.id)).toHaveLength(3);
+  });
 });

@@ -191,10 +191,15 @@ async function applyProductFields(
   } else if (newNames[0] !== undefined) {
     const name = newNames[0];
     if (!name || name.length > LIMITS.name) refuse(400, 'A category name holds 1 to 60 characters.');
-    if (r.categories.length >= LIMITS.categoriesPerBathroom) refuse(400, 'This bathroom has too many categories.');
-    const category = { id: newId(store), name };
-    r.categories.push(category);
-    p.category = category.id;
+    // A name the bathroom has already (a form sent twice, two sent at once) is that category.
+    const same = r.categories.find((x) => x.name.trim().toLowerCase() === name.trim().toLowerCase());
+    if (same) p.category = same.id;
+    else {
+      if (r.categories.length >= LIMITS.categoriesPerBathroom) refuse(400, 'This bathroom has too many categories.');
+      const category = { id: newId(store), name };
+      r.categories.push(category);
+      p.category = category.id;
+    }
   }
   if ('pao' in fields) p.pao = integer(fields, 'pao', 0, 240);
   if ('ddm' in fields) p.ddm = integer(fields, 'ddm', 0, 4_102_444_800);
@@ -544,11 +549,14 @@ export function register(app: Hono, ctx: ServerContext): void {
         const source = productIn(r, text(fields, 'product_id', 40));
         Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
         await applyProductFields(store(), ctx, r, p, fields, files);
+        if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
         place(r, p, after ?? source.id, 'end');
         return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
       await applyProductFields(store(), ctx, r, p, fields, files);
+      // Other products may have come in while the picture was read: the bound is checked again.
+      if (!old && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       if (old) {
         r.products.splice(r.products.indexOf(old), 1, p);
         if (after !== null) place(r, p, after, 'end');

@@ -101,19 +101,27 @@ export interface SyncSession {
   bucket: string;
   accountId: string;
   apiSessionId: string;
+  /** When it last read the bucket, or was handed out (milliseconds). */
+  usedAt: number;
 }
 
-/** Sync sessions an account keeps; a further one replaces the account's oldest. */
+/** Sync sessions an account keeps once they are idle; beyond it, its least recently used idle one goes. */
 export const SYNC_SESSIONS_PER_ACCOUNT = 10;
-/** Sync sessions kept in all, the oldest given up first: what one server holds stays bounded. */
+/** Sync sessions an account may hold while they are in use; beyond it, its least recently used one goes. */
+export const SYNC_SESSIONS_IN_USE_PER_ACCOUNT = 20;
+/** A session that has read nothing for this long is idle. */
+export const SYNC_SESSION_IDLE_MS = 60_000;
+/** Sync sessions kept in all, the least recently used given up first: what one server holds stays bounded. */
 export const MAX_SYNC_SESSIONS = 10_000;
 
 export class SyncServer {
   readonly databases = new Map<string, SyncDatabase>();
-  /** By session id, oldest first. */
+  /** By session id, the least recently used first. */
   private readonly _sessions = new Map<string, SyncSession>();
-  /** Each account's session ids, oldest first. */
-  private readonly _byAccount = new Map<string, string[]>();
+  /** Each account's session ids. */
+  private readonly _byAccount = new Map<string, Set<string>>();
+  /** The session ids handed out under each API session. */
+  private readonly _byApiSession = new Map<string, Set<string>>();
   cut: CutRule | null = null;
   /** Each changes answer waits this long before its first byte (a slow network). */
   delayMs = 0;
@@ -122,45 +130,79 @@ export class SyncServer {
     return this.databases.get(name);
   }
 
-  /** A new session of `bucket` for the account signed in under `apiSessionId`. */
-  newSession(accountId: string, apiSessionId: string, bucket: string): string {
+  /**
+   * A new session of `bucket` for the account signed in under `apiSessionId`. It replaces the one
+   * that API session (one device) held for the bucket, and never another device's in use: the
+   * devices of an account copying at once keep their sessions, up to a bound.
+   */
+  newSession(accountId: string, apiSessionId: string, bucket: string, now: number = Date.now()): string {
+    for (const old of [...(this._byApiSession.get(apiSessionId) ?? [])]) if (this._sessions.get(old)?.bucket === bucket) this._end(old);
     const id = randomBytes(20).toString('hex');
-    this._sessions.set(id, { bucket, accountId, apiSessionId });
-    const mine = this._byAccount.get(accountId) ?? [];
-    mine.push(id);
-    this._byAccount.set(accountId, mine);
-    while (mine.length > SYNC_SESSIONS_PER_ACCOUNT) this._end(mine[0] ?? '');
+    this._sessions.set(id, { bucket, accountId, apiSessionId, usedAt: now });
+    const mine = this._byAccount.get(accountId) ?? new Set<string>();
+    this._byAccount.set(accountId, mine.add(id));
+    this._byApiSession.set(apiSessionId, (this._byApiSession.get(apiSessionId) ?? new Set<string>()).add(id));
+    while (mine.size > SYNC_SESSIONS_PER_ACCOUNT) {
+      const lru = this._leastRecentlyUsed(mine);
+      if (!lru || (now - lru.usedAt < SYNC_SESSION_IDLE_MS && mine.size <= SYNC_SESSIONS_IN_USE_PER_ACCOUNT)) break;
+      this._end(lru.id);
+    }
     while (this._sessions.size > MAX_SYNC_SESSIONS) this._end(this._sessions.keys().next().value ?? '');
     return id;
   }
 
   /**
-   * The live session `id` of `bucket`, or null. A session lives while the API session it was handed
-   * out under does (`apiSessionLive`): signing out, a new password or a deleted account ends it too.
+   * The live session `id` of `bucket`, or null; a session found is marked used. A session lives
+   * while the API session it was handed out under does (`apiSessionLive`); `endApiSessions` ends
+   * it as that one ends, this lookup is the backstop.
    */
-  session(id: string, bucket: string, apiSessionLive: (apiSessionId: string) => boolean): SyncSession | null {
+  session(id: string, bucket: string, apiSessionLive: (apiSessionId: string) => boolean, now: number = Date.now()): SyncSession | null {
     const session = this._sessions.get(id);
     if (!session) return null;
     if (!apiSessionLive(session.apiSessionId)) {
       this._end(id);
       return null;
     }
-    return session.bucket === bucket ? session : null;
+    if (session.bucket !== bucket) return null;
+    session.usedAt = now;
+    this._sessions.delete(id);
+    this._sessions.set(id, session);
+    return session;
+  }
+
+  /** Ends every session handed out under these API sessions. */
+  endApiSessions(apiSessionIds: Iterable<string>): void {
+    for (const api of apiSessionIds) for (const id of [...(this._byApiSession.get(api) ?? [])]) this._end(id);
   }
 
   /** How many sessions the account holds. */
   countOf(accountId: string): number {
-    return this._byAccount.get(accountId)?.length ?? 0;
+    return this._byAccount.get(accountId)?.size ?? 0;
+  }
+
+  /** How many sessions the server holds. */
+  get size(): number {
+    return this._sessions.size;
+  }
+
+  private _leastRecentlyUsed(ids: Set<string>): (SyncSession & { id: string }) | null {
+    let best: (SyncSession & { id: string }) | null = null;
+    for (const id of ids) {
+      const s = this._sessions.get(id);
+      if (s && (!best || s.usedAt < best.usedAt)) best = { ...s, id };
+    }
+    return best;
   }
 
   private _end(id: string): void {
     const session = this._sessions.get(id);
     if (!session) return;
     this._sessions.delete(id);
-    const mine = this._byAccount.get(session.accountId) ?? [];
-    const at = mine.indexOf(id);
-    if (at >= 0) mine.splice(at, 1);
-    if (mine.length === 0) this._byAccount.delete(session.accountId);
+    for (const [map, key] of [[this._byAccount, session.accountId], [this._byApiSession, session.apiSessionId]] as const) {
+      const set = map.get(key);
+      set?.delete(id);
+      if (set?.size === 0) map.delete(key);
+    }
   }
 
   /** Takes one use of the cut rule, if any. */
@@ -172,3 +214,4 @@ export class SyncServer {
     return rule;
   }
 }
+

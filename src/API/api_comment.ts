@@ -2,7 +2,7 @@ import type { CommentableTarget } from '../interfaces/commentable';
 import { App } from '../models/app';
 import { Comment } from '../models/comment';
 import { PageItem } from '../models/comment_page_item';
-import { optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
+import { isJsonMap, optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Topic } from '../models/topic';
 import { Paginator, type VLResponse } from '../models/vl_response';
@@ -18,8 +18,29 @@ export function metadataOf(): Record<string, string> | null {
   return map && Object.keys(map).length > 0 ? map : null;
 }
 
+/**
+ * Rows (comments and replies) read from one answer of a thread. A page holds 12 comments with
+ * their replies: a broken or hostile server's answer is cut there rather than read whole.
+ */
+export const kMaxCommentRowsPerAnswer = 1000;
+
 function commentsOf(json: JsonMap): Comment[] {
-  return itemsOf(optList(json, 'results'), 'results', (c) => Comment.fromJson(c));
+  const rows = optList(json, 'results') ?? [];
+  const bounded: unknown[] = [];
+  let budget = kMaxCommentRowsPerAnswer;
+  for (const row of rows) {
+    if (budget <= 0) break;
+    budget--;
+    const replies = isJsonMap(row) ? row['reponses'] : undefined;
+    if (isJsonMap(row) && Array.isArray(replies) && replies.length > budget) {
+      bounded.push({ ...row, reponses: replies.slice(0, budget) });
+      budget = 0;
+    } else {
+      bounded.push(row);
+      if (Array.isArray(replies)) budget -= replies.length;
+    }
+  }
+  return itemsOf(bounded, 'results', (c) => Comment.fromJson(c));
 }
 
 export type CommentsPage = { comments: Comment[]; last_comment?: PageItem };

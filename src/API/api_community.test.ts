@@ -12,7 +12,7 @@ import { User } from '../models/user';
 import { VLResponse } from '../models/vl_response';
 import { installAppServices } from '../utils/app_services';
 import { APIAccount } from './api_account';
-import { APIComment } from './api_comment';
+import { APIComment, kMaxCommentRowsPerAnswer } from './api_comment';
 import { APINotifications, FIRST_REGISTRATION_KEY } from './api_notifications';
 import { APITopic } from './api_topic';
 import { APIUser } from './api_user';
@@ -205,6 +205,16 @@ describe('answers are read from the right keys', () => {
     expect([r.paginator?.numFound, r.paginator?.page, r.paginator?.itemsPerPage]).toEqual([numFound, 1, 24]);
   });
 
+  it.each([
+    ['comments', Array.from({ length: kMaxCommentRowsPerAnswer + 5 }, (_, i) => commentJson(String(i))), [kMaxCommentRowsPerAnswer, 0]],
+    ['replies of one comment', [commentJson('a', { reponses: Array.from({ length: 2 * kMaxCommentRowsPerAnswer }, (_, i) => commentJson(`r${i}`, { id_auto_ref: 'a' })) }), commentJson('b')], [1, kMaxCommentRowsPerAnswer - 1]],
+  ])('a thread answer of too many %s is read up to its bound, in order', async (_, results, [comments, replies]) => {
+    reply = { code: 200, results };
+    const read = (await new APIComment().getComments(topic(), { page: 2 })).results?.comments ?? [];
+    expect([read.length, read[0]?.replies.length ?? 0]).toEqual([comments, replies]);
+    expect(read[0]?.id).toBe(results[0]!.id_auto);
+  });
+
   it('getComments reads "last_comment", "page" and "items_per_page"; a "page" of text fails the call', async () => {
     reply = { code: 200, results: [], last_comment: { id: '9', page: 3 }, page: 3, items_per_page: 12 };
     const r = await new APIComment().getComments(topic(), { id_commentaire: '9' });
@@ -273,7 +283,7 @@ describe('answers are read from the right keys', () => {
     [{ code: 200, results: [{ id: 7, title: 'Hi' }] }, [7]],
     [{ code: 200, results: 'none' }, null],
     // One malformed row drops only itself.
-    [{ code: 200, results: [{ id: 7 }, { id: 8, created_at: true }, { id: -1 }, 'x', { id: 9 }] }, [7, 9]],
+    [{ code: 200, results: [{ id: 7 }, { id: 8, created_at: true }, { id: -1 }, 'x', { id: '9' }] }, [7, 8, 9]],
   ])('getNotifications of %o', async (answer, ids) => {
     signedIn();
     reply = answer;

@@ -270,8 +270,12 @@ describe('photo lists and recognition images', () => {
     reply = { code: 200 };
     expect((await new APIPhotos().getEanCollections('3001')).results).toBeNull();
     expect((await new APIPhotos().getUserCollections(new User('7', 'c'), {})).results).toEqual({ collections: [] });
-    reply = { code: 200, groups: [{ id: 3 }, { id: 'kept' }] };
-    expect((await new APIPhotos().getUserCollections(new User('7', 'c'), {})).results?.collections.map((c) => c.id)).toEqual(['kept']);
+    reply = { code: 200, groups: [{ id: true }, { id: 3 }, { id: 'kept' }] };
+    expect((await new APIPhotos().getUserCollections(new User('7', 'c'), {})).results?.collections.map((c) => c.id)).toEqual(['3', 'kept']);
+    // Sent collections of which none reads are a failure, not "No photo".
+    reply = { code: 200, groups: [{ id: true }, { ean: '3001' }] };
+    const unreadable = await new APIPhotos().getUserCollections(new User('7', 'c'), {}).catch((e: unknown) => e);
+    expect(unreadable instanceof VLResponse && unreadable.error?.message).toBe('An error has occurred.');
   });
 
   it('sends the zone image under the digest of the collection id, with the reviewed list', async () => {

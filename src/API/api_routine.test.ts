@@ -385,3 +385,23 @@ describe('favourites', () => {
     expect(body(sent[0])).toEqual({ userId: '12', ean: '1' });
   });
 });
+
+describe('a routine read from hostile answers', () => {
+  it('keeps the routine without its bad dates, its unreadable links and shared users, and the products that read', () => {
+    const r = Routine.fromJson({
+      id: 301,
+      title: 'T'.repeat(100_000),
+      created_at: -1e308,
+      published_at: 2 ** 53 + 1,
+      medias: [{ url: 'https://x' }, { object_id: '301', url: 'https://instagram.com/a', platform: { key: 'instagram' }, id: 7 }],
+      access: [{ username: 'no id' }],
+      products: [{ id: 1, created_at: 1e308, opened_at: 'yesterday', expiration: { percent: 1e308 } }, 'x'],
+    });
+    expect([r.id, r.createdAt, r.publishedAt, r.medias.map((m) => m.id), r.access.length, r.products.length]).toEqual(['301', undefined, undefined, ['7'], 0, 1]);
+    expect([r.products[0]?.createdAt, r.products[0]?.openedAt, r.products[0]?.expiration?.percent, r.t('title')?.length]).toEqual([undefined, undefined, undefined, 300]);
+  });
+
+  it('a routine whose every product fails to read is no routine: its screen fails, it does not show it empty', () => {
+    expect(() => Routine.fromJson({ id: 301, products: [{ product: 'not a product' }, 'x'] })).toThrow(/none of its 2 rows/);
+  });
+});

@@ -53,8 +53,8 @@ export function isNoAnswer(error: unknown): boolean {
  * Whether an item the server made at `createdAt` may come from a sending at `sentAt` whose answer
  * was lost: made since just before it, ten minutes allowed for clocks that differ.
  */
-export function madeSinceLostSend(createdAt: number, sentAt: number): boolean {
-  return createdAt >= sentAt - 600;
+export function madeSinceLostSend(createdAt: number | undefined, sentAt: number): boolean {
+  return createdAt !== undefined && createdAt >= sentAt - 600;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { currentLocale } from '../models/locale_format';
-import { TryCast, isJsonMap, optString, type JsonMap } from '../models/json_read';
+import { TEXT_MAX, TryCast, bounded, isJsonMap, optString, type JsonMap } from '../models/json_read';
 import type { MixinBase } from './mixin';
 
 /** What the text widgets need of user-written content that the server can translate. */
@@ -16,12 +16,12 @@ export interface TranslatableTarget {
  * Stores each value of a JSON "translations" object in turn as the translation of `key`, so the
  * last one wins. Any other shape is skipped.
  */
-export function readTranslations(json: JsonMap, jsonKey: string, key: string, into: Map<string, string>): boolean {
+export function readTranslations(json: JsonMap, jsonKey: string, key: string, into: Map<string, string>, max = TEXT_MAX): boolean {
   const value = json[jsonKey];
   if (!isJsonMap(value)) return false;
   for (const v of Object.values(value)) {
     const text = TryCast.text(v);
-    if (text !== undefined) into.set(key, text);
+    if (text !== undefined) into.set(key, bounded(text, max));
   }
   return true;
 }
@@ -46,9 +46,10 @@ export function Translatable<TBase extends MixinBase>(Base: TBase) {
     abstract loadTranslations(): Promise<void>;
 
     /** Reads a source text and its language from JSON keys. */
-    protected readTranslatable(json: JsonMap, key: string, textKey: string, languageKey: string): void {
+    /** `max`: the longest text kept (a title shown on one line takes `LINE_MAX`). */
+    protected readTranslatable(json: JsonMap, key: string, textKey: string, languageKey: string, max = TEXT_MAX): void {
       const text = optString(json, textKey);
-      if (text !== undefined) this.strings.set(key, text);
+      if (text !== undefined) this.strings.set(key, bounded(text, max));
       const language = optString(json, languageKey);
       if (language !== undefined) this.languages.set(key, language);
     }

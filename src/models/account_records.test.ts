@@ -64,13 +64,24 @@ describe('VLNotification.fromJson', () => {
 
   it.each([
     ['a numeric title', { id: 1, title: 3 }],
-    ['a text id', { id: '1' }],
     ['no id', {}],
-    ['a text "vu"', { id: 1, vu: 'true' }],
-    ['a text "created_at"', { id: 1, created_at: '1718000000' }],
-    ['a numeric "hash"', { id: 1, hash: 5 }],
+    ['an id that is no number', { id: 'x1' }],
+    ['an id beyond the exact integers', { id: 2 ** 53 + 1 }],
   ])('fails on %s', (_, json) => {
     expect(() => VLNotification.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['a text id', { id: '604' }, { id: 604 }],
+    ['numeric ids of its topic and comment', { id: 604, id_solr: 9, id_commentaire: 12 }, { idSolr: '9', idCommentaire: '12' }],
+    ['a text "vu"', { id: 604, vu: 'true' }, { vu: false }],
+    ['a text "created_at"', { id: 604, created_at: '1718000000' }, { createdAt: undefined }],
+    ['a "created_at" of 1e308', { id: 604, created_at: 1e308 }, { createdAt: undefined }],
+    ['a "created_at" of -1e308', { id: 604, created_at: -1e308 }, { createdAt: undefined }],
+    ['a "created_at" of 2^53 + 1', { id: 604, created_at: 2 ** 53 + 1 }, { createdAt: undefined }],
+    ['a numeric "hash"', { id: 604, hash: 5, id_users: 12 }, { id: 604 }],
+  ])('keeps the row, without the field, on %s', (_, json, fields) => {
+    expect(VLNotification.fromJson(json)).toMatchObject(fields);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type JsonMap, reqString } from './json_read';
+import { type JsonMap, reqString, reqLine } from './json_read';
 
 /** The badge a sponsored product shows in place of its score. */
 export class AdBadge {
@@ -10,6 +10,6 @@ export class AdBadge {
   ) {}
 
   static fromJson(json: JsonMap): AdBadge {
-    return new AdBadge(reqString(json, 'label'), reqString(json, 'background_color'), reqString(json, 'text_color'));
+    return new AdBadge(reqLine(json, 'label'), reqString(json, 'background_color'), reqString(json, 'text_color'));
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonMap, TryCast, optString, optValue, reqString } from './json_read';
+import { type JsonMap, TryCast, optString, optValue, reqLine } from './json_read';
 
 /** One suggestion of an autocomplete list. */
 export class AutocompleteResult {
@@ -12,7 +12,7 @@ export class AutocompleteResult {
   constructor(public keyword: string) {}
 
   static fromJson(json: JsonMap): AutocompleteResult {
-    const r = new AutocompleteResult(reqString(json, 'keyword'));
+    const r = new AutocompleteResult(reqLine(json, 'keyword'));
     r.identifier = TryCast.text(optValue(json, 'identifier'));
     r.depth = TryCast.int(optValue(json, 'depth'));
     r.path = optString(json, 'path');

@@ -1,4 +1,4 @@
-import { type JsonMap, TryCast, optList, optMap, optString, optValue, stringsOf } from './json_read';
+import { type JsonMap, TryCast, optList, optMap, optString, optValue, stringsOf, optLine } from './json_read';
 
 /** The author credited under a stock picture. */
 export class BannerAuthor {
@@ -7,7 +7,7 @@ export class BannerAuthor {
 
   static fromJson(json: JsonMap): BannerAuthor {
     const a = new BannerAuthor();
-    a.name = optString(json, 'name');
+    a.name = optLine(json, 'name');
     a.link = optString(json, 'link');
     return a;
   }

@@ -1,4 +1,4 @@
-import { type JsonMap, optString, reqString } from './json_read';
+import { type JsonMap, optString, reqString, optLine } from './json_read';
 
 /** A product's brand. */
 export class Brand {
@@ -10,7 +10,7 @@ export class Brand {
 
   /** A brand entry of a search answer or of an account's entities: "id" (a text) is required. */
   static fromJson(json: JsonMap): Brand {
-    return new Brand(reqString(json, 'id'), optString(json, 'name'), optString(json, 'replyAs'));
+    return new Brand(reqString(json, 'id'), optLine(json, 'name'), optString(json, 'replyAs'));
   }
 
   toJson(): { id: string; replyAs: string | undefined } {

@@ -1,6 +1,6 @@
 import { CategoryType } from './category_type';
 import { Filter } from './filter';
-import { type JsonMap, JsonFormatError, isJsonMap, itemsOf, optInt, optList, optMaps, optString, optValue, reqString } from './json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, itemsOf, optInt, optList, optMaps, optString, optValue, reqLine } from './json_read';
 import { RoutineProduct } from './routine_product';
 
 /** The id as an integer: a JSON integer or the text of one; anything else fails the parse. */
@@ -28,7 +28,7 @@ export class Category {
   }
 
   static fromJson(json: JsonMap): Category {
-    const c = new Category(reqString(json, 'name'));
+    const c = new Category(reqLine(json, 'name'));
     const id = optValue(json, 'id');
     if (id !== undefined) {
       const n = idAsInt(id);

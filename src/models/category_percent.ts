@@ -1,4 +1,4 @@
-import { type JsonMap, optString, reqNumber } from './json_read';
+import { type JsonMap, reqNumber, optLine } from './json_read';
 
 /** The share of an ingredient's use in one product category. */
 export class CategoryPercent {
@@ -9,6 +9,6 @@ export class CategoryPercent {
 
   static fromJson(json: JsonMap): CategoryPercent {
     reqNumber(json, 'count');
-    return new CategoryPercent(optString(json, 'name') ?? '', reqNumber(json, 'percent'));
+    return new CategoryPercent(optLine(json, 'name') ?? '', reqNumber(json, 'percent'));
   }
 }

@@ -7,17 +7,18 @@ import { App } from './app';
 import { Avatar } from './avatar';
 import { currentLocale } from './locale_format';
 import {
-  JsonFormatError,
+  dateOr,
   isJsonMap,
-  itemsOf,
   listOrNone,
-  mapsOf,
+  looseBool,
   optBool,
-  optInt,
-  optMap,
+  optId,
   optString,
   optValue,
-  reqString,
+  reqId,
+  reqLine,
+  someItemsOf,
+  unlessUnreadable,
   type JsonMap,
 } from './json_read';
 import { Stats } from './stats';
@@ -32,25 +33,25 @@ export interface CommentServer {
   vote(id: string, emoji: string | null): Promise<VLResponse>;
 }
 
+/** More emoji counters than any picker offers are no counters the thread draws. */
+const MAX_EMOJI_COUNTERS = 64;
+
 /** Appended to the generic error text when a translation answer holds none. */
 export const NO_TRANSLATION_MARKER = ' (Error #14265)';
 
-/** An id that the server sends as a text, or as the number 0 for none. */
+/** An id that the server sends as a text or a number, the number 0 standing for none. */
 function refId(json: JsonMap, key: string): string | undefined {
-  const v = optValue(json, key);
-  if (v === 0) return undefined;
-  if (v === undefined || typeof v === 'string') return v;
-  throw new JsonFormatError(`"${key}": expected a text or 0`);
+  return optValue(json, key) === 0 ? undefined : optId(json, key);
 }
 
+/** The author: an id and a name make one; the avatar and the badges only add to it. */
 function authorOf(json: JsonMap): User {
-  const user = new User(reqString(json, 'id_users'), reqString(json, 'username'));
+  const user = new User(reqId(json, 'id_users'), reqLine(json, 'username'));
   user.isBlocked = optBool(json, 'is_blocked') ?? false;
   user.isFollowed = optBool(json, 'is_followed') ?? false;
-  const avatar = optMap(json, 'avatar');
-  if (avatar) user.avatar = Avatar.fromJson(avatar);
-  const badges = listOrNone(json, 'badges');
-  if (badges) user.badges.push(...mapsOf(badges, 'badges').map((b) => UserBadge.fromJson(b)));
+  const avatar = isJsonMap(json.avatar) ? json.avatar : undefined;
+  if (avatar) user.avatar = unlessUnreadable(() => Avatar.fromJson(avatar)) ?? null;
+  user.badges.push(...someItemsOf(listOrNone(json, 'badges'), 'badges', (b) => UserBadge.fromJson(b)));
   return user;
 }
 
@@ -72,8 +73,8 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
   isPrivate = false;
   privateToUserId?: string;
   isCommentBlocked = false;
-  /** Seconds since the epoch. */
-  createdAt = Math.trunc(Date.now() / 1000);
+  /** Seconds since the epoch; absent when the server's date could not be read. */
+  createdAt: number | undefined = Math.trunc(Date.now() / 1000);
   /** Its "{type}" and "{id_type}" are filled by the thread's target. */
   shareLink?: string;
   /** The address of the full article, on the first comment of a topic's thread. */
@@ -105,15 +106,14 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
   /** A comment and, at every depth, its replies; a blocked top-level branch starts folded. */
   static fromJson(json: JsonMap): Comment {
     const c = new Comment(authorOf(json));
-    c.id = optString(json, 'id_auto');
+    c.id = optId(json, 'id_auto');
     c.idAutoRef = refId(json, 'id_auto_ref');
     c.idAutoReply = refId(json, 'id_auto_reply');
-    c.isFirst = optBool(json, 'is_first') ?? false;
+    c.isFirst = looseBool(json, 'is_first') ?? false;
     c.isPrivate = optBool(json, 'is_private') ?? false;
-    c.privateToUserId = optString(json, 'private_to_user_id');
+    c.privateToUserId = optId(json, 'private_to_user_id');
     c.isCommentBlocked = optBool(json, 'is_comment_blocked') ?? false;
-    c.createdAt = optInt(json, 'created_at') ?? c.createdAt;
-    optInt(json, 'edited_at');
+    c.createdAt = dateOr(json, 'created_at', c.createdAt);
     c.shareLink = optString(json, 'share_link');
 
     const text = optString(json, 'commentaire');
@@ -124,17 +124,18 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
       c.showTranslation = App.settings.get('auto_translate_comments')?.isEnabled() ?? false;
     }
 
+    // The emoji counters only add to the comment: one that does not read is left out.
     const votes = json['vote_emojis'];
     if (isJsonMap(votes)) {
-      for (const [emoji, counter] of Object.entries(votes)) {
-        if (!isJsonMap(counter)) throw new JsonFormatError(`"vote_emojis.${emoji}": expected an object`);
-        c.voteEmojis.set(emoji, Stats.fromJson(counter));
+      for (const [emoji, counter] of Object.entries(votes).slice(0, MAX_EMOJI_COUNTERS)) {
+        const stats = isJsonMap(counter) ? unlessUnreadable(() => Stats.fromJson(counter)) : undefined;
+        if (stats) c.voteEmojis.set(emoji, stats);
       }
     }
     c.userVoteEmoji = optString(json, 'user_vote_emoji') ?? null;
 
     const replies = listOrNone(json, 'reponses');
-    if (replies) c.replies = itemsOf(replies, 'reponses', (r) => Comment.fromJson(r));
+    if (replies) c.replies = someItemsOf(replies, 'reponses', (r) => Comment.fromJson(r));
     if (c.idAutoRef === undefined && (c.isCommentBlocked || c.user.isBlocked)) c.isCollapsed = true;
     return c;
   }

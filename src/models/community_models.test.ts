@@ -33,11 +33,32 @@ describe('Comment.fromJson', () => {
 
   it.each([
     ['no author id', { id_users: undefined }],
-    ['a numeric id_auto_ref other than 0', { id_auto_ref: 5 }],
-    ['a text created_at', { created_at: '1' }],
-    ['a text edited_at', { edited_at: 'yesterday' }],
+    ['no author name', { username: undefined }],
+    ['an author id that is no id', { id_users: true }],
   ])('fails on %s', (_, extra) => {
     expect(() => Comment.fromJson(json(extra))).toThrow();
+  });
+
+  it.each([
+    ['ids sent as numbers', { id_auto: 604, id_users: 1202, id_auto_ref: 5, id_auto_reply: 6 }, { id: '604', idAutoRef: '5', idAutoReply: '6' }],
+    ['a text created_at', { created_at: '1' }, { createdAt: undefined }],
+    ['a created_at of 1e308', { created_at: 1e308 }, { createdAt: undefined }],
+    ['a created_at of -1e308', { created_at: -1e308 }, { createdAt: undefined }],
+    ['a created_at of 2^53 + 1', { created_at: 2 ** 53 + 1 }, { createdAt: undefined }],
+    ['a text edited_at', { edited_at: 'yesterday' }, { id: '9' }],
+    ['a text is_first', { is_first: 'yes' }, { isFirst: false }],
+    ['badges that are no objects', { badges: ['gold', 3] }, { id: '9' }],
+    ['a badge without a slug beside a good one', { badges: [{ uri: 'x' }, { slug: 'top' }] }, { id: '9' }],
+    ['an avatar without its letter', { avatar: { hexa: '#fff' } }, { id: '9' }],
+    ['an emoji counter that is no object', { vote_emojis: { '❤️': 3, '👍': { count: 2 } } }, { id: '9' }],
+    ['replies of which none reads', { reponses: [{ id_auto: '10' }] }, { replies: [] }],
+  ])('keeps the comment, without the field, on %s', (_, extra, fields) => {
+    expect(Comment.fromJson(json(extra))).toMatchObject(fields);
+  });
+
+  it('keeps the badges that read and the emoji counters that read', () => {
+    const c = Comment.fromJson(json({ badges: [{ uri: 'x' }, { slug: 'top' }], vote_emojis: { '❤️': 3, '👍': { count: 2 } } }));
+    expect([c.user.badges.map((b) => b.slug), [...c.voteEmojis.keys()], c.user.userId]).toEqual([['top'], ['👍'], '1202']);
   });
 
   it('folds a blocked top-level branch with its replies; a blocked reply alone stays open', () => {
@@ -136,6 +157,21 @@ describe('Topic', () => {
     expect([t.id, t.getCommentableTypeID(), t.getHeaderTitle(), t.image, t.getCommentableReadMoreLink(), t.canShare()]).toEqual(['42', '42', 'About the cream', 'b.jpg', 'https://x', false]);
     expect(t.getCommentableSaveExtraParameters()).toEqual({ titre: 'About the cream' });
     expect(() => Topic.fromJson({ theme_id: '3' })).toThrow();
+  });
+
+  it('keeps a topic whose date, author id, avatar or shown comments do not read, without them', () => {
+    const t = Topic.fromJson({
+      id: 42,
+      user_id: 1202,
+      title: 'x'.repeat(1_000_000),
+      created_at: 1e308,
+      avatar: { hexa: '#fff' },
+      first_comment: { id_auto: '1' },
+      last_comment: json({ created_at: -1e308 }),
+      comments: [json(), { username: 'nobody' }],
+    });
+    expect([t.userId, t.createdAt, t.avatar, t.firstComment, t.lastComment?.id, t.lastComment?.createdAt, t.comments.length]).toEqual(['1202', undefined, undefined, undefined, '9', undefined, 1]);
+    expect(t.t('title')).toHaveLength(300);
   });
 
   it('copyWith keeps its last comment when the reloaded copy has none, and its shown translation', () => {

@@ -7,11 +7,11 @@ import {
   mapsOf,
   optBool,
   optMap,
-  optString,
   reqBool,
   reqNumber,
   reqString,
   type JsonMap,
+  optLine,
 } from './json_read';
 import { RulesOfConduct } from './rules_of_conduct';
 import { User } from './user';
@@ -26,7 +26,7 @@ export class ConfigMessage {
 
   /** "active" (boolean) and "message" (text) are required; "title" is optional. */
   static fromJson(json: JsonMap): ConfigMessage {
-    return new ConfigMessage(reqBool(json, 'active'), reqString(json, 'message'), optString(json, 'title') ?? null);
+    return new ConfigMessage(reqBool(json, 'active'), reqString(json, 'message'), optLine(json, 'title') ?? null);
   }
 }
 

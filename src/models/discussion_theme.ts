@@ -1,4 +1,4 @@
-import { TryCast, optBool, optList, optString, optValue, type JsonMap } from './json_read';
+import { TryCast, optBool, optList, optValue, type JsonMap, optLine } from './json_read';
 
 /** A theme topics are filed under; the discussion tab filters its feed by them. */
 export class DiscussionTheme {
@@ -12,7 +12,7 @@ export class DiscussionTheme {
   static fromJson(json: JsonMap): DiscussionTheme {
     const theme = new DiscussionTheme();
     theme.id = TryCast.text(optValue(json, 'id'));
-    theme.name = optString(json, 'name');
+    theme.name = optLine(json, 'name');
     theme.availableFor = (optList(json, 'available_for') ?? []).flatMap((v) => TryCast.text(v) ?? []);
     TryCast.int(optValue(json, 'ordre'));
     optBool(json, 'is_search_available');

@@ -1,5 +1,5 @@
 import { Brand } from './brand';
-import { listOrNone, mapsOf, optString, reqString, type JsonMap } from './json_read';
+import { listOrNone, mapsOf, optString, reqString, type JsonMap, reqLine } from './json_read';
 import { Permission } from './permission';
 import { Role } from './role';
 
@@ -28,7 +28,7 @@ export class Entite {
   ) {}
 
   static fromJson(json: JsonMap): Entite {
-    const entite = new Entite(reqString(json, 'id'), reqString(json, 'name'), optString(json, 'type') ?? null);
+    const entite = new Entite(reqString(json, 'id'), reqLine(json, 'name'), optString(json, 'type') ?? null);
     const brands = listOrNone(json, 'brands');
     if (brands) entite.brands = mapsOf(brands, 'brands').map((b) => Brand.fromJson(b));
     readRoles(json, entite.roles);

@@ -90,11 +90,12 @@ describe('epoch seconds', () => {
   it('converts both ways, dropping the fraction', () => {
     expect(VLDateTime.secondsSinceEpoch(new Date(1_700_000_000_999))).toBe(1_700_000_000);
     expect(VLDateTime.secondsSinceEpoch(new Date(-1500))).toBe(-1);
-    expect(VLInt.toDateTime(1_700_000_000).getTime()).toBe(1_700_000_000_000);
+    expect(VLInt.toDateTime(1_700_000_000)?.getTime()).toBe(1_700_000_000_000);
+    expect(VLInt.toDateTime(-8.64e12)?.getTime()).toBe(-8.64e15);
   });
 
-  it.each([8.64e12 + 1, -8.64e12 - 1, Number.NaN])('refuses %d, outside the date range', (seconds) => {
-    expect(() => VLInt.toDateTime(seconds)).toThrow(RangeError);
+  it.each([8.64e12 + 1, -8.64e12 - 1, 1e308, -1e308, 2 ** 53 + 1, Number.NaN, Infinity, undefined, null])('answers no date for %s, never throws', (seconds) => {
+    expect(VLInt.toDateTime(seconds)).toBeNull();
   });
 });
 

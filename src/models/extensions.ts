@@ -109,12 +109,14 @@ export const VLDateTime = {
 const MAX_DATE_MS = 8.64e15;
 
 export const VLInt = {
-  /** The instant `seconds` after the epoch. Throws a `RangeError` outside the date range. */
-  toDateTime(seconds: number): Date {
+  /**
+   * The instant `seconds` after the epoch, or null for no date: absent, or out of the date range
+   * (1e308, 2^53 + 1), which no formatter can show. Never throws, so a bad date costs only itself.
+   */
+  toDateTime(seconds: number | null | undefined): Date | null {
+    if (seconds === null || seconds === undefined) return null;
     const ms = seconds * 1000;
-    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) {
-      throw new RangeError(`Seconds since the epoch out of range: ${seconds}`);
-    }
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_DATE_MS) return null;
     return new Date(ms);
   },
 };

@@ -1,5 +1,5 @@
 import { InciReference } from './inci_reference';
-import { type JsonMap, TryCast, isJsonMap, optBool, optMaps, optString, optValue } from './json_read';
+import { type JsonMap, TryCast, isJsonMap, optBool, optMaps, optString, optValue, optLine } from './json_read';
 import { currentLocaleCode } from './locale_format';
 
 /** An ingredient family, with the sheet that explains it. */
@@ -19,7 +19,7 @@ export class Family {
   static fromJson(json: JsonMap): Family {
     const f = new Family();
     f.id = TryCast.text(json['id']);
-    f.name = optString(json, 'name') ?? f.name;
+    f.name = optLine(json, 'name') ?? f.name;
     f.description = optString(json, 'description') ?? f.description;
     f.references = optMaps(json, 'references').map(InciReference.fromJson);
     const danger = optValue(json, 'danger');

@@ -1,4 +1,4 @@
-import { type JsonMap, optInt, reqString } from './json_read';
+import { type JsonMap, optInt, reqLine } from './json_read';
 
 /** A favourites folder; `id` is absent for one made on the device and not saved yet. */
 export class FavoriteCategory {
@@ -22,6 +22,6 @@ export class FavoriteCategory {
   /** "id" (integer or null) and "name"; a "count" must be an integer and is not kept. */
   static fromJson(json: JsonMap): FavoriteCategory {
     optInt(json, 'count');
-    return new FavoriteCategory(reqString(json, 'name'), optInt(json, 'id'));
+    return new FavoriteCategory(reqLine(json, 'name'), optInt(json, 'id'));
   }
 }

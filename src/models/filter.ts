@@ -1,6 +1,6 @@
 import { t } from '../i18n/strings.g';
 import { FilterValue } from './filter_value';
-import { type JsonMap, TryCast, mapsOf, optMap, optString, optValue } from './json_read';
+import { type JsonMap, TryCast, mapsOf, optLine, optMap, optString, optValue } from './json_read';
 
 /** One facet of a list the server can narrow (sort, score range, brands, ingredients...). */
 export class Filter {
@@ -22,7 +22,7 @@ export class Filter {
   }
 
   static fromJson(json: JsonMap): Filter {
-    const name = optString(json, 'champ');
+    const name = optLine(json, 'champ');
     const f = new Filter(optString(json, 'key') ?? name ?? '', { name, type: optString(json, 'type') });
     const values = optValue(json, 'valeurs');
     if (Array.isArray(values)) f.values = mapsOf(values, 'valeurs').map(FilterValue.fromJson);

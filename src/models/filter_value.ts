@@ -1,4 +1,4 @@
-import { type JsonMap, TryCast, optBool, optInt, optString, optValue } from './json_read';
+import { type JsonMap, TryCast, optBool, optInt, optString, optValue, optLine } from './json_read';
 import { currentLocaleCode } from './locale_format';
 import { withScreenDensity } from './screen_density';
 import { numberFormat } from './intl_formats';
@@ -41,7 +41,7 @@ export class FilterValue {
 
   static fromJson(json: JsonMap): FilterValue {
     const v = new FilterValue({ value: TryCast.text(optValue(json, 'valeur')) });
-    v.label = optString(json, 'label');
+    v.label = optLine(json, 'label');
     v.count = optInt(json, 'count');
     v.isSelected = optBool(json, 'isSelected') ?? false;
     const image = optString(json, 'image');

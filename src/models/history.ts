@@ -203,9 +203,10 @@ export class History {
     return h;
   }
 
-  /** The label of a time (seconds since the epoch) in list rows. */
-  static formattedDate(seconds: number, now: Date = new Date()): string {
+  /** The label of a time (seconds since the epoch) in list rows; empty for no date. */
+  static formattedDate(seconds: number | undefined, now: Date = new Date()): string {
     const date = VLInt.toDateTime(seconds);
+    if (!date) return '';
     const tag = currentLocaleTag();
     const sameYear = date.getFullYear() === now.getFullYear();
     if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) {

@@ -23,6 +23,7 @@ import {
   optString,
   optValue,
   stringsOf,
+  optLine,
 } from './json_read';
 import { NaturalExtract } from './natural_extract';
 import { Reglementation } from './reglementation';
@@ -102,7 +103,7 @@ export class Inci {
     const inci = new Inci();
     inci.id = TryCast.text(optValue(json, 'id'));
     const nameKey = firstKey(json, 'nom', 'name');
-    if (nameKey) inci.name = optString(json, nameKey);
+    if (nameKey) inci.name = optLine(json, nameKey);
     const descKey = firstKey(json, 'description', 'description_wiki');
     if (descKey) inci.description = optString(json, descKey);
     inci.wikiLink = optString(json, 'lien_wiki');
@@ -126,7 +127,7 @@ export class Inci {
     inci.match = flag('match');
     inci.maycontain = flag('maycontain');
 
-    inci.langName = optString(json, 'nom_lang');
+    inci.langName = optLine(json, 'nom_lang');
     optString(json, 'alerte_lang');
     const color = optString(json, 'color');
     if (color !== undefined) inci.color = new InciColor(color);

@@ -1,4 +1,4 @@
-import { type JsonMap, optString, reqString } from './json_read';
+import { type JsonMap, optString, reqLine } from './json_read';
 
 /** What an ingredient does in a formula (emulsifier, preservative...). */
 export class InciFunction {
@@ -8,6 +8,6 @@ export class InciFunction {
   ) {}
 
   static fromJson(json: JsonMap): InciFunction {
-    return new InciFunction(reqString(json, 'name'), optString(json, 'description'));
+    return new InciFunction(reqLine(json, 'name'), optString(json, 'description'));
   }
 }

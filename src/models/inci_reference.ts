@@ -1,4 +1,4 @@
-import { type JsonMap, optInt, reqString } from './json_read';
+import { type JsonMap, optDate, reqString, reqLine } from './json_read';
 
 /** A published reference about an ingredient or a regulation rule. */
 export class InciReference {
@@ -11,6 +11,6 @@ export class InciReference {
   ) {}
 
   static fromJson(json: JsonMap): InciReference {
-    return new InciReference(reqString(json, 'name'), reqString(json, 'url'), reqString(json, 'type'), optInt(json, 'date'));
+    return new InciReference(reqLine(json, 'name'), reqString(json, 'url'), reqString(json, 'type'), optDate(json, 'date'));
   }
 }

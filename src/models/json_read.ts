@@ -35,9 +35,28 @@ export function has(m: JsonMap, key: string): boolean {
   return optValue(m, key) !== undefined;
 }
 
+/**
+ * The longest text a line shows (a name, a title, a label): the screen cuts it far sooner, but
+ * the whole text would still go into the page, and a million characters block it for seconds.
+ */
+export const LINE_MAX = 300;
+/** The longest of any other text from the server (a comment, a description): generous, bounded. */
+export const TEXT_MAX = 100_000;
+
+/** `text` cut to at most `max` characters, the last one "…", never inside a surrogate pair. */
+export function bounded(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A text, at most `TEXT_MAX` characters long. */
 export function optString(m: JsonMap, key: string): string | undefined {
   const v = optValue(m, key);
-  if (v === undefined || typeof v === 'string') return v;
+  if (v === undefined) return undefined;
+  if (typeof v === 'string') return bounded(v, TEXT_MAX);
   return wrong(key, 'a text', v);
 }
 
@@ -45,12 +64,87 @@ export function reqString(m: JsonMap, key: string): string {
   return optString(m, key) ?? missing(key);
 }
 
-/** An integer. JSON has one number type, so any whole number counts as one. */
+/** A text shown on one line (a name, a title, a label), at most `LINE_MAX` characters long. */
+export function optLine(m: JsonMap, key: string): string | undefined {
+  const v = optString(m, key);
+  return v === undefined ? undefined : bounded(v, LINE_MAX);
+}
+
+export function reqLine(m: JsonMap, key: string): string {
+  return optLine(m, key) ?? missing(key);
+}
+
+/**
+ * An integer. JSON has one number type, so any whole number counts as one; one beyond the exact
+ * integers (1e308, 2^53 + 1) stands for no count or id the server keeps and reads as absent.
+ */
 export function optInt(m: JsonMap, key: string): number | undefined {
   const v = optValue(m, key);
   if (v === undefined) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return Number.isSafeInteger(v) ? v : undefined;
   return wrong(key, 'an integer', v);
+}
+
+/** The seconds either side of the epoch that a date can hold (±100 000 000 days). */
+export const MAX_DATE_SECONDS = 8.64e12;
+
+/**
+ * A date in whole seconds since the epoch (a fraction is dropped). A date is never what makes a
+ * row: a value out of the date range or of another type reads as absent, and only that date is
+ * lost.
+ */
+export function optDate(m: JsonMap, key: string): number | undefined {
+  const v = optValue(m, key);
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > MAX_DATE_SECONDS) return undefined;
+  return Math.trunc(v);
+}
+
+/** `optDate`, with `fallback` for an absent key; a present key that is no date is no date. */
+export function dateOr(m: JsonMap, key: string, fallback: number | undefined): number | undefined {
+  return has(m, key) ? optDate(m, key) : fallback;
+}
+
+/**
+ * An id that the server sends as a text or as a number ("604" or 604), as a text. Any other
+ * value throws: a row without its id is no row.
+ */
+export function optId(m: JsonMap, key: string): string | undefined {
+  const v = optValue(m, key);
+  if (v === undefined || typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return wrong(key, 'an id', v);
+}
+
+export function reqId(m: JsonMap, key: string): string {
+  return optId(m, key) ?? missing(key);
+}
+
+/** A numeric id sent as a number or as a text of digits (604 or "604"). */
+export function optIntId(m: JsonMap, key: string): number | undefined {
+  const v = optValue(m, key);
+  if (v === undefined) return undefined;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^[+-]?\d{1,15}$/.test(v.trim())) return Number.parseInt(v.trim(), 10);
+  return wrong(key, 'an id', v);
+}
+
+export function reqIntId(m: JsonMap, key: string): number {
+  return optIntId(m, key) ?? missing(key);
+}
+
+/** What `read` answers, or `undefined` when it throws: for a part that only adds to its row. */
+export function unlessUnreadable<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A flag that only changes how a row looks: any value but a boolean reads as absent. */
+export function looseBool(m: JsonMap, key: string): boolean | undefined {
+  const v = m[key];
+  return typeof v === 'boolean' ? v : undefined;
 }
 
 export function reqInt(m: JsonMap, key: string): number {
@@ -108,9 +202,22 @@ export function mapsOf(list: readonly unknown[], key: string): JsonMap[] {
 /**
  * The elements of a list that read as items: an element that is no object, or that `read`
  * refuses, is left out alone (and named on the console while developing), so one malformed
- * row never empties a list.
+ * row never empties a list. A list that held rows of which none could be read throws: the answer
+ * failed, and saying it held nothing would be untrue.
  */
 export function itemsOf<T>(list: readonly unknown[] | undefined, key: string, read: (m: JsonMap) => T): T[] {
+  const items = someItemsOf(list, key, read);
+  if (items.length === 0 && list !== undefined && list.length > 0) {
+    throw new JsonFormatError(`"${key}": none of its ${list.length} rows could be read`);
+  }
+  return items;
+}
+
+/**
+ * `itemsOf` for a list that only adds to the object holding it (a user's badges, a comment's
+ * replies): the readable elements, none when no element reads; never throws.
+ */
+export function someItemsOf<T>(list: readonly unknown[] | undefined, key: string, read: (m: JsonMap) => T): T[] {
   const items: T[] = [];
   for (const [index, element] of (list ?? []).entries()) {
     try {
@@ -131,7 +238,7 @@ function reportSkipped(key: string, index: number, e: unknown): void {
 
 /** Each element of a list as a text, else throws. */
 export function stringsOf(list: readonly unknown[], key: string): string[] {
-  return list.map((e) => (typeof e === 'string' ? e : wrong(`${key}[]`, 'a text', e)));
+  return list.map((e) => (typeof e === 'string' ? bounded(e, TEXT_MAX) : wrong(`${key}[]`, 'a text', e)));
 }
 
 /** The list of objects under `key` (empty when absent); a non-list or a non-object element throws. */
@@ -152,10 +259,10 @@ export function firstKey(m: JsonMap, ...keys: string[]): string | undefined {
 export const TryCast = {
   text(v: unknown): string | undefined {
     if (v === null || v === undefined) return undefined;
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') return bounded(v, TEXT_MAX);
     if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
     try {
-      return JSON.stringify(v);
+      return bounded(JSON.stringify(v), TEXT_MAX);
     } catch {
       return undefined;
     }

@@ -1,4 +1,4 @@
-import { optInt, optString, reqMap, reqString, type JsonMap } from './json_read';
+import { optId, reqMap, reqString, type JsonMap } from './json_read';
 import { MediaPlatform } from './media_platform';
 
 /** A link to one of a user's (or a routine's) social-media pages. */
@@ -14,10 +14,7 @@ export class Media {
 
   static fromJson(json: JsonMap): Media {
     const media = new Media(reqString(json, 'object_id'), MediaPlatform.fromJson(reqMap(json, 'platform')), reqString(json, 'url'));
-    // Type-checked, not kept.
-    optInt(json, 'updated_at');
-    optInt(json, 'created_at');
-    media.id = optString(json, 'id') ?? null;
+    media.id = optId(json, 'id') ?? null;
     return media;
   }
 }

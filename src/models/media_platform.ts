@@ -1,4 +1,4 @@
-import { optList, optString, reqString, type JsonMap } from './json_read';
+import { optList, optString, reqString, type JsonMap, optLine } from './json_read';
 
 /** A social-media platform a profile or routine may link to. */
 export class MediaPlatform {
@@ -10,7 +10,7 @@ export class MediaPlatform {
 
   /** "key" is required; "domains" must be a list when present and is not kept. */
   static fromJson(json: JsonMap): MediaPlatform {
-    const platform = new MediaPlatform(reqString(json, 'key'), optString(json, 'name') ?? null, optString(json, 'icon') ?? null);
+    const platform = new MediaPlatform(reqString(json, 'key'), optLine(json, 'name') ?? null, optString(json, 'icon') ?? null);
     optList(json, 'domains');
     return platform;
   }

@@ -1,4 +1,4 @@
-import { type JsonMap, TryCast, optString } from './json_read';
+import { type JsonMap, TryCast, optString, optLine } from './json_read';
 
 /** A natural extract that an ingredient may come from. */
 export class NaturalExtract {
@@ -11,7 +11,7 @@ export class NaturalExtract {
   static fromJson(json: JsonMap): NaturalExtract {
     const n = new NaturalExtract();
     n.id = TryCast.text(json['id']);
-    n.name = optString(json, 'nom');
+    n.name = optLine(json, 'nom');
     n.image = optString(json, 'image');
     n.description = optString(json, 'description');
     n.wikipediaLink = optString(json, 'wikipedia_link');

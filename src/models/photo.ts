@@ -1,7 +1,7 @@
 import type { Table } from 'dexie';
 import { appDatabase, type DocumentRow } from '../platform/document_db/databases';
 import { VLDateTime } from './extensions';
-import { type JsonMap, optInt, optString } from './json_read';
+import { type JsonMap, optDate, optId, optString } from './json_read';
 import { PhotoType } from './photo_type';
 
 /** The local collection of unsent photos: one document per photo, keyed by its id. */
@@ -40,12 +40,10 @@ export class Photo {
 
   static fromJson(json: JsonMap): Photo {
     const p = new Photo({ ean: optString(json, 'ean'), userId: optString(json, 'userId') });
-    p.id = optString(json, 'id');
+    p.id = optId(json, 'id');
     p.type = photoTypeOf(optString(json, 'type'));
     p.collectionId = optString(json, 'id_collections');
-    p.createdAt = optInt(json, 'created_at') ?? p.createdAt;
-    // Not kept, but a value of another type still fails the read.
-    for (const key of ['uploaded_at', 'width', 'height']) optInt(json, key);
+    p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
     p.url = optString(json, 'url');
     p.thumbnail = optString(json, 'thumbnail');
     return p;

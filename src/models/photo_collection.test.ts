@@ -88,13 +88,20 @@ describe('PhotoCollection.fromJson', () => {
   });
 
   it.each([
-    ['an id that is not a text', { id: 3 }],
+    ['an id that is no id', { id: true }],
     ['a photo that is not an object', { id: 'g', photos: ['p'] }],
-    ['a created_at that is not an integer', { id: 'g', created_at: '5' }],
     ['an is_hidden that is not a boolean', { id: 'g', is_hidden: 1 }],
-    ['a photo width that is not an integer', { id: 'g', photos: [{ width: 'wide' }] }],
   ])('fails on %s', (_, json) => {
     expect(() => PhotoCollection.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['a numeric id', { id: 604 }, (c: PhotoCollection) => c.id === '604'],
+    ['a created_at that is no date', { id: 'g', created_at: '5' }, (c: PhotoCollection) => c.createdAt > 1_700_000_000],
+    ['a created_at of 1e308', { id: 'g', created_at: 1e308 }, (c: PhotoCollection) => c.createdAt > 1_700_000_000],
+    ['a photo width that is no integer, and a numeric photo id', { id: 'g', photos: [{ id: 12, width: 'wide' }] }, (c: PhotoCollection) => c.photos[0]?.id === '12'],
+  ])('keeps the collection on %s', (_, json, check) => {
+    expect(check(PhotoCollection.fromJson(json))).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Port } from '../platform/foundation/port';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { type DocumentRow } from '../platform/document_db/databases';
 import { VLDateTime } from './extensions';
-import { type JsonMap, optBool, optInt, optMap, optMaps, optString, reqString } from './json_read';
+import { type JsonMap, itemsOf, optBool, optDate, optList, optMap, optString, reqId } from './json_read';
 import { Photo, photosTable, type PhotoTable } from './photo';
 import { PhotoCollectionStatus, photoCollectionStatusOf } from './photo_collection_status';
 import { PhotoType } from './photo_type';
@@ -91,11 +91,12 @@ export class PhotoCollection {
   }
 
   static fromJson(json: JsonMap): PhotoCollection {
-    const c = new PhotoCollection(reqString(json, 'id'), { ean: optString(json, 'ean') });
+    const c = new PhotoCollection(reqId(json, 'id'), { ean: optString(json, 'ean') });
     c.isHidden = optBool(json, 'is_hidden') ?? false;
     c.message = optString(json, 'message');
-    c.createdAt = optInt(json, 'created_at') ?? c.createdAt;
-    c.photos = optMaps(json, 'photos').map((p) => Photo.fromJson(p));
+    c.createdAt = optDate(json, 'created_at') ?? c.createdAt;
+    // A photo that does not read is left out; a collection none of whose photos reads is no collection.
+    c.photos = itemsOf(optList(json, 'photos'), 'photos', (p) => Photo.fromJson(p));
     c.status = photoCollectionStatusOf(optString(json, 'status'));
     const product = optMap(json, 'product');
     if (product) c.product = Product.fromJson(product);

@@ -66,6 +66,16 @@ describe('Prediction.fromJson', () => {
     expect(Prediction.fromJson({ is_approximate_score: value }).score.isApproximate).toBe(expected);
   });
 
+  it.each([
+    [{ updated_at: 1.5, created_at: 1_700_000_000 }, [1_700_000_000, 1]],
+    [{ updated_at: 1e308, created_at: '1' }, [undefined, undefined]],
+    [{ updated_at: -1e308, created_at: 2 ** 53 + 1 }, [undefined, undefined]],
+  ])('reads the dates of %o within their range', (json, [createdAt, updatedAt]) => {
+    const p = Prediction.fromJson(json);
+    if (createdAt !== undefined) expect(p.createdAt).toBe(createdAt);
+    expect([p.updatedAt, typeof p.formattedDate()]).toEqual([updatedAt, 'string']);
+  });
+
   it('makes no category from an id without a name', () => {
     expect(Prediction.fromJson({ category_id: 12 }).category).toBeUndefined();
   });
@@ -74,9 +84,7 @@ describe('Prediction.fromJson', () => {
     ['a field without a text name', { fields: [{ value: 1 }] }],
     ['an ignored term that is not a text', { compositions: [{ ignored_terms: [3] }] }],
     ['an ingredient that is not an object', { compositions: [{ ingredients: ['Aqua'] }] }],
-    ['an updated_at that is not an integer', { updated_at: 1.5 }],
     ['a category name that is not a text', { category_id: 1, category_name: 2 }],
-    ['a created_at that is not a number', { created_at: '1' }],
   ])('fails on %s', (_, json) => {
     expect(() => Prediction.fromJson(json)).toThrow();
   });

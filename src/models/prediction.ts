@@ -12,12 +12,13 @@ import {
   listOrNone,
   mapsOf,
   optBool,
-  optInt,
+  optDate,
   optMap,
   optNumber,
   optString,
   optValue,
   stringsOf,
+  optLine,
 } from './json_read';
 import { PhotoCollection } from './photo_collection';
 import { PredictionField } from './prediction_field';
@@ -63,10 +64,9 @@ export class Prediction {
   static fromJson(json: JsonMap): Prediction {
     const p = new Prediction();
     p.id = TryCast.int(optValue(json, 'id'));
-    const createdAt = optNumber(json, 'created_at');
-    if (createdAt !== undefined) p.createdAt = Math.trunc(createdAt);
-    p.updatedAt = optInt(json, 'updated_at');
-    p.title = optString(json, 'title');
+    p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
+    p.updatedAt = optDate(json, 'updated_at');
+    p.title = optLine(json, 'title');
     p.score.value = optNumber(json, 'score');
     p.score.isUnrated = optBool(json, 'is_unrated') ?? false;
     const approximate = optValue(json, 'is_approximate_score');
@@ -74,7 +74,7 @@ export class Prediction {
     else if (typeof approximate === 'number' && Number.isInteger(approximate)) p.score.isApproximate = approximate === 1;
     else if (approximate !== undefined) throw new JsonFormatError('"is_approximate_score": expected a boolean or an integer');
 
-    const categoryName = optString(json, 'category_name');
+    const categoryName = optLine(json, 'category_name');
     if (has(json, 'category_id') && categoryName !== undefined) {
       p.category = new Category(categoryName);
       p.category.id = TryCast.text(optValue(json, 'category_id'));
@@ -207,6 +207,7 @@ export class Prediction {
   }
 
   formattedDate({ withHour = false }: { withHour?: boolean } = {}): string {
-    return VLDateTime.formatShort(VLInt.toDateTime(this.updatedAt ?? this.createdAt), { withHour });
+    const date = VLInt.toDateTime(this.updatedAt ?? this.createdAt);
+    return date ? VLDateTime.formatShort(date, { withHour }) : '';
   }
 }

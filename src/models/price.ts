@@ -1,4 +1,4 @@
-import { type JsonMap, optString, reqNumber, reqString } from './json_read';
+import { type JsonMap, optString, reqNumber, reqString, optLine } from './json_read';
 
 /** A shop's offer for a product. */
 export class Price {
@@ -16,7 +16,7 @@ export class Price {
       reqString(json, 'nom_boutique'),
       reqNumber(json, 'prixTTC'),
       reqString(json, 'url_go'),
-      optString(json, 'titre'),
+      optLine(json, 'titre'),
       optString(json, 'url_logo_boutique'),
       optString(json, 'currencyCode'),
     );

@@ -53,11 +53,15 @@ describe('Product.fromJson', () => {
     ['"eans" empty', { eans: [] }],
     ['"eans" not a list', { eans: '3001' }],
     ['a wrongly typed key', { nom_produit: 3 }],
-    ['a stats entry that is not a map', { stats: { like: 3 } }],
     ['a logo block without values', { information: [{ display_type: 'logo', values: [] }] }],
     ['a header message that is not a map', { header_message: 'x' }],
   ])('throws on %s', (_, json) => {
     expect(() => parse(json)).toThrow();
+  });
+
+  it('leaves out the counters that do not read, keeping the product and the others', () => {
+    const p = parse({ stats: { like: 3, dislike: { count: 4 }, commentaire: { count: '5' }, vues: { count: 1e308 } } });
+    expect([p.likes.count, p.dislikes.count, p.stats.has('commentaire'), p.stats.get('vues')?.count]).toEqual([0, 4, false, 0]);
   });
 
   it.each([

@@ -15,9 +15,9 @@ import {
   TryCast,
   firstKey,
   has,
-  isJsonMap,
   mapsOf,
   optBool,
+  optDate,
   optInt,
   optList,
   optMap,
@@ -25,6 +25,7 @@ import {
   optString,
   optValue,
   stringsOf,
+  optLine,
 } from './json_read';
 import type { Price } from './price';
 import { ProductHeaderMessage } from './product_header_message';
@@ -109,9 +110,9 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.id = TryCast.text(optValue(json, 'id'));
     const brandId = optValue(json, 'id_marque_produit');
     p.brand = new Brand(brandId === undefined ? '0' : (TryCast.text(brandId) ?? '0'));
-    const brandName = optString(json, 'marque_produit');
+    const brandName = optLine(json, 'marque_produit');
     if (brandName !== undefined) p.brand.name = brandName;
-    p.name = optString(json, 'nom_produit') ?? '';
+    p.name = optLine(json, 'nom_produit') ?? '';
     p.hasTitle = optBool(json, 'has_title') ?? p.hasTitle;
 
     const ean = optValue(json, 'ean');
@@ -124,7 +125,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
       p.ean = first;
     }
 
-    p.createdAt = optInt(json, 'created_at') ?? p.createdAt;
+    p.createdAt = optDate(json, 'created_at') ?? p.createdAt;
     const validKey = firstKey(json, 'valid_incis', 'validation_score');
     if (validKey) p.valid = optInt(json, validKey) ?? 0;
     p.message = optString(json, 'message');
@@ -139,7 +140,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     });
 
     if (has(json, 'categorie_id') && has(json, 'categorie_name')) {
-      const c = new Category(optString(json, 'categorie_name') ?? '');
+      const c = new Category(optLine(json, 'categorie_name') ?? '');
       c.id = TryCast.text(json['categorie_id']);
       p.category = c;
     }
@@ -186,15 +187,10 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
       new ProductInformation(t.barcode, 'barcode', [new ProductInformationValue({ name: p.ean })]),
     );
 
-    const stats = optMap(json, 'stats');
-    if (stats) {
-      for (const [key, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${key}": expected an object`);
-        const s = Stats.fromJson(value);
-        if (key === 'like') p.likes = s;
-        else if (key === 'dislike') p.dislikes = s;
-        else p.stats.set(key, s);
-      }
+    for (const [key, s] of Stats.mapOf(json, 'stats')) {
+      if (key === 'like') p.likes = s;
+      else if (key === 'dislike') p.dislikes = s;
+      else p.stats.set(key, s);
     }
 
     p.isLike = optBool(json, 'is_like') ?? false;

@@ -1,4 +1,4 @@
-import { type JsonMap, optMaps, optString } from './json_read';
+import { type JsonMap, optMaps, optString, optLine } from './json_read';
 import { ProductInformationData } from './product_information_data';
 import { withScreenDensity } from './screen_density';
 
@@ -18,8 +18,8 @@ export class ProductInformationValue {
 
   static fromJson(json: JsonMap): ProductInformationValue {
     const v = new ProductInformationValue();
-    v.name = optString(json, 'name');
-    v.title = optString(json, 'title');
+    v.name = optLine(json, 'name');
+    v.title = optLine(json, 'title');
     const image = optString(json, 'image');
     if (image !== undefined) v.image = withScreenDensity(image);
     v.description = optString(json, 'description');

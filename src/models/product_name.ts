@@ -1,4 +1,4 @@
-import { type JsonMap, optBool, optString } from './json_read';
+import { type JsonMap, optBool, optString, optLine } from './json_read';
 
 /** A product's name in one locale; checked for shape when a product is read. */
 export class ProductName {
@@ -7,6 +7,6 @@ export class ProductName {
   static fromJson(json: JsonMap): ProductName {
     optString(json, 'locale');
     for (const k of ['wasEmpty', 'default', 'current']) optBool(json, k);
-    return new ProductName(optString(json, 'title'));
+    return new ProductName(optLine(json, 'title'));
   }
 }

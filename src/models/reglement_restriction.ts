@@ -1,4 +1,4 @@
-import { type JsonMap, listOrNone, mapsOf, optInt, optMap, reqMap } from './json_read';
+import { type JsonMap, listOrNone, mapsOf, optDate, optMap, reqMap } from './json_read';
 import { ReglementAnnexe } from './reglement_annexe';
 import { ReglementRule } from './reglement_rule';
 import { ReglementText } from './reglement_text';
@@ -20,9 +20,9 @@ export class ReglementRestriction {
     if (label) r.label = ReglementText.fromJson(label);
     const rules = listOrNone(json, 'rules');
     if (rules) r.rules = mapsOf(rules, 'rules').map(ReglementRule.fromJson);
-    r.dateNewProducts = optInt(json, 'date_new_products');
-    r.dateCurrentProducts = optInt(json, 'date_current_products');
-    r.dateEnd = optInt(json, 'date_end');
+    r.dateNewProducts = optDate(json, 'date_new_products');
+    r.dateCurrentProducts = optDate(json, 'date_current_products');
+    r.dateEnd = optDate(json, 'date_end');
     ReglementAnnexe.fromJson(reqMap(json, 'annexe'));
     return r;
   }

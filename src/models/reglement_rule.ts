@@ -1,5 +1,5 @@
 import { InciReference } from './inci_reference';
-import { type JsonMap, JsonFormatError, isJsonMap, optBool, optInt, optMap, optMaps, optNumber, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, optBool, optDate, optMap, optMaps, optNumber, optValue } from './json_read';
 import { ReglementText } from './reglement_text';
 
 function optText(json: JsonMap, key: string): ReglementText | undefined {
@@ -39,9 +39,9 @@ export class ReglementRule {
     }
     r.isNano = optBool(json, 'is_nano') ?? false;
     r.isForPro = optBool(json, 'is_for_pro') ?? false;
-    r.dateNewProducts = optInt(json, 'date_new_products');
-    r.dateCurrentProducts = optInt(json, 'date_current_products');
-    r.dateEnd = optInt(json, 'date_end');
+    r.dateNewProducts = optDate(json, 'date_new_products');
+    r.dateCurrentProducts = optDate(json, 'date_current_products');
+    r.dateEnd = optDate(json, 'date_end');
     optText(json, 'description');
     optBool(json, 'is_forbidden');
     r.groups = ReglementRule.buildGroups(r.informations);

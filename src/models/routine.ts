@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, LINE_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -46,8 +46,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
   status?: string;
   refusedReasons?: string;
   banReason?: string;
-  /** Seconds since the epoch. */
-  createdAt = Math.trunc(Date.now() / 1000);
+  /** Seconds since the epoch; absent when the server's date could not be read. */
+  createdAt: number | undefined = Math.trunc(Date.now() / 1000);
   publishedAt?: number;
   banner?: Banner;
   stats = new Map<string, Stats>();
@@ -86,19 +86,16 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.status = optString(json, 'status');
     r.refusedReasons = optString(json, 'refused_reasons');
     r.banReason = optString(json, 'ban_reason');
-    r.createdAt = optInt(json, 'created_at') ?? r.createdAt;
-    r.publishedAt = optInt(json, 'published_at');
+    r.createdAt = dateOr(json, 'created_at', r.createdAt);
+    r.publishedAt = optDate(json, 'published_at');
     const banner = optMap(json, 'banner');
     if (banner) r.banner = Banner.fromJson(banner);
-    r.readTranslatable(json, 'title', 'title', 'language_title');
+    r.readTranslatable(json, 'title', 'title', 'language_title', LINE_MAX);
     r.readTranslatable(json, 'description', 'description', 'language_description');
-    readTranslations(json, 'title_translations', 'title', r.translations);
+    readTranslations(json, 'title_translations', 'title', r.translations, LINE_MAX);
     readTranslations(json, 'description_translations', 'description', r.translations);
     if (optString(json, 'type') === 'bathroom') r.type = 'bathroom';
-    const stats = optMap(json, 'stats');
-    for (const [name, value] of Object.entries(stats ?? {})) {
-      if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-      const s = Stats.fromJson(value);
+    for (const [name, s] of Stats.mapOf(json, 'stats')) {
       if (name === 'vote') r.votes = s;
       else if (name === 'vote_plus') r.likes = s;
       else if (name === 'vote_minus') r.dislikes = s;
@@ -116,10 +113,11 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     r.isManualUnsubscribed = optBool(json, 'manual_unsubscribed') ?? false;
     r.isFavorite = optBool(json, 'is_favorite') ?? false;
     r.isSubscribed = optBool(json, 'is_subscribed') ?? false;
+    // Links and shared access only add to a routine: one that does not read is left out alone.
     const medias = listOrNone(json, 'medias');
-    if (medias) r.medias = mapsOf(medias, 'medias').map(Media.fromJson);
+    if (medias) r.medias = someItemsOf(medias, 'medias', Media.fromJson);
     const access = listOrNone(json, 'access');
-    if (access) r.access = mapsOf(access, 'access').map(User.fromJson);
+    if (access) r.access = someItemsOf(access, 'access', User.fromJson);
     r.inviteLink = optString(json, 'invite_link');
     const categories = listOrNone(json, 'categories');
     if (categories) r.categories = itemsOf(categories, 'categories', Category.fromJson);

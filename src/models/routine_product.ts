@@ -5,7 +5,7 @@ import type { Category } from './category';
 import { currentLocaleTag } from './extensions';
 import { Filter } from './filter';
 import { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, mapsOf, optBool, optInt, optList, optMap, optString, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, TryCast, mapsOf, optDate, optBool, optInt, optList, optMap, optString, optValue, optLine } from './json_read';
 import type { Product } from './product';
 import { dateFormat } from './intl_formats';
 
@@ -18,11 +18,11 @@ export class Expiration {
 
   static fromJson(json: JsonMap): Expiration {
     const e = new Expiration();
-    e.label = optString(json, 'label');
+    e.label = optLine(json, 'label');
     e.isExpired = optBool(json, 'is_expired') ?? false;
-    e.percent = optInt(json, 'percent');
-    // Type-checked, not kept.
-    optInt(json, 'expire_at');
+    const percent = optInt(json, 'percent');
+    // A share of the period: anything past 0 to 100 is no share.
+    e.percent = percent !== undefined && percent >= 0 && percent <= 100 ? percent : undefined;
     optBool(json, 'will_expire');
     return e;
   }
@@ -77,8 +77,7 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
     const r = new RoutineProduct();
     r.id = TryCast.text(optValue(json, 'id'));
     optInt(json, 'step');
-    r.createdAt = optInt(json, 'created_at');
-    optInt(json, 'updated_at');
+    r.createdAt = optDate(json, 'created_at');
     const product = optMap(json, 'product');
     if (product) r.product = RoutineProduct.productReader.get()(product);
     const filter = (key: string): Filter | undefined => {
@@ -91,9 +90,9 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
     r.frequencyDays = filter('frequencyDays');
     r.readTranslatable(json, 'description', 'description', 'language_description');
     readTranslations(json, 'description_translations', 'description', r.translations);
-    r.openedAt = optInt(json, 'opened_at');
+    r.openedAt = optDate(json, 'opened_at');
     r.openedDuration = optString(json, 'opened_duration');
-    r.hiddenAt = optInt(json, 'hidden_at');
+    r.hiddenAt = optDate(json, 'hidden_at');
     r.duration = optString(json, 'duration');
     r.pao = optInt(json, 'pao');
     r.ddm = optInt(json, 'ddm');

@@ -1,4 +1,4 @@
-import { reqString, type JsonMap } from './json_read';
+import { reqString, type JsonMap, reqLine } from './json_read';
 
 /** Rules a user accepts before posting; `version` is what the user's accepted version is compared to. */
 export class RulesOfConduct {
@@ -9,6 +9,6 @@ export class RulesOfConduct {
   ) {}
 
   static fromJson(json: JsonMap): RulesOfConduct {
-    return new RulesOfConduct(reqString(json, 'version'), reqString(json, 'title'), reqString(json, 'text'));
+    return new RulesOfConduct(reqString(json, 'version'), reqLine(json, 'title'), reqString(json, 'text'));
   }
 }

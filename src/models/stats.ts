@@ -1,4 +1,4 @@
-import { optInt, optString, type JsonMap } from './json_read';
+import { isJsonMap, optInt, optLine, unlessUnreadable, type JsonMap } from './json_read';
 import { formatLargeNumber } from './extensions';
 
 /**
@@ -32,10 +32,25 @@ export class Stats {
     this._text = text;
   }
 
+  /**
+   * The counters of the object under `key` by name. Counters only add to what holds them: one that
+   * does not read is left out alone, and anything but an object under `key` is no counter.
+   */
+  static mapOf(json: JsonMap, key: string): Map<string, Stats> {
+    const map = new Map<string, Stats>();
+    const counters = json[key];
+    if (!isJsonMap(counters)) return map;
+    for (const [name, value] of Object.entries(counters)) {
+      const stats = isJsonMap(value) ? unlessUnreadable(() => Stats.fromJson(value)) : undefined;
+      if (stats) map.set(name, stats);
+    }
+    return map;
+  }
+
   /** From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one. */
   static fromJson(json: JsonMap): Stats {
     const stats = new Stats(optInt(json, 'count') ?? 0);
-    const text = optString(json, 'formattedCount');
+    const text = optLine(json, 'formattedCount');
     if (text !== undefined) stats.formattedCount = text;
     return stats;
   }

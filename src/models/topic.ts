@@ -5,7 +5,7 @@ import { Translatable, readTranslations } from '../interfaces/translatable';
 import { Avatar } from './avatar';
 import { Comment, NO_TRANSLATION_MARKER } from './comment';
 import { currentLocale } from './locale_format';
-import { JsonFormatError, TryCast, isJsonMap, listOrNone, mapsOf, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
+import { LINE_MAX, TryCast, dateOr, optId, optLine, someItemsOf, unlessUnreadable, listOrNone, optBool, optInt, optMap, optString, optValue, type JsonMap } from './json_read';
 import { Stats } from './stats';
 import { VLError } from './vl_error';
 import { VLResponse } from './vl_response';
@@ -27,8 +27,8 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
   image?: string;
   /** The full article, given to the first comment of the thread. */
   link?: string;
-  /** Seconds since the epoch. */
-  createdAt = Math.trunc(Date.now() / 1000);
+  /** Seconds since the epoch; absent when the server's date could not be read. */
+  createdAt: number | undefined = Math.trunc(Date.now() / 1000);
   isFavorite = false;
   isLocked = false;
   isPrivate = false;
@@ -54,41 +54,36 @@ export class Topic extends Commentable(Translatable(TopicBase)) {
   static fromJson(json: JsonMap): Topic {
     const topic = new Topic();
     topic.id = TryCast.text(optValue(json, 'id'));
-    topic.userId = optString(json, 'user_id');
+    topic.userId = optId(json, 'user_id');
     topic.image = optString(json, 'miniature');
     topic.image = optString(json, 'image') ?? topic.image;
     topic.link = optString(json, 'link');
-    topic.createdAt = optInt(json, 'created_at') ?? topic.createdAt;
+    topic.createdAt = dateOr(json, 'created_at', topic.createdAt);
     topic.isSubscribed = optBool(json, 'is_subscribed') ?? false;
     topic.isFavorite = optBool(json, 'is_favorite') ?? false;
     topic.isLocked = optBool(json, 'is_locked') ?? false;
     topic.isPrivate = optBool(json, 'is_private') ?? false;
     topic.isSolved = optBool(json, 'is_solved') ?? false;
-    topic.author = optString(json, 'author');
+    topic.author = optLine(json, 'author');
+    // The avatar and the comments shown with a topic only add to it: one that does not read is left out.
     const avatar = optMap(json, 'avatar');
-    if (avatar) topic.avatar = Avatar.fromJson(avatar);
+    if (avatar) topic.avatar = unlessUnreadable(() => Avatar.fromJson(avatar));
     topic.themeId = optInt(json, 'theme_id');
     topic.topicLink = optString(json, 'topic_link');
     for (const key of ['nom_produit', 'title']) {
-      const title = optString(json, key);
+      const title = optLine(json, key);
       if (title !== undefined) topic.strings.set('title', title);
     }
     const language = optString(json, 'detected_language');
     if (language !== undefined) topic.languages.set('title', language);
-    readTranslations(json, 'translations', 'title', topic.translations);
+    readTranslations(json, 'translations', 'title', topic.translations, LINE_MAX);
     const first = optMap(json, 'first_comment');
-    if (first) topic.firstComment = Comment.fromJson(first);
+    if (first) topic.firstComment = unlessUnreadable(() => Comment.fromJson(first));
     const last = optMap(json, 'last_comment');
-    if (last) topic.lastComment = Comment.fromJson(last);
+    if (last) topic.lastComment = unlessUnreadable(() => Comment.fromJson(last));
     const comments = listOrNone(json, 'comments');
-    if (comments) topic.comments = mapsOf(comments, 'comments').map((c) => Comment.fromJson(c));
-    const stats = optMap(json, 'stats');
-    if (stats) {
-      for (const [name, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-        topic.stats.set(name, Stats.fromJson(value));
-      }
-    }
+    if (comments) topic.comments = someItemsOf(comments, 'comments', (c) => Comment.fromJson(c));
+    topic.stats = Stats.mapOf(json, 'stats');
     return topic;
   }
 

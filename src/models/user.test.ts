@@ -36,22 +36,29 @@ describe('User.fromJson', () => {
     ['"hasPassword" false', { id: '5', username: 'a', hasPassword: false }, (u: User) => !u.hasPassword],
     ['the unread count of "notifications"', { id: '5', username: 'a', notifications: { count: 3 } }, (u: User) => u.stats.get(UNREAD_NOTIFICATIONS_STAT)?.count === 3],
     ['"stats" as a list, ignored', { id: '5', username: 'a', stats: [1] }, (u: User) => u.stats.size === 0],
+    ['the counters that read, a number or a text count left out', { id: '5', username: 'a', stats: { a: 3, b: { count: '3' }, c: { count: 2 } } }, (u: User) => [...u.stats.keys()].join() === 'c'],
     [
       'the flat session keys when the nested one has no key',
       { id: '5', username: 'a', session: { id: 'n', key: null }, session_id: 'f', session_key: 'k' },
       (u: User) => u.session?.id === 'f' && u.session.key === 'k',
     ],
     ['no session with only "session_id"', { id: '5', username: 'a', session_id: 'f' }, (u: User) => u.session === null],
+    ['a numeric id', { id: 5, username: 'a' }, (u: User) => u.userId === '5'],
+    ['a text "userId" of digits', { userId: '604', username: 'a' }, (u: User) => u.userId === '604'],
+    ['an avatar without a letter, as no avatar', { id: '5', username: 'a', avatar: { hexa: '000' } }, (u: User) => u.avatar === null],
+    ['a text "created_at" as no date', { id: '5', username: 'a', created_at: '1704067200' }, (u: User) => u.createdAt === null && u.memberSince() === null],
+    ['a "created_at" of 1e308 as no date', { id: '5', username: 'a', created_at: 1e308 }, (u: User) => u.createdAt === null],
+    ['a "banned_until" of 2^53 + 1 as no ban', { id: '5', username: 'a', banned_until: 2 ** 53 + 1 }, (u: User) => u.bannedUntilFormatted() === null],
+    ['a real "banned_until" to the second', { id: '5', username: 'a', banned_until: 1.5 }, (u: User) => u.bannedUntil === 1],
+    ['the badges that read, the others left out', { id: '5', username: 'a', badges: ['x', { uri: 'u' }, { slug: 'top' }] }, (u: User) => u.badges.map((b) => b.slug).join() === 'top'],
   ])('reads %s', (_, json, check) => {
     expect(check(User.fromJson(json))).toBe(true);
   });
 
   it.each([
     ['no id', { username: 'a' }],
-    ['a numeric id', { id: 5, username: 'a' }],
     ['"notifications" without a count', { id: '5', username: 'a', notifications: {} }],
     ['a flag as a text', { id: '5', username: 'a', is_followed: 'true' }],
-    ['an avatar without a letter', { id: '5', username: 'a', avatar: { hexa: '000' } }],
     ['a restriction list holding a number', { id: '5', username: 'a', restrictions: { INGREDIENT: [1] } }],
   ])('fails on %s', (_, json) => {
     expect(() => User.fromJson(json)).toThrow();
@@ -145,11 +152,7 @@ describe('User.fromJson, account parts', () => {
   });
 
   it.each([
-    ['a text "created_at"', { created_at: '1704067200' }],
-    ['a real "banned_until"', { banned_until: 1.5 }],
     ['a numeric provider id', { google_id: 42 }],
-    ['a badge that is not an object', { badges: ['x'] }],
-    ['a badge without a slug', { badges: [{ uri: 'u' }] }],
     ['a setting without a value', { settings: [{ name: 'n', type: 'switch' }] }],
     ['an organisation without a name', { entites: [{ id: 'e' }] }],
     ['a brand with a numeric id', { entites: [{ id: 'e', name: 'E', brands: [{ id: 7 }] }] }],
@@ -157,8 +160,6 @@ describe('User.fromJson, account parts', () => {
     ['a "profil" that is a list', { profil: [] }],
     ['a media without a platform', { profil: { medias: [{ object_id: '1', url: 'u' }] } }],
     ['a platform whose "domains" is a text', { profil: { medias: [{ object_id: '1', url: 'u', platform: { key: 'k', domains: 'x' } }] } }],
-    ['a "stats" entry that is a number', { stats: { count_photos: 3 } }],
-    ['a "count" that is a text', { stats: { count_photos: { count: '3' } } }],
   ])('fails on %s', (_, extra) => {
     expect(() => User.fromJson({ ...base, ...extra })).toThrow();
   });

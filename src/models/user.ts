@@ -6,17 +6,23 @@ import type { Brand } from './brand';
 import { Entite, readPermissions, readRoles } from './entite';
 import { VLDateTime, VLInt } from './extensions';
 import {
+  has,
   isJsonMap,
   JsonFormatError,
   listOrNone,
   mapsOf,
   optBool,
+  optDate,
   optInt,
   optMap,
   optString,
+  reqId,
   reqInt,
+  reqLine,
   reqString,
+  someItemsOf,
   stringsOf,
+  unlessUnreadable,
   type JsonMap,
 } from './json_read';
 import { LocalStorage } from './local_storage';
@@ -53,7 +59,7 @@ const PROVIDER_KEYS: readonly [string, string][] = [
 
 /** Whole days from `seconds` since the epoch to now, truncated. */
 function daysSince(seconds: number): number {
-  return Math.trunc((Date.now() - VLInt.toDateTime(seconds).getTime()) / MS_PER_DAY);
+  return Math.trunc((Date.now() - seconds * 1000) / MS_PER_DAY);
 }
 
 /**
@@ -129,15 +135,13 @@ export class User {
 
   /** Reads an account or public-user object; a value of the wrong type throws. */
   static fromJson(json: JsonMap): User {
-    const id = json.userId ?? json.id;
-    if (typeof id !== 'string') throw new JsonFormatError('"userId": expected a text');
-    const user = new User(id, reqString(json, 'username'));
+    const user = new User(reqId(json, has(json, 'userId') ? 'userId' : 'id'), reqLine(json, 'username'));
 
     user.email = optString(json, 'email') ?? null;
     user.cgu = optString(json, 'cgu') ?? null;
     user.cguRoutine = optString(json, 'cgu_routine') ?? null;
-    user.bannedUntil = optInt(json, 'banned_until') ?? null;
-    user.createdAt = optInt(json, 'created_at') ?? null;
+    user.bannedUntil = optDate(json, 'banned_until') ?? null;
+    user.createdAt = optDate(json, 'created_at') ?? null;
     for (const [key, provider] of PROVIDER_KEYS) {
       const providerId = optString(json, key);
       if (providerId !== undefined) user.providers.set(provider, providerId);
@@ -147,23 +151,18 @@ export class User {
     user.hasPassword = optBool(json, 'hasPassword') ?? true;
     user.session = readSession(json);
 
+    // The avatar only adds to the user: one that does not read leaves the letter-less default.
     const avatar = optMap(json, 'avatar');
-    if (avatar) user.avatar = Avatar.fromJson(avatar);
+    if (avatar) user.avatar = unlessUnreadable(() => Avatar.fromJson(avatar)) ?? null;
     const profil = optMap(json, 'profil');
     if (profil) user.profil = Profil.fromJson(profil);
 
-    const stats = json.stats;
-    if (isJsonMap(stats)) {
-      for (const [name, value] of Object.entries(stats)) {
-        if (!isJsonMap(value)) throw new JsonFormatError(`"stats.${name}": expected an object`);
-        user.stats.set(name, Stats.fromJson(value));
-      }
-    }
+    user.stats = Stats.mapOf(json, 'stats');
     const notifications = optMap(json, 'notifications');
     if (notifications) user.stats.set(UNREAD_NOTIFICATIONS_STAT, new Stats(reqInt(notifications, 'count')));
 
     const badges = listOrNone(json, 'badges');
-    if (badges) user.badges = mapsOf(badges, 'badges').map((b) => UserBadge.fromJson(b));
+    if (badges) user.badges = someItemsOf(badges, 'badges', (b) => UserBadge.fromJson(b));
     const settings = listOrNone(json, 'settings');
     if (settings) user.settings = mapsOf(settings, 'settings').map((s) => Setting.fromJson(s));
     const entites = listOrNone(json, 'entites');
@@ -247,8 +246,8 @@ export class User {
 
   /** The end of the posting ban as a long local date with the hour, or null without a ban. */
   bannedUntilFormatted(): string | null {
-    if (this.bannedUntil === null) return null;
-    return VLDateTime.formatLong(VLInt.toDateTime(this.bannedUntil), { withHour: true });
+    const end = VLInt.toDateTime(this.bannedUntil);
+    return end ? VLDateTime.formatLong(end, { withHour: true }) : null;
   }
 
   /**

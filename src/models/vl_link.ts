@@ -1,4 +1,4 @@
-import { type JsonMap, optString, reqString } from './json_read';
+import { type JsonMap, optString, reqString, reqLine } from './json_read';
 
 /** An administration link of a product or an ingredient; only its name is kept. */
 export class VLLink {
@@ -7,6 +7,6 @@ export class VLLink {
   static fromJson(json: JsonMap): VLLink {
     reqString(json, 'key');
     optString(json, 'url');
-    return new VLLink(reqString(json, 'name'));
+    return new VLLink(reqLine(json, 'name'));
   }
 }

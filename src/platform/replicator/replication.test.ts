@@ -325,7 +325,7 @@ describe('replication cut at random points', () => {
       else if (roll < 0.7) sync.cut = { afterDocs: int(0, batchSize - 1), times: 1 };
       else if (roll < 0.85) store.dies = true;
       else if (roll < 0.95) {
-        // The account's other devices replace this session after a few requests.
+        // Newer sessions of the same sign-in replace this one after a few requests.
         const at = int(1, 4);
         let n = 0;
         beforeRequest = () => {
@@ -402,9 +402,9 @@ describe('the catalogue provider against the sync server', () => {
   const ended = (p: ReplicatorProvider) =>
     vi.waitFor(() => expect(p.statusNotifier.value.activity).toBe('stopped'), { timeout: 5000 });
 
-  it('replaced mid-copy by newer sessions of the account, asks for a new one and resumes from its checkpoint', async () => {
+  it('replaced mid-copy by newer sessions of its sign-in, asks for a new one and resumes from its checkpoint', async () => {
     const sync = syncServerOf(server.ctx);
-    // The account's other devices ask for sessions while the third batch is on its way.
+    // The same sign-in asks for sessions again while the third batch is on its way.
     onChanges = (n) => {
       if (n === 3) for (let i = 0; i < SYNC_SESSIONS_PER_ACCOUNT; i++) sync.newSession('1201', 'sess-1201', DB);
     };

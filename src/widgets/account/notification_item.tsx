@@ -15,9 +15,10 @@ export interface NotificationItemProps {
   onDelete: () => void;
 }
 
-/** The date line's text: how long ago today, else the short date. */
-export function notificationDate(seconds: number): string {
+/** The date line's text: how long ago today, else the short date; empty for no date. */
+export function notificationDate(seconds: number | undefined): string {
   const date = VLInt.toDateTime(seconds);
+  if (!date) return '';
   return VLDateTime.isToday(date) ? VLDateTime.ilya(date) : VLDateTime.formatShort(date);
 }
 
@@ -33,6 +34,7 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
     ) : (
       <SvgIcon src={n.miniature ? 'assets/icons/ic_alert.svg' : notificationIcon(n.type)} width={64} color="var(--vl-secondary-fill)" testId="notification-icon" />
     );
+  const date = notificationDate(n.createdAt);
   return (
     <RowWithDelete label={`${tr.delete} ${n.title ?? ''}`} onDelete={onDelete} testId={`notification-${n.id}`}>
       <SwipeToDismiss onDismiss={onDelete} onSwipingChange={setSwiping} testId={`dismissible-notification-${n.id}`}>
@@ -40,8 +42,12 @@ export function NotificationItem({ notification: n, onOpen, onDelete }: Notifica
           {picture}
           <span className="vl-notification-text">
             <span className="vl-notification-date">
-              <SvgIcon src="assets/icons/ic_history.svg" width={16} color="var(--vl-secondary-label)" />
-              <span>{notificationDate(n.createdAt)}</span>
+              {date ? (
+                <>
+                  <SvgIcon src="assets/icons/ic_history.svg" width={16} color="var(--vl-secondary-label)" />
+                  <span>{date}</span>
+                </>
+              ) : null}
               {unread ? <span className="vl-notification-dot" aria-hidden="true" /> : null}
             </span>
             {n.title ? (

@@ -30,8 +30,8 @@ import './comments.css';
 /** Under a day old, a comment's date shows in the green label. */
 export const kNewCommentSeconds = 86_400;
 
-export function isNewComment(createdAt: number, nowSeconds = Math.trunc(Date.now() / 1000)): boolean {
-  return nowSeconds - createdAt < kNewCommentSeconds;
+export function isNewComment(createdAt: number | undefined, nowSeconds = Math.trunc(Date.now() / 1000)): boolean {
+  return createdAt !== undefined && nowSeconds - createdAt < kNewCommentSeconds;
 }
 
 const kPrivateBadge: BadgeImage = { slug: 'private-comment', asset: '/assets/icons/ic_padlock_filled.svg', colorFilter: 'var(--vl-on-surface)' };
@@ -190,11 +190,22 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
   };
 
   const createdAt = VLInt.toDateTime(comment.createdAt);
-  const dateText = VLDateTime.ilya(createdAt, { useDateAfterDay: 10 });
   const dateRow = (
     <span className="vl-comment-date-row vl-body-small">
-      <span className={isNewComment(comment.createdAt) ? 'vl-comment-date-new' : 'vl-comment-date'}>{dateText}</span>
-      {collapsed ? <span className="vl-one-line"> • {comment.singleLineText()}</span> : comment.showTranslation ? <span className="vl-one-line"> • {tr.autoTranslated}</span> : null}
+      {createdAt ? (
+        <span className={isNewComment(comment.createdAt) ? 'vl-comment-date-new' : 'vl-comment-date'}>{VLDateTime.ilya(createdAt, { useDateAfterDay: 10 })}</span>
+      ) : null}
+      {collapsed ? (
+        <span className="vl-one-line">
+          {createdAt ? ' • ' : ''}
+          <bdi>{comment.singleLineText()}</bdi>
+        </span>
+      ) : comment.showTranslation ? (
+        <span className="vl-one-line">
+          {createdAt ? ' • ' : ''}
+          {tr.autoTranslated}
+        </span>
+      ) : null}
     </span>
   );
 

@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { APIComment } from '../../API/api_comment';
 import { failureText } from '../../API/failure_text';
 import { useTranslations } from '../../i18n/strings.g';
@@ -29,6 +30,12 @@ interface CommentsProps {
 
 /** Rows before the end of the list that ask for the next page. */
 const kPrefetchRows = 3;
+/** A comment row's height before it is measured. */
+const kEstimatedRow = 140;
+/** Rows built beyond each edge of the view. */
+const kOverscanRows = 30;
+
+const windowHeight = (): number => (typeof window === 'undefined' ? 0 : window.innerHeight);
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -43,6 +50,26 @@ function bandAfter(items: readonly Comment[], index: number): boolean {
   return next === undefined || next.idAutoRef !== c.idAutoRef;
 }
 
+interface ThreadRowProps {
+  comment: Comment;
+  commentable: CommentableTarget;
+  state: CommentsState;
+  isClosed: boolean;
+  band: boolean;
+  /** The thread's notification count: a row is built again on each, not on the view's own updates. */
+  version: number;
+}
+
+// Built again when the thread changes; a scroll or a row measured elsewhere leaves it as it is.
+const ThreadRow = memo(function ThreadRow({ comment, commentable, state, isClosed, band }: ThreadRowProps) {
+  return (
+    <>
+      <CommentItem comment={comment} commentable={commentable} delegate={state} userDelegate={state} isClosed={isClosed} />
+      {band ? <div className="vl-comments-band" aria-hidden="true" /> : null}
+    </>
+  );
+});
+
 /** The comment thread of a product, a routine or a topic, with its editor. */
 export function Comments({ commentable, commentId = null, delegate = null, editorDelegate = null, controller = null, isClosed = false, isPending = false, topOffset = 0 }: CommentsProps) {
   const tr = useTranslations();
@@ -55,19 +82,6 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
   state.delegate = delegate;
   state.editorDelegate = editorDelegate;
 
-  useLayoutEffect(() => {
-    state.scroller = {
-      scrollTo: async (comment, { animate }) => {
-        const el = list.current?.querySelector<HTMLElement>(`[data-comment-id="${CSS.escape(comment.id ?? '')}"]`);
-        const box = list.current;
-        if (!el || !box) return;
-        const smooth = animate && !reducedMotion();
-        box.scrollTo({ top: Math.max(0, el.offsetTop - box.offsetTop - topOffset), behavior: smooth ? 'smooth' : 'auto' });
-        if (smooth) await new Promise((r) => setTimeout(r, kCommentScrollMs));
-      },
-    };
-  });
-
   useEffect(() => state.setPending(isPending), [state, isPending]);
 
   useEffect(() => {
@@ -76,30 +90,63 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
     return () => auth.remove();
   }, [state]);
 
-  // The next page once the row a few before the end comes into view or has been scrolled past, and
-  // at once when the rows don't reach it. Heard from an intersection observer, which reports after
-  // the browser's own layout: reading the rows' places here would lay the page out in this task.
-  useEffect(() => {
-    const box = list.current;
-    if (!box || state.pages.length === 0 || !state.hasNext || state.error !== null) return;
-    const rows = box.querySelectorAll<HTMLElement>('[data-testid="comment-item"]');
-    const trigger = rows[Math.max(0, rows.length - kPrefetchRows)];
-    if (!trigger || typeof IntersectionObserver === 'undefined') {
-      state.loadMore();
-      return;
-    }
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry && (entry.isIntersecting || entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0))) state.loadMore();
-      },
-      { root: box },
-    );
-    observer.observe(trigger);
-    return () => observer.disconnect();
-  });
-
   const items = state.items;
   const busy = state.isBusy;
+
+  // The rows drawn: the control above the comments, then every comment but a collapsed reply.
+  // Only those near the view are built, so however many rows an answer holds, the page stays
+  // responsive; the overscan keeps a few dozen built beyond the view, so a short thread is built
+  // whole and the keyboard and screen readers step through its rows.
+  const shown: number[] = [];
+  items.forEach((c, i) => {
+    if (!(c.idAutoRef !== undefined && c.isCollapsed)) shown.push(i);
+  });
+  const hasControl = state.showsPreviousControl || state.showsLastCommentControl;
+  const first = hasControl ? 1 : 0;
+  const count = first + shown.length;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => list.current,
+    estimateSize: (i) => (i < first ? 56 : kEstimatedRow),
+    getItemKey: (i) => (i < first ? 'control' : (items[shown[i - first]!]?.id ?? `unsaved-${shown[i - first]}`)),
+    overscan: kOverscanRows,
+    scrollPaddingStart: topOffset,
+    initialRect: { width: 0, height: windowHeight() },
+    // A view not laid out yet (or without layout) builds the rows a window would show.
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: windowHeight() })),
+  });
+  const virtualRows = virtualizer.getVirtualItems();
+  // The last row in view (the built rows reach further).
+  const lastInView = virtualizer.range?.endIndex ?? -1;
+
+  useLayoutEffect(() => {
+    state.scroller = {
+      scrollTo: (comment, { animate }) => {
+        const at = shown.findIndex((i) => items[i] === comment);
+        if (at < 0 || !list.current) return Promise.resolve();
+        const smooth = animate && !reducedMotion();
+        return new Promise<void>((resolve) => {
+          // Settled once the rows met on the way are measured and the comment is in place.
+          const timer = setTimeout(resolve, kCommentScrollMs * 3);
+          virtualizer.scrollToIndex(first + at, {
+            align: 'start',
+            behavior: smooth ? 'smooth' : 'auto',
+            onSettled: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
+        });
+      },
+    };
+  });
+
+  // The next page once the row a few before the end comes into view or has been scrolled past,
+  // and at once when the rows don't reach it.
+  useEffect(() => {
+    if (state.pages.length === 0 || !state.hasNext || state.error !== null) return;
+    if (lastInView >= count - kPrefetchRows) state.loadMore();
+  });
   const inRoutine = commentable.getCommentableType() === 'routine' || undefined;
   const control = state.showsPreviousControl ? (
     <button type="button" className="vl-comments-control" data-routine={inRoutine} data-testid="comments-previous" disabled={busy} onClick={() => state.loadPreviousItems()}>
@@ -138,15 +185,24 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         aria-label={tr.comments}
         onScroll={(e) => state.didScroll(e.currentTarget.scrollTop)}
       >
-        {control}
-        {items.map((c, i) =>
-          c.idAutoRef !== undefined && c.isCollapsed ? null : (
-            <Fragment key={c.id ?? `unsaved-${i}`}>
-              <CommentItem comment={c} commentable={commentable} delegate={state} userDelegate={state} isClosed={isClosed} />
-              {bandAfter(items, i) ? <div className="vl-comments-band" aria-hidden="true" /> : null}
-            </Fragment>
-          ),
-        )}
+        {count > 0 ? (
+          <div className="vl-comments-rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualRows.map((row) => {
+              let content: ReactNode;
+              if (row.index < first) {
+                content = control;
+              } else {
+                const i = shown[row.index - first]!;
+                content = <ThreadRow comment={items[i]!} commentable={commentable} state={state} isClosed={isClosed} band={bandAfter(items, i)} version={state.version} />;
+              }
+              return (
+                <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="vl-comments-row" style={{ transform: `translateY(${row.start}px)` }}>
+                  {content}
+                </div>
+              );
+            })}
+          </div>
+        ) : null}
         {state.isEmpty ? (
           <NoResults
             image={<SvgIcon src="/assets/icons/ic_comment.svg" width={128} color="var(--vl-surface-container-highest)" />}

@@ -182,12 +182,16 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
                 <span className="vl-one-line vl-discussion-author" dir="auto">
                   {last.user.username}
                 </span>
-                <span>{History.formattedDate(last.createdAt)}</span>
+                {last.createdAt !== undefined ? <span>{History.formattedDate(last.createdAt)}</span> : null}
               </>
             ) : topic ? (
               <>
-                {topic.author ? <span className="vl-one-line vl-discussion-author">{topic.author}</span> : null}
-                <span>{History.formattedDate(topic.createdAt)}</span>
+                {topic.author ? (
+                  <span className="vl-one-line vl-discussion-author" dir="auto">
+                    {topic.author}
+                  </span>
+                ) : null}
+                {topic.createdAt !== undefined ? <span>{History.formattedDate(topic.createdAt)}</span> : null}
               </>
             ) : null}
             {counter && counter.count > 0 ? (

@@ -168,6 +168,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               aria-pressed={theme.isSelected}
               data-testid="discussion-theme"
               data-theme-id={theme.id}
+              dir="auto"
               onClick={() => void state.selectTheme(theme)}
             >
               {theme.name}
@@ -217,6 +218,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               type="search"
               className="vl-body-large"
               data-testid="discussions-search-field"
+              dir="auto"
               aria-label={tr.placeholderSearch}
               placeholder={tr.placeholderSearch}
               value={text}

@@ -15,7 +15,7 @@ import {
 
 const d1 = 1672531200;
 const d2 = 1704067200;
-const short = (s: number) => VLDateTime.formatShort(VLInt.toDateTime(s));
+const short = (s: number) => VLDateTime.formatShort(VLInt.toDateTime(s) ?? new Date(Number.NaN));
 const text = (lines: ReturnType<typeof restrictionDateLines>) => lines.map((l) => l.map((p) => p.date ?? p.text).join(''));
 
 describe('restrictionDateLines', () => {

@@ -8,9 +8,10 @@ export function isAnnotationMarker(text: string | undefined): boolean {
   return text !== undefined && ReglementAnnotation.regex.test(text);
 }
 
-/** A date of a regulation (seconds since the epoch) as the locale's short numeric date. */
+/** A date of a regulation (seconds since the epoch) as the locale's short numeric date; empty for no date. */
 export function regulationDate(seconds: number): string {
-  return VLDateTime.formatShort(VLInt.toDateTime(seconds));
+  const date = VLInt.toDateTime(seconds);
+  return date ? VLDateTime.formatShort(date) : '';
 }
 
 /** A percentage of a regulation: always with a fractional part (5 is "5.0%"). */

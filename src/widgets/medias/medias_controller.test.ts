@@ -88,17 +88,23 @@ describe('the media links editor', () => {
     e.controller.setUrl('https://instagram.com/new');
     await e.controller.send();
     expect(e.link.url).toBe('https://instagram.com/old');
-    expect(e.alerts).toEqual([t.anErrorOccurredTryAgain]);
     expect(e.profilUpdated).not.toHaveBeenCalled();
     expect(e.medias).toHaveLength(1);
   });
 
-  it('a refused new link never joins the list', async () => {
+  it.each([
+    ['a new link', (e: ReturnType<typeof editor>) => e.controller.openForAdd(tube), 'https://youtube.com/me'],
+    ['an edited link', (e: ReturnType<typeof editor>) => e.controller.openForEdit(e.link), 'https://instagram.com/new'],
+  ])('a refused %s keeps the form open with the address typed and the refusal, and can be sent again', async (_, open, url) => {
     const e = editor({ fail: true });
-    e.controller.openForAdd(tube);
-    e.controller.setUrl('https://youtube.com/me');
+    open(e);
+    e.controller.setUrl(url);
     await e.controller.send();
+    expect([e.controller.url, e.controller.isSaving, e.failures.length, e.alerts]).toEqual([url, false, 1, []]);
+    expect(e.controller.closeForm).not.toHaveBeenCalled();
     expect(e.medias).toEqual([e.link]);
+    await e.controller.send();
+    expect(e.saved).toEqual([url, url]);
   });
 
   it('sends one save at a time', async () => {

@@ -138,13 +138,14 @@ export class MediasController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this._endpoint.save(media, url);
-    } catch {
+    } catch (e) {
       if (this.disposed) return;
+      // The form stays open with what was typed, and says why, so the address can be corrected
+      // and sent again (the server refuses a second link of one platform, so a resend after a
+      // lost answer makes no double).
       this.isSaving = false;
-      this.url = '';
-      this.closeForm?.();
       this.notifyListeners();
-      this.services.showAlert(t.anErrorOccurredTryAgain);
+      this.services.showFailure(e);
       return;
     }
     if (this.disposed) return;

@@ -74,9 +74,8 @@ export function bannedUntilText(user: User): string | null {
   const formatted: unknown = Reflect.get(user, 'bannedUntilFormatted');
   if (typeof formatted === 'string') return formatted;
   const seconds: unknown = Reflect.get(user, 'bannedUntil');
-  if (typeof seconds === 'number' && Number.isFinite(seconds)) {
-    return VLDateTime.formatLong(VLInt.toDateTime(seconds), { withHour: true });
-  }
+  const end = typeof seconds === 'number' ? VLInt.toDateTime(seconds) : null;
+  if (end) return VLDateTime.formatLong(end, { withHour: true });
   return null;
 }
 

@@ -105,6 +105,24 @@ describe('PagedListState', () => {
     expect(list.hasPrevious).toBe(false);
   });
 
+  it('shows a row named twice, in one answer or across pages, once: where it came first', async () => {
+    type Row = { id: string; copy: number };
+    const calls: { resolve(page: Page<number, Row>): void }[] = [];
+    const loader = () => new Promise<Page<number, Row>>((resolve) => calls.push({ resolve }));
+    const list = new PagedListState<number, Row>({ firstKey: 1, load: loader, loadPrevious: loader, previousKey: 0, itemKey: (r) => r.id });
+    const row = (id: string, copy = 1): Row => ({ id, copy });
+    list.start();
+    calls[0]!.resolve({ items: [row('a'), row('b'), row('a', 2)], next: 2 });
+    await flush();
+    list.loadMore();
+    calls[1]!.resolve({ items: [row('c'), row('b', 2), row('c', 2)], next: null });
+    await flush();
+    list.loadPrevious();
+    calls[2]!.resolve({ items: [row('z'), row('z', 2), row('a', 3)], next: null });
+    await flush();
+    expect(list.items).toEqual([row('z'), row('a'), row('b'), row('c')]);
+  });
+
   it('removes a row and puts it back in its place on undo', async () => {
     const { list, calls } = controlled();
     list.start();

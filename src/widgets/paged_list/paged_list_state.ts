@@ -188,18 +188,30 @@ export class PagedListState<K, T> extends ChangeNotifier {
     this._apply(direction, page);
   }
 
+  /**
+   * The rows of a page whose keys are neither among `known` nor earlier in the page: a row that
+   * moved up a page between two requests, or an answer naming one row twice, shows once (the first
+   * time), since a key names one row of the view.
+   */
+  private _unseen(rows: readonly T[], known: readonly T[]): T[] {
+    const seen = new Set(known.map((item) => this.keyOf(item)));
+    return rows.filter((item) => {
+      const key = this.keyOf(item);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+
   private _apply(direction: Direction, page: Page<K, T>): void {
     const rows = page.items;
     if (direction === 'previous') {
-      const known = new Set(this._items.map((item) => this.keyOf(item)));
-      this._items = [...rows.filter((item) => !known.has(this.keyOf(item))), ...this._items];
+      this._items = [...this._unseen(rows, this._items), ...this._items];
       this._previousKey = rows.length === 0 ? null : page.next;
       if (rows.length > 0) this._previousPages++;
     } else {
       const base = direction === 'first' ? [] : this._items;
-      const known = new Set(base.map((item) => this.keyOf(item)));
-      // A row that moved up a page between two requests shows once.
-      this._items = [...base, ...rows.filter((item) => !known.has(this.keyOf(item)))];
+      this._items = [...base, ...this._unseen(rows, base)];
       this._nextKey = rows.length === 0 ? null : page.next;
       this._hasMore = this._nextKey !== null;
     }

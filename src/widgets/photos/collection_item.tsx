@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
-import { VLDateTime } from '../../models/extensions';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { useValue } from '../hooks/use_listenable';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -10,7 +10,8 @@ import { UploadStatusLine } from './upload_status_line';
 
 /** The creation date of a collection, date only. */
 export function collectionDate(collection: PhotoCollection): string {
-  return VLDateTime.formatLong(new Date(collection.createdAt * 1000));
+  const date = VLInt.toDateTime(collection.createdAt);
+  return date ? VLDateTime.formatLong(date) : '';
 }
 
 /** The subtitle prefix "Current rating: 12/20 · " when the product's score has a value. */

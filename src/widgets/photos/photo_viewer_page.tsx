@@ -73,6 +73,13 @@ export function PhotoViewerPage({ collection, initialIndex, heroTag }: PhotoView
                 data-selected={i === index || undefined}
                 data-testid="photo-viewer-thumb"
                 aria-pressed={i === index}
+                // A tap selects without moving the strip: the browser's own focus on press would
+                // bring a thumbnail cut by the strip's edge into view. The keyboard's focus still
+                // scrolls it in.
+                onMouseDown={(e) => {
+                  e.preventDefault();
+                  e.currentTarget.focus({ preventScroll: true });
+                }}
                 onClick={() => setIndex(i)}
               >
                 <span className="vl-viewer-thumb-box">

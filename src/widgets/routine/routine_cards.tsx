@@ -46,6 +46,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
   const banner = safeBannerUrl(routine.banner?.url) ?? kDefaultBanner;
   const views = routine.stats.get('vues');
   const products = routine.stats.get('produit');
+  const date = VLInt.toDateTime(routine.publishedAt ?? routine.createdAt);
   const badge = moderationBadge(routine);
   const title = routine.t('title');
   const description = routine.t('description');
@@ -72,9 +73,9 @@ export function RoutineItem({ routine }: { routine: Routine }) {
           </h3>
         )}
         <div className="vl-secondary vl-small">
-          {VLDateTime.ilya(VLInt.toDateTime(routine.publishedAt ?? routine.createdAt))}
-          {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
-          {products ? ` · ${tr.productCount({ n: products.count, s: products.formattedCount })}` : ''}
+          {[date ? VLDateTime.ilya(date) : '', views ? tr.viewCount({ n: views.count, s: views.formattedCount }) : '', products ? tr.productCount({ n: products.count, s: products.formattedCount }) : '']
+            .filter((part) => part !== '')
+            .join(' · ')}
         </div>
         {badge && <span className={`vl-status-badge${badge.red ? ' vl-status-red' : ''}`}>{tr[badge.key]}</span>}
         {description && (
@@ -143,7 +144,7 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
             )}
             {owner && (
               <>
-                {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={8} />} {owner.username}
+                {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={8} />} <bdi>{owner.username}</bdi>
               </>
             )}
           </span>

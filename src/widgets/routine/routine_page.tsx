@@ -161,7 +161,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
           {hash ? <BlurHashCanvas hash={hash} className="vl-routine-header-blur" /> : null}
         </div>
         {title && (
-          <div className="vl-routine-header-title" style={{ opacity }}>
+          <div className="vl-routine-header-title" style={{ opacity }} dir="auto">
             {title}
           </div>
         )}
@@ -405,7 +405,8 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
   const owner = routine.user;
   if (!owner) return null;
   const views = routine.stats.get('vues');
-  const date = VLDateTime.ilya(VLInt.toDateTime(routine.publishedAt ?? routine.createdAt));
+  const published = VLInt.toDateTime(routine.publishedAt ?? routine.createdAt);
+  const date = published ? VLDateTime.ilya(published) : '';
   const visibility = routine.getVisibility();
   return (
     <div className="vl-owner-line">
@@ -423,7 +424,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         </div>
         <div className="vl-secondary vl-small" dir="auto">
           {date}
-          {views ? ` · ${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
+          {views ? `${date ? ' · ' : ''}${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
         </div>
       </div>
       {routine.isOwner() && visibility?.image && (
@@ -523,7 +524,8 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
   const routine = state.routine;
   const comment = routine.topComment;
   if (!comment) return null;
-  const date = VLDateTime.ilya(VLInt.toDateTime(comment.createdAt), { useDateAfterDay: 10 });
+  const created = VLInt.toDateTime(comment.createdAt);
+  const date = created ? VLDateTime.ilya(created, { useDateAfterDay: 10 }) : '';
   return (
     <button
       type="button"
@@ -537,8 +539,10 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       </div>
       <div className="vl-top-comment-author">
         <UserAvatar user={comment.user} avatar={comment.user.avatar} radius={16} />
-        <strong>{comment.user.username}</strong>
-        <span className={state.isTopCommentRecent ? 'vl-recent-badge' : 'vl-secondary'}>{date}</span>
+        <strong>
+          <bdi>{comment.user.username}</bdi>
+        </strong>
+        {date ? <span className={state.isTopCommentRecent ? 'vl-recent-badge' : 'vl-secondary'}>{date}</span> : null}
       </div>
       <div className="vl-top-comment-text">{comment.t('text')}</div>
     </button>

@@ -93,7 +93,9 @@ function UserAccessItem({ user, isOwner, onRemove }: { user: User; isOwner: bool
   return (
     <div className="vl-user-access" data-testid="user-access">
       <UserAvatar user={user} avatar={user.avatar} radius={24} />
-      <span className="vl-user-access-name">{user.username}</span>
+      <span className="vl-user-access-name">
+        <bdi>{user.username}</bdi>
+      </span>
       {isOwner && <span className="vl-secondary">{t.owner}</span>}
       {onRemove && (
         <button type="button" className="vl-user-access-remove" aria-label={t.delete} onClick={onRemove}>
@@ -206,14 +208,18 @@ export async function shareText(text: string): Promise<void> {
 /** The full description with the routine's numbers. */
 export function openDescription(routine: Routine, route: Route | null): void {
   const views = routine.stats.get('vues');
-  const date = routine.publishedAt ?? routine.createdAt;
+  const date = VLInt.toDateTime(routine.publishedAt ?? routine.createdAt);
   const description = routine.t('description');
   showModalSheet({
     name: 'description',
     pages: [
       (context) => (
         <div className="vl-routine-description-sheet" data-sheet-drag>
-          {routine.t('title') && <h2 className="vl-title-large">{routine.t('title')}</h2>}
+          {routine.t('title') && (
+            <h2 className="vl-title-large" dir="auto">
+              {routine.t('title')}
+            </h2>
+          )}
           <div className="vl-routine-numbers">
             {views && (
               <div>
@@ -230,9 +236,11 @@ export function openDescription(routine: Routine, route: Route | null): void {
               <span className="vl-secondary">{`${t.voteStat({ n: routine.dislikes.count })} -`}</span>
             </div>
           </div>
-          <p className="vl-secondary">
-            <strong>{VLDateTime.formatLong(VLInt.toDateTime(date))}</strong>
-          </p>
+          {date && (
+            <p className="vl-secondary">
+              <strong>{VLDateTime.formatLong(date)}</strong>
+            </p>
+          )}
           {description && (
             <RouteScope route={route}>
               <CommentLinkify text={description} onOpenLink={() => context.close()} />

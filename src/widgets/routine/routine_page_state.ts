@@ -210,7 +210,7 @@ export class RoutinePageState extends BroadcastReceiver implements RoutineDelega
         const first = r.results?.comments?.[0];
         if (!this.isMounted || !first) return;
         this.routine.topComment = first;
-        this.isTopCommentRecent = this.services.now() - first.createdAt < kRecentCommentSeconds;
+        this.isTopCommentRecent = first.createdAt !== undefined && this.services.now() - first.createdAt < kRecentCommentSeconds;
         this.notifyListeners();
       }, ignore);
     }

@@ -33,11 +33,8 @@ export interface RoutineProductItemProps {
 }
 
 function shortDate(seconds: number): string {
-  try {
-    return VLDateTime.formatShort(VLInt.toDateTime(seconds));
-  } catch {
-    return '';
-  }
+  const date = VLInt.toDateTime(seconds);
+  return date ? VLDateTime.formatShort(date) : '';
 }
 
 /** One product of a routine or a bathroom: the product, its frequency, description and, in a bathroom, its dates. */

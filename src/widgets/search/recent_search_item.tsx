@@ -1,5 +1,5 @@
 import { held, type RecentSearchDelegate, type WeakDelegate } from '../../interfaces/search_delegate';
-import { VLDateTime } from '../../models/extensions';
+import { VLDateTime, VLInt } from '../../models/extensions';
 import type { RecentSearch } from '../../models/recent_search';
 import { SvgIcon } from '../svg_icon';
 import { AutocompleteIcon } from './autocomplete_icon';
@@ -8,6 +8,7 @@ import './search_rows.css';
 /** One recent search: its category and keywords, and when it was made. */
 export function RecentSearchItem({ recentSearch, delegate = null }: { recentSearch: RecentSearch; delegate?: WeakDelegate<RecentSearchDelegate> }) {
   const q = recentSearch.searchQuery;
+  const date = VLInt.toDateTime(recentSearch.createdAt);
   return (
     <button type="button" className="vl-suggestion-row" data-testid="recent-search-item" onClick={() => held(delegate)?.recentSearchDidTap?.(recentSearch)}>
       <AutocompleteIcon icon="assets/icons/ic_history.svg" />
@@ -15,13 +16,15 @@ export function RecentSearchItem({ recentSearch, delegate = null }: { recentSear
         <span className="vl-body-large">
           {q.category && (
             <>
-              <strong>{q.category.name}</strong>
+              <strong>
+                <bdi>{q.category.name}</bdi>
+              </strong>
               <SvgIcon src="assets/icons/ic_chevron_right.svg" width={16} className="vl-flip-rtl vl-inline-icon" />
             </>
           )}
-          {q.keywords}
+          <bdi>{q.keywords}</bdi>
         </span>
-        <span className="vl-secondary-label vl-body-small">{VLDateTime.formatLong(new Date(recentSearch.createdAt * 1000), { withHour: true })}</span>
+        {date ? <span className="vl-secondary-label vl-body-small">{VLDateTime.formatLong(date, { withHour: true })}</span> : null}
       </span>
     </button>
   );

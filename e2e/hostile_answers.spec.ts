@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { seedSecureStorage } from './support/secure_storage';
+
+// Real demo answers with one field made hostile on the way: a date no calendar holds, rows that
+// cannot be read, a name of a million characters. Each costs what it spoils, never the screen.
+
+type Json = Record<string, unknown>;
+
+const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string; avatar: object } }[];
+const noah = { ...accounts[1]!.user, avatar: { ...accounts[1]!.user.avatar, avatar: null } };
+const link = (url: string) => '?link=' + encodeURIComponent(url);
+const SERUM = '3006000085365';
+/** A product whose thread holds one comment. */
+const ONE_COMMENT = '3006000036244';
+const genericFailure = 'An error occurred during the operation';
+
+/**
+ * Answers of `path` reach the app as `change` makes them while `active()` holds; the server
+ * answers in clear so the route can read them.
+ */
+async function patchAnswers(page: Page, path: RegExp, change: (json: Json) => void, active: () => boolean = () => true): Promise<void> {
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Json;
+      if (active()) change(json);
+      await route.fulfill({ response, json });
+    },
+  );
+}
+
+const list = (json: Json, key = 'results'): Json[] => json[key] as Json[];
+
+async function signedInAsNoah(page: Page, openApp: (q?: string) => Promise<Page>, server: { controls: { encipher: boolean } }): Promise<void> {
+  server.controls.encipher = false;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(noah) });
+}
+
+const comments = (page: Page) => page.getByTestId('comments-list').getByTestId('comment-item');
+const commentDate = (page: Page, id: string) => page.getByTestId('comments-list').locator(`[data-comment-id="${id}"]`).locator('.vl-comment-date, .vl-comment-date-new');
+
+test("the product page: one comment's bad date costs that date; a thread none of whose comments reads fails with a retry", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const bad = [1e308, -1e308, 2 ** 53 + 1];
+  let ids: string[] = [];
+  // The first product's thread gets bad dates, the second's comments lose their author.
+  let mode: 'dates' | 'unreadable' | 'as sent' = 'dates';
+  await patchAnswers(page, /^\/api\/commentaire\/produit\/[^/]+$/, (json) => {
+    const rows = list(json);
+    if (mode === 'dates') {
+      ids = rows.map((r) => String(r.id_auto));
+      rows.forEach((r, i) => {
+        if (i < bad.length) r.created_at = bad[i];
+      });
+    } else if (mode === 'unreadable') rows.forEach((r) => delete r.id_users);
+  });
+  await page.goto(page.url().split('?')[0] + link(`https://www.velmora.app/produit/${SERUM}`));
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-tab-comments').click();
+  await expect(comments(page).first()).toBeVisible();
+  expect(ids.length).toBeGreaterThan(bad.length);
+  // The comments of the bad dates are there, without a date; the next one keeps its own.
+  for (const id of ids.slice(0, bad.length)) {
+    await expect(page.getByTestId('comments-list').locator(`[data-comment-id="${id}"]`)).toHaveCount(1);
+    await expect(commentDate(page, id)).toHaveCount(0);
+  }
+  await expect(commentDate(page, ids[bad.length]!)).toHaveCount(1);
+  // The rest of the page stands: the header, the score and the other tabs.
+  await expect(product.getByTestId('product-header')).toBeVisible();
+  await expect(product.getByTestId('vl-tab-composition')).toBeVisible();
+  await expect(page.getByText(genericFailure)).toHaveCount(0);
+
+  // The one comment of another product without its author: the thread failed, it is not empty.
+  mode = 'unreadable';
+  await page.goto(page.url().split('?')[0] + link(`https://www.velmora.app/produit/${ONE_COMMENT}`));
+  const other = page.getByTestId('product-page');
+  await other.getByTestId('vl-tab-comments').click();
+  const failure = other.getByTestId('comments-error');
+  await expect(failure).toContainText('An error has occurred.');
+  await expect(other.getByText('Be the first to comment')).toHaveCount(0);
+  mode = 'as sent';
+  await failure.getByRole('button', { name: 'Refresh' }).click();
+  await expect(comments(page)).toHaveCount(1);
+});
+
+test('notifications: a bad date costs that date; seven rows none of which reads are a failure with a retry, not "No notification"', async ({ page, server, openApp, watch }) => {
+  await signedInAsNoah(page, openApp, server);
+  watch.allowFailedRequests = true;
+  let mode: 'date' | 'unreadable' = 'date';
+  let count = 0;
+  await patchAnswers(page, /^\/api\/notification\/message\/\d+$/, (json) => {
+    const rows = list(json);
+    count = rows.length;
+    if (mode === 'date') rows[0]!.created_at = 1e308;
+    else rows.forEach((r) => (r.id = 'no id'));
+  });
+  await page.goto(page.url().split('?')[0] + link('velmora://notifications'));
+  const notifications = page.getByTestId('notifications-page');
+  await expect(notifications.getByTestId('notification-item')).toHaveCount(count);
+  await expect(notifications.getByTestId('notification-item').first().locator('.vl-notification-date')).not.toContainText(/\d/);
+  await expect(notifications.getByTestId('notification-item').nth(1).locator('.vl-notification-date')).toContainText(/\d/);
+
+  mode = 'unreadable';
+  await page.goto(page.url().split('?')[0] + link('velmora://notifications'));
+  const again = page.getByTestId('notifications-page');
+  const failure = again.getByTestId('paged-list-failure');
+  await expect(failure).toContainText('An error has occurred.');
+  await expect(again.getByText('No notification')).toHaveCount(0);
+  mode = 'date';
+  await failure.getByRole('button', { name: 'Refresh' }).click();
+  await expect(again.getByTestId('notification-item')).toHaveCount(count);
+});
+
+test('a topic, a routine and a profile\'s discussions with dates out of range show without them', async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  await patchAnswers(page, /^\/api\/topic\/7004$/, (json) => {
+    const topic = json.results as Json;
+    topic.created_at = 1e308;
+    for (const c of (topic.comments as Json[] | undefined) ?? []) c.created_at = -1e308;
+  });
+  await patchAnswers(page, /^\/api\/commentaire\/topic\/7004$/, (json) => list(json).forEach((c) => (c.created_at = 2 ** 53 + 1)));
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/topic/7004'));
+  const topic = page.getByTestId('topic-page');
+  await expect(topic.getByText('New fragrance-free range this spring')).toBeVisible();
+  await expect(comments(page).first()).toBeVisible();
+  await expect(page.getByText(genericFailure)).toHaveCount(0);
+
+  await patchAnswers(page, /^\/api\/routine\/get\/[^/]+$/, (json) => {
+    const routine = (json.results ?? json) as Json;
+    routine.created_at = -1e308;
+    routine.published_at = 1e308;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByText('Gentle morning routine').first()).toBeVisible();
+  await expect(page.getByText(genericFailure)).toHaveCount(0);
+
+  await patchAnswers(page, /^\/api\/commentaire\/list$/, (json) =>
+    list(json).forEach((row) => {
+      row.created_at = 2 ** 53 + 1;
+      for (const key of ['last_comment', 'first_comment']) if (row[key]) (row[key] as Json).created_at = 1e308;
+    }),
+  );
+  await page.goto(page.url().split('?')[0] + link('velmora://profil/1201'));
+  const profil = page.getByTestId('profil-page');
+  await profil.getByRole('tab', { name: 'Discussions' }).click();
+  await expect(profil.getByTestId('discussion-item').first()).toBeVisible();
+  await expect(page.getByText(genericFailure)).toHaveCount(0);
+});
+
+test('an ingredient name of a million characters reaches the page cut to a line', async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  let patched = false;
+  await patchAnswers(page, new RegExp(`^/api/product/${SERUM}$`), (json) => {
+    const first = (json.incis as Json[] | undefined)?.[0];
+    if (first) {
+      first.nom = 'Aqua '.repeat(200_000);
+      patched = true;
+    }
+  });
+  await page.goto(page.url().split('?')[0] + link(`https://www.velmora.app/produit/${SERUM}`));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('vl-inci-item').first()).toBeVisible();
+  expect(patched).toBe(true);
+  const longest = await page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-testid="vl-inci-item"]')].map((e) => e.textContent?.length ?? 0)));
+  expect(longest).toBeLessThan(1000);
+});
