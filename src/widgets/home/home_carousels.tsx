@@ -112,7 +112,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
             <button
               type="button"
               key={item.id ?? i}
-              className={`vl-home-dot${i === current ? ' vl-home-dot-current' : ''}`}
+              className="vl-home-dot"
               aria-label={`${i + 1} / ${items.length}`}
               aria-current={i === current ? 'true' : undefined}
               onClick={() => track(document.getElementById(`vl-carousel-${item.id ?? ''}`) as HTMLDivElement | null, i)}
