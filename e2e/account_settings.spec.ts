@@ -140,6 +140,13 @@ test('recovers a password with the code (a Google-only account gets its first on
     return [logo!.top - bar!.bottom, page.getBoundingClientRect().bottom - steps!.bottom];
   });
   expect(Math.abs(above! - below!)).toBeLessThan(2);
+  // The keyboard's action sends as the button does: an address of no account's shape is refused
+  // on the step, which keeps what was typed.
+  await tapAndType(step1.getByTestId('forgot-email'), 'not-an-email');
+  await page.keyboard.press('Enter');
+  await expect(snackBar(page)).toContainText('This e-mail address is not valid.');
+  await expect(step1.getByTestId('forgot-email')).toHaveValue('not-an-email');
+  await expect(page.getByTestId('forgot-step-2')).toHaveCount(0);
   await tapAndType(step1.getByTestId('forgot-email'), ' lou@example.com ');
   await expectNoSeriousViolations(page, 'recovery step 1');
   await step1.getByTestId('forgot-send').click();

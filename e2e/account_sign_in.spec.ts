@@ -44,6 +44,25 @@ test('signs in with the password, keeping what was typed after a wrong one', asy
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test("the name's Enter key moves to the password, whose Enter signs in; nothing is sent before", async ({ openApp }) => {
+  const page = await openApp(SIGN_IN);
+  await openSignIn(page);
+  await page.getByTestId('sign-in-form-button').click();
+  const form = page.getByTestId('sign-in-form-page');
+  const sent: string[] = [];
+  page.on('request', (r) => void (new URL(r.url()).pathname.includes('/login') && sent.push(r.url())));
+  await form.getByTestId('sign-in-identifier').click();
+  await page.keyboard.type('camille');
+  await page.keyboard.press('Enter');
+  await expect(form.getByTestId('sign-in-password')).toBeFocused();
+  await expect(form.getByText('Invalid password.')).toHaveCount(0);
+  await page.keyboard.type('camille-demo-2024');
+  expect(sent).toEqual([]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sign-in-form-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('an unknown user and a server error show their message', async ({ openApp, server, watch }) => {
   watch.allowFailedRequests = true;
   const page = await openApp(SIGN_IN);

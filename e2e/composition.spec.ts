@@ -305,7 +305,8 @@ test('the recognition screens in dark, right to left, have no serious accessibil
   // Correcting the unrecognised example: the picker opens over the sheet's place, the sheet comes back corrected.
   await page.getByTestId('help-unmatched').getByTestId('tag').click();
   const inciPicker = page.getByTestId('inci-autocomplete-page');
-  await expect(inciPicker.getByTestId('inci-keep')).toContainText('Use the GLYCERIN value');
+  // English in Hebrew, isolated with the recognised word inside it.
+  await expect(inciPicker.getByTestId('inci-keep')).toContainText('Use the \u2068GLYCERIN\u2069 value');
   await expect(page.getByTestId('tags-help-sheet')).toBeHidden();
   await inciPicker.getByTestId('autocomplete-item').filter({ hasText: /^Glycerin/ }).first().click();
   await expect(page.getByTestId('help-unmatched')).toHaveAttribute('data-kind', 'matched');

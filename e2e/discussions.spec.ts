@@ -134,3 +134,23 @@ test('a locked topic offers no reply: the closed notice stands where the editor 
   await expect(page.getByTestId('comment-menu-reportComment')).toBeVisible();
   await expect(page.getByTestId('comment-menu-replyInPrivate')).toHaveCount(0);
 });
+
+test("a topic's star and bell, and a product's, state whether they are on from the first render, then follow each tap", async ({ page, openApp }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/topic/7004'));
+  const star = page.getByTestId('topic-favorite');
+  const bell = page.getByTestId('topic-subscription');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect(bell).toHaveAttribute('aria-pressed', /^(true|false)$/);
+  const followed = await bell.getAttribute('aria-pressed');
+  await expect(page.getByRole('button', { name: 'Favourite', pressed: false })).toHaveCount(1);
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await bell.click();
+  await expect(bell).toHaveAttribute('aria-pressed', followed === 'true' ? 'false' : 'true');
+
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365'));
+  await expect(page.getByTestId('product-subscription')).toHaveAttribute('aria-pressed', /^(true|false)$/);
+  await expect(page.getByTestId('product-favorite')).toHaveAttribute('aria-pressed', /^(true|false)$/);
+});

@@ -186,6 +186,11 @@ test('the theme mode and direction of the last run colour and place the splash o
       }),
     );
   expect(icons).toEqual([{ paths: 1, fills: true }, { paths: 1, fills: true }, { paths: 1, fills: true }]);
+  // Not live yet, its cards and tile look inert: no hand over them, no flash under a finger.
+  const looks = await page
+    .locator('#vl-first-screen .vl-home-big-card, #vl-first-screen .vl-home-tile')
+    .evaluateAll((cards) => cards.map((card) => [getComputedStyle(card).cursor, getComputedStyle(card).getPropertyValue('-webkit-tap-highlight-color')]));
+  expect(looks).toEqual(Array(3).fill(['default', 'rgba(0, 0, 0, 0)']));
   await page.screenshot({ path: info.outputPath('hinted-splash.png') });
   release();
 });

@@ -352,3 +352,16 @@ test('the edit screen has no serious accessibility violation, dark', async ({ pa
   await expectNoSeriousViolations(page, 'brand form');
   await page.screenshot({ path: info.outputPath('brand-form-dark.png') });
 });
+
+test("the tools menu closed by Escape gives the focus back to its app-bar button, whose Enter opens it again", async ({ page, openApp }) => {
+  await openApp(link(LISTED));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toBeVisible();
+  await product.getByTestId('product-menu').click();
+  await expect(page.getByTestId('product-menu-SHARE')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('product-menu-SHARE')).toHaveCount(0);
+  await expect(product.getByTestId('product-menu')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('product-menu-SHARE')).toBeVisible();
+});

@@ -49,9 +49,13 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await sheet.getByTestId('vl-sheet-confirm').click();
   expect(JSON.parse((await sent).postData() ?? '{}')).toEqual({ id: '1201', message: 'Sends spam to everyone' });
   await expect(sheet.getByTestId('report-sent')).toBeVisible();
+  // Send left with the form it stood in: the focus stays in the sheet, so Tab and Enter go on from there.
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== document.body)).toBe(true);
   await expectNoSeriousViolations(page, 'report sheet');
   await sheet.getByTestId('report-ok').click();
   await expect(sheet).toHaveCount(0);
+  // Closed, the sheet gives the focus back to the control that opened it.
+  await expect(profil.getByTestId('profil-report')).toBeFocused();
 });
 
 // Answers a broken or busy server gives: each is a failure with its message and Refresh, never a spinner.

@@ -227,3 +227,83 @@ test("Hebrew: the server's maintenance message keeps its own direction on the la
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expectOwnDirection(page.getByTestId('launcher-message').locator('h2, .vl-launcher-message-box'));
 });
+
+/** The part of an element's text that `pattern` finds, without its isolates: it must be drawn left to right in that order. */
+async function expectDrawnAsWritten(element: Locator, pattern: RegExp): Promise<void> {
+  const text = ((await element.textContent()) ?? '').replace(/[\u2066-\u2069]/g, '');
+  const part = pattern.exec(text)?.[0];
+  expect(part, `${String(pattern)} in "${text}"`).toBeTruthy();
+  expect(await drawnText(element)).toContain(part);
+}
+
+const isolated = (element: Locator) => element.evaluate((el) => /\u2068[^\u2069]*\u2069/.test(el.textContent ?? ''));
+
+for (const { name, stored, dir, englishResults } of [
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, dir: 'rtl', englishResults: true },
+  { name: 'Arabic', stored: { language: 'ar', country: 'MA' }, dir: 'rtl', englishResults: false },
+  { name: 'English', stored: {}, dir: 'ltr', englishResults: true },
+]) {
+  test(`${name}: English counts, server and typed texts read in their own order`, async ({ page, openApp }) => {
+    test.setTimeout(60_000);
+    const rtl = dir === 'rtl';
+    await openApp();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await seedSecureStorage(page, { ...stored, user: JSON.stringify(camille) });
+
+    // The ingredient sheet: a share and its sentence left to the English table, the server's alert.
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/ingredients/1009'));
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const stats = page.getByTestId('vl-inci-statistics');
+    const share = stats.getByTestId('vl-inci-stat-bar').first().locator('b');
+    await expect(share).toBeVisible();
+    await expectDrawnAsWritten(share, /\d+\.\d%/);
+    // Isolated where the locale's table leaves the text to English, and only there.
+    expect(await isolated(share)).toBe(rtl);
+    await expectDrawnAsWritten(stats.getByText(/Present in/), /Present in [\d.]+% of cosmetics\./);
+    await expectOwnDirection(page.getByTestId('vl-inci-alert').locator('[dir="auto"]'));
+
+    // A search's count, English in Hebrew: the number before the word.
+    await openApp(productLink);
+    await page.getByTestId('product-brand').click();
+    const count = page.getByTestId('search-results-count');
+    await expect(count).toBeVisible();
+    if (englishResults) await expectDrawnAsWritten(count, /\d+ results/);
+
+    // A finished bathroom product's opening date, in the locale's own writing: the English
+    // words first, then the whole date, never digits on both sides of the words.
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/401-b4thr00m'));
+    await page.getByTestId('routine-page').getByTestId('category-row').last().click();
+    const opened = page.getByTestId('bathroom-category-page').getByTestId('bathroom-info').getByText(/Opened on/);
+    await expect(opened).toBeVisible();
+    const classes = (await drawnText(opened)).replace(/[A-Za-z]/g, 'L').replace(/\d/g, 'D').replace(/[^LD]/g, '');
+    expect(classes).toMatch(/^L+D+$/);
+
+    // My compositions: the ingredient line, cut at its end, shows its first ingredients.
+    await openApp();
+    await page.getByTestId('home-menu-ANALYSE').click();
+    await expect(async () => {
+      await page.getByTestId('presentation-next').click();
+      await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const line = page.getByTestId('prediction-row').first().getByTestId('prediction-row-text');
+    await expect(line).toHaveText(/^Aqua, /);
+    const firstLetter = await line.evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      const [letter, box] = [range.getBoundingClientRect(), el.getBoundingClientRect()];
+      return { inView: letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5, cut: el.scrollWidth > el.clientWidth };
+    });
+    expect(firstLetter.inView).toBe(true);
+
+    // A comment typed in Latin letters: the field follows what is typed, its placeholder the page.
+    await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3006000085365?c=9103'));
+    const field = page.getByTestId('comment-editor-input');
+    await expect(field).toHaveAttribute('dir', 'auto');
+    await expect(field).toHaveCSS('direction', dir);
+    await field.tap();
+    await page.keyboard.type('Lovely texture, no smell.');
+    expect(await field.evaluate((el) => el.matches(':dir(ltr)'))).toBe(true);
+    if (rtl) await expect(field).toHaveCSS('unicode-bidi', 'plaintext');
+  });
+}

@@ -13,3 +13,14 @@ export async function expectSwipingLook(page: Page, card: Locator): Promise<void
   await page.mouse.up();
   await expect(card).not.toHaveAttribute('data-swiping');
 }
+
+/** A finger's sideways drag from (x, y) by dx, sent as touch events (a mouse drag never swipes). */
+export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -167,6 +167,15 @@ describe('the proofs and limits of the account roads', () => {
     expect(sends.slice(4)).toEqual([200, 429]);
   });
 
+  it.each([
+    ['not-an-email', 400, 'This e-mail address is not valid.'],
+    ['nobody@example.com', 200, 'If an account uses this address, a code is on its way.'],
+    ['noah@example.com', 200, 'If an account uses this address, a code is on its way.'],
+  ])('answers a recovery code request for %s without telling whether an account uses it', async (email, status, message) => {
+    const r = await call('POST', 'reset-password/send-security-code', HEADERS, { email });
+    expect([r.status, r.json.message]).toEqual([status, message]);
+  });
+
   it('lets a loopback test read the last code and make codes expire', async () => {
     await call('POST', 'reset-password/send-security-code', HEADERS, { email: 'noah@example.com' });
     const control = (path: string, init?: RequestInit) => app.fetch(new Request(`http://127.0.0.1/__control${path}`, { ...init, headers: { Host: '127.0.0.1', 'Content-Type': 'application/json' } }), { incoming: { socket: { remoteAddress: '127.0.0.1' } } });

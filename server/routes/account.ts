@@ -370,6 +370,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/send-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254)) return ctx.fail(c, 400, 'Expected {"email"}.');
+    // A well-formed address is answered alike whether an account uses it or not; a malformed one
+    // can reach no account, so the user is told at once instead of waiting for a code.
+    if (!EMAIL.test(body.email.trim())) return ctx.fail(c, 400, 'This e-mail address is not valid.');
     if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
       return ctx.fail(c, 429, TOO_MANY);
     }

@@ -76,6 +76,11 @@ export class AppLocale {
   /** No member has a script. */
   readonly scriptCode: string | null = null;
 
+  /** Whether the locale's texts read right to left (Arabic, Hebrew). */
+  get isRightToLeft(): boolean {
+    return rightToLeftLanguages.has(this.languageCode);
+  }
+
   private constructor(
     readonly name: string,
     readonly index: number,
@@ -102,6 +107,8 @@ export class AppLocale {
     return new LocaleClass();
   }
 }
+
+const rightToLeftLanguages: ReadonlySet<string> = new Set(['ar', 'he']);
 
 // Each locale's table is its own chunk, fetched on first use.
 const loaders = new Map<AppLocale, () => Promise<LocaleClass>>([
@@ -260,6 +267,21 @@ function builtinRule(language: string): PluralResolver {
   };
 }
 
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/**
+ * `text` in Unicode isolates (first strong isolate … pop directional isolate): laid out in the
+ * direction of its own first letter, as one unit among the words around it.
+ */
+export function isolate(text: string): string {
+  return FSI + text + PDI;
+}
+
+function isolateTexts(args: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(args).map(([name, value]) => [name, typeof value === 'string' ? isolate(value) : value]));
+}
+
 function applyTemplate(
   owner: Translations,
   key: string,
@@ -339,7 +361,13 @@ export class Translations {
     const own = this.metadata;
     const found = requireKeyTable(own)(key);
     if (found !== null || own === this.baseMetadata) return found;
-    return requireKeyTable(this.baseMetadata)(key);
+    const base = requireKeyTable(this.baseMetadata)(key);
+    // An English template in a right-to-left locale is isolated, so its count and words read in
+    // their own order ("28 results", not "results 28"), and so is each text put into it: a date or
+    // a name is written in the locale's direction. Plain texts are left as they are: the only one
+    // these tables leave to the base is a country name, which stands alone in its row.
+    if (typeof base === 'function' && own.locale.isRightToLeft) return (args) => isolate(base(args && isolateTexts(args)));
+    return base;
   }
 
   /** @internal The text behind a plain accessor. */

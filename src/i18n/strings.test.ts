@@ -7,6 +7,7 @@ import {
   AppLocaleUtils,
   LocaleTranslations,
   Translations,
+  isolate,
   real,
   type TextFunction,
   type TranslationsOptions,
@@ -381,5 +382,49 @@ describe('plural forms', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('right to left, texts of the other direction are isolated', () => {
+  const heTable: LocaleTable = {
+    texts: { cancel: 'ביטול' },
+    templates: { searchIn: 'חיפוש ב{s}', countIngredients: { one: 'רכיב אחד', other: '{d} רכיבים' } },
+  };
+  class TestHe extends LocaleTranslations {
+    constructor() {
+      super(AppLocale.heIl, heTable, { cardinalResolver: resolver('he_IL') });
+    }
+  }
+  class TestAr extends LocaleTranslations {
+    constructor() {
+      super(AppLocale.arMa, { texts: {}, templates: {} }, { cardinalResolver: resolver('ar_MA') });
+    }
+  }
+  const [he, ar, fr] = [new TestHe(), new TestAr(), new TestFr()];
+  const cases: [string, Translations, () => string, string][] = [
+    ['he, a template its table lacks: English, isolated', he, () => he.countProducts({ n: 28, d: 28 }), isolate('28 products')],
+    ['he, the same through lookup by key', he, () => apply(he, 'countProducts', { n: 3, d: 3 }), isolate('3 products')],
+    ['he, a base template taking a text: the text isolated too', he, () => he.openedAt({ s: '14.11.2023' }), isolate(`Opened on ${isolate('14.11.2023')}`)],
+    ['ar, a date written right to left inside an English template', ar, () => ar.openedAt({ s: '14\u200f/11\u200f/2023' }), isolate(`Opened on ${isolate('14\u200f/11\u200f/2023')}`)],
+    ['he, its own template: untouched, its inserted text too', he, () => he.searchIn({ s: 'Lips' }), 'חיפוש בLips'],
+    ['he, its own template with a number: untouched', he, () => he.countIngredients({ n: 19, d: 19 }), '19 רכיבים'],
+    ['he, its own plain text: untouched', he, () => he.cancel, 'ביטול'],
+    ['he, a plain text its table lacks: the base text as it is', he, () => String(he.get('country_XK')), 'Kosovo'],
+    ['ar, a template its table lacks: isolated', ar, () => ar.minutes_ago({ n: 39, d: 39 }), isolate('39 minutes ago')],
+    ['fr, a template its table lacks: untouched', fr, () => fr.countProducts({ n: 28, d: 28 }), '28 products'],
+    ['en: untouched', base, () => base.openedAt({ s: '14/11/2023' }), 'Opened on 14/11/2023'],
+  ];
+  it.each(cases)('%s', (_name, _tr, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('marks exactly the Arabic and Hebrew locales as right to left', () => {
+    expect(AppLocale.values.filter((l) => l.isRightToLeft)).toEqual([AppLocale.arMa, AppLocale.heIl]);
+  });
+
+  it("the real Hebrew table's English counts come isolated", async () => {
+    const real = await AppLocale.heIl.build({ cardinalResolver: resolver('he_IL') });
+    expect(real.numberOfResults({ n: 28, s: '28' })).toBe(isolate(`${isolate('28')} results`));
+    expect(real.minutes_ago({ n: 39, d: 39 })).toBe(isolate('39 minutes ago'));
   });
 });

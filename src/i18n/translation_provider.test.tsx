@@ -48,7 +48,7 @@ describe('TranslationProvider', () => {
       m.LocaleSettings.instance.setPluralResolver((_n, forms) => forms.other ?? '', m.AppLocale.heIl),
     );
     expect(renders.length).toBe(count);
-    expect(m.t.countProducts({ n: 1, d: 1 })).toBe('1 products');
+    expect(m.t.countProducts({ n: 1, d: 1 })).toBe(m.isolate('1 products'));
   });
 
   it('publishes the locale that is current when it mounts', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalePluralResolver } from '../i18n/locale_plural_resolver';
 import { baseTexts } from '../i18n/base_table.g';
 import { interfaceKeys, paramArgs, type ParamKey } from '../i18n/keys.g';
-import { AppLocale, LocaleTranslations, t, type Translations } from '../i18n/strings.g';
+import { AppLocale, LocaleTranslations, isolate, t, type Translations } from '../i18n/strings.g';
 import { App } from './app';
 
 /** A key, the arguments of its template (null for a plain text), and what the table answers. */
@@ -132,10 +132,11 @@ const current: Record<string, readonly Row[]> = {
     ['numberOfResults', { n: 1234, s: '+1,234' }, '+1,234 نتيجة'],
     ['numberOfResults', { n: 100, s: '100' }, '100 نتيجة'],
     ['searchIn', { s: 'Aubelle' }, 'Aubelleإبحث  في'],
-    // Keys the table lacks read English; the Arabic rule's zero, two, few and many fall to other.
-    ['days_ago', { n: 1, d: 1 }, '1 day ago'],
-    ['days_ago', { n: 2, d: 2 }, '2 days ago'],
-    ['percent', { s: 40 }, '40%'],
+    // Keys the table lacks read English, isolated in its own direction; the Arabic rule's zero,
+    // two, few and many fall to other.
+    ['days_ago', { n: 1, d: 1 }, isolate('1 day ago')],
+    ['days_ago', { n: 2, d: 2 }, isolate('2 days ago')],
+    ['percent', { s: 40 }, isolate('40%')],
   ],
 };
 
@@ -167,7 +168,7 @@ const withoutResolver: Record<string, readonly Row[]> = {
     ['months_ago', { n: 2, d: 2 }, 'منذ 2 شهر'],
     ['months_ago', { n: 0, d: 0 }, 'منذ 0 أشهر'],
     ['countIngredientsUnmatched', { n: 11, d: 11 }, '11 مكون غير معروف'],
-    ['days_ago', { n: 0, d: 0 }, '0 days ago'],
+    ['days_ago', { n: 0, d: 0 }, isolate('0 days ago')],
   ],
 };
 

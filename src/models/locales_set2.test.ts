@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform';
 import { FakeDeviceLocale } from '../platform/device_locale/fake';
 import { baseTemplates, baseTexts } from '../i18n/base_table.g';
-import { AppLocale, LocaleSettings, type TextFunction, type Translations } from '../i18n/strings.g';
+import { AppLocale, LocaleSettings, isolate, type TextFunction, type Translations } from '../i18n/strings.g';
 import { App } from './app';
 
 beforeEach(() => {
@@ -230,8 +230,8 @@ describe('he-IL', () => {
     ['2 takes the other form', (t) => t.voteStat({ n: 2 }), 'הצבעות'],
     ['1 takes the pointed one form', (t) => t.voteStat({ n: 1 }), voteOne],
     ['the prefix joined to the name', (t) => template(t, 'youReplyInPrivateTo')({ s: 'Ana' }), 'תענו בפרטי לAna.'],
-    ['a lacked key: English other form for 2', (t) => t.days_ago({ n: 2, d: 2 }), '2 days ago'],
-    ['a lacked key: English one form for 1', (t) => t.days_ago({ n: 1, d: 1 }), '1 day ago'],
+    ['a lacked key: English other form for 2, isolated', (t) => t.days_ago({ n: 2, d: 2 }), isolate('2 days ago')],
+    ['a lacked key: English one form for 1, isolated', (t) => t.days_ago({ n: 1, d: 1 }), isolate('1 day ago')],
   ];
   it.each(rows)('%s', async (_, read, expected) => {
     expect(read(await current('he_IL'))).toEqual(expected);

@@ -46,7 +46,7 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
         messageWidget
       ) : (
         // Messages keep their line breaks: several empty states are two lines in every locale.
-        <div className="vl-title-large" style={{ color: grey, whiteSpace: 'pre-line' }} data-testid="vl-no-results-message">
+        <div className="vl-title-large" style={{ color: grey, whiteSpace: 'pre-line' }} data-testid="vl-no-results-message" dir="auto">
           {messageString ?? tr.noResult}
         </div>
       )}

@@ -68,6 +68,18 @@ interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChan
   focusRef?: Ref<HTMLInputElement>;
 }
 
+/**
+ * The keyboard's "next" key moves to the form's next field; on the last field it submits, as its
+ * step's button does. True when the focus moved.
+ */
+function focusNextField(field: HTMLInputElement): boolean {
+  const fields = [...(field.form?.elements ?? [])].filter((el): el is HTMLInputElement => el instanceof HTMLInputElement && !el.disabled && el.type !== 'hidden' && el.type !== 'checkbox');
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return false;
+  next.focus();
+  return true;
+}
+
 /** A labelled text field with its leading icon, the message of the last submit and, for passwords, the show button. */
 export function AccountField({ label, icon, value, onText, error, testId, reveal, focusRef, id, type, ...input }: FieldProps) {
   const tr = useTranslations();
@@ -83,11 +95,16 @@ export function AccountField({ label, icon, value, onText, error, testId, reveal
           id={inputId}
           ref={focusRef}
           data-testid={testId}
+          dir="auto"
           type={reveal ? (reveal.shown ? 'text' : 'password') : (type ?? 'text')}
           value={value}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onChange={(e) => onText(e.target.value)}
+          onKeyDown={(e) => {
+            input.onKeyDown?.(e);
+            if (e.key === 'Enter' && !e.defaultPrevented && input.enterKeyHint === 'next' && focusNextField(e.currentTarget)) e.preventDefault();
+          }}
         />
         {reveal ? (
           <button type="button" className="vl-account-icon-button" aria-label={tr.a11yShowPassword} aria-pressed={reveal.shown} data-testid={`${testId}-reveal`} onClick={reveal.toggle}>

@@ -83,7 +83,7 @@ export function ProfilEditPage({ delegate = null }: ProfilEditPageProps) {
   return (
     <IonPage data-testid="profil-edit-page">
       <ScreenHeader
-        title={user.username}
+        title={<bdi>{user.username}</bdi>}
         actions={
           <IonButton fill="solid" data-testid="profil-edit-save" disabled={!state.hasChanges || state.isSaving} onClick={() => void state.saveBio()}>
             {tr.save}

@@ -309,6 +309,7 @@ function ReportSheetPage({ state }: { state: ProfilPageState }) {
           <textarea
             className="vl-report-field"
             data-testid="report-message"
+            dir="auto"
             aria-label={tr.message}
             placeholder={tr.message}
             rows={6}

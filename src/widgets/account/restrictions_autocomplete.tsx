@@ -58,7 +58,9 @@ export function RestrictionsAutocomplete({ title, type, restrictions, delegate }
                         onClick={() => inci && showInciSheet(new Inci({ id: r.identifier }))}
                       >
                         <SvgIcon src="assets/icons/ic_check.svg" width={16} color="currentColor" />
-                        <strong>{r.keyword}</strong>
+                        <strong>
+                          <bdi>{r.keyword}</bdi>
+                        </strong>
                       </button>
                       <IonButton fill="clear" aria-label={tr.delete} data-testid="restriction-row-delete" onClick={() => state.remove(r)}>
                         <SvgIcon src="assets/icons/ic_trash.svg" width={20} color="currentColor" />

@@ -64,9 +64,11 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
                   {state.families.map((f) => (
                     <li key={f.id ?? f.name} className="vl-restrictions-family" data-testid="restriction-family">
                       <div className="vl-restrictions-family-texts">
-                        <strong>{f.name}</strong>
+                        <strong>
+                          <bdi>{f.name}</bdi>
+                        </strong>
                         {f.description !== '' && (
-                          <button type="button" className="vl-restrictions-family-description vl-secondary-label" onClick={() => showFamilySheet(f)}>
+                          <button type="button" className="vl-restrictions-family-description vl-secondary-label" dir="auto" onClick={() => showFamilySheet(f)}>
                             {f.description}
                           </button>
                         )}

@@ -49,7 +49,9 @@ export function BathroomItem({ bathroom, pickMode = false, product = null }: { b
           {!pickMode && owner && (
             <span className="vl-inline">
               {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={16} />}
-              <span className="vl-ellipsis">{owner.username}</span>
+              <span className="vl-ellipsis" dir="auto">
+                {owner.username}
+              </span>
               {members.length > 0 && (
                 <span className="vl-member-strip" data-testid="bathroom-members">
                   <AvatarStack users={members} fit={kStripDiscs} radius={16} />
@@ -57,7 +59,11 @@ export function BathroomItem({ bathroom, pickMode = false, product = null }: { b
               )}
             </span>
           )}
-          {bathroom.t('title') && <strong className="vl-clamp-2">{bathroom.t('title')}</strong>}
+          {bathroom.t('title') && (
+            <strong className="vl-clamp-2" dir="auto">
+              {bathroom.t('title')}
+            </strong>
+          )}
           <span className="vl-secondary">{count && count.count > 0 ? tr.productCount({ n: count.count, s: count.formattedCount }) : tr.noProducts}</span>
         </span>
       </button>

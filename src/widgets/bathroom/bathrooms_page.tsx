@@ -52,7 +52,7 @@ function CreateSheet({ onCancel, onValid }: { onCancel: () => void; onValid: (ti
     <SheetPage title={tr.newBathroom} actionBar={<SheetActionRow cancelLabel={tr.cancel} onCancel={onCancel} confirmLabel={tr.valid} onConfirm={() => onValid(name.trim())} />}>
       <label className="vl-form-section">
         <span>{tr.bathroomName}</span>
-        <input ref={field} value={name} onChange={(e) => setName(e.target.value)} data-testid="bathroom-name" />
+        <input ref={field} value={name} onChange={(e) => setName(e.target.value)} data-testid="bathroom-name" dir="auto" />
       </label>
     </SheetPage>
   );

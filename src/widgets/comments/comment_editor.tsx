@@ -44,6 +44,8 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
   const tr = useTranslations();
   const route = useRoute();
   const field = useRef<HTMLTextAreaElement>(null);
+  // Whether the field held the focus when the expand button was pressed.
+  const typing = useRef(false);
   const openSignIn = (): void => void route?.navigator?.push(routeForPage(new PageRef('SignInPage', { onSignIn: null })));
   const state = useScreenState(
     () =>
@@ -62,6 +64,12 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
   const text = useListenable(controller.text, () => controller.text.value);
   const expanded = useListenable(controller.expanded, () => controller.expanded.value);
   useListenable(controller, () => controller.focusRequests);
+
+  // Back collapses the expanded editor instead of leaving the page with the draft.
+  useEffect(() => {
+    if (!expanded || !route) return;
+    return route.addPopGuard(() => !state.backDidPress());
+  }, [expanded, route, state]);
 
   // Focus, blur and cursor requests from the thread and the editor's own steps.
   const handled = useRef({ focus: 0, blur: 0, cursor: 0 });
@@ -98,7 +106,9 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
   ) : replyTo ? (
     <span className="vl-comment-editor-answering">
       <UserAvatar avatar={replyTo.user.avatar} user={replyTo.user} radius={12} />
-      <span className="vl-one-line">{replyTo.singleLineText()}</span>
+      <span className="vl-one-line vl-page-start" dir="auto">
+        {replyTo.singleLineText()}
+      </span>
     </span>
   ) : (
     <span className="vl-one-line">{tr.addCommentPlaceholder}</span>
@@ -117,8 +127,17 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
           aria-label={tr.a11yExpandEditor}
           aria-pressed={expanded}
           data-testid="comment-editor-expand"
-          onPointerDown={(e) => e.preventDefault()}
-          onClick={() => state.toggleExpanded()}
+          data-keeps-focus=""
+          onPointerDown={(e) => {
+            // The field keeps the focus and the keyboard stays up.
+            e.preventDefault();
+            typing.current = document.activeElement === field.current;
+          }}
+          onClick={() => {
+            state.toggleExpanded();
+            if (typing.current) controller.requestFocus();
+            typing.current = false;
+          }}
         >
           <SvgIcon src={expanded ? '/assets/icons/ic_minimize.svg' : '/assets/icons/ic_expand.svg'} width={24} color="var(--vl-secondary-label)" />
         </button>
@@ -135,6 +154,7 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
             ref={field}
             className="vl-comment-editor-input vl-body-medium"
             data-testid="comment-editor-input"
+            dir="auto"
             aria-label={tr.addCommentPlaceholder}
             placeholder={tr.addCommentPlaceholder}
             autoCapitalize="sentences"
@@ -158,7 +178,7 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
             <IonSpinner name="circular" />
           </span>
         ) : (
-          <button type="button" className="vl-comment-editor-send" aria-label={user ? tr.send : tr.signInSignUp} data-testid="comment-editor-send" onPointerDown={(e) => e.preventDefault()} onClick={() => state.send()}>
+          <button type="button" className="vl-comment-editor-send" aria-label={user ? tr.send : tr.signInSignUp} data-testid="comment-editor-send" data-keeps-focus="" onPointerDown={(e) => e.preventDefault()} onClick={() => state.send()}>
             <SvgIcon src={`/assets/icons/${sendIcon}.svg`} width={24} color="var(--vl-primary)" />
           </button>
         )}

@@ -168,6 +168,16 @@ describe('CommentEditorState', () => {
     expect([controller.text.value, told]).toEqual(['', ['clear']]);
   });
 
+  it('back while expanded collapses the editor and keeps the draft; collapsed, back is left to the page', () => {
+    signIn();
+    const { state, controller } = editor();
+    controller.setText('draft');
+    state.toggleExpanded();
+    expect(state.backDidPress()).toBe(true);
+    expect([controller.expanded.value, controller.text.value]).toEqual([false, 'draft']);
+    expect(state.backDidPress()).toBe(false);
+  });
+
   describe('after a lost answer', () => {
     const lost = () => VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
     /** A comment as the server keeps it: by `me` when `mine`, made now. */

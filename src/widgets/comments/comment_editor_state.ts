@@ -131,6 +131,13 @@ export class CommentEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The back action while expanded: the editor collapses with its text, and the page stays. False when it let the page go. */
+  backDidPress(): boolean {
+    if (!this.controller.expanded.value) return false;
+    this.toggleExpanded();
+    return true;
+  }
+
   showRulesOfConduct(): void {
     this.services.rulesOfConduct(
       () => this.controller.requestFocus(),

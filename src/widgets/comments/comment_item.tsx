@@ -195,7 +195,17 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
       {createdAt ? (
         <span className={isNewComment(comment.createdAt) ? 'vl-comment-date-new' : 'vl-comment-date'}>{VLDateTime.ilya(createdAt, { useDateAfterDay: 10 })}</span>
       ) : null}
-      {collapsed ? <span className="vl-one-line">{createdAt ? ' • ' : ''}{comment.singleLineText()}</span> : comment.showTranslation ? <span className="vl-one-line">{createdAt ? ' • ' : ''}{tr.autoTranslated}</span> : null}
+      {collapsed ? (
+        <span className="vl-one-line">
+          {createdAt ? ' • ' : ''}
+          <bdi>{comment.singleLineText()}</bdi>
+        </span>
+      ) : comment.showTranslation ? (
+        <span className="vl-one-line">
+          {createdAt ? ' • ' : ''}
+          {tr.autoTranslated}
+        </span>
+      ) : null}
     </span>
   );
 

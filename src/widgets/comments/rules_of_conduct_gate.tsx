@@ -50,7 +50,7 @@ export function RulesOfConductModal({ rules }: { rules: RulesOfConduct }) {
         />
       }
     >
-      <div className="vl-rules-text" data-testid="rules-text">
+      <div className="vl-rules-text" data-testid="rules-text" dir="auto">
         {rules.text}
       </div>
       {terms ? (

@@ -186,7 +186,11 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
               </>
             ) : topic ? (
               <>
-                {topic.author ? <span className="vl-one-line vl-discussion-author">{topic.author}</span> : null}
+                {topic.author ? (
+                  <span className="vl-one-line vl-discussion-author" dir="auto">
+                    {topic.author}
+                  </span>
+                ) : null}
                 {topic.createdAt !== undefined ? <span>{History.formattedDate(topic.createdAt)}</span> : null}
               </>
             ) : null}

@@ -167,6 +167,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               aria-pressed={theme.isSelected}
               data-testid="discussion-theme"
               data-theme-id={theme.id}
+              dir="auto"
               onClick={() => void state.selectTheme(theme)}
             >
               {theme.name}
@@ -216,6 +217,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               type="search"
               className="vl-body-large"
               data-testid="discussions-search-field"
+              dir="auto"
               aria-label={tr.placeholderSearch}
               placeholder={tr.placeholderSearch}
               value={text}

@@ -64,6 +64,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
           placeholder={tr.newCategory}
           autoCapitalize="sentences"
           data-testid="favorites-new-category"
+          dir="auto"
           value={text}
           onChange={(e) => {
             controller.newCategoryText = e.currentTarget.value;
@@ -95,7 +96,9 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
                   redraw((n) => n + 1);
                 }}
               />
-              <span>{c.name}</span>
+              <span>
+                <bdi>{c.name}</bdi>
+              </span>
               {c.id === undefined ? (
                 <button
                   type="button"

@@ -64,6 +64,7 @@ export function FavoriteCategoryForm({ id, name, delegate }: { id: string; name:
         ref={input}
         className="vl-fav-input"
         data-testid="favorites-rename-field"
+        dir="auto"
         autoCapitalize="sentences"
         value={text}
         onChange={(e) => setText(e.currentTarget.value)}

@@ -39,7 +39,9 @@ export interface FavoritesPageProps extends ProductPickerProps {
 export function FavoriteCategoryItem({ value, onTap }: { value: FilterValue; onTap: () => void }) {
   return (
     <button type="button" className="vl-fav-tile" data-testid="favorites-category-tile" data-value={value.value ?? ''} onClick={onTap}>
-      <span className="vl-fav-tile-label">{value.label}</span>
+      <span className="vl-fav-tile-label vl-page-start" dir="auto">
+        {value.label}
+      </span>
       <span className="vl-fav-tile-count">{value.count ?? 0}</span>
     </button>
   );

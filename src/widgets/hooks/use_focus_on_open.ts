@@ -9,12 +9,25 @@ function isShown(el: HTMLElement): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
 }
 
+/** A field opened with a text of its own is typed at its end, as after a tap past its last line. */
+function caretAtEnd(el: HTMLElement): void {
+  if (!(el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement)) return;
+  const length = el.value.length;
+  if (length === 0 || el.selectionStart !== 0 || el.selectionEnd !== 0) return;
+  try {
+    el.setSelectionRange(length, length);
+  } catch {
+    // Inputs without a text selection (numbers, dates) keep the browser's own caret.
+  }
+}
+
 /**
  * Gives the element the focus once the sheet or page that holds it is shown, so typing goes into
  * it and a phone opens its keyboard. A sheet takes the focus onto its own surface as it opens, and
  * a pushed page mounts before it is visible (a lazily loaded screen, a route still hidden), so the
  * `autofocus` attribute is lost in both: the focus is given from the next frames on, once the
- * element is visible and outside any inert part, and only once per mount.
+ * element is visible and outside any inert part, and only once per mount, with the caret after
+ * the text the field holds.
  *
  * Returns the ref to put on the element (or fills the one given).
  */
@@ -30,7 +43,7 @@ export function useFocusOnOpen<T extends HTMLElement>(enabled = true, given?: Re
       const el = ref.current;
       if (el && isShown(el)) {
         el.focus({ preventScroll: true });
-        if (el.ownerDocument.activeElement === el) return;
+        if (el.ownerDocument.activeElement === el) return caretAtEnd(el);
       }
       if (++frames < kMaxFrames) frame = requestAnimationFrame(attempt);
     };

@@ -12,6 +12,7 @@ export function ExpandableText({ text, lines, className }: { text: string; lines
       className={['vl-expandable-text', expanded ? 'vl-expanded' : '', className].filter(Boolean).join(' ')}
       style={expanded ? undefined : { WebkitLineClamp: lines, lineClamp: lines }}
       data-testid="vl-expandable-text"
+      dir="auto"
       data-expanded={expanded ? 'true' : 'false'}
       role="button"
       tabIndex={0}

@@ -38,7 +38,7 @@ export function FamilyItem({ family, icon = null, mode }: FamilyItemProps) {
   const content = (
     <>
       {icon ? <SvgIcon src={icon} width={16} colorFilter={null} /> : null}
-      <span>{family.name}</span>
+      <span dir="auto">{family.name}</span>
     </>
   );
   if (!opens) {

@@ -19,7 +19,7 @@ function FamilySheetPage({ family, close }: { family: Family; close: () => void 
   return (
     <SheetPage title={family.name} actionBar={<FullWidthOkBar onPressed={close} />}>
       <div className="vl-inci-sheet-body">
-        {family.description !== '' ? <div className="vl-body-medium" data-testid="vl-family-description">{family.description}</div> : null}
+        {family.description !== '' ? <div className="vl-body-medium" data-testid="vl-family-description" dir="auto">{family.description}</div> : null}
         {family.references.length > 0 ? <References references={family.references} /> : null}
       </div>
     </SheetPage>

@@ -92,6 +92,7 @@ function SearchField({ initialText, onChange }: { initialText: string; onChange:
       <textarea
         className="vl-inci-search-field"
         data-testid="inci-search-field"
+        dir="auto"
         aria-label={tr.placeholderSearch}
         placeholder={tr.placeholderSearch}
         autoCapitalize="characters"

@@ -101,7 +101,9 @@ export function InciCompositions({ compositions, controller, message = null, pre
             inert={i !== state.pageIndex || undefined}
           >
             {page.kind === 'message' ? (
-              <div className="vl-body-large vl-compositions-message">{message}</div>
+              <div className="vl-body-large vl-compositions-message" dir="auto">
+                {message}
+              </div>
             ) : page.kind === 'overview' ? (
               <Overview state={state} productInformations={productInformations} />
             ) : (
@@ -246,7 +248,13 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
     title = (
       <div className="vl-title-medium vl-bold">
         {tr.composantInci}
-        {list.title !== undefined ? ` (${list.title})` : ''}
+        {list.title !== undefined ? (
+          <>
+            {' ('}
+            <bdi>{list.title}</bdi>
+            {')'}
+          </>
+        ) : null}
       </div>
     );
   }
@@ -274,6 +282,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
               <button
                 type="button"
                 className="vl-plain-button vl-composition-restricted-count vl-ellipsis"
+                dir="auto"
                 data-testid="vl-composition-restricted-count"
                 onClick={() => selectFromCount(list.synthese.length - 1)}
               >
@@ -343,11 +352,15 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
       {selected.isAll && (list.note !== undefined || precisions.length > 0) ? (
         <div className="vl-composition-note" data-testid="vl-composition-note">
           <div className="vl-dashed-divider" />
-          {list.note !== undefined ? <div className="vl-secondary-label">{list.note}</div> : null}
+          {list.note !== undefined ? (
+            <div className="vl-secondary-label" dir="auto">
+              {list.note}
+            </div>
+          ) : null}
           {precisions.length > 0 ? (
             <div className="vl-composition-precisions">
               {precisions.map((p, i) => (
-                <div key={i} className="vl-secondary-label">
+                <div key={i} className="vl-secondary-label" dir="auto">
                   {p.name}
                 </div>
               ))}

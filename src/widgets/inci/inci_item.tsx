@@ -196,7 +196,7 @@ export function InciItem({ inci, delegate = null }: InciItemProps) {
               ) : (
                 <SvgIcon src="assets/icons/ic_info.svg" width={24} colorFilter={color ?? (dark ? '#ffffff' : null)} testId="vl-alert-info-icon" />
               )}
-              <span className="vl-label-large" style={color ? { color } : undefined}>
+              <span className="vl-label-large" style={color ? { color } : undefined} dir="auto">
                 {a.text}
               </span>
             </div>

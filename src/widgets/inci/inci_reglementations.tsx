@@ -33,7 +33,7 @@ export function InciReglementations({ reglementations, selected, onSelect }: Pro
               onClick={() => onSelect(i)}
             >
               {flag ? <NetworkImage className="vl-reglement-chip-flag" src={flag} alt="" /> : null}
-              <span>{r.name.text}</span>
+              <span dir="auto">{r.name.text}</span>
             </button>
           );
         })}

@@ -77,7 +77,7 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
           <div key={`d${i}`} className="vl-inci-box vl-inci-rating-box" data-testid="vl-inci-danger">
             <FlowerItem danger={d.value} />
             <div className="vl-inci-box-texts">
-              <div>{d.label}</div>
+              <div dir="auto">{d.label}</div>
               <ExpandableText text={d.categories.map((c) => c.text).join(', ')} lines={2} className="vl-body-small" />
               <div className="vl-body-small vl-secondary-label vl-pre-line">{getDescriptionFromDanger(d.value)}</div>
             </div>
@@ -92,7 +92,9 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
               ) : (
                 <SvgIcon src="assets/icons/ic_alert.svg" width={30} colorFilter={null} />
               )}
-              <div className="vl-inci-box-texts">{a.text}</div>
+              <div className="vl-inci-box-texts" dir="auto">
+                {a.text}
+              </div>
             </div>
           );
         })}
@@ -102,13 +104,16 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
         <section className="vl-inci-section" data-testid="vl-inci-statistics">
           <div className="vl-title-medium vl-bold">{tr.statistics}</div>
           <div className="vl-inci-box vl-inci-stats-box">
-            <div>{tr.percentCosmetics({ s: real(inci.percent ?? 0) })}</div>
+            <div dir="auto">{tr.percentCosmetics({ s: real(inci.percent ?? 0) })}</div>
             {inci.percentCategories.map((c, i) => (
               <div key={i} className="vl-inci-stat-bar" data-testid="vl-inci-stat-bar">
                 <div className="vl-inci-stat-fill" style={{ width: `${Math.max(0, Math.min(100, c.percent))}%` }} />
                 <div className="vl-inci-stat-texts">
                   <b>{tr.percent({ s: real(c.percent) })}</b>
-                  <span className="vl-body-small">{c.name}</span>
+                  <span className="vl-body-small">
+                    {/* Beside its share, at the bar's start edge. */}
+                    <bdi>{c.name}</bdi>
+                  </span>
                 </div>
               </div>
             ))}
@@ -129,13 +134,17 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
             {inci.origins.length > 0 ? (
               <div className="vl-inci-info-row">
                 <span>{tr.originePossible}</span>
-                <span className="vl-inci-info-value">{inci.origins.map((o) => o.name).join(', ')}</span>
+                <span className="vl-inci-info-value" dir="auto">
+                  {inci.origins.map((o) => o.name).join(', ')}
+                </span>
               </div>
             ) : null}
             {inci.additif ? (
               <div className="vl-inci-info-row">
                 <span>{tr.food_additive}</span>
-                <span className="vl-inci-info-value">{inci.additif}</span>
+                <span className="vl-inci-info-value" dir="auto">
+                  {inci.additif}
+                </span>
               </div>
             ) : null}
           </div>
@@ -147,7 +156,7 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
           <div className="vl-title-medium vl-bold">{tr.possibleFunctions({ n: inci.functions.length })}</div>
           {inci.functions.map((f, i) => (
             <div key={i} className="vl-inci-box" data-testid="vl-inci-function">
-              <div>{f.name}</div>
+              <div dir="auto">{f.name}</div>
               {f.description ? <ExpandableText text={f.description} lines={2} className="vl-body-small vl-secondary-label" /> : null}
             </div>
           ))}

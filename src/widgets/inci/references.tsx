@@ -20,7 +20,7 @@ export function References({ references }: { references: readonly InciReference[
               {i > 0 ? <div className="vl-tool-menu-divider" /> : null}
               <button type="button" className="vl-reference-row" data-testid="vl-reference" onClick={() => void Utils.openUrl(r.url)}>
                 <SvgIcon src={icon} width={24} colorFilter={ownColors ? null : 'var(--vl-on-surface)'} />
-                <span className="vl-reference-texts">
+                <span className="vl-reference-texts" dir="auto">
                   {r.date !== undefined ? <span className="vl-body-small vl-secondary-label">{regulationDate(r.date)}</span> : null}
                   <span className="vl-body-medium">{r.name}</span>
                 </span>

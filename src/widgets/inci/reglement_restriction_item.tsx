@@ -77,7 +77,9 @@ function RuleView({ rule }: { rule: ReglementRule }) {
           {rule.label !== undefined ? (
             <div className="vl-reglement-rule-label">
               <SvgIcon src="assets/icons/ic_dot_circle.svg" width={16} colorFilter="var(--vl-on-surface)" />
-              <span className="vl-title-medium vl-bold">{capitalized(rule.label.text)}</span>
+              <span className="vl-title-medium vl-bold" dir="auto">
+                {capitalized(rule.label.text)}
+              </span>
             </div>
           ) : null}
           {rule.isNano || rule.isForPro ? (
@@ -99,7 +101,7 @@ function RuleView({ rule }: { rule: ReglementRule }) {
                 </div>
               ) : null}
               {precision !== undefined && !isAnnotationMarker(precision) ? (
-                <div className="vl-secondary-label" data-testid="vl-rule-precision">
+                <div className="vl-secondary-label" data-testid="vl-rule-precision" dir="auto">
                   {precision}
                 </div>
               ) : null}
@@ -120,7 +122,9 @@ function RuleView({ rule }: { rule: ReglementRule }) {
                       </div>
                     ) : null}
                     <div className="vl-reglement-info" data-testid={`vl-info-${group}`}>
-                      <span className="vl-reglement-info-text">{texts.join('\n')}</span>
+                      <span className="vl-reglement-info-text" dir="auto">
+                        {texts.join('\n')}
+                      </span>
                       {group !== 'autre' ? <SvgIcon src="assets/icons/ic_document.svg" width={24} testId="vl-info-document" /> : null}
                     </div>
                   </Fragment>
@@ -140,8 +144,16 @@ export function ReglementRestrictionItem({ restriction }: { restriction: Regleme
   return (
     <div className="vl-reglement-restriction" data-testid="vl-reglement-restriction">
       <div className="vl-reglement-restriction-heading">
-        {restriction.name !== undefined ? <div className="vl-title-medium vl-bold">{restriction.name.text}</div> : null}
-        {restriction.label !== undefined ? <div className="vl-italic">{capitalized(restriction.label.text)}</div> : null}
+        {restriction.name !== undefined ? (
+          <div className="vl-title-medium vl-bold" dir="auto">
+            {restriction.name.text}
+          </div>
+        ) : null}
+        {restriction.label !== undefined ? (
+          <div className="vl-italic" dir="auto">
+            {capitalized(restriction.label.text)}
+          </div>
+        ) : null}
         {hasAnyDate(restriction) ? (
           <RestrictionDate
             type={RestrictionDateType.restriction}

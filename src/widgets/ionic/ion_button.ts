@@ -9,4 +9,5 @@ export interface IonButtonProps {
   size?: 'small' | 'default' | 'large';
 }
 
-export const IonButton = ionComponent<IonButtonProps>('ion-button', defineCustomElement, 'IonButton');
+// A toggle's pressed state reads on the host too, from its first render.
+export const IonButton = ionComponent<IonButtonProps>('ion-button', defineCustomElement, 'IonButton', ['aria-pressed']);

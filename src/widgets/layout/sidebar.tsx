@@ -132,7 +132,9 @@ function SidebarUserBlock({ state, entry }: { state: SidebarState; entry: (id: S
             <span className="vl-sidebar-avatar-ring">
               <UserAvatar avatar={user.avatar} radius={12} />
             </span>
-            <span className="vl-sidebar-entry-title">{user.username}</span>
+            <span className="vl-sidebar-entry-title">
+              <bdi>{user.username}</bdi>
+            </span>
           </button>
         ) : null,
       )}

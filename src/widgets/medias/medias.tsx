@@ -138,6 +138,7 @@ function MediaForm({ controller }: { controller: MediasController }) {
           rows={3}
           value={url}
           data-testid="media-url"
+          dir="auto"
           onChange={(e) => controller.setUrl(e.target.value)}
         />
       </label>

@@ -18,7 +18,9 @@ export function AlertSnackBar({ text, onClose }: { text: string; onClose?: () =>
   const tr = useTranslations();
   return (
     <div className="vl-snack-bar" role="status" aria-live="polite" data-testid="vl-snack-bar" style={{ background: snackBarBackground() }}>
-      <div className="vl-snack-bar-text">{text}</div>
+      <div className="vl-snack-bar-text vl-page-start" dir="auto">
+        {text}
+      </div>
       <IonButton fill="clear" className="vl-snack-bar-close" aria-label={tr.close} onClick={onClose}>
         <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
       </IonButton>

@@ -130,7 +130,7 @@ export function ConfirmDialog({ state }: { state: ConfirmDialogState }) {
   return (
     <div className="vl-alert-dialog">
       {title ? <h2 className="vl-headline-small vl-alert-dialog-title">{title}</h2> : null}
-      {state.message ? <div className="vl-body-medium vl-alert-dialog-content">{state.message}</div> : null}
+      {state.message ? <div className="vl-body-medium vl-alert-dialog-content" dir="auto">{state.message}</div> : null}
       <div className="vl-alert-dialog-actions">
         {busy ? (
           <IonSpinner name="circular" className="vl-confirm-busy" data-testid="vl-confirm-busy" />

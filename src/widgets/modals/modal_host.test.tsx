@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../models/config';
 import { ThemeHolder } from '../../styles/theme_holder';
@@ -160,6 +160,47 @@ describe('action sheet', () => {
     expect(document.activeElement?.id).toBe(focused);
     opener.remove();
     field.remove();
+  });
+
+  it('once closed, gives the focus back to the native button inside an opener with a shadow root (an app-bar button)', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const inner = host.attachShadow({ mode: 'open' }).appendChild(Object.assign(document.createElement('button'), { id: 'inner' }));
+    inner.focus();
+    let p!: Promise<unknown>;
+    await opened(() => void (p = Utils.showActionSheet([<ActionSheetOption key="A" title="A" action={(sheet) => sheet.close('a')} />])));
+    expect(host.shadowRoot!.activeElement).toBeNull();
+    click(all('[data-testid="vl-action-sheet-option"]')[0]!);
+    await p;
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect([document.activeElement, host.shadowRoot!.activeElement]).toEqual([host, inner]);
+    host.remove();
+  });
+
+  it('a sheet that turns its page moves the focus into the new page, not to the body', async () => {
+    function TwoPages() {
+      const [second, setSecond] = useState(false);
+      return second ? (
+        <SheetPage title="Second">
+          <button type="button" id="second-page-button">
+            Done
+          </button>
+        </SheetPage>
+      ) : (
+        <SheetPage title="First" hasCloseButton={false}>
+          <button type="button" id="turn" onClick={() => setSecond(true)}>
+            Next
+          </button>
+        </SheetPage>
+      );
+    }
+    act(() => void showModalSheet({ name: 'two-pages', pages: [() => <TwoPages />] }));
+    const turn = document.getElementById('turn')!;
+    act(() => turn.focus());
+    click(turn);
+    await flush();
+    const surface = document.querySelector('[role="dialog"]')!;
+    expect(document.activeElement).not.toBe(document.body);
+    expect(surface.contains(document.activeElement)).toBe(true);
   });
 
   it('has a title bar only when given a title', async () => {

@@ -5,6 +5,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { ModalReactContext, ModalTitleIdContext } from './modal_context';
 import { ModalStack, type ModalEntry } from './modal_stack';
 import { PRESENTATION_DURATIONS, screenWidth } from './sheet_presentation';
+import { deepActiveElement, firstFocusable } from './focus_target';
 import './modal_sheet.css';
 
 export { useModal } from './modal_context';
@@ -84,10 +85,29 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
   const durations = PRESENTATION_DURATIONS[presentation];
 
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The control that opened the sheet, inside its shadow root when it has one (an app-bar button).
+    const previous = deepActiveElement();
     surfaceRef.current?.focus({ preventScroll: true });
     const surface = surfaceRef.current;
+    // A sheet that turns its page drops the control that turned it, and the focus with it: the
+    // focus goes into what the sheet shows now (its first control, else the sheet itself).
+    // A focus dropped on purpose (the keyboard put away) stays dropped: only a removed control counts.
+    let held: Element | null = null;
+    const onFocusIn = (e: FocusEvent) => (held = e.target instanceof Element ? e.target : null);
+    surface?.addEventListener('focusin', onFocusIn);
+    const keeper =
+      surface && typeof MutationObserver === 'function'
+        ? new MutationObserver(() => {
+            const now = document.activeElement;
+            if ((now !== null && now !== document.body) || held === null || held.isConnected) return;
+            held = null;
+            (firstFocusable(surface) ?? surface).focus({ preventScroll: true });
+          })
+        : null;
+    if (surface) keeper?.observe(surface, { childList: true, subtree: true });
     return () => {
+      keeper?.disconnect();
+      surface?.removeEventListener('focusin', onFocusIn);
       // Given back only while nothing else took it: a field its choice focused (a private reply's editor) keeps it.
       const now = document.activeElement;
       const unclaimed = now === null || now === document.body || (surface?.contains(now) ?? false);

@@ -86,7 +86,7 @@ export function CollectionCarousel({ collection, showProductScore }: { collectio
 
   const badge = carouselBadge(collection, showProductScore);
   const message = collection.message ? (
-    <div className={`vl-carousel-message${wide ? '' : ' vl-carousel-message-over'}`} data-testid="carousel-message">
+    <div className={`vl-carousel-message${wide ? '' : ' vl-carousel-message-over'}`} data-testid="carousel-message" dir="auto">
       {collection.message}
     </div>
   ) : null;

@@ -35,7 +35,7 @@ function cantAddPhotoAlert(message: string): void {
     pages: [
       (context) => (
         <SheetPage title={t.addPhoto} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
-          <p className="vl-body-large vl-notice-body" data-testid="cant-add-photo-message">
+          <p className="vl-body-large vl-notice-body" data-testid="cant-add-photo-message" dir="auto">
             {message}
           </p>
         </SheetPage>

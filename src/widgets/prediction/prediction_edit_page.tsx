@@ -124,6 +124,7 @@ export function PredictionEditPage(props: PredictionEditProps) {
               ref={fieldRef}
               className="vl-pred-textarea"
               data-testid="composition-text"
+              dir="auto"
               autoCapitalize="characters"
               defaultValue={state.text}
               onChange={(e) => state.setText(e.target.value)}

@@ -103,7 +103,7 @@ export function PredictionInfoEditPage({ prediction, delegate = null, mode }: { 
             </div>
             <label className="vl-field">
               <span>{tr.title}</span>
-              <input type="text" data-testid="info-title" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
+              <input type="text" data-testid="info-title" dir="auto" autoCapitalize="sentences" defaultValue={state.title} onChange={(e) => state.setTitle(e.target.value)} />
             </label>
             <IonToggle
               className="vl-switch-row"

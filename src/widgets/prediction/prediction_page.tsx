@@ -172,7 +172,7 @@ export function PredictionPage({ prediction, fetch, mode, delegate = null }: { p
               <PredictionPicture prediction={p} size={128} className="vl-result-picture" />
               <div>
                 {p.title && (
-                  <h2 className="vl-result-title" data-testid="result-title">
+                  <h2 className="vl-result-title" data-testid="result-title" dir="auto">
                     {p.title}
                   </h2>
                 )}

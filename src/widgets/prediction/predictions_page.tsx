@@ -50,9 +50,18 @@ export function PredictionItem({ prediction, delegate, onOpen }: { prediction: P
       <button type="button" className="vl-pred-row-open" data-testid="prediction-open" onClick={onOpen}>
         <PredictionPicture prediction={prediction} size={48} className="vl-pred-row-picture" />
         <span className="vl-pred-row-text">
-          {prediction.title && <span className="vl-pred-row-title vl-ellipsis">{prediction.title}</span>}
-          {text && <span className="vl-secondary vl-ellipsis">{text}</span>}
-          <span className="vl-secondary vl-small">{prediction.formattedDate()}</span>
+          {prediction.title && (
+            <span className="vl-pred-row-title vl-ellipsis vl-page-start" dir="auto">
+              {prediction.title}
+            </span>
+          )}
+          {/* An ellipsised line in its own direction keeps its start in view. */}
+          {text && (
+            <span className="vl-secondary vl-ellipsis vl-page-start" dir="auto" data-testid="prediction-row-text">
+              {text}
+            </span>
+          )}
+          <span className="vl-secondary vl-small vl-page-start">{prediction.formattedDate()}</span>
         </span>
       </button>
       {!prediction.score.isUnrated && <Score score={prediction.score} size={ScoreSize.small} animate showHelp={false} />}

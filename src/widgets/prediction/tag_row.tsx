@@ -150,7 +150,9 @@ export function TagRow({ inci, number, onTap, onDoubleTap, onIgnore, onRemove, a
           onKeyDown={onKeyDown}
           style={{ touchAction: swipeable ? 'pan-y' : undefined }}
         >
-          <span>{inci.name}</span>
+          <span>
+            <bdi>{inci.name}</bdi>
+          </span>
           {kind === 'ignored' && <span className="vl-tag-ignored-label">{tr.ignored}</span>}
         </button>
       </div>

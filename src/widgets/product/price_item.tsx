@@ -12,8 +12,15 @@ export function PriceItem({ price }: { price: Price }) {
     <button type="button" className="vl-price-item" data-testid="vl-price-item" onClick={() => void Utils.openUrl(price.goUrl)}>
       {logo && <NetworkImage src={logo} width={75} alt="" />}
       <span className="vl-price-texts">
-        <span className="vl-price-shop">{price.shopName}</span>
-        {price.title && <span className="vl-price-title">{price.title}</span>}
+        {/* Cut at their end in their own direction, so a name's start stays in view. */}
+        <span className="vl-price-shop vl-page-start" dir="auto">
+          {price.shopName}
+        </span>
+        {price.title && (
+          <span className="vl-price-title vl-page-start" dir="auto">
+            {price.title}
+          </span>
+        )}
       </span>
       <span className="vl-price-value" data-testid="vl-price-value">
         {formatPrice(price.price, price.currencyCode)}

@@ -188,6 +188,7 @@ function TitleForm({ product, initial, delegate, onDone }: { product: Product; i
       <textarea
         className="vl-edit-title-field"
         data-testid="edit-title-field"
+        dir="auto"
         aria-label={tr.productName}
         rows={6}
         ref={field}

@@ -68,6 +68,7 @@ function ErrorReportPage({ state, onGoToTopic }: { state: ProductPageState; onGo
           <span>{tr.message}</span>
           <textarea
             data-testid="error-report-message"
+            dir="auto"
             rows={6}
             ref={field}
             autoCapitalize="sentences"

@@ -21,7 +21,7 @@ function ProductErrorSheet({ text }: { text: string }) {
   return (
     <SheetPage title={tr.oups}>
       <NoticeBody>
-        <p data-testid="product-error-text">{text}</p>
+        <p data-testid="product-error-text" dir="auto">{text}</p>
         <NoticeButtonRow />
       </NoticeBody>
     </SheetPage>

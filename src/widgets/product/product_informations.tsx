@@ -167,7 +167,7 @@ export function ProductInformationItem({ information }: { information: ProductIn
         tabIndex={opens ? 0 : undefined}
         onClick={opens ? () => showInformationDetail(first) : undefined}
       >
-        {first.name !== undefined && <span>{first.name}</span>}
+        {first.name !== undefined && <span dir="auto">{first.name}</span>}
         {first.image !== undefined && <TileImage src={first.image} width={80} height={60} />}
       </div>
     );
@@ -175,15 +175,21 @@ export function ProductInformationItem({ information }: { information: ProductIn
   const names = information.values.map((v) => v.name).filter((n): n is string => n !== undefined);
   return (
     <div className="vl-product-information-item vl-product-information-named" data-testid="product-information-item" data-kind={information.displayType ?? 'named'}>
-      <span className="vl-product-information-title">{information.name}</span>
+      <span className="vl-product-information-title" dir="auto">
+        {information.name}
+      </span>
       {first?.image !== undefined && <TileImage src={first.image} width={32} height={32} silhouette />}
       {information.displayType === 'barcode' ? (
         <>
           <SvgIcon src="assets/icons/ic_barcode.svg" width={32} color="var(--vl-on-surface)" />
-          <span className="vl-product-information-values">{first?.name}</span>
+          <span className="vl-product-information-values" dir="auto">
+            {first?.name}
+          </span>
         </>
       ) : (
-        <span className="vl-product-information-values">{names.join(', ')}</span>
+        <span className="vl-product-information-values" dir="auto">
+          {names.join(', ')}
+        </span>
       )}
     </div>
   );
@@ -220,8 +226,8 @@ function InformationDetail({ value, close }: { value: ProductInformationValue; c
       }
     >
       <div className="vl-information-detail" data-testid="information-detail">
-        {value.descriptionSummary !== undefined && <p>{value.descriptionSummary}</p>}
-        {value.description !== undefined && <p>{value.description}</p>}
+        {value.descriptionSummary !== undefined && <p dir="auto">{value.descriptionSummary}</p>}
+        {value.description !== undefined && <p dir="auto">{value.description}</p>}
       </div>
     </SheetPage>
   );
@@ -232,7 +238,11 @@ export function ProductCardSection({ information, type }: { information: Product
   if (type === ProductCardSectionType.section && !information.values[0]?.name) return null;
   return (
     <section data-testid={type === ProductCardSectionType.section ? 'product-section' : 'product-consumer-service'}>
-      {information.name !== undefined && <h3 className="vl-title-medium vl-bold">{information.name}</h3>}
+      {information.name !== undefined && (
+        <h3 className="vl-title-medium vl-bold" dir="auto">
+          {information.name}
+        </h3>
+      )}
       <div className={`vl-product-card${type === ProductCardSectionType.consumerServices ? ' vl-product-card-bordered' : ''}`}>
         {type === ProductCardSectionType.section ? <SectionText text={information.values[0]?.name ?? ''} /> : <ConsumerService information={information} />}
       </div>

@@ -1,6 +1,7 @@
 import { SearchQuery } from '../../models/search_query';
 import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
+import { ariaFlag } from '../ionic/element';
 import { IonPage } from '../ionic/ion_page';
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
@@ -36,7 +37,7 @@ import './product_icons';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
 import { whenIdle } from '../../platform/foundation/idle';
-import { dropFocus } from '../drop_focus';
+import { blurUnlessGivingFocus, dropFocus } from '../drop_focus';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
@@ -79,26 +80,11 @@ export function ProductPage(props: ProductPageProps) {
   }, [loaded]);
 
   return (
-    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={(e) => blurUnlessGivingFocus(e.target)}>
+    <IonPage data-testid="product-page" data-ean={state.product.ean} onClick={blurUnlessGivingFocus}>
       <ProductAppBar state={state} />
       <ProductBody state={state} navigator={navigator} openPhotos={openPhotos} />
     </IonPage>
   );
-}
-
-/** Where a tap takes the focus itself: a field, or the focused element (a tap into the field being typed in). */
-const kTakesFocus = 'input, textarea, select, label, [contenteditable=""], [contenteditable="true"]';
-
-/**
- * A tap on the page removes the keyboard focus, except a tap that gives it: on a field or inside
- * the focused element. The tap's click comes after the field took the focus.
- */
-function blurUnlessGivingFocus(target: EventTarget | null): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (!active || active === document.body) return;
-  if (target instanceof Node && active.contains(target)) return;
-  if (target instanceof Element && target.closest(kTakesFocus)) return;
-  active.blur();
 }
 
 function ProductAppBar({ state }: { state: ProductPageState }) {
@@ -149,14 +135,14 @@ function ProductAppBar({ state }: { state: ProductPageState }) {
       actions={
         state.showsHeaderActions && (
           <>
-            <IonButton aria-label={tr.favorites} className="vl-product-bar-button" data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
+            <IonButton aria-label={tr.favorites} aria-pressed={ariaFlag(Boolean(product.favoriteId))} className="vl-product-bar-button" data-testid="product-favorite" onClick={() => state.actions.willOpenFavorites()}>
               {product.favoriteId ? (
                 <SvgIcon src="assets/icons/ic_star_filled.svg" width={24} color="#FFC107" />
               ) : (
                 <SvgIcon src="assets/icons/ic_star.svg" width={24} color="currentColor" />
               )}
             </IonButton>
-            <IonButton aria-label={tr.notifications} className="vl-product-bar-button" data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
+            <IonButton aria-label={tr.notifications} aria-pressed={ariaFlag(product.isSubscribed)} className="vl-product-bar-button" data-testid="product-subscription" onClick={() => state.actions.willToggleSubscription()}>
               {product.isSubscribed ? (
                 <SvgIcon src="assets/icons/ic_bell_ring_filled.svg" width={30} color="var(--vl-primary)" />
               ) : (
@@ -443,6 +429,19 @@ function ProductTabBar({ state }: { state: ProductPageState }) {
   );
 }
 
+/**
+ * The row under a touch that scrolls sideways, is wider than its box (a comment's actions in a
+ * long language) and is panned by the browser vertically only, up to the tab views.
+ */
+function wideRowUnder(target: EventTarget | null, views: Element | null): Element | null {
+  for (let el = target instanceof Element ? target : null; el && el !== views; el = el.parentElement) {
+    if (el.scrollWidth <= el.clientWidth + 1) continue;
+    const style = getComputedStyle(el);
+    if (style.touchAction === 'pan-y' && (style.overflowX === 'auto' || style.overflowX === 'scroll')) return el;
+  }
+  return null;
+}
+
 /** How long the views take to settle on a tab or spring back after a swipe. */
 const kSettleMs = 200;
 
@@ -462,14 +461,28 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
   const [drag, setDrag] = useState<{ offset: number; settling: boolean }>({ offset: 0, settling: false });
   const views = useRef<HTMLDivElement>(null);
   const pointer = useRef<number | null>(null);
+  // A row wider than the screen under the finger: the drag scrolls it instead of the tabs.
+  const row = useRef<{ box: Element; pointerId: number; x: number; left: number } | null>(null);
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.pointerType === 'mouse' || drag.settling || !state.canSwipeTabs) return;
+    row.current = null;
+    if (e.pointerType === 'mouse' || drag.settling) return;
     if ((e.target as Element).closest?.('[data-own-swipe="true"]')) return;
+    const box = wideRowUnder(e.target, views.current);
+    if (box) {
+      row.current = { box, pointerId: e.pointerId, x: e.clientX, left: box.scrollLeft };
+      return;
+    }
+    if (!state.canSwipeTabs) return;
     pointer.current = e.pointerId;
     tracker.begin(e.clientX, e.clientY, e.timeStamp);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
+    const r = row.current;
+    if (r && r.pointerId === e.pointerId) {
+      r.box.scrollLeft = r.left - (e.clientX - r.x);
+      return;
+    }
     if (pointer.current !== e.pointerId) return;
     if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
     try {
@@ -521,6 +534,7 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
       className="vl-product-tab-views"
       data-testid="product-tab-views"
       data-offset={Math.round(drag.offset)}
+      data-settling={drag.settling ? 'true' : 'false'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

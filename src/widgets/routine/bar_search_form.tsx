@@ -20,7 +20,7 @@ export function BarSearchForm({ label, onSearch, testId }: { label: string; onSe
         onSearch(text);
       }}
     >
-      <input type="search" aria-label={label} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid={testId} />
+      <input type="search" aria-label={label} placeholder={tr.placeholderSearch} value={text} onChange={(e) => setText(e.target.value)} data-testid={testId} dir="auto" />
     </form>
   );
 }

@@ -32,7 +32,7 @@ function RenameSheet({ state, close }: { state: BathroomCategoryState; close: ()
     >
       <label className="vl-form-section">
         <span>{tr.categoryName}</span>
-        <input ref={field} value={name} autoCapitalize="sentences" onChange={(e) => setName(e.target.value)} data-testid="rename-category" />
+        <input ref={field} value={name} autoCapitalize="sentences" onChange={(e) => setName(e.target.value)} data-testid="rename-category" dir="auto" />
       </label>
     </SheetPage>
   );
@@ -96,7 +96,9 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
         <button type="button" className="vl-banner-circle" aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
           <SvgIcon src="assets/icons/ic_arrow_back.svg" width={20} color="#ffffff" />
         </button>
-        <h1 className="vl-category-title">{c.name}</h1>
+        <h1 className="vl-category-title" dir="auto">
+          {c.name}
+        </h1>
         {state.canEditCategory && (
           <button type="button" className="vl-outlined-white" onClick={menu} data-testid="category-edit">
             <SvgIcon src="assets/icons/ic_edit.svg" width={18} color="#ffffff" />

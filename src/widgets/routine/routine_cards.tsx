@@ -143,7 +143,7 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
             )}
             {owner && (
               <>
-                {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={8} />} {owner.username}
+                {owner.avatar && <UserAvatar user={owner} avatar={owner.avatar} radius={8} />} <bdi>{owner.username}</bdi>
               </>
             )}
           </span>

@@ -77,8 +77,16 @@ export function RoutineCommentsPage({ routine, commentId = null, referer = null 
           <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
         </IonButton>
         <div className="vl-routine-comments-header-text">
-          {title && <h1 className="vl-title-medium vl-routine-comments-title">{title}</h1>}
-          {description && <span className="vl-clamp-2">{description}</span>}
+          {title && (
+            <h1 className="vl-title-medium vl-routine-comments-title" dir="auto">
+              {title}
+            </h1>
+          )}
+          {description && (
+            <span className="vl-clamp-2" dir="auto">
+              {description}
+            </span>
+          )}
           <button type="button" className="vl-routine-comments-see" onClick={seeRoutine} data-testid="routine-comments-see">
             {r.type === 'bathroom' ? tr.seeBathroom : tr.seeRoutine}
           </button>

@@ -75,7 +75,7 @@ export function RoutineEditPage({ routine, filterKey = null, delegate = null }: 
       <div className="vl-form-scroll">
         <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.save())}>
           <h1 className="vl-form-title">{isRoutine ? tr.editRoutineTitle : tr.editBathroomTitle}</h1>
-          <RoutineNameField label={isRoutine ? tr.routineName : tr.bathroomName} value={state.name} error={state.nameError} testId="edit-name" onChange={(name) => state.setName(name)} />
+          <RoutineNameField label={isRoutine ? tr.routineName : tr.bathroomName} value={state.name} error={state.nameError} focusRequests={state.nameFocusRequests} testId="edit-name" onChange={(name) => state.setName(name)} />
           {isRoutine && (
             <>
               <div className="vl-filter-box">

@@ -60,6 +60,8 @@ export class RoutineEditState extends ChangeNotifier implements ProfilDelegate {
   readonly copy: Routine;
   name: string;
   nameError: string | null = null;
+  /** Grows each time a refused name asks for the focus. */
+  nameFocusRequests = 0;
   filtersChanged = false;
   isSaving = false;
   readonly filterToOpen: Filter | null;
@@ -121,6 +123,7 @@ export class RoutineEditState extends ChangeNotifier implements ProfilDelegate {
     if (this.isSaving) return;
     if (this.name === '' || this.name.trim() === '') {
       this.nameError = t.required;
+      this.nameFocusRequests++;
       this.notifyListeners();
       return;
     }

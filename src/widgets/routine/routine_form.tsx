@@ -1,3 +1,4 @@
+import { useFocusRequest } from '../hooks/use_focus_request';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { useTranslations } from '../../i18n/strings.g';
@@ -29,8 +30,23 @@ export function RoutineFormHeader({ title, save }: { title?: string; save?: Rout
   );
 }
 
-/** The name of a routine or bathroom, with its error under it; a refused name takes the focus. */
-export function RoutineNameField({ label, value, error, testId, onChange }: { label: string; value: string; error: string | null; testId: string; onChange: (name: string) => void }) {
+/** The name of a routine or bathroom, with its error under it; a refused name takes the focus, once per refusal. */
+export function RoutineNameField({
+  label,
+  value,
+  error,
+  focusRequests,
+  testId,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  error: string | null;
+  focusRequests: number;
+  testId: string;
+  onChange: (name: string) => void;
+}) {
+  const field = useFocusRequest<HTMLInputElement>(focusRequests);
   return (
     <>
       <label className="vl-form-section">
@@ -41,9 +57,8 @@ export function RoutineNameField({ label, value, error, testId, onChange }: { la
           onChange={(e) => onChange(e.target.value)}
           aria-invalid={error !== null}
           data-testid={testId}
-          ref={(el) => {
-            if (el && error) el.focus();
-          }}
+          dir="auto"
+          ref={field}
         />
       </label>
       {error && (

@@ -69,7 +69,7 @@ export function RoutineNewPage({ routineProduct = null }: { routineProduct?: Rou
       <div className="vl-form-scroll">
         <form className="vl-form" onSubmit={(e) => (e.preventDefault(), void state.submit())}>
           <p>{tr.addRoutineDescription}</p>
-          <RoutineNameField label={tr.routineName} value={state.name} error={state.nameError} testId="new-routine-name" onChange={(name) => state.setName(name)} />
+          <RoutineNameField label={tr.routineName} value={state.name} error={state.nameError} focusRequests={state.nameFocusRequests} testId="new-routine-name" onChange={(name) => state.setName(name)} />
           <p className="vl-secondary vl-small vl-end">{`${tr.exemple} ${tr.addRoutineTitlePlaceholder}`}</p>
           {state.loadError !== null ? (
             <div role="alert">

@@ -46,6 +46,8 @@ export function checkValue(filter: Filter, index: number): void {
 export class RoutineNewState extends ChangeNotifier {
   name = '';
   nameError: string | null = null;
+  /** Grows each time a refused name asks for the focus. */
+  nameFocusRequests = 0;
   filters: Filter[] = [];
   isLoading = true;
   loadError: unknown = null;
@@ -107,6 +109,7 @@ export class RoutineNewState extends ChangeNotifier {
     const title = this.name.trim();
     if (title === '') {
       this.nameError = t.required;
+      this.nameFocusRequests++;
       this.notifyListeners();
       return;
     }

@@ -162,7 +162,7 @@ function FloatingHeader({ state, navigator }: { state: RoutinePageState; navigat
           {hash ? <BlurHashCanvas hash={hash} className="vl-routine-header-blur" /> : null}
         </div>
         {title && (
-          <div className="vl-routine-header-title" style={{ opacity }}>
+          <div className="vl-routine-header-title" style={{ opacity }} dir="auto">
             {title}
           </div>
         )}
@@ -546,7 +546,9 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
       </div>
       <div className="vl-top-comment-author">
         <UserAvatar user={comment.user} avatar={comment.user.avatar} radius={16} />
-        <strong>{comment.user.username}</strong>
+        <strong>
+          <bdi>{comment.user.username}</bdi>
+        </strong>
         {date ? <span className={state.isTopCommentRecent ? 'vl-recent-badge' : 'vl-secondary'}>{date}</span> : null}
       </div>
       <div className="vl-top-comment-text">{comment.t('text')}</div>

@@ -93,7 +93,9 @@ function UserAccessItem({ user, isOwner, onRemove }: { user: User; isOwner: bool
   return (
     <div className="vl-user-access" data-testid="user-access">
       <UserAvatar user={user} avatar={user.avatar} radius={24} />
-      <span className="vl-user-access-name">{user.username}</span>
+      <span className="vl-user-access-name">
+        <bdi>{user.username}</bdi>
+      </span>
       {isOwner && <span className="vl-secondary">{t.owner}</span>}
       {onRemove && (
         <button type="button" className="vl-user-access-remove" aria-label={t.delete} onClick={onRemove}>
@@ -213,7 +215,11 @@ export function openDescription(routine: Routine, route: Route | null): void {
     pages: [
       (context) => (
         <div className="vl-routine-description-sheet" data-sheet-drag>
-          {routine.t('title') && <h2 className="vl-title-large">{routine.t('title')}</h2>}
+          {routine.t('title') && (
+            <h2 className="vl-title-large" dir="auto">
+              {routine.t('title')}
+            </h2>
+          )}
           <div className="vl-routine-numbers">
             {views && (
               <div>

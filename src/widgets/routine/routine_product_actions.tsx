@@ -142,8 +142,12 @@ export function openProductMenu(routine: Routine, p: RoutineProduct, navigator: 
   const brand = p.product?.brand?.name;
   const title = (
     <div className="vl-product-menu-title">
-      {brand ? <div className="vl-secondary">{brand}</div> : null}
-      <strong>{p.product?.name ?? ''}</strong>
+      {brand ? (
+        <div className="vl-secondary" dir="auto">
+          {brand}
+        </div>
+      ) : null}
+      <strong dir="auto">{p.product?.name ?? ''}</strong>
     </div>
   );
   void Utils.showActionSheet(

@@ -8,6 +8,7 @@ import { pickJpeg } from './pick_jpeg';
 import { routeForPage } from '../../utils/link_routing';
 import { PageRef } from '../../utils/page_ref';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
+import { useFocusRequest } from '../hooks/use_focus_request';
 import { useScreenState } from '../hooks/use_screen_state';
 import { useRoute } from '../navigator/nested_navigator';
 import { ActionSheetOption } from '../modals/action_sheet';
@@ -61,6 +62,8 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
 
   const p = state.routineProduct;
   const isBathroom = state.isBathroom;
+  // A refused name takes the focus once; a later tap on another field keeps it.
+  const nameField = useFocusRequest<HTMLInputElement>(state.nameFocusRequests);
 
   const pickImage = (capture: boolean) =>
     void pickJpeg({ capture, maxSize: 3840 }).then((bytes) => {
@@ -100,7 +103,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               <div className="vl-form-manual-fields">
                 <label>
                   <span>{tr.brand}</span>
-                  <input value={state.brand} onChange={(e) => state.setBrand(e.target.value)} data-testid="form-brand" />
+                  <input value={state.brand} onChange={(e) => state.setBrand(e.target.value)} data-testid="form-brand" dir="auto" />
                 </label>
                 <label>
                   <span>{tr.productName}</span>
@@ -111,9 +114,8 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
                     aria-describedby="vl-form-name-error"
                     autoCapitalize="sentences"
                     data-testid="form-name"
-                    ref={(el) => {
-                      if (el && state.nameError) el.focus();
-                    }}
+                    dir="auto"
+                    ref={nameField}
                   />
                 </label>
                 {state.nameError && (
@@ -138,6 +140,7 @@ export function RoutineProductFormPage(props: RoutineProductFormArgs) {
               autoCapitalize="sentences"
               onChange={(e) => state.setDescription(e.target.value)}
               data-testid="form-description"
+              dir="auto"
             />
           </div>
           {!isBathroom ? <Periodicity state={state} /> : <BathroomFields state={state} />}
@@ -315,6 +318,7 @@ function NewCategorySheet({ state, close }: { state: RoutineProductFormState; cl
           value={name}
           autoCapitalize="sentences"
           data-testid="category-name"
+          dir="auto"
           onChange={(e) => {
             setName(e.target.value);
             state.categoryName = e.target.value;
@@ -337,7 +341,7 @@ function CurrencySheet({ onPick }: { onPick: (code: string) => void }) {
   return (
     <SheetPage title={tr.search}>
       <div className="vl-currency-search">
-        <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" />
+        <input type="search" aria-label={tr.search} placeholder={tr.search} value={query} onChange={(e) => setQuery(e.target.value)} data-testid="currency-search" dir="auto" />
       </div>
       <ul className="vl-currency-list">
         {shown.map((c) => (
@@ -373,7 +377,7 @@ function BathroomFields({ state }: { state: RoutineProductFormState }) {
         {categories.map((c, i) => (
           <label key={c.id ?? `new-${i}`} className="vl-radio-row">
             <input type="radio" name="category" checked={state.selectedCategory === c} onChange={() => state.chooseCategory(c)} />
-            {c.name}
+            <bdi>{c.name}</bdi>
           </label>
         ))}
       </fieldset>

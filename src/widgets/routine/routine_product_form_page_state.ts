@@ -104,6 +104,8 @@ export class RoutineProductFormState extends ChangeNotifier {
   hasChanges = false;
   isSaving = false;
   nameError: string | null = null;
+  /** Grows each time a refused name asks for the focus. */
+  nameFocusRequests = 0;
 
   private readonly _start: { brand: string; name: string; description: string; pao: string };
 
@@ -310,6 +312,7 @@ export class RoutineProductFormState extends ChangeNotifier {
     const p = this.routineProduct;
     if (!this.showsCatalogueProduct && this.name.trim() === '') {
       this.nameError = t.required;
+      this.nameFocusRequests++;
       this._changed();
       return;
     }

@@ -75,6 +75,7 @@ export function RoutineSearchProductPage(props: RoutineSearchProductPageProps) {
             state.inputDidChange(e.target.value);
           }}
           data-testid="picker-search"
+          dir="auto"
         />
         <button type="button" className="vl-barcode-button" aria-label={tr.scanABarcode} onClick={openScan}>
           <IonIcon icon={barcodeOutline} aria-hidden="true" />

@@ -642,3 +642,46 @@ describe('bathrooms', () => {
     expect([create.mock.calls.length, (openBathroom.mock.calls[0] as unknown[] | undefined)?.[0]]).toEqual([creates, expect.objectContaining({ id: made ? '700' : '701' })]);
   });
 });
+
+describe('a refused name asks for the focus once per refusal', () => {
+  type NameForm = { setName(name: string): void; nameFocusRequests: number; nameError: string | null };
+  const forms: [string, () => { form: NameForm; check: () => Promise<void>; other: () => void }][] = [
+    [
+      'the product added by hand',
+      () => {
+        const form = new RoutineProductFormState(
+          { routine: routine('bathroom'), routineProduct: RoutineProduct.createRoutineProduct(), origin: 'routine' },
+          { routines: { actionProduct: vi.fn(), getRoutine: vi.fn() }, showAlertSnackBar: vi.fn(), showAlertSnackBarFromApi: vi.fn(), close: vi.fn(), showRoutine: vi.fn() },
+        );
+        return { form, check: () => form.save(), other: () => form.setBrand('Brandy') };
+      },
+    ],
+    [
+      'the new routine',
+      () => {
+        const form = new RoutineNewState({ routines: { getFilters: vi.fn(), addRoutine: vi.fn(), search: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), showRoutine: vi.fn(), close: vi.fn() });
+        const moment = new Filter('moment', { name: 'Moment', type: 'radio' });
+        moment.values = [new FilterValue({ label: 'Evening', value: 'evening' })];
+        return { form, check: () => form.submit(), other: () => form.check(moment, 0) };
+      },
+    ],
+    [
+      "a routine's editing",
+      () => {
+        const form = new RoutineEditState(routine(), null, null, { routines: { editRoutine: vi.fn() }, showAlertSnackBarFromApi: vi.fn(), close: vi.fn() });
+        return { form, check: () => form.save(), other: () => form.filterValueOnTap() };
+      },
+    ],
+  ];
+  it.each(forms)('%s: each failed check asks once; another field or a filter tap does not', async (_, make) => {
+    const { form, check, other } = make();
+    form.setName('  ');
+    await check();
+    expect([form.nameError, form.nameFocusRequests]).toEqual([t.required, 1]);
+    other();
+    form.setName(' ');
+    expect(form.nameFocusRequests).toBe(1);
+    await check();
+    expect(form.nameFocusRequests).toBe(2);
+  });
+});

@@ -77,7 +77,7 @@ export function UnsplashPickerPage({ type, onPicked }: { type: RoutineType; onPi
               }}
             >
               <NetworkImage src={safeBannerUrl(banner.url) ?? ''} alt={banner.author?.name ?? ''} loading="lazy" />
-              {banner.source && banner.author?.name && <span className="vl-banner-credit">{`${banner.author.name} - ${banner.source}`}</span>}
+              {banner.source && banner.author?.name && <span className="vl-banner-credit" dir="auto">{`${banner.author.name} - ${banner.source}`}</span>}
             </button>
           )}
         />

@@ -118,11 +118,11 @@ function MiniProductCard({ state }: { state: MiniProductSheetState }) {
         ) : (
           <>
             {product.brand?.name ? (
-              <span className="vl-mini-brand" data-testid="mini-brand">
+              <span className="vl-mini-brand" data-testid="mini-brand" dir="auto">
                 {product.brand.name}
               </span>
             ) : null}
-            <span className="vl-mini-name" data-testid="mini-name">
+            <span className="vl-mini-name" data-testid="mini-name" dir="auto">
               {product.name}
             </span>
           </>

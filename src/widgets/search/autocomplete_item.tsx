@@ -38,8 +38,14 @@ export function AutocompleteItem({ result, delegate, hideCheckbox }: Autocomplet
       onClick={onTap}
     >
       <span className="vl-suggestion-texts">
-        <span>{result.keyword}</span>
-        {result.path && <span className="vl-secondary-label vl-body-small">{result.path}</span>}
+        <span>
+          <bdi>{result.keyword}</bdi>
+        </span>
+        {result.path && (
+          <span className="vl-secondary-label vl-body-small">
+            <bdi>{result.path}</bdi>
+          </span>
+        )}
       </span>
       {!hideCheckbox && (
         <span className={`vl-checkbox${result.isSelected ? ' vl-checkbox-on' : ''}`} aria-hidden="true">

@@ -59,7 +59,9 @@ export function AutocompletePage({ keywords, results, delegate }: AutocompletePa
               <button key={`${i}-${r.keyword}`} type="button" className="vl-suggestion-row" data-testid="autocomplete-row" onClick={() => tapSuggestion(group, r, env)}>
                 <AutocompleteIcon icon={ICONS[group]} />
                 {/* Server text, shown as text. */}
-                <span className="vl-suggestion-texts">{r.keyword}</span>
+                <span className="vl-suggestion-texts">
+                  <bdi>{r.keyword}</bdi>
+                </span>
               </button>
             ))}
             {others > 0 && (

@@ -60,7 +60,9 @@ export function CategoryItem({ category, searchService = null, delegate = null, 
       onClick={() => tapCategory(category, mode, navigator, searchService, delegate)}
     >
       {category.image && <NetworkImage className="vl-search-card-image" src={category.image} width={32} height={32} alt="" />}
-      <span className="vl-search-card-title">{all ? tr.seeAllProductsInCategory({ s: category.name }) : category.name}</span>
+      <span className="vl-search-card-title">
+        <bdi>{all ? tr.seeAllProductsInCategory({ s: category.name }) : category.name}</bdi>
+      </span>
       {mode === CategoryItemModes.nav && <SvgIcon src="assets/icons/ic_chevron_right.svg" width={20} className="vl-flip-rtl" />}
     </button>
   );

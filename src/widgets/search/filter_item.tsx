@@ -44,7 +44,9 @@ export function FilterItem({ filter, delegate }: { filter: Filter; delegate: Wea
       aria-pressed={filter.type === 'bool' || filter.type === 'button' ? undefined : active}
       onClick={open}
     >
-      <span className="vl-filter-chip-label">{state.label}</span>
+      <span className="vl-filter-chip-label" dir="auto">
+        {state.label}
+      </span>
       {badge !== null && <span className="vl-filter-chip-badge">{badge}</span>}
       <SvgIcon src={ICONS[filter.type] ?? 'assets/icons/ic_chevron_down.svg'} width={18} color="currentColor" />
     </button>

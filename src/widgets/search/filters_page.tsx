@@ -43,7 +43,7 @@ export function FiltersPage({ controller }: { controller: FiltersPageController 
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
             {current.name && (
-              <span className="vl-filters-back-title" id={titleId}>
+              <span className="vl-filters-back-title" id={titleId} dir="auto">
                 {current.name}
               </span>
             )}

@@ -16,11 +16,13 @@ export function RecentSearchItem({ recentSearch, delegate = null }: { recentSear
         <span className="vl-body-large">
           {q.category && (
             <>
-              <strong>{q.category.name}</strong>
+              <strong>
+                <bdi>{q.category.name}</bdi>
+              </strong>
               <SvgIcon src="assets/icons/ic_chevron_right.svg" width={16} className="vl-flip-rtl vl-inline-icon" />
             </>
           )}
-          {q.keywords}
+          <bdi>{q.keywords}</bdi>
         </span>
         {date ? <span className="vl-secondary-label vl-body-small">{VLDateTime.formatLong(date, { withHour: true })}</span> : null}
       </span>

@@ -12,7 +12,9 @@ export function SearchBrandItem({ brand, delegate = null }: { brand: Brand; dele
       data-testid="search-brand-item"
       onClick={() => held(delegate)?.onSearchQuery?.(new SearchQuery(brand.name ?? ''))}
     >
-      <span className="vl-search-card-title">{brand.name ?? ''}</span>
+      <span className="vl-search-card-title">
+        <bdi>{brand.name ?? ''}</bdi>
+      </span>
     </button>
   );
 }

@@ -96,7 +96,9 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
           }}
         >
           <SvgIcon src="assets/icons/ic_close.svg" width={20} color="currentColor" />
-          <span>{category.name}</span>
+          <span>
+            <bdi>{category.name}</bdi>
+          </span>
         </button>
       ) : (
         <span />

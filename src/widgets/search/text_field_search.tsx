@@ -65,6 +65,7 @@ export function TextFieldSearch({
     spellCheck: false,
     enterKeyHint: 'search' as const,
     'data-testid': testId,
+    dir: 'auto',
     onChange: (e: { target: { value: string } }) => {
       state.resumeSearchMode();
       const next = capitalizeCharacters ? e.target.value.toUpperCase() : e.target.value;

@@ -64,6 +64,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
             <input
               ref={titleField}
               data-testid="topic-form-title"
+              dir="auto"
               value={state.title}
               placeholder={tr.addTopicTitlePlaceholder}
               autoCapitalize="sentences"
@@ -90,6 +91,7 @@ export function NewTopicPage({ topic = null, delegate = null }: { topic?: Topic 
             <textarea
               ref={messageField}
               data-testid="topic-form-message"
+              dir="auto"
               value={state.message}
               placeholder={tr.addTopicMessagePlaceholder}
               autoCapitalize="sentences"

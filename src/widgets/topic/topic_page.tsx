@@ -27,7 +27,7 @@ import { TopicPageState } from './topic_page_state';
 import './topic.css';
 import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
-import { dropFocus } from '../drop_focus';
+import { blurUnlessGivingFocus } from '../drop_focus';
 
 export interface TopicPageProps {
   /** The topic; it may hold only its id. */
@@ -133,7 +133,12 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
         }}
       />,
     ];
-    void showActionSheet(options, { label: title || tr.a11yMoreActions, title: <strong className="vl-one-line">{title}</strong> });
+    const sheetTitle = (
+      <strong className="vl-one-line" dir="auto">
+        {title}
+      </strong>
+    );
+    void showActionSheet(options, { label: title || tr.a11yMoreActions, title: sheetTitle });
   };
 
   const actions = state.isLoading ? null : (
@@ -228,7 +233,7 @@ export function TopicPage({ topic, commentId = null, delegate = null }: TopicPag
             />
           </div>
         ) : (
-          <div className="vl-topic-body" onClick={(e) => e.target === e.currentTarget && dropFocus()}>
+          <div className="vl-topic-body" onClick={(e) => e.target === e.currentTarget && blurUnlessGivingFocus(e)}>
             {header}
             <hr className="vl-topic-divider" />
             <div className="vl-topic-thread">
