@@ -195,7 +195,6 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
       ref={scrollRef}
       className="vl-routine-scroll"
       data-testid="routine-scroll"
-      data-vl-scroll-view=""
       onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
       {...pull.handlers}
     >
