@@ -211,3 +211,32 @@ test('right to left, in Hebrew: a comment thread, a routine and a profile', asyn
   await expect(page.getByTestId('profil-page').getByTestId('profil-username')).toBeVisible();
   await expectNoSeriousViolations(page, 'profile, right to left');
 });
+
+test('the keyboard alone: the ingredient list and sheet draw a focus ring on every control', async ({ page, openApp }) => {
+  test.skip(test.info().project.name !== 'tablet', 'the keyboard is a wide screen’s');
+  const tabTo = async (selector: string) => {
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    }
+    throw new Error(`Tab never reached ${selector}`);
+  };
+  const ring = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+  await openApp(productLink);
+  const product = page.getByTestId('product-page');
+  await product.getByTestId('vl-compositions-overview-open').first().click();
+  await expect(product.locator('[data-testid="vl-inci-item"]:not([inert] *)').first()).toBeVisible();
+  for (const control of ['.vl-round-button', '.vl-synthese-chip', '.vl-synthese-chip:not(.vl-synthese-chip-selected)']) {
+    await tabTo(control);
+    expect(await ring(), control).toBe('solid 2px');
+  }
+  await product.locator('[data-testid="vl-inci-item"]:not([inert] *)').filter({ hasText: 'Methylparaben' }).first().click();
+  const sheet = page.locator('[data-sheet="inci"]');
+  await sheet.getByTestId('vl-tab-reglement').click();
+  await tabTo('.vl-reglement-chip');
+  expect(await ring(), 'regulation chip').toBe('solid 2px');
+});

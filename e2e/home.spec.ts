@@ -101,6 +101,32 @@ test('a mouse drag turns the announcements\' page and a click opens its link', a
     await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
     await page.mouse.up();
     await expect(carousel.getByRole('button', { name: '2 / 2' })).toHaveAttribute('aria-current', 'true');
+    // The worm in the primary colour has slid over the second dot; the dots are the secondary container.
+    const dots = () =>
+      carousel.evaluate((section) => {
+        const centre = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return Math.round(r.left + r.width / 2);
+        };
+        const worm = section.querySelector('.vl-home-dots-worm')!;
+        const root = getComputedStyle(document.documentElement);
+        const colour = (name: string) => {
+          const probe = document.createElement('span');
+          probe.style.color = root.getPropertyValue(name);
+          document.body.append(probe);
+          const c = getComputedStyle(probe).color;
+          probe.remove();
+          return c;
+        };
+        return {
+          worm: centre(worm),
+          dots: [...section.querySelectorAll('.vl-home-dot')].map(centre),
+          wormColour: getComputedStyle(worm).backgroundColor === colour('--vl-primary'),
+          dotColours: [...section.querySelectorAll('.vl-home-dot')].map((d) => getComputedStyle(d, '::after').backgroundColor === colour('--vl-secondary-container')),
+        };
+      });
+    await expect.poll(async () => { const d = await dots(); return d.worm === d.dots[1]; }).toBe(true);
+    expect(await dots()).toMatchObject({ wormColour: true, dotColours: [true, true] });
     await expect(page.getByTestId('home-page')).toBeVisible();
     // The section takes the height of the page on screen.
     const shownPage = page.locator('#vl-carousel-32');

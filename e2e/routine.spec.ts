@@ -24,6 +24,30 @@ test('a visitor opens a public routine from a link: its products, owner and simi
   await expectNoSeriousViolations(page, 'routine page');
 });
 
+test('a routine card translates by its icon, and its comments icon is 24 wide', async ({ openApp, page }) => {
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'de', country: 'DE' });
+  await page.reload();
+  await page.getByTestId('home-menu-ROUTINES').click();
+  const card = page.getByTestId('routines-search-page').getByTestId('routine-card').first();
+  const translate = card.getByTestId('routine-card-translate');
+  await expect(translate).toHaveAccessibleName('Übersetzen');
+  // An icon, no words: the button's text is empty.
+  await expect(translate).toHaveText('');
+  const iconWidths = await card
+    .locator('.vl-routine-card-buttons .vl-chip-button [data-src]')
+    .evaluateAll((icons) => icons.map((i) => Math.round(i.getBoundingClientRect().width)));
+  expect(iconWidths).toEqual([24, 24]);
+  const title = card.locator('.vl-routine-card-title');
+  const original = (await title.textContent())!;
+  await translate.click();
+  await expect(title).not.toHaveText(original);
+  await expect(translate).toHaveAccessibleName('Original');
+  await translate.click();
+  await expect(title).toHaveText(original);
+  await expect(translate).toHaveAccessibleName('Übersetzen');
+});
+
 // A long road through many screens: more time than one screen's test needs.
 test.describe.configure({ timeout: 120_000 });
 

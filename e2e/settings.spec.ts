@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { looks, openInLook } from './support/looks';
+import { seedSecureStorage } from './support/secure_storage';
+
+const camille = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: object }[])[0]!.user;
 
 test('French and the dark theme, applied at once and after a reload', async ({ page, openApp }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
@@ -68,3 +72,44 @@ for (const look of looks) {
     await expectNoSeriousViolations(page, 'settings choices');
   });
 }
+
+test.describe('in a long language on a narrow phone', () => {
+  test.use({ locale: 'pl-PL' });
+  for (const width of [320, 390]) {
+    test(`every switch stays on the screen at ${width}, its label wrapping`, async ({ page, openApp }, info) => {
+      test.skip(info.project.name !== 'phone', 'phone widths');
+      await page.setViewportSize({ width, height: 844 });
+      await openApp();
+      await seedSecureStorage(page, { user: JSON.stringify(camille) });
+      await page.reload();
+      await page.getByTestId('home-menu-SETTINGS').click();
+      const settings = page.getByTestId('settings-page');
+      await expect(settings.getByTestId('settings-language')).toContainText('Język');
+      const toggles = settings.locator('ion-toggle');
+      await expect(toggles).toHaveCount(11);
+      const rows = await toggles.evaluateAll((els) =>
+        els.map((el) => {
+          const track = el.shadowRoot!.querySelector('[part~="track"]')!.getBoundingClientRect();
+          const label = el.shadowRoot!.querySelector('[part~="label"]')!;
+          const text = label.getBoundingClientRect();
+          return {
+            name: el.textContent,
+            track: { left: track.left, right: track.right },
+            labelEnd: text.right,
+            lines: Math.round(text.height / parseFloat(getComputedStyle(label).fontSize)),
+            cut: label.scrollWidth > label.clientWidth,
+          };
+        }),
+      );
+      for (const row of rows) {
+        expect(row.track.left, row.name!).toBeGreaterThanOrEqual(0);
+        expect(row.track.right, row.name!).toBeLessThanOrEqual(width);
+        expect(row.labelEnd, row.name!).toBeLessThanOrEqual(row.track.left);
+        expect(row.cut, row.name!).toBe(false);
+      }
+      // The longest labels take a second line instead of pushing their switch away.
+      expect(rows.filter((r) => r.lines > 1).length).toBeGreaterThan(0);
+      await page.screenshot({ path: info.outputPath(`settings-${width}.png`), fullPage: true });
+    });
+  }
+});

@@ -16,6 +16,7 @@ import { RestrictionsAutocomplete } from './restrictions_autocomplete';
 import { RestrictionsPageState } from './restrictions_page_state';
 import { ScreenHeader } from '../screen_header';
 import './restrictions_page.css';
+import '../tap_band.css';
 
 export interface RestrictionsPageProps {
   /** Told after each change the user makes to the list, while it still exists. */
@@ -74,6 +75,7 @@ export function RestrictionsPage({ delegate = null }: RestrictionsPageProps) {
                         )}
                       </div>
                       <IonToggle
+                        className="vl-tap-band"
                         checked={state.isFamilyOn(f)}
                         // The switch takes its name from aria-label only: the toggle moves other ARIA names inside.
                         aria-label={f.name ?? ''}

@@ -21,6 +21,7 @@ import { CommentEditorState, type ReplyAsChoice } from './comment_editor_state';
 import type { CommentsDelegate } from './comments_delegate';
 import { showRulesOfConduct } from './rules_of_conduct_gate';
 import './comments.css';
+import '../tap_band.css';
 
 interface CommentEditorProps {
   commentable: CommentableTarget;
@@ -178,7 +179,7 @@ export function CommentEditor({ commentable, controller, delegate, editedComment
             <IonSpinner name="circular" />
           </span>
         ) : (
-          <button type="button" className="vl-comment-editor-send" aria-label={user ? tr.send : tr.signInSignUp} data-testid="comment-editor-send" data-keeps-focus="" onPointerDown={(e) => e.preventDefault()} onClick={() => state.send()}>
+          <button type="button" className="vl-comment-editor-send vl-tap-band" aria-label={user ? tr.send : tr.signInSignUp} data-testid="comment-editor-send" data-keeps-focus="" onPointerDown={(e) => e.preventDefault()} onClick={() => state.send()}>
             <SvgIcon src={`/assets/icons/${sendIcon}.svg`} width={24} color="var(--vl-primary)" />
           </button>
         )}

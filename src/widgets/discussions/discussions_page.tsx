@@ -23,6 +23,7 @@ import { DiscussionItem } from './discussion_item';
 import { DiscussionCardType, DiscussionsPageState, feedItemKey, type DiscussionsPageOptions, type FeedQuery } from './discussions_page_state';
 import { ScreenHeader } from '../screen_header';
 import './discussions.css';
+import '../tap_band.css';
 
 export interface DiscussionsPageProps {
   /** The tab itself: loads the discussion themes and shows them, the trends and the latest header. */
@@ -235,7 +236,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               <option value="relevance">{tr.SortByPertinence}</option>
               <option value="date">{tr.SortByDate}</option>
             </select>
-            <label className="vl-discussions-exact">
+            <label className="vl-discussions-exact vl-tap-band">
               <input type="checkbox" data-testid="discussions-exact" checked={state.isExactSearch} onChange={(e) => state.setExactSearch(e.target.checked)} />
               {tr.exactSearch}
             </label>

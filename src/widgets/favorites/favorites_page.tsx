@@ -29,6 +29,7 @@ import { FavoritesPageState, type FavoriteCategoryDelegate } from './favorites_p
 import { RemovableRow } from './removable_row';
 import { ScreenHeader } from '../screen_header';
 import './favorites.css';
+import '../tap_band.css';
 
 export interface FavoritesPageProps extends ProductPickerProps {
   category?: FilterValue | null;
@@ -217,7 +218,7 @@ export function FavoritesPage({ category = null, delegate = null, referer = null
             ) : null}
           </div>
           {state.canEditCategory ? (
-            <IonButton fill="clear" aria-label={tr.manage} data-testid="favorites-category-menu" onClick={openMenu}>
+            <IonButton fill="clear" className="vl-tap-band" aria-label={tr.manage} data-testid="favorites-category-menu" onClick={openMenu}>
               <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--ion-text-color)" />
             </IonButton>
           ) : null}

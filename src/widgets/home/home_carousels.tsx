@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDragScroll } from '../hooks/use_drag_scroll';
 import { IonButton } from '../ionic/ion_button';
 import { useTranslations } from '../../i18n/strings.g';
@@ -67,6 +67,10 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
     [drag],
   );
   const current = Math.min(page, items.length - 1);
+  // Which way the worm last went: its leading edge moves first, the trailing one follows.
+  const [worm, setWorm] = useState({ at: current, moving: 'forward' });
+  if (worm.at !== current) setWorm({ at: current, moving: current < worm.at ? 'back' : 'forward' });
+  const moving = worm.at !== current ? (current < worm.at ? 'back' : 'forward') : worm.moving;
   // The section is as high as the page on screen, as its resize observer reports it.
   useEffect(() => {
     const row = pages.current;
@@ -101,7 +105,9 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
         ))}
       </div>
       {items.length >= 2 ? (
-        <div className="vl-home-dots">
+        <div className="vl-home-dots" style={{ '--vl-dot-count': items.length, '--vl-dot-current': current } as CSSProperties} data-moving={moving}>
+          {/* The current dot: one worm over the row that slides from dot to dot. */}
+          <span className="vl-home-dots-worm" data-testid="home-dots-worm" aria-hidden="true" />
           {items.map((item, i) => (
             <button
               type="button"

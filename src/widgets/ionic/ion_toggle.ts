@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { createElement, type ReactElement } from 'react';
 import type { HostProps } from './element';
+import './ion_toggle.css';
 
 export interface IonToggleProps {
   checked?: boolean;

@@ -5,6 +5,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
 import './confirm_dialog.css';
+import '../tap_band.css';
 
 /** The answer of a confirmation: whether it was confirmed, and the dialog (to close it later). */
 export interface ConfirmResult {
@@ -137,11 +138,11 @@ export function ConfirmDialog({ state }: { state: ConfirmDialogState }) {
         ) : (
           <>
             {onlyYes ? null : (
-              <IonButton fill="clear" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
+              <IonButton fill="clear" className="vl-tap-band" data-testid="vl-confirm-no" onClick={() => state.refuse()}>
                 {no ?? tr.cancel}
               </IonButton>
             )}
-            <IonButton fill="clear" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
+            <IonButton fill="clear" className="vl-tap-band" data-testid="vl-confirm-yes" onClick={() => state.confirm()}>
               {yes ?? tr.ok}
             </IonButton>
           </>

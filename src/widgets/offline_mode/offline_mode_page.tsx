@@ -14,6 +14,7 @@ import { SvgIcon } from '../svg_icon';
 import { bucketIcon, defaultOfflineModePageServices, OfflineModePageState, type SyncCollection } from './offline_mode_page_state';
 import { ScreenHeader } from '../screen_header';
 import './offline_mode.css';
+import '../tap_band.css';
 
 const size = (bytes: number) => FileSizeExtensions.toHumanReadableFileSize(bytes);
 
@@ -102,6 +103,7 @@ function BucketCard({ state, bucket, collection, provider }: { state: OfflineMod
         <span className="vl-offline-secondary">(≈{size(collection.estimatedDiskSpace)})</span>
       </h2>
       <IonToggle
+        className="vl-tap-band"
         checked={provider.syncEnabled}
         data-testid="offline-sync-switch"
         onIonChange={(e) => state.setSync(bucket, e.detail.checked)}

@@ -89,14 +89,15 @@ export function RoutineItem({ routine }: { routine: Routine }) {
         <button type="button" className="vl-chip-button" aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
           onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
         >
-          <SvgIcon src="assets/icons/ic_comments.svg" width={20} color="var(--vl-on-surface)" />
+          <SvgIcon src="assets/icons/ic_comments.svg" width={24} color="var(--vl-on-surface)" />
           {routine.isCommentsDisabled ? '' : String(routine.stats.get('commentaire')?.count ?? 0)}
         </button>
         {routine.canTranslate() && (
           <button
             type="button"
             className="vl-chip-button"
-            aria-label={tr.translate}
+            data-testid="routine-card-translate"
+            aria-label={routine.showTranslation ? tr.original : tr.translate}
             onClick={() => {
               const done = routine.translate();
               redraw((n) => n + 1);
@@ -106,7 +107,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
               );
             }}
           >
-            {routine.showTranslation ? tr.original : tr.translate}
+            <SvgIcon src="assets/icons/ic_translate.svg" width={24} color="var(--vl-on-surface)" />
           </button>
         )}
         {routine.medias.map((m) => (

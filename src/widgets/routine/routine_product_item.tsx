@@ -13,6 +13,7 @@ import { CommentLinkify } from '../comments/comment_linkify';
 import type { RoutineDelegate } from './routine_delegate';
 import { bathroomButtons, gaugeSegments, recurringText, selectedDays, todayValue } from './routine_product_item_model';
 import './routine.css';
+import '../tap_band.css';
 
 export interface RoutineProductItemProps {
   routine: Routine;
@@ -76,7 +77,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
       <div className="vl-routine-product-head">
         {props.dragHandle}
         {canEdit && (
-          <button type="button" className="vl-routine-product-menu" aria-label={tr.edit} onClick={() => props.onMenu?.()} data-testid="routine-product-menu">
+          <button type="button" className="vl-routine-product-menu vl-tap-band" aria-label={tr.edit} onClick={() => props.onMenu?.()} data-testid="routine-product-menu">
             <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={18} color="var(--vl-on-surface)" />
           </button>
         )}
