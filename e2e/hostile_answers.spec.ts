@@ -170,3 +170,46 @@ test('an ingredient name of a million characters reaches the page cut to a line'
   const longest = await page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-testid="vl-inci-item"]')].map((e) => e.textContent?.length ?? 0)));
   expect(longest).toBeLessThan(1000);
 });
+
+/** Scrolls `scroller` to its end as a finger would, a screen at a time, until it moves no more. */
+async function scrollToEnd(page: Page, scroller: string): Promise<void> {
+  await page.locator(`[data-testid="${scroller}"]`).hover();
+  for (let last = -1; ; ) {
+    const top = await page.getByTestId(scroller).evaluate((e) => e.scrollTop);
+    if (top === last) return;
+    last = top;
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => page.getByTestId(scroller).evaluate((e, before) => e.scrollTop !== before || e.scrollTop + e.clientHeight >= e.scrollHeight - 2, top)).toBe(true);
+  }
+}
+
+test('lists of 5,000 rows from one answer: the first thousand are read, and only the rows near the view are built', async ({ page, server, openApp }) => {
+  server.controls.encipher = false;
+  await openApp();
+  const times = (n: number, model: Json[], row: (m: Json, i: number) => Json) => Array.from({ length: n }, (_, i) => row(model[i % model.length]!, i));
+  await patchAnswers(page, /^\/api\/product\/\d+\/alternatives$/, (json) => {
+    json.results = times(5_000, list(json), (m, i) => ({ ...m, ean: String(3_990_000_000_000 + i) }));
+  });
+  await page.goto(page.url().split('?')[0] + link(`https://www.velmora.app/produit/${ONE_COMMENT}`));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('vl-tab-alternatives').getByTestId('vl-tab-badge')).toHaveText('1000');
+  await product.getByTestId('vl-tab-alternatives').click();
+  const alternatives = product.getByTestId('product-alternatives');
+  await expect(alternatives.getByTestId('search-item').first()).toHaveAttribute('data-ean', '3990000000000');
+  expect(await alternatives.getByTestId('search-item').count()).toBeLessThan(60);
+  await scrollToEnd(page, 'product-scroll');
+  await expect(alternatives.locator('[data-ean="3990000000999"]')).toBeVisible();
+  expect(await alternatives.getByTestId('search-item').count()).toBeLessThan(60);
+
+  await patchAnswers(page, /^\/api\/routine\/get\/301-m0rn1ng$/, (json) => {
+    const routine = json.results as Json;
+    routine.products = times(5_000, list(routine, 'products'), (m, i) => ({ ...m, id: String(800_000 + i) }));
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/routine/301-m0rn1ng'));
+  const routine = page.getByTestId('routine-page');
+  await expect(routine.getByTestId('routine-count')).toHaveText('1000 PRODUCTS');
+  await expect(routine.getByTestId('routine-product-item').first()).toBeVisible();
+  expect(await routine.getByTestId('routine-product-item').count()).toBeLessThan(60);
+  await scrollToEnd(page, 'routine-scroll');
+  await expect(routine.getByTestId('routine-product-item').last()).toContainText('1000');
+});

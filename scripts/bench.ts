@@ -379,36 +379,39 @@ report('product page: 300 ingredient rows, first paint of the composition tab an
   console.log(`  longest task while scrolling to the end: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms (goal < 50 ms; 0 = none over 50 ms)`);
 });
 
-// A broken or hostile server's comments answer of 2,000 and of 20,000 top-level comments (a
-// route multiplies the first page's comments): from the tap on the Comments tab, the longest task
-// and the time until the thread's first row is drawn and the main thread has been free for a second.
-report('product page: a comments answer of 2,000 and 20,000 rows, longest task and time to interactive of the Comments tab (Chromium, built app)', async () => {
+/**
+ * A broken or hostile server's answer whose list `key` is multiplied to 2,000 and to 20,000 rows
+ * (`row` makes row i from one of the demo's own): from the tap on `tab` of the product page, the
+ * longest task and the time until the first `drawn` row is there and the main thread has been
+ * free for a second.
+ */
+async function hugeAnswerTab(o: { ean: string; route: RegExp; key: string; row: (model: Record<string, unknown>, i: number) => Record<string, unknown>; tab: string; drawn: string }): Promise<void> {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const { chromium } = await import('playwright-core');
   const { startServer } = await import('../server/app');
   const { chromiumArgs, ensureChromium } = await import('./browser');
-  const SERUM = '3006000085365';
   const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', controls: { encipher: false } });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
   try {
-    // 0: the demo's own answer (12 comments and their replies), for comparison.
+    // 0: the demo's own answer, for comparison.
     for (const rows of [0, 2_000, 20_000]) {
       const longest: number[] = [];
       const interactive: number[] = [];
       const drawn: number[] = [];
       for (let run = 0; run < 3; run++) {
         const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        await page.route(/\/api\/commentaire\/produit\//, async (route) => {
+        await page.route(o.route, async (route) => {
           const response = await route.fetch();
-          const json = (await response.json()) as { results?: Record<string, unknown>[] };
-          const model = json.results ?? [];
-          if (rows > 0 && model.length > 0) json.results = Array.from({ length: rows }, (_, i) => ({ ...model[i % model.length], id_auto: String(900_000 + i), reponses: [] }));
+          const json = (await response.json()) as Record<string, unknown>;
+          const list = json[o.key];
+          const model = Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+          if (rows > 0 && model.length > 0) json[o.key] = Array.from({ length: rows }, (_, i) => o.row(model[i % model.length]!, i));
           await route.fulfill({ response, json });
         });
-        await page.goto(`${server.url}/?link=${encodeURIComponent(`https://www.velmora.app/produit/${SERUM}`)}`);
-        await page.waitForSelector('[data-testid="vl-tab-comments"]');
+        await page.goto(`${server.url}/?link=${encodeURIComponent(`https://www.velmora.app/produit/${o.ean}`)}`);
+        await page.waitForSelector(`[data-testid="${o.tab}"]`);
         await page.waitForSelector('[data-testid="vl-composition-rows"]');
         await page.waitForTimeout(1000);
         // Passed as text: the runner's transform would name the functions it builds.
@@ -417,13 +420,13 @@ report('product page: a comments answer of 2,000 and 20,000 rows, longest task a
           new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
         })()`);
         const start = (await page.evaluate('performance.now()')) as number;
-        await page.click('[data-testid="vl-tab-comments"]');
+        await page.click(`[data-testid="${o.tab}"]`, { timeout: 300_000 });
         const figures = (await page.evaluate(`(async () => {
           const start = ${start};
           let drawnAt = null;
           while (drawnAt === null) {
             await new Promise((r) => requestAnimationFrame(r));
-            if (document.querySelector('[data-testid="comments-list"] [data-testid="comment-item"]')) drawnAt = performance.now();
+            if (document.querySelector(${JSON.stringify(o.drawn)})) drawnAt = performance.now();
             if (performance.now() - start > 300000) break;
           }
           // Free for a second: no long task has ended in the last 1000 ms.
@@ -446,7 +449,42 @@ report('product page: a comments answer of 2,000 and 20,000 rows, longest task a
     await browser.close();
     await server.close();
   }
-});
+}
+
+// The first page's 12 comments multiplied, each without its replies.
+report('product page: a comments answer of 2,000 and 20,000 rows, longest task and time to interactive of the Comments tab (Chromium, built app)', () =>
+  hugeAnswerTab({
+    ean: '3006000085365',
+    route: /\/api\/commentaire\/produit\//,
+    key: 'results',
+    row: (model, i) => ({ ...model, id_auto: String(900_000 + i), reponses: [] }),
+    tab: 'vl-tab-comments',
+    drawn: '[data-testid="comments-list"] [data-testid="comment-item"]',
+  }),
+);
+
+// A product of both alternatives and offers: its 6 alternatives and its 3 offers multiplied.
+report('product page: an alternatives answer of 2,000 and 20,000 rows, longest task and time to interactive of the Alternatives tab (Chromium, built app)', () =>
+  hugeAnswerTab({
+    ean: '3006000036244',
+    route: /\/api\/product\/\d+\/alternatives/,
+    key: 'results',
+    row: (model, i) => ({ ...model, ean: String(3_990_000_000_000 + i) }),
+    tab: 'vl-tab-alternatives',
+    drawn: '[data-testid="product-alternatives"] [data-testid="search-item"]',
+  }),
+);
+
+report('product page: an offers answer of 2,000 and 20,000 rows, longest task and time to interactive of the Buy tab (Chromium, built app)', () =>
+  hugeAnswerTab({
+    ean: '3006000036244',
+    route: /\/api\/prix\/get\//,
+    key: 'liste_prix',
+    row: (model) => ({ ...model }),
+    tab: 'vl-tab-buy',
+    drawn: '[data-testid="product-prices"] [data-testid="vl-price-item"]',
+  }),
+);
 
 report('lighthouse: the start pages, the search flow and two anchors of the built demo (mobile; home and product on desktop too)', async () => {
   const { existsSync } = await import('node:fs');

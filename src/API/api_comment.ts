@@ -2,7 +2,7 @@ import type { CommentableTarget } from '../interfaces/commentable';
 import { App } from '../models/app';
 import { Comment } from '../models/comment';
 import { PageItem } from '../models/comment_page_item';
-import { isJsonMap, optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
+import { isJsonMap, LIST_MAX, optInt, optList, optMap, optString, type JsonMap, itemsOf } from '../models/json_read';
 import type { SearchQuery } from '../models/search_query';
 import { Topic } from '../models/topic';
 import { Paginator, type VLResponse } from '../models/vl_response';
@@ -22,7 +22,7 @@ export function metadataOf(): Record<string, string> | null {
  * Rows (comments and replies) read from one answer of a thread. A page holds 12 comments with
  * their replies: a broken or hostile server's answer is cut there rather than read whole.
  */
-export const kMaxCommentRowsPerAnswer = 1000;
+export const kMaxCommentRowsPerAnswer = LIST_MAX;
 
 function commentsOf(json: JsonMap): Comment[] {
   const rows = optList(json, 'results') ?? [];

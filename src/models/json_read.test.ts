@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   JsonFormatError,
   LINE_MAX,
+  LIST_MAX,
   TEXT_MAX,
   bounded,
   dateOr,
@@ -118,5 +119,26 @@ describe('lists read row by row', () => {
 
   it('a list that only adds to its row answers what reads, none when nothing does', () => {
     expect([someItemsOf([{ name: 3 }, 'x'], 'badges', read), someItemsOf([{ name: 'a' }, {}], 'badges', read)]).toEqual([[], ['a']]);
+  });
+
+  // A broken or hostile server's list of tens of thousands is cut where it is read.
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `r${i}` }));
+  it.each([
+    [1, 1],
+    [LIST_MAX - 1, LIST_MAX - 1],
+    [LIST_MAX, LIST_MAX],
+    [LIST_MAX + 1, LIST_MAX],
+    [20_000, LIST_MAX],
+  ])('a list of %i rows reads its first %i', (n, kept) => {
+    for (const readRows of [itemsOf, someItemsOf]) {
+      const items = readRows(rows(n), 'results', read);
+      expect([items.length, items.at(-1)]).toEqual([kept, `r${kept - 1}`]);
+    }
+  });
+
+  it('rows past the bound are not read: a list whose first LIST_MAX rows all fail is a failure', () => {
+    const list = [...Array.from({ length: LIST_MAX }, () => ({ name: 3 })), ...rows(5)];
+    expect(() => itemsOf(list, 'results', read)).toThrow(`none of its ${LIST_MAX} rows`);
+    expect(someItemsOf(list, 'results', read)).toEqual([]);
   });
 });

@@ -43,6 +43,14 @@ export const LINE_MAX = 300;
 /** The longest of any other text from the server (a comment, a description): generous, bounded. */
 export const TEXT_MAX = 100_000;
 
+/**
+ * The most rows read from one list of an answer. A list the server sends is a page (a few dozen
+ * rows) or what one product, routine or bathroom holds (a few dozen, a few hundred at most): a
+ * broken or hostile server's list of tens of thousands is cut here, so that reading it, and the
+ * screen that shows it, cost what a real answer costs.
+ */
+export const LIST_MAX = 1000;
+
 /** `text` cut to at most `max` characters, the last one "…", never inside a surrogate pair. */
 export function bounded(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -200,26 +208,29 @@ export function mapsOf(list: readonly unknown[], key: string): JsonMap[] {
 }
 
 /**
- * The elements of a list that read as items: an element that is no object, or that `read`
- * refuses, is left out alone (and named on the console while developing), so one malformed
- * row never empties a list. A list that held rows of which none could be read throws: the answer
- * failed, and saying it held nothing would be untrue.
+ * The elements of a list that read as items, among its first `LIST_MAX`: an element that is no
+ * object, or that `read` refuses, is left out alone (and named on the console while developing),
+ * so one malformed row never empties a list. A list that held rows of which none could be read
+ * throws: the answer failed, and saying it held nothing would be untrue.
  */
 export function itemsOf<T>(list: readonly unknown[] | undefined, key: string, read: (m: JsonMap) => T): T[] {
   const items = someItemsOf(list, key, read);
   if (items.length === 0 && list !== undefined && list.length > 0) {
-    throw new JsonFormatError(`"${key}": none of its ${list.length} rows could be read`);
+    throw new JsonFormatError(`"${key}": none of its ${Math.min(list.length, LIST_MAX)} rows could be read`);
   }
   return items;
 }
 
 /**
  * `itemsOf` for a list that only adds to the object holding it (a user's badges, a comment's
- * replies): the readable elements, none when no element reads; never throws.
+ * replies): the readable elements among the first `LIST_MAX`, none when no element reads; never
+ * throws.
  */
 export function someItemsOf<T>(list: readonly unknown[] | undefined, key: string, read: (m: JsonMap) => T): T[] {
   const items: T[] = [];
-  for (const [index, element] of (list ?? []).entries()) {
+  const rows = list ?? [];
+  for (let index = 0; index < Math.min(rows.length, LIST_MAX); index++) {
+    const element = rows[index];
     try {
       if (!isJsonMap(element)) wrong(`${key}[${index}]`, 'an object', element);
       items.push(read(element));

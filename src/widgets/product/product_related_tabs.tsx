@@ -9,6 +9,7 @@ import { PriceItem } from './price_item';
 import { SearchItem } from '../search/search_item';
 import type { ProductPageState } from './product_page_state';
 import { lazyScreen } from '../lazy_screen';
+import { VirtualRows } from '../inci/virtual_rows';
 import { TabLoading } from './product_tab_loading';
 import './product_page.css';
 
@@ -45,9 +46,15 @@ export function AlternativesTab({ state }: { state: ProductPageState }) {
       {alternatives.length === 0 ? (
         <NoResults messageString={tr.noAlternative} />
       ) : (
-        alternatives.map((p, i) => (
-          <SearchItem key={p.ean || i} product={p} referer="product_page" isTappable showEanWithoutBrand={false} showStats={false} />
-        ))
+        // Built as they scroll by: a list of hundreds stays as quick to show as one of six.
+        <VirtualRows
+          testId="product-alternatives-rows"
+          className="vl-product-tab-rows"
+          count={alternatives.length}
+          estimateSize={112}
+          rowKey={(i) => `${alternatives[i]?.ean ?? ''}-${i}`}
+          renderRow={(i) => <SearchItem product={alternatives[i]!} referer="product_page" isTappable showEanWithoutBrand={false} showStats={false} />}
+        />
       )}
       {Utils.getAlternativesHelp()}
     </div>
@@ -65,7 +72,8 @@ export function BuyTab({ state }: { state: ProductPageState }) {
   const product = state.product;
   let content: ReactNode;
   if (product.hasPrices && product.prices.length > 0) {
-    content = product.prices.map((p, i) => <PriceItem key={i} price={p} />);
+    const prices = product.prices;
+    content = <VirtualRows testId="product-prices-rows" className="vl-product-tab-rows" count={prices.length} estimateSize={64} rowKey={String} renderRow={(i) => <PriceItem price={prices[i]!} />} />;
   } else {
     content = <NoResults messageString={tr.noPrices} />;
   }

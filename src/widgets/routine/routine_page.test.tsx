@@ -27,7 +27,8 @@ beforeEach(() => {
 });
 
 describe('RoutinePage', () => {
-  // Every product of the answer is a row: nothing caps, pages or virtualises the list.
+  // Every product of the answer is a row: nothing caps or pages the list (a long one, in a scroll
+  // view, is built as it scrolls by).
   it('shows every product of a routine of 200', async () => {
     const view = mount(<RoutinePage routine={new Routine({ id: '301', hash: 'h' })} />);
     await waitInAct(() => expect(view.all('routine-product-item')).toHaveLength(200));

@@ -48,6 +48,7 @@ import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
 import './routine.css';
 import { NetworkImage } from '../network_image';
+import { VirtualRows } from '../inci/virtual_rows';
 import { ScreenHeader } from '../screen_header';
 
 export interface RoutinePageProps {
@@ -490,30 +491,35 @@ function ProductRows({ state, navigator }: { state: RoutinePageState; navigator:
     // The list reports the place before the row is taken out.
     void state.moveProduct(from, from < to ? to + 1 : to);
   };
-  const rows = routine.products.map((p, i) => (
-    <SortableRow key={ids[i]} id={ids[i] ?? String(i)} enabled={reorderable}>
-      {(handle) => (
-        <RoutineProductItem
-          routine={routine}
-          routineProduct={p}
-          position={i + 1}
-          delegate={delegate}
-          dragHandle={handle}
-          onAddPressed={() => willAddProduct(navigator, routine, addAfterIdForRow(routine, i))}
-          onMenu={() => openProductMenu(routine, p, navigator, delegate)}
-          onOpen={() => productAction('open', routine, p, navigator, delegate)}
-          onTrash={() => productAction('trash', routine, p, navigator, delegate)}
-          onRenew={() => productAction('renew', routine, p, navigator, delegate)}
-          onReactivate={() => productAction('reactivate', routine, p, navigator, delegate)}
-        />
-      )}
-    </SortableRow>
-  ));
-  if (!reorderable) return <div>{rows}</div>;
+  const row = (i: number) => {
+    const p = routine.products[i]!;
+    return (
+      <SortableRow id={ids[i] ?? String(i)} enabled={reorderable}>
+        {(handle) => (
+          <RoutineProductItem
+            routine={routine}
+            routineProduct={p}
+            position={i + 1}
+            delegate={delegate}
+            dragHandle={handle}
+            onAddPressed={() => willAddProduct(navigator, routine, addAfterIdForRow(routine, i))}
+            onMenu={() => openProductMenu(routine, p, navigator, delegate)}
+            onOpen={() => productAction('open', routine, p, navigator, delegate)}
+            onTrash={() => productAction('trash', routine, p, navigator, delegate)}
+            onRenew={() => productAction('renew', routine, p, navigator, delegate)}
+            onReactivate={() => productAction('reactivate', routine, p, navigator, delegate)}
+          />
+        )}
+      </SortableRow>
+    );
+  };
+  // A routine of a few dozen products is built whole; a longer one as its rows scroll by.
+  const rows = <VirtualRows testId="routine-product-rows" count={ids.length} estimateSize={96} rowKey={(i) => ids[i] ?? String(i)} renderRow={row} />;
+  if (!reorderable) return rows;
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div>{rows}</div>
+        {rows}
       </SortableContext>
     </DndContext>
   );
@@ -552,41 +558,40 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
 function CategoryRows({ state, navigator }: { state: RoutinePageState; navigator: NavigatorState | null }) {
   const routine = state.routine;
   const categories = routine.getCategoriesWithProducts();
-  return (
-    <div>
-      {categories.map((c, i) => {
-        const prev = categories[i - 1];
-        const gap = i > 0 && c.id !== undefined && c.type !== undefined && prev !== undefined && Number(prev.id) >= 0;
-        const thumb = c.products[0]?.product?.miniature ?? c.products[0]?.product?.image;
-        return (
-          <div key={c.id ?? c.name}>
-            {gap && <hr className="vl-thick-divider" />}
-            <button
-              type="button"
-              className="vl-category-row"
-              data-testid="category-row"
-              onClick={() =>
-                void import('./bathroom_category_page').then(({ BathroomCategoryPage }) =>
-                  navigator
-                    ?.push(new Route(() => <BathroomCategoryPage routine={routine} category={c} />, { settings: { name: '/bathroom/category' } }))
-                    .then(() => state.get()),
-                )
-              }
-            >
-              {c.icon ? (
-                <SvgIcon src={c.icon} width={32} color="var(--vl-on-surface)" />
-              ) : (
-                <NetworkImage src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
-              )}
-              <span className="vl-category-name" dir="auto">
-                {c.name}
-              </span>
-              <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>
-              <SvgIcon src="assets/icons/ic_chevron_right.svg" width={20} color="currentColor" className="vl-flip-rtl" testId="category-row-chevron" />
-            </button>
-          </div>
-        );
-      })}
-    </div>
-  );
+  const row = (i: number) => {
+    const c = categories[i]!;
+    const prev = categories[i - 1];
+    const gap = i > 0 && c.id !== undefined && c.type !== undefined && prev !== undefined && Number(prev.id) >= 0;
+    const thumb = c.products[0]?.product?.miniature ?? c.products[0]?.product?.image;
+    return (
+      <>
+        {gap && <hr className="vl-thick-divider" />}
+        <button
+          type="button"
+          className="vl-category-row"
+          data-testid="category-row"
+          onClick={() =>
+            void import('./bathroom_category_page').then(({ BathroomCategoryPage }) =>
+              navigator
+                ?.push(new Route(() => <BathroomCategoryPage routine={routine} category={c} />, { settings: { name: '/bathroom/category' } }))
+                .then(() => state.get()),
+            )
+          }
+        >
+          {c.icon ? (
+            <SvgIcon src={c.icon} width={32} color="var(--vl-on-surface)" />
+          ) : (
+            <NetworkImage src={safeBannerUrl(thumb) ?? 'assets/icons/ic_nophoto.svg'} width={32} height={32} alt="" className="vl-rounded" />
+          )}
+          <span className="vl-category-name" dir="auto">
+            {c.name}
+          </span>
+          <span className={`vl-count-badge${c.type === CategoryType.ended ? ' vl-grey' : ''}`}>{c.count ?? c.products.length}</span>
+          <SvgIcon src="assets/icons/ic_chevron_right.svg" width={20} color="currentColor" className="vl-flip-rtl" testId="category-row-chevron" />
+        </button>
+      </>
+    );
+  };
+  // A bathroom of a few dozen categories is built whole; a longer list as its rows scroll by.
+  return <VirtualRows testId="category-rows" count={categories.length} estimateSize={56} rowKey={(i) => `${categories[i]?.id ?? categories[i]?.name ?? ''}-${i}`} renderRow={row} />;
 }
