@@ -1,16 +1,16 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { useTranslations, type Translations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
 import { OurSocialNetworks } from '../our_social_networks';
 import { SvgIcon } from '../svg_icon';
+// The information section loads with the menu, not after it, so the menu never moves under a finger.
+import { HomeCarousels } from './home_carousels';
+import { UnsentPhotosCard } from './unsent_photos_card';
 import type { HomeMenuEntry, HomeMenuId, HomePageState } from './home_page_state';
 import './home_page.css';
 import './home_header.css';
-
-const HomeCarousels = lazy(async () => ({ default: (await import('./home_carousels')).HomeCarousels }));
-const UnsentPhotosCard = lazy(async () => ({ default: (await import('./unsent_photos_card')).UnsentPhotosCard }));
 
 interface TileLook {
   icon: string;
@@ -92,11 +92,9 @@ export function HomeBody({ state, narrow }: { state: HomePageState; narrow: bool
   const section = state.section;
   return (
     <>
-      <Suspense fallback={null}>
-        {section === 'offline' ? <OfflineBanner state={state} /> : null}
-        {section === 'unsent' ? <UnsentPhotosCard state={state} /> : null}
-        {section === 'carousel' ? <HomeCarousels state={state} /> : null}
-      </Suspense>
+      {section === 'offline' ? <OfflineBanner state={state} /> : null}
+      {section === 'unsent' ? <UnsentPhotosCard state={state} /> : null}
+      {section === 'carousel' ? <HomeCarousels state={state} /> : null}
       <div className="vl-home-menu" data-testid="home-menu">
         {state.menu().map((entry, i) =>
           entry.kind === 'tile' ? (
