@@ -265,6 +265,36 @@ test('right to left, the rectangular crop takes the part of the picture its fram
   expect(brightness).toBeGreaterThan(60);
 });
 
+for (const width of [360, 390]) {
+  test(`in German at ${width}, the crop mode switch keeps its labels whole, its row scrolling sideways`, async ({ openApp, page }, info) => {
+    test.skip(info.project.name !== 'phone', 'phone widths');
+    await page.setViewportSize({ width, height: 800 });
+    await openApp();
+    await seedSecureStorage(page, { user: JSON.stringify(camille), language: 'de', country: 'DE' });
+    await page.reload();
+    await newPhotoComposition(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-image').click();
+    await (await chooser).setFiles(label);
+    await page.getByTestId('composition-next').click();
+    await page.getByTestId('crop-complex').click();
+    const crop = page.getByTestId('prediction-crop-page');
+    await expect(crop.getByTestId('crop-mode-crop')).toHaveText('Zuschneiden');
+    // Neither a label nor the switch that holds them is narrower than what it holds.
+    const cut = await crop
+      .locator('.vl-segment, .vl-segment-button')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+    // What does not fit is reached by scrolling the row, the switch whole.
+    const row = crop.locator('.vl-crop-top');
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    const [rowBox, help] = [await row.boundingBox(), await row.locator('.vl-filled-button').boundingBox()];
+    expect(help!.x + help!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width + 1);
+    await crop.getByTestId('crop-mode-crop').tap();
+    await expect(crop.getByTestId('crop-mode-crop')).toHaveAttribute('aria-checked', 'true');
+  });
+}
+
 test('the recognition screens in dark, right to left, have no serious accessibility violation', async ({ openApp, page }, testInfo) => {
   // Six screens, each checked in both themes: the time of a slow test.
   test.slow();
