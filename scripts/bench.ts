@@ -318,18 +318,24 @@ report('replication: 100,000 documents from the sync server into IndexedDB (Chro
   }
 });
 
-// The product page of a 300-ingredient list on the built app: time from the link to the first
-// paint of the composition tab, and the longest task while its rows scroll by to the end.
-report('product page: 300 ingredient rows, first paint of the composition tab and scrolling to the end (Chromium, built app)', async () => {
+/** The built app (built first when there is none) served by a demo server on loopback, and a Chromium to open it. */
+async function builtAppInChromium(controls: { encipher?: boolean }) {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const { chromium } = await import('playwright-core');
   const { startServer } = await import('../server/app');
   const { chromiumArgs, ensureChromium } = await import('./browser');
-  const { LONG_LIST_EAN } = await import('../server/routes/catalogue');
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist' });
+  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', controls });
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  return { server, browser };
+}
+
+// The product page of a 300-ingredient list on the built app: time from the link to the first
+// paint of the composition tab, and the longest task while its rows scroll by to the end.
+report('product page: 300 ingredient rows, first paint of the composition tab and scrolling to the end (Chromium, built app)', async () => {
+  const { LONG_LIST_EAN } = await import('../server/routes/catalogue');
+  const { server, browser } = await builtAppInChromium({});
   const firstPaints: number[] = [];
   const longest: number[] = [];
   try {
@@ -386,14 +392,7 @@ report('product page: 300 ingredient rows, first paint of the composition tab an
  * free for a second.
  */
 async function hugeAnswerTab(o: { ean: string; route: RegExp; key: string; row: (model: Record<string, unknown>, i: number) => Record<string, unknown>; tab: string; drawn: string }): Promise<void> {
-  const { existsSync } = await import('node:fs');
-  const { execFileSync } = await import('node:child_process');
-  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const { chromium } = await import('playwright-core');
-  const { startServer } = await import('../server/app');
-  const { chromiumArgs, ensureChromium } = await import('./browser');
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', controls: { encipher: false } });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  const { server, browser } = await builtAppInChromium({ encipher: false });
   try {
     // 0: the demo's own answer, for comparison.
     for (const rows of [0, 2_000, 20_000]) {
