@@ -13,7 +13,7 @@ import { SheetActionRow, SheetPage, showModalSheet } from '../modals/modal_sheet
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { RoutineProductItem } from './routine_product_item';
-import { openProductMenu, productAction } from './routine_product_actions';
+import { rowActions } from './routine_product_actions';
 import { willAddProduct } from './routine_navigation';
 import { SvgIcon } from '../svg_icon';
 import { useFabLabel } from './fab_label';
@@ -140,11 +140,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
               routineProduct={p}
               position={i + 1}
               delegate={delegate}
-              onMenu={() => openProductMenu(routine, p, navigator, delegate)}
-              onOpen={() => productAction('open', routine, p, navigator, delegate)}
-              onTrash={() => productAction('trash', routine, p, navigator, delegate)}
-              onRenew={() => productAction('renew', routine, p, navigator, delegate)}
-              onReactivate={() => productAction('reactivate', routine, p, navigator, delegate)}
+              {...rowActions(routine, p, navigator, delegate)}
             />
           )}
         />

@@ -30,7 +30,7 @@ import { usePullToRefresh } from '../paged_list/pull_to_refresh';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { BlurHashCanvas, safeBannerUrl } from './routine_banner';
-import { menuEdit, openProductMenu, productAction } from './routine_product_actions';
+import { menuEdit, rowActions } from './routine_product_actions';
 import { RoutineProductItem } from './routine_product_item';
 import { RoutineProductFormPage } from './routine_product_form_page';
 import {
@@ -503,11 +503,7 @@ function ProductRows({ state, navigator }: { state: RoutinePageState; navigator:
             delegate={delegate}
             dragHandle={handle}
             onAddPressed={() => willAddProduct(navigator, routine, addAfterIdForRow(routine, i))}
-            onMenu={() => openProductMenu(routine, p, navigator, delegate)}
-            onOpen={() => productAction('open', routine, p, navigator, delegate)}
-            onTrash={() => productAction('trash', routine, p, navigator, delegate)}
-            onRenew={() => productAction('renew', routine, p, navigator, delegate)}
-            onReactivate={() => productAction('reactivate', routine, p, navigator, delegate)}
+            {...rowActions(routine, p, navigator, delegate)}
           />
         )}
       </SortableRow>

@@ -137,6 +137,17 @@ export function productAction(
   }
 }
 
+/** The handlers of a product row's menu and buttons. */
+export function rowActions(routine: Routine, p: RoutineProduct, navigator: NavigatorState | null, delegate: Delegate) {
+  return {
+    onMenu: () => openProductMenu(routine, p, navigator, delegate),
+    onOpen: () => productAction('open', routine, p, navigator, delegate),
+    onTrash: () => productAction('trash', routine, p, navigator, delegate),
+    onRenew: () => productAction('renew', routine, p, navigator, delegate),
+    onReactivate: () => productAction('reactivate', routine, p, navigator, delegate),
+  };
+}
+
 /** The menu of a product row. */
 export function openProductMenu(routine: Routine, p: RoutineProduct, navigator: NavigatorState | null, delegate: Delegate): void {
   const brand = p.product?.brand?.name;
