@@ -431,7 +431,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!allow(`delete-check:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     const id = accountId(caller);
-    ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
+    const at = ctx.data.accounts.indexOf(caller);
+    // Gone while the body was read (deleted by another request): splicing at -1 would take the last account.
+    if (at < 0) return ctx.fail(c, 401, EXPIRED);
+    ctx.data.accounts.splice(at, 1);
     ctx.data.sessions.revokeAccount(id);
     for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();
