@@ -298,10 +298,17 @@ export function register(app: Hono, ctx: ServerContext): void {
     const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`] && proves(body, p, String(body[`${p}_id`]), true));
     const byPassword = typeof body.currentPassword === 'string' && (await verifyPassword(body.currentPassword, s.passwords.get(accountId(caller))));
     if (!byProvider && !byPassword) return ctx.fail(c, 403, 'The current password is wrong.');
+    // A new password set on another device while this one's was checked or hashed ended this
+    // session: its change is refused, never applied after the other one (which would leave neither
+    // device signed in, and the other told of a password that no longer works).
+    const stillSignedIn = () => ctx.sessionAccount(c) === caller;
+    if (!stillSignedIn()) return ctx.fail(c, 401, EXPIRED);
     if (body.newPassword !== undefined) {
       const next = body.newPassword;
       if (typeof next !== 'string' || next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
-      s.passwords.set(accountId(caller), await hashPassword(next));
+      const hash = await hashPassword(next);
+      if (!stillSignedIn()) return ctx.fail(c, 401, EXPIRED);
+      s.passwords.set(accountId(caller), hash);
       caller.user.hasPassword = true;
       // Whoever else held a session of this account signs in again, with the new password.
       ctx.data.sessions.revokeAccount(accountId(caller), c.req.header('VL-Session-Id') ?? null);
