@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, startServer, type RunningServer } from './app';
 import type { ServerContext } from './context';
-import { communityStore } from './community/store';
+import { communityStore, LIMITS } from './community/store';
+import { SYNC_SESSIONS_IN_USE_PER_ACCOUNT } from './sync/store';
 import { applySyncControls, syncServerOf } from './routes/offline';
 import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from './test_kit';
 
@@ -180,6 +181,18 @@ describe('in process', () => {
     figure('1,001 cycles of a new account, 10 sync sessions, deletion: camille\'s sync session answers, ms', [(await feed(camille)).status, Date.now() - started]);
     expect((await feed(camille)).status).toBe(200);
   }, 60_000);
+
+  it("keeps everyone's sync session however many sessions a full server's other accounts keep in use", async () => {
+    const camille = await syncSession(CAMILLE);
+    // Every other account the server may hold, each copying on as many devices as it may keep.
+    const sync = syncServerOf(ctx);
+    const later = Date.now() + 1000;
+    for (let n = ctx.data.accounts.length; n < LIMITS.accounts; n++) {
+      for (let device = 0; device < SYNC_SESSIONS_IN_USE_PER_ACCOUNT; device++) sync.newSession(String(60_000 + n), `api-${n}-${device}`, 'vl_cosmetique', later);
+    }
+    figure("a full server's other accounts copying on all their devices: sync sessions held, camille's answers", [sync.size, (await feed(camille)).status]);
+    expect((await feed(camille)).status).toBe(200);
+  });
 
   it('ends the sync sessions of an ended API session at once', async () => {
     const device = newAccount(1);

@@ -201,6 +201,22 @@ describe('request bodies', () => {
     expect([r.status, r.json]).toEqual([413, { code: 413, message: 'The request body is larger than 64 KB.' }]);
   });
 
+  // An object whose "toString" is not a function cannot be turned into text: such a field is a
+  // wrong value, answered as one, never a server fault.
+  const noText = { toString: 1 };
+  it.each([
+    ['a favourite for that user', '/api/favorites', { userId: noText, ean: '3006000036244' }, 403],
+    ['a favourite category', '/api/favorites/categories/update', { id: noText, name: 'x' }, 404],
+    ['a product view for that user', '/api/history', { userId: noText, ean: '3006000036244', is_scan: true }, 403],
+    ['a product change for that title', '/api/product/update', { ean: '3006000036244', id_titre: noText, titre: 'x' }, 400],
+    ['a private reply to that user', '/api/commentaire/add', { id: '50001', type: 'produit', commentaire: 'x', reply_to: '9101', private_to_user_id: noText }, 400],
+    ['a search in that order', '/api/search', { keywords: 'creme', sort: noText }, 400],
+    ['a topic search of that theme', '/api/topic/search', { keywords: 'a', exact: false, theme: noText }, 400],
+  ])('answers %s named by an object as a wrong value', async (_, path, body, status) => {
+    const r = await call(`${path}?${COMMON}`, { method: 'POST', body: JSON.stringify(body), headers: JSON_TYPE }, { ...HEADERS, ...CAMILLE });
+    expect(r.status).toBe(status);
+  });
+
   it('reads a body of exactly the limit', async () => {
     const start = '{"keywords":"creme","pad":"';
     const body = start + ' '.repeat(MAX_BODY_BYTES - start.length - 2) + '"}';

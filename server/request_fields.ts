@@ -32,6 +32,12 @@ export function requiredText(fields: Fields, key: string, max: number): string {
   return s;
 }
 
+/**
+ * A JSON value as the id it names: a text or a number; null for anything else, so an object sent
+ * in its place is a wrong id rather than a fault (`String({"toString": 1})` throws).
+ */
+export const idOf = (v: Json | undefined): string | null => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
+
 /** A whole number field (a form sends it as text); null when absent or empty. */
 export function integer(fields: Fields, key: string, min: number, max: number): number | null {
   const v = fields[key];

@@ -56,7 +56,8 @@ export function parseSearchRequest(body: JsonObject): SearchRequest | string {
   const keywords = body.keywords ?? '';
   if (typeof keywords !== 'string') return '"keywords" must be a text.';
   const sort = body.sort ?? 'relevance';
-  if (typeof sort !== 'string' || !SORTS.includes(sort)) return `Unknown sort "${String(sort)}".`;
+  if (typeof sort !== 'string') return 'Unknown sort.';
+  if (!SORTS.includes(sort)) return `Unknown sort "${sort}".`;
   const offset = offsetOf(body.cursorMark);
   if (offset === null) return 'Unknown "cursorMark".';
   const kindText = body.for ?? 'products';

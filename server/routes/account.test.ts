@@ -238,6 +238,17 @@ describe('sessions', () => {
     expect((await send('GET', 'info/1201', CAMILLE)).status).toBe(200);
   });
 
+  it('keeps one of two new passwords set at once on two devices: the device that set it stays signed in, the other is told to sign in again', async () => {
+    const [a, b] = [await signInNoah(), await signInNoah()];
+    const set = (device: Record<string, string>, password: string) => send('PUT', 'info/edit', device, { userId: '1202', currentPassword: 'noah-demo-2024', newPassword: password });
+    const answers = await Promise.all([set(a, 'password of a'), set(b, 'password of b')]);
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 401]);
+    const [kept, ended] = answers[0]!.status === 200 ? [a, b] : [b, a];
+    const password = kept === a ? 'password of a' : 'password of b';
+    expect([(await send('GET', 'info/1202', kept)).status, (await send('GET', 'info/1202', ended)).status]).toEqual([200, 401]);
+    expect((await send('POST', 'signin', HEADERS, { username_or_email: 'noah', password })).status).toBe(200);
+  });
+
   it('ends the oldest session of an account that signs in on too many devices', async () => {
     const first = await signInNoah();
     for (let i = 0; i < 20; i++) await signInNoah();

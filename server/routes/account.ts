@@ -298,10 +298,17 @@ export function register(app: Hono, ctx: ServerContext): void {
     const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`] && proves(body, p, String(body[`${p}_id`]), true));
     const byPassword = typeof body.currentPassword === 'string' && (await verifyPassword(body.currentPassword, s.passwords.get(accountId(caller))));
     if (!byProvider && !byPassword) return ctx.fail(c, 403, 'The current password is wrong.');
+    // A new password set on another device while this one's was checked or hashed ended this
+    // session: its change is refused, never applied after the other one (which would leave neither
+    // device signed in, and the other told of a password that no longer works).
+    const stillSignedIn = () => ctx.sessionAccount(c) === caller;
+    if (!stillSignedIn()) return ctx.fail(c, 401, EXPIRED);
     if (body.newPassword !== undefined) {
       const next = body.newPassword;
       if (typeof next !== 'string' || next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
-      s.passwords.set(accountId(caller), await hashPassword(next));
+      const hash = await hashPassword(next);
+      if (!stillSignedIn()) return ctx.fail(c, 401, EXPIRED);
+      s.passwords.set(accountId(caller), hash);
       caller.user.hasPassword = true;
       // Whoever else held a session of this account signs in again, with the new password.
       ctx.data.sessions.revokeAccount(accountId(caller), c.req.header('VL-Session-Id') ?? null);
@@ -431,7 +438,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!allow(`delete-check:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     const id = accountId(caller);
-    ctx.data.accounts.splice(ctx.data.accounts.indexOf(caller), 1);
+    const at = ctx.data.accounts.indexOf(caller);
+    // Gone while the body was read (deleted by another request): splicing at -1 would take the last account.
+    if (at < 0) return ctx.fail(c, 401, EXPIRED);
+    ctx.data.accounts.splice(at, 1);
     ctx.data.sessions.revokeAccount(id);
     for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
     const s = store();

@@ -30,6 +30,7 @@ import {
   type StoredTopic,
 } from '../community/store';
 import { offsetOf, page } from '../paging';
+import { idOf } from '../request_fields';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 /** The base theme of the discussions feed; the news feed's is 13. */
@@ -279,7 +280,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       reply = answered.id;
       if (body.private_to_user_id !== undefined) {
         // A private reply goes to the answered comment's author, and to nobody else.
-        if (String(body.private_to_user_id) !== answered.author) return ctx.fail(c, 400, 'A private reply goes to the author of the answered comment.');
+        if (idOf(body.private_to_user_id) !== answered.author) return ctx.fail(c, 400, 'A private reply goes to the author of the answered comment.');
         privateTo = answered.author;
       }
     }
@@ -477,10 +478,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const words = body.keywords.toLowerCase().split(/\s+/).filter(Boolean);
     const phrase = body.keywords.toLowerCase().trim();
-    const theme = body.theme;
+    const theme = body.theme === undefined || body.theme === null ? null : idOf(body.theme);
+    if (theme === null && body.theme !== undefined && body.theme !== null) return ctx.fail(c, 400, '"theme" must be a theme id.');
     const found = s.topics.filter((t) => {
       if (!canSee(t, viewerId)) return false;
-      if (theme !== undefined && theme !== null && theme !== 'products' && !inTheme(t, String(theme))) return false;
+      if (theme !== null && theme !== 'products' && !inTheme(t, theme)) return false;
       const hay = `${t.title} ${t.message}`.toLowerCase();
       return body.exact ? hay.includes(phrase) : words.every((w) => hay.includes(w));
     });

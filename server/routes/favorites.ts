@@ -12,6 +12,7 @@ import { isObject, productRow } from '../catalogue/store';
 import { productPage } from '../catalogue/long_list';
 import { offsetOf, page } from '../paging';
 import { serverWord } from '../words';
+import { idOf } from '../request_fields';
 import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
 
 const ids = (v: Json | undefined): number[] | null => {
@@ -49,7 +50,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (m instanceof Response) return m;
     const body = await ctx.jsonBody(c);
     if (!body || typeof body.ean !== 'string') return ctx.fail(c, 400, 'Expected {"userId", "ean"}.');
-    if (String(body.userId) !== m.user) return ctx.fail(c, 403, 'These favourites are not yours.');
+    if (idOf(body.userId) !== m.user) return ctx.fail(c, 403, 'These favourites are not yours.');
     if (!productPage(body.ean)) return ctx.fail(c, 404, 'This product is not in the catalogue.');
     const chosen = ids(body.categories_id);
     const names = body.new_categories_name ?? [];
@@ -84,7 +85,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const m = mine(c);
     if (m instanceof Response) return m;
     const body = await ctx.jsonBody(c);
-    const cat = m.favs.categories.find((x) => String(x.id) === String(body?.id));
+    const cat = m.favs.categories.find((x) => String(x.id) === idOf(body?.id));
     const name = typeof body?.name === 'string' ? body.name.trim() : '';
     if (!cat) return ctx.fail(c, 404, 'This category does not exist.');
     if (!name || name.length > LIMITS.name) return ctx.fail(c, 400, 'A category name holds 1 to 60 characters.');

@@ -11,6 +11,7 @@ import { communityStore } from '../community/store';
 import { productRow } from '../catalogue/store';
 import { productPage } from '../catalogue/long_list';
 import { offsetOf, page } from '../paging';
+import { idOf } from '../request_fields';
 
 const EAN = /^\d{8,14}$/;
 
@@ -81,7 +82,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected {"userId", "ean", "is_scan"}.');
     }
     // A session records views for its own user only.
-    if (String(body.userId) !== accountId(account)) return ctx.fail(c, 403, 'This history is not yours.');
+    if (idOf(body.userId) !== accountId(account)) return ctx.fail(c, 403, 'This history is not yours.');
     record(historyStore(ctx), accountId(account), body.ean, body.is_scan, Math.trunc(Date.now() / 1000));
     return ctx.ok(c);
   });

@@ -11,6 +11,7 @@ import { communityStore } from '../community/store';
 import { catalogue, isObject, productRow } from '../catalogue/store';
 import { productPage } from '../catalogue/long_list';
 import { PAGE_SIZE } from '../paging';
+import { idOf } from '../request_fields';
 import { routineStore } from '../routines/store';
 
 const productById = (id: string): JsonObject | undefined => catalogue().products.find((p) => String(p.id) === id);
@@ -43,7 +44,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || typeof body.ean !== 'string') return ctx.fail(c, 400, 'Expected {"ean", "id_titre"}.');
     const p = productPage(body.ean);
     if (!p) return ctx.fail(c, 404, 'This product is not in the catalogue.');
-    if (String(body.id_titre) !== String(p.id)) return ctx.fail(c, 400, '"id_titre" is not this product\'s.');
+    if (idOf(body.id_titre) !== String(p.id)) return ctx.fail(c, 400, '"id_titre" is not this product\'s.');
     const change: JsonObject = {};
     for (const key of ['id_marque', 'marque', 'titre', 'id_cat', 'cat']) {
       const v = body[key];

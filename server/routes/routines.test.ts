@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, type UploadRequest } from '../../src/API/api';
 import { LocaleSettings } from '../../src/i18n/strings.g';
 import { APIBathroom } from '../../src/API/api_bathroom';
@@ -544,6 +544,43 @@ describe('caps', () => {
     const settled = await Promise.allSettled(sends);
     expect(settled.filter((x) => x.status === 'fulfilled')).toHaveLength(room);
     expect(r.products).toHaveLength(LIMITS.productsPerRoutine);
+  });
+
+  it('takes a replacement in a routine at its bound, which it leaves at its bound', async () => {
+    const r = routineStore(server.ctx).routines.find((x) => x.id === '301')!;
+    r.products.push(...Array.from({ length: LIMITS.productsPerRoutine - r.products.length }, (_, i) => ({ ...structuredClone(r.products[0]!), id: `filler-${i}` })));
+    await new APIRoutine().actionProduct('replace', { old: 'filler-0' }, '301', catalogued('3006000444704'));
+    expect(r.products).toHaveLength(LIMITS.productsPerRoutine);
+    expect(r.products.some((p) => p.id === 'filler-0')).toBe(false);
+    await expect(new APIRoutine().actionProduct('duplicate', {}, '301', Object.assign(catalogued('3006000444704'), { id: 'filler-1' }))).rejects.toBeInstanceOf(VLResponse);
+  });
+
+  it.each([['a replace', 'replace'], ['an edit', 'edit']])('%s whose product is deleted while its picture is read answers 404 and changes no other product', async (_, action) => {
+    const r = routineStore(server.ctx).routines.find((x) => x.id === '301')!;
+    const before = r.products.map((p) => ({ ...p }));
+    const target = before[0]!.id;
+    let open = (): void => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const read = Blob.prototype.arrayBuffer;
+    const held = vi.spyOn(Blob.prototype, 'arrayBuffer').mockImplementation(async function (this: Blob) {
+      await gate;
+      return read.call(this);
+    });
+    try {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ routine_id: '301', product_id: target, brand: 'Own', name: 'Balm' })) form.append(k, v);
+      form.append('image', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'tmp.jpg');
+      const headers = { ...API_HEADERS, ...CAMILLE };
+      const pending = server.app.fetch(new Request(`${ORIGIN}/api/routine/product/${action}?${API_QUERY}`, { method: 'POST', headers, body: form }));
+      await vi.waitFor(() => expect(held).toHaveBeenCalled());
+      const deleted = await server.app.fetch(new Request(`${ORIGIN}/api/routine/product/delete?routine_id=301&id=${target}&${API_QUERY}`, { method: 'DELETE', headers }));
+      expect(deleted.status).toBe(200);
+      open();
+      expect((await pending).status).toBe(404);
+    } finally {
+      held.mockRestore();
+    }
+    expect(r.products).toEqual(before.slice(1));
   });
 
   it('files a new bathroom category sent again, or twice at once, under the one category of that name', async () => {

@@ -541,9 +541,12 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (action === 'edit') {
         const p = productIn(r, text(fields, 'product_id', 40));
         await applyProductFields(store(), ctx, r, p, fields, files);
+        // Deleted while its picture was read: the edit changed nothing anyone will see.
+        if (!r.products.includes(p)) refuse(404, 'This product is not in this routine.');
         return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
-      if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
+      // A replacement takes its product's place, so only a product added counts against the bound.
+      if (action !== 'replace' && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       const p = blankProduct(store());
       if (action === 'duplicate' || action === 'renew') {
         const source = productIn(r, text(fields, 'product_id', 40));
@@ -555,10 +558,13 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
       await applyProductFields(store(), ctx, r, p, fields, files);
-      // Other products may have come in while the picture was read: the bound is checked again.
+      // Other requests may have run while the picture was read: the bound is checked again, and a
+      // product replaced or deleted meanwhile is gone (splicing at -1 would replace the last one).
       if (!old && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       if (old) {
-        r.products.splice(r.products.indexOf(old), 1, p);
+        const at = r.products.indexOf(old);
+        if (at < 0) refuse(404, 'This product is not in this routine.');
+        r.products.splice(at, 1, p);
         if (after !== null) place(r, p, after, 'end');
       } else place(r, p, after, 'end');
       return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });

@@ -111,8 +111,12 @@ export const SYNC_SESSIONS_PER_ACCOUNT = 10;
 export const SYNC_SESSIONS_IN_USE_PER_ACCOUNT = 20;
 /** A session that has read nothing for this long is idle. */
 export const SYNC_SESSION_IDLE_MS = 60_000;
-/** Sync sessions kept in all, the least recently used given up first: what one server holds stays bounded. */
-export const MAX_SYNC_SESSIONS = 10_000;
+/**
+ * Sync sessions kept in all, the least recently used given up first: what one server holds stays
+ * bounded. It is the most the accounts a server keeps (1000) may hold between them, so no account,
+ * however many sessions it keeps in use, ever ends another's.
+ */
+export const MAX_SYNC_SESSIONS = 1000 * SYNC_SESSIONS_IN_USE_PER_ACCOUNT;
 
 export class SyncServer {
   readonly databases = new Map<string, SyncDatabase>();
