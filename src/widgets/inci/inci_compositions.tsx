@@ -203,7 +203,7 @@ function SyntheseChip({ entry, selected, first, last, onTap }: { entry: Composit
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={cls} data-testid="vl-synthese-chip" data-danger={entry.danger} data-selected={selected ? 'true' : 'false'} onClick={onTap}>
+    <button type="button" className={cls} data-testid="vl-synthese-chip" data-danger={entry.danger} data-selected={selected ? 'true' : 'false'} aria-pressed={selected} onClick={onTap}>
       {entry.isAll ? (
         tr.all
       ) : (
