@@ -365,3 +365,15 @@ test("the tools menu closed by Escape gives the focus back to its app-bar button
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('product-menu-SHARE')).toBeVisible();
 });
+
+test("a sheet opened from the tools menu's entry gives the focus back to the menu's button when it closes", async ({ page, openApp }) => {
+  const product = await signedIn(openApp, LISTED);
+  await product.getByTestId('product-menu').click();
+  await page.getByTestId('product-menu-ERROR').click();
+  const report = page.locator('[data-sheet="product-error-report"]');
+  await expect(report.getByTestId('error-report-message')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(report).toHaveCount(0);
+  // The entry left with its menu: the focus goes back to what opened the menu, not to the page's body.
+  await expect(product.getByTestId('product-menu')).toBeFocused();
+});

@@ -56,6 +56,28 @@ test.describe('the product tabs swipe', () => {
     await expect(product).toBeVisible();
   });
 
+  test.describe('right to left', () => {
+    test.use({ locale: 'he-IL' });
+    test('several ingredient lists: the swipe turns the lists, then past the last one goes on to the next tab', async ({ page, openApp }) => {
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000016'));
+      const product = page.getByTestId('product-page');
+      const lists = product.getByTestId('vl-inci-compositions');
+      await expect(lists).toHaveAttribute('data-page', '0');
+      const pages = await lists.locator(':scope > .vl-compositions-track > .vl-compositions-page').count();
+      expect(pages).toBeGreaterThan(2);
+      // Right to left, the next page and the next tab lie to the left: the finger moves right.
+      for (let i = 1; i < pages; i++) {
+        await swipe(page, false);
+        await expect(lists).toHaveAttribute('data-page', String(i));
+        await expect(selectedTab(page)).toHaveAttribute('data-testid', 'vl-tab-composition');
+      }
+      await swipe(page, false);
+      await expect(selectedTab(page)).toHaveAttribute('data-testid', 'vl-tab-comments');
+      await swipe(page, true);
+      await expect(selectedTab(page)).toHaveAttribute('data-testid', 'vl-tab-composition');
+    });
+  });
+
   test('not while the comment editor is expanded', async ({ page, openApp }) => {
     await openApp();
     await seedSecureStorage(page, { user: JSON.stringify(accounts[0]!.user) });

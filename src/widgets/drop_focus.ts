@@ -20,9 +20,25 @@ function pressGaveFocus(): boolean {
   return focusAtPress !== undefined && active !== null && active !== document.body && active !== focusAtPress;
 }
 
-/** Takes the focus away from whatever holds it, so the keyboard closes. */
+/** Input types that take no typing: the keyboard stays down while they hold the focus. */
+const kNoTyping = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether `el` is where typed text goes, so the phone's keyboard is up while it holds the focus. */
+function takesTyping(el: Element | null): boolean {
+  if (el instanceof HTMLInputElement) return !kNoTyping.has(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
+/**
+ * Takes the focus away from a text field, so the keyboard closes. A control that holds it (the
+ * button just pressed) keeps it: it is where the keyboard user is, and where a sheet the button
+ * opens gives the focus back.
+ */
 export function dropFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  const active = document.activeElement as HTMLElement | null;
+  let inner: Element | null = active;
+  while (inner?.shadowRoot?.activeElement) inner = inner.shadowRoot.activeElement;
+  if (takesTyping(inner)) active?.blur?.();
 }
 
 /** A tap anywhere but on a control takes the focus away; never the focus the same tap gave. */

@@ -109,10 +109,13 @@ describe('InciCompositions', () => {
     expect(chips().map((c) => c.getAttribute('data-danger'))).toEqual(['-10', '0', '3', '5', '-2']);
     expect(chips()[0]!.textContent).toBe(t.all);
     expect(view!.all('vl-composition-explanation')).toHaveLength(0);
+    // Which chip is on is said from the first render, not only once one is tapped.
+    expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'false', 'false']);
 
     click(chips()[3]);
     expect(rowNames(0)).toEqual(['ING 1', 'ING 2']);
     expect(chips()[3]!.getAttribute('data-selected')).toBe('true');
+    expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'true', 'false']);
     expect(view!.one('vl-composition-explanation').textContent).toContain(t.descriptionDanger5);
     expect(view!.all('vl-explanation-burst')).toHaveLength(1);
 

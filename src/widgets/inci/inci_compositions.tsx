@@ -34,6 +34,15 @@ export interface InciCompositionsProps {
 const kSwipeDistance = 50;
 
 /**
+ * The directions in which the pager has a page of its own to turn to ("previous", "next"): a
+ * swipe that way is the pager's; past its first or last page the tab views around it take it.
+ */
+function ownSwipe(pageIndex: number, pageCount: number): string | undefined {
+  const directions = [pageIndex > 0 ? 'previous' : '', pageIndex < pageCount - 1 ? 'next' : ''].filter(Boolean);
+  return directions.length > 0 ? directions.join(' ') : undefined;
+}
+
+/**
  * The analysed ingredient lists: a pager of an optional message page, an overview page when
  * there are several lists, and one page per list with its synthesis chips and rows.
  */
@@ -86,7 +95,7 @@ export function InciCompositions({ compositions, controller, message = null, pre
       className="vl-compositions"
       data-testid="vl-inci-compositions"
       data-page={state.pageIndex}
-      data-own-swipe={state.pages.length > 1 ? 'true' : undefined}
+      data-own-swipe={ownSwipe(state.pageIndex, state.pages.length)}
       ref={viewport}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -194,7 +203,7 @@ function SyntheseChip({ entry, selected, first, last, onTap }: { entry: Composit
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={cls} data-testid="vl-synthese-chip" data-danger={entry.danger} data-selected={selected ? 'true' : 'false'} onClick={onTap}>
+    <button type="button" className={cls} data-testid="vl-synthese-chip" data-danger={entry.danger} data-selected={selected ? 'true' : 'false'} aria-pressed={selected} onClick={onTap}>
       {entry.isAll ? (
         tr.all
       ) : (

@@ -61,6 +61,7 @@ describe('InciPage', () => {
     const chips = () => view!.all('vl-reglement-chip');
     expect(chips().map((c) => c.textContent)).toEqual(['ASEAN', 'United States', 'Canada']);
     expect(chips()[0]!.getAttribute('data-selected')).toBe('true');
+    expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     expect(view.all('vl-reglement-annotation').map((a) => a.textContent)).toEqual(['(1) Expressed as the free substance.']);
     // The precision "(1)" is a marker: beside the values, not on a line of its own.
     expect(view.all('vl-concentration-marker').map((m) => m.textContent)).toEqual(['(1)', '(1)']);

@@ -30,6 +30,7 @@ export function InciReglementations({ reglementations, selected, onSelect }: Pro
               className={i === selected ? 'vl-reglement-chip vl-reglement-chip-selected' : 'vl-reglement-chip'}
               data-testid="vl-reglement-chip"
               data-selected={i === selected ? 'true' : 'false'}
+              aria-pressed={i === selected}
               onClick={() => onSelect(i)}
             >
               {flag ? <NetworkImage className="vl-reglement-chip-flag" src={flag} alt="" /> : null}

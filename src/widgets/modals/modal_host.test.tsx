@@ -176,6 +176,31 @@ describe('action sheet', () => {
     host.remove();
   });
 
+  it("a sheet opened from a menu's entry gives the focus back to what opened the menu", async () => {
+    const opener = document.body.appendChild(Object.assign(document.createElement('button'), { id: 'menu-opener' }));
+    opener.focus();
+    const form = () => (
+      <SheetPage title="Report">
+        <button type="button">Send</button>
+      </SheetPage>
+    );
+    const choose = (sheet: { close: (v?: unknown) => void }) => {
+      sheet.close();
+      void showModalSheet({ name: 'report', pages: [form] });
+    };
+    await opened(() => void Utils.showActionSheet([<ActionSheetOption key="A" title="Report" action={choose} />]));
+    const entry = all('[data-testid="vl-action-sheet-option"]')[0]!;
+    act(() => entry.focus());
+    click(entry);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(document.querySelector('[data-sheet="report"]')).not.toBeNull();
+    act(() => void stack.closeTop());
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(document.querySelector('[data-sheet="report"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('a sheet that turns its page moves the focus into the new page, not to the body', async () => {
     function TwoPages() {
       const [second, setSecond] = useState(false);

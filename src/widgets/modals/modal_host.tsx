@@ -5,7 +5,7 @@ import { useListenable } from '../hooks/use_listenable';
 import { ModalReactContext, ModalTitleIdContext } from './modal_context';
 import { ModalStack, type ModalEntry } from './modal_stack';
 import { PRESENTATION_DURATIONS, screenWidth } from './sheet_presentation';
-import { deepActiveElement, firstFocusable } from './focus_target';
+import { deepActiveElement, firstFocusable, focusReturnTarget, rememberFocusReturn } from './focus_target';
 import './modal_sheet.css';
 
 export { useModal } from './modal_context';
@@ -86,9 +86,9 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
 
   useEffect(() => {
     // The control that opened the sheet, inside its shadow root when it has one (an app-bar button).
-    const previous = deepActiveElement();
-    surfaceRef.current?.focus({ preventScroll: true });
     const surface = surfaceRef.current;
+    if (surface) rememberFocusReturn(surface, deepActiveElement());
+    surface?.focus({ preventScroll: true });
     // A sheet that turns its page drops the control that turned it, and the focus with it: the
     // focus goes into what the sheet shows now (its first control, else the sheet itself).
     // A focus dropped on purpose (the keyboard put away) stays dropped: only a removed control counts.
@@ -111,7 +111,7 @@ function ModalView({ entry, width }: { entry: ModalEntry; width: number }) {
       // Given back only while nothing else took it: a field its choice focused (a private reply's editor) keeps it.
       const now = document.activeElement;
       const unclaimed = now === null || now === document.body || (surface?.contains(now) ?? false);
-      if (previous?.isConnected && unclaimed) previous.focus({ preventScroll: true });
+      if (surface && unclaimed) focusReturnTarget(surface)?.focus({ preventScroll: true });
     };
   }, []);
 

@@ -448,7 +448,8 @@ const kSettleMs = 200;
 /**
  * The tab views under the pinned bar. During a horizontal touch swipe they follow the finger with
  * the neighbouring tab beside them; on release they settle on it or spring back. A touch that
- * starts on an inner pager of its own (several ingredient lists) is left to it.
+ * starts on an inner pager of its own (several ingredient lists) is left to it while the pager
+ * has a page that way.
  */
 function SwipeableTabViews({ state, render }: { state: ProductPageState; render: (id: VLTabId) => ReactNode }) {
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
@@ -463,11 +464,15 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
   const pointer = useRef<number | null>(null);
   // A row wider than the screen under the finger: the drag scrolls it instead of the tabs.
   const row = useRef<{ box: Element; pointerId: number; x: number; left: number } | null>(null);
+  // The directions an inner pager under the finger turns by itself.
+  const own = useRef<string[]>([]);
 
   const onPointerDown = (e: ReactPointerEvent) => {
     row.current = null;
     if (e.pointerType === 'mouse' || drag.settling) return;
-    if ((e.target as Element).closest?.('[data-own-swipe="true"]')) return;
+    // An inner pager turns its own pages; a swipe past its first or last page is the tabs'.
+    own.current = (e.target as Element).closest?.('[data-own-swipe]')?.getAttribute('data-own-swipe')?.split(' ') ?? [];
+    if (own.current.includes('previous') && own.current.includes('next')) return;
     const box = wideRowUnder(e.target, views.current);
     if (box) {
       row.current = { box, pointerId: e.pointerId, x: e.clientX, left: box.scrollLeft };
@@ -485,6 +490,11 @@ function SwipeableTabViews({ state, render }: { state: ProductPageState; render:
     }
     if (pointer.current !== e.pointerId) return;
     if (!tracker.move(e.clientX, e.clientY, e.timeStamp)) return;
+    if (own.current.length > 0 && !drag.offset && own.current.includes((tracker.offset < 0) !== rtl ? 'next' : 'previous')) {
+      pointer.current = null;
+      tracker.cancel();
+      return;
+    }
     try {
       if (!views.current?.hasPointerCapture?.(e.pointerId)) views.current?.setPointerCapture?.(e.pointerId);
     } catch {
