@@ -39,7 +39,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
   if (!loading && controller.categoriesError !== null) {
     return (
       <div className="vl-fav-sheet-loading vl-fav-sheet-failure" role="alert" data-testid="favorites-categories-failure">
-        <p>{failureText(controller.categoriesError)}</p>
+        <p dir="auto">{failureText(controller.categoriesError)}</p>
         <IonButton fill="outline" data-testid="favorites-categories-retry" onClick={() => setAttempt((n) => n + 1)}>
           {tr.refresh}
         </IonButton>

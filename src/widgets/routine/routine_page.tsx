@@ -46,6 +46,7 @@ import {
 import { RoutinePageState, addAfterIdForRow, type RoutinePageServices } from './routine_page_state';
 import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
+import '../tap_band.css';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 import { VirtualRows } from '../inci/virtual_rows';
@@ -142,7 +143,7 @@ export function RoutinePage(props: RoutinePageProps) {
 
 function circle(label: string, icon: string, onClick: () => void, testId?: string) {
   return (
-    <button type="button" className="vl-banner-circle" aria-label={label} onClick={onClick} data-testid={testId}>
+    <button type="button" className="vl-banner-circle vl-tap-band" aria-label={label} onClick={onClick} data-testid={testId}>
       <SvgIcon src={icon} width={20} color="#ffffff" />
     </button>
   );
