@@ -61,3 +61,16 @@ for (const locale of ['de-DE', 'fr-FR']) {
     });
   });
 }
+
+test("the product page's bar takes a second line for a long name rather than cutting it", async ({ page, openApp }, info) => {
+  test.skip(info.project.name !== 'phone', 'a phone’s width');
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000016'));
+  const title = page.locator('.vl-product-app-bar-title');
+  await expect(title.getByTestId('product-app-bar-title')).toHaveText('Showcase Day Cream Sensitive');
+  const drawn = await title.evaluate((el) => ({
+    cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+    // The name's inline box, one piece per line.
+    lines: el.querySelector('[data-testid="product-app-bar-title"]')!.getClientRects().length,
+  }));
+  expect(drawn).toEqual({ cut: false, lines: 2 });
+});
