@@ -136,6 +136,14 @@ test("the filter sheets' action rows and the lists' round buttons", async ({ pag
   const back = page.getByTestId('routine-back');
   await expect(back).toBeVisible();
   expect(await target(back)).toEqual({ drawn: [40, 40], answers: true });
+  // Its actions row scrolls sideways without clipping its buttons' bands.
+  const edit = page.getByTestId('routine-edit');
+  expect(await target(edit)).toMatchObject({ drawn: [expect.any(Number), 36], answers: true });
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const theme = page.getByTestId('discussion-theme').first();
+  await expect(theme).toBeVisible();
+  expect(await target(theme)).toMatchObject({ drawn: [expect.any(Number), 32], answers: true });
   await openApp('?link=' + encodeURIComponent('velmora://photos'));
   const menu = page.getByTestId('manage-photos-page').getByTestId('collection-menu').first();
   await expect(menu).toBeVisible();

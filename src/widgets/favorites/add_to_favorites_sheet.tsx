@@ -11,6 +11,7 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { FavoriteController, type FavoriteProductDelegate } from './favorite_controller';
+import '../tap_band.css';
 import './favorites.css';
 import { dropFocus } from '../drop_focus';
 
@@ -73,6 +74,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
         />
         <IonButton
           fill="clear"
+          className="vl-tap-band"
           data-testid="favorites-add-category"
           onClick={() => {
             controller.addCat();
