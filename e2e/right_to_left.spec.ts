@@ -307,3 +307,25 @@ for (const { name, stored, dir, englishResults } of [
     if (rtl) await expect(field).toHaveCSS('unicode-bidi', 'plaintext');
   });
 }
+
+test("Hebrew: the offline page's sizes and a failed list's server message read in their own order", async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await openApp();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await seedSecureStorage(page, { language: 'he', country: 'IL', user: JSON.stringify(camille) });
+  await openApp();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('home-menu-SETTINGS').click();
+  await page.getByTestId('settings-offline_sync_parameters').click();
+  const offline = page.getByTestId('offline-mode-page');
+  await expectDrawnAsWritten(offline.getByTestId('offline-storage').locator('small'), /\(1000 MB = 1 GB\)/);
+  await expectDrawnAsWritten(offline.locator('.vl-offline-card-header .vl-offline-secondary').first(), /\(≈[\d.]+ [KMGT]?B\)/);
+  await expectDrawnAsWritten(offline.getByTestId('offline-disk-size').locator('strong'), /[\d.]+ [KMGT]?B/);
+
+  // The feed fails with an English message: it keeps its full stop at its end.
+  await page.route('**/api/commentaire/list?**', (route) => route.fulfill({ status: 503, json: { code: 503, message: 'The feed is resting.' } }));
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const failure = page.getByTestId('discussions-page').getByTestId('paged-list-failure').locator('p');
+  await expectDrawnAsWritten(failure, /The feed is resting\./);
+});

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { looks, openInLook } from './support/looks';
@@ -73,6 +74,35 @@ for (const look of looks) {
   });
 }
 
+/** Where each switch draws its track, and whether its label (inside it, or beside it in its row) stays clear of it and whole. */
+function measureSwitches(toggles: Locator) {
+  return toggles.evaluateAll((els) =>
+    els.map((el) => {
+      const track = el.shadowRoot!.querySelector('[part~="track"]')!.getBoundingClientRect();
+      const own = el.textContent?.trim() !== '';
+      // A switch without a label of its own is named by the texts of its row.
+      const label = own ? el.shadowRoot!.querySelector('[part~="label"]')! : el.parentElement!.firstElementChild!;
+      const text = label.getBoundingClientRect();
+      return {
+        name: own ? el.textContent : el.getAttribute('aria-label'),
+        track: { left: track.left, right: track.right },
+        labelEnd: text.right,
+        lines: Math.round(text.height / parseFloat(getComputedStyle(label).fontSize)),
+        cut: label.scrollWidth > label.clientWidth,
+      };
+    }),
+  );
+}
+
+function expectClear(rows: Awaited<ReturnType<typeof measureSwitches>>, width: number): void {
+  for (const row of rows) {
+    expect(row.track.left, row.name!).toBeGreaterThanOrEqual(0);
+    expect(row.track.right, row.name!).toBeLessThanOrEqual(width);
+    expect(row.labelEnd, row.name!).toBeLessThanOrEqual(row.track.left);
+    expect(row.cut, row.name!).toBe(false);
+  }
+}
+
 test.describe('in a long language on a narrow phone', () => {
   test.use({ locale: 'pl-PL' });
   for (const width of [320, 390]) {
@@ -87,29 +117,23 @@ test.describe('in a long language on a narrow phone', () => {
       await expect(settings.getByTestId('settings-language')).toContainText('Język');
       const toggles = settings.locator('ion-toggle');
       await expect(toggles).toHaveCount(11);
-      const rows = await toggles.evaluateAll((els) =>
-        els.map((el) => {
-          const track = el.shadowRoot!.querySelector('[part~="track"]')!.getBoundingClientRect();
-          const label = el.shadowRoot!.querySelector('[part~="label"]')!;
-          const text = label.getBoundingClientRect();
-          return {
-            name: el.textContent,
-            track: { left: track.left, right: track.right },
-            labelEnd: text.right,
-            lines: Math.round(text.height / parseFloat(getComputedStyle(label).fontSize)),
-            cut: label.scrollWidth > label.clientWidth,
-          };
-        }),
-      );
-      for (const row of rows) {
-        expect(row.track.left, row.name!).toBeGreaterThanOrEqual(0);
-        expect(row.track.right, row.name!).toBeLessThanOrEqual(width);
-        expect(row.labelEnd, row.name!).toBeLessThanOrEqual(row.track.left);
-        expect(row.cut, row.name!).toBe(false);
-      }
+      const rows = await measureSwitches(toggles);
+      expectClear(rows, width);
       // The longest labels take a second line instead of pushing their switch away.
       expect(rows.filter((r) => r.lines > 1).length).toBeGreaterThan(0);
       await page.screenshot({ path: info.outputPath(`settings-${width}.png`), fullPage: true });
+
+      // The other switch rows: the offline page's, and the families of the ingredients to avoid.
+      await settings.getByTestId('settings-offline_sync_parameters').click();
+      const sync = page.getByTestId('offline-mode-page').getByTestId('offline-sync-switch');
+      await expect(sync.first()).toBeVisible();
+      expectClear(await measureSwitches(sync), width);
+      await openApp();
+      await page.getByTestId('home-avatar').click();
+      await page.getByTestId('profil-menu-myRestriction').click();
+      const families = page.getByTestId('restriction-family-toggle');
+      await expect(families.first()).toBeVisible();
+      expectClear(await measureSwitches(families), width);
     });
   }
 });

@@ -25,7 +25,8 @@ async function target(control: Locator): Promise<{ drawn: [number, number]; answ
     const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
     const reaches = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
+      // A box's label forwards a tap on it to the box.
+      return hit !== null && (hit === el || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el));
     };
     const offsets = [-21, 0, 21];
     const answers = offsets.every((dx) => offsets.every((dy) => reaches(cx + dx, cy + dy)));
@@ -96,8 +97,83 @@ test("the comment editor's Send, a sheet's action row and the discussions' exact
   const exact = page.getByTestId('discussions-options').locator('.vl-discussions-exact');
   await expect(exact).toBeVisible();
   expect((await target(exact)).answers).toBe(true);
+  // The box itself, at the start of its label near the panel's edge, answers all around it.
+  expect(await target(page.getByTestId('discussions-exact'))).toEqual({ drawn: [13, 13], answers: true });
   // A tap beside the box, in the label's band, ticks it.
   const box = (await page.getByTestId('discussions-exact').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 15);
   await expect(page.getByTestId('discussions-exact')).toBeChecked();
+});
+
+test("the filter sheets' action rows and the lists' round buttons", async ({ page, openApp }) => {
+  await signedIn(page, openApp, productLink);
+  await page.getByTestId('product-brand').click();
+  const results = page.getByTestId('search-results');
+  await expect(page.getByTestId('search-results-count')).toBeVisible();
+  await results.locator('[data-testid="filter-chip"][data-filter="_menu"]').click();
+  for (const id of ['filters-reset-all', 'filters-ok']) {
+    const button = page.locator('[data-sheet="filters"]').getByTestId(id);
+    await expect(button).toBeVisible();
+    expect(await target(button), id).toEqual({ drawn: [167, 36], answers: true });
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-sheet="filters"]')).toHaveCount(0);
+  await results.locator('[data-testid="filter-chip"][data-filter="sort"]').click();
+  for (const id of ['filter-reset', 'filter-ok']) {
+    const button = page.locator('[data-sheet="filter"]').getByTestId(id);
+    await expect(button).toBeVisible();
+    expect((await target(button)).answers, id).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+
+  // A search field's clear button, a bathroom's back circle, a collection's menu.
+  await page.getByTestId('search-field').click();
+  await page.keyboard.type('a');
+  const clear = page.getByTestId('search-field-clear');
+  await expect(clear).toBeVisible();
+  expect(await target(clear)).toEqual({ drawn: [40, 40], answers: true });
+  await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/401-b4thr00m'));
+  const back = page.getByTestId('routine-back');
+  await expect(back).toBeVisible();
+  expect(await target(back)).toEqual({ drawn: [40, 40], answers: true });
+  // Its actions row scrolls sideways without clipping its buttons' bands.
+  const edit = page.getByTestId('routine-edit');
+  expect(await target(edit)).toMatchObject({ drawn: [expect.any(Number), 36], answers: true });
+  await openApp();
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const theme = page.getByTestId('discussion-theme').first();
+  await expect(theme).toBeVisible();
+  expect(await target(theme)).toMatchObject({ drawn: [expect.any(Number), 32], answers: true });
+  await openApp('?link=' + encodeURIComponent('velmora://photos'));
+  const menu = page.getByTestId('manage-photos-page').getByTestId('collection-menu').first();
+  await expect(menu).toBeVisible();
+  expect(await target(menu)).toEqual({ drawn: [40, 40], answers: true });
+});
+
+test("the crop bar's buttons", async ({ page, openApp }) => {
+  await signedIn(page, openApp);
+  await page.getByTestId('home-menu-ANALYSE').click();
+  await expect(async () => {
+    await page.getByTestId('presentation-next').click();
+    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByTestId('predictions-add').click();
+  await page.getByTestId('add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles('e2e/fixtures/ingredient_label.jpg');
+  await page.getByTestId('composition-next').click();
+  await page.getByTestId('crop-complex').click();
+  const crop = page.getByTestId('prediction-crop-page');
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  for (const id of ['crop-cancel', 'crop-done']) {
+    const button = crop.getByTestId(id);
+    const { drawn, answers } = await target(button);
+    expect(drawn[1], id).toBe(40);
+    expect(answers, id).toBe(true);
+  }
+  // A tap 21 below the middle of Cancel still cancels.
+  const box = (await crop.getByTestId('crop-cancel').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 21);
+  await expect(crop).toHaveCount(0);
 });

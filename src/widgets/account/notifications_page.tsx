@@ -15,6 +15,7 @@ import { Widgets } from '../widgets';
 import { NotificationItem } from './notification_item';
 import { defaultNotificationsServices, NotificationsPageState, type NotificationTarget } from './notifications_page_state';
 import { ScreenHeader } from '../screen_header';
+import '../tap_band.css';
 import './notification_item.css';
 
 type MenuChoice = 'markAllAsRead' | 'deleteAll';
@@ -52,7 +53,7 @@ export function NotificationsPage() {
     <div className="vl-notifications-chip">
       <button
         type="button"
-        className={`vl-chip${state.unreadOnly ? ' vl-chip-selected' : ''}`}
+        className={`vl-chip vl-tap-band${state.unreadOnly ? ' vl-chip-selected' : ''}`}
         aria-pressed={state.unreadOnly ? 'true' : 'false'}
         data-testid="notifications-unread-only"
         onClick={() => state.toggleUnreadOnly()}

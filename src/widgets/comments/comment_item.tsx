@@ -25,6 +25,7 @@ import { CommentLinkify } from './comment_linkify';
 import type { CommentsDelegate, UserDelegate } from './comments_delegate';
 import { EmojiVotes, PopupMenuWidget, voteOn } from './emoji_votes';
 import { ShakeAnimation, ShakeController } from './shake_animation';
+import '../tap_band.css';
 import './comments.css';
 
 /** Under a day old, a comment's date shows in the green label. */
@@ -357,7 +358,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
               {collapsed ? null : dateRow}
             </div>
             {collapsed ? null : (
-              <button type="button" className="vl-comment-menu-button" aria-label={tr.a11yMoreActions} data-testid="comment-menu" onClick={showMenu}>
+              <button type="button" className="vl-comment-menu-button vl-tap-band" aria-label={tr.a11yMoreActions} data-testid="comment-menu" onClick={showMenu}>
                 <SvgIcon src="/assets/icons/ic_3dots_vertical.svg" width={16} color="var(--vl-on-surface)" />
               </button>
             )}

@@ -216,7 +216,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         ) : null}
         {state.error !== null ? (
           <div className="vl-comments-error" role="alert" data-testid="comments-error">
-            <span>{failureText(state.error)}</span>
+            <span dir="auto">{failureText(state.error)}</span>
             <button type="button" className="vl-text-button" data-testid="comments-retry" onClick={() => state.retry()}>
               {tr.refresh}
             </button>

@@ -164,7 +164,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
             <button
               key={theme.id}
               type="button"
-              className={`vl-discussion-theme ${theme.isSelected ? 'vl-discussion-theme-selected' : ''}`}
+              className={`vl-discussion-theme vl-tap-band${theme.isSelected ? ' vl-discussion-theme-selected' : ''}`}
               aria-pressed={theme.isSelected}
               data-testid="discussion-theme"
               data-theme-id={theme.id}
@@ -240,7 +240,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
               <input type="checkbox" data-testid="discussions-exact" checked={state.isExactSearch} onChange={(e) => state.setExactSearch(e.target.checked)} />
               {tr.exactSearch}
             </label>
-            <IonButton data-testid="discussions-search-button" onClick={submitSearch}>
+            <IonButton className="vl-tap-band" data-testid="discussions-search-button" onClick={submitSearch}>
               {tr.search}
             </IonButton>
           </div>

@@ -11,6 +11,7 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { Utils } from '../utils';
 import { FavoriteController, type FavoriteProductDelegate } from './favorite_controller';
+import '../tap_band.css';
 import './favorites.css';
 import { dropFocus } from '../drop_focus';
 
@@ -39,7 +40,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
   if (!loading && controller.categoriesError !== null) {
     return (
       <div className="vl-fav-sheet-loading vl-fav-sheet-failure" role="alert" data-testid="favorites-categories-failure">
-        <p>{failureText(controller.categoriesError)}</p>
+        <p dir="auto">{failureText(controller.categoriesError)}</p>
         <IonButton fill="outline" data-testid="favorites-categories-retry" onClick={() => setAttempt((n) => n + 1)}>
           {tr.refresh}
         </IonButton>
@@ -73,6 +74,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
         />
         <IonButton
           fill="clear"
+          className="vl-tap-band"
           data-testid="favorites-add-category"
           onClick={() => {
             controller.addCat();

@@ -23,6 +23,7 @@ import { RemovableRow } from '../favorites/removable_row';
 import { ScreenHeader } from '../screen_header';
 import { HistoryMode, HistoryPageState } from './history_page_state';
 import { localHistoryStore } from './local_history_store';
+import '../tap_band.css';
 import './history.css';
 
 /** The empty history. */
@@ -42,7 +43,7 @@ function DisabledHistoryBanner() {
   return (
     <div className="vl-history-banner" data-testid="history-disabled">
       <span>{tr.historyDisabled}</span>
-      <IonButton onClick={() => void navigator?.push(routeForPage(new PageRef('SettingsPage', {})))}>{tr.reactivate}</IonButton>
+      <IonButton className="vl-tap-band" onClick={() => void navigator?.push(routeForPage(new PageRef('SettingsPage', {})))}>{tr.reactivate}</IonButton>
     </div>
   );
 }

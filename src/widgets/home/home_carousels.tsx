@@ -7,6 +7,7 @@ import { SvgIcon } from '../svg_icon';
 import { carouselAction, closeCarousel } from './home_carousel_actions';
 import type { HomePageState } from './home_page_state';
 import { NetworkImage } from '../network_image';
+import '../tap_band.css';
 import './home_page.css';
 
 function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarousel }) {
@@ -27,6 +28,7 @@ function CarouselPage({ state, item }: { state: HomePageState; item: HomeCarouse
         ) : null}
         {button !== '' ? (
           <IonButton
+            className="vl-tap-band"
             data-testid="home-carousel-button"
             onClick={(e) => {
               e.stopPropagation();

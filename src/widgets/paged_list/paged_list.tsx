@@ -311,7 +311,7 @@ function PagedListInner<K, T>(
     if (state.status === 'error') {
       return (
         <div className="vl-paged-list-failure" role="alert" data-testid="paged-list-failure">
-          <p>{failureText(state.error)}</p>
+          <p dir="auto">{failureText(state.error)}</p>
           <IonButton fill="outline" onClick={() => state.retry()}>
             {tr.refresh}
           </IonButton>

@@ -7,6 +7,7 @@ import { ActionSheetOption } from '../modals/action_sheet';
 import { SvgIcon } from '../svg_icon';
 import { CollectionCarousel } from './collection_carousel';
 import { UploadStatusLine } from './upload_status_line';
+import '../tap_band.css';
 
 /** The creation date of a collection, date only. */
 export function collectionDate(collection: PhotoCollection): string {
@@ -47,7 +48,7 @@ export function CollectionItem({
       <div className="vl-collection-card">
         <div className="vl-collection-info">{isLocal ? <UploadStatusLine collection={collection} onCancel={onCancel} /> : info}</div>
         {menu && (
-          <button type="button" className="vl-photo-icon-button vl-collection-menu" aria-label={tr.a11yCollectionMenu} data-testid="collection-menu" onClick={onMenu}>
+          <button type="button" className="vl-photo-icon-button vl-collection-menu vl-tap-band" aria-label={tr.a11yCollectionMenu} data-testid="collection-menu" onClick={onMenu}>
             <SvgIcon src="assets/icons/ic_3dots_vertical.svg" width={24} color="var(--vl-on-surface)" />
           </button>
         )}

@@ -130,7 +130,9 @@ export function CollectionsViewerPage(props: CollectionsViewerProps) {
       >
         {state.loadFailure !== null && (
           <div className="vl-notice-body" role="alert">
-            <p>{failureText(state.loadFailure)}</p>
+            <p className="vl-page-start" dir="auto">
+              {failureText(state.loadFailure)}
+            </p>
             <IonButton fill="outline" onClick={() => void state.retryRemote()}>
               {tr.refresh}
             </IonButton>

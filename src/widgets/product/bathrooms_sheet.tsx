@@ -51,7 +51,7 @@ export function BathroomsList({ product, actions }: { product: Product; actions:
   return (
     <div data-testid="bathrooms-list" data-ean={product.ean}>
       {state.error !== null ? (
-        <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty" role="alert">
+        <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty vl-page-start" role="alert" dir="auto">
           {failureText(state.error)}
         </p>
       ) : none ? (

@@ -20,7 +20,7 @@ export function ProductNotAnalysed({ product, fromScan, onSignIn, onAddPhotos }:
   if (product.valid < 0) {
     return (
       <div className="vl-product-not-analysed" data-testid="product-not-analysed">
-        <p className="vl-title-medium">{product.message ?? ''}</p>
+        <p className="vl-title-medium" dir="auto">{product.message ?? ''}</p>
       </div>
     );
   }

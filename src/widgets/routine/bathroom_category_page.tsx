@@ -19,6 +19,7 @@ import { SvgIcon } from '../svg_icon';
 import { useFabLabel } from './fab_label';
 import { Utils } from '../utils';
 import { BathroomCategoryState } from './bathroom_category_page_state';
+import '../tap_band.css';
 import './routine.css';
 
 function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {
@@ -93,7 +94,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
   return (
     <IonPage data-testid="bathroom-category-page" className="vl-bathroom-category">
       <div className="vl-category-header">
-        <button type="button" className="vl-banner-circle" aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
+        <button type="button" className="vl-banner-circle vl-tap-band" aria-label={tr.back} onClick={() => void navigator?.maybePop()}>
           <SvgIcon src="assets/icons/ic_arrow_back.svg" width={20} color="#ffffff" />
         </button>
         <h1 className="vl-category-title" dir="auto">

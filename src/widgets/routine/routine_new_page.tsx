@@ -73,7 +73,9 @@ export function RoutineNewPage({ routineProduct = null }: { routineProduct?: Rou
           <p className="vl-secondary vl-small vl-end">{`${tr.exemple} ${tr.addRoutineTitlePlaceholder}`}</p>
           {state.loadError !== null ? (
             <div role="alert">
-              <p>{failureText(state.loadError)}</p>
+              <p className="vl-page-start" dir="auto">
+                {failureText(state.loadError)}
+              </p>
               <button type="button" className="vl-outlined" onClick={() => void state.loadFilters()}>
                 {tr.refresh}
               </button>

@@ -46,6 +46,7 @@ import {
 import { RoutinePageState, addAfterIdForRow, type RoutinePageServices } from './routine_page_state';
 import { RoutinesBloc } from './routine_cards';
 import { openDescriptionEditor, openEdit, willAddProduct } from './routine_navigation';
+import '../tap_band.css';
 import './routine.css';
 import { NetworkImage } from '../network_image';
 import { VirtualRows } from '../inci/virtual_rows';
@@ -142,7 +143,7 @@ export function RoutinePage(props: RoutinePageProps) {
 
 function circle(label: string, icon: string, onClick: () => void, testId?: string) {
   return (
-    <button type="button" className="vl-banner-circle" aria-label={label} onClick={onClick} data-testid={testId}>
+    <button type="button" className="vl-banner-circle vl-tap-band" aria-label={label} onClick={onClick} data-testid={testId}>
       <SvgIcon src={icon} width={20} color="#ffffff" />
     </button>
   );
@@ -289,7 +290,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         </div>
         <div className="vl-routine-actions">
           {canEdit && (
-            <button type="button" className="vl-chip-button" onClick={() => menuEdit(state, navigator)} data-testid="routine-edit">
+            <button type="button" className="vl-chip-button vl-tap-band" onClick={() => menuEdit(state, navigator)} data-testid="routine-edit">
               <SvgIcon src="assets/icons/ic_edit.svg" width={18} color="var(--vl-on-surface)" />
               {tr.edit}
             </button>
@@ -297,7 +298,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
           {isRoutine && <LikeDislikeButtons likable={routine} modeHorizontal spacing={16} />}
           <button
             type="button"
-            className="vl-chip-button"
+            className="vl-chip-button vl-tap-band"
             aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
             onClick={() => push(new PageRef('RoutineCommentsPage', { routine, referer: 'routine' }))}
             data-testid="routine-comments"
@@ -306,7 +307,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             {routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}
           </button>
           {routine.canTranslate() && (
-            <button type="button" className="vl-chip-button" onClick={() => state.translate()}>
+            <button type="button" className="vl-chip-button vl-tap-band" onClick={() => state.translate()}>
               {routine.showTranslation ? tr.original : tr.translate}
             </button>
           )}
@@ -314,13 +315,13 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             <RoundMediaItem key={m.id ?? m.url} media={m} />
           ))}
           {isRoutine && (
-            <button type="button" className="vl-chip-button" onClick={() => share(state, navigator)} data-testid="routine-share">
+            <button type="button" className="vl-chip-button vl-tap-band" onClick={() => share(state, navigator)} data-testid="routine-share">
               <SvgIcon src="assets/icons/ic_share.svg" width={18} color="var(--vl-on-surface)" />
               {tr.share}
             </button>
           )}
           {!isRoutine && routine.inviteLink && (
-            <button type="button" className="vl-chip-button" onClick={() => openInvite(state)} data-testid="routine-invite">
+            <button type="button" className="vl-chip-button vl-tap-band" onClick={() => openInvite(state)} data-testid="routine-invite">
               {tr.invite}
             </button>
           )}

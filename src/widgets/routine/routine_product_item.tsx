@@ -143,24 +143,24 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
           {canEdit && (
             <div className="vl-bathroom-buttons">
               {buttons === 'open' && (
-                <button type="button" className="vl-outlined" onClick={() => props.onOpen?.()}>
+                <button type="button" className="vl-outlined vl-tap-band" onClick={() => props.onOpen?.()}>
                   <SvgIcon src="assets/icons/ic_pao.svg" width={18} color="var(--vl-primary)" />
                   {tr.opening}
                 </button>
               )}
               {buttons === 'trash' && (
-                <button type="button" className="vl-outlined" onClick={() => props.onTrash?.()}>
+                <button type="button" className="vl-outlined vl-tap-band" onClick={() => props.onTrash?.()}>
                   <SvgIcon src="assets/icons/ic_throw_away.svg" width={18} color="var(--vl-primary)" />
                   {tr.trash}
                 </button>
               )}
               {buttons === 'finished' && (
                 <>
-                  <button type="button" className="vl-outlined" onClick={() => props.onRenew?.()}>
+                  <button type="button" className="vl-outlined vl-tap-band" onClick={() => props.onRenew?.()}>
                     <SvgIcon src="assets/icons/ic_replace.svg" width={18} color="var(--vl-primary)" />
                     {tr.renew}
                   </button>
-                  <button type="button" className="vl-outlined" onClick={() => props.onReactivate?.()}>
+                  <button type="button" className="vl-outlined vl-tap-band" onClick={() => props.onReactivate?.()}>
                     <SvgIcon src="assets/icons/ic_reactivate.svg" width={18} color="var(--vl-primary)" />
                     {tr.reactivate}
                   </button>

@@ -10,6 +10,7 @@ import { SvgIcon } from '../svg_icon';
 import { AutocompleteItem } from './autocomplete_item';
 import type { FilterPageController } from './filter_page_controller';
 import { TextFieldSearch } from './text_field_search';
+import '../tap_band.css';
 import './filter_page.css';
 import { NetworkImage } from '../network_image';
 
@@ -175,10 +176,10 @@ export function FilterPage({ controller, embedded, showActions, expandList, allO
       <div className="vl-filter-page-body">{body()}</div>
       {showActions && (
         <div className="vl-filter-actions">
-          <IonButton className={Themes.getButtonStyle(ButtonStyles.modalNormal)} data-testid="filter-reset" onClick={reset}>
+          <IonButton className={`${Themes.getButtonStyle(ButtonStyles.modalNormal)} vl-tap-band`} data-testid="filter-reset" onClick={reset}>
             {tr.reinit}
           </IonButton>
-          <IonButton className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`} data-testid="filter-ok" onClick={ok}>
+          <IonButton className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong vl-tap-band`} data-testid="filter-ok" onClick={ok}>
             {tr.ok}
           </IonButton>
         </div>

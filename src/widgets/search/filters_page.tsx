@@ -14,6 +14,7 @@ import { SvgIcon } from '../svg_icon';
 import { FilterPage } from './filter_page';
 import type { FilterPageController } from './filter_page_controller';
 import { FiltersPageController } from './filters_page_controller';
+import '../tap_band.css';
 import './filters_page.css';
 
 function EmbeddedEditor({ controller }: { controller: FilterPageController }) {
@@ -77,7 +78,7 @@ export function FiltersPage({ controller }: { controller: FiltersPageController 
       </div>
       <div className="vl-filter-actions">
         <IonButton
-          className={Themes.getButtonStyle(ButtonStyles.modalNormal)}
+          className={`${Themes.getButtonStyle(ButtonStyles.modalNormal)} vl-tap-band`}
           data-testid="filters-reset-all"
           onClick={() => {
             controller.resetAll();
@@ -87,7 +88,7 @@ export function FiltersPage({ controller }: { controller: FiltersPageController 
           {tr.reinitAll}
         </IonButton>
         <IonButton
-          className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong`}
+          className={`${Themes.getButtonStyle(ButtonStyles.modalPrimary)} vl-button-label-strong vl-tap-band`}
           data-testid="filters-ok"
           onClick={() => {
             controller.ok();

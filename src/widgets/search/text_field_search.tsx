@@ -7,6 +7,7 @@ import { useScreenState } from '../hooks/use_screen_state';
 import { SvgIcon } from '../svg_icon';
 import type { TextFieldSearchController } from './text_field_search_controller';
 import { FocusStyles, TextFieldSearchState, type TextFieldSearchOwner } from './text_field_search_state';
+import '../tap_band.css';
 import './text_field_search.css';
 
 export interface TextFieldSearchProps {
@@ -106,7 +107,7 @@ export function TextFieldSearch({
       )}
       <button
         type="button"
-        className="vl-text-field-search-clear"
+        className="vl-text-field-search-clear vl-tap-band"
         aria-label={tr.a11yClearSearch}
         data-testid={`${testId}-clear`}
         onMouseDown={(e) => e.preventDefault()}
