@@ -22,6 +22,10 @@ function idText(v: unknown, key: string): string | undefined {
   throw new JsonFormatError(`"${key}": expected an identifier`);
 }
 
+function missingId(key: string): never {
+  throw new JsonFormatError(`"${key}": required`);
+}
+
 /** Favourite products by category, and the favourite categories. */
 export class APIFavorites extends API {
   /** GET "/api/favorites/categories"; "categories", the product's own ones marked, "0" first, then by name. */
@@ -59,7 +63,8 @@ export class APIFavorites extends API {
         const json: JsonMap = r.json ?? {};
         const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
           const p = Product.fromJson(entry);
-          p.favoriteId = idText(entry['id'], 'id');
+          // The favourite's id is the row's identity (its key, what a swipe deletes): a row without it drops itself.
+          p.favoriteId = idText(entry['id'], 'id') ?? missingId('id');
           p.id = idText(entry['id_produit'], 'id_produit');
           return p;
         });
