@@ -1,7 +1,7 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
 import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue, itemsOf } from '../models/json_read';
-import { Product } from '../models/product';
+import { Product, productRowOf } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
@@ -62,7 +62,7 @@ export class APIFavorites extends API {
       (r) => {
         const json: JsonMap = r.json ?? {};
         const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
-          const p = Product.fromJson(entry);
+          const p = productRowOf(entry);
           // The favourite's id is the row's identity (its key, what a swipe deletes): a row without it drops itself.
           p.favoriteId = idText(entry['id'], 'id') ?? missingId('id');
           p.id = idText(entry['id_produit'], 'id_produit');
