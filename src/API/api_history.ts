@@ -1,5 +1,5 @@
 import type { History } from '../models/history';
-import { type JsonMap, JsonFormatError, optInt, optList, itemsOf } from '../models/json_read';
+import { type JsonMap, JsonFormatError, dateOr, optInt, optList, itemsOf } from '../models/json_read';
 import { Product, productRowOf } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
@@ -30,6 +30,7 @@ export class APIHistory extends API {
         const products = itemsOf(list, 'results', (entry) => {
           const p = productRowOf(entry);
           p.historytableId = textOf(entry['id']);
+          p.historyDate = dateOr(entry, 'created_at', p.createdAt);
           p.id = textOf(entry['id_produit']);
           return p;
         });
