@@ -256,6 +256,33 @@ for (const cut of CUTS) {
       await expect(routine.getByTestId('routine-publish')).toHaveCount(0);
     });
 
+    test("a routine's link sent again is there once", async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/301-m0rn1ng'));
+      const routine = page.getByTestId('routine-page');
+      await routine.getByTestId('routine-edit').click();
+      await page.getByTestId('routine-menu-modify').click();
+      const medias = page.getByTestId('routine-edit-page').getByTestId('medias');
+      await medias.getByTestId('media-add').click();
+      await page.getByTestId('media-add-youtube').click();
+      const form = page.locator('[data-sheet="media-form"]');
+      await form.getByTestId('media-url').click();
+      await page.keyboard.type('https://youtube.com/@camille-mornings');
+      const cutDone = await cutNext(page, 'POST', /^\/api\/routine\/media\/add$/, cut);
+      await form.getByTestId('vl-sheet-confirm').click();
+      await cutDone.done;
+      await expect(snackBar(page)).toContainText('No internet connection');
+      // The form keeps the address; sent again, it ends with one link.
+      await expect(form.getByTestId('media-url')).toHaveValue('https://youtube.com/@camille-mornings');
+      await form.getByTestId('vl-sheet-confirm').click();
+      await expect(form).toHaveCount(0);
+      await expect(medias.getByTestId('media-row')).toHaveCount(1);
+
+      await openApp('?link=' + encodeURIComponent('https://www.velmora.app/routine/301-m0rn1ng'));
+      await expect(routine.getByTestId('routine-title')).toBeVisible();
+      await expect(routine.getByRole('button', { name: 'YouTube' })).toHaveCount(1);
+    });
+
     test('a composition validated again is listed once', async ({ page, openApp }) => {
       await signedIn(page, openApp);
       await page.reload();

@@ -4,12 +4,12 @@ import { RoutineProduct } from '../models/routine_product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
-import { readRoutineList } from './api_routine';
+import { readRoutineList, routineRowOf } from './api_routine';
 import { requestOptional } from './endpoint_helpers';
 
 /** A row of a bathroom list; a row of another type (an unknown one reads as a routine) is malformed here and drops itself. */
 function bathroomOf(json: JsonMap): Routine {
-  const row = Routine.fromJson(json);
+  const row = routineRowOf(json);
   if (row.type !== 'bathroom') throw new JsonFormatError('"type": expected "bathroom"');
   return row;
 }

@@ -101,12 +101,13 @@ describe('APIProduct', () => {
     expect([e.statusCode, e.error?.message]).toEqual([500, 'An error has occurred.']);
   });
 
-  // One row that is no object, and one product of the wrong shape, among two good ones.
-  const badRows = [{ ean: '1' }, 7, { ean: '3002', eans: [] }, { ean: '2' }];
+  // One row that is no object, one product of the wrong shape and one without its barcode, among two good ones.
+  const badRows = [{ ean: '1' }, 7, { ean: '3002', eans: [] }, { nom_produit: 'No barcode' }, { ean: '2' }];
   it.each<[string, () => Promise<VLResponse<object>>, (r: VLResponse<object>) => unknown]>([
     ['getProducts', () => new APIProduct().getProducts(['1', '2']), (r) => (r.results as { products: { ean: string }[] }).products],
     ['getAlternatives', () => new APIProduct().getAlternatives('3001'), (r) => (r.results as { alternatives: { ean: string }[] }).alternatives],
     ['getProductsSubscription', () => new APIProduct().getProductsSubscription(1), (r) => (r.results as { products: { ean: string }[] }).products],
+    ['search', () => new APISearch().search(new SearchQuery('x')), (r) => (r.results as { search: { products: { ean: string }[] } }).search.products],
   ])('%s keeps the good rows of a list with malformed ones', async (_, call, items) => {
     reply = { code: 200, results: badRows };
     const list = items(await call()) as { ean: string }[];

@@ -1,7 +1,7 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
 import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue, itemsOf } from '../models/json_read';
-import { Product } from '../models/product';
+import { Product, productRowOf } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
 import { API, pathOf } from './api';
@@ -20,6 +20,10 @@ function idText(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
   throw new JsonFormatError(`"${key}": expected an identifier`);
+}
+
+function missingId(key: string): never {
+  throw new JsonFormatError(`"${key}": required`);
 }
 
 /** Favourite products by category, and the favourite categories. */
@@ -58,8 +62,9 @@ export class APIFavorites extends API {
       (r) => {
         const json: JsonMap = r.json ?? {};
         const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
-          const p = Product.fromJson(entry);
-          p.favoriteId = idText(entry['id'], 'id');
+          const p = productRowOf(entry);
+          // The favourite's id is the row's identity (its key, what a swipe deletes): a row without it drops itself.
+          p.favoriteId = idText(entry['id'], 'id') ?? missingId('id');
           p.id = idText(entry['id_produit'], 'id_produit');
           return p;
         });

@@ -75,6 +75,18 @@ describe('APIHistory', () => {
     expect(r.paginator?.numFound).toBe(30);
   });
 
+  // A date out of range costs the entry its date, never a wrong one ("Just now").
+  it.each([
+    ['a date', 1735776000, 1735776000],
+    ['a date beyond the calendar', 1e308, undefined],
+    ['a date of 2^53 + 1', 2 ** 53 + 1, undefined],
+    ['a date that is a text', 'yesterday', undefined],
+  ])('reads the entry date of %s', async (_, created, date) => {
+    scriptFetch(() => httpResponse(200, JSON.stringify({ code: 200, results: [{ id: 5, ean: '3000000000001', created_at: created }] })));
+    const r = await new APIHistory().getHistory({}, '42');
+    expect(r.results?.products.map((p) => p.historyDate)).toEqual([date]);
+  });
+
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['a history entry without id', () => new APIHistory().deleteHistory(null), 'DELETE', '/api/history/_unknown'],
     ['the history of an account without id', () => new APIHistory().getHistory({}, ''), 'POST', '/api/history/_unknown'],

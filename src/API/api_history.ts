@@ -1,6 +1,6 @@
 import type { History } from '../models/history';
-import { type JsonMap, JsonFormatError, optInt, optList, itemsOf } from '../models/json_read';
-import { Product } from '../models/product';
+import { type JsonMap, JsonFormatError, dateOr, optInt, optList, itemsOf } from '../models/json_read';
+import { Product, productRowOf } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
 import type { DataTask } from '../platform/background_transfer/types';
@@ -28,8 +28,9 @@ export class APIHistory extends API {
         const json: JsonMap = r.json ?? {};
         const list = optList(json, 'results');
         const products = itemsOf(list, 'results', (entry) => {
-          const p = Product.fromJson(entry);
+          const p = productRowOf(entry);
           p.historytableId = textOf(entry['id']);
+          p.historyDate = dateOr(entry, 'created_at', p.createdAt);
           p.id = textOf(entry['id_produit']);
           return p;
         });

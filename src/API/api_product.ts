@@ -1,4 +1,4 @@
-import { Product } from '../models/product';
+import { Product, productRowOf } from '../models/product';
 import { type JsonMap, itemsOf, optList, optString } from '../models/json_read';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
@@ -8,7 +8,7 @@ import type { VLResponse } from '../models/vl_response';
 
 /** The products of a "results" list (none when absent); a malformed row drops only itself. */
 function productsOf(json: JsonMap): Product[] {
-  return itemsOf(optList(json, 'results'), 'results', Product.fromJson);
+  return itemsOf(optList(json, 'results'), 'results', productRowOf);
 }
 
 export interface ProductUpdate {

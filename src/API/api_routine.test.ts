@@ -235,6 +235,18 @@ describe('reading the answers', () => {
     expect([b.results?.items, b.paginator]).toEqual([[], null]);
   });
 
+  // A row without its id names nothing to open: it drops itself; a list of only such rows failed.
+  it.each([
+    ['routines', () => new APIRoutine().search(query(), {}), (r: { results: unknown }) => (r.results as { items: { id?: string }[] }).items.map((i) => i.id), { ...routineJson, id: '8', type: 'routine' }],
+    ['bathrooms', () => new APIBathroom().search(query()), (r: { results: unknown }) => (r.results as { items: { id?: string }[] }).items.map((i) => i.id), { ...routineJson, id: '8' }],
+    ['favourites', () => new APIFavorites().getFavorites(query(), '12'), (r: { results: unknown }) => (r.results as { products: { favoriteId?: string }[] }).products.map((p) => p.favoriteId), { id: 8, ean: '3006000036244' }],
+  ])('a list of %s drops the rows without an id, and fails when none has one', async (_, request, ids, row) => {
+    answer = { code: 200, results: [{ ...row, id: undefined }, row, { junk: true }] };
+    expect(ids(await request())).toEqual(['8']);
+    answer = { code: 200, results: [{ junk: true }, { ...row, id: null }] };
+    await expect(request()).rejects.toBeDefined();
+  });
+
   it('loads the routine configuration from a routine answer, even without a routine', async () => {
     App.routineConfig = null;
     answer = { code: 200, publication_rules: { version: 'v2', title: 'R', text: 'x' }, allowed_media_platforms: [{ key: 'youtube' }] };

@@ -1,7 +1,7 @@
 import { App } from '../models/app';
 import { Banner } from '../models/banner';
 import { Filter } from '../models/filter';
-import { type JsonMap, TryCast, has, isJsonMap, optBool, optInt, optList, optMap, optString, optValue, itemsOf } from '../models/json_read';
+import { type JsonMap, TryCast, has, isJsonMap, optBool, optInt, optList, optMap, optString, optValue, itemsOf, reqId } from '../models/json_read';
 import type { Media } from '../models/media';
 import { Routine } from '../models/routine';
 import { RoutineConfig } from '../models/routine_config';
@@ -39,8 +39,14 @@ export function routinePaginator(json: JsonMap): Paginator | null {
   return p;
 }
 
+/** A routine of a list: a row without its id names no routine to open and drops itself. */
+export function routineRowOf(json: JsonMap): Routine {
+  reqId(json, 'id');
+  return Routine.fromJson(json);
+}
+
 /** The routines of "results", and the paginator; results stay absent without "results". */
-export function readRoutineList(r: VLResponse, read: (m: JsonMap) => Routine = Routine.fromJson): { items: Routine[]; hasUserContent?: boolean } | null {
+export function readRoutineList(r: VLResponse, read: (m: JsonMap) => Routine = routineRowOf): { items: Routine[]; hasUserContent?: boolean } | null {
   const json = r.json ?? {};
   r.paginator = routinePaginator(json);
   const list = optList(json, 'results');
@@ -116,7 +122,7 @@ export class APIRoutine extends API {
       () => this.get(pathOf('/api/routine/get/{id}-{hash}/similar', { id: id ?? kUnknownId, hash: hash ?? kUnknownId })),
       (r) => {
         const list = optList(r.json ?? {}, 'results');
-        return list ? { similars: itemsOf(list, 'results', Routine.fromJson) } : null;
+        return list ? { similars: itemsOf(list, 'results', routineRowOf) } : null;
       },
     );
   }

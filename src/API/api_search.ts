@@ -6,7 +6,7 @@ import { Category } from '../models/category';
 import { Filter } from '../models/filter';
 import { Inci } from '../models/inci';
 import { type JsonMap, JsonFormatError, isJsonMap, listOrNone, optInt, optList, itemsOf } from '../models/json_read';
-import { Product } from '../models/product';
+import { productRowOf } from '../models/product';
 import { SearchAd } from '../models/search_ad';
 import type { SearchQuery } from '../models/search_query';
 import { SearchResponse } from '../models/search_response';
@@ -27,10 +27,10 @@ export function readSearchResponse(json: JsonMap): SearchResponse {
   const s = new SearchResponse();
   const lenient = <T>(key: string, read: (m: JsonMap) => T): T[] => itemsOf(listOrNone(json, key), key, read);
   const strict = <T>(key: string, read: (m: JsonMap) => T): T[] => itemsOf(optList(json, key), key, read);
-  s.products = lenient('results', Product.fromJson);
+  s.products = lenient('results', productRowOf);
   s.advertisements = lenient('advertisements', (m) => {
     const ad = SearchAd.fromJson(m);
-    const p = Product.fromJson(m);
+    const p = productRowOf(m);
     p.searchAd = ad;
     return p;
   });

@@ -1,6 +1,6 @@
 // The mixed lists of the community feeds: products and topics side by side, told apart by "type".
 import { JsonFormatError, optList, type JsonMap, itemsOf } from '../models/json_read';
-import { Product } from '../models/product';
+import { Product, productRowOf } from '../models/product';
 import { Topic } from '../models/topic';
 
 export type MixedItem = Product | Topic;
@@ -9,7 +9,7 @@ export type MixedItem = Product | Topic;
 export function mixedItemsOf(json: JsonMap, key: string): MixedItem[] {
   return itemsOf(optList(json, key), key, (item): MixedItem => {
     const type = item['type'];
-    if (type === 'produit') return Product.fromJson(item);
+    if (type === 'produit') return productRowOf(item);
     if (type === 'topic') return Topic.fromJson(item);
     throw new JsonFormatError(`"${key}[].type": expected "produit" or "topic", got ${JSON.stringify(type) ?? 'nothing'}`);
   });

@@ -5,6 +5,8 @@ export function Historytable<TBase extends MixinBase>(Base: TBase) {
   abstract class HistorytableMixin extends Base {
     /** The history entry that lists the object. */
     historytableId?: string;
+    /** When the entry was made; absent when the answer's date does not read (the row shows without it). */
+    historyDate?: number;
   }
   return HistorytableMixin;
 }

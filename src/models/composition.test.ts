@@ -102,12 +102,22 @@ describe('VLScore', () => {
     expect(s.synthese?.total).toBe(3);
   });
 
-  it('ignores a value that is not a list and throws on an element without an integer count', () => {
+  it('ignores a value that is not a list', () => {
     const s = new VLScore();
     s.addSyntheseFromJson('x');
     expect(s.synthese?.total).toBe(0);
-    expect(() => s.addSyntheseFromJson([{ danger: 3, count: 1.5 }])).toThrow();
   });
+
+  // The synthesis only adds to a product: a bad entry costs that entry, never the product's row.
+  it.each([[{ danger: 3, count: 1.5 }], [{ danger: 3, count: 1e308 }], [{ danger: 3, count: '2' }], [{ danger: 2 ** 53 + 1, count: 1 }], ['x']])(
+    'leaves out the entry %o alone',
+    (bad) => {
+      const s = new VLScore();
+      s.addSyntheseFromJson([bad, { danger: 0, count: 4 }]);
+      expect([...(s.synthese?.dangers.values() ?? [])].map((d) => [d.danger, d.count])).toEqual([[0, 4]]);
+      expect(s.synthese?.total).toBe(4);
+    },
+  );
 
   it.each([
     ['en_GB', { value: 14.5 }, '14.5/20'],

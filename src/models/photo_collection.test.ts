@@ -97,8 +97,10 @@ describe('PhotoCollection.fromJson', () => {
 
   it.each([
     ['a numeric id', { id: 604 }, (c: PhotoCollection) => c.id === '604'],
-    ['a created_at that is no date', { id: 'g', created_at: '5' }, (c: PhotoCollection) => c.createdAt > 1_700_000_000],
-    ['a created_at of 1e308', { id: 'g', created_at: 1e308 }, (c: PhotoCollection) => c.createdAt > 1_700_000_000],
+    // Without a date that reads, the collection shows none (never today's).
+    ['a created_at that is no date', { id: 'g', created_at: '5' }, (c: PhotoCollection) => c.dateUnread],
+    ['a created_at of 1e308', { id: 'g', created_at: 1e308 }, (c: PhotoCollection) => c.dateUnread],
+    ['a created_at', { id: 'g', created_at: 1714000000 }, (c: PhotoCollection) => !c.dateUnread && c.createdAt === 1714000000],
     ['a photo width that is no integer, and a numeric photo id', { id: 'g', photos: [{ id: 12, width: 'wide' }] }, (c: PhotoCollection) => c.photos[0]?.id === '12'],
   ])('keeps the collection on %s', (_, json, check) => {
     expect(check(PhotoCollection.fromJson(json))).toBe(true);

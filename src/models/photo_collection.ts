@@ -3,7 +3,7 @@ import { Port } from '../platform/foundation/port';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { type DocumentRow } from '../platform/document_db/databases';
 import { VLDateTime } from './extensions';
-import { type JsonMap, itemsOf, optBool, optDate, optList, optMap, optString, reqId } from './json_read';
+import { type JsonMap, dateOr, itemsOf, optBool, optList, optMap, optString, reqId } from './json_read';
 import { Photo, photosTable, type PhotoTable } from './photo';
 import { PhotoCollectionStatus, photoCollectionStatusOf } from './photo_collection_status';
 import { PhotoType } from './photo_type';
@@ -72,6 +72,8 @@ export class PhotoCollection {
   status?: PhotoCollectionStatus;
   message?: string;
   createdAt: number;
+  /** The server sent a date that does not read: the collection shows without one (`createdAt` only orders it). */
+  dateUnread = false;
   photos: Photo[] = [];
   readonly isLocal: ValueNotifier<boolean>;
   readonly uploadStatus: ValueNotifier<UploadStatus>;
@@ -94,7 +96,9 @@ export class PhotoCollection {
     const c = new PhotoCollection(reqId(json, 'id'), { ean: optString(json, 'ean') });
     c.isHidden = optBool(json, 'is_hidden') ?? false;
     c.message = optString(json, 'message');
-    c.createdAt = optDate(json, 'created_at') ?? c.createdAt;
+    const date = dateOr(json, 'created_at', c.createdAt);
+    if (date === undefined) c.dateUnread = true;
+    else c.createdAt = date;
     // A photo that does not read is left out; a collection none of whose photos reads is no collection.
     c.photos = itemsOf(optList(json, 'photos'), 'photos', (p) => Photo.fromJson(p));
     c.status = photoCollectionStatusOf(optString(json, 'status'));

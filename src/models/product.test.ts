@@ -61,7 +61,7 @@ describe('Product.fromJson', () => {
 
   it('leaves out the counters that do not read, keeping the product and the others', () => {
     const p = parse({ stats: { like: 3, dislike: { count: 4 }, commentaire: { count: '5' }, vues: { count: 1e308 } } });
-    expect([p.likes.count, p.dislikes.count, p.stats.has('commentaire'), p.stats.get('vues')?.count]).toEqual([0, 4, false, 0]);
+    expect([p.likes.count, p.dislikes.count, p.stats.has('commentaire'), p.stats.get('vues')?.count]).toEqual([0, 4, false, undefined]);
   });
 
   it.each([

@@ -309,6 +309,16 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
   }
 }
 
+/**
+ * A product of a list (search results, alternatives, history, favourites, a feed): a row without
+ * its barcode names no product to open and drops itself, as any row without its identity.
+ */
+export function productRowOf(json: JsonMap): Product {
+  const p = Product.fromJson(json);
+  if (p.ean === '') throw new JsonFormatError('"ean": required');
+  return p;
+}
+
 // A routine product holds a product: its reader is this model's, plugged as soon as the model loads
 // (routine products come from routines, bathroom categories and searches, which all load it).
 RoutineProduct.productReader.plug((json) => Product.fromJson(json));

@@ -1,5 +1,5 @@
 import { t } from '../i18n/strings.g';
-import { mapsOf, reqInt } from './json_read';
+import { reqInt, someItemsOf } from './json_read';
 import { formatOneDecimal } from './locale_format';
 import { ScoreSynthese, ScoreSyntheseDanger } from './score_synthese';
 
@@ -20,15 +20,17 @@ export class VLScore {
     this.isApproximate = isApproximate;
   }
 
-  /** Adds the server's counts; a value that is not a list only makes the synthesis exist. */
+  /**
+   * Adds the server's counts; a value that is not a list only makes the synthesis exist. The
+   * synthesis only adds to its product: an entry without a whole "danger" and "count" (one out of
+   * range among them) is left out alone, never the product with it.
+   */
   addSyntheseFromJson(list: unknown): void {
     this.synthese ??= new ScoreSynthese();
     if (!Array.isArray(list)) return;
-    for (const e of mapsOf(list, 'synthese_couleurs')) {
-      const danger = reqInt(e, 'danger');
-      const count = reqInt(e, 'count');
-      this.synthese.dangers.set(danger, new ScoreSyntheseDanger(danger, count));
-      this.synthese.total += count;
+    for (const e of someItemsOf(list, 'synthese_couleurs', (m) => ({ danger: reqInt(m, 'danger'), count: reqInt(m, 'count') }))) {
+      this.synthese.dangers.set(e.danger, new ScoreSyntheseDanger(e.danger, e.count));
+      this.synthese.total += e.count;
     }
   }
 

@@ -1,4 +1,4 @@
-import { isJsonMap, optInt, optLine, unlessUnreadable, type JsonMap } from './json_read';
+import { JsonFormatError, has, isJsonMap, optInt, optLine, unlessUnreadable, type JsonMap } from './json_read';
 import { formatLargeNumber } from './extensions';
 
 /**
@@ -47,9 +47,15 @@ export class Stats {
     return map;
   }
 
-  /** From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one. */
+  /**
+   * From {"count", "formattedCount"}: a missing count is 0; a server text replaces the computed one.
+   * A count beyond the exact integers (1e308) is no count: it throws, so that the counter is left
+   * out rather than shown as 0.
+   */
   static fromJson(json: JsonMap): Stats {
-    const stats = new Stats(optInt(json, 'count') ?? 0);
+    const count = optInt(json, 'count');
+    if (has(json, 'count') && count === undefined) throw new JsonFormatError('"count": out of range');
+    const stats = new Stats(count ?? 0);
     const text = optLine(json, 'formattedCount');
     if (text !== undefined) stats.formattedCount = text;
     return stats;

@@ -30,6 +30,10 @@ export interface ProfilEditPageProps {
 const profilLinks: MediasEndpoint = linksSentThrough(
   (sent) => new APIAccount().addMedia(sent),
   (parameters) => new APIAccount().deleteMedia({ id: parameters['id'] ?? '' }),
+  async () => {
+    const userId = User.authValueNotifier.value?.userId;
+    return userId ? ((await new APIAccount().getProfil(userId)).results?.user?.profil?.medias ?? []) : [];
+  },
 );
 
 async function confirmLeave(): Promise<boolean> {

@@ -87,7 +87,7 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
     });
   };
 
-  const row = (product: Product, date: number, swipeable: boolean) => {
+  const row = (product: Product, date: number | undefined, swipeable: boolean) => {
     const item = (
       <SearchItem
         product={product}
@@ -128,7 +128,7 @@ export function HistoryPage(picker: ProductPickerProps = {}) {
         prefetch={3}
         header={state.isDisabled ? <DisabledHistoryBanner /> : undefined}
         onRefresh={() => state.refresh()}
-        renderItem={(product: Product) => row(product, product.createdAt, true)}
+        renderItem={(product: Product) => row(product, product.historyDate, true)}
         empty={<HistoryNoResults />}
       />
     );

@@ -3,6 +3,8 @@ import { t } from '../../i18n/strings.g';
 import { MediasSource } from '../../interfaces/profil_delegate';
 import { Media } from '../../models/media';
 import { MediaPlatform } from '../../models/media_platform';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { VLResponse } from '../../models/vl_response';
 import { MediasController, type MediasEndpoint } from './medias_controller';
 
 const insta = new MediaPlatform('instagram', 'Instagram');
@@ -105,6 +107,41 @@ describe('the media links editor', () => {
     expect(e.medias).toEqual([e.link]);
     await e.controller.send();
     expect(e.saved).toEqual([url, url]);
+  });
+
+  // The first send reached the server, its answer never came: sent again, it makes no second link.
+  it.each([
+    ['the same address', 'https://youtube.com/me', [['add', 'https://youtube.com/me']]],
+    ['a corrected address', 'https://youtube.com/me2', [['add', 'https://youtube.com/me'], ['edit', 'https://youtube.com/me2']]],
+  ])('a new link whose answer was lost, sent again with %s, is the one the server holds', async (_, second, posted) => {
+    const onServer: Media[] = [];
+    const sent: string[][] = [];
+    let lose = true;
+    const endpoint: MediasEndpoint = {
+      async save(media, url) {
+        sent.push([media.id === null ? 'add' : 'edit', url]);
+        if (media.id === null) onServer.push(Object.assign(new Media('1201', media.platform, url), { id: 'm-7' }));
+        else onServer.find((m) => m.id === media.id)!.url = url;
+        if (lose) throw VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
+        media.id ??= 'm-7';
+        media.url = url;
+      },
+      delete: vi.fn(),
+      linksOnServer: async () => onServer.map((m) => Object.assign(new Media('1201', m.platform, m.url), { id: m.id })),
+    };
+    const medias: Media[] = [];
+    const failures: unknown[] = [];
+    const controller = new MediasController({ source: MediasSource.profil, objectId: '1201', platforms: [tube], medias, endpoint, services: { confirmUntilDone: vi.fn(), showAlert: vi.fn(), showFailure: (e) => failures.push(e) } });
+    controller.openForAdd(tube);
+    controller.setUrl('https://youtube.com/me');
+    await controller.send();
+    expect([failures.length, medias.length]).toEqual([1, 0]);
+    lose = false;
+    controller.setUrl(second);
+    await controller.send();
+    expect(sent).toEqual(posted);
+    expect(onServer.map((m) => m.url)).toEqual([second]);
+    expect(medias.map((m) => [m.id, m.url])).toEqual([['m-7', second]]);
   });
 
   it('sends one save at a time', async () => {

@@ -1,3 +1,4 @@
+import { isNoAnswer } from '../../API/failure_text';
 import { t } from '../../i18n/strings.g';
 import { MediasSource, type ProfilDelegate } from '../../interfaces/profil_delegate';
 import { Media } from '../../models/media';
@@ -12,14 +13,17 @@ import { isValidUrl } from '../../utils/link_routing';
 export interface MediasEndpoint {
   save(media: Media, url: string): Promise<unknown>;
   delete(parameters: Record<string, string>): Promise<unknown>;
+  /** The owner's links as the server holds them: how a new link whose answer was lost is found. */
+  linksOnServer?(): Promise<readonly Media[]>;
 }
 
 /**
  * An endpoint that sends a copy of the link with the new address through `add` (which sets a new
  * link's id from the answer), so the editor's own link changes only once the server accepted it.
  */
-export function linksSentThrough(add: (sent: Media) => Promise<unknown>, remove: MediasEndpoint['delete']): MediasEndpoint {
+export function linksSentThrough(add: (sent: Media) => Promise<unknown>, remove: MediasEndpoint['delete'], linksOnServer?: MediasEndpoint['linksOnServer']): MediasEndpoint {
   return {
+    ...(linksOnServer ? { linksOnServer } : {}),
     async save(media, url) {
       const sent = Object.assign(new Media(media.objectId, media.platform, url), { id: media.id });
       await add(sent);
@@ -75,6 +79,8 @@ export class MediasController extends ChangeNotifier {
   media: Media | null = null;
   /** Closes the open form sheet; the view sets it when it opens one. */
   closeForm: (() => void) | null = null;
+  /** The platform of a new link sent without an answer: the server may hold it already. */
+  private _lostAdd: string | null = null;
 
   constructor(options: MediasControllerOptions) {
     super();
@@ -137,12 +143,18 @@ export class MediasController extends ChangeNotifier {
     this.isSaving = true;
     this.notifyListeners();
     try {
-      await this._endpoint.save(media, url);
+      // A new link sent before without an answer may be on the server already: sending it again
+      // would make a second one, so it is looked for first, and what was typed becomes its edit.
+      const saved = !editing && this._lostAdd === platform.key ? await this._lostLink(platform.key) : undefined;
+      if (saved) media.id = saved.id;
+      if (!saved || saved.url !== url) await this._endpoint.save(media, url);
+      else media.url = url;
+      this._lostAdd = null;
     } catch (e) {
       if (this.disposed) return;
+      if (!editing && isNoAnswer(e)) this._lostAdd = platform.key;
       // The form stays open with what was typed, and says why, so the address can be corrected
-      // and sent again (the server refuses a second link of one platform, so a resend after a
-      // lost answer makes no double).
+      // and sent again.
       this.isSaving = false;
       this.notifyListeners();
       this.services.showFailure(e);
@@ -155,6 +167,12 @@ export class MediasController extends ChangeNotifier {
     this.closeForm?.();
     this.notifyListeners();
     this._delegate?.deref()?.profilUpdated();
+  }
+
+  /** The owner's link of `platformKey` on the server, if the endpoint can tell. */
+  private async _lostLink(platformKey: string): Promise<Media | undefined> {
+    const links = await this._endpoint.linksOnServer?.();
+    return links?.find((m) => m.platform.key === platformKey && m.id !== undefined);
   }
 
   /** The query that deletes `media`: its id, and for a routine the routine's id. */

@@ -11,14 +11,15 @@ import '../tap_band.css';
 
 /** The creation date of a collection, date only. */
 export function collectionDate(collection: PhotoCollection): string {
-  const date = VLInt.toDateTime(collection.createdAt);
+  const date = collection.dateUnread ? undefined : VLInt.toDateTime(collection.createdAt);
   return date ? VLDateTime.formatLong(date) : '';
 }
 
-/** The subtitle prefix "Current rating: 12/20 · " when the product's score has a value. */
+/** The subtitle prefix "Current rating: 12/20 · " when the product's score has a value (without " · " when no date follows). */
 export function ratingPrefix(collection: PhotoCollection, label: string): string {
   const text = collection.product?.score.text();
-  return text !== undefined && collection.product?.score.value !== undefined ? `${label} ${text} · ` : '';
+  if (text === undefined || collection.product?.score.value === undefined) return '';
+  return collectionDate(collection) === '' ? `${label} ${text}` : `${label} ${text} · `;
 }
 
 /** A collection's header card (its information and menu) over its carousel. */

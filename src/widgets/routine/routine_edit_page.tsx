@@ -100,7 +100,7 @@ export function RoutineEditPage({ routine, filterKey = null, delegate = null }: 
               source={MediasSource.routine}
               objectId={state.copy.id ?? ''}
               delegate={new WeakRef<ProfilDelegate>(state)}
-              endpoint={routineLinks(state.copy.id ?? '', new APIRoutine())}
+              endpoint={routineLinks(state.copy.id ?? '', state.copy.hash, new APIRoutine())}
             />
           </div>
         )}

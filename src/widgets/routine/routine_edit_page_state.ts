@@ -18,8 +18,12 @@ export interface RoutineEditServices {
  * A routine's links on the server. The link the editor hands over changes (its id, its address)
  * only once the server has accepted it.
  */
-export function routineLinks(routineId: string, api: Pick<APIRoutine, 'addMedia' | 'deleteMedia'>): MediasEndpoint {
-  return linksSentThrough((sent) => api.addMedia(sent, routineId), (parameters) => api.deleteMedia(parameters));
+export function routineLinks(routineId: string, hash: string | undefined, api: Pick<APIRoutine, 'addMedia' | 'deleteMedia' | 'getRoutine'>): MediasEndpoint {
+  return linksSentThrough(
+    (sent) => api.addMedia(sent, routineId),
+    (parameters) => api.deleteMedia(parameters),
+    async () => (await api.getRoutine(routineId, hash)).results?.routine?.medias ?? [],
+  );
 }
 
 /** Whether a filter is shown: the first dependency naming one of `filters` decides. */
@@ -77,6 +81,7 @@ export class RoutineEditState extends ChangeNotifier implements ProfilDelegate {
     super();
     this.copy = routine.copy();
     this.copy.user = routine.user;
+    this.copy.hash = routine.hash;
     const signedIn = User.authValueNotifier.value;
     this.isAllowed = signedIn !== null && routine.user !== undefined && signedIn.userId === routine.user.userId;
     this._title = (this.copy.t('title') ?? '').trim();

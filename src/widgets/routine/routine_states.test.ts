@@ -461,7 +461,7 @@ describe('routine editing', () => {
     const insta = new MediaPlatform('instagram', 'Instagram');
     const sent: [string | null, string, string][] = [];
     let refuse = false;
-    const links = routineLinks('301', {
+    const links = routineLinks('301', 'h', {
       addMedia: async (media, routineId) => {
         sent.push([media.id, media.url, routineId]);
         if (refuse) throw refused();
@@ -469,6 +469,7 @@ describe('routine editing', () => {
         return ok();
       },
       deleteMedia: vi.fn(),
+      getRoutine: vi.fn(),
     });
     const link = new Media('301', insta, '');
     await links.save(link, 'https://instagram.com/gym');
