@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 import { typeSignInForm } from './support/sign_in_form';
+import { pastPresentation } from './support/compositions';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { userId: string } }[];
 const camille = accounts[0]!.user;
@@ -18,12 +19,7 @@ async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text
 
 /** From home, past the presentation, to a new composition from a photo. */
 async function newPhotoComposition(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-ANALYSE').click();
-  const next = page.getByTestId('presentation-next');
-  await expect(async () => {
-    await next.click();
-    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await pastPresentation(page);
   await page.getByTestId('predictions-add').click();
   await page.getByTestId('add-photo').click();
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
+import { pastPresentation } from './support/compositions';
 
 // Labels in the longest languages wrap or find room; none loses letters to an edge or an ellipsis.
 
@@ -41,11 +42,7 @@ for (const locale of ['de-DE', 'fr-FR']) {
       await openApp();
       await seedSecureStorage(page, { user: JSON.stringify(camille) });
       await openApp();
-      await page.getByTestId('home-menu-ANALYSE').click();
-      await expect(async () => {
-        await page.getByTestId('presentation-next').click();
-        await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await pastPresentation(page);
       await page.getByTestId('prediction-row').first().click();
       const restricted = page.getByTestId('vl-composition-restricted-count');
       await expect(restricted).toBeVisible();

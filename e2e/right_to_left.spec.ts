@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
+import { pastPresentation } from './support/compositions';
 
 const SHOWCASE = '3770000000016';
 const camille = (JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: object }[])[0]!.user;
@@ -280,11 +281,7 @@ for (const { name, stored, dir, englishResults } of [
 
     // My compositions: the ingredient line, cut at its end, shows its first ingredients.
     await openApp();
-    await page.getByTestId('home-menu-ANALYSE').click();
-    await expect(async () => {
-      await page.getByTestId('presentation-next').click();
-      await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await pastPresentation(page);
     const line = page.getByTestId('prediction-row').first().getByTestId('prediction-row-text');
     await expect(line).toHaveText(/^Aqua, /);
     const firstLetter = await line.evaluate((el) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSecureStorage } from './support/secure_storage';
+import { pastPresentation } from './support/compositions';
 
 // A thumb's target on a phone: each control answers a tap 44 by 44 around what it draws, and still
 // draws what it did. Checked where the browser itself says what a tap there reaches.
@@ -152,11 +153,7 @@ test("the filter sheets' action rows and the lists' round buttons", async ({ pag
 
 test("the crop bar's buttons", async ({ page, openApp }) => {
   await signedIn(page, openApp);
-  await page.getByTestId('home-menu-ANALYSE').click();
-  await expect(async () => {
-    await page.getByTestId('presentation-next').click();
-    await expect(page.getByTestId('predictions-page')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await pastPresentation(page);
   await page.getByTestId('predictions-add').click();
   await page.getByTestId('add-photo').click();
   const chooser = page.waitForEvent('filechooser');

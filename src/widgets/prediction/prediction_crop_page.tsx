@@ -10,6 +10,7 @@ import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { CropModes, PredictionCropPageState, type CropServices } from './prediction_crop_page_state';
 import { CropImageView } from './raster_view';
+import '../tap_band.css';
 import './prediction.css';
 
 const webCropServices: CropServices = {
@@ -203,7 +204,7 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
         <div className="vl-crop-bar">
           <button
             type="button"
-            className="vl-text-button"
+            className="vl-text-button vl-tap-band"
             data-testid="crop-cancel"
             {...cancelHold.handlers}
             onClick={() => {
@@ -213,11 +214,11 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
             {tr.cancel}
           </button>
           {drawn ? (
-            <button type="button" className="vl-outlined-button" data-testid="crop-cut" disabled={state.isCropping} onClick={() => void state.crop()}>
+            <button type="button" className="vl-outlined-button vl-tap-band" data-testid="crop-cut" disabled={state.isCropping} onClick={() => void state.crop()}>
               {tr.cut}
             </button>
           ) : (
-            <button type="button" className="vl-filled-button" data-testid="crop-done" disabled={state.isCropping} onClick={() => void state.submit()}>
+            <button type="button" className="vl-filled-button vl-tap-band" data-testid="crop-done" disabled={state.isCropping} onClick={() => void state.submit()}>
               {tr.finish}
             </button>
           )}
