@@ -124,14 +124,7 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
       c.showTranslation = App.settings.get('auto_translate_comments')?.isEnabled() ?? false;
     }
 
-    // The emoji counters only add to the comment: one that does not read is left out.
-    const votes = json['vote_emojis'];
-    if (isJsonMap(votes)) {
-      for (const [emoji, counter] of Object.entries(votes).slice(0, MAX_EMOJI_COUNTERS)) {
-        const stats = isJsonMap(counter) ? unlessUnreadable(() => Stats.fromJson(counter)) : undefined;
-        if (stats) c.voteEmojis.set(emoji, stats);
-      }
-    }
+    c.voteEmojis = Stats.mapOf(json, 'vote_emojis', MAX_EMOJI_COUNTERS);
     c.userVoteEmoji = optString(json, 'user_vote_emoji') ?? null;
 
     const replies = listOrNone(json, 'reponses');

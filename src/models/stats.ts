@@ -34,13 +34,14 @@ export class Stats {
 
   /**
    * The counters of the object under `key` by name. Counters only add to what holds them: one that
-   * does not read is left out alone, and anything but an object under `key` is no counter.
+   * does not read is left out alone, and anything but an object under `key` is no counter. Only
+   * the first `max` entries are read.
    */
-  static mapOf(json: JsonMap, key: string): Map<string, Stats> {
+  static mapOf(json: JsonMap, key: string, max = Infinity): Map<string, Stats> {
     const map = new Map<string, Stats>();
     const counters = json[key];
     if (!isJsonMap(counters)) return map;
-    for (const [name, value] of Object.entries(counters)) {
+    for (const [name, value] of Object.entries(counters).slice(0, max)) {
       const stats = isJsonMap(value) ? unlessUnreadable(() => Stats.fromJson(value)) : undefined;
       if (stats) map.set(name, stats);
     }
