@@ -1,3 +1,5 @@
+import { deepActiveElement } from './active_element';
+
 /** Controls a tap keeps the focus on: fields, buttons and switches. */
 const kControls = 'input, textarea, select, button, ion-toggle, a, [role="button"]';
 
@@ -35,10 +37,7 @@ function takesTyping(el: Element | null): boolean {
  * opens gives the focus back.
  */
 export function dropFocus(): void {
-  const active = document.activeElement as HTMLElement | null;
-  let inner: Element | null = active;
-  while (inner?.shadowRoot?.activeElement) inner = inner.shadowRoot.activeElement;
-  if (takesTyping(inner)) active?.blur?.();
+  if (takesTyping(deepActiveElement())) (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 /** A tap anywhere but on a control takes the focus away; never the focus the same tap gave. */

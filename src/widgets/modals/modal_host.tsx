@@ -5,7 +5,8 @@ import { useListenable } from '../hooks/use_listenable';
 import { ModalReactContext, ModalTitleIdContext } from './modal_context';
 import { ModalStack, type ModalEntry } from './modal_stack';
 import { PRESENTATION_DURATIONS, screenWidth } from './sheet_presentation';
-import { deepActiveElement, firstFocusable, focusReturnTarget, rememberFocusReturn } from './focus_target';
+import { deepActiveElement } from '../active_element';
+import { firstFocusable, focusReturnTarget, rememberFocusReturn } from './focus_target';
 import './modal_sheet.css';
 
 export { useModal } from './modal_context';
