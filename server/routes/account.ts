@@ -172,21 +172,21 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (linked.length === 0 && typeof email !== 'string') return ctx.fail(c, 400, 'An e-mail address is required.');
     const username = body.username;
-    const taken = (): Response | null => {
+    // The tokens are not spent here: each stays good for one sign-in of the account it now names,
+    // so an app whose sign-up answer was lost finishes by signing in, not by a second sign-up that
+    // would hear the name is taken. A second sign-up with them fails: the provider id is linked.
+    const refusal = (): Response | null => {
       if (findByName(ctx, username)) return ctx.fail(c, 409, 'This user name is taken.');
       if (typeof email === 'string' && findByEmail(ctx, email)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
       for (const p of linked) if (ctx.data.accounts.some((a) => a.user[`${p}_id`] === body[`${p}_id`])) return ctx.fail(c, 409, 'This account is already linked.');
+      if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
       return null;
     };
     for (const p of linked) {
       if (!proves(body, p, String(body[`${p}_id`]), false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
     }
-    const early = taken();
+    const early = refusal();
     if (early) return early;
-    // The tokens are not spent here: each stays good for one sign-in of the account it now names,
-    // so an app whose sign-up answer was lost finishes by signing in, not by a second sign-up that
-    // would hear the name is taken. A second sign-up with them fails: the provider id is linked.
-    if (ctx.data.accounts.length >= LIMITS.accounts) return ctx.fail(c, 503, 'No more accounts can be made on this server.');
     // The address's slot is taken before the wait, so sign-ups sent at once are counted too; one
     // that makes no account gives it back.
     const slot = `signup:${senderOf(c)}`;
@@ -194,7 +194,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const hash = typeof password === 'string' && linked.length === 0 ? await hashPassword(password) : null;
     // Other sign-ups ran while the password was hashed: the checks are made again, with nothing
     // awaited between them and the insert, so one name or address never makes two accounts.
-    const late = taken() ?? (ctx.data.accounts.length >= LIMITS.accounts ? ctx.fail(c, 503, 'No more accounts can be made on this server.') : null);
+    const late = refusal();
     if (late) {
       giveBackAttempt(store(), slot);
       return late;
