@@ -548,14 +548,9 @@ export function register(app: Hono, ctx: ServerContext): void {
       // A replacement takes its product's place, so only a product added counts against the bound.
       if (action !== 'replace' && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
       const p = blankProduct(store());
-      if (action === 'duplicate' || action === 'renew') {
-        const source = productIn(r, text(fields, 'product_id', 40));
-        Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
-        await applyProductFields(store(), ctx, r, p, fields, files);
-        if (r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
-        place(r, p, after ?? source.id, 'end');
-        return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
-      }
+      // A duplicate or a renewal starts as a copy of its source, and goes after it unless told where.
+      const source = action === 'duplicate' || action === 'renew' ? productIn(r, text(fields, 'product_id', 40)) : null;
+      if (source) Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
       await applyProductFields(store(), ctx, r, p, fields, files);
       // Other requests may have run while the picture was read: the bound is checked again, and a
@@ -566,7 +561,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         if (at < 0) refuse(404, 'This product is not in this routine.');
         r.products.splice(at, 1, p);
         if (after !== null) place(r, p, after, 'end');
-      } else place(r, p, after, 'end');
+      } else place(r, p, after ?? source?.id ?? null, 'end');
       return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
     });
   app.post('/api/routine/product', saveProduct('add'));
