@@ -69,10 +69,10 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
     [drag],
   );
   const current = Math.min(page, items.length - 1);
-  // Which way the worm last went: its leading edge moves first, the trailing one follows.
+  // Which way the worm last went: its leading edge moves first, the trailing one follows. Set while
+  // rendering, React renders again with it before anything shows.
   const [worm, setWorm] = useState({ at: current, moving: 'forward' });
   if (worm.at !== current) setWorm({ at: current, moving: current < worm.at ? 'back' : 'forward' });
-  const moving = worm.at !== current ? (current < worm.at ? 'back' : 'forward') : worm.moving;
   // The section is as high as the page on screen, as its resize observer reports it.
   useEffect(() => {
     const row = pages.current;
@@ -107,7 +107,7 @@ export function HomeCarousels({ state }: { state: HomePageState }) {
         ))}
       </div>
       {items.length >= 2 ? (
-        <div className="vl-home-dots" style={{ '--vl-dot-count': items.length, '--vl-dot-current': current } as CSSProperties} data-moving={moving}>
+        <div className="vl-home-dots" style={{ '--vl-dot-count': items.length, '--vl-dot-current': current } as CSSProperties} data-moving={worm.moving}>
           {/* The current dot: one worm over the row that slides from dot to dot. */}
           <span className="vl-home-dots-worm" data-testid="home-dots-worm" aria-hidden="true" />
           {items.map((item, i) => (
