@@ -1,6 +1,6 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
-import { type JsonMap, JsonFormatError, TryCast, optInt, optList, optMaps, optString, optValue, itemsOf } from '../models/json_read';
+import { type JsonMap, JsonFormatError, TryCast, optId, optInt, optList, optMaps, optString, optValue, itemsOf, reqId } from '../models/json_read';
 import { Product, productRowOf } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
@@ -13,17 +13,6 @@ export interface FavoritesPage {
   categories: FilterValue[];
   /** The "all categories" entry (id -1), when the server sends one. */
   allOption: FilterValue | null;
-}
-
-/** An id sent as a number or a text, as a text. */
-function idText(v: unknown, key: string): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
-  throw new JsonFormatError(`"${key}": expected an identifier`);
-}
-
-function missingId(key: string): never {
-  throw new JsonFormatError(`"${key}": required`);
 }
 
 /** Favourite products by category, and the favourite categories. */
@@ -64,8 +53,8 @@ export class APIFavorites extends API {
         const products = itemsOf(optList(json, 'results'), 'results', (entry) => {
           const p = productRowOf(entry);
           // The favourite's id is the row's identity (its key, what a swipe deletes): a row without it drops itself.
-          p.favoriteId = idText(entry['id'], 'id') ?? missingId('id');
-          p.id = idText(entry['id_produit'], 'id_produit');
+          p.favoriteId = reqId(entry, 'id');
+          p.id = optId(entry, 'id_produit');
           return p;
         });
         const categories: FilterValue[] = [];
@@ -100,7 +89,7 @@ export class APIFavorites extends API {
       () => this.post('/api/favorites', body),
       (r) => {
         const json: JsonMap = r.json ?? {};
-        const favoriteId = idText(json['id'], 'id');
+        const favoriteId = optId(json, 'id');
         const ids = optList(json, 'userFavoriteCategories');
         const categoryIds = ids ? mapsOfInts(ids) : [];
         const created = optMaps(json, 'newCategories').map((c) => FavoriteCategory.fromJson(c));

@@ -1,5 +1,5 @@
 import type { History } from '../models/history';
-import { type JsonMap, JsonFormatError, dateOr, optInt, optList, itemsOf } from '../models/json_read';
+import { type JsonMap, JsonFormatError, dateOr, optId, optInt, optList, itemsOf } from '../models/json_read';
 import { Product, productRowOf } from '../models/product';
 import { User } from '../models/user';
 import type { SearchQuery } from '../models/search_query';
@@ -29,9 +29,9 @@ export class APIHistory extends API {
         const list = optList(json, 'results');
         const products = itemsOf(list, 'results', (entry) => {
           const p = productRowOf(entry);
-          p.historytableId = textOf(entry['id']);
+          p.historytableId = optId(entry, 'id');
           p.historyDate = dateOr(entry, 'created_at', p.createdAt);
-          p.id = textOf(entry['id_produit']);
+          p.id = optId(entry, 'id_produit');
           return p;
         });
         const cursorMark = json['cursorMark'];
@@ -107,11 +107,4 @@ export class APIHistory extends API {
     const { backgroundTransfer } = await import('../platform/background_transfer');
     return backgroundTransfer().enqueueAll(tasks);
   }
-}
-
-function textOf(v: unknown): string | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  throw new JsonFormatError('expected an identifier');
 }
