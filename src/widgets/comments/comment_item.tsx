@@ -191,20 +191,17 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
   };
 
   const createdAt = VLInt.toDateTime(comment.createdAt);
+  // After the date: a collapsed comment's text, or the note that it is translated.
+  const aside = collapsed ? <bdi>{comment.singleLineText()}</bdi> : comment.showTranslation ? tr.autoTranslated : null;
   const dateRow = (
     <span className="vl-comment-date-row vl-body-small">
       {createdAt ? (
         <span className={isNewComment(comment.createdAt) ? 'vl-comment-date-new' : 'vl-comment-date'}>{VLDateTime.ilya(createdAt, { useDateAfterDay: 10 })}</span>
       ) : null}
-      {collapsed ? (
+      {aside !== null ? (
         <span className="vl-one-line">
           {createdAt ? ' • ' : ''}
-          <bdi>{comment.singleLineText()}</bdi>
-        </span>
-      ) : comment.showTranslation ? (
-        <span className="vl-one-line">
-          {createdAt ? ' • ' : ''}
-          {tr.autoTranslated}
+          {aside}
         </span>
       ) : null}
     </span>
