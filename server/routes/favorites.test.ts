@@ -48,6 +48,14 @@ describe('a new category sent again', () => {
     expect(news.map((n) => n[0]?.id)).toEqual([made[0]!.id, made[0]!.id, made[0]!.id]);
     expect(news[2]?.[0]?.count).toBe(3);
   });
+
+  it('is named once in the answer of a save that sends its name twice', async () => {
+    server.ctx.controls.encipher = false;
+    const r = await save({ userId: '1201', ean: '3006000036244', categories_id: [], new_categories_name: ['Rainy days', 'rainy DAYS'] });
+    const { newCategories, userFavoriteCategories } = (await r.json()) as { newCategories: { id: number }[]; userFavoriteCategories: number[] };
+    expect(newCategories).toHaveLength(1);
+    expect(userFavoriteCategories).toEqual([newCategories[0]!.id]);
+  });
 });
 
 describe('the fixed categories', () => {

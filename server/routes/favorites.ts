@@ -68,7 +68,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         m.favs.categories.push(cat);
       }
       if (!chosen.includes(cat.id)) chosen.push(cat.id);
-      created.push(cat);
+      if (!created.includes(cat)) created.push(cat);
     }
     // Saved without a category (none sent, or empty lists: the sheet never sends the default
     // one), a product goes into the default one.
