@@ -8,6 +8,7 @@
  */
 import { LocaleSettings, t, type AppLocale } from '../i18n/strings.g';
 import { dateFormat, numberFormat } from './intl_formats';
+import { MAX_DATE_SECONDS } from './json_read';
 
 /** A failure to read a text in the expected format. */
 export class FormatException extends Error {
@@ -105,8 +106,8 @@ export const VLDateTime = {
   },
 };
 
-// The range of a JavaScript date: ±100 000 000 days around the epoch.
-const MAX_DATE_MS = 8.64e15;
+// The range of a JavaScript date, the one server dates are read within.
+const MAX_DATE_MS = MAX_DATE_SECONDS * 1000;
 
 export const VLInt = {
   /**
