@@ -92,12 +92,9 @@ export class PredictionPageState extends ChangeNotifier implements PredictionDel
   }
 
   setPrediction(p: Prediction | null): void {
-    if (!p) {
-      this.error = t.anErrorOccurred;
-    } else {
-      this.prediction = p;
-      this.controller = InciCompositionsController.forCompositions(p.compositions);
-    }
+    if (!p) return this._fail();
+    this.prediction = p;
+    this.controller = InciCompositionsController.forCompositions(p.compositions);
     this.loading = false;
     this._rebuild();
   }
