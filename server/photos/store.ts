@@ -108,12 +108,13 @@ export function isRefusal(v: unknown): v is StoreRefusal {
 /** The address a stored image is served at. */
 export const imageUrl = (origin: string, name: string): string => `${origin}/uploads/${encodeURIComponent(name)}`;
 
-export function collectionJson(store: PhotoStore, c: StoredCollection, origin: string): JsonObject {
+export function collectionJson(store: PhotoStore, c: StoredCollection, origin: string, viewer: string | null = c.owner): JsonObject {
   const product = c.ean ? catalogue().products.find((p) => p.ean === c.ean) : undefined;
   // A transcribed collection carries the composition saved from it, by that composition's id,
-  // so the app can load it again; the newest one when it was transcribed more than once.
+  // so the app can load it again; the newest one when it was transcribed more than once. That
+  // composition is its owner's alone: a public collection shows others its photos only.
   let prediction: StoredPrediction | undefined;
-  for (const p of store.predictions) {
+  if (viewer === c.owner) for (const p of store.predictions) {
     if (p.collectionId === c.id && p.owner === c.owner && (!prediction || (p.updatedAt ?? p.createdAt) >= (prediction.updatedAt ?? prediction.createdAt))) prediction = p;
   }
   return {

@@ -128,6 +128,19 @@ describe('photos and predictions belong to their user', () => {
     if (session) expect((await call('DELETE', `/api/photos/collection/${groups[0]!.id}`, session)).status).toBe(404);
   });
 
+  it("shows a public collection's saved composition to its owner only", async () => {
+    const store = photoStore(server.ctx);
+    const collection = store.collections.find((k) => k.id === camilleCollection)!;
+    collection.isPublic = true;
+    store.predictions.find((p) => p.owner === '1201')!.collectionId = camilleCollection;
+    const predictionSeenBy = async (session: Record<string, string> | null) => {
+      const r = await call('GET', `/api/photos/list/ean/${collection.ean}?group=collection`, session);
+      return (r.json.groups as { id: string; prediction: unknown }[]).find((g) => g.id === camilleCollection)?.prediction;
+    };
+    expect(await predictionSeenBy(CAMILLE)).toBeTruthy();
+    expect([await predictionSeenBy(NOAH), await predictionSeenBy(null)]).toEqual([null, null]);
+  });
+
   it.each([
     ['GET', '/api/photos/list/user/1201'],
     ['DELETE', `/api/photos/collection/${camilleCollection}`],

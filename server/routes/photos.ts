@@ -158,7 +158,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const store = photoStore(ctx);
     const me = account ? accountId(account) : null;
     const shown = store.collections.filter((k) => k.ean === c.req.param('ean') && (k.owner === me || k.isPublic));
-    return ctx.ok(c, { groups: shown.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(store, k, ctx.origin)) });
+    return ctx.ok(c, { groups: shown.sort((a, b) => b.createdAt - a.createdAt).map((k) => collectionJson(store, k, ctx.origin, me)) });
   });
 
   app.get('/api/photos/list/user/:id', (c) => {
