@@ -1,6 +1,6 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
-import { type JsonMap, JsonFormatError, TryCast, optId, optInt, optList, optMaps, optString, optValue, itemsOf, reqId } from '../models/json_read';
+import { type JsonMap, JsonFormatError, TryCast, optId, optInt, optLine, optList, optMaps, optValue, itemsOf, reqId } from '../models/json_read';
 import { Product, productRowOf } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
@@ -61,7 +61,7 @@ export class APIFavorites extends API {
         let allOption: FilterValue | null = null;
         const rows = itemsOf(optList(json, 'categories'), 'categories', (c) => ({
           id: optValue(c, 'id'),
-          value: new FilterValue({ label: optString(c, 'name'), value: TryCast.text(optValue(c, 'id')), count: optInt(c, 'count') }),
+          value: new FilterValue({ label: optLine(c, 'name'), value: TryCast.text(optValue(c, 'id')), count: optInt(c, 'count') }),
         }));
         for (const { id, value } of rows) {
           if (id === -1) allOption = value;

@@ -30,7 +30,7 @@ export class Family {
     if (isJsonMap(lang)) {
       const entry = lang[currentLocaleCode()];
       if (isJsonMap(entry)) {
-        f.name = optString(entry, 'name') ?? f.name;
+        f.name = optLine(entry, 'name') ?? f.name;
         f.description = optString(entry, 'description') ?? f.description;
       }
     }

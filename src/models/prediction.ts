@@ -109,8 +109,8 @@ export class Prediction {
     mapsOf(ingredients ?? [], 'ingredients').forEach((m, i) => {
       const inci = Inci.fromJson(m);
       inci.position = i;
-      inci.name = optString(m, 'package_name');
-      inci.langName = optString(m, 'name');
+      inci.name = optLine(m, 'package_name');
+      inci.langName = optLine(m, 'name');
       c.addInci(inci);
       if (inci.danger < 0) return;
       const level = inci.danger === 2 ? 3 : inci.danger === 4 ? 5 : inci.danger;
