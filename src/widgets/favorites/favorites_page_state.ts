@@ -115,16 +115,12 @@ export class FavoritesPageState extends ChangeNotifier implements FavoriteCatego
   /** One page; the key counts pages on the device and is not sent. */
   async fetchPage(key: number): Promise<Page<number, Product>> {
     const user = User.authValueNotifier.value;
-    if (!user) {
-      // Signed out before the first page came: nothing to read, and nothing loading.
-      this.loading = false;
-      if (!this._gone) this.notifyListeners();
-      return { items: [], next: null };
-    }
     const sent = this._cursorMark;
     const query = { cursorMark: sent ?? undefined, filters: this.queryFilters() };
     let products: Product[];
     try {
+      // Signed out before the first page came: nothing to read, and (as after any answer) nothing loading.
+      if (!user) return { items: [], next: null };
       const r = await this.services.api.getFavorites(query, user.id);
       const page = r.results;
       products = page?.products ?? [];

@@ -140,16 +140,12 @@ export class HistoryPageState extends ChangeNotifier implements DismissableDeleg
 
   async fetchPage(key: number): Promise<Page<number, Product>> {
     const user = User.authValueNotifier.value;
-    if (!user) {
-      // Signed out before the first page came: nothing to read, and nothing loading.
-      this.loading = false;
-      if (!this._gone) this.notifyListeners();
-      return { items: [], next: null };
-    }
     const sent = this._cursorMark;
     let products: Product[];
     let more: boolean;
     try {
+      // Signed out before the first page came: nothing to read, and (as after any answer) nothing loading.
+      if (!user) return { items: [], next: null };
       const r = await this.services.history.getHistory({ cursorMark: sent ?? undefined }, user.id);
       products = r.results?.products ?? [];
       const rule = cursorPageRule(sent, r.paginator, products.length, kHistoryPageSize);
