@@ -99,6 +99,8 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
   const topic = item instanceof Topic ? item : null;
   if (!product && !topic) return null;
   const last = item.lastComment ?? null;
+  // Empty without a date that reads: the line then shows no date at all.
+  const date = History.formattedDate(last ? last.createdAt : topic?.createdAt);
   const counter = (product ?? topic)!.stats.get('commentaire');
   const title = product ? product.name : (topic!.t('title') ?? '');
   const picture = product ? product.miniature : topic!.image;
@@ -182,7 +184,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
                 <span className="vl-one-line vl-discussion-author" dir="auto">
                   {last.user.username}
                 </span>
-                {last.createdAt !== undefined ? <span>{History.formattedDate(last.createdAt)}</span> : null}
+                {date ? <span>{date}</span> : null}
               </>
             ) : topic ? (
               <>
@@ -191,7 +193,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
                     {topic.author}
                   </span>
                 ) : null}
-                {topic.createdAt !== undefined ? <span>{History.formattedDate(topic.createdAt)}</span> : null}
+                {date ? <span>{date}</span> : null}
               </>
             ) : null}
             {counter && counter.count > 0 ? (
