@@ -15,11 +15,10 @@ export function collectionDate(collection: PhotoCollection): string {
   return date ? VLDateTime.formatLong(date) : '';
 }
 
-/** The subtitle prefix "Current rating: 12/20 · " when the product's score has a value (without " · " when no date follows). */
-export function ratingPrefix(collection: PhotoCollection, label: string): string {
+/** The subtitle's "Current rating: 12/20" when the product's score has a value, else empty. */
+export function ratingText(collection: PhotoCollection, label: string): string {
   const text = collection.product?.score.text();
-  if (text === undefined || collection.product?.score.value === undefined) return '';
-  return collectionDate(collection) === '' ? `${label} ${text}` : `${label} ${text} · `;
+  return text !== undefined && collection.product?.score.value !== undefined ? `${label} ${text}` : '';
 }
 
 /** A collection's header card (its information and menu) over its carousel. */

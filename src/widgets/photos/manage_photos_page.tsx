@@ -18,7 +18,7 @@ import { showActionSheet } from '../modals/action_sheet';
 import { NoResults } from '../no_results';
 import { PagedList } from '../paged_list/paged_list';
 import { SvgIcon } from '../svg_icon';
-import { CollectionItem, collectionDate, menuOptions, ratingPrefix, type MenuEntry } from './collection_item';
+import { CollectionItem, collectionDate, menuOptions, ratingText, type MenuEntry } from './collection_item';
 import { confirmKeptOpen, photoServices } from './collections_viewer_page';
 import { ManagePhotosState } from './manage_photos_page_state';
 import { ScreenHeader } from '../screen_header';
@@ -32,13 +32,12 @@ function ServerInfo({ collection, state }: { collection: PhotoCollection; state:
   if (collection.isHidden) title = tr.analyzingError;
   else if (collection.status === PhotoCollectionStatus.pending || collection.status === PhotoCollectionStatus.analyzing) title = tr.analyzing;
   else if (collection.product) title = collection.product.getTitle();
-  const prefix = !collection.isHidden && !state.showProductScore(collection) ? ratingPrefix(collection, tr.actualRating) : '';
+  const rating = !collection.isHidden && !state.showProductScore(collection) ? ratingText(collection, tr.actualRating) : '';
   return (
     <>
       {title && <div className="vl-title-medium">{title}</div>}
       <div className="vl-body-medium vl-photo-secondary">
-        {prefix}
-        {collectionDate(collection)}
+        {[rating, collectionDate(collection)].filter((part) => part !== '').join(' · ')}
       </div>
     </>
   );
