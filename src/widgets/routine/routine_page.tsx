@@ -425,8 +425,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
           {owner.username}
         </div>
         <div className="vl-secondary vl-small" dir="auto">
-          {date}
-          {views ? `${date ? ' · ' : ''}${tr.viewCount({ n: views.count, s: views.formattedCount })}` : ''}
+          {[date, views ? tr.viewCount({ n: views.count, s: views.formattedCount }) : ''].filter((part) => part !== '').join(' · ')}
         </div>
       </div>
       {routine.isOwner() && visibility?.image && (
