@@ -39,6 +39,7 @@ import {
 import { hashPassword, verifyPassword } from '../community/passwords';
 import { clearProductSubscriptions } from '../community/product_subscriptions';
 import { checkPicture } from '../image_type';
+import { removeAccount } from '../account_removal';
 import { loopbackOnly } from '../middleware/loopback_only';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -437,20 +438,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (!allow(`delete-check:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
-    const id = accountId(caller);
-    const at = ctx.data.accounts.indexOf(caller);
-    // Gone while the body was read (deleted by another request): splicing at -1 would take the last account.
-    if (at < 0) return ctx.fail(c, 401, EXPIRED);
-    ctx.data.accounts.splice(at, 1);
-    ctx.data.sessions.revokeAccount(id);
-    for (const device of ctx.data.pushTokens.devicesOf(id)) ctx.data.pushTokens.forget(id, device);
-    const s = store();
-    s.passwords.delete(id);
-    s.knownSenders.delete(id);
-    for (const map of [s.follows, s.blocks]) {
-      map.delete(id);
-      for (const set of map.values()) set.delete(id);
-    }
+    // Gone while the body was read (deleted by another request).
+    if (!removeAccount(ctx, caller)) return ctx.fail(c, 401, EXPIRED);
     return ctx.ok(c, { message: 'OK' });
   });
 

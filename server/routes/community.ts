@@ -14,6 +14,7 @@ import { LONG_LIST_ID } from '../catalogue/long_list';
 import { productCommentCount } from '../community/comment_counts';
 import { canRead as canReadRoutine, routineStore } from '../routines/store';
 import { toggleProductSubscription } from '../community/product_subscriptions';
+import { deleteComment, deleteTopic } from '../community/removal';
 import { senderOf } from './account';
 import {
   LIMITS,
@@ -455,14 +456,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const comment = commentOf(s, c.req.param('id'), accountId(caller));
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
     if (!mayChange(caller, comment.author)) return ctx.fail(c, 403, 'This comment is not yours.');
-    comment.deleted = true;
-    for (const x of s.comments) if (x.ref === comment.id) x.deleted = true;
-    // A topic's opening message goes with its topic.
-    if (comment.isFirst && comment.type === 'topic') {
-      const i = s.topics.findIndex((t) => t.id === comment.target);
-      if (i >= 0) s.topics.splice(i, 1);
-      for (const x of s.comments) if (x.type === 'topic' && x.target === comment.target) x.deleted = true;
-    }
+    deleteComment(s, comment);
     return ctx.ok(c, { message: 'OK' });
   });
 
@@ -580,12 +574,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const caller = signedIn(c);
     if (caller instanceof Response) return caller;
     const s = store();
-    const i = s.topics.findIndex((x) => x.id === c.req.param('id'));
-    const topic = s.topics[i];
+    const topic = s.topics.find((x) => x.id === c.req.param('id'));
     if (!topic || !canSee(topic, accountId(caller))) return ctx.fail(c, 404, 'This discussion does not exist.');
     if (!mayChange(caller, topic.userId)) return ctx.fail(c, 403, 'This discussion is not yours.');
-    s.topics.splice(i, 1);
-    for (const x of s.comments) if (x.type === 'topic' && x.target === topic.id) x.deleted = true;
+    deleteTopic(s, topic);
     return ctx.ok(c, { message: 'OK' });
   });
 

@@ -40,6 +40,12 @@ export function historyStore(ctx: ServerContext): HistoryStore {
   return s;
 }
 
+/** Forgets the history of a deleted account. */
+export function forgetHistory(ctx: ServerContext, userId: string): void {
+  const store = historyStore(ctx);
+  store.entries = store.entries.filter((e) => e.userId !== userId);
+}
+
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function record(store: HistoryStore, userId: string, ean: string, isScan: boolean, createdAt: number): void {
