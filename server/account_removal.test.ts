@@ -214,3 +214,26 @@ describe("an account's deletion", () => {
     expect(await unread()).toBe(stillUnread.length);
   });
 });
+
+describe('a write racing the deletion', () => {
+  it('finds the account gone once its body has arrived, and writes nothing in its name', async () => {
+    let send!: (text: string) => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        send = (text) => {
+          controller.enqueue(new TextEncoder().encode(text));
+          controller.close();
+        };
+      },
+    });
+    const text = JSON.stringify({ id: SERUM_ID, type: 'produit', commentaire: 'Sent before the deletion ended.' });
+    // A body of a length told up front, as a phone sends it: nothing reads it before the route.
+    const headers = { ...API_HEADERS, ...NOAH, 'Content-Type': 'application/json', 'Content-Length': String(text.length) };
+    const init = { method: 'POST', headers, body, duplex: 'half' } as RequestInit;
+    const late = server.app.fetch(new Request(`${ORIGIN}/api/commentaire/add?${API_QUERY}`, init));
+    await deleteAccount(NOAH, 'noah@example.com');
+    send(text);
+    expect((await late).status).toBe(401);
+    expect(communityStore(server.ctx).comments.filter((c) => c.author === '1202')).toEqual([]);
+  });
+});

@@ -120,6 +120,12 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
     }
     await next();
   });
+  // A signed-in write is read whole before its route finds the session: an account deleted while
+  // the body was on its way is gone by then, and nothing is written in its name.
+  app.use('/api/*', async (c, next) => {
+    if (c.req.raw.body !== null && !ctx.sendsNoSession(c)) c.req.raw = new Request(c.req.raw, { body: await c.req.raw.arrayBuffer() });
+    await next();
+  });
   for (const module of routeModules) module.register(app, ctx);
   app.all('/api/*', (c) => ctx.fail(c, 404, 'Not found.'));
 
