@@ -216,6 +216,9 @@ test('deletes the account with the code and lands signed out', async ({ openApp,
   await expect(page.getByTestId('home-avatar')).toHaveCount(0);
   // The deleted account's session ended with it: no sign-out is sent to be refused.
   expect(signOuts).toEqual([]);
+  // Her nine routines went with her: the routines tab finds the 20 that others published, of 29.
+  await page.getByTestId('home-menu-ROUTINES').click();
+  await expect(page.getByTestId('routines-search-page').locator('.vl-count-line')).toHaveText('20 results');
 });
 
 test('signs up, signs out, and signs in again with the new password', async ({ openApp }) => {
