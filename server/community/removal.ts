@@ -2,6 +2,7 @@
 // delete and an account's deletion take the same things along: a branch head its replies, a
 // topic's opening message its topic, a topic its thread.
 import { accountId, type Account, type Json, type JsonObject } from '../context';
+import { dropWhere } from '../drop_where';
 import type { CommunityStore, StoredComment, StoredTopic } from './store';
 
 /** Removes the topic and hides its thread; nobody follows it any more. */
@@ -22,20 +23,7 @@ export function deleteComment(s: CommunityStore, comment: StoredComment): void {
   }
 }
 
-/** What an account's deletion took out of the community, for the closing checks and the tests. */
-export interface CommunityRemoval {
-  comments: Set<string>;
-  topics: Set<string>;
-}
-
 const idText = (v: Json | undefined): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
-
-/** Drops the items `gone` picks, in place: the store's lists stay the same lists. */
-function drop<T>(list: T[], gone: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) if (!gone(item)) list[kept++] = item;
-  list.length = kept;
-}
 
 /**
  * Forgets everything the account `id` wrote and kept in the community: its comments and replies
@@ -51,7 +39,7 @@ export function forgetCommunityAccount(
   id: string,
   others: readonly Account[],
   goneRoutines: ReadonlySet<string>,
-): CommunityRemoval {
+): void {
   const topics = new Set(s.topics.filter((t) => t.userId === id).map((t) => t.id));
   const goes = (c: StoredComment): boolean =>
     c.author === id || (c.type === 'topic' && topics.has(c.target)) || (c.type === 'routine' && goneRoutines.has(c.target));
@@ -59,8 +47,8 @@ export function forgetCommunityAccount(
   // A branch head takes the replies under it, whoever wrote them.
   const heads = new Set(s.comments.filter((c) => comments.has(c.id) && c.ref === null).map((c) => c.id));
   for (const c of s.comments) if (c.ref !== null && heads.has(c.ref)) comments.add(c.id);
-  drop(s.comments, (c) => comments.has(c.id));
-  drop(s.topics, (t) => topics.has(t.id));
+  dropWhere(s.comments, (c) => comments.has(c.id));
+  dropWhere(s.topics, (t) => topics.has(t.id));
   for (const c of s.comments) {
     c.votes.delete(id);
     c.flaggedBy.delete(id);
@@ -80,7 +68,7 @@ export function forgetCommunityAccount(
   }
   s.blockedComments.delete(id);
   for (const set of s.blockedComments.values()) for (const c of [...set]) if (comments.has(c)) set.delete(c);
-  drop(s.reports, (r) => r.by === id || r.userId === id);
+  dropWhere(s.reports, (r) => r.by === id || r.userId === id);
 
   const username = typeof account.user.username === 'string' ? account.user.username : null;
   const pointsAtGone = (n: JsonObject): boolean => {
@@ -100,7 +88,7 @@ export function forgetCommunityAccount(
     if (!list) continue;
     const gone = new Set(list.filter(pointsAtGone).map((n) => Number(n.id)));
     if (gone.size === 0) continue;
-    drop(list, (n) => gone.has(Number(n.id)));
+    dropWhere(list, (n) => gone.has(Number(n.id)));
     other.unreadNotificationIds = other.unreadNotificationIds.filter((n) => !gone.has(n));
   }
 
@@ -115,5 +103,4 @@ export function forgetCommunityAccount(
       s.lastCodeFor.delete(`${purpose}:${email}`);
     }
   }
-  return { comments, topics };
 }

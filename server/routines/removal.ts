@@ -1,14 +1,8 @@
 // What an account's deletion takes out of the routine store: its routines and bathrooms with their
 // products and pictures, its places in others' bathrooms, its votes, stars, favourites, followed
 // products, product votes and proposed product changes.
+import { dropWhere } from '../drop_where';
 import type { RoutineRow, RoutineStore } from './store';
-
-/** Drops the items `gone` picks, in place: the store's lists stay the same lists. */
-function drop<T>(list: T[], gone: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) if (!gone(item)) list[kept++] = item;
-  list.length = kept;
-}
 
 /** The names of the uploaded pictures (served at `{origin}/pictures/{name}`) a routine shows. */
 function picturesOf(r: RoutineRow, origin: string): string[] {
@@ -20,7 +14,7 @@ function picturesOf(r: RoutineRow, origin: string): string[] {
 export function forgetRoutinesAccount(store: RoutineStore, id: string, origin: string): Set<string> {
   const gone = store.routines.filter((r) => r.owner === id);
   const ids = new Set(gone.map((r) => r.id));
-  drop(store.routines, (r) => ids.has(r.id));
+  dropWhere(store.routines, (r) => ids.has(r.id));
   for (const r of store.routines) {
     if (r.members.includes(id)) r.members = r.members.filter((m) => m !== id);
     r.votes.delete(id);
