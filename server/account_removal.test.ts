@@ -236,4 +236,18 @@ describe('a write racing the deletion', () => {
     expect((await late).status).toBe(401);
     expect(communityStore(server.ctx).comments.filter((c) => c.author === '1202')).toEqual([]);
   });
+
+  it('answers a body cut off on its way as unreadable, and writes nothing', async () => {
+    const before = communityStore(server.ctx).comments.length;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"id": "50001", "type": "produit", "comm'));
+        controller.error(new Error('connection reset'));
+      },
+    });
+    const headers = { ...API_HEADERS, ...NOAH, 'Content-Type': 'application/json', 'Content-Length': '80' };
+    const res = await server.app.fetch(new Request(`${ORIGIN}/api/commentaire/add?${API_QUERY}`, { method: 'POST', headers, body, duplex: 'half' } as RequestInit));
+    expect([res.status, JSON.parse(decipher(await res.text())).message]).toEqual([400, 'The request body could not be read.']);
+    expect(communityStore(server.ctx).comments.length).toBe(before);
+  });
 });

@@ -123,7 +123,16 @@ export function createServer(options: ServerOptions = {}): { app: Hono; ctx: Ser
   // A signed-in write is read whole before its route finds the session: an account deleted while
   // the body was on its way is gone by then, and nothing is written in its name.
   app.use('/api/*', async (c, next) => {
-    if (c.req.raw.body !== null && !ctx.sendsNoSession(c)) c.req.raw = new Request(c.req.raw, { body: await c.req.raw.arrayBuffer() });
+    if (c.req.raw.body !== null && !ctx.sendsNoSession(c)) {
+      let body: ArrayBuffer;
+      try {
+        body = await c.req.raw.arrayBuffer();
+      } catch {
+        // The sender went away mid-body: nobody reads this answer, and nothing was written.
+        return ctx.fail(c, 400, 'The request body could not be read.');
+      }
+      c.req.raw = new Request(c.req.raw, { body });
+    }
     await next();
   });
   for (const module of routeModules) module.register(app, ctx);
