@@ -200,6 +200,7 @@ describe("an account's deletion", () => {
     const topics = (await ok('POST', '/api/topic/search', NOAH, { keywords: '', exact: false })).results as { id: string }[];
     expect(topics.map((t) => t.id).sort()).toEqual(['7002', '7003', '7004']);
     expect((await ok('POST', '/api/routine/search', null, {})).numFound).toBe(28);
+    expect(routineStore(server.ctx).routines.filter((r) => ['301', '302', '401'].includes(r.id))).toEqual([]);
     // Her half of Noah's routine thread (the odd notes) goes; Noah's half stays.
     const gym = await thread('routine', '311', NOAH);
     expect([gym.total, [...new Set(gym.comments.map((c) => c.id_users))]]).toEqual([7, ['1202']]);
