@@ -96,6 +96,36 @@ describe('history and view statistics', () => {
     expect(h.state.product).not.toBe(answer.results!.product);
   });
 
+  it.each([
+    ['history off', '1', []],
+    ['history on', '0', [[SHOWCASE, false]]],
+  ] as const)("the view waits for the signed-in user's own settings, then follows them (%s)", async (_, disable, history) => {
+    let known!: () => void;
+    const h = make();
+    h.settingsKnown = new Promise((resolve) => (known = resolve));
+    // The defaults, before the account's copy is in place.
+    h.settings.set('disable_history', '0');
+    h.state.start();
+    await settle();
+    expect([h.state.isLoading, h.history, h.stats]).toEqual([false, [], [[SHOWCASE, false, false]]]);
+    h.settings.set('disable_history', disable);
+    known();
+    await settle();
+    expect(h.history).toEqual(history);
+  });
+
+  it('a page closed while the settings are still unknown records nothing', async () => {
+    let known!: () => void;
+    const h = make();
+    h.settingsKnown = new Promise((resolve) => (known = resolve));
+    h.state.start();
+    await settle();
+    h.state.dispose();
+    known();
+    await settle();
+    expect(h.history).toEqual([]);
+  });
+
   it('the view statistic leaves once the browser is idle, after the page and its lists', async () => {
     const idle: (() => void)[] = [];
     const h = make({ services: { whenIdle: (work) => void idle.push(work) } });

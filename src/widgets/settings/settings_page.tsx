@@ -35,10 +35,15 @@ function defaultSettingsServices(route: Route | null): SettingsServices {
       const user = User.authValueNotifier.value;
       const before = user?.settings;
       if (user) user.settings = settings;
+      // Kept with the stored user too, for a start that makes no account request.
+      User.storeSignedIn();
       try {
         await Settings.server.get().saveSettings(settings);
       } catch (error) {
-        if (user && before && user.settings === settings) user.settings = before;
+        if (user && before && user.settings === settings) {
+          user.settings = before;
+          if (User.auth === user) User.storeSignedIn();
+        }
         throw error;
       }
     },
