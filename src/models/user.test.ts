@@ -5,6 +5,7 @@ import type { FakePlatform } from '../platform/fake';
 import { App } from './app';
 import { NavigatorState } from '../platform/foundation/navigator';
 import { Role } from './role';
+import { Session } from './session';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';
 
 let platform: FakePlatform;
@@ -307,5 +308,22 @@ describe('membership', () => {
     u.bannedUntil = Date.UTC(2025, 11, 25, 9, 5) / 1000;
     const text = u.bannedUntilFormatted() ?? '';
     expect(text).toMatch(/December 2025 \d\d:\d\d$/);
+  });
+});
+
+describe('User.answerHolds', () => {
+  it.each([
+    ['the same user, as a refreshed copy', (u: User) => User.copy(u), true],
+    ['another session of the same user', (u: User) => Object.assign(User.copy(u), { session: new Session('s2', 'k2', null) }), false],
+    ['the same user now avoiding an ingredient', (u: User) => Object.assign(User.copy(u), { restrictions: new Map([['FAMILLE', ['f']]]) }), false],
+    ['nobody', () => null, false],
+  ])('an answer asked for a signed-in user still holds for %s', (_, next, holds) => {
+    const user = new User('7', 'li');
+    user.session = new Session('s1', 'k1', null);
+    User.authValueNotifier.value = user;
+    const check = User.answerHolds();
+    expect(check()).toBe(true);
+    User.authValueNotifier.value = next(user);
+    expect(check()).toBe(holds);
   });
 });

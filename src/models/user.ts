@@ -133,6 +133,20 @@ export class User {
     public username: string,
   ) {}
 
+  /**
+   * Whether an answer asked for now still answers for whoever is signed in when it is read: the
+   * same user with the same session (or nobody, as now), avoiding the same ingredients (a product's
+   * lists are marked with the ingredients to avoid of the user signed in as it is read).
+   */
+  static answerHolds(): () => boolean {
+    const then = User.authValueNotifier.value;
+    const avoided = restrictionsKey(then);
+    return () => {
+      const now = User.authValueNotifier.value;
+      return sameSession(now, then) && restrictionsKey(now) === avoided;
+    };
+  }
+
   /** The user's id, as per-user keys and request paths use it. */
   get id(): string {
     return this.userId;
@@ -391,4 +405,18 @@ function readSession(json: JsonMap): Session | null {
     return new Session(reqString(json, 'session_id'), reqString(json, 'session_key'), optInt(json, 'session_expire_at') ?? null);
   }
   return null;
+}
+
+/** Whether two users hold the same session (or both none). */
+function sameSession(a: User | null, b: User | null): boolean {
+  if (!a || !b) return a === b;
+  return a.id === b.id && a.session?.id === b.session?.id && a.session?.key === b.session?.key;
+}
+
+/** The user's ingredients to avoid as one comparable text (empty when none). */
+function restrictionsKey(user: User | null): string {
+  if (!user) return '';
+  const kinds = [...user.restrictions.entries()].filter(([, ids]) => ids.length > 0).map(([kind, ids]) => [kind, [...ids].sort()] as const);
+  kinds.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return kinds.length === 0 ? '' : JSON.stringify(kinds);
 }

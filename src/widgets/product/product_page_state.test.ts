@@ -60,18 +60,21 @@ describe('history and view statistics', () => {
     expect(h.state.product).toBe(answer.results!.product);
   });
 
-  it('a sign-in reuses the scanner request and records the view again', async () => {
+  it('a sign-in on a page the scanner opened asks again for the signed-in user, whose ingredients to avoid it then marks, and records the view again', async () => {
     let calls = 0;
     const future = Promise.resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE)))).then((r) => {
       calls++;
       return r;
     });
-    const h = make({ future, fromScan: true });
+    const h = make({ future, fromScan: true, futureHolds: User.answerHolds() });
     h.state.start();
     await settle();
-    User.authValueNotifier.value = new User('42', 'ada');
-    await settle();
     expect(h.requests).toEqual([]);
+    const avoiding = new User('42', 'ada');
+    avoiding.restrictions.set('INGREDIENT', ['1']);
+    User.authValueNotifier.value = avoiding;
+    await settle();
+    expect(h.requests).toEqual([SHOWCASE]);
     expect(calls).toBe(1);
     expect(h.history).toEqual([
       [SHOWCASE, true],
