@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
+import { typeSignInForm } from './support/sign_in_form';
 
 interface CatalogueProduct {
   ean: string;
@@ -45,4 +46,24 @@ test('a filmed EAN-13 is confirmed and opens its product page', async ({ openApp
   await page.locator('.vl-route').last().getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(routes).toEqual(['/home', 'scanner']);
   await expect(page.getByTestId('scanner-preview').locator('video')).toBeVisible();
+});
+
+test('a sign-in on the page a scan opened reads the product again, marked with the ingredients the account avoids', async ({ openApp, context, server }) => {
+  await context.grantPermissions(['camera'], { origin: server.url });
+  const page = await openApp();
+  await page.getByTestId('home-scan-button').click();
+  const shown = page.getByTestId('product-page');
+  await expect(shown.getByTestId('product-name')).toHaveText(product.nom_produit);
+  await expect(shown.getByTestId('vl-inci-compositions')).toBeVisible();
+  await expect(shown.getByTestId('vl-composition-restricted-count')).toHaveCount(0);
+
+  const again = page.waitForRequest((r) => r.url().includes(`/api/product/${product.ean}`) && r.headers()['vl-session-id'] !== undefined);
+  await shown.getByTestId('product-favorite').click();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await typeSignInForm(page, 'camille', 'camille-demo-2024');
+  await page.getByTestId('sign-in-form-page').getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+  await again;
+  // Camille avoids one ingredient of each of its lists.
+  await expect(shown.getByTestId('vl-composition-restricted-count').first()).toHaveText('1 ingredient in your restrictions.');
 });

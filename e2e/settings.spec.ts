@@ -74,6 +74,59 @@ for (const look of looks) {
   });
 }
 
+for (const look of looks) {
+  test(`a new language whose texts cannot be fetched says so and saves on a retry, ${look.scheme}, ${look.dir}`, async ({ page, openApp, watch }, info) => {
+    test.slow();
+    // The language's table fails to arrive: the browser reports the failed fetch.
+    watch.allowFailedRequests = true;
+    await openInLook(page, openApp, look);
+    const lang = await page.locator('html').getAttribute('lang');
+    await page.route('**/assets/strings_*', (route) => route.abort());
+    const chooseGermanAndSave = async () => {
+      await page.getByTestId('home-menu-SETTINGS').click();
+      const settings = page.getByTestId('settings-page');
+      await settings.getByTestId('settings-language').click();
+      await page.locator('[data-sheet="settings-choices"] [data-value="de"]').click();
+      await expect(settings.getByTestId('settings-language')).toContainText('Deutsch');
+      await settings.getByTestId('settings-save').click();
+    };
+    await chooseGermanAndSave();
+    const settings = page.getByTestId('settings-page');
+    const failure = settings.getByTestId('settings-locale-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveAttribute('role', 'alert');
+    if (look.dir === 'ltr') await expect(failure).toContainText('An error occurred during the operation. Please try again.');
+    // The screen stays with the choice as edited, the interface in its own language.
+    await expect(settings.getByTestId('settings-language')).toContainText('Deutsch');
+    await expect(settings.getByTestId('settings-save')).toHaveJSProperty('disabled', false);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang!);
+    await page.screenshot({ path: info.outputPath('settings-locale-failure.png') });
+    await expectNoSeriousViolations(page, 'settings, a language that failed');
+
+    if (look.dir === 'ltr') {
+      // Nothing was stored: the next start is in the same language, and so is the row.
+      await page.reload();
+      await expect(page.getByTestId('home-menu-SETTINGS')).toContainText('Settings');
+      await page.getByTestId('home-menu-SETTINGS').click();
+      await expect(page.getByTestId('settings-language')).not.toContainText('Deutsch');
+      await page.getByTestId('settings-page').getByTestId('vl-back').click();
+      await expect(page.getByTestId('settings-page')).toHaveCount(0);
+      await chooseGermanAndSave();
+      await expect(failure).toBeVisible();
+    }
+
+    // The table can be fetched again: the retry saves, and every screen above home closes.
+    await page.unroute('**/assets/strings_*');
+    await failure.getByTestId('settings-locale-retry').click();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', /^de/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('home-menu-SETTINGS')).toContainText('Einstellungen');
+    await page.getByTestId('home-menu-SETTINGS').click();
+    await expect(page.getByTestId('settings-language')).toContainText('Deutsch');
+  });
+}
+
 /** Where each switch draws its track, and whether its label (inside it, or beside it in its row) stays clear of it and whole. */
 function measureSwitches(toggles: Locator) {
   return toggles.evaluateAll((els) =>

@@ -176,6 +176,14 @@ export class App {
     return locale;
   }
 
+  /**
+   * Loads the texts of the locale `code` names (the device's when none) without making it current:
+   * a switch after it cannot fail for want of them. Fails as their loading does.
+   */
+  static async prepareLocale(code?: string | null): Promise<void> {
+    await AppLocaleUtils.instance.parse(code ?? App.findDeviceLocale()).build();
+  }
+
   /** The device locale as language "_" region ("fr_CA", "de_GB"); "en_GB" when unreadable. */
   static findDeviceLocale(): string {
     let name: string;

@@ -196,6 +196,62 @@ describe('Settings.load, signed in', () => {
   });
 });
 
+describe("whose choices the registry holds", () => {
+  const camille = () => User.fromJson(accounts[0]!.user);
+
+  it.each([
+    ['signed out, the device\'s copy', () => null, () => null, true],
+    ['signed in, the account\'s copy', camille, (u: User | null) => u, true],
+    ['the account\'s copy, another user asking', camille, () => new User('9', 'z'), false],
+    ['the device\'s copy, a user asking', () => null, camille, false],
+    ['a user stored without its settings', () => Object.assign(camille(), { choicesKnown: false }), (u: User | null) => u, false],
+  ])('%s', async (_, loadedFor, asking, holds) => {
+    const user = loadedFor();
+    User.auth = user;
+    const s = await loaded();
+    expect(s.holdsChoicesOf(asking(user))).toBe(holds);
+  });
+
+  it('holds nobody\'s before its first load', () => {
+    expect(new Settings().holdsChoicesOf(null)).toBe(false);
+  });
+
+  it("adopts an account's copy at once, keeping the device's language, country and theme", async () => {
+    platform.secureStorage.values.set('language', 'de');
+    const s = await loaded();
+    const user = camille();
+    s.adoptAccount(user);
+    expect([s.valueOf('disable_history'), s.valueOf('barcode_scanner'), s.valueOf('language'), s.holdsChoicesOf(user)]).toEqual(['1', 'basic', 'de', true]);
+  });
+
+  it('drops a load still running once an account is adopted', async () => {
+    const s = await loaded();
+    const earlier = s.load();
+    const user = camille();
+    s.adoptAccount(user);
+    User.auth = user;
+    await earlier;
+    expect([s.valueOf('disable_history'), s.holdsChoicesOf(user)]).toEqual(['1', true]);
+  });
+
+  it("settles the wait for the signed-in user's choices only with the load that brings them, and never once aborted", async () => {
+    const s = await loaded();
+    const user = camille();
+    User.auth = user;
+    const settled: string[] = [];
+    void s.whenChoicesKnown().then(() => settled.push(`known ${s.valueOf('disable_history')}`));
+    const aborted = new AbortController();
+    void s.whenChoicesKnown(aborted.signal).then(() => settled.push('aborted wait'));
+    aborted.abort();
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    await s.load();
+    await vi.waitFor(() => expect(settled).toEqual(['known 1']));
+    // Known already: at once.
+    await s.whenChoicesKnown();
+  });
+});
+
 describe('replication switches', () => {
   it('sets each replicator from its bucket setting, off for a bucket without one', async () => {
     for (const bucket of ['vl_cosmetique', 'vl_photos', 'vl_other']) App.replicators.set(bucket, new ReplicatorProvider(bucket));
@@ -282,6 +338,8 @@ describe('Settings.save', () => {
     expect(body.parameters).toEqual(DEFAULTS.map(([name, value]) => ({ name, type: s.get(name)?.type, value })));
     expect(user.settings.map((x) => x.name)).toEqual(DEFAULTS.map(([n]) => n));
     expect(platform.secureStorage.values.has('settings')).toBe(false);
+    // Kept with the stored user, for a start that makes no account request.
+    await vi.waitFor(async () => expect((await User.fromStore())?.settings.map((x) => x.name)).toEqual(DEFAULTS.map(([n]) => n)));
   });
 
   it('signed in, keeps the values in memory when the server fails', async () => {

@@ -75,6 +75,8 @@ export class Settings {
   /** Counts the loads put in place: a screen that reads a setting listens to it, so it follows an account's copy when it arrives. */
   readonly applied = new ValueNotifier(0);
   private _loadGeneration = 0;
+  /** Whose choices the registry holds (null: the device's, signed out), and whether they are theirs. */
+  private _holder: { id: string | null; known: boolean } | null = null;
 
   /** The setting called `name`, or undefined; a missing setting is neither "1" nor "0". */
   get(name: string): Setting | undefined {
@@ -103,10 +105,34 @@ export class Settings {
     const generation = ++this._loadGeneration;
     const next = new Settings();
     await next.loadDefaultSettings();
-    if (User.auth == null) await next.loadLocalSettings();
+    const user = User.auth;
+    if (user == null) await next.loadLocalSettings();
     else next.loadUserSettings();
     if (generation !== this._loadGeneration) return;
-    this.settings = next.settings;
+    this._put(next.settings, user);
+  }
+
+  /**
+   * Puts `user`'s own copy in place at once, over the defaults and the device's language, country
+   * and theme as the registry holds them: a sign-in runs this before it publishes the user, so no
+   * reader ever finds the signed-out values under the new user. A load still running is dropped;
+   * the full load that follows gives the same values.
+   */
+  adoptAccount(user: User): void {
+    ++this._loadGeneration;
+    const next = new Settings();
+    next.settings = Settings._defaults(true);
+    for (const [name, own] of this.settings) {
+      const setting = next.settings.get(name);
+      if (setting && own.isIndependentSetting) setting.value = own.value;
+    }
+    if (user.settings.length > 0) next.overloadSettings(user.settings);
+    this._put(next.settings, user);
+  }
+
+  private _put(settings: Map<string, Setting>, user: User | null): void {
+    this.settings = settings;
+    this._holder = { id: user?.id ?? null, known: user === null || user.choicesKnown };
     for (const provider of AppEnvironment.replicators.values()) {
       const replicator: SyncSwitch = provider;
       const name = Settings.offlineSettingName(replicator.bucket);
@@ -116,14 +142,64 @@ export class Settings {
   }
 
   /**
+   * Whether the registry holds `user`'s own choices (the device's when null): loaded for them, from
+   * a copy that is theirs. Until it does, what a setting says of that user is not known.
+   */
+  holdsChoicesOf(user: User | null): boolean {
+    const holder = this._holder;
+    return holder !== null && holder.known && holder.id === (user?.id ?? null);
+  }
+
+  /**
+   * Settles once the registry holds the choices of whoever is signed in at that moment: at once when
+   * it does already, else with the load that puts them in place (never while they stay unknown, nor
+   * once `signal` has aborted: the wait then lets go of the registry).
+   */
+  whenChoicesKnown(signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = (): void => {
+        this.applied.removeListener(check);
+        User.authValueNotifier.removeListener(check);
+        signal?.removeEventListener('abort', stop);
+      };
+      const check = (): void => {
+        if (!this.holdsChoicesOf(User.auth)) return;
+        stop();
+        resolve();
+      };
+      if (signal?.aborted) return;
+      signal?.addEventListener('abort', stop);
+      this.applied.addListener(check);
+      User.authValueNotifier.addListener(check);
+      check();
+    });
+  }
+
+  /**
    * The built-in settings, titled in the current locale, then the device's language, country and
    * theme. Each language is labelled in its own language, with its name in the interface language
    * below it.
    */
   async loadDefaultSettings(): Promise<void> {
-    const settings = new Map<string, Setting>();
+    const settings = Settings._defaults(User.auth != null);
     this.settings = settings;
 
+    // Written into this load's own map, so a later load is never changed by an earlier one.
+    const storage = LocalStorage.get();
+    const setValue = (name: string, value: string | null): void => {
+      const setting = settings.get(name);
+      if (setting && value != null) setting.value = value;
+    };
+    await Promise.all([
+      storage.read('language').then((v) => setValue('language', v)),
+      storage.read('country').then((v) => setValue('country', v)),
+      AppEnvironment.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
+    ]);
+  }
+
+  /** The built-in settings with their default values, titled in the current locale. */
+  private static _defaults(signedIn: boolean): Map<string, Setting> {
+    const settings = new Map<string, Setting>();
     // Each language named in itself from the generated names, so no other locale's table loads.
     // The two long lists are titled and sorted when first read (the settings screen), not at start.
     const langs = () => Settings.langs.map((code) => {
@@ -146,7 +222,6 @@ export class Settings {
     const independent = { isIndependentSetting: true };
     // The barcode engine is the account's choice: signed out, the device scans with the camera
     // engine, and the setting is neither shown nor kept in the device's copy.
-    const signedIn = User.auth != null;
     const defaults: Setting[] = [
       new Setting('language', 'select', DEVICE_DEFAULT, { title: t.language, values: () => sortChoices(langs()), ...independent }),
       new Setting('country', 'select', DEVICE_DEFAULT, { title: t.countryOrRegion, values: () => sortChoices(countries()), ...independent }),
@@ -188,18 +263,7 @@ export class Settings {
       new Setting('offline_sync_photos', 'switch', '0', { title: t.enableSync, isVisible: false }),
     ];
     for (const s of defaults) settings.set(s.name, s);
-
-    // Written into this load's own map, so a later load is never changed by an earlier one.
-    const storage = LocalStorage.get();
-    const setValue = (name: string, value: string | null): void => {
-      const setting = settings.get(name);
-      if (setting && value != null) setting.value = value;
-    };
-    await Promise.all([
-      storage.read('language').then((v) => setValue('language', v)),
-      storage.read('country').then((v) => setValue('country', v)),
-      AppEnvironment.platform.themeStore.getSavedMode().then((mode) => setValue('theme', mode === 'dark' || mode === 'light' ? mode : 'system')),
-    ]);
+    return settings;
   }
 
   /** The signed-out copy over the defaults; a copy that cannot be read leaves the defaults. */
@@ -268,6 +332,8 @@ export class Settings {
       const list = settings ?? all;
       void Settings.server.get().saveSettings(list).catch(() => undefined);
       user.settings = list;
+      // Kept with the stored user too, for a start that makes no account request.
+      if (User.auth === user) User.storeSignedIn();
     }
     return Promise.resolve();
   }

@@ -5,6 +5,7 @@ import type { FakePlatform } from '../platform/fake';
 import { App } from './app';
 import { NavigatorState } from '../platform/foundation/navigator';
 import { Role } from './role';
+import { Session } from './session';
 import { UNREAD_NOTIFICATIONS_STAT, User } from './user';
 
 let platform: FakePlatform;
@@ -66,16 +67,31 @@ describe('User.fromJson', () => {
 });
 
 describe('stored user', () => {
-  it('stores only its stored form and reads it back', async () => {
+  it('stores only its stored form, its settings and ingredients to avoid included, and reads it back', async () => {
     const u = User.fromJson(camille);
     await u.store();
     const stored = JSON.parse(platform.secureStorage.values.get('user')!) as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual(['id', 'username', 'avatar', 'session', 'permissions', 'entites']);
+    expect(Object.keys(stored)).toEqual(['id', 'username', 'avatar', 'session', 'permissions', 'entites', 'settings', 'restrictions']);
     const back = await User.fromStore();
     expect([back?.userId, back?.username, back?.session?.key, back?.avatar?.hexa]).toEqual(['1201', 'camille', 'k-4f1c9a0e7b2d', '#7E57C2']);
-    expect([back?.email, back?.roles.size]).toEqual([null, 0]);
+    expect([back?.email, back?.roles.size, back?.choicesKnown]).toEqual([null, 0, true]);
+    expect(back?.settings.map((x) => [x.name, x.type, x.value])).toEqual([
+      ['disable_history', 'switch', '1'],
+      ['barcode_scanner', 'select', 'basic'],
+      ['language', 'select', 'fr'],
+    ]);
+    expect(Object.fromEntries(back!.restrictions)).toEqual({ INGREDIENT: ['1013', '1052'], FAMILLE: ['fam_3'] });
     await back!.deleteFromStore();
     expect(await User.fromStore()).toBeNull();
+  });
+
+  it('reads a user stored without its settings and restrictions as one whose choices are not known yet', async () => {
+    platform.secureStorage.values.set('user', JSON.stringify({ id: '1201', username: 'camille', session: { id: 's', key: 'k' } }));
+    const back = (await User.fromStore())!;
+    expect([back.userId, back.choicesKnown, back.settings.length, back.restrictions.size]).toEqual(['1201', false, 0, 0]);
+    // A copy of it (a change published in place) stays so; an account answer is known.
+    expect(User.copy(back).choicesKnown).toBe(false);
+    expect(User.fromJson(camille).choicesKnown).toBe(true);
   });
 
   it.each([
@@ -292,5 +308,22 @@ describe('membership', () => {
     u.bannedUntil = Date.UTC(2025, 11, 25, 9, 5) / 1000;
     const text = u.bannedUntilFormatted() ?? '';
     expect(text).toMatch(/December 2025 \d\d:\d\d$/);
+  });
+});
+
+describe('User.answerHolds', () => {
+  it.each([
+    ['the same user, as a refreshed copy', (u: User) => User.copy(u), true],
+    ['another session of the same user', (u: User) => Object.assign(User.copy(u), { session: new Session('s2', 'k2', null) }), false],
+    ['the same user now avoiding an ingredient', (u: User) => Object.assign(User.copy(u), { restrictions: new Map([['FAMILLE', ['f']]]) }), false],
+    ['nobody', () => null, false],
+  ])('an answer asked for a signed-in user still holds for %s', (_, next, holds) => {
+    const user = new User('7', 'li');
+    user.session = new Session('s1', 'k1', null);
+    User.authValueNotifier.value = user;
+    const check = User.answerHolds();
+    expect(check()).toBe(true);
+    User.authValueNotifier.value = next(user);
+    expect(check()).toBe(holds);
   });
 });

@@ -72,7 +72,7 @@ export interface LogoutOptions {
 }
 
 export interface UserSession {
-  publishSignedIn(user: User): void;
+  publishSignedIn(user: User): Promise<void>;
   logout(user: User, options?: LogoutOptions): Promise<void>;
   refreshAuthInfo(): Promise<VLResponse | undefined>;
   registerNotificationToken(user: User): Promise<void>;
@@ -107,6 +107,11 @@ export class User {
   permissions = new Map<string, Permission>();
   /** Avoided families, ingredients and natural extracts, by kind ("FAMILLE", "INGREDIENT", …). */
   restrictions = new Map<string, string[]>();
+  /**
+   * Whether `settings` and `restrictions` are the account's own: false only for a user restored
+   * from a copy stored without them, whose choices are unknown until the account answers.
+   */
+  choicesKnown = true;
   sondages: Sondage[] = [];
   email: string | null = null;
   /** Accepted version of the community rules of conduct. */
@@ -127,6 +132,20 @@ export class User {
     public userId: string,
     public username: string,
   ) {}
+
+  /**
+   * Whether an answer asked for now still answers for whoever is signed in when it is read: the
+   * same user with the same session (or nobody, as now), avoiding the same ingredients (a product's
+   * lists are marked with the ingredients to avoid of the user signed in as it is read).
+   */
+  static answerHolds(): () => boolean {
+    const then = User.authValueNotifier.value;
+    const avoided = restrictionsKey(then);
+    return () => {
+      const now = User.authValueNotifier.value;
+      return sameSession(now, then) && restrictionsKey(now) === avoided;
+    };
+  }
 
   /** The user's id, as per-user keys and request paths use it. */
   get id(): string {
@@ -183,8 +202,9 @@ export class User {
   }
 
   /**
-   * The stored form of the signed-in user. Nothing else is written: the rest (e-mail, counters,
-   * settings, roles…) comes back with the first account request.
+   * The stored form of the signed-in user. Its settings and ingredients to avoid are kept too, so a
+   * start that makes no account request (offline mode) still follows them; the rest (e-mail,
+   * counters, roles…) comes back with the first account request.
    */
   toJson(): JsonMap {
     return {
@@ -194,6 +214,8 @@ export class User {
       session: this.session?.toJson() ?? null,
       permissions: [...this.permissions.values()].map((p) => p.toJson()),
       entites: this.entites.map((e) => e.toJson()),
+      settings: this.settings.map((s) => ({ name: s.name, type: s.type, value: s.value })),
+      restrictions: Object.fromEntries([...this.restrictions].map(([kind, ids]) => [kind, [...ids]])),
     };
   }
 
@@ -259,7 +281,11 @@ export class User {
     if (text == null) return null;
     try {
       const json: unknown = JSON.parse(text);
-      return isJsonMap(json) ? User.fromJson(json) : null;
+      if (!isJsonMap(json)) return null;
+      const user = User.fromJson(json);
+      // Stored by a version that kept neither: the account's choices come with its answer.
+      user.choicesKnown = has(json, 'settings') && has(json, 'restrictions');
+      return user;
     } catch {
       return null;
     }
@@ -269,17 +295,33 @@ export class User {
     return LocalStorage.get().write(USER_KEY, JSON.stringify(this.toJson()));
   }
 
+  /**
+   * Stores the signed-in user again after a change to what is kept with it (its settings or
+   * ingredients to avoid), so the next start, offline too, finds the change. Nothing when signed
+   * out; not awaited, and a failed write changes nothing.
+   */
+  static storeSignedIn(): void {
+    const user = User.authValueNotifier.value;
+    if (!user) return;
+    try {
+      void user.store().catch(() => undefined);
+    } catch {
+      // The next account answer stores it again.
+    }
+  }
+
   deleteFromStore(): Promise<void> {
     return LocalStorage.get().delete(USER_KEY);
   }
 
   /**
-   * Makes `user`, just signed in, the signed-in user: publishes it, forgets the signed-out recent
-   * searches, stores it, registers the push token, reloads the settings with the account's copy and
-   * recomputes the closed carousels for it. Only the publication happens before this returns.
+   * Makes `user`, just signed in, the signed-in user: stores it, puts the account's settings in
+   * place, forgets the signed-out recent searches, publishes it, registers the push token, reloads
+   * the settings and recomputes the closed carousels for it. Settles once the user is stored and
+   * published: a sign-in shows as done only then, so a page load right after it finds the user.
    */
-  static publishSignedIn(user: User): void {
-    User.session.get().publishSignedIn(user);
+  static publishSignedIn(user: User): Promise<void> {
+    return User.session.get().publishSignedIn(user);
   }
 
   /**
@@ -292,8 +334,9 @@ export class User {
   }
 
   /**
-   * Reloads the signed-in user's account and publishes it with the current session, without
-   * storing it. Never fails: a failed request is the completion's value and changes nothing.
+   * Reloads the signed-in user's account and publishes it with the current session, storing its
+   * settings and ingredients to avoid with it. Never fails: a failed request is the completion's
+   * value and changes nothing.
    */
   static refreshAuthInfo(): Promise<VLResponse | undefined> {
     return User.session.get().refreshAuthInfo();
@@ -362,4 +405,18 @@ function readSession(json: JsonMap): Session | null {
     return new Session(reqString(json, 'session_id'), reqString(json, 'session_key'), optInt(json, 'session_expire_at') ?? null);
   }
   return null;
+}
+
+/** Whether two users hold the same session (or both none). */
+function sameSession(a: User | null, b: User | null): boolean {
+  if (!a || !b) return a === b;
+  return a.id === b.id && a.session?.id === b.session?.id && a.session?.key === b.session?.key;
+}
+
+/** The user's ingredients to avoid as one comparable text (empty when none). */
+function restrictionsKey(user: User | null): string {
+  if (!user) return '';
+  const kinds = [...user.restrictions.entries()].filter(([, ids]) => ids.length > 0).map(([kind, ids]) => [kind, [...ids].sort()] as const);
+  kinds.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return kinds.length === 0 ? '' : JSON.stringify(kinds);
 }

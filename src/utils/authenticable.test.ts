@@ -81,6 +81,7 @@ describe('the sign-in calls', () => {
     vi.spyOn(User, 'publishSignedIn').mockImplementation((u) => {
       published.push(u);
       User.auth = u;
+      return Promise.resolve();
     });
   });
   afterEach(() => {

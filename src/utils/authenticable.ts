@@ -92,17 +92,18 @@ export function returnFromSignIn(navigator: NavigatorState): void {
 }
 
 /**
- * The one ending of every successful sign-in and registration: publishes the user (listeners,
- * storage, push token, carousels, settings and replicators), returns below the sign-in screen while
- * the screen is shown, then runs `onSignIn` (also when the screen is gone).
+ * The one ending of every successful sign-in and registration: stores and publishes the user
+ * (listeners, storage, push token, carousels, settings and replicators), then returns below the
+ * sign-in screen while the screen is shown and runs `onSignIn` (also when the screen is gone). The
+ * sign-in shows as done only once the user is stored, so a page load right after it still finds it.
  */
-export function signInSuccess(context: AuthContext, response: VLResponse<{ user?: User }>, onSignIn: (() => void) | null = null): void {
+export async function signInSuccess(context: AuthContext, response: VLResponse<{ user?: User }>, onSignIn: (() => void) | null = null): Promise<void> {
   const user = response.results?.user;
   if (!user) {
     signInError(context, response);
     return;
   }
-  User.publishSignedIn(user);
+  await User.publishSignedIn(user);
   if (context.mounted && context.navigator) returnFromSignIn(context.navigator);
   onSignIn?.();
 }
@@ -121,7 +122,7 @@ export async function signIn(context: AuthContext, usernameOrEmail: string, pass
     signInError(context, failureOf(e));
     return;
   }
-  if (context.mounted) signInSuccess(context, response, onSignIn);
+  if (context.mounted) await signInSuccess(context, response, onSignIn);
 }
 
 export interface ProviderSignIn {
@@ -160,7 +161,7 @@ export async function signInProvider(context: AuthContext, sign: ProviderSignIn,
     requireUsername?.(sign.provider, sign.id, sign.email ?? null);
     return;
   }
-  signInSuccess(context, response, sign.onSignIn ?? null);
+  await signInSuccess(context, response, sign.onSignIn ?? null);
 }
 
 /**

@@ -164,20 +164,54 @@ describe('User.logout', () => {
 });
 
 describe('User.publishSignedIn', () => {
-  it("publishes, stores and reloads the settings with the account's copy", async () => {
+  it("stores the user first, then publishes it with the account's settings already in place", async () => {
     RecentSearches.latest = [];
     const config = Config.fromJson(configFixture);
     App.config = config;
     platform.secureStorage.values.set('home_carousel_closed::32::1201', '1');
+    // The device's own history setting says the opposite of the account's.
+    platform.secureStorage.values.set('settings', JSON.stringify({ settings: [{ name: 'disable_history', type: 'switch', value: '0' }] }));
+    platform.secureStorage.values.set('language', 'fr');
+    await App.settings.load();
     const user = User.fromJson(accounts[0]!.user);
-    User.publishSignedIn(user);
+    const heard: [boolean, string | null, string | null, boolean][] = [];
+    const listener = () =>
+      heard.push([
+        platform.secureStorage.values.has('user'),
+        App.settings.valueOf('disable_history'),
+        App.settings.valueOf('language'),
+        App.settings.holdsChoicesOf(User.auth),
+      ]);
+    User.authValueNotifier.addListener(listener);
+    try {
+      const publishing = User.publishSignedIn(user);
+      // Not shown as signed in before the user is stored: a page load now would not find it.
+      expect(User.auth).toBeNull();
+      await publishing;
+    } finally {
+      User.authValueNotifier.removeListener(listener);
+    }
     expect(User.auth).toBe(user);
+    // Its listeners read the account's history setting and the device's own language.
+    expect(heard).toEqual([[true, '1', 'fr', true]]);
     expect(RecentSearches.latest).toBeUndefined();
-    await vi.waitFor(() => expect(JSON.parse(platform.secureStorage.values.get('user') ?? '{}')).toMatchObject({ id: '1201' }));
-    await vi.waitFor(() => expect(App.settings.get('disable_history')?.value).toBe('1'));
+    expect(JSON.parse(platform.secureStorage.values.get('user') ?? '{}')).toMatchObject({ id: '1201' });
     const closed = () =>
       config.carousels.map((c) => c.conditions?.conditions.filter((x) => x instanceof HomeCarouselClosedCondition).map((x) => x.closed));
     await vi.waitFor(() => expect(closed()).toEqual([[false], [true]]));
+    expect(App.settings.get('disable_history')?.value).toBe('1');
+  });
+
+  it('publishes the user for this run when it cannot be stored', async () => {
+    vi.spyOn(platform.secureStorage, 'write').mockRejectedValue(new Error('disk full'));
+    const user = User.fromJson(accounts[0]!.user);
+    try {
+      await User.publishSignedIn(user);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(User.auth).toBe(user);
+    expect(App.settings.valueOf('disable_history')).toBe('1');
   });
 });
 
@@ -187,7 +221,7 @@ describe('User.refreshAuthInfo', () => {
     API.transport = { ...API.transport, fetch: async (url, init) => app.fetch(new Request(url, init)) };
   });
 
-  it('publishes the fresh account with the session of the signed-in user, without storing it', async () => {
+  it('publishes the fresh account with the session of the signed-in user, and stores its settings and restrictions', async () => {
     const before = await signIn();
     platform.secureStorage.values.delete('user');
     const response = await User.refreshAuthInfo();
@@ -195,6 +229,19 @@ describe('User.refreshAuthInfo', () => {
     expect(User.auth).not.toBe(before);
     expect(User.auth?.email).toBe('camille@example.com');
     expect(User.auth?.session).toBe(before.session);
+    await vi.waitFor(() => expect(platform.secureStorage.values.has('user')).toBe(true));
+    const stored = (await User.fromStore())!;
+    expect([stored.session?.key, stored.choicesKnown, stored.settings.find((x) => x.name === 'disable_history')?.value]).toEqual([before.session?.key, true, '1']);
+    expect(Object.fromEntries(stored.restrictions)).toEqual({ INGREDIENT: ['1013', '1052'], FAMILLE: ['fam_3'] });
+  });
+
+  it('drops an answer that comes once the user has signed out', async () => {
+    await signIn();
+    const refreshing = User.refreshAuthInfo();
+    User.auth = null;
+    platform.secureStorage.values.delete('user');
+    await refreshing;
+    expect(User.auth).toBeNull();
     expect(platform.secureStorage.values.has('user')).toBe(false);
   });
 

@@ -16,16 +16,23 @@ function detach(work: () => Promise<unknown> | undefined): void {
 }
 
 /**
- * Makes `user`, just signed in, the signed-in user, in this order: forgets the cached recent
- * searches (so listeners that reload them read the new user's), publishes the user (every
- * sign-in listener runs here), stores it, registers the push token, recomputes the closed
- * carousels, and reloads the settings with the account's copy, then starts the replicators they
- * enable (a failed load starts none). Only the publication happens before this returns.
+ * Makes `user`, just signed in, the signed-in user, in this order: stores it (awaited, so a page
+ * load right after the sign-in still finds it; a failed write keeps the user for this run), puts
+ * the account's settings in the registry, forgets the cached recent searches (so listeners that
+ * reload them read the new user's), publishes the user (every sign-in listener runs here, and
+ * reads the account's settings already), registers the push token, recomputes the closed
+ * carousels, and reloads the settings in full, then starts the replicators they enable (a failed
+ * load starts none). Settles once the user is published.
  */
-function publishSignedIn(user: User): void {
+async function publishSignedIn(user: User): Promise<void> {
+  try {
+    await user.store();
+  } catch {
+    // Signed in for this run: the next start asks for an account again.
+  }
+  App.settings.adoptAccount(user);
   clearRecentSearchesCache();
   User.auth = user;
-  detach(() => user.store());
   detach(() => user.registerNotificationToken());
   const config = App.config;
   if (config) detach(() => config.setClosedCarouselConditions());
@@ -65,8 +72,10 @@ async function logout(user: User, options: LogoutOptions = {}): Promise<void> {
 }
 
 /**
- * Reloads the signed-in user's account and publishes it with the current session, without
- * storing it. Never fails: a failed request is the completion's value and changes nothing.
+ * Reloads the signed-in user's account and publishes it with the current session; its settings and
+ * ingredients to avoid are stored with the user, for a start that makes no account request. An
+ * answer that comes once this user has signed out, or another has signed in, changes nothing.
+ * Never fails: a failed request is the completion's value and changes nothing.
  */
 async function refreshAuthInfo(): Promise<VLResponse | undefined> {
   const current = User.auth;
@@ -74,9 +83,11 @@ async function refreshAuthInfo(): Promise<VLResponse | undefined> {
   try {
     const response = await new APIAccount().info(current.userId);
     const fresh = response.results?.user;
-    if (fresh) {
-      fresh.session = User.auth?.session ?? null;
+    const now = User.auth;
+    if (fresh && now?.id === current.id) {
+      fresh.session = now.session;
       User.auth = fresh;
+      User.storeSignedIn();
     }
     return response;
   } catch (e) {

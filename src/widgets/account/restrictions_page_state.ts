@@ -179,6 +179,8 @@ export class RestrictionsPageState extends ChangeNotifier implements Restriction
           list.filter((id) => id !== sent.identifier),
         );
       }
+      // Kept with the stored user too: a product read offline marks the same ingredients.
+      User.storeSignedIn();
     }
     if (!this.disposed) this.notifyListeners();
   }

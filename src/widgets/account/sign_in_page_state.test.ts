@@ -35,7 +35,10 @@ describe('registration through a provider', () => {
     ['an account still without a name is registered', () => ok({ requires_username: true as const }), 2],
   ])('sent again after a lost answer, %s', async (_, second, registrations) => {
     bed.providers.answer('google', { id: 'g-new', email: null, idToken: 'tok' });
-    vi.spyOn(User, 'publishSignedIn').mockImplementation((u) => void (User.authValueNotifier.value = u));
+    vi.spyOn(User, 'publishSignedIn').mockImplementation((u) => {
+      User.authValueNotifier.value = u;
+      return Promise.resolve();
+    });
     const signInProvider = vi.spyOn(APIAccount.prototype, 'signInProvider').mockResolvedValueOnce(ok({ requires_username: true as const })).mockResolvedValueOnce(second());
     const signUp = vi
       .spyOn(APIAccount.prototype, 'signUp')

@@ -94,7 +94,7 @@ export class SignInPageState extends AccountScreenState {
       this._lost = false;
       if (!this.mounted) return;
       this.services.closeUsernameSheet();
-      signInSuccess(this, response, this.onSignIn);
+      await signInSuccess(this, response, this.onSignIn);
     } catch (e) {
       if (isNoAnswer(e)) this._lost = true;
       if (!this.mounted) return;

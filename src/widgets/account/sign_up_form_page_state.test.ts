@@ -16,7 +16,10 @@ describe('registration', () => {
     const lost = VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
     const signUp = vi.spyOn(APIAccount.prototype, 'signUp').mockRejectedValueOnce(lost).mockResolvedValue(ok({ user: user({ username: 'lea' }) }));
     const signIn = vi.spyOn(APIAccount.prototype, 'signIn');
-    vi.spyOn(User, 'publishSignedIn').mockImplementation((u) => void (User.authValueNotifier.value = u));
+    vi.spyOn(User, 'publishSignedIn').mockImplementation((u) => {
+      User.authValueNotifier.value = u;
+      return Promise.resolve();
+    });
     if (signInAnswer.error) signIn.mockRejectedValueOnce(signInAnswer);
     else signIn.mockResolvedValueOnce(signInAnswer as VLResponse<{ user: User }>);
     const state = new SignUpFormState(shownRoute().route, { alert: (t) => bed.alerts.push(t) });

@@ -68,7 +68,7 @@ export class SignUpFormState extends AccountScreenState {
       response ??= await api.signUp(typed);
       this._lost = null;
       if (!this.mounted) return;
-      signInSuccess(this, response, this.onSignIn);
+      await signInSuccess(this, response, this.onSignIn);
       this.alert(`${t.signupEndTitle}. ${t.signupEndSubtitle}`);
     } catch (e) {
       if (isNoAnswer(e)) this._lost = typed;

@@ -36,19 +36,10 @@ export interface InitialPageStart {
   product: {
     ean: string;
     future: Promise<VLResponse<{ product: Product }>>;
-    /** The user the request was sent for, and the ingredients to avoid its answer is marked with. */
-    user: User | null;
-    restrictions: string;
+    /** Whether the request still answers for the user signed in (`User.answerHolds`). */
+    holds: () => boolean;
     answer: VLResponse<{ product: Product }> | null;
   } | null;
-}
-
-/** The user's ingredients to avoid as one comparable text (empty when none). */
-function restrictionsKey(user: User | null): string {
-  if (!user) return '';
-  const kinds = [...user.restrictions.entries()].filter(([, ids]) => ids.length > 0).map(([kind, ids]) => [kind, [...ids].sort()] as const);
-  kinds.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return kinds.length === 0 ? '' : JSON.stringify(kinds);
 }
 
 /** The launching message's address, if it has one. */
@@ -74,9 +65,9 @@ export async function startInitialPage(restored: Promise<void>, preload: (name: 
   const [{ APIProduct }] = await Promise.all([import('../../API/api_product'), restored]);
   if (App.isOfflineModeEnabled.value) return { page, product: null };
   const ean = page.props.product.ean;
+  const holds = User.answerHolds();
   const future = new APIProduct().getProduct(ean);
-  const user = User.authValueNotifier.value;
-  const product: NonNullable<InitialPageStart['product']> = { ean, future, user, restrictions: restrictionsKey(user), answer: null };
+  const product: NonNullable<InitialPageStart['product']> = { ean, future, holds, answer: null };
   // Kept when it comes, so that a page made after it is drawn loaded at once. Left unanswered when
   // start-up stops short (no network, maintenance): nothing is reported then.
   future.then(
@@ -158,27 +149,11 @@ export function takeFirstSteps(preload: (name: PageName) => void): FirstSteps {
   return steps;
 }
 
-/** Whether two users hold the same session (or both none): the product answer was for this one. */
-function sameSession(a: User | null, b: User | null): boolean {
-  if (!a || !b) return a === b;
-  return a.id === b.id && a.session?.id === b.session?.id && a.session?.key === b.session?.key;
-}
-
 /**
  * How long the end of start-up waits for a product answer still on its way: the page is then drawn
  * with it at once, instead of its placeholders first, whose header is not the product's height.
  */
 const kAnswerWaitMs = 1000;
-
-/**
- * Whether the request started at start still answers for the user now signed in: the same session
- * (start-up may have signed them out, the page may sign someone in) and the same ingredients to
- * avoid (the refreshed account brings them; the stored user has none).
- */
-function stillHolds(early: NonNullable<InitialPageStart['product']>): boolean {
-  const user = User.authValueNotifier.value;
-  return sameSession(user, early.user) && restrictionsKey(user) === early.restrictions;
-}
 
 /**
  * The product page `page` with the request started at start, when that request still holds: the
@@ -188,14 +163,14 @@ function stillHolds(early: NonNullable<InitialPageStart['product']>): boolean {
 async function withStartedRequest(page: PageRef, started: InitialPageStart | null): Promise<PageRef> {
   const early = started?.product;
   if (!early || !page.is('ProductPage') || page.props.product.ean !== early.ean) return page;
-  if (App.isOfflineModeEnabled.value || !stillHolds(early)) return page;
+  if (App.isOfflineModeEnabled.value || !early.holds()) return page;
   if (!early.answer) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, kAnswerWaitMs)));
     await Promise.race([early.future.then(() => undefined, () => undefined), waited]);
     clearTimeout(timer);
   }
-  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer, futureHolds: () => stillHolds(early) });
+  return new PageRef('ProductPage', { ...page.props, future: early.future, answered: early.answer, futureHolds: early.holds });
 }
 
 /**

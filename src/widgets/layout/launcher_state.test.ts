@@ -138,7 +138,7 @@ describe('LauncherState', () => {
     expect(s.asked).toEqual([ASK, ASK]);
   });
 
-  it('offline mode stored on with a network: no question and no first boot', async () => {
+  it("offline mode stored on with a network: no question and no first boot, the account's settings and ingredients to avoid from the stored user", async () => {
     await storeSignedInUser('1');
     const s = services();
     await new LauncherState(s).start();
@@ -146,6 +146,9 @@ describe('LauncherState', () => {
     expect(requests).toEqual([]);
     expect(App.isOfflineModeEnabled.value).toBe(true);
     expect(s.home).toEqual([null]);
+    const user = User.authValueNotifier.value;
+    expect([App.settings.valueOf('disable_history'), App.settings.valueOf('barcode_scanner'), App.settings.holdsChoicesOf(user)]).toEqual(['1', 'basic', true]);
+    expect(Object.fromEntries(user!.restrictions)).toEqual({ INGREDIENT: ['1013', '1052'], FAMILLE: ['fam_3'] });
   });
 
   it.each([true, false])('offline mode stored on, no network: asked, and either answer (%s) goes home', async (answer) => {
@@ -343,14 +346,21 @@ describe('a launching product link', () => {
     expect(futureOf(s.home[0])).toBeUndefined();
   });
 
-  it("leaves the request behind when the refreshed account brings ingredients to avoid the answer was not marked with", async () => {
-    await storeSignedInUser();
+  it.each([
+    ['keeps the request when the stored user avoids what the account does', false, true],
+    ['leaves the request behind when the refreshed account brings ingredients to avoid the stored copy did not hold', true, false],
+  ])('%s', async (_, changedSince, kept) => {
+    const user = await storeSignedInUser();
+    if (changedSince) {
+      user.restrictions.clear();
+      await user.store();
+    }
     App.initialMessage = link;
     const s = services();
     await new LauncherState(s).start();
     expect(User.authValueNotifier.value?.restrictions.size).toBeGreaterThan(0);
     expect(s.home[0]?.name).toBe('ProductPage');
-    expect(futureOf(s.home[0])).toBeUndefined();
+    expect(futureOf(s.home[0]) !== undefined).toBe(kept);
   });
 
   it('hands over a request that holds only while its user does: a sign-in on the page lets it go', async () => {

@@ -60,6 +60,11 @@ export interface ProductPageServices {
   whenIdle(work: () => void): void;
   /** A setting's value by name, or null when the registry has none. */
   settingValue(name: string): string | null;
+  /**
+   * Settles once the registry holds the signed-in user's own settings (at once when it does);
+   * never once `signal` has aborted.
+   */
+  settingsKnown(signal: AbortSignal): Promise<void>;
   showLoadingDialog(): LoadingOverlay;
   /** Shows the failure sheet; settles when it has closed, however it was closed. */
   showErrorSheet(text: string): Promise<void>;
@@ -127,6 +132,7 @@ export function defaultServices(navigatorPop: () => void): ProductPageServices {
     afterPaint: (work) => afterNextPaint(work),
     whenIdle: (work) => void whenIdle(work, 1000),
     settingValue: appSettingValue,
+    settingsKnown: (signal) => App.settings.whenChoicesKnown(signal),
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: async () => undefined,
     closePage: navigatorPop,

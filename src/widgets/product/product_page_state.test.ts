@@ -60,18 +60,21 @@ describe('history and view statistics', () => {
     expect(h.state.product).toBe(answer.results!.product);
   });
 
-  it('a sign-in reuses the scanner request and records the view again', async () => {
+  it('a sign-in on a page the scanner opened asks again for the signed-in user, whose ingredients to avoid it then marks, and records the view again', async () => {
     let calls = 0;
     const future = Promise.resolve(ok(Product.fromJson(fixtureProduct(SHOWCASE)))).then((r) => {
       calls++;
       return r;
     });
-    const h = make({ future, fromScan: true });
+    const h = make({ future, fromScan: true, futureHolds: User.answerHolds() });
     h.state.start();
     await settle();
-    User.authValueNotifier.value = new User('42', 'ada');
-    await settle();
     expect(h.requests).toEqual([]);
+    const avoiding = new User('42', 'ada');
+    avoiding.restrictions.set('INGREDIENT', ['1']);
+    User.authValueNotifier.value = avoiding;
+    await settle();
+    expect(h.requests).toEqual([SHOWCASE]);
     expect(calls).toBe(1);
     expect(h.history).toEqual([
       [SHOWCASE, true],
@@ -94,6 +97,36 @@ describe('history and view statistics', () => {
     await settle();
     expect(h.requests).toEqual([SHOWCASE, SHOWCASE]);
     expect(h.state.product).not.toBe(answer.results!.product);
+  });
+
+  it.each([
+    ['history off', '1', []],
+    ['history on', '0', [[SHOWCASE, false]]],
+  ] as const)("the view waits for the signed-in user's own settings, then follows them (%s)", async (_, disable, history) => {
+    let known!: () => void;
+    const h = make();
+    h.settingsKnown = new Promise((resolve) => (known = resolve));
+    // The defaults, before the account's copy is in place.
+    h.settings.set('disable_history', '0');
+    h.state.start();
+    await settle();
+    expect([h.state.isLoading, h.history, h.stats]).toEqual([false, [], [[SHOWCASE, false, false]]]);
+    h.settings.set('disable_history', disable);
+    known();
+    await settle();
+    expect(h.history).toEqual(history);
+  });
+
+  it('a page closed while the settings are still unknown records nothing', async () => {
+    let known!: () => void;
+    const h = make();
+    h.settingsKnown = new Promise((resolve) => (known = resolve));
+    h.state.start();
+    await settle();
+    h.state.dispose();
+    known();
+    await settle();
+    expect(h.history).toEqual([]);
   });
 
   it('the view statistic leaves once the browser is idle, after the page and its lists', async () => {

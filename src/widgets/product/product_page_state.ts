@@ -110,6 +110,8 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   readonly actions: ProductPageActions;
 
   private _open = true;
+  /** Ends what waits on the app for the page (the settings a view is recorded by). */
+  private readonly _disposal = new AbortController();
   private _overlay: LoadingOverlay | null = null;
   private readonly _onAuth = () => {
     if (User.authValueNotifier.value) this.userDidSignIn();
@@ -182,6 +184,7 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
   /** The page has closed: answers still running are dropped, and nothing is shown for them. */
   override dispose(): void {
     this._open = false;
+    this._disposal.abort();
     User.authValueNotifier.removeListener(this._onAuth);
     App.routeObserver.unsubscribe(this);
     this._overlay?.remove();
@@ -269,9 +272,7 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     if (loaded.isAlternativesSupported) void this.alternatives.load(loaded);
     else this.alternatives.skip();
     void this.prices.load(loaded);
-    if (this.services.settingValue('disable_history') !== '1' && !this.fromMiniFiche) {
-      this.services.pushHistory(loaded.ean, this.fromScan);
-    }
+    if (!this.fromMiniFiche) void this._recordView(loaded.ean);
     if (!this.fromScan && !this.fromMiniFiche) {
       const requirePhotos = loaded.id === undefined || loaded.valid === 0;
       // A count nobody waits on: it leaves once the page's own requests and pictures have had the line.
@@ -279,6 +280,17 @@ export class ProductPageState extends ChangeNotifier implements RouteAware, Prod
     }
     this._changed();
     void this.inAppReview().catch(() => undefined);
+  }
+
+  /**
+   * Records the view unless "disable_history" is "1", read only once the registry holds the
+   * signed-in user's own settings (a sign-in on the page, an offline start): the defaults meanwhile
+   * would record a view the user turned off. A page closed by then records nothing.
+   */
+  private async _recordView(ean: string): Promise<void> {
+    await this.services.settingsKnown(this._disposal.signal);
+    if (!this._open) return;
+    if (this.services.settingValue('disable_history') !== '1') this.services.pushHistory(ean, this.fromScan);
   }
 
   /** The failed load: the failure sheet, the page closed once it has closed, and the report. */

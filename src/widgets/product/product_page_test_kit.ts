@@ -40,6 +40,8 @@ export interface Harness {
   reports: string[];
   requests: string[];
   settings: Map<string, string>;
+  /** What the page's wait for the signed-in user's settings settles with (at once by default). */
+  settingsKnown: Promise<void>;
   /** The navigation calls, by name and first argument. */
   opened: [string, unknown][];
   prefs: Map<string, string>;
@@ -62,6 +64,7 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
     reports: [],
     requests: [],
     settings: new Map(),
+    settingsKnown: Promise.resolve(),
     opened: [],
     prefs: new Map(),
     reviews: 0,
@@ -97,6 +100,7 @@ export function make(args: Partial<ProductPageArgs> & { answer?: () => Promise<P
     afterPaint: (work) => work(),
     whenIdle: (work) => work(),
     settingValue: (name) => h.settings.get(name) ?? null,
+    settingsKnown: () => h.settingsKnown,
     showLoadingDialog: () => ({ remove: () => undefined }),
     showErrorSheet: (text) => {
       h.sheets.push(text);

@@ -5,6 +5,7 @@ import { t } from '../../i18n/strings.g';
 import { BroadcastReceiver } from '../../interfaces/broadcast_receiver';
 import { BroadcastEventTypes, type BroadcastEvent } from '../../models/broadcast_event';
 import { Product } from '../../models/product';
+import { User } from '../../models/user';
 import type { Unsubscribe } from '../../platform/emitter';
 import { createScannerEngine, scannerTypeOf } from '../../platform/barcode';
 import type { ScannerEngine, ScannerEngines, ScannerEvent } from '../../platform/barcode/types';
@@ -504,11 +505,14 @@ export class UniversalScannerState extends BroadcastReceiver implements ScannerD
     if (this.mode === UniversalScannerMode.add) {
       this._openForDelegate(ean);
     } else if (!this.miniSheetMode && !this.isOfflineMode) {
+      // Its answer is read for whoever is signed in now: a sign-in on the page asks again.
+      const holds = User.answerHolds();
       const request = this._api.getProduct(ean);
       void this.futureWait(ean, request, false);
       this.services.ui.pushProductPage({
         product: new Product({ ean }),
         future: request,
+        futureHolds: holds,
         fromScan: true,
         fromMiniFiche: false,
         isReliableEANCapture: this.capture.isReliableEANCapture,

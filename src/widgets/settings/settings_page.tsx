@@ -30,15 +30,21 @@ function defaultSettingsServices(route: Route | null): SettingsServices {
     setThemeMode: (mode) => void ThemeHolder.instance.setMode(mode),
     currentLocale: () => `${App.locale.languageCode}_${App.locale.countryCode ?? ''}`,
     formatLocale: (language, country) => App.formatLocale(language, country),
+    prepareLocale: (code) => App.prepareLocale(code),
     setLocale: (code) => App.setLocale(code),
     saveOnServer: async (settings) => {
       const user = User.authValueNotifier.value;
       const before = user?.settings;
       if (user) user.settings = settings;
+      // Kept with the stored user too, for a start that makes no account request.
+      User.storeSignedIn();
       try {
         await Settings.server.get().saveSettings(settings);
       } catch (error) {
-        if (user && before && user.settings === settings) user.settings = before;
+        if (user && before && user.settings === settings) {
+          user.settings = before;
+          if (User.auth === user) User.storeSignedIn();
+        }
         throw error;
       }
     },
@@ -160,6 +166,14 @@ export function SettingsPage() {
       <ScreenHeader title={tr.settings} actions={save} />
       <IonContent>
         <div className="vl-settings">
+          {state.localeFailed ? (
+            <div className="vl-settings-failure" role="alert" data-testid="settings-locale-failure">
+              <p className="vl-body-medium">{tr.anErrorOccurredTryAgain}</p>
+              <IonButton fill="outline" data-testid="settings-locale-retry" disabled={state.saving} onClick={() => void state.save()}>
+                {tr.refresh}
+              </IonButton>
+            </div>
+          ) : null}
           {state.visibleGroups.map((group, gi) => (
             <section key={group.title} aria-labelledby={`vl-settings-group-${gi}`}>
               {gi > 0 ? <hr className="vl-settings-divider" /> : null}

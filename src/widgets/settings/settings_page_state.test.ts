@@ -31,6 +31,7 @@ function kit({ signedIn = false, links = null as Map<string, string> | null, loc
     setThemeMode: vi.fn(),
     currentLocale: () => locale,
     formatLocale: (l: string | null, c: string | null) => `${l === '_default_' ? 'en' : l}_${c === '_default_' ? 'GB' : c}`,
+    prepareLocale: vi.fn(async (code: string | null) => void code),
     setLocale: vi.fn(async () => undefined),
     saveOnServer: vi.fn(async (settings: Setting[]) => void settings),
     showText: vi.fn(),
@@ -110,10 +111,31 @@ describe('SettingsPageState', () => {
     expect(s.showText).toHaveBeenCalledWith('Modifications have been saved.');
   });
 
-  it('an unchanged locale just closes the screen', async () => {
+  it("a new language whose texts cannot be loaded applies nothing, keeps the screen and its choices, and saves on a retry", async () => {
+    const { s, state } = kit();
+    s.prepareLocale.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    state.setSelectValue(row(state, 'language'), 'fr');
+    state.setSelectValue(row(state, 'theme'), 'dark');
+    state.setSelectValue(row(state, 'disable_history'), '1');
+    await state.save();
+    expect(s.prepareLocale).toHaveBeenCalledWith('fr_GB');
+    expect([state.localeFailed, state.modified, state.saving, row(state, 'language').value]).toEqual([true, true, false, 'fr']);
+    // The row, the stored language and the interface stay in one language: the old one.
+    expect([s.registry.valueOf('language'), s.registry.valueOf('disable_history')]).toEqual(['_default_', '0']);
+    expect([s.writeStorage, s.setThemeMode, s.setLocale, s.registry.save, s.close].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+
+    await state.save();
+    expect([state.localeFailed, state.modified, s.registry.valueOf('language')]).toEqual([false, false, 'fr']);
+    expect(s.writeStorage).toHaveBeenCalledWith('language', 'fr');
+    expect(s.setLocale).toHaveBeenCalledWith('fr_GB');
+    expect(s.close).toHaveBeenCalledWith(true);
+  });
+
+  it('an unchanged locale loads no texts and just closes the screen', async () => {
     const { s, state } = kit();
     state.setSelectValue(row(state, 'theme'), 'dark');
     await state.save();
+    expect(s.prepareLocale).not.toHaveBeenCalled();
     expect(s.close).toHaveBeenCalledWith(false);
   });
 

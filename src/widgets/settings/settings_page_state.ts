@@ -44,6 +44,8 @@ export interface SettingsServices {
   /** The current locale as language "_" country. */
   currentLocale(): string;
   formatLocale(language: string | null, country: string | null): string | null;
+  /** Loads the texts of the locale `code` names (the device's when none) without switching to it. */
+  prepareLocale(code: string | null): Promise<unknown>;
   setLocale(code: string | null): Promise<unknown>;
   /**
    * Sends the signed-in user's settings and makes them the account's at once; when the server
@@ -71,6 +73,11 @@ export class SettingsPageState extends ChangeNotifier {
   groups: SettingsGroup[] = [];
   modified = false;
   saving = false;
+  /**
+   * The last Save stopped because the new language's texts could not be loaded: nothing of it was
+   * applied, the choices stay as edited, and the screen offers to try again.
+   */
+  localeFailed = false;
   private _gone = false;
   /** This save closed the screen: its confirmation still belongs to it once the screen is gone. */
   private _closedBySave = false;
@@ -148,22 +155,32 @@ export class SettingsPageState extends ChangeNotifier {
     const rows = this.settingRows.filter((r) => r.isSaveable);
     const list = rows.filter((r) => signedIn || !r.isIndependentSetting).map((r) => new Setting(r.name, r.type, r.value));
 
-    let language: string | null = null;
-    let country: string | null = null;
+    const language = rows.find((r) => r.name === 'language')?.value ?? null;
+    const country = rows.find((r) => r.name === 'country')?.value ?? null;
+    const locale = s.formatLocale(language, country);
+    const changed = locale !== s.currentLocale();
+    // The new language's texts first: when they cannot be loaded, nothing is stored or applied, so
+    // the language row and the interface never tell two languages.
+    this.localeFailed = false;
+    if (changed) {
+      try {
+        await s.prepareLocale(locale);
+      } catch {
+        this.localeFailed = true;
+        return;
+      }
+    }
+
     for (const row of rows) {
       if (row.name === 'language') {
-        language = row.value;
         await s.writeStorage('language', row.value);
       } else if (row.name === 'country') {
-        country = row.value;
         await s.writeStorage('country', row.value);
       } else if (row.name === 'theme' && !this._gone) {
         s.setThemeMode(row.value === 'light' || row.value === 'dark' ? row.value : 'system');
       }
     }
 
-    const locale = s.formatLocale(language, country);
-    const changed = locale !== s.currentLocale();
     void s
       .setLocale(locale)
       .then(() => {
