@@ -204,3 +204,26 @@ test('a refused swipe of the top row brings the row back in view', async ({ page
   const list = (await screen.getByTestId('favorites-list').boundingBox())!;
   expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(list.y - 1);
 });
+
+test('a new category typed and saved without Add files the product under it', async ({ page, openApp }, info) => {
+  const press = (target: Locator) => (info.project.name === 'phone' ? target.tap() : target.click());
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await page.goto(page.url().split('?')[0] + link('3006000036244'));
+  await expect(page.getByTestId('product-page')).toBeVisible();
+  await press(page.getByTestId('product-favorite'));
+  const sheet = page.locator('[data-sheet="favorites"]');
+  await expect(sheet.getByTestId('favorites-checklist')).toBeVisible();
+  await press(sheet.getByTestId('favorites-new-category'));
+  await page.keyboard.type('Weekend bag');
+  const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/favorites' && r.method() === 'POST');
+  await press(sheet.getByTestId('favorites-save'));
+  expect((await saved).postDataJSON()).toMatchObject({ categories_id: [], new_categories_name: ['Weekend bag'] });
+  await expect(sheet).toHaveCount(0);
+
+  // Opened again, the sheet lists the category the server made, ticked, and the field is empty.
+  await press(page.getByTestId('product-favorite'));
+  const rows = sheet.getByTestId('favorites-check-row');
+  await expect(rows.filter({ hasText: 'Weekend bag' }).locator('input')).toBeChecked();
+  await expect(sheet.getByTestId('favorites-new-category')).toHaveValue('');
+});

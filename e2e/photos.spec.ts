@@ -330,6 +330,11 @@ for (const how of ['home', 'a reload'] as const) {
 
     // Once the batch has ended, and after a scroll down and back, every row still has a place of its own.
     await expect(again.locator('[data-testid="collection-item"][data-local]')).toHaveCount(0, { timeout: 20_000 });
+    // The reopened screen followed the batch to its end: nothing is left to send, so no Send all.
+    await expect(again.getByTestId('send-all-stop')).toHaveCount(0);
+    await expect(again.getByTestId('send-all')).toHaveCount(0);
+    // From home, each collection went once (a reload sends again those whose answers it lost).
+    if (how === 'home') expect(received).toBe(3);
     await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
     const list = again.getByTestId('manage-photos-list');
     await list.hover();
@@ -339,6 +344,12 @@ for (const how of ['home', 'a reload'] as const) {
     await page.mouse.wheel(0, -3000);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => rowBoxes(page)).toMatchObject({ overlapping: false });
+    if (how === 'home') {
+      // Home heard the batch end too: its unsent-photos card is gone.
+      await again.getByTestId('vl-back').click();
+      await expect(page.getByTestId('home-menu-SETTINGS')).toBeVisible();
+      await expect(page.getByTestId('home-unsent-card')).toHaveCount(0);
+    }
   });
 }
 

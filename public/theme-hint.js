@@ -98,6 +98,16 @@
         var all = header.querySelectorAll('[data-vl-text]');
         for (var i = 0; i < all.length; i++) fill(all[i]);
         root.classList.add('vl-first-screen-whole');
+        // Not live yet, a tap on a card, the tile or the account is kept, not dropped: the part
+        // shows that it waits, and home carries the last one out once it takes over.
+        header.addEventListener('click', function (e) {
+          var part = e.target instanceof Element ? e.target.closest('[data-vl-part]') : null;
+          if (!part) return;
+          var waiting = header.querySelector('[data-vl-waiting]');
+          if (waiting) waiting.removeAttribute('data-vl-waiting');
+          part.setAttribute('data-vl-waiting', '');
+          header.setAttribute('data-vl-tapped', part.getAttribute('data-vl-part'));
+        });
       };
       var observer = new MutationObserver(function () {
         show(false);

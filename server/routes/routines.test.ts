@@ -455,6 +455,41 @@ async function send(method: string, path: string, session: Record<string, string
   return res.status;
 }
 
+describe('a new routine or bathroom is in the language its owner wrote it in', () => {
+  it.each<[string, string | undefined, string]>([
+    ['/api/routine/bathroom/create', 'he_IL', 'he'],
+    ['/api/routine/bathroom/create', 'fr_FR', 'fr'],
+    ['/api/routine', 'he_IL', 'he'],
+    ['/api/routine', 'ja_JP', 'ja'],
+    ['/api/routine/bathroom/create', '../x', 'en'],
+    ['/api/routine', undefined, 'en'],
+  ])('%s with VL-Locale %s: %s', async (path, locale, language) => {
+    const headers: Record<string, string> = { ...API_HEADERS, ...CAMILLE, 'Content-Type': 'application/json' };
+    if (locale === undefined) delete headers['VL-Locale'];
+    else headers['VL-Locale'] = locale;
+    const res = await server.app.fetch(new Request(`${ORIGIN}${path}?${API_QUERY}`, { method: 'POST', headers, body: JSON.stringify({ title: 'Shelf' }) }));
+    // Without the header the request is refused before it makes anything.
+    if (locale === undefined) return expect(res.status).toBe(400);
+    expect(res.status).toBe(200);
+    expect(routineStore(server.ctx).routines.at(-1)).toMatchObject({ title: 'Shelf', language: language });
+  });
+
+  it('its owner, reading it in that language, is offered no translation', async () => {
+    // The app speaks Hebrew: its requests say so, and so does its translation locale.
+    const previous = App.locale;
+    App.locale = { languageCode: 'he', countryCode: 'IL' };
+    await LocaleSettings.instance.setLocaleRaw('he_IL');
+    try {
+      const made = (await new APIBathroom().create('מדף')).results?.bathroom;
+      const routine = (await new APIRoutine().getRoutine(made?.id ?? '', made?.hash ?? '')).results?.routine;
+      expect([routine?.t('title'), routine?.canTranslate()]).toEqual(['מדף', false]);
+    } finally {
+      App.locale = previous;
+      await LocaleSettings.instance.setLocaleRaw('en_GB');
+    }
+  });
+});
+
 describe('one user never reads or changes what is another\'s', () => {
   it.each<[string, string, string, unknown, string]>([
     ['a private routine', 'GET', '/api/routine/get/302-n1ght', undefined, ''],

@@ -49,6 +49,10 @@ function localeOf(c: Context): string {
   const tag = c.req.header('VL-Locale') ?? '';
   return /^[a-z]{2,3}(_[A-Z]{2})?$/.test(tag) ? tag.replace('_', '-') : 'en';
 }
+/** The language a new routine or bathroom is written in: the request's ("he_IL" gives "he"). */
+function languageOf(c: Context): string {
+  return localeOf(c).split('-')[0]!;
+}
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 function routineById(store: RoutineStore, id: string | null, viewer: string | null): RoutineRow {
@@ -399,7 +403,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         type: 'routine',
         invite: null,
         title: requiredText(f, 'title', LIMITS.title),
-        language: (c.req.header('VL-Locale') ?? 'en').slice(0, 2),
+        language: languageOf(c),
         numbers: 'visible',
         filters: checkFilterMap(f.filters, Object.fromEntries(routinesFilterValues())) ?? {},
       });
@@ -690,7 +694,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         type: 'bathroom',
         invite: randomBytes(8).toString('hex'),
         title: text(f, 'title', LIMITS.title) || 'My bathroom',
-        language: 'en',
+        language: languageOf(c),
         numbers: 'hidden',
         filters: {},
       });

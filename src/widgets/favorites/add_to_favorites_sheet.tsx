@@ -26,7 +26,13 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
   useEffect(() => {
     let shown = true;
     const update = () => shown && redraw((n) => n + 1);
-    controller.categoryDelegate = { favoriteCategoryAdded: update, favoriteCategoryRemoved: update };
+    // Save adds a typed name too: the field then shows it taken.
+    const added = () => {
+      if (!shown) return;
+      setText(controller.newCategoryText);
+      redraw((n) => n + 1);
+    };
+    controller.categoryDelegate = { favoriteCategoryAdded: added, favoriteCategoryRemoved: update };
     setLoading(true);
     void controller.loadCategories().then(() => {
       if (shown) setLoading(false);

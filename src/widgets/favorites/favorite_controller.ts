@@ -101,6 +101,8 @@ export class FavoriteController {
   async save(): Promise<boolean> {
     const user = User.authValueNotifier.value;
     if (!user) return false;
+    // A name typed and not added yet is what the user means to file the product under too.
+    if (this.categories.length > 0 && this.newCategoryText.trim() !== '') this.addCat();
     try {
       if (this.lostSave) await this.adoptCreatedCategories();
       await this.services.api.saveFavorite(user.id, this.ean, this.product);

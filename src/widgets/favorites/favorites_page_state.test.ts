@@ -280,6 +280,24 @@ describe('FavoriteController', () => {
     expect(c.categories.find((x) => x.name === 'Travel')?.id).toBe(9);
   });
 
+  it('a name typed and not added is saved as a new category, and a refused save keeps it listed', async () => {
+    const { c, api } = controller(cats2);
+    await c.loadCategories();
+    const added = vi.fn();
+    c.categoryDelegate = { favoriteCategoryAdded: added };
+    c.newCategoryText = ' Travel ';
+    api.saveFavorite.mockRejectedValueOnce(new Error('refused'));
+    expect(await c.save()).toBe(false);
+    expect([c.categories.map((x) => x.name), ticked(c), c.newCategoryText, added.mock.calls.length]).toEqual([['Mine', 'Travel', 'Face', 'Hair'], ['Travel'], '', 1]);
+    // Tried again, it is sent once, not added a second time.
+    expect(await c.save()).toBe(true);
+    expect(c.categories.filter((x) => x.name === 'Travel')).toHaveLength(1);
+    // A blank field adds nothing.
+    c.newCategoryText = '  ';
+    expect(await c.save()).toBe(true);
+    expect(c.categories).toHaveLength(4);
+  });
+
   it('a deletion answered "not found" counts as done', async () => {
     const { c, api, product } = controller(cats2, [5], 'f1');
     api.deleteFavorite.mockRejectedValueOnce(notFound());

@@ -45,9 +45,26 @@ export function HomePage() {
   const narrow = width < kWide;
   const bodyShown = useAfterFirstPaint();
 
-  // The page drew this header before any script: it goes once this one is on screen.
+  // The page drew this header before any script: it goes once this one is on screen, and a tap
+  // made on it meanwhile is carried out here.
   const header = useRef<HTMLElement>(null);
-  useLayoutEffect(() => (header.current ? handOverHtmlFirstScreen(header.current) : undefined), []);
+  const narrowNow = useRef(narrow);
+  narrowNow.current = narrow;
+  useLayoutEffect(
+    () =>
+      header.current
+        ? handOverHtmlFirstScreen(header.current, document, (part) => {
+            if (part === 'scan') state.scan();
+            else if (part === 'search') state.search(false);
+            else if (part === 'analyse') void state.onTapMenu('ANALYSE');
+            else if (narrowNow.current) {
+              if (state.user) state.openProfile();
+              else state.signIn();
+            }
+          })
+        : undefined,
+    [state],
+  );
 
   return (
     <IonPage data-testid="home-page">

@@ -20,11 +20,17 @@ export function dropHtmlFirstScreen(doc: Document = document): void {
   doc.getElementById(kHtmlFirstScreenId)?.remove();
 }
 
+/** The parts of the page's header a tap may have waited on (its `data-vl-part`). */
+export type HtmlFirstScreenPart = 'scan' | 'search' | 'analyse' | 'account';
+const kParts: readonly string[] = ['scan', 'search', 'analyse', 'account'];
+
 /**
  * Removes the page's header once `header` (home's own) is on screen, checked each frame before
- * painting, then one frame more. Returns a function that stops waiting (and drops the copy).
+ * painting, then one frame more; a part of it tapped before then is handed to `onTap`, once. A copy
+ * taken away by anything else (a message, a linked page) or never handed over carries no tap out.
+ * Returns a function that stops waiting (and drops the copy).
  */
-export function handOverHtmlFirstScreen(header: Element, doc: Document = document): () => void {
+export function handOverHtmlFirstScreen(header: Element, doc: Document = document, onTap?: (part: HtmlFirstScreenPart) => void): () => void {
   const original = doc.getElementById(kHtmlFirstScreenId);
   if (!original) return () => {};
   let cancelled = false;
@@ -33,7 +39,9 @@ export function handOverHtmlFirstScreen(header: Element, doc: Document = documen
   const check = () => {
     if (cancelled || !original.isConnected) return;
     if (seen || ++frames > kMaxFrames) {
+      const tapped = original.getAttribute('data-vl-tapped');
       original.remove();
+      if (seen && tapped !== null && kParts.includes(tapped)) onTap?.(tapped as HtmlFirstScreenPart);
       return;
     }
     seen = isShown(header);

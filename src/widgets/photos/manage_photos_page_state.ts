@@ -38,6 +38,12 @@ export class ManagePhotosState extends ChangeNotifier {
   endedCount = 0;
   hasLocal = false;
   store: PhotoTable | null = null;
+  /**
+   * A batch started before this screen opened (by an earlier screen, or before a restart) still
+   * runs: this screen follows it to its end as its own, or its sent rows would leave Send all
+   * shown over nothing left to send.
+   */
+  private _followsEarlierBatch = false;
   private _mounted = false;
   private _subscriptions: StreamSubscription[] = [];
 
@@ -99,6 +105,7 @@ export class ManagePhotosState extends ChangeNotifier {
       if (local.length === 0) return [];
       // A batch started earlier still runs: its collections show as sending.
       if (APIPhotos.uploadAllTaskIds.size > 0) {
+        if (this.taskCount === 0) this._followsEarlierBatch = true;
         for (const c of local) {
           const progress = APIPhotos.uploadAllTaskIds.get(c.id);
           if (progress === undefined) continue;
@@ -145,9 +152,15 @@ export class ManagePhotosState extends ChangeNotifier {
         c.uploadStatus.value = UploadStatus.complete;
         c.status = PhotoCollectionStatus.pending;
         c.isLocal.value = false;
+        // Reports may come after the batch's end is known: the last sent row hides Send all.
+        this._updateHasLocal();
       }
     }
-    if (this.taskCount > 0 && this.endedCount === this.taskCount) {
+    const ownEnded = this.taskCount > 0 && this.endedCount === this.taskCount;
+    // The service forgets each ended task before reporting it, so no id left means the end.
+    const earlierEnded = this._followsEarlierBatch && APIPhotos.uploadAllTaskIds.size === 0;
+    if (ownEnded || earlierEnded) {
+      this._followsEarlierBatch = false;
       APIPhotos.uploadAllStatus.value = UploadStatus.complete;
       this._updateHasLocal();
       App.broadcast.add(new BroadcastEvent(BroadcastEventTypes.allCollectionsSent));
@@ -162,6 +175,7 @@ export class ManagePhotosState extends ChangeNotifier {
     const local = this.localItems();
     if (local.length === 0) return;
     await this.cancelSendAll();
+    this._followsEarlierBatch = false;
     this.endedCount = 0;
     this.taskCount = 0;
     this.taskCount = await this.services.api.sendAll(local);

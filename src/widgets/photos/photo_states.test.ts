@@ -340,6 +340,30 @@ describe('my photo collections', () => {
     state.dispose();
   });
 
+  it('reopened while an earlier batch runs, follows it to its end: its rows turn sent and Send all goes', async () => {
+    const { APIPhotos: Photos } = await import('../../API/api_photos');
+    Photos.uploadAllTaskIds.set('a', 0.5).set('b', 0);
+    Photos.uploadAllStatus.value = UploadStatus.running;
+    const events: BroadcastEvent[] = [];
+    const sub = App.broadcast.listen((e) => events.push(e));
+    const { state } = await manage([localCollection('a'), localCollection('b')]);
+    expect(state.list.items.map((c) => c.uploadStatus.value)).toEqual([UploadStatus.running, UploadStatus.running]);
+    expect(state.hasLocal).toBe(true);
+    const task = (taskId: string) => ({ taskId, group: 'upload_all_photos', displayName: '', metaData: '' });
+    // As the service does: each ended task leaves the map before it is reported.
+    for (const id of ['a', 'b']) {
+      Photos.uploadAllTaskIds.delete(id);
+      Photos.statusUpdates().add({ task: task(id), status: 'complete' });
+    }
+    await vi.waitFor(() => expect(state.endedCount).toBe(2));
+    sub.cancel();
+    expect(state.list.items.map((c) => c.isLocal.value)).toEqual([false, false]);
+    expect(state.hasLocal).toBe(false);
+    expect(Photos.uploadAllStatus.value).toBe(UploadStatus.complete);
+    expect(events.filter((e) => e.type === BroadcastEventTypes.allCollectionsSent)).toHaveLength(1);
+    state.dispose();
+  });
+
   it('signed out, the first page fails', async () => {
     User.authValueNotifier.value = null;
     const { state } = await manage([]);
