@@ -20,6 +20,7 @@ import { useFabLabel } from './fab_label';
 import { RoutinesSearchState, type UserContentMenu } from './routines_search_page_state';
 import { ScreenHeader } from '../screen_header';
 import './routine.css';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 export interface RoutinesSearchPageProps {
   /** Preset filter values: a filter key to the value text to select. */
@@ -33,6 +34,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   const navigator = route?.navigator ?? null;
   const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine(), showFilters: showFiltersSheet }, preset));
   const { extended, onScrollCapture } = useFabLabel();
+  const choicesRow = useScrollFade<HTMLDivElement>();
   const wide = useLogicalWidth() >= 1024;
   const menuFilter = state.menuFilter;
   const choice = (label: string, value: UserContentMenu) => (
@@ -78,7 +80,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
           header={
             state.hasUserContent ? (
               <div className="vl-routines-header">
-                <div className="vl-routines-choices">
+                <div ref={choicesRow} className="vl-routines-choices">
                   {chip}
                   {choice(tr.allRoutines, '')}
                   {choice(tr.myRoutines, 'my-routines')}
