@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 import { touchDrag } from './support/swipe';
 import { tapAndType } from './support/typing';
 
-// Rows that scroll sideways show that they hold more.
+// Rows that share a line keep to it; rows that scroll sideways show that they hold more.
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: { avatar: object } }[];
 const camille = { ...accounts[0]!.user, avatar: { ...accounts[0]!.user.avatar, avatar: null } };
@@ -13,6 +14,38 @@ const link = (address: string) => '?link=' + encodeURIComponent(address.includes
 
 type Box = { left: number; right: number; top: number; bottom: number };
 const boxOf = (el: Locator): Promise<Box> => el.evaluate((e) => e.getBoundingClientRect().toJSON() as Box);
+
+test.describe('the routines tab signed out: the filters chip and the count share one row', () => {
+  const looks: { scheme: 'light' | 'dark'; stored: Record<string, string>; dir: 'ltr' | 'rtl' }[] = [
+    { scheme: 'light', stored: {}, dir: 'ltr' },
+    { scheme: 'dark', stored: {}, dir: 'ltr' },
+    { scheme: 'light', stored: { language: 'he', country: 'IL' }, dir: 'rtl' },
+    { scheme: 'dark', stored: { language: 'ar', country: 'MA' }, dir: 'rtl' },
+  ];
+  for (const look of looks) {
+    test(`${look.scheme}, ${look.dir}${look.stored.language ? ` (${look.stored.language})` : ''}`, async ({ page, openApp }) => {
+      await page.emulateMedia({ colorScheme: look.scheme, reducedMotion: 'reduce' });
+      await openApp();
+      await seedSecureStorage(page, look.stored);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('dir', look.dir);
+      await page.getByTestId('home-menu-ROUTINES').click();
+      const tab = page.getByTestId('routines-search-page');
+      await expect(tab.getByTestId('routine-card').first()).toBeVisible();
+      const header = tab.getByTestId('routines-header');
+      const count = header.getByTestId('routines-count');
+      await expect(count).toHaveText(/\d/);
+      const [row, chip, shown] = await Promise.all([boxOf(header), boxOf(header.getByTestId('routine-filters-chip')), boxOf(count)]);
+      // One line: the two share their middle, within a pixel.
+      expect(Math.abs((chip.top + chip.bottom) / 2 - (shown.top + shown.bottom) / 2)).toBeLessThanOrEqual(1);
+      // The chip at the row's start, the count at its end, 16 in from each side.
+      const [start, end] = look.dir === 'ltr' ? [chip.left - row.left, row.right - shown.right] : [row.right - chip.right, shown.left - row.left];
+      expect(Math.round(start)).toBe(16);
+      expect(Math.round(end)).toBe(16);
+      await expectNoSeriousViolations(page, `routines tab, ${look.scheme}, ${look.dir}`);
+    });
+  }
+});
 
 interface Row {
   name: string;

@@ -42,7 +42,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
       {label}
     </button>
   );
-  const count = state.numFound >= 1 ? <span className="vl-count-line">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
+  const count = state.numFound >= 1 ? <span className="vl-count-line" data-testid="routines-count">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
   const chip = menuFilter ? (
     <span className="vl-routine-filter-chip" data-testid="routine-filters-chip">
       <FilterItem filter={menuFilter} delegate={new WeakRef<SearchDelegate>(state)} />
@@ -79,7 +79,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
           columns={wide ? 2 : 1}
           header={
             state.hasUserContent ? (
-              <div className="vl-routines-header">
+              <div className="vl-routines-header" data-testid="routines-header">
                 <div ref={choicesRow} className="vl-routines-choices">
                   {chip}
                   {choice(tr.allRoutines, '')}
@@ -89,7 +89,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
                 {count}
               </div>
             ) : (
-              <div className="vl-routines-header vl-inline">
+              <div className="vl-routines-header vl-routines-header-row" data-testid="routines-header">
                 {chip}
                 {count}
               </div>
