@@ -271,7 +271,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
 
   return (
     <div data-testid="vl-composition" data-index={index}>
-      <div className="vl-composition-header">
+      <div className={several ? 'vl-composition-header vl-composition-header-several' : 'vl-composition-header'}>
         {several ? (
           <NavButton
             icon="assets/icons/ic_arrow_double_left.svg"
