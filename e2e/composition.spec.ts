@@ -283,7 +283,11 @@ for (const width of [360, 390]) {
     expect(cut).toEqual([]);
     // What does not fit is reached by scrolling the row, the switch whole.
     const row = crop.locator('.vl-crop-top');
+    // At rest the row fades at its end, where Help is cut; scrolled to it, at its start.
+    await expect(row).toHaveAttribute('data-more-end', '');
     await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(row).toHaveAttribute('data-more-start', '');
+    await expect(row).not.toHaveAttribute('data-more-end');
     const [rowBox, help] = [await row.boundingBox(), await row.locator('.vl-filled-button').boundingBox()];
     expect(help!.x + help!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width + 1);
     await crop.getByTestId('crop-mode-crop').tap();

@@ -56,6 +56,34 @@ for (const locale of ['de-DE', 'fr-FR']) {
       const lineHeight = await restricted.evaluate((el) => el.getBoundingClientRect().height);
       expect(all).toBeLessThanOrEqual(lineHeight + 1);
     });
+
+    for (const width of [390, 320]) {
+      test(`shows both ingredient counts whole on a product with several lists, ${width} wide`, async ({ page, openApp }, info) => {
+        test.skip(info.project.name !== 'phone', 'a phone’s width');
+        await page.setViewportSize({ width, height: 800 });
+        await openApp();
+        await seedSecureStorage(page, { user: JSON.stringify(camille) });
+        await openApp('?link=' + encodeURIComponent('https://www.velmora.app/produit/3770000000016'));
+        const product = page.getByTestId('product-page');
+        await product.getByTestId('vl-compositions-overview-row').first().click();
+        // The first list, with its arrows, its badge and its close button beside the title.
+        const list = product.locator('[data-testid="vl-composition"][data-index="0"]');
+        await expect(list.getByTestId('vl-composition-close')).toBeVisible();
+        await expect(list.getByTestId('vl-composition-restricted-count')).toBeVisible();
+        // Polled: the pager slides the list in.
+        await expect.poll(() => cutTexts(list.locator('.vl-composition-counts button'))).toEqual([
+          { text: expect.stringMatching(/^7 /), cut: false },
+          { text: expect.stringMatching(/^1 /), cut: false },
+        ]);
+        // The counts stand below the title's line, starting where the title starts.
+        const [title, counts] = await Promise.all(
+          ['.vl-composition-title > :first-child', '.vl-composition-counts'].map((s) => list.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
+        );
+        expect(counts!.top).toBeGreaterThanOrEqual(title!.bottom);
+        expect(Math.round(counts!.left)).toBe(Math.round(title!.left));
+        await page.screenshot({ path: info.outputPath('counts.png') });
+      });
+    }
   });
 }
 

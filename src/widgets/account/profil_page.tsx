@@ -12,6 +12,7 @@ import { FailureView } from '../failure_view';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import { IonButton } from '../ionic/ion_button';
 import { IonPage } from '../ionic/ion_page';
 import { useRoute } from '../navigator/nested_navigator';
@@ -63,6 +64,7 @@ export function ProfilPage({ user }: ProfilPageProps) {
   };
 
   const current = state.tabs[tab] ?? 'activity';
+  const tabsRow = useScrollFade<HTMLDivElement>();
   return (
     <IonPage data-testid="profil-page" data-user={shown.userId}>
       <ScreenHeader
@@ -77,7 +79,7 @@ export function ProfilPage({ user }: ProfilPageProps) {
       ) : (
         <div className="vl-profil-scroll" onScroll={(e) => setTitleShown(e.currentTarget.scrollTop >= 40)}>
           <ProfilHeader state={state} onReport={openReport} />
-          <div className="vl-profil-tabs" role="tablist" data-testid="profil-tabs">
+          <div ref={tabsRow} className="vl-profil-tabs" role="tablist" data-testid="profil-tabs">
             {state.tabLabels.map((label, i) => (
               <button
                 key={state.tabs[i]}
@@ -109,6 +111,8 @@ function ProfilHeader({ state, onReport }: { state: ProfilPageState; onReport: (
   const since = user.memberSince();
   const bio = user.profil?.bio ?? '';
   const medias = user.profil?.medias ?? [];
+  const linksRow = useScrollFade<HTMLDivElement>();
+  const actionsRow = useScrollFade<HTMLDivElement>();
   return (
     <header className="vl-profil-header" data-testid="profil-header">
       <div className="vl-profil-identity">
@@ -125,14 +129,14 @@ function ProfilHeader({ state, onReport }: { state: ProfilPageState; onReport: (
       </div>
       {bio !== '' ? <Bio text={bio} /> : null}
       {medias.length > 0 ? (
-        <div className="vl-profil-links" data-testid="profil-links">
+        <div ref={linksRow} className="vl-profil-links" data-testid="profil-links">
           {medias.map((m) => (
             <RoundMediaItem key={m.id ?? m.platform.key} media={m} />
           ))}
         </div>
       ) : null}
       {state.canReport ? (
-        <div className="vl-profil-actions">
+        <div ref={actionsRow} className="vl-profil-actions" data-testid="profil-actions">
           {state.canFollow ? (
             <IonButton fill="outline" data-testid="profil-follow" onClick={() => void state.toggleFollow()}>
               <SvgIcon src="assets/icons/ic_bell.svg" width={24} color="currentColor" className="vl-profil-action-icon" />

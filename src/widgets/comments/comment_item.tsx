@@ -25,6 +25,7 @@ import { CommentLinkify } from './comment_linkify';
 import type { CommentsDelegate, UserDelegate } from './comments_delegate';
 import { EmojiVotes, PopupMenuWidget, voteOn } from './emoji_votes';
 import { ShakeAnimation, ShakeController } from './shake_animation';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import '../tap_band.css';
 import './comments.css';
 
@@ -68,6 +69,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [reactOpen, setReactOpen] = useState(false);
+  const actionsRow = useScrollFade<HTMLDivElement>();
   const shake = useMemo(() => new ShakeController(), []);
   const highlighted = useListenable(comment.isHighlighted, () => comment.isHighlighted.value);
   const viewer = useListenable(User.authValueNotifier, () => User.authValueNotifier.value);
@@ -273,7 +275,7 @@ export function CommentItem({ comment, commentable, delegate, userDelegate, isCl
         </>
       )}
       {!blocked ? (
-        <div className="vl-comment-actions" data-testid="comment-actions">
+        <div ref={actionsRow} className="vl-comment-actions" data-testid="comment-actions">
           {react}
           {isClosed ? null : (
             <button type="button" className="vl-comment-action vl-comment-reply" data-testid="comment-reply" onClick={() => willReplyTo(false)}>

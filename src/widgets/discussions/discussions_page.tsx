@@ -22,6 +22,7 @@ import { NewTopicPage } from '../topic/new_topic_page';
 import { DiscussionItem } from './discussion_item';
 import { DiscussionCardType, DiscussionsPageState, feedItemKey, type DiscussionsPageOptions, type FeedQuery } from './discussions_page_state';
 import { ScreenHeader } from '../screen_header';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import './discussions.css';
 import '../tap_band.css';
 
@@ -77,6 +78,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
   // A results page's field shows the words it searched.
   const [text, setText] = useState(searchQuery?.keywords ?? '');
   const options = useRef<HTMLDivElement>(null);
+  const themesRow = useScrollFade<HTMLDivElement>();
   const [fabExtended, setFabExtended] = useState(true);
   const openPage = (options: Omit<DiscussionsPageOptions, 'api' | 'preferences' | 'openPage'>): void => {
     void navigator?.push(new Route(() => <DiscussionsPage {...options} />));
@@ -159,7 +161,7 @@ export function DiscussionsPage({ isMainPage = false, showSearchBar = false, tit
         </div>
       ) : null}
       {state.isMainPage && state.visibleThemes.length > 0 ? (
-        <div className="vl-discussion-themes" data-testid="discussion-themes">
+        <div ref={themesRow} className="vl-discussion-themes" data-testid="discussion-themes">
           {state.visibleThemes.map((theme) => (
             <button
               key={theme.id}

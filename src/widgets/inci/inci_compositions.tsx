@@ -15,6 +15,7 @@ import { InciCompositionsController, InciCompositionsState, rowSeparator } from 
 import { InciItem, SeparatorSectionInci, openRestrictionsPage, type SyntheseRefreshDelegate } from './inci_item';
 import { useDragScroll } from '../hooks/use_drag_scroll';
 import { VirtualRows } from './virtual_rows';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import '../score/score_shared.css';
 import './inci.css';
 
@@ -231,7 +232,7 @@ interface ListPageProps {
 function ListPage({ state, index, delegate, precisions, productInformations }: ListPageProps) {
   const tr = useTranslations();
   const width = useLogicalWidth();
-  const chips = useDragScroll<HTMLDivElement>();
+  const chips = useScrollFade(useDragScroll<HTMLDivElement>());
   const list = state.compositions[index];
   if (!list) return null;
   const several = state.compositions.length >= 2;
@@ -270,7 +271,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
 
   return (
     <div data-testid="vl-composition" data-index={index}>
-      <div className="vl-composition-header">
+      <div className={several ? 'vl-composition-header vl-composition-header-several' : 'vl-composition-header'}>
         {several ? (
           <NavButton
             icon="assets/icons/ic_arrow_double_left.svg"

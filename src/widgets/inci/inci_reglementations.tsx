@@ -6,6 +6,7 @@ import { serverImageUrl } from './server_image';
 import { useDragScroll } from '../hooks/use_drag_scroll';
 import './inci.css';
 import { NetworkImage } from '../network_image';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 interface Props {
   reglementations: readonly Reglementation[];
@@ -16,7 +17,7 @@ interface Props {
 
 /** The regulations tab: a chip per country group, then the selected group's entries and annotations. */
 export function InciReglementations({ reglementations, selected, onSelect }: Props) {
-  const chips = useDragScroll<HTMLDivElement>();
+  const chips = useScrollFade(useDragScroll<HTMLDivElement>());
   const group = reglementations[selected] ?? reglementations[0];
   return (
     <div className="vl-inci-reglementations" data-testid="vl-inci-reglementations">

@@ -5,6 +5,7 @@ import type { CropImage } from '../../models/crop_image';
 import { cropImage as cropRaster, decodeFile, type RasterImage } from '../../platform/image_crop/raster';
 import { useRoute } from '../navigator/nested_navigator';
 import { useScreenState } from '../hooks/use_screen_state';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import { useLongPress } from '../hooks/use_long_press';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
@@ -61,6 +62,7 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   // A long press on Cancel after a crop puts the previous result back and closes.
   const cancelHold = useLongPress(() => state.cancel({ pop: true }), { delay: kLongPress });
+  const topRow = useScrollFade<HTMLDivElement>();
 
   useEffect(() => {
     const area = areaRef.current;
@@ -160,7 +162,7 @@ export function PredictionCropPage({ cropImage }: { cropImage: CropImage<RasterI
               </div>
             </div>
           </div>
-          <div className="vl-crop-top">
+          <div ref={topRow} className="vl-crop-top">
             <div className="vl-segment" role="radiogroup" aria-label={tr.cropComplex}>
               {[CropModes.move, CropModes.crop].map((m) => (
                 <button

@@ -16,6 +16,7 @@ import { safeImageUrl } from '../product_images';
 import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
 import './product_informations.css';
 import { NetworkImage } from '../network_image';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 export enum ProductHorizontalSectionType {
   informations = 'informations',
@@ -121,7 +122,7 @@ export function ProductHorizontalSection({ product, title, type }: { product: Pr
  * focused. A mouse drag that ends over a tile does not open it.
  */
 function DragScrollRow({ label, children }: { label: string; children: ReactNode }) {
-  const drag = useDragScroll<HTMLDivElement>();
+  const drag = useScrollFade(useDragScroll<HTMLDivElement>());
   return (
     <div ref={drag} className="vl-product-information-row" role="group" aria-label={label} tabIndex={0}>
       {children}

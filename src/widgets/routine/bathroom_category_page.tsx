@@ -21,6 +21,7 @@ import { Utils } from '../utils';
 import { BathroomCategoryState } from './bathroom_category_page_state';
 import '../tap_band.css';
 import './routine.css';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 function RenameSheet({ state, close }: { state: BathroomCategoryState; close: () => void }) {
   const tr = useTranslations();
@@ -59,6 +60,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
   );
   const c = state.category;
   const status = c.filters.find((f) => f.key === 'status');
+  const statusRow = useScrollFade<HTMLDivElement>();
   const delegate = new WeakRef(state);
   const menu = () =>
     void Utils.showActionSheet(
@@ -117,7 +119,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
             <div className="vl-category-list-header">
               {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
-                <div className="vl-status-chips">
+                <div ref={statusRow} className="vl-status-chips">
                   {status.values.map((v) => (
                     <button
                       type="button"

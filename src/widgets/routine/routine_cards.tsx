@@ -12,6 +12,7 @@ import { RoundMediaItem } from '../medias/round_media_item';
 import { safeBannerUrl } from './routine_banner';
 import { NetworkImage } from '../network_image';
 import './routine.css';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 /** The banner of a routine without one, and of one whose picture cannot be shown. */
 export const kDefaultBanner = 'assets/images/routine_banner.svg';
@@ -48,6 +49,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
   const products = routine.stats.get('produit');
   const date = VLInt.toDateTime(routine.publishedAt ?? routine.createdAt);
   const badge = moderationBadge(routine);
+  const buttonsRow = useScrollFade<HTMLDivElement>();
   const title = routine.t('title');
   const description = routine.t('description');
   return (
@@ -84,7 +86,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
           </p>
         )}
       </div>
-      <div className="vl-routine-card-buttons">
+      <div ref={buttonsRow} className="vl-routine-card-buttons">
         <LikeDislikeButtons likable={routine} modeHorizontal spacing={8} />
         <button type="button" className="vl-chip-button" aria-label={`${tr.comments} ${routine.isCommentsDisabled ? '' : (routine.stats.get('commentaire')?.count ?? 0)}`.trim()}
           onClick={() => void navigator?.push(routeForPage(new PageRef('RoutineCommentsPage', { routine })))}
@@ -180,10 +182,11 @@ function SmallCard({ routine }: { routine: Routine }) {
 
 /** A titled, horizontally scrolling block of small routine cards. */
 export function RoutinesBloc({ title, routines }: { title: string; routines: readonly Routine[] }) {
+  const row = useScrollFade<HTMLDivElement>();
   return (
     <section aria-label={title}>
       <h2 className="vl-bloc-title">{title}</h2>
-      <div className="vl-routines-bloc-row">
+      <div ref={row} className="vl-routines-bloc-row">
         {routines.map((r) => (
           <SmallCard key={r.id ?? r.t('title')} routine={r} />
         ))}

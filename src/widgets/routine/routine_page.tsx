@@ -51,6 +51,7 @@ import './routine.css';
 import { NetworkImage } from '../network_image';
 import { VirtualRows } from '../inci/virtual_rows';
 import { ScreenHeader } from '../screen_header';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 export interface RoutinePageProps {
   /** The routine or bathroom; it may hold only its id and hash. */
@@ -189,6 +190,8 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
   const productsStat = routine.stats.get('produit');
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, () => state.refresh());
+  const hashtagsRow = useScrollFade<HTMLDivElement>();
+  const actionsRow = useScrollFade<HTMLDivElement>();
 
   return (
     <div className="vl-routine-frame">
@@ -271,7 +274,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             <span className="vl-placeholder-bar" />
           </div>
         ) : null}
-        <div className="vl-routine-hashtags">
+        <div ref={hashtagsRow} className="vl-routine-hashtags">
           {routine.getHashtags().map((h) => (
             <button
               type="button"
@@ -288,7 +291,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
             </button>
           ))}
         </div>
-        <div className="vl-routine-actions">
+        <div ref={actionsRow} className="vl-routine-actions" data-testid="routine-actions">
           {canEdit && (
             <button type="button" className="vl-chip-button vl-tap-band" onClick={() => menuEdit(state, navigator)} data-testid="routine-edit">
               <SvgIcon src="assets/icons/ic_edit.svg" width={18} color="var(--vl-on-surface)" />

@@ -22,6 +22,7 @@ import { RoutineProductFormState, type RoutineProductFormArgs } from './routine_
 import { DescriptionLinkClickableItem } from './description_link_clickable_item';
 import './routine.css';
 import { NetworkImage } from '../network_image';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 function ImageUrl({ bytes, fallback }: { bytes: Uint8Array | null; fallback?: string }) {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : null), [bytes]);
@@ -157,6 +158,7 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
   const period = p.frequencyRecurringPeriod;
   const selectedPeriod = period?.getSelectedFilterValues()[0] ?? period?.values.find((v) => v.isSelected);
   const fr = currentLocaleTag() === 'fr-FR';
+  const daysRow = useScrollFade<HTMLDivElement>();
   return (
     <fieldset className="vl-form-section">
       <legend className="vl-form-title">{tr.periodicity}</legend>
@@ -209,7 +211,7 @@ function Periodicity({ state }: { state: RoutineProductFormState }) {
         </div>
       )}
       {p.isDays() && (
-        <div className="vl-days-row" role="group" aria-label={tr.periodicity}>
+        <div ref={daysRow} className="vl-days-row" role="group" aria-label={tr.periodicity}>
           {p.frequencyDays?.values.map((v, i) => (
             <button
               type="button"

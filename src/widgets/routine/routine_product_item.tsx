@@ -14,6 +14,7 @@ import type { RoutineDelegate } from './routine_delegate';
 import { bathroomButtons, gaugeSegments, recurringText, selectedDays, todayValue } from './routine_product_item_model';
 import './routine.css';
 import '../tap_band.css';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 export interface RoutineProductItemProps {
   routine: Routine;
@@ -53,6 +54,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
   const product = p.product;
   const finished = p.hiddenAt !== undefined;
   const buttons = bathroomButtons(p);
+  const daysRow = useScrollFade<HTMLDivElement>();
 
   const openProduct = () => {
     if (product?.id) void route?.navigator?.push(routeForPage(new PageRef('ProductPage', { product, referer: 'routine_product_item' })));
@@ -101,7 +103,7 @@ export function RoutineProductItem(props: RoutineProductItemProps) {
         </div>
       )}
       {days.length > 0 && (
-        <div className="vl-routine-product-days">
+        <div ref={daysRow} className="vl-routine-product-days">
           {days.map((d) => (
             <span key={d.value} className={`vl-day-chip${d.value === today ? ' vl-day-chip-today' : ''}`}>
               {d.label}

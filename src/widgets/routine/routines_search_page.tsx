@@ -20,6 +20,7 @@ import { useFabLabel } from './fab_label';
 import { RoutinesSearchState, type UserContentMenu } from './routines_search_page_state';
 import { ScreenHeader } from '../screen_header';
 import './routine.css';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 
 export interface RoutinesSearchPageProps {
   /** Preset filter values: a filter key to the value text to select. */
@@ -33,6 +34,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
   const navigator = route?.navigator ?? null;
   const state = useScreenState(() => new RoutinesSearchState({ routines: new APIRoutine(), showFilters: showFiltersSheet }, preset));
   const { extended, onScrollCapture } = useFabLabel();
+  const choicesRow = useScrollFade<HTMLDivElement>();
   const wide = useLogicalWidth() >= 1024;
   const menuFilter = state.menuFilter;
   const choice = (label: string, value: UserContentMenu) => (
@@ -40,7 +42,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
       {label}
     </button>
   );
-  const count = state.numFound >= 1 ? <span className="vl-count-line">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
+  const count = state.numFound >= 1 ? <span className="vl-count-line" data-testid="routines-count">{tr.numberOfResults({ n: state.numFound, s: String(state.numFound) })}</span> : null;
   const chip = menuFilter ? (
     <span className="vl-routine-filter-chip" data-testid="routine-filters-chip">
       <FilterItem filter={menuFilter} delegate={new WeakRef<SearchDelegate>(state)} />
@@ -77,8 +79,8 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
           columns={wide ? 2 : 1}
           header={
             state.hasUserContent ? (
-              <div className="vl-routines-header">
-                <div className="vl-routines-choices">
+              <div className="vl-routines-header" data-testid="routines-header">
+                <div ref={choicesRow} className="vl-routines-choices">
                   {chip}
                   {choice(tr.allRoutines, '')}
                   {choice(tr.myRoutines, 'my-routines')}
@@ -87,7 +89,7 @@ export function RoutinesSearchPage({ preset = {} }: RoutinesSearchPageProps) {
                 {count}
               </div>
             ) : (
-              <div className="vl-routines-header vl-inline">
+              <div className="vl-routines-header vl-routines-header-row" data-testid="routines-header">
                 {chip}
                 {count}
               </div>

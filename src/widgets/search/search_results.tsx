@@ -21,6 +21,7 @@ import { SearchIngredientItem } from './search_ingredient_item';
 import { SearchItem } from './search_item';
 import { pushSearchPage } from './search_navigation';
 import { resultCountLabel, SearchResultsState, type SearchRow } from './search_results_state';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import './search_results.css';
 
 export interface SearchResultsProps {
@@ -49,7 +50,7 @@ export function SearchResults({ searchQueryNotifier, searchService, delegate, on
   const category = query.category;
   const weak = new WeakRef(state);
   const bar = state.barFilters;
-  const dragBar = useDragScroll<HTMLDivElement>();
+  const dragBar = useScrollFade(useDragScroll<HTMLDivElement>());
 
   function row(r: SearchRow) {
     switch (r.kind) {

@@ -1,4 +1,5 @@
-import { useContext, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useScrollFade } from '../hooks/use_scroll_fade';
 import { useLogicalWidth } from '../hooks/use_logical_width';
 import { useListenable } from '../hooks/use_listenable';
 import { VLTabBarItem, type VLTabBarItemProps } from './vl_tabbar_item';
@@ -41,6 +42,12 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
 
   const barRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
+  // Titles that do not fit scroll sideways, whole; the edge fades where more tabs follow.
+  const barFade = useScrollFade<HTMLDivElement>(
+    useCallback((el: HTMLDivElement | null) => {
+      barRef.current = el;
+    }, []),
+  );
   // The selected tab's content box, measured where the browser has just laid the bar out, and
   // written on the indicator itself: no render of the bar inside the frame that measured it.
   const measure = useRef<() => void>(() => {});
@@ -83,7 +90,7 @@ export function VLTabBar({ controller, tabs, indicatorShape = 'rectangle', respo
 
   return (
     <div
-      ref={barRef}
+      ref={barFade}
       className={['vl-tabbar', className].filter(Boolean).join(' ')}
       role="tablist"
       data-testid="vl-tabbar"
