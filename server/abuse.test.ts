@@ -252,11 +252,49 @@ describe('in process', () => {
       r.routines.push(...full(ROUTINE_LIMITS.routinesInAll - r.routines.length).map((i) => ({ ...first, id: `r${i}`, owner: `9${i}` })));
       return () => r.routines[0] === first;
     }, (h: Record<string, string>) => call('POST', '/api/routine', h, { title: 'one more' }), FULL.routines],
+    ['routine products', () => {
+      const r = routineStore(ctx);
+      const model = r.routines.find((x) => x.id === '301')!;
+      const inAll = r.routines.reduce((n, x) => n + x.products.length, 0);
+      const big = { ...model, id: 'big', owner: '1202', products: full(ROUTINE_LIMITS.productsInAll - inAll).map((i) => ({ ...model.products[0]!, id: `b${i}` })) };
+      r.routines.push(big);
+      return () => big.products[0]?.id === 'b0' && big.products.length === ROUTINE_LIMITS.productsInAll - inAll;
+    }, async (h: Record<string, string>) => {
+      const mine = (await call('POST', '/api/routine', h, { title: 'mine' })).json.results as { id: string };
+      return call('POST', '/api/routine/product', h, { routine_id: mine.id, ean: '3006000036244' });
+    }, FULL.routineProducts],
+    ['favourites', () => {
+      const r = routineStore(ctx);
+      const inAll = [...r.favorites].reduce((n, [user, f]) => n + (user === '1202' ? 0 : f.items.length), 0);
+      const items = full(ROUTINE_LIMITS.favoritesInAll - inAll).map((i) => ({ id: `fav${i}`, ean: '3006000036244', categories: [0] }));
+      r.favorites.set('1202', { categories: [{ id: 0, name: 'My favourites' }], items });
+      return () => r.favorites.get('1202')?.items[0]?.id === 'fav0';
+    }, (h: Record<string, string>) => call('POST', '/api/favorites', h, { userId: '50007', ean: '3006000036244' }), FULL.favorites],
   ])('refuses the new entry of a full store of %s (507), keeping the oldest', async (_, fill, add, message) => {
     const kept = fill();
     const answer = await add(newAccount(7));
     expect([answer.status, answer.json.message]).toEqual([507, message]);
     expect(kept()).toBe(true);
+  });
+
+  it.each([
+    ['lets go of pictures no routine names to make room', false, 200],
+    ['refuses a picture when every stored one is in use (507)', true, 507],
+  ])("never forgets a routine's picture for another's: a full picture store %s", async (_, allNamed, status) => {
+    const r = routineStore(ctx);
+    const others = Array.from({ length: ROUTINE_LIMITS.pictureBytesInAll / ROUTINE_LIMITS.pictureBytes }, (_, i) => `other-${i}.jpg`);
+    for (const [i, name] of others.entries()) r.pictures.set(name, { bytes: new Uint8Array(ROUTINE_LIMITS.pictureBytes), type: 'image/jpeg', owner: `9${i % 50}`, storedAt: 0 });
+    // The first of them is a routine's banner; the others are named by routines too, or by nothing.
+    const named = allNamed ? others : others.slice(0, 1);
+    const model = r.routines.find((x) => x.id === '301')!;
+    r.routines.push(...named.map((name, i) => ({ ...model, id: `p${i}`, owner: '1202', banner: { url: `${ORIGIN}/pictures/${name}`, source: null, link: null, author: null, authorLink: null, colors: [] } })));
+    const form = new FormData();
+    form.append('routine_id', '301');
+    form.append('banner', new Blob([new Uint8Array(testJpeg(4, 4, 2000))], { type: 'image/jpeg' }), 'banner.jpg');
+    const answer = await call('POST', '/api/routine/banner', CAMILLE, form);
+    expect(answer.status).toBe(status);
+    if (status === 507) expect(answer.json.message).toBe(FULL.pictures);
+    expect(named.every((name) => r.pictures.has(name))).toBe(true);
   });
 
   it("leaves room for everyone's photos however much five accounts send", async () => {

@@ -125,7 +125,7 @@ async function readFields(c: Context, ctx: ServerContext): Promise<{ fields: Fie
 }
 
 /** A picture just stored is not yet named by the row it was sent with: it is never let go so young. */
-const PICTURE_SETTLING_MS = 60 * 1000;
+const PICTURE_SETTLING_MS = 10 * 1000;
 
 /** Lets go of the uploaded pictures no routine names (replaced, deleted, or sent with a refused change). */
 function forgetUnusedPictures(store: RoutineStore, origin: string): void {
