@@ -270,6 +270,11 @@ describe('in process', () => {
       r.favorites.set('1202', { categories: [{ id: 0, name: 'My favourites' }], items });
       return () => r.favorites.get('1202')?.items[0]?.id === 'fav0';
     }, (h: Record<string, string>) => call('POST', '/api/favorites', h, { userId: '50007', ean: '3006000036244' }), FULL.favorites],
+    ['product votes', () => {
+      const votes = routineStore(ctx).productVotes;
+      for (let i = 0; votes.size < votes.capacity; i++) votes.set(`9${i}:50001`, 1);
+      return () => votes.has('90:50001');
+    }, (h: Record<string, string>) => call('POST', '/api/like/add', h, { id: '50001', type: 1 }), FULL.votes],
   ])('refuses the new entry of a full store of %s (507), keeping the oldest', async (_, fill, add, message) => {
     const kept = fill();
     const answer = await add(newAccount(7));

@@ -32,6 +32,8 @@ export const FULL = {
   routineProducts: full('routine products'),
   favorites: full('favourites'),
   pictures: full('pictures'),
+  votes: full('votes'),
+  productChanges: full('proposed changes'),
 };
 
 /** Counts one new entry of `kind` for `account`: the 429 message once it has added its share, else null. */

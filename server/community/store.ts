@@ -19,7 +19,8 @@ export const LIMITS = {
   /** An avatar is at most 300 by 300: no JPEG of it comes near this. */
   avatarBytes: 512 * 1024,
   restrictionsPerType: 500,
-  securityCodes: 1000,
+  /** Two purposes a live account: none is forgotten to make room for another's. */
+  securityCodes: 2000,
   providerTokens: 1000,
   /**
    * Throttle keys that requests name (senders, and the names, addresses and provider ids they

@@ -242,7 +242,7 @@ function seed(): RoutineStore {
     favorites,
     starred: new Map(),
     subscriptions,
-    productVotes: new CappedMap(10_000),
+    productVotes: new CappedMap(100_000),
     productUpdates: new CappedMap(1_000),
     pictures: new Map(),
     nextId,
