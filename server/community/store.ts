@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import fixture from '../fixtures/community.json' with { type: 'json' };
 import { accountId, type Account, type Json, type JsonObject, type ServerContext } from '../context';
 import { CappedMap } from '../capped_map';
+import { RateTable } from '../rate_table';
 
 export const LIMITS = {
   accounts: 1000,
@@ -18,10 +19,15 @@ export const LIMITS = {
   /** An avatar is at most 300 by 300: no JPEG of it comes near this. */
   avatarBytes: 512 * 1024,
   restrictionsPerType: 500,
-  securityCodes: 1000,
+  /** Two purposes a live account: none is forgotten to make room for another's. */
+  securityCodes: 2000,
   providerTokens: 1000,
-  /** Senders and accounts whose recent attempts are counted. */
-  rateKeys: 10_000,
+  /**
+   * Throttle keys that requests name (senders, and the names, addresses and provider ids they
+   * send), and throttle keys of accounts ("account:{id}:…"), each held until its window passes.
+   */
+  rateKeys: 100_000,
+  accountRateKeys: 32_000,
   commentChars: 5000,
   titleChars: 200,
   bioChars: 1000,
@@ -88,12 +94,6 @@ export interface ProviderToken {
   expiresAt: number;
 }
 
-/** Attempts counted in a window that starts with the first of them. */
-interface RateWindow {
-  startedAt: number;
-  count: number;
-}
-
 interface SecurityCode {
   purpose: 'reset' | 'delete';
   digest: Buffer;
@@ -124,7 +124,10 @@ export interface CommunityStore {
   lastCodeFor: CappedMap<string, string>;
   /** Issued provider tokens, keyed by their digest. */
   providerTokens: CappedMap<string, ProviderToken>;
-  rates: CappedMap<string, RateWindow>;
+  /** Throttles of what senders name; a flood of fresh keys fills it, and is refused, alone. */
+  rates: RateTable;
+  /** Throttles of accounts, keyed "account:{id}:…": bounded by the accounts, whatever senders do. */
+  accountRates: RateTable;
   /** The addresses each account signed in from with its password, the latest few. */
   knownSenders: CappedMap<string, Set<string>>;
   avatars: CappedMap<string, Uint8Array>;
@@ -198,7 +201,8 @@ function seed(): CommunityStore {
     codes: new CappedMap(LIMITS.securityCodes),
     lastCodeFor: new CappedMap(LIMITS.securityCodes),
     providerTokens: new CappedMap(LIMITS.providerTokens),
-    rates: new CappedMap(LIMITS.rateKeys),
+    rates: new RateTable(LIMITS.rateKeys),
+    accountRates: new RateTable(LIMITS.accountRateKeys),
     knownSenders: new CappedMap(LIMITS.accounts),
     avatars: new CappedMap(LIMITS.avatars),
     comments,
@@ -275,10 +279,18 @@ export function addCapped(set: Set<string>, value: string): boolean {
   return true;
 }
 
-/** Keeps at most `cap` items, dropping the oldest (front) first. */
-export function pushCapped<T>(list: T[], item: T, cap: number): void {
-  list.push(item);
-  if (list.length > cap) list.splice(0, list.length - cap);
+/** Whether `list` takes `n` more items under `cap`: a full store refuses them, never drops its oldest. */
+export function hasRoom(list: readonly unknown[], cap: number, n = 1): boolean {
+  return list.length + n <= cap;
+}
+
+/** Whether the comments take `n` more; the deleted ones, which nobody reads, are let go first. */
+export function roomForComments(store: CommunityStore, n = 1): boolean {
+  if (hasRoom(store.comments, LIMITS.comments, n)) return true;
+  let kept = 0;
+  for (const c of store.comments) if (!c.deleted) store.comments[kept++] = c;
+  store.comments.length = kept;
+  return hasRoom(store.comments, LIMITS.comments, n);
 }
 
 const digest = (code: string): Buffer => createHash('sha256').update(code).digest();
@@ -333,20 +345,20 @@ export function checkProviderToken(store: CommunityStore, token: unknown, provid
   return true;
 }
 
+/** The throttle key of an account: "account:{id}:{what}", held apart from the keys senders name. */
+export const accountKey = (id: string, what: string): string => `account:${id}:${what}`;
+
+const tableOf = (store: CommunityStore, key: string): RateTable => (key.startsWith('account:') ? store.accountRates : store.rates);
+
 /**
  * Counts one attempt under `key`; false once `max` attempts were made in the last `windowMs`
- * (the refused attempt is not counted, so the window ends on time).
+ * (the refused attempt is not counted, so the window ends on time), and false when the key is new
+ * and its table full: a flood is refused rather than forgetting anyone's count.
  */
 export function allowAttempt(store: CommunityStore, key: string, max: number, windowMs: number): boolean {
-  const now = Date.now();
-  const entry = store.rates.get(key);
-  if (!entry || now - entry.startedAt >= windowMs) {
-    store.rates.set(key, { startedAt: now, count: 1 });
-    return true;
-  }
-  if (entry.count >= max) return false;
-  entry.count += 1;
-  return true;
+  const table = tableOf(store, key);
+  if (table.count(key) >= max) return false;
+  return table.add(key, windowMs) !== null;
 }
 
 /** Addresses remembered per account. */
@@ -366,31 +378,25 @@ export function rememberSender(store: CommunityStore, account: string, sender: s
 
 /** Takes back one attempt counted under `key` (one that did not happen after all). */
 export function giveBackAttempt(store: CommunityStore, key: string): void {
-  const entry = store.rates.get(key);
-  if (entry && entry.count > 0) entry.count -= 1;
+  tableOf(store, key).takeBack(key);
 }
 
-/** Counts one failure under `key`; answers how many were made in the last `windowMs`, this one included. */
-export function countFailure(store: CommunityStore, key: string, windowMs: number): number {
-  const now = Date.now();
-  const entry = store.rates.get(key);
-  if (!entry || now - entry.startedAt >= windowMs) {
-    store.rates.set(key, { startedAt: now, count: 1 });
-    return 1;
-  }
-  entry.count += 1;
-  return entry.count;
+/**
+ * Counts one failure under `key`; answers how many were made in the last `windowMs`, this one
+ * included, or null when the key is new and its table full.
+ */
+export function countFailure(store: CommunityStore, key: string, windowMs: number): number | null {
+  return tableOf(store, key).add(key, windowMs);
 }
 
-/** How many failures were counted under `key` in the last `windowMs`. */
-export function failuresOf(store: CommunityStore, key: string, windowMs: number): number {
-  const entry = store.rates.get(key);
-  return entry && Date.now() - entry.startedAt < windowMs ? entry.count : 0;
+/** How many failures were counted under `key` in its live window. */
+export function failuresOf(store: CommunityStore, key: string): number {
+  return tableOf(store, key).count(key);
 }
 
 /** Forgets the failures counted under `key`. */
 export function clearFailures(store: CommunityStore, key: string): void {
-  store.rates.delete(key);
+  tableOf(store, key).delete(key);
 }
 
 export function findAccount(ctx: ServerContext, id: string): Account | undefined {

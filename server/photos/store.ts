@@ -12,8 +12,9 @@ export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 export const MAX_PHOTOS_PER_COLLECTION = 10;
 export const MAX_COLLECTIONS_PER_USER = 50;
 export const MAX_PREDICTIONS_PER_USER = 100;
-export const MAX_BYTES_PER_USER = 16 * 1024 * 1024;
-export const MAX_BYTES_IN_ALL = 64 * 1024 * 1024;
+/** One account's share is well below the whole, so a few accounts never fill the store for everyone. */
+export const MAX_BYTES_PER_USER = 8 * 1024 * 1024;
+export const MAX_BYTES_IN_ALL = 128 * 1024 * 1024;
 
 export interface StoredImage {
   owner: string;

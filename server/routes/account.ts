@@ -17,6 +17,7 @@ import { catalogue } from '../catalogue/store';
 import { publicationRules } from '../routines/store';
 import {
   LIMITS,
+  accountKey,
   addCapped,
   allowAttempt,
   checkCode,
@@ -37,10 +38,12 @@ import {
   setOf,
 } from '../community/store';
 import { hashPassword, verifyPassword } from '../community/passwords';
+import { hashQueueOf } from '../community/hash_queue';
 import { clearProductSubscriptions } from '../community/product_subscriptions';
 import { checkPicture } from '../image_type';
 import { removeAccount } from '../account_removal';
 import { loopbackOnly } from '../middleware/loopback_only';
+import { FULL, STORE_FULL } from '../content_limits';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -102,6 +105,14 @@ export function senderOf(c: Context): string {
   }
 }
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+/** A throttle table full of live counts: the request is refused rather than any count forgotten. */
+const BUSY = 'The server is busy. Please try again in a few minutes.';
+/** Requests of the sign-in, recovery and provider routes one address sends in the window, before any key they name is stored. */
+const REQUESTS_PER_SENDER = 100;
+const SENDER_WINDOW = 15 * MINUTE;
+/** A password hash refused by the hash queue: the address has a couple waiting, or the queue is full. */
+const HASHES_AT_ONCE = 'Too many requests at once from this address. Please wait a moment and try again.';
+const HASHES_BUSY = 'The server is busy. Please try again in a moment.';
 
 /** Wrong passwords counted per account, and per account and address, over this window. */
 const SIGN_IN_WINDOW = 15 * MINUTE;
@@ -111,6 +122,8 @@ const FAILURES_PER_ADDRESS = 10;
 const FAILURES_PER_ACCOUNT = 10;
 /** Wrong passwords on one account, from any address, beyond which only its own addresses are tried. */
 const FAILURES_PER_ACCOUNT_BOUND = 20;
+/** The wrong passwords of an account from every address. */
+const failuresKey = (id: string): string => accountKey(id, 'signin-fail');
 const ACCOUNT_GUESSED = 'Too many wrong passwords for this account. Please wait 15 minutes, or reset your password.';
 const SLOW_ANSWER_MS = 1000;
 /** Accounts one address may make in the window. */
@@ -131,6 +144,15 @@ export function register(app: Hono, ctx: ServerContext): void {
   const signedIn = (c: Context): Account | Response => ctx.sessionAccount(c) ?? ctx.fail(c, 401, EXPIRED);
   const proves = (body: JsonObject, provider: Provider, id: string, consume: boolean) => checkProviderToken(store(), tokenOf(body, provider), provider, id, consume);
   const allow = (key: string, max: number, windowMs: number) => allowAttempt(store(), key, max, windowMs);
+  /** A password hash through the server's hash queue; its refusal as a 429 answer. */
+  const hashed = async <T>(c: Context, hash: () => Promise<T>): Promise<T | Response> => {
+    const queued = await hashQueueOf(ctx).run(senderOf(c), hash);
+    return queued.ok ? queued.value : ctx.fail(c, 429, queued.refusal === 'sender' ? HASHES_AT_ONCE : HASHES_BUSY);
+  };
+  /** User names and e-mail addresses of sign-ups whose password is being hashed. */
+  const signingUp = new Set<string>();
+  /** Counts the request against its sender's budget: a sender that floods is refused itself. */
+  const senderAllowed = (c: Context) => allow(`sender:${senderOf(c)}`, REQUESTS_PER_SENDER, SENDER_WINDOW);
 
   // The demo build's identity provider: a token that proves a provider account for ten minutes.
   // Answers clear JSON, outside /api/, as a provider's own service would; only to the machine the
@@ -188,11 +210,29 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     const early = refusal();
     if (early) return early;
+    // A name or address another sign-up is hashing a password for is taken already: the hash
+    // is not spent on a sign-up that could only hear so afterwards.
+    const nameKey = `name:${username.toLowerCase()}`;
+    const emailKey = typeof email === 'string' ? `email:${email.toLowerCase()}` : null;
+    if (signingUp.has(nameKey)) return ctx.fail(c, 409, 'This user name is taken.');
+    if (emailKey !== null && signingUp.has(emailKey)) return ctx.fail(c, 409, 'An account already uses this e-mail address.');
     // The address's slot is taken before the wait, so sign-ups sent at once are counted too; one
     // that makes no account gives it back.
     const slot = `signup:${senderOf(c)}`;
     if (!allow(slot, SIGN_UPS_PER_SENDER, SIGN_UP_WINDOW)) return ctx.fail(c, 429, 'Too many accounts were made from this address. Please try again later.');
-    const hash = typeof password === 'string' && linked.length === 0 ? await hashPassword(password) : null;
+    let hash: string | null = null;
+    if (typeof password === 'string' && linked.length === 0) {
+      const reserved = [nameKey, ...(emailKey === null ? [] : [emailKey])];
+      for (const k of reserved) signingUp.add(k);
+      const made = await hashed(c, () => hashPassword(password)).finally(() => {
+        for (const k of reserved) signingUp.delete(k);
+      });
+      if (made instanceof Response) {
+        giveBackAttempt(store(), slot);
+        return made;
+      }
+      hash = made;
+    }
     // Other sign-ups ran while the password was hashed: the checks are made again, with nothing
     // awaited between them and the insert, so one name or address never makes two accounts.
     const late = refusal();
@@ -232,24 +272,36 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ctx.fail(c, 400, 'Expected {"username_or_email", "password"}.');
     }
     const sender = senderOf(c);
-    if (!allow(`sender:${sender}`, 100, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!senderAllowed(c)) return ctx.fail(c, 429, TOO_MANY);
     const account = findByName(ctx, body.username_or_email) ?? findByEmail(ctx, body.username_or_email);
     // One counter per account, whether it is named by its user name or its e-mail address; and
-    // one per account and address, so that nobody else's wrong tries lock its owner out.
+    // one per account and address, so that nobody else's wrong tries lock its owner out. A name
+    // no account has is counted among what its sender names.
     const named = account ? `account:${accountId(account)}` : `name:${body.username_or_email.toLowerCase()}`;
     const pair = `signin-fail:${named}:${sender}`;
-    const all = `signin-fail:${named}`;
+    const all = account ? failuresKey(accountId(account)) : `signin-fail:${named}`;
     const s = store();
-    if (failuresOf(s, pair, SIGN_IN_WINDOW) >= FAILURES_PER_ADDRESS) return ctx.fail(c, 429, TOO_MANY);
+    if (failuresOf(s, pair) >= FAILURES_PER_ADDRESS) return ctx.fail(c, 429, TOO_MANY);
     // Beyond its bound, an account many addresses guess at is tried only from the addresses it
     // signed in from, so its owner still gets in and nobody else's guesses are checked at all.
     const known = account ? (s.knownSenders.get(accountId(account))?.has(sender) ?? false) : false;
-    if (!known && failuresOf(s, all, SIGN_IN_WINDOW) >= FAILURES_PER_ACCOUNT_BOUND) return ctx.fail(c, 429, ACCOUNT_GUESSED);
+    if (!known && failuresOf(s, all) >= FAILURES_PER_ACCOUNT_BOUND) return ctx.fail(c, 429, ACCOUNT_GUESSED);
     // Each try counts as a failure before the password is checked, so tries sent at once are
     // all counted; a right password takes its count back.
-    countFailure(s, pair, SIGN_IN_WINDOW);
+    if (countFailure(s, pair, SIGN_IN_WINDOW) === null) return ctx.fail(c, 429, BUSY);
     const counted = countFailure(s, all, SIGN_IN_WINDOW);
-    const ok = await verifyPassword(body.password, account ? s.passwords.get(accountId(account)) : undefined);
+    if (counted === null) {
+      giveBackAttempt(s, pair);
+      return ctx.fail(c, 429, BUSY);
+    }
+    const password = body.password;
+    const ok = await hashed(c, () => verifyPassword(password, account ? s.passwords.get(accountId(account)) : undefined));
+    if (ok instanceof Response) {
+      // Not tried: the counts taken for it go back.
+      giveBackAttempt(s, pair);
+      giveBackAttempt(s, all);
+      return ok;
+    }
     if (!account || !ok) {
       // An account many addresses guess at answers their wrong tries slowly.
       if (counted > FAILURES_PER_ACCOUNT) await sleep(SLOW_ANSWER_MS);
@@ -265,7 +317,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const provider = asProvider(c.req.param('provider'));
     const body = await ctx.jsonBody(c);
     if (!provider || !body || body.provider !== provider || !isText(body.id, 200)) return ctx.fail(c, 400, 'Expected {"provider", "id"} of a known provider.');
-    if (!allow(`signin:${provider}:${body.id}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    // The id is the sender's choice: the sender's budget is counted before a key of it is stored.
+    if (!senderAllowed(c) || !allow(`signin:${provider}:${body.id}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!proves(body, provider, body.id, false)) return ctx.fail(c, 401, 'The provider did not confirm this account.');
     const account = ctx.data.accounts.find((a) => a.user[`${provider}_id`] === body.id);
     // The token stays good for the sign-up that names the new account.
@@ -295,9 +348,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || body.userId !== accountId(caller)) return ctx.fail(c, 403, 'This account is not yours.');
     // The caller proves it with the current password, or a linked provider's id with a fresh token of it.
     const s = store();
-    if (!allow(`edit:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    const editKey = accountKey(accountId(caller), 'edit');
+    if (!allow(editKey, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     const byProvider = PROVIDERS.some((p) => typeof body[`${p}_id`] === 'string' && caller.user[`${p}_id`] === body[`${p}_id`] && proves(body, p, String(body[`${p}_id`]), true));
-    const byPassword = typeof body.currentPassword === 'string' && (await verifyPassword(body.currentPassword, s.passwords.get(accountId(caller))));
+    const current = body.currentPassword;
+    const byPassword = !byProvider && typeof current === 'string' ? await hashed(c, () => verifyPassword(current, s.passwords.get(accountId(caller)))) : false;
+    if (byPassword instanceof Response) {
+      giveBackAttempt(s, editKey);
+      return byPassword;
+    }
     if (!byProvider && !byPassword) return ctx.fail(c, 403, 'The current password is wrong.');
     // A new password set on another device while this one's was checked or hashed ended this
     // session: its change is refused, never applied after the other one (which would leave neither
@@ -307,7 +366,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (body.newPassword !== undefined) {
       const next = body.newPassword;
       if (typeof next !== 'string' || next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
-      const hash = await hashPassword(next);
+      const hash = await hashed(c, () => hashPassword(next));
+      if (hash instanceof Response) return hash;
       if (!stillSignedIn()) return ctx.fail(c, 401, EXPIRED);
       s.passwords.set(accountId(caller), hash);
       caller.user.hasPassword = true;
@@ -381,7 +441,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     // A well-formed address is answered alike whether an account uses it or not; a malformed one
     // can reach no account, so the user is told at once instead of waiting for a code.
     if (!EMAIL.test(body.email.trim())) return ctx.fail(c, 400, 'This e-mail address is not valid.');
-    if (!allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE) || !allow(`sender:${senderOf(c)}`, 100, 15 * MINUTE)) {
+    // The sender's budget first: the address it names becomes a key only within it.
+    if (!senderAllowed(c) || !allow(`reset-send:${body.email.toLowerCase()}`, 5, 60 * MINUTE)) {
       return ctx.fail(c, 429, TOO_MANY);
     }
     if (findByEmail(ctx, body.email)) issueCode(store(), body.email.toLowerCase(), 'reset');
@@ -391,7 +452,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/account/reset-password/check-security-code', async (c) => {
     const body = await ctx.jsonBody(c);
     if (!body || !isText(body.email, 254) || !isText(body.code, 12)) return ctx.fail(c, 400, 'Expected {"email", "code"}.');
-    if (!allow(`reset-check:${body.email.toLowerCase()}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!senderAllowed(c) || !allow(`reset-check:${body.email.toLowerCase()}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     const account = findByEmail(ctx, body.email);
     if (!account || !checkCode(store(), body.email.toLowerCase(), 'reset', body.code, false)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     return ctx.ok(c, { userId: accountId(account) });
@@ -403,12 +464,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (body.password.length < MIN_PASSWORD || body.password.length > MAX_PASSWORD) return ctx.fail(c, 400, `The password needs ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`);
     const account = findAccount(ctx, body.userId);
     const email = typeof account?.user.email === 'string' ? account.user.email.toLowerCase() : null;
-    if (!account || email === null || !checkCode(store(), email, 'reset', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
-    store().passwords.set(accountId(account), await hashPassword(body.password));
+    if (!account || email === null || !checkCode(store(), email, 'reset', body.code, false)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
+    const password = body.password;
+    // The code is spent only once the new password is hashed: a hash refused for a busy server
+    // leaves it good for the retry.
+    const hash = await hashed(c, () => hashPassword(password));
+    if (hash instanceof Response) return hash;
+    if (!ctx.data.accounts.includes(account) || !checkCode(store(), email, 'reset', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
+    store().passwords.set(accountId(account), hash);
     account.user.hasPassword = true;
     // Guesses at the old password tell nothing of the new one; the address that recovered the
     // account is its owner's.
-    clearFailures(store(), `signin-fail:account:${accountId(account)}`);
+    clearFailures(store(), failuresKey(accountId(account)));
     rememberSender(store(), accountId(account), senderOf(c));
     // A recovered account is signed out everywhere but on the device that recovered it, if signed in there.
     const here = ctx.sessionAccount(c) === account ? (c.req.header('VL-Session-Id') ?? null) : null;
@@ -423,7 +490,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || typeof body.email !== 'string' || typeof caller.user.email !== 'string' || body.email.toLowerCase() !== caller.user.email.toLowerCase()) {
       return ctx.fail(c, 403, 'This address is not the account\'s.');
     }
-    if (!allow(`delete-send:${accountId(caller)}`, 5, 60 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!allow(accountKey(accountId(caller), 'delete-send'), 5, 60 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     issueCode(store(), body.email.toLowerCase(), 'delete');
     return ctx.ok(c, { message: 'OK' });
   });
@@ -436,7 +503,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!body || !isText(body.code, 12) || email === null || typeof body.email !== 'string' || body.email.toLowerCase() !== email) {
       return ctx.fail(c, 400, 'Expected {"email", "code"} of this account.');
     }
-    if (!allow(`delete-check:${accountId(caller)}`, 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
+    if (!allow(accountKey(accountId(caller), 'delete-check'), 10, 15 * MINUTE)) return ctx.fail(c, 429, TOO_MANY);
     if (!checkCode(store(), email, 'delete', body.code, true)) return ctx.fail(c, 400, 'This code is wrong or has expired.');
     // Gone while the body was read (deleted by another request).
     if (!removeAccount(ctx, caller)) return ctx.fail(c, 401, EXPIRED);
@@ -535,7 +602,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const name = `${accountId(caller)}-${randomBytes(6).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
     const s = store();
     const previous = isObject(caller.user.avatar) && typeof caller.user.avatar.avatar === 'string' ? caller.user.avatar.avatar : null;
-    if (previous?.startsWith(`${ctx.origin}/media/avatars/`)) s.avatars.delete(previous.slice(`${ctx.origin}/media/avatars/`.length));
+    const replaced = previous?.startsWith(`${ctx.origin}/media/avatars/`) ? previous.slice(`${ctx.origin}/media/avatars/`.length) : null;
+    // A full store refuses the new avatar rather than forget someone else's.
+    if (!(replaced !== null && s.avatars.has(replaced)) && s.avatars.size >= s.avatars.capacity) return ctx.fail(c, STORE_FULL, FULL.pictures);
+    if (replaced !== null) s.avatars.delete(replaced);
     s.avatars.set(name, bytes);
     const url = `${ctx.origin}/media/avatars/${name}`;
     const avatar = isObject(caller.user.avatar) ? caller.user.avatar : { letter: '?', hexa: '#5C6BC0' };
@@ -546,7 +616,11 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.delete('/api/account/avatar', (c) => {
     const caller = signedIn(c);
     if (caller instanceof Response) return caller;
-    if (isObject(caller.user.avatar)) caller.user.avatar = { ...caller.user.avatar, avatar: null };
+    if (isObject(caller.user.avatar)) {
+      const previous = caller.user.avatar.avatar;
+      if (typeof previous === 'string' && previous.startsWith(`${ctx.origin}/media/avatars/`)) store().avatars.delete(previous.slice(`${ctx.origin}/media/avatars/`.length));
+      caller.user.avatar = { ...caller.user.avatar, avatar: null };
+    }
     return ctx.ok(c, { message: 'OK' });
   });
 

@@ -18,13 +18,15 @@ import { deleteComment, deleteTopic } from '../community/removal';
 import { senderOf } from './account';
 import {
   LIMITS,
+  accountKey,
   addCapped,
   allowAttempt,
   communityStore,
   findAccount,
+  hasRoom,
   newId,
   publicUser,
-  pushCapped,
+  roomForComments,
   setOf,
   type CommunityStore,
   type StoredComment,
@@ -32,6 +34,7 @@ import {
 } from '../community/store';
 import { offsetOf, page } from '../paging';
 import { idOf } from '../request_fields';
+import { FULL, STORE_FULL, rateRefusal } from '../content_limits';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 /** The base theme of the discussions feed; the news feed's is 13. */
@@ -292,11 +295,14 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!brand) return ctx.fail(c, 403, 'You cannot reply for this brand.');
       replyAs = String(body.reply_as);
     }
+    if (!roomForComments(s)) return ctx.fail(c, STORE_FULL, FULL.comments);
+    const limited = rateRefusal(ctx, caller, 'comment');
+    if (limited) return ctx.fail(c, 429, limited);
     const comment: StoredComment = {
       id: newId(s), type, target, author: me, text, createdAt: Math.trunc(Date.now() / 1000), isFirst: false,
       ref, reply, privateTo, language: 'en', replyAs, votes: new Map(), flaggedBy: new Set(), deleted: false,
     };
-    pushCapped(s.comments, comment, LIMITS.comments);
+    s.comments.push(comment);
     return ctx.ok(c, { commentaire: commentJson(ctx, s, comment, caller, false) });
   });
 
@@ -402,7 +408,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!comment) return ctx.fail(c, 404, 'This comment does not exist.');
     // One report per reporter and comment; new ones counted per account, as reports of users are.
     if (comment.flaggedBy.has(me)) return ctx.ok(c, { message: REPORTED });
-    if (!allowAttempt(s, `report:account:${me}`, REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
+    if (!allowAttempt(s, accountKey(me, 'report'), REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
     addCapped(comment.flaggedBy, me);
     return ctx.ok(c, { message: REPORTED });
   });
@@ -547,6 +553,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
       return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
     }
+    // A topic and its opening message go in together, or neither does.
+    if (!hasRoom(s.topics, LIMITS.topics) || !roomForComments(s)) return ctx.fail(c, STORE_FULL, FULL.topics);
+    const limited = rateRefusal(ctx, caller, 'topic');
+    if (limited) return ctx.fail(c, 429, limited);
     const themeId = typeof body?.theme_id === 'number' && Number.isSafeInteger(body.theme_id) ? body.theme_id : DISCUSSIONS_THEME;
     const now = Math.trunc(Date.now() / 1000);
     const topic: StoredTopic = {
@@ -554,11 +564,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       isPrivate: body?.type === 'report_error', isSolved: false, isLocked: false, type: typeof body?.type === 'string' ? body.type.slice(0, 40) : null,
       ean: typeof body?.ean === 'string' ? body.ean.slice(0, 14) : null, favoriteOf: new Set(),
     };
-    pushCapped(s.topics, topic, LIMITS.topics);
-    pushCapped(s.comments, {
+    s.topics.push(topic);
+    s.comments.push({
       id: newId(s), type: 'topic', target: topic.id, author: me, text: message, createdAt: now, isFirst: true, ref: null, reply: null,
       privateTo: null, language: 'en', replyAs: null, votes: new Map<string, string>(), flaggedBy: new Set<string>(), deleted: false,
-    }, LIMITS.comments);
+    });
     return ctx.ok(c, { results: topicJson(ctx, s, topic, caller) });
   });
 
@@ -595,8 +605,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const s = store();
     const reporter = caller ? `account:${accountId(caller)}` : `sender:${senderOf(c)}`;
     if (s.reports.some((r) => r.reporter === reporter && r.userId === id)) return ctx.ok(c, { message: REPORTED });
-    if (!allowAttempt(s, `report:${reporter}`, REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
-    pushCapped(s.reports, { by: caller ? accountId(caller) : null, reporter, userId: id, message: body.message }, LIMITS.reports);
+    if (!hasRoom(s.reports, LIMITS.reports)) return ctx.fail(c, STORE_FULL, FULL.reports);
+    if (!allowAttempt(s, caller ? accountKey(accountId(caller), 'report') : `report:${reporter}`, REPORTS_PER_WINDOW, REPORT_WINDOW)) return ctx.fail(c, 429, TOO_MANY_REPORTS);
+    s.reports.push({ by: caller ? accountId(caller) : null, reporter, userId: id, message: body.message });
     return ctx.ok(c, { message: REPORTED });
   });
 

@@ -14,6 +14,7 @@ import { offsetOf, page } from '../paging';
 import { serverWord } from '../words';
 import { idOf } from '../request_fields';
 import { LIMITS, newId, routineStore, type UserFavorites } from '../routines/store';
+import { FULL, STORE_FULL, rateRefusal } from '../content_limits';
 
 const ids = (v: Json | undefined): number[] | null => {
   if (v === undefined || v === null) return [];
@@ -56,6 +57,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     const names = body.new_categories_name ?? [];
     if (!chosen || !Array.isArray(names) || names.length > 10) return ctx.fail(c, 400, '"categories_id" and "new_categories_name" must be lists.');
     if (chosen.some((id) => !m.favs.categories.some((cat) => cat.id === id))) return ctx.fail(c, 404, 'This category does not exist.');
+    // A new favourite is refused before anything of it (a new category) is kept.
+    if (!m.favs.items.some((f) => f.ean === body.ean)) {
+      if (m.favs.items.length >= LIMITS.favoritesPerUser) return ctx.fail(c, 400, 'You have too many favourites.');
+      let inAll = 0;
+      for (const f of routineStore(ctx).favorites.values()) inAll += f.items.length;
+      if (inAll >= LIMITS.favoritesInAll) return ctx.fail(c, STORE_FULL, FULL.favorites);
+      const limited = rateRefusal(ctx, m.user, 'favorite');
+      if (limited) return ctx.fail(c, 429, limited);
+    }
     const created: { id: number; name: string }[] = [];
     for (const n of names) {
       const name = typeof n === 'string' ? n.trim() : '';

@@ -19,6 +19,7 @@ import { accountId, type Account, type Json, type ServerContext } from '../conte
 import { DEMO_ZONE_DIGEST_SUFFIX } from '../../src/platform/foundation/build_settings';
 import { catalogue } from '../catalogue/store';
 import { matchList, readImage } from '../photos/recognition';
+import { rateRefusal } from '../content_limits';
 import {
   MAX_COLLECTIONS_PER_USER,
   MAX_PHOTOS_PER_COLLECTION,
@@ -128,6 +129,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!existing && store.collections.filter((k) => k.owner === owner).length >= MAX_COLLECTIONS_PER_USER) {
       return ctx.fail(c, 400, `You have ${MAX_COLLECTIONS_PER_USER} collections already; delete one first.`);
     }
+    const limited = rateRefusal(ctx, owner, 'photos');
+    if (limited) return ctx.fail(c, 429, limited);
     // A collection sent again replaces its earlier photos, so its old images make room first.
     const previous = existing ? existing.photos.map((p) => p.file) : [];
     const previousImages = previous.map((n) => [n, store.images.get(n)] as const);

@@ -13,6 +13,7 @@ import { productPage } from '../catalogue/long_list';
 import { PAGE_SIZE } from '../paging';
 import { idOf } from '../request_fields';
 import { routineStore } from '../routines/store';
+import { FULL, STORE_FULL } from '../content_limits';
 
 const productById = (id: string): JsonObject | undefined => catalogue().products.find((p) => String(p.id) === id);
 
@@ -53,7 +54,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       change[key] = v;
     }
     if (Object.keys(change).length === 0) return ctx.fail(c, 400, 'Nothing to change.');
-    routineStore(ctx).productUpdates.set(`${user}:${body.ean}`, change);
+    const updates = routineStore(ctx).productUpdates;
+    // A full store refuses a new proposal rather than forget someone else's.
+    if (!updates.has(`${user}:${body.ean}`) && updates.size >= updates.capacity) return ctx.fail(c, STORE_FULL, FULL.productChanges);
+    updates.set(`${user}:${body.ean}`, change);
     return ctx.ok(c, { message: 'Thank you: your change will be checked before it appears.' });
   });
 
@@ -64,7 +68,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const id = body && (typeof body.id === 'string' || typeof body.id === 'number') ? String(body.id) : '';
     if (!isObject(body) || (body.type !== 1 && body.type !== -1)) return ctx.fail(c, 400, 'Expected {"id", "type": 1 or -1}.');
     if (!productById(id)) return ctx.fail(c, 404, 'This product does not exist.');
-    routineStore(ctx).productVotes.set(`${user}:${id}`, body.type);
+    const votes = routineStore(ctx).productVotes;
+    if (!votes.has(`${user}:${id}`) && votes.size >= votes.capacity) return ctx.fail(c, STORE_FULL, FULL.votes);
+    votes.set(`${user}:${id}`, body.type);
     return ctx.ok(c);
   });
 

@@ -23,6 +23,7 @@ import { checkPicture } from '../image_type';
 import { integer, list, refusalsOf, refuse, requiredText, text, jsonFields, type Fields } from '../request_fields';
 import { STOCK_SOURCE, stockPictureAt } from '../routines/stock';
 import { bannerBlurHash } from '../catalogue/pictures';
+import { FULL, STORE_FULL, rateRefusal, type ContentKind } from '../content_limits';
 import {
   LIMITS,
   allowedMediaPlatforms,
@@ -127,16 +128,64 @@ async function readFields(c: Context, ctx: ServerContext): Promise<{ fields: Fie
   return { fields, files };
 }
 
-/** Stores an uploaded picture under a name the server makes; checks its kind and size. */
-async function storePicture(store: RoutineStore, ctx: ServerContext, file: File): Promise<string> {
+/** A picture just stored is not yet named by the row it was sent with: it is never let go so young. */
+const PICTURE_SETTLING_MS = 10 * 1000;
+
+/** Lets go of the uploaded pictures no routine names (replaced, deleted, or sent with a refused change). */
+function forgetUnusedPictures(store: RoutineStore, origin: string): void {
+  const prefix = `${origin}/pictures/`;
+  const named = new Set<string>();
+  const note = (url: string | null | undefined) => {
+    if (url?.startsWith(prefix)) named.add(url.slice(prefix.length));
+  };
+  for (const r of store.routines) {
+    note(r.banner?.url);
+    for (const p of r.products) note(p.image);
+  }
+  const settled = Date.now() - PICTURE_SETTLING_MS;
+  for (const [name, picture] of store.pictures) if (!named.has(name) && picture.storedAt < settled) store.pictures.delete(name);
+}
+
+/** Room for `bytes` more of `owner`'s pictures: within the account's share and the server's. */
+function pictureRoom(store: RoutineStore, owner: string, bytes: number): 'account' | 'server' | null {
+  let mine = 0;
+  let all = 0;
+  for (const p of store.pictures.values()) {
+    all += p.bytes.length;
+    if (p.owner === owner) mine += p.bytes.length;
+  }
+  if (mine + bytes > LIMITS.pictureBytesPerAccount) return 'account';
+  if (all + bytes > LIMITS.pictureBytesInAll || store.pictures.size >= LIMITS.pictures) return 'server';
+  return null;
+}
+
+/**
+ * Stores a picture `owner` uploaded under a name the server makes; checks its kind and size, the
+ * account's pace and share, and the server's room (a full store refuses it, forgetting nobody's).
+ */
+async function storePicture(store: RoutineStore, ctx: ServerContext, file: File, owner: string): Promise<string> {
   if (file.size > LIMITS.pictureBytes) return refuse(413, `A picture may hold at most ${LIMITS.pictureBytes / 1024} KB.`);
   const bytes = new Uint8Array(await file.arrayBuffer());
   const { type, refusal } = checkPicture(bytes, 'A picture must be a JPEG or a PNG.');
   if (!type) return refuse(415, refusal);
+  const limited = rateRefusal(ctx, owner, 'picture');
+  if (limited) return refuse(429, limited);
+  if (pictureRoom(store, owner, bytes.length) !== null) forgetUnusedPictures(store, ctx.origin);
+  const room = pictureRoom(store, owner, bytes.length);
+  if (room === 'account') return refuse(413, `Your pictures would take more than ${LIMITS.pictureBytesPerAccount / 1024 / 1024} MB.`);
+  if (room === 'server') return refuse(STORE_FULL, FULL.pictures);
   const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
-  store.pictures.set(name, { bytes, type });
+  store.pictures.set(name, { bytes, type, owner, storedAt: Date.now() });
   return `${ctx.origin}/pictures/${name}`;
 }
+
+/** Refuses one more of `kind` past the account's pace (429). */
+function paced(ctx: ServerContext, owner: string, kind: ContentKind): void {
+  const limited = rateRefusal(ctx, owner, kind);
+  if (limited) refuse(429, limited);
+}
+
+const productsInAll = (store: RoutineStore): number => store.routines.reduce((n, r) => n + r.products.length, 0);
 
 function countOf(store: RoutineStore, user: string, type: RoutineRow['type']): number {
   return store.routines.filter((r) => r.owner === user && r.type === type).length;
@@ -150,6 +199,7 @@ async function applyProductFields(
   p: RoutineProductRow,
   fields: Fields,
   files: Map<string, File>,
+  owner: string,
 ): Promise<void> {
   const ean = text(fields, 'ean', 14);
   if (ean) {
@@ -158,7 +208,7 @@ async function applyProductFields(
   } else if (fields.brand !== undefined || fields.name !== undefined) {
     Object.assign(p, { ean: null, brand: requiredText(fields, 'brand', LIMITS.name), name: requiredText(fields, 'name', LIMITS.title) });
     const image = files.get('image');
-    if (image) p.image = await storePicture(store, ctx, image);
+    if (image) p.image = await storePicture(store, ctx, image, owner);
     else {
       const url = text(fields, 'image', LIMITS.url);
       // Only pictures this server holds: a product row never points elsewhere.
@@ -399,6 +449,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       const viewer = signedIn(c);
       const f = await body(c);
       if (countOf(store(), viewer, 'routine') >= LIMITS.routinesPerUser) refuse(400, 'You have too many routines.');
+      if (store().routines.length >= LIMITS.routinesInAll) refuse(STORE_FULL, FULL.routines);
+      paced(ctx, viewer, 'routine');
       const r = newRow(store(), viewer, {
         type: 'routine',
         invite: null,
@@ -470,7 +522,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       const r = editable(store(), text(fields, 'routine_id', 40), viewer);
       const file = files.get('banner');
       if (file) {
-        r.banner = { url: await storePicture(store(), ctx, file), source: null, link: null, author: null, authorLink: null, colors: [] };
+        r.banner = { url: await storePicture(store(), ctx, file, viewer), source: null, link: null, author: null, authorLink: null, colors: [] };
       } else {
         const url = requiredText(fields, 'banner_url', LIMITS.url);
         const picked = stockPictureAt(ctx.origin, url);
@@ -544,22 +596,25 @@ export function register(app: Hono, ctx: ServerContext): void {
       const after = text(fields, 'after', 40);
       if (action === 'edit') {
         const p = productIn(r, text(fields, 'product_id', 40));
-        await applyProductFields(store(), ctx, r, p, fields, files);
+        await applyProductFields(store(), ctx, r, p, fields, files, viewer);
         // Deleted while its picture was read: the edit changed nothing anyone will see.
         if (!r.products.includes(p)) refuse(404, 'This product is not in this routine.');
         return ctx.ok(c, { results: routineProductJson(p, r, ctx.origin, localeOf(c)) });
       }
       // A replacement takes its product's place, so only a product added counts against the bound.
       if (action !== 'replace' && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
+      if (action !== 'replace' && productsInAll(store()) >= LIMITS.productsInAll) refuse(STORE_FULL, FULL.routineProducts);
+      paced(ctx, viewer, 'routineProduct');
       const p = blankProduct(store());
       // A duplicate or a renewal starts as a copy of its source, and goes after it unless told where.
       const source = action === 'duplicate' || action === 'renew' ? productIn(r, text(fields, 'product_id', 40)) : null;
       if (source) Object.assign(p, { ...structuredClone(source), id: p.id, createdAt: p.createdAt, openedAt: null, hiddenAt: null, ddm: null });
       const old = action === 'replace' ? productIn(r, text(fields, 'old', 40) ?? text(fields, 'product_id', 40)) : null;
-      await applyProductFields(store(), ctx, r, p, fields, files);
+      await applyProductFields(store(), ctx, r, p, fields, files, viewer);
       // Other requests may have run while the picture was read: the bound is checked again, and a
       // product replaced or deleted meanwhile is gone (splicing at -1 would replace the last one).
       if (!old && r.products.length >= LIMITS.productsPerRoutine) refuse(400, 'This routine holds too many products.');
+      if (!old && productsInAll(store()) >= LIMITS.productsInAll) refuse(STORE_FULL, FULL.routineProducts);
       if (old) {
         const at = r.products.indexOf(old);
         if (at < 0) refuse(404, 'This product is not in this routine.');
@@ -614,7 +669,13 @@ export function register(app: Hono, ctx: ServerContext): void {
       const viewer = signedIn(c);
       const r = routineById(store(), text(await body(c), 'routine_id', 40), viewer);
       const mine = store().starred.get(viewer) ?? new Set<string>();
-      if (!mine.has(r.id) && mine.size >= LIMITS.favoritesPerUser) refuse(400, 'You have too many favourite routines.');
+      if (!mine.has(r.id)) {
+        if (mine.size >= LIMITS.favoritesPerUser) refuse(400, 'You have too many favourite routines.');
+        let starred = 0;
+        for (const set of store().starred.values()) starred += set.size;
+        if (starred >= LIMITS.starredInAll) refuse(STORE_FULL, FULL.favorites);
+        paced(ctx, viewer, 'favorite');
+      }
       mine.add(r.id);
       store().starred.set(viewer, mine);
       return ctx.ok(c);
@@ -690,6 +751,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       const viewer = signedIn(c);
       const f = await body(c);
       if (countOf(store(), viewer, 'bathroom') >= LIMITS.bathroomsPerUser) refuse(400, 'You have too many bathrooms.');
+      if (store().routines.length >= LIMITS.routinesInAll) refuse(STORE_FULL, FULL.routines);
+      paced(ctx, viewer, 'bathroom');
       const r = newRow(store(), viewer, {
         type: 'bathroom',
         invite: randomBytes(8).toString('hex'),

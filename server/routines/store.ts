@@ -20,9 +20,16 @@ export const LIMITS = {
   description: 2000,
   name: 60,
   url: 500,
-  /** Uploaded pictures kept by the whole server; more forget the oldest. */
-  pictures: 200,
+  /** Routines and bathrooms, routine products, favourite products and starred routines on the whole server. */
+  routinesInAll: 5000,
+  productsInAll: 50_000,
+  favoritesInAll: 100_000,
+  starredInAll: 100_000,
+  /** Uploaded pictures (banners, products) on the whole server, and the bytes of one account's and of all. */
+  pictures: 2000,
   pictureBytes: 1024 * 1024,
+  pictureBytesPerAccount: 8 * 1024 * 1024,
+  pictureBytesInAll: 64 * 1024 * 1024,
 } as const;
 
 export interface RoutineProductRow {
@@ -105,6 +112,9 @@ export interface StockPicture {
 export interface Picture {
   bytes: Uint8Array;
   type: ImageType;
+  /** The account that sent it, whose share it takes, and when. */
+  owner: string;
+  storedAt: number;
 }
 
 export interface RoutineStore {
@@ -117,7 +127,8 @@ export interface RoutineStore {
   productVotes: CappedMap<string, 1 | -1>;
   /** Proposed product changes, latest kept. */
   productUpdates: CappedMap<string, JsonObject>;
-  pictures: CappedMap<string, Picture>;
+  /** Uploaded pictures by name; one no routine names any more is let go when room is needed. */
+  pictures: Map<string, Picture>;
   nextId: number;
 }
 
@@ -231,9 +242,9 @@ function seed(): RoutineStore {
     favorites,
     starred: new Map(),
     subscriptions,
-    productVotes: new CappedMap(10_000),
+    productVotes: new CappedMap(100_000),
     productUpdates: new CappedMap(1_000),
-    pictures: new CappedMap(LIMITS.pictures),
+    pictures: new Map(),
     nextId,
   };
 }
