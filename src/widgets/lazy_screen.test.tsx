@@ -4,6 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, settleLoads, type Mounted } from './test_kit/render';
 import { lazyScreen } from './lazy_screen';
 
+const { reloadApp } = vi.hoisted(() => ({ reloadApp: vi.fn() }));
+vi.mock('../platform/foundation/module_import', async (original) => ({
+  ...(await original<typeof import('../platform/foundation/module_import')>()),
+  reloadApp,
+}));
+
 let mounted: Mounted | null = null;
 
 afterEach(() => {
@@ -51,6 +57,28 @@ describe('lazyScreen', () => {
     await settleLoads();
     expect(mounted.one('greeting').textContent).toBe('Hello Ana');
     expect(mounted.all('screen-error')).toEqual([]);
+    expect(fetches).toBe(2);
+  });
+
+  it('reloads the app on retry when the page keeps a module failed, and only then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reloadApp.mockClear();
+    const failures = [new TypeError('Failed to fetch dynamically imported module'), Object.assign(new TypeError('kept'), { needsReload: true })];
+    let fetches = 0;
+    const Screen = lazyScreen(async () => {
+      fetches += 1;
+      throw failures[Math.min(fetches, failures.length) - 1]!;
+    });
+    mounted = await show(<Screen />);
+    // A failure of the network: the retry fetches the module again.
+    await act(async () => mounted!.one('screen-error-retry').click());
+    await settleLoads();
+    expect(fetches).toBe(2);
+    expect(reloadApp).not.toHaveBeenCalled();
+    // The page keeps the failure: only a new start of the app can fetch it.
+    await act(async () => mounted!.one('screen-error-retry').click());
+    await settleLoads();
+    expect(reloadApp).toHaveBeenCalledTimes(1);
     expect(fetches).toBe(2);
   });
 

@@ -1,5 +1,6 @@
 import { Component, createElement, lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/strings.g';
+import { needsReload, reloadApp } from '../platform/foundation/module_import';
 import { ModuleLoader } from '../utils/module_loader';
 import { NoResults } from './no_results';
 
@@ -68,6 +69,11 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; error: 
   }
 
   private readonly _retry = (): void => {
+    // A module this page keeps failed can't be imported again in it: the app starts afresh.
+    if (needsReload(this.state.error)) {
+      reloadApp();
+      return;
+    }
     this.props.onRetry();
     this.setState({ failed: false, error: null });
   };
