@@ -68,15 +68,21 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; error: 
     return { failed: true, error };
   }
 
+  /** Whether the screen is being built again after a tap on retry. */
+  private _retrying = false;
+
   private readonly _retry = (): void => {
-    // A module this page keeps failed can't be imported again in it: the app starts afresh.
-    if (needsReload(this.state.error)) {
-      reloadApp();
-      return;
-    }
+    this._retrying = true;
     this.props.onRetry();
     this.setState({ failed: false, error: null });
   };
+
+  override componentDidCatch(error: unknown): void {
+    const retried = this._retrying;
+    this._retrying = false;
+    // A retry that finds a module this page keeps failed: only a new start of the app can import it.
+    if (retried && needsReload(error)) reloadApp();
+  }
 
   override render(): ReactNode {
     if (this.state.failed) return this.props.failed ? this.props.failed(this.state.error, this._retry) : <ScreenErrorBoundary onRetry={this._retry} />;
