@@ -9,6 +9,7 @@ import pkg from './package.json' with { type: 'json' };
 import { cssRule, themeCssVariables, vlThemeDark, vlThemeLight } from './src/styles/themes.js';
 import { kSplashPicture } from './src/widgets/layout/splash_picture.js';
 import { materialStylesOnly } from './scripts/material_styles.js';
+import { moduleImports } from './scripts/module_imports.js';
 
 /**
  * `npm run dev`: the dev server answers the demo server's routes itself (the API, the test
@@ -344,6 +345,7 @@ export default defineConfig({
     materialStylesOnly(),
     firstScreenStyles(),
     chunkPlan.plugin,
+    moduleImports(),
     nameStartChunks(['src/start_ui.tsx', 'src/platform/web.ts'], chunkPlan.productLink),
     // `npm run dev` only: the demo server's routes, answered by the dev server itself.
     demoApi(),

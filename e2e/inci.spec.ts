@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { keepsFailedModuleFetches } from './support/module_fetch';
 
 const link = (id: number) => '?link=' + encodeURIComponent(`https://www.velmora.app/ingredients/${id}`);
 
@@ -34,4 +35,40 @@ test('an ingredient without regulations has no tab bar', async ({ openApp }) => 
   await expect(sheet.getByTestId('vl-inci-name')).toHaveText('Aqua');
   await expect(sheet.getByTestId('vl-inci-tab-infos')).toBeVisible();
   await expect(sheet.getByTestId('vl-tabbar')).toHaveCount(0);
+});
+
+test("an ingredient screen whose code can't be fetched comes back on retry: in place, or by a new start where the page keeps the failure", async ({
+  page,
+  browser,
+  openApp,
+  watch,
+}) => {
+  watch.allowFailedRequests = true;
+  // A file the screen's own chunk imports: the chunk itself answers, so only a new start serves
+  // a browser that keeps the failed fetch.
+  const dependency = '**/assets/inci_page-*.js';
+  await page.route(dependency, (route) => route.abort('internetdisconnected'));
+  await openApp(link(1012));
+  const error = page.getByTestId('screen-error');
+  await expect(error).toContainText('An error occurred during the operation. Please try again.');
+
+  await page.unroute(dependency);
+  const starts: string[] = [];
+  page.on('load', () => starts.push(page.url()));
+  await error.getByTestId('screen-error-retry').click();
+  if (await keepsFailedModuleFetches(browser)) {
+    // The tap starts the app afresh, once; from its home the screen opens again.
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(starts).toHaveLength(1);
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('velmora:app-link', { detail: 'https://www.velmora.app/ingredients/1012' })));
+    await expect(page.getByTestId('inci-scaffold-page').getByTestId('vl-inci-name')).toHaveText('Propylparaben');
+  } else {
+    await expect(page.getByTestId('inci-scaffold-page').getByTestId('vl-inci-name')).toHaveText('Propylparaben');
+    expect(starts).toEqual([]);
+  }
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+
+  const expected = /Failed to fetch dynamically imported module: \S*\/assets\/inci_scaffold_page-/;
+  expect(watch.consoleErrors.filter((e) => !expected.test(e))).toEqual([]);
+  watch.consoleErrors.length = 0;
 });

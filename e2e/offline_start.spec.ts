@@ -6,6 +6,7 @@ import { startServer } from '../server/app';
 import { chromiumArgs, findChromium } from '../scripts/browser';
 import { expect, test } from './fixtures';
 import { barcodeVideo, cameraFilming } from './support/barcode_video';
+import { goOffline } from './support/offline';
 import { seedSecureStorage } from './support/secure_storage';
 
 const accounts = JSON.parse(readFileSync('server/fixtures/accounts.json', 'utf8')) as { user: Record<string, unknown> }[];
@@ -44,7 +45,7 @@ async function recordSplash(page: Page): Promise<void> {
 test('without network a second start shows the splash, then the no-connection message', async ({ page, context, openApp }, info) => {
   await openUnderWorker(page, openApp);
   await recordSplash(page);
-  await context.setOffline(true);
+  await goOffline(context);
   const navigation = page.waitForResponse((r) => r.request().isNavigationRequest());
   await page.reload();
   expect((await navigation).fromServiceWorker()).toBe(true);
@@ -63,7 +64,7 @@ test('without network a signed-in user reaches the scanner, which decodes with i
   await context.grantPermissions(['camera'], { origin: server.url });
   await openUnderWorker(page, openApp);
   await seedSecureStorage(page, { user: JSON.stringify(accounts[0]!.user) });
-  await context.setOffline(true);
+  await goOffline(context);
   await page.reload();
   await page.getByTestId('vl-confirm-yes').click();
   await expect(page.getByTestId('home-page')).toBeVisible();

@@ -24,6 +24,12 @@ export function findChromium(): string | null {
   return onPath('chromium') ?? onPath('chromium-browser') ?? null;
 }
 
+/** What a Chromium binary says of its version ("Chromium 156.0.8078.159 …"); null when it can't say. */
+export function chromiumVersion(path: string): string | null {
+  const r = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+  return /\d+\.\d+\.\d+\.\d+/.exec(r.stdout ?? '')?.[0] ?? null;
+}
+
 /**
  * Finds Chromium or, as root with apt available, installs Debian's package. Exits with a clear
  * message when no browser can be had.

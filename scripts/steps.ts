@@ -1,6 +1,6 @@
 // Steps shared by the whole check (scripts/test.ts) and the end-to-end run (scripts/e2e.ts).
 import { spawnSync } from 'node:child_process';
-import { ensureChromium, ensureFfmpeg } from './browser';
+import { chromiumVersion, ensureChromium, ensureFfmpeg } from './browser';
 
 /** Runs one command with its output shown; true when it exits with 0. */
 export function runStep(label: string, cmd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): boolean {
@@ -20,6 +20,8 @@ export function runEndToEnd(
   afterBuild: () => boolean = () => true,
 ): { built: boolean; afterBuild: boolean; passed: boolean } {
   const chromium = ensureChromium();
+  // The suite's answer is known on the versions the README names: the log says which one ran.
+  console.log(`\n== Chromium ${chromiumVersion(chromium) ?? '(version unknown)'} at ${chromium}`);
   ensureFfmpeg();
   const built = runStep('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
   const afterBuildOk = built && afterBuild();

@@ -3,6 +3,7 @@ import type { ThemeMode } from './platform/theme_store/types';
 import type { PushMessage } from './platform/push/types';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { whenIdle } from './platform/foundation/idle';
+import { installModuleImports } from './platform/foundation/module_import';
 import { hasStoredTransfers, whenBackgroundTransferMade } from './platform/background_transfer/stored_tasks';
 import { SystemMetadata } from './models/system_metadata';
 import { App } from './models/app';
@@ -109,6 +110,8 @@ function isNativeShell(): boolean {
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {
+  // Before the first import(): the chunks' imports go through it.
+  installModuleImports();
   void (async () => {
     const ui = import('./start_ui');
     const web = (await import('./platform/web')).createWebPlatform();

@@ -13,8 +13,18 @@ describe('loadedOnFirstUse', () => {
     expect(await service.count()).toBe(1);
   });
 
-  it('fails the call, not the app, when the module cannot be loaded', async () => {
-    const service = loadedOnFirstUse<{ run(): Promise<void> }>(() => Promise.reject(new Error('offline')));
+  it('fails the call, not the app, when the module cannot be loaded, and loads it again on the next call', async () => {
+    let down = true;
+    let loads = 0;
+    const service = loadedOnFirstUse<{ run(): Promise<string> }>(async () => {
+      loads++;
+      if (down) throw new Error('offline');
+      return { run: async () => 'ran' };
+    });
     await expect(service.run()).rejects.toThrow('offline');
+    down = false;
+    expect(await service.run()).toBe('ran');
+    expect(await service.run()).toBe('ran');
+    expect(loads).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, createElement, lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/strings.g';
+import { needsReload, reloadApp } from '../platform/foundation/module_import';
 import { ModuleLoader } from '../utils/module_loader';
 import { NoResults } from './no_results';
 
@@ -67,10 +68,21 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; error: 
     return { failed: true, error };
   }
 
+  /** Whether the screen is being built again after a tap on retry. */
+  private _retrying = false;
+
   private readonly _retry = (): void => {
+    this._retrying = true;
     this.props.onRetry();
     this.setState({ failed: false, error: null });
   };
+
+  override componentDidCatch(error: unknown): void {
+    const retried = this._retrying;
+    this._retrying = false;
+    // A retry that finds a module this page keeps failed: only a new start of the app can import it.
+    if (retried && needsReload(error)) reloadApp();
+  }
 
   override render(): ReactNode {
     if (this.state.failed) return this.props.failed ? this.props.failed(this.state.error, this._retry) : <ScreenErrorBoundary onRetry={this._retry} />;
