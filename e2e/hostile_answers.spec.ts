@@ -254,3 +254,28 @@ test('a comment of 100,000 characters shows its first part and "Read more"; open
   await expect(item.getByTestId('comment-text')).toHaveCount(0);
   expect(((await item.textContent()) ?? '').length).toBeLessThan(600);
 });
+
+test("a photo collection whose product holds a null stands: a null row costs that row, a product that cannot be read costs the product, never the collection", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  let mode: 'null ingredient' | 'unreadable product' = 'null ingredient';
+  let patched = 0;
+  await patchAnswers(page, /^\/api\/photos\/list\/user\//, (json) => {
+    const product = list(json, 'groups')[0]?.product as Json | undefined;
+    if (!product) return;
+    if (mode === 'null ingredient') (product.incis as unknown[]).unshift(null);
+    else product.eans = [null];
+    patched++;
+  });
+  const collection = page.getByTestId('manage-photos-page').getByTestId('collection-carousel');
+  for (const m of ['null ingredient', 'unreadable product'] as const) {
+    mode = m;
+    await page.goto(page.url().split('?')[0] + link('velmora://photos'));
+    await expect(collection).toHaveCount(1);
+    await expect(collection.getByTestId('carousel-photo').first()).toBeVisible();
+    await expect(page.getByText('An error has occurred.')).toHaveCount(0);
+    await expect(page.getByTestId('manage-photos-page').getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    // The product's rating shows while the product reads; without it, the collection shows its date.
+    await expect(page.getByTestId('manage-photos-page').getByText(/Current rating: ±17\.3\/20/)).toHaveCount(m === 'null ingredient' ? 1 : 0);
+  }
+  expect(patched).toBe(2);
+});
