@@ -279,3 +279,27 @@ test("a photo collection whose product holds a null stands: a null row costs tha
   }
   expect(patched).toBe(2);
 });
+
+test("a routine's description of 100,000 characters: the page draws a few lines' worth, and its sheet the first part with \"Read more\"", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = 'Apply gently.\n'.repeat(Math.ceil(100_000 / 14)).slice(0, 100_000);
+  let patched = false;
+  await patchAnswers(page, /^\/api\/routine\/get\/[^/]+$/, (json) => {
+    const routine = (json.results ?? json) as Json;
+    routine.description = text;
+    patched = true;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/routine/301-m0rn1ng'));
+  const description = page.getByTestId('routine-page').getByTestId('routine-description');
+  await expect(description).toBeVisible();
+  expect(patched).toBe(true);
+  expect(((await description.textContent()) ?? '').length).toBeLessThan(1000);
+  await expect(description).toContainText('Apply gently.');
+
+  await description.click();
+  const sheetText = page.getByTestId('vl-sheet').getByTestId('comment-text');
+  await expect(sheetText).toHaveAttribute('data-whole', 'false');
+  await sheetText.getByRole('button', { name: 'Read more' }).click();
+  await expect(sheetText).toHaveAttribute('data-whole', 'true');
+  expect(await sheetText.evaluate((e) => [...e.children].map((c) => c.textContent).join('\n'))).toBe(text);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNK_CHARS, PREVIEW_CHARS, PREVIEW_LINES, textChunks, textPreview } from './long_text';
+import { CHUNK_CHARS, PREVIEW_CHARS, PREVIEW_LINES, clampedText, textChunks, textPreview } from './long_text';
 
 describe('textPreview', () => {
   it.each([
@@ -68,5 +68,15 @@ describe('textChunks', () => {
 
   it('keeps a short text as one block', () => {
     expect(textChunks('one line')).toEqual(['one line']);
+  });
+});
+
+describe('clampedText', () => {
+  it.each([
+    ['a short text, whole', 'two words', 3, 'two words'],
+    ['many short lines, to the lines shown and "…"', 'ab\n'.repeat(30_000), 3, 'ab\nab\nab…'],
+    ['a long run, to 300 characters a line and "…"', 'x'.repeat(100_000), 2, `${'x'.repeat(600)}…`],
+  ])('%s', (_, text, lines, expected) => {
+    expect(clampedText(text, lines)).toBe(expected);
   });
 });

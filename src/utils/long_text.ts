@@ -65,3 +65,13 @@ export function textChunks(text: string, size = CHUNK_CHARS): string[] {
   chunks.push(text.slice(start));
   return chunks;
 }
+
+/**
+ * What a block clamped to `lines` lines needs of `text`: a few lines' worth (300 characters a
+ * line, more than any line holds), with "…" when cut, so the clamp still ends on an ellipsis
+ * and the rest of a long text is never laid out.
+ */
+export function clampedText(text: string, lines: number): string {
+  const preview = textPreview(text, lines * 300, lines);
+  return preview === null ? text : `${preview}…`;
+}
