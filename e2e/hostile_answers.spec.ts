@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoSeriousViolations } from './support/axe';
 import { seedSecureStorage } from './support/secure_storage';
 
 // Real demo answers with one field made hostile on the way: a date no calendar holds, rows that
@@ -212,4 +213,93 @@ test('lists of 5,000 rows from one answer: the first thousand are read, and only
   expect(await routine.getByTestId('routine-product-item').count()).toBeLessThan(60);
   await scrollToEnd(page, 'routine-scroll');
   await expect(routine.getByTestId('routine-product-item').last()).toContainText('1000');
+});
+
+test('a comment of 100,000 characters shows its first part and "Read more"; opened, it is drawn whole, and collapsed it keeps to a line', async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const words = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. ';
+  const text = (words.repeat(Math.ceil(100_000 / words.length)).slice(0, 100_000 - 12) + ' @noah END.').slice(0, 100_000);
+  let id = '';
+  await patchAnswers(page, new RegExp(`^/api/commentaire/produit/[^/]+$`), (json) => {
+    const first = list(json)[0];
+    if (!first) return;
+    first.commentaire = text;
+    first.reponses = [];
+    id = String(first.id_auto);
+  });
+  await page.goto(page.url().split('?')[0] + link(`https://www.velmora.app/produit/${SERUM}`));
+  await page.getByTestId('product-page').getByTestId('vl-tab-comments').click();
+  await expect(comments(page).first()).toBeVisible();
+  expect(id).not.toBe('');
+  const item = page.getByTestId('comments-list').locator(`[data-comment-id="${id}"]`);
+  const body = item.getByTestId('comment-text');
+  // Collapsed: a bounded first part, cut between words, then the control.
+  await expect(body).toHaveAttribute('data-whole', 'false');
+  const shown = (await body.textContent()) ?? '';
+  expect(shown.length).toBeLessThan(800);
+  expect(shown).toMatch(/^Lorem ipsum dolor sit amet,.*\S… Read more$/s);
+  // The thread's short comments are whole, without the control.
+  await expect(page.getByTestId('comments-list').getByTestId('comment-text-more')).toHaveCount(1);
+  await expectNoSeriousViolations(page, 'a long comment, collapsed', '[data-testid="comments-list"]');
+
+  await item.getByRole('button', { name: 'Read more' }).click();
+  await expect(body).toHaveAttribute('data-whole', 'true');
+  await expect(item.getByTestId('comment-text-more')).toHaveCount(0);
+  // Every character is there (the blocks drop only the space each was cut at), its mention a link.
+  expect((await body.evaluate((e) => [...e.children].map((c) => c.textContent).join(' '))) === text).toBe(true);
+  await expect(body.getByTestId('mention-link')).toHaveText('@noah');
+
+  // Collapsed by its header, the row's one-line text is a line's worth, not the whole text.
+  await item.getByTestId('comment-header').click();
+  await expect(item.getByTestId('comment-text')).toHaveCount(0);
+  expect(((await item.textContent()) ?? '').length).toBeLessThan(600);
+});
+
+test("a photo collection whose product holds a null stands: a null row costs that row, a product that cannot be read costs the product, never the collection", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  let mode: 'null ingredient' | 'unreadable product' = 'null ingredient';
+  let patched = 0;
+  await patchAnswers(page, /^\/api\/photos\/list\/user\//, (json) => {
+    const product = list(json, 'groups')[0]?.product as Json | undefined;
+    if (!product) return;
+    if (mode === 'null ingredient') (product.incis as unknown[]).unshift(null);
+    else product.eans = [null];
+    patched++;
+  });
+  const collection = page.getByTestId('manage-photos-page').getByTestId('collection-carousel');
+  for (const m of ['null ingredient', 'unreadable product'] as const) {
+    mode = m;
+    await page.goto(page.url().split('?')[0] + link('velmora://photos'));
+    await expect(collection).toHaveCount(1);
+    await expect(collection.getByTestId('carousel-photo').first()).toBeVisible();
+    await expect(page.getByText('An error has occurred.')).toHaveCount(0);
+    await expect(page.getByTestId('manage-photos-page').getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    // The product's rating shows while the product reads; without it, the collection shows its date.
+    await expect(page.getByTestId('manage-photos-page').getByText(/Current rating: ±17\.3\/20/)).toHaveCount(m === 'null ingredient' ? 1 : 0);
+  }
+  expect(patched).toBe(2);
+});
+
+test("a routine's description of 100,000 characters: the page draws a few lines' worth, and its sheet the first part with \"Read more\"", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = 'Apply gently.\n'.repeat(Math.ceil(100_000 / 14)).slice(0, 100_000);
+  let patched = false;
+  await patchAnswers(page, /^\/api\/routine\/get\/[^/]+$/, (json) => {
+    const routine = (json.results ?? json) as Json;
+    routine.description = text;
+    patched = true;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/routine/301-m0rn1ng'));
+  const description = page.getByTestId('routine-page').getByTestId('routine-description');
+  await expect(description).toBeVisible();
+  expect(patched).toBe(true);
+  expect(((await description.textContent()) ?? '').length).toBeLessThan(1000);
+  await expect(description).toContainText('Apply gently.');
+
+  await description.click();
+  const sheetText = page.getByTestId('vl-sheet').getByTestId('comment-text');
+  await expect(sheetText).toHaveAttribute('data-whole', 'false');
+  await sheetText.getByRole('button', { name: 'Read more' }).click();
+  await expect(sheetText).toHaveAttribute('data-whole', 'true');
+  expect(await sheetText.evaluate((e) => [...e.children].map((c) => c.textContent).join('\n'))).toBe(text);
 });

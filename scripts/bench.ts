@@ -485,6 +485,77 @@ report('product page: an offers answer of 2,000 and 20,000 rows, longest task an
   }),
 );
 
+/** A hostile comment of 100,000 characters: words and paragraphs, one run without a space, mentions, or short lines. */
+function hostileCommentText(kind: 'words' | 'one run' | 'mentions' | 'lines'): string {
+  if (kind === 'one run') return 'x'.repeat(100_000);
+  if (kind === 'mentions') return '@ab '.repeat(25_000);
+  if (kind === 'lines') return 'ab\n'.repeat(33_334).slice(0, 100_000);
+  const words = ['lorem', 'ipsum', 'dolor', 'sit', 'amet,', 'consectetur', 'adipiscing', 'elit.', 'Sed', 'do', 'eiusmod', 'tempor'];
+  let text = '';
+  for (let i = 0; text.length < 100_000; i++) text += (i % 120 === 119 ? '\n\n' : i > 0 ? ' ' : '') + words[i % words.length];
+  return text.slice(0, 100_000);
+}
+
+// The thread's first comment sent as 100,000 characters: the longest task from the tap on the
+// Comments tab until the thread is still, then from the tap on the comment's "Read more" until
+// its whole text is there and the page is still.
+report('product page: a comment of 100,000 characters, longest task of the Comments tab and of opening the comment (Chromium, built app)', async () => {
+  const { server, browser } = await builtAppInChromium({ encipher: false });
+  // Runs `act` and answers the longest task until `done` holds and no long task ended for a second.
+  const longestTask = async (page: import('playwright-core').Page, act: () => Promise<void>, done: string): Promise<number> => {
+    await page.evaluate(`(() => {
+      window.__tasks = [];
+      window.__observer?.disconnect();
+      window.__observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); });
+      window.__observer.observe({ type: 'longtask' });
+    })()`);
+    const start = (await page.evaluate('performance.now()')) as number;
+    await act();
+    return (await page.evaluate(`(async () => {
+      const start = ${start};
+      let doneAt = null;
+      while (doneAt === null && performance.now() - start < 300000) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (document.querySelector(${JSON.stringify(done)})) doneAt = performance.now();
+      }
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 100));
+        const lastEnd = Math.max(doneAt ?? start, ...window.__tasks.map(([s, d]) => s + d));
+        if (performance.now() - lastEnd >= 1000 || performance.now() - start > 300000) return Math.max(0, ...window.__tasks.map(([, d]) => d));
+      }
+    })()`)) as number;
+  };
+  try {
+    for (const kind of ['words', 'one run', 'mentions', 'lines'] as const) {
+      const tab: number[] = [];
+      const opened: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.route(/\/api\/commentaire\/produit\//, async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as { results?: Record<string, unknown>[] };
+          const first = json.results?.[0];
+          if (first) json.results![0] = { ...first, commentaire: hostileCommentText(kind), reponses: [] };
+          await route.fulfill({ response, json });
+        });
+        await page.goto(`${server.url}/?link=${encodeURIComponent('https://www.velmora.app/produit/3006000085365')}`);
+        await page.waitForSelector('[data-testid="vl-tab-comments"]');
+        await page.waitForSelector('[data-testid="vl-composition-rows"]');
+        await page.waitForTimeout(1000);
+        tab.push(await longestTask(page, () => page.click('[data-testid="vl-tab-comments"]', { timeout: 300_000 }), '[data-testid="comments-list"] [data-testid="comment-item"]'));
+        const more = page.locator('[data-testid="comment-text-more"]').first();
+        if ((await more.count()) > 0) opened.push(await longestTask(page, () => more.click({ timeout: 300_000 }), '[data-testid="comment-text"][data-whole="true"]'));
+        await page.close();
+      }
+      const openedText = opened.length ? `median ${median(opened).toFixed(0)} ms, worst ${Math.max(...opened).toFixed(0)} ms` : 'no "Read more" to tap';
+      console.log(`  ${kind}: longest task of the Comments tab median ${median(tab).toFixed(0)} ms, worst ${Math.max(...tab).toFixed(0)} ms; of opening the comment ${openedText} (goal < 200 ms; 0 = none over 50 ms)`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
 report('lighthouse: the start pages, the search flow and two anchors of the built demo (mobile; home and product on desktop too)', async () => {
   const { existsSync } = await import('node:fs');
   const { execFileSync } = await import('node:child_process');

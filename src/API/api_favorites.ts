@@ -1,6 +1,6 @@
 import { FavoriteCategory } from '../models/favorite_category';
 import { FilterValue } from '../models/filter_value';
-import { type JsonMap, JsonFormatError, TryCast, optId, optInt, optLine, optList, optMaps, optValue, itemsOf, reqId } from '../models/json_read';
+import { type JsonMap, TryCast, optId, optInt, optLine, optList, optValue, itemsOf, reqId, someItemsOf, intsOf } from '../models/json_read';
 import { Product, productRowOf } from '../models/product';
 import type { SearchQuery } from '../models/search_query';
 import type { VLResponse } from '../models/vl_response';
@@ -91,8 +91,8 @@ export class APIFavorites extends API {
         const json: JsonMap = r.json ?? {};
         const favoriteId = optId(json, 'id');
         const ids = optList(json, 'userFavoriteCategories');
-        const categoryIds = ids ? mapsOfInts(ids) : [];
-        const created = optMaps(json, 'newCategories').map((c) => FavoriteCategory.fromJson(c));
+        const categoryIds = intsOf(ids, 'userFavoriteCategories');
+        const created = someItemsOf(optList(json, 'newCategories'), 'newCategories', (c) => FavoriteCategory.fromJson(c));
         // Nothing changes on the product unless the whole answer reads.
         product.favoriteId = favoriteId;
         product.favoriteCategoryIds = categoryIds;
@@ -129,9 +129,3 @@ function sameCategoryName(a: string, b: string): boolean {
   return norm(a) === norm(b);
 }
 
-function mapsOfInts(list: readonly unknown[]): number[] {
-  return list.map((v) => {
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
-    throw new JsonFormatError('"userFavoriteCategories": expected integers');
-  });
-}

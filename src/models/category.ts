@@ -1,6 +1,6 @@
 import { CategoryType } from './category_type';
 import { Filter } from './filter';
-import { type JsonMap, JsonFormatError, isJsonMap, itemsOf, optInt, optList, optMaps, optString, optValue, reqLine } from './json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, itemsOf, optInt, optList, optString, optValue, reqLine, someItemsOf } from './json_read';
 import { RoutineProduct } from './routine_product';
 
 /** The id as an integer: a JSON integer or the text of one; anything else fails the parse. */
@@ -45,7 +45,7 @@ export class Category {
     c.count = optInt(json, 'count');
     c.depth = optInt(json, 'depth') ?? 0;
     c.products = itemsOf(optList(json, 'products'), 'products', RoutineProduct.fromJson);
-    c.filters = optMaps(json, 'filters').map(Filter.fromJson);
+    c.filters = someItemsOf(optList(json, 'filters'), 'filters', Filter.fromJson);
     return c;
   }
 

@@ -7,6 +7,8 @@ import { App } from './app';
 import { Avatar } from './avatar';
 import { currentLocale } from './locale_format';
 import {
+  LINE_MAX,
+  bounded,
   dateOr,
   isJsonMap,
   listOrNone,
@@ -139,7 +141,8 @@ export class Comment extends EmojiLikable(Translatable(CommentBase)) {
     if (this.user.isBlocked) text = `<${t.blockedUser}>`;
     else if (this.isCommentBlocked) text = `<${t.blockedMessage}>`;
     else text = this.t('text') ?? '';
-    return text.replace(/[\r\n]+/g, ' ');
+    // A line shows a few hundred characters at most: the rest of a long text would only weigh on the page.
+    return bounded(text.replace(/[\r\n]+/g, ' '), LINE_MAX);
   }
 
   /** Takes the signed-in user's new view of the author; an author no longer blocked unfolds. */

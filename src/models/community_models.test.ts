@@ -75,6 +75,8 @@ describe('Comment.fromJson', () => {
   it('one-line text joins lines and hides a blocked author', () => {
     expect(Comment.fromJson(json({ commentaire: 'one\r\n\ntwo' })).singleLineText()).toBe('one two');
     expect(Comment.fromJson(json({ is_blocked: true })).singleLineText()).toBe('<Blocked user>');
+    // A line's worth of a long text, not all of it.
+    expect(Comment.fromJson(json({ commentaire: 'word\n'.repeat(20_000) })).singleLineText()).toBe(`${'word '.repeat(59)}word…`);
   });
 
   it('comments with the same id are equal and hash alike; two unsaved comments are equal', () => {

@@ -1,7 +1,7 @@
 import { CatalogueUser } from './catalogue_user';
 import { CompositionSynthese } from './composition_synthese';
 import { Inci } from './inci';
-import { type JsonMap, TryCast, has, optMaps, optString, optValue } from './json_read';
+import { type JsonMap, TryCast, has, optString, optValue, itemsOf, optList } from './json_read';
 import { VLScore } from './score';
 
 /** Keys of the lists after the first; "incis1" is never read. */
@@ -45,7 +45,7 @@ export class Composition {
     c.note = optString(json, `note_incis${i}`) ?? optString(json, 'note_incis');
     // The first list is always "incis"; "incis1" is never read.
     const key = index === 1 ? 'incis' : `incis${i}`;
-    for (const m of optMaps(json, key)) c.addInci(Inci.fromJson(m));
+    for (const inci of itemsOf(optList(json, key), key, Inci.fromJson)) c.addInci(inci);
     c.buildSynthese();
     return c;
   }

@@ -41,6 +41,9 @@ describe('Config.fromJson', () => {
     ['"beta" as a text', withKey('beta', 'yes'), (c: Config) => c.beta.size === 0],
     ['"offlineMode" as a number', withKey('offlineMode', 3), (c: Config) => c.offlineMode.size === 0],
     ['"bandeaux" as an object', withKey('bandeaux', {}), (c: Config) => c.carousels.length === 0],
+    // A carousel only adds to home: one that does not read costs only itself, never the start.
+    ['a carousel that is not an object', withKey('bandeaux', ['x', { bandeau: { id: '7' } }]), (c: Config) => c.carousels.map((k) => k.id).join() === '7'],
+    ['a carousel without "bandeau"', withKey('bandeaux', [{ languages: {} }, null]), (c: Config) => c.carousels.length === 0],
     ['"contribution" without "alert"', withKey('contribution', {}), () => true],
     ['"maintenance" inactive', withKey('maintenance', { active: false, message: 'm' }), (c: Config) => c.maintenance?.active === false],
     ['a "maintenance" title of null', withKey('maintenance', { active: true, message: 'm', title: null }), (c: Config) => c.maintenance?.title === null],
@@ -60,8 +63,6 @@ describe('Config.fromJson', () => {
     ['"maintenance" without "active"', withKey('maintenance', { message: 'm' })],
     ['"info" without "message"', withKey('info', { active: true })],
     ['"info" as a text', withKey('info', 'hello')],
-    ['a carousel that is not an object', withKey('bandeaux', ['x'])],
-    ['a carousel without "bandeau"', withKey('bandeaux', [{ languages: {} }])],
   ])('fails on %s', (_, json) => {
     expect(() => Config.fromJson(json)).toThrow();
   });

@@ -4,7 +4,6 @@ import { closedCarouselKey, HomeCarousel, HomeCarouselClosedCondition, HomeCarou
 import {
   isJsonMap,
   JsonFormatError,
-  mapsOf,
   optBool,
   optMap,
   reqBool,
@@ -12,6 +11,7 @@ import {
   reqString,
   type JsonMap,
   optLine,
+  someItemsOf,
 } from './json_read';
 import { RulesOfConduct } from './rules_of_conduct';
 import { User } from './user';
@@ -89,7 +89,8 @@ export class Config {
     const info = optMap(json, 'info');
     if (info) config.info = ConfigMessage.fromJson(info);
     const bandeaux = json.bandeaux;
-    if (Array.isArray(bandeaux)) config.carousels = mapsOf(bandeaux, 'bandeaux').map((b) => HomeCarousel.fromJson(b));
+    // A carousel only adds to home: one that does not read is left out, never the start with it.
+    if (Array.isArray(bandeaux)) config.carousels = someItemsOf(bandeaux, 'bandeaux', (b) => HomeCarousel.fromJson(b));
     config.geoloc = optBool(json, 'geoloc') ?? false;
     return config;
   }

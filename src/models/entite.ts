@@ -1,18 +1,18 @@
 import { Brand } from './brand';
-import { listOrNone, mapsOf, optString, reqString, type JsonMap, reqLine } from './json_read';
+import { listOrNone, optString, reqString, someItemsOf, type JsonMap, reqLine } from './json_read';
 import { Permission } from './permission';
 import { Role } from './role';
 
 /** The roles of a "roles" list by slug; a later duplicate slug replaces the earlier role in place. */
 export function readRoles(json: JsonMap, into: Map<string, Role>): void {
   const list = listOrNone(json, 'roles');
-  if (list) for (const r of mapsOf(list, 'roles')) into.set(reqString(r, 'slug'), Role.fromJson(r));
+  for (const [slug, role] of someItemsOf(list, 'roles', (r) => [reqString(r, 'slug'), Role.fromJson(r)] as const)) into.set(slug, role);
 }
 
 /** The permissions of a "permissions" list by slug. */
 export function readPermissions(json: JsonMap, into: Map<string, Permission>): void {
   const list = listOrNone(json, 'permissions');
-  if (list) for (const p of mapsOf(list, 'permissions')) into.set(reqString(p, 'slug'), Permission.fromJson(p));
+  for (const [slug, permission] of someItemsOf(list, 'permissions', (p) => [reqString(p, 'slug'), Permission.fromJson(p)] as const)) into.set(slug, permission);
 }
 
 /** An organisation a user belongs to; its brands are those the user may reply as. */
@@ -30,7 +30,7 @@ export class Entite {
   static fromJson(json: JsonMap): Entite {
     const entite = new Entite(reqString(json, 'id'), reqLine(json, 'name'), optString(json, 'type') ?? null);
     const brands = listOrNone(json, 'brands');
-    if (brands) entite.brands = mapsOf(brands, 'brands').map((b) => Brand.fromJson(b));
+    if (brands) entite.brands = someItemsOf(brands, 'brands', (b) => Brand.fromJson(b));
     readRoles(json, entite.roles);
     readPermissions(json, entite.permissions);
     return entite;

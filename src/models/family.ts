@@ -1,5 +1,5 @@
 import { InciReference } from './inci_reference';
-import { type JsonMap, TryCast, isJsonMap, optBool, optMaps, optString, optValue, optLine } from './json_read';
+import { type JsonMap, TryCast, isJsonMap, optBool, optList, optString, optValue, optLine, someItemsOf } from './json_read';
 import { currentLocaleCode } from './locale_format';
 
 /** An ingredient family, with the sheet that explains it. */
@@ -21,7 +21,7 @@ export class Family {
     f.id = TryCast.text(json['id']);
     f.name = optLine(json, 'name') ?? f.name;
     f.description = optString(json, 'description') ?? f.description;
-    f.references = optMaps(json, 'references').map(InciReference.fromJson);
+    f.references = someItemsOf(optList(json, 'references'), 'references', InciReference.fromJson);
     const danger = optValue(json, 'danger');
     if (danger !== undefined) f.danger = TryCast.int(danger) ?? f.danger;
     f.isHidden = optBool(json, 'is_hidden') ?? false;

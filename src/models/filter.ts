@@ -1,6 +1,6 @@
 import { t } from '../i18n/strings.g';
 import { FilterValue } from './filter_value';
-import { type JsonMap, TryCast, mapsOf, optLine, optMap, optString, optValue } from './json_read';
+import { type JsonMap, LIST_MAX, TryCast, itemsOf, optLine, optMap, optString, optValue } from './json_read';
 
 /** One facet of a list the server can narrow (sort, score range, brands, ingredients...). */
 export class Filter {
@@ -25,12 +25,12 @@ export class Filter {
     const name = optLine(json, 'champ');
     const f = new Filter(optString(json, 'key') ?? name ?? '', { name, type: optString(json, 'type') });
     const values = optValue(json, 'valeurs');
-    if (Array.isArray(values)) f.values = mapsOf(values, 'valeurs').map(FilterValue.fromJson);
+    if (Array.isArray(values)) f.values = itemsOf(values, 'valeurs', FilterValue.fromJson);
     const dependency = optMap(json, 'dependency');
     if (dependency) {
       f.dependency = new Map();
       for (const [k, v] of Object.entries(dependency)) {
-        if (Array.isArray(v)) f.dependency.set(k, v.map((e) => TryCast.text(e) ?? ''));
+        if (Array.isArray(v)) f.dependency.set(k, v.slice(0, LIST_MAX).map((e) => TryCast.text(e) ?? ''));
       }
     }
     return f;

@@ -8,7 +8,6 @@ import {
   TryCast,
   isJsonMap,
   listOrNone,
-  mapsOf,
   optBool,
   optList,
   optMap,
@@ -17,6 +16,8 @@ import {
   reqMap,
   reqString,
   stringsOf,
+  itemsOf,
+  LIST_MAX,
 } from './json_read';
 import { currentLocale } from './locale_format';
 
@@ -150,9 +151,15 @@ export class HomeCarouselClosedCondition implements HomeCarouselMixin {
   }
 }
 
+/**
+ * A list of the languages or countries a carousel is for: a value that is no text fails the
+ * carousel, since leaving it out could widen whom the carousel is shown to.
+ */
 function textList(m: JsonMap, key: string): string[] {
-  const l = listOrNone(m, key);
-  return l ? stringsOf(l, key) : [];
+  const l = listOrNone(m, key) ?? [];
+  const texts = stringsOf(l, key);
+  if (texts.length !== Math.min(l.length, LIST_MAX)) throw new JsonFormatError(`"${key}": expected texts`);
+  return texts;
 }
 
 /** One entry of "conditions": version, signed-in state, then a group of roles and permissions. */
@@ -216,10 +223,8 @@ export class HomeCarousel {
     const entries = optList(json, 'conditions');
     if (entries) {
       const any = new HomeCarouselConditions(HomeCarouselConditionOperator.or);
-      for (const entry of mapsOf(entries, 'conditions')) {
-        const group = entryGroup(entry);
-        if (group.conditions.length > 0) any.conditions.push(group);
-      }
+      // An entry that does not read is one alternative fewer, never a wider audience; none that reads fails the carousel.
+      for (const group of itemsOf(entries, 'conditions', entryGroup)) if (group.conditions.length > 0) any.conditions.push(group);
       if (any.conditions.length > 0) item.conditions.conditions.push(any);
     }
 

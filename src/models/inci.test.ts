@@ -52,11 +52,19 @@ describe('Inci.fromJson', () => {
 
   it.each([
     ['a boolean as text', { nano: 'yes' }],
-    ['a function without name', { fonctions: [{ description: 'x' }] }],
-    ['a reference without url', { references: [{ name: 'a', type: 'b' }] }],
-    ['a category share without count', { percent_categories: [{ name: 'a', percent: 3 }] }],
   ])('throws on %s', (_, json) => {
     expect(() => Inci.fromJson(json)).toThrow();
+  });
+
+  // The parts of a sheet only add to the ingredient: a row that does not read is left out alone.
+  it.each([
+    ['a function without name', { fonctions: [{ description: 'x' }, null, { name: 'Solvent' }] }, (i: Inci) => i.functions.map((f) => f.name).join() === 'Solvent'],
+    ['a reference without url', { references: [{ name: 'a', type: 'b' }] }, (i: Inci) => i.references.length === 0],
+    ['a category share without count', { percent_categories: [{ name: 'a', percent: 3 }] }, (i: Inci) => i.percentCategories.length === 0],
+    ['a family that is null', { familles: [null, { id: 'f', name: 'F', danger: 1 }] }, (i: Inci) => i.families.map((f) => f.id).join() === 'f'],
+    ['alerts and regulations that are no objects', { alertes: [1, 'x'], reglementations: [null] }, (i: Inci) => i.alerts.length === 0 && i.reglementations.length === 0],
+  ])('leaves out %s', (_, json, check) => {
+    expect(check(Inci.fromJson(json))).toBe(true);
   });
 
   it('sorts families by danger, highest first, stably, and hides hidden ones from the visible list', () => {

@@ -14,16 +14,15 @@ import {
   firstKey,
   has,
   listOrNone,
-  mapsOf,
   optBool,
   optList,
   optMap,
-  optMaps,
   optNumber,
   optString,
   optValue,
   stringsOf,
   optLine,
+  someItemsOf,
 } from './json_read';
 import { NaturalExtract } from './natural_extract';
 import { Reglementation } from './reglementation';
@@ -132,39 +131,39 @@ export class Inci {
     const color = optString(json, 'color');
     if (color !== undefined) inci.color = new InciColor(color);
 
-    inci.functions = optMaps(json, 'fonctions').map(InciFunction.fromJson);
-    inci.families = optMaps(json, 'familles')
-      .map(Family.fromJson)
+    // Each part of a sheet only adds to the ingredient: one that does not read is left out alone.
+    inci.functions = someItemsOf(optList(json, 'fonctions'), 'fonctions', InciFunction.fromJson);
+    inci.families = someItemsOf(optList(json, 'familles'), 'familles', Family.fromJson)
       // Array.prototype.sort is stable: families of equal danger keep their order.
       .sort((a, b) => b.danger - a.danger);
     inci.familiesVisible = inci.getFamiliesVisible();
 
     inci.percent = optNumber(json, 'percent');
-    inci.percentCategories = optMaps(json, 'percent_categories').map(CategoryPercent.fromJson);
+    inci.percentCategories = someItemsOf(optList(json, 'percent_categories'), 'percent_categories', CategoryPercent.fromJson);
     inci.cas = optString(json, 'cas');
     inci.additif = optString(json, 'additif');
-    inci.origins = optMaps(json, 'origines').map(InciOrigine.fromJson);
+    inci.origins = someItemsOf(optList(json, 'origines'), 'origines', InciOrigine.fromJson);
     optBool(json, 'bio');
-    inci.references = optMaps(json, 'references').map(InciReference.fromJson);
-    inci.reglementations = optMaps(json, 'reglementations').map(Reglementation.fromJson);
+    inci.references = someItemsOf(optList(json, 'references'), 'references', InciReference.fromJson);
+    inci.reglementations = someItemsOf(optList(json, 'reglementations'), 'reglementations', Reglementation.fromJson);
 
     for (const key of ['naturalExtract', 'natural_extract']) {
       const m = optMap(json, key);
       if (m) inci.naturalExtract = NaturalExtract.fromJson(m);
     }
 
-    optMaps(json, 'icons').forEach(InciIcon.fromJson);
+    someItemsOf(optList(json, 'icons'), 'icons', InciIcon.fromJson);
     const alerts = listOrNone(json, 'alertes');
-    if (alerts) inci.alerts = mapsOf(alerts, 'alertes').map(InciAlert.fromJson);
+    if (alerts) inci.alerts = someItemsOf(alerts, 'alertes', InciAlert.fromJson);
     const dangers = listOrNone(json, 'dangers');
-    if (dangers) inci.dangers = mapsOf(dangers, 'dangers').map(InciDanger.fromJson);
+    if (dangers) inci.dangers = someItemsOf(dangers, 'dangers', InciDanger.fromJson);
 
     inci.concentration = optNumber(json, 'concentration');
     inci.langDescription = optString(json, 'description_lang');
     inci.fileUrl = optString(json, 'file');
     const langOrigins = optList(json, 'origines_lang');
     if (langOrigins) inci.langOrigins = stringsOf(langOrigins, 'origines_lang');
-    optMaps(json, 'admin_links').forEach(VLLink.fromJson);
+    someItemsOf(optList(json, 'admin_links'), 'admin_links', VLLink.fromJson);
     return inci;
   }
 

@@ -1,5 +1,5 @@
 import { InciAlert } from './inci_alert';
-import { type JsonMap, listOrNone, mapsOf, optInt, reqLine } from './json_read';
+import { type JsonMap, listOrNone, optInt, reqLine, someItemsOf } from './json_read';
 
 /** One danger of an ingredient, with the alert categories it belongs to. */
 export class InciDanger {
@@ -12,7 +12,7 @@ export class InciDanger {
     const d = new InciDanger(reqLine(json, 'label'));
     d.value = optInt(json, 'value') ?? -2;
     const cats = listOrNone(json, 'categories');
-    if (cats) d.categories = mapsOf(cats, 'categories').map(InciAlert.fromJson);
+    if (cats) d.categories = someItemsOf(cats, 'categories', InciAlert.fromJson);
     return d;
   }
 }

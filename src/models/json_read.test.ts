@@ -6,6 +6,7 @@ import {
   TEXT_MAX,
   bounded,
   dateOr,
+  intsOf,
   itemsOf,
   looseBool,
   optDate,
@@ -17,6 +18,7 @@ import {
   reqId,
   reqString,
   someItemsOf,
+  stringsOf,
   type JsonMap,
 } from './json_read';
 
@@ -134,6 +136,20 @@ describe('lists read row by row', () => {
       const items = readRows(rows(n), 'results', read);
       expect([items.length, items.at(-1)]).toEqual([kept, `r${kept - 1}`]);
     }
+  });
+
+  it.each([
+    ['texts', stringsOf, ['a', 1, null, { a: 1 }, 'b'], ['a', 'b']],
+    ['integers', intsOf, [1, '2', null, 1.5, 2 ** 53 + 1, 3], [1, 3]],
+    ['texts, none reading', stringsOf, [1, null], []],
+  ] as const)('%s: the elements of their type, the others left out alone', (_, readList, list, kept) => {
+    expect(readList(list, 'list')).toEqual(kept);
+  });
+
+  it('texts and integers read the first LIST_MAX elements, each text bounded', () => {
+    expect(stringsOf(Array.from({ length: LIST_MAX + 1 }, () => 'x'), 'list')).toHaveLength(LIST_MAX);
+    expect(intsOf(Array.from({ length: 20_000 }, (_, i) => i), 'list')).toHaveLength(LIST_MAX);
+    expect(stringsOf(['x'.repeat(TEXT_MAX + 5)], 'list')[0]).toHaveLength(TEXT_MAX);
   });
 
   it('rows past the bound are not read: a list whose first LIST_MAX rows all fail is a failure', () => {

@@ -202,11 +202,6 @@ export function listOrNone(m: JsonMap, key: string): unknown[] | undefined {
   return Array.isArray(v) ? v : undefined;
 }
 
-/** Each element of a list as an object, else throws. */
-export function mapsOf(list: readonly unknown[], key: string): JsonMap[] {
-  return list.map((e) => (isJsonMap(e) ? e : wrong(`${key}[]`, 'an object', e)));
-}
-
 /**
  * The elements of a list that read as items, among its first `LIST_MAX`: an element that is no
  * object, or that `read` refuses, is left out alone (and named on the console while developing),
@@ -247,15 +242,31 @@ function reportSkipped(key: string, index: number, e: unknown): void {
   if (env?.DEV === true && env.MODE !== 'test') console.warn(`Skipped "${key}[${index}]":`, e);
 }
 
-/** Each element of a list as a text, else throws. */
-export function stringsOf(list: readonly unknown[], key: string): string[] {
-  return list.map((e) => (typeof e === 'string' ? bounded(e, TEXT_MAX) : wrong(`${key}[]`, 'a text', e)));
+/**
+ * The texts of a list among its first `LIST_MAX`, each bounded: an element that is no text is
+ * left out alone (a list of texts only adds to its row), never the row with it.
+ */
+export function stringsOf(list: readonly unknown[] | undefined, key: string): string[] {
+  const texts: string[] = [];
+  const rows = list ?? [];
+  for (let index = 0; index < Math.min(rows.length, LIST_MAX); index++) {
+    const element = rows[index];
+    if (typeof element === 'string') texts.push(bounded(element, TEXT_MAX));
+    else reportSkipped(key, index, new JsonFormatError(`"${key}[${index}]": expected a text, got ${element === null ? 'null' : typeof element}`));
+  }
+  return texts;
 }
 
-/** The list of objects under `key` (empty when absent); a non-list or a non-object element throws. */
-export function optMaps(m: JsonMap, key: string): JsonMap[] {
-  const l = optList(m, key);
-  return l ? mapsOf(l, key) : [];
+/** The whole numbers of a list among its first `LIST_MAX`; any other element is left out alone. */
+export function intsOf(list: readonly unknown[] | undefined, key: string): number[] {
+  const ints: number[] = [];
+  const rows = list ?? [];
+  for (let index = 0; index < Math.min(rows.length, LIST_MAX); index++) {
+    const element = rows[index];
+    if (typeof element === 'number' && Number.isSafeInteger(element)) ints.push(element);
+    else reportSkipped(key, index, new JsonFormatError(`"${key}[${index}]": expected an integer`));
+  }
+  return ints;
 }
 
 /** The first key among `keys` that is present and not null. */

@@ -102,6 +102,11 @@ describe('PhotoCollection.fromJson', () => {
     ['a created_at of 1e308', { id: 'g', created_at: 1e308 }, (c: PhotoCollection) => c.dateUnread],
     ['a created_at', { id: 'g', created_at: 1714000000 }, (c: PhotoCollection) => !c.dateUnread && c.createdAt === 1714000000],
     ['a photo width that is no integer, and a numeric photo id', { id: 'g', photos: [{ id: 12, width: 'wide' }] }, (c: PhotoCollection) => c.photos[0]?.id === '12'],
+    // The product and the prediction only add to the photos: one that does not read is left out alone.
+    ['a null among the product\'s ingredients, which costs only that row', { id: 'g', photos: [{}], product: { ean: '3001', compositionCount: 1, incis: [null, { nom: 'Aqua' }] } }, (c: PhotoCollection) => c.product?.compositions[0]?.incis.length === 1],
+    ['a product that does not read', { id: 'g', photos: [{}], product: { ean: '3001', eans: [null] } }, (c: PhotoCollection) => c.product === undefined && c.ean === undefined && c.photos.length === 1],
+    ['a product that is no object', { id: 'g', ean: '3001', product: 'x' }, (c: PhotoCollection) => c.product === undefined && c.ean === '3001'],
+    ['a prediction that does not read', { id: 'g', prediction: { compositions: [null] } }, (c: PhotoCollection) => c.prediction === undefined && c.predictionUnread],
   ])('keeps the collection on %s', (_, json, check) => {
     expect(check(PhotoCollection.fromJson(json))).toBe(true);
   });
@@ -127,6 +132,7 @@ describe('isContributionAvailable', () => {
     ['two ingredient photos', () => server((c) => c.photos.push(new Photo({ type: PhotoType.composition }))), [], false],
     ['a local collection', () => server((c) => (c.isLocal.value = true)), [], false],
     ['one already read', () => server((c) => (c.prediction = new Prediction())), [], false],
+    ['one read already, though its reading does not read', () => server((c) => (c.predictionUnread = true)), [], false],
     ['a status the app does not know', () => PhotoCollection.fromJson({ id: 'g', status: 'done', photos: [{ type: 'composition' }] }), [], false],
     ['nobody signed in', () => server(), null, false],
     ['a user kept out of transcriptions', () => server(), ['contributeur-ocr-exclu'], false],

@@ -3,7 +3,7 @@ import { Port } from '../platform/foundation/port';
 import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { type DocumentRow } from '../platform/document_db/databases';
 import { VLDateTime } from './extensions';
-import { type JsonMap, dateOr, itemsOf, optBool, optList, optMap, optString, reqId } from './json_read';
+import { type JsonMap, dateOr, itemsOf, optBool, optList, optMap, optString, reqId, unlessUnreadable } from './json_read';
 import { Photo, photosTable, type PhotoTable } from './photo';
 import { PhotoCollectionStatus, photoCollectionStatusOf } from './photo_collection_status';
 import { PhotoType } from './photo_type';
@@ -74,6 +74,8 @@ export class PhotoCollection {
   createdAt: number;
   /** The server sent a date that does not read: the collection shows without one (`createdAt` only orders it). */
   dateUnread = false;
+  /** The server sent a prediction that does not read: the collection was transcribed, its list is not shown. */
+  predictionUnread = false;
   photos: Photo[] = [];
   readonly isLocal: ValueNotifier<boolean>;
   readonly uploadStatus: ValueNotifier<UploadStatus>;
@@ -102,12 +104,16 @@ export class PhotoCollection {
     // A photo that does not read is left out; a collection none of whose photos reads is no collection.
     c.photos = itemsOf(optList(json, 'photos'), 'photos', (p) => Photo.fromJson(p));
     c.status = photoCollectionStatusOf(optString(json, 'status'));
-    const product = optMap(json, 'product');
-    if (product) c.product = Product.fromJson(product);
-    const prediction = optMap(json, 'prediction');
+    // The product and the prediction only add to the photos: one that does not read is left out
+    // alone, and the collection stands with its photos.
+    const product = unlessUnreadable(() => optMap(json, 'product'));
+    if (product) c.product = unlessUnreadable(() => Product.fromJson(product));
+    const prediction = unlessUnreadable(() => optMap(json, 'prediction'));
     if (prediction) {
-      c.prediction = PhotoCollection.predictionReader.get()(prediction);
-      c.prediction.collection = new PhotoCollection(c.id);
+      c.prediction = unlessUnreadable(() => PhotoCollection.predictionReader.get()(prediction));
+      if (c.prediction) c.prediction.collection = new PhotoCollection(c.id);
+      // Transcribed already, though the transcription does not read: not offered again.
+      else c.predictionUnread = true;
     }
     return c;
   }
@@ -124,6 +130,7 @@ export class PhotoCollection {
       this.status === PhotoCollectionStatus.pending &&
       !this.isLocal.value &&
       this.prediction === undefined &&
+      !this.predictionUnread &&
       user !== null &&
       !user.hasRole('contributeur-ocr-exclu')
     );

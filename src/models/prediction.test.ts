@@ -76,14 +76,30 @@ describe('Prediction.fromJson', () => {
     expect([p.updatedAt, typeof p.formattedDate()]).toEqual([updatedAt, 'string']);
   });
 
+  // Each list is read row by row: a row that does not read is left out, and counted nowhere.
+  const aqua = { package_name: 'AQUA', name: 'Aqua', danger: 0 };
+  it.each([
+    ['a field without a text name', { fields: [{ value: 1 }, { field: 'is_bio', value: true }] }, (p: Prediction) => [...p.fields.keys()].join() === 'is_bio'],
+    ['an ignored term that is not a text', { compositions: [{ ignored_terms: [3, 'x'] }] }, (p: Prediction) => p.compositions[0]?.ignoredTerms.join() === 'x'],
+    ['an ingredient that is null', { compositions: [{ ingredients: [null, aqua, { ...aqua, nano: 'yes' }] }] }, (p: Prediction) => p.compositions[0]?.incis.map((i) => [i.name, i.position].join()).join() === 'AQUA,0' && p.score.synthese?.total === 1],
+    ['a composition that is null', { compositions: [null, { ingredients: [aqua] }] }, (p: Prediction) => p.compositions.length === 1],
+    ['a product that does not read', { product: { nom_produit: 3 }, title: 'T' }, (p: Prediction) => p.product === undefined && p.title === 'T'],
+  ])('leaves out %s', (_, json, check) => {
+    expect(check(Prediction.fromJson(json))).toBe(true);
+  });
+
+  it('reads the first thousand ingredients of a list of 1,001', () => {
+    const p = Prediction.fromJson({ compositions: [{ ingredients: Array.from({ length: 1001 }, () => aqua) }] });
+    expect([p.inciCount(), p.score.synthese?.total]).toEqual([1000, 1000]);
+  });
+
   it('makes no category from an id without a name', () => {
     expect(Prediction.fromJson({ category_id: 12 }).category).toBeUndefined();
   });
 
   it.each([
-    ['a field without a text name', { fields: [{ value: 1 }] }],
-    ['an ignored term that is not a text', { compositions: [{ ignored_terms: [3] }] }],
     ['an ingredient that is not an object', { compositions: [{ ingredients: ['Aqua'] }] }],
+    ['compositions none of which reads', { compositions: [null, 3, { ingredients: [null] }] }],
     ['a category name that is not a text', { category_id: 1, category_name: 2 }],
   ])('fails on %s', (_, json) => {
     expect(() => Prediction.fromJson(json)).toThrow();

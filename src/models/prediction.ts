@@ -10,7 +10,6 @@ import {
   TryCast,
   has,
   listOrNone,
-  mapsOf,
   optBool,
   optDate,
   optMap,
@@ -19,6 +18,9 @@ import {
   optValue,
   stringsOf,
   optLine,
+  itemsOf,
+  someItemsOf,
+  unlessUnreadable,
 } from './json_read';
 import { PhotoCollection } from './photo_collection';
 import { PredictionField } from './prediction_field';
@@ -81,20 +83,18 @@ export class Prediction {
     }
     const collectionId = optString(json, 'collection_id');
     if (collectionId !== undefined) p.collection = new PhotoCollection(collectionId);
-    const product = optMap(json, 'product');
-    if (product) p.product = Product.fromJson(product);
+    // The product only adds to the list: one that does not read is left out alone.
+    const product = unlessUnreadable(() => optMap(json, 'product'));
+    if (product) p.product = unlessUnreadable(() => Product.fromJson(product));
     const images = optMap(json, 'images');
     if (images) {
       p.image = optString(images, 'image');
       p.thumbnail = optString(images, 'thumbnail');
     }
-    const fields = listOrNone(json, 'fields');
-    if (fields) {
-      for (const f of mapsOf(fields, 'fields').map(PredictionField.fromJson)) p.fields.set(f.field, f);
-    }
+    for (const f of someItemsOf(listOrNone(json, 'fields'), 'fields', PredictionField.fromJson)) p.fields.set(f.field, f);
     p.score.synthese = new ScoreSynthese();
     const compositions = listOrNone(json, 'compositions');
-    if (compositions) p.compositions = mapsOf(compositions, 'compositions').map((c) => p.readComposition(c));
+    if (compositions) p.compositions = itemsOf(compositions, 'compositions', (c) => p.readComposition(c));
     return p;
   }
 
@@ -104,13 +104,17 @@ export class Prediction {
     c.note = optString(json, 'info');
     const ignored = listOrNone(json, 'ignored_terms');
     if (ignored) c.ignoredTerms = stringsOf(ignored, 'ignored_terms');
-    const ingredients = listOrNone(json, 'ingredients');
-    const synthese = this.score.synthese ?? (this.score.synthese = new ScoreSynthese());
-    mapsOf(ingredients ?? [], 'ingredients').forEach((m, i) => {
+    // An ingredient that does not read is left out, and counted nowhere; a list none of whose
+    // ingredients reads is no list.
+    const incis = itemsOf(listOrNone(json, 'ingredients'), 'ingredients', (m) => {
       const inci = Inci.fromJson(m);
-      inci.position = i;
       inci.name = optLine(m, 'package_name');
       inci.langName = optLine(m, 'name');
+      return inci;
+    });
+    const synthese = this.score.synthese ?? (this.score.synthese = new ScoreSynthese());
+    incis.forEach((inci, i) => {
+      inci.position = i;
       c.addInci(inci);
       if (inci.danger < 0) return;
       const level = inci.danger === 2 ? 3 : inci.danger === 4 ? 5 : inci.danger;

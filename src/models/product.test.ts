@@ -53,10 +53,28 @@ describe('Product.fromJson', () => {
     ['"eans" empty', { eans: [] }],
     ['"eans" not a list', { eans: '3001' }],
     ['a wrongly typed key', { nom_produit: 3 }],
-    ['a logo block without values', { information: [{ display_type: 'logo', values: [] }] }],
     ['a header message that is not a map', { header_message: 'x' }],
   ])('throws on %s', (_, json) => {
     expect(() => parse(json)).toThrow();
+  });
+
+  // One null inside a list of the product costs that row, never the product.
+  const inci = { id: 1, nom: 'Aqua', danger: 0 };
+  it.each([
+    ['an ingredient', { compositionCount: 1, incis: [null, inci] }, (p: Product) => p.compositions[0]?.incis.map((i) => i.name).join() === 'Aqua'],
+    ["an ingredient's function", { compositionCount: 1, incis: [{ ...inci, fonctions: [null, { name: 'Solvent' }] }] }, (p: Product) => p.compositions[0]?.incis[0]?.functions.length === 1],
+    ['a name', { product_names: [null] }, (p: Product) => p.ean === ''],
+    ['a favourite category id', { userFavoriteCategories: [null, 3, 'x'] }, (p: Product) => p.favoriteCategoryIds.join() === '3'],
+    ['an EAN', { eans: [null, '4001'] }, (p: Product) => p.ean === '4001'],
+    ['a comment', { comments: [null] }, (p: Product) => p.comments.length === 0],
+    ['an admin link', { admin_links: [null] }, (p: Product) => p.ean === ''],
+  ])('leaves out a null %s', (_, json, check) => {
+    expect(check(parse(json))).toBe(true);
+  });
+
+  it('fails on an ingredient list none of whose rows reads, or on "eans" without a text', () => {
+    expect(() => parse({ compositionCount: 1, incis: [null, 3] })).toThrow();
+    expect(() => parse({ eans: [null] })).toThrow();
   });
 
   it('leaves out the counters that do not read, keeping the product and the others', () => {
@@ -146,6 +164,9 @@ describe('Product.fromJson', () => {
         { consumer: 'B' },
       ],
       ['a header and another type is not kept', [{ has_header: true, display_type: 'grid', name: 'G', values: [] }], { informations: [barcode] }],
+      // A block or value that does not read is left out alone: information only adds to the product.
+      ['a logo block without values is left out', [{ display_type: 'logo', values: [] }, { display_type: 'icon_grid', values: [{ name: 'Vegan', image: '/v.svg' }] }], { informations: [[undefined, undefined, ['Vegan']], barcode] }],
+      ['a null block or value is left out', [null as unknown as JsonMap, { display_type: 'icon_grid', values: [null, { name: 'Bio', image: '/b.svg' }] }], { informations: [[undefined, undefined, ['Bio']], barcode] }],
     ])('%s', (_, blocks, expected) => {
       expect(route(blocks)).toMatchObject(expected);
     });

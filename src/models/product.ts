@@ -15,17 +15,17 @@ import {
   TryCast,
   firstKey,
   has,
-  mapsOf,
   optBool,
   optDate,
   optInt,
   optList,
   optMap,
-  optMaps,
   optString,
   optValue,
   stringsOf,
   optLine,
+  someItemsOf,
+  intsOf,
 } from './json_read';
 import type { Price } from './price';
 import { ProductHeaderMessage } from './product_header_message';
@@ -149,7 +149,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     p.isSearchable = optBool(json, 'is_searchable') ?? p.isSearchable;
     p.isSubscribed = optBool(json, 'is_subscribed') ?? false;
     optBool(json, 'manual_unsubscribed');
-    optMaps(json, 'product_names').forEach(ProductName.fromJson);
+    someItemsOf(optList(json, 'product_names'), 'product_names', ProductName.fromJson);
     p.pao = optInt(json, 'pao');
 
     p.canEditInfo = optBool(json, 'can_edit_info') ?? false;
@@ -170,19 +170,15 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
       p.favoriteId = String(favoriteId);
     }
     const favCats = optList(json, 'userFavoriteCategories');
-    if (favCats) {
-      p.favoriteCategoryIds = favCats.map((c) => {
-        if (typeof c !== 'number' || !Number.isInteger(c)) throw new JsonFormatError('"userFavoriteCategories": expected integers');
-        return c;
-      });
-    }
+    if (favCats) p.favoriteCategoryIds = intsOf(favCats, 'userFavoriteCategories');
     optString(json, 'incis_footer_message');
     p.cannotAddPhotoMessage = optString(json, 'cannot_add_photo_message');
 
     const compositionCount = optInt(json, 'compositionCount') ?? 0;
     for (const i of Composition.indexesIn(json, compositionCount)) p.compositions.push(Composition.fromJson(i, json));
 
-    for (const block of optMaps(json, 'information')) p.routeInformation(block);
+    // A block that does not read is left out alone: information only adds to the product.
+    someItemsOf(optList(json, 'information'), 'information', (block) => p.routeInformation(block));
     p.informations.push(
       new ProductInformation(t.barcode, 'barcode', [new ProductInformationValue({ name: p.ean })]),
     );
@@ -203,16 +199,14 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     if (filters) {
       for (const [k, v] of Object.entries(filters)) {
         if (!Array.isArray(v)) throw new JsonFormatError(`"filters.${k}": expected a list`);
-        stringsOf(v, `filters.${k}`);
       }
     }
-    const adminLinks = optList(json, 'admin_links');
-    if (adminLinks) mapsOf(adminLinks, 'admin_links');
+    optList(json, 'admin_links');
 
     const last = optMap(json, 'last_comment');
     if (last) p.lastComment = Comment.fromJson(last);
     const comments = optValue(json, 'comments');
-    if (Array.isArray(comments)) p.comments.push(...mapsOf(comments, 'comments').map(Comment.fromJson));
+    if (Array.isArray(comments)) p.comments.push(...someItemsOf(comments, 'comments', Comment.fromJson));
     return p;
   }
 
@@ -226,14 +220,13 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
         return;
       }
       if (displayType === 'icon_grid') {
-        for (const v of optMaps(block, 'values')) {
-          this.informations.push(new ProductInformation(undefined, undefined, [ProductInformationValue.fromJson(v)]));
+        for (const v of someItemsOf(optList(block, 'values'), 'values', ProductInformationValue.fromJson)) {
+          this.informations.push(new ProductInformation(undefined, undefined, [v]));
         }
         return;
       }
       if (displayType === undefined && !has(block, 'name')) {
-        for (const m of optMaps(block, 'values')) {
-          const v = ProductInformationValue.fromJson(m);
+        for (const v of someItemsOf(optList(block, 'values'), 'values', ProductInformationValue.fromJson)) {
           if (v.image === undefined) this.precisions.push(v);
           else this.informations.push(new ProductInformation(undefined, undefined, [v]));
         }
@@ -251,7 +244,7 @@ export class Product extends Historytable(Favoritable(Likable(Commentable(Conten
     }
     if (displayType === undefined) this.informationSections.push(ProductInformation.fromJson(block));
     else if (displayType === 'consumer_service') this.consumerService = ProductInformation.fromJson(block);
-    else optMaps(block, 'values').forEach(ProductInformationValue.fromJson);
+    else someItemsOf(optList(block, 'values'), 'values', ProductInformationValue.fromJson);
   }
 
   /** A product of the replicated catalogue: only EAN, name, validation and score are stored. */

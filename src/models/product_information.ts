@@ -1,4 +1,4 @@
-import { type JsonMap, optBool, optMaps, optString, optLine } from './json_read';
+import { type JsonMap, itemsOf, optBool, optList, optString, optLine } from './json_read';
 import { ProductInformationValue } from './product_information_value';
 
 /** A block of information shown under a product's ingredient lists. */
@@ -12,7 +12,7 @@ export class ProductInformation {
   static fromJson(json: JsonMap): ProductInformation {
     const name = optLine(json, 'name');
     const displayType = optString(json, 'display_type');
-    const values = optMaps(json, 'values').map(ProductInformationValue.fromJson);
+    const values = itemsOf(optList(json, 'values'), 'values', ProductInformationValue.fromJson);
     optBool(json, 'has_header');
     optBool(json, 'other');
     return new ProductInformation(name, displayType, values);

@@ -1,4 +1,4 @@
-import { type JsonMap, optMaps, optString, optLine } from './json_read';
+import { type JsonMap, optList, optString, optLine, someItemsOf } from './json_read';
 import { ProductInformationData } from './product_information_data';
 import { withScreenDensity } from './screen_density';
 
@@ -25,7 +25,7 @@ export class ProductInformationValue {
     v.description = optString(json, 'description');
     v.descriptionSummary = optString(json, 'description_summary');
     v.link = optString(json, 'link');
-    v.data = optMaps(json, 'data').map(ProductInformationData.fromJson);
+    v.data = someItemsOf(optList(json, 'data'), 'data', ProductInformationData.fromJson);
     optString(json, 'dark_mode_image_background_color');
     optString(json, 'dark_mode_image_overlay_color');
     return v;

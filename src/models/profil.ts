@@ -1,4 +1,4 @@
-import { listOrNone, mapsOf, optString, type JsonMap } from './json_read';
+import { listOrNone, optString, someItemsOf, type JsonMap } from './json_read';
 import { Media } from './media';
 
 /** A user's public profile: a biography and links to social-media pages. */
@@ -10,7 +10,7 @@ export class Profil {
   static fromJson(json: JsonMap): Profil {
     const profil = new Profil(optString(json, 'bio') ?? null);
     const medias = listOrNone(json, 'medias');
-    if (medias) profil.medias = mapsOf(medias, 'medias').map((m) => Media.fromJson(m));
+    if (medias) profil.medias = someItemsOf(medias, 'medias', (m) => Media.fromJson(m));
     return profil;
   }
 }

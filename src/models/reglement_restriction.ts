@@ -1,4 +1,4 @@
-import { type JsonMap, listOrNone, mapsOf, optDate, optMap, reqMap } from './json_read';
+import { type JsonMap, itemsOf, listOrNone, optDate, optMap, reqMap } from './json_read';
 import { ReglementAnnexe } from './reglement_annexe';
 import { ReglementRule } from './reglement_rule';
 import { ReglementText } from './reglement_text';
@@ -19,7 +19,7 @@ export class ReglementRestriction {
     const label = optMap(json, 'label');
     if (label) r.label = ReglementText.fromJson(label);
     const rules = listOrNone(json, 'rules');
-    if (rules) r.rules = mapsOf(rules, 'rules').map(ReglementRule.fromJson);
+    if (rules) r.rules = itemsOf(rules, 'rules', ReglementRule.fromJson);
     r.dateNewProducts = optDate(json, 'date_new_products');
     r.dateCurrentProducts = optDate(json, 'date_current_products');
     r.dateEnd = optDate(json, 'date_end');

@@ -1,5 +1,5 @@
 import { InciReference } from './inci_reference';
-import { type JsonMap, JsonFormatError, isJsonMap, optBool, optDate, optMap, optMaps, optNumber, optValue } from './json_read';
+import { type JsonMap, JsonFormatError, isJsonMap, optBool, optDate, optList, optMap, optNumber, optValue, someItemsOf } from './json_read';
 import { ReglementText } from './reglement_text';
 
 function optText(json: JsonMap, key: string): ReglementText | undefined {
@@ -29,7 +29,7 @@ export class ReglementRule {
     r.concentrationMax = optNumber(json, 'concentration_max');
     r.concentrationPrecision = optText(json, 'concentration_precision');
     r.label = optText(json, 'label');
-    r.references = optMaps(json, 'references').map(InciReference.fromJson);
+    r.references = someItemsOf(optList(json, 'references'), 'references', InciReference.fromJson);
     const infos = optValue(json, 'informations');
     if (isJsonMap(infos)) {
       for (const [k, v] of Object.entries(infos)) {

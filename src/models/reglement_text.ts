@@ -1,4 +1,4 @@
-import { type JsonMap, listOrNone, mapsOf, reqString } from './json_read';
+import { type JsonMap, listOrNone, reqString, someItemsOf } from './json_read';
 import { ReglementAnnotation } from './reglement_annotation';
 
 /** A regulation text that may carry annotation markers. */
@@ -11,6 +11,6 @@ export class ReglementText {
   static fromJson(json: JsonMap): ReglementText {
     const text = reqString(json, 'text');
     const list = listOrNone(json, 'annotations');
-    return new ReglementText(text, list ? mapsOf(list, 'annotations').map(ReglementAnnotation.fromJson) : []);
+    return new ReglementText(text, someItemsOf(list, 'annotations', ReglementAnnotation.fromJson));
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonMap, listOrNone, mapsOf, optString, reqMap, stringsOf } from './json_read';
+import { type JsonMap, itemsOf, listOrNone, optString, someItemsOf, reqMap, stringsOf } from './json_read';
 import { ReglementAnnotation } from './reglement_annotation';
 import { ReglementRestriction } from './reglement_restriction';
 import { ReglementText } from './reglement_text';
@@ -18,9 +18,9 @@ export class Reglementation {
     const countries = listOrNone(json, 'countries');
     if (countries) r.countries = stringsOf(countries, 'countries');
     const restrictions = listOrNone(json, 'restrictions');
-    if (restrictions) r.restrictions = mapsOf(restrictions, 'restrictions').map(ReglementRestriction.fromJson);
+    if (restrictions) r.restrictions = itemsOf(restrictions, 'restrictions', ReglementRestriction.fromJson);
     const annotations = listOrNone(json, 'all_annotations');
-    if (annotations) r.annotations = mapsOf(annotations, 'all_annotations').map(ReglementAnnotation.fromJson);
+    if (annotations) r.annotations = someItemsOf(annotations, 'all_annotations', ReglementAnnotation.fromJson);
     return r;
   }
 }

@@ -10,7 +10,7 @@ import { CommentsOrder } from './comments_order';
 import { currentLanguage } from './extensions';
 import { Filter } from './filter';
 import type { FilterValue } from './filter_value';
-import { type JsonMap, LINE_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, optMaps, itemsOf, optString, optValue } from './json_read';
+import { type JsonMap, LINE_MAX, LIST_MAX, someItemsOf, TryCast, dateOr, optDate, isJsonMap, listOrNone, optBool, optMap, optList, itemsOf, optString, optValue } from './json_read';
 import { Media } from './media';
 import { RoutineProduct } from './routine_product';
 // Its routine products hold products, whose reader the product model plugs when it loads.
@@ -103,8 +103,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     }
     r.isLike = optBool(json, 'is_like') ?? false;
     r.isDislike = optBool(json, 'is_dislike') ?? false;
-    r.filters = optMaps(json, 'filters').map(Filter.fromJson);
-    r.otherFilters = optMaps(json, 'otherFilters').map(Filter.fromJson);
+    r.filters = someItemsOf(optList(json, 'filters'), 'filters', Filter.fromJson);
+    r.otherFilters = someItemsOf(optList(json, 'otherFilters'), 'otherFilters', Filter.fromJson);
     r.isCommentsDisabled = optBool(json, 'is_comments_disabled') ?? false;
     r.products = itemsOf(optList(json, 'products'), 'products', RoutineProduct.fromJson);
     const user = optMap(json, 'user');
@@ -230,7 +230,8 @@ export class Routine extends Commentable(Translatable(Likable(RoutineBase))) {
     this.translations = new Map(translations);
     const products = response.results?.products;
     if (!Array.isArray(products)) return;
-    for (const entry of products) {
+    // Each entry is looked for among the routine's products: the entries read are bounded as any list.
+    for (const entry of products.slice(0, LIST_MAX)) {
       if (!isJsonMap(entry)) continue;
       const texts = optMap(entry, 'description_translations');
       if (!texts) continue;

@@ -1,4 +1,4 @@
-import { type JsonMap, optMap, optMaps } from './json_read';
+import { type JsonMap, itemsOf, optList, optMap } from './json_read';
 import { MediaPlatform } from './media_platform';
 import { RulesOfConduct } from './rules_of_conduct';
 
@@ -9,7 +9,7 @@ export class RoutineConfig {
 
   static fromJson(json: JsonMap): RoutineConfig {
     const c = new RoutineConfig();
-    c.allowedMediaPlatforms = optMaps(json, 'allowed_media_platforms').map(MediaPlatform.fromJson);
+    c.allowedMediaPlatforms = itemsOf(optList(json, 'allowed_media_platforms'), 'allowed_media_platforms', MediaPlatform.fromJson);
     const rules = optMap(json, 'publication_rules');
     if (rules) c.publicationRules = RulesOfConduct.fromJson(rules);
     return c;

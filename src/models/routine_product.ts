@@ -5,7 +5,7 @@ import type { Category } from './category';
 import { currentLocaleTag } from './extensions';
 import { Filter } from './filter';
 import { FilterValue } from './filter_value';
-import { type JsonMap, JsonFormatError, TryCast, mapsOf, optDate, optBool, optInt, optList, optMap, optString, optValue, optLine } from './json_read';
+import { type JsonMap, JsonFormatError, TryCast, optDate, optBool, optInt, optList, optMap, optString, optValue, optLine, itemsOf } from './json_read';
 import type { Product } from './product';
 import { dateFormat } from './intl_formats';
 
@@ -100,9 +100,10 @@ export class RoutineProduct extends Translatable(RoutineProductBase) {
     if (expiration) r.expiration = Expiration.fromJson(expiration);
     const categories = optList(json, 'categories');
     if (categories) {
-      const [first] = mapsOf(categories, 'categories');
+      // The first category that reads is the product's; a list without one is no routine product.
+      const first = itemsOf(categories, 'categories', RoutineProduct.categoryReader.get())[0];
       if (!first) throw new JsonFormatError('"categories": expected at least one category');
-      r.category = RoutineProduct.categoryReader.get()(first);
+      r.category = first;
     }
     const price = optValue(json, 'price');
     r.price = typeof price === 'number' && Number.isFinite(price) ? price : parseDecimal(price);

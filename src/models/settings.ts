@@ -5,7 +5,7 @@ import { ValueNotifier } from '../platform/foundation/value_notifier';
 import { AppEnvironment } from './app_environment';
 import { StringExtension } from './extensions';
 import { LocalStorage } from './local_storage';
-import { isJsonMap, JsonFormatError, listOrNone, mapsOf, type JsonMap } from './json_read';
+import { isJsonMap, JsonFormatError, listOrNone, type JsonMap, someItemsOf } from './json_read';
 import { Setting, SettingValue } from './setting';
 import { User } from './user';
 
@@ -301,13 +301,7 @@ export class Settings {
 
   static fromJson(json: JsonMap): Settings {
     const registry = new Settings();
-    const list = listOrNone(json, 'settings');
-    if (list) {
-      for (const s of mapsOf(list, 'settings')) {
-        const setting = Setting.fromJson(s);
-        registry.settings.set(setting.name, setting);
-      }
-    }
+    for (const setting of someItemsOf(listOrNone(json, 'settings'), 'settings', Setting.fromJson)) registry.settings.set(setting.name, setting);
     return registry;
   }
 

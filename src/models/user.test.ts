@@ -52,6 +52,7 @@ describe('User.fromJson', () => {
     ['a "banned_until" of 2^53 + 1 as no ban', { id: '5', username: 'a', banned_until: 2 ** 53 + 1 }, (u: User) => u.bannedUntilFormatted() === null],
     ['a real "banned_until" to the second', { id: '5', username: 'a', banned_until: 1.5 }, (u: User) => u.bannedUntil === 1],
     ['the badges that read, the others left out', { id: '5', username: 'a', badges: ['x', { uri: 'u' }, { slug: 'top' }] }, (u: User) => u.badges.map((b) => b.slug).join() === 'top'],
+    ['restriction ids as texts or numbers, anything else left out', { id: '5', username: 'a', restrictions: { INGREDIENT: [1, '2', null, { id: 3 }] } }, (u: User) => u.restrictions.get('INGREDIENT')?.join() === '1,2'],
   ])('reads %s', (_, json, check) => {
     expect(check(User.fromJson(json))).toBe(true);
   });
@@ -60,7 +61,6 @@ describe('User.fromJson', () => {
     ['no id', { username: 'a' }],
     ['"notifications" without a count', { id: '5', username: 'a', notifications: {} }],
     ['a flag as a text', { id: '5', username: 'a', is_followed: 'true' }],
-    ['a restriction list holding a number', { id: '5', username: 'a', restrictions: { INGREDIENT: [1] } }],
   ])('fails on %s', (_, json) => {
     expect(() => User.fromJson(json)).toThrow();
   });
@@ -169,15 +169,27 @@ describe('User.fromJson, account parts', () => {
 
   it.each([
     ['a numeric provider id', { google_id: 42 }],
-    ['a setting without a value', { settings: [{ name: 'n', type: 'switch' }] }],
-    ['an organisation without a name', { entites: [{ id: 'e' }] }],
-    ['a brand with a numeric id', { entites: [{ id: 'e', name: 'E', brands: [{ id: 7 }] }] }],
-    ['a poll without "is_active"', { sondages: [{ id: 's', is_completed: false }] }],
     ['a "profil" that is a list', { profil: [] }],
-    ['a media without a platform', { profil: { medias: [{ object_id: '1', url: 'u' }] } }],
-    ['a platform whose "domains" is a text', { profil: { medias: [{ object_id: '1', url: 'u', platform: { key: 'k', domains: 'x' } }] } }],
   ])('fails on %s', (_, extra) => {
     expect(() => User.fromJson({ ...base, ...extra })).toThrow();
+  });
+
+  // Each row of these lists only adds to the account: one that does not read is left out alone.
+  const media = { object_id: '2', url: 'https://x.example/u', platform: { key: 'k' } };
+  it.each([
+    ['a setting without a value', { settings: [{ name: 'n', type: 'switch' }, { name: 'm', type: 'switch', value: '1' }] }, (u: User) => u.settings.map((s) => s.name).join() === 'm'],
+    ['an organisation without a name', { entites: [{ id: 'e' }, { id: 'f', name: 'F' }] }, (u: User) => u.entites.map((e) => e.id).join() === 'f'],
+    ['a brand with a numeric id', { entites: [{ id: 'e', name: 'E', brands: [{ id: 7 }, { id: '8', name: 'B' }] }] }, (u: User) => u.entites[0]?.brands.length === 1],
+    ['a poll without "is_active"', { sondages: [{ id: 's', is_completed: false }] }, (u: User) => u.sondages.length === 0],
+    ['a media without a platform', { profil: { medias: [{ object_id: '1', url: 'u' }, media] } }, (u: User) => u.profil?.medias.length === 1],
+    ['a platform whose "domains" is a text', { profil: { medias: [{ object_id: '1', url: 'u', platform: { key: 'k', domains: 'x' } }] } }, (u: User) => u.profil?.medias.length === 0],
+  ])('leaves out %s, the account standing', (_, extra, check) => {
+    expect(check(User.fromJson({ ...base, ...extra }))).toBe(true);
+  });
+
+  it('reads the first thousand rows of a list of 1,001 settings', () => {
+    const settings = Array.from({ length: 1001 }, (_, i) => ({ name: `s${i}`, type: 'switch', value: '1' }));
+    expect(User.fromJson({ ...base, settings }).settings).toHaveLength(1000);
   });
 });
 

@@ -9,8 +9,8 @@ import {
   has,
   isJsonMap,
   JsonFormatError,
+  LIST_MAX,
   listOrNone,
-  mapsOf,
   optBool,
   optDate,
   optInt,
@@ -183,9 +183,9 @@ export class User {
     const badges = listOrNone(json, 'badges');
     if (badges) user.badges = someItemsOf(badges, 'badges', (b) => UserBadge.fromJson(b));
     const settings = listOrNone(json, 'settings');
-    if (settings) user.settings = mapsOf(settings, 'settings').map((s) => Setting.fromJson(s));
+    if (settings) user.settings = someItemsOf(settings, 'settings', (s) => Setting.fromJson(s));
     const entites = listOrNone(json, 'entites');
-    if (entites) user.entites = mapsOf(entites, 'entites').map((e) => Entite.fromJson(e));
+    if (entites) user.entites = someItemsOf(entites, 'entites', (e) => Entite.fromJson(e));
     readRoles(json, user.roles);
     readPermissions(json, user.permissions);
 
@@ -193,11 +193,13 @@ export class User {
     if (isJsonMap(restrictions)) {
       for (const [kind, ids] of Object.entries(restrictions)) {
         if (!Array.isArray(ids)) throw new JsonFormatError(`"restrictions.${kind}": expected a list`);
-        user.restrictions.set(kind, stringsOf(ids, `restrictions.${kind}`));
+        // Ids as texts or numbers; any other element is left out alone.
+        const texts = ids.slice(0, LIST_MAX).map((id: unknown) => (typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id));
+        user.restrictions.set(kind, stringsOf(texts, `restrictions.${kind}`));
       }
     }
     const sondages = listOrNone(json, 'sondages');
-    if (sondages) user.sondages = mapsOf(sondages, 'sondages').map((s) => Sondage.fromJson(s));
+    if (sondages) user.sondages = someItemsOf(sondages, 'sondages', (s) => Sondage.fromJson(s));
     return user;
   }
 

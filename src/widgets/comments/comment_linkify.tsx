@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useTranslations } from '../../i18n/strings.g';
 import { mediumImpact } from '../../platform/share/share';
 import { linkContextOfRoute, openUrl, pageFromUrl, routeForPage } from '../../utils/link_routing';
 import { useRoute } from '../navigator/nested_navigator';
 import type { CommentsDelegate } from './comments_delegate';
+import { CHUNK_CHARS, textChunks, textPreview } from '../../utils/long_text';
 import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
 import type { ShakeController } from './shake_animation';
 import './comments.css';
@@ -86,10 +88,81 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
     else void openUrl(link.url, { fromUserText: true });
   };
 
-  const elements = linkify(text);
-  if (elements.length === 0) return null;
+  const tr = useTranslations();
+  const preview = textPreview(text);
+  const [opened, setOpened] = useState(false);
+  const chunks = useMemo(() => (preview === null || opened ? (text.length > CHUNK_CHARS ? textChunks(text) : [text]) : []), [text, preview, opened]);
+  const [drawn, setDrawn] = useState(1);
+  // A long text opened is drawn a few blocks a frame, never in one task.
+  useEffect(() => {
+    if (drawn >= chunks.length) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + kChunksPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, chunks.length]);
+  // A text changed (a translation shown) starts again from its first block.
+  useEffect(() => setDrawn(1), [chunks]);
+
+  // One handler for every block, so a block drawn once is not drawn again for a new closure.
+  const tapped = useRef(onTap);
+  tapped.current = onTap;
+  const tap = useCallback((e: CustomLinkableElement): void => void tapped.current(e), []);
+
+  if (text === '') return null;
+  const classes = `vl-linkify vl-body-medium ${selectable ? 'vl-selectable' : ''} ${className ?? ''}`;
+  if (preview !== null && !opened) {
+    return (
+      <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole="false">
+        <LinkifiedText text={preview} pending={pending} onTap={tap} />
+        {'… '}
+        <button
+          type="button"
+          className="vl-linkify-more"
+          aria-expanded={false}
+          data-testid="comment-text-more"
+          onClick={(e) => {
+            e.stopPropagation();
+            setOpened(true);
+          }}
+        >
+          {tr.readMore}
+        </button>
+      </div>
+    );
+  }
+  if (chunks.length === 1) {
+    return (
+      <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole="true">
+        <LinkifiedText text={text} pending={pending} onTap={tap} />
+      </div>
+    );
+  }
   return (
-    <div ref={root} className={`vl-linkify vl-body-medium ${selectable ? 'vl-selectable' : ''} ${className ?? ''}`} dir="auto" data-testid="comment-text">
+    <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole={drawn >= chunks.length ? 'true' : 'false'}>
+      {chunks.slice(0, drawn).map((chunk, i) => (
+        // Blocks away from the view skip their layout; their size is guessed from their length until drawn.
+        <div key={i} className="vl-linkify-chunk" style={{ containIntrinsicSize: `auto ${guessedHeight(chunk)}px` }}>
+          <LinkifiedText text={chunk} pending={pending} onTap={tap} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Blocks of a long text added each frame once it is opened. */
+const kChunksPerFrame = 2;
+
+/** A block's height before it is laid out: its lines at about 40 characters each, 20 pixels a line. */
+function guessedHeight(chunk: string): number {
+  let lines = 1;
+  for (const line of chunk.split('\n')) lines += Math.ceil(line.length / 40) || 1;
+  return lines * 20;
+}
+
+/** One piece of text as text and links; drawn again only when its text or the pending link changes. */
+const LinkifiedText = memo(function LinkifiedText({ text, pending, onTap }: { text: string; pending: string | null; onTap: (e: CustomLinkableElement) => void }) {
+  const elements = useMemo(() => linkify(text), [text]);
+  return (
+    <>
       {elements.map((e, i) => {
         if (!(e instanceof CustomLinkableElement)) return <span key={i}>{e.text}</span>;
         const style: CSSProperties | undefined = pending === e.text ? { opacity: 0.5, fontWeight: 700 } : undefined;
@@ -105,12 +178,12 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
             rel="noopener noreferrer"
             onClick={(ev) => {
               ev.preventDefault();
-              void onTap(e);
+              onTap(e);
             }}
             onKeyDown={(ev) => {
               if (ev.key === 'Enter') {
                 ev.preventDefault();
-                void onTap(e);
+                onTap(e);
               }
             }}
           >
@@ -118,6 +191,6 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
           </a>
         );
       })}
-    </div>
+    </>
   );
-}
+});

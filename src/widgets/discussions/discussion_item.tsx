@@ -6,6 +6,7 @@ import { Product } from '../../models/product';
 import { Topic } from '../../models/topic';
 import { Route } from '../../platform/foundation/navigator';
 import { routeForPage } from '../../utils/link_routing';
+import { clampedText } from '../../utils/long_text';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { Badges } from '../badges';
@@ -132,7 +133,7 @@ export function DiscussionItem({ item, delegate = null, isSearchResult = false, 
     if (maxLines !== null) {
       body = (
         <div className="vl-discussion-text vl-body-medium" style={{ WebkitLineClamp: maxLines }} dir="auto" data-testid="discussion-text">
-          {text}
+          {clampedText(text, maxLines)}
         </div>
       );
     } else if (isSearchResult) {

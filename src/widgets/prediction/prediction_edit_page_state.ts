@@ -3,7 +3,7 @@ import { delegateOf, PredictionEditFormats, PredictionEditMode, type PredictionD
 import { Composition } from '../../models/composition';
 import { CropImage, type SizeDecoder } from '../../models/crop_image';
 import { Inci } from '../../models/inci';
-import { type JsonMap, listOrNone, mapsOf, optMap, optString } from '../../models/json_read';
+import { type JsonMap, listOrNone, optMap, optString, itemsOf } from '../../models/json_read';
 import type { Photo } from '../../models/photo';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { PhotoType } from '../../models/photo_type';
@@ -45,7 +45,8 @@ function compositionOfOcr(json: JsonMap | null | undefined): Composition {
   const c = new Composition();
   const results = json ? optMap(json, 'results') : undefined;
   const incis = results ? listOrNone(results, 'incis') : undefined;
-  if (incis) for (const m of mapsOf(incis, 'incis')) c.addInci(Inci.fromJson(m));
+  // An ingredient that does not read is left out; an answer none of whose ingredients reads is a failure.
+  for (const inci of itemsOf(incis, 'incis', Inci.fromJson)) c.addInci(inci);
   return c;
 }
 
@@ -220,7 +221,13 @@ export class PredictionEditPageState extends ChangeNotifier implements Predictio
     this._stopLoading();
     if (!this._shown) return;
     const prediction = (this._prediction ??= this.props.prediction ?? new Prediction());
-    const composition = compositionOfOcr(response.json);
+    let composition: Composition;
+    try {
+      composition = compositionOfOcr(response.json);
+    } catch {
+      this.services.showSnack(t.anErrorOccurredTryAgain);
+      return;
+    }
     const lines = linesOf(response.json);
     if (lines !== undefined) prediction.lines = lines;
     if (collection) this.cropImage.ocrBytes = bytes;

@@ -3,6 +3,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import { VLDateTime, VLInt } from '../../models/extensions';
 import type { Routine } from '../../models/routine';
 import { routeForPage } from '../../utils/link_routing';
+import { clampedText } from '../../utils/long_text';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { useRoute } from '../navigator/nested_navigator';
@@ -82,7 +83,7 @@ export function RoutineItem({ routine }: { routine: Routine }) {
         {badge && <span className={`vl-status-badge${badge.red ? ' vl-status-red' : ''}`}>{tr[badge.key]}</span>}
         {description && (
           <p className="vl-routine-card-description" dir="auto">
-            {description}
+            {clampedText(description, 3)}
           </p>
         )}
       </div>
@@ -131,7 +132,7 @@ export function RoutineInlineItem({ routine }: { routine: Routine }) {
       <NetworkImage src={routineThumb(routine)} width={70} height={70} alt="" className="vl-rounded" fallback={<img src={kDefaultBanner} width={70} height={70} alt="" className="vl-rounded" />} />
       <span className="vl-routine-inline-text">
         {routine.t('title') && <strong className="vl-clamp-2" dir="auto">{routine.t('title')}</strong>}
-        {routine.t('description') && <span className="vl-clamp-2" dir="auto">{routine.t('description')}</span>}
+        {routine.t('description') && <span className="vl-clamp-2" dir="auto">{clampedText(routine.t('description') ?? '', 2)}</span>}
         {(views || comments || owner) && (
           <span className="vl-small vl-inline">
             {views && (

@@ -7,6 +7,7 @@ import { useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
+import { clampedText } from '../../utils/long_text';
 import { PageRef } from '../../utils/page_ref';
 import { VLCircularProgressIndicator } from '../circular_progress';
 import { Comments } from '../comments/comments';
@@ -84,7 +85,7 @@ export function RoutineCommentsPage({ routine, commentId = null, referer = null 
           )}
           {description && (
             <span className="vl-clamp-2" dir="auto">
-              {description}
+              {clampedText(description, 2)}
             </span>
           )}
           <button type="button" className="vl-routine-comments-see" onClick={seeRoutine} data-testid="routine-comments-see">

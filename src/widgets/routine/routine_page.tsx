@@ -16,6 +16,7 @@ import type { RoutineProduct } from '../../models/routine_product';
 import { Route, type NavigatorState } from '../../platform/foundation/navigator';
 import { requireAuth } from '../../utils/authenticable';
 import { routeForPage } from '../../utils/link_routing';
+import { clampedText } from '../../utils/long_text';
 import { LikeDislikeButtons } from '../comments/like_dislike_buttons';
 import { RoundMediaItem } from '../medias/round_media_item';
 import { AvatarStack } from './avatar_stack';
@@ -248,7 +249,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         {(routine.status !== undefined || routine.isBanned) && <StatusBlock routine={routine} tr={tr} />}
         {description ? (
           <button type="button" className="vl-routine-description" dir="auto" onClick={() => openDescription(routine, route)} data-testid="routine-description">
-            {description}
+            {clampedText(description, 3)}
           </button>
         ) : isRoutine && isOwner ? (
           <div className="vl-description-placeholder" data-testid="description-placeholder">
@@ -549,7 +550,7 @@ function TopComment({ state, navigator }: { state: RoutinePageState; navigator: 
         </strong>
         {date ? <span className={state.isTopCommentRecent ? 'vl-recent-badge' : 'vl-secondary'}>{date}</span> : null}
       </div>
-      <div className="vl-top-comment-text">{comment.t('text')}</div>
+      <div className="vl-top-comment-text">{clampedText(comment.t('text') ?? '', 3)}</div>
     </button>
   );
 }
