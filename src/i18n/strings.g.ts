@@ -286,6 +286,15 @@ export function isolate(text: string): string {
     .join('');
 }
 
+/**
+ * The `dir` of an element that shows a text which may come from the server or the user, or be
+ * the app's own: "auto" (the text's own direction), except for an English template the app has
+ * isolated, which takes the page's direction and edge like every text the app writes.
+ */
+export function shownTextDir(text: string): 'auto' | undefined {
+  return text.startsWith(FSI) ? undefined : 'auto';
+}
+
 function isolateTexts(args: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(args).map(([name, value]) => [name, typeof value === 'string' ? isolate(value) : value]));
 }

@@ -9,6 +9,7 @@ import {
   Translations,
   isolate,
   real,
+  shownTextDir,
   type TextFunction,
   type TranslationsOptions,
 } from './strings.g';
@@ -425,6 +426,15 @@ describe('right to left, texts of the other direction are isolated', () => {
 
   it('marks exactly the Arabic and Hebrew locales as right to left', () => {
     expect(AppLocale.values.filter((l) => l.isRightToLeft)).toEqual([AppLocale.arMa, AppLocale.heIl]);
+  });
+
+  it.each([
+    ['an isolated English fallback takes the page direction', isolate('28 products'), undefined],
+    ['the same, of several lines', isolate('a.\nb.'), undefined],
+    ["a server's English message keeps its own", 'The feed is resting.', 'auto'],
+    ["the locale's own text: its own, the page's", 'ביטול', 'auto'],
+  ])('shownTextDir: %s', (_name, text, dir) => {
+    expect(shownTextDir(text)).toBe(dir);
   });
 
   it('isolates each line of a text of several: a line break ends an isolate', () => {

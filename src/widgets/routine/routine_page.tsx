@@ -328,14 +328,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         </div>
         {isRoutine ? (
           <>
-            <div className="vl-count-line" dir="auto" data-testid="routine-count">
+            <div className="vl-count-line" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
             {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : productsStat ? (
           <>
-            <div className="vl-count-line" dir="auto" data-testid="routine-count">
+            <div className="vl-count-line" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
             {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
@@ -424,7 +424,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         <div className="vl-owner-name">
           {owner.username}
         </div>
-        <div className="vl-secondary vl-small" dir="auto">
+        <div className="vl-secondary vl-small" data-testid="routine-owner-date">
           {[date, views ? tr.viewCount({ n: views.count, s: views.formattedCount }) : ''].filter((part) => part !== '').join(' · ')}
         </div>
       </div>

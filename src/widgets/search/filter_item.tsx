@@ -6,6 +6,7 @@ import { SvgIcon } from '../svg_icon';
 import { FilterPage } from './filter_page';
 import { FilterItemState } from './filter_item_state';
 import './filter_item.css';
+import { shownTextDir } from '../../i18n/strings.g';
 
 const ICONS: Record<string, string> = {
   button: 'assets/icons/ic_filter.svg',
@@ -44,7 +45,7 @@ export function FilterItem({ filter, delegate }: { filter: Filter; delegate: Wea
       aria-pressed={filter.type === 'bool' || filter.type === 'button' ? undefined : active}
       onClick={open}
     >
-      <span className="vl-filter-chip-label" dir="auto">
+      <span className="vl-filter-chip-label" dir={shownTextDir(state.label)}>
         {state.label}
       </span>
       {badge !== null && <span className="vl-filter-chip-badge">{badge}</span>}
