@@ -160,3 +160,22 @@ for (const { name, stored } of locales) {
     expect(await drawnLines(notice)).toEqual(['Historylimitedto20products.', 'Loginforunlimiteduse.']);
   });
 }
+
+test('the routine page states its favourite star from the first render, and after a tap', async ({ page, openApp }) => {
+  await openApp(link('routine/311-sp0rt'));
+  const star = page.getByTestId('routine-page').getByTestId('routine-favorite');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+
+  await seedSecureStorage(page, { user: JSON.stringify(camille) });
+  await openApp(link('routine/311-sp0rt'));
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  const added = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/routine/favorite/add');
+  await star.tap();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  expect((await added).ok()).toBe(true);
+  // Read back from the server, pressed from the first render.
+  await openApp(link('routine/311-sp0rt'));
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.tap();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+});

@@ -32,12 +32,17 @@ test("another user's profile from a link: follow, block and report", async ({ op
   await expectNoSeriousViolations(page, 'profile page');
 
   const follow = profil.getByTestId('profil-follow');
+  const block = profil.getByTestId('profil-block');
+  // Both toggles state their state from the first render.
   await expect(follow).toHaveText('Follow');
+  await expect(follow).toHaveAttribute('aria-pressed', 'false');
+  await expect(block).toHaveAttribute('aria-pressed', 'false');
   await follow.click();
   await expect(follow).toHaveText('Unfollow');
-  const block = profil.getByTestId('profil-block');
+  await expect(follow).toHaveAttribute('aria-pressed', 'true');
   await block.click();
   await expect(block).toHaveText('Unblock');
+  await expect(block).toHaveAttribute('aria-pressed', 'true');
 
   await profil.getByTestId('profil-tab-statistics').click();
   await expect(profil.getByTestId('profil-stats').locator('li')).toHaveText([/PHOTOS\s*14/, /FOLLOWERS\s*0/, /SUBSCRIPTIONS\s*0/, /COMMENTS\s*1\.2K/]);

@@ -12,6 +12,7 @@ import { FailureView } from '../failure_view';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useListenable, useValue } from '../hooks/use_listenable';
 import { useScreenState } from '../hooks/use_screen_state';
+import { ariaFlag } from '../ionic/element';
 import { IonButton } from '../ionic/ion_button';
 import { IonPage } from '../ionic/ion_page';
 import { useRoute } from '../navigator/nested_navigator';
@@ -134,13 +135,13 @@ function ProfilHeader({ state, onReport }: { state: ProfilPageState; onReport: (
       {state.canReport ? (
         <div className="vl-profil-actions">
           {state.canFollow ? (
-            <IonButton fill="outline" data-testid="profil-follow" onClick={() => void state.toggleFollow()}>
+            <IonButton fill="outline" data-testid="profil-follow" aria-pressed={ariaFlag(user.isFollowed)} onClick={() => void state.toggleFollow()}>
               <SvgIcon src="assets/icons/ic_bell.svg" width={24} color="currentColor" className="vl-profil-action-icon" />
               {user.isFollowed ? tr.unfollow : tr.follow}
             </IonButton>
           ) : null}
           {state.canFollow ? (
-            <IonButton fill="outline" data-testid="profil-block" onClick={() => void state.toggleBlock()}>
+            <IonButton fill="outline" data-testid="profil-block" aria-pressed={ariaFlag(user.isBlocked)} onClick={() => void state.toggleBlock()}>
               <SvgIcon src="assets/icons/ic_block_user.svg" width={24} color="currentColor" className="vl-profil-action-icon" />
               {user.isBlocked ? tr.unblock : tr.block}
             </IonButton>

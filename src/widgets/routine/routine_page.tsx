@@ -5,6 +5,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRef, type ReactNode } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
+import { ariaFlag } from '../ionic/element';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIComment } from '../../API/api_comment';
 import { APIRoutine } from '../../API/api_routine';
@@ -141,9 +142,17 @@ export function RoutinePage(props: RoutinePageProps) {
   );
 }
 
-function circle(label: string, icon: string, onClick: () => void, testId?: string) {
+/** A round button over the banner; `pressed` makes it a toggle that states its state. */
+function circle(label: string, icon: string, onClick: () => void, testId?: string, pressed?: boolean) {
   return (
-    <button type="button" className="vl-banner-circle vl-tap-band" aria-label={label} onClick={onClick} data-testid={testId}>
+    <button
+      type="button"
+      className="vl-banner-circle vl-tap-band"
+      aria-label={label}
+      aria-pressed={pressed === undefined ? undefined : ariaFlag(pressed)}
+      onClick={onClick}
+      data-testid={testId}
+    >
       <SvgIcon src={icon} width={20} color="#ffffff" />
     </button>
   );
@@ -229,6 +238,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               routine.isFavorite ? 'assets/icons/ic_star_filled.svg' : 'assets/icons/ic_star.svg',
               () => requireAuth(navigator, () => state.toggleFavorite()),
               'routine-favorite',
+              routine.isFavorite,
             )}
         </div>
       </div>
