@@ -56,25 +56,27 @@ function drawnLines(element: Locator): Promise<string[]> {
   });
 }
 
+// One light, one dark: the edges must not depend on the theme.
 const locales = [
-  { name: 'Hebrew', stored: { language: 'he', country: 'IL' } },
-  { name: 'Arabic', stored: { language: 'ar', country: 'MA' } },
+  { name: 'Hebrew', stored: { language: 'he', country: 'IL' }, scheme: 'light' as const },
+  { name: 'Arabic', stored: { language: 'ar', country: 'MA' }, scheme: 'dark' as const },
 ];
 
-async function openIn(page: Page, openApp: (query?: string) => Promise<Page>, stored: Record<string, string>, path: string): Promise<void> {
+async function openIn(page: Page, openApp: (query?: string) => Promise<Page>, stored: Record<string, string>, path: string, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
   await openApp();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await seedSecureStorage(page, stored);
-  await openApp(link(path));
+  await openApp(path === '' ? undefined : link(path));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
 
 /** Within a pixel: both at the same edge. */
 const sameEdge = (a: number, b: number) => expect(Math.abs(a - b), `${a} and ${b}`).toBeLessThanOrEqual(1);
 
-for (const { name, stored } of locales) {
+for (const { name, stored, scheme } of locales) {
   test(`${name}: a routine's owner line, its product count and its scrolled title stand at the start edge`, async ({ page, openApp }) => {
-    await openIn(page, openApp, stored, 'routine/301-m0rn1ng');
+    await openIn(page, openApp, stored, 'routine/301-m0rn1ng', scheme);
     const routine = page.getByTestId('routine-page');
     const count = routine.getByTestId('routine-count');
     await expect(count).toHaveText(/PRODUCTS/);
@@ -103,7 +105,7 @@ for (const { name, stored } of locales) {
   });
 
   test(`${name}: a bathroom's and its category's product counts stand at the start edge`, async ({ page, openApp }) => {
-    await openIn(page, openApp, { ...stored, user: JSON.stringify(camille) }, 'routine/401-b4thr00m');
+    await openIn(page, openApp, { ...stored, user: JSON.stringify(camille) }, 'routine/401-b4thr00m', scheme);
     const bathroom = page.getByTestId('routine-page');
     const count = bathroom.getByTestId('routine-count');
     await expect(count).toHaveText(/PRODUCTS/);
@@ -120,7 +122,7 @@ for (const { name, stored } of locales) {
   });
 
   test(`${name}: the product page's English headings and counts line up with the app's at the start edge`, async ({ page, openApp }) => {
-    await openIn(page, openApp, stored, 'produit/3770000000016');
+    await openIn(page, openApp, stored, 'produit/3770000000016', scheme);
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toBeVisible();
     // The brand's own headings (English) and the app's (the locale's) end at one edge.
@@ -151,7 +153,7 @@ for (const { name, stored } of locales) {
   });
 
   test(`${name}, signed out: each line of the History notice reads in order`, async ({ page, openApp }) => {
-    await openIn(page, openApp, stored, 'produit/3770000000016');
+    await openIn(page, openApp, stored, 'produit/3770000000016', scheme);
     await expect(page.getByTestId('product-name')).toBeVisible();
     await page.getByTestId('product-back').click();
     await page.getByTestId('home-menu-HISTORY').click();
@@ -178,4 +180,17 @@ test('the routine page states its favourite star from the first render, and afte
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await star.tap();
   await expect(star).toHaveAttribute('aria-pressed', 'false');
+});
+
+test("Hebrew: a failed list's English message from the server stays centred, in its own direction", async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  await page.route('**/api/commentaire/list?**', (route) => route.fulfill({ status: 503, json: { code: 503, message: 'The feed is resting.' } }));
+  await openIn(page, openApp, { language: 'he', country: 'IL' }, '', 'light');
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const failure = page.getByTestId('discussions-page').getByTestId('paged-list-failure').locator('p');
+  await expect(failure).toHaveText('The feed is resting.');
+  await expect(failure).toHaveCSS('direction', 'ltr');
+  const [m] = await measure(page, failure);
+  const [textMiddle, boxMiddle] = [(m!.text.left + m!.text.right) / 2, (m!.box.left + m!.box.right) / 2];
+  expect(Math.abs(textMiddle - boxMiddle)).toBeLessThanOrEqual(1);
 });

@@ -38,6 +38,8 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
         padding: 16,
         boxSizing: 'border-box',
         textAlign: 'center',
+        // A message in its own direction (dir="auto") is centred too: see app.css.
+        ['--vl-auto-align' as string]: 'center',
         flex: '1 1 auto',
       }}
     >
