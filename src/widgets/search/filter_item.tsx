@@ -1,12 +1,12 @@
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { Filter } from '../../models/filter';
+import { shownTextDir } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
 import { FilterPage } from './filter_page';
 import { FilterItemState } from './filter_item_state';
 import './filter_item.css';
-import { shownTextDir } from '../../i18n/strings.g';
 
 const ICONS: Record<string, string> = {
   button: 'assets/icons/ic_filter.svg',
