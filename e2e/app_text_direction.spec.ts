@@ -125,6 +125,10 @@ for (const { name, stored, scheme } of locales) {
     await openIn(page, openApp, stored, 'produit/3770000000016', scheme);
     const product = page.getByTestId('product-page');
     await expect(product.getByTestId('product-name')).toBeVisible();
+    // The brand and the name, English, stand at the start edge of their column.
+    const [brand, name] = await measure(page, product.getByTestId('product-brand'), product.getByTestId('product-name'));
+    sameEdge(brand!.text.right, name!.text.right);
+    sameEdge(name!.text.right, name!.box.right);
     // The brand's own headings (English) and the app's (the locale's) end at one edge.
     const headings = product.locator('h3');
     await expect(headings.filter({ hasText: 'How to use' })).toBeVisible();
