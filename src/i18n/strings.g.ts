@@ -270,12 +270,29 @@ function builtinRule(language: string): PluralResolver {
 const FSI = '\u2068';
 const PDI = '\u2069';
 
+/** Paragraph separators of the bidirectional algorithm: each one closes every open isolate. */
+const PARAGRAPH_BREAK = /(\r\n|[\n\r\u0085\u2029])/;
+
 /**
  * `text` in Unicode isolates (first strong isolate … pop directional isolate): laid out in the
- * direction of its own first letter, as one unit among the words around it.
+ * direction of its own first letter, as one unit among the words around it. A line break ends an
+ * isolate, so each line of a text of several is isolated on its own (an empty line is left bare).
  */
 export function isolate(text: string): string {
-  return FSI + text + PDI;
+  if (!PARAGRAPH_BREAK.test(text)) return FSI + text + PDI;
+  return text
+    .split(PARAGRAPH_BREAK)
+    .map((part, i) => (i % 2 === 1 || part === '' ? part : FSI + part + PDI))
+    .join('');
+}
+
+/**
+ * The `dir` of an element that shows a text which may come from the server or the user, or be
+ * the app's own: "auto" (the text's own direction), except for an English template the app has
+ * isolated, which takes the page's direction and edge like every text the app writes.
+ */
+export function shownTextDir(text: string): 'auto' | undefined {
+  return text.startsWith(FSI) ? undefined : 'auto';
 }
 
 function isolateTexts(args: Readonly<Record<string, unknown>>): Record<string, unknown> {

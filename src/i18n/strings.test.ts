@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalePluralResolver } from './locale_plural_resolver';
 import { baseTemplates } from './base_table.g';
-import { accessorParamKeys, interfaceKeys, type ParamKey } from './keys.g';
+import { accessorParamKeys, interfaceKeys, paramArgs, type ParamKey } from './keys.g';
 import {
   AppLocale,
   AppLocaleUtils,
@@ -9,6 +9,7 @@ import {
   Translations,
   isolate,
   real,
+  shownTextDir,
   type TextFunction,
   type TranslationsOptions,
 } from './strings.g';
@@ -40,6 +41,11 @@ class TestPl extends LocaleTranslations {
 
 const resolver = (code: string) => new LocalePluralResolver(code).cardinalResolver;
 const base = new Translations();
+
+/** Arguments for every name `key` takes: the count `n` for its number, a word for the others. */
+function argsFor(key: ParamKey, n: number): Record<string, unknown> {
+  return Object.fromEntries(paramArgs[key].map((name) => [name, name === 'n' ? n : `${name}${n}`]));
+}
 
 function apply(tr: Translations, key: string, args?: Record<string, unknown>): string {
   const fn = tr.get(key);
@@ -420,6 +426,41 @@ describe('right to left, texts of the other direction are isolated', () => {
 
   it('marks exactly the Arabic and Hebrew locales as right to left', () => {
     expect(AppLocale.values.filter((l) => l.isRightToLeft)).toEqual([AppLocale.arMa, AppLocale.heIl]);
+  });
+
+  it.each([
+    ['an isolated English fallback takes the page direction', isolate('28 products'), undefined],
+    ['the same, of several lines', isolate('a.\nb.'), undefined],
+    ["a server's English message keeps its own", 'The feed is resting.', 'auto'],
+    ["the locale's own text: its own, the page's", 'ביטול', 'auto'],
+  ])('shownTextDir: %s', (_name, text, dir) => {
+    expect(shownTextDir(text)).toBe(dir);
+  });
+
+  it('isolates each line of a text of several: a line break ends an isolate', () => {
+    expect(isolate('a\nb')).toBe('\u2068a\u2069\n\u2068b\u2069');
+    expect(isolate('a\r\n\nb\u2029c')).toBe('\u2068a\u2069\r\n\n\u2068b\u2069\u2029\u2068c\u2069');
+    // A text put into an English template may hold a line break too: every line stays balanced.
+    expect(he.openedAt({ s: 'x\ny' })).toBe('\u2068Opened on \u2068x\u2069\u2069\n\u2068\u2068y\u2069\u2069');
+  });
+
+  it.each([AppLocale.heIl, AppLocale.arMa])("%s: every English template its table lacks reads line by line, each line one isolate", async (locale) => {
+    const real = await locale.build({ cardinalResolver: resolver(locale.toString().replace('-', '_')) });
+    const lacked = (Object.keys(baseTemplates) as ParamKey[]).filter((key) => real.metadata.keyTable?.(key) === null);
+    expect(lacked).toContain('historyLimit');
+    for (const key of lacked) {
+      const text = apply(real, key, argsFor(key, 20));
+      for (const line of text.split(/\r\n|[\n\r\u2029]/)) {
+        let depth = 0;
+        for (const ch of line) {
+          depth += ch === '\u2068' ? 1 : ch === '\u2069' ? -1 : 0;
+          expect(depth, `${key}: ${JSON.stringify(line)}`).toBeGreaterThanOrEqual(0);
+        }
+        expect([depth, line.startsWith('\u2068'), line.endsWith('\u2069')], `${key}: ${JSON.stringify(line)}`).toEqual([0, true, true]);
+      }
+    }
+    expect(real.historyLimit({ n: 20, d: 20 })).toBe(isolate('History limited to 20 products.\nLog in for unlimited use.'));
+    expect(real.historyLimit({ n: 20, d: 20 }).split('\n')).toEqual(['\u2068History limited to 20 products.\u2069', '\u2068Log in for unlimited use.\u2069']);
   });
 
   it("the real Hebrew table's English counts come isolated", async () => {

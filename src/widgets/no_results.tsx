@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslations } from '../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../i18n/strings.g';
 import { cssColor } from '../styles/color';
 import { SystemColors } from '../styles/material_colors';
 import { ThemeHolder } from '../styles/theme_holder';
@@ -38,6 +38,8 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
         padding: 16,
         boxSizing: 'border-box',
         textAlign: 'center',
+        // A message in its own direction (dir="auto") is centred too: see app.css.
+        ['--vl-auto-align' as string]: 'center',
         flex: '1 1 auto',
       }}
     >
@@ -46,7 +48,7 @@ export function NoResults({ image, hideImage = false, messageString, messageWidg
         messageWidget
       ) : (
         // Messages keep their line breaks: several empty states are two lines in every locale.
-        <div className="vl-title-large" style={{ color: grey, whiteSpace: 'pre-line' }} data-testid="vl-no-results-message" dir="auto">
+        <div className="vl-title-large" style={{ color: grey, whiteSpace: 'pre-line' }} data-testid="vl-no-results-message" dir={shownTextDir(messageString ?? tr.noResult)}>
           {messageString ?? tr.noResult}
         </div>
       )}

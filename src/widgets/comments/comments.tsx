@@ -2,7 +2,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { APIComment } from '../../API/api_comment';
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import type { CommentableTarget } from '../../interfaces/commentable';
 import type { Comment } from '../../models/comment';
 import { AuthListener } from '../../utils/authenticable';
@@ -216,7 +216,7 @@ export function Comments({ commentable, commentId = null, delegate = null, edito
         ) : null}
         {state.error !== null ? (
           <div className="vl-comments-error" role="alert" data-testid="comments-error">
-            <span dir="auto">{failureText(state.error)}</span>
+            <span dir={shownTextDir(failureText(state.error))}>{failureText(state.error)}</span>
             <button type="button" className="vl-text-button" data-testid="comments-retry" onClick={() => state.retry()}>
               {tr.refresh}
             </button>

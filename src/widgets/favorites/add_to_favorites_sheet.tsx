@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { APIFavorites } from '../../API/api_favorites';
 import { failureText } from '../../API/failure_text';
 import type { Product } from '../../models/product';
@@ -46,7 +46,7 @@ export function FavoriteCategoriesList({ controller }: { controller: FavoriteCon
   if (!loading && controller.categoriesError !== null) {
     return (
       <div className="vl-fav-sheet-loading vl-fav-sheet-failure" role="alert" data-testid="favorites-categories-failure">
-        <p dir="auto">{failureText(controller.categoriesError)}</p>
+        <p dir={shownTextDir(failureText(controller.categoriesError))}>{failureText(controller.categoriesError)}</p>
         <IonButton fill="outline" data-testid="favorites-categories-retry" onClick={() => setAttempt((n) => n + 1)}>
           {tr.refresh}
         </IonButton>

@@ -1,6 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
 import { Fragment, useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import type { Composition } from '../../models/composition';
 import type { CompositionSynthese } from '../../models/composition_synthese';
 import type { ProductInformationValue } from '../../models/product_information_value';
@@ -111,7 +111,7 @@ export function InciCompositions({ compositions, controller, message = null, pre
             inert={i !== state.pageIndex || undefined}
           >
             {page.kind === 'message' ? (
-              <div className="vl-body-large vl-compositions-message" dir="auto">
+              <div className="vl-body-large vl-compositions-message" dir={shownTextDir(message ?? '')}>
                 {message}
               </div>
             ) : page.kind === 'overview' ? (
@@ -147,10 +147,10 @@ function Overview({ state, productInformations }: { state: InciCompositionsState
               button rather than around it. The button's click reaches the row's handler. */}
           <div className="vl-compositions-overview-row" data-testid="vl-compositions-overview-row" onClick={() => state.goToList(i)}>
             <button type="button" className="vl-compositions-overview-texts" data-testid="vl-compositions-overview-open">
-              <span className="vl-title-medium vl-bold vl-clamp-2" dir="auto">
+              <span className="vl-title-medium vl-bold vl-clamp-2" dir={c.title === undefined ? undefined : 'auto'}>
                 {listTitle(c, i, tr.composantInci)}
               </span>
-              <span className="vl-secondary-label" dir="auto">
+              <span className="vl-secondary-label" data-testid="vl-compositions-overview-count">
                 {tr.countIngredients({ n: c.incis.length, d: c.incis.length })}
               </span>
             </button>
@@ -250,7 +250,7 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
   let title: ReactNode = null;
   if (several) {
     title = (
-      <div className="vl-title-medium vl-bold vl-ellipsis" dir="auto">
+      <div className="vl-title-medium vl-bold vl-ellipsis" dir={list.title === undefined ? undefined : 'auto'}>
         {listTitle(list, index, tr.composantInci)}
       </div>
     );
@@ -285,14 +285,13 @@ function ListPage({ state, index, delegate, precisions, productInformations }: L
         <div className="vl-composition-title">
           {title}
           <div className="vl-composition-counts">
-            <button type="button" className="vl-plain-button vl-secondary-label" dir="auto" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
+            <button type="button" className="vl-plain-button vl-secondary-label" data-testid="vl-composition-count" onClick={() => selectFromCount(0)}>
               {tr.countIngredients({ n: list.incis.length, d: list.incis.length })}
             </button>
             {list.restrictedCount > 0 ? (
               <button
                 type="button"
                 className="vl-plain-button vl-composition-restricted-count vl-ellipsis"
-                dir="auto"
                 data-testid="vl-composition-restricted-count"
                 onClick={() => selectFromCount(list.synthese.length - 1)}
               >

@@ -104,7 +104,7 @@ export function InciTabInfos({ inci, isLoading }: { inci: Inci; isLoading: boole
         <section className="vl-inci-section" data-testid="vl-inci-statistics">
           <div className="vl-title-medium vl-bold">{tr.statistics}</div>
           <div className="vl-inci-box vl-inci-stats-box">
-            <div dir="auto">{tr.percentCosmetics({ s: real(inci.percent ?? 0) })}</div>
+            <div>{tr.percentCosmetics({ s: real(inci.percent ?? 0) })}</div>
             {inci.percentCategories.map((c, i) => (
               <div key={i} className="vl-inci-stat-bar" data-testid="vl-inci-stat-bar">
                 <div className="vl-inci-stat-fill" style={{ width: `${Math.max(0, Math.min(100, c.percent))}%` }} />

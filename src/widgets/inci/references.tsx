@@ -20,9 +20,11 @@ export function References({ references }: { references: readonly InciReference[
               {i > 0 ? <div className="vl-tool-menu-divider" /> : null}
               <button type="button" className="vl-reference-row" data-testid="vl-reference" onClick={() => void Utils.openUrl(r.url)}>
                 <SvgIcon src={icon} width={24} colorFilter={ownColors ? null : 'var(--vl-on-surface)'} />
-                <span className="vl-reference-texts" dir="auto">
+                <span className="vl-reference-texts">
                   {r.date !== undefined ? <span className="vl-body-small vl-secondary-label">{regulationDate(r.date)}</span> : null}
-                  <span className="vl-body-medium">{r.name}</span>
+                  <span className="vl-body-medium" dir="auto">
+                    {r.name}
+                  </span>
                 </span>
               </button>
             </Fragment>

@@ -1,7 +1,7 @@
 import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
 import { close as closeIcon } from '../ionic/icons';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { cssColor } from '../../styles/color';
 import { vlThemeDark } from '../../styles/themes';
 import './snackbar.css';
@@ -18,7 +18,7 @@ export function AlertSnackBar({ text, onClose }: { text: string; onClose?: () =>
   const tr = useTranslations();
   return (
     <div className="vl-snack-bar" role="status" aria-live="polite" data-testid="vl-snack-bar" style={{ background: snackBarBackground() }}>
-      <div className="vl-snack-bar-text vl-page-start" dir="auto">
+      <div className="vl-snack-bar-text vl-page-start" dir={shownTextDir(text)}>
         {text}
       </div>
       <IonButton fill="clear" className="vl-snack-bar-close" aria-label={tr.close} onClick={onClose}>

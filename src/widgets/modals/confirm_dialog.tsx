@@ -1,6 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
 import { IonSpinner } from '../ionic/ion_spinner';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { ModalStack, type ModalContext, type ModalEntry } from './modal_stack';
@@ -131,7 +131,7 @@ export function ConfirmDialog({ state }: { state: ConfirmDialogState }) {
   return (
     <div className="vl-alert-dialog">
       {title ? <h2 className="vl-headline-small vl-alert-dialog-title">{title}</h2> : null}
-      {state.message ? <div className="vl-body-medium vl-alert-dialog-content" dir="auto">{state.message}</div> : null}
+      {state.message ? <div className="vl-body-medium vl-alert-dialog-content" dir={shownTextDir(state.message)}>{state.message}</div> : null}
       <div className="vl-alert-dialog-actions">
         {busy ? (
           <IonSpinner name="circular" className="vl-confirm-busy" data-testid="vl-confirm-busy" />

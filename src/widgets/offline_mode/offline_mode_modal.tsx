@@ -69,7 +69,7 @@ export function OfflineModeModal({ context }: { context: ModalContext }) {
   }
   return (
     <div data-testid="offline-mode-modal">
-      <div className="vl-body-medium" style={{ padding: 16 }} data-testid="offline-mode-message" dir="auto">
+      <div className="vl-body-medium" style={{ padding: 16 }} data-testid="offline-mode-message">
         {state.message}
       </div>
       <div className="vl-sheet-action-row vl-offline-modal-actions">

@@ -81,7 +81,7 @@ function StorageRow({ state }: { state: OfflineModePageState }) {
           <div>{tr.inProgress}</div>
         ) : state.total > 0 ? (
           <div>
-            {tr.availableFreeSpace({ s1: size(state.free), s2: size(state.total) })} <small className="vl-offline-secondary" dir="auto">(1000 MB = 1 GB)</small>
+            {tr.availableFreeSpace({ s1: size(state.free), s2: size(state.total) })} <small className="vl-offline-secondary" dir="ltr">(1000 MB = 1 GB)</small>
           </div>
         ) : null}
       </div>
@@ -100,7 +100,7 @@ function BucketCard({ state, bucket, collection, provider }: { state: OfflineMod
       <h2 className="vl-offline-card-header">
         {icon && <SvgIcon src={icon} width={24} />}
         <span>{collection.label}</span>
-        <span className="vl-offline-secondary" dir="auto">(≈{size(collection.estimatedDiskSpace)})</span>
+        <span className="vl-offline-secondary" dir="ltr">(≈{size(collection.estimatedDiskSpace)})</span>
       </h2>
       <IonToggle
         className="vl-tap-band"
@@ -163,9 +163,9 @@ function Details({ state, bucket, provider }: { state: OfflineModePageState; buc
             {dirStatus === ReplicatorDirStatus.loading ? (
               <IonSpinner name="dots" aria-label={tr.inProgress} />
             ) : dirStatus === ReplicatorDirStatus.error ? (
-              <strong className="vl-offline-error" dir="auto">Error</strong>
+              <strong className="vl-offline-error">Error</strong>
             ) : (
-              <strong dir="auto">{dirSize === null ? '-' : size(dirSize)}</strong>
+              <strong dir="ltr">{dirSize === null ? '-' : size(dirSize)}</strong>
             )}
           </div>
         </div>

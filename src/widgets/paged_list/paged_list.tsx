@@ -2,7 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { useNotifications } from '../hooks/use_listenable';
 import { logicalHeight, logicalWidth } from '../hooks/use_logical_width';
 import { IonButton } from '../ionic/ion_button';
@@ -311,7 +311,7 @@ function PagedListInner<K, T>(
     if (state.status === 'error') {
       return (
         <div className="vl-paged-list-failure" role="alert" data-testid="paged-list-failure">
-          <p dir="auto">{failureText(state.error)}</p>
+          <p dir={shownTextDir(failureText(state.error))}>{failureText(state.error)}</p>
           <IonButton fill="outline" onClick={() => state.retry()}>
             {tr.refresh}
           </IonButton>

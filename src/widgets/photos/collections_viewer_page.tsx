@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { APIPhotos } from '../../API/api_photos';
-import { useTranslations, t } from '../../i18n/strings.g';
+import { shownTextDir, t, useTranslations } from '../../i18n/strings.g';
 import type { PhotoCollection } from '../../models/photo_collection';
 import { PhotoCollectionStatus } from '../../models/photo_collection_status';
 import { photosTable } from '../../models/photo';
@@ -35,7 +35,7 @@ function cantAddPhotoAlert(message: string): void {
     pages: [
       (context) => (
         <SheetPage title={t.addPhoto} actionBar={<FullWidthOkBar onPressed={() => context.close()} />}>
-          <p className="vl-body-large vl-notice-body" data-testid="cant-add-photo-message" dir="auto">
+          <p className="vl-body-large vl-notice-body" data-testid="cant-add-photo-message">
             {message}
           </p>
         </SheetPage>
@@ -130,7 +130,7 @@ export function CollectionsViewerPage(props: CollectionsViewerProps) {
       >
         {state.loadFailure !== null && (
           <div className="vl-notice-body" role="alert">
-            <p className="vl-page-start" dir="auto">
+            <p className="vl-page-start" dir={shownTextDir(failureText(state.loadFailure))}>
               {failureText(state.loadFailure)}
             </p>
             <IonButton fill="outline" onClick={() => void state.retryRemote()}>

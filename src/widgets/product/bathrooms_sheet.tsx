@@ -1,6 +1,6 @@
 import { APIBathroom } from '../../API/api_bathroom';
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -51,7 +51,7 @@ export function BathroomsList({ product, actions }: { product: Product; actions:
   return (
     <div data-testid="bathrooms-list" data-ean={product.ean}>
       {state.error !== null ? (
-        <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty vl-page-start" role="alert" dir="auto">
+        <p className="vl-title-medium vl-secondary-label vl-bathrooms-empty vl-page-start" role="alert" dir={shownTextDir(failureText(state.error))}>
           {failureText(state.error)}
         </p>
       ) : none ? (

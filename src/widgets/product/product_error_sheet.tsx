@@ -1,4 +1,4 @@
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { NoticeBody, NoticeButtonRow, SheetPage, showModalSheet } from '../modals/modal_sheet';
 
 /**
@@ -21,7 +21,9 @@ function ProductErrorSheet({ text }: { text: string }) {
   return (
     <SheetPage title={tr.oups}>
       <NoticeBody>
-        <p data-testid="product-error-text" dir="auto">{text}</p>
+        <p data-testid="product-error-text" dir={shownTextDir(text)}>
+          {text}
+        </p>
         <NoticeButtonRow />
       </NoticeBody>
     </SheetPage>

@@ -117,7 +117,7 @@ export function BathroomCategoryPage({ routine, category }: { routine: Routine; 
           onRefresh={() => state.refresh()}
           header={
             <div className="vl-category-list-header">
-              {c.count !== undefined && <div className="vl-count-line" dir="auto">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
+              {c.count !== undefined && <div className="vl-count-line" data-testid="category-count">{tr.countProducts({ n: c.count, d: c.count }).toUpperCase()}</div>}
               {status && (
                 <div ref={statusRow} className="vl-status-chips">
                   {status.values.map((v) => (

@@ -1,7 +1,7 @@
 import { IonPage } from '../ionic/ion_page';
 import { APIRoutine } from '../../API/api_routine';
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import type { Filter } from '../../models/filter';
 import type { RoutineProduct } from '../../models/routine_product';
 import { routeForPage } from '../../utils/link_routing';
@@ -73,7 +73,7 @@ export function RoutineNewPage({ routineProduct = null }: { routineProduct?: Rou
           <p className="vl-secondary vl-small vl-end">{`${tr.exemple} ${tr.addRoutineTitlePlaceholder}`}</p>
           {state.loadError !== null ? (
             <div role="alert">
-              <p className="vl-page-start" dir="auto">
+              <p className="vl-page-start" dir={shownTextDir(failureText(state.loadError))}>
                 {failureText(state.loadError)}
               </p>
               <button type="button" className="vl-outlined" onClick={() => void state.loadFilters()}>

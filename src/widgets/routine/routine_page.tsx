@@ -5,6 +5,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { useRef, type ReactNode } from 'react';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
+import { ariaFlag } from '../ionic/element';
 import { APIBathroom } from '../../API/api_bathroom';
 import { APIComment } from '../../API/api_comment';
 import { APIRoutine } from '../../API/api_routine';
@@ -143,9 +144,17 @@ export function RoutinePage(props: RoutinePageProps) {
   );
 }
 
-function circle(label: string, icon: string, onClick: () => void, testId?: string) {
+/** A round button over the banner; `pressed` makes it a toggle that states its state. */
+function circle(label: string, icon: string, onClick: () => void, testId?: string, pressed?: boolean) {
   return (
-    <button type="button" className="vl-banner-circle vl-tap-band" aria-label={label} onClick={onClick} data-testid={testId}>
+    <button
+      type="button"
+      className="vl-banner-circle vl-tap-band"
+      aria-label={label}
+      aria-pressed={pressed === undefined ? undefined : ariaFlag(pressed)}
+      onClick={onClick}
+      data-testid={testId}
+    >
       <SvgIcon src={icon} width={20} color="#ffffff" />
     </button>
   );
@@ -233,6 +242,7 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
               routine.isFavorite ? 'assets/icons/ic_star_filled.svg' : 'assets/icons/ic_star.svg',
               () => requireAuth(navigator, () => state.toggleFavorite()),
               'routine-favorite',
+              routine.isFavorite,
             )}
         </div>
       </div>
@@ -332,14 +342,14 @@ function LoadedRoutine({ state, navigator }: { state: RoutinePageState; navigato
         </div>
         {isRoutine ? (
           <>
-            <div className="vl-count-line" dir="auto" data-testid="routine-count">
+            <div className="vl-count-line" data-testid="routine-count">
               {tr.countProducts({ n: routine.products.length, d: routine.products.length }).toUpperCase()}
             </div>
             {routine.products.length === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
           </>
         ) : productsStat ? (
           <>
-            <div className="vl-count-line" dir="auto" data-testid="routine-count">
+            <div className="vl-count-line" data-testid="routine-count">
               {tr.countProducts({ n: productsStat.count, d: productsStat.formattedCount }).toUpperCase()}
             </div>
             {productsStat.count === 0 && <NoResults image={<img src="assets/icons/ic_nophoto.svg" width={128} height={128} alt="" />} messageWidget={<></>} />}
@@ -428,7 +438,7 @@ function OwnerLine({ state, navigator }: { state: RoutinePageState; navigator: N
         <div className="vl-owner-name">
           {owner.username}
         </div>
-        <div className="vl-secondary vl-small" dir="auto">
+        <div className="vl-secondary vl-small" data-testid="routine-owner-date">
           {[date, views ? tr.viewCount({ n: views.count, s: views.formattedCount }) : ''].filter((part) => part !== '').join(' · ')}
         </div>
       </div>

@@ -1,5 +1,6 @@
 import type { SearchDelegate, WeakDelegate } from '../../interfaces/search_delegate';
 import type { Filter } from '../../models/filter';
+import { shownTextDir } from '../../i18n/strings.g';
 import { useScreenState } from '../hooks/use_screen_state';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
@@ -44,7 +45,7 @@ export function FilterItem({ filter, delegate }: { filter: Filter; delegate: Wea
       aria-pressed={filter.type === 'bool' || filter.type === 'button' ? undefined : active}
       onClick={open}
     >
-      <span className="vl-filter-chip-label" dir="auto">
+      <span className="vl-filter-chip-label" dir={shownTextDir(state.label)}>
         {state.label}
       </span>
       {badge !== null && <span className="vl-filter-chip-badge">{badge}</span>}
