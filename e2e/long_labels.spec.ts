@@ -75,12 +75,17 @@ for (const locale of ['de-DE', 'fr-FR']) {
           { text: expect.stringMatching(/^7 /), cut: false },
           { text: expect.stringMatching(/^1 /), cut: false },
         ]);
-        // The counts stand below the title's line, starting where the title starts.
-        const [title, counts] = await Promise.all(
-          ['.vl-composition-title > :first-child', '.vl-composition-counts'].map((s) => list.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
-        );
-        expect(counts!.top).toBeGreaterThanOrEqual(title!.bottom);
-        expect(Math.round(counts!.left)).toBe(Math.round(title!.left));
+        // The counts stand below the title's line, starting where the title starts: both read in one
+        // frame, polled while the pager may still be sliding the list in.
+        await expect
+          .poll(() =>
+            list.evaluate((el) => {
+              const title = el.querySelector('.vl-composition-title > :first-child')!.getBoundingClientRect();
+              const counts = el.querySelector('.vl-composition-counts')!.getBoundingClientRect();
+              return { below: counts.top >= title.bottom, startGap: Math.round(Math.abs(counts.left - title.left)) };
+            }),
+          )
+          .toEqual({ below: true, startGap: 0 });
         await page.screenshot({ path: info.outputPath('counts.png') });
       });
     }
