@@ -397,3 +397,38 @@ test("an ingredient's description of 100,000 characters shows five lines' worth;
   await expect(description).toHaveAttribute('data-whole', 'true');
   expect((await description.evaluate(joinedBlocks)) === text).toBe(true);
 });
+
+/** `json` with every text equal to `from` replaced by `to`; answers how many were replaced. */
+function replaceText(json: unknown, from: string, to: string): number {
+  if (Array.isArray(json)) return json.reduce((n: number, v, i) => (v === from ? ((json[i] = to), n + 1) : n + replaceText(v, from, to)), 0);
+  if (json === null || typeof json !== 'object') return 0;
+  const map = json as Json;
+  return Object.keys(map).reduce((n, k) => (map[k] === from ? ((map[k] = to), n + 1) : n + replaceText(map[k], from, to)), 0);
+}
+
+test("the sheets of an ingredient's family and of a product's information draw a description of 100,000 characters in blocks, whole", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = longWords(100_000);
+  let patched = 0;
+  await patchAnswers(page, /^\/api\/inci\/1009$/, (json) => {
+    const family = (((json.results ?? json) as Json).familles as Json[])[0]!;
+    family.description = text;
+    patched++;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/ingredients/1009'));
+  await page.getByTestId('vl-family-item').filter({ hasText: 'Silicones' }).first().click();
+  const family = page.getByTestId('vl-family-description');
+  await expect(family).toHaveAttribute('data-whole', 'true');
+  expect(patched).toBe(1);
+  expect(await family.locator('.vl-text-block').count()).toBeGreaterThan(10);
+  expect((await family.evaluate(joinedBlocks)) === text).toBe(true);
+
+  await patchAnswers(page, /^\/api\/product\/3770000000016$/, (json) => void (patched += replaceText(json, 'The jar takes refills.', text)));
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/produit/3770000000016'));
+  await page.getByTestId('product-information-strip').getByTestId('product-information-item').filter({ hasText: 'Refillable' }).click();
+  const information = page.getByTestId('information-summary');
+  await expect(information).toHaveAttribute('data-whole', 'true');
+  expect(patched).toBe(2);
+  expect(await information.locator('.vl-text-block').count()).toBeGreaterThan(10);
+  expect((await information.evaluate(joinedBlocks)) === text).toBe(true);
+});

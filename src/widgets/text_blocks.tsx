@@ -56,3 +56,16 @@ export function TextBlocks({ blocks, as: Tag = 'div', render }: { blocks: readon
     </>
   );
 }
+
+/**
+ * A text shown whole (a sheet's description), drawn in blocks as `useTextBlocks` draws them;
+ * `data-whole` tells when every block is there.
+ */
+export function BlockText({ text, as: Tag = 'div', className, testId }: { text: string; as?: 'div' | 'p'; className?: string; testId?: string }) {
+  const { blocks, count, whole } = useTextBlocks(text, true);
+  return (
+    <Tag className={className} dir="auto" data-testid={testId} data-whole={String(whole)}>
+      {count === 1 ? text : <TextBlocks blocks={blocks} as={Tag === 'p' ? 'span' : 'div'} />}
+    </Tag>
+  );
+}
