@@ -303,3 +303,132 @@ test("a routine's description of 100,000 characters: the page draws a few lines'
   await expect(sheetText).toHaveAttribute('data-whole', 'true');
   expect(await sheetText.evaluate((e) => [...e.children].map((c) => c.textContent).join('\n'))).toBe(text);
 });
+
+/** A text of `length` characters made of words and spaces, ending in "END.". */
+const longWords = (length: number): string => {
+  const words = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. ';
+  return `${words.repeat(Math.ceil(length / words.length)).slice(0, length - 5)} END.`;
+};
+/** The blocks a long text was drawn in, joined again by the spaces they were cut at. */
+const joinedBlocks = (e: Element) => [...e.querySelectorAll('.vl-text-block')].map((b) => b.textContent).join(' ');
+
+test('a bio of 100,000 characters shows four lines\' worth and "See more"; opened, it is drawn whole in blocks, and a tap folds it again', async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = longWords(100_000);
+  let patched = false;
+  await patchAnswers(page, /^\/api\/account\/profil\/1201$/, (json) => {
+    const user = ((json.results ?? json) as Json).user as Json;
+    user.profil = { ...((user.profil as Json | null) ?? {}), bio: text };
+    patched = true;
+  });
+  await page.goto(page.url().split('?')[0] + link('velmora://profil/1201'));
+  const bio = page.getByTestId('profil-page').getByTestId('profil-bio');
+  await expect(bio).toBeVisible();
+  expect(patched).toBe(true);
+  await expect(bio).toHaveAttribute('data-whole', 'false');
+  const shown = (await bio.textContent()) ?? '';
+  expect(shown.length).toBeLessThan(1300);
+  expect(shown).toMatch(/^Lorem ipsum dolor sit amet,.*\S…See more$/s);
+  await expectNoSeriousViolations(page, 'a long bio, collapsed', '[data-testid="profil-header"]');
+
+  await bio.click();
+  await expect(bio).toHaveAttribute('aria-expanded', 'true');
+  await expect(bio).toHaveAttribute('data-whole', 'true');
+  await expect(bio.getByText('See more')).toHaveCount(0);
+  expect((await bio.evaluate(joinedBlocks)) === text).toBe(true);
+
+  await bio.click();
+  await expect(bio).toHaveAttribute('aria-expanded', 'false');
+  await expect(bio.getByText('See more')).toBeVisible();
+  expect(((await bio.textContent()) ?? '').length).toBeLessThan(1300);
+});
+
+test('a search result whose text is 100,000 characters of highlights shows its first part with the highlights of that part only', async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const html = `<em>Fragrance</em>-free &amp; ${'calm <mark>fragrance</mark> '.repeat(4_000)}`.padEnd(100_000, ' x');
+  let patched = 0;
+  await patchAnswers(page, /^\/api\/topic\/search$/, (json) => {
+    for (const row of list(json)) {
+      const last = (row.comments as Json[] | undefined)?.at(-1);
+      if (!last) continue;
+      last.commentaire = html;
+      patched++;
+    }
+  });
+  await page.getByTestId('home-menu-DISCUSSIONS').click();
+  const tab = page.getByTestId('discussions-page');
+  await expect(tab.getByTestId('discussion-item').first()).toBeVisible();
+  await tab.getByTestId('discussions-search-field').click();
+  await page.keyboard.type('fragrance');
+  await page.keyboard.press('Enter');
+  const text = page.getByTestId('discussions-page').last().getByTestId('discussion-text').first();
+  await expect(text).toBeVisible();
+  expect(patched).toBeGreaterThan(0);
+  const shown = (await text.textContent()) ?? '';
+  expect(shown.length).toBeLessThanOrEqual(601);
+  expect(shown).toMatch(/^Fragrance-free & calm fragrance calm .*\S…$/s);
+  // The highlights of the part shown, as marks of their own words; none of the thousands beyond.
+  await expect(text.locator('em')).toHaveText('Fragrance');
+  const marks = await text.locator('mark').allTextContents();
+  expect(marks.length).toBeGreaterThan(10);
+  expect(marks.length).toBeLessThan(60);
+  expect(marks.every((m) => m === 'fragrance' || 'fragrance'.startsWith(m))).toBe(true);
+});
+
+test("an ingredient's description of 100,000 characters shows five lines' worth; tapped, it is drawn whole in blocks", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = longWords(100_000);
+  let patched = false;
+  await patchAnswers(page, /^\/api\/inci\/1009$/, (json) => {
+    const inci = (json.results ?? json) as Json;
+    inci.description = text;
+    delete inci.description_wiki;
+    patched = true;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/ingredients/1009'));
+  const description = page.getByTestId('vl-expandable-text').filter({ hasText: /^Lorem ipsum/ });
+  await expect(description).toBeVisible();
+  expect(patched).toBe(true);
+  await expect(description).toHaveAttribute('data-whole', 'false');
+  expect(((await description.textContent()) ?? '').length).toBeLessThan(1600);
+
+  await description.click();
+  await expect(description).toHaveAttribute('data-expanded', 'true');
+  await expect(description).toHaveAttribute('data-whole', 'true');
+  expect((await description.evaluate(joinedBlocks)) === text).toBe(true);
+});
+
+/** `json` with every text equal to `from` replaced by `to`; answers how many were replaced. */
+function replaceText(json: unknown, from: string, to: string): number {
+  if (Array.isArray(json)) return json.reduce((n: number, v, i) => (v === from ? ((json[i] = to), n + 1) : n + replaceText(v, from, to)), 0);
+  if (json === null || typeof json !== 'object') return 0;
+  const map = json as Json;
+  return Object.keys(map).reduce((n, k) => (map[k] === from ? ((map[k] = to), n + 1) : n + replaceText(map[k], from, to)), 0);
+}
+
+test("the sheets of an ingredient's family and of a product's information draw a description of 100,000 characters in blocks, whole", async ({ page, server, openApp }) => {
+  await signedInAsNoah(page, openApp, server);
+  const text = longWords(100_000);
+  let patched = 0;
+  await patchAnswers(page, /^\/api\/inci\/1009$/, (json) => {
+    const family = (((json.results ?? json) as Json).familles as Json[])[0]!;
+    family.description = text;
+    patched++;
+  });
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/ingredients/1009'));
+  await page.getByTestId('vl-family-item').filter({ hasText: 'Silicones' }).first().click();
+  const family = page.getByTestId('vl-family-description');
+  await expect(family).toHaveAttribute('data-whole', 'true');
+  expect(patched).toBe(1);
+  expect(await family.locator('.vl-text-block').count()).toBeGreaterThan(10);
+  expect((await family.evaluate(joinedBlocks)) === text).toBe(true);
+
+  await patchAnswers(page, /^\/api\/product\/3770000000016$/, (json) => void (patched += replaceText(json, 'The jar takes refills.', text)));
+  await page.goto(page.url().split('?')[0] + link('https://www.velmora.app/produit/3770000000016'));
+  await page.getByTestId('product-information-strip').getByTestId('product-information-item').filter({ hasText: 'Refillable' }).click();
+  const information = page.getByTestId('information-summary');
+  await expect(information).toHaveAttribute('data-whole', 'true');
+  expect(patched).toBe(2);
+  expect(await information.locator('.vl-text-block').count()).toBeGreaterThan(10);
+  expect((await information.evaluate(joinedBlocks)) === text).toBe(true);
+});

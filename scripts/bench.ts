@@ -496,35 +496,36 @@ function hostileCommentText(kind: 'words' | 'one run' | 'mentions' | 'lines'): s
   return text.slice(0, 100_000);
 }
 
+// Runs `act` and answers the longest task until `done` holds and no long task ended for a second.
+async function longestTask(page: import('playwright-core').Page, act: () => Promise<void>, done: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tasks = [];
+    window.__observer?.disconnect();
+    window.__observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); });
+    window.__observer.observe({ type: 'longtask' });
+  })()`);
+  const start = (await page.evaluate('performance.now()')) as number;
+  await act();
+  return (await page.evaluate(`(async () => {
+    const start = ${start};
+    let doneAt = null;
+    while (doneAt === null && performance.now() - start < 300000) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (document.querySelector(${JSON.stringify(done)})) doneAt = performance.now();
+    }
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const lastEnd = Math.max(doneAt ?? start, ...window.__tasks.map(([s, d]) => s + d));
+      if (performance.now() - lastEnd >= 1000 || performance.now() - start > 300000) return Math.max(0, ...window.__tasks.map(([, d]) => d));
+    }
+  })()`)) as number;
+}
+
 // The thread's first comment sent as 100,000 characters: the longest task from the tap on the
 // Comments tab until the thread is still, then from the tap on the comment's "Read more" until
 // its whole text is there and the page is still.
 report('product page: a comment of 100,000 characters, longest task of the Comments tab and of opening the comment (Chromium, built app)', async () => {
   const { server, browser } = await builtAppInChromium({ encipher: false });
-  // Runs `act` and answers the longest task until `done` holds and no long task ended for a second.
-  const longestTask = async (page: import('playwright-core').Page, act: () => Promise<void>, done: string): Promise<number> => {
-    await page.evaluate(`(() => {
-      window.__tasks = [];
-      window.__observer?.disconnect();
-      window.__observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); });
-      window.__observer.observe({ type: 'longtask' });
-    })()`);
-    const start = (await page.evaluate('performance.now()')) as number;
-    await act();
-    return (await page.evaluate(`(async () => {
-      const start = ${start};
-      let doneAt = null;
-      while (doneAt === null && performance.now() - start < 300000) {
-        await new Promise((r) => requestAnimationFrame(r));
-        if (document.querySelector(${JSON.stringify(done)})) doneAt = performance.now();
-      }
-      for (;;) {
-        await new Promise((r) => setTimeout(r, 100));
-        const lastEnd = Math.max(doneAt ?? start, ...window.__tasks.map(([s, d]) => s + d));
-        if (performance.now() - lastEnd >= 1000 || performance.now() - start > 300000) return Math.max(0, ...window.__tasks.map(([, d]) => d));
-      }
-    })()`)) as number;
-  };
   try {
     for (const kind of ['words', 'one run', 'mentions', 'lines'] as const) {
       const tab: number[] = [];
@@ -549,6 +550,36 @@ report('product page: a comment of 100,000 characters, longest task of the Comme
       }
       const openedText = opened.length ? `median ${median(opened).toFixed(0)} ms, worst ${Math.max(...opened).toFixed(0)} ms` : 'no "Read more" to tap';
       console.log(`  ${kind}: longest task of the Comments tab median ${median(tab).toFixed(0)} ms, worst ${Math.max(...tab).toFixed(0)} ms; of opening the comment ${openedText} (goal < 200 ms; 0 = none over 50 ms)`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
+
+// The profile's bio sent as 100,000 characters: the longest task from the tap on the collapsed bio
+// until its whole text is there and the page is still.
+report('profile page: a bio of 100,000 characters, longest task of opening the bio (Chromium, built app)', async () => {
+  const { server, browser } = await builtAppInChromium({ encipher: false });
+  try {
+    for (const kind of ['words', 'one run', 'lines'] as const) {
+      const opened: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.route(/\/api\/account\/profil\/1201$/, async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as { results?: { user?: { profil?: Record<string, unknown> | null } } };
+          const user = json.results?.user;
+          if (user) user.profil = { ...(user.profil ?? {}), bio: hostileCommentText(kind) };
+          await route.fulfill({ response, json });
+        });
+        await page.goto(`${server.url}/?link=${encodeURIComponent('velmora://profil/1201')}`);
+        await page.waitForSelector('[data-testid="profil-bio"]');
+        await page.waitForTimeout(1000);
+        opened.push(await longestTask(page, () => page.click('[data-testid="profil-bio"]', { timeout: 300_000 }), '[data-testid="profil-bio"][data-whole="true"]'));
+        await page.close();
+      }
+      console.log(`  ${kind}: longest task of opening the bio median ${median(opened).toFixed(0)} ms, worst ${Math.max(...opened).toFixed(0)} ms (goal < 200 ms; 0 = none over 50 ms)`);
     }
   } finally {
     await browser.close();

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { MixedItem } from '../../API/community_items';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Routine } from '../../models/routine';
 import { User } from '../../models/user';
+import { clampedText } from '../../utils/long_text';
 import { Badges } from '../badges';
 import { UserAvatar } from '../avatar';
 import { VLCircularProgressIndicator } from '../circular_progress';
@@ -22,6 +23,7 @@ import { PagedList } from '../paged_list/paged_list';
 import type { PagedListState } from '../paged_list/paged_list_state';
 import { RoutineItem } from '../routine/routine_item';
 import { SvgIcon } from '../svg_icon';
+import { TextBlocks, useTextBlocks } from '../text_blocks';
 import { Utils } from '../utils';
 import { ButtonStyles, Themes } from '../../styles/themes';
 import { defaultProfilPageServices, ProfilPageState, type ProfilTab } from './profil_page_state';
@@ -159,32 +161,49 @@ function ProfilHeader({ state, onReport }: { state: ProfilPageState; onReport: (
   );
 }
 
-/** The bio, four lines at most until tapped; "See more" only when it is cut. */
+/**
+ * The bio, four lines at most until tapped; "See more" only when it is cut. Collapsed it holds
+ * four lines' worth of the text, opened it is drawn in blocks: a server's bio may be long.
+ */
 function Bio({ text }: { text: string }) {
   const tr = useTranslations();
   const [expanded, setExpanded] = useState(false);
-  const [cut, setCut] = useState(false);
+  const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLSpanElement>(null);
+  const collapsed = useMemo(() => clampedText(text, kBioLines), [text]);
+  const { blocks, count, whole } = useTextBlocks(text, expanded);
   // Heard after the browser's own layout (a read in the effect would lay the page out in the
   // render's task), and applied before that frame is painted.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || expanded) return;
-    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
     if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, expanded]);
+  }, [collapsed, expanded]);
+  // More lines than the clamp, or cut to them: either way, more than what shows.
+  const cut = overflows || collapsed !== text;
   return (
-    <button type="button" className="vl-profil-bio" data-testid="profil-bio" aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
+    <button
+      type="button"
+      className="vl-profil-bio"
+      data-testid="profil-bio"
+      aria-expanded={expanded}
+      data-whole={String(expanded ? whole : collapsed === text)}
+      onClick={() => setExpanded((v) => !v)}
+    >
       <span ref={ref} className={expanded ? 'vl-profil-bio-text' : 'vl-profil-bio-text vl-profil-bio-collapsed'} dir="auto">
-        {text}
+        {!expanded ? collapsed : count === 1 ? text : <TextBlocks blocks={blocks} as="span" />}
       </span>
       {cut && !expanded ? <span className="vl-profil-see-more">{tr.seeMore}</span> : null}
     </button>
   );
 }
+
+/** The lines a collapsed bio shows. */
+const kBioLines = 4;
 
 function TabPanel({ state, tab, label }: { state: ProfilPageState; tab: ProfilTab; label: string }) {
   const tr = useTranslations();

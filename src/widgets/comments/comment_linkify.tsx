@@ -4,7 +4,8 @@ import { mediumImpact } from '../../platform/share/share';
 import { linkContextOfRoute, openUrl, pageFromUrl, routeForPage } from '../../utils/link_routing';
 import { useRoute } from '../navigator/nested_navigator';
 import type { CommentsDelegate } from './comments_delegate';
-import { CHUNK_CHARS, textChunks, textPreview } from '../../utils/long_text';
+import { textPreview } from '../../utils/long_text';
+import { TextBlocks, useTextBlocks } from '../text_blocks';
 import { CustomLinkableElement, LinkTypes, linkify } from './linkify';
 import type { ShakeController } from './shake_animation';
 import './comments.css';
@@ -91,16 +92,7 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
   const tr = useTranslations();
   const preview = textPreview(text);
   const [opened, setOpened] = useState(false);
-  const chunks = useMemo(() => (preview === null || opened ? (text.length > CHUNK_CHARS ? textChunks(text) : [text]) : []), [text, preview, opened]);
-  const [drawn, setDrawn] = useState(1);
-  // A long text opened is drawn a few blocks a frame, never in one task.
-  useEffect(() => {
-    if (drawn >= chunks.length) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + kChunksPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, chunks.length]);
-  // A text changed (a translation shown) starts again from its first block.
-  useEffect(() => setDrawn(1), [chunks]);
+  const { blocks, count, whole } = useTextBlocks(text, preview === null || opened);
 
   // One handler for every block, so a block drawn once is not drawn again for a new closure.
   const tapped = useRef(onTap);
@@ -129,7 +121,7 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
       </div>
     );
   }
-  if (chunks.length === 1) {
+  if (count === 1) {
     return (
       <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole="true">
         <LinkifiedText text={text} pending={pending} onTap={tap} />
@@ -137,25 +129,10 @@ export function CommentLinkify({ text, shakeController = null, delegate = null, 
     );
   }
   return (
-    <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole={drawn >= chunks.length ? 'true' : 'false'}>
-      {chunks.slice(0, drawn).map((chunk, i) => (
-        // Blocks away from the view skip their layout; their size is guessed from their length until drawn.
-        <div key={i} className="vl-linkify-chunk" style={{ containIntrinsicSize: `auto ${guessedHeight(chunk)}px` }}>
-          <LinkifiedText text={chunk} pending={pending} onTap={tap} />
-        </div>
-      ))}
+    <div ref={root} className={classes} dir="auto" data-testid="comment-text" data-whole={whole ? 'true' : 'false'}>
+      <TextBlocks blocks={blocks} render={(block) => <LinkifiedText text={block} pending={pending} onTap={tap} />} />
     </div>
   );
-}
-
-/** Blocks of a long text added each frame once it is opened. */
-const kChunksPerFrame = 2;
-
-/** A block's height before it is laid out: its lines at about 40 characters each, 20 pixels a line. */
-function guessedHeight(chunk: string): number {
-  let lines = 1;
-  for (const line of chunk.split('\n')) lines += Math.ceil(line.length / 40) || 1;
-  return lines * 20;
 }
 
 /** One piece of text as text and links; drawn again only when its text or the pending link changes. */

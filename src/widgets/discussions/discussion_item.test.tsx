@@ -27,6 +27,22 @@ describe('DiscussionItem', () => {
   });
 
   it.each([
+    // A hit in the first part keeps its highlight; the text goes no further than that part.
+    ['a hit early, then a long text', `a <em>serum</em> ${'word '.repeat(20_000)}`, '<em>serum</em>'],
+    // A highlight cut at the end of the part closes there; those beyond it are never drawn.
+    ['a highlight across the cut', `${'x '.repeat(290)}<mark>${'hit '.repeat(5_000)}</mark>`, '<mark>hit'],
+    ['thousands of highlights', '<em>a</em> '.repeat(30_000), '<em>a</em>'],
+  ])('a long search result keeps its first part with its highlights: %s', (_n, html, starts) => {
+    const topic = Object.assign(Topic.fromJson({ id: '7', title: 'Serum' }), { lastComment: last(html) });
+    const view = mount(<DiscussionItem item={topic} isSearchResult />);
+    const text = view.one('discussion-text');
+    expect(text.textContent!.length).toBeLessThanOrEqual(601);
+    expect(text.textContent).toMatch(/\S…$/);
+    expect(text.innerHTML).toContain(starts);
+    expect(text.querySelectorAll('em, mark').length).toBeLessThan(400);
+  });
+
+  it.each([
     ['with 5 lines in the trends, a link stays text', { maxLines: 5 }, 0],
     ['in the feed, a link is a link', {}, 1],
   ])('%s', (_n, props, links) => {

@@ -6,7 +6,7 @@ import { Product } from '../../models/product';
 import { Topic } from '../../models/topic';
 import { Route } from '../../platform/foundation/navigator';
 import { routeForPage } from '../../utils/link_routing';
-import { clampedText } from '../../utils/long_text';
+import { PREVIEW_CHARS, PREVIEW_LINES, clampedText, textPreview } from '../../utils/long_text';
 import { PageRef } from '../../utils/page_ref';
 import { UserAvatar } from '../avatar';
 import { Badges } from '../badges';
@@ -37,40 +37,62 @@ function decodeEntities(text: string): string {
   });
 }
 
+type HighlightToken = { text: string } | { open: string } | { close: string };
+
+/** `html` as its text (entities decoded) and its highlight tags; every other tag is dropped. */
+function* highlightTokens(html: string): Generator<HighlightToken> {
+  const cleaned = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
+  const tags = /<\/?([a-z][a-z0-9]*)\b[^>]*>/gi;
+  let at = 0;
+  for (const m of cleaned.matchAll(tags)) {
+    if (m.index > at) yield { text: decodeEntities(cleaned.slice(at, m.index)) };
+    at = m.index + m[0].length;
+    const tag = m[1]!.toLowerCase();
+    if (kHighlightTags.has(tag)) yield m[0].startsWith('</') ? { close: tag } : { open: tag };
+  }
+  if (at < cleaned.length) yield { text: decodeEntities(cleaned.slice(at)) };
+}
+
 /**
  * A search result's highlighted text as React elements: the highlight tags become elements
  * without any attribute, every other tag is dropped (a script or style with its content), and the
- * rest is text. Nothing the server or a user wrote ever becomes markup of its own.
+ * rest is text. Nothing the server or a user wrote ever becomes markup of its own. A long text
+ * keeps its first part (`textPreview`) and "…": the row shows no more, and a server's text of
+ * thousands of highlights is never drawn whole.
  */
-export function highlightNodes(html: string): ReactNode[] {
-  const cleaned = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
+export function highlightNodes(html: string, maxChars = PREVIEW_CHARS, maxLines = PREVIEW_LINES): ReactNode[] {
+  let plain = '';
+  for (const token of highlightTokens(html)) if ('text' in token) plain += token.text;
+  const preview = textPreview(plain, maxChars, maxLines);
+  let budget = preview === null ? plain.length : preview.length;
   const root: ReactNode[] = [];
   const stack: { tag: string; children: ReactNode[] }[] = [];
   const current = (): ReactNode[] => stack.at(-1)?.children ?? root;
   let key = 0;
-  const tags = /<\/?([a-z][a-z0-9]*)\b[^>]*>/gi;
-  let at = 0;
-  for (const m of cleaned.matchAll(tags)) {
-    if (m.index > at) current().push(decodeEntities(cleaned.slice(at, m.index)));
-    at = m.index + m[0].length;
-    const tag = m[1]!.toLowerCase();
-    if (!kHighlightTags.has(tag)) continue;
-    if (!m[0].startsWith('</')) {
-      stack.push({ tag, children: [] });
-    } else if (stack.some((open) => open.tag === tag)) {
+  for (const token of highlightTokens(html)) {
+    if ('text' in token) {
+      if (token.text.length >= budget) {
+        if (budget > 0) current().push(token.text.slice(0, budget));
+        break;
+      }
+      current().push(token.text);
+      budget -= token.text.length;
+    } else if ('open' in token) {
+      stack.push({ tag: token.open, children: [] });
+    } else if (stack.some((open) => open.tag === token.close)) {
       // Close up to the matching tag; tags left open inside it close with it.
       while (stack.length > 0) {
         const open = stack.pop()!;
         current().push(createElement(open.tag, { key: key++ }, ...open.children));
-        if (open.tag === tag) break;
+        if (open.tag === token.close) break;
       }
     }
   }
-  if (at < cleaned.length) current().push(decodeEntities(cleaned.slice(at)));
   while (stack.length > 0) {
     const open = stack.pop()!;
     current().push(createElement(open.tag, { key: key++ }, ...open.children));
   }
+  if (preview !== null) root.push('…');
   return root;
 }
 

@@ -1,6 +1,7 @@
 import type { Family } from '../../models/family';
 import { FullWidthOkBar, SheetPage, showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
+import { BlockText } from '../text_blocks';
 import { References } from './references';
 import './inci.css';
 
@@ -19,7 +20,7 @@ function FamilySheetPage({ family, close }: { family: Family; close: () => void 
   return (
     <SheetPage title={family.name} actionBar={<FullWidthOkBar onPressed={close} />}>
       <div className="vl-inci-sheet-body">
-        {family.description !== '' ? <div className="vl-body-medium" data-testid="vl-family-description" dir="auto">{family.description}</div> : null}
+        {family.description !== '' ? <BlockText text={family.description} className="vl-body-medium" testId="vl-family-description" /> : null}
         {family.references.length > 0 ? <References references={family.references} /> : null}
       </div>
     </SheetPage>

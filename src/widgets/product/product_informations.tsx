@@ -11,6 +11,7 @@ import { useDragScroll } from '../hooks/use_drag_scroll';
 import { Utils } from '../utils';
 import { showModalSheet, SheetPage } from '../modals/modal_sheet';
 import { SvgIcon } from '../svg_icon';
+import { BlockText } from '../text_blocks';
 import { CustomDivider, CustomDividerStyle } from './custom_divider';
 import { safeImageUrl } from '../product_images';
 import { ProductToolCodes, type ProductToolsMenuDelegate } from './product_tools_menu_delegate';
@@ -227,8 +228,8 @@ function InformationDetail({ value, close }: { value: ProductInformationValue; c
       }
     >
       <div className="vl-information-detail" data-testid="information-detail">
-        {value.descriptionSummary !== undefined && <p dir="auto">{value.descriptionSummary}</p>}
-        {value.description !== undefined && <p dir="auto">{value.description}</p>}
+        {value.descriptionSummary !== undefined && <BlockText as="p" text={value.descriptionSummary} testId="information-summary" />}
+        {value.description !== undefined && <BlockText as="p" text={value.description} testId="information-description" />}
       </div>
     </SheetPage>
   );
