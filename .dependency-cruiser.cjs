@@ -39,7 +39,7 @@ const WIDGET_ROWS = [
   ['failure_view', 'offline_guard', 'score', 'screen_error', 'widgets'],
   ['avatar', 'badges', 'modals', 'no_photo', 'no_results', 'our_social_networks', 'paged_list', 'screen_header', 'tabbar'],
   ['circular_progress', 'drop_focus', 'navigator', 'svg_icon'],
-  ['active_element', 'hooks', 'ionic', 'network_image', 'product_images', 'text_blocks', 'text_link', 'vl_badge'],
+  ['active_element', 'hooks', 'ionic', 'network_image', 'product_images', 'retryable_lazy', 'text_blocks', 'text_link', 'vl_badge'],
 ];
 /** A path under `widgets/` in one of `names`: a folder, or a root file by its name. */
 const widgetsIn = (names) => `^src/widgets/(${names.join('|')})(/|\\.[a-z]+$)`;

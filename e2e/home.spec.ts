@@ -164,3 +164,22 @@ for (const look of looks) {
     await expectNoSeriousViolations(page, 'home');
   });
 }
+
+test("home's menu and sections whose code can't be fetched show the failure under the header, and its retry brings them", async ({ page, openApp, watch }) => {
+  watch.allowFailedRequests = true;
+  const body = '**/assets/home_body-*';
+  await page.route(body, (route) => route.abort('internetdisconnected'));
+  await openApp();
+  const home = page.getByTestId('home-page');
+  const failure = home.getByTestId('failure-view');
+  await expect(failure).toContainText('An error has occurred.');
+  // The header drawn before it still works.
+  await expect(home.getByTestId('home-scan-button')).toBeVisible();
+  await page.unroute(body);
+  await failure.getByTestId('failure-retry').click();
+  await expect(page.getByTestId('home-menu-SETTINGS')).toBeVisible();
+  await expect(home.getByTestId('failure-view')).toHaveCount(0);
+  const expected = /Failed to fetch dynamically imported module: \S*\/assets\/home_body-/;
+  expect(watch.consoleErrors.filter((e) => !expected.test(e))).toEqual([]);
+  watch.consoleErrors.length = 0;
+});

@@ -124,6 +124,48 @@ test("a product screen whose code can't be fetched shows the error with a retry,
   watch.consoleErrors.length = 0;
 });
 
+test("the comments tab and the ingredient sheet whose code can't be fetched show the failure with a retry, which brings them", async ({ page, openApp, watch }, info) => {
+  watch.allowFailedRequests = true;
+  // Each part's script and style sheet, as a cut network loses both; the page's own code came.
+  const parts = ['**/assets/comments-*', '**/assets/inci_page-*'];
+  for (const part of parts) await page.route(part, (route) => route.abort('internetdisconnected'));
+  await openApp(link(SHOWCASE));
+  const product = page.getByTestId('product-page');
+  await expect(product.getByTestId('product-name')).toHaveText('Showcase Day Cream Sensitive');
+
+  await product.getByTestId('vl-tab-comments').click();
+  const tab = product.getByTestId('product-comments');
+  const failure = tab.getByTestId('failure-view');
+  await expect(failure).toContainText('An error has occurred.');
+  await expectNoSeriousViolations(page, 'comments tab, its code out of reach');
+  await page.screenshot({ path: info.outputPath('comments-chunk-error.png') });
+  // Still out of reach: the retry tries, and the failure stays with its retry.
+  await failure.getByTestId('failure-retry').click();
+  await expect(failure.getByTestId('failure-retry')).toBeVisible();
+
+  await page.unroute(parts[0]!);
+  await failure.getByTestId('failure-retry').click();
+  await expect(tab.getByTestId('comments')).toBeVisible();
+  await expect(tab.getByTestId('failure-view')).toHaveCount(0);
+
+  // The ingredient sheet: its page out of reach, then back on the retry.
+  await product.getByTestId('vl-tab-composition').click();
+  await product.getByTestId('vl-compositions-overview-open').first().click();
+  const row = product.locator('[data-testid="vl-inci-item"]:not([inert] *)').first();
+  await row.click();
+  const sheet = page.locator('[data-sheet="inci"]');
+  await expect(sheet.getByTestId('failure-view')).toContainText('An error has occurred.');
+  await page.unroute(parts[1]!);
+  await sheet.getByTestId('failure-retry').click();
+  await expect(sheet.getByTestId('vl-inci-name')).toBeVisible();
+  await expect(sheet.getByTestId('failure-view')).toHaveCount(0);
+
+  // What the failed fetches printed, and nothing else.
+  const expected = /(Failed to fetch dynamically imported module: |Unable to preload CSS for )\S*\/assets\/(comments|inci_page)-/;
+  expect(watch.consoleErrors.filter((e) => !expected.test(e))).toEqual([]);
+  watch.consoleErrors.length = 0;
+});
+
 test('back from the error of an unreachable screen returns home', async ({ page, openApp, watch }) => {
   watch.allowFailedRequests = true;
   await page.route('**/assets/product_page-*.js', (route) => route.abort('internetdisconnected'));

@@ -190,3 +190,41 @@ test.describe('in a long language on a narrow phone', () => {
     });
   }
 });
+
+test("a user stored without her settings, whose account gave no answer at the start, sees none of the defaults in their place and can't save them; her own come once the account answers", async ({
+  page,
+  openApp,
+  watch,
+}) => {
+  watch.allowFailedRequests = true;
+  // As an older version stored her: neither her settings nor her ingredients to avoid.
+  const older: Record<string, unknown> = { ...camille };
+  delete older.settings;
+  delete older.restrictions;
+  await openApp();
+  await seedSecureStorage(page, { user: JSON.stringify(older) });
+  // The configuration answers, the account's request is lost: the start keeps the stored user.
+  const account = `**/api/account/info/${String(older.userId)}*`;
+  await page.route(account, (route) => route.abort('internetdisconnected'));
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && r.url().includes('/api/account/')) sent.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-avatar').or(page.getByTestId('sidebar-entry-profile'))).toBeVisible();
+  await page.getByTestId('home-menu-SETTINGS').click();
+
+  const screen = page.getByTestId('settings-page');
+  await expect(screen.getByTestId('failure-view')).toContainText('No internet connection');
+  await expect(screen.getByTestId('settings-disable_history')).toHaveCount(0);
+  await expect(screen.getByTestId('settings-save')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'settings, choices unknown');
+
+  await page.unroute(account);
+  await screen.getByTestId('failure-retry').click();
+  // Her account keeps its history off.
+  await expect(screen.getByTestId('settings-disable_history').locator('ion-toggle')).toHaveJSProperty('checked', true);
+  await expect(screen.getByTestId('settings-save')).toHaveJSProperty('disabled', true);
+  await expect(screen.getByTestId('failure-view')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});

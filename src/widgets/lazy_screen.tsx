@@ -1,11 +1,7 @@
-import { Component, createElement, lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslations } from '../i18n/strings.g';
-import { needsReload, reloadApp } from '../platform/foundation/module_import';
-import { ModuleLoader } from '../utils/module_loader';
 import { NoResults } from './no_results';
-
-// The error page (its Ionic header and buttons) loads when a screen first fails.
-const ScreenError = lazy(async () => ({ default: (await import('./screen_error')).ScreenError }));
+import { retryableLazy } from './retryable_lazy';
 
 /**
  * The error page when even its own module can't be fetched (the network is gone): the same
@@ -28,70 +24,18 @@ function BareScreenError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The error page, or its bare form when its module fails to load. */
-class ScreenErrorBoundary extends Component<{ onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
+// The error page (its Ionic header and buttons) loads when a screen first fails; out of reach
+// itself, its bare form stands in, and the next failure of a screen fetches it again.
+const ScreenErrorPage = retryableLazy<{ onRetry: () => void }>(async () => (await import('./screen_error')).ScreenError, {
+  failed: (_error, _retry, { onRetry }) => <BareScreenError onRetry={onRetry} />,
+});
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <BareScreenError onRetry={this.props.onRetry} />;
-    return (
-      <Suspense fallback={null}>
-        <ScreenError onRetry={this.props.onRetry} />
-      </Suspense>
-    );
-  }
-}
-
-/** What a part loaded on first use shows instead of itself: while it loads, and once it failed. */
+/** What a screen loaded on first use shows instead of itself: while it loads, and once it failed. */
 export interface LazyViews {
   /** While the module loads; nothing when left out. */
   loading?: ReactNode;
-  /** Once the module can't be fetched (or the part's render threw); the generic error page when left out. */
+  /** Once the module can't be fetched (or the screen's render threw); the generic error page when left out. */
   failed?: (error: unknown, retry: () => void) => ReactNode;
-}
-
-interface BoundaryProps extends LazyViews {
-  onRetry: () => void;
-  /** Called at each render, so a retry builds the screen afresh. */
-  render: () => ReactNode;
-}
-
-/** Keeps a failing screen (its module unreachable, or its render throwing) from blanking the app. */
-class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
-  override state = { failed: false, error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
-    return { failed: true, error };
-  }
-
-  /** Whether the screen is being built again after a tap on retry. */
-  private _retrying = false;
-
-  private readonly _retry = (): void => {
-    this._retrying = true;
-    this.props.onRetry();
-    this.setState({ failed: false, error: null });
-  };
-
-  override componentDidCatch(error: unknown): void {
-    const retried = this._retrying;
-    this._retrying = false;
-    // A retry that finds a module this page keeps failed: only a new start of the app can import it.
-    if (retried && needsReload(error)) reloadApp();
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return this.props.failed ? this.props.failed(this.state.error, this._retry) : <ScreenErrorBoundary onRetry={this._retry} />;
-    return <Suspense fallback={this.props.loading ?? null}>{this.props.render()}</Suspense>;
-  }
-}
-
-function LoadedScreen<P extends object>({ loader, props }: { loader: ModuleLoader<ComponentType<P>>; props: P }) {
-  return createElement(use(loader.get()), props);
 }
 
 /**
@@ -99,12 +43,13 @@ function LoadedScreen<P extends object>({ loader, props }: { loader: ModuleLoade
  * be fetched shows the generic error (or `views.failed`), and its retry fetches the module again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyViews = {}): LazyScreen<P> {
-  const loader = new ModuleLoader(load);
-  const screen = function LazyScreen(props: P) {
-    return <ScreenBoundary {...views} onRetry={() => loader.retry()} render={() => <LoadedScreen loader={loader} props={props} />} />;
-  };
-  // A failed preload is shown (and retried) by the screen when it renders.
-  return Object.assign(screen, { preload: () => void loader.get().catch(() => undefined) });
+  const { loading, failed } = views;
+  return retryableLazy(load, {
+    loading: loading === undefined ? undefined : () => loading,
+    failed: (error, retry) => (failed ? failed(error, retry) : <ScreenErrorPage onRetry={retry} />),
+    // A failed preload is shown (and retried) by the screen when it renders.
+    keepFailure: true,
+  });
 }
 
 /** A screen loaded on first use, whose module can also be fetched ahead (a link read at start). */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
@@ -13,11 +13,15 @@ import { handOverHtmlFirstScreen } from './html_first_screen';
 import { HomePageState } from './home_page_state';
 import { defaultHomeServices } from './home_services';
 import { whenIdle } from '../../platform/foundation/idle';
+import { FailureView } from '../failure_view';
+import { retryableLazy } from '../retryable_lazy';
 import './home_header.css';
 import './home_page.css';
 
 const ScannerScreen = lazyScreen(async () => (await import('../scanner/universal_scanner_page')).UniversalScannerPage);
-const HomeBody = lazy(async () => ({ default: (await import('./home_body')).HomeBody }));
+const HomeBody = retryableLazy(async () => (await import('./home_body')).HomeBody, {
+  failed: (error, retry) => <FailureView error={error} onRetry={retry} />,
+});
 
 /**
  * True once the header has been painted and the browser is idle: the menu and the information
@@ -122,9 +126,7 @@ export function HomePage() {
             </button>
           </header>
           {bodyShown ? (
-            <Suspense fallback={null}>
-              <HomeBody state={state} narrow={narrow} />
-            </Suspense>
+            <HomeBody state={state} narrow={narrow} />
           ) : null}
         </div>
       </IonContent>

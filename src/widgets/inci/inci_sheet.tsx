@@ -1,12 +1,15 @@
-import { lazy, Suspense } from 'react';
 import type { Inci } from '../../models/inci';
 import { showModalSheet } from '../modals/modal_sheet';
 import type { ModalEntry } from '../modals/modal_stack';
+import { FailureView } from '../failure_view';
+import { retryableLazy } from '../retryable_lazy';
 import './inci.css';
 
 // The ingredient page (its requests, sections and the restrictions it links to) loads with the
 // first sheet, not with every list of ingredients.
-const InciPage = lazy(async () => ({ default: (await import('./inci_page')).InciPage }));
+const InciPage = retryableLazy(async () => (await import('./inci_page')).InciPage, {
+  failed: (error, retry) => <FailureView error={error} onRetry={retry} />,
+});
 
 /**
  * The ingredient sheet in a modal sheet of the full available height, without a top bar: a
@@ -19,9 +22,7 @@ export function showInciSheet(inci: Inci): ModalEntry {
     pages: [
       () => (
         <div className="vl-inci-sheet-scroll">
-          <Suspense fallback={null}>
-            <InciPage inci={inci} />
-          </Suspense>
+          <InciPage inci={inci} />
         </div>
       ),
     ],

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { retryableLazy } from '../retryable_lazy';
 import { AllRows, type RowsProps } from './all_rows';
 
 /** Lists shorter than this are built whole: cheaper than measuring rows as they scroll by. */
@@ -11,22 +11,14 @@ export const kVirtualRowsFrom = 60;
  */
 export function VirtualRows(props: RowsProps) {
   if (props.count < kVirtualRowsFrom) return <AllRows {...props} />;
-  const { count, estimateSize, className, testId } = props;
-  // What the virtualizer's own first render draws: no row yet, the rows' estimated height.
-  const pending = <div className={className} data-testid={testId} style={{ height: count * estimateSize }} />;
-  return (
-    <Suspense fallback={pending}>
-      <VirtualizedRows {...props} />
-    </Suspense>
-  );
+  return <VirtualizedRows {...props} />;
 }
 
 // The virtualizer loads with the first long list: a product of a few dozen ingredients does
-// without it. Its code out of reach, the list is built whole.
-const VirtualizedRows = lazy(() =>
-  import('./virtualized_rows').then(
-    (m) => ({ default: m.VirtualizedRows }),
-    () => ({ default: AllRows }),
-  ),
-);
+// without it. Its code out of reach, the list is built whole, and the next long list tries again.
+const VirtualizedRows = retryableLazy<RowsProps>(async () => (await import('./virtualized_rows')).VirtualizedRows, {
+  // What the virtualizer's own first render draws: no row yet, the rows' estimated height.
+  loading: ({ count, estimateSize, className, testId }) => <div className={className} data-testid={testId} style={{ height: count * estimateSize }} />,
+  failed: (_error, _retry, props) => <AllRows {...props} />,
+});
 

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { failureText } from '../../API/failure_text';
+import { useTranslations } from '../../i18n/strings.g';
 import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
+import { retryableLazy } from '../retryable_lazy';
 import './snackbar.css';
 
 /** How long a snack bar stays, as the platform's default. */
@@ -51,8 +52,26 @@ export class SnackBarMessenger extends ChangeNotifier {
 }
 
 
-// The bar itself (its Ionic close button) loads with the first snack bar shown.
-const AlertSnackBar = lazy(async () => ({ default: (await import('./alert_snack_bar')).AlertSnackBar }));
+/** The bar on plain elements, for when its own module can't be fetched: the text still shows. */
+function BareSnackBar({ text, onClose }: { text: string; onClose?: () => void }) {
+  const tr = useTranslations();
+  return (
+    <div className="vl-snack-bar vl-snack-bar-bare" role="status" aria-live="polite" data-testid="vl-snack-bar">
+      <div className="vl-snack-bar-text vl-page-start" dir="auto">
+        {text}
+      </div>
+      <button type="button" className="vl-snack-bar-close" aria-label={tr.close} onClick={onClose}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+// The bar itself (its Ionic close button) loads with the first snack bar shown. Out of reach, its
+// text still shows, on a plain bar, and the next snack bar fetches it again.
+const AlertSnackBar = retryableLazy(async () => (await import('./alert_snack_bar')).AlertSnackBar, {
+  failed: (_error, _retry, { text, onClose }) => <BareSnackBar text={text} onClose={onClose} />,
+});
 
 /** Shows the messenger's current snack bar; `ModalHost` renders it above the screens. */
 export function SnackBarLayer({ messenger = SnackBarMessenger.instance }: { messenger?: SnackBarMessenger }) {
@@ -60,9 +79,7 @@ export function SnackBarLayer({ messenger = SnackBarMessenger.instance }: { mess
   if (!bar) return null;
   return (
     <div className="vl-snack-bar-layer">
-      <Suspense fallback={null}>
-        <AlertSnackBar key={bar.id} text={bar.text} onClose={() => messenger.hide(bar)} />
-      </Suspense>
+      <AlertSnackBar key={bar.id} text={bar.text} onClose={() => messenger.hide(bar)} />
     </div>
   );
 }

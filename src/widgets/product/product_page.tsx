@@ -3,7 +3,7 @@ import { routeForPage } from '../../utils/link_routing';
 import { IonButton } from '../ionic/ion_button';
 import { ariaFlag } from '../ionic/element';
 import { IonPage } from '../ionic/ion_page';
-import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslations } from '../../i18n/strings.g';
 import type { Product } from '../../models/product';
 import { cssColor, readableTextOn, type Argb } from '../../styles/color';
@@ -38,10 +38,14 @@ import { NetworkImage } from '../network_image';
 import { ScreenHeader } from '../screen_header';
 import { whenIdle } from '../../platform/foundation/idle';
 import { blurUnlessGivingFocus, dropFocus } from '../drop_focus';
+import { FailureView } from '../failure_view';
+import { retryableLazy } from '../retryable_lazy';
 
 // The comments tab (its thread, editor and their sheets) loads once the page is drawn, not before it.
 const loadComments = () => import('../comments/comments');
-const Comments = lazy(async () => ({ default: (await loadComments()).Comments }));
+const Comments = retryableLazy(async () => (await loadComments()).Comments, {
+  failed: (error, retry) => <FailureView error={error} onRetry={retry} />,
+});
 
 export interface ProductPageProps extends Omit<ProductPageArgs, 'product'> {
   product: Product;
@@ -589,16 +593,14 @@ function ProductTabView({
     case VLTabId.comments:
       return (
         <div className="vl-product-comments" data-testid="product-comments">
-          <Suspense fallback={null}>
-            <Comments
-              commentable={product}
-              commentId={state.commentId}
-              isPending={state.delayCommentsRequest && product.id === undefined}
-              delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s), commentsDidScroll: (offset) => state.commentsDidScroll(offset) }}
-              editorDelegate={{ commentEditorExpandDidChange: (expanded) => state.commentEditorExpandDidChange(expanded, outerOffset(), Number.POSITIVE_INFINITY) }}
-              topOffset={48}
-            />
-          </Suspense>
+          <Comments
+            commentable={product}
+            commentId={state.commentId}
+            isPending={state.delayCommentsRequest && product.id === undefined}
+            delegate={{ commentSelectionChanged: (s) => state.commentSelectionChanged(s), commentsDidScroll: (offset) => state.commentsDidScroll(offset) }}
+            editorDelegate={{ commentEditorExpandDidChange: (expanded) => state.commentEditorExpandDidChange(expanded, outerOffset(), Number.POSITIVE_INFINITY) }}
+            topOffset={48}
+          />
         </div>
       );
     case VLTabId.alternatives:

@@ -2,6 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
 import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { IonToggle } from '../ionic/ion_toggle';
 import { t, useTranslations } from '../../i18n/strings.g';
 import { App } from '../../models/app';
@@ -18,6 +19,7 @@ import { useRoute } from '../navigator/nested_navigator';
 import { SheetPage, showModalSheet } from '../modals/modal_sheet';
 import { Utils } from '../utils';
 import { ScreenHeader } from '../screen_header';
+import { FailureView } from '../failure_view';
 import { SettingsPageState, type SettingsServices } from './settings_page_state';
 import './settings.css';
 
@@ -47,6 +49,13 @@ function defaultSettingsServices(route: Route | null): SettingsServices {
         }
         throw error;
       }
+    },
+    choicesKnown: () => App.settings.holdsChoicesOf(User.auth),
+    whenChoicesKnown: (signal) => App.settings.whenChoicesKnown(signal),
+    requestChoices: async () => {
+      const response = await User.refreshAuthInfo();
+      if (response?.error) throw response;
+      await App.settings.load();
     },
     showText: (text) => Utils.showAlertSnackBar(text),
     showFailure: (error) => Utils.showAlertSnackBarFromApi(error),
@@ -155,7 +164,8 @@ export function SettingsPage() {
     });
   }, [route, state]);
 
-  const save = (
+  // Never offered over defaults standing in for the account's own choices.
+  const save = !state.choicesKnown ? null : (
     <IonButton fill="solid" data-testid="settings-save" disabled={!state.modified || state.saving} onClick={() => void state.save()}>
       {tr.save}
     </IonButton>
@@ -166,6 +176,12 @@ export function SettingsPage() {
       <ScreenHeader title={tr.settings} actions={save} />
       <IonContent>
         <div className="vl-settings">
+          {state.loadingChoices ? (
+            <div className="vl-settings-loading" data-testid="settings-loading">
+              <IonSpinner name="crescent" aria-label={tr.inProgress} />
+            </div>
+          ) : null}
+          {state.choicesError !== null ? <FailureView error={state.choicesError} onRetry={() => void state.requestChoices()} /> : null}
           {state.localeFailed ? (
             <div className="vl-settings-failure" role="alert" data-testid="settings-locale-failure">
               <p className="vl-body-medium">{tr.anErrorOccurredTryAgain}</p>

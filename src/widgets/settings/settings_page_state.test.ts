@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Setting, SettingLink, SettingValue } from '../../models/setting';
 import { Settings } from '../../models/settings';
+import { VLError, VLErrorKind } from '../../models/vl_error';
+import { VLResponse } from '../../models/vl_response';
 import { SettingsPageState, type SettingsServices } from './settings_page_state';
 
 function registry(): Settings {
@@ -21,8 +23,10 @@ function registry(): Settings {
   return r;
 }
 
-function kit({ signedIn = false, links = null as Map<string, string> | null, locale = 'en_GB' } = {}) {
+function kit({ signedIn = false, links = null as Map<string, string> | null, locale = 'en_GB', known = true, requestChoices = async () => undefined as void } = {}) {
   const reg = registry();
+  const choices = { known, arrived: () => {} };
+  const arrival = new Promise<void>((resolve) => (choices.arrived = resolve));
   const s = {
     registry: reg,
     isSignedIn: () => signedIn,
@@ -34,11 +38,20 @@ function kit({ signedIn = false, links = null as Map<string, string> | null, loc
     prepareLocale: vi.fn(async (code: string | null) => void code),
     setLocale: vi.fn(async () => undefined),
     saveOnServer: vi.fn(async (settings: Setting[]) => void settings),
+    choicesKnown: () => choices.known,
+    whenChoicesKnown: () => (choices.known ? Promise.resolve() : arrival),
+    requestChoices: vi.fn(requestChoices),
     showText: vi.fn(),
     showFailure: vi.fn(),
     close: vi.fn(),
   } satisfies SettingsServices;
-  return { s, state: new SettingsPageState(s) };
+  /** The account's choices land in the registry, as its load puts them. */
+  const arrive = (values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) reg.settings.get(name)!.value = value;
+    choices.known = true;
+    choices.arrived();
+  };
+  return { s, arrive, state: new SettingsPageState(s) };
 }
 
 const row = (state: SettingsPageState, name: string) => state.groups.flatMap((g) => g.rows).find((r) => r.name === name) as Setting;
@@ -185,5 +198,50 @@ describe('SettingsPageState', () => {
     expect(SettingsPageState.choiceTitle(language)).toBe('Default');
     language.value = 'xx';
     expect(SettingsPageState.choiceTitle(language)).toBe('xx');
+  });
+
+  describe("while the registry holds defaults for the signed-in user's own choices", () => {
+    const offline = VLResponse.failure(new VLError({ kind: VLErrorKind.network }));
+
+    it('shows no rows and offers no save, asks the account, and shows her values once they come', async () => {
+      let answer = () => {};
+      const { s, state, arrive } = kit({ signedIn: true, known: false, requestChoices: () => new Promise<void>((resolve) => (answer = resolve)) });
+      expect([state.choicesKnown, state.loadingChoices, state.visibleGroups]).toEqual([false, true, []]);
+      expect(s.requestChoices).toHaveBeenCalledTimes(1);
+      await state.save();
+      expect([s.saveOnServer.mock.calls, s.writeStorage.mock.calls, s.close.mock.calls]).toEqual([[], [], []]);
+      expect(s.registry.save).not.toHaveBeenCalled();
+
+      arrive({ disable_history: '1' });
+      answer();
+      await settle();
+      expect([state.choicesKnown, state.loadingChoices, state.choicesError]).toEqual([true, false, null]);
+      expect(row(state, 'disable_history').value).toBe('1');
+      state.setSelectValue(row(state, 'auto_translate_comments'), '1');
+      await state.save();
+      expect(s.saveOnServer.mock.calls[0]![0].find((x) => x.name === 'disable_history')?.value).toBe('1');
+    });
+
+    it.each([
+      ['no answer', () => Promise.reject(offline), offline],
+      ['an answer without the choices', () => Promise.resolve(), expect.any(Error)],
+    ])('%s: the failure with its retry, which asks again', async (_, request, error) => {
+      const { s, state, arrive } = kit({ signedIn: true, known: false, requestChoices: request });
+      await settle();
+      expect([state.loadingChoices, state.choicesError, state.visibleGroups]).toEqual([false, error, []]);
+      await state.save();
+      expect(s.saveOnServer).not.toHaveBeenCalled();
+
+      s.requestChoices.mockImplementationOnce(async () => arrive({ disable_history: '1' }));
+      await state.requestChoices();
+      await settle();
+      expect(s.requestChoices).toHaveBeenCalledTimes(2);
+      expect([state.choicesKnown, state.choicesError, row(state, 'disable_history').value]).toEqual([true, null, '1']);
+    });
+
+    it('choices known at the start ask the account nothing', () => {
+      const { s, state } = kit({ signedIn: true });
+      expect([state.choicesKnown, state.loadingChoices, s.requestChoices.mock.calls.length]).toEqual([true, false, 0]);
+    });
   });
 });

@@ -52,6 +52,15 @@ export interface SettingsServices {
    * refuses them the account keeps its earlier ones and this rejects.
    */
   saveOnServer(settings: Setting[]): Promise<unknown>;
+  /** Whether the registry holds the signed-in user's own choices (the device's when signed out). */
+  choicesKnown(): boolean;
+  /** Settles once it does (never after `signal` aborted). */
+  whenChoicesKnown(signal: AbortSignal): Promise<void>;
+  /**
+   * Asks the account for the signed-in user's choices and loads them into the registry; rejects
+   * with the failure when no account came.
+   */
+  requestChoices(): Promise<void>;
   showText(text: string): void;
   showFailure(error: unknown): void;
   /** Closes the screen, or every screen above home after a change of locale. */
@@ -78,18 +87,67 @@ export class SettingsPageState extends ChangeNotifier {
    * applied, the choices stay as edited, and the screen offers to try again.
    */
   localeFailed = false;
+  /**
+   * False while the registry holds defaults in place of the signed-in user's own choices (a user
+   * stored by an older version, started offline): the screen then shows no rows and offers no
+   * Save, since saving them would overwrite the account's real choices.
+   */
+  choicesKnown: boolean;
+  /** Why the account's choices could not be had, for the screen to show with its retry. */
+  choicesError: unknown = null;
+  private _requesting = false;
+  private readonly _disposal = new AbortController();
   private _gone = false;
   /** This save closed the screen: its confirmation still belongs to it once the screen is gone. */
   private _closedBySave = false;
 
   constructor(private readonly services: SettingsServices) {
     super();
-    this.initSettings();
+    this.choicesKnown = services.choicesKnown();
+    if (this.choicesKnown) {
+      this.initSettings();
+      return;
+    }
+    void services.whenChoicesKnown(this._disposal.signal).then(() => {
+      if (this._gone) return;
+      this.choicesKnown = true;
+      this.choicesError = null;
+      this.initSettings();
+      this.notifyListeners();
+    });
+    void this.requestChoices();
   }
 
   override dispose(): void {
     this._gone = true;
+    this._disposal.abort();
     super.dispose();
+  }
+
+  /** Whether the account is being asked for the user's choices. */
+  get loadingChoices(): boolean {
+    return !this.choicesKnown && this.choicesError === null;
+  }
+
+  /** Asks the account for the choices the registry lacks; the failure's retry comes here again. */
+  async requestChoices(): Promise<void> {
+    if (this.choicesKnown || this._requesting) return;
+    this._requesting = true;
+    this.choicesError = null;
+    this.notifyListeners();
+    let error: unknown = null;
+    try {
+      await this.services.requestChoices();
+    } catch (e) {
+      error = e;
+    }
+    this._requesting = false;
+    if (this._gone || this.choicesKnown) return;
+    // An answer that still holds no choices is a failure too: the rows would be defaults.
+    if (!this.services.choicesKnown()) {
+      this.choicesError = error ?? new Error('The account gave no settings');
+      this.notifyListeners();
+    }
   }
 
   initSettings(): void {
@@ -138,7 +196,7 @@ export class SettingsPageState extends ChangeNotifier {
   }
 
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.choicesKnown) return;
     this.saving = true;
     this.notifyListeners();
     try {
