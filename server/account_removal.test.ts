@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from './app';
 import { decipher } from './crypto';
-import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from './test_kit';
+import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN, callServer, type ServerAnswer } from './test_kit';
 import { communityStore } from './community/store';
 import { photoStore } from './photos/store';
 import { routineStore } from './routines/store';
@@ -9,7 +9,7 @@ import { historyStore } from './routes/history';
 import { testJpeg } from '../src/platform/foundation/picture_test_kit';
 
 type Session = Record<string, string>;
-type Answer = { status: number; json: Record<string, unknown> };
+type Answer = ServerAnswer;
 
 let server: ReturnType<typeof createServer>;
 
@@ -17,19 +17,8 @@ beforeEach(() => {
   server = createServer();
 });
 
-async function call(method: string, path: string, session: Session | null, body?: FormData | object): Promise<Answer> {
-  const headers: Record<string, string> = { ...API_HEADERS, ...(session ?? {}) };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const sep = path.includes('?') ? '&' : '?';
-  const response = await server.app.fetch(new Request(`${ORIGIN}${path}${sep}${API_QUERY}`, { method, headers, body: payload }));
-  const text = await response.text();
-  return { status: response.status, json: JSON.parse(text.startsWith('{') ? text : decipher(text)) as Record<string, unknown> };
-}
+const call = (method: string, path: string, session: Session | null, body?: FormData | object): Promise<Answer> =>
+  callServer(server, method, path, session, body);
 
 /** Answers the JSON of a call that must succeed. */
 async function ok(method: string, path: string, session: Session | null, body?: FormData | object): Promise<Record<string, unknown>> {

@@ -2,6 +2,7 @@
 import { API, type UploadRequest } from '../src/API/api';
 import { resetApiState } from '../src/API/api_test_kit';
 import { createServer, type ServerOptions } from './app';
+import { decipher } from './crypto';
 
 /** The origin the app's transport addresses in process (the server never sees the network). */
 export const ORIGIN = 'http://127.0.0.1:8080';
@@ -75,4 +76,31 @@ export function serveInProcess(options: ServerOptions = {}): ReturnType<typeof c
     createUpload: () => new InProcessUpload((request) => server.app.fetch(request)),
   };
   return server;
+}
+
+/** A server's answer to one call: its status and its JSON, deciphered when it came enciphered. */
+export interface ServerAnswer {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+/** Calls a server in process as the app does: a form or a JSON body, a session's headers when given. */
+export async function callServer(
+  server: ReturnType<typeof createServer>,
+  method: string,
+  path: string,
+  session: Record<string, string> | null,
+  body?: FormData | object,
+): Promise<ServerAnswer> {
+  const headers: Record<string, string> = { ...API_HEADERS, ...(session ?? {}) };
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const sep = path.includes('?') ? '&' : '?';
+  const response = await server.app.fetch(new Request(`${ORIGIN}${path}${sep}${API_QUERY}`, { method, headers, body: payload }));
+  const text = await response.text();
+  return { status: response.status, json: JSON.parse(text.startsWith('{') ? text : decipher(text)) as Record<string, unknown> };
 }

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from '../app';
-import { decipher } from '../crypto';
 import photosFixture from '../fixtures/photos.json' with { type: 'json' };
 import { MAX_BYTES_PER_USER, MAX_IMAGE_BYTES, photoStore } from '../photos/store';
 import { applyControls } from './control';
-import { API_HEADERS, API_QUERY, CAMILLE, NOAH, ORIGIN } from '../test_kit';
+import { CAMILLE, NOAH, ORIGIN, callServer, type ServerAnswer } from '../test_kit';
 import { zoneDigest } from './photos';
 import { testJpeg, testPng } from '../../src/platform/foundation/picture_test_kit';
 
@@ -17,19 +16,8 @@ beforeEach(() => {
 const JPEG = (size = 48): Uint8Array => testJpeg(4, 4, size);
 const camilleCollection = photosFixture.collections['1201'][0]?.id ?? '';
 
-async function call(method: string, path: string, session: Record<string, string> | null, body?: FormData | object): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = { ...API_HEADERS, ...(session ?? {}) };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const sep = path.includes('?') ? '&' : '?';
-  const response = await server.app.fetch(new Request(`${ORIGIN}${path}${sep}${API_QUERY}`, { method, headers, body: payload }));
-  const text = await response.text();
-  return { status: response.status, json: JSON.parse(text.startsWith('{') ? text : decipher(text)) as Record<string, unknown> };
-}
+const call = (method: string, path: string, session: Record<string, string> | null, body?: FormData | object): Promise<ServerAnswer> =>
+  callServer(server, method, path, session, body);
 
 function sendForm(collectionId: string, images: Uint8Array[], ean = '3006000036244'): FormData {
   const form = new FormData();
