@@ -111,7 +111,20 @@ const screens: Screen[] = [
   { name: 'favourites', signedIn: true, reach: fromHome('FAVORITES', 'favorites-page', 'favorites-title') },
   { name: 'history', signedIn: true, reach: fromHome('HISTORY', 'history-page', 'history-list') },
   { name: 'settings', signedIn: true, reach: fromHome('SETTINGS', 'settings-page', 'settings-language') },
-  { name: 'offline mode', signedIn: true, reach: fromHome('OFFLINE_MODE', 'offline-mode-page', 'offline-sync-switch') },
+  {
+    name: 'offline mode',
+    signedIn: true,
+    // While the catalogue's copy runs the entry opens the page; otherwise it asks first, and the
+    // sheet's Settings opens the page.
+    reach: async (page) => {
+      await page.getByTestId('home-menu-OFFLINE_MODE').click();
+      const root = page.getByTestId('offline-mode-page').last();
+      const sheet = page.getByTestId('offline-mode-modal');
+      await expect(root.or(sheet).first()).toBeVisible();
+      if (await sheet.isVisible()) await sheet.getByTestId('offline-mode-settings').click();
+      return shown(root, 'offline-sync-switch');
+    },
+  },
   { name: 'discussions', signedIn: true, reach: fromHome('DISCUSSIONS', 'discussions-page', 'discussion-themes') },
   { name: 'topic', signedIn: true, query: link('topic/7001'), reach: async (page) => shown(page.getByTestId('topic-page'), 'comment-actions') },
   {
