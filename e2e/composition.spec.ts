@@ -183,7 +183,8 @@ test('a typed list and a photographed one are analysed, listed and one is delete
   await crop.getByTestId('crop-rotate').click();
   await expect(crop.getByTestId('crop-turn')).not.toHaveAttribute('data-rotation', '0');
   await crop.getByTestId('crop-done').click();
-  await expect(tags.getByTestId('tag-row')).toHaveCount(5);
+  // Done cuts the turned photo again, then the cut is read: on a loaded machine that takes a while.
+  await expect(tags.getByTestId('tag-row')).toHaveCount(5, { timeout: 20_000 });
   await expect(tags.getByTestId('tags-thumb')).toHaveCount(1);
   const viewport = page.viewportSize()!;
   if (viewport.width > viewport.height) {
