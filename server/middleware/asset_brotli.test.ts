@@ -86,7 +86,11 @@ describe('BrotliCache', () => {
     await cache.lookup(a!); // a sent again: b is now the least recently sent
     await warm(cache, [c!]);
     expect(cache.bytes).toBeLessThanOrEqual(cap);
-    const held = [await cache.lookup(a!) !== null, await cache.lookup(b!) !== null, await cache.lookup(c!) !== null];
+    // The hits first: the miss on b queues its compression, which could otherwise land before c is
+    // looked up and push c out.
+    const [aHeld, cHeld] = [await cache.lookup(a!) !== null, await cache.lookup(c!) !== null];
+    const bHeld = (await cache.lookup(b!)) !== null;
+    const held = [aHeld, bHeld, cHeld];
     await cache.settled(); // the miss's compression, so it does not count in the next test
     expect(held).toEqual([true, false, true]);
   });
