@@ -1,5 +1,5 @@
 import { failureText } from '../../API/failure_text';
-import { useTranslations } from '../../i18n/strings.g';
+import { shownTextDir, useTranslations } from '../../i18n/strings.g';
 import { useListenable } from '../hooks/use_listenable';
 import { ChangeNotifier } from '../../platform/foundation/value_notifier';
 import { retryableLazy } from '../retryable_lazy';
@@ -57,7 +57,7 @@ function BareSnackBar({ text, onClose }: { text: string; onClose?: () => void })
   const tr = useTranslations();
   return (
     <div className="vl-snack-bar vl-snack-bar-bare" role="status" aria-live="polite" data-testid="vl-snack-bar">
-      <div className="vl-snack-bar-text vl-page-start" dir="auto">
+      <div className="vl-snack-bar-text vl-page-start" dir={shownTextDir(text)}>
         {text}
       </div>
       <button type="button" className="vl-snack-bar-close" aria-label={tr.close} onClick={onClose}>
